@@ -1,0 +1,112 @@
+// Test fixtures: a worker-wide local stack (broker, simulated robot, fake cloud, the built app), and a page
+// in a Chromium that cannot reach anything but 127.0.0.1.
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+// @ts-expect-error plain ESM harness without type declarations
+import { startStack } from './harness/stack.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { freePort } from './harness/ports.mjs';
+
+export interface Stack {
+  broker: {
+    port: number;
+    url: string;
+    clientLog: { id: string; event: 'connect' | 'disconnect'; at: number }[];
+    subscriptionLog: { clientId: string; topic: string }[];
+    stop(): Promise<void>;
+    start(): Promise<void>;
+    publish(topic: string, payload: string, retain?: boolean): Promise<void>;
+  };
+  robot: {
+    serial: string;
+    received: { topic: string; payload: string }[];
+    publish(topic: string, payload: unknown, opts?: { retain?: boolean }): void;
+    handle(topic: string, fn: (payload: any, raw: string, topic: string) => void): void;
+    reply(prefix: string, key: string, payload: unknown): void;
+    state: Record<string, any>;
+    [extra: string]: any;
+  };
+  cloud: { origin: string; requests: { method: string; path: string; headers: Record<string, string> }[]; failures: object[]; state: Record<string, any> };
+  app: { url: string };
+  config: any;
+  setConfig(next: any): void;
+  close(): Promise<void>;
+}
+
+export interface PageWatch {
+  consoleErrors: string[];
+  foreignRequests: string[];
+}
+
+const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])$/;
+
+/** Launch flags that keep every non-loopback request inside the browser. */
+export async function guardedLaunchArgs(): Promise<string[]> {
+  const deadPort = await freePort();
+  return [
+    `--proxy-server=http://127.0.0.1:${deadPort}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ];
+}
+
+/** Records console errors and every request the page makes to a host other than 127.0.0.1. */
+export function watchPage(page: Page): PageWatch {
+  const watch: PageWatch = { consoleErrors: [], foreignRequests: [] };
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') watch.consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => watch.consoleErrors.push(String(err)));
+  page.on('request', (req) => {
+    const url = req.url();
+    if (!/^(https?|wss?):/.test(url)) return;
+    const host = new URL(url).hostname;
+    if (!LOOPBACK.test(host)) watch.foreignRequests.push(url);
+  });
+  page.on('websocket', (ws) => {
+    const host = new URL(ws.url()).hostname;
+    if (!LOOPBACK.test(host)) watch.foreignRequests.push(ws.url());
+  });
+  return watch;
+}
+
+export const test = base.extend<{ watch: PageWatch }, { stack: Stack; guardedBrowser: Browser }>({
+  stack: [
+    async ({}, use) => {
+      const stack = (await startStack()) as Stack;
+      await use(stack);
+      await stack.close();
+    },
+    { scope: 'worker' },
+  ],
+  guardedBrowser: [
+    async ({ launchOptions }, use) => {
+      const browser = await chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), ...(await guardedLaunchArgs())] });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  context: async ({ guardedBrowser }, use) => {
+    const context = await guardedBrowser.newContext({ viewport: { width: 1280, height: 800 } });
+    await use(context);
+    await context.close();
+  },
+  page: async ({ context }, use) => {
+    const page = await context.newPage();
+    await use(page);
+  },
+  watch: [
+    async ({ page }, use) => {
+      const watch = watchPage(page);
+      await use(watch);
+      expect(watch.foreignRequests, 'the page tried to reach a host other than 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,72 @@
+// The whole local world of the app on 127.0.0.1: broker, simulated robot, fake cloud, and the built app
+// served with a local configuration in place of the shipped one.
+import { readFile } from 'node:fs/promises';
+import { startTestBroker } from './broker.mjs';
+import { startSimRobot } from './sim-robot.mjs';
+import { startFakeCloud } from './fake-cloud.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+/** The local configuration: every address is 127.0.0.1. */
+export function localConfig({ cloudOrigin, brokerPort, appOrigin }) {
+  return {
+    cloudServer: appOrigin,
+    authServer: `${cloudOrigin}/auth`,
+    apiServer: `${cloudOrigin}/api`,
+    storageServer: `${cloudOrigin}/storage`,
+    virtualRobotServer: `${cloudOrigin}/virtual`,
+    updateServer: `${cloudOrigin}/update`,
+    docsUrl: `${cloudOrigin}/docs`,
+    udpRouterHostname: '',
+    mqtt: {
+      cloudBuild: false,
+      onlyAllowCloudBroker: false,
+      cloudBroker: false,
+      cloudHostname: '127.0.0.1',
+      cloudReconnectPeriod: 500,
+      cloudPort: brokerPort,
+      cloudSSLPort: brokerPort,
+      cloudSSL: false,
+      localHostname: '127.0.0.1',
+      localReconnectPeriod: 500,
+      localPort: brokerPort,
+      localSSLPort: brokerPort,
+      localSSL: false,
+    },
+  };
+}
+
+/**
+ * @param {{ distDir?: string, appPort?: number, brokerPort?: number, robot?: boolean, configPatch?: (c: any) => any }} [options]
+ */
+export async function startStack(options = {}) {
+  const broker = await startTestBroker({ port: options.brokerPort });
+  const cloud = await startFakeCloud();
+  const robot = options.robot === false ? null : await startSimRobot({ url: broker.url });
+  const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
+  const overrides = {};
+  const app = await startStaticServer({ root: distDir, port: options.appPort, overrides });
+  let config = localConfig({ cloudOrigin: cloud.origin, brokerPort: broker.port, appOrigin: app.url });
+  if (options.configPatch) config = options.configPatch(config);
+  overrides['/assets/config.json'] = JSON.stringify(config, null, 2);
+  // Fail early with a clear message when the app was not built.
+  await readFile(`${distDir}/index.html`).catch(() => {
+    throw new Error(`No build in ${distDir}: run "npx ng build" first`);
+  });
+  return {
+    broker,
+    cloud,
+    robot,
+    app,
+    config,
+    /** Replaces the configuration the app reads at its next load. */
+    setConfig(next) {
+      overrides['/assets/config.json'] = JSON.stringify(next, null, 2);
+    },
+    async close() {
+      await robot?.close().catch(() => {});
+      await app.close();
+      await cloud.close();
+      await broker.close();
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// `npm start`: build the app, then serve it on 127.0.0.1 with a local broker, the simulated robot and the fake cloud.
+import { spawnSync } from 'node:child_process';
+import { startStack } from '../e2e/harness/stack.mjs';
+
+const appPort = Number(process.env.PORT ?? 8100);
+const brokerPort = Number(process.env.BROKER_PORT ?? 9001);
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const stack = await startStack({ appPort, brokerPort });
+console.log(`\nQIRO Control:        ${stack.app.url}/`);
+console.log(`MQTT broker (ws):    ${stack.broker.url}`);
+console.log(`Simulated robot:     ${stack.robot?.serial}`);
+console.log(`Fake cloud:          ${stack.cloud.origin}`);
+stack.broker.aedes.on('client', (c) => console.log(`[broker] client connected: ${c.id}`));
+stack.broker.aedes.on('clientDisconnect', (c) => console.log(`[broker] client disconnected: ${c.id}`));
+console.log('\nPress Ctrl+C to stop.');
+const stop = async () => {
+  await stack.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
