@@ -1,11 +1,16 @@
 import { afterEach } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
 import { blockedRequests, installNetworkGuard } from './testing/network-guard';
 
-installNetworkGuard(globalThis);
+installNetworkGuard(globalThis, NodeWebSocket as unknown as typeof WebSocket);
 
 afterEach(() => {
   if (blockedRequests.length) {
     const found = blockedRequests.splice(0);
     throw new Error(`Non-loopback network access:\n${found.join('\n')}`);
   }
+});
+
+afterEach(() => {
+  localStorage.clear();
 });

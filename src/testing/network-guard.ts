@@ -24,8 +24,12 @@ function refuse(kind: string, url: string | URL): Error {
   return new Error(text);
 }
 
-export function installNetworkGuard(target: typeof globalThis): void {
-  const RealWebSocket = target.WebSocket;
+/**
+ * The WebSocket the code under test gets. jsdom's own (over undici) loses events under the test
+ * environment's globals, so the `ws` package serves instead; browser builds never see this.
+ */
+export function installNetworkGuard(target: typeof globalThis, BaseWebSocket: typeof WebSocket = target.WebSocket): void {
+  const RealWebSocket = BaseWebSocket;
   if (RealWebSocket && !(RealWebSocket as unknown as { guarded?: boolean }).guarded) {
     class GuardedWebSocket extends RealWebSocket {
       static guarded = true;

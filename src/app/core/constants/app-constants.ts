@@ -2,3 +2,174 @@
 export const AppVersion = {
   VERSION: '2.4.4',
 } as const;
+
+/** The robot's address on its own network. */
+export const DefaultHostname = {
+  HOSTNAME: {
+    /** Local broker host when the configuration can't be read; default hotspot and widget host. */
+    DEFAULT: '172.16.0.100',
+    HOTSPOT: {
+      /** Fixed hotspot address of the Tarvo: a hotspot host equal to it means a Tarvo hotspot. */
+      TARVO: '172.16.0.100',
+    },
+  },
+} as const;
+
+/** Robot screen size in pixels, used for editor previews when the robot reports no external display. */
+export const ScreenSize = {
+  WIDTH: 1280,
+  HEIGHT: 800,
+} as const;
+
+/** Application ids of the robot apps the app can open or edit. */
+export const AppPackageId = {
+  /** The kiosk launcher; its settings category carries the kiosk lock. */
+  KIOSK: 'kelmotec.com.launcher',
+  SURVEY: 'com.kelmotec.survey',
+  FACE_RECOGNITION: 'com.kelmotec.facerecognizer',
+  COMPOSER_SIMPLE: 'composer_simple',
+  COMPOSER_ADVANCED: 'composer_advanced',
+  SCHEDULER: 'scheduler',
+} as const;
+
+export type AppPackageIdText = (typeof AppPackageId)[keyof typeof AppPackageId];
+
+/** Robot models the app knows, compared with the type a robot reports in its identity. */
+export const RobotType = {
+  FENNO: 'Fenno',
+  TARVO: 'Tarvo',
+  VASHI: 'Vashi',
+  GORRIN: 'Gorrin',
+  MALTO: 'Malto',
+  KELMO: 'Kelmo',
+  NUPPA_NUPPA: 'Nuppa-Nuppa',
+  DRAVI: 'Dravi',
+  CORVEL_MINI: 'Corvel Mini',
+  VIRTUAL_KELMO: 'Virtual kelmo',
+  SIBBO: 'Sibbo',
+  QUORIX: 'Quorix',
+  YARRO: 'Yarro',
+  UNKNOWN: 'Other',
+} as const;
+
+export type RobotTypeName = (typeof RobotType)[keyof typeof RobotType];
+
+/** Every virtual robot's serial begins with this; lists show it shortened to "VR". */
+export const VirtualRobot = {
+  ROBOT: 'virtual-robot',
+} as const;
+
+export function isVirtualRobotSerial(serial: string): boolean {
+  return serial.startsWith(VirtualRobot.ROBOT);
+}
+
+/** Limits of a robot head in radians: yaw (Y), pitch (X) and the rest position. */
+export interface HeadLimits {
+  readonly MAX_HEAD_RIGHT_Y: number;
+  readonly MAX_HEAD_LEFT_Y: number;
+  readonly MAX_HEAD_UP_X: number;
+  readonly MAX_HEAD_DOWN_X: number;
+  readonly HEAD_VERTICAL_ZERO: number;
+  readonly HEAD_HORIZONTAL_ZERO: number;
+}
+
+/** Tarvo and Vashi: the head only nods. */
+export const HeadLimitsTarvo = {
+  MAX_HEAD_RIGHT_Y: 0,
+  MAX_HEAD_LEFT_Y: 0,
+  MAX_HEAD_UP_X: -0.36,
+  MAX_HEAD_DOWN_X: 0,
+  HEAD_VERTICAL_ZERO: -0.18,
+  HEAD_HORIZONTAL_ZERO: 0,
+} as const satisfies HeadLimits;
+
+/** Kelmo, and every model without limits of its own. */
+export const HeadLimitsKelmo = {
+  MAX_HEAD_RIGHT_Y: 2.0857,
+  MAX_HEAD_LEFT_Y: -2.0857,
+  MAX_HEAD_UP_X: -0.672,
+  MAX_HEAD_DOWN_X: 0.5149,
+  HEAD_VERTICAL_ZERO: 0,
+  HEAD_HORIZONTAL_ZERO: 0,
+} as const satisfies HeadLimits;
+
+export const HeadLimitsMalto = {
+  MAX_HEAD_RIGHT_Y: 0,
+  MAX_HEAD_LEFT_Y: 0,
+  MAX_HEAD_UP_X: -0.6981,
+  MAX_HEAD_DOWN_X: -0.1745,
+  HEAD_VERTICAL_ZERO: -0.1745,
+  HEAD_HORIZONTAL_ZERO: 0,
+} as const satisfies HeadLimits;
+
+/** Head limits for a reported robot type; models without their own use the Kelmo limits. */
+export function headLimitsFor(robotType: string): HeadLimits {
+  switch (robotType) {
+    case RobotType.TARVO:
+    case RobotType.VASHI:
+      return HeadLimitsTarvo;
+    case RobotType.MALTO:
+      return HeadLimitsMalto;
+    default:
+      return HeadLimitsKelmo;
+  }
+}
+
+/** Kind of movement of a steering block. */
+export const MovementType = {
+  MOVE: 'MOVE',
+  ROTATE: 'ROTATE',
+} as const;
+
+/** Direction in degrees of each base collision sensor, by sensor id. */
+export const BaseAngles = {
+  BASE_RIGHT: 270,
+  BASE_LEFT: 225,
+  BASE_FRONT_MIDDLE: 247.5,
+  BASE_BACK: 67.5,
+} as const;
+
+/** Angle of a collision sensor; an unknown sensor is drawn as the front middle one. */
+export function baseAngleOf(sensorId: string): number {
+  return Object.hasOwn(BaseAngles, sensorId)
+    ? BaseAngles[sensorId as keyof typeof BaseAngles]
+    : BaseAngles.BASE_FRONT_MIDDLE;
+}
+
+/** Where a block's enabled state is asked for; the robot lists per block the sources it allows. */
+export const BlockSource = {
+  COMPOSER: 'composer',
+  SCHEDULER: 'scheduler',
+} as const;
+
+export type BlockSourceName = (typeof BlockSource)[keyof typeof BlockSource];
+
+/**
+ * Folders on the phone or tablet where the app saves files. The app's own folder is `QIRO` in the
+ * documents folder on iOS and `QIRO_ROOT` below the external storage root on Android.
+ */
+export const DeviceFolders = {
+  ROOT: 'Download/',
+  QIRO: 'QIRO/',
+  QIRO_ROOT: 'Download/QIRO/',
+  MEDIA: {
+    MEDIA_FOLDER_NAME: 'Media',
+  },
+  CAMERA: {
+    ROOT_CAMERA_FOLDER: 'Camera/',
+    PHOTOS_FOLDER: 'Photos/',
+    VIDEOS_FOLDER: 'Videos/',
+  },
+  COMPOSITIONS: {
+    FOLDER_NAME: 'Compositions',
+  },
+  DASHBOARDS: {
+    FOLDER_NAME: 'Dashboards',
+  },
+  SURVEYS: {
+    FOLDER_NAME: 'Surveys_quizzes',
+  },
+  KIOSKS: {
+    FOLDER_NAME: 'Kiosks',
+  },
+} as const;

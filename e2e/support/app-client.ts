@@ -1,0 +1,28 @@
+import { expect } from '@playwright/test';
+import type { Stack } from '../fixtures';
+
+export const APP_CLIENT_ID = /^qiro-control-[0-9a-z]{1,12}$/;
+
+/** The client id the app connected with after the log mark (waits for its first connection). */
+export async function appClientId(stack: Stack, mark = 0): Promise<string> {
+  let id = '';
+  await expect
+    .poll(() => {
+      id = stack.broker.clientLog.slice(mark).find((c) => c.event === 'connect' && APP_CLIENT_ID.test(c.id))?.id ?? '';
+      return id;
+    }, { message: 'the app connects to the broker' })
+    .not.toBe('');
+  return id;
+}
+
+/** Topics the app's client subscribed at the broker, in order (repeats included). */
+export function appSubscriptions(stack: Stack, clientId: string): string[] {
+  return stack.broker.subscriptionLog.filter((s) => s.clientId === clientId).map((s) => s.topic);
+}
+
+/** Opens the app and gives the client id of its connection. */
+export async function openApp(page: import('@playwright/test').Page, stack: Stack, path = '/'): Promise<string> {
+  const mark = stack.broker.clientLog.length;
+  await page.goto(`${stack.app.url}${path}`);
+  return appClientId(stack, mark);
+}

@@ -1,0 +1,26 @@
+import { test, expect } from '../fixtures';
+import { appSubscriptions, openApp } from '../support/app-client';
+
+const STATUS = 'qiro/cloud/broker/status/event';
+
+test.describe('robot link', () => {
+  test('the app connects, survives a broker restart with the same client id, and hears the robot again', async ({ page, stack, watch }) => {
+    const id = await openApp(page, stack);
+    await expect.poll(() => appSubscriptions(stack, id)).toContain(STATUS);
+
+    await stack.broker.stop();
+    await page.waitForTimeout(800);
+    await stack.broker.start();
+
+    await expect.poll(() => stack.broker.clientLog.filter((c) => c.id === id && c.event === 'connect').length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => appSubscriptions(stack, id).filter((t) => t === STATUS).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+
+    // The robot reports itself offline: the app hears it, says so and lets go of the connection.
+    await expect.poll(() => stack.robot.client.connected, { timeout: 10_000 }).toBe(true);
+    stack.robot.setOnline(false);
+    await expect(page.getByText('Failed to connect to the robot, please ensure it is connected to the internet.')).toBeVisible();
+    await expect.poll(() => stack.broker.clientLog.filter((c) => c.id === id && c.event === 'disconnect').length).toBeGreaterThanOrEqual(2);
+    stack.robot.setOnline(true);
+    expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+  });
+});

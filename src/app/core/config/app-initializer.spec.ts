@@ -1,0 +1,114 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideTestPlatform } from '../../../testing/test-platform';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
+import { brokerUrl, MqttClient } from '../../platform/mqtt/mqtt-client';
+import { FALLBACK_MQTT_CONFIG } from './app-config';
+import { AppInitializer } from './app-initializer';
+import { MQTT_BROKER_CONFIGURATION_KEY, MqttConfigProvider } from './mqtt-config-provider';
+
+class FakeAuth {
+  userInitiated = true;
+  userInitiatedSubject = new Subject<boolean>();
+  user: { mqttAccount: string; mqttPass: string; robots?: string[] } | null = null;
+  checkMinimumControlVersion = vi.fn();
+}
+
+describe('AppInitializer', () => {
+  let client: FakeMqttClient;
+  let auth: FakeAuth;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    client = new FakeMqttClient();
+    auth = new FakeAuth();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: MqttClient, useValue: client },
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function load(file: object | 'missing') {
+    const done = TestBed.inject(AppInitializer).load();
+    await vi.waitFor(() => {
+      const req = http.expectOne('./assets/config.json');
+      if (file === 'missing') req.flush('no', { status: 404, statusText: 'Not Found' });
+      else req.flush(file);
+    });
+    await done;
+  }
+
+  const shipped = { mqtt: { ...FALLBACK_MQTT_CONFIG, cloudHostname: 'mqtt.cloud.test' } };
+  const user = { mqttAccount: 'acc', mqttPass: 'secret', robots: ['R1'] };
+
+  it.each<[string, () => void, string | null, object]>([
+    ['shipped file, nothing stored: the local robot', () => {}, 'ws://172.16.0.100:9001', { reconnectPeriod: 500 }],
+    ['hotspot on: its host with the local port', () => localStorage.setItem('mqtt_hotspot', JSON.stringify({ robotType: 'default', connect: true, hostname: '192.168.4.1' })), 'ws://192.168.4.1:9001', {}],
+    ['stored cloud choice with a user with robots: the cloud broker', () => {
+      localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true }));
+      auth.user = user;
+    }, 'wss://mqtt.cloud.test:9002/mqtt', { username: 'acc', password: 'secret' }],
+    ['cloud with a user without robots: no connection', () => {
+      localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true }));
+      auth.user = { ...user, robots: [] };
+    }, null, {}],
+    ['cloud with nobody signed in: no connection', () => localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true })), null, {}],
+  ])('%s', async (_name, arrange, url, extra) => {
+    arrange();
+    await load(shipped);
+    if (url === null) expect(client.connectCalls).toEqual([]);
+    else {
+      expect(client.connectCalls).toHaveLength(1);
+      expect(brokerUrl(client.connectCalls[0])).toBe(url);
+      expect(client.connectCalls[0]).toMatchObject({ clientId: TestBed.inject(MqttConfigProvider).clientID, ...extra });
+    }
+    expect(auth.checkMinimumControlVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a readable "config.json" connects to the robot default and still checks the version', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await load('missing');
+    expect(client.connectCalls).toEqual([{ protocol: 'ws', hostname: '172.16.0.100', port: 9001, reconnectPeriod: 500 }]);
+    expect(auth.checkMinimumControlVersion).toHaveBeenCalled();
+    expect(TestBed.inject(MqttConfigProvider).config.mqtt.localHostname).toBe('172.16.0.100');
+    error.mockRestore();
+  });
+
+  it('waits for the session check before deciding on the cloud broker', async () => {
+    localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true }));
+    auth.userInitiated = false;
+    const init = TestBed.inject(AppInitializer);
+    let resolved = false;
+    const done = init.load().then(() => (resolved = true));
+    await vi.waitFor(() => http.expectOne('./assets/config.json').flush(shipped));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(resolved).toBe(false);
+    auth.user = user;
+    auth.userInitiatedSubject.next(true);
+    await done;
+    expect(brokerUrl(client.connectCalls[0])).toBe('wss://mqtt.cloud.test:9002/mqtt');
+  });
+
+  it('restores the settings before it reads the hotspot settings', async () => {
+    const init = TestBed.inject(AppInitializer);
+    const provider = TestBed.inject(MqttConfigProvider);
+    const { KeyValueStore } = await import('../../platform/key-value/key-value-store');
+    await TestBed.inject(KeyValueStore).set('data', { mqtt_hotspot: JSON.stringify({ robotType: 'tarvo', connect: true, hostname: '172.16.0.100' }) });
+    const done = init.load();
+    await vi.waitFor(() => http.expectOne('./assets/config.json').flush(shipped));
+    await done;
+    expect(provider.hotspot.connect).toBe(true);
+    expect(provider.hotspot.robotType).toBe('tarvo');
+  });
+});

@@ -1,0 +1,117 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { DefaultHostname, StorageKeys } from '../constants';
+import { StorageService } from '../storage/storage-service';
+import { readJson } from '../util/safe-json';
+import {
+  type AppConfig,
+  fallbackAppConfig,
+  FALLBACK_MQTT_CONFIG,
+  type HotspotConfig,
+  HotspotRobotType,
+  type MqttBrokerConfig,
+} from './app-config';
+
+/** Local-storage key of the broker settings the operator saved. */
+export const MQTT_BROKER_CONFIGURATION_KEY = 'mqttBrokerConfiguration';
+
+const CONFIG_FILE = './assets/config.json';
+
+/** "qiro-control-" and up to 12 base-36 characters of a random fraction. */
+export function generateCustomQIROClientId(random: () => number = Math.random): string {
+  return 'qiro-control-' + random().toString(36).substring(2, 14);
+}
+
+function pick<K extends keyof MqttBrokerConfig>(source: unknown, key: K, fallback: MqttBrokerConfig[K]): MqttBrokerConfig[K] {
+  const value = source && typeof source === 'object' ? (source as Record<string, unknown>)[key] : undefined;
+  if (typeof fallback === 'number') {
+    return (typeof value === 'number' && Number.isFinite(value) ? value : fallback) as MqttBrokerConfig[K];
+  }
+  return (typeof value === typeof fallback ? value : fallback) as MqttBrokerConfig[K];
+}
+
+/**
+ * The configuration of this run: "config.json" merged with the stored broker settings,
+ * the hotspot settings and the MQTT client id.
+ */
+@Injectable({ providedIn: 'root' })
+export class MqttConfigProvider {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+
+  /** Complete from the start, so nothing that reads it early fails; replaced once the file is read. */
+  config: AppConfig = fallbackAppConfig();
+  /** Whether `config` came from the file. */
+  configLoaded = false;
+  /** One object, shared with the broker connection service. */
+  readonly hotspot: HotspotConfig = this.defaultHotspot();
+  readonly clientID = generateCustomQIROClientId();
+
+  initiateHotspotProperty(): void {
+    const stored = readJson(localStorage.getItem(StorageKeys.CONNECTION.HOTSPOT));
+    const next = this.defaultHotspot();
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+      const s = stored as Record<string, unknown>;
+      if (s['robotType'] === HotspotRobotType.DEFAULT || s['robotType'] === HotspotRobotType.TARVO) next.robotType = s['robotType'];
+      if (typeof s['connect'] === 'boolean') next.connect = s['connect'];
+      if (typeof s['hostname'] === 'string' && s['hostname']) next.hostname = s['hostname'];
+    }
+    Object.assign(this.hotspot, next);
+  }
+
+  /** Restores local storage when needed, then reads and merges the file. Rejects when the file cannot be read. */
+  async loadConfigFile(): Promise<void> {
+    try {
+      await this.storage.checkControlVersion();
+    } catch (err) {
+      console.warn('Settings could not be restored', err);
+    }
+    const file = await firstValueFrom(this.http.get<unknown>(CONFIG_FILE));
+    this.loadConfig(file);
+  }
+
+  loadConfig(file: unknown): void {
+    if (!file || typeof file !== 'object' || Array.isArray(file)) throw new Error('config.json is not an object');
+    this.config = this.parseLoadedConfig(file as Record<string, unknown>);
+    this.configLoaded = true;
+  }
+
+  parseLoadedConfig(file: Record<string, unknown>): AppConfig {
+    return { ...file, mqtt: this.parseLoadedMqttConfig(file['mqtt']) } as AppConfig;
+  }
+
+  parseLoadedMqttConfig(fileMqtt: unknown): MqttBrokerConfig {
+    const file = (key: keyof MqttBrokerConfig) => pick(fileMqtt, key, FALLBACK_MQTT_CONFIG[key] as never);
+    const stored = readJson(localStorage.getItem(MQTT_BROKER_CONFIGURATION_KEY));
+    const hasStored = !!stored && typeof stored === 'object' && !Array.isArray(stored);
+    // Of the stored settings only these four take effect; ports and SSL always come from the file.
+    const start = (key: 'cloudBroker' | 'cloudReconnectPeriod' | 'localHostname' | 'localReconnectPeriod') =>
+      hasStored ? pick(stored, key, file(key) as never) : file(key);
+    const merged: MqttBrokerConfig = {
+      cloudBroker: start('cloudBroker') as boolean,
+      cloudReconnectPeriod: start('cloudReconnectPeriod') as number,
+      localHostname: start('localHostname') as string,
+      localReconnectPeriod: start('localReconnectPeriod') as number,
+      cloudBuild: file('cloudBuild') as boolean,
+      onlyAllowCloudBroker: file('onlyAllowCloudBroker') as boolean,
+      cloudHostname: file('cloudHostname') as string,
+      localPort: file('localPort') as number,
+      localSSLPort: file('localSSLPort') as number,
+      localSSL: file('localSSL') as boolean,
+      cloudPort: file('cloudPort') as number,
+      cloudSSLPort: file('cloudSSLPort') as number,
+      cloudSSL: file('cloudSSL') as boolean,
+    };
+    if (merged.onlyAllowCloudBroker) merged.cloudBroker = true;
+    return merged;
+  }
+
+  generateCustomQIROClientId(): string {
+    return generateCustomQIROClientId();
+  }
+
+  private defaultHotspot(): HotspotConfig {
+    return { robotType: HotspotRobotType.DEFAULT, connect: false, hostname: DefaultHostname.HOSTNAME.DEFAULT };
+  }
+}

@@ -1,0 +1,54 @@
+/** Whether a monitoring chart shows one data series or one per robot and data source. */
+export const SeriesType = {
+  single: 'single',
+  multi: 'multi',
+} as const;
+
+export type SeriesTypeName = (typeof SeriesType)[keyof typeof SeriesType];
+
+/**
+ * One entry of the chart catalogue. A group (no `series`, no `grouping`) stands for the list of
+ * the same `key`; choosing it selects that list's first member.
+ */
+export interface ChartType {
+  readonly name: string;
+  readonly key: string;
+  readonly series?: SeriesTypeName;
+  /** True: samples are grouped by a period with an aggregate before drawing. */
+  readonly grouping?: boolean;
+}
+
+/** Catalogue of the monitoring graphs; `TYPES` is the top-level choice, in display order. */
+export const ChartTypes = {
+  TYPES: [
+    { name: 'line-area-charts', key: 'LINE_AREA_CHARTS' },
+    { name: 'bar-charts', key: 'BAR_CHARTS' },
+    { name: 'pie-charts', key: 'PIE_CHARTS' },
+    { name: 'heat-map-chart', key: 'HEAT_MAP_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'gauge-chart', key: 'GAUGE_CHART', series: SeriesType.single, grouping: true },
+    { name: 'polar-radar-chart', key: 'POLAR_RADAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'tree-map-chart', key: 'TREE_MAP_CHART', series: SeriesType.single, grouping: true },
+  ],
+  LINE_AREA_CHARTS: [
+    { name: 'line-chart', key: 'LINE_CHART', series: SeriesType.multi, grouping: false },
+    { name: 'area-chart', key: 'AREA_CHART', series: SeriesType.multi, grouping: false },
+    { name: 'stacked-area-chart', key: 'STACKED_AREA_CHART', series: SeriesType.multi, grouping: false },
+    { name: 'normalized-area-chart', key: 'NORMALIZED_AREA_CHART', series: SeriesType.multi, grouping: false },
+  ],
+  BAR_CHARTS: [
+    { name: 'vertical-bar-chart', key: 'VERTICAL_BAR_CHART', series: SeriesType.single, grouping: true },
+    { name: 'horizontal-bar-chart', key: 'HORIZONTAL_BAR_CHART', series: SeriesType.single, grouping: true },
+    { name: 'grouped-vertical-bar-chart', key: 'GROUPED_VERTICAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'grouped-horizontal-bar-chart', key: 'GROUPED_HORIZONTAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'stacked-vertical-bar-chart', key: 'STACKED_VERTICAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'stacked-horizontal-bar-chart', key: 'STACKED_HORIZONTAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'normalized-vertical-bar-chart', key: 'NORMALIZED_VERTICAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'normalized-horizontal-bar-chart', key: 'NORMALIZED_HORIZONTAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+  ],
+  PIE_CHARTS: [
+    { name: 'pie-chart', key: 'PIE_CHART', series: SeriesType.single, grouping: true },
+    { name: 'advanced-pie-chart', key: 'ADVANCED_PIE_CHART', series: SeriesType.single, grouping: true },
+  ],
+} as const satisfies Record<string, readonly ChartType[]>;
+
+export type ChartGroupKey = Exclude<keyof typeof ChartTypes, 'TYPES'>;

@@ -1,0 +1,20 @@
+/**
+ * Extension, with its dot, of each file kind the app writes and reads: exported files and cloud
+ * file names are the item's name followed by it, and import dialogs filter on it.
+ */
+export const FileExtension = {
+  DASHBOARD: '.dashboard',
+  MULTI_ROBOT_DASHBOARD: '.multi-dashboard',
+  // Key spelling is what callers use.
+  SIMPLE_COMPOSITON: '.scp',
+  ADVANCED_COMPOSITION: '.ascp',
+  EXCEL_EXTENSION: '.xlsx',
+  CSV_EXTENSION: '.csv',
+  KIOSK: '.kiosk',
+  SURVEY: '.qs',
+} as const;
+
+/** Put before base64 image data (map image, camera pictures, cloud thumbnails) to display or save it. */
+export const DataUrlPrefix = {
+  PNG_BASE64: 'data:image/png;base64,',
+} as const;

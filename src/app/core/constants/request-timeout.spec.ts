@@ -1,0 +1,8 @@
+import { describe, expect, it } from 'vitest';
+import { RequestTimeout } from './request-timeout';
+
+describe('RequestTimeout', () => {
+  it('waits 45 s for long robot lists', () => {
+    expect(RequestTimeout).toEqual({ MAX_TIMEOUT: 45000 });
+  });
+});

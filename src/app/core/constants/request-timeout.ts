@@ -1,0 +1,4 @@
+/** Shared wait for long robot requests (survey, kiosk and scheduler lists) before they count as failed. */
+export const RequestTimeout = {
+  MAX_TIMEOUT: 45000,
+} as const;

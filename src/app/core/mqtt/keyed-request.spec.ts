@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
+import { keyedRequest } from './keyed-request';
+
+const REQUEST = 'qiro/settings/update';
+const RESPONSE = 'qiro/settings/update/response/';
+
+describe('keyedRequest', () => {
+  let bed: MqttTestBed;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bed = setUpMqttTestBed();
+    bed.client.emitConnect();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const ask = (extra: Partial<Parameters<typeof keyedRequest>[1]> = {}) =>
+    keyedRequest(bed.service, { requestTopic: REQUEST, responseTopic: RESPONSE, key: '_k1', fields: { category_name: 'x' }, timeoutMs: 10_000, ...extra });
+
+  it('subscribes the answer topic first, publishes the key, and releases the answer one turn later', async () => {
+    const answer = ask();
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(true);
+    expect(JSON.parse(bed.client.publishedOn(REQUEST)[0])).toEqual({ category_name: 'x', key: '_k1' });
+    bed.client.deliver(RESPONSE + '_k1', { success: true, message: 'ok' });
+    await expect(answer).resolves.toMatchObject({ status: 'answered', success: true, json: { success: true, message: 'ok' } });
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(false);
+    expect(bed.service.mqttObservables.get(RESPONSE + '_k1')).toBeUndefined();
+  });
+
+  it.each([
+    ['success false', '{"success":false}'],
+    ['success as text', '{"success":"true"}'],
+    ['no success field', '{"message":"done"}'],
+    ['an empty payload', ''],
+    ['not JSON', 'garbage{'],
+    ['null', 'null'],
+  ])('counts %s as failure', async (_name, payload) => {
+    const answer = ask();
+    bed.client.deliver(RESPONSE + '_k1', payload);
+    await expect(answer).resolves.toMatchObject({ status: 'answered', success: false, text: payload });
+  });
+
+  it('times out, unsubscribes and ignores a late answer', async () => {
+    const answer = ask();
+    vi.advanceTimersByTime(10_000);
+    await expect(answer).resolves.toMatchObject({ status: 'timeout', success: false });
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(false);
+    expect(() => bed.client.deliver(RESPONSE + '_k1', { success: true })).not.toThrow();
+  });
+
+  it('is cancelled by its signal, releasing the answer subscription', async () => {
+    const abort = new AbortController();
+    const answer = ask({ signal: abort.signal });
+    abort.abort();
+    await expect(answer).resolves.toMatchObject({ status: 'cancelled' });
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(false);
+  });
+
+  it('sends nothing it cannot hear the answer to while robot topics are held back', async () => {
+    bed.service.addRobotState = true;
+    await expect(ask()).resolves.toMatchObject({ status: 'unavailable' });
+    expect(bed.client.publishedOn(REQUEST)).toEqual([]);
+  });
+});

@@ -1,0 +1,215 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { InsecureCredentialsError, MqttClient, type MqttConnectOptions, type MqttProtocol } from '../../platform/mqtt/mqtt-client';
+import { errorJson, PushAnalytics } from '../../platform/push/push-analytics';
+import { AppEvents, DefaultHostname, StorageKeys } from '../constants';
+import type { HotspotConfig, MqttBrokerConfig, StoredMqttBrokerConfig } from '../config/app-config';
+import { HotspotRobotType } from '../config/app-config';
+import { MQTT_BROKER_CONFIGURATION_KEY, MqttConfigProvider } from '../config/mqtt-config-provider';
+import { Events } from '../events/events';
+import { Globals } from '../globals/globals';
+import { StorageService } from '../storage/storage-service';
+import { readJson } from '../util/safe-json';
+import { RobotQIROSerial } from './robot-qiro-serial';
+
+/** Bus event by which the session switches the broker choice to the cloud. */
+export const CLOUD_BROKER_EVENT = 'cloudBroker';
+
+export const BrokerType = {
+  CLOUD: 'cloud',
+  LOCAL: 'local',
+  HOTSPOT: 'hotspot',
+} as const;
+export type BrokerType = (typeof BrokerType)[keyof typeof BrokerType];
+
+/**
+ * The broker settings of the running app, turned into connect and disconnect requests of the one
+ * application MQTT client. Created only after the configuration is loaded: it copies the broker section.
+ */
+@Injectable({ providedIn: 'root' })
+export class MqttConnectionService {
+  private readonly configProvider = inject(MqttConfigProvider);
+  private readonly client = inject(MqttClient);
+  private readonly storage = inject(StorageService);
+  private readonly serials = inject(RobotQIROSerial);
+  private readonly auth = inject(AuthService);
+  private readonly globals = inject(Globals);
+  private readonly events = inject(Events);
+  private readonly push = inject(PushAnalytics);
+
+  virtualRobot = false;
+  previousConnectedHostnames: string[] = this.readPreviousHostnames();
+
+  cloudBuild: boolean;
+  onlyAllowCloudBroker: boolean;
+  cloudBroker: boolean;
+  cloudHostname: string;
+  cloudPort: number;
+  cloudSSLPort: number;
+  cloudReconnectPeriod: number;
+  localHostname: string;
+  localPort: number;
+  localSSLPort: number;
+  localReconnectPeriod: number;
+  readonly hotspot: HotspotConfig = this.configProvider.hotspot;
+  connectedHostname: string;
+
+  constructor() {
+    const c = this.configProvider.config.mqtt;
+    this.cloudBuild = c.cloudBuild;
+    this.onlyAllowCloudBroker = c.onlyAllowCloudBroker;
+    this.cloudBroker = c.cloudBroker;
+    this.cloudHostname = c.cloudHostname;
+    this.cloudPort = c.cloudPort;
+    this.cloudSSLPort = c.cloudSSLPort;
+    this.cloudReconnectPeriod = c.cloudReconnectPeriod;
+    this.localHostname = c.localHostname;
+    this.localPort = c.localPort;
+    this.localSSLPort = c.localSSLPort;
+    this.localReconnectPeriod = c.localReconnectPeriod;
+    this.connectedHostname = this.cloudBroker ? this.cloudHostname : this.hotspot.connect ? this.hotspot.hostname : this.localHostname;
+
+    const onCloudBroker = (value: unknown) => {
+      if (typeof value === 'boolean') this.cloudBroker = value;
+    };
+    this.events.subscribe(CLOUD_BROKER_EVENT, onCloudBroker);
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(CLOUD_BROKER_EVENT, onCloudBroker));
+  }
+
+  getMqttConfig(): MqttBrokerConfig {
+    return this.configProvider.config.mqtt;
+  }
+
+  getPort(local: boolean): number {
+    const c = this.getMqttConfig();
+    if (local) return c.localSSL ? c.localSSLPort : c.localPort;
+    return c.cloudSSL ? c.cloudSSLPort : c.cloudPort;
+  }
+
+  getProtocol(local: boolean): MqttProtocol {
+    const c = this.getMqttConfig();
+    return (local ? c.localSSL : c.cloudSSL) ? 'wss' : 'ws';
+  }
+
+  connect(force = false): void {
+    if (this.cloudBroker) {
+      if (this.hotspot.connect) {
+        this.hotspot.connect = false;
+        this.saveHotspotLocalstorage();
+      }
+      if (!this.auth.loggedIn) {
+        console.warn('Not logged in');
+        return;
+      }
+      const user = this.auth.user;
+      if (!user || !user.mqttAccount || !user.mqttPass) {
+        this.auth.removeIdToken();
+        console.warn('Invalid user');
+        return;
+      }
+      if ((user.robots?.length ?? 0) > 0 || force) {
+        this.connectedHostname = this.cloudHostname;
+        this.clientConnect({
+          protocol: this.getProtocol(false),
+          hostname: this.cloudHostname,
+          port: this.getPort(false),
+          path: '/mqtt',
+          username: user.mqttAccount,
+          password: user.mqttPass,
+          reconnectPeriod: this.cloudReconnectPeriod,
+        });
+      } else {
+        console.warn('No robot linked to user.');
+      }
+      return;
+    }
+    if (this.globals.multiRobotConnectionMode) return;
+    if (this.hotspot.connect) {
+      this.connectToHotspot();
+      return;
+    }
+    this.connectedHostname = this.localHostname;
+    this.clientConnect({
+      protocol: this.getProtocol(true),
+      hostname: this.localHostname,
+      port: this.getPort(true),
+      reconnectPeriod: this.localReconnectPeriod,
+    });
+  }
+
+  connectToHotspot(): void {
+    this.connectedHostname = this.hotspot.hostname;
+    this.clientConnect({
+      protocol: this.getProtocol(true),
+      hostname: this.hotspot.hostname,
+      port: this.getPort(true),
+      reconnectPeriod: this.localReconnectPeriod,
+    });
+  }
+
+  disconnect(): void {
+    try {
+      this.client.disconnect();
+    } catch (err) {
+      this.reportError(err);
+    }
+  }
+
+  saveMqttConfiguration(): void {
+    const stored: StoredMqttBrokerConfig = {
+      cloudBroker: this.cloudBroker,
+      cloudPort: this.cloudPort,
+      cloudSSLPort: this.cloudSSLPort,
+      cloudReconnectPeriod: this.cloudReconnectPeriod,
+      localHostname: this.localHostname,
+      localPort: this.localPort,
+      localSSLPort: this.localSSLPort,
+      localReconnectPeriod: this.localReconnectPeriod,
+    };
+    this.storage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify(stored));
+    this.serials.saveLastScannedRobotSerial();
+    this.serials.saveRobotSerial();
+  }
+
+  addCurrentHostnameToPreviousList(): void {
+    if (this.cloudBroker || this.hotspot.connect) return;
+    if (this.previousConnectedHostnames.includes(this.localHostname)) return;
+    this.previousConnectedHostnames.unshift(this.localHostname);
+    this.updatePreviousConnectedHostnames();
+  }
+
+  updatePreviousConnectedHostnames(): void {
+    this.storage.setItem(StorageKeys.CONNECTION.PREVIOUS_CONNECTED_HOSTNAMES, JSON.stringify(this.previousConnectedHostnames));
+  }
+
+  setSaveHotspotHostname(hostname: string): void {
+    this.hotspot.hostname = hostname;
+    this.hotspot.robotType = hostname === DefaultHostname.HOSTNAME.HOTSPOT.TARVO ? HotspotRobotType.TARVO : HotspotRobotType.DEFAULT;
+    this.saveHotspotLocalstorage();
+  }
+
+  saveHotspotLocalstorage(): void {
+    this.storage.setItem(StorageKeys.CONNECTION.HOTSPOT, JSON.stringify(this.hotspot));
+  }
+
+  private clientConnect(options: MqttConnectOptions): void {
+    try {
+      this.client.connect({ ...options, clientId: this.configProvider.clientID });
+    } catch (err) {
+      this.reportError(err);
+      if (err instanceof InsecureCredentialsError) {
+        this.events.publish(AppEvents.TOAST_SHOW, 'MQTT_INSECURE_CONNECTION_REFUSED', true, 5000);
+      }
+    }
+  }
+
+  private reportError(err: unknown): void {
+    this.push.logError(errorJson(err));
+    console.error('error', err);
+  }
+
+  private readPreviousHostnames(): string[] {
+    const stored = readJson(localStorage.getItem(StorageKeys.CONNECTION.PREVIOUS_CONNECTED_HOSTNAMES));
+    return Array.isArray(stored) ? stored.filter((h): h is string => typeof h === 'string') : [];
+  }
+}

@@ -1,0 +1,291 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
+import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { AppEvents } from '../constants';
+import { Globals } from '../globals/globals';
+import { ConnectionState } from './connection-state';
+import { RobotQIROSerial } from './robot-qiro-serial';
+
+const BATTERY_EVENT = 'qiro/status/battery/event';
+const text = (m: MqttMessage) => new TextDecoder().decode(m.payload);
+
+describe('MqttQIROService', () => {
+  let bed: MqttTestBed;
+  let states: number[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function start(beforeInit?: (bed: { client: MqttTestBed['client'] }) => void) {
+    bed = setUpMqttTestBed({ beforeInit });
+    states = [];
+    bed.service.connectionStateSubject.subscribe((s) => states.push(s));
+  }
+
+  function received(topic: string): string[] {
+    const out: string[] = [];
+    bed.service.mqttObservables.get(topic)?.subscribe((m) => out.push(text(m)));
+    return out;
+  }
+
+  function useCloud(serial: string) {
+    bed.connection.cloudBroker = true;
+    TestBed.inject(RobotQIROSerial).robotSerialSubject.next(serial);
+  }
+
+  describe('connection state', () => {
+    it('goes from disconnected straight to connected on a first connection', () => {
+      start();
+      bed.client.emitConnect();
+      expect(states).toEqual([0, 2]);
+      expect(bed.udp.closeBroadcast).toHaveBeenCalled();
+      expect(bed.service.sendMqttTopics).toBe(true);
+    });
+
+    it('sees a connection that came up before it listened', () => {
+      start(({ client }) => client.emitConnect());
+      expect(bed.service.connectionState).toBe(ConnectionState.connected);
+    });
+
+    it('declares a drop only 400 ms after a close', () => {
+      start();
+      bed.client.emitConnect();
+      bed.client.emitClose();
+      vi.advanceTimersByTime(399);
+      expect(states).toEqual([0, 2]);
+      vi.advanceTimersByTime(1);
+      expect(states).toEqual([0, 2, 0]);
+    });
+
+    it.each([
+      ['a connect within 400 ms', [0, 300]],
+      ['two closes 100 ms apart, then a connect', [0, 100, 450]],
+    ])('never drops on %s', (_name, closeTimes) => {
+      start();
+      bed.client.emitConnect();
+      let now = 0;
+      for (const t of closeTimes.slice(0, -1)) {
+        vi.advanceTimersByTime(t - now);
+        now = t;
+        bed.client.emitClose();
+      }
+      vi.advanceTimersByTime(closeTimes[closeTimes.length - 1] - now);
+      bed.client.emitConnect();
+      vi.advanceTimersByTime(2000);
+      expect(states).toEqual([0, 2]);
+    });
+
+    it('is connecting while the client retries, and stops publishing then', () => {
+      start();
+      bed.client.emitConnect();
+      bed.client.emitClose();
+      bed.client.emitReconnect();
+      expect(bed.service.connectionState).toBe(ConnectionState.connecting);
+      bed.service.publish('qiro/motion/control/movement', '{}');
+      expect(bed.client.published).toEqual([]);
+    });
+
+    it('keeps the state on a client error', () => {
+      start();
+      bed.client.emitConnect();
+      bed.client.emitError();
+      expect(states).toEqual([0, 2]);
+    });
+
+    it.each([
+      ['a local broker', () => {}, 1],
+      ['the hotspot', () => (bed.connection.hotspot.connect = true), 0],
+      ['the cloud broker', () => (bed.connection.cloudBroker = true), 0],
+    ])('looks for the robot by broadcast after a drop on %s only when local', (_name, arrange, calls) => {
+      start();
+      bed.client.emitConnect();
+      arrange();
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+      expect(bed.udp.sendRobotIPBroadcastMessage).toHaveBeenCalledTimes(calls);
+    });
+  });
+
+  describe('topic mapping', () => {
+    it('uses topics unchanged on a local broker', () => {
+      start();
+      bed.client.emitConnect();
+      bed.service.subscribe(BATTERY_EVENT);
+      bed.service.publish('qiro/status/battery/get', '{}');
+      expect([...bed.client.brokerSubscriptions]).toContain(BATTERY_EVENT);
+      expect(bed.client.published[0].topic).toBe('qiro/status/battery/get');
+    });
+
+    it('maps to "push/<serial>/" and "qiro/<serial>/" on the cloud broker, and back', () => {
+      start();
+      useCloud('R1');
+      bed.client.emitConnect();
+      bed.service.subscribe(BATTERY_EVENT);
+      const got = received(BATTERY_EVENT);
+      bed.service.publish('qiro/status/battery/get', '{"key":"_a"}');
+      expect(bed.client.brokerSubscriptions.has('push/R1/status/battery/event')).toBe(true);
+      expect(bed.client.published[0]).toMatchObject({ topic: 'qiro/R1/status/battery/get', payload: '{"key":"_a"}' });
+      bed.client.deliver('push/R1/status/battery/event', '{"level":50}');
+      expect(got).toEqual(['{"level":50}']);
+    });
+
+    it('moves every held subscription when the serial changes on the cloud', () => {
+      start();
+      useCloud('R1');
+      bed.client.emitConnect();
+      bed.service.subscribe(BATTERY_EVENT);
+      const got = received(BATTERY_EVENT);
+      TestBed.inject(RobotQIROSerial).robotSerialSubject.next('R2');
+      expect(bed.client.brokerSubscriptions.has('push/R1/status/battery/event')).toBe(false);
+      expect(bed.client.brokerSubscriptions.has('push/R2/status/battery/event')).toBe(true);
+      bed.client.deliver('push/R2/status/battery/event', 'two');
+      bed.client.deliver('push/R1/status/battery/event', 'old');
+      expect(got).toEqual(['two']);
+    });
+
+    it('refuses a serial that would address other topics', () => {
+      start();
+      useCloud('R1');
+      TestBed.inject(RobotQIROSerial).robotSerialSubject.next('R1/#');
+      expect(bed.service.topicSerial).toBe('R1/');
+      expect(bed.service.getTopicInternSubscription(BATTERY_EVENT)).toBe('push/R1/status/battery/event');
+    });
+
+    it('publishes to several robots on the cloud, once per serial', () => {
+      start();
+      bed.connection.cloudBroker = true;
+      bed.client.emitConnect();
+      bed.service.publishToRobots(['A', 'B', 'bad/#'], 'A', 'qiro/dialog/tts/start', 'hi');
+      expect(bed.client.published.map((p) => p.topic)).toEqual(['qiro/A/dialog/tts/start', 'qiro/B/dialog/tts/start']);
+    });
+  });
+
+  describe('subscriptions', () => {
+    it('queues while disconnected and subscribes once on connect', () => {
+      start();
+      bed.service.subscribe(BATTERY_EVENT);
+      bed.service.subscribe(BATTERY_EVENT);
+      expect(bed.client.brokerSubscribeLog.filter((t) => t === BATTERY_EVENT)).toEqual([]);
+      bed.client.emitConnect();
+      expect(bed.client.brokerSubscribeLog.filter((t) => t === BATTERY_EVENT)).toEqual([BATTERY_EVENT]);
+    });
+
+    it('removes exactly the unsubscribed topic from the queue', () => {
+      start();
+      bed.service.subscribe('qiro/a');
+      bed.service.subscribe('qiro/b');
+      bed.service.unsubscribe('qiro/a');
+      expect(bed.service.internSubscribedTopics).toContain('qiro/b');
+      expect(bed.service.internSubscribedTopics).not.toContain('qiro/a');
+    });
+
+    it('takes held subscriptions into the queue on a drop and renews them on the next connection', () => {
+      start();
+      bed.client.emitConnect();
+      bed.service.subscribe('qiro/a');
+      bed.service.subscribe('qiro/b');
+      bed.service.unsubscribe('qiro/b');
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+      expect(bed.client.brokerSubscriptions.has('qiro/a')).toBe(false);
+      bed.client.emitConnect();
+      expect(bed.client.brokerSubscriptions.has('qiro/a')).toBe(true);
+      expect(bed.client.brokerSubscriptions.has('qiro/b')).toBe(false);
+      const got = received('qiro/a');
+      bed.client.deliver('qiro/a', 'back');
+      expect(got).toEqual(['back']);
+    });
+
+    it('gives a topic to its last subscriber only', () => {
+      start();
+      bed.client.emitConnect();
+      bed.service.subscribe('qiro/a');
+      const first = received('qiro/a');
+      bed.service.subscribe('qiro/a');
+      const second = received('qiro/a');
+      bed.client.deliver('qiro/a', 'x');
+      expect(first).toEqual([]);
+      expect(second).toEqual(['x']);
+    });
+
+    it('drops a publish while disconnected, and in multi-robot mode outside the raw road', () => {
+      start();
+      bed.service.publish('qiro/motion/control/movement', '{"force":100}');
+      bed.client.emitConnect();
+      expect(bed.client.published).toEqual([]);
+      TestBed.inject(Globals).multiRobotConnectionMode = true;
+      bed.service.publish('qiro/x', 'a');
+      bed.service.mqttPublish('qiro/y', 'b');
+      expect(bed.client.published.map((p) => p.topic)).toEqual(['qiro/y']);
+    });
+  });
+
+  describe('broker status', () => {
+    it.each<[string, string, boolean]>([
+      ['robot offline', '{"connected":false}', true],
+      ['robot online', '{"connected":true}', false],
+      ['not JSON', 'garbage', false],
+      ['no connected field', '{}', false],
+      ['null', 'null', false],
+      ['an array', '[false]', false],
+    ])('%s', (_name, payload, disconnects) => {
+      start();
+      const toasts: unknown[] = [];
+      bed.events.subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
+      bed.client.emitConnect();
+      bed.client.deliver('qiro/cloud/broker/status/event', payload);
+      expect(bed.client.disconnectCalls).toBe(disconnects ? 1 : 0);
+      expect(toasts).toEqual(disconnects ? [['CONNECTION_FAILED_ROBOT_OFFLINE', true]] : []);
+    });
+  });
+
+  describe('switching to the cloud', () => {
+    it('ends a local connection on login and connects the cloud broker for the user\'s robot', () => {
+      start();
+      bed.client.emitConnect();
+      bed.connection.cloudBroker = true;
+      const user = bed.auth.signIn({ robots: ['R7'] });
+      bed.auth.userSubject.next(user);
+      expect(bed.client.disconnectCalls).toBe(1);
+      bed.client.emitClose();
+      vi.advanceTimersByTime(401);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('R7');
+      expect(bed.client.connectCalls.at(-1)).toMatchObject({ hostname: 'cloud.test', path: '/mqtt', username: 'acc' });
+    });
+  });
+
+  describe('add-robot state', () => {
+    it('keeps the held-back subscriptions when closed while disconnected', () => {
+      start();
+      bed.client.emitConnect();
+      bed.service.subscribe('qiro/a');
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+      bed.service.initiateAddRobotState();
+      bed.service.closeAddRobotState();
+      bed.client.emitConnect();
+      expect(bed.client.brokerSubscriptions.has('qiro/a')).toBe(true);
+    });
+
+    it('holds robot topics back while it runs, account topics not', () => {
+      start();
+      bed.connection.cloudBroker = true;
+      bed.auth.signIn();
+      bed.service.initiateAddRobotState();
+      bed.client.emitConnect();
+      bed.service.subscribe('qiro/a');
+      bed.service.subscribe('cloud/acc/registration/confirm');
+      expect(bed.client.brokerSubscriptions.has('qiro/a')).toBe(false);
+      expect(bed.client.brokerSubscriptions.has('cloud/acc/registration/confirm')).toBe(true);
+      expect(bed.client.connectCalls.at(-1)).toMatchObject({ reconnectPeriod: 500 });
+    });
+  });
+});

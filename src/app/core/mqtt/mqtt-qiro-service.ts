@@ -1,0 +1,474 @@
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
+import { BehaviorSubject, EMPTY, Observable, Subject, Subscription, filter, take } from 'rxjs';
+import { AuthService } from '../../cloud/auth/auth-service';
+import type { User } from '../../cloud/auth/user';
+import { MqttClient, type MqttMessage, type QoS } from '../../platform/mqtt/mqtt-client';
+import { errorJson, PushAnalytics } from '../../platform/push/push-analytics';
+import { AppEvents, MqttTopics, VirtualRobot } from '../constants';
+import { Events } from '../events/events';
+import { Globals } from '../globals/globals';
+import { UDPService } from '../udp/udp-service';
+import { asRecord, readPayload } from '../util/safe-json';
+import { ConnectionState } from './connection-state';
+import { MqttConnectionService } from './mqtt-connection-service';
+import type { MqttTopicOperations } from './mqtt-topic-operations';
+import { isTopicSafeSerial, RobotQIROSerial } from './robot-qiro-serial';
+
+/** A close is declared a drop only when no connect follows within this time. */
+const DROP_DELAY_MS = 400;
+/** Longest wait for the disconnected state before a switch of broker is given up. */
+const SWITCH_WAIT_MS = 15_000;
+const LOCAL_PREFIX = 'qiro/';
+
+/**
+ * The topic-level road to the robot. Features name topics in their local form "qiro/<path>"; this
+ * service maps them for the cloud broker, queues subscriptions while the connection is down, publishes
+ * only while connected, and publishes the connection state.
+ */
+@Injectable({ providedIn: 'root' })
+export class MqttQIROService implements MqttTopicOperations {
+  protected readonly client = inject(MqttClient);
+  protected readonly connection = inject(MqttConnectionService);
+  protected readonly serials = inject(RobotQIROSerial);
+  protected readonly auth = inject(AuthService);
+  protected readonly globals = inject(Globals);
+  protected readonly events = inject(Events);
+  protected readonly push = inject(PushAnalytics);
+  private readonly injector = inject(Injector);
+
+  readonly connectionStates = ConnectionState;
+  connectionState: ConnectionState = ConnectionState.disconnected;
+  readonly connectionStateSubject = new BehaviorSubject<ConnectionState>(ConnectionState.disconnected);
+  connectedToCloud = false;
+  readonly connectedToCloudSubject = new Subject<boolean>();
+  topicSerial = '';
+  readonly mqttObservables = new Map<string, Subject<MqttMessage> | undefined>();
+  readonly mqttSubscriptions = new Map<string, Subscription>();
+  internSubscribedTopics: string[] = [];
+  addRobotState = false;
+  tempSerial: string | undefined;
+  tempCloudBrokerProperty: boolean | undefined;
+  tempMqttSubscribedTopicsList: string[] = [];
+  sendMqttTopics = true;
+
+  private dropTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly lifetime = new Subscription();
+  private initialized = false;
+  private readonly onDisconnectEvent = () => this.disconnectQIROFromMqtt();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
+
+  /** Starts following the client, the serial and the user. Runs once; the constructor starts nothing. */
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.lifetime.add(this.connectionStateSubject.subscribe((state) => this.onStateChange(state)));
+    this.lifetime.add(
+      this.connectedToCloudSubject.subscribe((value) => {
+        this.connectedToCloud = value;
+        if (value) this.auth.updateRobotListByApi();
+      }),
+    );
+    this.events.subscribe(AppEvents.QIRO_MQTT_DISCONNECT, this.onDisconnectEvent);
+    this.lifetime.add(this.client.onConnect.subscribe(() => this.onClientConnect()));
+    this.lifetime.add(this.client.onReconnect.subscribe(() => this.onClientReconnect()));
+    this.lifetime.add(this.client.onClose.subscribe(() => this.onClientClose()));
+    this.lifetime.add(this.client.onError.subscribe((err) => this.onClientError(err)));
+    this.lifetime.add(this.serials.robotSerialSubject.subscribe((serial) => this.onRobotSerial(serial)));
+    this.lifetime.add(this.auth.userSubject.subscribe((user) => this.onUser(user)));
+    const status = MqttTopics.CLOUD.BROKER_STATUS_EVENT;
+    this.subscribe(status);
+    this.lifetime.add(this.mqttObservables.get(status)?.subscribe((message) => this.onBrokerStatus(message)));
+    // The start-up connection may already be up before these listeners exist.
+    if (this.client.connected) this.onClientConnect();
+  }
+
+  // ---- topic operations -------------------------------------------------------------------------
+
+  subscribe(topic: string): void {
+    const brokerTopic = this.getTopicInternSubscription(topic);
+    if (this.addRobotState && topic.startsWith(LOCAL_PREFIX)) {
+      this.tempMqttSubscribedTopicsList.push(brokerTopic);
+      return;
+    }
+    if (this.client.observables.has(brokerTopic) || this.mqttObservables.get(topic)) this.unsubscribe(topic);
+    this.mqttObservables.set(topic, new Subject<MqttMessage>());
+    if (this.connectionState === ConnectionState.connected && !this.globals.multiRobotConnectionMode) {
+      this.subscribeToMqttTopic(topic, brokerTopic);
+    } else if (!this.internSubscribedTopics.includes(topic)) {
+      this.internSubscribedTopics.push(topic);
+    }
+  }
+
+  unsubscribe(topic: string): void {
+    const brokerTopic = this.getTopicInternSubscription(topic);
+    if (this.addRobotState && topic.startsWith(LOCAL_PREFIX)) {
+      const index = this.tempMqttSubscribedTopicsList.indexOf(brokerTopic);
+      if (index >= 0) this.tempMqttSubscribedTopicsList.splice(index, 1);
+      return;
+    }
+    if (this.connectionState === ConnectionState.connected) {
+      this.unsubscribeToMqttTopic(brokerTopic);
+    } else {
+      this.internSubscribedTopics = this.internSubscribedTopics.filter((t) => t !== topic);
+    }
+    if (this.mqttObservables.has(topic)) this.mqttObservables.set(topic, undefined);
+  }
+
+  publish(topic: string, payload = '', retain = false, qos: QoS = 0): void {
+    if (this.globals.multiRobotConnectionMode) return;
+    this.mqttPublish(this.getCurrentPublishTopic(topic), payload, retain, qos);
+  }
+
+  publishToRobots(targets: string[], currentSerial: string, topic: string, payload = '', retain = false, qos: QoS = 0): void {
+    if (this.connection.cloudBroker) {
+      for (const serial of targets) {
+        if (!serial || !isTopicSafeSerial(serial)) continue;
+        this.mqttPublish(topic.replace(LOCAL_PREFIX, `${LOCAL_PREFIX}${serial}/`), payload, retain, qos);
+      }
+    } else if (targets.includes(currentSerial)) {
+      this.mqttPublish(topic, payload, retain, qos);
+    }
+  }
+
+  // ---- raw operations, broker form -------------------------------------------------------------
+
+  mqttPublish(brokerTopic: string, payload = '', retain = false, qos: QoS = 0): void {
+    if (!this.sendMqttTopics || this.connectionState !== ConnectionState.connected) return;
+    try {
+      this.client.unsafePublish(brokerTopic, payload, { retain, qos });
+    } catch (err) {
+      console.error('error', err);
+    }
+  }
+
+  subscribeMqtt(brokerTopic: string): Observable<MqttMessage> {
+    try {
+      return this.client.observeRetained(brokerTopic);
+    } catch (err) {
+      this.push.logError(errorJson(err));
+      console.error('error', err);
+      return EMPTY;
+    }
+  }
+
+  unsubscribeMqtt(brokerTopic: string): void {
+    if (this.client.observables.has(brokerTopic)) this.client.observables.delete(brokerTopic);
+  }
+
+  // ---- connection operations -------------------------------------------------------------------
+
+  connectQIROToMqtt(force = false): void {
+    if (this.connectionState !== ConnectionState.connected) this.connection.connect(force);
+  }
+
+  disconnectQIROFromMqtt(): void {
+    if (this.connectionState !== ConnectionState.disconnected) this.connection.disconnect();
+  }
+
+  connectToCloudBroker(serial?: string | null): void {
+    if (this.connectionState === ConnectionState.connected) {
+      this.whenDisconnected(() => this.updateSerialAndConnect(serial));
+      this.disconnectQIROFromMqtt();
+    } else {
+      this.updateSerialAndConnect(serial);
+    }
+  }
+
+  initiateAddRobotState(): void {
+    this.addRobotState = true;
+    this.tempSerial = this.topicSerial;
+    this.topicSerial = '';
+    this.tempCloudBrokerProperty = undefined;
+    this.tempMqttSubscribedTopicsList = [];
+    if (this.connectedToCloud) return;
+    if (this.connectionState === ConnectionState.connected) {
+      this.whenDisconnected(() => this.connectOnlyToCloudBroker());
+      this.disconnectQIROFromMqtt();
+    } else {
+      this.connectOnlyToCloudBroker();
+    }
+  }
+
+  closeAddRobotState(serial?: string | null): void {
+    this.addRobotState = false;
+    if (this.tempSerial !== undefined) {
+      this.topicSerial = this.tempSerial;
+      this.tempSerial = undefined;
+    }
+    if (this.connectionState === ConnectionState.connected) {
+      this.whenDisconnected(() => {
+        this.restoreMqttSubscriptionTopics();
+        this.tempMqttSubscribedTopicsList = [];
+        if (serial) {
+          this.serials.robotSerialSubject.next(serial);
+          this.connectQIROToMqtt();
+          this.connection.saveMqttConfiguration();
+        } else {
+          this.restoreCloudBrokerPropertyAndConnect();
+        }
+      });
+      this.disconnectQIROFromMqtt();
+      return;
+    }
+    // Not connected: the held-back topics wait in the queue for the next connection instead of being lost.
+    for (const held of this.tempMqttSubscribedTopicsList) {
+      const topic = this.replacePrefix(held, LOCAL_PREFIX);
+      if (!this.internSubscribedTopics.includes(topic)) this.internSubscribedTopics.push(topic);
+    }
+    this.tempMqttSubscribedTopicsList = [];
+    if (serial) {
+      this.serials.robotSerialSubject.next(serial);
+      this.connection.saveMqttConfiguration();
+    }
+    this.restoreCloudBrokerPropertyAndConnect();
+  }
+
+  // ---- topic forms ------------------------------------------------------------------------------
+
+  getTopicInternSubscription(topic: string): string {
+    return this.topicSerial ? topic.replace(LOCAL_PREFIX, `push/${this.topicSerial}`) : topic;
+  }
+
+  getCurrentPublishTopic(topic: string): string {
+    return this.connection.cloudBroker ? topic.replace(LOCAL_PREFIX, `${LOCAL_PREFIX}${this.topicSerial}`) : topic;
+  }
+
+  serialForTopic(serial: string): string {
+    return this.connection.cloudBroker && serial ? `${serial}/` : '';
+  }
+
+  getSerialFromUser(user: User | null): string | undefined {
+    const robots = user?.robots;
+    if (!Array.isArray(robots) || !robots.length) return undefined;
+    const current = this.serials.getRobotSerial();
+    return robots.includes(current) ? current : robots[0];
+  }
+
+  // ---- internals --------------------------------------------------------------------------------
+
+  private onStateChange(state: ConnectionState): void {
+    const initial = !this.stateSeen;
+    this.stateSeen = true;
+    this.connectionState = state;
+    if (initial) return;
+    this.sendMqttTopics = state === ConnectionState.connected;
+    if (state !== ConnectionState.connected) return;
+    if (this.connection.cloudBroker) this.connectedToCloudSubject.next(true);
+    this.udp().closeBroadcast();
+    this.connection.addCurrentHostnameToPreviousList();
+    if (this.globals.multiRobotConnectionMode) {
+      setTimeout(() => {
+        if (!(this.auth.loggedIn && this.connection.cloudBroker)) this.disconnectQIROFromMqtt();
+      }, 0);
+    }
+  }
+  private stateSeen = false;
+
+  private setState(state: ConnectionState): void {
+    this.connectionStateSubject.next(state);
+  }
+
+  private onClientConnect(): void {
+    this.connection.virtualRobot = this.connection.cloudBroker && this.topicSerial.startsWith(VirtualRobot.ROBOT);
+    this.cancelDropTimer();
+    if (this.connectionState !== ConnectionState.connected) {
+      this.connectionChanged(ConnectionState.connected);
+      this.setState(ConnectionState.connected);
+    }
+  }
+
+  private onClientReconnect(): void {
+    if (this.connectionState !== ConnectionState.connecting) this.setState(ConnectionState.connecting);
+  }
+
+  private onClientClose(): void {
+    this.connection.virtualRobot = false;
+    this.cancelDropTimer();
+    this.dropTimer = setTimeout(() => this.onDrop(), DROP_DELAY_MS);
+  }
+
+  private onDrop(): void {
+    this.dropTimer = undefined;
+    if (this.connectionState === ConnectionState.disconnected) return;
+    this.connectionChanged(ConnectionState.disconnected);
+    this.setState(ConnectionState.disconnected);
+    this.connectedToCloudSubject.next(false);
+    if (!this.connection.hotspot.connect && !this.connection.cloudBroker) this.udp().sendRobotIPBroadcastMessage();
+  }
+
+  private onClientError(err: unknown): void {
+    console.error('error', err);
+    this.connection.virtualRobot = false;
+    this.push.logError(errorJson(err));
+  }
+
+  private cancelDropTimer(): void {
+    if (this.dropTimer !== undefined) clearTimeout(this.dropTimer);
+    this.dropTimer = undefined;
+  }
+
+  private connectionChanged(state: ConnectionState): void {
+    if (this.globals.multiRobotConnectionMode) return;
+    if (state === ConnectionState.connected) {
+      if (this.addRobotState) return;
+      const queued = this.internSubscribedTopics;
+      this.internSubscribedTopics = [];
+      for (const topic of queued) this.subscribeToMqttTopic(topic, this.getTopicInternSubscription(topic));
+    } else if (state === ConnectionState.disconnected && this.internSubscribedTopics.length === 0) {
+      const held: string[] = [];
+      for (const [topic, subject] of this.mqttObservables) {
+        if (!subject) continue;
+        this.unsubscribeToMqttTopic(this.getTopicInternSubscription(topic));
+        held.push(topic);
+      }
+      this.internSubscribedTopics = held;
+    }
+  }
+
+  private subscribeToMqttTopic(topic: string, brokerTopic: string): void {
+    this.mqttSubscriptions.get(brokerTopic)?.unsubscribe();
+    const forward = this.subscribeMqtt(brokerTopic).subscribe((message) => {
+      const subject = this.mqttObservables.get(topic);
+      if (subject) subject.next(message);
+      else console.warn(topic, 'not found');
+    });
+    this.mqttSubscriptions.set(brokerTopic, forward);
+  }
+
+  private unsubscribeToMqttTopic(brokerTopic: string): void {
+    const forward = this.mqttSubscriptions.get(brokerTopic);
+    if (forward) {
+      forward.unsubscribe();
+      this.mqttSubscriptions.delete(brokerTopic);
+    }
+    this.unsubscribeMqtt(brokerTopic);
+  }
+
+  /** The prefix the broker forms carry now: "push/<serial>/" or "qiro/". */
+  private currentPrefix(): string {
+    return this.topicSerial ? `push/${this.topicSerial}` : LOCAL_PREFIX;
+  }
+
+  private replacePrefix(brokerTopic: string, prefix: string): string {
+    return brokerTopic.replace(this.currentPrefix(), prefix);
+  }
+
+  private onRobotSerial(serial: string | null): void {
+    const value = serial ?? this.serials.getRobotSerial();
+    if (!isTopicSafeSerial(value)) {
+      console.warn('Ignored a robot serial that cannot go into a topic');
+      return;
+    }
+    const next = this.serialForTopic(value);
+    if (next === this.topicSerial) return;
+    const newPrefix = next ? `push/${next}` : LOCAL_PREFIX;
+    for (const brokerTopic of [...this.client.observables.keys()]) {
+      const forward = this.mqttSubscriptions.get(brokerTopic);
+      this.client.observables.delete(brokerTopic);
+      if (!forward) continue;
+      forward.unsubscribe();
+      this.mqttSubscriptions.delete(brokerTopic);
+      const newBrokerTopic = this.replacePrefix(brokerTopic, newPrefix);
+      const topic = this.replacePrefix(brokerTopic, LOCAL_PREFIX);
+      const moved = this.subscribeMqtt(newBrokerTopic).subscribe((message) => {
+        const subject = this.mqttObservables.get(topic);
+        if (subject) subject.next(message);
+        else console.warn('Not found topic: ' + topic);
+      });
+      this.mqttSubscriptions.set(newBrokerTopic, moved);
+    }
+    this.topicSerial = next;
+  }
+
+  private onUser(user: User | null): void {
+    if (!this.connection.cloudBroker) return;
+    if (user && this.auth.loggedIn) this.connectToCloudBroker(this.getSerialFromUser(user));
+    else this.disconnectQIROFromMqtt();
+  }
+
+  private updateSerialAndConnect(serial?: string | null): void {
+    const value = serial ?? '';
+    if (value !== this.serials.getRobotSerial()) {
+      this.serials.robotSerialSubject.next(value);
+      this.connection.saveMqttConfiguration();
+    }
+    setTimeout(() => this.connectQIROToMqtt(), 0);
+  }
+
+  private connectOnlyToCloudBroker(): void {
+    for (const brokerTopic of [...this.client.observables.keys()]) {
+      this.tempMqttSubscribedTopicsList.push(brokerTopic);
+      this.mqttSubscriptions.get(brokerTopic)?.unsubscribe();
+      this.mqttSubscriptions.delete(brokerTopic);
+      this.client.observables.delete(brokerTopic);
+    }
+    this.connection.cloudReconnectPeriod = 500;
+    this.tempCloudBrokerProperty = this.connection.cloudBroker;
+    this.connection.cloudBroker = true;
+    this.connectQIROToMqtt(true);
+  }
+
+  private restoreMqttSubscriptionTopics(): void {
+    const prefix = this.serialForTopic(this.serials.getRobotSerial());
+    const newPrefix = prefix ? `push/${prefix}` : LOCAL_PREFIX;
+    for (const held of this.tempMqttSubscribedTopicsList) {
+      const brokerTopic = this.replacePrefix(held, newPrefix);
+      const topic = this.replacePrefix(held, LOCAL_PREFIX);
+      this.mqttSubscriptions.get(brokerTopic)?.unsubscribe();
+      this.mqttSubscriptions.set(
+        brokerTopic,
+        this.subscribeMqtt(brokerTopic).subscribe((message) => this.mqttObservables.get(topic)?.next(message)),
+      );
+    }
+  }
+
+  private restoreCloudBrokerPropertyAndConnect(): void {
+    if (this.tempCloudBrokerProperty !== undefined) {
+      this.connection.cloudBroker = this.tempCloudBrokerProperty;
+      this.tempCloudBrokerProperty = undefined;
+    }
+    this.connectQIROToMqtt();
+  }
+
+  /** Runs the step at the first disconnected state; gives up after a bounded wait. */
+  private whenDisconnected(step: () => void): void {
+    let listener: Subscription | undefined;
+    const guard = setTimeout(() => listener?.unsubscribe(), SWITCH_WAIT_MS);
+    listener = this.connectionStateSubject
+      .pipe(
+        filter((s) => s === ConnectionState.disconnected),
+        take(1),
+      )
+      .subscribe(() => {
+        clearTimeout(guard);
+        step();
+        setTimeout(() => listener?.unsubscribe(), 0);
+      });
+    this.lifetime.add(listener);
+  }
+
+  private onBrokerStatus(message: MqttMessage): void {
+    const status = asRecord(readPayload(message.payload).json);
+    if (!status || typeof status['connected'] !== 'boolean') {
+      console.warn('Ignored a malformed broker status message');
+      return;
+    }
+    if (status['connected'] === true) return;
+    this.events.publish(AppEvents.TOAST_SHOW, 'CONNECTION_FAILED_ROBOT_OFFLINE', true);
+    this.disconnectQIROFromMqtt();
+  }
+
+  private udp(): UDPService {
+    return this.injector.get(UDPService);
+  }
+
+  private destroy(): void {
+    this.cancelDropTimer();
+    this.lifetime.unsubscribe();
+    this.events.unsubscribe(AppEvents.QIRO_MQTT_DISCONNECT, this.onDisconnectEvent);
+    if (this.initialized) this.unsubscribe(MqttTopics.CLOUD.BROKER_STATUS_EVENT);
+  }
+}

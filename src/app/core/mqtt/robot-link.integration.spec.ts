@@ -1,0 +1,119 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, filter } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, inject as provided, it, vi } from 'vitest';
+import { FakeAuthService } from '../../../testing/mqtt-test-bed';
+import { provideTestPlatform } from '../../../testing/test-platform';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { MqttClient, type MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { MqttJsClient } from '../../platform/mqtt/mqtt-js-client';
+import { MqttConfigProvider } from '../config/mqtt-config-provider';
+import { UDPService } from '../udp/udp-service';
+import { ConnectionState } from './connection-state';
+import { keyedRequest } from './keyed-request';
+import { MqttConnectionService } from './mqtt-connection-service';
+import { MqttQIROService } from './mqtt-qiro-service';
+
+// Against the real broker on 127.0.0.1 that the test run starts.
+const port = provided('brokerPort');
+const control = `http://127.0.0.1:${provided('brokerControlPort')}`;
+const brokerCall = (path: string) => fetch(control + path, { method: 'POST' });
+const text = (m: MqttMessage) => new TextDecoder().decode(m.payload);
+
+describe('robot link against a real broker', () => {
+  let app: MqttQIROService;
+  let robot: MqttJsClient;
+
+  const connected = (svc: MqttQIROService) =>
+    firstValueFrom(svc.connectionStateSubject.pipe(filter((s) => s === ConnectionState.connected)));
+  const robotUp = () => new Promise<void>((resolve) => {
+    if (robot.connected) return resolve();
+    const sub = robot.onConnect.subscribe(() => {
+      sub.unsubscribe();
+      resolve();
+    });
+  });
+
+  beforeEach(async () => {
+    await brokerCall('/start');
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        provideHttpClient(),
+        { provide: MqttClient, useClass: MqttJsClient },
+        { provide: AuthService, useValue: new FakeAuthService() },
+        { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+      ],
+    });
+    TestBed.inject(MqttConfigProvider).loadConfig({
+      mqtt: { localHostname: '127.0.0.1', localPort: port, localReconnectPeriod: 100 },
+    });
+    app = TestBed.inject(MqttQIROService);
+    app.init();
+    TestBed.inject(MqttConnectionService).connect();
+    await connected(app);
+
+    robot = new MqttJsClient();
+    robot.connect({ protocol: 'ws', hostname: '127.0.0.1', port, clientId: 'sim-robot-' + Math.random().toString(36).slice(2, 8), reconnectPeriod: 100 });
+    await robotUp();
+  });
+
+  afterEach(async () => {
+    robot.disconnect();
+    TestBed.resetTestingModule();
+    await brokerCall('/start');
+  });
+
+  it('connects with the run\'s client id, subscribes and receives', async () => {
+    const clients = (await (await fetch(control + '/clients')).json()) as { id: string }[];
+    expect(clients.map((c) => c.id)).toContain(TestBed.inject(MqttConfigProvider).clientID);
+    app.subscribe('qiro/status/battery/event');
+    const got = firstValueFrom(app.mqttObservables.get('qiro/status/battery/event')!);
+    await vi.waitFor(async () => {
+      const subs = (await (await fetch(control + '/subscriptions')).json()) as { topic: string }[];
+      expect(subs.map((s) => s.topic)).toContain('qiro/status/battery/event');
+    });
+    robot.unsafePublish('qiro/status/battery/event', '{"level":77}');
+    expect(text(await got)).toBe('{"level":77}');
+  });
+
+  it('gets a keyed answer, and times out when nobody answers', async () => {
+    const sub = robot.observeRetained('qiro/settings/update').subscribe((m) => {
+      const { key } = JSON.parse(text(m));
+      robot.unsafePublish('qiro/settings/update/response/' + key, '{"success":true}');
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    const answered = await keyedRequest(app, { requestTopic: 'qiro/settings/update', responseTopic: 'qiro/settings/update/response/', key: '_live1', timeoutMs: 3000 });
+    expect(answered).toMatchObject({ status: 'answered', success: true });
+    const silent = await keyedRequest(app, { requestTopic: 'qiro/nobody/home', responseTopic: 'qiro/nobody/home/response/', key: '_live2', timeoutMs: 300 });
+    expect(silent.status).toBe('timeout');
+    sub.unsubscribe();
+  });
+
+  it('reconnects after the broker restarts, and every held subscription receives again', async () => {
+    app.subscribe('qiro/a/event');
+    app.subscribe('qiro/b/event');
+    const got: string[] = [];
+    app.mqttObservables.get('qiro/a/event')!.subscribe((m) => got.push('a:' + text(m)));
+    app.mqttObservables.get('qiro/b/event')!.subscribe((m) => got.push('b:' + text(m)));
+    await brokerCall('/stop');
+    await firstValueFrom(app.connectionStateSubject.pipe(filter((s) => s !== ConnectionState.connected)));
+    // Sent while the app is away: must never arrive later.
+    app.publish('qiro/motion/control/movement', '{"force":100}');
+    const heard: string[] = [];
+    const moves = robot.observeRetained('qiro/motion/control/movement').subscribe((m) => heard.push(text(m)));
+    await brokerCall('/start');
+    await connected(app);
+    await robotUp();
+    await vi.waitFor(async () => {
+      robot.unsafePublish('qiro/a/event', '1');
+      robot.unsafePublish('qiro/b/event', '2');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(got).toContain('a:1');
+      expect(got).toContain('b:2');
+    }, { timeout: 5000, interval: 100 });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(heard).toEqual([]);
+    moves.unsubscribe();
+  });
+});

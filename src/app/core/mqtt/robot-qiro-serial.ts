@@ -1,0 +1,75 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { StorageKeys } from '../constants';
+import { StorageService } from '../storage/storage-service';
+
+/** A serial goes into topic names: one that holds a topic separator, a wildcard or a NUL would address other topics. */
+export function isTopicSafeSerial(serial: string): boolean {
+  return !/[/+#\u0000]/.test(serial);
+}
+
+/**
+ * The serial of the robot that cloud topics address, and the serial of the robot last identified
+ * on the local network. The empty text means none.
+ */
+@Injectable({ providedIn: 'root' })
+export class RobotQIROSerial {
+  private readonly storage = inject(StorageService);
+
+  robotSerial = '';
+  localRobotSerial = '';
+  readonly localRobotSerialSubject = new Subject<string | null>();
+  readonly robotSerialSubject: BehaviorSubject<string | null>;
+
+  constructor() {
+    const local = this.localRobotSerialSubject.subscribe((serial) => {
+      if (serial !== null) this.localRobotSerial = serial;
+    });
+    this.localRobotSerialSubject.next(this.readStored(StorageKeys.SERIAL.LOCAL_ROBOT_SERIAL));
+    this.robotSerialSubject = new BehaviorSubject<string | null>(this.readStored(StorageKeys.SERIAL.ROBOT_SERIAL));
+    const robot = this.robotSerialSubject.subscribe((serial) => {
+      if (serial !== null) this.robotSerial = serial;
+    });
+    inject(DestroyRef).onDestroy(() => {
+      local.unsubscribe();
+      robot.unsubscribe();
+    });
+  }
+
+  getRobotSerial(): string {
+    return this.robotSerial;
+  }
+
+  setSaveRobotSerial(serial: string | null): void {
+    if (serial !== null && !isTopicSafeSerial(serial)) {
+      console.warn('Refused a robot serial that cannot go into a topic');
+      return;
+    }
+    if (serial !== null) this.robotSerial = serial;
+    this.robotSerialSubject.next(serial);
+    this.saveRobotSerial();
+  }
+
+  saveRobotSerial(): void {
+    this.storage.setItem(StorageKeys.SERIAL.ROBOT_SERIAL, this.robotSerial);
+  }
+
+  setSaveLocalRobotSerial(serial: string | null): void {
+    if (serial !== null && !isTopicSafeSerial(serial)) {
+      console.warn('Refused a robot serial that cannot go into a topic');
+      return;
+    }
+    if (serial !== null) this.localRobotSerial = serial;
+    this.localRobotSerialSubject.next(serial);
+    this.saveLastScannedRobotSerial();
+  }
+
+  saveLastScannedRobotSerial(): void {
+    this.storage.setItem(StorageKeys.SERIAL.LOCAL_ROBOT_SERIAL, this.localRobotSerial);
+  }
+
+  private readStored(key: string): string {
+    const value = localStorage.getItem(key) ?? '';
+    return isTopicSafeSerial(value) ? value : '';
+  }
+}

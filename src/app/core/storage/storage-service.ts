@@ -1,0 +1,56 @@
+import { inject, Injectable } from '@angular/core';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+
+/** Key of the key-value store that holds the snapshot of local storage. */
+export const STORAGE_SNAPSHOT_KEY = 'data';
+
+/**
+ * Local-storage writes, each mirrored as a snapshot of all of local storage into the persistent
+ * key-value store, so the settings survive the web view emptying local storage.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly store = inject(KeyValueStore);
+  private readonly platform = inject(DevicePlatform);
+
+  setItem(key: string, value: string): void {
+    localStorage.setItem(key, value);
+    this.storeSnapshot();
+  }
+
+  removeItem(key: string): void {
+    localStorage.removeItem(key);
+    this.storeSnapshot();
+  }
+
+  clear(): void {
+    localStorage.clear();
+    this.store.remove(STORAGE_SNAPSHOT_KEY).catch((err) => console.warn('Could not remove the settings snapshot', err));
+  }
+
+  /** At start: fills an empty local storage from the snapshot. Rejects when the platform or the store fails. */
+  async checkControlVersion(): Promise<void> {
+    await this.platform.ready();
+    if (localStorage.length > 0) return;
+    const data = await this.store.get<unknown>(STORAGE_SNAPSHOT_KEY);
+    if (data === undefined || data === null) return;
+    if (typeof data !== 'object' || Array.isArray(data)) {
+      console.warn('Settings snapshot is not an object; nothing restored');
+      return;
+    }
+    for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+      if (typeof value === 'string') localStorage.setItem(key, value);
+    }
+  }
+
+  private storeSnapshot(): void {
+    const snapshot: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) snapshot[key] = localStorage.getItem(key) ?? '';
+    }
+    // Not awaited: a failed write leaves the previous snapshot in place.
+    this.store.set(STORAGE_SNAPSHOT_KEY, snapshot).catch((err) => console.warn('Could not store the settings snapshot', err));
+  }
+}

@@ -1,0 +1,54 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../constants';
+import { Events } from '../events/events';
+
+export const DEFAULT_TOAST_DURATION_MS = 3000;
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+/** Shows every "toast:show" at once (no queue): text or translation key, duration, position. */
+@Injectable({ providedIn: 'root' })
+export class ToastPresenter {
+  private readonly events = inject(Events);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly handler = (message: unknown, translate?: unknown, duration?: unknown, position?: unknown) =>
+    void this.show(message, translate === true, duration, position);
+  private started = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(AppEvents.TOAST_SHOW, this.handler));
+  }
+
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.events.subscribe(AppEvents.TOAST_SHOW, this.handler);
+  }
+
+  async show(message: unknown, translate: boolean, duration?: unknown, position?: unknown): Promise<void> {
+    const raw = typeof message === 'string' ? message : String(message ?? '');
+    if (!raw) return;
+    const text = translate ? await firstTranslation(this.translate, raw) : raw;
+    const toast = await this.toasts.create({
+      message: text,
+      duration: typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_DURATION_MS,
+      position: position === 'bottom' || position === 'middle' ? position : 'top',
+      cssClass: 'app-toast',
+    });
+    await toast.present();
+  }
+}
+
+function firstTranslation(translate: TranslateService, key: string): Promise<string> {
+  return new Promise((resolve) => {
+    const sub = translate.get(key).subscribe({
+      next: (value: unknown) => {
+        resolve(typeof value === 'string' ? value : key);
+        queueMicrotask(() => sub.unsubscribe());
+      },
+      error: () => resolve(key),
+    });
+  });
+}

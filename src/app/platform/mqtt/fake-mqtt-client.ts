@@ -1,0 +1,71 @@
+import { Observable } from 'rxjs';
+import { MqttClient, type MqttConnectOptions, type MqttMessage, type QoS, sendsCredentialsInTheClear, InsecureCredentialsError } from './mqtt-client';
+import { SharedTopicObservables } from './shared-topic-observables';
+
+/** Test double of the MQTT client: records what the app asks for; the test plays the broker's part. */
+export class FakeMqttClient extends MqttClient {
+  connectCalls: MqttConnectOptions[] = [];
+  disconnectCalls = 0;
+  published: { topic: string; payload: string; retain: boolean; qos: QoS }[] = [];
+  brokerSubscriptions = new Set<string>();
+  brokerSubscribeLog: string[] = [];
+  isConnected = false;
+  everConnected = false;
+  private readonly shared = new SharedTopicObservables(
+    (filter) => {
+      this.brokerSubscriptions.add(filter);
+      this.brokerSubscribeLog.push(filter);
+    },
+    (filter) => this.brokerSubscriptions.delete(filter),
+  );
+
+  get observables(): Map<string, Observable<MqttMessage>> {
+    return this.shared.observables;
+  }
+  get connected(): boolean {
+    return this.isConnected;
+  }
+
+  connect(options: MqttConnectOptions): void {
+    if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
+    this.connectCalls.push({ ...options });
+    this.everConnected = true;
+  }
+  disconnect(): void {
+    if (!this.everConnected) throw new Error('No MQTT connection was made yet');
+    this.disconnectCalls++;
+  }
+  observeRetained(filter: string): Observable<MqttMessage> {
+    return this.shared.observe(filter);
+  }
+  unsafePublish(topic: string, payload: string | Uint8Array, options: { retain?: boolean; qos?: QoS } = {}): void {
+    if (!this.everConnected) throw new Error('No MQTT connection was made yet');
+    if (!this.isConnected) return;
+    const text = typeof payload === 'string' ? payload : new TextDecoder().decode(payload);
+    this.published.push({ topic, payload: text, retain: !!options.retain, qos: options.qos ?? 0 });
+  }
+
+  // The broker's side, driven by tests.
+  emitConnect(): void {
+    this.isConnected = true;
+    this.everConnected = true;
+    this.onConnect.next();
+  }
+  emitClose(): void {
+    this.isConnected = false;
+    this.onClose.next();
+  }
+  emitReconnect(): void {
+    this.onReconnect.next();
+  }
+  emitError(err = new Error('broker error')): void {
+    this.onError.next(err);
+  }
+  deliver(topic: string, payload: string | object, retain = false): void {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    this.shared.deliver({ topic, payload: new TextEncoder().encode(text), qos: 1, retain, dup: false, cmd: 'publish' });
+  }
+  publishedOn(topic: string): string[] {
+    return this.published.filter((p) => p.topic === topic).map((p) => p.payload);
+  }
+}

@@ -1,0 +1,73 @@
+import { Observable, Subject } from 'rxjs';
+
+export type MqttProtocol = 'ws' | 'wss';
+export type QoS = 0 | 1 | 2;
+
+/** Options of one connection of an MQTT client. */
+export interface MqttConnectOptions {
+  clientId?: string;
+  protocol?: MqttProtocol;
+  hostname?: string;
+  port?: number;
+  path?: string;
+  username?: string;
+  password?: string;
+  /** Pause between reconnect attempts in ms; 0 means none. */
+  reconnectPeriod?: number;
+}
+
+/** A received message. */
+export interface MqttMessage {
+  topic: string;
+  payload: Uint8Array;
+  qos: QoS;
+  retain: boolean;
+  dup: boolean;
+  cmd: 'publish';
+}
+
+/** The client's address for the options: protocol "://" host, then ":" port and the path when given. */
+export function brokerUrl(options: MqttConnectOptions): string {
+  const port = options.port !== undefined && options.port !== null ? `:${options.port}` : '';
+  return `${options.protocol ?? 'ws'}://${options.hostname ?? ''}${port}${options.path ?? ''}`;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+/** Credentials over plain WebSockets are readable on the wire; only loopback may carry them. */
+export function sendsCredentialsInTheClear(options: MqttConnectOptions): boolean {
+  const hasCredentials = !!(options.username || options.password);
+  return hasCredentials && (options.protocol ?? 'ws') === 'ws' && !LOOPBACK_HOSTS.has(options.hostname ?? '');
+}
+
+export class InsecureCredentialsError extends Error {
+  constructor(host: string) {
+    super(`Refusing to send broker credentials over plain ws to ${host}`);
+    this.name = 'InsecureCredentialsError';
+  }
+}
+
+/**
+ * One MQTT connection over WebSockets, as the app uses it.
+ * - `connect` ends any earlier connection at once and opens the new one.
+ * - `observeRetained` gives one shared observable per topic filter; the broker subscription (QoS 1) is made
+ *   with the first listener and dropped with the last one. Held filters are subscribed again whenever a
+ *   connection comes up without a session (a reconnect, or a new connection).
+ * - `unsafePublish` while not connected drops the message: nothing is queued to arrive late.
+ */
+export abstract class MqttClient {
+  /** Topic filter → its shared observable, while it has listeners. */
+  abstract readonly observables: Map<string, Observable<MqttMessage>>;
+  readonly onConnect = new Subject<void>();
+  readonly onReconnect = new Subject<void>();
+  readonly onClose = new Subject<void>();
+  readonly onError = new Subject<Error>();
+
+  abstract connect(options: MqttConnectOptions): void;
+  /** Ends the connection at once; throws when no connection was ever made. */
+  abstract disconnect(): void;
+  abstract observeRetained(filter: string): Observable<MqttMessage>;
+  /** Publishes without waiting; throws when no connection was ever made; dropped while not connected. */
+  abstract unsafePublish(topic: string, payload: string | Uint8Array, options?: { retain?: boolean; qos?: QoS }): void;
+  abstract get connected(): boolean;
+}

@@ -1,0 +1,106 @@
+import { Injectable } from '@angular/core';
+import mqtt, { type MqttClient as MqttJs } from 'mqtt';
+import { Observable } from 'rxjs';
+import {
+  brokerUrl,
+  InsecureCredentialsError,
+  MqttClient,
+  type MqttConnectOptions,
+  type MqttMessage,
+  type QoS,
+  sendsCredentialsInTheClear,
+} from './mqtt-client';
+import { SharedTopicObservables } from './shared-topic-observables';
+
+/** How long a connect waits for the broker's acknowledgement. */
+const CONNECT_TIMEOUT_MS = 10_000;
+
+/** The app's MQTT client over MQTT.js (WebSockets). */
+@Injectable()
+export class MqttJsClient extends MqttClient {
+  private client: MqttJs | null = null;
+  private readonly shared = new SharedTopicObservables(
+    (filter) => this.brokerSubscribe(filter),
+    (filter) => this.client?.connected && this.client.unsubscribe(filter),
+  );
+
+  get observables(): Map<string, Observable<MqttMessage>> {
+    return this.shared.observables;
+  }
+
+  get connected(): boolean {
+    return !!this.client?.connected;
+  }
+
+  connect(options: MqttConnectOptions): void {
+    if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
+    this.endClient();
+    const client = mqtt.connect(brokerUrl(options), {
+      clientId: options.clientId,
+      username: options.username,
+      password: options.password,
+      reconnectPeriod: options.reconnectPeriod ?? 1000,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      clean: true,
+      // Held filters are renewed by this class on every connect, old and new clients alike.
+      resubscribe: false,
+      // A drive command must never arrive late: nothing published offline is kept.
+      queueQoSZero: false,
+      // Worker timers keep the keep-alive going in background tabs; web views without workers use plain timers.
+      timerVariant: typeof Worker === 'undefined' ? 'native' : 'auto',
+    });
+    this.client = client;
+    client.on('connect', (connack) => {
+      if (this.client !== client) return;
+      if (!connack.sessionPresent) for (const filter of this.shared.heldFilters()) this.brokerSubscribe(filter);
+      this.onConnect.next();
+    });
+    client.on('reconnect', () => this.client === client && this.onReconnect.next());
+    client.on('close', () => this.client === client && this.onClose.next());
+    client.on('error', (err) => this.client === client && this.onError.next(err));
+    client.on('message', (topic, payload, packet) => {
+      if (this.client !== client) return;
+      this.shared.deliver({
+        topic,
+        payload: new Uint8Array(payload),
+        qos: packet.qos as QoS,
+        retain: !!packet.retain,
+        dup: !!packet.dup,
+        cmd: 'publish',
+      });
+    });
+  }
+
+  disconnect(): void {
+    if (!this.client) throw new Error('No MQTT connection was made yet');
+    const client = this.client;
+    client.end(true);
+    // The ended client reports its close itself; listeners treat it as the current one until replaced.
+  }
+
+  observeRetained(filter: string): Observable<MqttMessage> {
+    return this.shared.observe(filter);
+  }
+
+  unsafePublish(topic: string, payload: string | Uint8Array, options: { retain?: boolean; qos?: QoS } = {}): void {
+    if (!this.client) throw new Error('No MQTT connection was made yet');
+    if (!this.client.connected) return;
+    this.client.publish(topic, payload as string, { retain: !!options.retain, qos: options.qos ?? 0 });
+  }
+
+  private brokerSubscribe(filter: string): void {
+    if (!this.client?.connected) return;
+    this.client.subscribe(filter, { qos: 1 }, (err) => {
+      if (err) this.onError.next(err);
+    });
+  }
+
+  private endClient(): void {
+    const old = this.client;
+    if (!old) return;
+    this.client = null;
+    old.removeAllListeners();
+    old.on('error', () => {});
+    old.end(true);
+  }
+}

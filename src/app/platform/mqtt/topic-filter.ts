@@ -1,0 +1,13 @@
+/** Whether an MQTT topic matches a subscription filter with "+" and "#" wildcards. */
+export function topicMatchesFilter(filter: string, topic: string): boolean {
+  if (filter === topic) return true;
+  const f = filter.split('/');
+  const t = topic.split('/');
+  for (let i = 0; i < f.length; i++) {
+    const part = f[i];
+    if (part === '#') return i < t.length || i === t.length;
+    if (i >= t.length) return false;
+    if (part !== '+' && part !== t[i]) return false;
+  }
+  return f.length === t.length;
+}
