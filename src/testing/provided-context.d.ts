@@ -2,7 +2,13 @@ import 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** WebSocket port of the test broker on 127.0.0.1. */
     brokerPort: number;
+    /** HTTP control of the broker: POST /stop, /start, /publish {topic,payload,retain}; GET /clients, /subscriptions. */
     brokerControlPort: number;
+    /** Serial of the simulated robot that answers on the test broker. */
+    robotSerial: string;
+    /** Origin of the fake cloud (http://127.0.0.1:<port>). */
+    cloudOrigin: string;
   }
 }
