@@ -1,0 +1,4 @@
+// The figures `npm run bench` prints beside the bundle size; each returns [label, value] rows.
+import { benchUnitRun } from './bench/unit-run-figures.mjs';
+
+export const benches = [benchUnitRun];
