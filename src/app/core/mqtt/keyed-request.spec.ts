@@ -43,6 +43,13 @@ describe('keyedRequest', () => {
     await expect(answer).resolves.toMatchObject({ status: 'answered', success: false, text: payload });
   });
 
+  it('can wait past messages without payload', async () => {
+    const answer = ask({ ignoreEmpty: true });
+    bed.client.deliver(RESPONSE + '_k1', '');
+    bed.client.deliver(RESPONSE + '_k1', { success: true });
+    await expect(answer).resolves.toMatchObject({ status: 'answered', success: true });
+  });
+
   it('times out, unsubscribes and ignores a late answer', async () => {
     const answer = ask();
     vi.advanceTimersByTime(10_000);

@@ -16,6 +16,8 @@ export interface KeyedRequestOptions {
   timeoutMs?: number;
   /** Ends the wait early, e.g. when the page that asked closes. */
   signal?: AbortSignal;
+  /** Waits on past messages without payload (a cleared retained message is not an answer). */
+  ignoreEmpty?: boolean;
 }
 
 export type KeyedAnswerStatus = 'answered' | 'timeout' | 'cancelled' | 'unavailable';
@@ -68,6 +70,7 @@ export function keyedRequest(ops: MqttTopicOperations, options: KeyedRequestOpti
       resolve(answer);
     };
     listener = subject.subscribe((message) => {
+      if (options.ignoreEmpty && !message.payload?.length) return;
       const { text, json } = readPayload(message.payload);
       finish({ status: 'answered', text, json, success: asRecord(json)?.['success'] === true }, true);
     });

@@ -1,0 +1,140 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { CameraService } from '../../steering/camera/camera-service';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { RoutePaths } from '../constants';
+import { Events } from '../events/events';
+import { Globals, type PageEntry } from '../globals/globals';
+import { checkPages, initialComposerPages, initialPages, pathForApp, type PageRuleContext } from './page-rules';
+
+export const MAIN_MENU_ID = 'main';
+/** Bus event by which a steering tab is chosen; the steering page listens for it. */
+export const STEERING_PAGE_CHANGE_EVENT = 'steering-page:change';
+
+/**
+ * All root navigation: the side-menu page lists and their rules, `openPage`/`goToUrl`, and the page
+ * history the back button walks.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootNavigationService {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly globals = inject(Globals);
+  private readonly events = inject(Events);
+  private readonly camera = inject(CameraService);
+  private readonly platform = inject(DevicePlatform);
+
+  /** What the side menu shows; mirrors the lists of `Globals`. */
+  readonly pages = signal<PageEntry[]>([]);
+  readonly composerPages = signal<PageEntry[]>([]);
+  readonly changingPage = signal(false);
+  readonly currentPage = signal('');
+  pagesHistory: string[] = [];
+  /** Tells the analytics facility the screen shown (devices); the root wires it. */
+  screenName: (path: string) => void = () => {};
+  backNavigation = false;
+  private started = false;
+
+  /** Follows completed navigations into the history. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+      const current = this.currentPage();
+      if (current && !this.backNavigation && this.pagesHistory[this.pagesHistory.length - 1] !== current) {
+        this.pagesHistory.push(current);
+      }
+      this.backNavigation = false;
+      this.currentPage.set(e.urlAfterRedirects);
+    });
+  }
+
+  fillPageLists(): void {
+    this.setLists(initialPages(), initialComposerPages());
+  }
+
+  /** The page rules, for the robot and connection at hand. */
+  applyPageRules(ctx: PageRuleContext): void {
+    this.pagesHistory = [];
+    const result = checkPages(this.globals.pages, this.globals.composerPages, ctx, this.router.url);
+    this.setLists(result.pages, result.composerPages);
+    if (result.redirectTo) void this.openPage(result.redirectTo);
+  }
+
+  async openPage(path: string): Promise<void> {
+    const clean = String(path ?? '').replace(/^\/+/, '');
+    const target = '/' + clean;
+    const url = this.router.url;
+    if (url === target) {
+      await this.closeMenu();
+      return;
+    }
+    this.camera.onCameraPage = false;
+    if (url.startsWith(target)) {
+      if (target === '/' + RoutePaths.STEERING) {
+        await this.closeMenu();
+        return;
+      }
+      if (target.includes('/' + RoutePaths.STEERING)) {
+        this.events.publish(STEERING_PAGE_CHANGE_EVENT, target.replace(RoutePaths.STEERING, '').replace(/\//g, ''));
+        return;
+      }
+    }
+    await this.goToUrl(clean);
+  }
+
+  async goToUrl(path: string): Promise<void> {
+    this.camera.showCameraExternalWindowSubject.next(false);
+    this.setChanging(true);
+    try {
+      await this.nav.navigateRoot('/' + path);
+    } catch (err) {
+      console.warn('Navigation failed', path, err);
+    } finally {
+      this.setChanging(false);
+      if (this.platform.isNative()) this.screenName(path);
+      await this.closeMenu();
+    }
+  }
+
+  openApp(appId: string): Promise<void> {
+    return this.openPage(pathForApp(String(appId ?? '')));
+  }
+
+  async closeMenu(): Promise<void> {
+    try {
+      if (await this.menu.isEnabled(MAIN_MENU_ID)) await this.menu.close(MAIN_MENU_ID);
+    } catch {
+      // No menu yet (early start): nothing to close.
+    }
+  }
+
+  isRouteInListActive(paths: string[]): boolean {
+    const url = this.router.url;
+    return paths.some((p) => url === '/' + p.replace(/^\/+/, ''));
+  }
+
+  /** Goes back one page of the history; false when there is none. */
+  navigateBack(): boolean {
+    if (!this.pagesHistory.length) return false;
+    this.backNavigation = true;
+    const previous = this.pagesHistory.pop()!;
+    void this.nav.navigateBack(previous);
+    return true;
+  }
+
+  private setChanging(value: boolean): void {
+    this.globals.changingPage = value;
+    this.changingPage.set(value);
+  }
+
+  private setLists(pages: PageEntry[], composer: PageEntry[]): void {
+    this.globals.pages = pages;
+    this.globals.composerPages = composer;
+    this.pages.set(pages);
+    this.composerPages.set(composer);
+  }
+}

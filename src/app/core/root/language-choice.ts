@@ -1,0 +1,15 @@
+/** The languages the app ships texts for, in menu order; "en" fills missing texts. */
+export const OFFERED_LANGUAGES = ['en', 'nl', 'fr', 'zh', 'ar', 'hu', 'es'] as const;
+export const DEFAULT_LANGUAGE = 'en';
+
+/** The start language from the stored choice and the browser's language; `alignSet` says whether to align by it. */
+export function chooseLanguage(stored: string | null, browserLang: string | undefined): { lang: string; alignSet: boolean } {
+  const offered = (code: string | null | undefined): code is string => !!code && (OFFERED_LANGUAGES as readonly string[]).includes(code);
+  if (!stored && offered(browserLang)) return { lang: browserLang, alignSet: true };
+  if (stored && offered(stored)) return { lang: stored, alignSet: true };
+  return { lang: DEFAULT_LANGUAGE, alignSet: false };
+}
+
+export function isRightToLeft(lang: string): boolean {
+  return lang === 'ar';
+}
