@@ -1,23 +1,216 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
+import { IonApp, IonMenu, IonRouterOutlet, ModalController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { AuthService } from './cloud/auth/auth-service';
+import { AccountLinkingService } from './connection/account-linking/account-linking-service';
+import { AppEvents, RoutePaths, StorageKeys } from './core/constants';
+import { Events } from './core/events/events';
+import { Globals } from './core/globals/globals';
+import { ConnectionState } from './core/mqtt/connection-state';
+import { MqttConnectionService } from './core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from './core/mqtt/mqtt-qiro-service';
+import { RootNavigationService } from './core/navigation/root-navigation';
+import { decideBackAction } from './core/root/back-button';
+import { browserSupported } from './core/root/browser-check';
+import { chooseLanguage, DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES } from './core/root/language-choice';
+import { MyRobotsOpener } from './core/root/my-robots-opener';
+import { RobotSettingsRoad } from './core/settings/robot-settings-road';
 import { ToastPresenter } from './core/toast/toast-presenter';
+import { UDPService } from './core/udp/udp-service';
+import { DevicePlatform } from './platform/device/device-platform';
+import { SideMenuComponent } from './shell/side-menu/side-menu';
+
+/** How long the unsupported-browser warning stays. */
+const BROWSER_WARNING_MS = 20_000;
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  styles: `
+    #mycontent { position: absolute; inset: 0; }
+    .text-align-default-right { text-align: right; }
+  `,
+  template: `
+    <ion-app>
+      <ion-menu menuId="main" contentId="mycontent" side="start" type="overlay" [swipeGesture]="false" [class.text-align-default-right]="alignTextRight()">
+        <app-side-menu />
+      </ion-menu>
+      <div
+        id="mycontent"
+        class="ion-page content-container"
+        [class.text-align-default-right]="alignTextRight()"
+        [class.content-container-desktop]="desktop()"
+        [class.content-container-portrait]="portrait()"
+        [class.content-container-landscape]="!portrait()"
+        [class.keyboard-open]="keyboardOpen()"
+      >
+        <ion-router-outlet></ion-router-outlet>
+      </div>
+    </ion-app>
+  `,
 })
 export class AppComponent {
+  // Created in this order: the session first, then the robot link and the services around it.
   private readonly translate = inject(TranslateService);
-  private readonly mqttQIROService = inject(MqttQIROService);
+  private readonly auth = inject(AuthService);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DevicePlatform);
+  private readonly globals = inject(Globals);
   private readonly toasts = inject(ToastPresenter);
+  private readonly events = inject(Events);
+  private readonly modals = inject(ModalController);
+  private readonly mqttQIROService = inject(MqttQIROService);
+  private readonly udpService = inject(UDPService);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly accountLinking = inject(AccountLinkingService);
+  private readonly nav = inject(RootNavigationService);
+  private readonly myRobots = inject(MyRobotsOpener);
+  private readonly settingsRoad = inject(RobotSettingsRoad);
+  private readonly injector = inject(Injector);
+
+  readonly alignTextRight = signal(false);
+  readonly desktop = signal(false);
+  readonly portrait = signal(false);
+  readonly keyboardOpen = signal(false);
+  subPage = '';
+  wasLocalConnection = false;
+  private lastTimeBackPress: number | undefined;
 
   constructor() {
-    this.translate.use('en');
     this.toasts.init();
+    this.nav.init();
+    this.initTranslate();
+    this.initializeEvents();
     this.mqttQIROService.init();
+    void this.platform.ready().then(() => this.onPlatformReady());
+    inject(DestroyRef).onDestroy(() => {
+      this.events.unsubscribe(AppEvents.TOAST_SHOW);
+      this.events.unsubscribe(AppEvents.ROOT_PAGE_CHANGE);
+      this.mqttQIROService.disconnectQIROFromMqtt();
+    });
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.globals.innerWidth = window.innerWidth;
+    this.globals.innerHeight = window.innerHeight;
+  }
+
+  @HostListener('document:keydown', ['$event'])
+  handleKeyboardDownEvent(event: KeyboardEvent): void {
+    const target = event.target as HTMLElement | null;
+    if (event.key === 'Enter' && target instanceof HTMLInputElement) target.blur();
+  }
+
+  private initTranslate(): void {
+    this.translate.addLangs([...OFFERED_LANGUAGES]);
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    const choice = chooseLanguage(localStorage.getItem(StorageKeys.CONTROL.LANGUAGE), this.translate.getBrowserLang());
+    if (choice.alignSet) this.alignTextByLang(choice.lang);
+    this.translate.use(choice.lang);
+  }
+
+  private alignTextByLang(lang: string): void {
+    const rtl = isRightToLeft(lang);
+    this.alignTextRight.set(rtl);
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = lang;
+  }
+
+  private initializeEvents(): void {
+    this.events.subscribe(AppEvents.ROOT_PAGE_CHANGE, (path: unknown) => void this.nav.openPage(String(path ?? '')));
+    this.events.subscribe(AppEvents.CONTROL_APP_OPEN, (appId: unknown) => void this.nav.openApp(String(appId ?? '')));
+    this.events.subscribe(AppEvents.ROBOT_SETTINGS_UPDATE, (change: unknown) => void this.settingsRoad.onSettingsUpdate(change));
+    this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_OPEN, (name: unknown) => (this.subPage = String(name ?? '')));
+    this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_CLOSE, (name: unknown) => (this.subPage = String(name ?? '')));
+    this.events.subscribe(AppEvents.OPEN_ROBOTS_PAGE, (force: unknown) => this.myRobots.request(force));
+  }
+
+  private onPlatformReady(): void {
+    console.info('userAgent: ' + navigator.userAgent);
+    if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
+      this.accountLinking.controlInitiating = true;
+      if (this.device.isNative()) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
+    } else {
+      this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
+    }
+    this.translate.onLangChange.subscribe((change) => this.alignTextByLang(change.lang));
+    this.desktop.set(this.device.is('desktop'));
+    this.onResize();
+    this.nav.fillPageLists();
+    this.globals.multiRobotConnectionModeSubject.subscribe((on) => this.onMultiRobotMode(on));
+    this.platform.backButton.subscribeWithPriority(999, () => void this.onBackButton());
+    const browser = browserSupported(navigator.userAgent);
+    this.globals.browserIE = browser.browserIE;
+    if (!browser.supported) this.events.publish(AppEvents.TOAST_SHOW, 'BROWSER_VERSION_NOT_SUPPORTED', true, BROWSER_WARNING_MS, 'top');
+    void this.detectCamera();
+  }
+
+  /** The page rules for the robot and connection at hand. */
+  protected checkPages(): void {
+    this.nav.applyPageRules({
+      features: {},
+      appsApiSupported: false,
+      connected: this.mqttQIROService.connectionState === ConnectionState.connected,
+      multiRobotMode: this.globals.multiRobotConnectionMode,
+    });
+  }
+
+  private onMultiRobotMode(on: boolean): void {
+    this.checkPages();
+    if (on) {
+      if (!this.connection.cloudBroker) {
+        this.wasLocalConnection = true;
+        if (this.auth.loggedIn) {
+          this.connection.cloudBroker = true;
+          this.mqttQIROService.connectToCloudBroker(null);
+        }
+      }
+      this.connection.cloudBroker = true;
+      this.udpService.closeBroadcast();
+    } else if (this.wasLocalConnection) {
+      this.wasLocalConnection = false;
+      this.connection.cloudBroker = false;
+      this.connection.connect();
+    }
+  }
+
+  private async onBackButton(): Promise<void> {
+    const modal = await this.modals.getTop();
+    const action = decideBackAction({
+      subPage: this.subPage,
+      modalOpen: !!modal,
+      historyLength: this.nav.pagesHistory.length,
+      lastTimeBackPress: this.lastTimeBackPress,
+      now: Date.now(),
+    });
+    switch (action) {
+      case 'close-sub-page':
+        this.events.publish(AppEvents.NAVBAR_SUB_PAGE_CLOSE, '');
+        break;
+      case 'dismiss-modal':
+        await modal?.dismiss();
+        break;
+      case 'navigate-back':
+        this.nav.navigateBack();
+        break;
+      case 'exit':
+        this.device.exitApp();
+        break;
+      case 'show-exit-message':
+        this.events.publish(AppEvents.TOAST_SHOW, 'EXIT_MESSAGE', true, 3000, 'top');
+        this.lastTimeBackPress = Date.now();
+        break;
+    }
+  }
+
+  private async detectCamera(): Promise<void> {
+    try {
+      const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? [];
+      this.globals.hasCameraWeb = devices.some((d) => d.kind === 'videoinput');
+    } catch {
+      this.globals.hasCameraWeb = false;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -49,7 +50,9 @@ export interface MqttTestBed {
 }
 
 /** The robot link over a fake client; `init` runs unless told not to. */
-export function setUpMqttTestBed(options: { init?: boolean; beforeInit?: (bed: Omit<MqttTestBed, 'service' | 'connection'>) => void } = {}): MqttTestBed {
+export function setUpMqttTestBed(
+  options: { init?: boolean; providers?: Provider[]; beforeInit?: (bed: Omit<MqttTestBed, 'service' | 'connection'>) => void } = {},
+): MqttTestBed {
   const client = new FakeMqttClient();
   const auth = new FakeAuthService();
   const udp = { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() };
@@ -60,6 +63,7 @@ export function setUpMqttTestBed(options: { init?: boolean; beforeInit?: (bed: O
       { provide: MqttClient, useValue: client },
       { provide: AuthService, useValue: auth },
       { provide: UDPService, useValue: udp },
+      ...(options.providers ?? []),
     ],
   });
   const events = TestBed.inject(Events);

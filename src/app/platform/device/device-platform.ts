@@ -12,6 +12,8 @@ export abstract class DevicePlatform {
   abstract is(name: string): boolean;
   abstract width(): number;
   abstract height(): number;
+  /** Leaves the app (devices); a browser tab stays. */
+  abstract exitApp(): void;
 }
 
 /** Browser implementation over the UI toolkit's platform facility. */
@@ -32,6 +34,9 @@ export class BrowserDevicePlatform extends DevicePlatform {
   }
   height(): number {
     return this.platform.height();
+  }
+  exitApp(): void {
+    // A page cannot close its own tab; the back press simply does nothing more.
   }
 }
 
@@ -56,5 +61,9 @@ export class FakeDevicePlatform extends DevicePlatform {
   }
   height(): number {
     return this.size.height;
+  }
+  exited = false;
+  exitApp(): void {
+    this.exited = true;
   }
 }

@@ -1,0 +1,49 @@
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { MyRobotsModal } from '../../connection/my-robots-modal/my-robots-modal';
+import { Globals } from '../globals/globals';
+import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
+import { RoutesWithoutRobotsModal } from '../routing/routes-without-robots-modal';
+
+/** The wait between "open:robots:page" and the list opening; a burst of requests opens it once. */
+export const OPEN_MY_ROBOTS_DELAY_MS = 500;
+
+/** Opens the my-robots list on request, never twice, never where it has no place. */
+@Injectable({ providedIn: 'root' })
+export class MyRobotsOpener {
+  private readonly globals = inject(Globals);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+
+  private openMyRobotsPageTimeout: ReturnType<typeof setTimeout> | undefined;
+
+  request(force: unknown = false): void {
+    const flag = force === true;
+    this.openMyRobotsPageTimeout = setTimeout(() => void this.openMyRobotsPage(flag), OPEN_MY_ROBOTS_DELAY_MS);
+  }
+
+  async openMyRobotsPage(force = false): Promise<void> {
+    if (this.globals.isMyRobotsModalShown) return;
+    if (this.connection.onlyAllowCloudBroker && !this.auth.loggedIn) return;
+    const route = this.router.url.replace(/^\//, '').split('?')[0];
+    if (!force && (RoutesWithoutRobotsModal as readonly string[]).includes(route)) return;
+    clearTimeout(this.openMyRobotsPageTimeout);
+    this.globals.isMyRobotsModalShown = true;
+    try {
+      const modal = await this.modals.create({ component: MyRobotsModal });
+      void modal.onDidDismiss().then(() => (this.globals.isMyRobotsModalShown = false));
+      await modal.present();
+    } catch (err) {
+      this.globals.isMyRobotsModalShown = false;
+      console.error('The robot list could not be opened', err);
+    }
+  }
+
+  cancel(): void {
+    clearTimeout(this.openMyRobotsPageTimeout);
+  }
+}

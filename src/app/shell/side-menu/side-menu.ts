@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, createOutline, open, settings, trashOutline } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppsService, type SidebarApp } from '../../apps/apps-service/apps-service';
+import { Globals } from '../../core/globals/globals';
+import { ConnectionState } from '../../core/mqtt/connection-state';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { RootNavigationService } from '../../core/navigation/root-navigation';
+
+/** The side menu: the pages the robot can serve, then the shortcuts or the composer pages. */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  styles: `
+    .menu-logo { height: 28px; margin-inline-end: 8px; vertical-align: middle; }
+    .menu-header { cursor: pointer; }
+    .bottom-logo { display: block; margin: 24px auto 16px; height: 32px; opacity: 0.8; }
+  `,
+  template: `
+    <ion-header class="menu-header" (click)="nav.closeMenu()">
+      <ion-toolbar>
+        <ion-title><img class="menu-logo" src="assets/imgs/logo.svg" alt="" />Control</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="menu-pages" lines="none">
+        @for (page of visiblePages(); track page.title) {
+          <ion-item button detail="false" [attr.data-path]="page.path" (click)="nav.openPage(page.path)">
+            <ion-label>{{ page.title | translate }}</ion-label>
+            <ion-icon slot="end" name="chevron-forward"></ion-icon>
+          </ion-item>
+        }
+      </ion-list>
+      @if (!multiRobot()) {
+        @if (showShortcuts()) {
+          <ion-list class="menu-shortcuts" lines="none">
+            <ion-list-header (click)="toggleEdit()">
+              <ion-label>{{ 'SHORTCUTS' | translate }}</ion-label>
+              @if (connected()) {
+                <ion-icon name="create-outline"></ion-icon>
+              }
+            </ion-list-header>
+            @for (app of shortcuts(); track $index) {
+              <ion-item button detail="false" (click)="apps.startAction(app.action)">
+                <ion-icon slot="start" [name]="apps.getIconFromType(app.action.type)"></ion-icon>
+                <ion-label>{{ app.name }}</ion-label>
+                @if (editShortcuts()) {
+                  <ion-button slot="end" fill="clear" (click)="deleteShortcutByIndex($index, $event)">
+                    <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
+                  </ion-button>
+                }
+              </ion-item>
+            } @empty {
+              <ion-item><ion-label>{{ 'NO_SHORTCUTS_ADDED' | translate }}</ion-label></ion-item>
+            }
+          </ion-list>
+        } @else {
+          <ion-list class="menu-composer" lines="none">
+            <ion-list-header><ion-label>{{ 'COMPOSER' | translate }}</ion-label></ion-list-header>
+            @for (page of visibleComposerPages(); track page.title) {
+              <ion-item button detail="false" [attr.data-path]="page.path" (click)="nav.openPage(page.path)">
+                <ion-label>{{ page.title | translate }}</ion-label>
+                <ion-icon slot="end" name="chevron-forward"></ion-icon>
+              </ion-item>
+            }
+          </ion-list>
+        }
+      }
+      <img class="bottom-logo" src="assets/imgs/logo.svg" alt="" />
+    </ion-content>
+  `,
+})
+export class SideMenuComponent {
+  protected readonly nav = inject(RootNavigationService);
+  protected readonly apps = inject(AppsService);
+  private readonly globals = inject(Globals);
+  private readonly mqtt = inject(MqttQIROService);
+
+  protected readonly editShortcuts = signal(false);
+  private readonly shortcutsVersion = signal(0);
+  protected readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: false });
+  protected readonly connected = toSignal(this.mqtt.connectionStateSubject, { initialValue: ConnectionState.disconnected });
+  protected readonly visiblePages = computed(() => this.nav.pages().filter((p) => !p.hide));
+  protected readonly visibleComposerPages = computed(() => this.nav.composerPages().filter((p) => !p.hide));
+  protected readonly showShortcuts = computed(() => {
+    this.nav.pages();
+    return this.apps.AppsConfigAPISupported || this.connected() !== ConnectionState.connected;
+  });
+  protected readonly shortcuts = computed<SidebarApp[]>(() => {
+    this.shortcutsVersion();
+    this.nav.pages();
+    return this.apps.sidebarApps;
+  });
+
+  constructor() {
+    addIcons({ chevronForward, createOutline, trashOutline, open, settings });
+  }
+
+  toggleEdit(): void {
+    this.editShortcuts.update((v) => !v);
+  }
+
+  deleteShortcutByIndex(index: number, event: Event): void {
+    event.stopPropagation();
+    this.apps.deleteSidebarAppByIndex(index);
+    this.shortcutsVersion.update((v) => v + 1);
+  }
+}
