@@ -17,6 +17,9 @@ export function localConfig({ cloudOrigin, brokerPort, appOrigin }) {
     updateServer: `${cloudOrigin}/update`,
     docsUrl: `${cloudOrigin}/docs`,
     udpRouterHostname: '',
+    geocodingUrl: `${cloudOrigin}/geocode/json`,
+    geocodingKey: 'local-test-key',
+    pushProject: {},
     mqtt: {
       cloudBuild: false,
       onlyAllowCloudBroker: false,

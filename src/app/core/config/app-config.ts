@@ -26,6 +26,11 @@ export interface AppConfig {
   docsUrl?: string;
   /** Router host name of the robot model whose own network has one; asked during UDP discovery. */
   udpRouterHostname?: string;
+  /** Geocoding web service (JSON form) and its key; empty means the location look-up is not available. */
+  geocodingUrl?: string;
+  geocodingKey?: string;
+  /** The push project's settings (realtime database, file storage, messaging); empty means none. */
+  pushProject?: Record<string, string>;
   mqtt: MqttBrokerConfig;
   [entry: string]: unknown;
 }

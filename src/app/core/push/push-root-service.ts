@@ -73,7 +73,7 @@ export class PushRootService {
     this.wiring = wiring;
     this.startPushProject();
     if (!this.onDevice()) return;
-    this.push.logEvent('app_open', {});
+    this.guard('Push analytics', () => this.push.logEvent('app_open', {}));
     if (this.platform.is(IOS)) void this.askPermissionThenRegister();
     else this.registerDevice();
   }

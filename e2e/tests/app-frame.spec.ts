@@ -1,0 +1,52 @@
+import { test, expect } from '../fixtures';
+import { openApp } from '../support/app-client';
+
+const ROUTES = [
+  'login', 'dashboard', 'composer-advanced', 'composer-simple', 'domotics', 'multimedia', 'scheduler', 'slam',
+  'steering/movement', 'steering/camera', 'steering/quickstart', 'steering/speech', 'surveillance', 'monitoring',
+  'apps-config', 'apps/kiosk-editor', 'apps/survey-editor', 'apps/face-recognition-editor', 'account-linking',
+];
+
+test.describe('app frame', () => {
+  test('every route of the table loads without a console error', async ({ page, stack, watch }) => {
+    await openApp(page, stack);
+    for (const route of ROUTES) {
+      await page.goto(`${stack.app.url}/#/${route}`);
+      await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
+      await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test.describe('addresses that lead nowhere end on the dashboard', () => {
+    for (const [name, hash] of [
+      ['unknown route', '#/no/such/page'],
+      ['empty address', '#/'],
+      ['full-match route with extra', '#/apps-config/extra'],
+      ['malformed deep link', '#/%E0%A4%A/?id_token=%'],
+    ] as const) {
+      test(name, async ({ page, stack, watch }) => {
+        await page.goto(`${stack.app.url}/${hash}`);
+        await expect(page).toHaveURL(/#\/dashboard$/);
+        expect(watch.consoleErrors).toEqual([]);
+      });
+    }
+  });
+
+  test('"#/steering" opens the movement tab', async ({ page, stack }) => {
+    await page.goto(`${stack.app.url}/#/steering`);
+    await expect(page).toHaveURL(/#\/steering\/movement$/);
+  });
+
+  test('the side menu lists the pages it can serve and its items navigate', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/dashboard');
+    await page.locator('ion-menu-button').first().click();
+    const items = page.locator('ion-menu .menu-pages ion-item');
+    await expect(items.first()).toBeVisible();
+    await expect(items).toHaveText(['Dashboard', 'Steering', 'Multimedia', 'Monitoring']);
+    await items.filter({ hasText: 'Monitoring' }).click();
+    await expect(page).toHaveURL(/#\/monitoring$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
