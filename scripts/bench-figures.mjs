@@ -1,4 +1,5 @@
 // The figures `npm run bench` prints beside the bundle size; each returns [label, value] rows.
 import { benchUnitRun } from './bench/unit-run-figures.mjs';
+import { benchSettingsRender } from './bench/settings-render.mjs';
 
-export const benches = [benchUnitRun];
+export const benches = [benchUnitRun, benchSettingsRender];

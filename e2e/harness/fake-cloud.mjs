@@ -28,7 +28,8 @@ export async function startFakeCloud(options = {}) {
   const server = createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader('Access-Control-Allow-Credentials', 'true');
-    res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type, x-requested-with');
+    // Echo what the browser asks to send: the client adds headers of its own to some calls.
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'authorization, content-type, x-requested-with');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     res.setHeader('Access-Control-Expose-Headers', 'x-pagination');
     if (req.method === 'OPTIONS') return res.writeHead(204).end();

@@ -20,6 +20,8 @@ export function localConfig({ cloudOrigin, brokerPort, appOrigin }) {
     geocodingUrl: `${cloudOrigin}/geocode/json`,
     geocodingKey: 'local-test-key',
     pushProject: {},
+    // Lets browser tests and the bench raise app events (never set in a deployment).
+    debugHooks: true,
     mqtt: {
       cloudBuild: false,
       onlyAllowCloudBroker: false,

@@ -49,4 +49,18 @@ test.describe('app frame', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  for (const [lang, dashboard, dir] of [['ar', 'لوحة التحكم', 'rtl'], ['nl', 'Dashboard', 'ltr'], ['fr', 'Tableau de bord', 'ltr']] as const) {
+    test(`a stored language "${lang}" shows its texts (${dir})`, async ({ page, stack, watch }) => {
+      await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
+      const files: string[] = [];
+      page.on('request', (r) => r.url().includes('/assets/languages/') && files.push(r.url()));
+      await openApp(page, stack, '/#/monitoring');
+      await page.locator('ion-menu-button').first().click();
+      await expect(page.locator('ion-menu .menu-pages ion-item').first()).toHaveText(dashboard);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      expect(files.some((f) => f.endsWith(`/assets/languages/${lang}.json?version=2.4.4`))).toBe(true);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 });

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet, ModalController, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from './cloud/auth/auth-service';
 import { AccountLinkingService } from './connection/account-linking/account-linking-service';
@@ -19,6 +23,7 @@ import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
 import { DevicePlatform } from './platform/device/device-platform';
 import { SideMenuComponent } from './shell/side-menu/side-menu';
+import { MqttConfigProvider } from './core/config/mqtt-config-provider';
 
 /** How long the unsupported-browser warning stays. */
 const BROWSER_WARNING_MS = 20_000;
@@ -121,13 +126,39 @@ export class AppComponent {
   private initializeEvents(): void {
     this.events.subscribe(AppEvents.ROOT_PAGE_CHANGE, (path: unknown) => void this.nav.openPage(String(path ?? '')));
     this.events.subscribe(AppEvents.CONTROL_APP_OPEN, (appId: unknown) => void this.nav.openApp(String(appId ?? '')));
+    this.events.subscribe(AppEvents.ROBOT_SETTINGS_EDIT, (record: unknown) => void this.openSettingsEditor(record));
     this.events.subscribe(AppEvents.ROBOT_SETTINGS_UPDATE, (change: unknown) => void this.settingsRoad.onSettingsUpdate(change));
     this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_OPEN, (name: unknown) => (this.subPage = String(name ?? '')));
     this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_CLOSE, (name: unknown) => (this.subPage = String(name ?? '')));
     this.events.subscribe(AppEvents.OPEN_ROBOTS_PAGE, (force: unknown) => this.myRobots.request(force));
   }
 
+  /** Opens the settings editor on a copy; a dismissal with a record asks the robot to reset that category. */
+  private async openSettingsEditor(record: unknown): Promise<void> {
+    if (!record || typeof record !== 'object') return;
+    try {
+      // Loaded on first use: the editor and its pickers are not needed at start.
+      const { RobotSettingsEditorModal } = await import('./robot/settings/settings-editor-modal/robot-settings-editor-modal');
+      const modal = await this.modals.create({ component: RobotSettingsEditorModal, componentProps: { settings: structuredClone(record) } });
+      void modal.onDidDismiss().then(({ data }) => {
+        if (data && typeof data === 'object') void this.settingsRoad.resetSettings(data as Record<string, unknown>);
+      });
+      await modal.present();
+    } catch (err) {
+      console.error('The settings editor could not be opened', err);
+    }
+  }
+
+  /** With the "debugHooks" setting (local test configuration only), tests may raise app events. */
+  private exposeDebugHooks(): void {
+    if (this.injector.get(MqttConfigProvider).config['debugHooks'] !== true) return;
+    (window as unknown as { qiroAppEvents: unknown }).qiroAppEvents = {
+      publish: (name: string, ...args: unknown[]) => this.events.publish(String(name), ...args),
+    };
+  }
+
   private onPlatformReady(): void {
+    this.exposeDebugHooks();
     console.info('userAgent: ' + navigator.userAgent);
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
       this.accountLinking.controlInitiating = true;

@@ -1,5 +1,12 @@
 // Every route area of the fake cloud.
-const areas = [];
+import { installApi } from './api.mjs';
+import { installAuth } from './auth.mjs';
+import { installLinkRequests } from './link-requests.mjs';
+import { installRobotUsers } from './robot-users.mjs';
+import { installStorage } from './storage.mjs';
+import { installUpdate } from './update.mjs';
+import { installGeocode } from './geocode.mjs';
+const areas = [installStorage, installLinkRequests, installRobotUsers, installAuth, installApi, installUpdate, installGeocode];
 
 export function installCloudRoutes(cloud) {
   for (const install of areas) install(cloud);

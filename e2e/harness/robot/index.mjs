@@ -1,7 +1,13 @@
 // Every answer area of the simulated robot; each module adds its own handlers.
 import { installBrokerStatus } from './broker-status.mjs';
+import { installSettings } from './settings.mjs';
+import { installIdentification } from './identification.mjs';
+import { installInfo } from './info.mjs';
+import { installLists } from './lists.mjs';
+import { installTranslations } from './translations.mjs';
+import { installActions } from './actions.mjs';
 
-const areas = [installBrokerStatus];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

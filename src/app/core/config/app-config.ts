@@ -31,6 +31,8 @@ export interface AppConfig {
   geocodingKey?: string;
   /** The push project's settings (realtime database, file storage, messaging); empty means none. */
   pushProject?: Record<string, string>;
+  /** Test-only: exposes the app event bus on `window.qiroAppEvents`. */
+  debugHooks?: boolean;
   mqtt: MqttBrokerConfig;
   [entry: string]: unknown;
 }

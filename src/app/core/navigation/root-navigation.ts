@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { CameraService } from '../../steering/camera/camera-service';
 import { DevicePlatform } from '../../platform/device/device-platform';

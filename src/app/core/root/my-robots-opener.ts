@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Router } from '@angular/router';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MyRobotsModal } from '../../connection/my-robots-modal/my-robots-modal';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** What the app needs to know about where it runs. */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserDevicePlatform() })

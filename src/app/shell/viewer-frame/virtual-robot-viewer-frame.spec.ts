@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { Events } from '../../core/events/events';

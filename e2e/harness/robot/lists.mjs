@@ -1,0 +1,59 @@
+// The robot's lists: interactions, eye emotions, languages, touch sensors, legacy kiosk apps, scheduler.
+
+function defaultLists() {
+  return {
+    dances: [
+      { id: 'dance-1', name: 'Robot shuffle', type: 'fun' },
+      { id: 'dance-2', name: 'Slow waltz', type: 'classic' },
+    ],
+    animations: [
+      { id: 'anim-1', name: 'Wave', type: 'greeting' },
+      { id: 'anim-2', name: 'Bow', type: 'classic' },
+    ],
+    postures: [{ id: 'posture-1', name: 'Stand' }],
+    emotions: [
+      { id: 'happy', name: 'Happy', translationkey: 'HAPPY', type: 'positive' },
+      { id: 'sad', name: 'Sad', translationkey: 'SAD', type: 'negative' },
+    ],
+    ttsLanguages: ['en-US', 'nl-NL', 'fr-FR'],
+    asrLanguages: [{ languageCode: 'en-US' }, { languageCode: 'nl-NL' }],
+    sensors: [
+      { id: 'head_touch', translationkey: 'HEAD_TOUCH', type: 'touch' },
+      { id: 'hand_left', translationkey: 'HAND_LEFT', type: 'touch' },
+    ],
+    kioskApps: [{ app_name: 'Kiosk', package_name: 'kelmotec.com.launcher', image_base64: '' }],
+    /** The running scheduler's id, or '' when none runs. */
+    scheduler: '',
+  };
+}
+
+const ANSWERS = [
+  ['qiro/motion/dance/get', 'qiro/motion/dance/response/', 'dances'],
+  ['qiro/motion/animation/get', 'qiro/motion/animation/response/', 'animations'],
+  ['qiro/motion/posture/get', 'qiro/motion/posture/response/', 'postures'],
+  ['qiro/emotion/eyes/get', 'qiro/emotion/eyes/response/', 'emotions'],
+  ['qiro/dialog/languages/available/get', 'qiro/dialog/languages/available/response/', 'ttsLanguages'],
+  ['qiro/dialog/asr/languages/get', 'qiro/dialog/asr/languages/response/', 'asrLanguages'],
+  ['qiro/sensors/touch/get', 'qiro/sensors/touch/response/', 'sensors'],
+  ['qiro/remote/kiosk/apps/all/get', 'qiro/remote/kiosk/apps/all/response/', 'kioskApps'],
+];
+
+export function installLists(robot) {
+  robot.state.lists = defaultLists();
+  robot.state.listRequests = {};
+  // Only a key that can end a topic is answered.
+  const keyOf = (payload) => {
+    const key = payload && typeof payload === 'object' ? payload.key : undefined;
+    return typeof key === 'string' && key.length > 0 && key.length <= 256 && !/[/+#\u0000]/.test(key) ? key : undefined;
+  };
+  for (const [request, response, list] of ANSWERS) {
+    robot.handle(request, (payload) => {
+      robot.state.listRequests[list] = (robot.state.listRequests[list] ?? 0) + 1;
+      if (keyOf(payload)) robot.reply(response, keyOf(payload), robot.state.lists[list]);
+    });
+  }
+  robot.handle('qiro/scheduler/current/get', (payload) =>
+    keyOf(payload) &&
+    robot.reply('qiro/scheduler/current/get/response/', keyOf(payload), robot.state.lists.scheduler),
+  );
+}

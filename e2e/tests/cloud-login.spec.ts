@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
+
+/** The navigation bar's user menu button (the one with the "more" icon). */
+const USER_MENU_BUTTON = '.user-menu-button';
+
+async function openLoginPage(page: Page, stack: Stack): Promise<void> {
+  await page.goto(`${stack.app.url}/#/login`);
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
+/** Signs in on the fake authentication server's page, which sends the browser back to the app. */
+async function signInOnAuthPage(page: Page, stack: Stack, username = 'operator', password = 'operator-pass'): Promise<void> {
+  await page.locator('page-login .login-button').click();
+  await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+}
+
+test.describe('cloud login', () => {
+  test('an operator signs in through the authentication page and comes back signed in', async ({ page, stack, watch }) => {
+    await openLoginPage(page, stack);
+    await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
+    await signInOnAuthPage(page, stack);
+
+    await expect(page.locator('page-login .logged-in-as')).toHaveText(/Logged in as\s+operator/);
+    // The token came in the address and is gone from it again.
+    await expect.poll(() => page.url()).not.toContain('id_token');
+    expect(page.url()).not.toContain('state=');
+    expect(page.url()).toContain('#/login');
+    const handOff = stack.cloud.requests.filter((r) => r.path.startsWith('/auth/login?'));
+    expect(handOff.at(-1)?.path).toMatch(/[?&]state=[0-9a-f]{32}/);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a hand-off that this app did not ask for is ignored', async ({ page, stack }) => {
+    const res = await fetch(`${stack.cloud.origin}/__test/auth/users`, { method: 'POST', body: '{}' });
+    const { token } = (await res.json()) as { token: string };
+    await page.goto(`${stack.app.url}/#/login?id_token=${token}&state=0123456789abcdef0123456789abcdef`);
+    await expect(page.locator('page-login .login-button')).toBeVisible();
+    await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
+    await expect.poll(() => page.url()).not.toContain('id_token');
+  });
+
+  test('the login page shows the account and signs out', async ({ page, stack }) => {
+    await openLoginPage(page, stack);
+    await signInOnAuthPage(page, stack);
+    await expect(page.locator('page-login .account-name')).toHaveText('operator');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+
+    await page.locator('page-login .switch-account').click();
+    await page.waitForURL((url) => url.href.startsWith(stack.app.url) && url.hash.startsWith('#/login'));
+    await expect(page.locator('page-login .login-button')).toBeVisible();
+    await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
+    // A new start does not bring the old session back.
+    await page.reload();
+    await expect(page.locator('page-login .login-button')).toBeVisible();
+  });
+
+  test('the account information modal shows the user without the broker password', async ({ page, stack }) => {
+    await openLoginPage(page, stack);
+    await signInOnAuthPage(page, stack);
+    await expect(page.locator('page-login .logged-in-as')).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    const menu = page.locator(USER_MENU_BUTTON).first();
+    test.fixme((await menu.count()) === 0, 'the modal is opened from the navigation bar\'s user menu, which is not in the app yet');
+    await menu.click();
+    await page.getByText('Profile', { exact: true }).click();
+
+    const modal = page.locator('ion-modal');
+    const operator = [...(stack.cloud.state['auth'].users as Map<number, Record<string, string>>).values()].find((u) => u['username'] === 'operator')!;
+    await expect(modal.locator('.account-username')).toHaveText('Username: operator');
+    await expect(modal.locator('.account-email')).toHaveText(`Email: ${operator['email']}`);
+    await expect(modal.locator('.account-mqtt')).toHaveText(`Account: ${operator['mqttAccount']}`);
+    expect(await modal.innerHTML()).not.toContain(operator['mqttPass']);
+    await expect(modal.getByRole('button', { name: 'Remove account' })).toBeVisible();
+  });
+});

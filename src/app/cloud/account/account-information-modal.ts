@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { AuthService } from '../auth/auth-service';
+
+/** The signed-in user's cloud account and the way to remove it. The broker password is never shown. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonFooter, TranslatePipe],
+  styles: `
+    .account-background { min-height: 100%; background-size: cover; background-position: center; }
+    .user-info-not-found { padding: 16px; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'PROFILE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close-button" (click)="dismiss()" aria-label="close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="account-background" [style.background-image]="themingService.getThemingBackgroundImage()">
+        @if (authService.user; as user) {
+          <ion-list class="account-list">
+            <ion-list-header>{{ 'USER' | translate }}</ion-list-header>
+            <ion-item class="account-username"><ion-label>{{ 'USERNAME' | translate }}: {{ user.username ?? '' }}</ion-label></ion-item>
+            <ion-item class="account-email"><ion-label>{{ 'EMAIL' | translate }}: {{ user.email ?? '' }}</ion-label></ion-item>
+            <ion-list-header>{{ 'MQTT' | translate }}</ion-list-header>
+            <ion-item class="account-mqtt"><ion-label>{{ 'ACCOUNT' | translate }}: {{ user.mqttAccount }}</ion-label></ion-item>
+          </ion-list>
+        } @else {
+          <p class="user-info-not-found">{{ 'USER_INFO_NOT_FOUND' | translate }}</p>
+        }
+      </div>
+    </ion-content>
+    <ion-footer>
+      <ion-button class="remove-account" expand="full" color="danger" (click)="removeAccount()">{{ 'REMOVE_ACCOUNT' | translate }}</ion-button>
+    </ion-footer>
+  `,
+})
+export class AccountInformationModal {
+  readonly authService = inject(AuthService);
+  readonly themingService = inject(ThemingService);
+  private readonly modals = inject(ModalController);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  removeAccount(): void {
+    this.authService.removeAccount();
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}

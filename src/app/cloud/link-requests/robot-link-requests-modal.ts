@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ThemingService } from '../../shell/theming/theming-service';
+import type { RobotLinkRequest } from './robot-link-request';
+import { RobotLinkRequestService } from './robot-link-request-service';
+
+/**
+ * The pending link requests, each confirmed or denied on its own. It holds no list of its own: a
+ * reload of the service's list shows at once.
+ */
+@Component({
+  selector: 'app-robot-link-requests-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'LINK_REQUESTS' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
+      <ion-list>
+        @for (request of robotLinkRequestService.linkRequestsSignal(); track $index) {
+          <ion-item class="link-request">
+            <ion-label>
+              <h2 class="requester">{{ request.userName || request.userEmail }}</h2>
+              <p class="serial">{{ request.robotSerial }}</p>
+            </ion-label>
+            <ion-button slot="end" class="confirm" (click)="confirmRequest(request)">{{ 'CONFIRM' | translate }}</ion-button>
+            <ion-button slot="end" class="deny" color="danger" fill="outline" (click)="deleteRequest(request)">{{ 'DENY' | translate }}</ion-button>
+          </ion-item>
+        } @empty {
+          <ion-item class="no-requests">
+            <ion-label>{{ 'NO_LINK_REQUESTS' | translate }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class RobotLinkRequestsModal {
+  protected readonly robotLinkRequestService = inject(RobotLinkRequestService);
+  protected readonly themingService = inject(ThemingService);
+  private readonly modalController = inject(ModalController);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** There is no busy state: each tap sends its own answer, and a failed one leaves the request listed. */
+  confirmRequest(request: RobotLinkRequest): Promise<boolean> {
+    return this.robotLinkRequestService.answerRequest(request, true);
+  }
+
+  deleteRequest(request: RobotLinkRequest): Promise<boolean> {
+    return this.robotLinkRequestService.answerRequest(request, false);
+  }
+
+  deleteRequestFromList(request: RobotLinkRequest): void {
+    this.robotLinkRequestService.deleteRequestFromList(request);
+  }
+
+  dismiss(): void {
+    void this.modalController.dismiss();
+  }
+}
+
+/** Opens the link request modal without inputs; resolves once it is shown. */
+export async function openRobotLinkRequestsModal(modalController: ModalController): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({ component: RobotLinkRequestsModal });
+  await modal.present();
+  return modal;
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RoutePaths } from '../../core/constants';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { AppStoreLinksComponent } from '../../shared/app-store-links/app-store-links';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { AuthService } from '../auth/auth-service';
+import { returnRouteOf } from '../auth/hand-off-address';
+
+/** The front door of the cloud account: who is signed in, sign-in, continue or change the account. */
+@Component({
+  selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe, AppStoreLinksComponent],
+  styles: `
+    .login-background { min-height: 100%; background-size: cover; background-position: center; display: flex; justify-content: center; }
+    .login-column { display: flex; flex-direction: column; align-items: center; gap: 16px; width: 100%; max-width: 420px; padding: 48px 24px; text-align: center; }
+    .login-logo img, .login-custom-icon { width: 160px; max-height: 160px; object-fit: contain; }
+    .login-title { margin: 0; font-size: 1.8em; }
+    .login-button { width: 100%; --padding-top: 12px; --padding-bottom: 12px; height: auto; }
+    .login-label { display: flex; flex-direction: column; line-height: 1.3; }
+    .login-or { text-transform: lowercase; font-size: 0.8em; }
+    .upper { text-transform: uppercase; }
+    .link-button { background: none; border: none; color: var(--ion-color-primary); text-decoration: underline; cursor: pointer; font: inherit; }
+    .download-app { margin-top: 32px; }
+  `,
+  template: `
+    <ion-content>
+      <div class="login-background" [style.background-image]="themingService.getThemingBackgroundImage()">
+        <div class="login-column">
+          @if (themingService.activeTheme.customIcon; as icon) {
+            <img class="login-custom-icon" [src]="icon" alt="" />
+          } @else {
+            <span class="login-logo" [class.icon-logo-full]="themingService.isLightTheme" [class.icon-logo-full-inverse]="!themingService.isLightTheme">
+              <img src="assets/imgs/logo.svg" alt="" />
+            </span>
+          }
+          <h1 class="login-title">QIRO Control</h1>
+
+          @if (authService.loggedIn) {
+            <p class="logged-in-as">{{ 'LOGGED_IN_AS' | translate }} <strong class="account-name">{{ accountName() }}</strong></p>
+            <ion-button class="next-button" expand="block" (click)="next()">{{ 'NEXT' | translate }}</ion-button>
+            <button type="button" class="link-button switch-account" (click)="switchAccount()">{{ 'SWITCH_ACCOUNT' | translate }}</button>
+          } @else {
+            <ion-button class="login-button" expand="block" (click)="login()">
+              <span class="login-label">
+                <span class="upper">{{ 'LOGIN' | translate }}</span>
+                <span class="login-or">{{ 'OR' | translate }}</span>
+                <span class="upper">{{ 'CREATE_ACCOUNT' | translate }}</span>
+              </span>
+            </ion-button>
+          }
+
+          @if (!native) {
+            <div class="download-app">
+              <h2>Download our App</h2>
+              <app-store-links />
+            </div>
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+})
+export class LoginPage {
+  readonly authService = inject(AuthService);
+  readonly themingService = inject(ThemingService);
+  private readonly router = inject(Router);
+  readonly native = inject(DevicePlatform).isNative();
+
+  /** The user name, or the e-mail address of a user without one. */
+  accountName(): string {
+    const user = this.authService.user;
+    return user?.username || user?.email || '';
+  }
+
+  login(): void {
+    const route = returnRouteOf(this.authService.redirectUrl);
+    if (route) this.authService.login(route);
+    else this.authService.login();
+  }
+
+  switchAccount(): void {
+    this.authService.logout(this.router.url);
+  }
+
+  next(): void {
+    void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
+  }
+}

@@ -1,0 +1,101 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { QrScannerModal } from '../../connection/qr-scanner-modal/qr-scanner-modal';
+import { MqttTopics } from '../../core/constants';
+import { readPayload } from '../../core/util/safe-json';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { RobotTopicClient } from '../shared/robot-topic-client';
+
+type ScannerModal = Awaited<ReturnType<ModalController['create']>>;
+
+/** A scan key longer than this is not a key the robot made. */
+export const MAX_SCAN_KEY_LENGTH = 256;
+
+const QR = MqttTopics.ACTION.QRSCAN;
+
+/**
+ * Answers what the robot asks of the app. The one request is a QR-code scan: the robot sends a key,
+ * the app scans with the camera and answers with the decoded text under that key.
+ */
+@Injectable({ providedIn: 'root' })
+export class RobotActionService extends RobotTopicClient {
+  private readonly platform = inject(DevicePlatform);
+  private readonly barcodeScanner = inject(BarcodeScanner);
+  private readonly injector = inject(Injector);
+
+  /** The key of the robot-initiated scan that runs; null when none runs. */
+  key: string | null = null;
+  /** The open scanner modal of a browser scan. */
+  currentQrScanModal: ScannerModal | null = null;
+
+  private started = false;
+
+  init(): void {
+    this.initializeMqttSubscription();
+  }
+
+  /** Listens for the robot's start and stop requests for the life of the app. Runs once. */
+  initializeMqttSubscription(): void {
+    if (this.started) return;
+    this.started = true;
+    this.listen(QR.START, (m) => this.onStartRequest(readPayload(m.payload).text));
+    this.listen(QR.STOP, (m) => this.onStopRequest(readPayload(m.payload).text));
+  }
+
+  /** One scan: the device's scanner in the installed app, the scanner modal in a browser. */
+  async scanQRCode(): Promise<void> {
+    if (this.platform.isNative()) {
+      const outcome = await this.barcodeScanner.scan();
+      if (outcome.status === 'read') this.processQrCode(outcome.text, true);
+      else if (outcome.status === 'cancelled') this.processQrCode(null, true);
+      else {
+        console.error('The QR scan failed', outcome.error);
+        this.processQrCode(null, false);
+      }
+      return;
+    }
+    let modal: ScannerModal;
+    try {
+      // Looked up only for a browser scan: the service itself needs no UI toolkit.
+      modal = await this.injector.get(ModalController).create({ component: QrScannerModal, componentProps: { timeout: false } });
+      // Stopped while the modal was being made: nothing to show.
+      if (this.key === null) return this.processQrCode(null, false);
+      this.currentQrScanModal = modal;
+      await modal.present();
+    } catch (err) {
+      console.error('The QR scanner could not be opened', err);
+      this.currentQrScanModal = null;
+      return this.processQrCode(null, false);
+    }
+    const { data } = await modal.onDidDismiss();
+    if (this.currentQrScanModal === modal) this.currentQrScanModal = null;
+    const text = typeof data === 'string' && data !== '' ? data : null;
+    this.processQrCode(text, text !== null);
+  }
+
+  /** Answers the robot with the scan's key as held now, then ends the scan. */
+  processQrCode(message: string | null, success: boolean): void {
+    this.publish(QR.RESPONSE, JSON.stringify({ message, key: this.key, success }));
+    this.key = null;
+  }
+
+  private onStartRequest(key: string): void {
+    if (this.key !== null) return;
+    if (!key || key.length > MAX_SCAN_KEY_LENGTH) {
+      console.warn('Ignored a QR scan request without a usable key');
+      return;
+    }
+    this.key = key;
+    void this.scanQRCode();
+  }
+
+  private onStopRequest(key: string): void {
+    if (this.key === null || key !== this.key) return;
+    this.key = null;
+    const modal = this.currentQrScanModal;
+    if (!modal) return;
+    this.currentQrScanModal = null;
+    void modal.dismiss();
+  }
+}

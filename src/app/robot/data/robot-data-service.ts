@@ -1,0 +1,484 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { AppsService } from '../../apps/apps-service/apps-service';
+import { AppEvents, InteractionCategory, MqttTopics, type InteractionCategoryName } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { Globals } from '../../core/globals/globals';
+import { readJson, readPayload } from '../../core/util/safe-json';
+import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { SchedulerStateService } from '../../scheduler/scheduler-state-service/scheduler-state-service';
+import type { RobotIdentity } from '../active-robot/robot-identity';
+import { RobotQIROService } from '../active-robot/robot-qiro-service';
+import type { RobotFeatures } from '../features/robot-features';
+import { RobotFeaturesSupportedService } from '../features/robot-features-supported-service';
+import { RobotTopicClient } from '../shared/robot-topic-client';
+import { idTextOr, recordList, textOr } from '../shared/untrusted';
+import { RobotComponentKey } from '../versions/robot-component-key';
+import {
+  distinctTypes,
+  isLanguageCodeText,
+  MAX_LIST_TEXT_LENGTH,
+  parseCachedInteractionItems,
+  parseEmotionItems,
+  parseInteractionItems,
+  parseLegacyKioskApps,
+  parseSensorItems,
+  speechCodesOf,
+  type EmotionItem,
+  type InteractionItem,
+  type LanguageOption,
+  type LegacyKioskApp,
+  type ListCategoryEntry,
+  type SensorItem,
+} from './robot-list-items';
+import { FavoriteListKey, RobotListCacheKey } from './robot-list-keys';
+
+/** A cached list is shown at once; the fresh one is asked for this much later, so it lands after it. */
+export const CACHED_LIST_REFRESH_DELAY_MS = 500;
+export const LEGACY_KIOSK_APPS_DELAY_MS = 100;
+
+type InteractionKind = 'dance' | 'animation' | 'posture';
+type LanguageKind = 'tts' | 'asr';
+
+interface InteractionListDef {
+  category: InteractionCategoryName;
+  cacheKey: string;
+  favoriteKey: string;
+  request: string;
+  response: string;
+}
+
+const L = MqttTopics.ROBOT_LISTS;
+
+const INTERACTION_LISTS: Record<InteractionKind, InteractionListDef> = {
+  dance: { category: InteractionCategory.DANCE, cacheKey: RobotListCacheKey.DANCE, favoriteKey: FavoriteListKey.DANCE, request: L.DANCELIST_REQUEST, response: L.DANCELIST_RESPONSE },
+  animation: {
+    category: InteractionCategory.ANIMATION,
+    cacheKey: RobotListCacheKey.ANIMATION,
+    favoriteKey: FavoriteListKey.ANIMATION,
+    request: L.ANIMATIONLIST_REQUEST,
+    response: L.ANIMATIONLIST_RESPONSE,
+  },
+  posture: {
+    category: InteractionCategory.POSTURE,
+    cacheKey: RobotListCacheKey.POSTURE,
+    favoriteKey: FavoriteListKey.POSTURE,
+    request: L.POSTURELIST_REQUEST,
+    response: L.POSTURELIST_RESPONSE,
+  },
+};
+
+const LANGUAGE_LISTS: Record<LanguageKind, { cacheKey: string; request: string; response: string }> = {
+  tts: { cacheKey: RobotListCacheKey.TTS_LANGUAGES, request: L.TTS_LANGUAGELIST_REQUEST, response: L.TTS_LANGUAGELIST_RESPONSE },
+  asr: { cacheKey: RobotListCacheKey.ASR_LANGUAGES, request: L.ASR_LANGUAGELIST_REQUEST, response: L.ASR_LANGUAGELIST_RESPONSE },
+};
+
+/**
+ * The lists that describe what the active robot offers (interactions, emotions, languages, touch
+ * sensors, legacy kiosk apps, scheduler state). Each list is asked for with this instance's one key and
+ * cached per robot model and version, so a robot met before shows its lists at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class RobotDataService extends RobotTopicClient {
+  protected readonly robotQIROService = inject(RobotQIROService);
+  protected readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly globals = inject(Globals);
+  private readonly appsService = inject(AppsService);
+  private readonly multimediaService = inject(MultimediaService);
+  private readonly schedulerStateService = inject(SchedulerStateService);
+
+  /** This instance's request key; every request carries it and every response topic ends with it. */
+  readonly randomID = this.globals.generateRandomID();
+
+  danceList: InteractionItem[] = [];
+  animationList: InteractionItem[] = [];
+  postureList: InteractionItem[] = [];
+  interactionList: InteractionItem[] = [];
+  interactionListCategories: ListCategoryEntry[] = [];
+  interactionListTypes: ListCategoryEntry[] = [];
+  interactionListAnimationTypes: ListCategoryEntry[] = [];
+  interactionListDanceTypes: ListCategoryEntry[] = [];
+  emotionList: EmotionItem[] = [];
+  emotionListTypes: ListCategoryEntry[] = [];
+  sensorList: SensorItem[] = [];
+  availableTTSLanguages: LanguageOption[] = [];
+  readonly availableTTSLanguagesSubject = new BehaviorSubject<LanguageOption[]>([]);
+  availableASRLanguages: LanguageOption[] = [];
+  readonly availableASRLanguagesSubject = new BehaviorSubject<LanguageOption[]>([]);
+  kioskAppList: LegacyKioskApp[] = [];
+  readonly kioskAppListLegacySubject = new Subject<LegacyKioskApp[]>();
+
+  private started = false;
+  private readonly lifetime = new Subscription();
+  /** Counts robot changes, so that cache reads of an earlier robot are dropped. */
+  private generation = 0;
+  private readonly answerCount: Record<InteractionKind, number> = { dance: 0, animation: 0, posture: 0 };
+  private readonly robotTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly storeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly onKioskAppListUpdate = () => {
+    if (!this.appsService.AppsConfigAPISupported) this.requestKioskAppListLegacy();
+  };
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
+
+  /** Subscribes the response topics and follows the active robot. Runs once. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.subscribeResponses();
+    this.events.subscribe(AppEvents.LEGACY.KIOSK_APPLIST_UPDATE, this.onKioskAppListUpdate);
+    this._initializeUpdater();
+  }
+
+  /** Asks the robot for every list it supports; cached lists of its model and version are shown meanwhile. */
+  updateData(identity: RobotIdentity): void {
+    const generation = this.nextGeneration();
+    const features = this.getFeatures();
+    if (features.can_dance) void this.loadInteractionList('dance', identity, generation);
+    if (features.can_animate) void this.loadInteractionList('animation', identity, generation);
+    if (features.has_emotions) void this.loadEmotionList(identity, generation);
+    if (features.has_sensors) void this.loadSensorList(identity, generation);
+    if (features.can_posture) void this.loadInteractionList('posture', identity, generation);
+    void this.loadLanguageList('tts', identity, generation);
+    void this.loadLanguageList('asr', identity, generation);
+    this.publishRequest(L.CURRENT_SCHEDULER_REQUEST);
+    this.multimediaService.updateMediaList();
+    this.afterForRobot(LEGACY_KIOSK_APPS_DELAY_MS, () => {
+      if (!this.appsService.AppsConfigAPISupported) void this.loadLegacyKioskApps(identity, generation);
+    });
+  }
+
+  getRobotVersion(identity: RobotIdentity): string {
+    return (identity.robot_type ?? '') + (identity.versions?.[RobotComponentKey.RAIL] ?? '');
+  }
+
+  isLanguageSupported(value: string): boolean {
+    return this.availableTTSLanguages.some((language) => language.value === value);
+  }
+
+  requestKioskAppListLegacy(): void {
+    this.publishRequest(L.KIOSK_APPLIST_REQUEST_LEGACY);
+  }
+
+  saveDanceList(): void {
+    this.storeList(RobotListCacheKey.DANCE, this.danceList);
+  }
+
+  saveAnimationList(): void {
+    this.storeList(RobotListCacheKey.ANIMATION, this.animationList);
+  }
+
+  savePostureList(): void {
+    this.storeList(RobotListCacheKey.POSTURE, this.postureList);
+  }
+
+  /** Rebuilds `interactionList` (postures, dances, animations) with its categories and types. */
+  updateInteraction(): void {
+    this.interactionList = [...this.postureList, ...this.danceList, ...this.animationList];
+    const categories: ListCategoryEntry[] = [];
+    for (const [list, name] of [
+      [this.postureList, InteractionCategory.POSTURE],
+      [this.danceList, InteractionCategory.DANCE],
+      [this.animationList, InteractionCategory.ANIMATION],
+    ] as const) {
+      if (list.length) categories.push({ id: categories.length, name });
+    }
+    this.interactionListCategories = categories;
+    const types: ListCategoryEntry[] = [];
+    const animationTypes: ListCategoryEntry[] = [];
+    const danceTypes: ListCategoryEntry[] = [];
+    for (const [list, own] of [
+      [this.animationList, animationTypes],
+      [this.danceList, danceTypes],
+    ] as const) {
+      for (const item of list) {
+        if (!item.type) continue;
+        const name = item.type.toUpperCase();
+        if (types.some((t) => t.name === name)) continue;
+        const entry = { id: types.length, name };
+        types.push(entry);
+        own.push(entry);
+      }
+    }
+    this.interactionListTypes = types;
+    this.interactionListAnimationTypes = animationTypes;
+    this.interactionListDanceTypes = danceTypes;
+  }
+
+  // ---- operations a per-robot subclass replaces -------------------------------------------------
+
+  /** The robot whose cache keys and favourites are used. */
+  protected getCurrentActiveRobot(): RobotIdentity | null {
+    return this.robotQIROService.currentActiveRobot;
+  }
+
+  /** Which robot to follow. */
+  protected _initializeUpdater(): void {
+    this.lifetime.add(
+      this.robotQIROService.currentActiveRobotSubject.subscribe((robot) => {
+        if (robot) this.updateData(robot);
+        else this.resetData();
+      }),
+    );
+  }
+
+  protected getFeatures(): RobotFeatures {
+    return this.robotFeaturesSupportedService.features;
+  }
+
+  // ---- loading ----------------------------------------------------------------------------------
+
+  private resetData(): void {
+    this.nextGeneration();
+    this.kioskAppList = [];
+    this.kioskAppListLegacySubject.next([]);
+  }
+
+  private nextGeneration(): number {
+    for (const timer of this.robotTimers) clearTimeout(timer);
+    this.robotTimers.clear();
+    return ++this.generation;
+  }
+
+  private async loadInteractionList(kind: InteractionKind, identity: RobotIdentity, generation: number): Promise<void> {
+    const def = INTERACTION_LISTS[kind];
+    this.setInteractionList(kind, []);
+    this.updateInteraction();
+    const cached = await this.readCache(def.cacheKey + this.getRobotVersion(identity), (v) => parseCachedInteractionItems(v, def.category));
+    if (generation !== this.generation) return;
+    if (cached) {
+      this.setInteractionList(kind, cached);
+      this.updateInteraction();
+    }
+    this.requestAfterCache(def.request, !!cached);
+  }
+
+  private async loadEmotionList(identity: RobotIdentity, generation: number): Promise<void> {
+    const cached = await this.readCache(RobotListCacheKey.EMOTION + this.getRobotVersion(identity), parseEmotionItems);
+    if (generation !== this.generation) return;
+    if (cached) this.setEmotionList(cached);
+    this.requestAfterCache(L.EYE_EMOTIONLIST_REQUEST, !!cached);
+  }
+
+  private async loadSensorList(identity: RobotIdentity, generation: number): Promise<void> {
+    const cached = await this.readCache(RobotListCacheKey.SENSOR + this.getRobotVersion(identity), parseSensorItems);
+    if (generation !== this.generation) return;
+    if (cached) this.sensorList = cached;
+    this.requestAfterCache(L.SENSORLIST_REQUEST, !!cached);
+  }
+
+  private async loadLanguageList(kind: LanguageKind, identity: RobotIdentity, generation: number): Promise<void> {
+    const def = LANGUAGE_LISTS[kind];
+    const cached = await this.readCache(def.cacheKey + this.getRobotVersion(identity), (v) => this.parseCachedLanguages(v));
+    if (generation !== this.generation) return;
+    if (cached) this.setLanguages(kind, cached);
+    this.requestAfterCache(def.request, !!cached);
+  }
+
+  private async loadLegacyKioskApps(identity: RobotIdentity, generation: number): Promise<void> {
+    if (identity.body_id) {
+      const cached = await this.readCache(RobotListCacheKey.KIOSK_APPS + identity.body_id, parseLegacyKioskApps);
+      if (generation !== this.generation) return;
+      if (cached) {
+        this.kioskAppList = cached;
+        this.kioskAppListLegacySubject.next(cached);
+      }
+    }
+    this.requestKioskAppListLegacy();
+  }
+
+  private requestAfterCache(topic: string, cached: boolean): void {
+    if (cached) this.afterForRobot(CACHED_LIST_REFRESH_DELAY_MS, () => this.publishRequest(topic));
+    else this.publishRequest(topic);
+  }
+
+  private async readCache<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null> {
+    try {
+      const value = await this.store.get<unknown>(key);
+      return value === undefined || value === null ? null : parse(value);
+    } catch (err) {
+      console.warn('Cached robot list could not be read', err);
+      return null;
+    }
+  }
+
+  private parseCachedLanguages(value: unknown): LanguageOption[] | null {
+    const list = recordList(value);
+    if (!list) return null;
+    const options: LanguageOption[] = [];
+    for (const entry of list) {
+      const appCode = textOr(entry['value'], '');
+      let speechCode = textOr(entry['languageCode'], '');
+      if (!speechCode) speechCode = this.globals.convertApplicationToLanguageCode(appCode);
+      if (!isLanguageCodeText(speechCode)) continue;
+      const option = this.languageOption(speechCode);
+      options.push({ ...option, translationKey: textOr(entry['translationKey'], option.translationKey) });
+    }
+    return options;
+  }
+
+  // ---- answers ----------------------------------------------------------------------------------
+
+  protected subscribeResponses(): void {
+    const key = this.randomID;
+    for (const kind of Object.keys(INTERACTION_LISTS) as InteractionKind[]) {
+      this.listen(INTERACTION_LISTS[kind].response + key, (m) => void this.onInteractionAnswer(kind, m));
+    }
+    this.listen(L.EYE_EMOTIONLIST_RESPONSE + key, (m) => this.onEmotionAnswer(m));
+    this.listen(L.TTS_LANGUAGELIST_RESPONSE + key, (m) => this.onLanguageAnswer('tts', m));
+    this.listen(L.ASR_LANGUAGELIST_RESPONSE + key, (m) => this.onLanguageAnswer('asr', m));
+    this.listen(L.SENSORLIST_RESPONSE + key, (m) => this.onSensorAnswer(m));
+    this.listen(L.KIOSK_APPLIST_RESPONSE_LEGACY + key, (m) => this.onLegacyKioskAppsAnswer(m));
+    this.listen(L.CURRENT_SCHEDULER_RESPONSE + key, (m) => this.onSchedulerAnswer(m));
+  }
+
+  private async onInteractionAnswer(kind: InteractionKind, message: MqttMessage): Promise<void> {
+    const def = INTERACTION_LISTS[kind];
+    const items = parseInteractionItems(this.readAnswer(message), def.category, String(Date.now()));
+    if (!items) return this.ignored(def.response);
+    const count = ++this.answerCount[kind];
+    const favorites = await this.readFavorites(def.favoriteKey);
+    // A later answer of the same list overtook this one while the favourites were read.
+    if (count !== this.answerCount[kind]) return;
+    for (const item of items) item.favorite = favorites.has(item.id);
+    this.setInteractionList(kind, items);
+    this.updateInteraction();
+    this.storeList(def.cacheKey, items);
+  }
+
+  private onEmotionAnswer(message: MqttMessage): void {
+    const items = parseEmotionItems(this.readAnswer(message));
+    if (!items) return this.ignored(L.EYE_EMOTIONLIST_RESPONSE);
+    this.setEmotionList(items);
+    this.storeList(RobotListCacheKey.EMOTION, items);
+    this.updateInteraction();
+  }
+
+  private onLanguageAnswer(kind: LanguageKind, message: MqttMessage): void {
+    const codes = speechCodesOf(this.readAnswer(message));
+    if (!codes) return this.ignored(LANGUAGE_LISTS[kind].response);
+    const options = codes.map((code) => this.languageOption(code));
+    this.setLanguages(kind, options);
+    this.afterForStore(() => this.storeList(LANGUAGE_LISTS[kind].cacheKey, options));
+  }
+
+  private onSensorAnswer(message: MqttMessage): void {
+    const items = parseSensorItems(this.readAnswer(message));
+    if (!items) return this.ignored(L.SENSORLIST_RESPONSE);
+    this.sensorList = items;
+    this.storeList(RobotListCacheKey.SENSOR, items);
+  }
+
+  private onLegacyKioskAppsAnswer(message: MqttMessage): void {
+    const json = this.readAnswer(message);
+    if (json !== null) {
+      const apps = parseLegacyKioskApps(json);
+      if (!apps) return this.ignored(L.KIOSK_APPLIST_RESPONSE_LEGACY);
+      this.kioskAppList = apps;
+      this.kioskAppListLegacySubject.next(apps);
+    }
+    this.afterForStore(() => {
+      const bodyId = this.getCurrentActiveRobot()?.body_id;
+      if (bodyId) this.writeCache(RobotListCacheKey.KIOSK_APPS + bodyId, this.kioskAppList);
+    });
+  }
+
+  private onSchedulerAnswer(message: MqttMessage): void {
+    const { text } = readPayload(message.payload);
+    const states = this.schedulerStateService.states;
+    this.schedulerStateService.setState(text === '' ? states.stopped : states.started);
+  }
+
+  // ---- helpers ----------------------------------------------------------------------------------
+
+  /** The answer parsed; undefined for text that is not JSON or too long to read. */
+  private readAnswer(message: MqttMessage): unknown {
+    const { text } = readPayload(message.payload);
+    if (text.length > MAX_LIST_TEXT_LENGTH) return undefined;
+    return readJson(text);
+  }
+
+  private ignored(topic: string): void {
+    console.warn('Ignored a robot list answer that is not a list on', topic);
+  }
+
+  private async readFavorites(prefix: string): Promise<Set<string>> {
+    const robotType = this.getCurrentActiveRobot()?.robot_type;
+    if (!robotType) return new Set();
+    const ids = await this.readCache(prefix + robotType, (v) => (Array.isArray(v) ? v : null));
+    return new Set((ids ?? []).map((id) => idTextOr(id, '')).filter((id) => id !== ''));
+  }
+
+  private languageOption(speechCode: string): LanguageOption {
+    const value = this.globals.convertSpeechToApplicationLanguageCode(speechCode);
+    return { translationKey: this.globals.getLanguageTranslationKeyFromLanguageCode(value), languageCode: speechCode, value };
+  }
+
+  private setInteractionList(kind: InteractionKind, items: InteractionItem[]): void {
+    if (kind === 'dance') this.danceList = items;
+    else if (kind === 'animation') this.animationList = items;
+    else this.postureList = items;
+  }
+
+  private setEmotionList(items: EmotionItem[]): void {
+    this.emotionList = items;
+    this.emotionListTypes = distinctTypes(items);
+  }
+
+  private setLanguages(kind: LanguageKind, options: LanguageOption[]): void {
+    if (kind === 'tts') {
+      this.availableTTSLanguages = options;
+      this.availableTTSLanguagesSubject.next(options);
+    } else {
+      this.availableASRLanguages = options;
+      this.availableASRLanguagesSubject.next(options);
+    }
+  }
+
+  /** Stores a list under the cache key of the robot active now; without one nothing is stored. */
+  private storeList(prefix: string, list: unknown[]): void {
+    const robot = this.getCurrentActiveRobot();
+    if (!robot) return;
+    this.writeCache(prefix + this.getRobotVersion(robot), list);
+  }
+
+  private writeCache(key: string, value: unknown): void {
+    this.store.set(key, value).catch((err) => console.warn('Robot list could not be cached', err));
+  }
+
+  private publishRequest(topic: string): void {
+    this.publish(topic, JSON.stringify({ key: this.randomID }));
+  }
+
+  private afterForRobot(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.robotTimers.delete(timer);
+      step();
+    }, ms);
+    this.robotTimers.add(timer);
+  }
+
+  private afterForStore(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.storeTimers.delete(timer);
+      step();
+    }, 0);
+    this.storeTimers.add(timer);
+  }
+
+  private destroy(): void {
+    this.nextGeneration();
+    for (const timer of this.storeTimers) clearTimeout(timer);
+    this.storeTimers.clear();
+    this.lifetime.unsubscribe();
+    this.events.unsubscribe(AppEvents.LEGACY.KIOSK_APPLIST_UPDATE, this.onKioskAppListUpdate);
+    this.stopListening();
+  }
+}

@@ -1,0 +1,5 @@
+/** A place as the geocoding service gives it, in degrees. */
+export interface GeocodeLocation {
+  lat: number;
+  lng: number;
+}

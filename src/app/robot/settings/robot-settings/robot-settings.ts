@@ -1,0 +1,345 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, output, signal, viewChild } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { AppEvents } from '../../../core/constants';
+import { Events } from '../../../core/events/events';
+import { LocationService } from '../../location/location-service';
+import type { RobotSetting } from '../robot-setting';
+import {
+  chooseOption,
+  chooseOptions,
+  chosenOptionIndex,
+  chosenOptionIndexes,
+  forceMinMaxValue,
+  isPickerType,
+  isToggleOn,
+  pickedSettingText,
+  pickerStartValue,
+  settingInputText,
+  typedNumber,
+  type PickerType,
+} from '../robot-setting-controls';
+import { knownSettingType, RobotSettingType, type RobotSettingTypeText } from '../robot-setting-type';
+import { isSettingFlagSet, settingsLabel, type RobotSettingsTranslations } from '../robot-settings-labels';
+
+/** Quiet time after the last change before a list hands its changes on. */
+export const SETTINGS_NOTICE_DELAY_MS = 500;
+
+const LOCATION = 'location';
+const LOCATION_LAT = 'location_lat';
+const LOCATION_LON = 'location_lon';
+
+export interface SettingOptionRow {
+  index: number;
+  label: string;
+}
+
+/** One shown setting: the record it edits and what its control shows. */
+export interface SettingRow {
+  name: string;
+  setting: RobotSetting;
+  control: RobotSettingTypeText | null;
+  label: string;
+  description: string;
+  disabled: boolean;
+  text: string;
+  checked: boolean;
+  min: number | undefined;
+  max: number | undefined;
+  options: SettingOptionRow[];
+  chosen: number | undefined;
+  chosenMany: number[];
+}
+
+interface OpenPicker {
+  name: string;
+  type: PickerType;
+  start: string | undefined;
+}
+
+const PICKER_PRESENTATION: Record<PickerType, 'date' | 'time' | 'date-time'> = {
+  [RobotSettingType.DATE]: 'date',
+  [RobotSettingType.TIME]: 'time',
+  [RobotSettingType.DATE_TIME]: 'date-time',
+};
+
+const PICKER_PLACEHOLDER: Record<PickerType, string> = {
+  [RobotSettingType.DATE]: 'DATE',
+  [RobotSettingType.TIME]: 'TIME',
+  [RobotSettingType.DATE_TIME]: 'DATETIME',
+};
+
+type DetailEvent = Event & { detail?: Record<string, unknown> };
+
+function detailOf(event: Event): Record<string, unknown> {
+  return (event as DetailEvent).detail ?? {};
+}
+
+/**
+ * One settings map as a list of typed controls. The controls edit the records in place; the list
+ * tells its host, 500 ms after the last change, that the operator changed something.
+ */
+@Component({
+  selector: 'app-robot-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonInputPasswordToggle,
+    IonTextarea,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonPopover,
+    IonDatetime,
+    TranslatePipe,
+  ],
+  templateUrl: './robot-settings.html',
+  styleUrl: './robot-settings.css',
+})
+export class RobotSettingsComponent implements OnInit, OnDestroy {
+  readonly settings = input<Record<string, RobotSetting> | null | undefined>(undefined);
+  readonly translations = input<RobotSettingsTranslations | null | undefined>(undefined);
+  readonly showAdvancedSettingsItem = input(true);
+  /** Raised by the host whenever it changed the records itself (a robot report), so the rows redraw. */
+  readonly revision = input(0);
+  readonly updateSettingsEmitter = output<void>();
+
+  protected readonly events = inject(Events);
+  protected readonly locationService = inject(LocationService);
+
+  readonly types = RobotSettingType;
+  /** The advanced settings that are not hidden; built once when the list starts. */
+  readonly advancedSettings = signal<Record<string, RobotSetting>>({});
+  readonly advancedCount = computed(() => Object.keys(this.advancedSettings()).length);
+  readonly openAdvancedSettings = signal(false);
+  readonly picker = signal<OpenPicker | null>(null);
+  /** The location text could not be turned into coordinates at the last hand-over. */
+  readonly locationFailed = signal(false);
+  /** The operator clicked or focused a row since the robot last reported the category. */
+  interacted = false;
+
+  private readonly pickerPopover = viewChild(IonPopover);
+  private readonly localRevision = signal(0);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private readonly onRobotReport = () => this.setInteractedFalse();
+
+  readonly rows = computed<SettingRow[]>(() => {
+    this.revision();
+    this.localRevision();
+    const settings = this.settings() ?? {};
+    const translations = this.translations();
+    const foldAdvanced = this.showAdvancedSettingsItem();
+    const rows: SettingRow[] = [];
+    for (const [name, setting] of Object.entries(settings)) {
+      if (!setting || typeof setting !== 'object' || isSettingFlagSet(setting.hidden)) continue;
+      if (foldAdvanced && isSettingFlagSet(setting.advanced)) continue;
+      rows.push(this.toRow(name, setting, translations));
+    }
+    return rows;
+  });
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward });
+  }
+
+  ngOnInit(): void {
+    const settings = this.settings() ?? {};
+    const advanced: Record<string, RobotSetting> = {};
+    for (const [name, setting] of Object.entries(settings)) {
+      if (setting && typeof setting === 'object' && isSettingFlagSet(setting.advanced) && !isSettingFlagSet(setting.hidden)) advanced[name] = setting;
+    }
+    this.advancedSettings.set(advanced);
+    if (this.isLocationSetting()) {
+      settings[LOCATION_LAT].disabled = true;
+      settings[LOCATION_LON].disabled = true;
+    }
+    this.events.subscribe(AppEvents.ROBOT_SETTINGS_UPDATE_EVENT, this.onRobotReport);
+  }
+
+  ngOnDestroy(): void {
+    // Hand over an edit that has not been noticed yet while the editor can still send it.
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    void this._updateSettings(true);
+    this.closed = true;
+    // An open picker lives outside this list's element; it must not stay behind.
+    if (this.picker()) void this.pickerPopover()?.dismiss()?.catch(() => undefined);
+    this.events.unsubscribe(AppEvents.ROBOT_SETTINGS_UPDATE_EVENT, this.onRobotReport);
+  }
+
+  /** The list holds a location text with its two coordinates. */
+  isLocationSetting(): boolean {
+    const settings = this.settings();
+    return !!settings && [LOCATION, LOCATION_LAT, LOCATION_LON].every((name) => Object.hasOwn(settings, name) && !!settings[name]);
+  }
+
+  markInteracted(): void {
+    this.interacted = true;
+  }
+
+  setInteractedFalse(): void {
+    this.interacted = false;
+  }
+
+  toggleAdvancedSettings(): void {
+    this.openAdvancedSettings.update((open) => !open);
+  }
+
+  onText(row: SettingRow, event: Event): void {
+    const value = detailOf(event)['value'];
+    row.setting.value = typeof value === 'string' ? value : '';
+  }
+
+  onNumber(row: SettingRow, event: Event): void {
+    row.setting.value = typedNumber(detailOf(event)['value']);
+  }
+
+  /** Leaving a number field: whole-number cut and clamp, then the notice. */
+  forceMinMaxValueAndUpdate(row: SettingRow, event?: Event): void {
+    forceMinMaxValue(row.setting);
+    // The field may still show what was typed when the bound text did not change.
+    const field = event?.target as { value?: unknown } | null;
+    if (field && 'value' in field) field.value = settingInputText(row.setting.value);
+    this.redraw();
+    this.updateSettings();
+  }
+
+  onToggle(row: SettingRow, event: Event): void {
+    row.setting.value = detailOf(event)['checked'] === true;
+    this.redraw();
+    this.updateSettings();
+  }
+
+  onSelect(row: SettingRow, event: Event): void {
+    if (chooseOption(row.setting, detailOf(event)['value'])) this.redraw();
+    this.updateSettings();
+  }
+
+  onSelectMany(row: SettingRow, event: Event): void {
+    if (chooseOptions(row.setting, detailOf(event)['value'])) this.redraw();
+    this.updateSettings();
+  }
+
+  openPicker(row: SettingRow): void {
+    if (row.disabled || !isPickerType(row.control)) return;
+    this.markInteracted();
+    this.picker.set({ name: row.name, type: row.control, start: pickerStartValue(row.control, row.setting.value) });
+  }
+
+  closePicker(): void {
+    this.picker.set(null);
+  }
+
+  pickerPresentation(type: PickerType): 'date' | 'time' | 'date-time' {
+    return PICKER_PRESENTATION[type];
+  }
+
+  pickerPlaceholder(type: RobotSettingTypeText | null): string {
+    return isPickerType(type) ? PICKER_PLACEHOLDER[type] : '';
+  }
+
+  /** A moment chosen in the open picker: written in the type's text form, then the notice. */
+  onPicked(event: Event): void {
+    const open = this.picker();
+    const setting = open ? this.settings()?.[open.name] : undefined;
+    if (!open || !setting) return;
+    const text = pickedSettingText(open.type, detailOf(event)['value']);
+    if (text === null) return;
+    setting.value = text;
+    this.redraw();
+    this.updateSettings();
+  }
+
+  /** Restarts the quiet time; only the last of a quick series of changes is handed on. */
+  updateSettings(): void {
+    if (this.closed) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this._updateSettings();
+    }, SETTINGS_NOTICE_DELAY_MS);
+  }
+
+  async _updateSettings(closing = false): Promise<void> {
+    if (this.closed || !this.interacted) return;
+    // A look-up cannot finish once the editor is gone: the changes go as they are.
+    if (!closing && this.isLocationSetting()) await this.updateLocationGeocodes();
+    else this.notify();
+  }
+
+  /** Fills the coordinates from the location text, then hands the changes on, also when the look-up fails. */
+  async updateLocationGeocodes(): Promise<void> {
+    const settings = this.settings();
+    if (!settings) return;
+    const location = settingInputText(settings[LOCATION].value).trim();
+    if (location !== '') {
+      try {
+        const found = await this.locationService.getLocationGeocodes(location);
+        const lat = Number(found?.lat);
+        const lng = Number(found?.lng);
+        if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('Geocode result has no usable coordinates');
+        settings[LOCATION_LAT].value = String(lat);
+        settings[LOCATION_LON].value = String(lng);
+        this.locationFailed.set(false);
+        this.redraw();
+      } catch (err) {
+        // The coordinates keep their values; the operator's other changes still go.
+        console.error('Location look-up failed:', err instanceof Error ? err.message : String(err));
+        this.locationFailed.set(true);
+      }
+    } else {
+      this.locationFailed.set(false);
+    }
+    this.notify();
+  }
+
+  private notify(): void {
+    if (!this.closed) this.updateSettingsEmitter.emit();
+  }
+
+  private redraw(): void {
+    this.localRevision.update((n) => n + 1);
+  }
+
+  private toRow(name: string, setting: RobotSetting, translations: RobotSettingsTranslations | null | undefined): SettingRow {
+    const control = knownSettingType(setting.type);
+    const options = Array.isArray(setting.options) ? setting.options : [];
+    const chosen = control === RobotSettingType.SELECT_SINGLE ? chosenOptionIndex(setting) : -1;
+    return {
+      name,
+      setting,
+      control,
+      label: settingsLabel(translations, setting.label_key),
+      description: settingsLabel(translations, setting.description_key),
+      disabled: setting.disabled === true,
+      text: settingInputText(setting.value),
+      checked: isToggleOn(setting.value),
+      min: setting.range?.min,
+      max: setting.range?.max,
+      options: options.map((option, index) => ({
+        index,
+        label: typeof option.label === 'string' ? option.label : settingsLabel(translations, option.label_key),
+      })),
+      chosen: chosen >= 0 ? chosen : undefined,
+      chosenMany: control === RobotSettingType.SELECT_MULTI ? chosenOptionIndexes(setting) : [],
+    };
+  }
+}
