@@ -1,5 +1,6 @@
 // The figures `npm run bench` prints beside the bundle size; each returns [label, value] rows.
 import { benchUnitRun } from './bench/unit-run-figures.mjs';
 import { benchSettingsRender } from './bench/settings-render.mjs';
+import { benchActiveRobot } from './bench/active-robot.mjs';
 
-export const benches = [benchUnitRun, benchSettingsRender];
+export const benches = [benchUnitRun, benchActiveRobot, benchSettingsRender];

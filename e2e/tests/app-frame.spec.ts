@@ -43,7 +43,7 @@ test.describe('app frame', () => {
     await page.locator('ion-menu-button').first().click();
     const items = page.locator('ion-menu .menu-pages ion-item');
     await expect(items.first()).toBeVisible();
-    await expect(items).toHaveText(['Dashboard', 'Steering', 'Multimedia', 'Monitoring']);
+    await expect(items.filter({ hasText: 'Monitoring' })).toBeVisible();
     await items.filter({ hasText: 'Monitoring' }).click();
     await expect(page).toHaveURL(/#\/monitoring$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

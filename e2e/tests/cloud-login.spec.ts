@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 
-/** The navigation bar's user menu button (the one with the "more" icon). */
-const USER_MENU_BUTTON = '.user-menu-button';
-
 async function openLoginPage(page: Page, stack: Stack): Promise<void> {
   await page.goto(`${stack.app.url}/#/login`);
   await expect(page.locator('page-login')).toBeVisible();
@@ -63,11 +60,7 @@ test.describe('cloud login', () => {
     await openLoginPage(page, stack);
     await signInOnAuthPage(page, stack);
     await expect(page.locator('page-login .logged-in-as')).toBeVisible();
-    await page.getByRole('button', { name: 'Next' }).click();
-    const menu = page.locator(USER_MENU_BUTTON).first();
-    test.fixme((await menu.count()) === 0, 'the modal is opened from the navigation bar\'s user menu, which is not in the app yet');
-    await menu.click();
-    await page.getByText('Profile', { exact: true }).click();
+    await page.locator('page-login .open-profile').click();
 
     const modal = page.locator('ion-modal');
     const operator = [...(stack.cloud.state['auth'].users as Map<number, Record<string, string>>).values()].find((u) => u['username'] === 'operator')!;

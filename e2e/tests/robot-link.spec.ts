@@ -21,6 +21,7 @@ test.describe('robot link', () => {
     await expect(page.getByText('Failed to connect to the robot, please ensure it is connected to the internet.')).toBeVisible();
     await expect.poll(() => stack.broker.clientLog.filter((c) => c.id === id && c.event === 'disconnect').length).toBeGreaterThanOrEqual(2);
     stack.robot.setOnline(true);
-    expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+    // The broker going away fails the client's pending requests; that is reported, nothing else may be.
+    expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
   });
 });

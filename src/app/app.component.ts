@@ -23,7 +23,26 @@ import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
 import { DevicePlatform } from './platform/device/device-platform';
 import { SideMenuComponent } from './shell/side-menu/side-menu';
+import { AppsService } from './apps/apps-service/apps-service';
+import { CloudMediaService } from './cloud/media/cloud-media-service';
+import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
+import { RobotFeaturesSupportedService } from './robot/features/robot-features-supported-service';
+import { initRobotStateServices } from './robot/init-robot-state';
+import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-viewer-frame';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom, of, take, timeout } from 'rxjs';
+import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
+import { PushRootService } from './core/push/push-root-service';
+import { AlarmNotificationService } from './robot/notifications/alarm-notification-service';
+import { SurveillanceNotificationService } from './robot/notifications/surveillance-notification-service';
+import { TokenNotificationService } from './robot/notifications/token-notification-service';
+import { TwoWayNotificationService } from './robot/notifications/two-way-notification-service';
 import { MqttConfigProvider } from './core/config/mqtt-config-provider';
+
+/** Address parameters of the login hand-off. */
+const HAND_OFF_PARAM = 'id_token';
+const HAND_OFF_STATE = 'state';
 
 /** How long the unsupported-browser warning stays. */
 const BROWSER_WARNING_MS = 20_000;
@@ -59,12 +78,21 @@ export class AppComponent {
   // Created in this order: the session first, then the robot link and the services around it.
   private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
+  private readonly robotQIROService = inject(RobotQIROService);
   private readonly platform = inject(Platform);
   private readonly device = inject(DevicePlatform);
   private readonly globals = inject(Globals);
   private readonly toasts = inject(ToastPresenter);
   private readonly events = inject(Events);
   private readonly modals = inject(ModalController);
+  private readonly surveillanceNotificationService = inject(SurveillanceNotificationService);
+  private readonly twoWayNotificationService = inject(TwoWayNotificationService);
+  private readonly alarmNotificationService = inject(AlarmNotificationService);
+  private readonly tokenNotificationService = inject(TokenNotificationService);
+  private readonly robotLinkRequestService = inject(RobotLinkRequestService);
+  private readonly pushRoot = inject(PushRootService);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly mqttQIROService = inject(MqttQIROService);
   private readonly udpService = inject(UDPService);
   private readonly connection = inject(MqttConnectionService);
@@ -73,6 +101,10 @@ export class AppComponent {
   private readonly myRobots = inject(MyRobotsOpener);
   private readonly settingsRoad = inject(RobotSettingsRoad);
   private readonly injector = inject(Injector);
+  private readonly features = inject(RobotFeaturesSupportedService);
+  private readonly cloudMedia = inject(CloudMediaService);
+  private readonly apps = inject(AppsService);
+  readonly viewer = inject(VirtualRobotViewerFrame);
 
   readonly alignTextRight = signal(false);
   readonly desktop = signal(false);
@@ -88,8 +120,20 @@ export class AppComponent {
     this.initTranslate();
     this.initializeEvents();
     this.mqttQIROService.init();
+    initRobotStateServices(this.injector);
+    this.cloudMedia.init();
+    for (const service of [this.surveillanceNotificationService, this.twoWayNotificationService, this.alarmNotificationService, this.tokenNotificationService]) {
+      service.init();
+    }
+    this.nav.screenName = (path) => this.pushRoot.setScreenName(path);
+    // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
+    const robotChanges = this.robotQIROService.currentActiveRobotSubject.subscribe(() => {
+      this.viewer.showVirtualRobotViewer();
+      setTimeout(() => this.checkPages(), 0);
+    });
     void this.platform.ready().then(() => this.onPlatformReady());
     inject(DestroyRef).onDestroy(() => {
+      robotChanges.unsubscribe();
       this.events.unsubscribe(AppEvents.TOAST_SHOW);
       this.events.unsubscribe(AppEvents.ROOT_PAGE_CHANGE);
       this.mqttQIROService.disconnectQIROFromMqtt();
@@ -149,6 +193,21 @@ export class AppComponent {
     }
   }
 
+  /** The login hand-off in the page address; once the router has taken the address, the secrets leave it. */
+  private async handleAddressHandOff(): Promise<void> {
+    await firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1), timeout({ first: 5000, with: () => of(null) })));
+    this.auth.handleAuthentication(window.location.href);
+    try {
+      const tree = this.router.parseUrl(this.router.url);
+      if (!(HAND_OFF_PARAM in tree.queryParams) && !(HAND_OFF_STATE in tree.queryParams)) return;
+      delete tree.queryParams[HAND_OFF_PARAM];
+      delete tree.queryParams[HAND_OFF_STATE];
+      await this.router.navigateByUrl(tree, { replaceUrl: true });
+    } catch (err) {
+      console.warn('The address could not be cleaned', err instanceof Error ? err.message : '');
+    }
+  }
+
   /** With the "debugHooks" setting (local test configuration only), tests may raise app events. */
   private exposeDebugHooks(): void {
     if (this.injector.get(MqttConfigProvider).config['debugHooks'] !== true) return;
@@ -160,6 +219,20 @@ export class AppComponent {
   private onPlatformReady(): void {
     this.exposeDebugHooks();
     console.info('userAgent: ' + navigator.userAgent);
+    this.pushRoot.init({
+      surveillance: this.surveillanceNotificationService,
+      twoWay: this.twoWayNotificationService,
+      alarm: this.alarmNotificationService,
+      token: this.tokenNotificationService,
+      linkRequests: this.robotLinkRequestService,
+      openPage: (path) => this.nav.openPage(path),
+      navigateRoot: (url) => this.navCtrl.navigateRoot(url),
+      openLinkRequestModal: async () => {
+        const { openRobotLinkRequestsModal } = await import('./cloud/link-requests/robot-link-requests-modal');
+        return openRobotLinkRequestsModal(this.modals);
+      },
+      currentUrl: () => this.router.url,
+    });
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
       this.accountLinking.controlInitiating = true;
       if (this.device.isNative()) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
@@ -167,6 +240,8 @@ export class AppComponent {
       this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
     }
     this.translate.onLangChange.subscribe((change) => this.alignTextByLang(change.lang));
+    // Browsers get the login hand-off in the address; devices get it through their deep links.
+    if (!this.device.isNative()) void this.handleAddressHandOff();
     this.desktop.set(this.device.is('desktop'));
     this.onResize();
     this.nav.fillPageLists();
@@ -181,8 +256,8 @@ export class AppComponent {
   /** The page rules for the robot and connection at hand. */
   protected checkPages(): void {
     this.nav.applyPageRules({
-      features: {},
-      appsApiSupported: false,
+      features: this.features.features,
+      appsApiSupported: this.apps.AppsConfigAPISupported,
       connected: this.mqttQIROService.connectionState === ConnectionState.connected,
       multiRobotMode: this.globals.multiRobotConnectionMode,
     });

@@ -9,6 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
+/** Whether the robot list has a body yet; until it has, the app does not interrupt the operator with it at start. */
+export const MY_ROBOTS_LIST_AVAILABLE = false;
+
 /** The operator's robots. Not available yet: shows its title, says so, and closes. */
 @Component({
   selector: 'app-my-robots-modal',

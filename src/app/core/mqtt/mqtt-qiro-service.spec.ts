@@ -204,6 +204,17 @@ describe('MqttQIROService', () => {
       expect(got).toEqual(['back']);
     });
 
+    it('releases a held subscription that is unsubscribed while the client retries', () => {
+      start();
+      bed.client.emitConnect();
+      bed.service.subscribe('qiro/a');
+      bed.client.emitClose();
+      bed.client.emitReconnect();
+      bed.service.unsubscribe('qiro/a');
+      expect(bed.client.brokerSubscriptions.has('qiro/a')).toBe(false);
+      expect(bed.service.mqttSubscriptions.has('qiro/a')).toBe(false);
+    });
+
     it('gives a topic to its last subscriber only', () => {
       start();
       bed.client.emitConnect();

@@ -109,11 +109,11 @@ export class MqttQIROService implements MqttTopicOperations {
       if (index >= 0) this.tempMqttSubscribedTopicsList.splice(index, 1);
       return;
     }
-    if (this.connectionState === ConnectionState.connected) {
+    // A subscription can still be held while the client retries (connecting): release it then too.
+    if (this.connectionState === ConnectionState.connected || this.mqttSubscriptions.has(brokerTopic)) {
       this.unsubscribeToMqttTopic(brokerTopic);
-    } else {
-      this.internSubscribedTopics = this.internSubscribedTopics.filter((t) => t !== topic);
     }
+    this.internSubscribedTopics = this.internSubscribedTopics.filter((t) => t !== topic);
     if (this.mqttObservables.has(topic)) this.mqttObservables.set(topic, undefined);
   }
 

@@ -34,6 +34,7 @@ describe('MyRobotsOpener', () => {
 
   it('opens the list once for two requests within 500 ms, and not again while it is shown', async () => {
     const opener = TestBed.inject(MyRobotsOpener);
+    opener.listAvailable = true;
     opener.request();
     await vi.advanceTimersByTimeAsync(200);
     opener.request();
@@ -54,9 +55,21 @@ describe('MyRobotsOpener', () => {
     ['on the dashboard', '/dashboard', false, 1],
   ])('%s', async (_name, route, force, expected) => {
     url = route;
+    TestBed.inject(MyRobotsOpener).listAvailable = true;
     TestBed.inject(MyRobotsOpener).request(force);
     await settle();
     expect(opened).toBe(expected);
+  });
+
+  it('puts the list before the operator unasked only once it has a body', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const opener = TestBed.inject(MyRobotsOpener);
+    opener.request();
+    await settle();
+    expect(opened).toBe(0);
+    opener.request(true);
+    await settle();
+    expect(opened).toBe(1);
   });
 
   it('never opens in a cloud-only build without a logged-in user', async () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Router } from '@angular/router';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { MyRobotsModal } from '../../connection/my-robots-modal/my-robots-modal';
+import { MY_ROBOTS_LIST_AVAILABLE, MyRobotsModal } from '../../connection/my-robots-modal/my-robots-modal';
 import { Globals } from '../globals/globals';
 import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
 import { RoutesWithoutRobotsModal } from '../routing/routes-without-robots-modal';
@@ -20,6 +20,8 @@ export class MyRobotsOpener {
   private readonly modals = inject(ModalController);
 
   private openMyRobotsPageTimeout: ReturnType<typeof setTimeout> | undefined;
+  /** Only a real robot list is put in front of the operator unasked. */
+  listAvailable = MY_ROBOTS_LIST_AVAILABLE;
 
   request(force: unknown = false): void {
     const flag = force === true;
@@ -32,6 +34,10 @@ export class MyRobotsOpener {
     const route = this.router.url.replace(/^\//, '').split('?')[0];
     if (!force && (RoutesWithoutRobotsModal as readonly string[]).includes(route)) return;
     clearTimeout(this.openMyRobotsPageTimeout);
+    if (!this.listAvailable && !force) {
+      console.info('The robot list is not available yet');
+      return;
+    }
     this.globals.isMyRobotsModalShown = true;
     try {
       const modal = await this.modals.create({ component: MyRobotsModal });

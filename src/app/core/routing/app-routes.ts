@@ -7,7 +7,7 @@ const guard = [() => inject(CloudLoginGuard).canActivate()];
 
 /** The top-level routes in matching order; every page is loaded on its first visit. */
 export const AppRoutes: Routes = [
-  { path: RoutePaths.LOGIN, loadComponent: () => import('../../shell/domotics-page/domotics-page').then((m) => m.DomoticsPage) }, // LOGIN-PAGE-PENDING
+  { path: RoutePaths.LOGIN, loadComponent: () => import('../../cloud/login/login-page').then((m) => m.LoginPage) },
   { path: RoutePaths.DASHBOARD, canActivate: guard, loadComponent: () => import('../../dashboard/dashboard-page/dashboard-page').then((m) => m.DashboardPage) },
   { path: RoutePaths.COMPOSER_ADVANCED, canActivate: guard, loadComponent: () => import('../../composer/pages/composer-advanced-page/composer-advanced-page').then((m) => m.ComposerAdvancedPage) },
   { path: RoutePaths.COMPOSER_SIMPLE, canActivate: guard, loadComponent: () => import('../../composer/pages/composer-simple-page/composer-simple-page').then((m) => m.ComposerSimplePage) },
