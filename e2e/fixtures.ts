@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStack } from './harness/stack.mjs';
 // @ts-expect-error plain ESM harness without type declarations
-import { freePort } from './harness/ports.mjs';
+import { guardedLaunchArgs } from './harness/chromium.mjs';
 
 export interface Stack {
   broker: {
@@ -39,19 +39,6 @@ export interface PageWatch {
 }
 
 const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])$/;
-
-/** Launch flags that keep every non-loopback request inside the browser. */
-export async function guardedLaunchArgs(): Promise<string[]> {
-  const deadPort = await freePort();
-  return [
-    `--proxy-server=http://127.0.0.1:${deadPort}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
-}
 
 /** Records console errors and every request the page makes to a host other than 127.0.0.1. */
 export function watchPage(page: Page): PageWatch {

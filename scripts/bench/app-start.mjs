@@ -1,20 +1,15 @@
 // Time from navigation to the first rendered page, and to the simulated robot identified, in headless
 // Chromium against the local stack (median of several runs).
-import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startStack } from '../../e2e/harness/stack.mjs';
-import { freePort } from '../../e2e/harness/ports.mjs';
+import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 
 const RUNS = 7;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function benchAppStart() {
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   const stack = await startStack();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [`--proxy-server=http://127.0.0.1:${await freePort()}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: await guardedLaunchArgs() });
   const firstPage = [];
   const identified = [];
   try {

@@ -1,9 +1,9 @@
 // The settings editor's render time in the built app: a category of a few hundred settings from the
 // simulated robot, opened through the app event bus, timed from the event until every row is painted.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { freePort } from '../../e2e/harness/ports.mjs';
+import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { GENERATED_CATEGORY } from '../../e2e/harness/robot/settings.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 
@@ -12,24 +12,6 @@ const RUNS = 5;
 const LABEL = `settings editor render, ${SETTINGS} settings (median)`;
 /** How the page exposes the app event bus to a script (name, then arguments). */
 const EVENT_HOOK = 'qiroAppEvents';
-
-/** The same flags the browser tests launch with: nothing but 127.0.0.1 is reachable. */
-async function guardedLaunchArgs() {
-  const deadPort = await freePort();
-  return [
-    `--proxy-server=http://127.0.0.1:${deadPort}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
