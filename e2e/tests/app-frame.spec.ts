@@ -63,4 +63,17 @@ test.describe('app frame', () => {
       expect(watch.consoleErrors).toEqual([]);
     });
   }
+
+  test('in a cloud-only build a logged-out operator on a guarded route lands on the login page', async ({ page, stack, watch }) => {
+    const shipped = stack.config;
+    stack.setConfig({ ...shipped, mqtt: { ...shipped.mqtt, onlyAllowCloudBroker: true } });
+    try {
+      await page.goto(`${stack.app.url}/#/slam`);
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(page.locator('page-login .login-button')).toBeVisible();
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      stack.setConfig(shipped);
+    }
+  });
 });

@@ -100,6 +100,15 @@ describe('AppInitializer', () => {
     expect(brokerUrl(client.connectCalls[0])).toBe('wss://mqtt.cloud.test:9002/mqtt');
   });
 
+  it('goes on with the file when the key-value store cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { KeyValueStore } = await import('../../platform/key-value/key-value-store');
+    (TestBed.inject(KeyValueStore) as unknown as { failWith: Error }).failWith = new Error('store unreadable');
+    await load(shipped);
+    expect(brokerUrl(client.connectCalls[0])).toBe('ws://172.16.0.100:9001');
+    expect(warn).toHaveBeenCalledWith('Settings could not be restored', expect.any(Error));
+  });
+
   it('restores the settings before it reads the hotspot settings', async () => {
     const init = TestBed.inject(AppInitializer);
     const provider = TestBed.inject(MqttConfigProvider);
