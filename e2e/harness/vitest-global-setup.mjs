@@ -1,20 +1,53 @@
 // The unit run's local world on 127.0.0.1: a real broker (with a control port to stop and start it),
-// the simulated robot on it, and the fake cloud.
+// the simulated robot on it, and the fake cloud. A spec file that changes the robot's state asks for a
+// world of its own (POST /world on the harness control port), so parallel files never see each other.
+import { createServer } from 'node:http';
 import { startTestBroker } from './broker.mjs';
 import { startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
+import { freePort } from './ports.mjs';
 
-export default async function setup(project) {
+async function startWorld() {
   const broker = await startTestBroker({ withControl: true });
   const robot = await startSimRobot({ url: broker.url });
+  return {
+    broker,
+    robot,
+    describe: () => ({ brokerPort: broker.port, brokerControlPort: broker.controlPort, robotSerial: robot.serial }),
+    async close() {
+      await robot.close().catch(() => {});
+      await broker.close();
+    },
+  };
+}
+
+export default async function setup(project) {
+  const shared = await startWorld();
   const cloud = await startFakeCloud();
-  project.provide('brokerPort', broker.port);
-  project.provide('brokerControlPort', broker.controlPort);
-  project.provide('robotSerial', robot.serial);
+  const worlds = [];
+  const controlPort = await freePort();
+  const control = createServer(async (req, res) => {
+    try {
+      if (req.method === 'POST' && req.url === '/world') {
+        const world = await startWorld();
+        worlds.push(world);
+        return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
+      }
+      res.writeHead(404).end();
+    } catch (err) {
+      res.writeHead(500).end(String(err));
+    }
+  });
+  await new Promise((r) => control.listen(controlPort, '127.0.0.1', r));
+  project.provide('brokerPort', shared.broker.port);
+  project.provide('brokerControlPort', shared.broker.controlPort);
+  project.provide('robotSerial', shared.robot.serial);
   project.provide('cloudOrigin', cloud.origin);
+  project.provide('harnessControlPort', controlPort);
   return async () => {
-    await robot.close().catch(() => {});
+    await new Promise((r) => control.close(() => r()));
+    for (const world of worlds) await world.close();
     await cloud.close();
-    await broker.close();
+    await shared.close();
   };
 }

@@ -10,5 +10,7 @@ declare module 'vitest' {
     robotSerial: string;
     /** Origin of the fake cloud (http://127.0.0.1:<port>). */
     cloudOrigin: string;
+    /** POST /world gives a broker and simulated robot of the caller's own: { brokerPort, brokerControlPort, robotSerial }. */
+    harnessControlPort: number;
   }
 }

@@ -7,22 +7,11 @@
 //                              (path with its query; the authorization header left out)
 import { authorised } from './storage.mjs';
 import { publicUser, userOfRequest } from './auth.mjs';
+import { json, parseBody } from './http.mjs';
 
 const API = '/api/api/v1';
 const STORAGE = '/storage/api/v1';
 const STORAGE_TOTAL_BYTES = 5_000_000_000;
-
-function json(res, status, value, headers = {}) {
-  res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(value));
-}
-
-function parseBody(body) {
-  try {
-    return body.length ? JSON.parse(body.toString('utf8')) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const PAGINATION = JSON.stringify({ page: 1, page_size: 45, total_pages: 0, total: 0 });
 

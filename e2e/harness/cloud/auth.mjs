@@ -6,6 +6,7 @@
 //   POST /__test/auth/users   { username?, password?, email?, robots?, virtualRobots?, brokerInToken?, expiresIn? }
 //                             → { user, token } (a fresh account and a token for it; no password needed)
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { json } from './http.mjs';
 
 /** The test secret the fake cloud signs its tokens with (HS256). */
 export const TEST_TOKEN_SECRET = 'qiro-fake-cloud-test-secret';
@@ -100,10 +101,6 @@ export function userOfRequest(cloud, req) {
 export function publicUser(user) {
   const { password, devices, ...rest } = user;
   return rest;
-}
-
-function json(res, status, value) {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
 }
 
 function html(res, status, body) {

@@ -3,20 +3,9 @@
 // Test control: POST /__test/link-requests { requests: [...] } replaces the caller's list;
 //               GET  /__test/link-requests gives { requests, answers }.
 import { authorised } from './storage.mjs';
+import { json, parseBody } from './http.mjs';
 
 const LINK = '/storage/api/v1/link';
-
-function json(res, status, value) {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
-}
-
-function parseBody(body) {
-  try {
-    return body.length ? JSON.parse(body.toString('utf8')) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function installLinkRequests(cloud) {
   cloud.state.linkRequests = new Map();

@@ -3,20 +3,9 @@
 // Test control: POST /__test/robot-users { serial, users: [...] } replaces that robot's users;
 //               GET  /__test/robot-users/:serial gives them.
 import { authorised } from './storage.mjs';
+import { json, parseBody } from './http.mjs';
 
 const ROBOTS = '/api/api/v1/robots';
-
-function json(res, status, value) {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
-}
-
-function parseBody(body) {
-  try {
-    return body.length ? JSON.parse(body.toString('utf8')) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function installRobotUsers(cloud) {
   cloud.state.robotUsers = new Map();

@@ -9,6 +9,7 @@
 //   POST   /__test/failures                 fail the caller's next requests: { pathPrefix?, status?,
 //                                           malformed?, drop?, delayMs?, badPagination?, count? }
 // (the caller's token is its "authorization: Bearer …" header, as on the real routes).
+import { json, parseBody } from './http.mjs';
 
 const STORAGE = '/storage/api/v1';
 const API = '/api/api/v1';
@@ -20,18 +21,6 @@ export function bearerOf(req) {
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   const token = header.slice('Bearer '.length).trim();
   return token || null;
-}
-
-function json(res, status, value, headers = {}) {
-  res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(value));
-}
-
-function parseBody(body) {
-  try {
-    return body.length ? JSON.parse(body.toString('utf8')) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Per-token failures of the areas that share this helper (storage, link requests, robot users). */

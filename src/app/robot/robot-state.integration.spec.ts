@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, inject as provided, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ownWorld } from '../../testing/own-world';
 import { FakeAuthService } from '../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../testing/test-platform';
 import { AuthService } from '../cloud/auth/auth-service';
@@ -22,10 +23,12 @@ import { initRobotStateServices } from './init-robot-state';
 import { RobotTranslationService } from './translations/robot-translation-service';
 import { RobotVersionService } from './versions/robot-version-service';
 
-// The app's robot state services against the real broker on 127.0.0.1 and the simulated robot on it.
-const port = provided('brokerPort');
-const serial = provided('robotSerial');
-const control = `http://127.0.0.1:${provided('brokerControlPort')}`;
+// The app's robot state services against a real broker on 127.0.0.1 and a simulated robot on it, of this
+// file's own: the tests change the robot's battery, volume and lock, which other files must not see.
+const world = await ownWorld();
+const port = world.brokerPort;
+const serial = world.robotSerial;
+const control = `http://127.0.0.1:${world.brokerControlPort}`;
 const brokerPublish = (topic: string, payload: unknown) =>
   fetch(control + '/publish', { method: 'POST', body: JSON.stringify({ topic, payload: typeof payload === 'string' ? payload : JSON.stringify(payload), retain: false }) });
 const WAIT = { timeout: 10_000, interval: 50 };

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, inject as provided, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ownWorld } from '../../../testing/own-world';
 import { FakeAuthService } from '../../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { AuthService } from '../../cloud/auth/auth-service';
@@ -14,9 +15,10 @@ import { keyedRequest } from './keyed-request';
 import { MqttConnectionService } from './mqtt-connection-service';
 import { MqttQIROService } from './mqtt-qiro-service';
 
-// Against the real broker on 127.0.0.1 that the test run starts.
-const port = provided('brokerPort');
-const control = `http://127.0.0.1:${provided('brokerControlPort')}`;
+// Against a real broker on 127.0.0.1 of this file's own: the tests stop and start it.
+const world = await ownWorld();
+const port = world.brokerPort;
+const control = `http://127.0.0.1:${world.brokerControlPort}`;
 const brokerCall = (path: string) => fetch(control + path, { method: 'POST' });
 const text = (m: MqttMessage) => new TextDecoder().decode(m.payload);
 
@@ -78,12 +80,12 @@ describe('robot link against a real broker', () => {
   });
 
   it('gets a keyed answer, and times out when nobody answers', async () => {
-    const sub = robot.observeRetained('qiro/settings/update').subscribe((m) => {
+    const sub = robot.observeRetained('qiro/test/echo').subscribe((m) => {
       const { key } = JSON.parse(text(m));
-      robot.unsafePublish('qiro/settings/update/response/' + key, '{"success":true}');
+      robot.unsafePublish('qiro/test/echo/response/' + key, '{"success":true}');
     });
     await new Promise((r) => setTimeout(r, 100));
-    const answered = await keyedRequest(app, { requestTopic: 'qiro/settings/update', responseTopic: 'qiro/settings/update/response/', key: '_live1', timeoutMs: 3000 });
+    const answered = await keyedRequest(app, { requestTopic: 'qiro/test/echo', responseTopic: 'qiro/test/echo/response/', key: '_live1', timeoutMs: 3000 });
     expect(answered).toMatchObject({ status: 'answered', success: true });
     const silent = await keyedRequest(app, { requestTopic: 'qiro/nobody/home', responseTopic: 'qiro/nobody/home/response/', key: '_live2', timeoutMs: 300 });
     expect(silent.status).toBe('timeout');

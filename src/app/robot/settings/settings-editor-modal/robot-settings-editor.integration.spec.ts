@@ -4,7 +4,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, inject as provided, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ownWorld } from '../../../../testing/own-world';
 import { FakeAuthService } from '../../../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../../../testing/test-platform';
 import { AuthService } from '../../../cloud/auth/auth-service';
@@ -24,9 +25,10 @@ import { RobotTranslationService } from '../../translations/robot-translation-se
 import type { RobotSettingsCategory } from '../robot-settings-category';
 import { RobotSettingsEditorModal, type RobotSettingsUpdate } from './robot-settings-editor-modal';
 
-// Against the real broker on 127.0.0.1 and the simulated robot that the test run starts.
-const port = provided('brokerPort');
-const control = `http://127.0.0.1:${provided('brokerControlPort')}`;
+// Against a real broker on 127.0.0.1 and a simulated robot of this file's own (it sends the robot garbage).
+const world = await ownWorld();
+const port = world.brokerPort;
+const control = `http://127.0.0.1:${world.brokerControlPort}`;
 const key = () => '_it' + Math.random().toString(36).slice(2, 9);
 
 describe('settings editor against the simulated robot', () => {
