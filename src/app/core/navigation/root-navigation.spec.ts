@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideTestPlatform } from '../../../testing/test-platform';
+import { CameraService } from '../../steering/camera/camera-service';
+import { Events } from '../events/events';
+import { Globals } from '../globals/globals';
+import { RootNavigationService, STEERING_PAGE_CHANGE_EVENT } from './root-navigation';
+
+describe('RootNavigationService', () => {
+  let url: string;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
+  let menu: { isEnabled: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+  let service: RootNavigationService;
+  let tabs: unknown[];
+
+  beforeEach(() => {
+    url = '/dashboard';
+    nav = { navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+    menu = { isEnabled: vi.fn(async () => true), close: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        { provide: Router, useValue: { get url() { return url; }, events: { pipe: () => ({ subscribe: () => {} }) } } },
+        { provide: NavController, useValue: nav },
+        { provide: MenuController, useValue: menu },
+      ],
+    });
+    service = TestBed.inject(RootNavigationService);
+    tabs = [];
+    TestBed.inject(Events).subscribe(STEERING_PAGE_CHANGE_EVENT, (tab: unknown) => tabs.push(tab));
+  });
+
+  it.each<[string, string, string | null, unknown[]]>([
+    ['the page already shown: only the menu closes', '/monitoring', null, []],
+    ['"steering" from a steering tab: only the menu closes', '/steering/camera', null, []],
+    ['another page: a root navigation', '/dashboard', '/monitoring', []],
+  ])('%s', async (_name, current, navigated, expectedTabs) => {
+    url = current;
+    await service.openPage(current === '/steering/camera' ? 'steering' : 'monitoring');
+    expect(nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(navigated ? [navigated] : []);
+    expect(menu.close).toHaveBeenCalled();
+    expect(tabs).toEqual(expectedTabs);
+  });
+
+  it('picks a steering tab without navigating when a steering page is shown', async () => {
+    url = '/steering/movement/x';
+    await service.openPage('steering/movement');
+    expect(tabs).toEqual(['movement']);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('flags the page change while it runs, closes the floating camera and clears the flag after', async () => {
+    const camera = TestBed.inject(CameraService);
+    camera.showCameraExternalWindowSubject.next(true);
+    let during = false;
+    nav.navigateRoot.mockImplementation(async () => {
+      during = TestBed.inject(Globals).changingPage;
+      return true;
+    });
+    await service.openPage('slam');
+    expect(during).toBe(true);
+    expect(TestBed.inject(Globals).changingPage).toBe(false);
+    expect(camera.showCameraExternalWindowSubject.getValue()).toBe(false);
+  });
+
+  it('walks back through the history and reports when there is none', () => {
+    expect(service.navigateBack()).toBe(false);
+    service.pagesHistory = ['/dashboard', '/slam'];
+    expect(service.navigateBack()).toBe(true);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/slam');
+    expect(service.backNavigation).toBe(true);
+  });
+});
