@@ -32,6 +32,7 @@ import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-view
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom, of, take, timeout } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
 import { PushRootService } from './core/push/push-root-service';
 import { AlarmNotificationService } from './robot/notifications/alarm-notification-service';
@@ -39,6 +40,17 @@ import { SurveillanceNotificationService } from './robot/notifications/surveilla
 import { TokenNotificationService } from './robot/notifications/token-notification-service';
 import { TwoWayNotificationService } from './robot/notifications/two-way-notification-service';
 import { MqttConfigProvider } from './core/config/mqtt-config-provider';
+
+/** The bus events the root handles; all are let go when the root ends. */
+const ROOT_EVENTS = [
+  AppEvents.ROOT_PAGE_CHANGE,
+  AppEvents.CONTROL_APP_OPEN,
+  AppEvents.ROBOT_SETTINGS_EDIT,
+  AppEvents.ROBOT_SETTINGS_UPDATE,
+  AppEvents.NAVBAR_SUB_PAGE_OPEN,
+  AppEvents.NAVBAR_SUB_PAGE_CLOSE,
+  AppEvents.OPEN_ROBOTS_PAGE,
+];
 
 /** Address parameters of the login hand-off. */
 const HAND_OFF_PARAM = 'id_token';
@@ -101,6 +113,7 @@ export class AppComponent {
   private readonly myRobots = inject(MyRobotsOpener);
   private readonly settingsRoad = inject(RobotSettingsRoad);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly features = inject(RobotFeaturesSupportedService);
   private readonly cloudMedia = inject(CloudMediaService);
   private readonly apps = inject(AppsService);
@@ -127,15 +140,14 @@ export class AppComponent {
     }
     this.nav.screenName = (path) => this.pushRoot.setScreenName(path);
     // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
-    const robotChanges = this.robotQIROService.currentActiveRobotSubject.subscribe(() => {
+    this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.viewer.showVirtualRobotViewer();
       setTimeout(() => this.checkPages(), 0);
     });
     void this.platform.ready().then(() => this.onPlatformReady());
-    inject(DestroyRef).onDestroy(() => {
-      robotChanges.unsubscribe();
+    this.destroyRef.onDestroy(() => {
+      for (const name of ROOT_EVENTS) this.events.unsubscribe(name);
       this.events.unsubscribe(AppEvents.TOAST_SHOW);
-      this.events.unsubscribe(AppEvents.ROOT_PAGE_CHANGE);
       this.mqttQIROService.disconnectQIROFromMqtt();
     });
   }
@@ -239,14 +251,15 @@ export class AppComponent {
     } else {
       this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
     }
-    this.translate.onLangChange.subscribe((change) => this.alignTextByLang(change.lang));
+    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((change) => this.alignTextByLang(change.lang));
     // Browsers get the login hand-off in the address; devices get it through their deep links.
     if (!this.device.isNative()) void this.handleAddressHandOff();
     this.desktop.set(this.device.is('desktop'));
     this.onResize();
     this.nav.fillPageLists();
-    this.globals.multiRobotConnectionModeSubject.subscribe((on) => this.onMultiRobotMode(on));
-    this.platform.backButton.subscribeWithPriority(999, () => void this.onBackButton());
+    this.globals.multiRobotConnectionModeSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => this.onMultiRobotMode(on));
+    const back = this.platform.backButton.subscribeWithPriority(999, () => void this.onBackButton());
+    this.destroyRef.onDestroy(() => back.unsubscribe());
     const browser = browserSupported(navigator.userAgent);
     this.globals.browserIE = browser.browserIE;
     if (!browser.supported) this.events.publish(AppEvents.TOAST_SHOW, 'BROWSER_VERSION_NOT_SUPPORTED', true, BROWSER_WARNING_MS, 'top');

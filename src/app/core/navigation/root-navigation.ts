@@ -1,4 +1,5 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,6 +28,7 @@ export class RootNavigationService {
   private readonly events = inject(Events);
   private readonly camera = inject(CameraService);
   private readonly platform = inject(DevicePlatform);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** What the side menu shows; mirrors the lists of `Globals`. */
   readonly pages = signal<PageEntry[]>([]);
@@ -43,7 +45,7 @@ export class RootNavigationService {
   init(): void {
     if (this.started) return;
     this.started = true;
-    this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+    this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
       const current = this.currentPage();
       if (current && !this.backNavigation && this.pagesHistory[this.pagesHistory.length - 1] !== current) {
         this.pagesHistory.push(current);
