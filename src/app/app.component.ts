@@ -77,6 +77,7 @@ const BROWSER_WARNING_MS = 20_000;
         class="ion-page content-container"
         [class.text-align-default-right]="alignTextRight()"
         [class.content-container-desktop]="desktop()"
+        [class.content-container-tablet]="tablet()"
         [class.content-container-portrait]="portrait()"
         [class.content-container-landscape]="!portrait()"
         [class.keyboard-open]="keyboardOpen()"
@@ -121,6 +122,7 @@ export class AppComponent {
 
   readonly alignTextRight = signal(false);
   readonly desktop = signal(false);
+  readonly tablet = signal(false);
   readonly portrait = signal(false);
   readonly keyboardOpen = signal(false);
   subPage = '';
@@ -255,6 +257,7 @@ export class AppComponent {
     // Browsers get the login hand-off in the address; devices get it through their deep links.
     if (!this.device.isNative()) void this.handleAddressHandOff();
     this.desktop.set(this.device.is('desktop'));
+    this.tablet.set(this.device.is('tablet'));
     this.onResize();
     this.nav.fillPageLists();
     this.globals.multiRobotConnectionModeSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => this.onMultiRobotMode(on));

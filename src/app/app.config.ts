@@ -15,7 +15,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md' }),
+    // The app handles the on-screen keyboard itself: no automatic scrolling of focused inputs, no added padding.
+    provideIonicAngular({ mode: 'md', scrollAssist: false, scrollPadding: false }),
     provideRouter(routes, withHashLocation()),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
     { provide: MqttClient, useClass: MqttJsClient },
