@@ -12,6 +12,7 @@ test.describe('the identified robot shapes the app', () => {
   test('the side menu offers what the robot can serve, and follows a change of its features', async ({ page, stack, watch }) => {
     await openApp(page, stack, '/#/dashboard');
     await page.locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu .menu-robot-status')).toHaveText('Connected to Simulated robot (Kelmo)');
     const items = page.locator('ion-menu .menu-pages ion-item');
     // Connected with apps enabled and storage, no security mode and no map.
     await expect(items).toHaveText(['Dashboard', 'Steering', 'Apps & configuration', 'Multimedia', 'Monitoring']);

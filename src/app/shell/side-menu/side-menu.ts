@@ -18,6 +18,7 @@ import { Globals } from '../../core/globals/globals';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 
 /** The side menu: the pages the robot can serve, then the shortcuts or the composer pages. */
 @Component({
@@ -27,6 +28,8 @@ import { RootNavigationService } from '../../core/navigation/root-navigation';
   styles: `
     .menu-logo { height: 28px; margin-inline-end: 8px; vertical-align: middle; }
     .menu-header { cursor: pointer; }
+    .menu-robot-status { margin: 0; padding: 4px 16px 8px; font-size: 0.85em; opacity: 0.7; }
+    .menu-robot-status.connected { opacity: 1; }
     .bottom-logo { display: block; margin: 24px auto 16px; height: 32px; opacity: 0.8; }
   `,
   template: `
@@ -34,6 +37,13 @@ import { RootNavigationService } from '../../core/navigation/root-navigation';
       <ion-toolbar>
         <ion-title><img class="menu-logo" src="assets/imgs/logo.svg" alt="" />Control</ion-title>
       </ion-toolbar>
+      <p class="menu-robot-status" [class.connected]="robotStatus().connected">
+        @if (robotStatus().robot; as robot) {
+          {{ 'CONNECTED_TO' | translate }} {{ robot }}
+        } @else {
+          {{ robotStatus().key | translate }}
+        }
+      </p>
     </ion-header>
     <ion-content>
       <ion-list class="menu-pages" lines="none">
@@ -88,11 +98,24 @@ export class SideMenuComponent {
   protected readonly apps = inject(AppsService);
   private readonly globals = inject(Globals);
   private readonly mqtt = inject(MqttQIROService);
+  private readonly robots = inject(RobotQIROService);
 
   protected readonly editShortcuts = signal(false);
   private readonly shortcutsVersion = signal(0);
   protected readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: false });
   protected readonly connected = toSignal(this.mqtt.connectionStateSubject, { initialValue: ConnectionState.disconnected });
+  private readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: null });
+  /** Which robot the app talks to, so the operator sees the link at a glance. */
+  protected readonly robotStatus = computed(() => {
+    const state = this.connected();
+    const robot = this.activeRobot();
+    if (state === ConnectionState.connected && robot) {
+      const name = robot.name || robot.serial || '';
+      return { connected: true, key: '', robot: robot.robot_type && robot.robot_type !== name ? `${name} (${robot.robot_type})` : name };
+    }
+    const key = state === ConnectionState.connected ? 'IDENTIFYING_ROBOT' : state === ConnectionState.connecting ? 'CONNECTING' : 'NOT_CONNECTED';
+    return { connected: false, key, robot: '' };
+  });
   protected readonly visiblePages = computed(() => this.nav.pages().filter((p) => !p.hide));
   protected readonly visibleComposerPages = computed(() => this.nav.composerPages().filter((p) => !p.hide));
   protected readonly showShortcuts = computed(() => {
