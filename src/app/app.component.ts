@@ -204,6 +204,7 @@ export class AppComponent {
       await modal.present();
     } catch (err) {
       console.error('The settings editor could not be opened', err);
+      this.events.publish(AppEvents.TOAST_SHOW, 'SETTINGS_NOT_AVAILABLE', true);
     }
   }
 

@@ -347,9 +347,13 @@ export class MqttQIROService implements MqttTopicOperations {
     this.unsubscribeMqtt(brokerTopic);
   }
 
-  /** The prefix the broker forms carry now: "push/<serial>/" or "qiro/". */
+  /** The prefix of the broker forms for a topic serial ("<serial>/" or ""): "push/<serial>/" or "qiro/". */
+  private prefixFor(topicSerial: string): string {
+    return topicSerial ? `push/${topicSerial}` : LOCAL_PREFIX;
+  }
+
   private currentPrefix(): string {
-    return this.topicSerial ? `push/${this.topicSerial}` : LOCAL_PREFIX;
+    return this.prefixFor(this.topicSerial);
   }
 
   private replacePrefix(brokerTopic: string, prefix: string): string {
@@ -364,21 +368,14 @@ export class MqttQIROService implements MqttTopicOperations {
     }
     const next = this.serialForTopic(value);
     if (next === this.topicSerial) return;
-    const newPrefix = next ? `push/${next}` : LOCAL_PREFIX;
+    const newPrefix = this.prefixFor(next);
     for (const brokerTopic of [...this.client.observables.keys()]) {
       const forward = this.mqttSubscriptions.get(brokerTopic);
       this.client.observables.delete(brokerTopic);
       if (!forward) continue;
       forward.unsubscribe();
       this.mqttSubscriptions.delete(brokerTopic);
-      const newBrokerTopic = this.replacePrefix(brokerTopic, newPrefix);
-      const topic = this.replacePrefix(brokerTopic, LOCAL_PREFIX);
-      const moved = this.subscribeMqtt(newBrokerTopic).subscribe((message) => {
-        const subject = this.mqttObservables.get(topic);
-        if (subject) subject.next(message);
-        else console.warn('Not found topic: ' + topic);
-      });
-      this.mqttSubscriptions.set(newBrokerTopic, moved);
+      this.subscribeToMqttTopic(this.replacePrefix(brokerTopic, LOCAL_PREFIX), this.replacePrefix(brokerTopic, newPrefix));
     }
     this.topicSerial = next;
   }
@@ -412,16 +409,9 @@ export class MqttQIROService implements MqttTopicOperations {
   }
 
   private restoreMqttSubscriptionTopics(): void {
-    const prefix = this.serialForTopic(this.serials.getRobotSerial());
-    const newPrefix = prefix ? `push/${prefix}` : LOCAL_PREFIX;
+    const newPrefix = this.prefixFor(this.serialForTopic(this.serials.getRobotSerial()));
     for (const held of this.tempMqttSubscribedTopicsList) {
-      const brokerTopic = this.replacePrefix(held, newPrefix);
-      const topic = this.replacePrefix(held, LOCAL_PREFIX);
-      this.mqttSubscriptions.get(brokerTopic)?.unsubscribe();
-      this.mqttSubscriptions.set(
-        brokerTopic,
-        this.subscribeMqtt(brokerTopic).subscribe((message) => this.mqttObservables.get(topic)?.next(message)),
-      );
+      this.subscribeToMqttTopic(this.replacePrefix(held, LOCAL_PREFIX), this.replacePrefix(held, newPrefix));
     }
   }
 
