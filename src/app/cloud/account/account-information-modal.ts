@@ -31,7 +31,7 @@ import { AuthService } from '../auth/auth-service';
       <ion-toolbar>
         <ion-title>{{ 'PROFILE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-button" (click)="dismiss()" aria-label="close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button class="close-button" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -58,7 +58,7 @@ import { returnRouteOf } from '../auth/hand-off-address';
 
           @if (!native) {
             <div class="download-app">
-              <h2>Download our App</h2>
+              <h2>{{ 'DOWNLOAD_OUR_APP' | translate }}</h2>
               <app-store-links />
             </div>
           }

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="main"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button menu="main" [attr.aria-label]="'OPEN_MENU' | translate"></ion-menu-button></ion-buttons>
         <ion-title>{{ title() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -35,7 +35,7 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
   template: `
     <ion-header class="menu-header" (click)="nav.closeMenu()">
       <ion-toolbar>
-        <ion-title><img class="menu-logo" src="assets/imgs/logo.svg" alt="" />Control</ion-title>
+        <ion-title><img class="menu-logo" src="assets/imgs/logo.svg" alt="" />{{ 'MENU_TITLE' | translate }}</ion-title>
       </ion-toolbar>
       <p class="menu-robot-status" [class.connected]="robotStatus().connected">
         @if (robotStatus().robot; as robot) {
