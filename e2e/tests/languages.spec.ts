@@ -127,6 +127,28 @@ test.describe('languages', () => {
     });
   }
 
+  test("ar: the editor's choice and date dialogs speak the operator's language", async ({ page, stack, watch }, testInfo) => {
+    await page.setViewportSize(DESKTOP);
+    await useLanguage(page, 'ar');
+    await openSystemSettings(page, stack);
+    // The days the robot greets on: its choice dialog lists the robot's day names and the app's buttons.
+    await page.locator('ion-modal').getByText('الاثنين, الجمعة').click();
+    await expect(page.getByRole('checkbox', { name: 'الثلاثاء' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'موافق' })).toBeVisible();
+    await page.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(page.getByRole('checkbox', { name: 'الثلاثاء' })).toBeHidden();
+
+    await page.locator('ion-modal').getByText('2024-05-01', { exact: true }).click();
+    // The calendar names the month in Arabic, not in the browser's English.
+    await expect(page.getByText(/مايو/).first()).toBeVisible();
+    await expect(page.getByText(/May 2024/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'موافق' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'إلغاء' })).toBeVisible();
+    await shoot(page, testInfo, 'settings-editor-ar-date');
+    await expect(page.getByRole('button', { name: /^(Cancel|Done|OK)$/ })).toHaveCount(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test.describe('a language file that cannot be used leaves English texts, never keys', () => {
     for (const [name, fulfil] of [
       ['not found', { status: 404, body: 'Not found' }],

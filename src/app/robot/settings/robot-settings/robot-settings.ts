@@ -11,12 +11,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { AppEvents } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { LocationService } from '../../location/location-service';
+import { currentAppLanguage } from '../../translations/app-language';
 import type { RobotSetting } from '../robot-setting';
 import {
   chooseOption,
@@ -123,8 +124,13 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
 
   protected readonly events = inject(Events);
   protected readonly locationService = inject(LocationService);
+  private readonly translate = inject(TranslateService);
 
   readonly types = RobotSettingType;
+  /** Month and day names of the pickers in the app's language, not the browser's. */
+  pickerLocale(): string {
+    return currentAppLanguage(this.translate);
+  }
   /** The advanced settings that are not hidden; built once when the list starts. */
   readonly advancedSettings = signal<Record<string, RobotSetting>>({});
   readonly advancedCount = computed(() => Object.keys(this.advancedSettings()).length);
