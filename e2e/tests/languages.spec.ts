@@ -2,9 +2,9 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
-import { defaultSettingsCategories } from '../harness/robot/settings.mjs';
+import { defaultSettingsCategories, generatedCategory } from '../harness/robot/settings.mjs';
 // @ts-expect-error plain ESM harness without type declarations
-import { defaultTranslations, ROBOT_LANGUAGES } from '../harness/robot/translations.mjs';
+import { defaultTranslations, installTranslations, ROBOT_LANGUAGES } from '../harness/robot/translations.mjs';
 
 const SYSTEM = 'system';
 const PHONE = { width: 390, height: 844 };
@@ -81,6 +81,25 @@ test.describe('languages', () => {
       keys.filter((key) => english[key].includes(' ') && translations[lang].settings[key] === english[key]).map((key) => `${lang} ${key}`),
     );
     expect(copied).toEqual([]);
+  });
+
+  test('the simulated robot answers a translation request with the texts of the asked keys only', () => {
+    let handler: (payload: unknown) => void = () => undefined;
+    const answers: { topic: string; payload: any }[] = [];
+    const robot = { state: {} as any, handle: (_t: string, fn: typeof handler) => (handler = fn), reply: (topic: string, key: string, payload: unknown) => answers.push({ topic: topic + key, payload }) };
+    installTranslations(robot);
+    const generated = [...labelKeys(generatedCategory(60))];
+    const asked = ['system_robot_name', 'day_sun', 'constructor', 'no_such_key', ...generated];
+    for (const language of ROBOT_LANGUAGES as string[]) {
+      handler({ key: `k-${language}`, language, translation_keys: asked });
+      const { topic, payload } = answers.at(-1)!;
+      expect(topic).toBe(`qiro/translations/get/response/k-${language}`);
+      expect(Object.keys(payload.translations).sort()).toEqual(asked.filter((k) => k !== 'constructor' && k !== 'no_such_key').sort());
+    }
+    expect(answers.at(-1)!.payload.translations).toMatchObject({ day_sun: 'domingo', generated_setting_12: 'Ajuste 12', generated_group_1: 'Grupo 1' });
+    // An unknown language gets no texts rather than another language's.
+    handler({ key: 'k-de', language: 'de-DE', translation_keys: asked });
+    expect(answers.at(-1)!.payload.translations).toEqual({});
   });
 
   for (const lang of ['ar', 'zh'] as const) {
