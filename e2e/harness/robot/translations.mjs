@@ -92,7 +92,7 @@ const SETTINGS = {
   system_dark_mode: ['Dark screen', 'Donker scherm', 'Écran sombre', '深色屏幕', 'الشاشة الداكنة', 'Sötét képernyő', 'Pantalla oscura'],
   system_voice: ['Voice', 'Stem', 'Voix', '声音', 'الصوت', 'Hang', 'Voz'],
   system_voice_robotic: ['Robotic', 'Robotstem', 'Robotique', '机器人声', 'صوت آلي', 'Robothang', 'Robótica'],
-  system_greeting_days: ['Greet on', 'Begroeten op', 'Saluer le', '问候日', 'التحية في أيام', 'Köszöntés napjai', 'Saludar los'],
+  system_greeting_days: ['Greet on', 'Begroeten op', 'Jours de salutation', '问候日', 'أيام التحية', 'Köszöntés napjai', 'Días de saludo'],
   day_mon: ['Monday', 'maandag', 'lundi', '星期一', 'الاثنين', 'hétfő', 'lunes'],
   day_tue: ['Tuesday', 'dinsdag', 'mardi', '星期二', 'الثلاثاء', 'kedd', 'martes'],
   day_wed: ['Wednesday', 'woensdag', 'mercredi', '星期三', 'الأربعاء', 'szerda', 'miércoles'],
