@@ -1,4 +1,6 @@
 /** Shared wait for long robot requests (survey, kiosk and scheduler lists) before they count as failed. */
 export const RequestTimeout = {
   MAX_TIMEOUT: 45000,
+  /** A language file that has not come by then counts as missing, so English shows instead of empty texts. */
+  LANGUAGE_FILE: 10000,
 } as const;

@@ -64,6 +64,25 @@ describe('LanguageLoader', () => {
     });
   });
 
+  it('a language file that never comes leaves the English texts once its wait is over', async () => {
+    vi.useFakeTimers();
+    try {
+      translate.setFallbackLang('en');
+      fileOf('en').flush(ENGLISH);
+      let settled = false;
+      translate.use('hu').subscribe({ complete: () => (settled = true), error: () => (settled = true) });
+      const hanging = fileOf('hu');
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(settled).toBe(true);
+      expect(hanging.cancelled).toBe(true);
+      expect(translate.instant('DASHBOARD')).toBe('Dashboard');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a code that is not a two-letter language asks for English, never another path', () => {
     translate.use('../../config');
     const asked = http.match(() => true);

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, map, of, timeout } from 'rxjs';
 import { AppVersion } from '../constants/app-constants';
+import { RequestTimeout } from '../constants/request-timeout';
 
 /** Keeps the texts of a loaded file (the files are flat); anything else is dropped so that English shows in its place. */
 function textsOf(file: unknown): TranslationObject {
@@ -12,7 +13,7 @@ function textsOf(file: unknown): TranslationObject {
   return texts;
 }
 
-/** Loads "./assets/languages/<code>.json?version=<app version>"; a missing or unreadable file gives no texts, not an error. */
+/** Loads "./assets/languages/<code>.json?version=<app version>"; a missing, unreadable or hanging file gives no texts, not an error. */
 @Injectable()
 export class LanguageLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
@@ -20,6 +21,7 @@ export class LanguageLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     const code = /^[a-z]{2}$/.test(lang) ? lang : 'en';
     return this.http.get<unknown>(`./assets/languages/${code}.json?version=${AppVersion.VERSION}`).pipe(
+      timeout(RequestTimeout.LANGUAGE_FILE),
       map((file) => textsOf(file)),
       catchError((err) => {
         console.warn('Language file could not be loaded', code, err?.status ?? err);
