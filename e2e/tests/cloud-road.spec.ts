@@ -39,7 +39,7 @@ function demoUser(stack: Stack): { robots: { serial: string }[] } {
 }
 
 test.describe('the cloud road', () => {
-  test('signed in with the demo account, the app keeps its robot over the cloud broker, also after a reload', async ({ page, stack, watch }) => {
+  test('signed in with the demo account, the app keeps its robot over the cloud broker, also after a reload', async ({ page, stack, watch }, testInfo) => {
     await openApp(page, stack, '/#/dashboard');
     const serial = stack.robot.serial;
     const mark = stack.cloudBroker.loginLog.length;
@@ -49,6 +49,9 @@ test.describe('the cloud road', () => {
     const status = await robotStatus(page);
     await expect(status).toHaveText('Connected to Simulated robot (Kelmo)');
     await expect(status).toBeInViewport();
+    // The menu has finished sliding in once its content stands still at the window's left edge.
+    await expect.poll(async () => (await page.locator('ion-menu .menu-robot-status').boundingBox())?.x).toBe(0);
+    await testInfo.attach('signed in, on the cloud broker (1280x800)', { body: await page.screenshot(), contentType: 'image/png' });
     // The run that took the hand-off started on the local broker and gave that connection up for the cloud.
     expect(stack.broker.clientLog.filter((c) => c.id === app.clientId).map((c) => c.event)).toEqual(['connect', 'disconnect']);
 

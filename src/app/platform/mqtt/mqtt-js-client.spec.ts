@@ -1,6 +1,6 @@
 import { ErrorWithSubackPacket } from 'mqtt';
 import { firstValueFrom, take, timeout } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inject as provided } from 'vitest';
 import { MqttJsClient } from './mqtt-js-client';
 import { classifySubscribeFailure, type SubscriptionRefusal } from './subscribe-failure';
@@ -59,6 +59,28 @@ describe('MqttJsClient against the cloud broker', () => {
     expect(client.connected).toBe(true);
     expect(errors).toEqual([]);
     expect(JSON.stringify(refusals)).not.toContain(account.mqttPass);
+  });
+
+  it('lets an account subscribe its own robots\' answers and its own account topics only', async () => {
+    const account = await brokerAccount(['SIM-0001']);
+    await connectAs(account);
+    const own = account.mqttAccount;
+    const rows: [string, boolean][] = [
+      ['push/SIM-0001/status/battery/event', true],
+      ['push/SIM-0001/#', true],
+      [`cloud/${own}/registration/confirm`, true],
+      ['push/SIM-0002/status/battery/event', false],
+      ['push/+/status/battery/event', false],
+      ['push/#', false],
+      // The robot's side: another app must not overhear the requests sent to it.
+      ['qiro/SIM-0001/settings/update', false],
+      ['cloud/mqtt-user-someone-else/registration/confirm', false],
+      ['#', false],
+    ];
+    for (const [filter] of rows) client.observeRetained(filter).subscribe();
+    const refusedFilters = rows.filter(([, granted]) => !granted).map(([filter]) => filter);
+    await vi.waitFor(() => expect(refusals.map((r) => r.filter).sort()).toEqual([...refusedFilters].sort()), { timeout: 5000 });
+    expect(errors).toEqual([]);
   });
 
   it('reports nothing for subscriptions cut short by a disconnect (the switch to another broker)', async () => {
