@@ -60,6 +60,8 @@ export async function startSimRobot(options) {
       client.once('connect', resolve);
       client.once('error', reject);
     });
+    // Later errors (a broker that went away and refuses for a while) must not end the process.
+    ready.then(() => client.on('error', (err) => console.warn(`[sim-robot] ${via} connection:`, err.message)), () => {});
     return { client, inTopic, outTopic, ready };
   }
 
