@@ -19,13 +19,25 @@ export interface Stack {
   };
   robot: {
     serial: string;
-    received: { topic: string; payload: string }[];
+    received: { topic: string; payload: string; via: 'local' | 'cloud' }[];
     publish(topic: string, payload: unknown, opts?: { retain?: boolean }): void;
     handle(topic: string, fn: (payload: any, raw: string, topic: string) => void): void;
     reply(prefix: string, key: string, payload: unknown): void;
     state: Record<string, any>;
     [extra: string]: any;
   };
+  /** The cloud broker ("/mqtt"), letting in the fake cloud's broker accounts for their own robots only. */
+  cloudBroker: {
+    port: number;
+    url: string;
+    subscriptionLog: { clientId: string; username: string; topic: string; granted: boolean }[];
+    publishLog: { clientId: string; username: string; topic: string; allowed: boolean }[];
+    loginLog: { clientId: string; username: string; ok: boolean }[];
+    stop(): Promise<void>;
+    start(): Promise<void>;
+  };
+  /** The demo account, owner of the simulated robot. */
+  demo: { username: string; email: string; password: string };
   cloud: { origin: string; requests: { method: string; path: string; headers: Record<string, string> }[]; failures: object[]; state: Record<string, any> };
   app: { url: string };
   config: any;

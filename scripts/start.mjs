@@ -4,18 +4,25 @@ import { startStack } from '../e2e/harness/stack.mjs';
 
 const appPort = Number(process.env.PORT ?? 8100);
 const brokerPort = Number(process.env.BROKER_PORT ?? 9001);
+// Without CLOUD_BROKER_PORT a free port is taken.
+const cloudBrokerPort = process.env.CLOUD_BROKER_PORT ? Number(process.env.CLOUD_BROKER_PORT) : undefined;
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const stack = await startStack({ appPort, brokerPort });
+const stack = await startStack({ appPort, brokerPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
 console.log(`\nQIRO Control:        ${stack.app.url}/`);
 console.log(`MQTT broker (ws):    ${stack.broker.url}`);
 console.log(`Simulated robot:     ${stack.robot?.serial}`);
 console.log(`Fake cloud:          ${stack.cloud.origin}`);
+console.log(`Cloud broker (ws):   ${stack.cloudBroker.url}`);
+console.log(`\nDemo account:        ${stack.demo.email} / ${stack.demo.password}  (owns ${stack.robot?.serial ?? 'the simulated robot'})`);
+console.log(`Sign in:             open ${stack.app.url}/#/login, press "Login", then give the demo account on the cloud's page`);
 stack.broker.aedes.on('client', (c) => console.log(`[broker] client connected: ${c.id}`));
 stack.broker.aedes.on('clientDisconnect', (c) => console.log(`[broker] client disconnected: ${c.id}`));
+stack.cloudBroker.aedes.on('client', (c) => console.log(`[cloud broker] client connected: ${c.id}`));
+stack.cloudBroker.aedes.on('clientDisconnect', (c) => console.log(`[cloud broker] client disconnected: ${c.id}`));
 console.log('\nPress Ctrl+C to stop.');
 const stop = async () => {
   await stack.close();

@@ -1,8 +1,8 @@
 // A real MQTT broker (aedes) over WebSocket on 127.0.0.1, which tests can stop and start again on the same port.
 import { createServer } from 'node:http';
 import { Aedes } from 'aedes';
-import { WebSocketServer, createWebSocketStream } from 'ws';
 import { freePort } from './ports.mjs';
+import { webSocketListener } from './ws-listener.mjs';
 
 const HOST = '127.0.0.1';
 
@@ -29,39 +29,7 @@ export async function startTestBroker(options = {}) {
     for (const s of subs) subscriptionLog.push({ clientId: client?.id ?? '', topic: s.topic });
   });
 
-  /** @type {import('node:http').Server | null} */
-  let http = null;
-  /** @type {Set<import('ws').WebSocket>} */
-  const sockets = new Set();
-
-  function start() {
-    if (http) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const server = createServer((_req, res) => {
-        res.writeHead(426).end();
-      });
-      const wss = new WebSocketServer({ server });
-      wss.on('connection', (ws, req) => {
-        sockets.add(ws);
-        ws.on('close', () => sockets.delete(ws));
-        aedes.handle(createWebSocketStream(ws), req);
-      });
-      server.once('error', reject);
-      server.listen(port, HOST, () => {
-        http = server;
-        resolve();
-      });
-    });
-  }
-
-  function stop() {
-    const server = http;
-    if (!server) return Promise.resolve();
-    http = null;
-    for (const ws of sockets) ws.terminate();
-    sockets.clear();
-    return new Promise((resolve) => server.close(() => resolve()));
-  }
+  const { start, stop } = webSocketListener(aedes, port);
 
   /** Publishes as the broker itself (no client involved). */
   function publish(topic, payload, retain = false) {

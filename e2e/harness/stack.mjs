@@ -2,12 +2,14 @@
 // served with a local configuration in place of the shipped one.
 import { readFile } from 'node:fs/promises';
 import { startTestBroker } from './broker.mjs';
-import { startSimRobot } from './sim-robot.mjs';
+import { DEFAULT_IDENTITY, startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
+import { robotAccount, startCloudBroker } from './cloud-broker.mjs';
+import { createDemoAccount } from './cloud/demo-account.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 /** The local configuration: every address is 127.0.0.1. */
-export function localConfig({ cloudOrigin, brokerPort, appOrigin }) {
+export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerPort, appOrigin }) {
   return {
     cloudServer: appOrigin,
     authServer: `${cloudOrigin}/auth`,
@@ -28,8 +30,9 @@ export function localConfig({ cloudOrigin, brokerPort, appOrigin }) {
       cloudBroker: false,
       cloudHostname: '127.0.0.1',
       cloudReconnectPeriod: 500,
-      cloudPort: brokerPort,
-      cloudSSLPort: brokerPort,
+      // The cloud broker speaks plain ws on loopback (no certificate there), on both of its ports.
+      cloudPort: cloudBrokerPort,
+      cloudSSLPort: cloudBrokerPort,
       cloudSSL: false,
       localHostname: '127.0.0.1',
       localReconnectPeriod: 500,
@@ -41,16 +44,24 @@ export function localConfig({ cloudOrigin, brokerPort, appOrigin }) {
 }
 
 /**
- * @param {{ distDir?: string, appPort?: number, brokerPort?: number, robot?: boolean, configPatch?: (c: any) => any }} [options]
+ * @param {{ distDir?: string, appPort?: number, brokerPort?: number, cloudBrokerPort?: number, robot?: boolean,
+ *           demoPassword?: string, configPatch?: (c: any) => any }} [options]
  */
 export async function startStack(options = {}) {
   const broker = await startTestBroker({ port: options.brokerPort });
   const cloud = await startFakeCloud();
-  const robot = options.robot === false ? null : await startSimRobot({ url: broker.url });
+  const cloudBroker = await startCloudBroker({ cloud, port: options.cloudBrokerPort });
+  const serial = DEFAULT_IDENTITY.serial;
+  // The demo account owns the simulated robot, so a signed-in operator reaches it over the cloud broker.
+  const demo = createDemoAccount(cloud, { robots: [serial], password: options.demoPassword });
+  const robot =
+    options.robot === false
+      ? null
+      : await startSimRobot({ url: broker.url, serial, cloudBroker: { url: cloudBroker.url, ...robotAccount(cloud, serial) } });
   const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
   const overrides = {};
   const app = await startStaticServer({ root: distDir, port: options.appPort, overrides });
-  let config = localConfig({ cloudOrigin: cloud.origin, brokerPort: broker.port, appOrigin: app.url });
+  let config = localConfig({ cloudOrigin: cloud.origin, brokerPort: broker.port, cloudBrokerPort: cloudBroker.port, appOrigin: app.url });
   if (options.configPatch) config = options.configPatch(config);
   overrides['/assets/config.json'] = JSON.stringify(config, null, 2);
   // Fail early with a clear message when the app was not built.
@@ -60,6 +71,9 @@ export async function startStack(options = {}) {
   return {
     broker,
     cloud,
+    cloudBroker,
+    /** The demo account: { username, email, password } (signs in with the user name or the e-mail). */
+    demo,
     robot,
     app,
     config,
@@ -71,6 +85,7 @@ export async function startStack(options = {}) {
       await robot?.close().catch(() => {});
       await app.close();
       await cloud.close();
+      await cloudBroker.close();
       await broker.close();
     },
   };

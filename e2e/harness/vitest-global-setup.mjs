@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { startTestBroker } from './broker.mjs';
 import { startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
+import { startCloudBroker } from './cloud-broker.mjs';
 import { freePort } from './ports.mjs';
 
 async function startWorld() {
@@ -24,6 +25,8 @@ async function startWorld() {
 export default async function setup(project) {
   const shared = await startWorld();
   const cloud = await startFakeCloud();
+  // Lets in the broker accounts of the fake cloud's users (POST /__test/auth/users).
+  const cloudBroker = await startCloudBroker({ cloud });
   const worlds = [];
   const controlPort = await freePort();
   const control = createServer(async (req, res) => {
@@ -43,11 +46,13 @@ export default async function setup(project) {
   project.provide('brokerControlPort', shared.broker.controlPort);
   project.provide('robotSerial', shared.robot.serial);
   project.provide('cloudOrigin', cloud.origin);
+  project.provide('cloudBrokerPort', cloudBroker.port);
   project.provide('harnessControlPort', controlPort);
   return async () => {
     await new Promise((r) => control.close(() => r()));
     for (const world of worlds) await world.close();
     await cloud.close();
+    await cloudBroker.close();
     await shared.close();
   };
 }

@@ -136,7 +136,7 @@ function loginForm(url, message = '') {
     .join('');
   return `<main><h1>Sign in to QIRO Cloud</h1>${message ? `<p role="alert">${escape(message)}</p>` : ''}
     <form method="post" action="${AUTH}/login">${hidden}
-      <label>Username <input name="username" autocomplete="username"></label>
+      <label>Username or e-mail <input name="username" autocomplete="username"></label>
       <label>Password <input name="password" type="password" autocomplete="current-password"></label>
       <button type="submit">Sign in</button>
     </form></main>`;
@@ -168,7 +168,8 @@ export function installAuth(cloud) {
     for (const name of ['redirect_uri', 'state']) url.searchParams.set(name, form.get(name) ?? '');
     const returnAddress = returnAddressOf(url);
     if (!returnAddress) return html(res, 400, '<p>Unknown return address</p>');
-    const user = [...state.users.values()].find((u) => u.username === form.get('username') && u.password === form.get('password'));
+    const name = form.get('username') ?? '';
+    const user = [...state.users.values()].find((u) => (u.username === name || u.email === name) && u.password === form.get('password'));
     if (!user) return html(res, 401, loginForm(url, 'Wrong username or password'));
     redirect(res, handOffAddress(returnAddress, { id_token: tokenFor(user), state: form.get('state') ?? '' }));
   });

@@ -76,6 +76,14 @@ describe('AppInitializer', () => {
     expect(auth.checkMinimumControlVersion).toHaveBeenCalledTimes(1);
   });
 
+  it('a cloud broker without TLS in the file (the loopback demo) is reached over plain ws on its plain port', async () => {
+    localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true }));
+    auth.user = user;
+    await load({ mqtt: { ...shipped.mqtt, cloudHostname: '127.0.0.1', cloudSSL: false, cloudPort: 9101 } });
+    expect(brokerUrl(client.connectCalls[0])).toBe('ws://127.0.0.1:9101/mqtt');
+    expect(client.connectCalls[0]).toMatchObject({ username: 'acc', password: 'secret' });
+  });
+
   it('without a readable "config.json" connects to the robot default and still checks the version', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await load('missing');

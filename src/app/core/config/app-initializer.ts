@@ -79,8 +79,9 @@ export class AppInitializer {
       return {
         clientId,
         hostname: c.cloudHostname,
-        port: c.cloudSSLPort,
-        protocol: 'wss',
+        // Secure unless the file turns it off: a loopback cloud broker has no certificate to offer.
+        port: c.cloudSSL === false ? c.cloudPort : c.cloudSSLPort,
+        protocol: c.cloudSSL === false ? 'ws' : 'wss',
         reconnectPeriod: c.cloudReconnectPeriod,
         path: '/mqtt',
         username: user?.mqttAccount,

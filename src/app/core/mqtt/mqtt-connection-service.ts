@@ -9,6 +9,7 @@ import { MQTT_BROKER_CONFIGURATION_KEY, MqttConfigProvider } from '../config/mqt
 import { Events } from '../events/events';
 import { Globals } from '../globals/globals';
 import { StorageService } from '../storage/storage-service';
+import { errorText } from '../util/error-text';
 import { readJson } from '../util/safe-json';
 import { RobotQIROSerial } from './robot-qiro-serial';
 
@@ -205,7 +206,7 @@ export class MqttConnectionService {
 
   private reportError(err: unknown): void {
     this.push.logError(errorJson(err));
-    console.error('error', err);
+    console.error('The MQTT client refused the connection change:', errorText(err));
   }
 
   private readPreviousHostnames(): string[] {

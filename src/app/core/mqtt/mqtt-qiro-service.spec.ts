@@ -258,6 +258,45 @@ describe('MqttQIROService', () => {
     });
   });
 
+  describe('refused subscriptions', () => {
+    function refusalBed(cloud: boolean) {
+      start();
+      if (cloud) useCloud('SIM-1');
+      const toasts: unknown[] = [];
+      bed.events.subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
+      bed.client.emitConnect();
+      return toasts;
+    }
+
+    it.each<[string, boolean, string, unknown[]]>([
+      ['a robot topic on the cloud: the operator is told', true, 'push/SIM-1/status/battery/event', [['MQTT_SUBSCRIPTION_REFUSED', true, 6000]]],
+      ['an account topic on the cloud: warned only', true, 'cloud/acc/registration/confirm', []],
+      ['a topic on the robot\'s own broker: warned only', false, 'qiro/status/battery/event', []],
+    ])('%s', (_name, cloud, filter, expectedToasts) => {
+      const toasts = refusalBed(cloud);
+      bed.client.emitSubscribeRefused(filter, 'Subscribe error: Not authorized');
+      expect(toasts).toEqual(expectedToasts);
+      expect(console.warn).toHaveBeenCalledWith('The broker refused the subscription of', filter, '-', 'Subscribe error: Not authorized');
+      expect(console.error).not.toHaveBeenCalled();
+      // The connection is not given up for it.
+      expect(bed.service.connectionState).toBe(ConnectionState.connected);
+      expect(bed.client.disconnectCalls).toBe(0);
+    });
+
+    it('tells the operator once per connection, however many robot topics are refused', () => {
+      const toasts = refusalBed(true);
+      for (const path of ['status/battery/event', 'identification/response/_k1', 'status/volume/event']) {
+        bed.client.emitSubscribeRefused(`push/SIM-1/${path}`);
+      }
+      expect(toasts).toHaveLength(1);
+      bed.client.emitClose();
+      vi.advanceTimersByTime(401);
+      bed.client.emitConnect();
+      bed.client.emitSubscribeRefused('push/SIM-1/status/battery/event');
+      expect(toasts).toHaveLength(2);
+    });
+  });
+
   describe('switching to the cloud', () => {
     it('ends a local connection on login and connects the cloud broker for the user\'s robot', () => {
       start();

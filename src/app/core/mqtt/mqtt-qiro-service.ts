@@ -3,11 +3,13 @@ import { BehaviorSubject, EMPTY, Observable, Subject, Subscription, filter, take
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { User } from '../../cloud/auth/user';
 import { MqttClient, type MqttMessage, type QoS } from '../../platform/mqtt/mqtt-client';
+import type { SubscriptionRefusal } from '../../platform/mqtt/subscribe-failure';
 import { errorJson, PushAnalytics } from '../../platform/push/push-analytics';
 import { AppEvents, MqttTopics, VirtualRobot } from '../constants';
 import { Events } from '../events/events';
 import { Globals } from '../globals/globals';
 import { UDPService } from '../udp/udp-service';
+import { errorText } from '../util/error-text';
 import { asRecord, readPayload } from '../util/safe-json';
 import { ConnectionState } from './connection-state';
 import { MqttConnectionService } from './mqtt-connection-service';
@@ -18,7 +20,10 @@ import { isTopicSafeSerial, RobotQIROSerial } from './robot-qiro-serial';
 const DROP_DELAY_MS = 400;
 /** Longest wait for the disconnected state before a switch of broker is given up. */
 const SWITCH_WAIT_MS = 15_000;
+/** A refusal asks the operator to act: long enough to read. */
+const REFUSAL_TOAST_MS = 6000;
 const LOCAL_PREFIX = 'qiro/';
+const PUSH_PREFIX = 'push/';
 
 /**
  * The topic-level road to the robot. Features name topics in their local form "qiro/<path>"; this
@@ -76,6 +81,7 @@ export class MqttQIROService implements MqttTopicOperations {
     this.lifetime.add(this.client.onReconnect.subscribe(() => this.onClientReconnect()));
     this.lifetime.add(this.client.onClose.subscribe(() => this.onClientClose()));
     this.lifetime.add(this.client.onError.subscribe((err) => this.onClientError(err)));
+    this.lifetime.add(this.client.onSubscribeRefused.subscribe((refusal) => this.onSubscribeRefused(refusal)));
     this.lifetime.add(this.serials.robotSerialSubject.subscribe((serial) => this.onRobotSerial(serial)));
     this.lifetime.add(this.auth.userSubject.subscribe((user) => this.onUser(user)));
     const status = MqttTopics.CLOUD.BROKER_STATUS_EVENT;
@@ -140,7 +146,7 @@ export class MqttQIROService implements MqttTopicOperations {
     try {
       this.client.unsafePublish(brokerTopic, payload, { retain, qos });
     } catch (err) {
-      console.error('error', err);
+      console.error('MQTT publish failed on', brokerTopic, errorText(err));
     }
   }
 
@@ -149,7 +155,7 @@ export class MqttQIROService implements MqttTopicOperations {
       return this.client.observeRetained(brokerTopic);
     } catch (err) {
       this.push.logError(errorJson(err));
-      console.error('error', err);
+      console.error('MQTT subscribe failed on', brokerTopic, errorText(err));
       return EMPTY;
     }
   }
@@ -272,6 +278,7 @@ export class MqttQIROService implements MqttTopicOperations {
   }
 
   private onClientConnect(): void {
+    this.refusalShown = false;
     this.connection.virtualRobot = this.connection.cloudBroker && this.topicSerial.startsWith(VirtualRobot.ROBOT);
     this.cancelDropTimer();
     if (this.connectionState !== ConnectionState.connected) {
@@ -300,10 +307,23 @@ export class MqttQIROService implements MqttTopicOperations {
   }
 
   private onClientError(err: unknown): void {
-    console.error('error', err);
+    console.error('MQTT client error:', errorText(err));
     this.connection.virtualRobot = false;
     this.push.logError(errorJson(err));
   }
+
+  /**
+   * A refused subscription leaves the feature deaf while the connection looks fine. On the cloud broker a
+   * refused robot topic means this account may not reach the robot: the operator is told once per
+   * connection, since every held topic of the robot is refused alike.
+   */
+  private onSubscribeRefused(refusal: SubscriptionRefusal): void {
+    console.warn('The broker refused the subscription of', refusal.filter, '-', refusal.reason);
+    if (this.refusalShown || !this.connection.cloudBroker || !refusal.filter.startsWith(PUSH_PREFIX)) return;
+    this.refusalShown = true;
+    this.events.publish(AppEvents.TOAST_SHOW, 'MQTT_SUBSCRIPTION_REFUSED', true, REFUSAL_TOAST_MS);
+  }
+  private refusalShown = false;
 
   private cancelDropTimer(): void {
     if (this.dropTimer !== undefined) clearTimeout(this.dropTimer);

@@ -61,6 +61,10 @@ export class FakeMqttClient extends MqttClient {
   emitError(err = new Error('broker error')): void {
     this.onError.next(err);
   }
+  /** The broker answers a subscription with a failure code. */
+  emitSubscribeRefused(filter: string, reason = 'Subscribe error: Unspecified error'): void {
+    this.onSubscribeRefused.next({ filter, reason });
+  }
   deliver(topic: string, payload: string | object, retain = false): void {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
     this.shared.deliver({ topic, payload: new TextEncoder().encode(text), qos: 1, retain, dup: false, cmd: 'publish' });

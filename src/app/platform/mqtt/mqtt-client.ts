@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import type { SubscriptionRefusal } from './subscribe-failure';
 
 export type MqttProtocol = 'ws' | 'wss';
 export type QoS = 0 | 1 | 2;
@@ -62,6 +63,8 @@ export abstract class MqttClient {
   readonly onReconnect = new Subject<void>();
   readonly onClose = new Subject<void>();
   readonly onError = new Subject<Error>();
+  /** The broker refused a subscription (SUBACK failure); the connection stays up. */
+  readonly onSubscribeRefused = new Subject<SubscriptionRefusal>();
 
   abstract connect(options: MqttConnectOptions): void;
   /** Ends the connection at once; throws when no connection was ever made. */

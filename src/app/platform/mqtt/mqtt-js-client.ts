@@ -11,6 +11,7 @@ import {
   sendsCredentialsInTheClear,
 } from './mqtt-client';
 import { SharedTopicObservables } from './shared-topic-observables';
+import { classifySubscribeFailure } from './subscribe-failure';
 
 /** How long a connect waits for the broker's acknowledgement. */
 const CONNECT_TIMEOUT_MS = 10_000;
@@ -89,9 +90,14 @@ export class MqttJsClient extends MqttClient {
   }
 
   private brokerSubscribe(filter: string): void {
-    if (!this.client?.connected) return;
-    this.client.subscribe(filter, { qos: 1 }, (err) => {
-      if (err) this.onError.next(err);
+    const client = this.client;
+    if (!client?.connected) return;
+    client.subscribe(filter, { qos: 1 }, (err) => {
+      if (!err || this.client !== client) return;
+      const failure = classifySubscribeFailure(err, !client.connected || client.disconnecting);
+      if (failure.kind === 'refused') this.onSubscribeRefused.next({ filter, reason: failure.reason });
+      // A subscribe cut short by a close is renewed with the next connect: nothing to report.
+      else if (failure.kind === 'other') this.onError.next(err);
     });
   }
 

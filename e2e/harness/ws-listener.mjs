@@ -1,0 +1,45 @@
+// An aedes broker served over WebSocket on 127.0.0.1, which can stop (dropping every connection) and
+// listen again on the same port.
+import { createServer } from 'node:http';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+
+/**
+ * @param {import('aedes').Aedes} aedes
+ * @param {number} port
+ * @param {string} [path]  only WebSocket upgrades on this path are taken (any path when not given)
+ */
+export function webSocketListener(aedes, port, path) {
+  /** @type {import('node:http').Server | null} */
+  let http = null;
+  /** @type {Set<import('ws').WebSocket>} */
+  const sockets = new Set();
+
+  function start() {
+    if (http) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const server = createServer((_req, res) => res.writeHead(426).end());
+      const wss = new WebSocketServer(path ? { server, path } : { server });
+      wss.on('connection', (ws, req) => {
+        sockets.add(ws);
+        ws.on('close', () => sockets.delete(ws));
+        aedes.handle(createWebSocketStream(ws), req);
+      });
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        http = server;
+        resolve();
+      });
+    });
+  }
+
+  function stop() {
+    const server = http;
+    if (!server) return Promise.resolve();
+    http = null;
+    for (const ws of sockets) ws.terminate();
+    sockets.clear();
+    return new Promise((resolve) => server.close(() => resolve()));
+  }
+
+  return { start, stop };
+}
