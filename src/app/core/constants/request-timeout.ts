@@ -2,3 +2,8 @@
 export const RequestTimeout = {
   MAX_TIMEOUT: 45000,
 } as const;
+
+/** Longest wait of each start-up step (settings restore, configuration file, session check, stored lists). */
+export const StartupTimeout = {
+  MAX_WAIT: 5000,
+} as const;
