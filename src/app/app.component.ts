@@ -17,6 +17,7 @@ import { RootNavigationService } from './core/navigation/root-navigation';
 import { decideBackAction } from './core/root/back-button';
 import { browserSupported } from './core/root/browser-check';
 import { chooseLanguage, DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES } from './core/root/language-choice';
+import { AddressHandOff } from './core/root/address-hand-off';
 import { MyRobotsOpener } from './core/root/my-robots-opener';
 import { RobotSettingsRoad } from './core/settings/robot-settings-road';
 import { ToastPresenter } from './core/toast/toast-presenter';
@@ -30,8 +31,7 @@ import { RobotFeaturesSupportedService } from './robot/features/robot-features-s
 import { initRobotStateServices } from './robot/init-robot-state';
 import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-viewer-frame';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom, of, take, timeout } from 'rxjs';
+import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
 import { PushRootService } from './core/push/push-root-service';
@@ -51,10 +51,6 @@ const ROOT_EVENTS = [
   AppEvents.NAVBAR_SUB_PAGE_CLOSE,
   AppEvents.OPEN_ROBOTS_PAGE,
 ];
-
-/** Address parameters of the login hand-off. */
-const HAND_OFF_PARAM = 'id_token';
-const HAND_OFF_STATE = 'state';
 
 /** How long the unsupported-browser warning stays. */
 const BROWSER_WARNING_MS = 20_000;
@@ -208,21 +204,6 @@ export class AppComponent {
     }
   }
 
-  /** The login hand-off in the page address; once the router has taken the address, the secrets leave it. */
-  private async handleAddressHandOff(): Promise<void> {
-    await firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1), timeout({ first: 5000, with: () => of(null) })));
-    this.auth.handleAuthentication(window.location.href);
-    try {
-      const tree = this.router.parseUrl(this.router.url);
-      if (!(HAND_OFF_PARAM in tree.queryParams) && !(HAND_OFF_STATE in tree.queryParams)) return;
-      delete tree.queryParams[HAND_OFF_PARAM];
-      delete tree.queryParams[HAND_OFF_STATE];
-      await this.router.navigateByUrl(tree, { replaceUrl: true });
-    } catch (err) {
-      console.warn('The address could not be cleaned', err instanceof Error ? err.message : '');
-    }
-  }
-
   /** With the "debugHooks" setting (local test configuration only), tests may raise app events. */
   private exposeDebugHooks(): void {
     if (this.injector.get(MqttConfigProvider).config['debugHooks'] !== true) return;
@@ -256,7 +237,7 @@ export class AppComponent {
     }
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((change) => this.alignTextByLang(change.lang));
     // Browsers get the login hand-off in the address; devices get it through their deep links.
-    if (!this.device.isNative()) void this.handleAddressHandOff();
+    if (!this.device.isNative()) void this.injector.get(AddressHandOff).start();
     this.desktop.set(this.device.is('desktop'));
     this.tablet.set(this.device.is('tablet'));
     this.onResize();

@@ -1,11 +1,11 @@
-import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { AppInitializer } from './core/config/app-initializer';
+import { runAppInitializer } from './core/config/app-initializer';
 import { LanguageLoader } from './core/language/language-loader';
 import { MqttClient } from './platform/mqtt/mqtt-client';
 import { MqttJsClient } from './platform/mqtt/mqtt-js-client';
@@ -22,6 +22,6 @@ export const appConfig: ApplicationConfig = {
     { provide: MqttClient, useClass: MqttJsClient },
     // Caching for the web build; registered once the app is stable so start-up is not slowed.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
-    provideAppInitializer(() => inject(AppInitializer).load()),
+    provideAppInitializer(runAppInitializer),
   ],
 };

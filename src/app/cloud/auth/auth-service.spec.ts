@@ -152,6 +152,26 @@ describe('AuthService', () => {
       expect(auth.user).toMatchObject({ mqttAccount: 'acc', robots: [] });
     });
 
+    it('settles the restore only once a stored user that is read after the token is in', async () => {
+      secure.data.set(ID_TOKEN_KEY, token({ mqttPass: undefined }));
+      secure.data.set(USER_INFO_KEY, { id: '42', mqttAccount: 'acc', mqttPass: 'pw', robots: [], robotObjectList: [], picture: '' });
+      const read = secure.get.bind(secure);
+      let release: (() => void) | undefined;
+      vi.spyOn(secure, 'get').mockImplementation(async (key: string) => {
+        if (key === USER_INFO_KEY) await new Promise<void>((r) => (release = r));
+        return read(key);
+      });
+      configure();
+      const auth = TestBed.inject(AuthService);
+      let restored = false;
+      void auth.sessionRestored.then(() => (restored = true));
+      await vi.waitFor(() => expect(release).toBeDefined());
+      expect(restored).toBe(false);
+      release!();
+      await auth.sessionRestored;
+      expect(auth.loggedIn).toBe(true);
+    });
+
     it('lets a hand-off that arrives during the restore win over the stored state', async () => {
       configure();
       const auth = TestBed.inject(AuthService);

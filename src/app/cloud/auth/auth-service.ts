@@ -130,6 +130,8 @@ export class AuthService {
   readonly userInitiatedSubject = new Subject<boolean>();
   readonly authInitiatedSubject = new BehaviorSubject<boolean>(false);
   readonly robotsUpdatedSubject = new Subject<void>();
+  /** Settles once the stored session has been examined completely, its stored user record included. */
+  readonly sessionRestored: Promise<void>;
 
   /** Counts session changes, so an answer for an earlier session changes nothing. */
   private generation = 0;
@@ -157,7 +159,7 @@ export class AuthService {
       this.pageChoice?.unsubscribe();
       this.stopTimers();
     });
-    void this.restoreSession();
+    this.sessionRestored = this.restoreSession().catch((err: unknown) => console.warn('The stored session could not be restored', err));
   }
 
   // ---- login pages

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, type HttpEvent, HttpEventType } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, type Observable, Subject, Subscription } from 'rxjs';
 import { ApiPaths, AppEvents, CloudFilterField, CloudFolder, DeviceFolders, FileExtension, MediaStateType, MqttTopics, StorageKeys } from '../../core/constants';
@@ -85,7 +85,7 @@ export class CloudMediaService extends RobotTopicClient {
   private readonly storageService = inject(StorageService);
   private readonly configProvider = inject(MqttConfigProvider);
   private readonly robotQIROService = inject(RobotQIROService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(DevicePlatform);
   private readonly fileTransfer = inject(FileTransfer);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, type OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -105,7 +105,7 @@ export class RobotAdminManageComponent implements OnInit {
   private readonly cloudApiService = inject(CloudApiService);
   private readonly authService = inject(AuthService);
   private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   protected readonly themingService = inject(ThemingService);
   private destroyed = false;

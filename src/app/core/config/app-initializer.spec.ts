@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,8 +8,9 @@ import { provideTestPlatform } from '../../../testing/test-platform';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
 import { brokerUrl, MqttClient } from '../../platform/mqtt/mqtt-client';
+import { ToastPresenter } from '../toast/toast-presenter';
 import { FALLBACK_MQTT_CONFIG } from './app-config';
-import { AppInitializer } from './app-initializer';
+import { AppInitializer, FALLBACK_CONNECT_OPTIONS, runAppInitializer, STARTUP_INCOMPLETE_KEY } from './app-initializer';
 import { MQTT_BROKER_CONFIGURATION_KEY, MqttConfigProvider } from './mqtt-config-provider';
 
 class FakeAuth {
@@ -22,10 +24,12 @@ describe('AppInitializer', () => {
   let client: FakeMqttClient;
   let auth: FakeAuth;
   let http: HttpTestingController;
+  let toasts: { showOnceStarted: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     client = new FakeMqttClient();
     auth = new FakeAuth();
+    toasts = { showOnceStarted: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestPlatform(),
@@ -33,6 +37,7 @@ describe('AppInitializer', () => {
         provideHttpClientTesting(),
         { provide: MqttClient, useValue: client },
         { provide: AuthService, useValue: auth },
+        { provide: ToastPresenter, useValue: toasts },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -127,5 +132,89 @@ describe('AppInitializer', () => {
     await done;
     expect(provider.hotspot.connect).toBe(true);
     expect(provider.hotspot.robotType).toBe('tarvo');
+  });
+
+  describe('bounds and overlaps', () => {
+    /** A key-value store whose reads never answer, as a stuck store on a device. */
+    async function hangStore() {
+      const { KeyValueStore } = await import('../../platform/key-value/key-value-store');
+      vi.spyOn(TestBed.inject(KeyValueStore), 'get').mockReturnValue(new Promise(() => {}));
+    }
+    const fileWith = (mqtt: object) => ({ mqtt: { ...FALLBACK_MQTT_CONFIG, ...mqtt } });
+
+    it('reads the file while the settings are still being restored, and starts with it when the restore is stuck', async () => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await hangStore();
+      const done = TestBed.inject(AppInitializer).load();
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne('./assets/config.json').flush(fileWith({ localHostname: '127.0.0.2' }));
+      await vi.advanceTimersByTimeAsync(5_000);
+      await done;
+      expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://127.0.0.2:9001']);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Settings restore took longer'));
+      warn.mockRestore();
+    });
+
+    it('drops a file that comes after the bound, so the run keeps one configuration', async () => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const provider = TestBed.inject(MqttConfigProvider);
+      const done = TestBed.inject(AppInitializer).load();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await done;
+      expect(client.connectCalls).toEqual([{ ...FALLBACK_CONNECT_OPTIONS }]);
+      http.expectOne('./assets/config.json').flush(fileWith({ localHostname: '127.0.0.3', cloudBroker: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(provider.configLoaded).toBe(false);
+      expect(provider.config.mqtt).toMatchObject({ localHostname: '172.16.0.100', cloudBroker: false });
+      expect(client.connectCalls).toHaveLength(1);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('not applied'));
+      warn.mockRestore();
+      error.mockRestore();
+    });
+
+    it('connects once the MQTT library is in; the library loads while the file is read', async () => {
+      let libraryIn!: () => void;
+      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>((r) => (libraryIn = r)));
+      let resolved = false;
+      const done = TestBed.inject(AppInitializer)
+        .load()
+        .then(() => (resolved = true));
+      const file = await vi.waitFor(() => http.expectOne('./assets/config.json'));
+      expect(prepare).toHaveBeenCalledTimes(1);
+      file.flush(shipped);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(client.connectCalls).toEqual([]);
+      expect(resolved).toBe(false);
+      libraryIn();
+      await done;
+      expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://172.16.0.100:9001']);
+    });
+  });
+
+  describe('a failing step counts as done', () => {
+    it.each<[string, () => void]>([
+      ['the version check throws', () => auth.checkMinimumControlVersion.mockImplementation(() => { throw new Error('version check broke'); })],
+      ['the session cannot be examined', () => Object.defineProperty(auth, 'userInitiated', { get: () => { throw new Error('session broke'); } })],
+    ])('%s: the app starts with what is known and the operator is told', async (_name, breakIt) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: false }));
+      breakIt();
+      await expect(load(shipped)).resolves.toBeUndefined();
+      expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://172.16.0.100:9001']);
+      expect(toasts.showOnceStarted).toHaveBeenCalledWith(STARTUP_INCOMPLETE_KEY);
+      error.mockRestore();
+    });
+  });
+
+  it('the initializer step resolves even when its service cannot be made', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: MqttClient, useFactory: () => { throw new Error('no client'); } }] });
+    await expect(runInInjectionContext(TestBed.inject(EnvironmentInjector), runAppInitializer)).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Start-up could not run', expect.any(Error));
+    error.mockRestore();
   });
 });

@@ -1,12 +1,16 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { filter, firstValueFrom, take, timer, race, map } from 'rxjs';
+import { Router } from '@angular/router';
+import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
-import { DefaultHostname } from '../constants';
+import { DefaultHostname, StartupTimeout } from '../constants';
+import { preloadFirstPage } from '../routing/first-page-preload';
+import { ToastPresenter } from '../toast/toast-presenter';
+import { settleWithin } from '../util/settle-within';
 import { MqttConfigProvider } from './mqtt-config-provider';
 
-/** Start-up waits no longer than this on restoring the settings or on the session check. */
-const STARTUP_WAIT_MS = 5_000;
+/** Translation key of the toast shown when a start-up step failed and the app started without it. */
+export const STARTUP_INCOMPLETE_KEY = 'STARTUP_INCOMPLETE';
 
 /** The connection used when "config.json" cannot be read. */
 export const FALLBACK_CONNECT_OPTIONS: Readonly<MqttConnectOptions> = Object.freeze({
@@ -18,45 +22,21 @@ export const FALLBACK_CONNECT_OPTIONS: Readonly<MqttConnectOptions> = Object.fre
 
 /**
  * Runs before the root component: restores the settings, loads the configuration and asks for the
- * start-up connection. Its promise always resolves.
+ * start-up connection. Its promise always resolves: a failing step counts as done, the app starts with
+ * what is known and the operator is told.
  */
 @Injectable({ providedIn: 'root' })
 export class AppInitializer {
   private readonly configProvider = inject(MqttConfigProvider);
   private readonly client = inject(MqttClient);
   private readonly injector = inject(Injector);
+  private failureShown = false;
 
   async load(): Promise<void> {
-    let fileRead = false;
     try {
-      await withTimeout(this.configProvider.loadConfigFile(), STARTUP_WAIT_MS, 'config.json');
-      fileRead = true;
+      await this.start();
     } catch (err) {
-      console.error('Configuration could not be loaded', err);
-    }
-    // Read after the restore, so a restored value is not overwritten by a default.
-    this.configProvider.initiateHotspotProperty();
-    // The session (and the serial holder it creates) exists only now, after the restore.
-    const auth = this.injector.get(AuthService);
-    if (!fileRead) return this.initiateControl(FALLBACK_CONNECT_OPTIONS);
-    try {
-      if (this.configProvider.config.mqtt.cloudBroker) {
-        if (!auth.userInitiated) {
-          await firstValueFrom(
-            race(
-              auth.userInitiatedSubject.pipe(filter(Boolean), take(1)),
-              timer(STARTUP_WAIT_MS).pipe(map(() => false)),
-            ),
-          );
-        }
-        const robots = auth.user?.robots;
-        this.initiateControl(auth.user && Array.isArray(robots) && robots.length > 0 ? this.getMqttOptions() : undefined);
-      } else {
-        this.initiateControl(this.getMqttOptions());
-      }
-    } catch (err) {
-      console.error('Start-up connection failed', err);
-      this.initiateControl(FALLBACK_CONNECT_OPTIONS);
+      this.startedWithFailure('Start-up did not complete', err);
     }
   }
 
@@ -68,7 +48,11 @@ export class AppInitializer {
         console.error('Start-up connection failed', err);
       }
     }
-    this.injector.get(AuthService).checkMinimumControlVersion();
+    try {
+      this.injector.get(AuthService).checkMinimumControlVersion();
+    } catch (err) {
+      this.startedWithFailure('The app version check failed', err);
+    }
   }
 
   getMqttOptions(): MqttConnectOptions {
@@ -97,12 +81,82 @@ export class AppInitializer {
       reconnectPeriod: c.localReconnectPeriod,
     };
   }
+
+  // Every wait starts as early as it can, so they overlap: the MQTT library, the first page's code and
+  // the configuration file load while the settings are restored, and the session check runs beside the file.
+  private async start(): Promise<void> {
+    const wait = StartupTimeout.MAX_WAIT;
+    const until = Date.now() + wait;
+    const library = this.client.prepare();
+    this.preloadFirstPage();
+    const file = this.configProvider.readConfigFile();
+    await this.configProvider.restoreSettings(wait);
+    // Read after the restore, so a restored value is not overwritten by a default.
+    this.configProvider.initiateHotspotProperty();
+    // The session (and the serial holder it creates) exists only now, after the restore.
+    const session = this.sessionExamined(wait);
+    let fileRead = false;
+    try {
+      await this.configProvider.applyConfigFile(file, until - Date.now());
+      fileRead = true;
+    } catch (err) {
+      console.error('Configuration could not be loaded', err);
+    }
+    // The connection starts before the first page shows; the library has been loading all along.
+    await settleWithin(library, until - Date.now());
+    if (!fileRead) return this.initiateControl(FALLBACK_CONNECT_OPTIONS);
+    try {
+      if (this.configProvider.config.mqtt.cloudBroker) {
+        await session;
+        const user = this.injector.get(AuthService).user;
+        const robots = user?.robots;
+        this.initiateControl(user && Array.isArray(robots) && robots.length > 0 ? this.getMqttOptions() : undefined);
+      } else {
+        this.initiateControl(this.getMqttOptions());
+      }
+    } catch (err) {
+      console.error('Start-up connection failed', err);
+      this.initiateControl(FALLBACK_CONNECT_OPTIONS);
+    }
+  }
+
+  /** Settles once the stored session has been examined, or after `ms`; never rejects. */
+  private async sessionExamined(ms: number): Promise<void> {
+    try {
+      const auth = this.injector.get(AuthService);
+      if (auth.userInitiated) return;
+      await firstValueFrom(race(auth.userInitiatedSubject.pipe(filter(Boolean), take(1)), timer(ms).pipe(map(() => false))));
+    } catch (err) {
+      this.startedWithFailure('The stored session could not be examined', err);
+    }
+  }
+
+  private preloadFirstPage(): void {
+    try {
+      preloadFirstPage(this.injector.get(Router).config, typeof location === 'undefined' ? '' : location.hash);
+    } catch (err) {
+      console.warn('The first page could not be loaded ahead', err);
+    }
+  }
+
+  private startedWithFailure(what: string, err: unknown): void {
+    console.error(what, err);
+    if (this.failureShown) return;
+    this.failureShown = true;
+    try {
+      this.injector.get(ToastPresenter).showOnceStarted(STARTUP_INCOMPLETE_KEY);
+    } catch (toastErr) {
+      console.error('The start-up failure could not be shown', toastErr);
+    }
+  }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+/** The app's own initializer step. It never rejects, so the app starts whatever happens. */
+export function runAppInitializer(): Promise<void> {
+  try {
+    return inject(AppInitializer).load();
+  } catch (err) {
+    console.error('Start-up could not run', err);
+    return Promise.resolve();
+  }
 }

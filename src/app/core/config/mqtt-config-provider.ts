@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { DefaultHostname, StorageKeys } from '../constants';
+import { DefaultHostname, StartupTimeout, StorageKeys } from '../constants';
 import { StorageService } from '../storage/storage-service';
 import { readJson } from '../util/safe-json';
+import { LATE, settleWithin } from '../util/settle-within';
 import {
   type AppConfig,
   fallbackAppConfig,
@@ -60,15 +61,47 @@ export class MqttConfigProvider {
     Object.assign(this.hotspot, next);
   }
 
-  /** Restores local storage when needed, then reads and merges the file. Rejects when the file cannot be read. */
-  async loadConfigFile(): Promise<void> {
+  /**
+   * Restores local storage when needed and reads the file at the same time, then merges the file.
+   * Rejects when the file cannot be read, or does not come within `ms`.
+   */
+  async loadConfigFile(ms: number = StartupTimeout.MAX_WAIT): Promise<void> {
+    const until = Date.now() + ms;
+    const file = this.readConfigFile();
+    await this.restoreSettings(ms);
+    await this.applyConfigFile(file, until - Date.now());
+  }
+
+  /** Starts the read of the file; `applyConfigFile` takes its answer. */
+  readConfigFile(): Promise<unknown> {
+    const file = firstValueFrom(this.http.get<unknown>(CONFIG_FILE));
+    // Rejections are handled where the answer is awaited.
+    file.catch(() => undefined);
+    return file;
+  }
+
+  /** Restores local storage when it is empty. A failure, or a restore slower than `ms`, is logged and start goes on. */
+  async restoreSettings(ms: number = StartupTimeout.MAX_WAIT): Promise<void> {
     try {
-      await this.storage.checkControlVersion();
+      if ((await settleWithin(this.storage.checkControlVersion(), ms)) === LATE) {
+        console.warn(`Settings restore took longer than ${ms} ms; start goes on without it`);
+      }
     } catch (err) {
       console.warn('Settings could not be restored', err);
     }
-    const file = await firstValueFrom(this.http.get<unknown>(CONFIG_FILE));
-    this.loadConfig(file);
+  }
+
+  /**
+   * Merges the file when it comes within `ms`; rejects otherwise. A file that comes later is dropped with a
+   * warning: the services have taken the fallback by then, and half a configuration is worse than either.
+   */
+  async applyConfigFile(file: Promise<unknown>, ms: number = StartupTimeout.MAX_WAIT): Promise<void> {
+    const answer = await settleWithin(file, ms);
+    if (answer === LATE) {
+      file.then(() => console.warn('config.json came after start-up went on without it; not applied'), () => undefined);
+      throw new Error(`config.json took longer than ${Math.max(0, ms)} ms`);
+    }
+    this.loadConfig(answer);
   }
 
   loadConfig(file: unknown): void {

@@ -4,3 +4,8 @@ export const RequestTimeout = {
   /** A language file that has not come by then counts as missing, so English shows instead of empty texts. */
   LANGUAGE_FILE: 10000,
 } as const;
+
+/** Longest wait of each start-up step (settings restore, configuration file, session check, stored lists). */
+export const StartupTimeout = {
+  MAX_WAIT: 5000,
+} as const;

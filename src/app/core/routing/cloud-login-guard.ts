@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
+import { combineLatest, filter, firstValueFrom, from, map, race, take, timer } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { RoutePaths } from '../constants';
 import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
@@ -17,9 +17,10 @@ export class CloudLoginGuard {
 
   async canActivate(): Promise<boolean> {
     if (!this.connection.onlyAllowCloudBroker) return true;
+    // The hand-off comes at once now; a stored session whose user record is still being read comes with it.
     await firstValueFrom(
       race(
-        this.auth.authInitiatedSubject.pipe(filter(Boolean), take(1)),
+        combineLatest([this.auth.authInitiatedSubject.pipe(filter(Boolean), take(1)), from(this.auth.sessionRestored)]).pipe(map(() => true)),
         timer(HAND_OFF_WAIT_MS).pipe(map(() => false)),
       ),
     );

@@ -82,4 +82,42 @@ describe('StorageService', () => {
     expect(localStorage.getItem('k')).toBe('v');
     warn.mockRestore();
   });
+
+  describe('a restore that lands after writes made since start', () => {
+    /** A store whose reads take what it held when asked but answer only when the test says so. */
+    class SlowStore extends MemoryKeyValueStore {
+      private pending: (() => void)[] = [];
+      override async get<T>(key: string): Promise<T | undefined> {
+        const value = await super.get<T>(key);
+        await new Promise<void>((resolve) => this.pending.push(resolve));
+        return value;
+      }
+      answer(): void {
+        for (const resolve of this.pending.splice(0)) resolve();
+      }
+    }
+
+    it.each<[string, (s: StorageService) => void, Record<string, string | null>]>([
+      ['a write through the service stays', (s) => s.setItem('mode', 'NEW'), { mode: 'NEW', other: 'kept' }],
+      ['a removal through the service stays', (s) => { s.setItem('mode', 'NEW'); s.removeItem('mode'); }, { mode: null, other: 'kept' }],
+      ['a direct write stays', () => localStorage.setItem('mode', 'NEW'), { mode: 'NEW', other: 'kept' }],
+      ['a clear leaves nothing to restore', (s) => { s.setItem('mode', 'NEW'); s.clear(); }, { mode: null, other: null }],
+    ])('%s', async (_name, write, expected) => {
+      const slow = new SlowStore();
+      slow.data.set(STORAGE_SNAPSHOT_KEY, { mode: 'OLD', other: 'kept' });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideTestPlatform({ store: slow }) });
+      const late = TestBed.inject(StorageService);
+      const restore = late.checkControlVersion();
+      await vi.waitFor(() => expect((slow as unknown as { pending: unknown[] }).pending).toHaveLength(1));
+      write(late);
+      slow.answer();
+      await restore;
+      expect({ mode: localStorage.getItem('mode'), other: localStorage.getItem('other') }).toEqual(expected);
+      await settle();
+      // The mirror holds what local storage holds, so the next start restores the same.
+      const snapshot = (slow.data.get(STORAGE_SNAPSHOT_KEY) ?? {}) as Record<string, string>;
+      expect({ mode: snapshot['mode'] ?? null, other: snapshot['other'] ?? null }).toEqual(expected);
+    });
+  });
 });

@@ -13,34 +13,54 @@ export const STORAGE_SNAPSHOT_KEY = 'data';
 export class StorageService {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(DevicePlatform);
+  /** Keys written or removed while a restore is under way; the restore lands later and must not undo them. */
+  private touchedDuringRestore: Set<string> | null = null;
+  private clearedDuringRestore = false;
 
   setItem(key: string, value: string): void {
     localStorage.setItem(key, value);
+    this.touchedDuringRestore?.add(key);
     this.storeSnapshot();
   }
 
   removeItem(key: string): void {
     localStorage.removeItem(key);
+    this.touchedDuringRestore?.add(key);
     this.storeSnapshot();
   }
 
   clear(): void {
     localStorage.clear();
+    if (this.touchedDuringRestore) this.clearedDuringRestore = true;
     this.store.remove(STORAGE_SNAPSHOT_KEY).catch((err) => console.warn('Could not remove the settings snapshot', err));
   }
 
-  /** At start: fills an empty local storage from the snapshot. Rejects when the platform or the store fails. */
+  /**
+   * At start: fills an empty local storage from the snapshot. Rejects when the platform or the store fails.
+   * Start-up may stop waiting for it; what was written meanwhile is newer and stays.
+   */
   async checkControlVersion(): Promise<void> {
-    await this.platform.ready();
-    if (localStorage.length > 0) return;
-    const data = await this.store.get<unknown>(STORAGE_SNAPSHOT_KEY);
-    if (data === undefined || data === null) return;
-    if (typeof data !== 'object' || Array.isArray(data)) {
-      console.warn('Settings snapshot is not an object; nothing restored');
-      return;
-    }
-    for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-      if (typeof value === 'string') localStorage.setItem(key, value);
+    this.touchedDuringRestore = new Set();
+    this.clearedDuringRestore = false;
+    try {
+      await this.platform.ready();
+      if (localStorage.length > 0) return;
+      const data = await this.store.get<unknown>(STORAGE_SNAPSHOT_KEY);
+      if (data === undefined || data === null || this.clearedDuringRestore) return;
+      if (typeof data !== 'object' || Array.isArray(data)) {
+        console.warn('Settings snapshot is not an object; nothing restored');
+        return;
+      }
+      const touched = this.touchedDuringRestore;
+      const wroteMeanwhile = touched.size > 0 || localStorage.length > 0;
+      for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+        if (typeof value !== 'string' || touched.has(key) || localStorage.getItem(key) !== null) continue;
+        localStorage.setItem(key, value);
+      }
+      // A write during the restore left a snapshot without the restored keys: store the whole again.
+      if (wroteMeanwhile) this.storeSnapshot();
+    } finally {
+      this.touchedDuringRestore = null;
     }
   }
 

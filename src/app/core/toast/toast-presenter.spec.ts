@@ -11,7 +11,7 @@ describe('ToastPresenter', () => {
   let created: object[];
   let presented: number;
 
-  beforeEach(() => {
+  function configure(): void {
     created = [];
     presented = 0;
     TestBed.configureTestingModule({
@@ -20,6 +20,10 @@ describe('ToastPresenter', () => {
         { provide: TranslateService, useValue: { get: (key: string) => of(key === 'KNOWN' ? 'Known text' : key) } },
       ],
     });
+  }
+
+  beforeEach(() => {
+    configure();
     TestBed.inject(ToastPresenter).init();
   });
 
@@ -43,5 +47,17 @@ describe('ToastPresenter', () => {
     TestBed.inject(Events).publish(AppEvents.TOAST_SHOW, 'one');
     TestBed.inject(Events).publish(AppEvents.TOAST_SHOW, 'two');
     await vi.waitFor(() => expect(presented).toBe(2));
+  });
+
+  it('holds a start-up report until the root starts it, then shows it translated', async () => {
+    TestBed.resetTestingModule();
+    configure();
+    const presenter = TestBed.inject(ToastPresenter);
+    presenter.showOnceStarted('KNOWN');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(created).toEqual([]);
+    presenter.init();
+    await vi.waitFor(() => expect(presented).toBe(1));
+    expect(created[0]).toMatchObject({ message: 'Known text', duration: 3000, position: 'top' });
   });
 });

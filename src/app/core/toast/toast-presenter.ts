@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../constants';
+import { ToastOverlays } from '../../shared/overlays/overlay-controllers';
 import { Events } from '../events/events';
 
 export const DEFAULT_TOAST_DURATION_MS = 3000;
@@ -11,11 +11,13 @@ export type ToastPosition = 'top' | 'bottom' | 'middle';
 @Injectable({ providedIn: 'root' })
 export class ToastPresenter {
   private readonly events = inject(Events);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastOverlays);
   private readonly translate = inject(TranslateService);
   private readonly handler = (message: unknown, translate?: unknown, duration?: unknown, position?: unknown) =>
     void this.show(message, translate === true, duration, position);
   private started = false;
+  /** Keys asked for before the root started the presenter, shown once it does. */
+  private readonly held: string[] = [];
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe(AppEvents.TOAST_SHOW, this.handler));
@@ -25,6 +27,13 @@ export class ToastPresenter {
     if (this.started) return;
     this.started = true;
     this.events.subscribe(AppEvents.TOAST_SHOW, this.handler);
+    for (const key of this.held.splice(0)) void this.show(key, true);
+  }
+
+  /** A translated toast, held until the root has started the presenter (start-up reports come before it). */
+  showOnceStarted(key: string): void {
+    if (this.started) void this.show(key, true);
+    else this.held.push(key);
   }
 
   async show(message: unknown, translate: boolean, duration?: unknown, position?: unknown): Promise<void> {

@@ -66,6 +66,11 @@ export abstract class MqttClient {
   /** The broker refused a subscription (SUBACK failure); the connection stays up. */
   readonly onSubscribeRefused = new Subject<SubscriptionRefusal>();
 
+  /** Loads what a connection needs ahead of the first `connect`; always resolves (a failure reaches `onError`). */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+  /** Asks for the connection; a client still loading connects once it is ready. */
   abstract connect(options: MqttConnectOptions): void;
   /** Ends the connection at once; throws when no connection was ever made. */
   abstract disconnect(): void;

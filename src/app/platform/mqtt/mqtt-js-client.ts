@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import mqtt, { type MqttClient as MqttJs } from 'mqtt';
+import type { IClientOptions, MqttClient as MqttJs } from 'mqtt';
 import { Observable } from 'rxjs';
 import {
   brokerUrl,
@@ -16,10 +16,19 @@ import { classifySubscribeFailure } from './subscribe-failure';
 /** How long a connect waits for the broker's acknowledgement. */
 const CONNECT_TIMEOUT_MS = 10_000;
 
+/** What this class uses of the MQTT.js module, which is loaded on first use (it is a third of the app's code). */
+export interface MqttJsLibrary {
+  connect(url: string, options: IClientOptions): MqttJs;
+}
+
 /** The app's MQTT client over MQTT.js (WebSockets). */
 @Injectable()
 export class MqttJsClient extends MqttClient {
   private client: MqttJs | null = null;
+  private library: MqttJsLibrary | null = null;
+  private loading: Promise<void> | null = null;
+  /** Asked for while the library was still loading; the latest ask wins. */
+  private pending: MqttConnectOptions | null = null;
   private readonly shared = new SharedTopicObservables(
     (filter) => this.brokerSubscribe(filter),
     (filter) => this.client?.connected && this.client.unsubscribe(filter),
@@ -33,10 +42,40 @@ export class MqttJsClient extends MqttClient {
     return !!this.client?.connected;
   }
 
+  override prepare(): Promise<void> {
+    this.loading ??= this.loadLibrary().then(
+      (library) => {
+        this.library = library;
+        const options = this.pending;
+        this.pending = null;
+        if (options) this.open(library, options);
+      },
+      (err: unknown) => {
+        // The next prepare or connect tries again.
+        this.loading = null;
+        this.pending = null;
+        this.onError.next(err instanceof Error ? err : new Error('The MQTT library could not be loaded'));
+      },
+    );
+    return this.loading;
+  }
+
   connect(options: MqttConnectOptions): void {
     if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
     this.endClient();
-    const client = mqtt.connect(brokerUrl(options), {
+    if (this.library) return this.open(this.library, options);
+    this.pending = { ...options };
+    void this.prepare();
+  }
+
+  /** The module's own loader; a test gives its own. */
+  protected loadLibrary(): Promise<MqttJsLibrary> {
+    // The browser build has named exports; a CommonJS build (unit tests) may have them under "default".
+    return import('mqtt').then((m) => (typeof m.connect === 'function' ? m : (m as unknown as { default: MqttJsLibrary }).default) as MqttJsLibrary);
+  }
+
+  private open(library: MqttJsLibrary, options: MqttConnectOptions): void {
+    const client = library.connect(brokerUrl(options), {
       clientId: options.clientId,
       username: options.username,
       password: options.password,
@@ -49,6 +88,8 @@ export class MqttJsClient extends MqttClient {
       queueQoSZero: false,
       // Worker timers keep the keep-alive going in background tabs; web views without workers use plain timers.
       timerVariant: typeof Worker === 'undefined' ? 'native' : 'auto',
+      // The number cache builds 65,536 buffers on the first write, in the middle of start-up.
+      writeCache: false,
     });
     this.client = client;
     client.on('connect', (connack) => {
@@ -73,6 +114,10 @@ export class MqttJsClient extends MqttClient {
   }
 
   disconnect(): void {
+    if (this.pending) {
+      this.pending = null;
+      return;
+    }
     if (!this.client) throw new Error('No MQTT connection was made yet');
     const client = this.client;
     client.end(true);
@@ -84,6 +129,8 @@ export class MqttJsClient extends MqttClient {
   }
 
   unsafePublish(topic: string, payload: string | Uint8Array, options: { retain?: boolean; qos?: QoS } = {}): void {
+    // Still loading: not connected, so dropped like any message sent while offline.
+    if (!this.client && this.pending) return;
     if (!this.client) throw new Error('No MQTT connection was made yet');
     if (!this.client.connected) return;
     this.client.publish(topic, payload as string, { retain: !!options.retain, qos: options.qos ?? 0 });

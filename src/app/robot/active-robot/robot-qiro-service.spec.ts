@@ -239,6 +239,21 @@ describe('RobotQIROService', () => {
       expect(service.robotIdentityList.map((r) => [r.serial, r.ip])).toEqual(expected);
     });
 
+    it('starts identifying without the known robots when their read never answers', async () => {
+      bed = setUpMqttTestBed();
+      store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+      vi.spyOn(store, 'get').mockReturnValue(new Promise(() => {}));
+      service = TestBed.inject(RobotQIROService);
+      let started = false;
+      void service.init().then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(started).toBe(true);
+      bed.client.emitConnect();
+      expect(requests()).toBe(1);
+      identify();
+      expect(service.currentActiveRobot?.serial).toBe('S1');
+    });
+
     it('keeps at most 50 known robots', async () => {
       await start({ stored: Array.from({ length: 80 }, (_, i) => identity({ serial: `S${i}`, body_id: `B${i}` })) });
       expect(service.robotIdentityList).toHaveLength(50);

@@ -3,13 +3,14 @@ import { BehaviorSubject, filter, isObservable, Subscription, take, type Observa
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { CloudRobot } from '../../cloud/auth/user';
 import { RobotColors, type RobotColorRow } from '../../composer/blocks/logic/robot-colors';
-import { AppEvents, DefaultHostname, MqttTopics, RobotType, VirtualRobot } from '../../core/constants';
+import { AppEvents, DefaultHostname, MqttTopics, RobotType, StartupTimeout, VirtualRobot } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { isTopicSafeSerial, RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { asRecord, readJson, readPayload } from '../../core/util/safe-json';
+import { LATE, settleWithin } from '../../core/util/settle-within';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { RobotTopicClient } from '../shared/robot-topic-client';
@@ -269,7 +270,10 @@ export class RobotQIROService extends RobotTopicClient {
 
   private async start(): Promise<void> {
     try {
-      const stored = parseStoredList(await this.store.get<unknown>(ROBOT_IDENTITY_LIST_KEY));
+      // Bounded like the other start-up reads: identification starts without the list rather than never.
+      const read = await settleWithin(this.store.get<unknown>(ROBOT_IDENTITY_LIST_KEY), StartupTimeout.MAX_WAIT);
+      const stored = read === LATE ? null : parseStoredList(read);
+      if (read === LATE) console.warn('Known robots took too long to read; starting without them');
       if (stored && !this.destroyed) {
         this.robotIdentityList = stored;
         this.robotIdentityListSubject.next(stored);

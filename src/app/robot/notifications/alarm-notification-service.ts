@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppEvents, NotificationPath, RoutePaths } from '../../core/constants';
@@ -9,7 +9,7 @@ import { RobotNotificationService } from './robot-notification-service';
 /** Alarms ("alarm" push messages). */
 @Injectable({ providedIn: 'root' })
 export class AlarmNotificationService extends RobotNotificationService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(Events);
 

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOverlays } from '../overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 /** Shows a warning the operator only acknowledges. Now: a plain alert with the translated texts. */
 @Injectable({ providedIn: 'root' })
 export class WarningAlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
 
   async showWarningAlert(messageKey: string): Promise<void> {
