@@ -19,9 +19,10 @@ export function propertySortList<T>(list: T[] | null | undefined, sort: SortOrde
   if (!list || !sort) return list;
   const { property, order } = sort;
   // Each key is read once, not once per comparison: paths and lower-casing add up on long lists.
-  const keys = new Map<T, unknown>();
-  for (const item of list) keys.set(item, sortable(valueAtPath(item, property)));
-  return list.sort((a, b) => compareValues(keys.get(a), keys.get(b), order));
+  const keyed = list.map((item) => ({ item, key: sortable(valueAtPath(item, property)) }));
+  keyed.sort((a, b) => compareValues(a.key, b.key, order));
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].item;
+  return list;
 }
 
 @Pipe({ name: 'propertySort' })
