@@ -136,6 +136,8 @@ describe('sort button bars', () => {
     multiRobot.next(true);
     await bar.fixture.whenStable();
     expect(bar.shown().map(([p]) => p)).toEqual(['name', 'category', 'lastUpdate']);
+    (bar.fixture.componentInstance as SortingButtonsDefaultComponent).orderByFavorite();
+    expect(bar.reports).toEqual([]);
   });
 
   it('labels read the translated key in lower case', async () => {
