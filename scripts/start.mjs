@@ -1,5 +1,6 @@
 // `npm start`: build the app, then serve it on 127.0.0.1 with a local broker, the simulated robot and the fake cloud.
 import { spawnSync } from 'node:child_process';
+import { installDemoData } from '../e2e/harness/demo-data.mjs';
 import { startStack } from '../e2e/harness/stack.mjs';
 
 const appPort = Number(process.env.PORT ?? 8100);
@@ -12,6 +13,7 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const stack = await startStack({ appPort, brokerPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
+installDemoData(stack);
 console.log(`\nQIRO Control:        ${stack.app.url}/`);
 console.log(`MQTT broker (ws):    ${stack.broker.url}`);
 console.log(`Simulated robot:     ${stack.robot?.serial}`);

@@ -58,6 +58,8 @@ function space(cloud, token) {
   if (!s) {
     s = { accounts: [{ storageAccountId: `sa-${spaces.size + 1}`, name: 'default' }], files: new Map(), nextId: 1 };
     spaces.set(token, s);
+    // The demo stack gives every account the same long file lists.
+    for (const file of cloud.state.storage.demoFiles ?? []) seedFile(s, file, file.uploadedTimestamp);
   }
   return s;
 }

@@ -6,8 +6,9 @@ import { installInfo } from './info.mjs';
 import { installLists } from './lists.mjs';
 import { installTranslations } from './translations.mjs';
 import { installActions } from './actions.mjs';
+import { installMediaLibrary } from './media-library.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -1,0 +1,54 @@
+// The long lists `npm start` shows: hundreds of robot interactions and cloud files, with names in
+// the app's seven languages, so paging, search and sorting have something to work on.
+import { demoName, seeded } from './demo-names.mjs';
+
+export const DEMO_INTERACTIONS = 300;
+export const DEMO_CLOUD_FILES = 360;
+
+const DANCE_TYPES = ['fun', 'classic', 'party', 'calm'];
+const ANIMATION_TYPES = ['greeting', 'classic', 'emotion', 'idle'];
+
+function interactions(prefix, count, types, offset) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}-${i + 1}`,
+    name: demoName(i + offset).name,
+    type: types[i % types.length],
+  }));
+}
+
+const CLOUD_KINDS = [
+  { folder: '/media/', extension: 'mp4', type: 'video' },
+  { folder: '/media/', extension: 'png', type: 'image' },
+  { folder: '/media/', extension: 'mp3', type: 'audio' },
+  { folder: '/composition/saved/', extension: 'scp', type: 'composition' },
+  { folder: '/dashboard/saved/', extension: 'dashboard', type: 'dashboard' },
+  { folder: '/kiosk/saved/', extension: 'kiosk', type: 'kiosk' },
+  { folder: '/survey/saved/', extension: 'qs', type: 'survey' },
+];
+
+export function demoCloudFiles(count = DEMO_CLOUD_FILES) {
+  const random = seeded(11);
+  const start = Date.UTC(2025, 0, 1) / 1000;
+  return Array.from({ length: count }, (_, n) => {
+    const kind = CLOUD_KINDS[n % CLOUD_KINDS.length];
+    const { name, language } = demoName(n);
+    return {
+      id: `demo-${String(n + 1).padStart(4, '0')}`,
+      name: `${name}.${kind.extension}`,
+      folder: kind.folder,
+      size: Math.round(500 + random() * 20e6),
+      uploadedTimestamp: Math.round(start + random() * 3e7),
+      metadata: { type: kind.type, language },
+    };
+  });
+}
+
+/** Fills a running stack with the demo lists (only `npm start` calls this; tests keep their small lists). */
+export function installDemoData(stack) {
+  if (stack.robot) {
+    const lists = stack.robot.state.lists;
+    lists.dances = interactions('dance', DEMO_INTERACTIONS / 2, DANCE_TYPES, 0);
+    lists.animations = interactions('anim', DEMO_INTERACTIONS / 2, ANIMATION_TYPES, 3);
+  }
+  stack.cloud.state.storage.demoFiles = demoCloudFiles();
+}
