@@ -270,9 +270,14 @@ test.describe('the frame as the operator sees it', () => {
     }
   });
 
-  test('in Arabic the frame is translated and robot text keeps its own direction', async ({ guardedBrowser, stack }) => {
+  test('in Arabic, even from a slow language file, the frame is translated and robot text keeps its own direction', async ({ guardedBrowser, stack }) => {
     const frame = await openFrame(guardedBrowser, SIZES[1], 'light', 'ar');
     const { page } = frame;
+    // A slow language file: the frame is drawn before its texts arrive, and must take them when they do.
+    await page.route('**/assets/languages/ar.json*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await robotIdentified(page);
