@@ -270,7 +270,7 @@ test.describe('the frame as the operator sees it', () => {
     }
   });
 
-  test('in Arabic, even from a slow language file, the frame is translated and robot text keeps its own direction', async ({ guardedBrowser, stack }) => {
+  test('in Arabic, even from a slow language file, the frame is translated and robot text keeps its own direction', async ({ guardedBrowser, stack }, testInfo) => {
     const frame = await openFrame(guardedBrowser, SIZES[1], 'light', 'ar');
     const { page } = frame;
     // A slow language file: the frame is drawn before its texts arrive, and must take them when they do.
@@ -285,6 +285,9 @@ test.describe('the frame as the operator sees it', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu')).toHaveAttribute('aria-label', 'القائمة الرئيسية');
     await expect(page.locator('ion-menu ion-title')).toHaveText('التحكم');
+    // The menu comes from the right in a right-to-left page, with every entry inside the window.
+    for (const entry of await page.locator('ion-menu ion-item').all()) await expect(entry).toBeInViewport({ ratio: 1 });
+    await shoot(page, testInfo, `side menu, Arabic, ${SIZES[1].name}`);
     const name = page.locator('ion-menu .menu-robot-name');
     await expect(name).toHaveText(`${stack.robot.state.identity.name} (${stack.robot.state.identity.robotType})`);
     // Latin robot text in a right-to-left page stays left-to-right, so its punctuation is not mirrored.

@@ -70,7 +70,7 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
                 <ion-icon slot="start" [name]="apps.getIconFromType(app.action.type)"></ion-icon>
                 <ion-label dir="auto">{{ app.name }}</ion-label>
                 @if (editShortcuts()) {
-                  <ion-button slot="end" fill="clear" (click)="deleteShortcutByIndex($index, $event)">
+                  <ion-button slot="end" fill="clear" [attr.aria-label]="'REMOVE_SHORTCUT' | translate" (click)="deleteShortcutByIndex($index, $event)">
                     <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
                   </ion-button>
                 }
