@@ -223,6 +223,7 @@ test.describe('the frame as the operator sees it', () => {
         const readable = [
           ['menu status line', await textColour(page, 'ion-menu .menu-robot-status'), statusBack],
           ['page text', await textColour(page, '.not-available-note:visible'), beside],
+          ['page title', await textColour(page, 'ion-router-outlet ion-title:visible'), headerEnd],
         ] as const;
         for (const [text, fg, bg] of readable) expect(contrast(fg, bg), `${text}: rgb(${fg}) on rgb(${bg})`).toBeGreaterThan(4.5);
         await closeFrame(frame);
