@@ -4,7 +4,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from './cloud/auth/auth-service';
 import { AccountLinkingService } from './connection/account-linking/account-linking-service';
 import { AppEvents, RoutePaths, StorageKeys } from './core/constants';
@@ -24,6 +24,7 @@ import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
 import { DevicePlatform } from './platform/device/device-platform';
 import { SideMenuComponent } from './shell/side-menu/side-menu';
+import { MenuFocusReturn } from './shell/side-menu/menu-focus-return';
 import { AppsService } from './apps/apps-service/apps-service';
 import { CloudMediaService } from './cloud/media/cloud-media-service';
 import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
@@ -32,6 +33,7 @@ import { initRobotStateServices } from './robot/init-robot-state';
 import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-viewer-frame';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
 import { PushRootService } from './core/push/push-root-service';
@@ -58,14 +60,23 @@ const BROWSER_WARNING_MS = 20_000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, TranslatePipe],
   styles: `
     #mycontent { position: absolute; inset: 0; }
     .text-align-default-right { text-align: right; }
   `,
   template: `
     <ion-app>
-      <ion-menu menuId="main" contentId="mycontent" side="start" type="overlay" [swipeGesture]="false" [class.text-align-default-right]="alignTextRight()">
+      <ion-menu
+        menuId="main"
+        contentId="mycontent"
+        side="start"
+        type="overlay"
+        [swipeGesture]="false"
+        [class.text-align-default-right]="alignTextRight()"
+        [attr.aria-label]="'SIDE_MENU' | translate"
+        (ionDidClose)="menuFocus.closed($event.detail.role, document)"
+      >
         <app-side-menu />
       </ion-menu>
       <div
@@ -121,6 +132,8 @@ export class AppComponent {
   readonly tablet = signal(false);
   readonly portrait = signal(false);
   readonly keyboardOpen = signal(false);
+  protected readonly menuFocus = new MenuFocusReturn();
+  protected readonly document = inject(DOCUMENT);
   subPage = '';
   wasLocalConnection = false;
   private lastTimeBackPress: number | undefined;
@@ -154,6 +167,11 @@ export class AppComponent {
   onResize(): void {
     this.globals.innerWidth = window.innerWidth;
     this.globals.innerHeight = window.innerHeight;
+  }
+
+  @HostListener('document:focusin', ['$event.target'])
+  onFocusIn(target: EventTarget | null): void {
+    this.menuFocus.note(target);
   }
 
   @HostListener('document:keydown', ['$event'])

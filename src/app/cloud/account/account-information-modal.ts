@@ -40,10 +40,10 @@ import { AuthService } from '../auth/auth-service';
         @if (authService.user; as user) {
           <ion-list class="account-list">
             <ion-list-header>{{ 'USER' | translate }}</ion-list-header>
-            <ion-item class="account-username"><ion-label>{{ 'USERNAME' | translate }}: {{ user.username ?? '' }}</ion-label></ion-item>
-            <ion-item class="account-email"><ion-label>{{ 'EMAIL' | translate }}: {{ user.email ?? '' }}</ion-label></ion-item>
+            <ion-item class="account-username"><ion-label>{{ 'USERNAME' | translate }}: <span dir="auto">{{ user.username ?? '' }}</span></ion-label></ion-item>
+            <ion-item class="account-email"><ion-label>{{ 'EMAIL' | translate }}: <span dir="auto">{{ user.email ?? '' }}</span></ion-label></ion-item>
             <ion-list-header>{{ 'MQTT' | translate }}</ion-list-header>
-            <ion-item class="account-mqtt"><ion-label>{{ 'ACCOUNT' | translate }}: {{ user.mqttAccount }}</ion-label></ion-item>
+            <ion-item class="account-mqtt"><ion-label>{{ 'ACCOUNT' | translate }}: <span dir="auto">{{ user.mqttAccount }}</span></ion-label></ion-item>
           </ion-list>
         } @else {
           <p class="user-info-not-found">{{ 'USER_INFO_NOT_FOUND' | translate }}</p>

@@ -41,8 +41,8 @@ import { RobotLinkRequestService } from './robot-link-request-service';
         @for (request of robotLinkRequestService.linkRequestsSignal(); track $index) {
           <ion-item class="link-request">
             <ion-label>
-              <h2 class="requester">{{ request.userName || request.userEmail }}</h2>
-              <p class="serial">{{ request.robotSerial }}</p>
+              <h2 class="requester" dir="auto">{{ request.userName || request.userEmail }}</h2>
+              <p class="serial" dir="auto">{{ request.robotSerial }}</p>
             </ion-label>
             <ion-button slot="end" class="confirm" (click)="confirmRequest(request)">{{ 'CONFIRM' | translate }}</ion-button>
             <ion-button slot="end" class="deny" color="danger" fill="outline" (click)="deleteRequest(request)">{{ 'DENY' | translate }}</ion-button>

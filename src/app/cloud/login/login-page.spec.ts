@@ -37,10 +37,11 @@ describe('LoginPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 
-  async function render(options: { native?: boolean; theme?: Partial<ThemingService['activeTheme']> } = {}): Promise<void> {
+  async function render(options: { native?: boolean; names?: string[]; theme?: Partial<ThemingService['activeTheme']> } = {}): Promise<void> {
     session = new SessionDouble();
     const platform = new FakeDevicePlatform();
     platform.native = options.native ?? false;
+    if (options.names) platform.names = new Set(options.names);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -111,14 +112,24 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['in a browser, signed in or not', false, true],
-    ['not in the installed app', true, false],
-  ])('shows the store block %s', async (_name, native, shown) => {
-    await render({ native });
-    expect(!!el().querySelector('.download-app app-store-links')).toBe(shown);
+    ['a desktop browser: both stores', { names: ['desktop'] }, ['store-badge-android', 'store-badge-ios']],
+    ['a phone browser on Android: its own store', { names: ['mobile', 'android'] }, ['store-badge-android']],
+    ['a phone browser on iOS: its own store', { names: ['mobile', 'ios'] }, ['store-badge-ios']],
+    ['a phone browser of an unknown system: no heading over an empty block', { names: ['mobile'] }, null],
+    ['the installed app: no store block', { names: ['mobile', 'android'], native: true }, null],
+  ])('store block in %s', async (_name, where, badges) => {
+    await render(where);
+    const shown = () => {
+      const block = el().querySelector('.download-app');
+      if (!block) return null;
+      expect(block.querySelector('h2')?.textContent?.trim()).toBe('DOWNLOAD_OUR_APP');
+      return [...block.querySelectorAll('.store-badge')].map((b) => [...b.classList].find((c) => c !== 'store-badge'));
+    };
+    expect(shown()).toEqual(badges);
+    // Signed in or not, the block stays as it is.
     session.signIn({ username: 'ann' });
     await fixture.whenStable();
-    expect(!!el().querySelector('.download-app')).toBe(shown);
+    expect(shown()).toEqual(badges);
   });
 
   it.each([

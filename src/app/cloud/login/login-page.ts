@@ -1,12 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePaths } from '../../core/constants';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { AppStoreLinksComponent } from '../../shared/app-store-links/app-store-links';
+import { storeBadgesFor } from '../../shared/app-store-links/store-badges';
+import { MenuButtonComponent } from '../../shell/menu-button/menu-button';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AuthService } from '../auth/auth-service';
 import { returnRouteOf } from '../auth/hand-off-address';
@@ -15,7 +21,7 @@ import { returnRouteOf } from '../auth/hand-off-address';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, TranslatePipe, AppStoreLinksComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, TranslatePipe, AppStoreLinksComponent, MenuButtonComponent],
   styles: `
     .login-background { min-height: 100%; background-size: cover; background-position: center; display: flex; justify-content: center; }
     .login-column { display: flex; flex-direction: column; align-items: center; gap: 16px; width: 100%; max-width: 420px; padding: 48px 24px; text-align: center; }
@@ -29,6 +35,12 @@ import { returnRouteOf } from '../auth/hand-off-address';
     .download-app { margin-top: 32px; }
   `,
   template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-menu-button /></ion-buttons>
+        <ion-title>{{ 'LOGIN' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content>
       <div class="login-background" [style.background-image]="themingService.getThemingBackgroundImage()">
         <div class="login-column">
@@ -42,7 +54,7 @@ import { returnRouteOf } from '../auth/hand-off-address';
           <h1 class="login-title">QIRO Control</h1>
 
           @if (authService.loggedIn) {
-            <p class="logged-in-as">{{ 'LOGGED_IN_AS' | translate }} <strong class="account-name">{{ accountName() }}</strong></p>
+            <p class="logged-in-as">{{ 'LOGGED_IN_AS' | translate }} <strong class="account-name" dir="auto">{{ accountName() }}</strong></p>
             <ion-button class="next-button" expand="block" (click)="next()">{{ 'NEXT' | translate }}</ion-button>
             <button type="button" class="link-button switch-account" (click)="switchAccount()">{{ 'SWITCH_ACCOUNT' | translate }}</button>
             <button type="button" class="link-button open-profile" (click)="openProfile()">{{ 'PROFILE' | translate }}</button>
@@ -56,7 +68,7 @@ import { returnRouteOf } from '../auth/hand-off-address';
             </ion-button>
           }
 
-          @if (!native) {
+          @if (showStores) {
             <div class="download-app">
               <h2>{{ 'DOWNLOAD_OUR_APP' | translate }}</h2>
               <app-store-links />
@@ -72,7 +84,9 @@ export class LoginPage {
   readonly themingService = inject(ThemingService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
-  readonly native = inject(DevicePlatform).isNative();
+  private readonly platform = inject(DevicePlatform);
+  /** The store block, in a browser only, and only when there is a badge to put under its heading. */
+  readonly showStores = !this.platform.isNative() && Object.values(storeBadgesFor(this.platform)).some(Boolean);
 
   /** The user name, or the e-mail address of a user without one. */
   accountName(): string {

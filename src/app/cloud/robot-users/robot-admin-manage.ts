@@ -55,7 +55,7 @@ import { readRobotUser, type RobotUser } from './robot-user';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'ROBOT' | translate }}: {{ serial() }}</ion-title>
+        <ion-title>{{ 'ROBOT' | translate }}: <span dir="auto">{{ serial() }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
             <ion-icon slot="icon-only" name="close"></ion-icon>
@@ -74,7 +74,7 @@ import { readRobotUser, type RobotUser } from './robot-user';
               @if (user.picture) {
                 <ion-thumbnail slot="start"><img [src]="user.picture" alt="" referrerpolicy="no-referrer" /></ion-thumbnail>
               }
-              <ion-label class="name" [color]="isSelf(user) ? 'primary' : undefined">{{ user.name }}</ion-label>
+              <ion-label class="name" dir="auto" [color]="isSelf(user) ? 'primary' : undefined">{{ user.name }}</ion-label>
               @if (isSelf(user)) {
                 <ion-label slot="end" class="own-role">{{ (user.linkInfo.admin ? 'ADMIN' : 'USER') | translate }}</ion-label>
               } @else {

@@ -74,7 +74,7 @@ interface ClosableOverlay {
                     <h3 class="information-title">
                       @switch (row.title.kind) {
                         @case ('literal') {
-                          {{ row.title.text }}
+                          <span dir="auto">{{ row.title.text }}</span>
                         }
                         @case ('key-title-case') {
                           {{ row.title.text | translate | titlecase }}
@@ -84,7 +84,7 @@ interface ClosableOverlay {
                         }
                       }
                     </h3>
-                    <p class="information-value">{{ row.value }}</p>
+                    <p class="information-value" dir="auto">{{ row.value }}</p>
                   </ion-label>
                 </ion-item>
               }

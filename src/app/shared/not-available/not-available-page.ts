@@ -2,20 +2,23 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MenuButtonComponent } from '../../shell/menu-button/menu-button';
 
 /** The frame of a page whose feature has not landed yet: its title, and a plain note that it is not available. */
 @Component({
   selector: 'app-not-available-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuButtonComponent, IonTitle, IonContent, TranslatePipe],
+  // A page of its own inside the routed host, so its content fills the window below the header; the
+  // title input must not stay behind as the host's tooltip (it is a text key, not a text).
+  host: { class: 'ion-page', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="main" [attr.aria-label]="'OPEN_MENU' | translate"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><app-menu-button /></ion-buttons>
         <ion-title>{{ title() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

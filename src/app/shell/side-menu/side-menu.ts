@@ -25,6 +25,8 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  // A page of its own inside the menu, so the list fills the menu's height.
+  host: { class: 'ion-page' },
   styles: `
     .menu-logo { height: 28px; margin-inline-end: 8px; vertical-align: middle; }
     .menu-header { cursor: pointer; }
@@ -39,7 +41,7 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
       </ion-toolbar>
       <p class="menu-robot-status" [class.connected]="robotStatus().connected">
         @if (robotStatus().robot; as robot) {
-          {{ 'CONNECTED_TO' | translate }} {{ robot }}
+          {{ 'CONNECTED_TO' | translate }} <span class="menu-robot-name" dir="auto">{{ robot }}</span>
         } @else {
           {{ robotStatus().key | translate }}
         }
@@ -66,9 +68,9 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
             @for (app of shortcuts(); track $index) {
               <ion-item button detail="false" (click)="apps.startAction(app.action)">
                 <ion-icon slot="start" [name]="apps.getIconFromType(app.action.type)"></ion-icon>
-                <ion-label>{{ app.name }}</ion-label>
+                <ion-label dir="auto">{{ app.name }}</ion-label>
                 @if (editShortcuts()) {
-                  <ion-button slot="end" fill="clear" (click)="deleteShortcutByIndex($index, $event)">
+                  <ion-button slot="end" fill="clear" [attr.aria-label]="'REMOVE_SHORTCUT' | translate" (click)="deleteShortcutByIndex($index, $event)">
                     <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
                   </ion-button>
                 }

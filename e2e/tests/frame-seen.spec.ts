@@ -1,0 +1,300 @@
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
+
+// What the operator sees of the frame, at the two window sizes the app is made for.
+const SIZES = [
+  { name: 'desktop 1366x800', viewport: { width: 1366, height: 800 }, phone: false },
+  { name: 'phone 390x844', viewport: { width: 390, height: 844 }, phone: true },
+] as const;
+type Size = (typeof SIZES)[number];
+type Scheme = 'light' | 'dark';
+
+const ROUTES = [
+  'login', 'dashboard', 'composer-advanced', 'composer-simple', 'domotics', 'multimedia', 'scheduler', 'slam',
+  'steering/movement', 'steering/camera', 'steering/quickstart', 'steering/speech', 'surveillance', 'monitoring',
+  'apps-config', 'apps/kiosk-editor', 'apps/survey-editor', 'apps/face-recognition-editor', 'account-linking',
+];
+
+interface Frame {
+  context: BrowserContext;
+  page: Page;
+  watch: PageWatch;
+}
+
+/** A window of the given size and colour scheme; the phone one has a touch screen, as a phone web view has. */
+async function openFrame(browser: Browser, size: Size, scheme: Scheme = 'light', language?: string): Promise<Frame> {
+  const context = await browser.newContext({ viewport: size.viewport, hasTouch: size.phone, isMobile: size.phone, colorScheme: scheme });
+  if (language) await context.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+  const page = await context.newPage();
+  return { context, page, watch: watchPage(page) };
+}
+
+async function closeFrame(frame: Frame): Promise<void> {
+  expect(frame.watch.foreignRequests, 'the page tried to reach a host other than 127.0.0.1').toEqual([]);
+  expect(frame.watch.consoleErrors).toEqual([]);
+  await frame.context.close();
+}
+
+/**
+ * Waits until no page or menu transition is running, so what is measured and shot is the resting frame:
+ * the toolkit animates inside shadow roots, so the test waits for the moving boxes to stay put.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const boxes = () => {
+          const menuInner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+          const moving = [menuInner, ...document.querySelectorAll('ion-router-outlet .ion-page, ion-modal')];
+          return JSON.stringify(moving.map((el) => el && [el.getBoundingClientRect().toJSON(), getComputedStyle(el).opacity, getComputedStyle(el).transform]));
+        };
+        const first = boxes();
+        let frames = 0;
+        const next = () => {
+          if (boxes() !== first) return resolve(false);
+          if (++frames >= 6) return resolve(!document.querySelector('.ion-page-invisible'));
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  await settled(page);
+  const png = await page.screenshot();
+  await testInfo.attach(name, { body: png, contentType: 'image/png' });
+  return png;
+}
+
+/** Waits for the robot to be identified, so the menu shows every entry a connected robot gets. */
+async function robotIdentified(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
+}
+
+/** Resolves on the next event of the given name anywhere in the page (capture, so events that do not bubble count). */
+function nextEvent(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((name) => new Promise((resolve) => document.addEventListener(name, () => resolve(true), { once: true, capture: true })), name);
+}
+
+/** Opens the side menu with the shown page's menu button and waits until it rests open. */
+async function openMenu(page: Page): Promise<void> {
+  await settled(page);
+  const opened = nextEvent(page, 'ionDidOpen');
+  await page.locator('ion-router-outlet ion-menu-button:visible').click();
+  await opened;
+  await settled(page);
+}
+
+/** Goes to a route of the app and waits until its page has entered. */
+async function visit(page: Page, stack: Stack, route: string): Promise<void> {
+  const entered = nextEvent(page, 'ionViewDidEnter');
+  await page.goto(`${stack.app.url}/#/${route}`);
+  await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
+  await entered;
+  // The transition has ended when the page that left is hidden and the one that came is no longer see-through.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.ion-page-invisible') &&
+      [...document.querySelectorAll('ion-router-outlet ion-menu-button')].filter((b) => b.checkVisibility({ opacityProperty: true })).length === 1,
+    undefined,
+    { polling: 50 },
+  );
+  await settled(page);
+}
+
+/** Colours of the given points of a screenshot, as [r, g, b], read back by the browser's own image decoder. */
+async function pixels(page: Page, png: Buffer, points: { x: number; y: number }[]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return points.map(({ x, y }) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The computed text colour of an element, as [r, g, b]. */
+async function textColour(page: Page, selector: string): Promise<number[]> {
+  const css = await page.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
+  return css.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number);
+}
+
+test.describe('the frame as the operator sees it', () => {
+  for (const size of SIZES) {
+    test(`${size.name}: every side-menu entry is visible and inside the window`, async ({ guardedBrowser, stack }, testInfo) => {
+      const frame = await openFrame(guardedBrowser, size);
+      const { page } = frame;
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      await robotIdentified(page);
+      await openMenu(page);
+      const entries = page.locator('ion-menu ion-item');
+      // Pages (Dashboard, Steering, Apps & configuration, Multimedia, Monitoring) and the composer pages.
+      await expect(entries).toHaveCount(8);
+      for (const entry of await entries.all()) {
+        await expect(entry).toBeVisible();
+        await expect(entry).toBeInViewport({ ratio: 1 });
+      }
+      const menuContent = await page.locator('ion-menu ion-content').boundingBox();
+      const header = await page.locator('ion-menu ion-header').boundingBox();
+      // The menu's list fills the menu below its header, not a strip of it.
+      expect(menuContent!.y).toBeCloseTo(header!.y + header!.height, 0);
+      expect(menuContent!.y + menuContent!.height).toBeCloseTo(size.viewport.height, 0);
+      await shoot(page, testInfo, `side menu, ${size.name}`);
+      await closeFrame(frame);
+    });
+
+    test(`${size.name}: every routed page fills the window below its header and has the way to the menu`, async ({ guardedBrowser, stack }, testInfo) => {
+      const frame = await openFrame(guardedBrowser, size);
+      const { page } = frame;
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      await robotIdentified(page);
+      for (const route of ROUTES) {
+        await test.step(route, async () => {
+          await visit(page, stack, route);
+          const content = page.locator('ion-router-outlet ion-content:visible');
+          const header = page.locator('ion-router-outlet ion-header:visible');
+          await expect(content).toHaveCount(1);
+          await expect(header).toHaveCount(1);
+          const c = (await content.boundingBox())!;
+          const h = (await header.boundingBox())!;
+          expect(c.width, 'content width').toBeCloseTo(size.viewport.width, 0);
+          expect(c.y, 'content starts under the header').toBeCloseTo(h.y + h.height, 0);
+          expect(c.height, 'content height').toBeCloseTo(size.viewport.height - h.height, 0);
+          await expect(page.locator('ion-router-outlet ion-menu-button:visible')).toBeInViewport({ ratio: 1 });
+          // No tooltip with a raw text key on the page.
+          await expect(page.locator('ion-router-outlet [title]')).toHaveCount(0);
+          await shoot(page, testInfo, `${route}, ${size.name}`);
+        });
+      }
+      await closeFrame(frame);
+    });
+
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${size.name}, ${scheme} system scheme: page, header and menu share one look, with readable text`, async ({ guardedBrowser, stack }, testInfo) => {
+        const frame = await openFrame(guardedBrowser, size, scheme);
+        const { page } = frame;
+        const { width, height } = size.viewport;
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await robotIdentified(page);
+        await expect(page.locator('.not-available-note:visible')).toBeVisible();
+
+        const pagePng = await shoot(page, testInfo, `dashboard, ${scheme}, ${size.name}`);
+        const note = (await page.locator('.not-available-note:visible').boundingBox())!;
+        const [pageBottom, headerEnd, beside] = await pixels(page, pagePng, [
+          { x: width / 2, y: height - 8 },
+          { x: width - 8, y: 8 },
+          { x: note.x + note.width + 8 > width - 4 ? width - 4 : note.x + note.width + 8, y: note.y + note.height / 2 },
+        ]);
+
+        await openMenu(page);
+        const menuPng = await shoot(page, testInfo, `side menu, ${scheme}, ${size.name}`);
+        const menu = (await page.locator('ion-menu ion-content').boundingBox())!;
+        const status = (await page.locator('ion-menu .menu-robot-status').boundingBox())!;
+        const [menuBottom, statusBack] = await pixels(page, menuPng, [
+          { x: menu.x + 4, y: menu.y + menu.height - 8 },
+          { x: status.x + 4, y: status.y + status.height / 2 },
+        ]);
+
+        const surfaces = { 'page content': pageBottom, 'page header': headerEnd, 'menu content': menuBottom, 'menu status line': statusBack };
+        for (const [surface, colour] of Object.entries(surfaces)) {
+          if (scheme === 'dark') expect(luminance(colour), `${surface} is dark: rgb(${colour})`).toBeLessThan(0.1);
+          else expect(luminance(colour), `${surface} is light: rgb(${colour})`).toBeGreaterThan(0.7);
+        }
+        const readable = [
+          ['menu status line', await textColour(page, 'ion-menu .menu-robot-status'), statusBack],
+          ['page text', await textColour(page, '.not-available-note:visible'), beside],
+          ['page title', await textColour(page, 'ion-router-outlet ion-title:visible'), headerEnd],
+        ] as const;
+        for (const [text, fg, bg] of readable) expect(contrast(fg, bg), `${text}: rgb(${fg}) on rgb(${bg})`).toBeGreaterThan(4.5);
+        await closeFrame(frame);
+      });
+    }
+  }
+
+  test('Escape from the side menu gives focus back to the menu button', async ({ guardedBrowser, stack }) => {
+    const frame = await openFrame(guardedBrowser, SIZES[0]);
+    const { page } = frame;
+    await page.goto(`${stack.app.url}/#/monitoring`);
+    await robotIdentified(page);
+    for (const route of ['dashboard', 'steering/camera', 'login']) {
+      await visit(page, stack, route);
+      await openMenu(page);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page.locator('ion-router-outlet ion-menu-button:visible')).toBeFocused();
+    }
+    await closeFrame(frame);
+  });
+
+  test('the web build lets the operator zoom', async ({ page, stack }) => {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
+  });
+
+  test('the login page heads the store block only where there are badges under it', async ({ guardedBrowser, stack }, testInfo) => {
+    for (const size of SIZES) {
+      const frame = await openFrame(guardedBrowser, size);
+      await frame.page.goto(`${stack.app.url}/#/login`);
+      await expect(frame.page.locator('page-login .login-button')).toBeVisible();
+      const block = frame.page.locator('page-login .download-app');
+      if (size.phone) {
+        // A phone browser whose system is unknown gets no badge, so no heading either.
+        await expect(block).toHaveCount(0);
+      } else {
+        await expect(block.getByRole('heading', { name: 'Download our App' })).toBeVisible();
+        await expect(block.locator('.store-badge')).toHaveText(['App for Android', 'App for iOS']);
+      }
+      await shoot(frame.page, testInfo, `login, ${size.name}`);
+      await closeFrame(frame);
+    }
+  });
+
+  test('in Arabic, even from a slow language file, the frame is translated and robot text keeps its own direction', async ({ guardedBrowser, stack }, testInfo) => {
+    const frame = await openFrame(guardedBrowser, SIZES[1], 'light', 'ar');
+    const { page } = frame;
+    // A slow language file: the frame is drawn before its texts arrive, and must take them when they do.
+    await page.route('**/assets/languages/ar.json*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await robotIdentified(page);
+    await expect(page.locator('ion-router-outlet ion-menu-button:visible').getByRole('button')).toHaveAccessibleName('فتح القائمة');
+    await openMenu(page);
+    await expect(page.locator('ion-menu')).toHaveAttribute('aria-label', 'القائمة الرئيسية');
+    await expect(page.locator('ion-menu ion-title')).toHaveText('التحكم');
+    // The menu comes from the right in a right-to-left page, with every entry inside the window.
+    for (const entry of await page.locator('ion-menu ion-item').all()) await expect(entry).toBeInViewport({ ratio: 1 });
+    await shoot(page, testInfo, `side menu, Arabic, ${SIZES[1].name}`);
+    const name = page.locator('ion-menu .menu-robot-name');
+    await expect(name).toHaveText(`${stack.robot.state.identity.name} (${stack.robot.state.identity.robotType})`);
+    // Latin robot text in a right-to-left page stays left-to-right, so its punctuation is not mirrored.
+    expect(await name.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await page.goto(`${stack.app.url}/#/login`);
+    await expect(page.locator('page-login ion-title')).toHaveText('تسجيل الدخول');
+    await closeFrame(frame);
+  });
+});
