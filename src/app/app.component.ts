@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -29,10 +29,14 @@ import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from './robot/features/robot-features-supported-service';
 import { initRobotStateServices } from './robot/init-robot-state';
 import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-viewer-frame';
+import { VirtualRobotViewer } from './shell/viewer-frame/virtual-robot-viewer';
+import { ThemingService } from './shell/theming/theming-service';
+import { ThemeEditorPanel } from './shell/theming/theme-editor-panel';
+import { registerAppIcons } from './shell/app-icons';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom, of, take, timeout } from 'rxjs';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, firstValueFrom, map, of, take, timeout } from 'rxjs';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
 import { PushRootService } from './core/push/push-root-service';
 import { AlarmNotificationService } from './robot/notifications/alarm-notification-service';
@@ -62,9 +66,9 @@ const BROWSER_WARNING_MS = 20_000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, VirtualRobotViewer, ThemeEditorPanel],
   styles: `
-    #mycontent { position: absolute; inset: 0; }
+    #mycontent { position: absolute; inset: 0; background-color: var(--background-default, var(--ion-background-color)); background-size: auto; }
     .text-align-default-right { text-align: right; }
   `,
   template: `
@@ -81,7 +85,18 @@ const BROWSER_WARNING_MS = 20_000;
         [class.content-container-portrait]="portrait()"
         [class.content-container-landscape]="!portrait()"
         [class.keyboard-open]="keyboardOpen()"
+        [style.background-image]="theming.backgroundImage()"
       >
+        @defer (when viewerShown()) {
+          @if (viewerShown()) {
+            <app-virtual-robot-viewer />
+          }
+        }
+        @defer (when showThemeEditor()) {
+          @if (showThemeEditor()) {
+            <app-theme-editor-panel />
+          }
+        }
         <ion-router-outlet></ion-router-outlet>
       </div>
     </ion-app>
@@ -119,6 +134,26 @@ export class AppComponent {
   private readonly cloudMedia = inject(CloudMediaService);
   private readonly apps = inject(AppsService);
   readonly viewer = inject(VirtualRobotViewerFrame);
+  protected readonly theming = inject(ThemingService);
+  private readonly connectionState = toSignal(inject(MqttQIROService).connectionStateSubject, { initialValue: ConnectionState.disconnected });
+  private readonly multiRobotMode = toSignal(inject(Globals).multiRobotConnectionModeSubject, { initialValue: false });
+  private readonly currentRoute = toSignal(
+    inject(Router).events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+      map((e) => e.urlAfterRedirects),
+    ),
+    { initialValue: '' },
+  );
+  /** The virtual-robot flag rises and falls with the connection, so the check follows the connection state. */
+  protected readonly viewerShown = computed(() => {
+    this.connectionState();
+    this.multiRobotMode();
+    return this.viewer.showVirtualRobotViewerCheck(this.currentRoute());
+  });
+  /** The designer's panel: on the allowed host, switched on, with a theme to edit. */
+  protected readonly showThemeEditor = computed(
+    () => this.theming.themeEditorAllowed && this.theming.themeEditorEnabledSignal() && !!this.theming.activeThemePropertiesSignal(),
+  );
 
   readonly alignTextRight = signal(false);
   readonly desktop = signal(false);
@@ -130,6 +165,8 @@ export class AppComponent {
   private lastTimeBackPress: number | undefined;
 
   constructor() {
+    registerAppIcons();
+    this.theming.init();
     this.toasts.init();
     this.nav.init();
     this.initTranslate();
@@ -147,6 +184,7 @@ export class AppComponent {
       setTimeout(() => this.checkPages(), 0);
     });
     void this.platform.ready().then(() => this.onPlatformReady());
+    afterNextRender(() => this.viewer.updateVirtualViewerInitPos());
     this.destroyRef.onDestroy(() => {
       for (const name of ROOT_EVENTS) this.events.unsubscribe(name);
       this.events.unsubscribe(AppEvents.TOAST_SHOW);
@@ -158,6 +196,8 @@ export class AppComponent {
   onResize(): void {
     this.globals.innerWidth = window.innerWidth;
     this.globals.innerHeight = window.innerHeight;
+    // The viewer is placed from the window size only while it is not offered, so it never jumps under the operator.
+    if (!this.viewer.showVirtualRobotViewerCheck(this.router.url)) this.viewer.updateVirtualViewerInitPos();
   }
 
   @HostListener('document:keydown', ['$event'])
