@@ -268,6 +268,8 @@ export class AppComponent {
     if (this.injector.get(MqttConfigProvider).config['debugHooks'] !== true) return;
     (window as unknown as { qiroAppEvents: unknown }).qiroAppEvents = {
       publish: (name: string, ...args: unknown[]) => this.events.publish(String(name), ...args),
+      // The theme chooser of the app settings, for the bench.
+      useTheme: (id: string) => this.theming.updateActiveThemeById(String(id)),
     };
   }
 

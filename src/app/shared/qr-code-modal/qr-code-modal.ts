@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, OnInit, signal } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,14 +34,15 @@ import { qrCodeWidth } from './qr-code-width';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="qr-code" role="img" [attr.aria-label]="'QR_CODE' | translate" [style.--qr-side.px]="width()" [innerHTML]="svg()"></div>
+      <div class="qr-code" role="img" [attr.aria-label]="'QR_CODE' | translate" [innerHTML]="svg()"></div>
     </ion-content>
   `,
 })
 export class QrCodeModal implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
-  readonly QRCode = input('');
+  /** The text to encode, set by the opener. */
+  QRCode = '';
   readonly width = signal(256);
   protected readonly svg = signal<SafeHtml>('');
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,7 +77,7 @@ export class QrCodeModal implements OnInit {
     if (side === this.drawn) return;
     this.drawn = side;
     try {
-      const markup = await qrToSvg(this.QRCode(), { type: 'svg', errorCorrectionLevel: 'M', width: side, margin: 2 });
+      const markup = await qrToSvg(this.QRCode, { type: 'svg', errorCorrectionLevel: 'M', width: side, margin: 2 });
       // The markup is the encoder's own drawing of the text (paths only), not the text itself.
       if (this.drawn === side) this.svg.set(this.sanitizer.bypassSecurityTrustHtml(markup));
     } catch (err) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DebouncedApply } from './debounced-apply';
 import { ThemeColourPicker } from './theme-colour-picker';
@@ -12,14 +12,16 @@ import { ThemingService } from './theming-service';
   styles: `.theme-property-name { margin: 12px 16px 0; font-family: monospace; }`,
   template: `
     <ion-content>
-      <p class="theme-property-name">{{ propertyName() }}</p>
+      <p class="theme-property-name">{{ name() }}</p>
       <app-theme-colour-picker [colour]="colorPickerColor()" [presetColors]="themeColors()" (colourChange)="onChange($event)" />
     </ion-content>
   `,
 })
 export class ThemePropertyEditorPopover implements OnInit {
   private readonly theming = inject(ThemingService);
-  readonly propertyName = input('');
+  /** Set by the opener through the popover's properties. */
+  propertyName = '';
+  protected readonly name = signal('');
   readonly colorPickerColor = signal('');
   /** The theme's colours when the popover opened, repeats included, in the map's order. */
   readonly themeColors = signal<string[]>([]);
@@ -27,7 +29,8 @@ export class ThemePropertyEditorPopover implements OnInit {
 
   ngOnInit(): void {
     const map = this.theming.activeThemeProperties ?? {};
-    this.colorPickerColor.set(map[this.propertyName()] ?? '');
+    this.name.set(this.propertyName);
+    this.colorPickerColor.set(map[this.propertyName] ?? '');
     this.themeColors.set(Object.values(map));
   }
 
@@ -37,6 +40,6 @@ export class ThemePropertyEditorPopover implements OnInit {
   }
 
   updateThemeProperty(): void {
-    this.theming.updateThemeProperty(this.propertyName(), this.colorPickerColor());
+    this.theming.updateThemeProperty(this.propertyName, this.colorPickerColor());
   }
 }

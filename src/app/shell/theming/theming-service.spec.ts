@@ -216,6 +216,7 @@ describe('ThemingService', () => {
       http.expectOne(themeFile('terminal')).flush(DARK);
       await applied;
       expect(theming.getThemingBackgroundImage()).toBe('url(./bg.svg)');
+      expect(rootVar('--theming-background-image')).toBe('url(./bg.svg)');
       expect(theming.isThemingJoystickAccentColor()).toBe(true);
       expect(redraws).toHaveBeenCalled();
       theming.setActiveThemeId('nowhere');

@@ -188,6 +188,8 @@ export class ThemingService {
 
   setActiveTheme(id: string): void {
     this.descriptor.set(this.themeList().find((t) => t.id === id));
+    // Content areas the app does not build itself (overlays, toolkit pages) pick the image up from here.
+    this.document.documentElement.style.setProperty('--theming-background-image', this.backgroundImage());
     this.events.publish(AppEvents.JOYSTICK_RE_RENDER);
   }
 
