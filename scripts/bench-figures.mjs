@@ -3,5 +3,6 @@ import { benchUnitRun } from './bench/unit-run-figures.mjs';
 import { benchSettingsRender } from './bench/settings-render.mjs';
 import { benchActiveRobot } from './bench/active-robot.mjs';
 import { benchAppStart } from './bench/app-start.mjs';
+import { benchThemeSwitch } from './bench/theme-switch.mjs';
 
-export const benches = [benchUnitRun, benchActiveRobot, benchAppStart, benchSettingsRender];
+export const benches = [benchUnitRun, benchActiveRobot, benchAppStart, benchSettingsRender, benchThemeSwitch];

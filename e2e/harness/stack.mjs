@@ -18,6 +18,13 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
     virtualRobotServer: `${cloudOrigin}/virtual`,
     updateServer: `${cloudOrigin}/update`,
     docsUrl: `${cloudOrigin}/docs`,
+    themeEditorHost: '127.0.0.1',
+    appStores: {
+      googlePlayWeb: `${cloudOrigin}/stores/play?id=cloud.qiro.control`,
+      appStoreWeb: `${cloudOrigin}/stores/apple/id1000000000`,
+      googlePlayApp: 'market://details?id=cloud.qiro.control',
+      appStoreApp: 'itms-apps://apps.apple.com/app/id1000000000',
+    },
     udpRouterHostname: '',
     geocodingUrl: `${cloudOrigin}/geocode/json`,
     geocodingKey: 'local-test-key',

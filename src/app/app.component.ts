@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -31,10 +31,14 @@ import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from './robot/features/robot-features-supported-service';
 import { initRobotStateServices } from './robot/init-robot-state';
 import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-viewer-frame';
+import { ThemingService } from './shell/theming/theming-service';
+import { registerAppIcons } from './shell/app-icons';
+import { lazyView } from './shared/lazy-component/lazy-component';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { DOCUMENT } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, map } from 'rxjs';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
 import { PushRootService } from './core/push/push-root-service';
 import { AlarmNotificationService } from './robot/notifications/alarm-notification-service';
@@ -62,7 +66,7 @@ const BROWSER_WARNING_MS = 20_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, TranslatePipe],
   styles: `
-    #mycontent { position: absolute; inset: 0; }
+    #mycontent { position: absolute; inset: 0; background-color: var(--background-default, var(--ion-background-color)); background-size: auto; }
     .text-align-default-right { text-align: right; }
   `,
   template: `
@@ -88,6 +92,7 @@ const BROWSER_WARNING_MS = 20_000;
         [class.content-container-portrait]="portrait()"
         [class.content-container-landscape]="!portrait()"
         [class.keyboard-open]="keyboardOpen()"
+        [style.background-image]="theming.backgroundImage()"
       >
         <ion-router-outlet></ion-router-outlet>
       </div>
@@ -126,6 +131,31 @@ export class AppComponent {
   private readonly cloudMedia = inject(CloudMediaService);
   private readonly apps = inject(AppsService);
   readonly viewer = inject(VirtualRobotViewerFrame);
+  protected readonly theming = inject(ThemingService);
+  private readonly connectionState = toSignal(inject(MqttQIROService).connectionStateSubject, { initialValue: ConnectionState.disconnected });
+  private readonly multiRobotMode = toSignal(inject(Globals).multiRobotConnectionModeSubject, { initialValue: false });
+  private readonly currentRoute = toSignal(
+    inject(Router).events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+      map((e) => e.urlAfterRedirects),
+    ),
+    { initialValue: '' },
+  );
+  /** The virtual-robot flag rises and falls with the connection, so the check follows the connection state. */
+  protected readonly viewerShown = computed(() => {
+    this.connectionState();
+    this.multiRobotMode();
+    return this.viewer.showVirtualRobotViewerCheck(this.currentRoute());
+  });
+  /** The designer's panel: on the allowed host, switched on, with a theme to edit. */
+  protected readonly showThemeEditor = computed(
+    () => this.theming.themeEditorAllowed && this.theming.themeEditorEnabledSignal() && !!this.theming.activeThemePropertiesSignal(),
+  );
+  // Both floating panels are loaded with their first showing: most runs never show them.
+  private readonly panels = [
+    lazyView(this.viewerShown, () => document.getElementById('mycontent'), () => import('./shell/viewer-frame/virtual-robot-viewer').then((m) => m.VirtualRobotViewer)),
+    lazyView(this.showThemeEditor, () => document.getElementById('mycontent'), () => import('./shell/theming/theme-editor-panel').then((m) => m.ThemeEditorPanel)),
+  ];
 
   readonly alignTextRight = signal(false);
   readonly desktop = signal(false);
@@ -139,6 +169,8 @@ export class AppComponent {
   private lastTimeBackPress: number | undefined;
 
   constructor() {
+    registerAppIcons();
+    this.theming.init();
     this.toasts.init();
     this.nav.init();
     this.initTranslate();
@@ -167,6 +199,8 @@ export class AppComponent {
   onResize(): void {
     this.globals.innerWidth = window.innerWidth;
     this.globals.innerHeight = window.innerHeight;
+    // The viewer is placed from the window size only while it is not offered, so it never jumps under the operator.
+    if (!this.viewer.showVirtualRobotViewerCheck(this.router.url)) this.viewer.updateVirtualViewerInitPos();
   }
 
   @HostListener('document:focusin', ['$event.target'])
@@ -227,6 +261,8 @@ export class AppComponent {
     if (this.injector.get(MqttConfigProvider).config['debugHooks'] !== true) return;
     (window as unknown as { qiroAppEvents: unknown }).qiroAppEvents = {
       publish: (name: string, ...args: unknown[]) => this.events.publish(String(name), ...args),
+      // The theme chooser of the app settings, for the bench.
+      useTheme: (id: string) => this.theming.updateActiveThemeById(String(id)),
     };
   }
 
@@ -256,6 +292,8 @@ export class AppComponent {
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((change) => this.alignTextByLang(change.lang));
     // Browsers get the login hand-off in the address; devices get it through their deep links.
     if (!this.device.isNative()) void this.injector.get(AddressHandOff).start();
+    // Placed once the frame has its first layout.
+    requestAnimationFrame(() => this.viewer.updateVirtualViewerInitPos());
     this.desktop.set(this.device.is('desktop'));
     this.tablet.set(this.device.is('tablet'));
     this.onResize();

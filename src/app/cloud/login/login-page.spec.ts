@@ -37,7 +37,7 @@ describe('LoginPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 
-  async function render(options: { native?: boolean; names?: string[]; theme?: Partial<ThemingService['activeTheme']> } = {}): Promise<void> {
+  async function render(options: { native?: boolean; names?: string[]; theme?: Partial<NonNullable<ThemingService['activeTheme']>> } = {}): Promise<void> {
     session = new SessionDouble();
     const platform = new FakeDevicePlatform();
     platform.native = options.native ?? false;
@@ -52,7 +52,11 @@ describe('LoginPage', () => {
         { provide: AuthService, useValue: session },
       ],
     });
-    if (options.theme) Object.assign(TestBed.inject(ThemingService).activeTheme, options.theme);
+    if (options.theme) {
+      const theming = TestBed.inject(ThemingService);
+      theming['themeList'].set([{ id: 'test', name: 'Test', ...options.theme }]);
+      theming.setActiveThemeId(options.theme.id ?? 'test');
+    }
     fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
   }
@@ -133,7 +137,7 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['the theme\'s own icon', { customIcon: 'assets/custom.png' }, 'img.login-custom-icon', null],
+    ['the theme\'s own icon', { customIcon: 'assets/custom.png' }, 'img.custom-icon[src="assets/custom.png"]', '.icon-logo-full-inverse'],
     ['the full logo in the light theme', { id: ThemeDefaults.ID.LIGHT }, '.icon-logo-full', '.icon-logo-full-inverse'],
     ['the inverse logo in any other theme', { id: ThemeDefaults.ID.DARK }, '.icon-logo-full-inverse', '.icon-logo-full'],
   ])('shows %s', async (_name, theme, present, absent) => {

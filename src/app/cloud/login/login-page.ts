@@ -13,6 +13,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { AppStoreLinksComponent } from '../../shared/app-store-links/app-store-links';
 import { storeBadgesFor } from '../../shared/app-store-links/store-badges';
 import { MenuButtonComponent } from '../../shell/menu-button/menu-button';
+import { AppLogo } from '../../shared/app-logo/app-logo';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AuthService } from '../auth/auth-service';
 import { returnRouteOf } from '../auth/hand-off-address';
@@ -21,11 +22,11 @@ import { returnRouteOf } from '../auth/hand-off-address';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, TranslatePipe, AppStoreLinksComponent, MenuButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, TranslatePipe, AppStoreLinksComponent, MenuButtonComponent, AppLogo],
   styles: `
     .login-background { min-height: 100%; background-size: cover; background-position: center; display: flex; justify-content: center; }
     .login-column { display: flex; flex-direction: column; align-items: center; gap: 16px; width: 100%; max-width: 420px; padding: 48px 24px; text-align: center; }
-    .login-logo img, .login-custom-icon { width: 160px; max-height: 160px; object-fit: contain; }
+    .login-logo { width: 160px; height: 64px; }
     .login-title { margin: 0; font-size: 1.8em; }
     .login-button { width: 100%; --padding-top: 12px; --padding-bottom: 12px; height: auto; }
     .login-label { display: flex; flex-direction: column; line-height: 1.3; }
@@ -44,13 +45,7 @@ import { returnRouteOf } from '../auth/hand-off-address';
     <ion-content>
       <div class="login-background" [style.background-image]="themingService.getThemingBackgroundImage()">
         <div class="login-column">
-          @if (themingService.activeTheme.customIcon; as icon) {
-            <img class="login-custom-icon" [src]="icon" alt="" />
-          } @else {
-            <span class="login-logo" [class.icon-logo-full]="themingService.isLightTheme" [class.icon-logo-full-inverse]="!themingService.isLightTheme">
-              <img src="assets/imgs/logo.svg" alt="" />
-            </span>
-          }
+          <app-logo class="login-logo" />
           <h1 class="login-title">QIRO Control</h1>
 
           @if (authService.loggedIn) {

@@ -24,6 +24,10 @@ export interface AppConfig {
   virtualRobotServer?: string;
   updateServer?: string;
   docsUrl?: string;
+  /** Host name of the deployment on which the theme editor may be switched on. */
+  themeEditorHost?: string;
+  /** The installed app's store pages and store links. */
+  appStores?: { googlePlayWeb?: string; appStoreWeb?: string; googlePlayApp?: string; appStoreApp?: string };
   /** Router host name of the robot model whose own network has one; asked during UDP discovery. */
   udpRouterHostname?: string;
   /** Geocoding web service (JSON form) and its key; empty means the location look-up is not available. */

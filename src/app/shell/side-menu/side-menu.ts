@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, HostListener, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,16 +19,19 @@ import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { AppLogo } from '../../shared/app-logo/app-logo';
+import { DevicePlatform } from '../../platform/device/device-platform';
 
 /** The side menu: the pages the robot can serve, then the shortcuts or the composer pages. */
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [AppLogo, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
   // A page of its own inside the menu, so the list fills the menu's height.
   host: { class: 'ion-page' },
   styles: `
     .menu-logo { height: 28px; margin-inline-end: 8px; vertical-align: middle; }
+    .bottom-logo { height: 32px; }
     .menu-header { cursor: pointer; }
     .menu-robot-status { margin: 0; padding: 4px 16px 8px; font-size: 0.85em; opacity: 0.7; }
     .menu-robot-status.connected { opacity: 1; }
@@ -37,7 +40,7 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
   template: `
     <ion-header class="menu-header" (click)="nav.closeMenu()">
       <ion-toolbar>
-        <ion-title><img class="menu-logo" src="assets/imgs/logo.svg" alt="" />{{ 'MENU_TITLE' | translate }}</ion-title>
+        <ion-title><app-logo class="menu-logo" />{{ 'MENU_TITLE' | translate }}</ion-title>
       </ion-toolbar>
       <p class="menu-robot-status" [class.connected]="robotStatus().connected">
         @if (robotStatus().robot; as robot) {
@@ -91,7 +94,9 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
           </ion-list>
         }
       }
-      <img class="bottom-logo" src="assets/imgs/logo.svg" alt="" />
+      @if (showBottomLogo()) {
+        <app-logo class="bottom-logo" />
+      }
     </ion-content>
   `,
 })
@@ -130,8 +135,18 @@ export class SideMenuComponent {
     return this.apps.sidebarApps;
   });
 
+  private readonly device = inject(DevicePlatform);
+  private readonly portrait = signal(window.innerHeight > window.innerWidth);
+  /** The logo shows once more at the bottom in portrait and on desktop, where there is room for it. */
+  protected readonly showBottomLogo = computed(() => this.device.is('desktop') || this.portrait());
+
   constructor() {
     addIcons({ chevronForward, createOutline, trashOutline, open, settings });
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.portrait.set(window.innerHeight > window.innerWidth);
   }
 
   toggleEdit(): void {

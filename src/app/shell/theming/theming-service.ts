@@ -1,31 +1,330 @@
-import { Injectable } from '@angular/core';
-import { ThemeDefaults, type ThemeProperties } from '../../core/constants';
+import { HttpClient } from '@angular/common/http';
+import { computed, DOCUMENT, inject, Injectable, Injector, signal } from '@angular/core';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { AppEvents, StorageKeys, ThemeDefaults } from '../../core/constants';
+import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { Events } from '../../core/events/events';
+import { StorageService } from '../../core/storage/storage-service';
+import { DarkModeDetection } from '../../platform/dark-mode/dark-mode-detection';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { SettingsToolsService, isHexColour, parseHexColour } from './settings-tools-service';
+import {
+  CUSTOMER_THEME,
+  parseThemeProperties,
+  parseThemingConfig,
+  THEMING_CONFIG_FILE,
+  themeFile,
+  type ThemeDescriptor,
+  type ThemingConfig,
+} from './theming-config';
 
-/** The active theme's descriptor, as far as the app frame reads it. */
-export interface ThemeDescriptor {
-  id: string;
-  /** Image address of the theme's own logo. */
-  customIcon?: string;
-  /** Image address of the page background. */
-  backgroundImage?: string;
+export type { ThemeDescriptor } from './theming-config';
+
+/** A theme's colours by property name; names beyond the known ones are kept but colour nothing. */
+export type ThemePropertyMap = Record<string, string>;
+
+const KEYS = StorageKeys.APP.THEMING;
+const VARIABLES = ThemeDefaults.VARIABLES as Record<string, string>;
+
+/** The text of a stored value, or null when absent or written as "undefined". */
+function stored(key: string): string | null {
+  const value = localStorage.getItem(key);
+  return value === null || value === 'undefined' ? null : value;
 }
 
-/** The app's theme. For now always the built-in dark theme; choosing and editing themes is not there yet. */
+/** A stored JSON value, or undefined when it is absent or not JSON. */
+function storedJson(key: string): unknown {
+  const text = stored(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    console.warn(`Stored ${key} is not JSON; ignored`);
+    return undefined;
+  }
+}
+
+/**
+ * The app's look: the active theme (its id, descriptor and colour properties) and the accent colour,
+ * applied as custom properties on the root element so every screen follows without re-rendering.
+ */
 @Injectable({ providedIn: 'root' })
 export class ThemingService {
-  activeTheme: ThemeDescriptor = { id: ThemeDefaults.ID.DARK };
-  /** Property name to colour of the active theme. */
-  activeThemeProperties: ThemeProperties | null = { ...ThemeDefaults.PROPERTIES.DARK };
-  themeEditorAllowed = false;
-  themeEditorEnabled = false;
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly storage = inject(StorageService);
+  private readonly tools = inject(SettingsToolsService);
+  private readonly events = inject(Events);
+  private readonly device = inject(DevicePlatform);
+  private readonly darkMode = inject(DarkModeDetection);
+  private readonly configProvider = inject(MqttConfigProvider);
 
-  get isLightTheme(): boolean {
-    return this.activeTheme.id === ThemeDefaults.ID.LIGHT;
+  private readonly accent = signal<string | undefined>(undefined);
+  private readonly themeId = signal<string | undefined>(undefined);
+  private readonly themeList = signal<ThemeDescriptor[]>([]);
+  private readonly descriptor = signal<ThemeDescriptor | undefined>(undefined);
+  private readonly properties = signal<ThemePropertyMap | undefined>(undefined, { equal: () => false });
+  private readonly editorEnabled = signal(false);
+
+  defaultAccentColor: string | undefined;
+  readonly presetAccentColors = signal<string[]>([]);
+  defaultThemeId: string | undefined;
+  readonly themeEditorAllowed: boolean;
+
+  private markReady: () => void = () => undefined;
+  /** Settles once the configuration and the first theme file are handled. */
+  readonly ready: Promise<void> = new Promise((resolve) => (this.markReady = resolve));
+
+  private readonly activeThemeIdSubject = new BehaviorSubject<string>(ThemeDefaults.ID.DARK);
+  private readonly activeThemePropertiesSubject = new BehaviorSubject<ThemePropertyMap>({ ...ThemeDefaults.PROPERTIES.DARK });
+
+  /** Style value of every content area's background image. */
+  readonly backgroundImage = computed(() => {
+    const image = this.descriptor()?.backgroundImage;
+    return image ? `url(${image})` : 'none';
+  });
+  readonly lightTheme = computed(() => this.themeId() === ThemeDefaults.ID.LIGHT);
+  readonly activeThemeSignal = this.descriptor.asReadonly();
+  readonly activeThemePropertiesSignal = this.properties.asReadonly();
+  readonly activeAccentColorSignal = this.accent.asReadonly();
+  readonly activeThemeIdSignal = this.themeId.asReadonly();
+  readonly themesSignal = this.themeList.asReadonly();
+  readonly themeEditorEnabledSignal = this.editorEnabled.asReadonly();
+
+  private started = false;
+
+  constructor() {
+    this.themeEditorAllowed = this.isEditorHost();
   }
 
-  /** Style value of the page and modal background image. */
+  /** Applies the stored look and reads the theming files; the root runs it once at start. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initializeTheming();
+  }
+
+  private get http(): HttpClient {
+    return this.injector.get(HttpClient);
+  }
+
+  get activeAccentColor(): string | undefined {
+    return this.accent();
+  }
+  get activeThemeId(): string | undefined {
+    return this.themeId();
+  }
+  get activeTheme(): ThemeDescriptor | undefined {
+    return this.descriptor();
+  }
+  get activeThemeProperties(): ThemePropertyMap | undefined {
+    return this.properties();
+  }
+  get themes(): ThemeDescriptor[] {
+    return this.themeList();
+  }
+  get themeEditorEnabled(): boolean {
+    return this.editorEnabled();
+  }
+  set themeEditorEnabled(on: boolean) {
+    this.editorEnabled.set(this.themeEditorAllowed && on === true);
+  }
+
+  setActiveAccentColor(colour: string): void {
+    // Only hex colours can give the companion colours; anything else is ignored.
+    if (!isHexColour(colour)) {
+      console.warn('Accent colour ignored: not a hex colour');
+      return;
+    }
+    this.accent.set(colour);
+    const root = this.document.documentElement.style;
+    root.setProperty('--ion-color-primary', colour);
+    const rgb = parseHexColour(colour)!.map((v) => Math.round(v * 255)).join(', ');
+    root.setProperty('--ion-color-primary-rgb', rgb);
+    root.setProperty('--ion-color-secondary', this.tools.changeHue(colour, 15));
+    root.setProperty('--ion-color-primary-tint', this.tools.changeSaturation(colour, 0.7));
+  }
+
+  updateActiveAccentColor(colour: string): void {
+    if (!isHexColour(colour)) {
+      console.warn('Accent colour ignored: not a hex colour');
+      return;
+    }
+    this.setActiveAccentColor(colour);
+    this.saveActiveAccentColor();
+  }
+
+  saveActiveAccentColor(): void {
+    const colour = this.accent();
+    if (colour) this.storage.setItem(KEYS.ACCENT.ACTIVE, colour);
+  }
+
+  setActiveThemeProperties(map: ThemePropertyMap): void {
+    this.properties.set(map);
+    this.activeThemePropertiesSubject.next(map);
+    for (const [name, value] of Object.entries(map)) this.applyProperty(name, value);
+    this.document.documentElement.classList.add('themed');
+  }
+
+  updateThemeProperty(name: string, colour: string): void {
+    const map = this.properties();
+    if (!map || typeof colour !== 'string' || !colour) return;
+    map[name] = colour;
+    this.properties.set(map);
+    this.activeThemePropertiesSubject.next(map);
+    this.applyProperty(name, colour);
+    this.saveActiveThemeProperties(map);
+  }
+
+  saveActiveThemeProperties(map: ThemePropertyMap | undefined = this.properties()): void {
+    if (map) this.storage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify(map));
+  }
+
+  setActiveThemeId(id: string): void {
+    this.themeId.set(id);
+    this.setActiveTheme(id);
+    if (id === CUSTOMER_THEME.ID) this.updateActiveAccentColor(CUSTOMER_THEME.ACCENT);
+    this.activeThemeIdSubject.next(id);
+  }
+
+  setActiveTheme(id: string): void {
+    this.descriptor.set(this.themeList().find((t) => t.id === id));
+    // Content areas the app does not build itself (overlays, toolkit pages) pick the image up from here.
+    this.document.documentElement.style.setProperty('--theming-background-image', this.backgroundImage());
+    this.events.publish(AppEvents.JOYSTICK_RE_RENDER);
+  }
+
+  /** Reads the theme's file and applies it; the id itself is not stored. A file that cannot be read changes nothing. */
+  setActiveThemeById(id: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.http.get<unknown>(themeFile(id)).subscribe({
+        next: (file) => {
+          const map = parseThemeProperties(file);
+          if (!map) {
+            console.warn(`Theme file "${id}" is not a property map`);
+            return resolve();
+          }
+          this.setActiveThemeId(id);
+          this.setActiveThemeProperties(map);
+          this.saveActiveThemeProperties(map);
+          resolve();
+        },
+        error: () => {
+          console.warn(`Theme file "${id}" could not be read`);
+          resolve();
+        },
+      });
+    });
+  }
+
+  updateActiveThemeById(id: string): Promise<void> {
+    const applied = this.setActiveThemeById(id);
+    this.saveActiveThemeId(id);
+    return applied;
+  }
+
+  saveActiveThemeId(id: string): void {
+    this.storage.setItem(KEYS.THEME.ACTIVE.ID, id);
+  }
+
+  saveThemeEditorEnabled(): void {
+    this.storage.setItem(KEYS.THEME.EDITOR.ENABLED, JSON.stringify(this.editorEnabled()));
+  }
+
+  hasThemingBackgroundImage(): boolean {
+    return !!this.descriptor()?.backgroundImage;
+  }
+
   getThemingBackgroundImage(): string {
-    const image = this.activeTheme.backgroundImage;
-    return image ? `url(${image})` : 'none';
+    return this.backgroundImage();
+  }
+
+  isThemingJoystickAccentColor(): boolean {
+    return !!this.accent() && this.descriptor()?.joystickAccentColor === true;
+  }
+
+  isLightTheme(): boolean {
+    return this.lightTheme();
+  }
+
+  getActiveThemeIdSubject(): Observable<string> {
+    return this.activeThemeIdSubject.asObservable();
+  }
+
+  getActiveThemePropertiesSubject(): Observable<ThemePropertyMap> {
+    return this.activeThemePropertiesSubject.asObservable();
+  }
+
+  getActiveTheme(): string | undefined {
+    return this.themeId();
+  }
+
+
+  private initializeTheming(): void {
+    // The last look shows at once, before any file arrives.
+    const accent = stored(KEYS.ACCENT.ACTIVE);
+    if (accent !== null) this.setActiveAccentColor(accent);
+    const props = parseThemeProperties(storedJson(KEYS.THEME.ACTIVE.PROPERTIES));
+    if (props) this.setActiveThemeProperties(props);
+    const id = stored(KEYS.THEME.ACTIVE.ID);
+    if (id !== null) this.setActiveThemeId(id);
+    if (this.themeEditorAllowed) this.themeEditorEnabled = storedJson(KEYS.THEME.EDITOR.ENABLED) === true;
+    this.http.get<unknown>(THEMING_CONFIG_FILE).subscribe({
+      next: (raw) => {
+        const config = parseThemingConfig(raw);
+        if (!config) {
+          console.warn('Theming configuration is not well formed');
+          return this.markReady();
+        }
+        this.initializeThemingAccent(config);
+        void this.initializeThemingTheme(config).finally(() => this.markReady());
+      },
+      error: () => {
+        console.warn('Theming configuration could not be read');
+        this.markReady();
+      },
+    });
+  }
+
+  private initializeThemingAccent(config: ThemingConfig): void {
+    this.defaultAccentColor = config.accent.default || undefined;
+    this.presetAccentColors.set(config.accent.presetColors.filter(isHexColour));
+    if (!this.accent() && this.defaultAccentColor) this.setActiveAccentColor(this.defaultAccentColor);
+  }
+
+  private async initializeThemingTheme(config: ThemingConfig): Promise<void> {
+    this.defaultThemeId = config.theme.default || undefined;
+    this.themeList.set(config.theme.themes);
+    const id = this.themeId();
+    if (this.editorEnabled() && id && this.properties()) {
+      this.setActiveTheme(id);
+      return;
+    }
+    if (id) return this.updateActiveThemeById(id);
+    if (this.device.isNative()) {
+      try {
+        if (await this.darkMode.isAvailable()) {
+          const dark = await this.darkMode.isDarkModeOn();
+          return this.setActiveThemeById(dark ? ThemeDefaults.ID.DARK : ThemeDefaults.ID.LIGHT);
+        }
+      } catch (err) {
+        console.error('Dark mode detection failed', err instanceof Error ? err.message : '');
+      }
+      if (this.defaultThemeId) return this.setActiveThemeById(this.defaultThemeId);
+      return;
+    }
+    if (this.defaultThemeId) return this.updateActiveThemeById(this.defaultThemeId);
+  }
+
+  private applyProperty(name: string, value: string): void {
+    const variable = VARIABLES[name];
+    if (variable && typeof value === 'string') this.document.documentElement.style.setProperty(variable, value);
+  }
+
+  /** The editor is a designer's tool, offered only on the configured host. */
+  private isEditorHost(): boolean {
+    const host = this.configProvider.config['themeEditorHost'];
+    if (typeof host !== 'string' || !host) return false;
+    return this.document.defaultView?.location.hostname === host;
   }
 }

@@ -1,3 +1,4 @@
+import { ThemeDefaults } from '../../core/constants';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -208,7 +209,7 @@ describe('VirtualRobotViewerFrame', () => {
     it('exports the active theme properties as "theme.json"', () => {
       const { frame } = setUp();
       const theming = TestBed.inject(ThemingService);
-      theming.activeThemeProperties = { ...theming.activeThemeProperties!, backgroundDefault: '#ünï"' };
+      theming.setActiveThemeProperties({ ...ThemeDefaults.PROPERTIES.DARK, backgroundDefault: '#ünï"' });
       const clicked: HTMLAnchorElement[] = [];
       vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
         clicked.push(this);

@@ -6,7 +6,6 @@ import { Globals } from '../../core/globals/globals';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { isRouteWithoutRobotsModal } from '../../core/routing/routes-without-robots-modal';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
-import { ThemePropertyEditorPopover } from '../theming/theme-property-editor-popover';
 import { ThemingService } from '../theming/theming-service';
 
 /** Id of the embedded frame inside the viewer panel. */
@@ -152,6 +151,8 @@ export class VirtualRobotViewerFrame {
 
   async openThemePropertyEditor(propertyName: string): Promise<void> {
     try {
+      // The picker is loaded with its first use.
+      const { ThemePropertyEditorPopover } = await import('../theming/theme-property-editor-popover');
       const popover = await this.injector.get(PopoverController).create({
         component: ThemePropertyEditorPopover,
         componentProps: { propertyName },

@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { test, expect } from '../fixtures';
+import { openApp } from '../support/app-client';
+
+const themeFile = (id: string) => JSON.parse(readFileSync(new URL(`../../src/assets/theming/themes/${id}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+const rgb = (hex: string) => {
+  const h = hex.replace('#', '');
+  const full = h.length === 3 ? h.replace(/./g, (d) => d + d) : h;
+  return `rgb(${[0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)).join(', ')})`;
+};
+
+/** The page background the operator sees, and the side menu's. */
+async function surfaces(page: import('@playwright/test').Page) {
+  return page.evaluate(() => {
+    const content = document.querySelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content') as HTMLElement | null;
+    const background = content?.shadowRoot?.querySelector('#background-content') as HTMLElement | null;
+    return {
+      frame: getComputedStyle(document.getElementById('mycontent') ?? document.body).backgroundColor,
+      page: background ? getComputedStyle(background).backgroundColor : '',
+      toolbar: getComputedStyle(document.querySelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-toolbar') ?? document.body).getPropertyValue('--background').trim(),
+    };
+  });
+}
+
+test.describe('themes', () => {
+  for (const id of ['dark', 'light', 'terminal', 'marvanta']) {
+    test(`the stored theme "${id}" colours the pages the same in light and dark system schemes`, async ({ page, stack, watch }, testInfo) => {
+      const colours = themeFile(id);
+      await page.addInitScript((theme) => localStorage.setItem('themingThemeActiveId', theme), id);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto(`${stack.app.url}/#/monitoring`);
+        await page.reload();
+        await expect.poll(() => surfaces(page).then((s) => s.page)).toBe(rgb(colours['backgroundDefault']));
+        await expect.poll(() => surfaces(page).then((s) => s.frame)).toBe(rgb(colours['backgroundDefault']));
+        await page.waitForTimeout(400); // page transition
+        await testInfo.attach(`theme-${id}-${scheme}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+      }
+      if (id === 'marvanta') {
+        await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-color-primary'))).toBe('#b4bd00');
+      }
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a stored accent colours the primary controls with its companions', async ({ page, stack }) => {
+    await page.addInitScript(() => localStorage.setItem('themingAccentActive', '#e91e63'));
+    await openApp(page, stack, '/#/login');
+    const button = page.locator('ion-button.login-button');
+    await expect(button).toBeVisible();
+    await expect.poll(() => button.evaluate((b) => getComputedStyle(b).getPropertyValue('--ion-color-primary').trim())).toBe('#e91e63');
+    const vars = await page.evaluate(() => ['--ion-color-secondary', '--ion-color-primary-tint'].map((v) => document.documentElement.style.getPropertyValue(v)));
+    expect(vars).toEqual(['#e81d30', '#d92d67']);
+  });
+});
+
+test.describe('theme editor', () => {
+  test('edits a property, exports "theme.json", and the file loads back as a theme', async ({ page, stack, watch, context }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('themingThemeEditorEnabled', 'true'));
+    await openApp(page, stack, '/#/monitoring');
+    const panel = page.locator('app-theme-editor-panel .theme-editor');
+    await expect(panel).toBeVisible();
+    await expect(panel).toBeInViewport();
+    await expect(panel.locator('li')).toHaveCount(24);
+    await panel.getByRole('button', { name: 'navBarBackground' }).click();
+    const popover = page.locator('ion-popover.navBarBackground');
+    await expect(popover).toBeVisible();
+    const preset = popover.locator('.preset-color').first();
+    const chosen = await preset.evaluate((p) => getComputedStyle(p).backgroundColor);
+    await preset.click();
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--nav-bar-background').trim())).not.toBe('#333');
+    const applied = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--nav-bar-background').trim());
+    expect(rgb(applied)).toBe(chosen);
+    await testInfo.attach('theme-editor.png', { body: await page.screenshot(), contentType: 'image/png' });
+    await page.keyboard.press('Escape');
+    await expect(popover).toBeHidden();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), panel.getByRole('button', { name: 'Export' }).click()]);
+    expect(download.suggestedFilename()).toBe('theme.json');
+    const exported = JSON.parse(readFileSync(await download.path(), 'utf8'));
+    expect(exported['navBarBackground']).toBe(applied);
+    expect(Object.keys(exported)).toHaveLength(24);
+
+    // The exported file, shipped as the dark theme, gives the same colours.
+    const fresh = await context.browser()!.newPage();
+    await fresh.route('**/assets/theming/themes/dark.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(exported) }));
+    await fresh.goto(`${stack.app.url}/#/monitoring`);
+    await expect.poll(() => fresh.evaluate(() => document.documentElement.style.getPropertyValue('--nav-bar-background'))).toBe(applied);
+    await fresh.close();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('virtual robot viewer', () => {
+  test('is not offered while the app talks to a physical robot', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    await expect(page.locator('ion-menu')).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-virtual-robot-viewer')).toHaveCount(0);
+  });
+});
+
+test.describe('store badges', () => {
+  test('on a desktop both badges show, each opening its own store', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/login');
+    for (const [badge, path] of [['.store-badge-android', '/stores/play'], ['.store-badge-ios', '/stores/apple']] as const) {
+      const button = page.locator(badge);
+      await expect(button).toBeVisible();
+      const box = await button.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(75);
+      const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+      expect(new URL(popup.url()).pathname).toContain(path);
+      await popup.close();
+    }
+  });
+});

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, OnInit, signal } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { toString as qrToSvg } from 'qrcode';
+import { qrCodeWidth } from './qr-code-width';
+
+/** One text shown as a large QR code, sized to the window, on white whatever the theme. */
+@Component({
+  selector: 'app-qr-code-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  styles: `
+    ion-content { --background: #ffffff; }
+    .qr-code { display: flex; align-items: center; justify-content: center; width: 100%; height: 100%; }
+    .qr-code :first-child { display: block; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'QR_CODE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="qr-code" role="img" [attr.aria-label]="'QR_CODE' | translate" [innerHTML]="svg()"></div>
+    </ion-content>
+  `,
+})
+export class QrCodeModal implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+  /** The text to encode, set by the opener. */
+  QRCode = '';
+  readonly width = signal(256);
+  protected readonly svg = signal<SafeHtml>('');
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private drawn = -1;
+
+  constructor() {
+    addIcons({ close });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  ngOnInit(): void {
+    void this.draw();
+    this.timer = setTimeout(() => this.updateWidth(), 0);
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.updateWidth();
+  }
+
+  updateWidth(): void {
+    this.width.set(qrCodeWidth(window.innerWidth, window.innerHeight));
+    void this.draw();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  private async draw(): Promise<void> {
+    const side = this.width();
+    if (side === this.drawn) return;
+    this.drawn = side;
+    try {
+      const markup = await qrToSvg(this.QRCode, { type: 'svg', errorCorrectionLevel: 'M', width: side, margin: 2 });
+      // The markup is the encoder's own drawing of the text (paths only), not the text itself.
+      if (this.drawn === side) this.svg.set(this.sanitizer.bypassSecurityTrustHtml(markup));
+    } catch (err) {
+      console.warn('The QR code could not be drawn', err instanceof Error ? err.message : '');
+    }
+  }
+}

@@ -1,0 +1,236 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideTestPlatform } from '../../../testing/test-platform';
+import { AppEvents, StorageKeys, ThemeDefaults } from '../../core/constants';
+import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { Events } from '../../core/events/events';
+import { DarkModeDetection, FakeDarkModeDetection } from '../../platform/dark-mode/dark-mode-detection';
+import { FakeDevicePlatform } from '../../platform/device/device-platform';
+import { THEMING_CONFIG_FILE, themeFile, type ThemingConfig } from './theming-config';
+import { ThemingService } from './theming-service';
+
+const KEYS = StorageKeys.APP.THEMING;
+const CONFIG: ThemingConfig = {
+  accent: { default: '#1f6feb', presetColors: ['#1f6feb', '#e91e63', 'not-a-colour'] },
+  theme: {
+    default: 'dark',
+    themes: [
+      { id: 'dark', name: 'Dark' },
+      { id: 'light', name: 'Light' },
+      { id: 'terminal', name: 'Terminal', backgroundImage: './bg.svg', joystickAccentColor: true },
+      { id: 'marvanta', name: 'Marvanta', customIcon: './m.svg' },
+    ],
+  },
+};
+const LIGHT = { ...ThemeDefaults.PROPERTIES.DARK, backgroundDefault: '#f4f5f7', ionFontColorTheme: '#111111' };
+const DARK = { ...ThemeDefaults.PROPERTIES.DARK };
+
+const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+describe('ThemingService', () => {
+  let http: HttpTestingController;
+  let device: FakeDevicePlatform;
+  let darkMode: FakeDarkModeDetection;
+
+  beforeEach(() => {
+    localStorage.clear();
+    document.documentElement.removeAttribute('style');
+    device = new FakeDevicePlatform();
+    darkMode = new FakeDarkModeDetection();
+    TestBed.configureTestingModule({
+      providers: [...provideTestPlatform({ platform: device }), provideHttpClient(), provideHttpClientTesting(), { provide: DarkModeDetection, useValue: darkMode }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Builds the service, answers the configuration, and answers the one theme file asked for (if any). */
+  async function start(files: Record<string, object | 'fail'> = { dark: DARK, light: LIGHT }, config: object | 'fail' = CONFIG) {
+    const theming = TestBed.inject(ThemingService);
+    theming.init();
+    const cfg = http.expectOne(THEMING_CONFIG_FILE);
+    if (config === 'fail') cfg.flush('nope', { status: 404, statusText: 'Not Found' });
+    else cfg.flush(config);
+    await Promise.resolve();
+    await Promise.resolve();
+    for (const req of http.match(() => true)) {
+      const id = Object.keys(files).find((f) => req.request.url === themeFile(f));
+      const file = id ? files[id] : 'fail';
+      if (file === 'fail') req.flush('nope', { status: 404, statusText: 'Not Found' });
+      else req.flush(file);
+    }
+    await theming.ready;
+    return theming;
+  }
+
+  describe('start', () => {
+    it('first web start: the default theme is applied and stored, the default accent applied but not stored', async () => {
+      const theming = await start();
+      expect(theming.activeThemeId).toBe('dark');
+      expect(localStorage.getItem(KEYS.THEME.ACTIVE.ID)).toBe('dark');
+      expect(JSON.parse(localStorage.getItem(KEYS.THEME.ACTIVE.PROPERTIES)!)).toEqual(DARK);
+      expect(theming.activeAccentColor).toBe('#1f6feb');
+      expect(localStorage.getItem(KEYS.ACCENT.ACTIVE)).toBeNull();
+      expect(rootVar('--background-default')).toBe('#5f5f5f');
+      expect(rootVar('--ion-color-primary')).toBe('#1f6feb');
+    });
+
+    it('a stored id reads its file again, so a changed theme file reaches the operator', async () => {
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify({ ...LIGHT, backgroundDefault: '#000000' }));
+      const theming = await start();
+      expect(theming.activeThemeProperties?.['backgroundDefault']).toBe('#f4f5f7');
+      expect(theming.isLightTheme()).toBe(true);
+    });
+
+    it('applies the stored look before any file arrives', () => {
+      localStorage.setItem(KEYS.ACCENT.ACTIVE, '#e91e63');
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify(LIGHT));
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      TestBed.inject(ThemingService).init();
+      expect(rootVar('--background-default')).toBe('#f4f5f7');
+      expect(rootVar('--ion-color-primary')).toBe('#e91e63');
+      expect(rootVar('--ion-color-secondary')).toBe('#e81d30');
+      expect(rootVar('--ion-color-primary-tint')).toBe('#d92d67');
+      http.expectOne(THEMING_CONFIG_FILE).flush(CONFIG);
+      http.match(() => true).forEach((r) => r.flush(LIGHT));
+    });
+
+    it.each([
+      ['dark mode on', true, 'dark'],
+      ['dark mode off', false, 'light'],
+      ['detection fails', new Error('plug-in missing'), 'dark'],
+    ])('on a device, %s: the matching theme, its properties stored but not its id', async (_n, dark, expected) => {
+      device.native = true;
+      darkMode.dark = dark;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const theming = await start();
+      expect(theming.activeThemeId).toBe(expected);
+      expect(localStorage.getItem(KEYS.THEME.ACTIVE.ID)).toBeNull();
+      expect(localStorage.getItem(KEYS.THEME.ACTIVE.PROPERTIES)).not.toBeNull();
+    });
+
+    it('a stored "marvanta" forces and stores its accent at every start', async () => {
+      localStorage.setItem(KEYS.ACCENT.ACTIVE, '#e91e63');
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'marvanta');
+      const theming = await start({ marvanta: DARK });
+      expect(theming.activeAccentColor).toBe('#b4bd00');
+      expect(localStorage.getItem(KEYS.ACCENT.ACTIVE)).toBe('#b4bd00');
+      expect(theming.activeTheme?.customIcon).toBe('./m.svg');
+    });
+
+    it.each([
+      ['not JSON', '{broken'],
+      ['"undefined"', 'undefined'],
+      ['a JSON list', '[1,2]'],
+    ])('stored properties that are %s count as not stored; start-up goes on', async (_n, text) => {
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, text);
+      localStorage.setItem(KEYS.THEME.EDITOR.ENABLED, text);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const theming = await start();
+      expect(theming.activeThemeProperties).toEqual(DARK);
+    });
+
+    it('an unreadable configuration leaves what storage applied and shows no message', async () => {
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify(LIGHT));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const theming = await start({}, 'fail');
+      expect(theming.themes).toEqual([]);
+      expect(theming.presetAccentColors()).toEqual([]);
+      expect(theming.activeThemeProperties).toEqual(LIGHT);
+    });
+
+    it('keeps only hex preset colours', async () => {
+      const theming = await start();
+      expect(theming.presetAccentColors()).toEqual(['#1f6feb', '#e91e63']);
+    });
+  });
+
+  describe('theme editor', () => {
+    function allowEditorHost() {
+      TestBed.inject(MqttConfigProvider).config['themeEditorHost'] = window.location.hostname;
+    }
+
+    it('allowed and enabled: edited properties survive a restart (the file is not read)', async () => {
+      allowEditorHost();
+      localStorage.setItem(KEYS.THEME.EDITOR.ENABLED, 'true');
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify({ ...LIGHT, backgroundDefault: '#123456' }));
+      const theming = await start();
+      expect(theming.themeEditorEnabled).toBe(true);
+      expect(theming.activeThemeProperties?.['backgroundDefault']).toBe('#123456');
+    });
+
+    it('the same storage on a host without the editor reads the file again', async () => {
+      localStorage.setItem(KEYS.THEME.EDITOR.ENABLED, 'true');
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify({ ...LIGHT, backgroundDefault: '#123456' }));
+      const theming = await start();
+      expect(theming.themeEditorAllowed).toBe(false);
+      expect(theming.themeEditorEnabled).toBe(false);
+      expect(theming.activeThemeProperties?.['backgroundDefault']).toBe('#f4f5f7');
+    });
+
+    it('a property edit colours the page, re-emits the map and stores it; an unknown name is kept but colours nothing', async () => {
+      const theming = await start();
+      const seen: unknown[] = [];
+      theming.getActiveThemePropertiesSubject().subscribe((m) => seen.push(m));
+      theming.updateThemeProperty('navBarBackground', '#010203');
+      theming.updateThemeProperty('somethingNew', '#abcdef');
+      expect(rootVar('--nav-bar-background')).toBe('#010203');
+      expect(rootVar('--something-new')).toBe('');
+      expect(JSON.parse(localStorage.getItem(KEYS.THEME.ACTIVE.PROPERTIES)!)).toMatchObject({ navBarBackground: '#010203', somethingNew: '#abcdef' });
+      expect(seen).toHaveLength(3);
+    });
+  });
+
+  describe('accent', () => {
+    it.each(['rgba(255,0,0,1)', 'red', '', '#12'])('ignores the non-hex colour %j: nothing applied or stored', async (colour) => {
+      const theming = await start();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      theming.updateActiveAccentColor(colour);
+      expect(theming.activeAccentColor).toBe('#1f6feb');
+      expect(localStorage.getItem(KEYS.ACCENT.ACTIVE)).toBeNull();
+    });
+
+    it('a picked accent is applied with its companions and stored as plain text', async () => {
+      const theming = await start();
+      theming.updateActiveAccentColor('#ff0000');
+      expect(localStorage.getItem(KEYS.ACCENT.ACTIVE)).toBe('#ff0000');
+      expect(rootVar('--ion-color-secondary')).toBe('#ff3f00');
+      expect(rootVar('--ion-color-primary-tint')).toBe('#d82626');
+    });
+  });
+
+  describe('descriptor', () => {
+    it('background image and joystick colour follow the active descriptor', async () => {
+      const theming = await start({ terminal: DARK, dark: DARK });
+      expect(theming.getThemingBackgroundImage()).toBe('none');
+      expect(theming.isThemingJoystickAccentColor()).toBe(false);
+      const redraws = vi.fn();
+      TestBed.inject(Events).subscribe(AppEvents.JOYSTICK_RE_RENDER, redraws);
+      const applied = theming.updateActiveThemeById('terminal');
+      http.expectOne(themeFile('terminal')).flush(DARK);
+      await applied;
+      expect(theming.getThemingBackgroundImage()).toBe('url(./bg.svg)');
+      expect(rootVar('--theming-background-image')).toBe('url(./bg.svg)');
+      expect(theming.isThemingJoystickAccentColor()).toBe(true);
+      expect(redraws).toHaveBeenCalled();
+      theming.setActiveThemeId('nowhere');
+      expect(theming.getThemingBackgroundImage()).toBe('none');
+    });
+
+    it('a theme file that cannot be read changes nothing, but the chosen id is stored for the next start', async () => {
+      const theming = await start();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const applied = theming.updateActiveThemeById('light');
+      http.expectOne(themeFile('light')).flush('x', { status: 500, statusText: 'Error' });
+      await applied;
+      expect(theming.activeThemeId).toBe('dark');
+      expect(localStorage.getItem(KEYS.THEME.ACTIVE.ID)).toBe('light');
+    });
+  });
+});
