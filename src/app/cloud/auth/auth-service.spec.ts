@@ -448,6 +448,27 @@ describe('AuthService', () => {
       expect(await loaded).toBeNull();
       expect(auth.user?.robots).toEqual(['R1']);
     });
+
+    it('drops a late answer for the account that signed out, so the next account keeps its own robots', async () => {
+      const auth = await start();
+      await loginThroughHandOff(auth);
+      const late = auth.updateRobotListByApi();
+      auth.getRobotListByAPILegacy();
+      const [forA, legacyForA] = [
+        http.expectOne((r) => r.url === `${API}/api/v1/users/42/robots`),
+        http.expectOne((r) => r.url === `${API}/profile/robots`),
+      ];
+      auth.logout('/login');
+      await settle();
+      await loginThroughHandOff(auth, token({ id: 43, robots: ['B1'], username: 'bea' }));
+      forA.flush([{ serial: 'A-ONLY' }]);
+      legacyForA.flush(['A-LEGACY']);
+      expect(await late).toBeNull();
+      expect(auth.user?.robots).toEqual(['B1']);
+      const stored = localStorage.getItem(StorageKeys.ROBOT_LIST.ROBOT_LIST);
+      expect(stored === null ? null : JSON.parse(stored)).not.toEqual(expect.arrayContaining(['A-ONLY']));
+      expect(stored ?? '').not.toContain('A-LEGACY');
+    });
   });
 
   describe('logout', () => {

@@ -279,12 +279,16 @@ export class AuthService {
 
   /** Reloads the linked robots; null when there is no session or no usable answer. */
   updateRobotListByApi(): Promise<CloudRobot[] | null> {
+    const generation = this.generation;
+    const asker = this.user;
     return new Promise((resolve) => {
       this.getRobotListByApi()
         .pipe(take(1))
         .subscribe({
           next: (answer) => {
             if (answer === null) return resolve(null);
+            // The answer belongs to the session that asked; another account may be signed in by now.
+            if (!this.sameSession(generation, asker)) return resolve(null);
             const list = readCloudRobotList(answer);
             const user = this.user;
             if (!list) console.warn('The linked robots answer is not a list');
@@ -333,6 +337,8 @@ export class AuthService {
   getRobotListByAPILegacy(): void {
     const url = this.apiAddress(() => LEGACY_ROBOT_LIST_PATH);
     const token = this.idToken;
+    const generation = this.generation;
+    const asker = this.user;
     if (!url || !token) return;
     const headers = isCloudOrigin(url, this.configProvider.config) ? new HttpHeaders({ Authorization: 'Token ' + token }) : new HttpHeaders();
     this.http
@@ -340,6 +346,7 @@ export class AuthService {
       .pipe(take(1))
       .subscribe({
         next: (answer) => {
+          if (!this.sameSession(generation, asker)) return;
           const serials = readSerialList(answer);
           const user = this.user;
           if (!serials || !user) return;
@@ -628,6 +635,11 @@ export class AuthService {
   private afterStoredSessionRemoved(leave: () => void): void {
     const limit = new Promise<void>((resolve) => setTimeout(resolve, SIGN_OUT_STORAGE_WAIT_MS));
     void Promise.race([this.storedSessionRemoval, limit]).then(leave);
+  }
+
+  /** Whether the session that asked (its generation and user) is still the one running. */
+  private sameSession(generation: number, user: User | null): boolean {
+    return generation === this.generation && user !== null && this.user?.id === user.id;
   }
 
   private sessionHeld(): boolean {
