@@ -14,6 +14,8 @@ import { WarningAlertService } from '../../shared/warning-alert/warning-alert-se
 import { AuthDeviceService } from './auth-device-service';
 import { AuthService, ID_TOKEN_KEY, RENEW_INTERVAL_MS, USER_INFO_KEY } from './auth-service';
 import { AuthWebService } from './auth-web-service';
+import { LoginRetryAlert } from './login-retry-alert';
+import { LoginState } from './login-state';
 import { MAX_TIMER_DELAY_MS } from './timeout-at';
 import type { User } from './user';
 
@@ -193,6 +195,21 @@ describe('AuthService', () => {
       expect(auth.user?.username).toBe('ann');
       expect(auth.loggedIn).toBe(true);
       expect(auth.authInitiatedSubject.value).toBe(true);
+    });
+
+    it('tells the operator when a second tab started a newer login, and offers a fresh one', async () => {
+      const retry = { offer: vi.fn(async (_signIn: () => void) => {}) };
+      const auth = await start(undefined, [{ provide: LoginRetryAlert, useValue: retry }]);
+      auth.login();
+      const first = web.login.mock.calls[0][3] as string;
+      // The other tab shares the stored pending state and replaces it.
+      TestBed.inject(LoginState).create();
+      auth.handleAuthentication(`${APP}#/login?id_token=${token()}&state=${first}`);
+      await settle();
+      expect(auth.loggedIn).toBe(false);
+      expect(retry.offer).toHaveBeenCalledTimes(1);
+      retry.offer.mock.calls[0][0]();
+      expect(web.login).toHaveBeenCalledTimes(2);
     });
 
     it('accepts a state only once', async () => {

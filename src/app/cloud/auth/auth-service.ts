@@ -20,6 +20,7 @@ import { APP_URL_SCHEME, authServerOf } from './auth-server';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
 import { decodeOnceMore, withoutAddressParams } from './hand-off-address';
+import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
 import { expiryOf, userFromClaims, validClaims } from './session-token';
 import { setTimeoutAt } from './timeout-at';
@@ -463,6 +464,8 @@ export class AuthService {
     if (!this.loginState.accept(state)) {
       console.warn('Ignored a login hand-off that this app did not start');
       this.authInitiatedSubject.next(true);
+      // Often a second tab started a newer login meanwhile: say so, and offer a fresh one.
+      this.offerSignInAgain();
       return;
     }
     if (!validClaims(token)) {
@@ -471,6 +474,14 @@ export class AuthService {
       return;
     }
     this.setSession(token);
+  }
+
+  private offerSignInAgain(): void {
+    try {
+      void this.injector.get(LoginRetryAlert).offer(() => this.login());
+    } catch {
+      console.warn('The sign-in notice could not be shown');
+    }
   }
 
   /** The token leaves the page address at once, so it is neither bookmarked nor shared with it. */
