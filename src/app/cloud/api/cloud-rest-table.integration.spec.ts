@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject as provided,
 import { FakeAuthService } from '../../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { MemorySecureStorage, SecureStorage } from '../../platform/secure-storage/secure-storage';
 import { AuthService } from '../auth/auth-service';
 import { CloudApiService } from './cloud-api-service';
 import type { PaginationParams } from './pagination-params';
@@ -76,6 +77,22 @@ function formFields(body: string): Record<string, string> {
     fields[name] = part.slice(part.indexOf('\r\n\r\n') + 4);
   }
   return fields;
+}
+
+/** The recorded request against its row: method, server and path, query in order, headers, body. */
+function expectSent(request: Recorded, row: Row): void {
+  const url = new URL(request.path, origin);
+  expect([request.method, url.pathname]).toEqual([row.method, row.path]);
+  expect([...url.searchParams.entries()]).toEqual(row.query ?? []);
+  for (const [header, rule] of Object.entries(row.headers)) {
+    const value = request.headers[header];
+    if (rule === ABSENT) expect(value, header).toBeUndefined();
+    else if (rule instanceof RegExp) expect(value, header).toMatch(rule);
+    else expect(value, header).toBe(rule);
+  }
+  if (typeof row.body === 'function') (row.body as (text: string) => void)(request.body);
+  else if (row.body !== undefined) expect(JSON.parse(request.body)).toEqual(row.body);
+  else expect(request.body).toBe('');
 }
 
 interface Row {
@@ -222,18 +239,61 @@ describe('cloud REST client: every operation as the fake cloud received it', () 
     await vi.waitFor(async () => expect((await recorded()).length).toBeGreaterThan(before));
     const sent = (await recorded()).slice(before);
     expect(sent).toHaveLength(1);
-    const [request] = sent;
-    const url = new URL(request.path, origin);
-    expect([request.method, url.pathname]).toEqual([row.method, row.path]);
-    expect([...url.searchParams.entries()]).toEqual(row.query ?? []);
-    for (const [header, rule] of Object.entries(row.headers)) {
-      const value = request.headers[header];
-      if (rule === ABSENT) expect(value, header).toBeUndefined();
-      else if (rule instanceof RegExp) expect(value, header).toMatch(rule);
-      else expect(value, header).toBe(rule);
-    }
-    if (typeof row.body === 'function') (row.body as (text: string) => void)(request.body);
-    else if (row.body !== undefined) expect(JSON.parse(request.body)).toEqual(row.body);
-    else expect(request.body).toBe('');
+    expectSent(sent[0], row);
+  });
+});
+
+describe("the session's robot list operations as the fake cloud received them", () => {
+  let auth: AuthService;
+  let token: string;
+  let userId: string;
+
+  const recorded = async (): Promise<Recorded[]> =>
+    (await (await fetch(`${origin}/__test/api/requests`, { headers: { authorization: `Bearer ${token}` } })).json()) as Recorded[];
+
+  const SESSION_ROWS: Record<string, Omit<Row, 'call' | 'path'> & { path: () => string; call: (auth: AuthService) => Observable<unknown> }> = {
+    getRobotListByApi: { method: 'GET', path: () => `/api/api/v1/users/${userId}/robots`, query: [['page_size', '100']], headers: JSON_GET, call: (a) => a.getRobotListByApi() },
+    getVirtualRobotList: { method: 'GET', path: () => `/api/api/v1/users/${userId}/robots/virtual`, headers: JSON_GET, call: (a) => a.getVirtualRobotList() },
+    deleteVirtualRobot: {
+      method: 'DELETE',
+      path: () => `/api/api/v1/users/${userId}/robots/virtual/V1`,
+      headers: { 'content-type': 'application/json', responsetype: ABSENT },
+      body: {},
+      call: (a) => a.deleteVirtualRobot('V1'),
+    },
+    deletePhysicalRobot: {
+      method: 'DELETE',
+      path: () => `/api/api/v1/users/${userId}/robots/R1`,
+      headers: { 'content-type': 'application/json', responsetype: ABSENT },
+      body: {},
+      call: (a) => a.deletePhysicalRobot('R1'),
+    },
+  };
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const account = await (await fetch(`${origin}/__test/auth/users`, { method: 'POST', body: '{}' })).json();
+    token = account.token;
+    userId = String(account.user.id);
+    TestBed.configureTestingModule({ providers: [...provideTestPlatform(), provideHttpClient(), { provide: SecureStorage, useValue: new MemorySecureStorage() }] });
+    TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: {}, apiServer: `${origin}/api`, authServer: `${origin}/auth` });
+    auth = TestBed.inject(AuthService);
+    auth.setSession(token);
+    await vi.waitFor(() => expect(auth.user?.id).toBeDefined());
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it.each(Object.entries(SESSION_ROWS))('%s', async (_name, row) => {
+    const before = (await recorded()).length;
+    await lastValueFrom(row.call(auth), { defaultValue: null }).catch(() => null);
+    await vi.waitFor(async () => expect((await recorded()).length).toBeGreaterThan(before));
+    const sent = (await recorded()).slice(before);
+    expect(sent).toHaveLength(1);
+    expectSent(sent[0], { ...row, path: row.path(), call: () => undefined });
   });
 });
