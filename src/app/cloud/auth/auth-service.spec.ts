@@ -210,6 +210,8 @@ describe('AuthService', () => {
       expect(retry.offer).toHaveBeenCalledTimes(1);
       retry.offer.mock.calls[0][0]();
       expect(web.login).toHaveBeenCalledTimes(2);
+      // Back to the page the refused sign-in was meant for.
+      expect(web.login.mock.calls[1][0]).toBe('#/login');
     });
 
     it('accepts a state only once', async () => {

@@ -19,7 +19,7 @@ import { AuthDeviceService } from './auth-device-service';
 import { APP_URL_SCHEME, authServerOf } from './auth-server';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
-import { decodeOnceMore, withoutAddressParams } from './hand-off-address';
+import { decodeOnceMore, returnRouteOf, withoutAddressParams } from './hand-off-address';
 import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
 import { expiryOf, userFromClaims, validClaims } from './session-token';
@@ -465,7 +465,7 @@ export class AuthService {
       console.warn('Ignored a login hand-off that this app did not start');
       this.authInitiatedSubject.next(true);
       // Often a second tab started a newer login meanwhile: say so, and offer a fresh one.
-      this.offerSignInAgain();
+      this.offerSignInAgain(returnRouteOf(this.redirectUrl));
       return;
     }
     if (!validClaims(token)) {
@@ -476,9 +476,10 @@ export class AuthService {
     this.setSession(token);
   }
 
-  private offerSignInAgain(): void {
+  /** The fresh sign-in comes back to the page the refused one was meant for. */
+  private offerSignInAgain(route: string | undefined): void {
     try {
-      void this.injector.get(LoginRetryAlert).offer(() => this.login());
+      void this.injector.get(LoginRetryAlert).offer(() => (route ? this.login(route) : this.login()));
     } catch {
       console.warn('The sign-in notice could not be shown');
     }
