@@ -366,6 +366,19 @@ describe('RobotSettingsComponent', () => {
       expect(el().querySelector('.setting-location-failed')).not.toBeNull();
     });
 
+    it('writes no coordinates of a text the operator has changed while it was looked up, and hands nothing on', async () => {
+      let answer!: (value: { lat: number; lng: number }) => void;
+      getLocationGeocodes.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const settings = show(trio('Paris'));
+      await change();
+      expect(getLocationGeocodes).toHaveBeenCalledWith('Paris');
+      settings['location'].value = 'Berlin';
+      answer({ lat: 48.8566, lng: 2.3522 });
+      await rest();
+      expect([settings['location_lat'].value, settings['location_lon'].value]).toEqual(['1', '2']);
+      expect(notices).toBe(0);
+    });
+
     it('looks nothing up in a list without all three', async () => {
       show({ location: { type: 'string', value: 'Paris' }, location_lat: { type: 'string' }, other: { type: 'boolean', value: false } });
       await change();
