@@ -4,12 +4,15 @@ import { createServer } from 'node:http';
 import { freePort } from './ports.mjs';
 import { installCloudRoutes } from './cloud/index.mjs';
 
+/** How much of each request body the recording keeps (enough for JSON bodies and form field names). */
+const RECORDED_BODY_BYTES = 4096;
+
 export async function startFakeCloud(options = {}) {
   const port = options.port ?? (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   /** @type {{ method: string, match: (path: string) => any, fn: Function }[]} */
   const routes = [];
-  /** @type {{ method: string, path: string, headers: object }[]} */
+  /** @type {{ method: string, path: string, headers: object, body: string }[]} */
   const requests = [];
   const cloud = {
     origin,
@@ -34,10 +37,12 @@ export async function startFakeCloud(options = {}) {
     res.setHeader('Access-Control-Expose-Headers', 'x-pagination');
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
     const url = new URL(req.url ?? '/', origin);
-    requests.push({ method: req.method ?? 'GET', path: url.pathname + url.search, headers: { ...req.headers } });
+    const record = { method: req.method ?? 'GET', path: url.pathname + url.search, headers: { ...req.headers }, body: '' };
+    requests.push(record);
     const chunks = [];
     for await (const c of req) chunks.push(c);
     const body = Buffer.concat(chunks);
+    record.body = body.subarray(0, RECORDED_BODY_BYTES).toString('utf8');
     const failure = cloud.failures.find((f) => !f.pathPrefix || url.pathname.startsWith(f.pathPrefix));
     if (failure) {
       if (failure.count !== undefined && --failure.count <= 0) cloud.failures.splice(cloud.failures.indexOf(failure), 1);

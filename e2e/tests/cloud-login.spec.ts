@@ -10,6 +10,11 @@ async function openLoginPage(page: Page, stack: Stack): Promise<void> {
 async function signInOnAuthPage(page: Page, stack: Stack, username = 'operator', password = 'operator-pass'): Promise<void> {
   await page.locator('page-login .login-button').click();
   await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+  await signInFromAuthPage(page, stack, username, password);
+}
+
+/** The authentication server's page is open: fill it in and wait to be back in the app. */
+async function signInFromAuthPage(page: Page, stack: Stack, username = 'operator', password = 'operator-pass'): Promise<void> {
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -39,6 +44,34 @@ test.describe('cloud login', () => {
     await expect(page.locator('page-login .login-button')).toBeVisible();
     await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
     await expect.poll(() => page.url()).not.toContain('id_token');
+  });
+
+  test('a return whose login another tab replaced says so and offers a fresh sign-in', async ({ page, stack, watch }, testInfo) => {
+    await openLoginPage(page, stack);
+    await page.locator('page-login .login-button').click();
+    await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+    // A second tab of the same browser starts a login of its own, which replaces the pending one.
+    const other = await page.context().newPage();
+    await openLoginPage(other, stack);
+    await other.locator('page-login .login-button').click();
+    await other.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+    await other.close();
+
+    await signInFromAuthPage(page, stack);
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText(/was not started in this window/)).toBeVisible();
+    const again = alert.getByRole('button', { name: 'Sign in again' });
+    await expect(again).toBeInViewport();
+    await expect(alert.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+    await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
+    await testInfo.attach('sign-in not taken', { body: await page.screenshot(), contentType: 'image/png' });
+
+    await again.click();
+    await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+    await signInFromAuthPage(page, stack);
+    await expect(page.locator('page-login .logged-in-as')).toHaveText(/Logged in as\s+operator/);
+    expect(watch.consoleErrors).toEqual([]);
   });
 
   test('the login page shows the account and signs out', async ({ page, stack }) => {

@@ -3,8 +3,9 @@
 // server) and empty monitoring lists. A request needs a token signed by the fake authentication
 // server (./auth.mjs); per-token failures (POST /__test/failures) apply here as on the storage routes.
 //
-//   GET /__test/api/requests   the requests made with the caller's token: { method, path, headers }
-//                              (path with its query; the authorization header left out)
+//   GET /__test/api/requests   the requests made with the caller's token: { method, path, headers, body }
+//                              (path with its query; the authorization header left out; the body's
+//                              first 4 KiB as text)
 import { authorised } from './storage.mjs';
 import { publicUser, userOfRequest } from './auth.mjs';
 import { json, parseBody } from './http.mjs';
@@ -33,9 +34,9 @@ export function installApi(cloud) {
     const auth = req.headers.authorization;
     const mine = cloud.requests
       .filter((r) => auth && r.headers.authorization === auth && !r.path.startsWith('/__test/'))
-      .map(({ method, path, headers }) => {
+      .map(({ method, path, headers, body }) => {
         const { authorization, ...rest } = headers;
-        return { method, path, headers: rest };
+        return { method, path, headers: rest, body };
       });
     json(res, 200, mine);
   });

@@ -26,6 +26,16 @@ describe('cloud origin', () => {
     expect(isCloudOrigin(url, config)).toBe(expected);
   });
 
+  it.each([
+    ['a configured plain-http server elsewhere', 'http://api.cloud.test', 'http://api.cloud.test/api/v1/users/1', false],
+    ['a configured plain-http server on a private address', 'http://172.16.0.100:8080', 'http://172.16.0.100:8080/x', false],
+    ['a plain-http server on 127.0.0.1', 'http://127.0.0.1:4100', 'http://127.0.0.1:4100/api/v1/users/1', true],
+    ['a plain-http server on localhost', 'http://localhost:4100', 'http://localhost:4100/x', true],
+    ['a plain-http server on [::1]', 'http://[::1]:4100', 'http://[::1]:4100/x', true],
+  ])('sends the token to %s only over loopback', (_name, apiServer, url, expected) => {
+    expect(isCloudOrigin(url, { ...config, apiServer })).toBe(expected);
+  });
+
   it('knows no cloud origin without configured servers', () => {
     expect(isCloudOrigin('https://api.cloud.test/x', fallbackAppConfig())).toBe(false);
     expect(isCloudOrigin('http://localhost:3000/x', fallbackAppConfig())).toBe(false);

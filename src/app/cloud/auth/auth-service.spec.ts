@@ -14,6 +14,8 @@ import { WarningAlertService } from '../../shared/warning-alert/warning-alert-se
 import { AuthDeviceService } from './auth-device-service';
 import { AuthService, ID_TOKEN_KEY, RENEW_INTERVAL_MS, USER_INFO_KEY } from './auth-service';
 import { AuthWebService } from './auth-web-service';
+import { LoginRetryAlert } from './login-retry-alert';
+import { LoginState } from './login-state';
 import { MAX_TIMER_DELAY_MS } from './timeout-at';
 import type { User } from './user';
 
@@ -213,6 +215,23 @@ describe('AuthService', () => {
       expect(auth.user?.username).toBe('ann');
       expect(auth.loggedIn).toBe(true);
       expect(auth.authInitiatedSubject.value).toBe(true);
+    });
+
+    it('tells the operator when a second tab started a newer login, and offers a fresh one', async () => {
+      const retry = { offer: vi.fn(async (_signIn: () => void) => {}) };
+      const auth = await start(undefined, [{ provide: LoginRetryAlert, useValue: retry }]);
+      auth.login();
+      const first = web.login.mock.calls[0][3] as string;
+      // The other tab shares the stored pending state and replaces it.
+      TestBed.inject(LoginState).create();
+      auth.handleAuthentication(`${APP}#/login?id_token=${token()}&state=${first}`);
+      await settle();
+      expect(auth.loggedIn).toBe(false);
+      expect(retry.offer).toHaveBeenCalledTimes(1);
+      retry.offer.mock.calls[0][0]();
+      expect(web.login).toHaveBeenCalledTimes(2);
+      // Back to the page the refused sign-in was meant for.
+      expect(web.login.mock.calls[1][0]).toBe('#/login');
     });
 
     it('accepts a state only once', async () => {
@@ -467,6 +486,27 @@ describe('AuthService', () => {
       http.expectOne((r) => r.url === `${API}/api/v1/users/42/robots`).flush({ robots: 'R7' });
       expect(await loaded).toBeNull();
       expect(auth.user?.robots).toEqual(['R1']);
+    });
+
+    it('drops a late answer for the account that signed out, so the next account keeps its own robots', async () => {
+      const auth = await start();
+      await loginThroughHandOff(auth);
+      const late = auth.updateRobotListByApi();
+      auth.getRobotListByAPILegacy();
+      const [forA, legacyForA] = [
+        http.expectOne((r) => r.url === `${API}/api/v1/users/42/robots`),
+        http.expectOne((r) => r.url === `${API}/profile/robots`),
+      ];
+      auth.logout('/login');
+      await settle();
+      await loginThroughHandOff(auth, token({ id: 43, robots: ['B1'], username: 'bea' }));
+      forA.flush([{ serial: 'A-ONLY' }]);
+      legacyForA.flush(['A-LEGACY']);
+      expect(await late).toBeNull();
+      expect(auth.user?.robots).toEqual(['B1']);
+      const stored = localStorage.getItem(StorageKeys.ROBOT_LIST.ROBOT_LIST);
+      expect(stored === null ? null : JSON.parse(stored)).not.toEqual(expect.arrayContaining(['A-ONLY']));
+      expect(stored ?? '').not.toContain('A-LEGACY');
     });
   });
 

@@ -19,7 +19,8 @@ import { AuthDeviceService } from './auth-device-service';
 import { APP_URL_SCHEME, authServerOf } from './auth-server';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
-import { decodeOnceMore, withoutAddressParams } from './hand-off-address';
+import { decodeOnceMore, returnRouteOf, withoutAddressParams } from './hand-off-address';
+import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
 import { expiryOf, userFromClaims, validClaims } from './session-token';
 import { setTimeoutAt } from './timeout-at';
@@ -281,12 +282,16 @@ export class AuthService {
 
   /** Reloads the linked robots; null when there is no session or no usable answer. */
   updateRobotListByApi(): Promise<CloudRobot[] | null> {
+    const generation = this.generation;
+    const asker = this.user;
     return new Promise((resolve) => {
       this.getRobotListByApi()
         .pipe(take(1))
         .subscribe({
           next: (answer) => {
             if (answer === null) return resolve(null);
+            // The answer belongs to the session that asked; another account may be signed in by now.
+            if (!this.sameSession(generation, asker)) return resolve(null);
             const list = readCloudRobotList(answer);
             const user = this.user;
             if (!list) console.warn('The linked robots answer is not a list');
@@ -335,6 +340,8 @@ export class AuthService {
   getRobotListByAPILegacy(): void {
     const url = this.apiAddress(() => LEGACY_ROBOT_LIST_PATH);
     const token = this.idToken;
+    const generation = this.generation;
+    const asker = this.user;
     if (!url || !token) return;
     const headers = isCloudOrigin(url, this.configProvider.config) ? new HttpHeaders({ Authorization: 'Token ' + token }) : new HttpHeaders();
     this.http
@@ -342,6 +349,7 @@ export class AuthService {
       .pipe(take(1))
       .subscribe({
         next: (answer) => {
+          if (!this.sameSession(generation, asker)) return;
           const serials = readSerialList(answer);
           const user = this.user;
           if (!serials || !user) return;
@@ -458,6 +466,8 @@ export class AuthService {
     if (!this.loginState.accept(state)) {
       console.warn('Ignored a login hand-off that this app did not start');
       this.authInitiatedSubject.next(true);
+      // Often a second tab started a newer login meanwhile: say so, and offer a fresh one.
+      this.offerSignInAgain(returnRouteOf(this.redirectUrl));
       return;
     }
     if (!validClaims(token)) {
@@ -466,6 +476,15 @@ export class AuthService {
       return;
     }
     this.setSession(token);
+  }
+
+  /** The fresh sign-in comes back to the page the refused one was meant for. */
+  private offerSignInAgain(route: string | undefined): void {
+    try {
+      void this.injector.get(LoginRetryAlert).offer(() => (route ? this.login(route) : this.login()));
+    } catch {
+      console.warn('The sign-in notice could not be shown');
+    }
   }
 
   /** The token leaves the page address at once, so it is neither bookmarked nor shared with it. */
@@ -630,6 +649,11 @@ export class AuthService {
   private afterStoredSessionRemoved(leave: () => void): void {
     const limit = new Promise<void>((resolve) => setTimeout(resolve, SIGN_OUT_STORAGE_WAIT_MS));
     void Promise.race([this.storedSessionRemoval, limit]).then(leave);
+  }
+
+  /** Whether the session that asked (its generation and user) is still the one running. */
+  private sameSession(generation: number, user: User | null): boolean {
+    return generation === this.generation && user !== null && this.user?.id === user.id;
   }
 
   private sessionHeld(): boolean {

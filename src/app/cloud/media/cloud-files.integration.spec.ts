@@ -141,7 +141,7 @@ describe('cloud files against the fake cloud', () => {
     it.each([
       ['an expired session (401)', { status: 401 }, /^Error Code: 401/],
       ['a server error (500)', { status: 500 }, /^Error Code: 500/],
-      ['malformed JSON', { malformed: true }, /./],
+      ['malformed JSON', { malformed: true }, /could not be read/],
       ['no answer', { drop: true }, /did not answer/],
       ['an unreadable paging header', { badPagination: true }, /paging header/],
     ])('a list load fails on %s, the list stays and the next load works', async (_, failure, message) => {

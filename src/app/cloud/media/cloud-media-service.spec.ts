@@ -459,6 +459,28 @@ describe('CloudMediaService', () => {
     });
   });
 
+  describe('making a file private', () => {
+    it('rejects without a session or a usable id, sending nothing', async () => {
+      auth.idToken = undefined;
+      await expect(service.makeFilePrivate('f1')).rejects.toBeInstanceOf(Error);
+      auth.idToken = 'session-token';
+      await expect(service.makeFilePrivate('..')).rejects.toBeInstanceOf(Error);
+      http.expectNone(() => true);
+    });
+
+    it('resolves on an empty answer and rejects on a refusal', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const done = service.makeFilePrivate('f1');
+      const req = http.expectOne(FILES + 'f1/rights/public');
+      expect(req.request.method).toBe('DELETE');
+      req.flush(null);
+      await expect(done).resolves.toBeUndefined();
+      const refused = service.makeFilePrivate('f1');
+      http.expectOne(FILES + 'f1/rights/public').flush({}, { status: 403, statusText: 'Forbidden' });
+      await expect(refused).rejects.toMatch(/^Error Code: 403/);
+    });
+  });
+
   describe('without cloud servers in the configuration', () => {
     beforeEach(() => configure({}));
 

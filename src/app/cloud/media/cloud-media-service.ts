@@ -319,8 +319,10 @@ export class CloudMediaService extends RobotTopicClient {
     return answer.accessToken;
   }
 
+  /** Any answer counts, an empty one too; so without a session or a usable id (nothing sent) it rejects. */
   async makeFilePrivate(fileId: string): Promise<void> {
     this.requireCloud();
+    if (!this.authService.idToken || pathSegment(fileId) === null) throw new CloudNotAvailableError('Nothing was sent: no session or no usable file id');
     await firstValueFrom(this.cloudApiService.makeFilePrivate(fileId), { defaultValue: null });
   }
 

@@ -137,6 +137,23 @@ describe('RobotAdminManageComponent', () => {
       expect(component.userList()[1].linkInfo).toEqual({ admin: false, adminString: 'false' });
       err.mockRestore();
     });
+
+    it.each([
+      ['a refused change', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 403, statusText: 'Forbidden' }), 'false'],
+      ['an answer without a role', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}), 'false'],
+      ['a confirmed change', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({ admin: true }), 'true'],
+    ])('after %s the selector shows the stored role', async (_name, answer, shown) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const select = el().querySelectorAll('ion-item.robot-user')[1].querySelector('ion-select') as HTMLElement & { value?: unknown };
+      // What the selector does when the operator picks a role: it shows it and says so.
+      select.value = 'true';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'true' } }));
+      answer(http.expectOne(`${API}/api/v1/robots/R1/users/u2/link`));
+      await vi.waitFor(() => expect(component.userList()[1].linkInfo.adminString).toBe(shown));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(select.value).toBe(shown);
+    });
   });
 
   describe('unlinking', () => {

@@ -85,7 +85,7 @@ import { readRobotUser, type RobotUser } from './robot-user';
                   [interfaceOptions]="{ header: user.name }"
                   [okText]="'OK' | translate"
                   [cancelText]="'CANCEL' | translate"
-                  (ionChange)="updateUserRobotLink(user.id, $event.detail.value, index)"
+                  (ionChange)="updateUserRobotLink(user.id, $event.detail.value, index, $event.target)"
                 >
                   <ion-select-option value="true">{{ 'ADMIN' | translate }}</ion-select-option>
                   <ion-select-option value="false">{{ 'USER' | translate }}</ion-select-option>
@@ -146,10 +146,15 @@ export class RobotAdminManageComponent implements OnInit {
     });
   }
 
-  async updateUserRobotLink(userId: string, role: unknown, index: number): Promise<void> {
+  /**
+   * Changes a user's role; the selector (when given) ends up showing the role the cloud holds, also
+   * when the change failed and the bound value therefore did not change.
+   */
+  async updateUserRobotLink(userId: string, role: unknown, index: number, selector?: EventTarget | null): Promise<void> {
     const admin = role === 'true';
     const user = this.entry(userId, index);
     if (!user || user.linkInfo.admin === admin) return;
+    const shown = selector as { value?: unknown } | null | undefined;
     let answer: unknown = null;
     try {
       answer = await firstValueFrom(this.cloudApiService.updateUserRobotLink(this.serial(), userId, admin) as Observable<unknown>, {
@@ -161,7 +166,9 @@ export class RobotAdminManageComponent implements OnInit {
     const confirmed = asRecord(answer)?.['admin'];
     // Without a readable answer the stored role stands, and the selector goes back to it.
     const next = typeof confirmed === 'boolean' ? confirmed : user.linkInfo.admin;
-    this.replace(userId, { ...user, linkInfo: { admin: next, adminString: next ? 'true' : 'false' } });
+    const adminString = next ? 'true' : 'false';
+    this.replace(userId, { ...user, linkInfo: { admin: next, adminString } });
+    if (shown && 'value' in shown) shown.value = adminString;
   }
 
   async showUnlinkUserFromRobotConfirm(name: string, userId: string, index: number): Promise<void> {

@@ -15,7 +15,8 @@ const origin = provided('cloudOrigin');
 
 /**
  * The REST client sends "responseType" and "Access-Control-Allow-Origin" request headers on these
- * calls; they pass only where the fake cloud's preflight allows them.
+ * calls; they pass only where the fake cloud's preflight allows them. A fake cloud that stops allowing
+ * them fails here, rather than the tests below going quiet.
  */
 async function preflightAllowsClientHeaders(): Promise<boolean> {
   const answer = await fetch(origin + '/api/api/v1/robots/x/users', {
@@ -25,9 +26,7 @@ async function preflightAllowsClientHeaders(): Promise<boolean> {
   const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
   return allowed === '*' || ['responsetype', 'access-control-allow-origin'].every((h) => allowed.includes(h));
 }
-const corsReady = await preflightAllowsClientHeaders();
-
-describe.runIf(corsReady)('robot users against the fake cloud', () => {
+describe('robot users against the fake cloud', () => {
   let token: string;
   let me: string;
   const control = (path: string, init: RequestInit = {}) =>
@@ -64,6 +63,10 @@ describe.runIf(corsReady)('robot users against the fake cloud', () => {
   });
 
   afterEach(() => TestBed.resetTestingModule());
+
+  it("lets the client's own request headers through the fake cloud's preflight", async () => {
+    expect(await preflightAllowsClientHeaders()).toBe(true);
+  });
 
   it('lists the users, changes a role and unlinks a user', async () => {
     const fixture = TestBed.createComponent(RobotAdminManageComponent);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { AppEvents } from '../constants';
 import { Globals } from '../globals/globals';
+import { LocationService } from '../../robot/location/location-service';
 import { RobotSettingsRoad } from './robot-settings-road';
 
 const UPDATE = 'qiro/settings/update';
@@ -69,6 +70,60 @@ describe('RobotSettingsRoad', () => {
     bed.client.deliver('qiro/settings/reset/response/_key1', { success: true });
     await done;
     expect(lockEvents).toEqual([]);
+  });
+
+  describe('a location text and its coordinates', () => {
+    let lookUp: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      lookUp = vi.spyOn(TestBed.inject(LocationService), 'getLocationGeocodes');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+
+    const place = (location: string, lat = '1', lon = '2', other = false) => ({
+      category_name: 'place',
+      category: {
+        settings: { other: { value: other, type: 'bool' } },
+        subcategories: {
+          site: {
+            settings: {
+              location: { value: location, type: 'string' },
+              location_lat: { value: lat, type: 'string', disabled: true },
+              location_lon: { value: lon, type: 'string', disabled: true },
+            },
+          },
+        },
+      },
+    });
+    const sentSite = () => JSON.parse(bed.client.publishedOn(UPDATE)[0]).category.subcategories.site.settings;
+
+    it('looks up a new text that comes without its coordinates (an edit handed over on closing) and sends them together', async () => {
+      lookUp.mockResolvedValue({ lat: 48.85, lng: 2.35 });
+      const done = road.onSettingsUpdate({ settings: place('Paris'), oldSettings: place('Rome') });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lookUp).toHaveBeenCalledWith('Paris');
+      expect(sentSite()).toEqual({ location: { value: 'Paris' }, location_lat: { value: '48.85' }, location_lon: { value: '2.35' } });
+      bed.client.deliver('qiro/settings/update/response/_key1', { success: true });
+      await expect(done).resolves.toBe(true);
+    });
+
+    it('sends nothing of the change, and shows no result, when the look-up fails', async () => {
+      lookUp.mockRejectedValue(new Error('Error retrieving the geocode of Nowhere: ZERO_RESULTS'));
+      const done = road.onSettingsUpdate({ settings: place('Nowhere', '1', '2', true), oldSettings: place('Rome') });
+      await expect(done).resolves.toBe(false);
+      expect(bed.client.publishedOn(UPDATE)).toEqual([]);
+      expect(toasts).toEqual([]);
+    });
+
+    it.each([
+      ['the coordinates the list filled in', place('Paris', '48.85', '2.35'), { location: { value: 'Paris' }, location_lat: { value: '48.85' }, location_lon: { value: '2.35' } }],
+      ['an emptied text', place(''), { location: { value: '' } }],
+      ['an unchanged text', place('Rome', '1', '2', true), {}],
+    ])('sends %s without a look-up', async (_name, settings, site) => {
+      void road.onSettingsUpdate({ settings, oldSettings: place('Rome') });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lookUp).not.toHaveBeenCalled();
+      expect(sentSite()).toEqual(site);
+    });
   });
 
   it('ignores an update event without both copies', async () => {

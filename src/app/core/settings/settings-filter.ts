@@ -38,7 +38,8 @@ function textFormGroup(group: Json, depth: number): void {
 }
 
 /** Deeper nesting than this is not walked: robot settings are a few levels deep. */
-const MAX_DEPTH = 32;
+export const MAX_SETTINGS_DEPTH = 32;
+const MAX_DEPTH = MAX_SETTINGS_DEPTH;
 
 /**
  * Keeps of the new group only what changed against the old one: per setting its changed `value` and

@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import type { SubscriptionRefusal } from './subscribe-failure';
+import { isLoopbackHost } from '../../core/util/loopback-host';
 
 export type MqttProtocol = 'ws' | 'wss';
 export type QoS = 0 | 1 | 2;
@@ -33,12 +34,10 @@ export function brokerUrl(options: MqttConnectOptions): string {
   return `${options.protocol ?? 'ws'}://${options.hostname ?? ''}${port}${options.path ?? ''}`;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
-
 /** Credentials over plain WebSockets are readable on the wire; only loopback may carry them. */
 export function sendsCredentialsInTheClear(options: MqttConnectOptions): boolean {
   const hasCredentials = !!(options.username || options.password);
-  return hasCredentials && (options.protocol ?? 'ws') === 'ws' && !LOOPBACK_HOSTS.has(options.hostname ?? '');
+  return hasCredentials && (options.protocol ?? 'ws') === 'ws' && !isLoopbackHost(options.hostname);
 }
 
 export class InsecureCredentialsError extends Error {

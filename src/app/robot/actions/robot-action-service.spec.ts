@@ -112,6 +112,18 @@ describe('RobotActionService', () => {
       expect(service.currentQrScanModal).toBeNull();
     });
 
+    it('answers a stopped scan with no key and the next scan with its own, when a new start follows the stop at once', async () => {
+      await ask('k1');
+      bed.client.deliver(STOP, 'k1');
+      bed.client.deliver(START, 'k2');
+      await settle();
+      expect(modals).toHaveLength(2);
+      await modals[1].dismiss('second code');
+      await settle();
+      expect(answers()).toEqual(['{"message":null,"key":null,"success":false}', '{"message":"second code","key":"k2","success":true}']);
+      expect(service.key).toBeNull();
+    });
+
     it('ignores a start request without a usable key', async () => {
       await ask('');
       await ask('x'.repeat(300));
@@ -143,6 +155,16 @@ describe('RobotActionService', () => {
       scanner.finish({ status: 'read', text: 'late' });
       await settle();
       expect(answers()).toEqual(['{"message":"late","key":null,"success":true}']);
+    });
+
+    it('keeps the next scan running when the stopped scan ends after it started', async () => {
+      await ask('k1');
+      await stop('k1');
+      await ask('k2');
+      scanner.finish({ status: 'cancelled' });
+      await settle();
+      expect(answers()).toEqual(['{"message":null,"key":null,"success":true}']);
+      expect(service.key).toBe('k2');
     });
   });
 });

@@ -9,6 +9,11 @@ import { RobotTopicClient } from '../shared/robot-topic-client';
 
 type ScannerModal = Awaited<ReturnType<ModalController['create']>>;
 
+/** One scan and the key it answers with; a stop clears the key of that scan only. */
+interface Scan {
+  key: string | null;
+}
+
 /** A scan key longer than this is not a key the robot made. */
 export const MAX_SCAN_KEY_LENGTH = 256;
 
@@ -30,6 +35,8 @@ export class RobotActionService extends RobotTopicClient {
   currentQrScanModal: ScannerModal | null = null;
 
   private started = false;
+  /** The robot-initiated scan that runs; a scan that was stopped keeps its own (cleared) key. */
+  private currentScan: Scan | null = null;
 
   init(): void {
     this.initializeMqttSubscription();
@@ -45,38 +52,50 @@ export class RobotActionService extends RobotTopicClient {
 
   /** One scan: the device's scanner in the installed app, the scanner modal in a browser. */
   async scanQRCode(): Promise<void> {
+    const scan = this.currentScan ?? (this.currentScan = { key: this.key });
+    const answer = (message: string | null, success: boolean) => this.answer(scan, message, success);
     if (this.platform.isNative()) {
       const outcome = await this.barcodeScanner.scan();
-      if (outcome.status === 'read') this.processQrCode(outcome.text, true);
-      else if (outcome.status === 'cancelled') this.processQrCode(null, true);
+      if (outcome.status === 'read') answer(outcome.text, true);
+      else if (outcome.status === 'cancelled') answer(null, true);
       else {
         console.error('The QR scan failed', outcome.error);
-        this.processQrCode(null, false);
+        answer(null, false);
       }
       return;
     }
-    let modal: ScannerModal;
+    let modal: ScannerModal | null = null;
     try {
       // Looked up only for a browser scan: the service itself needs no UI toolkit.
       modal = await this.injector.get(ModalController).create({ component: QrScannerModal, componentProps: { timeout: false } });
       // Stopped while the modal was being made: nothing to show.
-      if (this.key === null) return this.processQrCode(null, false);
+      if (scan.key === null) return answer(null, false);
       this.currentQrScanModal = modal;
       await modal.present();
     } catch (err) {
       console.error('The QR scanner could not be opened', err);
-      this.currentQrScanModal = null;
-      return this.processQrCode(null, false);
+      if (modal && this.currentQrScanModal === modal) this.currentQrScanModal = null;
+      return answer(null, false);
     }
     const { data } = await modal.onDidDismiss();
     if (this.currentQrScanModal === modal) this.currentQrScanModal = null;
     const text = typeof data === 'string' && data !== '' ? data : null;
-    this.processQrCode(text, text !== null);
+    answer(text, text !== null);
   }
 
-  /** Answers the robot with the scan's key as held now, then ends the scan. */
+  /** Answers the robot with the running scan's key as held now, then ends the scan. */
   processQrCode(message: string | null, success: boolean): void {
-    this.publish(QR.RESPONSE, JSON.stringify({ message, key: this.key, success }));
+    this.answer(this.currentScan ?? { key: this.key }, message, success);
+  }
+
+  /**
+   * Answers with the key of the scan that ended (null once it was stopped). A stopped scan that ends
+   * after a new one started leaves the new scan running.
+   */
+  private answer(scan: Scan, message: string | null, success: boolean): void {
+    this.publish(QR.RESPONSE, JSON.stringify({ message, key: scan.key, success }));
+    if (this.currentScan !== null && this.currentScan !== scan) return;
+    this.currentScan = null;
     this.key = null;
   }
 
@@ -87,12 +106,15 @@ export class RobotActionService extends RobotTopicClient {
       return;
     }
     this.key = key;
+    this.currentScan = { key };
     void this.scanQRCode();
   }
 
   private onStopRequest(key: string): void {
     if (this.key === null || key !== this.key) return;
     this.key = null;
+    if (this.currentScan) this.currentScan.key = null;
+    this.currentScan = null;
     const modal = this.currentQrScanModal;
     if (!modal) return;
     this.currentQrScanModal = null;

@@ -111,6 +111,38 @@ describe('RobotDataService', () => {
       await settle();
       expect(data.danceList.map((d) => d.id)).not.toContain('stale');
     });
+
+    it('keeps a late answer of the previous robot out of the next robot\'s lists and cache', async () => {
+      store.data.set('danceListTarvo2.0', [{ id: 'cached', name: 'Tarvo dance', category: 'DANCE', favorite: false, lastUpdate: '1' }]);
+      await identify();
+      await identify({ body_id: 'B2', robot_type: 'Tarvo', serial: 'S2', versions: { ril: '2.0' } });
+      // The first robot's answer lands before the second one has been asked (its cached list shows meanwhile).
+      await answer(DANCE_RESPONSE, [{ id: 'kelmo-dance', name: 'Kelmo dance' }]);
+      expect(data.danceList.map((d) => d.id)).toEqual(['cached']);
+      expect(store.data.get('danceListTarvo2.0')).toEqual([expect.objectContaining({ id: 'cached' })]);
+      // Once the second robot is asked, its answer is taken and cached under it.
+      await vi.advanceTimersByTimeAsync(500);
+      await answer(DANCE_RESPONSE, [{ id: 'tarvo-dance', name: 'Tarvo dance' }]);
+      expect(data.danceList.map((d) => d.id)).toEqual(['tarvo-dance']);
+      expect(store.data.get('danceListTarvo2.0')).toEqual([expect.objectContaining({ id: 'tarvo-dance' })]);
+    });
+
+    it('caches an answer under the robot it was asked of, when the robot changes while favourites are read', async () => {
+      let release!: () => void;
+      const slow = new Promise<void>((r) => (release = r));
+      const get = store.get.bind(store);
+      await identify();
+      vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+        if (key === 'dancesFavoriteListKelmo') await slow;
+        return get(key);
+      });
+      bed.client.deliver(DANCE_RESPONSE + data.randomID, JSON.stringify([{ id: 'kelmo-dance', name: 'D' }]));
+      await identify({ body_id: 'B2', robot_type: 'Tarvo', serial: 'S2', versions: { ril: '2.0' } });
+      release();
+      await settle();
+      expect(store.data.has('danceListTarvo2.0')).toBe(false);
+      expect(data.danceList.map((d) => d.id)).not.toContain('kelmo-dance');
+    });
   });
 
   describe('answers', () => {
@@ -205,10 +237,11 @@ describe('RobotDataService', () => {
     ])('an answer that is %s leaves the list as it was', async (_name, payload) => {
       await identify();
       await answer(DANCE_RESPONSE, [{ id: 'd1', name: 'D' }]);
+      await answer('qiro/dialog/languages/available/response/', ['en-US']);
       await answer(DANCE_RESPONSE, payload);
       await answer('qiro/dialog/languages/available/response/', payload);
       expect(data.danceList.map((d) => d.id)).toEqual(['d1']);
-      expect(data.availableTTSLanguages).toEqual([]);
+      expect(data.availableTTSLanguages.map((l) => l.languageCode)).toEqual(['en-US']);
     });
 
     it('drops entries without an id and caps a huge list', async () => {

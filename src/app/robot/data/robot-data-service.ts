@@ -117,6 +117,12 @@ export class RobotDataService extends RobotTopicClient {
   /** Counts robot changes, so that cache reads of an earlier robot are dropped. */
   private generation = 0;
   private readonly answerCount: Record<InteractionKind, number> = { dance: 0, animation: 0, posture: 0 };
+  /**
+   * Response topic → the robot the list was last asked of, in this generation. One key serves every
+   * robot, so an answer is taken only while its list has been asked of the robot active now, and is
+   * cached under that robot.
+   */
+  private readonly askedOf = new Map<string, { generation: number; robot: RobotIdentity }>();
   private readonly robotTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly storeTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onKioskAppListUpdate = () => {
@@ -164,7 +170,9 @@ export class RobotDataService extends RobotTopicClient {
   }
 
   requestKioskAppListLegacy(): void {
-    this.publishRequest(L.KIOSK_APPLIST_REQUEST_LEGACY);
+    const robot = this.getCurrentActiveRobot();
+    if (robot) this.askList(L.KIOSK_APPLIST_REQUEST_LEGACY, L.KIOSK_APPLIST_RESPONSE_LEGACY, robot);
+    else this.publishRequest(L.KIOSK_APPLIST_REQUEST_LEGACY);
   }
 
   saveDanceList(): void {
@@ -257,21 +265,21 @@ export class RobotDataService extends RobotTopicClient {
       this.setInteractionList(kind, cached);
       this.updateInteraction();
     }
-    this.requestAfterCache(def.request, !!cached);
+    this.requestAfterCache(def.request, def.response, identity, !!cached);
   }
 
   private async loadEmotionList(identity: RobotIdentity, generation: number): Promise<void> {
     const cached = await this.readCache(RobotListCacheKey.EMOTION + this.getRobotVersion(identity), parseEmotionItems);
     if (generation !== this.generation) return;
     if (cached) this.setEmotionList(cached);
-    this.requestAfterCache(L.EYE_EMOTIONLIST_REQUEST, !!cached);
+    this.requestAfterCache(L.EYE_EMOTIONLIST_REQUEST, L.EYE_EMOTIONLIST_RESPONSE, identity, !!cached);
   }
 
   private async loadSensorList(identity: RobotIdentity, generation: number): Promise<void> {
     const cached = await this.readCache(RobotListCacheKey.SENSOR + this.getRobotVersion(identity), parseSensorItems);
     if (generation !== this.generation) return;
     if (cached) this.sensorList = cached;
-    this.requestAfterCache(L.SENSORLIST_REQUEST, !!cached);
+    this.requestAfterCache(L.SENSORLIST_REQUEST, L.SENSORLIST_RESPONSE, identity, !!cached);
   }
 
   private async loadLanguageList(kind: LanguageKind, identity: RobotIdentity, generation: number): Promise<void> {
@@ -279,7 +287,7 @@ export class RobotDataService extends RobotTopicClient {
     const cached = await this.readCache(def.cacheKey + this.getRobotVersion(identity), (v) => this.parseCachedLanguages(v));
     if (generation !== this.generation) return;
     if (cached) this.setLanguages(kind, cached);
-    this.requestAfterCache(def.request, !!cached);
+    this.requestAfterCache(def.request, def.response, identity, !!cached);
   }
 
   private async loadLegacyKioskApps(identity: RobotIdentity, generation: number): Promise<void> {
@@ -294,9 +302,23 @@ export class RobotDataService extends RobotTopicClient {
     this.requestKioskAppListLegacy();
   }
 
-  private requestAfterCache(topic: string, cached: boolean): void {
-    if (cached) this.afterForRobot(CACHED_LIST_REFRESH_DELAY_MS, () => this.publishRequest(topic));
-    else this.publishRequest(topic);
+  private requestAfterCache(topic: string, response: string, robot: RobotIdentity, cached: boolean): void {
+    const ask = () => this.askList(topic, response, robot);
+    if (cached) this.afterForRobot(CACHED_LIST_REFRESH_DELAY_MS, ask);
+    else ask();
+  }
+
+  private askList(topic: string, response: string, robot: RobotIdentity): void {
+    this.askedOf.set(response, { generation: this.generation, robot });
+    this.publishRequest(topic);
+  }
+
+  /** The robot an answer on this response topic belongs to; null (and logged) when it is not asked of now. */
+  private askedRobot(response: string): RobotIdentity | null {
+    const asked = this.askedOf.get(response);
+    if (asked && asked.generation === this.generation) return asked.robot;
+    console.warn('Ignored a robot list answer that was not asked of the active robot on', response);
+    return null;
   }
 
   private async readCache<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null> {
@@ -341,42 +363,53 @@ export class RobotDataService extends RobotTopicClient {
 
   private async onInteractionAnswer(kind: InteractionKind, message: MqttMessage): Promise<void> {
     const def = INTERACTION_LISTS[kind];
+    const robot = this.askedRobot(def.response);
+    if (!robot) return;
     const items = parseInteractionItems(this.readAnswer(message), def.category, String(Date.now()));
     if (!items) return this.ignored(def.response);
     const count = ++this.answerCount[kind];
-    const favorites = await this.readFavorites(def.favoriteKey);
-    // A later answer of the same list overtook this one while the favourites were read.
-    if (count !== this.answerCount[kind]) return;
+    const generation = this.generation;
+    const favorites = await this.readFavorites(def.favoriteKey, robot);
+    // A later answer of the same list, or another robot, came while the favourites were read.
+    if (count !== this.answerCount[kind] || generation !== this.generation) return;
     for (const item of items) item.favorite = favorites.has(item.id);
     this.setInteractionList(kind, items);
     this.updateInteraction();
-    this.storeList(def.cacheKey, items);
+    this.storeList(def.cacheKey, items, robot);
   }
 
   private onEmotionAnswer(message: MqttMessage): void {
+    const robot = this.askedRobot(L.EYE_EMOTIONLIST_RESPONSE);
+    if (!robot) return;
     const items = parseEmotionItems(this.readAnswer(message));
     if (!items) return this.ignored(L.EYE_EMOTIONLIST_RESPONSE);
     this.setEmotionList(items);
-    this.storeList(RobotListCacheKey.EMOTION, items);
+    this.storeList(RobotListCacheKey.EMOTION, items, robot);
     this.updateInteraction();
   }
 
   private onLanguageAnswer(kind: LanguageKind, message: MqttMessage): void {
+    const robot = this.askedRobot(LANGUAGE_LISTS[kind].response);
+    if (!robot) return;
     const codes = speechCodesOf(this.readAnswer(message));
     if (!codes) return this.ignored(LANGUAGE_LISTS[kind].response);
     const options = codes.map((code) => this.languageOption(code));
     this.setLanguages(kind, options);
-    this.afterForStore(() => this.storeList(LANGUAGE_LISTS[kind].cacheKey, options));
+    this.afterForStore(() => this.storeList(LANGUAGE_LISTS[kind].cacheKey, options, robot));
   }
 
   private onSensorAnswer(message: MqttMessage): void {
+    const robot = this.askedRobot(L.SENSORLIST_RESPONSE);
+    if (!robot) return;
     const items = parseSensorItems(this.readAnswer(message));
     if (!items) return this.ignored(L.SENSORLIST_RESPONSE);
     this.sensorList = items;
-    this.storeList(RobotListCacheKey.SENSOR, items);
+    this.storeList(RobotListCacheKey.SENSOR, items, robot);
   }
 
   private onLegacyKioskAppsAnswer(message: MqttMessage): void {
+    const robot = this.askedRobot(L.KIOSK_APPLIST_RESPONSE_LEGACY);
+    if (!robot) return;
     const json = this.readAnswer(message);
     if (json !== null) {
       const apps = parseLegacyKioskApps(json);
@@ -385,7 +418,7 @@ export class RobotDataService extends RobotTopicClient {
       this.kioskAppListLegacySubject.next(apps);
     }
     this.afterForStore(() => {
-      const bodyId = this.getCurrentActiveRobot()?.body_id;
+      const bodyId = robot.body_id;
       if (bodyId) this.writeCache(RobotListCacheKey.KIOSK_APPS + bodyId, this.kioskAppList);
     });
   }
@@ -409,8 +442,8 @@ export class RobotDataService extends RobotTopicClient {
     console.warn('Ignored a robot list answer that is not a list on', topic);
   }
 
-  private async readFavorites(prefix: string): Promise<Set<string>> {
-    const robotType = this.getCurrentActiveRobot()?.robot_type;
+  private async readFavorites(prefix: string, robot: RobotIdentity): Promise<Set<string>> {
+    const robotType = robot.robot_type;
     if (!robotType) return new Set();
     const ids = await this.readCache(prefix + robotType, (v) => (Array.isArray(v) ? v : null));
     return new Set((ids ?? []).map((id) => idTextOr(id, '')).filter((id) => id !== ''));
@@ -442,9 +475,8 @@ export class RobotDataService extends RobotTopicClient {
     }
   }
 
-  /** Stores a list under the cache key of the robot active now; without one nothing is stored. */
-  private storeList(prefix: string, list: unknown[]): void {
-    const robot = this.getCurrentActiveRobot();
+  /** Stores a list under the cache key of the given robot, else of the robot active now; without one nothing is stored. */
+  private storeList(prefix: string, list: unknown[], robot = this.getCurrentActiveRobot()): void {
     if (!robot) return;
     this.writeCache(prefix + this.getRobotVersion(robot), list);
   }

@@ -23,6 +23,8 @@ export abstract class RobotNotificationService {
   private readonly lifetime = new Subscription();
   private readonly pendingReads = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
+  /** Counts reads, so only the latest one (for the robot and token active now) sets the switch. */
+  private readCount = 0;
 
   /** The flag for the active robot and this device, as last read or as the operator set it. */
   get receiveNotifications(): boolean {
@@ -76,10 +78,13 @@ export abstract class RobotNotificationService {
   /** Reads the flag again; an entry missing for this device leaves `receiveNotifications` as it was. */
   async getNotificationDatabase(): Promise<void> {
     const serial = this.getCurrentActiveRobot()?.serial;
-    if (!this.token || !serial || !this.database.available()) return;
+    const token = this.token;
+    if (!token || !serial || !this.database.available()) return;
+    const read = ++this.readCount;
     try {
       const node = asRecord(await this.database.read([this.getDatabaseRoot(), serial]));
-      const entry = asRecord(node?.[this.token]);
+      if (read !== this.readCount || token !== this.token || serial !== this.getCurrentActiveRobot()?.serial) return;
+      const entry = asRecord(node?.[token]);
       if (entry && typeof entry['notification'] === 'boolean') this.receiveNotifications = entry['notification'];
       this.showNotificationToggle = true;
     } catch (err) {

@@ -122,6 +122,27 @@ describe('robot notification flags', () => {
     expect(db.reads).toEqual([]);
   });
 
+  it('keeps a slow read of the previous robot\'s flag off the next robot\'s switch', async () => {
+    db.tree['security-notifications'] = { R1: { tok: { notification: true } }, R2: { tok: { notification: false } } };
+    const read = db.read.bind(db);
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    vi.spyOn(db, 'read').mockImplementation(async (path) => {
+      if (path[1] === 'R1') await slow;
+      return read(path);
+    });
+    robot.next({ serial: 'R1' });
+    const service = started(SurveillanceNotificationService);
+    service.tokenSubject.next('tok');
+    await vi.advanceTimersByTimeAsync(1);
+    robot.next({ serial: 'R2' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.receiveNotifications).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.receiveNotifications).toBe(false);
+  });
+
   it('offers the monitoring page for an alarm; accepting opens it', async () => {
     const events = TestBed.inject(Events);
     const opened: unknown[] = [];

@@ -355,15 +355,28 @@ describe('RobotSettingsComponent', () => {
     it.each([
       ['rejects', () => getLocationGeocodes.mockRejectedValue(new Error('Error retrieving the geocode of Nowhere: ZERO_RESULTS'))],
       ['answers no coordinates', () => getLocationGeocodes.mockResolvedValue({ lat: 'north' })],
-    ])('still sends the other changes when the look-up %s, and shows that it failed', async (_name, arrange) => {
+    ])('hands on nothing of the list when the look-up %s, and shows that it failed', async (_name, arrange) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       arrange();
       const settings = show(trio('Nowhere'));
       await change();
-      expect(notices).toBe(1);
+      expect(notices).toBe(0);
       expect(settings['other'].value).toBe(true);
       expect([settings['location_lat'].value, settings['location_lon'].value]).toEqual(['1', '2']);
       expect(el().querySelector('.setting-location-failed')).not.toBeNull();
+    });
+
+    it('writes no coordinates of a text the operator has changed while it was looked up, and hands nothing on', async () => {
+      let answer!: (value: { lat: number; lng: number }) => void;
+      getLocationGeocodes.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const settings = show(trio('Paris'));
+      await change();
+      expect(getLocationGeocodes).toHaveBeenCalledWith('Paris');
+      settings['location'].value = 'Berlin';
+      answer({ lat: 48.8566, lng: 2.3522 });
+      await rest();
+      expect([settings['location_lat'].value, settings['location_lon'].value]).toEqual(['1', '2']);
+      expect(notices).toBe(0);
     });
 
     it('looks nothing up in a list without all three', async () => {

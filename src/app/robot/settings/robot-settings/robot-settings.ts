@@ -286,12 +286,16 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
 
   async _updateSettings(closing = false): Promise<void> {
     if (this.closed || !this.interacted) return;
-    // A look-up cannot finish once the editor is gone: the changes go as they are.
+    // A look-up cannot finish here once the editor is gone: the changes go at once, and the settings
+    // road looks up a location text that comes without its coordinates before it sends anything.
     if (!closing && this.isLocationSetting()) await this.updateLocationGeocodes();
     else this.notify();
   }
 
-  /** Fills the coordinates from the location text, then hands the changes on, also when the look-up fails. */
+  /**
+   * Fills the coordinates from the location text, then hands the changes on. When the look-up fails
+   * nothing is handed on: the text never goes without its coordinates.
+   */
   async updateLocationGeocodes(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
@@ -299,6 +303,8 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     if (location !== '') {
       try {
         const found = await this.locationService.getLocationGeocodes(location);
+        // The operator typed on meanwhile: the notice of the newer text looks that one up.
+        if (settingInputText(settings[LOCATION].value).trim() !== location) return;
         const lat = Number(found?.lat);
         const lng = Number(found?.lng);
         if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('Geocode result has no usable coordinates');
@@ -307,9 +313,10 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
         this.locationFailed.set(false);
         this.redraw();
       } catch (err) {
-        // The coordinates keep their values; the operator's other changes still go.
+        // The coordinates keep their values and nothing of the list is sent.
         console.error('Location look-up failed:', err instanceof Error ? err.message : String(err));
         this.locationFailed.set(true);
+        return;
       }
     } else {
       this.locationFailed.set(false);

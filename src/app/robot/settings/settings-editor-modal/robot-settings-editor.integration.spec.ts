@@ -16,6 +16,7 @@ import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { keyedRequest } from '../../../core/mqtt/keyed-request';
 import { MqttConnectionService } from '../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
+import { RobotSettingsRoad } from '../../../core/settings/robot-settings-road';
 import { asRecord } from '../../../core/util/safe-json';
 import { UDPService } from '../../../core/udp/udp-service';
 import { MqttClient } from '../../../platform/mqtt/mqtt-client';
@@ -37,8 +38,10 @@ describe('settings editor against the simulated robot', () => {
   let fixture: ComponentFixture<RobotSettingsEditorModal>;
   let updates: RobotSettingsUpdate[];
   let robotReports: number;
+  let lookUp: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
+    lookUp = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -50,7 +53,7 @@ describe('settings editor against the simulated robot', () => {
         { provide: AuthService, useValue: new FakeAuthService() },
         { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
         { provide: RobotTranslationService, useValue: { getTranslationsControlLanguage: () => Promise.resolve({}) } },
-        { provide: LocationService, useValue: { getLocationGeocodes: vi.fn() } },
+        { provide: LocationService, useValue: { getLocationGeocodes: lookUp } },
       ],
     });
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: { localHostname: '127.0.0.1', localPort: port, localReconnectPeriod: 100 } });
@@ -139,6 +142,20 @@ describe('settings editor against the simulated robot', () => {
     expect(editor.oldSettings.category!.settings!['dark_mode'].value).toBe('true');
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(updates).toHaveLength(1);
+  });
+
+  it('looks up a location typed just before the editor closed, and the robot gets the text with its coordinates', async () => {
+    lookUp.mockResolvedValue({ lat: 39.7817, lng: -89.6501 });
+    await open(await loadCategory('system'));
+    row('location').click();
+    row('location').querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Main Street 1, Springfield' } }));
+    // Closed within the quiet time: the list hands the edit over as it goes, before any look-up of its own.
+    fixture.destroy();
+    expect(updates).toHaveLength(1);
+    await expect(TestBed.inject(RobotSettingsRoad).onSettingsUpdate(updates[0])).resolves.toBe(true);
+    expect(lookUp).toHaveBeenCalledWith('Main Street 1, Springfield');
+    const place = (await loadCategory('system')).category!.subcategories!['location'].settings!;
+    expect([place['location'].value, place['location_lat'].value, place['location_lon'].value]).toEqual(['Main Street 1, Springfield', '39.7817', '-89.6501']);
   });
 
   it('loads the kiosk launcher category with its lock', async () => {
