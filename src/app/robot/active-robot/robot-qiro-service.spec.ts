@@ -291,6 +291,23 @@ describe('RobotQIROService', () => {
       vi.advanceTimersByTime(500);
       expect(bed.client.connectCalls.at(-1)).toMatchObject({ hostname: '10.1.2.3' });
     });
+    it.each([
+      ['while connected', true],
+      ['while disconnected', false],
+    ])('connects once, to the second robot, after two quick switches %s', async (_name, connected) => {
+      await start();
+      const localSerials: (string | null)[] = [];
+      TestBed.inject(RobotQIROSerial).localRobotSerialSubject.subscribe((s) => localSerials.push(s));
+      if (connected) bed.client.emitConnect();
+      service.changeActiveRobot({ serial: 'S3', versions: {}, ip: '10.1.2.3' }, false);
+      service.changeActiveRobot({ serial: 'S4', versions: {}, ip: '10.1.2.4' }, false);
+      if (connected) bed.client.emitClose();
+      vi.advanceTimersByTime(500);
+      expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['10.1.2.4']);
+      expect(TestBed.inject(RobotQIROSerial).localRobotSerial).toBe('S4');
+      // A switch still waiting for the drop is called off, not applied and then overridden.
+      expect(localSerials).toEqual(connected ? ['S4'] : ['S3', 'S4']);
+    });
   });
 
   describe('cloud deletion', () => {

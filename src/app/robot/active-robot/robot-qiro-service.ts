@@ -79,6 +79,8 @@ export class RobotQIROService extends RobotTopicClient {
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly lifetime = new Subscription();
   private started: Promise<void> | undefined;
+  private pendingSwitch: Subscription | undefined;
+  private pendingConnect: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
   constructor() {
@@ -150,8 +152,14 @@ export class RobotQIROService extends RobotTopicClient {
   // ---- switching robots -------------------------------------------------------------------------
 
   changeActiveRobot(identity: RobotIdentity, cloud: boolean): void {
+    // The operator's last choice wins: a switch still waiting for the drop is dropped itself.
+    this.pendingSwitch?.unsubscribe();
+    this.pendingSwitch = undefined;
     if (this.mqttQIROService.connectionState === ConnectionState.connected) {
-      this.whenDisconnected(() => this.connectToRobot(identity, cloud));
+      this.pendingSwitch = this.whenDisconnected(() => {
+        this.pendingSwitch = undefined;
+        this.connectToRobot(identity, cloud);
+      });
       this.mqttQIROService.disconnectQIROFromMqtt();
     } else {
       this.connectToRobot(identity, cloud);
@@ -159,13 +167,16 @@ export class RobotQIROService extends RobotTopicClient {
   }
 
   connectToRobot(identity: RobotIdentity, cloud: boolean): void {
+    if (this.pendingConnect !== undefined) this.cancelLater(this.pendingConnect);
+    this.pendingConnect = undefined;
     if (cloud) {
       this.connection.cloudBroker = true;
       const serial = identity.serial;
       const linked = this.auth.user?.robots;
       if (!serial || !isTopicSafeSerial(serial) || !Array.isArray(linked) || !linked.includes(serial)) return;
       this.serials.robotSerialSubject.next(serial);
-      this.later(() => {
+      this.pendingConnect = this.later(() => {
+        this.pendingConnect = undefined;
         this.connection.saveMqttConfiguration();
         this.mqttQIROService.connectQIROToMqtt();
       });
@@ -180,7 +191,8 @@ export class RobotQIROService extends RobotTopicClient {
     } else {
       this.connection.hotspot.connect = true;
     }
-    this.later(() => {
+    this.pendingConnect = this.later(() => {
+      this.pendingConnect = undefined;
       this.connection.saveHotspotLocalstorage();
       this.connection.saveMqttConfiguration();
       this.mqttQIROService.connectQIROToMqtt();
@@ -340,10 +352,10 @@ export class RobotQIROService extends RobotTopicClient {
     this.store.set(ROBOT_IDENTITY_LIST_KEY, list).catch((err) => console.warn('Known robots could not be stored', err));
   }
 
-  private whenDisconnected(step: () => void): void {
-    let listener: Subscription | undefined;
-    const guard = setTimeout(() => listener?.unsubscribe(), SWITCH_WAIT_MS);
-    listener = this.connectionStates()
+  /** Runs the step at the first disconnected state; ending the returned subscription calls it off. */
+  private whenDisconnected(step: () => void): Subscription {
+    const guard = setTimeout(() => listener.unsubscribe(), SWITCH_WAIT_MS);
+    const listener = this.connectionStates()
       .pipe(
         filter((state) => state === ConnectionState.disconnected),
         take(1),
@@ -352,15 +364,23 @@ export class RobotQIROService extends RobotTopicClient {
         clearTimeout(guard);
         step();
       });
+    listener.add(() => clearTimeout(guard));
     this.lifetime.add(listener);
+    return listener;
   }
 
-  private later(step: () => void): void {
+  private later(step: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.pendingTimers.delete(timer);
       step();
     }, 0);
     this.pendingTimers.add(timer);
+    return timer;
+  }
+
+  private cancelLater(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.pendingTimers.delete(timer);
   }
 
   private destroy(): void {
