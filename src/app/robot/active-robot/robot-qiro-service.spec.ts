@@ -81,12 +81,27 @@ describe('RobotQIROService', () => {
       expect(service.currentActiveRobot).toBeNull();
     });
 
-    it('takes an identity that arrives after the time-out', async () => {
+    it('takes an identity that arrives after the time-out, and says it timed out until then', async () => {
+      await start();
+      const timedOutStates: boolean[] = [];
+      service.identificationTimedOutSubject.subscribe((v) => timedOutStates.push(v));
+      bed.client.emitConnect();
+      vi.advanceTimersByTime(13_000);
+      expect(service.identificationTimedOutSubject.getValue()).toBe(true);
+      identify();
+      expect(service.currentActiveRobot?.serial).toBe('S1');
+      expect(timedOutStates).toEqual([false, true, false]);
+    });
+
+    it('no longer says it timed out once a new connection asks again', async () => {
       await start();
       bed.client.emitConnect();
       vi.advanceTimersByTime(13_000);
-      identify();
-      expect(service.currentActiveRobot?.serial).toBe('S1');
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+      expect(service.identificationTimedOutSubject.getValue()).toBe(true);
+      bed.client.emitConnect();
+      expect(service.identificationTimedOutSubject.getValue()).toBe(false);
     });
 
     it('stops asking once the robot identifies itself, and makes it the active robot and the first known robot', async () => {

@@ -73,6 +73,8 @@ export class RobotQIROService extends RobotTopicClient {
   readonly currentActiveRobotSubject: BehaviorSubject<RobotIdentity | null> = this.activeRobotSubject;
   robotIdentityList: RobotIdentity[] = [];
   readonly robotIdentityListSubject = new BehaviorSubject<RobotIdentity[]>([]);
+  /** True from an identification attempt's time-out until the next attempt or identity. */
+  readonly identificationTimedOutSubject = new BehaviorSubject<boolean>(false);
 
   private identificationInterval: ReturnType<typeof setInterval> | undefined;
   private identificationTimeout: ReturnType<typeof setTimeout> | undefined;
@@ -109,11 +111,13 @@ export class RobotQIROService extends RobotTopicClient {
     if (state === ConnectionState.connected) {
       const limit = identificationTimeLimit(this.serials.getRobotSerial());
       this.stopIdentificationTimers();
+      this.setTimedOut(false);
       this.publishIdentificationRequest();
       this.identificationInterval = setInterval(() => this.publishIdentificationRequest(), IDENTIFICATION_INTERVAL_MS);
       this.identificationTimeout = setTimeout(() => {
         this.identificationTimeout = undefined;
         this.stopIdentificationTimers();
+        this.setTimedOut(true);
         this.events.publish(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT);
       }, limit);
       return;
@@ -303,6 +307,10 @@ export class RobotQIROService extends RobotTopicClient {
     this.publish(MqttTopics.IDENTIFICATION.SYSTEM_ROBOT_IDENTIFICATION_GET, '', false, 2);
   }
 
+  private setTimedOut(value: boolean): void {
+    if (this.identificationTimedOutSubject.getValue() !== value) this.identificationTimedOutSubject.next(value);
+  }
+
   private stopIdentificationTimers(): void {
     if (this.identificationInterval !== undefined) clearInterval(this.identificationInterval);
     if (this.identificationTimeout !== undefined) clearTimeout(this.identificationTimeout);
@@ -324,6 +332,7 @@ export class RobotQIROService extends RobotTopicClient {
       return;
     }
     this.stopIdentificationTimers();
+    this.setTimedOut(false);
     const active = this.currentActiveRobot;
     if (active) {
       if (sameIdentity(active, identity)) return;
