@@ -346,27 +346,19 @@ describe('MqttQIROService', () => {
       expect(bed.client.connectCalls).toHaveLength(1);
     });
 
-    it('gives a broker switch up when the connection is not down within 15 s', () => {
+    it.each([
+      ['gives a broker switch up when the connection is not down within 15 s', 15_000, ''],
+      ['still switches when the connection goes down just within 15 s', 14_500, 'R7'],
+    ])('%s', (_name, closeAt, serial) => {
       start();
       bed.client.emitConnect();
       bed.service.connectToCloudBroker('R7');
-      vi.advanceTimersByTime(15_000);
+      vi.advanceTimersByTime(closeAt);
       bed.client.emitClose();
       vi.advanceTimersByTime(1_000);
       expect(bed.service.connectionState).toBe(ConnectionState.disconnected);
-      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('');
-      expect(bed.client.connectCalls).toEqual([]);
-    });
-
-    it('still switches when the connection goes down just within 15 s', () => {
-      start();
-      bed.client.emitConnect();
-      bed.service.connectToCloudBroker('R7');
-      vi.advanceTimersByTime(14_500);
-      bed.client.emitClose();
-      vi.advanceTimersByTime(401);
-      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('R7');
-      expect(bed.client.connectCalls).toHaveLength(1);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe(serial);
+      expect(bed.client.connectCalls).toHaveLength(serial ? 1 : 0);
     });
   });
 
