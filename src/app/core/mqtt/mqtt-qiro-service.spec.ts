@@ -347,6 +347,26 @@ describe('MqttQIROService', () => {
     });
 
     it.each([
+      ['while connected', true],
+      ['while disconnected', false],
+    ])('connects once, for the later robot, after two quick broker switches %s', (_name, connected) => {
+      start();
+      bed.connection.cloudBroker = true;
+      bed.auth.signIn({ robots: ['R1', 'R2'] });
+      const serials: (string | null)[] = [];
+      TestBed.inject(RobotQIROSerial).robotSerialSubject.subscribe((s) => serials.push(s));
+      if (connected) bed.client.emitConnect();
+      bed.service.connectToCloudBroker('R1');
+      bed.service.connectToCloudBroker('R2');
+      if (connected) bed.client.emitClose();
+      vi.advanceTimersByTime(1_000);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('R2');
+      expect(bed.client.connectCalls).toHaveLength(1);
+      // A switch still waiting for the drop is called off, not applied and then overridden.
+      expect(serials).toEqual(connected ? ['', 'R2'] : ['', 'R1', 'R2']);
+    });
+
+    it.each([
       ['gives a broker switch up when the connection is not down within 15 s', 15_000, ''],
       ['still switches when the connection goes down just within 15 s', 14_500, 'R7'],
     ])('%s', (_name, closeAt, serial) => {
