@@ -21,6 +21,28 @@ async function signInFromAuthPage(page: Page, stack: Stack, username = 'operator
   await page.waitForURL((url) => url.href.startsWith(stack.app.url));
 }
 
+/** Whether the app's key-value store holds a session token: what a new start would restore. */
+function storedSessionToken(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('qiro-control');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const done = (held: boolean) => {
+            db.close();
+            resolve(held);
+          };
+          if (!db.objectStoreNames.contains('keyvalue')) return done(false);
+          const read = db.transaction('keyvalue', 'readonly').objectStore('keyvalue').get('idToken');
+          read.onsuccess = () => done(typeof read.result === 'string' && read.result.length > 0);
+          read.onerror = () => done(false);
+        };
+      }),
+  );
+}
+
 test.describe('cloud login', () => {
   test('an operator signs in through the authentication page and comes back signed in', async ({ page, stack, watch }) => {
     await openLoginPage(page, stack);
@@ -80,13 +102,19 @@ test.describe('cloud login', () => {
     await expect(page.locator('page-login .account-name')).toHaveText('operator');
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
 
+    await expect.poll(() => storedSessionToken(page)).toBe(true);
+
     await page.locator('page-login .switch-account').click();
     await page.waitForURL((url) => url.href.startsWith(stack.app.url) && url.hash.startsWith('#/login'));
     await expect(page.locator('page-login .login-button')).toBeVisible();
     await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
-    // A new start does not bring the old session back.
+    // A new start does not bring the old session back: the login button shows before any restore
+    // ends, so what counts is that nothing is left to restore.
+    await expect.poll(() => storedSessionToken(page)).toBe(false);
     await page.reload();
+    await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-login .login-button')).toBeVisible();
+    expect(await storedSessionToken(page)).toBe(false);
   });
 
   test('the account information modal shows the user without the broker password', async ({ page, stack }) => {

@@ -167,6 +167,8 @@ export class AppComponent {
   subPage = '';
   wasLocalConnection = false;
   private lastTimeBackPress: number | undefined;
+  // The navigation bar will also offer the connection settings here; until it lands the toast tells the operator.
+  private readonly onIdentificationTimedOut = () => this.events.publish(AppEvents.TOAST_SHOW, 'ROBOT_IDENTIFICATION_TIMED_OUT', true);
 
   constructor() {
     registerAppIcons();
@@ -191,6 +193,7 @@ export class AppComponent {
     this.destroyRef.onDestroy(() => {
       for (const name of ROOT_EVENTS) this.events.unsubscribe(name);
       this.events.unsubscribe(AppEvents.TOAST_SHOW);
+      this.events.unsubscribe(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT, this.onIdentificationTimedOut);
       this.mqttQIROService.disconnectQIROFromMqtt();
     });
   }
@@ -237,6 +240,7 @@ export class AppComponent {
     this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_OPEN, (name: unknown) => (this.subPage = String(name ?? '')));
     this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_CLOSE, (name: unknown) => (this.subPage = String(name ?? '')));
     this.events.subscribe(AppEvents.OPEN_ROBOTS_PAGE, (force: unknown) => this.myRobots.request(force));
+    this.events.subscribe(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT, this.onIdentificationTimedOut);
   }
 
   /** Opens the settings editor on a copy; a dismissal with a record asks the robot to reset that category. */

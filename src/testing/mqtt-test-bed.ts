@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -51,7 +51,7 @@ export interface MqttTestBed {
 
 /** The robot link over a fake client; `init` runs unless told not to. */
 export function setUpMqttTestBed(
-  options: { init?: boolean; providers?: Provider[]; beforeInit?: (bed: Omit<MqttTestBed, 'service' | 'connection'>) => void } = {},
+  options: { init?: boolean; providers?: (Provider | EnvironmentProviders)[]; beforeInit?: (bed: Omit<MqttTestBed, 'service' | 'connection'>) => void } = {},
 ): MqttTestBed {
   const client = new FakeMqttClient();
   const auth = new FakeAuthService();

@@ -40,4 +40,9 @@ describe('cloud origin', () => {
     expect(isCloudOrigin('https://api.cloud.test/x', fallbackAppConfig())).toBe(false);
     expect(isCloudOrigin('http://localhost:3000/x', fallbackAppConfig())).toBe(false);
   });
+
+  it('never matches an address without an origin to a server that is not set', () => {
+    const partly = { ...config, storageServer: '' };
+    for (const url of ['data:image/png;base64,AAAA', '', 'blob:x', 'javascript:alert(1)']) expect(isCloudOrigin(url, partly)).toBe(false);
+  });
 });

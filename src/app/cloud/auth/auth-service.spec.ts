@@ -174,11 +174,33 @@ describe('AuthService', () => {
       expect(auth.loggedIn).toBe(true);
     });
 
-    it('lets a hand-off that arrives during the restore win over the stored state', async () => {
+    it.each([
+      ['while it reads the token', ID_TOKEN_KEY],
+      ['while it reads the stored user', USER_INFO_KEY],
+    ])('lets a hand-off that arrives during the restore win over the stored session, %s', async (_name, slowKey) => {
+      // Another account's session is stored, and one read of the store answers only after the hand-off came.
+      secure.data.set(ID_TOKEN_KEY, token({ id: 7, username: 'old', mqttPass: undefined }));
+      secure.data.set(USER_INFO_KEY, { id: '7', username: 'old', mqttAccount: 'acc-7', mqttPass: 'pw', robots: [], robotObjectList: [], picture: '' });
+      let open!: () => void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const read = secure.get.bind(secure);
+      // A slow store answers with what it held when asked.
+      secure.get = async <T,>(key: string) => {
+        const held = read<T>(key);
+        if (key === slowKey) await gate;
+        return held;
+      };
       configure();
       const auth = TestBed.inject(AuthService);
-      await loginThroughHandOff(auth);
+      await settle();
+      const fresh = token();
+      await loginThroughHandOff(auth, fresh);
+      open();
+      await settle();
+      await settle();
       expect(auth.loggedIn).toBe(true);
+      expect(auth.idToken).toBe(fresh);
+      expect(auth.user).toMatchObject({ username: 'ann', mqttAccount: 'acc-42' });
     });
   });
 

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpMqttTestBed } from '../../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { FALLBACK_MQTT_CONFIG, type MqttBrokerConfig } from './app-config';
 import { generateCustomQIROClientId, MQTT_BROKER_CONFIGURATION_KEY, MqttConfigProvider } from './mqtt-config-provider';
@@ -79,8 +80,26 @@ describe('MqttConfigProvider', () => {
     it('is "qiro-control-" and up to 12 base-36 characters, one per run', () => {
       for (let i = 0; i < 200; i++) expect(generateCustomQIROClientId()).toMatch(/^qiro-control-[0-9a-z]{1,12}$/);
       expect(generateCustomQIROClientId(() => 0.5)).toBe('qiro-control-i');
-      expect(provider.clientID).toBe(provider.clientID);
-      expect(provider.clientID).toMatch(/^qiro-control-/);
+    });
+
+    it('is made once per run: every connection of the run uses it, the next run has another', () => {
+      const ids = () => {
+        const bed = setUpMqttTestBed();
+        bed.connection.connect();
+        bed.auth.signIn();
+        bed.connection.cloudBroker = true;
+        bed.connection.connect(true);
+        const id = TestBed.inject(MqttConfigProvider).clientID;
+        expect(id).toMatch(/^qiro-control-[0-9a-z]{1,12}$/);
+        return { id, used: bed.client.connectCalls.map((c) => c.clientId) };
+      };
+      TestBed.resetTestingModule();
+      const first = ids();
+      TestBed.resetTestingModule();
+      const second = ids();
+      expect(first.used).toEqual([first.id, first.id]);
+      expect(second.used).toEqual([second.id, second.id]);
+      expect(second.id).not.toBe(first.id);
     });
   });
 });

@@ -3,6 +3,8 @@ export const RequestTimeout = {
   MAX_TIMEOUT: 45000,
   /** A language file that has not come by then counts as missing, so English shows instead of empty texts. */
   LANGUAGE_FILE: 10000,
+  /** Quick reads of the live robot values (battery, volume, language). */
+  READ_TIMEOUT: 10000,
 } as const;
 
 /** Longest wait of each start-up step (settings restore, configuration file, session check, stored lists). */

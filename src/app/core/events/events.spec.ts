@@ -48,4 +48,16 @@ describe('Events', () => {
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });
+
+  it('unsubscribing a handler it never had removes nothing', () => {
+    const events = new Events();
+    const a = vi.fn();
+    const b = vi.fn();
+    events.subscribe('x', a, b);
+    expect(events.unsubscribe('x', vi.fn())).toBe(false);
+    expect(events.unsubscribe('never', a)).toBe(false);
+    events.publish('x', 1);
+    expect(a).toHaveBeenCalledWith(1);
+    expect(b).toHaveBeenCalledWith(1);
+  });
 });

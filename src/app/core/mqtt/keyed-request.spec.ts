@@ -18,7 +18,7 @@ describe('keyedRequest', () => {
   const ask = (extra: Partial<Parameters<typeof keyedRequest>[1]> = {}) =>
     keyedRequest(bed.service, { requestTopic: REQUEST, responseTopic: RESPONSE, key: '_k1', fields: { category_name: 'x' }, timeoutMs: 10_000, ...extra });
 
-  it('subscribes the answer topic first, publishes the key, and releases the answer one turn later', async () => {
+  it('publishes the key with the fields, and releases the answer one turn later', async () => {
     const answer = ask();
     expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(true);
     expect(JSON.parse(bed.client.publishedOn(REQUEST)[0])).toEqual({ category_name: 'x', key: '_k1' });
@@ -28,6 +28,31 @@ describe('keyedRequest', () => {
     vi.advanceTimersByTime(0);
     expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(false);
     expect(bed.service.mqttObservables.get(RESPONSE + '_k1')).toBeUndefined();
+  });
+
+  it('makes the answer subscription before it sends the request', async () => {
+    // A robot may answer at once: the broker must hold the answer subscription before the request leaves.
+    const subscribe = vi.spyOn(bed.service, 'subscribe');
+    const publish = vi.spyOn(bed.service, 'publish');
+    const answer = ask();
+    expect(subscribe.mock.calls).toEqual([[RESPONSE + '_k1']]);
+    expect(publish.mock.calls.map((c) => c[0])).toEqual([REQUEST]);
+    expect(subscribe.mock.invocationCallOrder[0]).toBeLessThan(publish.mock.invocationCallOrder[0]);
+    bed.client.deliver(RESPONSE + '_k1', { success: true });
+    await answer;
+  });
+
+  it('two requests with one key: the earlier one letting go never takes the later one\'s answer subscription', async () => {
+    const first = ask({ timeoutMs: 1_000 });
+    const second = ask({ timeoutMs: 10_000 });
+    // The later subscriber owns the topic; the earlier request ends by its time-out.
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(first).resolves.toMatchObject({ status: 'timeout' });
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(true);
+    bed.client.deliver(RESPONSE + '_k1', { success: true });
+    await expect(second).resolves.toMatchObject({ status: 'answered', success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k1')).toBe(false);
   });
 
   it.each([

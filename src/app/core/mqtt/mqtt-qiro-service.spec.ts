@@ -93,6 +93,64 @@ describe('MqttQIROService', () => {
       expect(bed.client.published).toEqual([]);
     });
 
+    it.each<[string, () => void]>([
+      ['before the first connection', () => {}],
+      ['while the client retries', () => {
+        bed.client.emitConnect();
+        bed.client.emitClose();
+        bed.client.emitReconnect();
+      }],
+      ['after a drop', () => {
+        bed.client.emitConnect();
+        bed.client.emitClose();
+        vi.advanceTimersByTime(400);
+      }],
+      ['while publishing is switched off', () => {
+        bed.client.emitConnect();
+        bed.service.sendMqttTopics = false;
+      }],
+    ])('never hands the client a publish %s', (_name, arrange) => {
+      start();
+      arrange();
+      // The client would send it: only this service's own guard stands between.
+      const send = vi.spyOn(bed.client, 'unsafePublish');
+      bed.client.isConnected = true;
+      bed.service.publish('qiro/motion/control/movement', '{"force":100}');
+      bed.service.mqttPublish('qiro/motion/control/movement', '{"force":100}');
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, boolean, string, boolean]>([
+      ['a virtual robot on the cloud broker', true, 'virtual-robot-3', true],
+      ['a physical robot on the cloud broker', true, 'R1', false],
+      // The broker choice can change without a new serial (multi-robot mode off goes back to the local broker).
+      ['a local broker after a cloud virtual robot', false, 'virtual-robot-3', false],
+    ])('flags %s as virtual on connect, and clears the flag on close and on error', (_name, cloud, serial, virtual) => {
+      start();
+      useCloud(serial);
+      bed.connection.cloudBroker = cloud;
+      bed.client.emitConnect();
+      expect(bed.connection.virtualRobot).toBe(virtual);
+      bed.client.emitClose();
+      expect(bed.connection.virtualRobot).toBe(false);
+      bed.client.emitConnect();
+      bed.client.emitError();
+      expect(bed.connection.virtualRobot).toBe(false);
+    });
+
+    it.each([
+      ['reloads the user\'s robots on each cloud connection', true, 2],
+      ['leaves them alone on a local connection', false, 0],
+    ])('%s', (_name, cloud, reloads) => {
+      start();
+      if (cloud) useCloud('R1');
+      bed.client.emitConnect();
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+      bed.client.emitConnect();
+      expect(bed.auth.updateRobotListByApi).toHaveBeenCalledTimes(reloads);
+    });
+
     it('keeps the state on a client error', () => {
       start();
       bed.client.emitConnect();
@@ -312,17 +370,76 @@ describe('MqttQIROService', () => {
     });
   });
 
+  describe('switching to the cloud, bounds and choices', () => {
+    it.each<[string, string, string[], string]>([
+      ['the current robot when the user has it', 'R2', ['R1', 'R2'], 'R2'],
+      ['the user\'s first robot otherwise', 'R9', ['R1', 'R2'], 'R1'],
+    ])('connects to %s', (_name, current, robots, expected) => {
+      start();
+      useCloud(current);
+      bed.client.emitConnect();
+      bed.auth.userSubject.next(bed.auth.signIn({ robots }));
+      bed.client.emitClose();
+      vi.advanceTimersByTime(401);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe(expected);
+      expect(bed.client.connectCalls).toHaveLength(1);
+    });
+
+    it.each([
+      ['while connected', true],
+      ['while disconnected', false],
+    ])('connects once, for the later robot, after two quick broker switches %s', (_name, connected) => {
+      start();
+      bed.connection.cloudBroker = true;
+      bed.auth.signIn({ robots: ['R1', 'R2'] });
+      const serials: (string | null)[] = [];
+      TestBed.inject(RobotQIROSerial).robotSerialSubject.subscribe((s) => serials.push(s));
+      if (connected) bed.client.emitConnect();
+      bed.service.connectToCloudBroker('R1');
+      bed.service.connectToCloudBroker('R2');
+      if (connected) bed.client.emitClose();
+      vi.advanceTimersByTime(1_000);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('R2');
+      expect(bed.client.connectCalls).toHaveLength(1);
+      // A switch still waiting for the drop is called off, not applied and then overridden.
+      expect(serials).toEqual(connected ? ['', 'R2'] : ['', 'R1', 'R2']);
+    });
+
+    it.each([
+      ['gives a broker switch up when the connection is not down within 15 s', 15_000, ''],
+      ['still switches when the connection goes down just within 15 s', 14_500, 'R7'],
+    ])('%s', (_name, closeAt, serial) => {
+      start();
+      bed.client.emitConnect();
+      bed.service.connectToCloudBroker('R7');
+      vi.advanceTimersByTime(closeAt);
+      bed.client.emitClose();
+      vi.advanceTimersByTime(1_000);
+      expect(bed.service.connectionState).toBe(ConnectionState.disconnected);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe(serial);
+      expect(bed.client.connectCalls).toHaveLength(serial ? 1 : 0);
+    });
+  });
+
   describe('add-robot state', () => {
     it('keeps the held-back subscriptions when closed while disconnected', () => {
       start();
       bed.client.emitConnect();
       bed.service.subscribe('qiro/a');
+      const got = received('qiro/a');
+      // The client still holds "qiro/a" while it retries; a queued topic keeps the drop from taking it up.
       bed.client.emitClose();
-      vi.advanceTimersByTime(400);
+      bed.client.emitReconnect();
+      bed.service.subscribe('qiro/c');
       bed.service.initiateAddRobotState();
+      expect(bed.service.tempMqttSubscribedTopicsList).toContain('qiro/a');
+      vi.advanceTimersByTime(400);
+      expect(bed.service.connectionState).toBe(ConnectionState.disconnected);
       bed.service.closeAddRobotState();
       bed.client.emitConnect();
       expect(bed.client.brokerSubscriptions.has('qiro/a')).toBe(true);
+      bed.client.deliver('qiro/a', 'back');
+      expect(got).toEqual(['back']);
     });
 
     it('holds robot topics back while it runs, account topics not', () => {

@@ -57,6 +57,8 @@ export class MqttQIROService implements MqttTopicOperations {
   sendMqttTopics = true;
 
   private dropTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingSwitch: Subscription | undefined;
+  private pendingConnect: ReturnType<typeof setTimeout> | undefined;
   private readonly lifetime = new Subscription();
   private initialized = false;
   private readonly onDisconnectEvent = () => this.disconnectQIROFromMqtt();
@@ -175,8 +177,11 @@ export class MqttQIROService implements MqttTopicOperations {
   }
 
   connectToCloudBroker(serial?: string | null): void {
+    // The last switch wins: one still waiting for the drop, or for its connect, is called off.
+    this.pendingSwitch?.unsubscribe();
+    this.pendingSwitch = undefined;
     if (this.connectionState === ConnectionState.connected) {
-      this.whenDisconnected(() => this.updateSerialAndConnect(serial));
+      this.pendingSwitch = this.whenDisconnected(() => this.updateSerialAndConnect(serial));
       this.disconnectQIROFromMqtt();
     } else {
       this.updateSerialAndConnect(serial);
@@ -412,7 +417,11 @@ export class MqttQIROService implements MqttTopicOperations {
       this.serials.robotSerialSubject.next(value);
       this.connection.saveMqttConfiguration();
     }
-    setTimeout(() => this.connectQIROToMqtt(), 0);
+    clearTimeout(this.pendingConnect);
+    this.pendingConnect = setTimeout(() => {
+      this.pendingConnect = undefined;
+      this.connectQIROToMqtt();
+    }, 0);
   }
 
   private connectOnlyToCloudBroker(): void {
@@ -443,8 +452,8 @@ export class MqttQIROService implements MqttTopicOperations {
     this.connectQIROToMqtt();
   }
 
-  /** Runs the step at the first disconnected state; gives up after a bounded wait. */
-  private whenDisconnected(step: () => void): void {
+  /** Runs the step at the first disconnected state; gives up after a bounded wait. Ending the result calls it off. */
+  private whenDisconnected(step: () => void): Subscription {
     let listener: Subscription | undefined;
     const guard = setTimeout(() => listener?.unsubscribe(), SWITCH_WAIT_MS);
     listener = this.connectionStateSubject
@@ -457,7 +466,9 @@ export class MqttQIROService implements MqttTopicOperations {
         step();
         setTimeout(() => listener?.unsubscribe(), 0);
       });
+    listener.add(() => clearTimeout(guard));
     this.lifetime.add(listener);
+    return listener;
   }
 
   private onBrokerStatus(message: MqttMessage): void {
@@ -477,6 +488,7 @@ export class MqttQIROService implements MqttTopicOperations {
 
   private destroy(): void {
     this.cancelDropTimer();
+    clearTimeout(this.pendingConnect);
     this.lifetime.unsubscribe();
     this.events.unsubscribe(AppEvents.QIRO_MQTT_DISCONNECT, this.onDisconnectEvent);
     if (this.initialized) this.unsubscribe(MqttTopics.CLOUD.BROKER_STATUS_EVENT);

@@ -49,13 +49,37 @@ describe('RobotQIROSerial', () => {
     expect(isTopicSafeSerial(serial)).toBe(safe);
   });
 
-  it('refuses a serial that is not topic-safe, stored or given', () => {
+  it('refuses a stored serial that is not topic-safe', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     localStorage.setItem('robotSerial', 'x/#');
+    localStorage.setItem('localRobotSerial', 'y/+');
     const serials = create();
     expect(serials.getRobotSerial()).toBe('');
-    serials.setSaveRobotSerial('R1');
-    serials.setSaveRobotSerial('R1/+');
-    expect(serials.getRobotSerial()).toBe('R1');
+    expect(serials.localRobotSerial).toBe('');
+  });
+
+  // A cloud user's robot list reaches the holder through the subjects, not the setters.
+  it.each<[string, (s: RobotQIROSerial, serial: string) => void, 'robot' | 'local']>([
+    ['setSaveRobotSerial', (s, v) => s.setSaveRobotSerial(v), 'robot'],
+    ['robotSerialSubject', (s, v) => s.robotSerialSubject.next(v), 'robot'],
+    ['setSaveLocalRobotSerial', (s, v) => s.setSaveLocalRobotSerial(v), 'local'],
+    ['localRobotSerialSubject', (s, v) => s.localRobotSerialSubject.next(v), 'local'],
+  ])('refuses a serial with a topic separator or wildcard through %s', (_entry, give, which) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const serials = create();
+    const subject = which === 'robot' ? serials.robotSerialSubject : serials.localRobotSerialSubject;
+    give(serials, 'R1');
+    serials.saveRobotSerial();
+    serials.saveLastScannedRobotSerial();
+    const heard: (string | null)[] = [];
+    subject.subscribe((s) => heard.push(s));
+    heard.length = 0;
+    for (const bad of ['R1/#', 'R2+', 'a/b', '#']) give(serials, bad);
+    serials.saveRobotSerial();
+    serials.saveLastScannedRobotSerial();
+    expect(heard).toEqual([]);
+    const field = which === 'robot' ? serials.getRobotSerial() : serials.localRobotSerial;
+    expect(field).toBe('R1');
+    expect(localStorage.getItem(which === 'robot' ? 'robotSerial' : 'localRobotSerial')).toBe('R1');
   });
 });

@@ -8,6 +8,25 @@ export function isTopicSafeSerial(serial: string): boolean {
   return !/[/+#\u0000]/.test(serial);
 }
 
+function refuses(serial: string | null): boolean {
+  if (serial === null || isTopicSafeSerial(serial)) return false;
+  console.warn('Refused a robot serial that cannot go into a topic');
+  return true;
+}
+
+/** Other services emit on the subjects directly, so the subjects themselves refuse what the setters refuse. */
+class SerialSubject extends Subject<string | null> {
+  override next(serial: string | null): void {
+    if (!refuses(serial)) super.next(serial);
+  }
+}
+
+class CurrentSerialSubject extends BehaviorSubject<string | null> {
+  override next(serial: string | null): void {
+    if (!refuses(serial)) super.next(serial);
+  }
+}
+
 /**
  * The serial of the robot that cloud topics address, and the serial of the robot last identified
  * on the local network. The empty text means none.
@@ -18,7 +37,7 @@ export class RobotQIROSerial {
 
   robotSerial = '';
   localRobotSerial = '';
-  readonly localRobotSerialSubject = new Subject<string | null>();
+  readonly localRobotSerialSubject: Subject<string | null> = new SerialSubject();
   readonly robotSerialSubject: BehaviorSubject<string | null>;
 
   constructor() {
@@ -26,7 +45,7 @@ export class RobotQIROSerial {
       if (serial !== null) this.localRobotSerial = serial;
     });
     this.localRobotSerialSubject.next(this.readStored(StorageKeys.SERIAL.LOCAL_ROBOT_SERIAL));
-    this.robotSerialSubject = new BehaviorSubject<string | null>(this.readStored(StorageKeys.SERIAL.ROBOT_SERIAL));
+    this.robotSerialSubject = new CurrentSerialSubject(this.readStored(StorageKeys.SERIAL.ROBOT_SERIAL));
     const robot = this.robotSerialSubject.subscribe((serial) => {
       if (serial !== null) this.robotSerial = serial;
     });
@@ -41,10 +60,7 @@ export class RobotQIROSerial {
   }
 
   setSaveRobotSerial(serial: string | null): void {
-    if (serial !== null && !isTopicSafeSerial(serial)) {
-      console.warn('Refused a robot serial that cannot go into a topic');
-      return;
-    }
+    if (refuses(serial)) return;
     if (serial !== null) this.robotSerial = serial;
     this.robotSerialSubject.next(serial);
     this.saveRobotSerial();
@@ -55,10 +71,7 @@ export class RobotQIROSerial {
   }
 
   setSaveLocalRobotSerial(serial: string | null): void {
-    if (serial !== null && !isTopicSafeSerial(serial)) {
-      console.warn('Refused a robot serial that cannot go into a topic');
-      return;
-    }
+    if (refuses(serial)) return;
     if (serial !== null) this.localRobotSerial = serial;
     this.localRobotSerialSubject.next(serial);
     this.saveLastScannedRobotSerial();

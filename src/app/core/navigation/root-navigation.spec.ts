@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -72,5 +73,55 @@ describe('RootNavigationService', () => {
     expect(service.navigateBack()).toBe(true);
     expect(nav.navigateBack).toHaveBeenCalledWith('/slam');
     expect(service.backNavigation).toBe(true);
+  });
+});
+
+describe('RootNavigationService page history, with the real router', () => {
+  @Component({ template: '' })
+  class BlankPage {}
+
+  let router: Router;
+  let service: RootNavigationService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        provideRouter([
+          { path: 'old-slam', redirectTo: 'slam' },
+          { path: '**', component: BlankPage },
+        ]),
+        { provide: NavController, useValue: { navigateRoot: (url: string) => router.navigateByUrl(url), navigateBack: (url: string) => router.navigateByUrl(url) } },
+        { provide: MenuController, useValue: { isEnabled: async () => false, close: async () => true } },
+      ],
+    });
+    router = TestBed.inject(Router);
+    service = TestBed.inject(RootNavigationService);
+    service.init();
+    await router.navigateByUrl('/dashboard');
+  });
+
+  it('keeps the pages visited before the current one, after redirects', async () => {
+    await service.openPage('old-slam');
+    await service.openPage('monitoring');
+    expect(service.currentPage()).toBe('/monitoring');
+    expect(service.pagesHistory).toEqual(['/dashboard', '/slam']);
+  });
+
+  it('does not add the page it walks back from', async () => {
+    await service.openPage('slam');
+    await service.openPage('monitoring');
+    expect(service.navigateBack()).toBe(true);
+    await vi.waitFor(() => expect(service.currentPage()).toBe('/slam'));
+    expect(service.pagesHistory).toEqual(['/dashboard']);
+    await service.openPage('scheduler');
+    expect(service.pagesHistory).toEqual(['/dashboard', '/slam']);
+  });
+
+  it('starts the history again when the page rules run', async () => {
+    await service.openPage('slam');
+    service.fillPageLists();
+    service.applyPageRules({ features: {}, appsApiSupported: false, connected: false, multiRobotMode: false } as Parameters<RootNavigationService['applyPageRules']>[0]);
+    expect(service.pagesHistory).toEqual([]);
   });
 });

@@ -61,6 +61,24 @@ describe('MyRobotsOpener', () => {
     expect(opened).toBe(expected);
   });
 
+  it.each<[string, string, boolean, boolean[]]>([
+    ['a forced request, then an ordinary one, before the list has a body', '/dashboard', false, [true, false]],
+    ['an ordinary request, then a forced one, before the list has a body', '/dashboard', false, [false, true]],
+    ['a forced request, then an ordinary one, on the login route', '/login', true, [true, false]],
+    ['an ordinary request, then a forced one, on the login route', '/login', true, [false, true]],
+  ])('keeps the force of %s', async (_name, route, available, forces) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    url = route;
+    const opener = TestBed.inject(MyRobotsOpener);
+    opener.listAvailable = available;
+    opener.request(forces[0]);
+    await vi.advanceTimersByTimeAsync(200);
+    opener.request(forces[1]);
+    await settle();
+    await settle();
+    expect(opened).toBe(1);
+  });
+
   it('puts the list before the operator unasked only once it has a body', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const opener = TestBed.inject(MyRobotsOpener);

@@ -20,12 +20,20 @@ export class MyRobotsOpener {
   private readonly modals = inject(ModalController);
 
   private openMyRobotsPageTimeout: ReturnType<typeof setTimeout> | undefined;
+  private pendingForce = false;
   /** Only a real robot list is put in front of the operator unasked. */
   listAvailable = MY_ROBOTS_LIST_AVAILABLE;
 
+  /** A burst of requests opens the list once, forced when any of them was. */
   request(force: unknown = false): void {
-    const flag = force === true;
-    this.openMyRobotsPageTimeout = setTimeout(() => void this.openMyRobotsPage(flag), OPEN_MY_ROBOTS_DELAY_MS);
+    this.pendingForce ||= force === true;
+    if (this.openMyRobotsPageTimeout !== undefined) return;
+    this.openMyRobotsPageTimeout = setTimeout(() => {
+      const forced = this.pendingForce;
+      this.openMyRobotsPageTimeout = undefined;
+      this.pendingForce = false;
+      void this.openMyRobotsPage(forced);
+    }, OPEN_MY_ROBOTS_DELAY_MS);
   }
 
   async openMyRobotsPage(force = false): Promise<void> {
@@ -33,7 +41,7 @@ export class MyRobotsOpener {
     if (this.connection.onlyAllowCloudBroker && !this.auth.loggedIn) return;
     const route = this.router.url.replace(/^\//, '').split('?')[0];
     if (!force && (RoutesWithoutRobotsModal as readonly string[]).includes(route)) return;
-    clearTimeout(this.openMyRobotsPageTimeout);
+    this.cancel();
     if (!this.listAvailable && !force) {
       console.info('The robot list is not available yet');
       return;
@@ -51,5 +59,7 @@ export class MyRobotsOpener {
 
   cancel(): void {
     clearTimeout(this.openMyRobotsPageTimeout);
+    this.openMyRobotsPageTimeout = undefined;
+    this.pendingForce = false;
   }
 }

@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevicePlatform } from '../../platform/device/device-platform';
 import { MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { STORAGE_SNAPSHOT_KEY, StorageService } from './storage-service';
 
 describe('StorageService', () => {
   let store: MemoryKeyValueStore;
+  let platform: FakeDevicePlatform;
   let service: StorageService;
 
   beforeEach(() => {
     store = new MemoryKeyValueStore();
-    TestBed.configureTestingModule({ providers: provideTestPlatform({ store }) });
+    platform = new FakeDevicePlatform();
+    TestBed.configureTestingModule({ providers: provideTestPlatform({ store, platform }) });
     service = TestBed.inject(StorageService);
   });
 
@@ -34,6 +37,20 @@ describe('StorageService', () => {
     localStorage.clear();
     await service.checkControlVersion();
     expect({ a: localStorage.getItem('a'), b: localStorage.getItem('b'), c: localStorage.getItem('c') }).toEqual({ a: '1', b: '[2]', c: '' });
+  });
+
+  it('reads the snapshot only once the platform is ready', async () => {
+    store.data.set(STORAGE_SNAPSHOT_KEY, { a: '1' });
+    let ready!: () => void;
+    platform.readyPromise = new Promise<void>((resolve) => (ready = resolve));
+    const read = vi.spyOn(store, 'get');
+    const restored = service.checkControlVersion();
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    expect(localStorage.getItem('a')).toBeNull();
+    ready();
+    await restored;
+    expect(localStorage.getItem('a')).toBe('1');
   });
 
   it('changes nothing when local storage holds any key', async () => {

@@ -40,4 +40,14 @@ describe('ActiveRobotSubject', () => {
     subject.next(robot('A'));
     expect(seen).toEqual(['none']);
   });
+
+  it('a stale removal leaves the step\'s replacement in place', () => {
+    const subject = new ActiveRobotSubject();
+    const seen: string[] = [];
+    const removeOld = subject.setStep(ActiveRobotStep.VERSIONS, (r) => seen.push('old:' + (r?.serial ?? 'none')));
+    subject.setStep(ActiveRobotStep.VERSIONS, (r) => seen.push('new:' + (r?.serial ?? 'none')));
+    removeOld();
+    subject.next(robot('A'));
+    expect(seen).toEqual(['old:none', 'new:none', 'new:A']);
+  });
 });

@@ -81,12 +81,27 @@ describe('RobotQIROService', () => {
       expect(service.currentActiveRobot).toBeNull();
     });
 
-    it('takes an identity that arrives after the time-out', async () => {
+    it('takes an identity that arrives after the time-out, and says it timed out until then', async () => {
+      await start();
+      const timedOutStates: boolean[] = [];
+      service.identificationTimedOutSubject.subscribe((v) => timedOutStates.push(v));
+      bed.client.emitConnect();
+      vi.advanceTimersByTime(13_000);
+      expect(service.identificationTimedOutSubject.getValue()).toBe(true);
+      identify();
+      expect(service.currentActiveRobot?.serial).toBe('S1');
+      expect(timedOutStates).toEqual([false, true, false]);
+    });
+
+    it('no longer says it timed out once a new connection asks again', async () => {
       await start();
       bed.client.emitConnect();
       vi.advanceTimersByTime(13_000);
-      identify();
-      expect(service.currentActiveRobot?.serial).toBe('S1');
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+      expect(service.identificationTimedOutSubject.getValue()).toBe(true);
+      bed.client.emitConnect();
+      expect(service.identificationTimedOutSubject.getValue()).toBe(false);
     });
 
     it('stops asking once the robot identifies itself, and makes it the active robot and the first known robot', async () => {
@@ -305,6 +320,23 @@ describe('RobotQIROService', () => {
       bed.client.emitClose();
       vi.advanceTimersByTime(500);
       expect(bed.client.connectCalls.at(-1)).toMatchObject({ hostname: '10.1.2.3' });
+    });
+    it.each([
+      ['while connected', true],
+      ['while disconnected', false],
+    ])('connects once, to the second robot, after two quick switches %s', async (_name, connected) => {
+      await start();
+      const localSerials: (string | null)[] = [];
+      TestBed.inject(RobotQIROSerial).localRobotSerialSubject.subscribe((s) => localSerials.push(s));
+      if (connected) bed.client.emitConnect();
+      service.changeActiveRobot({ serial: 'S3', versions: {}, ip: '10.1.2.3' }, false);
+      service.changeActiveRobot({ serial: 'S4', versions: {}, ip: '10.1.2.4' }, false);
+      if (connected) bed.client.emitClose();
+      vi.advanceTimersByTime(500);
+      expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['10.1.2.4']);
+      expect(TestBed.inject(RobotQIROSerial).localRobotSerial).toBe('S4');
+      // A switch still waiting for the drop is called off, not applied and then overridden.
+      expect(localSerials).toEqual(connected ? ['S4'] : ['S3', 'S4']);
     });
   });
 

@@ -74,12 +74,16 @@ export class RobotQIROService extends RobotTopicClient {
   readonly currentActiveRobotSubject: BehaviorSubject<RobotIdentity | null> = this.activeRobotSubject;
   robotIdentityList: RobotIdentity[] = [];
   readonly robotIdentityListSubject = new BehaviorSubject<RobotIdentity[]>([]);
+  /** True from an identification attempt's time-out until the next attempt or identity. */
+  readonly identificationTimedOutSubject = new BehaviorSubject<boolean>(false);
 
   private identificationInterval: ReturnType<typeof setInterval> | undefined;
   private identificationTimeout: ReturnType<typeof setTimeout> | undefined;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly lifetime = new Subscription();
   private started: Promise<void> | undefined;
+  private pendingSwitch: Subscription | undefined;
+  private pendingConnect: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
   constructor() {
@@ -108,11 +112,13 @@ export class RobotQIROService extends RobotTopicClient {
     if (state === ConnectionState.connected) {
       const limit = identificationTimeLimit(this.serials.getRobotSerial());
       this.stopIdentificationTimers();
+      this.setTimedOut(false);
       this.publishIdentificationRequest();
       this.identificationInterval = setInterval(() => this.publishIdentificationRequest(), IDENTIFICATION_INTERVAL_MS);
       this.identificationTimeout = setTimeout(() => {
         this.identificationTimeout = undefined;
         this.stopIdentificationTimers();
+        this.setTimedOut(true);
         this.events.publish(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT);
       }, limit);
       return;
@@ -151,8 +157,14 @@ export class RobotQIROService extends RobotTopicClient {
   // ---- switching robots -------------------------------------------------------------------------
 
   changeActiveRobot(identity: RobotIdentity, cloud: boolean): void {
+    // The operator's last choice wins: a switch still waiting for the drop is dropped itself.
+    this.pendingSwitch?.unsubscribe();
+    this.pendingSwitch = undefined;
     if (this.mqttQIROService.connectionState === ConnectionState.connected) {
-      this.whenDisconnected(() => this.connectToRobot(identity, cloud));
+      this.pendingSwitch = this.whenDisconnected(() => {
+        this.pendingSwitch = undefined;
+        this.connectToRobot(identity, cloud);
+      });
       this.mqttQIROService.disconnectQIROFromMqtt();
     } else {
       this.connectToRobot(identity, cloud);
@@ -160,13 +172,16 @@ export class RobotQIROService extends RobotTopicClient {
   }
 
   connectToRobot(identity: RobotIdentity, cloud: boolean): void {
+    if (this.pendingConnect !== undefined) this.cancelLater(this.pendingConnect);
+    this.pendingConnect = undefined;
     if (cloud) {
       this.connection.cloudBroker = true;
       const serial = identity.serial;
       const linked = this.auth.user?.robots;
       if (!serial || !isTopicSafeSerial(serial) || !Array.isArray(linked) || !linked.includes(serial)) return;
       this.serials.robotSerialSubject.next(serial);
-      this.later(() => {
+      this.pendingConnect = this.later(() => {
+        this.pendingConnect = undefined;
         this.connection.saveMqttConfiguration();
         this.mqttQIROService.connectQIROToMqtt();
       });
@@ -181,7 +196,8 @@ export class RobotQIROService extends RobotTopicClient {
     } else {
       this.connection.hotspot.connect = true;
     }
-    this.later(() => {
+    this.pendingConnect = this.later(() => {
+      this.pendingConnect = undefined;
       this.connection.saveHotspotLocalstorage();
       this.connection.saveMqttConfiguration();
       this.mqttQIROService.connectQIROToMqtt();
@@ -295,6 +311,10 @@ export class RobotQIROService extends RobotTopicClient {
     this.publish(MqttTopics.IDENTIFICATION.SYSTEM_ROBOT_IDENTIFICATION_GET, '', false, 2);
   }
 
+  private setTimedOut(value: boolean): void {
+    if (this.identificationTimedOutSubject.getValue() !== value) this.identificationTimedOutSubject.next(value);
+  }
+
   private stopIdentificationTimers(): void {
     if (this.identificationInterval !== undefined) clearInterval(this.identificationInterval);
     if (this.identificationTimeout !== undefined) clearTimeout(this.identificationTimeout);
@@ -316,6 +336,7 @@ export class RobotQIROService extends RobotTopicClient {
       return;
     }
     this.stopIdentificationTimers();
+    this.setTimedOut(false);
     const active = this.currentActiveRobot;
     if (active) {
       if (sameIdentity(active, identity)) return;
@@ -344,10 +365,10 @@ export class RobotQIROService extends RobotTopicClient {
     this.store.set(ROBOT_IDENTITY_LIST_KEY, list).catch((err) => console.warn('Known robots could not be stored', err));
   }
 
-  private whenDisconnected(step: () => void): void {
-    let listener: Subscription | undefined;
-    const guard = setTimeout(() => listener?.unsubscribe(), SWITCH_WAIT_MS);
-    listener = this.connectionStates()
+  /** Runs the step at the first disconnected state; ending the returned subscription calls it off. */
+  private whenDisconnected(step: () => void): Subscription {
+    const guard = setTimeout(() => listener.unsubscribe(), SWITCH_WAIT_MS);
+    const listener = this.connectionStates()
       .pipe(
         filter((state) => state === ConnectionState.disconnected),
         take(1),
@@ -356,15 +377,23 @@ export class RobotQIROService extends RobotTopicClient {
         clearTimeout(guard);
         step();
       });
+    listener.add(() => clearTimeout(guard));
     this.lifetime.add(listener);
+    return listener;
   }
 
-  private later(step: () => void): void {
+  private later(step: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.pendingTimers.delete(timer);
       step();
     }, 0);
     this.pendingTimers.add(timer);
+    return timer;
+  }
+
+  private cancelLater(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.pendingTimers.delete(timer);
   }
 
   private destroy(): void {

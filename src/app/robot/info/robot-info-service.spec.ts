@@ -109,6 +109,17 @@ describe('RobotInfoService', () => {
       expect(bed.client.brokerSubscriptions.has(keyed('qiro/status/battery/response/'))).toBe(false);
     });
 
+    it('stops waiting for answers that never come, and lets go of their topics', async () => {
+      await start();
+      identify();
+      const answers = ['qiro/status/battery/response/', 'qiro/audio/volume/response/', 'qiro/dialog/languages/current/response/'].map(keyed);
+      for (const topic of answers) expect(bed.client.brokerSubscriptions.has(topic)).toBe(true);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(answers.filter((t) => bed.client.brokerSubscriptions.has(t))).toEqual(answers);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answers.filter((t) => bed.client.brokerSubscriptions.has(t))).toEqual([]);
+    });
+
     it('goes back to the defaults when the robot goes, and stops waiting for its answers', async () => {
       await start();
       identify();

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
-import { MqttTopics, RobotInfoDefaults, StorageKeys } from '../../core/constants';
+import { MqttTopics, RequestTimeout, RobotInfoDefaults, StorageKeys } from '../../core/constants';
 import { Globals } from '../../core/globals/globals';
 import { keyedRequest, type KeyedAnswer } from '../../core/mqtt/keyed-request';
 import { StorageService } from '../../core/storage/storage-service';
@@ -272,8 +272,9 @@ export class RobotInfoService extends RobotTopicClient {
   }
 
   private ask(requestTopic: string, responseTopic: string, signal: AbortSignal): Promise<KeyedAnswer | null> {
-    // Background values: no time limit; a robot change ends the wait.
-    return keyedRequest(this.topicOperations, { requestTopic, responseTopic, key: this.randomID, timeoutMs: 0, signal }).then((answer) =>
+    // The key is this service's for its whole life, so a wait is bounded: a robot change ends it earlier.
+    const timeoutMs = RequestTimeout.READ_TIMEOUT;
+    return keyedRequest(this.topicOperations, { requestTopic, responseTopic, key: this.randomID, timeoutMs, signal }).then((answer) =>
       answer.status === 'answered' ? answer : null,
     );
   }

@@ -112,6 +112,7 @@ export class SideMenuComponent {
   protected readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: false });
   protected readonly connected = toSignal(this.mqtt.connectionStateSubject, { initialValue: ConnectionState.disconnected });
   private readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: null });
+  private readonly identificationTimedOut = toSignal(this.robots.identificationTimedOutSubject, { initialValue: false });
   /** Which robot the app talks to, so the operator sees the link at a glance. */
   protected readonly robotStatus = computed(() => {
     const state = this.connected();
@@ -120,7 +121,8 @@ export class SideMenuComponent {
       const name = robot.name || robot.serial || '';
       return { connected: true, key: '', robot: robot.robot_type && robot.robot_type !== name ? `${name} (${robot.robot_type})` : name };
     }
-    const key = state === ConnectionState.connected ? 'IDENTIFYING_ROBOT' : state === ConnectionState.connecting ? 'CONNECTING' : 'NOT_CONNECTED';
+    const identifying = this.identificationTimedOut() ? 'ROBOT_IDENTIFICATION_TIMED_OUT' : 'IDENTIFYING_ROBOT';
+    const key = state === ConnectionState.connected ? identifying : state === ConnectionState.connecting ? 'CONNECTING' : 'NOT_CONNECTED';
     return { connected: false, key, robot: '' };
   });
   protected readonly visiblePages = computed(() => this.nav.pages().filter((p) => !p.hide));
