@@ -33,6 +33,7 @@ import { VirtualRobotViewer } from './shell/viewer-frame/virtual-robot-viewer';
 import { ThemingService } from './shell/theming/theming-service';
 import { ThemeEditorPanel } from './shell/theming/theme-editor-panel';
 import { registerAppIcons } from './shell/app-icons';
+import { takeClearOutcome } from './shell/control-settings/clear-outcome';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom, map, of, take, timeout } from 'rxjs';
@@ -290,6 +291,8 @@ export class AppComponent {
       },
       currentUrl: () => this.router.url,
     });
+    const cleared = takeClearOutcome();
+    if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
       this.accountLinking.controlInitiating = true;
       if (this.device.isNative()) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);

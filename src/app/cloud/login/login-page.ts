@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePaths } from '../../core/constants';
 import { DevicePlatform } from '../../platform/device/device-platform';
@@ -40,7 +39,6 @@ import { returnRouteOf } from '../auth/hand-off-address';
             <p class="logged-in-as">{{ 'LOGGED_IN_AS' | translate }} <strong class="account-name">{{ accountName() }}</strong></p>
             <ion-button class="next-button" expand="block" (click)="next()">{{ 'NEXT' | translate }}</ion-button>
             <button type="button" class="link-button switch-account" (click)="switchAccount()">{{ 'SWITCH_ACCOUNT' | translate }}</button>
-            <button type="button" class="link-button open-profile" (click)="openProfile()">{{ 'PROFILE' | translate }}</button>
           } @else {
             <ion-button class="login-button" expand="block" (click)="login()">
               <span class="login-label">
@@ -66,7 +64,6 @@ export class LoginPage {
   readonly authService = inject(AuthService);
   readonly themingService = inject(ThemingService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
   readonly native = inject(DevicePlatform).isNative();
 
   /** The user name, or the e-mail address of a user without one. */
@@ -86,12 +83,6 @@ export class LoginPage {
   }
 
   /** The account details; the same modal the user menu opens. */
-  async openProfile(): Promise<void> {
-    const { AccountInformationModal } = await import('../account/account-information-modal');
-    const modal = await this.modals.create({ component: AccountInformationModal });
-    await modal.present();
-  }
-
   next(): void {
     void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
   }

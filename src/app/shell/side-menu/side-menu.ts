@@ -18,7 +18,6 @@ import { Globals } from '../../core/globals/globals';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
-import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { AppLogo } from '../../shared/app-logo/app-logo';
 import { DevicePlatform } from '../../platform/device/device-platform';
 
@@ -31,8 +30,6 @@ import { DevicePlatform } from '../../platform/device/device-platform';
     .menu-logo { height: 28px; margin-inline-end: 8px; vertical-align: middle; }
     .bottom-logo { height: 32px; }
     .menu-header { cursor: pointer; }
-    .menu-robot-status { margin: 0; padding: 4px 16px 8px; font-size: 0.85em; opacity: 0.7; }
-    .menu-robot-status.connected { opacity: 1; }
     .bottom-logo { display: block; margin: 24px auto 16px; height: 32px; opacity: 0.8; }
   `,
   template: `
@@ -40,13 +37,6 @@ import { DevicePlatform } from '../../platform/device/device-platform';
       <ion-toolbar>
         <ion-title><app-logo class="menu-logo" />Control</ion-title>
       </ion-toolbar>
-      <p class="menu-robot-status" [class.connected]="robotStatus().connected">
-        @if (robotStatus().robot; as robot) {
-          {{ 'CONNECTED_TO' | translate }} {{ robot }}
-        } @else {
-          {{ robotStatus().key | translate }}
-        }
-      </p>
     </ion-header>
     <ion-content>
       <ion-list class="menu-pages" lines="none">
@@ -103,24 +93,11 @@ export class SideMenuComponent {
   protected readonly apps = inject(AppsService);
   private readonly globals = inject(Globals);
   private readonly mqtt = inject(MqttQIROService);
-  private readonly robots = inject(RobotQIROService);
 
   protected readonly editShortcuts = signal(false);
   private readonly shortcutsVersion = signal(0);
   protected readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: false });
   protected readonly connected = toSignal(this.mqtt.connectionStateSubject, { initialValue: ConnectionState.disconnected });
-  private readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: null });
-  /** Which robot the app talks to, so the operator sees the link at a glance. */
-  protected readonly robotStatus = computed(() => {
-    const state = this.connected();
-    const robot = this.activeRobot();
-    if (state === ConnectionState.connected && robot) {
-      const name = robot.name || robot.serial || '';
-      return { connected: true, key: '', robot: robot.robot_type && robot.robot_type !== name ? `${name} (${robot.robot_type})` : name };
-    }
-    const key = state === ConnectionState.connected ? 'IDENTIFYING_ROBOT' : state === ConnectionState.connecting ? 'CONNECTING' : 'NOT_CONNECTED';
-    return { connected: false, key, robot: '' };
-  });
   protected readonly visiblePages = computed(() => this.nav.pages().filter((p) => !p.hide));
   protected readonly visibleComposerPages = computed(() => this.nav.composerPages().filter((p) => !p.hide));
   protected readonly showShortcuts = computed(() => {
