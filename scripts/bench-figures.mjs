@@ -4,5 +4,6 @@ import { benchSettingsRender } from './bench/settings-render.mjs';
 import { benchActiveRobot } from './bench/active-robot.mjs';
 import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
+import { benchPageChange } from './bench/page-change.mjs';
 
-export const benches = [benchUnitRun, benchActiveRobot, benchAppStart, benchSettingsRender, benchThemeSwitch];
+export const benches = [benchUnitRun, benchActiveRobot, benchAppStart, benchSettingsRender, benchThemeSwitch, benchPageChange];

@@ -34,6 +34,7 @@ import { VirtualRobotViewerFrame } from './shell/viewer-frame/virtual-robot-view
 import { ThemingService } from './shell/theming/theming-service';
 import { registerAppIcons } from './shell/app-icons';
 import { lazyView } from './shared/lazy-component/lazy-component';
+import { takeClearOutcome } from './shell/control-settings/clear-outcome';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { DOCUMENT } from '@angular/common';
@@ -287,6 +288,8 @@ export class AppComponent {
       },
       currentUrl: () => this.router.url,
     });
+    const cleared = takeClearOutcome();
+    if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
       this.accountLinking.controlInitiating = true;
       if (this.device.isNative()) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);

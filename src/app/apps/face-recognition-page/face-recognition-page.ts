@@ -6,6 +6,6 @@ import { NotAvailablePage } from '../../shared/not-available/not-available-page'
   selector: 'page-face-recognition',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NotAvailablePage],
-  template: `<app-not-available-page title="FACE_RECOGNITION" />`,
+  template: `<app-not-available-page title="FACE_EDITOR" />`,
 })
 export class FaceRecognitionPage {}

@@ -6,6 +6,6 @@ import { NotAvailablePage } from '../../shared/not-available/not-available-page'
   selector: 'page-account-linking',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NotAvailablePage],
-  template: `<app-not-available-page title="ACCOUNT_LINKING" />`,
+  template: `<app-not-available-page title="ACCOUNT_LINKING" [navBar]="false" />`,
 })
 export class AccountLinkingWizardPage {}

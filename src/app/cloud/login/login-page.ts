@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePaths } from '../../core/constants';
 import { DevicePlatform } from '../../platform/device/device-platform';
@@ -52,7 +51,6 @@ import { returnRouteOf } from '../auth/hand-off-address';
             <p class="logged-in-as">{{ 'LOGGED_IN_AS' | translate }} <strong class="account-name" dir="auto">{{ accountName() }}</strong></p>
             <ion-button class="next-button" expand="block" (click)="next()">{{ 'NEXT' | translate }}</ion-button>
             <button type="button" class="link-button switch-account" (click)="switchAccount()">{{ 'SWITCH_ACCOUNT' | translate }}</button>
-            <button type="button" class="link-button open-profile" (click)="openProfile()">{{ 'PROFILE' | translate }}</button>
           } @else {
             <ion-button class="login-button" expand="block" (click)="login()">
               <span class="login-label">
@@ -78,7 +76,6 @@ export class LoginPage {
   readonly authService = inject(AuthService);
   readonly themingService = inject(ThemingService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
   private readonly platform = inject(DevicePlatform);
   /** The store block, in a browser only, and only when there is a badge to put under its heading. */
   readonly showStores = !this.platform.isNative() && Object.values(storeBadgesFor(this.platform)).some(Boolean);
@@ -100,12 +97,6 @@ export class LoginPage {
   }
 
   /** The account details; the same modal the user menu opens. */
-  async openProfile(): Promise<void> {
-    const { AccountInformationModal } = await import('../account/account-information-modal');
-    const modal = await this.modals.create({ component: AccountInformationModal });
-    await modal.present();
-  }
-
   next(): void {
     void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
   }

@@ -13,6 +13,11 @@ export class AccountLinkingService {
   /** Set by the root on the first start of the app. */
   controlInitiating = false;
 
+  /** Starts the add-robot wizard afresh: a stored wizard state is dropped. */
+  resetAccountLinking(): void {
+    this.storage.removeItem(StorageKeys.ACCOUNT_LINKING.STATE);
+  }
+
   /** Marks the first run as over. */
   initiateControl(): void {
     this.storage.setItem(StorageKeys.CONTROL.INITIATED, '');

@@ -27,9 +27,11 @@ describe('language files', () => {
   // A sentence left in English is one the operator cannot read; single words (names, codes, shared
   // words such as "Robot") may be the same, and so may the texts listed here that are that language too.
   const SAME_WORDS = new Set(['fr:APPS_CONFIGURATION']);
+  // The product's own name reads the same in every language.
+  const NAMES = new Set(['QIRO_CONTROL']);
   it.each(others)('%s translates every sentence of en.json', (code) => {
     const texts = read(code) as Record<string, string>;
-    const untranslated = Object.keys(en).filter((key) => texts[key] === en[key] && en[key].includes(' ') && !SAME_WORDS.has(`${code}:${key}`));
+    const untranslated = Object.keys(en).filter((key) => texts[key] === en[key] && en[key].includes(' ') && !SAME_WORDS.has(`${code}:${key}`) && !NAMES.has(key));
     expect(untranslated).toEqual([]);
   });
 });

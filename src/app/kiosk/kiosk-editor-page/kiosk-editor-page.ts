@@ -6,6 +6,6 @@ import { NotAvailablePage } from '../../shared/not-available/not-available-page'
   selector: 'page-kiosk-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NotAvailablePage],
-  template: `<app-not-available-page title="KIOSK_EDITOR" />`,
+  template: `<app-not-available-page title="KIOSK_EDITOR" [navBar]="false" />`,
 })
 export class KioskEditorPage {}

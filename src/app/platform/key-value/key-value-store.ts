@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 /** The device's persistent key-value store (JSON values). */
 @Injectable({ providedIn: 'root', useFactory: () => createDefaultKeyValueStore() })
@@ -7,6 +7,8 @@ export abstract class KeyValueStore {
   abstract get<T = unknown>(key: string): Promise<T | undefined>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
+  /** Empties the whole store. */
+  abstract clear(): Promise<void>;
 }
 
 /** Browser implementation over IndexedDB. */
@@ -21,6 +23,9 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
   }
   remove(key: string): Promise<void> {
     return del(key, this.store);
+  }
+  clear(): Promise<void> {
+    return clear(this.store);
   }
 }
 
@@ -40,6 +45,10 @@ export class MemoryKeyValueStore extends KeyValueStore {
   async remove(key: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.data.clear();
   }
 }
 

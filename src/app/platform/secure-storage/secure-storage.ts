@@ -12,6 +12,8 @@ export abstract class SecureStorage {
   abstract get<T = unknown>(key: string): Promise<T | undefined>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
+  /** Forgets every secret. */
+  abstract clear(): Promise<void>;
 }
 
 /**
@@ -30,6 +32,9 @@ export class BrowserSecureStorage extends SecureStorage {
   }
   remove(key: string): Promise<void> {
     return this.store.remove(key);
+  }
+  clear(): Promise<void> {
+    return this.store.clear();
   }
 }
 
@@ -50,5 +55,9 @@ export class MemorySecureStorage extends SecureStorage {
   async remove(key: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.data.clear();
   }
 }

@@ -13,14 +13,17 @@ export function defaultBatteryState(): BatteryState {
   return { ...RobotInfoDefaults.BATTERY };
 }
 
-/** A battery record from the robot; a mistyped member takes its default, anything but a record gives null. */
-export function parseBatteryState(value: unknown): BatteryState | null {
+/**
+ * A battery record from the robot laid over the last good one: a mistyped or out-of-range member keeps its
+ * last value; anything but a record gives null.
+ */
+export function parseBatteryState(value: unknown, previous: BatteryState = defaultBatteryState()): BatteryState | null {
   const record = asRecord(value);
   if (!record) return null;
-  const fallback = defaultBatteryState();
+  const level = numberOr(record['level'], Number.NaN);
   return {
-    level: numberOr(record['level'], fallback.level),
-    charging: boolOr(record['charging'], fallback.charging),
-    docked: boolOr(record['docked'], fallback.docked),
+    level: Number.isFinite(level) && level >= -1 && level <= 100 ? level : previous.level,
+    charging: boolOr(record['charging'], previous.charging),
+    docked: boolOr(record['docked'], previous.docked),
   };
 }

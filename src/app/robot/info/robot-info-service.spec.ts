@@ -151,8 +151,8 @@ describe('RobotInfoService', () => {
     it.each([
       ['not a number', 'loud', 55],
       ['empty', '', 55],
-      ['beyond 100', '250', 100],
-      ['below 0', '-3', 0],
+      ['beyond 100', '250', 55],
+      ['below 0', '-3', 55],
     ])('reads a volume event that is %s without harm', async (_name, payload, expected) => {
       await start();
       deliver('qiro/audio/volume/event', '55');
@@ -164,13 +164,13 @@ describe('RobotInfoService', () => {
       ['not JSON', 'low'],
       ['null', 'null'],
       ['an array', '[80]'],
-    ])('keeps the battery on an event that is %s, and takes a mistyped member as its default', async (_name, payload) => {
+    ])('keeps the battery on an event that is %s, and keeps the last value of a mistyped member', async (_name, payload) => {
       await start();
       deliver('qiro/status/battery/event', { level: 30, charging: true, docked: true });
       deliver('qiro/status/battery/event', payload);
       expect(info.battery).toEqual({ level: 30, charging: true, docked: true });
-      deliver('qiro/status/battery/event', { level: '99', charging: true });
-      expect(info.battery).toEqual({ level: -1, charging: true, docked: false });
+      deliver('qiro/status/battery/event', { level: '99', charging: false });
+      expect(info.battery).toEqual({ level: 30, charging: false, docked: true });
     });
 
     it('follows the speaking events and the speech language, ignoring a language that is no code', async () => {

@@ -25,11 +25,11 @@ const K = MqttTopics.KIOSK;
 const S = StorageKeys.SPEECH;
 
 /** A volume text as the robot sends it: a base-10 integer, kept within 0 to 100; anything else gives null. */
+/** A volume in percent; anything else (a word, a fraction of text, out of 0–100) gives null, so the last good value stays. */
 export function parseVolume(text: string): number | null {
-  if (!text.trim()) return null;
+  if (!/^\s*\d{1,3}\s*$/.test(text)) return null;
   const value = Number.parseInt(text, 10);
-  if (!Number.isFinite(value)) return null;
-  return Math.min(100, Math.max(0, value));
+  return value <= 100 ? value : null;
 }
 
 function storedValue<T>(key: string, read: (value: unknown) => T | undefined): T | undefined {
@@ -141,7 +141,7 @@ export class RobotInfoService extends RobotTopicClient {
   updateRobotInfo(_identity: RobotIdentity): void {
     const signal = this.restartRequests();
     void this.ask(MqttTopics.BATTERY.REQUEST, MqttTopics.BATTERY.RESPONSE, signal).then((answer) => {
-      const battery = answer && parseBatteryState(answer.json);
+      const battery = answer && parseBatteryState(answer.json, this.batterySubject.value);
       if (battery) this.batterySubject.next(battery);
     });
     this._updateSpeechVolume();
@@ -224,7 +224,7 @@ export class RobotInfoService extends RobotTopicClient {
 
   protected subscribeRobotEvents(): void {
     this.listen(MqttTopics.BATTERY.EVENT, (m) => {
-      const battery = parseBatteryState(this.json(m));
+      const battery = parseBatteryState(this.json(m), this.batterySubject.value);
       if (battery) this.batterySubject.next(battery);
     });
     this.listen(MqttTopics.AUDIO.VOLUME_CHANGED_EVENT, (m) => {

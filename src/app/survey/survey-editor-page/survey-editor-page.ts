@@ -6,6 +6,6 @@ import { NotAvailablePage } from '../../shared/not-available/not-available-page'
   selector: 'page-survey-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NotAvailablePage],
-  template: `<app-not-available-page title="SURVEY_EDITOR" />`,
+  template: `<app-not-available-page title="SURVEY_EDITOR" [navBar]="false" />`,
 })
 export class SurveyEditorPage {}

@@ -1,0 +1,221 @@
+import { test, expect } from '../fixtures';
+import { openApp } from '../support/app-client';
+import type { Page } from '@playwright/test';
+
+const SIZES = [
+  { name: 'desktop', width: 1366, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+] as const;
+
+const bar = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last();
+const raise = (page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).qiroAppEvents.publish(n, ...(a as unknown[])), [name, args] as const);
+const dotColour = (page: Page) => bar(page).locator('.connection-dot').evaluate((d) => getComputedStyle(d).backgroundColor);
+
+async function settle(page: Page) {
+  await page.waitForTimeout(400); // page and overlay transitions
+}
+
+test.describe('navigation bar', () => {
+  for (const size of SIZES) {
+    test(`shows the robot link on every page and fits the window (${size.name})`, async ({ page, stack, watch }, testInfo) => {
+      await page.setViewportSize(size);
+      await openApp(page, stack, '/#/dashboard');
+      for (const route of ['dashboard', 'monitoring', 'steering/movement', 'domotics']) {
+        await page.goto(`${stack.app.url}/#/${route}`);
+        const nav = bar(page);
+        await expect(nav).toBeVisible();
+        await settle(page);
+        await expect(nav.locator('.battery')).toContainText('80 %');
+        await expect(nav.locator('.volume-button')).toContainText('50 %');
+        await expect(nav.locator('.language-button')).toHaveText(/^[A-Z]{2}/);
+        for (const control of ['.robot-button', '.connection-button', '.more-button', '.nav-title']) {
+          await expect(nav.locator(control)).toBeInViewport({ ratio: 1 });
+        }
+        // The title ends before the controls begin.
+        const title = await nav.locator('.nav-title').boundingBox();
+        const first = await nav.locator('.robot-button').boundingBox();
+        expect(title!.x + title!.width).toBeLessThanOrEqual(first!.x + 1);
+        await testInfo.attach(`nav-bar-${route.replace('/', '-')}-${size.name}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+      }
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  test('the dot shows the connection in its colours and connects and disconnects', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    const dot = bar(page).locator('.connection-button');
+    await expect(dot).toHaveAttribute('data-state', '2');
+    expect(await dotColour(page)).toBe('rgb(183, 222, 62)');
+    await dot.click();
+    await expect(dot).toHaveAttribute('data-state', '0');
+    expect(await dotColour(page)).toBe('rgb(255, 49, 49)');
+    await stack.broker.stop();
+    await dot.click();
+    await expect(dot).toHaveAttribute('data-state', '1');
+    expect(await dotColour(page)).toBe('rgb(255, 170, 49)');
+    await stack.broker.start();
+    await expect(dot).toHaveAttribute('data-state', '2', { timeout: 20_000 });
+  });
+
+  test('battery and volume follow the robot; garbage keeps the last good value', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    const nav = bar(page);
+    await expect(nav.locator('.battery')).toContainText('80 %');
+    stack.robot.setBattery({ level: 8, charging: false });
+    await expect(nav.locator('.battery')).toContainText('8 %');
+    await expect(nav.locator('.battery')).toHaveClass(/danger/);
+    stack.robot.publish('qiro/status/battery/event', { level: 'lots', charging: 'maybe' });
+    stack.robot.publish('qiro/audio/volume/event', 'loud');
+    stack.robot.setVolume(30);
+    await expect(nav.locator('.volume-button')).toContainText('30 %');
+    await expect(nav.locator('.battery')).toContainText('8 %');
+    stack.robot.setBattery({ level: 8, charging: true });
+    await expect(nav.locator('.battery')).not.toHaveClass(/danger/);
+    stack.robot.setBattery({ level: 80, charging: false });
+    stack.robot.setVolume(50);
+  });
+
+  test('a language chosen for the robot is sent in the robot\'s own form', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    const nav = bar(page);
+    await expect(nav.locator('.language-button')).toBeVisible();
+    await nav.locator('.language-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('radio', { name: /Dutch|Nederlands/ }).click();
+    const mark = stack.robot.received.length;
+    await alert.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/dialog/languages/current/set').map((m) => m.payload)).toEqual(['nl-NL']);
+    await expect(nav.locator('.language-button')).toHaveText('NL');
+    stack.robot.setLanguage('en-US');
+  });
+
+  test('the identification time-out shows its toast and opens the connection settings, not on the wizard', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    await expect(bar(page)).toBeVisible();
+    await raise(page, 'robot-identification:timed_out');
+    await expect(page.locator('ion-toast')).toContainText('Communication with robot timed out');
+    const modal = page.locator('ion-modal app-robot-connection-modal');
+    await expect(modal).toBeVisible();
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toBeHidden();
+
+    await page.goto(`${stack.app.url}/#/account-linking`);
+    await settle(page);
+    await raise(page, 'robot-identification:timed_out');
+    await expect(page.locator('ion-toast').last()).toContainText('Communication with robot timed out');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal app-robot-connection-modal')).toHaveCount(0);
+  });
+
+  test('a sub page shows behind the title and a title tap leaves it', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/apps-config');
+    const nav = bar(page);
+    await expect(nav).toBeVisible();
+    await raise(page, 'navbar:sub:page:open', 'abc');
+    await expect(nav.locator('.nav-title')).toContainText('| abc');
+    await expect(page).toHaveURL(/#\/apps-config\/abc$/);
+    await nav.locator('.nav-title').click();
+    await expect(nav.locator('.sub-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/apps-config\/$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('every user-menu entry opens what it names', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/monitoring');
+    const open = async () => {
+      await bar(page).locator('.more-button').click();
+      const menu = page.locator('ion-popover.settings-popover');
+      await expect(menu).toBeVisible();
+      return menu;
+    };
+    for (const [entry, opened] of [
+      ['.entry-about-robot', 'ion-modal app-robot-information-modal'],
+      ['.entry-wifi-setup', 'ion-modal app-wifi-setup-modal'],
+      ['.entry-settings', 'ion-modal app-control-settings-modal'],
+      ['.entry-robot-connection', 'ion-modal app-robot-connection-modal'],
+    ] as const) {
+      const menu = await open();
+      await menu.locator(entry).click();
+      const target = page.locator(opened);
+      await expect(target).toBeVisible();
+      await settle(page);
+      await page.keyboard.press('Escape');
+      await expect(target).toHaveCount(0);
+    }
+    const menu = await open();
+    await expect(menu.locator('.entry-app')).toContainText('2.4.4');
+    const [docs] = await Promise.all([page.waitForEvent('popup'), menu.locator('.entry-documentation').click()]);
+    expect(new URL(docs.url()).pathname).toBe('/docs');
+    await docs.close();
+    await expect(menu).toBeVisible();
+    await menu.locator('#login-button-item').click();
+    await expect(page).toHaveURL(/\/auth\//);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('app settings change the language, the theme and the accent at once', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    await bar(page).locator('.more-button').click();
+    await page.locator('ion-popover.settings-popover .entry-settings').click();
+    const modal = page.locator('ion-modal app-control-settings-modal');
+    await expect(modal).toBeVisible();
+
+    await modal.locator('.theme-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Light' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--background-default'))).toBe('#f4f5f7');
+    expect(await page.evaluate(() => localStorage.getItem('themingThemeActiveId'))).toBe('light');
+
+    await modal.locator('.color-button').click();
+    const swatches = page.locator('ion-popover app-accent-color-popover .swatch:not(.custom)');
+    await expect(swatches.nth(1)).toBeVisible();
+    await swatches.nth(1).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('themingAccentActive'))).toBe('#e91e63');
+    await page.keyboard.press('Escape');
+
+    await modal.locator('ion-select.language-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Nederlands' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: /OK/i }).click();
+    await expect(modal.locator('ion-title')).toHaveText('QIRO Control');
+    await expect(modal.locator('.clear-data')).toContainText('Gegevens wissen');
+    expect(await page.evaluate(() => localStorage.getItem('controlLanguage'))).toBe('nl');
+  });
+
+  test('clear data asks first, empties the stores and restarts', async ({ page, stack }) => {
+    await openApp(page, stack, '/#/monitoring');
+    await page.evaluate(() => localStorage.setItem('controlLanguage', 'en'));
+    await bar(page).locator('.more-button').click();
+    await page.locator('ion-popover.settings-popover .entry-settings').click();
+    const modal = page.locator('ion-modal app-control-settings-modal');
+    await modal.locator('.clear-data').click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('The app restarts afterwards');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('controlLanguage'))).toBe('en');
+
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await modal.locator('.clear-data').click();
+    await Promise.all([page.waitForEvent('load'), page.locator('ion-alert .confirm-clear-data').click()]);
+    await expect(page.locator('ion-toast')).toContainText('Data cleared');
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys).not.toContain('controlLanguage');
+  });
+});
+
+test.describe('domotics page', () => {
+  test('without a robot it says a robot is needed; "navbar=hidden" hides the header', async ({ page, stack }) => {
+    await stack.broker.stop();
+    test.info().annotations.push({ type: 'note', description: 'broker stopped: no robot' });
+    await page.goto(`${stack.app.url}/#/domotics`);
+    await expect(page.locator('page-domotics').getByText('You have to be connected to a robot to use this feature.')).toBeVisible();
+    await expect(bar(page)).toBeVisible();
+    await page.goto(`${stack.app.url}/#/domotics?navbar=hidden`);
+    await page.reload();
+    await expect(page.locator('page-domotics').getByText('You have to be connected to a robot to use this feature.')).toBeVisible();
+    await expect(page.locator('page-domotics ion-header')).toHaveCount(0);
+  });
+
+  test.afterEach(async ({ stack }) => {
+    await stack.broker.start().catch(() => undefined);
+  });
+});
