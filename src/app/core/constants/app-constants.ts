@@ -173,3 +173,11 @@ export const DeviceFolders = {
     FOLDER_NAME: 'Kiosks',
   },
 } as const;
+
+/** When the web build's service worker registers: its first fetch of every file waits until the start is over. */
+export const ServiceWorkerTiming = {
+  /** Quiet time after the page's load event before the worker may register. */
+  QUIET_AFTER_LOAD_MS: 5_000,
+  /** The longest an idle callback is waited for once the quiet time is over. */
+  IDLE_TIMEOUT_MS: 10_000,
+} as const;
