@@ -1,20 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, output, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnDestroy,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
-import { AppEvents } from '../../../core/constants';
+import { chevronDown, chevronForward, eye, eyeOff } from 'ionicons/icons';
+import { AppEvents, SettingsEditorRendering } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { LocationService } from '../../location/location-service';
 import type { RobotSetting } from '../robot-setting';
@@ -34,6 +44,7 @@ import {
 } from '../robot-setting-controls';
 import { knownSettingType, RobotSettingType, type RobotSettingTypeText } from '../robot-setting-type';
 import { isSettingFlagSet, settingsLabel, type RobotSettingsTranslations } from '../robot-settings-labels';
+import { SettingsRowBudget } from '../settings-row-budget';
 
 /** Quiet time after the last change before a list hands its changes on. */
 export const SETTINGS_NOTICE_DELAY_MS = 500;
@@ -47,11 +58,31 @@ export interface SettingOptionRow {
   label: string;
 }
 
+/** Which control a row shows; none for a type the app does not know. */
+export type SettingView = 'text' | 'multiline' | 'password' | 'number' | 'switch' | 'select' | 'multi' | 'picker';
+
+const VIEW_OF: Record<RobotSettingTypeText, SettingView> = {
+  [RobotSettingType.STRING]: 'text',
+  [RobotSettingType.STRING_MULTILINE]: 'multiline',
+  [RobotSettingType.PASSWORD]: 'password',
+  [RobotSettingType.INTEGER]: 'number',
+  [RobotSettingType.NUMBER]: 'number',
+  [RobotSettingType.BOOLEAN]: 'switch',
+  [RobotSettingType.SELECT_SINGLE]: 'select',
+  [RobotSettingType.SELECT_MULTI]: 'multi',
+  [RobotSettingType.DATE]: 'picker',
+  [RobotSettingType.TIME]: 'picker',
+  [RobotSettingType.DATE_TIME]: 'picker',
+};
+
 /** One shown setting: the record it edits and what its control shows. */
 export interface SettingRow {
   name: string;
   setting: RobotSetting;
   control: RobotSettingTypeText | null;
+  view: SettingView | null;
+  /** A number field that takes whole numbers only. */
+  whole: boolean;
   label: string;
   description: string;
   disabled: boolean;
@@ -88,28 +119,24 @@ function detailOf(event: Event): Record<string, unknown> {
   return (event as DetailEvent).detail ?? {};
 }
 
+/** What a native field, box or list holds after the event. */
+function fieldOf(event: Event): { value?: unknown; checked?: unknown } {
+  return (event.target ?? {}) as { value?: unknown; checked?: unknown };
+}
+
+/** Gives every list its own element ids, so labels name their own control. */
+let nextListId = 0;
+
 /**
  * One settings map as a list of typed controls. The controls edit the records in place; the list
- * tells its host, 500 ms after the last change, that the operator changed something.
+ * tells its host, 500 ms after the last change, that the operator changed something. Rows are plain
+ * elements with native controls, each named by its label; beyond the first screen they are built as
+ * they come into view (or as the focus reaches them), so a list of thousands opens as fast as a short one.
  */
 @Component({
   selector: 'app-robot-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonInput,
-    IonInputPasswordToggle,
-    IonTextarea,
-    IonToggle,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
-    IonPopover,
-    IonDatetime,
-    TranslatePipe,
-  ],
+  imports: [NgTemplateOutlet, IonSelect, IonSelectOption, IonIcon, IonPopover, IonDatetime, TranslatePipe],
   templateUrl: './robot-settings.html',
   styleUrl: './robot-settings.css',
 })
@@ -124,7 +151,6 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   protected readonly events = inject(Events);
   protected readonly locationService = inject(LocationService);
 
-  readonly types = RobotSettingType;
   /** The advanced settings that are not hidden; built once when the list starts. */
   readonly advancedSettings = signal<Record<string, RobotSetting>>({});
   readonly advancedCount = computed(() => Object.keys(this.advancedSettings()).length);
@@ -135,7 +161,17 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   /** The operator clicked or focused a row since the robot last reported the category. */
   interacted = false;
 
+  /** The password rows the operator chose to show in clear. */
+  readonly revealed = signal<ReadonlySet<string>>(new Set());
+
   private readonly pickerPopover = viewChild(IonPopover);
+  private readonly more = viewChild<ElementRef<HTMLElement>>('more');
+  private readonly injector = inject(Injector);
+  private readonly budget = inject(SettingsRowBudget, { optional: true }) ?? new SettingsRowBudget();
+  private readonly listId = `settings-${++nextListId}`;
+  /** How many rows are built; every row when the browser cannot tell what is in view. */
+  private readonly limit = signal(typeof IntersectionObserver === 'function' ? 0 : Number.POSITIVE_INFINITY);
+  private observer: IntersectionObserver | undefined;
   private readonly localRevision = signal(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -156,8 +192,24 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     return rows;
   });
 
+  readonly shownRows = computed(() => {
+    const rows = this.rows();
+    const limit = this.limit();
+    return limit >= rows.length ? rows : rows.slice(0, limit);
+  });
+
+  /** The height the rows not built yet will take. */
+  readonly pendingHeight = computed(() => (this.rows().length - this.shownRows().length) * SettingsEditorRendering.ROW_ESTIMATE_PX);
+
   constructor() {
-    addIcons({ chevronDown, chevronForward });
+    addIcons({ chevronDown, chevronForward, eye, eyeOff });
+    // Watches the placeholder of the rows not built yet, whichever element it is now.
+    effect(() => {
+      const more = this.more()?.nativeElement;
+      this.observer?.disconnect();
+      if (more) this.watch(more);
+    });
+    inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
   }
 
   ngOnInit(): void {
@@ -167,6 +219,7 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
       if (setting && typeof setting === 'object' && isSettingFlagSet(setting.advanced) && !isSettingFlagSet(setting.hidden)) advanced[name] = setting;
     }
     this.advancedSettings.set(advanced);
+    if (Number.isFinite(this.limit())) this.limit.set(this.budget.take(this.rows().length));
     if (this.isLocationSetting()) {
       settings[LOCATION_LAT].disabled = true;
       settings[LOCATION_LON].disabled = true;
@@ -191,6 +244,48 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     return !!settings && [LOCATION, LOCATION_LAT, LOCATION_LON].every((name) => Object.hasOwn(settings, name) && !!settings[name]);
   }
 
+  labelId(index: number): string {
+    return `${this.listId}-label-${index}`;
+  }
+
+  controlId(index: number): string {
+    return `${this.listId}-control-${index}`;
+  }
+
+  /**
+   * Builds the next rows. From the keyboard (the placeholder took the focus) the focus moves on to
+   * the first new row's control, so Tab walks through every setting.
+   */
+  showMore(moveFocus = false): void {
+    const from = this.shownRows().length;
+    if (from >= this.rows().length) return;
+    this.limit.set(from + SettingsEditorRendering.MORE_ROWS);
+    afterNextRender(
+      () => {
+        if (moveFocus) {
+          const host = this.more()?.nativeElement.parentElement ?? document;
+          (host.querySelector(`#${this.controlId(from)}`) as HTMLElement | null)?.focus();
+        }
+        // Still in view after the new rows: look again.
+        const more = this.more()?.nativeElement;
+        if (more && this.observer) {
+          this.observer.unobserve(more);
+          this.observer.observe(more);
+        }
+      },
+      { injector: this.injector },
+    );
+  }
+
+  toggleReveal(row: SettingRow): void {
+    this.markInteracted();
+    this.revealed.update((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(row.name)) next.add(row.name);
+      return next;
+    });
+  }
+
   markInteracted(): void {
     this.interacted = true;
   }
@@ -204,12 +299,12 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   }
 
   onText(row: SettingRow, event: Event): void {
-    const value = detailOf(event)['value'];
+    const value = fieldOf(event).value;
     row.setting.value = typeof value === 'string' ? value : '';
   }
 
   onNumber(row: SettingRow, event: Event): void {
-    row.setting.value = typedNumber(detailOf(event)['value']);
+    row.setting.value = typedNumber(fieldOf(event).value);
   }
 
   /** Leaving a number field: whole-number cut and clamp, then the notice. */
@@ -223,13 +318,14 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   }
 
   onToggle(row: SettingRow, event: Event): void {
-    row.setting.value = detailOf(event)['checked'] === true;
+    row.setting.value = fieldOf(event).checked === true;
     this.redraw();
     this.updateSettings();
   }
 
   onSelect(row: SettingRow, event: Event): void {
-    if (chooseOption(row.setting, detailOf(event)['value'])) this.redraw();
+    const value = fieldOf(event).value;
+    if (chooseOption(row.setting, typeof value === 'string' && value !== '' ? Number(value) : undefined)) this.redraw();
     this.updateSettings();
   }
 
@@ -311,6 +407,19 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     this.notify();
   }
 
+  private watch(more: HTMLElement): void {
+    if (typeof IntersectionObserver !== 'function') return;
+    if (!this.observer) {
+      const ahead = `${SettingsEditorRendering.AHEAD_PX}px`;
+      // The scroll margin reaches into the page's own scroll box, where the root margin does not.
+      const options = { rootMargin: ahead, scrollMargin: ahead } as IntersectionObserverInit;
+      this.observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) this.showMore();
+      }, options);
+    }
+    this.observer.observe(more);
+  }
+
   private notify(): void {
     if (!this.closed) this.updateSettingsEmitter.emit();
   }
@@ -327,6 +436,8 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
       name,
       setting,
       control,
+      view: control ? VIEW_OF[control] : null,
+      whole: control === RobotSettingType.INTEGER,
       label: settingsLabel(translations, setting.label_key),
       description: settingsLabel(translations, setting.description_key),
       disabled: setting.disabled === true,

@@ -28,6 +28,7 @@ import { getAllTranslationKeys, parseSettingsTranslations, settingsLabel, type R
 import { updateCategory } from '../robot-settings-merge';
 import { copySettings, parseRobotSettingsCategory, parseRobotSettingsGroup } from '../robot-settings-parse';
 import { RobotSubcategoriesComponent } from '../robot-subcategories/robot-subcategories';
+import { SettingsRowBudget } from '../settings-row-budget';
 import { isTopicSafeSegment } from '../topic-segment';
 
 /** The lists show, with their keys as labels, when the robot has not translated them by then. */
@@ -52,6 +53,8 @@ interface ClosableOverlay {
 @Component({
   selector: 'app-robot-settings-editor-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // All lists of one editor share the rows built at once.
+  providers: [SettingsRowBudget],
   imports: [
     IonHeader,
     IonToolbar,
