@@ -19,10 +19,12 @@ describe('RobotSettingsComponent', () => {
   let getLocationGeocodes: ReturnType<typeof vi.fn>;
   let events: Events;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     getLocationGeocodes = vi.fn();
     TestBed.configureTestingModule({
+      // The picker's code is loaded on first use; the list's own template must be ready beforehand.
+      imports: [RobotSettingsComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({}),
@@ -30,6 +32,7 @@ describe('RobotSettingsComponent', () => {
         { provide: LocationService, useValue: { getLocationGeocodes } },
       ],
     });
+    await TestBed.compileComponents();
     events = TestBed.inject(Events);
   });
   afterEach(() => {
@@ -188,6 +191,20 @@ describe('RobotSettingsComponent', () => {
       expect(settings['s'].value).toBe(text);
       expect(control('s').textContent!.trim()).toBe(text);
       expect(notices).toBe(1);
+    });
+
+    it('leaves no open picker behind when the list closes', async () => {
+      vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} takeRecords() { return []; } });
+      show({ s: { type: 'date', value: '' } });
+      control('s').click();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(50);
+      fixture.detectChanges();
+      const shown = () => [...document.querySelectorAll('ion-popover')].filter((p) => !p.classList.contains('overlay-hidden'));
+      expect(shown()).toHaveLength(1);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown()).toHaveLength(0);
     });
 
     it('shows a disabled setting greyed and not editable', () => {

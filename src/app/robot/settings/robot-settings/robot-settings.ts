@@ -95,6 +95,10 @@ export interface SettingRow {
   chosenMany: number[];
 }
 
+interface ClosableOverlay {
+  dismiss(): Promise<boolean>;
+}
+
 interface OpenPicker {
   name: string;
   type: PickerType;
@@ -164,7 +168,8 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   /** The password rows the operator chose to show in clear. */
   readonly revealed = signal<ReadonlySet<string>>(new Set());
 
-  private readonly pickerPopover = viewChild(IonPopover);
+  /** The open picker's overlay element: Ionic moves it out of this list's element while it is shown. */
+  private pickerOverlay: ClosableOverlay | undefined;
   private readonly more = viewChild<ElementRef<HTMLElement>>('more');
   private readonly injector = inject(Injector);
   private readonly budget = inject(SettingsRowBudget, { optional: true }) ?? new SettingsRowBudget();
@@ -234,7 +239,9 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     void this._updateSettings(true);
     this.closed = true;
     // An open picker lives outside this list's element; it must not stay behind.
-    if (this.picker()) void this.pickerPopover()?.dismiss()?.catch(() => undefined);
+    const overlay = this.pickerOverlay;
+    this.pickerOverlay = undefined;
+    if (overlay) void overlay.dismiss().catch(() => undefined);
     this.events.unsubscribe(AppEvents.ROBOT_SETTINGS_UPDATE_EVENT, this.onRobotReport);
   }
 
@@ -340,7 +347,13 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     this.picker.set({ name: row.name, type: row.control, start: pickerStartValue(row.control, row.setting.value) });
   }
 
+  pickerShown(event: Event): void {
+    const overlay = event.target as Partial<ClosableOverlay> | null;
+    if (typeof overlay?.dismiss === 'function') this.pickerOverlay = overlay as ClosableOverlay;
+  }
+
   closePicker(): void {
+    this.pickerOverlay = undefined;
     this.picker.set(null);
   }
 
