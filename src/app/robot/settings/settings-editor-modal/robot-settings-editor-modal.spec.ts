@@ -196,6 +196,16 @@ describe('RobotSettingsEditorModal', () => {
       expect(updates[1].settings).toEqual(updates[1].oldSettings);
     });
 
+    it('edits a copy of its own: the record it was opened with stays as the robot sent it', async () => {
+      const record = system();
+      const sent = JSON.stringify(record);
+      await openReady(record);
+      flip('dark', true);
+      bed.client.deliver(CHANGED + 'system', { category: { settings: { name: { value: 'Robbie III' } } } });
+      await settle(1000);
+      expect(JSON.stringify(record)).toBe(sent);
+    });
+
     it('hands the typed text over when closed before leaving the field', async () => {
       await openReady();
       const input = row('name').querySelector('input')!;

@@ -169,8 +169,8 @@ export class RobotSettingsEditorModal implements OnInit, OnDestroy {
   @Input()
   set settings(value: unknown) {
     if (this.started) return;
+    // The robot's copy is taken once the editor starts; a large category is not copied twice on the way in.
     this.record.set(parseRobotSettingsCategory(value));
-    this.oldSettings = copySettings(this.record());
   }
   get settings(): RobotSettingsCategory {
     return this.record();
