@@ -182,29 +182,30 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   private closed = false;
   private readonly onRobotReport = () => this.setInteractedFalse();
 
-  readonly rows = computed<SettingRow[]>(() => {
+  /** The settings this list shows, in order; a row's view is only worked out once it is built. */
+  readonly shownSettings = computed<[string, RobotSetting][]>(() => {
     this.revision();
-    this.localRevision();
     const settings = this.settings() ?? {};
-    const translations = this.translations();
     const foldAdvanced = this.showAdvancedSettingsItem();
-    const rows: SettingRow[] = [];
+    const shown: [string, RobotSetting][] = [];
     for (const [name, setting] of Object.entries(settings)) {
       if (!setting || typeof setting !== 'object' || isSettingFlagSet(setting.hidden)) continue;
       if (foldAdvanced && isSettingFlagSet(setting.advanced)) continue;
-      rows.push(this.toRow(name, setting, translations));
+      shown.push([name, setting]);
     }
-    return rows;
+    return shown;
   });
 
-  readonly shownRows = computed(() => {
-    const rows = this.rows();
+  readonly shownRows = computed<SettingRow[]>(() => {
+    this.localRevision();
+    const translations = this.translations();
     const limit = this.limit();
-    return limit >= rows.length ? rows : rows.slice(0, limit);
+    const shown = this.shownSettings();
+    return (limit >= shown.length ? shown : shown.slice(0, limit)).map(([name, setting]) => this.toRow(name, setting, translations));
   });
 
   /** The height the rows not built yet will take. */
-  readonly pendingHeight = computed(() => (this.rows().length - this.shownRows().length) * SettingsEditorRendering.ROW_ESTIMATE_PX);
+  readonly pendingHeight = computed(() => (this.shownSettings().length - this.shownRows().length) * SettingsEditorRendering.ROW_ESTIMATE_PX);
 
   constructor() {
     addIcons({ chevronDown, chevronForward, eye, eyeOff });
@@ -224,7 +225,7 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
       if (setting && typeof setting === 'object' && isSettingFlagSet(setting.advanced) && !isSettingFlagSet(setting.hidden)) advanced[name] = setting;
     }
     this.advancedSettings.set(advanced);
-    if (Number.isFinite(this.limit())) this.limit.set(this.budget.take(this.rows().length));
+    if (Number.isFinite(this.limit())) this.limit.set(this.budget.take(this.shownSettings().length));
     if (this.isLocationSetting()) {
       settings[LOCATION_LAT].disabled = true;
       settings[LOCATION_LON].disabled = true;
@@ -265,7 +266,7 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
    */
   showMore(moveFocus = false): void {
     const from = this.shownRows().length;
-    if (from >= this.rows().length) return;
+    if (from >= this.shownSettings().length) return;
     this.limit.set(from + SettingsEditorRendering.MORE_ROWS);
     afterNextRender(
       () => {
