@@ -9,7 +9,7 @@ import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
 
 const SIZES = [300, 3000];
-const RUNS = 7;
+const RUNS = 11;
 /** From the open to the painted rows, 300 settings. */
 const EDITOR_MS = 250;
 /** 3,000 settings against 300. */
