@@ -344,6 +344,17 @@ describe('RobotSettingsComponent', () => {
       expect(notices).toBe(1);
     });
 
+    it('leaves a field being typed in as it is when more rows are built', async () => {
+      show(Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`s${i}`, { type: 'integer', value: 1 }])));
+      focus('s0');
+      type('s0', '07');
+      bringIntoView();
+      await vi.advanceTimersByTimeAsync(20);
+      fixture.detectChanges();
+      expect(mainRows().length).toBeGreaterThan(24);
+      expect(control('s0')['value']).toBe('07');
+    });
+
     it('moves the focus on to the next row when Tab reaches the placeholder, so the keyboard walks every setting', async () => {
       show(many(40));
       more()!.dispatchEvent(new FocusEvent('focus'));

@@ -177,6 +177,10 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   /** How many rows are built; every row when the browser cannot tell what is in view. */
   private readonly limit = signal(typeof IntersectionObserver === 'function' ? 0 : Number.POSITIVE_INFINITY);
   private observer: IntersectionObserver | undefined;
+  private readonly rowCache: {
+    basis: { revision: number; translations: RobotSettingsTranslations | null | undefined; shown: [string, RobotSetting][] | null };
+    rows: Map<string, SettingRow>;
+  } = { basis: { revision: -1, translations: undefined, shown: null }, rows: new Map() };
   private readonly localRevision = signal(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -197,11 +201,20 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   });
 
   readonly shownRows = computed<SettingRow[]>(() => {
-    this.localRevision();
-    const translations = this.translations();
+    const basis = { revision: this.localRevision(), translations: this.translations(), shown: this.shownSettings() };
     const limit = this.limit();
-    const shown = this.shownSettings();
-    return (limit >= shown.length ? shown : shown.slice(0, limit)).map(([name, setting]) => this.toRow(name, setting, translations));
+    const cache = this.rowCache;
+    // More rows built keeps the rows already shown as they are, so a field being typed in is not rewritten.
+    if (cache.basis.revision !== basis.revision || cache.basis.translations !== basis.translations || cache.basis.shown !== basis.shown) {
+      cache.basis = basis;
+      cache.rows.clear();
+    }
+    const built = limit >= basis.shown.length ? basis.shown : basis.shown.slice(0, limit);
+    return built.map(([name, setting]) => {
+      let row = cache.rows.get(name);
+      if (!row) cache.rows.set(name, (row = this.toRow(name, setting, basis.translations)));
+      return row;
+    });
   });
 
   /** The height the rows not built yet will take. */
