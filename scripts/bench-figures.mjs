@@ -1,4 +1,6 @@
-// The figures `npm run bench` prints beside the bundle size; each returns [label, value] rows.
+// The figures `npm run bench` prints, in order; each bench returns its figures. The bundle bench
+// builds the app (with stats) that the browser benches then load.
+import { benchInitialBundle } from './bench/initial-bundle.mjs';
 import { benchUnitRun } from './bench/unit-run-figures.mjs';
 import { benchSettingsRender } from './bench/settings-render.mjs';
 import { benchActiveRobot } from './bench/active-robot.mjs';
@@ -6,4 +8,4 @@ import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
 
-export const benches = [benchUnitRun, benchActiveRobot, benchAppStart, benchSettingsRender, benchThemeSwitch, benchPageChange];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange];

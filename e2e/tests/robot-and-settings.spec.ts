@@ -33,7 +33,7 @@ test.describe('the identified robot shapes the app', () => {
     const category = { category_name: KIOSK, category: stack.robot.state.settings.categories[KIOSK] };
     await page.evaluate((record) => (window as any).qiroAppEvents.publish('robot:settings:edit', record), category);
 
-    const lock = page.locator('ion-modal [data-setting="settings_locked"] ion-toggle');
+    const lock = page.locator('ion-modal [data-setting="settings_locked"] input[role="switch"]');
     await expect(lock).toBeVisible();
     const sent = () => stack.robot.received.filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));
     await lock.click();

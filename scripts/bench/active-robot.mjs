@@ -48,7 +48,7 @@ export async function benchActiveRobot() {
   try {
     const times = [];
     for (let round = 0; round < ROUNDS; round++) times.push(await identifyOnce(broker.url, round));
-    return [[`connection → active robot (median of ${ROUNDS})`, `${median(times).toFixed(2)} ms`]];
+    return [{ label: `connection → active robot, bare client (median of ${ROUNDS})`, value: median(times), unit: 'ms' }];
   } finally {
     await robot.close().catch(() => {});
     await broker.close();
@@ -56,6 +56,7 @@ export async function benchActiveRobot() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const [label, value] of await benchActiveRobot()) console.log(`${label}  ${value}`);
+  const { formatFigures } = await import('./figures.mjs');
+  console.log(formatFigures(await benchActiveRobot()));
   process.exit(0);
 }

@@ -1,76 +1,99 @@
-// The settings editor's render time in the built app: a category of a few hundred settings from the
-// simulated robot, opened through the app event bus, timed from the event until every row is painted.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The settings editor in the built app: a category of 300 and of 3,000 settings from the simulated
+// robot, opened through the app event bus, timed from the event to the painted frame that shows its
+// rows (a task queued from the frame's animation callback runs once that frame is painted). The first
+// open of a visit is timed to its loading state, since it also loads the editor's code.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { GENERATED_CATEGORY } from '../../e2e/harness/robot/settings.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
+import { median } from './figures.mjs';
 
-const SETTINGS = 300;
-const RUNS = 5;
-const LABEL = `settings editor render, ${SETTINGS} settings (median)`;
+const SIZES = [300, 3000];
+const RUNS = 11;
+/** From the open to the painted rows, 300 settings. */
+const EDITOR_MS = 250;
+/** 3,000 settings against 300. */
+const LARGE_RATIO = 1.3;
+/** The first open shows that it is working within one editor budget. */
+const FIRST_SIGN_MS = 250;
 /** How the page exposes the app event bus to a script (name, then arguments). */
 const EVENT_HOOK = 'qiroAppEvents';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** In the page: opens the editor and resolves with the time to the painted frame that shows `until`. */
+function openAndTime({ hook, record, until }) {
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error(`the editor did not show ${until}`)), 30_000);
+    const start = performance.now();
+    const painted = () => {
+      // Runs after the frame whose animation callbacks ran: that frame's style, layout and paint are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    };
+    const check = () => {
+      const editor = document.querySelector('app-robot-settings-editor-modal');
+      const shown = editor?.querySelector(until);
+      if (shown && shown.getBoundingClientRect().height > 0) {
+        clearTimeout(give);
+        requestAnimationFrame(painted);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    window[hook].publish('robot:settings:edit', record);
+    requestAnimationFrame(check);
+  });
+}
+
+async function closeEditor(page) {
+  await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+  await page.waitForSelector('app-robot-settings-editor-modal', { state: 'detached', timeout: 10_000 });
+}
 
 export async function benchSettingsRender() {
-  if (!existsSync('dist/qiro-control/index.html')) {
-    const build = spawnSync('npx', ['ng', 'build'], { encoding: 'utf8' });
-    if (build.status !== 0) throw new Error(build.stderr || build.stdout);
-  }
   const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
   try {
-    stack.robot.setGeneratedSettings(SETTINGS);
     // Labels answered at once, so the figure is the editor's own work and not its wait for the robot.
     stack.robot.handle('qiro/translations/get', (payload) => {
       if (payload && typeof payload.key === 'string') stack.robot.reply('qiro/translations/get/response/', payload.key, { translations: {} });
     });
-    const record = { category_name: GENERATED_CATEGORY, category: stack.robot.state.settings.categories[GENERATED_CATEGORY] };
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const recordOf = (count) => {
+      stack.robot.setGeneratedSettings(count);
+      return { category_name: GENERATED_CATEGORY, category: stack.robot.state.settings.categories[GENERATED_CATEGORY] };
+    };
+    const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
     await page.goto(stack.app.url, { waitUntil: 'load' });
     await page.waitForSelector('ion-app', { timeout: 20_000 });
-    const reachable = await page
-      .waitForFunction((hook) => typeof window[hook]?.publish === 'function', EVENT_HOOK, { timeout: 5_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!reachable) return [['settings editor render', 'n/a until the shell opens the editor']];
+    await page.waitForFunction((hook) => typeof window[hook]?.publish === 'function', EVENT_HOOK, { timeout: 20_000 });
 
-    const times = [];
+    const first = await page.evaluate(openAndTime, { hook: EVENT_HOOK, record: recordOf(SIZES[0]), until: 'ion-spinner, .setting-row' });
+    await closeEditor(page);
+
+    const times = Object.fromEntries(SIZES.map((n) => [n, []]));
+    const records = Object.fromEntries(SIZES.map((n) => [n, recordOf(n)]));
     for (let run = 0; run < RUNS; run++) {
-      const ms = await page.evaluate(
-        ({ hook, record, count }) =>
-          new Promise((resolve, reject) => {
-            const give = setTimeout(() => reject(new Error('the editor did not show its lists')), 30_000);
-            const check = () => {
-              const editor = document.querySelector('app-robot-settings-editor-modal');
-              if (editor && editor.querySelectorAll('ion-item.setting-row').length >= count) {
-                clearTimeout(give);
-                // One more frame, so the rows are painted, not only in the tree.
-                requestAnimationFrame(() => resolve(performance.now() - start));
-                return;
-              }
-              requestAnimationFrame(check);
-            };
-            const start = performance.now();
-            window[hook].publish('robot:settings:edit', record);
-            check();
-          }),
-        { hook: EVENT_HOOK, record, count: SETTINGS },
-      );
-      times.push(ms);
-      await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
-      await page.waitForSelector('app-robot-settings-editor-modal', { state: 'detached', timeout: 10_000 });
+      for (const count of run % 2 ? [...SIZES].reverse() : SIZES) {
+        times[count].push(await page.evaluate(openAndTime, { hook: EVENT_HOOK, record: records[count], until: '.setting-row' }));
+        await closeEditor(page);
+      }
     }
-    return [[LABEL, `${median(times).toFixed(1)} ms`]];
+    const small = median(times[SIZES[0]]);
+    const large = median(times[SIZES[1]]);
+    return [
+      { label: 'settings editor, first open of the visit → loading state painted', value: first, unit: 'ms', max: FIRST_SIGN_MS },
+      { label: `settings editor, ${SIZES[0]} settings, open → rows painted (median of ${RUNS})`, value: small, unit: 'ms', max: EDITOR_MS },
+      { label: `settings editor, ${SIZES[1]} settings, open → rows painted (median of ${RUNS})`, value: large, unit: 'ms' },
+      { label: `settings editor: ${SIZES[1]} / ${SIZES[0]} settings`, value: large / small, unit: '×', max: LARGE_RATIO },
+    ];
   } finally {
     await browser.close();
     await stack.close();
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { formatFigures } = await import('./figures.mjs');
+  console.log(formatFigures(await benchSettingsRender()));
+  process.exit(0);
 }

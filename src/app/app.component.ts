@@ -250,7 +250,8 @@ export class AppComponent {
     try {
       // Loaded on first use: the editor and its pickers are not needed at start.
       const { RobotSettingsEditorModal } = await import('./robot/settings/settings-editor-modal/robot-settings-editor-modal');
-      const modal = await this.modals.create({ component: RobotSettingsEditorModal, componentProps: { settings: structuredClone(record) } });
+      // The editor reads the record into a fresh copy of its own; no second copy on the way.
+      const modal = await this.modals.create({ component: RobotSettingsEditorModal, componentProps: { settings: record } });
       void modal.onDidDismiss().then(({ data }) => {
         if (data && typeof data === 'object') void this.settingsRoad.resetSettings(data as Record<string, unknown>);
       });

@@ -9,6 +9,7 @@ import { runAppInitializer } from './core/config/app-initializer';
 import { LanguageLoader } from './core/language/language-loader';
 import { MqttClient } from './platform/mqtt/mqtt-client';
 import { MqttJsClient } from './platform/mqtt/mqtt-js-client';
+import { whenAppIdle } from './shell/service-worker/when-app-idle';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,8 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
     { provide: MqttClient, useClass: MqttJsClient },
-    // Caching for the web build; registered once the app is stable so start-up is not slowed.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    // Caching for the web build; registered once the app is idle, so its first fetch of every file slows nothing the operator opens.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: () => whenAppIdle() }),
     provideAppInitializer(runAppInitializer),
   ],
 };

@@ -16,7 +16,8 @@ import { UDPService } from '../app/core/udp/udp-service';
 import { MqttClient } from '../app/platform/mqtt/mqtt-client';
 import { MqttJsClient } from '../app/platform/mqtt/mqtt-js-client';
 
-const ROUNDS = 200;
+const ROUNDS = 300;
+const WARM_ROUNDS = 50;
 const REQUEST = 'qiro/bench/echo';
 const RESPONSE = 'qiro/bench/echo/response/';
 
@@ -60,17 +61,15 @@ it('keyed request round trip: app road against bare MQTT.js', async () => {
   TestBed.inject(MqttConnectionService).connect();
   await firstValueFrom(app.connectionStateSubject.pipe(filter((s) => s === ConnectionState.connected)));
 
-  const appTimes: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  const bare = await connectRaw(url, 'bench-bare');
+  const appRound = async (i: number) => {
     const t0 = performance.now();
     const answer = await keyedRequest(app, { requestTopic: REQUEST, responseTopic: RESPONSE, key: `_a${i}`, timeoutMs: 5000 });
-    appTimes.push(performance.now() - t0);
+    const ms = performance.now() - t0;
     expect(answer.success).toBe(true);
-  }
-
-  const bare = await connectRaw(url, 'bench-bare');
-  const bareTimes: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+    return ms;
+  };
+  const bareRound = async (i: number) => {
     const key = `_b${i}`;
     const t0 = performance.now();
     // Like the app: the broker handles the subscribe before the publish that follows it on the same connection.
@@ -85,16 +84,35 @@ it('keyed request round trip: app road against bare MQTT.js', async () => {
     });
     bare.publish(REQUEST, JSON.stringify({ key }));
     await answered;
-    bareTimes.push(performance.now() - t0);
-    void bare.unsubscribeAsync(RESPONSE + key);
+    const ms = performance.now() - t0;
+    // Released one turn later, as the app road does.
+    setTimeout(() => void bare.unsubscribeAsync(RESPONSE + key), 0);
+    return ms;
+  };
+
+  // Both roads warm before anything counts, then taken in turn so drift on the machine hits both alike.
+  for (let i = 0; i < WARM_ROUNDS; i++) {
+    await appRound(-1 - i);
+    await bareRound(-1 - i);
+  }
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) {
+      appTimes.push(await appRound(i));
+      bareTimes.push(await bareRound(i));
+    } else {
+      bareTimes.push(await bareRound(i));
+      appTimes.push(await appRound(i));
+    }
   }
 
   const a = median(appTimes);
   const b = median(bareTimes);
   console.log('BENCH ' + JSON.stringify([
-    [`keyed round trip via MqttQIROService (median of ${ROUNDS})`, `${a.toFixed(2)} ms`],
-    [`same exchange via bare MQTT.js (median of ${ROUNDS})`, `${b.toFixed(2)} ms`],
-    ['ratio app road / bare', (a / b).toFixed(2)],
+    { label: `keyed round trip via MqttQIROService (median of ${ROUNDS}, warm, alternated)`, value: a, unit: 'ms' },
+    { label: `same exchange via bare MQTT.js (median of ${ROUNDS}, warm, alternated)`, value: b, unit: 'ms' },
+    { label: 'keyed round trip: app road / bare MQTT.js', value: a / b, unit: '×', max: 1.15 },
   ]));
   await bare.endAsync(true);
   await robot.endAsync(true);

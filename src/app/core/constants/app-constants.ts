@@ -173,3 +173,23 @@ export const DeviceFolders = {
     FOLDER_NAME: 'Kiosks',
   },
 } as const;
+
+/** When the web build's service worker registers: its first fetch of every file waits until the start is over. */
+export const ServiceWorkerTiming = {
+  /** Quiet time after the page's load event before the worker may register. */
+  QUIET_AFTER_LOAD_MS: 5_000,
+  /** The longest an idle callback is waited for once the quiet time is over. */
+  IDLE_TIMEOUT_MS: 10_000,
+} as const;
+
+/** How the settings editor builds its rows: the first few at once, the rest as they come into view. */
+export const SettingsEditorRendering = {
+  /** Rows built at once, over all lists of one editor. */
+  FIRST_ROWS: 24,
+  /** Rows added each time a list's unbuilt part comes near the view. */
+  MORE_ROWS: 30,
+  /** Height a row not built yet stands for, so the scroll bar is right from the start. */
+  ROW_ESTIMATE_PX: 56,
+  /** How far ahead of the view rows are built. */
+  AHEAD_PX: 600,
+} as const;

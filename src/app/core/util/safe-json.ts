@@ -8,9 +8,12 @@ export function readJson(text: string | null | undefined): unknown {
   }
 }
 
+/** One decoder for every payload: a decoder without streaming keeps no state between calls. */
+const UTF8 = new TextDecoder();
+
 /** A payload's bytes (or text) read as UTF-8 and parsed; undefined when it is not JSON. */
 export function readPayload(payload: Uint8Array | string | null | undefined): { text: string; json: unknown } {
-  const text = payload === null || payload === undefined ? '' : typeof payload === 'string' ? payload : new TextDecoder().decode(payload);
+  const text = payload === null || payload === undefined ? '' : typeof payload === 'string' ? payload : UTF8.decode(payload);
   return { text, json: readJson(text) };
 }
 

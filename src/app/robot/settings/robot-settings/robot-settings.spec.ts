@@ -19,10 +19,12 @@ describe('RobotSettingsComponent', () => {
   let getLocationGeocodes: ReturnType<typeof vi.fn>;
   let events: Events;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     getLocationGeocodes = vi.fn();
     TestBed.configureTestingModule({
+      // The picker's code is loaded on first use; the list's own template must be ready beforehand.
+      imports: [RobotSettingsComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({}),
@@ -30,6 +32,7 @@ describe('RobotSettingsComponent', () => {
         { provide: LocationService, useValue: { getLocationGeocodes } },
       ],
     });
+    await TestBed.compileComponents();
     events = TestBed.inject(Events);
   });
   afterEach(() => {
@@ -51,14 +54,27 @@ describe('RobotSettingsComponent', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   /** The rows of the main list only (not those of the nested advanced list). */
-  const mainRows = () => [...el().querySelectorAll(':scope > ion-item.setting-row')] as HTMLElement[];
-  const row = (name: string) => el().querySelector(`ion-item[data-setting="${name}"]`) as HTMLElement;
-  const control = (name: string) => row(name).querySelector('.setting-control') as Host;
+  const mainRows = () => [...el().querySelectorAll(':scope > .setting-row')] as HTMLElement[];
+  const row = (name: string) => el().querySelector(`.setting-row[data-setting="${name}"]`) as HTMLElement;
+  const control = (name: string) => row(name).querySelector('input, textarea, select, ion-select, .setting-picker') as Host;
   const fire = (target: EventTarget, type: string, detail?: unknown) => {
     target.dispatchEvent(new CustomEvent(type, { detail, bubbles: true }));
     fixture.detectChanges();
   };
-  const focus = (name: string) => fire(control(name), control(name).tagName === 'BUTTON' ? 'focus' : 'ionFocus');
+  /** What the operator does in a native control: the control holds the new state, then says so. */
+  const type = (name: string, text: string) => {
+    control(name)['value'] = text;
+    fire(control(name), 'input');
+  };
+  const check = (name: string, checked: boolean) => {
+    control(name)['checked'] = checked;
+    fire(control(name), 'change');
+  };
+  const choose = (name: string, index: number) => {
+    control(name)['value'] = String(index);
+    fire(control(name), 'change');
+  };
+  const focus = (name: string) => fire(control(name), control(name).tagName === 'ION-SELECT' ? 'ionFocus' : 'focus');
   const rest = async () => {
     await vi.advanceTimersByTimeAsync(500);
     fixture.detectChanges();
@@ -66,24 +82,24 @@ describe('RobotSettingsComponent', () => {
 
   describe('controls', () => {
     it.each<[string, RobotSetting, (c: Host) => void]>([
-      ['string', { type: 'string', value: 'hi' }, (c) => expect([c.tagName, c['type'], c['value']]).toEqual(['ION-INPUT', 'text', 'hi'])],
-      ['string_multiline', { type: 'string_multiline', value: 'a\nb' }, (c) => expect([c.tagName, c['value']]).toEqual(['ION-TEXTAREA', 'a\nb'])],
-      ['password', { type: 'password', value: 's3cret' }, (c) => expect([c.tagName, c['type']]).toEqual(['ION-INPUT', 'password'])],
+      ['string', { type: 'string', value: 'hi' }, (c) => expect([c.tagName, c['type'], c['value']]).toEqual(['INPUT', 'text', 'hi'])],
+      ['string_multiline', { type: 'string_multiline', value: 'a\nb' }, (c) => expect([c.tagName, c['value']]).toEqual(['TEXTAREA', 'a\nb'])],
+      ['password', { type: 'password', value: 's3cret' }, (c) => expect([c.tagName, c['type']]).toEqual(['INPUT', 'password'])],
       [
         'integer',
         { type: 'integer', value: 4, range: { min: 0, max: 10 } },
-        (c) => expect([c.tagName, c['type'], c['min'], c['max'], c['value']]).toEqual(['ION-INPUT', 'number', 0, 10, '4']),
+        (c) => expect([c.tagName, c['type'], c['min'], c['max'], c['value']]).toEqual(['INPUT', 'number', '0', '10', '4']),
       ],
-      ['number', { type: 'number', value: 0.5 }, (c) => expect([c['type'], c['min'], c['max'], c['value']]).toEqual(['number', undefined, undefined, '0.5'])],
-      ['boolean', { type: 'boolean', value: true }, (c) => expect([c.tagName, c['checked']]).toEqual(['ION-TOGGLE', true])],
+      ['number', { type: 'number', value: 0.5 }, (c) => expect([c['type'], c.getAttribute('min'), c.getAttribute('max'), c['value']]).toEqual(['number', null, null, '0.5'])],
+      ['boolean', { type: 'boolean', value: true }, (c) => expect([c.tagName, c['type'], c.getAttribute('role'), c['checked']]).toEqual(['INPUT', 'checkbox', 'switch', true])],
       ['boolean as text "false"', { type: 'boolean', value: 'false' }, (c) => expect(c['checked']).toBe(false)],
       ['boolean as text "true"', { type: 'boolean', value: 'true' }, (c) => expect(c['checked']).toBe(true)],
       [
         'select_single',
         { type: 'select_single', value: 2, options: [{ value: 1 }, { value: 2 }] },
-        (c) => expect([c.tagName, c['multiple'], c['value']]).toEqual(['ION-SELECT', false, 1]),
+        (c) => expect([c.tagName, c['multiple'], c['value']]).toEqual(['SELECT', false, '1']),
       ],
-      ['select_single of text "1" over numbers', { type: 'select_single', value: '1', options: [{ value: 1 }] }, (c) => expect(c['value']).toBeUndefined()],
+      ['select_single of text "1" over numbers', { type: 'select_single', value: '1', options: [{ value: 1 }] }, (c) => expect(c['value']).toBe('')],
       [
         'select_multi',
         { type: 'select_multi', values: ['c', 'a'], options: [{ value: 'a' }, { value: 'b' }, { value: 'c' }] },
@@ -101,6 +117,7 @@ describe('RobotSettingsComponent', () => {
       show({ s: { type: 'color', value: '#fff', label_key: 'accent', description_key: 'accent_help' } });
       expect(row('s').querySelector('.setting-control')).toBeNull();
       expect(row('s').querySelector('.setting-label')!.textContent).toBe('accent');
+      expect(row('s').querySelector('.setting-label')!.hasAttribute('for')).toBe(false);
       expect(row('s').querySelector('.setting-description')!.textContent).toBe('accent_help');
     });
 
@@ -112,19 +129,19 @@ describe('RobotSettingsComponent', () => {
         { translations: { voice: 'Stimme', ben: 'Benjamin', anna_key: 'ignored' } },
       );
       expect(row('s').querySelector('.setting-label')!.textContent).toBe('Stimme');
-      expect([...row('s').querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual(['Anna', 'Benjamin']);
+      expect([...row('s').querySelectorAll('option:not([hidden])')].map((o) => o.textContent)).toEqual(['Anna', 'Benjamin']);
     });
 
     it.each<[string, RobotSetting, () => void, unknown]>([
-      ['string', { type: 'string', value: '' }, () => fire(control('s'), 'ionInput', { value: 'typed' }), 'typed'],
-      ['string_multiline', { type: 'string_multiline', value: '' }, () => fire(control('s'), 'ionInput', { value: 'a\nb' }), 'a\nb'],
-      ['password', { type: 'password', value: '' }, () => fire(control('s'), 'ionInput', { value: 'pw' }), 'pw'],
-      ['integer', { type: 'integer', value: 1, range: { min: 0, max: 10 } }, () => fire(control('s'), 'ionInput', { value: '12.7' }), '10'],
-      ['integer below range', { type: 'integer', value: 1, range: { min: 0, max: 10 } }, () => fire(control('s'), 'ionInput', { value: '-3.9' }), '0'],
-      ['number', { type: 'number', value: 1, range: { min: 0.1, max: 1.5 } }, () => fire(control('s'), 'ionInput', { value: '2.5' }), '1.5'],
-      ['number without range', { type: 'number', value: 1 }, () => fire(control('s'), 'ionInput', { value: '2.25' }), 2.25],
-      ['boolean', { type: 'boolean', value: 'false' }, () => fire(control('s'), 'ionChange', { checked: true }), true],
-      ['select_single', { type: 'select_single', value: 'a', options: [{ value: 'a' }, { value: 7 }] }, () => fire(control('s'), 'ionChange', { value: 1 }), 7],
+      ['string', { type: 'string', value: '' }, () => type('s', 'typed'), 'typed'],
+      ['string_multiline', { type: 'string_multiline', value: '' }, () => type('s', 'a\nb'), 'a\nb'],
+      ['password', { type: 'password', value: '' }, () => type('s', 'pw'), 'pw'],
+      ['integer', { type: 'integer', value: 1, range: { min: 0, max: 10 } }, () => type('s', '12.7'), '10'],
+      ['integer below range', { type: 'integer', value: 1, range: { min: 0, max: 10 } }, () => type('s', '-3.9'), '0'],
+      ['number', { type: 'number', value: 1, range: { min: 0.1, max: 1.5 } }, () => type('s', '2.5'), '1.5'],
+      ['number without range', { type: 'number', value: 1 }, () => type('s', '2.25'), 2.25],
+      ['boolean', { type: 'boolean', value: 'false' }, () => check('s', true), true],
+      ['select_single', { type: 'select_single', value: 'a', options: [{ value: 'a' }, { value: 7 }] }, () => choose('s', 1), 7],
       [
         'select_multi',
         { type: 'select_multi', values: [], options: [{ value: 'a' }, { value: 'b' }, { value: 'c' }] },
@@ -135,10 +152,10 @@ describe('RobotSettingsComponent', () => {
       const settings = show({ s: setting });
       focus('s');
       act();
-      if (control('s').tagName !== 'ION-TOGGLE' && control('s').tagName !== 'ION-SELECT') {
+      if (!['checkbox', 'select-one'].includes(String(control('s')['type'])) && control('s').tagName !== 'ION-SELECT') {
         await vi.advanceTimersByTimeAsync(1000);
         expect(notices).toBe(0);
-        fire(control('s'), 'ionBlur');
+        fire(control('s'), 'blur');
       }
       await rest();
       const written = setting.type === 'select_multi' ? settings['s'].values : settings['s'].value;
@@ -149,11 +166,9 @@ describe('RobotSettingsComponent', () => {
     it('shows the clamped number in the field after leaving it', () => {
       show({ s: { type: 'integer', value: 10, range: { min: 0, max: 10 } } });
       focus('s');
-      const field = control('s');
-      fire(field, 'ionInput', { value: '55' });
-      field['value'] = '55';
-      fire(field, 'ionBlur');
-      expect(field['value']).toBe('10');
+      type('s', '55');
+      fire(control('s'), 'blur');
+      expect(control('s')['value']).toBe('10');
     });
 
     it.each([
@@ -178,9 +193,23 @@ describe('RobotSettingsComponent', () => {
       expect(notices).toBe(1);
     });
 
+    it('leaves no open picker behind when the list closes', async () => {
+      vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} takeRecords() { return []; } });
+      show({ s: { type: 'date', value: '' } });
+      control('s').click();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(50);
+      fixture.detectChanges();
+      const shown = () => [...document.querySelectorAll('ion-popover')].filter((p) => !p.classList.contains('overlay-hidden'));
+      expect(shown()).toHaveLength(1);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown()).toHaveLength(0);
+    });
+
     it('shows a disabled setting greyed and not editable', () => {
       show({ s: { type: 'string', value: 'x', disabled: true }, p: { type: 'date', value: '2024-01-01', disabled: true } });
-      expect((row('s') as Host)['disabled']).toBe(true);
+      expect(row('s').classList).toContain('setting-disabled');
       expect(control('s')['disabled']).toBe(true);
       control('p').click();
       expect(fixture.componentInstance.picker()).toBeNull();
@@ -192,8 +221,8 @@ describe('RobotSettingsComponent', () => {
       const error = vi.spyOn(console, 'error');
       show({ p: { type: 'password', value: 'hunter2' } });
       focus('p');
-      fire(control('p'), 'ionInput', { value: 'hunter3' });
-      fire(control('p'), 'ionBlur');
+      type('p', 'hunter3');
+      fire(control('p'), 'blur');
       expect(control('p')['type']).toBe('password');
       expect(row('p').textContent).not.toContain('hunter');
       const logged = JSON.stringify([...log.mock.calls, ...warn.mock.calls, ...error.mock.calls]);
@@ -209,12 +238,140 @@ describe('RobotSettingsComponent', () => {
     });
   });
 
+  describe('accessible names and direction', () => {
+    /** The name a screen reader gives a control: what aria-labelledby points at, else its label, else aria-label. */
+    const nameOf = (c: Element) => {
+      const ids = c.getAttribute('aria-labelledby');
+      if (ids) return ids.split(' ').map((id) => document.getElementById(id)?.textContent?.trim()).join(' ');
+      const label = c.id ? el().querySelector(`label[for="${c.id}"]`) : null;
+      return label?.textContent?.trim() ?? c.getAttribute('aria-label') ?? '';
+    };
+    const types = ['string', 'string_multiline', 'password', 'integer', 'number', 'boolean', 'select_single', 'select_multi', 'date', 'time', 'date_time'];
+
+    it('names every control by its own label, the picker buttons with their value', () => {
+      const settings: Settings = {};
+      for (const t of types) settings[t] = { type: t, label_key: `label_${t}`, value: t === 'date' ? '2024-05-01' : undefined, options: [{ value: 1 }] };
+      show(settings);
+      const names = Object.fromEntries(types.map((t) => [t, nameOf(control(t))]));
+      expect(names).toEqual({ ...Object.fromEntries(types.map((t) => [t, `label_${t}`])), date: 'label_date 2024-05-01', time: 'label_time TIME', date_time: 'label_date_time DATETIME' });
+    });
+
+    it("names the password field by its label, not by its eye button, and the eye shows the text only when asked", () => {
+      show({ p: { type: 'password', value: 'x', label_key: 'pin' } });
+      const eye = row('p').querySelector('.setting-reveal') as HTMLButtonElement;
+      expect(nameOf(control('p'))).toBe('pin');
+      expect(eye.getAttribute('aria-label')).toBe('SHOW_PASSWORD');
+      expect([control('p')['type'], eye.getAttribute('aria-pressed')]).toEqual(['password', 'false']);
+      eye.click();
+      fixture.detectChanges();
+      expect([control('p')['type'], eye.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
+    });
+
+    it('gives two lists on one page distinct ids, so no label names a control of the other list', () => {
+      show({ a: { type: 'string', label_key: 'first' } });
+      const first = fixture;
+      const firstId = control('a').id;
+      show({ a: { type: 'string', label_key: 'second' } });
+      expect(control('a').id).not.toBe(firstId);
+      first.destroy();
+    });
+
+    it('lets robot and user text take its direction from the text', () => {
+      show({ s: { type: 'string', value: 'مرحبا!', label_key: 'l', description_key: 'd' }, m: { type: 'string_multiline' }, p: { type: 'password' } });
+      const dirs = [control('s'), control('m'), control('p'), row('s').querySelector('.setting-label'), row('s').querySelector('.setting-description')].map((e) => e!.getAttribute('dir'));
+      expect(dirs).toEqual(['auto', 'auto', 'auto', 'auto', 'auto']);
+    });
+  });
+
+  describe('rows built as they come into view', () => {
+    /** An IntersectionObserver the test drives: it says which placeholders are in view when told to. */
+    let observers: { callback: IntersectionObserverCallback; watched: Set<Element> }[];
+    const bringIntoView = () => {
+      for (const o of observers) {
+        const entries = [...o.watched].map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry);
+        if (entries.length) o.callback(entries, {} as IntersectionObserver);
+      }
+      fixture.detectChanges();
+    };
+    beforeEach(() => {
+      observers = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly entry: { callback: IntersectionObserverCallback; watched: Set<Element> };
+          constructor(callback: IntersectionObserverCallback) {
+            this.entry = { callback, watched: new Set() };
+            observers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.watched.add(target);
+          }
+          unobserve(target: Element) {
+            this.entry.watched.delete(target);
+          }
+          disconnect() {
+            this.entry.watched.clear();
+          }
+          takeRecords() {
+            return [];
+          }
+        },
+      );
+    });
+    const many = (count: number): Settings => Object.fromEntries(Array.from({ length: count }, (_, i) => [`s${i}`, { type: 'string', value: `v${i}` }]));
+    const more = () => el().querySelector(':scope > .settings-more') as HTMLElement | null;
+
+    it('builds the first rows at once and stands the rest in with their height', () => {
+      show(many(100));
+      expect(mainRows()).toHaveLength(24);
+      expect(more()!.style.minHeight).toBe(`${76 * 56}px`);
+    });
+
+    it('builds more each time the placeholder comes into view, until every row is there and editable', async () => {
+      const settings = show(many(100));
+      for (let i = 0; i < 10 && more(); i++) {
+        bringIntoView();
+        await vi.advanceTimersByTimeAsync(20);
+        fixture.detectChanges();
+      }
+      expect(more()).toBeNull();
+      expect(mainRows()).toHaveLength(100);
+      focus('s99');
+      type('s99', 'last');
+      fire(control('s99'), 'blur');
+      await rest();
+      expect(settings['s99'].value).toBe('last');
+      expect(notices).toBe(1);
+    });
+
+    it('leaves a field being typed in as it is when more rows are built', async () => {
+      show(Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`s${i}`, { type: 'integer', value: 1 }])));
+      focus('s0');
+      type('s0', '07');
+      bringIntoView();
+      await vi.advanceTimersByTimeAsync(20);
+      fixture.detectChanges();
+      expect(mainRows().length).toBeGreaterThan(24);
+      expect(control('s0')['value']).toBe('07');
+    });
+
+    it('moves the focus on to the next row when Tab reaches the placeholder, so the keyboard walks every setting', async () => {
+      show(many(40));
+      more()!.dispatchEvent(new FocusEvent('focus'));
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(20);
+      fixture.detectChanges();
+      expect(mainRows()).toHaveLength(40);
+      expect(document.activeElement).toBe(control('s24'));
+    });
+  });
+
   describe('notices', () => {
     it('waits for 500 ms of quiet, so a toggle flipped back and forth is one notice', async () => {
       show({ t: { type: 'boolean', value: false } });
       row('t').click();
       for (const checked of [true, false, true]) {
-        fire(control('t'), 'ionChange', { checked });
+        check('t', checked);
         await vi.advanceTimersByTimeAsync(300);
       }
       expect(notices).toBe(0);
@@ -224,7 +381,7 @@ describe('RobotSettingsComponent', () => {
 
     it('notifies nothing for a change the operator did not make', async () => {
       show({ t: { type: 'boolean', value: false } });
-      fire(control('t'), 'ionChange', { checked: true });
+      check('t', true);
       await rest();
       expect(notices).toBe(0);
     });
@@ -232,7 +389,7 @@ describe('RobotSettingsComponent', () => {
     it("stops counting changes as the operator's once the robot reports the category", async () => {
       show({ t: { type: 'boolean', value: false } });
       row('t').click();
-      fire(control('t'), 'ionChange', { checked: true });
+      check('t', true);
       events.publish(AppEvents.ROBOT_SETTINGS_UPDATE_EVENT);
       await rest();
       expect(notices).toBe(0);
@@ -245,13 +402,13 @@ describe('RobotSettingsComponent', () => {
       fixture.componentRef.setInput('revision', 1);
       fixture.detectChanges();
       expect(control('t')['checked']).toBe(true);
-      expect(control('s')['value']).toBe(1);
+      expect(control('s')['value']).toBe('1');
     });
 
     it('hands over an edit not yet noticed when it closes, and nothing after', async () => {
       const settings = show({ s: { type: 'string', value: '' } });
       focus('s');
-      fire(control('s'), 'ionInput', { value: 'typed' });
+      type('s', 'typed');
       fixture.destroy();
       expect(notices).toBe(1);
       expect(settings['s'].value).toBe('typed');
@@ -276,7 +433,7 @@ describe('RobotSettingsComponent', () => {
       gone: { type: 'string', advanced: 'true', hidden: true },
       hiddenText: { type: 'string', hidden: 'true' },
     });
-    const advancedRows = () => [...el().querySelectorAll('.advanced-section ion-item.setting-row')].map((r) => r.getAttribute('data-setting'));
+    const advancedRows = () => [...el().querySelectorAll('.advanced-section .setting-row')].map((r) => r.getAttribute('data-setting'));
 
     it('folds advanced settings into their section and never shows hidden ones', () => {
       show(settings());
@@ -307,9 +464,11 @@ describe('RobotSettingsComponent', () => {
     it("passes the section's notices straight on", async () => {
       const all = show(settings());
       const nested = fixture.debugElement.queryAll(By.directive(RobotSettingsComponent))[0];
-      const toggle = nested.nativeElement.querySelector('ion-item[data-setting="advTrue"]') as HTMLElement;
+      const toggle = nested.nativeElement.querySelector('[data-setting="advTrue"]') as HTMLElement;
       toggle.click();
-      fire(toggle.querySelector('ion-toggle')!, 'ionChange', { checked: true });
+      const box = toggle.querySelector('input') as HTMLInputElement;
+      box.checked = true;
+      fire(box, 'change');
       await rest();
       expect(all['advTrue'].value).toBe(true);
       expect(notices).toBe(1);
@@ -325,7 +484,7 @@ describe('RobotSettingsComponent', () => {
     });
     const change = async () => {
       row('other').click();
-      fire(control('other'), 'ionChange', { checked: true });
+      check('other', true);
       await rest();
     };
 

@@ -1,20 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, output, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnDestroy,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
-import { AppEvents } from '../../../core/constants';
+import { chevronDown, chevronForward, eye, eyeOff } from 'ionicons/icons';
+import { AppEvents, SettingsEditorRendering } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { LocationService } from '../../location/location-service';
 import { currentAppLanguage } from '../../translations/app-language';
@@ -35,6 +45,7 @@ import {
 } from '../robot-setting-controls';
 import { knownSettingType, RobotSettingType, type RobotSettingTypeText } from '../robot-setting-type';
 import { isSettingFlagSet, settingsLabel, type RobotSettingsTranslations } from '../robot-settings-labels';
+import { SettingsRowBudget } from '../settings-row-budget';
 
 /** Quiet time after the last change before a list hands its changes on. */
 export const SETTINGS_NOTICE_DELAY_MS = 500;
@@ -48,11 +59,31 @@ export interface SettingOptionRow {
   label: string;
 }
 
+/** Which control a row shows; none for a type the app does not know. */
+export type SettingView = 'text' | 'multiline' | 'password' | 'number' | 'switch' | 'select' | 'multi' | 'picker';
+
+const VIEW_OF: Record<RobotSettingTypeText, SettingView> = {
+  [RobotSettingType.STRING]: 'text',
+  [RobotSettingType.STRING_MULTILINE]: 'multiline',
+  [RobotSettingType.PASSWORD]: 'password',
+  [RobotSettingType.INTEGER]: 'number',
+  [RobotSettingType.NUMBER]: 'number',
+  [RobotSettingType.BOOLEAN]: 'switch',
+  [RobotSettingType.SELECT_SINGLE]: 'select',
+  [RobotSettingType.SELECT_MULTI]: 'multi',
+  [RobotSettingType.DATE]: 'picker',
+  [RobotSettingType.TIME]: 'picker',
+  [RobotSettingType.DATE_TIME]: 'picker',
+};
+
 /** One shown setting: the record it edits and what its control shows. */
 export interface SettingRow {
   name: string;
   setting: RobotSetting;
   control: RobotSettingTypeText | null;
+  view: SettingView | null;
+  /** A number field that takes whole numbers only. */
+  whole: boolean;
   label: string;
   description: string;
   disabled: boolean;
@@ -63,6 +94,10 @@ export interface SettingRow {
   options: SettingOptionRow[];
   chosen: number | undefined;
   chosenMany: number[];
+}
+
+interface ClosableOverlay {
+  dismiss(): Promise<boolean>;
 }
 
 interface OpenPicker {
@@ -89,28 +124,24 @@ function detailOf(event: Event): Record<string, unknown> {
   return (event as DetailEvent).detail ?? {};
 }
 
+/** What a native field, box or list holds after the event. */
+function fieldOf(event: Event): { value?: unknown; checked?: unknown } {
+  return (event.target ?? {}) as { value?: unknown; checked?: unknown };
+}
+
+/** Gives every list its own element ids, so labels name their own control. */
+let nextListId = 0;
+
 /**
  * One settings map as a list of typed controls. The controls edit the records in place; the list
- * tells its host, 500 ms after the last change, that the operator changed something.
+ * tells its host, 500 ms after the last change, that the operator changed something. Rows are plain
+ * elements with native controls, each named by its label; beyond the first screen they are built as
+ * they come into view (or as the focus reaches them), so a list of thousands opens as fast as a short one.
  */
 @Component({
   selector: 'app-robot-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonInput,
-    IonInputPasswordToggle,
-    IonTextarea,
-    IonToggle,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
-    IonPopover,
-    IonDatetime,
-    TranslatePipe,
-  ],
+  imports: [NgTemplateOutlet, IonSelect, IonSelectOption, IonIcon, IonPopover, IonDatetime, TranslatePipe],
   templateUrl: './robot-settings.html',
   styleUrl: './robot-settings.css',
 })
@@ -126,7 +157,6 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   protected readonly locationService = inject(LocationService);
   private readonly translate = inject(TranslateService);
 
-  readonly types = RobotSettingType;
   /** Month and day names of the pickers in the app's language, not the browser's. */
   pickerLocale(): string {
     return currentAppLanguage(this.translate);
@@ -141,29 +171,70 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   /** The operator clicked or focused a row since the robot last reported the category. */
   interacted = false;
 
-  private readonly pickerPopover = viewChild(IonPopover);
+  /** The password rows the operator chose to show in clear. */
+  readonly revealed = signal<ReadonlySet<string>>(new Set());
+
+  /** The open picker's overlay element: Ionic moves it out of this list's element while it is shown. */
+  private pickerOverlay: ClosableOverlay | undefined;
+  private readonly more = viewChild<ElementRef<HTMLElement>>('more');
+  private readonly injector = inject(Injector);
+  private readonly budget = inject(SettingsRowBudget, { optional: true }) ?? new SettingsRowBudget();
+  private readonly listId = `settings-${++nextListId}`;
+  /** How many rows are built; every row when the browser cannot tell what is in view. */
+  private readonly limit = signal(typeof IntersectionObserver === 'function' ? 0 : Number.POSITIVE_INFINITY);
+  private observer: IntersectionObserver | undefined;
+  private readonly rowCache: {
+    basis: { revision: number; translations: RobotSettingsTranslations | null | undefined; shown: [string, RobotSetting][] | null };
+    rows: Map<string, SettingRow>;
+  } = { basis: { revision: -1, translations: undefined, shown: null }, rows: new Map() };
   private readonly localRevision = signal(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly onRobotReport = () => this.setInteractedFalse();
 
-  readonly rows = computed<SettingRow[]>(() => {
+  /** The settings this list shows, in order; a row's view is only worked out once it is built. */
+  readonly shownSettings = computed<[string, RobotSetting][]>(() => {
     this.revision();
-    this.localRevision();
     const settings = this.settings() ?? {};
-    const translations = this.translations();
     const foldAdvanced = this.showAdvancedSettingsItem();
-    const rows: SettingRow[] = [];
+    const shown: [string, RobotSetting][] = [];
     for (const [name, setting] of Object.entries(settings)) {
       if (!setting || typeof setting !== 'object' || isSettingFlagSet(setting.hidden)) continue;
       if (foldAdvanced && isSettingFlagSet(setting.advanced)) continue;
-      rows.push(this.toRow(name, setting, translations));
+      shown.push([name, setting]);
     }
-    return rows;
+    return shown;
   });
 
+  readonly shownRows = computed<SettingRow[]>(() => {
+    const basis = { revision: this.localRevision(), translations: this.translations(), shown: this.shownSettings() };
+    const limit = this.limit();
+    const cache = this.rowCache;
+    // More rows built keeps the rows already shown as they are, so a field being typed in is not rewritten.
+    if (cache.basis.revision !== basis.revision || cache.basis.translations !== basis.translations || cache.basis.shown !== basis.shown) {
+      cache.basis = basis;
+      cache.rows.clear();
+    }
+    const built = limit >= basis.shown.length ? basis.shown : basis.shown.slice(0, limit);
+    return built.map(([name, setting]) => {
+      let row = cache.rows.get(name);
+      if (!row) cache.rows.set(name, (row = this.toRow(name, setting, basis.translations)));
+      return row;
+    });
+  });
+
+  /** The height the rows not built yet will take. */
+  readonly pendingHeight = computed(() => (this.shownSettings().length - this.shownRows().length) * SettingsEditorRendering.ROW_ESTIMATE_PX);
+
   constructor() {
-    addIcons({ chevronDown, chevronForward });
+    addIcons({ chevronDown, chevronForward, eye, eyeOff });
+    // Watches the placeholder of the rows not built yet, whichever element it is now.
+    effect(() => {
+      const more = this.more()?.nativeElement;
+      this.observer?.disconnect();
+      if (more) this.watch(more);
+    });
+    inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
   }
 
   ngOnInit(): void {
@@ -173,6 +244,7 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
       if (setting && typeof setting === 'object' && isSettingFlagSet(setting.advanced) && !isSettingFlagSet(setting.hidden)) advanced[name] = setting;
     }
     this.advancedSettings.set(advanced);
+    if (Number.isFinite(this.limit())) this.limit.set(this.budget.take(this.shownSettings().length));
     if (this.isLocationSetting()) {
       settings[LOCATION_LAT].disabled = true;
       settings[LOCATION_LON].disabled = true;
@@ -187,7 +259,9 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     void this._updateSettings(true);
     this.closed = true;
     // An open picker lives outside this list's element; it must not stay behind.
-    if (this.picker()) void this.pickerPopover()?.dismiss()?.catch(() => undefined);
+    const overlay = this.pickerOverlay;
+    this.pickerOverlay = undefined;
+    if (overlay) void overlay.dismiss().catch(() => undefined);
     this.events.unsubscribe(AppEvents.ROBOT_SETTINGS_UPDATE_EVENT, this.onRobotReport);
   }
 
@@ -195,6 +269,48 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   isLocationSetting(): boolean {
     const settings = this.settings();
     return !!settings && [LOCATION, LOCATION_LAT, LOCATION_LON].every((name) => Object.hasOwn(settings, name) && !!settings[name]);
+  }
+
+  labelId(index: number): string {
+    return `${this.listId}-label-${index}`;
+  }
+
+  controlId(index: number): string {
+    return `${this.listId}-control-${index}`;
+  }
+
+  /**
+   * Builds the next rows. From the keyboard (the placeholder took the focus) the focus moves on to
+   * the first new row's control, so Tab walks through every setting.
+   */
+  showMore(moveFocus = false): void {
+    const from = this.shownRows().length;
+    if (from >= this.shownSettings().length) return;
+    this.limit.set(from + SettingsEditorRendering.MORE_ROWS);
+    afterNextRender(
+      () => {
+        if (moveFocus) {
+          const host = this.more()?.nativeElement.parentElement ?? document;
+          (host.querySelector(`#${this.controlId(from)}`) as HTMLElement | null)?.focus();
+        }
+        // Still in view after the new rows: look again.
+        const more = this.more()?.nativeElement;
+        if (more && this.observer) {
+          this.observer.unobserve(more);
+          this.observer.observe(more);
+        }
+      },
+      { injector: this.injector },
+    );
+  }
+
+  toggleReveal(row: SettingRow): void {
+    this.markInteracted();
+    this.revealed.update((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(row.name)) next.add(row.name);
+      return next;
+    });
   }
 
   markInteracted(): void {
@@ -210,12 +326,12 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   }
 
   onText(row: SettingRow, event: Event): void {
-    const value = detailOf(event)['value'];
+    const value = fieldOf(event).value;
     row.setting.value = typeof value === 'string' ? value : '';
   }
 
   onNumber(row: SettingRow, event: Event): void {
-    row.setting.value = typedNumber(detailOf(event)['value']);
+    row.setting.value = typedNumber(fieldOf(event).value);
   }
 
   /** Leaving a number field: whole-number cut and clamp, then the notice. */
@@ -229,13 +345,14 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   }
 
   onToggle(row: SettingRow, event: Event): void {
-    row.setting.value = detailOf(event)['checked'] === true;
+    row.setting.value = fieldOf(event).checked === true;
     this.redraw();
     this.updateSettings();
   }
 
   onSelect(row: SettingRow, event: Event): void {
-    if (chooseOption(row.setting, detailOf(event)['value'])) this.redraw();
+    const value = fieldOf(event).value;
+    if (chooseOption(row.setting, typeof value === 'string' && value !== '' ? Number(value) : undefined)) this.redraw();
     this.updateSettings();
   }
 
@@ -250,7 +367,13 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     this.picker.set({ name: row.name, type: row.control, start: pickerStartValue(row.control, row.setting.value) });
   }
 
+  pickerShown(event: Event): void {
+    const overlay = event.target as Partial<ClosableOverlay> | null;
+    if (typeof overlay?.dismiss === 'function') this.pickerOverlay = overlay as ClosableOverlay;
+  }
+
   closePicker(): void {
+    this.pickerOverlay = undefined;
     this.picker.set(null);
   }
 
@@ -324,6 +447,19 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
     this.notify();
   }
 
+  private watch(more: HTMLElement): void {
+    if (typeof IntersectionObserver !== 'function') return;
+    if (!this.observer) {
+      const ahead = `${SettingsEditorRendering.AHEAD_PX}px`;
+      // The scroll margin reaches into the page's own scroll box, where the root margin does not.
+      const options = { rootMargin: ahead, scrollMargin: ahead } as IntersectionObserverInit;
+      this.observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) this.showMore();
+      }, options);
+    }
+    this.observer.observe(more);
+  }
+
   private notify(): void {
     if (!this.closed) this.updateSettingsEmitter.emit();
   }
@@ -340,6 +476,8 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
       name,
       setting,
       control,
+      view: control ? VIEW_OF[control] : null,
+      whole: control === RobotSettingType.INTEGER,
       label: settingsLabel(translations, setting.label_key),
       description: settingsLabel(translations, setting.description_key),
       disabled: setting.disabled === true,

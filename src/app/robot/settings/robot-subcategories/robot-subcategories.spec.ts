@@ -34,9 +34,11 @@ describe('RobotSubcategoriesComponent', () => {
   };
   const el = () => fixture.nativeElement as HTMLElement;
   const flip = async (name: string) => {
-    const row = el().querySelector(`ion-item[data-setting="${name}"]`) as HTMLElement;
+    const row = el().querySelector(`.setting-row[data-setting="${name}"]`) as HTMLElement;
     row.click();
-    row.querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    const box = row.querySelector('input[role="switch"]') as HTMLInputElement;
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
     await vi.advanceTimersByTimeAsync(500);
   };
 

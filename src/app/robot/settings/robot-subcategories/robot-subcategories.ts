@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { RobotSettingsComponent } from '../robot-settings/robot-settings';
 import type { RobotSettingsGroup } from '../robot-settings-group';
 import { settingsLabel, type RobotSettingsTranslations } from '../robot-settings-labels';
@@ -17,18 +14,17 @@ interface SubcategoryView {
 @Component({
   selector: 'app-robot-subcategories',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonLabel, RobotSettingsComponent],
+  imports: [RobotSettingsComponent],
   template: `
     @for (sub of views(); track sub.name) {
-      <ion-list class="subcategory" [attr.data-subcategory]="sub.name">
-        <ion-list-header class="subcategory-header">
-          <ion-label class="ion-text-wrap">
-            <h2 class="subcategory-label">{{ sub.label }}</h2>
-            @if (sub.description) {
-              <p class="subcategory-description">{{ sub.description }}</p>
-            }
-          </ion-label>
-        </ion-list-header>
+      <!-- Plain elements: a category may hold many subcategories, each would cost toolkit elements. -->
+      <section class="subcategory" [attr.data-subcategory]="sub.name">
+        <header class="subcategory-header">
+          <h2 class="subcategory-label" dir="auto">{{ sub.label }}</h2>
+          @if (sub.description) {
+            <p class="subcategory-description" dir="auto">{{ sub.description }}</p>
+          }
+        </header>
         @if (sub.group.settings) {
           <app-robot-settings
             [settings]="sub.group.settings"
@@ -46,16 +42,25 @@ interface SubcategoryView {
             (updateSettingsEmitter)="updateSettings()"
           ></app-robot-subcategories>
         }
-      </ion-list>
+      </section>
     }
   `,
   styles: `
     :host {
       display: block;
     }
+    .subcategory-header {
+      padding: 16px 16px 4px;
+    }
+    .subcategory-label {
+      font-size: 1.05rem;
+      font-weight: 500;
+      margin: 0;
+    }
     .subcategory-description {
       font-size: 0.85em;
       white-space: normal;
+      margin: 4px 0 0;
     }
   `,
 })

@@ -83,10 +83,12 @@ describe('RobotSettingsEditorModal', () => {
     fixture.detectChanges();
   };
   const el = () => fixture.nativeElement as HTMLElement;
-  const row = (name: string) => el().querySelector(`ion-item[data-setting="${name}"]`) as HTMLElement;
+  const row = (name: string) => el().querySelector(`.setting-row[data-setting="${name}"]`) as HTMLElement;
   const flip = (name: string, checked: boolean) => {
     row(name).click();
-    row(name).querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const box = row(name).querySelector('input[role="switch"]') as HTMLInputElement;
+    box.checked = checked;
+    box.dispatchEvent(new Event('change'));
   };
   const setting = (record: RobotSettingsCategory, name: string) =>
     record.category!.settings![name] ?? record.category!.subcategories!['nav'].settings![name];
@@ -160,7 +162,7 @@ describe('RobotSettingsEditorModal', () => {
     it('shows the header without rows for an empty settings map', async () => {
       await openReady({ category_name: 'c', category: { label_key: 'empty', settings: {} } });
       expect(el().querySelector('.category-label')!.textContent).toBe('empty');
-      expect(el().querySelectorAll('ion-item.setting-row')).toHaveLength(0);
+      expect(el().querySelectorAll('.setting-row')).toHaveLength(0);
     });
   });
 
@@ -194,11 +196,22 @@ describe('RobotSettingsEditorModal', () => {
       expect(updates[1].settings).toEqual(updates[1].oldSettings);
     });
 
+    it('edits a copy of its own: the record it was opened with stays as the robot sent it', async () => {
+      const record = system();
+      const sent = JSON.stringify(record);
+      await openReady(record);
+      flip('dark', true);
+      bed.client.deliver(CHANGED + 'system', { category: { settings: { name: { value: 'Robbie III' } } } });
+      await settle(1000);
+      expect(JSON.stringify(record)).toBe(sent);
+    });
+
     it('hands the typed text over when closed before leaving the field', async () => {
       await openReady();
-      const input = row('name').querySelector('ion-input')!;
-      input.dispatchEvent(new CustomEvent('ionFocus'));
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Robbie II' } }));
+      const input = row('name').querySelector('input')!;
+      input.dispatchEvent(new FocusEvent('focus'));
+      input.value = 'Robbie II';
+      input.dispatchEvent(new Event('input'));
       fixture.destroy();
       expect(updates).toHaveLength(1);
       expect(setting(updates[0].settings, 'name').value).toBe('Robbie II');
@@ -232,8 +245,8 @@ describe('RobotSettingsEditorModal', () => {
       expect(robotReports).toBe(1);
       expect(updates).toEqual([]);
       expect(setting(editor.settings, 'dark')).toEqual({ type: 'boolean', value: 'true', label_key: 'dark_label' });
-      expect((row('dark').querySelector('ion-toggle') as unknown as { checked: boolean }).checked).toBe(true);
-      expect((row('dock').querySelector('ion-toggle') as unknown as { checked: boolean }).checked).toBe(false);
+      expect((row('dark').querySelector('input[role="switch"]') as HTMLInputElement).checked).toBe(true);
+      expect((row('dock').querySelector('input[role="switch"]') as HTMLInputElement).checked).toBe(false);
       expect(setting(editor.oldSettings, 'dock').value).toBe(false);
     });
 
@@ -326,7 +339,7 @@ describe('RobotSettingsEditorModal', () => {
 
     it('shows a few thousand settings', async () => {
       await openReady(many(2000));
-      expect(el().querySelectorAll('ion-item.setting-row')).toHaveLength(2000);
+      expect(el().querySelectorAll('.setting-row')).toHaveLength(2000);
     }, 60_000);
 
     it('shows only the header and reset for a record without category', async () => {

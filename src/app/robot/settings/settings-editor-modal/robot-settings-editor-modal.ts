@@ -28,6 +28,7 @@ import { getAllTranslationKeys, parseSettingsTranslations, settingsLabel, type R
 import { updateCategory } from '../robot-settings-merge';
 import { copySettings, parseRobotSettingsCategory, parseRobotSettingsGroup } from '../robot-settings-parse';
 import { RobotSubcategoriesComponent } from '../robot-subcategories/robot-subcategories';
+import { SettingsRowBudget } from '../settings-row-budget';
 import { isTopicSafeSegment } from '../topic-segment';
 
 /** The lists show, with their keys as labels, when the robot has not translated them by then. */
@@ -52,6 +53,8 @@ interface ClosableOverlay {
 @Component({
   selector: 'app-robot-settings-editor-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // All lists of one editor share the rows built at once.
+  providers: [SettingsRowBudget],
   imports: [
     IonHeader,
     IonToolbar,
@@ -166,8 +169,8 @@ export class RobotSettingsEditorModal implements OnInit, OnDestroy {
   @Input()
   set settings(value: unknown) {
     if (this.started) return;
+    // The robot's copy is taken once the editor starts; a large category is not copied twice on the way in.
     this.record.set(parseRobotSettingsCategory(value));
-    this.oldSettings = copySettings(this.record());
   }
   get settings(): RobotSettingsCategory {
     return this.record();

@@ -103,10 +103,12 @@ describe('settings editor against the simulated robot', () => {
     });
     return fixture.componentInstance;
   };
-  const row = (name: string) => fixture.nativeElement.querySelector(`ion-item[data-setting="${name}"]`) as HTMLElement;
+  const row = (name: string) => fixture.nativeElement.querySelector(`.setting-row[data-setting="${name}"]`) as HTMLElement;
   const flip = (name: string, checked: boolean) => {
     row(name).click();
-    row(name).querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const box = row(name).querySelector('input[role="switch"]') as HTMLInputElement;
+    box.checked = checked;
+    box.dispatchEvent(new Event('change'));
   };
 
   it("loads a tree with every setting type, and the operator's change comes out with the old and new category", async () => {
@@ -148,7 +150,9 @@ describe('settings editor against the simulated robot', () => {
     lookUp.mockResolvedValue({ lat: 39.7817, lng: -89.6501 });
     await open(await loadCategory('system'));
     row('location').click();
-    row('location').querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Main Street 1, Springfield' } }));
+    const field = row('location').querySelector('input')!;
+    field.value = 'Main Street 1, Springfield';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
     // Closed within the quiet time: the list hands the edit over as it goes, before any look-up of its own.
     fixture.destroy();
     expect(updates).toHaveLength(1);
@@ -162,6 +166,6 @@ describe('settings editor against the simulated robot', () => {
     const record = await loadCategory(AppPackageId.KIOSK);
     expect(record.category!.settings!['settings_locked']).toMatchObject({ type: 'boolean', value: 'false' });
     await open(record);
-    expect(row('settings_locked').querySelector('ion-toggle')).not.toBeNull();
+    expect(row('settings_locked').querySelector('input[role="switch"]')).not.toBeNull();
   });
 });

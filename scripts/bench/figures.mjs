@@ -1,0 +1,34 @@
+// How a bench figure is held and printed: a value with its unit, and the target it must not exceed.
+
+/** @typedef {{ label: string, value: number | string, unit?: string, max?: number }} Figure */
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A figure that could not be taken: printed as such, and counted as a miss. */
+export const failed = (label, err) => ({ label, value: `failed: ${err?.message ?? err}`, failed: true });
+
+const shown = (value, unit) => {
+  if (typeof value !== 'number') return String(value);
+  const digits = unit === '×' ? 2 : Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  return unit === '×' ? `${value.toFixed(digits)}×` : `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
+};
+
+/** Whether a figure misses its target (a figure that failed misses). */
+export const misses = (f) => !!f.failed || (typeof f.max === 'number' && !(typeof f.value === 'number' && f.value <= f.max));
+
+/** The printed table: label, value, target, and MISS where the target is not held. */
+export function formatFigures(figures) {
+  const width = Math.max(...figures.map((f) => f.label.length));
+  const valueWidth = Math.max(...figures.map((f) => shown(f.value, f.unit).length));
+  return figures
+    .map((f) => {
+      const target = typeof f.max === 'number' ? `target ≤ ${shown(f.max, f.unit)}` : '';
+      const mark = misses(f) ? '  MISS' : '';
+      return `${f.label.padEnd(width)}  ${shown(f.value, f.unit).padStart(valueWidth)}  ${target}${mark}`.trimEnd();
+    })
+    .join('\n');
+}
