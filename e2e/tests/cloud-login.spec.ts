@@ -121,7 +121,10 @@ test.describe('cloud login', () => {
     await openLoginPage(page, stack);
     await signInOnAuthPage(page, stack);
     await expect(page.locator('page-login .logged-in-as')).toBeVisible();
-    await page.locator('page-login .open-profile').click();
+    // The profile opens from the user menu of the navigation bar.
+    await page.goto(`${stack.app.url}/#/monitoring`);
+    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .more-button').click();
+    await page.locator('ion-popover.settings-popover .entry-profile').click();
 
     const modal = page.locator('ion-modal');
     const operator = [...(stack.cloud.state['auth'].users as Map<number, Record<string, string>>).values()].find((u) => u['username'] === 'operator')!;

@@ -67,7 +67,7 @@ test.describe('the cloud road', () => {
     await page.keyboard.press('Escape');
     const category = { category_name: KIOSK, category: stack.robot.state.settings.categories[KIOSK] };
     await page.evaluate((record) => (window as any).qiroAppEvents.publish('robot:settings:edit', record), category);
-    const lock = page.locator('ion-modal [data-setting="settings_locked"] ion-toggle');
+    const lock = page.locator('ion-modal [data-setting="settings_locked"] input[role="switch"]');
     await expect(lock).toBeVisible();
     await lock.click();
     await expect(page.getByText('Settings updated.')).toBeVisible();
@@ -103,7 +103,7 @@ test.describe('the cloud road', () => {
       await page.evaluate((record) => (window as any).qiroAppEvents.publish('robot:settings:edit', record), category);
       await expect(page.getByText(REFUSED_TOAST)).toBeVisible();
       // The settings road's answer topic too; its request is dropped at the broker and never reaches the robot.
-      await page.locator('ion-modal [data-setting="settings_locked"] ion-toggle').click();
+      await page.locator('ion-modal [data-setting="settings_locked"] input[role="switch"]').click();
       await expect
         .poll(() => warnings.join('\n'))
         .toMatch(new RegExp(`refused the subscription of push/${stack.robot.serial}/settings/update/response/\\S+ - Subscribe error`));

@@ -190,9 +190,12 @@ test.describe('the frame as the operator sees it', () => {
     });
 
     for (const scheme of ['light', 'dark'] as const) {
-      test(`${size.name}, ${scheme} system scheme: page, header and menu share one look, with readable text`, async ({ guardedBrowser, stack }, testInfo) => {
+      test(`${size.name}, ${scheme} system scheme: page, header and menu share the active theme's look, with readable text`, async ({ guardedBrowser, stack }, testInfo) => {
         const frame = await openFrame(guardedBrowser, size, scheme);
         const { page } = frame;
+        // The theme decides the look, not the system scheme: the opposite theme is chosen, and every surface follows it.
+        const look = scheme === 'light' ? 'dark' : 'light';
+        await frame.context.addInitScript((id) => localStorage.setItem('themingThemeActiveId', id), look);
         const { width, height } = size.viewport;
         await page.goto(`${stack.app.url}/#/dashboard`);
         await robotIdentified(page);
@@ -217,7 +220,8 @@ test.describe('the frame as the operator sees it', () => {
 
         const surfaces = { 'page content': pageBottom, 'page header': headerEnd, 'menu content': menuBottom, 'menu status line': statusBack };
         for (const [surface, colour] of Object.entries(surfaces)) {
-          if (scheme === 'dark') expect(luminance(colour), `${surface} is dark: rgb(${colour})`).toBeLessThan(0.1);
+          // The built-in dark theme is a mid grey (#5f5f5f), not black.
+          if (look === 'dark') expect(luminance(colour), `${surface} is dark: rgb(${colour})`).toBeLessThan(0.2);
           else expect(luminance(colour), `${surface} is light: rgb(${colour})`).toBeGreaterThan(0.7);
         }
         const readable = [
@@ -264,7 +268,9 @@ test.describe('the frame as the operator sees it', () => {
         await expect(block).toHaveCount(0);
       } else {
         await expect(block.getByRole('heading', { name: 'Download our App' })).toBeVisible();
-        await expect(block.locator('.store-badge')).toHaveText(['App for Android', 'App for iOS']);
+        await expect(block.locator('.store-badge')).toHaveCount(2);
+        await expect(block.getByRole('button', { name: 'Get the app for Android' })).toBeVisible();
+        await expect(block.getByRole('button', { name: 'Get the app for iPhone and iPad' })).toBeVisible();
       }
       await shoot(frame.page, testInfo, `login, ${size.name}`);
       await closeFrame(frame);

@@ -123,7 +123,7 @@ test.describe('languages', () => {
 
         await page.goto(`${stack.app.url}/#/login`);
         const login = page.locator('page-login');
-        for (const text of seen.login) await expect(login.getByText(text, { exact: true })).toBeVisible();
+        for (const text of seen.login) await expect(login.getByText(text, { exact: true }).first()).toBeVisible();
         await expect(login.getByText(/Download our App|Login|Create an account/)).toHaveCount(0);
         await shoot(page, testInfo, `login-${lang}-${size}`);
         expect(watch.consoleErrors).toEqual([]);

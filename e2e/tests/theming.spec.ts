@@ -114,3 +114,34 @@ test.describe('store badges', () => {
     }
   });
 });
+
+test.describe('virtual robot viewer on the cloud', () => {
+  test('a virtual robot on the cloud broker gets the viewer window, with its address on the viewer server', async ({ page, stack, watch }, testInfo) => {
+    const users = stack.cloud.state['auth'].users as Map<number, { email: string; robots: object[] }>;
+    const demo = [...users.values()].find((u) => u.email === (stack as any).demo.email)!;
+    // The account owns a virtual robot beside the simulated one.
+    demo.robots.push({ serial: 'virtual-robot-demo', name: 'Virtual kelmo', virtual: true });
+    try {
+      await openApp(page, stack, '/#/dashboard');
+      await page.evaluate(() => (location.hash = '#/login'));
+      await page.locator('page-login .login-button').click();
+      await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+      await page.getByLabel('Username').fill((stack as any).demo.email);
+      await page.getByLabel('Password').fill((stack as any).demo.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+      // Signed in once the app is on the cloud broker; then the address names the virtual robot.
+      await expect.poll(() => (stack as any).cloudBroker.loginLog.some((l: { ok: boolean; clientId: string }) => l.ok && l.clientId.startsWith('qiro-control-'))).toBe(true);
+      await page.goto(`${stack.app.url}/#/dashboard?robot=virtual-robot-demo`);
+      await page.reload();
+      const viewer = page.locator('app-virtual-robot-viewer');
+      await expect(viewer.locator('.viewer-panel')).toBeVisible({ timeout: 20_000 });
+      // No virtual robot answers here, so the window waits for it; its controls show once a robot is active.
+      await expect(viewer.locator('.viewer-panel')).toBeInViewport();
+      await testInfo.attach('virtual robot viewer.png', { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.foreignRequests).toEqual([]);
+    } finally {
+      demo.robots.pop();
+    }
+  });
+});
