@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -35,6 +35,7 @@ import { TokenNotificationService } from '../../robot/notifications/token-notifi
 import { TwoWayNotificationService } from '../../robot/notifications/two-way-notification-service';
 import { ThemingService } from '../theming/theming-service';
 import { ClearAppData } from './clear-app-data';
+import { notificationRows } from './notification-rows';
 import { restartAfterClear } from './clear-outcome';
 
 interface LanguageChoice {
@@ -85,14 +86,14 @@ interface LanguageChoice {
           <ion-toggle class="multi-robot-toggle" [checked]="multiRobot()" (ionChange)="multiRobotConnectionModeUpdated($event.detail.checked)">{{ 'SIMULTANEOUS_ROBOT_CONNECTION_MODE' | translate }}</ion-toggle>
         </ion-item>
 
-        @if (auth.loggedIn || robot()) {
+        @if (notifications().section) {
           <ion-list-header><ion-label>{{ 'NOTIFICATIONS' | translate }}</ion-label></ion-list-header>
-          @if (auth.loggedIn) {
+          @if (notifications().general) {
             <ion-item>
               <ion-checkbox class="general-notifications" [checked]="receiveGeneralNotifications()" (ionChange)="receiveNotificationsUpdated($event.detail.checked)">{{ 'GENERAL_NOTIFICATIONS' | translate }}</ion-checkbox>
             </ion-item>
           }
-          @if (robot()) {
+          @if (notifications().robot) {
             <ion-item>
               <ion-checkbox class="robot-notifications" [checked]="receiveRobotNotifications()" (ionChange)="receiveRobotNotificationsUpdated($event.detail.checked)">{{ 'ROBOT_NOTIFICATIONS' | translate }}</ion-checkbox>
             </ion-item>
@@ -132,6 +133,7 @@ export class ControlSettingsModal implements OnInit {
   readonly receiveGeneralNotifications = signal(this.token.receiveNotifications);
   readonly receiveRobotNotifications = signal(this.robotNotifications.some((s) => s.receiveNotifications));
   readonly dataCleared = signal(false);
+  readonly notifications = computed(() => notificationRows(this.auth.loggedIn, !!this.robot()));
   private translatedValues: Record<string, string> = {};
 
   constructor() {

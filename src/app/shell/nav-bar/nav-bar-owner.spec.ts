@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
+import { AuthDeviceService } from '../../cloud/auth/auth-device-service';
+import { AppEvents } from '../../core/constants';
+import { Globals } from '../../core/globals/globals';
+import { ConnectionState } from '../../core/mqtt/connection-state';
+import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
+import { NavBarOwner } from './nav-bar-owner';
+
+describe('NavBarOwner', () => {
+  let bed: MqttTestBed;
+  let url: string;
+  let browser: { inAppBrowserActive: boolean };
+  let opened: number;
+  let close: (data?: unknown) => void;
+  let toasts: unknown[];
+
+  beforeEach(() => {
+    url = '/monitoring';
+    browser = { inAppBrowserActive: false };
+    opened = 0;
+    const modals = {
+      create: async () => {
+        let willDismiss!: (v: { data?: unknown }) => void;
+        const dismissed = new Promise<{ data?: unknown }>((r) => (willDismiss = r));
+        close = (data) => willDismiss({ data });
+        return { present: async () => void opened++, onWillDismiss: () => dismissed };
+      },
+    };
+    bed = setUpMqttTestBed({
+      init: false,
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: Router, useValue: { get url() { return url; } } },
+        { provide: AuthDeviceService, useValue: browser },
+      ],
+    });
+    toasts = [];
+    bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['on a page', {}, 1, 1],
+    ['in multi-robot mode', { multiRobot: true }, 0, 0],
+    ['while the in-app login browser is shown', { browser: true }, 0, 1],
+    ['on the account-linking wizard', { url: '/account-linking' }, 0, 1],
+  ])('an identification time-out %s opens %i connection settings and shows %i toast', async (_n, when: { multiRobot?: boolean; browser?: boolean; url?: string }, modals, shown) => {
+    TestBed.inject(Globals).multiRobotConnectionMode = when.multiRobot ?? false;
+    browser.inAppBrowserActive = when.browser ?? false;
+    url = when.url ?? url;
+    const owner = TestBed.inject(NavBarOwner);
+    owner.takeOverIdentificationTimeout();
+    bed.events.publish(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT);
+    if (modals) await vi.waitFor(() => expect(opened).toBe(modals));
+    else await settle();
+    expect(opened).toBe(modals);
+    expect(toasts.filter((t) => t === 'ROBOT_IDENTIFICATION_TIMED_OUT')).toHaveLength(shown);
+  });
+
+  it('is the one handler of the time-out, and opens one connection settings at a time', async () => {
+    const earlier = vi.fn();
+    bed.events.subscribe(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT, earlier);
+    const owner = TestBed.inject(NavBarOwner);
+    owner.takeOverIdentificationTimeout();
+    owner.takeOverIdentificationTimeout();
+    bed.events.publish(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT);
+    bed.events.publish(AppEvents.ROBOT_IDENTIFICATION_TIMED_OUT);
+    await vi.waitFor(() => expect(opened).toBe(1));
+    await settle();
+    expect(earlier).not.toHaveBeenCalled();
+    expect(opened).toBe(1);
+    expect(toasts).toHaveLength(2);
+    close();
+    await settle();
+    expect(owner.connectionModalOpen).toBe(false);
+  });
+
+  it('connects to the chosen robot only once the live connection is down', async () => {
+    vi.useFakeTimers();
+    const owner = TestBed.inject(NavBarOwner);
+    const connect = vi.spyOn(bed.connection, 'connect').mockImplementation(() => undefined);
+    const save = vi.spyOn(bed.connection, 'saveMqttConfiguration').mockImplementation(() => undefined);
+    const disconnect = vi.spyOn(bed.service, 'disconnectQIROFromMqtt').mockImplementation(() => undefined);
+    bed.service.connectionState = ConnectionState.connected;
+    bed.service.connectionStateSubject.next(ConnectionState.connected);
+    owner.onConnectionModalResult({ serial: 'ROBOT-2' });
+    expect(disconnect).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(connect).not.toHaveBeenCalled();
+    bed.service.connectionStateSubject.next(ConnectionState.disconnected);
+    expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('ROBOT-2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalled();
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closing without a result changes nothing; with a login it signs in', () => {
+    const owner = TestBed.inject(NavBarOwner);
+    const login = vi.fn();
+    (bed.auth as unknown as { login: () => void }).login = login;
+    owner.onConnectionModalResult(undefined);
+    owner.onConnectionModalResult({ login: true });
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+});
