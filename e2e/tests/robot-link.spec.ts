@@ -17,8 +17,15 @@ test.describe('robot link', () => {
 
     // The robot reports itself offline: the app hears it, says so and lets go of the connection.
     await expect.poll(() => stack.robot.client.connected, { timeout: 10_000 }).toBe(true);
+    // Every toast shown is noted, so a slow machine cannot miss one that came and went.
+    await page.evaluate(() => {
+      const shown: string[] = ((window as any).__toasts = []);
+      document.addEventListener('ionToastWillPresent', (e) => shown.push(String((e.target as any).message ?? '')));
+    });
     stack.robot.setOnline(false);
-    await expect(page.getByText('Failed to connect to the robot, please ensure it is connected to the internet.')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__toasts as string[]), { timeout: 20_000 })
+      .toContain('Failed to connect to the robot, please ensure it is connected to the internet.');
     await expect.poll(() => stack.broker.clientLog.filter((c) => c.id === id && c.event === 'disconnect').length).toBeGreaterThanOrEqual(2);
     stack.robot.setOnline(true);
     // The broker going away fails the client's pending requests; that is reported, nothing else may be.

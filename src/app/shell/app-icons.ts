@@ -1,12 +1,29 @@
 import { addIcons } from 'ionicons';
 
-const ICON_NAMES = [
+/** The app's own icons (robot models, battery levels), in "assets/imgs/icons/". */
+const APP_ICONS = [
   'icon-tarvo', 'icon-kelmo', 'icon-malto', 'icon-gorrin', 'icon-fenno', 'icon-vashi', 'icon-nuppa-nuppa', 'icon-dravi',
   'icon-sibbo', 'icon-yarro', 'icon-quorix', 'icon-robot',
   'icon-battery-charging', 'icon-battery-critical', 'icon-battery-low', 'icon-battery-medium', 'icon-battery-high',
 ] as const;
 
-/** The app's own icons (robot models, battery levels), fetched by the icon component when first shown. */
+/** The toolkit's icons the app shows, copied to "svg/" at build time. */
+export const TOOLKIT_ICONS = [
+  'add', 'add-circle-outline', 'arrow-back', 'book-outline', 'caret-down', 'caret-up', 'checkmark', 'chevron-down',
+  'chevron-forward', 'chevron-up', 'close', 'cloud', 'code-slash-outline', 'color-filter-outline', 'color-palette',
+  'color-palette-outline', 'create-outline', 'ellipsis-vertical', 'eye', 'eye-off', 'funnel-outline', 'help',
+  'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
+  'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
+  'trash-outline', 'volume-high', 'volume-low', 'wifi-outline',
+] as const;
+
+/**
+ * Every icon by address, fetched when first shown. Icons are not bundled as data: a bundled icon lands in the
+ * code every start loads, whichever page uses it.
+ */
 export function registerAppIcons(): void {
-  addIcons(Object.fromEntries(ICON_NAMES.map((name) => [name, `./assets/imgs/icons/${name}.svg`])));
+  addIcons({
+    ...Object.fromEntries(APP_ICONS.map((name) => [name, `./assets/imgs/icons/${name}.svg`])),
+    ...Object.fromEntries(TOOLKIT_ICONS.map((name) => [name, `./svg/${name}.svg`])),
+  });
 }

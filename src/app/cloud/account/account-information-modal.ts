@@ -13,8 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AuthService } from '../auth/auth-service';
 
@@ -60,9 +58,6 @@ export class AccountInformationModal {
   readonly themingService = inject(ThemingService);
   private readonly modals = inject(ModalController);
 
-  constructor() {
-    addIcons({ close });
-  }
 
   removeAccount(): void {
     this.authService.removeAccount();

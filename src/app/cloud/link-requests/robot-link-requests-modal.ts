@@ -11,8 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { RobotLinkRequest } from './robot-link-request';
 import { RobotLinkRequestService } from './robot-link-request-service';
@@ -61,9 +59,6 @@ export class RobotLinkRequestsModal {
   protected readonly themingService = inject(ThemingService);
   private readonly modalController = inject(ModalController);
 
-  constructor() {
-    addIcons({ close });
-  }
 
   /** There is no busy state: each tap sends its own answer, and a failed one leaves the request listed. */
   confirmRequest(request: RobotLinkRequest): Promise<boolean> {

@@ -17,8 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, trashOutline } from 'ionicons/icons';
 import { firstValueFrom, map, type Observable, take } from 'rxjs';
 import { asRecord } from '../../core/util/safe-json';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -120,7 +118,6 @@ export class RobotAdminManageComponent implements OnInit {
   }
 
   constructor() {
-    addIcons({ close, trashOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

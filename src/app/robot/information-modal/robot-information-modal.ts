@@ -15,8 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { RobotQIROService } from '../active-robot/robot-qiro-service';
 import { RobotInfoService } from '../info/robot-info-service';
@@ -121,9 +119,6 @@ export class RobotInformationModal implements OnInit {
     ];
   });
 
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.robotInfoService.updateConnectionStatus();

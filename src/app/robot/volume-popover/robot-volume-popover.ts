@@ -7,8 +7,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { volumeHigh, volumeLow } from 'ionicons/icons';
 import { MqttTopics } from '../../core/constants';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotInfoService } from '../info/robot-info-service';
@@ -94,9 +92,6 @@ export class RobotVolumePopover implements OnInit, OnDestroy {
 
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    addIcons({ volumeLow, volumeHigh });
-  }
 
   ngOnInit(): void {
     const opening = readVolume(this.audioVolume);

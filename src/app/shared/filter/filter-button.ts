@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { funnelOutline } from 'ionicons/icons';
 import { applyGroupsToDefinitions, definitionFilterGroups, selectionsOf } from './filter-groups';
 import type { FilterDefinition, FilterGroup, FilterSelection } from './filter-selection';
 import { openFilterModal } from './open-filter-modal';
@@ -30,9 +28,6 @@ export class FilterButtonComponent {
 
   private lastEmitted: string | null = null;
 
-  constructor() {
-    addIcons({ funnelOutline });
-  }
 
   getFilterData(): FilterGroup[] {
     return definitionFilterGroups(this.filters());

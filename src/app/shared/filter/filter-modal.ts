@@ -14,8 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { FilterGroup, FilterOption } from './filter-selection';
 
@@ -166,9 +164,6 @@ export class FilterModal {
     return rows;
   });
 
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   onCheckAllClicked(group: FilterGroup): void {
     group.filterSelectAllChecked = !group.filterSelectAllChecked;

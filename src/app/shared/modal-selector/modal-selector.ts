@@ -7,8 +7,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown, openOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
@@ -126,9 +124,6 @@ export class ModalSelectorComponent {
   /** Follows the owner's `selection`; a choice in the modal replaces it. */
   readonly selected = linkedSignal<SelectableItem | null | undefined>(() => this.selection());
 
-  constructor() {
-    addIcons({ caretDown, openOutline });
-  }
 
   async showSelectionModal(): Promise<void> {
     if (this.loading()) return;

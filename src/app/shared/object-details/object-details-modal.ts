@@ -9,8 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Globals } from '../../core/globals/globals';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { ObjectItemComponent } from './object-item';
@@ -78,9 +76,6 @@ export class ObjectDetailsModal {
 
   protected readonly entries = computed(() => recordEntries(this.record(), this.seconds(), (name) => this.globals.convertCapToUnderscore(name)));
 
-  constructor() {
-    addIcons({ close });
-  }
 
   dismiss(): void {
     const closing = this.modal ? this.modal.dismiss() : this.modalController.dismiss();

@@ -5,8 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { Globals } from '../../core/globals/globals';
 import { type RecordEntry, recordEntries, type RecordSection, sectionRowValue } from './record-format';
 import { RecordRowComponent } from './record-row';

@@ -9,8 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { toString as qrToSvg } from 'qrcode';
 import { qrCodeWidth } from './qr-code-width';
 
@@ -49,7 +47,6 @@ export class QrCodeModal implements OnInit {
   private drawn = -1;
 
   constructor() {
-    addIcons({ close });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 

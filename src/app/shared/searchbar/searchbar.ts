@@ -14,8 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { funnelOutline, searchOutline } from 'ionicons/icons';
 import { debounce, Subject, type Subscription, timer } from 'rxjs';
 import { DeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 import { RobotDataService } from '../../robot/data/robot-data-service';
@@ -136,7 +134,6 @@ export class SearchbarComponent implements OnChanges {
   private readonly fieldValues = new Subject<string>();
 
   constructor() {
-    addIcons({ searchOutline, funnelOutline });
     this.fieldValues
       .pipe(
         debounce(() => timer(quietTime(this.debounce()))),

@@ -3,8 +3,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown, caretUp } from 'ionicons/icons';
 import type { SortButton } from './sort-button';
 
 /** The row every sort bar shows: one button per property, the active one with its direction. */
@@ -55,7 +53,4 @@ export class SortButtonsRowComponent {
   readonly descending = input(false);
   readonly pressed = output<SortButton>();
 
-  constructor() {
-    addIcons({ caretDown, caretUp });
-  }
 }

@@ -20,8 +20,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, colorFilterOutline, colorPaletteOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { AppEvents, StorageKeys } from '../../core/constants';
@@ -137,7 +135,6 @@ export class ControlSettingsModal implements OnInit {
   private translatedValues: Record<string, string> = {};
 
   constructor() {
-    addIcons({ close, colorFilterOutline, colorPaletteOutline, trashOutline });
     this.translate
       .stream(['SELECT_THEME', 'CANCEL', 'DATA_CLEARED', 'CLEAR_DATA', 'CLEAR_DATA_CONFIRM'])
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -11,8 +11,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, cloud, ellipsisVertical, help, notifications, volumeLow } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { RobotLinkRequestService } from '../../cloud/link-requests/robot-link-request-service';
@@ -62,7 +60,9 @@ const LINK_REQUEST_POLL_MS = 60_000;
     .link-requests ion-badge { position: absolute; top: 2px; right: 0; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: #fff; --padding-start: 4px; --padding-end: 4px; }
     .value-text { margin-inline-end: 2px; }
     @media (max-width: 480px) {
-      .nav-right ion-button { --padding-start: 3px; --padding-end: 3px; }
+      .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
+      .nav-right ion-button.button-has-icon-only { width: 32px; }
+      .battery, .value-text { font-size: 0.8em; }
       .nav-title-text { font-size: 1em; }
     }
   `,
@@ -183,7 +183,6 @@ export class NavBarComponent {
   private readonly subPageHandler = (id: unknown) => this.setSubPage(String(id ?? ''));
 
   constructor() {
-    addIcons({ arrowBack, help, volumeLow, notifications, addCircleOutline, cloud, ellipsisVertical });
     this.owner.takeOverIdentificationTimeout();
     this.startLoginHandling();
     this.startLanguageSelector();

@@ -10,8 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForward, createOutline, open, settings, trashOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppsService, type SidebarApp } from '../../apps/apps-service/apps-service';
 import { Globals } from '../../core/globals/globals';
@@ -142,9 +140,6 @@ export class SideMenuComponent {
   /** The logo shows once more at the bottom in portrait and on desktop, where there is room for it. */
   protected readonly showBottomLogo = computed(() => this.device.is('desktop') || this.portrait());
 
-  constructor() {
-    addIcons({ chevronForward, createOutline, trashOutline, open, settings });
-  }
 
   @HostListener('window:resize')
   onResize(): void {

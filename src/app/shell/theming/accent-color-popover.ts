@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { colorPalette } from 'ionicons/icons';
 import { ThemingService } from './theming-service';
 
 /** The accent chooser: preset swatches applied at once, and a swatch that opens the free picker. */
@@ -36,9 +34,6 @@ export class AccentColorPopover {
   protected readonly theming = inject(ThemingService);
   private readonly popovers = inject(PopoverController);
 
-  constructor() {
-    addIcons({ colorPalette });
-  }
 
   setColor(colour: string): void {
     this.theming.updateActiveAccentColor(colour);

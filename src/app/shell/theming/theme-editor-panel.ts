@@ -5,8 +5,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, colorPalette } from 'ionicons/icons';
 import { VirtualRobotViewerFrame } from '../viewer-frame/virtual-robot-viewer-frame';
 import { ThemingService } from './theming-service';
 
@@ -64,7 +62,4 @@ export class ThemeEditorPanel {
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
   );
 
-  constructor() {
-    addIcons({ close, colorPalette });
-  }
 }

@@ -8,8 +8,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { bookOutline, codeSlashOutline, informationCircleOutline, logInOutline, logOutOutline, personOutline, settingsOutline, swapHorizontalOutline, wifiOutline } from 'ionicons/icons';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { AppEvents, AppVersion } from '../../core/constants';
@@ -125,9 +123,6 @@ export class UserMenuPopover {
     });
   });
 
-  constructor() {
-    addIcons({ personOutline, swapHorizontalOutline, informationCircleOutline, settingsOutline, wifiOutline, codeSlashOutline, bookOutline, logInOutline, logOutOutline });
-  }
 
   dismiss(value?: string): Promise<boolean> {
     return this.popovers.dismiss(value);

@@ -7,8 +7,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, close, eye, remove } from 'ionicons/icons';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
@@ -81,7 +79,4 @@ export class VirtualRobotViewer {
     return url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null;
   });
 
-  constructor() {
-    addIcons({ add, remove, close, eye });
-  }
 }

@@ -22,8 +22,6 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, eye, eyeOff } from 'ionicons/icons';
 import { AppEvents, SettingsEditorRendering } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { LocationService } from '../../location/location-service';
@@ -227,7 +225,6 @@ export class RobotSettingsComponent implements OnInit, OnDestroy {
   readonly pendingHeight = computed(() => (this.shownSettings().length - this.shownRows().length) * SettingsEditorRendering.ROW_ESTIMATE_PX);
 
   constructor() {
-    addIcons({ chevronDown, chevronForward, eye, eyeOff });
     // Watches the placeholder of the rows not built yet, whichever element it is now.
     effect(() => {
       const more = this.more()?.nativeElement;

@@ -12,8 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
 import { AppEvents, MqttTopics } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
@@ -161,9 +159,6 @@ export class RobotSettingsEditorModal implements OnInit, OnDestroy {
   private changeSource: Observable<MqttMessage> | undefined;
   private changeSubscription: Subscription | undefined;
 
-  constructor() {
-    addIcons({ close });
-  }
 
   /** Navigation parameter "settings": the category to edit; read defensively, edited as a copy. */
   @Input()
