@@ -57,7 +57,7 @@ import { userMenuEntries } from './user-menu-entries';
               <ion-item button detail="false" class="entry-my-robots" (click)="goToMyRobots()"><ion-icon slot="start" name="swap-horizontal-outline" aria-hidden="true"></ion-icon><ion-label>{{ 'MY_ROBOTS' | translate }}</ion-label></ion-item>
             }
             @case ('app') {
-              <ion-item class="entry-app"><ion-label><p>{{ 'QIRO_CONTROL' | translate }}</p><p class="app-version">{{ version }}</p></ion-label></ion-item>
+              <ion-item class="entry-app"><ion-label>{{ 'QIRO_CONTROL' | translate }}<p class="app-version">{{ version }}</p></ion-label></ion-item>
             }
             @case ('aboutRobot') {
               <ion-item button detail="false" class="entry-about-robot" (click)="robotInformation()">
