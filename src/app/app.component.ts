@@ -152,11 +152,6 @@ export class AppComponent {
   protected readonly showThemeEditor = computed(
     () => this.theming.themeEditorAllowed && this.theming.themeEditorEnabledSignal() && !!this.theming.activeThemePropertiesSignal(),
   );
-  // Both floating panels are loaded with their first showing: most runs never show them.
-  private readonly panels = [
-    lazyView(this.viewerShown, () => document.getElementById('mycontent'), () => import('./shell/viewer-frame/virtual-robot-viewer').then((m) => m.VirtualRobotViewer)),
-    lazyView(this.showThemeEditor, () => document.getElementById('mycontent'), () => import('./shell/theming/theme-editor-panel').then((m) => m.ThemeEditorPanel)),
-  ];
 
   readonly alignTextRight = signal(false);
   readonly desktop = signal(false);
@@ -172,6 +167,10 @@ export class AppComponent {
   private readonly onIdentificationTimedOut = () => this.events.publish(AppEvents.TOAST_SHOW, 'ROBOT_IDENTIFICATION_TIMED_OUT', true);
 
   constructor() {
+    // Both floating panels are loaded with their first showing: most runs never show them.
+    const content = () => document.getElementById('mycontent');
+    lazyView(this.viewerShown, content, () => import('./shell/viewer-frame/virtual-robot-viewer').then((m) => m.VirtualRobotViewer));
+    lazyView(this.showThemeEditor, content, () => import('./shell/theming/theme-editor-panel').then((m) => m.ThemeEditorPanel));
     registerAppIcons();
     this.theming.init();
     this.toasts.init();

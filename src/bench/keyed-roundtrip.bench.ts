@@ -1,20 +1,15 @@
 // Figures for `npm run bench` (run through the unit-test runner; not part of the test suite).
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import mqtt from 'mqtt';
 import { filter, firstValueFrom } from 'rxjs';
 import { expect, inject as provided, it, vi } from 'vitest';
-import { FakeAuthService } from '../testing/mqtt-test-bed';
-import { provideTestPlatform } from '../testing/test-platform';
-import { AuthService } from '../app/cloud/auth/auth-service';
+import { provideRealRobotLink } from '../testing/mqtt-test-bed';
 import { MqttConfigProvider } from '../app/core/config/mqtt-config-provider';
 import { ConnectionState } from '../app/core/mqtt/connection-state';
 import { keyedRequest } from '../app/core/mqtt/keyed-request';
 import { MqttConnectionService } from '../app/core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../app/core/mqtt/mqtt-qiro-service';
-import { UDPService } from '../app/core/udp/udp-service';
 import { MqttClient } from '../app/platform/mqtt/mqtt-client';
-import { MqttJsClient } from '../app/platform/mqtt/mqtt-js-client';
 
 const ROUNDS = 300;
 const WARM_ROUNDS = 50;
@@ -48,11 +43,7 @@ it('keyed request round trip: app road against bare MQTT.js', async () => {
 
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestPlatform(),
-      provideHttpClient(),
-      { provide: MqttClient, useClass: MqttJsClient },
-      { provide: AuthService, useValue: new FakeAuthService() },
-      { provide: UDPService, useValue: { closeBroadcast() {}, sendRobotIPBroadcastMessage() {} } },
+      ...provideRealRobotLink(),
     ],
   });
   TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: { localHostname: '127.0.0.1', localPort: port } });

@@ -12,6 +12,7 @@ import { Events } from '../app/core/events/events';
 import { UDPService } from '../app/core/udp/udp-service';
 import { FakeMqttClient } from '../app/platform/mqtt/fake-mqtt-client';
 import { MqttClient } from '../app/platform/mqtt/mqtt-client';
+import { MqttJsClient } from '../app/platform/mqtt/mqtt-js-client';
 import { provideTestPlatform } from './test-platform';
 
 /** A session double the robot link can be driven with. */
@@ -73,4 +74,15 @@ export function setUpMqttTestBed(
   const connection = TestBed.inject(MqttConnectionService);
   if (options.init !== false) service.init();
   return { client, auth, udp, events, service, connection };
+}
+
+/** The robot link over the real MQTT client, for specs that talk to the harness broker. */
+export function provideRealRobotLink(platform: Parameters<typeof provideTestPlatform>[0] = {}): (Provider | EnvironmentProviders)[] {
+  return [
+    ...provideTestPlatform(platform),
+    provideHttpClient(),
+    { provide: MqttClient, useClass: MqttJsClient },
+    { provide: AuthService, useValue: new FakeAuthService() },
+    { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+  ];
 }

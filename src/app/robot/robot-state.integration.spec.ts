@@ -1,19 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownWorld } from '../../testing/own-world';
-import { FakeAuthService } from '../../testing/mqtt-test-bed';
-import { provideTestPlatform } from '../../testing/test-platform';
-import { AuthService } from '../cloud/auth/auth-service';
+import { provideRealRobotLink } from '../../testing/mqtt-test-bed';
 import { MqttConfigProvider } from '../core/config/mqtt-config-provider';
 import { MqttConnectionService } from '../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../core/mqtt/mqtt-qiro-service';
-import { UDPService } from '../core/udp/udp-service';
 import { MemoryKeyValueStore } from '../platform/key-value/key-value-store';
-import { MqttClient } from '../platform/mqtt/mqtt-client';
-import { MqttJsClient } from '../platform/mqtt/mqtt-js-client';
 import { SchedulerStateService } from '../scheduler/scheduler-state-service/scheduler-state-service';
 import { RobotQIROService } from './active-robot/robot-qiro-service';
 import { RobotDataService } from './data/robot-data-service';
@@ -42,11 +36,7 @@ describe('robot state services against the simulated robot', () => {
     store = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestPlatform({ store }),
-        provideHttpClient(),
-        { provide: MqttClient, useClass: MqttJsClient },
-        { provide: AuthService, useValue: new FakeAuthService() },
-        { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+        ...provideRealRobotLink({ store }),
       ],
     });
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: { localHostname: '127.0.0.1', localPort: port, localReconnectPeriod: 100 } });

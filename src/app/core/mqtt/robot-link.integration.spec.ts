@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownWorld } from '../../../testing/own-world';
-import { FakeAuthService } from '../../../testing/mqtt-test-bed';
-import { provideTestPlatform } from '../../../testing/test-platform';
-import { AuthService } from '../../cloud/auth/auth-service';
-import { MqttClient, type MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { provideRealRobotLink } from '../../../testing/mqtt-test-bed';
+import { type MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { MqttJsClient } from '../../platform/mqtt/mqtt-js-client';
 import { MqttConfigProvider } from '../config/mqtt-config-provider';
-import { UDPService } from '../udp/udp-service';
 import { ConnectionState } from './connection-state';
 import { keyedRequest } from './keyed-request';
 import { MqttConnectionService } from './mqtt-connection-service';
@@ -40,11 +36,7 @@ describe('robot link against a real broker', () => {
     await brokerCall('/start');
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestPlatform(),
-        provideHttpClient(),
-        { provide: MqttClient, useClass: MqttJsClient },
-        { provide: AuthService, useValue: new FakeAuthService() },
-        { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+        ...provideRealRobotLink(),
       ],
     });
     TestBed.inject(MqttConfigProvider).loadConfig({

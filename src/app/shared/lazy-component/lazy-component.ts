@@ -1,4 +1,6 @@
 import { ApplicationRef, createComponent, DestroyRef, effect, EnvironmentInjector, inject, type ComponentRef, type Signal, type Type } from '@angular/core';
+import { Events } from '../../core/events/events';
+import { tellOpenFailed } from '../overlays/open-failure';
 
 /**
  * Shows a component inside `host` while `wanted` is true, loading its code on the first showing; for
@@ -7,6 +9,7 @@ import { ApplicationRef, createComponent, DestroyRef, effect, EnvironmentInjecto
 export function lazyView(wanted: Signal<boolean>, host: () => HTMLElement | null, load: () => Promise<Type<unknown>>): void {
   const appRef = inject(ApplicationRef);
   const environmentInjector = inject(EnvironmentInjector);
+  const events = inject(Events);
   let type: Type<unknown> | null = null;
   let loading = false;
   let view: ComponentRef<unknown> | null = null;
@@ -35,7 +38,7 @@ export function lazyView(wanted: Signal<boolean>, host: () => HTMLElement | null
       },
       (err) => {
         loading = false;
-        console.warn('A view could not be loaded', err instanceof Error ? err.message : '');
+        tellOpenFailed(events, 'A floating panel', err);
       },
     );
   });

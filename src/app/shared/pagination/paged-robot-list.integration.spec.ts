@@ -1,19 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, inject as provided, it, vi } from 'vitest';
-import { FakeAuthService } from '../../../testing/mqtt-test-bed';
-import { provideTestPlatform } from '../../../testing/test-platform';
-import { AuthService } from '../../cloud/auth/auth-service';
+import { provideRealRobotLink } from '../../../testing/mqtt-test-bed';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { MqttTopics } from '../../core/constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { keyedRequest } from '../../core/mqtt/keyed-request';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
-import { UDPService } from '../../core/udp/udp-service';
-import { MqttClient } from '../../platform/mqtt/mqtt-client';
-import { MqttJsClient } from '../../platform/mqtt/mqtt-js-client';
 import { RobotPaginationGeneralService } from './robot-pagination-general-service';
 
 interface MediaRecord {
@@ -34,11 +28,7 @@ describe('a paged robot list against the simulated robot', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestPlatform(),
-        provideHttpClient(),
-        { provide: MqttClient, useClass: MqttJsClient },
-        { provide: AuthService, useValue: new FakeAuthService() },
-        { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+        ...provideRealRobotLink(),
       ],
     });
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: { localHostname: '127.0.0.1', localPort: provided('brokerPort') } });

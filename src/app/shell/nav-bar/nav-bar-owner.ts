@@ -11,6 +11,7 @@ import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
 
 /** What the connection settings close with. */
 export type ConnectionModalResult = { serial?: unknown; login?: unknown } | null | undefined;
@@ -71,8 +72,7 @@ export class NavBarOwner {
       await modal.present();
     } catch (err) {
       this.modalOpen = false;
-      console.warn('The connection settings could not be opened', err instanceof Error ? err.message : '');
-      this.events.publish(AppEvents.TOAST_SHOW, 'SETTINGS_NOT_AVAILABLE', true);
+      tellOpenFailed(this.events, 'The connection settings', err);
     }
   }
 

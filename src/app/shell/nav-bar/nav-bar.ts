@@ -11,7 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { RobotLinkRequestService } from '../../cloud/link-requests/robot-link-request-service';
 import { UrlRouterService } from '../../cloud/paging/url-router-service';
@@ -32,6 +32,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { chosenLanguage, languageEntries, offersRecognitionLanguages, type LanguageEntry } from './language-entries';
 import { batteryDisplay, CONNECTION_COLOURS, volumeDisplay } from './nav-bar-display';
 import { NavBarOwner } from './nav-bar-owner';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { MenuButtonComponent } from '../menu-button/menu-button';
 
 const LANGUAGE_TEXT_KEYS = ['SELECT_LANGUAGE', 'CANCEL', 'ACCEPT', ...ContentLanguages];
@@ -179,7 +180,6 @@ export class NavBarComponent {
   private languageList: Subscription | undefined;
   private languageSourceTimer: ReturnType<typeof setTimeout> | undefined;
   private linkRequestTimer: ReturnType<typeof setInterval> | undefined;
-  private destroyed = false;
   private readonly subPageHandler = (id: unknown) => this.setSubPage(String(id ?? ''));
 
   constructor() {
@@ -189,7 +189,6 @@ export class NavBarComponent {
     this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_OPEN, this.subPageHandler);
     this.events.subscribe(AppEvents.NAVBAR_SUB_PAGE_CLOSE, this.subPageHandler);
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       this.events.unsubscribe(AppEvents.NAVBAR_SUB_PAGE_OPEN, this.subPageHandler);
       this.events.unsubscribe(AppEvents.NAVBAR_SUB_PAGE_CLOSE, this.subPageHandler);
       this.languageList?.unsubscribe();
@@ -301,11 +300,8 @@ export class NavBarComponent {
       start();
       return;
     }
-    const wait = this.auth.userInitiatedSubject.subscribe(() => {
-      setTimeout(() => wait.unsubscribe(), 0);
-      if (!this.destroyed) start();
-    });
-    this.destroyRef.onDestroy(() => wait.unsubscribe());
+    // Once the stored session has been examined; a bar that goes first drops the wait.
+    this.auth.userInitiatedSubject.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => start());
   }
 
   /** A web operator logged out while on the cloud broker is offered a local connection or a new login. */
@@ -378,7 +374,6 @@ export class NavBarComponent {
   }
 
   private failedToOpen(err: unknown): void {
-    console.warn('Could not open', err instanceof Error ? err.message : '');
-    this.events.publish(AppEvents.TOAST_SHOW, 'SETTINGS_NOT_AVAILABLE', true);
+    tellOpenFailed(this.events, 'A view of the navigation bar', err);
   }
 }

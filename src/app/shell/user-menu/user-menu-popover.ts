@@ -18,6 +18,7 @@ import { RobotComponentKey } from '../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
 import { userInitial } from '../nav-bar/nav-bar-display';
 import { userMenuEntries } from './user-menu-entries';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
 
 /** The more menu of the navigation bar: the account, the app and the robot link in one list. */
 @Component({
@@ -185,8 +186,7 @@ export class UserMenuPopover {
       const modal = await this.modals.create({ component });
       await modal.present();
     } catch (err) {
-      console.warn('Could not open', err instanceof Error ? err.message : '');
-      this.events.publish(AppEvents.TOAST_SHOW, 'SETTINGS_NOT_AVAILABLE', true);
+      tellOpenFailed(this.events, 'A view of the user menu', err);
     }
   }
 }

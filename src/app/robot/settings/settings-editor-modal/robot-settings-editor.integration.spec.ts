@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -6,9 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownWorld } from '../../../../testing/own-world';
-import { FakeAuthService } from '../../../../testing/mqtt-test-bed';
-import { provideTestPlatform } from '../../../../testing/test-platform';
-import { AuthService } from '../../../cloud/auth/auth-service';
+import { provideRealRobotLink } from '../../../../testing/mqtt-test-bed';
 import { MqttConfigProvider } from '../../../core/config/mqtt-config-provider';
 import { AppEvents, AppPackageId, MqttTopics } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
@@ -18,9 +15,6 @@ import { MqttConnectionService } from '../../../core/mqtt/mqtt-connection-servic
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { RobotSettingsRoad } from '../../../core/settings/robot-settings-road';
 import { asRecord } from '../../../core/util/safe-json';
-import { UDPService } from '../../../core/udp/udp-service';
-import { MqttClient } from '../../../platform/mqtt/mqtt-client';
-import { MqttJsClient } from '../../../platform/mqtt/mqtt-js-client';
 import { LocationService } from '../../location/location-service';
 import { RobotTranslationService } from '../../translations/robot-translation-service';
 import type { RobotSettingsCategory } from '../robot-settings-category';
@@ -47,11 +41,7 @@ describe('settings editor against the simulated robot', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular({}),
         provideTranslateService(),
-        ...provideTestPlatform(),
-        provideHttpClient(),
-        { provide: MqttClient, useClass: MqttJsClient },
-        { provide: AuthService, useValue: new FakeAuthService() },
-        { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+        ...provideRealRobotLink(),
         { provide: RobotTranslationService, useValue: { getTranslationsControlLanguage: () => Promise.resolve({}) } },
         { provide: LocationService, useValue: { getLocationGeocodes: lookUp } },
       ],
