@@ -65,6 +65,10 @@ export class FakeMqttClient extends MqttClient {
   emitSubscribeRefused(filter: string, reason = 'Subscribe error: Unspecified error'): void {
     this.onSubscribeRefused.next({ filter, reason });
   }
+  /** The broker grants a subscription. */
+  emitSubscribed(filter: string): void {
+    this.onSubscribed.next(filter);
+  }
   deliver(topic: string, payload: string | object, retain = false): void {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
     this.shared.deliver({ topic, payload: new TextEncoder().encode(text), qos: 1, retain, dup: false, cmd: 'publish' });

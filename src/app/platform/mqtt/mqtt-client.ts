@@ -64,6 +64,8 @@ export abstract class MqttClient {
   readonly onError = new Subject<Error>();
   /** The broker refused a subscription (SUBACK failure); the connection stays up. */
   readonly onSubscribeRefused = new Subject<SubscriptionRefusal>();
+  /** The broker granted a subscription of this filter (its SUBACK came back without failure). */
+  readonly onSubscribed = new Subject<string>();
 
   /** Loads what a connection needs ahead of the first `connect`; always resolves (a failure reaches `onError`). */
   prepare(): Promise<void> {

@@ -140,7 +140,8 @@ export class MqttJsClient extends MqttClient {
     const client = this.client;
     if (!client?.connected) return;
     client.subscribe(filter, { qos: 1 }, (err) => {
-      if (!err || this.client !== client) return;
+      if (this.client !== client) return;
+      if (!err) return this.onSubscribed.next(filter);
       const failure = classifySubscribeFailure(err, !client.connected || client.disconnecting);
       if (failure.kind === 'refused') this.onSubscribeRefused.next({ filter, reason: failure.reason });
       // A subscribe cut short by a close is renewed with the next connect: nothing to report.
