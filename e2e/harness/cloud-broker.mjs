@@ -110,10 +110,16 @@ export async function startCloudBroker(options) {
     await new Promise((r) => aedes.close(() => r()));
   }
 
+  /** Publishes as the cloud itself (no account: not checked, as the cloud's own messages are not). */
+  function publish(topic, payload, retain = false) {
+    return new Promise((resolve) => aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload), qos: 0, retain, dup: false }, () => resolve()));
+  }
+
   return {
     port,
     url: `ws://127.0.0.1:${port}${CLOUD_BROKER_PATH}`,
     aedes,
+    publish,
     subscriptionLog,
     publishLog,
     loginLog,

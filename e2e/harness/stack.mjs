@@ -7,6 +7,7 @@ import { startFakeCloud } from './fake-cloud.mjs';
 import { robotAccount, startCloudBroker } from './cloud-broker.mjs';
 import { createDemoAccount } from './cloud/demo-account.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { linkRequestAnswerer } from './cloud/robot-link.mjs';
 
 /** The local configuration: every address is 127.0.0.1. */
 export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerPort, appOrigin }) {
@@ -65,6 +66,8 @@ export async function startStack(options = {}) {
     options.robot === false
       ? null
       : await startSimRobot({ url: broker.url, serial, cloudBroker: { url: cloudBroker.url, ...robotAccount(cloud, serial) } });
+  // The robot hands link requests to the cloud, which answers the user on the cloud broker.
+  if (robot) robot.onLinkRequest = linkRequestAnswerer(cloud, (topic, text, retain) => cloudBroker.publish(topic, text, retain));
   const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
   const overrides = {};
   const app = await startStaticServer({ root: distDir, port: options.appPort, overrides });
