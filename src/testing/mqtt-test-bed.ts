@@ -41,10 +41,21 @@ export class FakeAuthService {
   }
 }
 
+/** The discovery service's operations the robot link and the connection screens call. */
+export function udpDouble() {
+  return {
+    closeBroadcast: vi.fn(),
+    sendRobotIPBroadcastMessage: vi.fn(),
+    setTrueSendBroadcastBoolean: vi.fn(),
+    setFalseSendBroadcastBoolean: vi.fn(),
+  };
+}
+export type UdpDouble = ReturnType<typeof udpDouble>;
+
 export interface MqttTestBed {
   client: FakeMqttClient;
   auth: FakeAuthService;
-  udp: { closeBroadcast: ReturnType<typeof vi.fn>; sendRobotIPBroadcastMessage: ReturnType<typeof vi.fn> };
+  udp: UdpDouble;
   events: Events;
   service: MqttQIROService;
   connection: MqttConnectionService;
@@ -56,7 +67,7 @@ export function setUpMqttTestBed(
 ): MqttTestBed {
   const client = new FakeMqttClient();
   const auth = new FakeAuthService();
-  const udp = { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() };
+  const udp = udpDouble();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestPlatform(),
@@ -83,6 +94,6 @@ export function provideRealRobotLink(platform: Parameters<typeof provideTestPlat
     provideHttpClient(),
     { provide: MqttClient, useClass: MqttJsClient },
     { provide: AuthService, useValue: new FakeAuthService() },
-    { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+    { provide: UDPService, useValue: udpDouble() },
   ];
 }
