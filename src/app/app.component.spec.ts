@@ -59,7 +59,7 @@ describe('AppComponent', () => {
 
   describe('first run', () => {
     it.each<[string, boolean, boolean, boolean, boolean]>([
-      ['a browser on its first run neither navigates nor opens the robot list', true, false, false, false],
+      ['a browser on its first run opens account linking, not the robot list', true, false, true, false],
       ['a device on its first run opens account linking', true, true, true, false],
       ['a later run asks for the robot list', false, false, false, true],
       ['a later run on a device asks for the robot list', false, true, false, true],

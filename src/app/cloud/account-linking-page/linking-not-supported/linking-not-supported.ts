@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountLinkingService } from '../../../connection/account-linking/account-linking-service';
 import { AppStoreLinksComponent } from '../../../shared/app-store-links/app-store-links';
@@ -20,13 +21,20 @@ import { ThemingService } from '../../../shell/theming/theming-service';
 @Component({
   selector: 'app-linking-not-supported',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, AppStoreLinksComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, AppStoreLinksComponent, NgTemplateOutlet],
   styles: `
     .not-supported { position: relative; min-height: 100%; background-size: cover; padding: 32px 24px; display: flex; flex-direction: column; align-items: center; gap: 24px; text-align: center; overflow: hidden; }
     .not-supported-image { position: absolute; top: 8px; inset-inline-end: -24px; width: min(60vw, 300px); opacity: 0.18; pointer-events: none; }
     .not-supported-message { position: relative; font-size: 1.3em; margin-top: 48px; max-width: 480px; }
   `,
   template: `
+    <ng-template #body>
+      <div class="not-supported" [style.background-image]="themingService.getThemingBackgroundImage()">
+        <img class="not-supported-image" [src]="robotImage || accountLinkingService.getSelectedRobotImage()" alt="" />
+        <p class="not-supported-message">{{ 'INSTALL_APP_TO_LINK_ROBOT' | translate }}</p>
+        <app-store-links />
+      </div>
+    </ng-template>
     @if (inModal) {
       <ion-header>
         <ion-toolbar>
@@ -36,14 +44,10 @@ import { ThemingService } from '../../../shell/theming/theming-service';
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
+      <ion-content><ng-container [ngTemplateOutlet]="body" /></ion-content>
+    } @else {
+      <ng-container [ngTemplateOutlet]="body" />
     }
-    <ion-content>
-      <div class="not-supported" [style.background-image]="themingService.getThemingBackgroundImage()">
-        <img class="not-supported-image" [src]="robotImage || accountLinkingService.getSelectedRobotImage()" alt="" />
-        <p class="not-supported-message">{{ 'INSTALL_APP_TO_LINK_ROBOT' | translate }}</p>
-        <app-store-links />
-      </div>
-    </ion-content>
   `,
 })
 export class LinkingNotSupportedComponent {

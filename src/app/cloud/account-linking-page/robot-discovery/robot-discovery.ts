@@ -12,7 +12,7 @@ import { DevicePlatform } from '../../../platform/device/device-platform';
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
 import { AlertOverlays } from '../../../shared/overlays/overlay-controllers';
 import { WizardStepComponent } from '../wizard-step/wizard-step';
-import { isValidBrokerHost } from './broker-host';
+import { isUsableBrokerHost } from './broker-host';
 
 /** After this long the step offers the manual entry and, without answers, says none came. */
 export const CHECK_BROADCAST_MS = 2500;
@@ -181,7 +181,7 @@ export class RobotDiscoveryComponent {
 
   updateSelectedRobot(text: string): void {
     this.manualRobotIp.set(text);
-    this.isValidIp.set(isValidBrokerHost(text));
+    this.isValidIp.set(isUsableBrokerHost(text));
     this.selectedRobot.set({
       type: DISCOVERY_REPLY_TYPE,
       id: '',

@@ -60,7 +60,7 @@ export function supportedNetworks(robot: string | undefined): { cloud: boolean; 
             }
             @if (inBrowser) {
               <div class="download-app">
-                <h3>Download our App</h3>
+                <h3>{{ 'DOWNLOAD_OUR_APP' | translate }}</h3>
                 <app-store-links />
               </div>
             }

@@ -124,7 +124,7 @@ export class SelectRobotComponent {
       const { LinkingNotSupportedComponent } = await import('../linking-not-supported/linking-not-supported');
       const modal = await this.modals.create({
         component: LinkingNotSupportedComponent,
-        componentProps: { robotImage: this.accountLinkingService.getRobotImage(robot.name) },
+        componentProps: { robotImage: this.accountLinkingService.getRobotImage(robot.name), inModal: true },
       });
       await modal.present();
     } catch (err) {
