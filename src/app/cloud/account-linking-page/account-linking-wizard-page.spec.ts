@@ -1,0 +1,220 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpMqttTestBed, udpDouble, type MqttTestBed } from '../../../testing/mqtt-test-bed';
+import { AccountLinkingPage as Page, AccountLinkingService } from '../../connection/account-linking/account-linking-service';
+import { StorageKeys } from '../../core/constants';
+import { RootNavigationService } from '../../core/navigation/root-navigation';
+import type { DiscoveredRobot } from '../../core/udp/robot-discovery';
+import { UDPService } from '../../core/udp/udp-service';
+import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
+import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
+import { MqttClientFactory } from '../../platform/mqtt/mqtt-client-factory';
+import { AccountLinkingWizardPage } from './account-linking-wizard-page';
+
+const STATE_KEY = StorageKeys.ACCOUNT_LINKING.STATE;
+const ROBOT = { type: 'QIRO-NOTIFY', id: 'K-7', identity: 'Kelmo', ip: '10.0.0.7' };
+
+interface Seed {
+  stack: Page[];
+  robot?: string;
+  type?: 'cloud' | 'local' | 'hotspot';
+  wifi?: boolean;
+  discovery?: object;
+}
+
+describe('AccountLinkingWizardPage', () => {
+  let bed: MqttTestBed;
+  let fixture: ComponentFixture<AccountLinkingWizardPage>;
+  let nav: { navigateBack: ReturnType<typeof vi.fn>; goToUrl: ReturnType<typeof vi.fn> };
+  let udp: ReturnType<typeof udpDouble> & { discoveredRobotSubject: Subject<DiscoveredRobot>; sendRobotDiscoveryBroadcastMessage: ReturnType<typeof vi.fn>; sendingRobotIPBroadcast: boolean };
+  let linkClients: FakeMqttClient[];
+  const el = () => fixture.nativeElement as HTMLElement;
+  const service = () => TestBed.inject(AccountLinkingService);
+  const stored = () => JSON.parse(localStorage.getItem(STATE_KEY) ?? 'null');
+  const step = () => el().querySelector('.wizard-content')?.getAttribute('data-step');
+
+  /** The app started with this stored wizard state, on a device, signed in. */
+  async function render(seed: Seed, native = true): Promise<void> {
+    localStorage.setItem(
+      STATE_KEY,
+      JSON.stringify({
+        pagesStack: seed.stack,
+        activePage: seed.stack[seed.stack.length - 1],
+        selectedRobot: seed.robot,
+        selectedConnectionType: seed.type,
+        robotConnectedToWifi: seed.wifi,
+        selectedRobotDiscovery: seed.discovery,
+      }),
+    );
+    const platform = new FakeDevicePlatform();
+    platform.native = native;
+    nav = { navigateBack: vi.fn(() => true), goToUrl: vi.fn(async () => undefined) };
+    udp = { ...udpDouble(), discoveredRobotSubject: new Subject<DiscoveredRobot>(), sendRobotDiscoveryBroadcastMessage: vi.fn(), sendingRobotIPBroadcast: false };
+    linkClients = [];
+    bed = setUpMqttTestBed({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({}),
+        provideTranslateService(),
+        provideRouter([]),
+        { provide: DevicePlatform, useValue: platform },
+        { provide: RootNavigationService, useValue: nav },
+        { provide: UDPService, useValue: udp },
+        { provide: MqttClientFactory, useValue: { create: () => linkClients[linkClients.push(new FakeMqttClient()) - 1] } },
+      ],
+    });
+    bed.auth.signIn({ id: '42', username: 'ann', robotObjectList: [{ serial: 'virtual-robot-1', virtual: true, platform: null, linkInfo: { admin: true }, mqttAccount: null, disabled: false }] });
+    fixture = TestBed.createComponent(AccountLinkingWizardPage);
+    await fixture.whenStable();
+  }
+
+  async function click(selector: string): Promise<void> {
+    const target = el().querySelector<HTMLElement>(selector);
+    expect(target, `${selector} on step ${step()}`).not.toBeNull();
+    target!.click();
+    await fixture.whenStable();
+  }
+
+  afterEach(() => {
+    fixture?.destroy();
+    TestBed.resetTestingModule();
+    localStorage.clear();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const SR = Page.SELECT_ROBOT;
+  const SCT = Page.SELECT_CONNECTION_TYPE;
+  const WC = Page.WIFI_CONNECTED;
+  const RWS = Page.ROBOT_WIFI_SETUP;
+  const RD = Page.ROBOT_DISCOVERY;
+
+  // Each step of a stored wizard, its forward control, and where that leads (null: it ends the wizard).
+  const steps: [string, Seed, (() => Promise<void>) | string, Page | null][] = [
+    ['the model choice', { stack: [SR] }, async () => { await click('[data-robot="Kelmo"]'); await click('.next-button'); }, SCT],
+    ['the connection type, cloud', { stack: [SR, SCT], robot: 'Kelmo' }, '.cloud-next', WC],
+    ['the connection type, local network', { stack: [SR, SCT], robot: 'Kelmo' }, '.local-network', WC],
+    ['the connection type, hotspot', { stack: [SR, SCT], robot: 'Kelmo' }, '.hotspot', Page.CONNECT_TO_HOTSPOT],
+    ['the Wi-Fi question, yes', { stack: [SR, SCT, WC], robot: 'Kelmo', type: 'cloud' }, '.wifi-yes', RD],
+    ['the Wi-Fi question, no', { stack: [SR, SCT, WC], robot: 'Kelmo', type: 'cloud' }, '.wifi-no', RWS],
+    ['the Wi-Fi setup', { stack: [SR, SCT, WC, RWS], robot: 'Kelmo', type: 'cloud', wifi: false }, '.next-button', RD],
+    [
+      'discovery for the cloud',
+      { stack: [SR, SCT, WC, RD], robot: 'Kelmo', type: 'cloud', wifi: true },
+      async () => {
+        udp.discoveredRobotSubject.next(ROBOT);
+        await fixture.whenStable();
+        await click('.robot-card');
+        await click('.next-button');
+      },
+      Page.LINK_CLOUD_ROBOT,
+    ],
+    [
+      'discovery for the local network',
+      { stack: [SR, SCT, WC, RD], robot: 'Kelmo', type: 'local', wifi: true },
+      async () => {
+        udp.discoveredRobotSubject.next(ROBOT);
+        await fixture.whenStable();
+        await click('.robot-card');
+        await click('.link-button');
+      },
+      null,
+    ],
+    ['the hotspot step', { stack: [SR, SCT, Page.CONNECT_TO_HOTSPOT], robot: 'Kelmo', type: 'hotspot' }, '.done-button', null],
+  ];
+
+  it.each(steps)('%s: forward is stored, and ends the wizard where it should', async (_name, seed, forward, next) => {
+    await render(seed);
+    expect(step()).toBe(seed.stack[seed.stack.length - 1]);
+    if (typeof forward === 'string') await click(forward);
+    else await forward();
+    if (next === null) {
+      expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(step()).toBe(next);
+    expect(stored()).toMatchObject({ pagesStack: [...seed.stack, next], activePage: next });
+  });
+
+  it.each([
+    ['the connection type', { stack: [SR, SCT], robot: 'Kelmo' }],
+    ['the Wi-Fi question', { stack: [SR, SCT, WC], robot: 'Kelmo', type: 'cloud' as const }],
+    ['the Wi-Fi setup', { stack: [SR, SCT, WC, RWS], robot: 'Kelmo', type: 'cloud' as const, wifi: false }],
+    ['discovery', { stack: [SR, SCT, WC, RD], robot: 'Kelmo', type: 'local' as const, wifi: true }],
+    ['the hotspot step', { stack: [SR, SCT, Page.CONNECT_TO_HOTSPOT], robot: 'Kelmo', type: 'hotspot' as const }],
+    ['the link step', { stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud' as const, wifi: true, discovery: ROBOT }],
+  ])('back from %s shows the step below, stops discovery and leaves the stored state as it was', async (_name, seed) => {
+    await render(seed);
+    const before = localStorage.getItem(STATE_KEY);
+    await click('.back-button');
+    expect(step()).toBe(seed.stack[seed.stack.length - 2]);
+    expect(udp.closeBroadcast).toHaveBeenCalled();
+    expect(localStorage.getItem(STATE_KEY)).toBe(before);
+  });
+
+  it('has no back on the first step; the title follows the chosen model', async () => {
+    await render({ stack: [SR] });
+    expect(el().querySelector('.back-button')).toBeNull();
+    expect(el().querySelector('.wizard-title')?.textContent?.trim()).toBe('LINK_ROBOT');
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    await render({ stack: [SR], robot: 'Tarvo' });
+    expect(el().querySelector('.wizard-title')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('LINKING Tarvo');
+  });
+
+  it.each([
+    ['close', false, '.close-button ion-icon'],
+    ['skip on the first run', true, '.skip-button'],
+  ])('%s ends the wizard: first run over, back to the page before, state reset a moment later', async (_name, firstRun, control) => {
+    await render({ stack: [SR, SCT, WC], robot: 'Kelmo', type: 'local' });
+    service().controlInitiating = firstRun;
+    await fixture.whenStable();
+    expect(el().querySelector(control)).not.toBeNull();
+    await click('.close-button');
+    expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(STATE_KEY)).not.toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem(STATE_KEY)).toBeNull());
+    expect(service().activePage).toBe(SR);
+  });
+
+  it('leaving the link step, by back or by leaving the page, ends both of its connections', async () => {
+    await render({ stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery: ROBOT });
+    expect(linkClients.map((c) => c.connectCalls.length)).toEqual([1, 1]);
+    expect(linkClients[1].connectCalls[0].hostname).toBe('10.0.0.7');
+    fixture.componentInstance.ionViewDidLeave();
+    await fixture.whenStable();
+    expect(linkClients.map((c) => c.disconnectCalls)).toEqual([1, 1]);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    // Back on the page, the step starts a new exchange.
+    expect(linkClients).toHaveLength(4);
+    await click('.back-button');
+    expect(linkClients.slice(2).map((c) => c.disconnectCalls)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a step this app does not know', JSON.stringify({ pagesStack: [SR, 'somewhere_else'], activePage: 'somewhere_else' })],
+    ['text that is no JSON', '{"pagesStack": ['],
+    ['a stack that is no list', JSON.stringify({ pagesStack: 'select-robot', activePage: SR })],
+  ])('a stored state with %s starts the wizard at the first step', async (_name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render({ stack: [SR] });
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    localStorage.setItem(STATE_KEY, text);
+    const platform = new FakeDevicePlatform();
+    setUpMqttTestBed({ providers: [provideZonelessChangeDetection(), provideIonicAngular({}), provideTranslateService(), provideRouter([]), { provide: DevicePlatform, useValue: platform }] });
+    fixture = TestBed.createComponent(AccountLinkingWizardPage);
+    await fixture.whenStable();
+    expect(step()).toBe(SR);
+    expect(el().querySelector('app-select-robot')).not.toBeNull();
+    expect(localStorage.getItem(STATE_KEY)).toBeNull();
+  });
+});
