@@ -1,92 +1,26 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpMqttTestBed, udpDouble, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { AccountLinkingPage as Page, AccountLinkingService } from '../../connection/account-linking/account-linking-service';
 import { StorageKeys } from '../../core/constants';
-import { RootNavigationService } from '../../core/navigation/root-navigation';
-import type { DiscoveredRobot } from '../../core/udp/robot-discovery';
-import { UDPService } from '../../core/udp/udp-service';
-import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
-import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
-import { MqttClientFactory } from '../../platform/mqtt/mqtt-client-factory';
+import { TestBed } from '@angular/core/testing';
 import { AccountLinkingWizardPage } from './account-linking-wizard-page';
+import { endWizard, renderWizard, type WizardBed, type WizardSeed } from './wizard-test-bed';
 
 const STATE_KEY = StorageKeys.ACCOUNT_LINKING.STATE;
 const ROBOT = { type: 'QIRO-NOTIFY', id: 'K-7', identity: 'Kelmo', ip: '10.0.0.7' };
-
-interface Seed {
-  stack: Page[];
-  robot?: string;
-  type?: 'cloud' | 'local' | 'hotspot';
-  wifi?: boolean;
-  discovery?: object;
-}
+type Seed = WizardSeed;
 
 describe('AccountLinkingWizardPage', () => {
-  let bed: MqttTestBed;
-  let fixture: ComponentFixture<AccountLinkingWizardPage>;
-  let nav: { navigateBack: ReturnType<typeof vi.fn>; goToUrl: ReturnType<typeof vi.fn> };
-  let udp: ReturnType<typeof udpDouble> & { discoveredRobotSubject: Subject<DiscoveredRobot>; sendRobotDiscoveryBroadcastMessage: ReturnType<typeof vi.fn>; sendingRobotIPBroadcast: boolean };
-  let linkClients: FakeMqttClient[];
-  const el = () => fixture.nativeElement as HTMLElement;
+  let w: WizardBed<AccountLinkingWizardPage>;
+  const el = () => w.el();
   const service = () => TestBed.inject(AccountLinkingService);
   const stored = () => JSON.parse(localStorage.getItem(STATE_KEY) ?? 'null');
   const step = () => el().querySelector('.wizard-content')?.getAttribute('data-step');
+  const click = (selector: string) => w.click(selector);
+  const render = async (seed: Seed | string) => {
+    w = await renderWizard(AccountLinkingWizardPage, { seed });
+  };
 
-  /** The app started with this stored wizard state, on a device, signed in. */
-  async function render(seed: Seed, native = true): Promise<void> {
-    localStorage.setItem(
-      STATE_KEY,
-      JSON.stringify({
-        pagesStack: seed.stack,
-        activePage: seed.stack[seed.stack.length - 1],
-        selectedRobot: seed.robot,
-        selectedConnectionType: seed.type,
-        robotConnectedToWifi: seed.wifi,
-        selectedRobotDiscovery: seed.discovery,
-      }),
-    );
-    const platform = new FakeDevicePlatform();
-    platform.native = native;
-    nav = { navigateBack: vi.fn(() => true), goToUrl: vi.fn(async () => undefined) };
-    udp = { ...udpDouble(), discoveredRobotSubject: new Subject<DiscoveredRobot>(), sendRobotDiscoveryBroadcastMessage: vi.fn(), sendingRobotIPBroadcast: false };
-    linkClients = [];
-    bed = setUpMqttTestBed({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({}),
-        provideTranslateService(),
-        provideRouter([]),
-        { provide: DevicePlatform, useValue: platform },
-        { provide: RootNavigationService, useValue: nav },
-        { provide: UDPService, useValue: udp },
-        { provide: MqttClientFactory, useValue: { create: () => linkClients[linkClients.push(new FakeMqttClient()) - 1] } },
-      ],
-    });
-    bed.auth.signIn({ id: '42', username: 'ann', robotObjectList: [{ serial: 'virtual-robot-1', virtual: true, platform: null, linkInfo: { admin: true }, mqttAccount: null, disabled: false }] });
-    fixture = TestBed.createComponent(AccountLinkingWizardPage);
-    await fixture.whenStable();
-  }
-
-  async function click(selector: string): Promise<void> {
-    const target = el().querySelector<HTMLElement>(selector);
-    expect(target, `${selector} on step ${step()}`).not.toBeNull();
-    target!.click();
-    await fixture.whenStable();
-  }
-
-  afterEach(() => {
-    fixture?.destroy();
-    TestBed.resetTestingModule();
-    localStorage.clear();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => endWizard(w));
 
   const SR = Page.SELECT_ROBOT;
   const SCT = Page.SELECT_CONNECTION_TYPE;
@@ -107,8 +41,8 @@ describe('AccountLinkingWizardPage', () => {
       'discovery for the cloud',
       { stack: [SR, SCT, WC, RD], robot: 'Kelmo', type: 'cloud', wifi: true },
       async () => {
-        udp.discoveredRobotSubject.next(ROBOT);
-        await fixture.whenStable();
+        w.udp.discoveredRobotSubject.next(ROBOT);
+        await w.fixture.whenStable();
         await click('.robot-card');
         await click('.next-button');
       },
@@ -118,8 +52,8 @@ describe('AccountLinkingWizardPage', () => {
       'discovery for the local network',
       { stack: [SR, SCT, WC, RD], robot: 'Kelmo', type: 'local', wifi: true },
       async () => {
-        udp.discoveredRobotSubject.next(ROBOT);
-        await fixture.whenStable();
+        w.udp.discoveredRobotSubject.next(ROBOT);
+        await w.fixture.whenStable();
         await click('.robot-card');
         await click('.link-button');
       },
@@ -135,7 +69,7 @@ describe('AccountLinkingWizardPage', () => {
     else await forward();
     if (next === null) {
       expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
-      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+      expect(w.nav.navigateBack).toHaveBeenCalledTimes(1);
       return;
     }
     expect(step()).toBe(next);
@@ -154,7 +88,7 @@ describe('AccountLinkingWizardPage', () => {
     const before = localStorage.getItem(STATE_KEY);
     await click('.back-button');
     expect(step()).toBe(seed.stack[seed.stack.length - 2]);
-    expect(udp.closeBroadcast).toHaveBeenCalled();
+    expect(w.udp.closeBroadcast).toHaveBeenCalled();
     expect(localStorage.getItem(STATE_KEY)).toBe(before);
   });
 
@@ -162,8 +96,7 @@ describe('AccountLinkingWizardPage', () => {
     await render({ stack: [SR] });
     expect(el().querySelector('.back-button')).toBeNull();
     expect(el().querySelector('.wizard-title')?.textContent?.trim()).toBe('LINK_ROBOT');
-    fixture.destroy();
-    TestBed.resetTestingModule();
+    endWizard(w);
     await render({ stack: [SR], robot: 'Tarvo' });
     expect(el().querySelector('.wizard-title')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('LINKING Tarvo');
   });
@@ -174,11 +107,11 @@ describe('AccountLinkingWizardPage', () => {
   ])('%s ends the wizard: first run over, back to the page before, state reset a moment later', async (_name, firstRun, control) => {
     await render({ stack: [SR, SCT, WC], robot: 'Kelmo', type: 'local' });
     service().controlInitiating = firstRun;
-    await fixture.whenStable();
+    await w.fixture.whenStable();
     expect(el().querySelector(control)).not.toBeNull();
     await click('.close-button');
     expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
-    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    expect(w.nav.navigateBack).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem(STATE_KEY)).not.toBeNull();
     await vi.waitFor(() => expect(localStorage.getItem(STATE_KEY)).toBeNull());
     expect(service().activePage).toBe(SR);
@@ -186,17 +119,17 @@ describe('AccountLinkingWizardPage', () => {
 
   it('leaving the link step, by back or by leaving the page, ends both of its connections', async () => {
     await render({ stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery: ROBOT });
-    expect(linkClients.map((c) => c.connectCalls.length)).toEqual([1, 1]);
-    expect(linkClients[1].connectCalls[0].hostname).toBe('10.0.0.7');
-    fixture.componentInstance.ionViewDidLeave();
-    await fixture.whenStable();
-    expect(linkClients.map((c) => c.disconnectCalls)).toEqual([1, 1]);
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
+    expect(w.linkClients.map((c) => c.connectCalls.length)).toEqual([1, 1]);
+    expect(w.linkClients[1].connectCalls[0].hostname).toBe('10.0.0.7');
+    w.fixture.componentInstance.ionViewDidLeave();
+    await w.fixture.whenStable();
+    expect(w.linkClients.map((c) => c.disconnectCalls)).toEqual([1, 1]);
+    w.fixture.componentInstance.ionViewWillEnter();
+    await w.fixture.whenStable();
     // Back on the page, the step starts a new exchange.
-    expect(linkClients).toHaveLength(4);
+    expect(w.linkClients).toHaveLength(4);
     await click('.back-button');
-    expect(linkClients.slice(2).map((c) => c.disconnectCalls)).toEqual([1, 1]);
+    expect(w.linkClients.slice(2).map((c) => c.disconnectCalls)).toEqual([1, 1]);
   });
 
   it.each([
@@ -205,14 +138,7 @@ describe('AccountLinkingWizardPage', () => {
     ['a stack that is no list', JSON.stringify({ pagesStack: 'select-robot', activePage: SR })],
   ])('a stored state with %s starts the wizard at the first step', async (_name, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render({ stack: [SR] });
-    fixture.destroy();
-    TestBed.resetTestingModule();
-    localStorage.setItem(STATE_KEY, text);
-    const platform = new FakeDevicePlatform();
-    setUpMqttTestBed({ providers: [provideZonelessChangeDetection(), provideIonicAngular({}), provideTranslateService(), provideRouter([]), { provide: DevicePlatform, useValue: platform }] });
-    fixture = TestBed.createComponent(AccountLinkingWizardPage);
-    await fixture.whenStable();
+    await render(text);
     expect(step()).toBe(SR);
     expect(el().querySelector('app-select-robot')).not.toBeNull();
     expect(localStorage.getItem(STATE_KEY)).toBeNull();

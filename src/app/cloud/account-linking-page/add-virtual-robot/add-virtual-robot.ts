@@ -36,7 +36,7 @@ const firstVirtual = (robots: readonly CloudRobot[] | undefined) => robots?.find
           <p class="virtual-failed">{{ 'FAILED_GET_DATA' | translate }}</p>
         }
       </div>
-      <ion-button stepBar class="close-button" fill="outline" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
+      <ion-button stepBar class="close-button" color="medium" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
     </app-wizard-step>
   `,
 })

@@ -38,6 +38,7 @@ const FAILURE_TEXT: Record<LinkFailure, string> = {
     .link-headline { font-size: 1.6em; font-weight: 700; margin: 0; }
     .link-text { font-size: 1.1em; margin: 0; max-width: 520px; }
     .link-admin { font-weight: 600; }
+    .link-actions { display: contents; }
   `,
   template: `
     <app-wizard-step heading="LINK_REQUEST" [image]="robotImage">
@@ -94,22 +95,24 @@ const FAILURE_TEXT: Record<LinkFailure, string> = {
           }
         }
       </div>
-      @if (current.kind === 'answer' && current.answer.status === states.linked) {
-        <ion-button stepBar class="close-button" fill="outline" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
-        <ion-button stepBar class="connect-button" (click)="linkCloudRobot()">{{ 'CONNECT' | translate }}</ion-button>
-      } @else if (current.kind === 'answer' || current.kind === 'failed') {
-        @if (canLinkLocally) {
-          <ion-button stepBar class="local-link-button" fill="outline" (click)="linkLocalRobot()">{{ 'LOCAL_LINK' | translate }}</ion-button>
-        }
-        @if (current.kind === 'answer' && current.answer.status === states.requestRequired) {
-          <ion-button stepBar class="request-access-button" (click)="requestRobotLink()">{{ 'REQUEST_ACCESS' | translate }}</ion-button>
-        } @else {
-          @if (current.kind === 'failed' && current.failure !== 'no-account' && current.failure !== 'insecure' && current.failure !== 'invalid-host') {
-            <ion-button stepBar class="retry-button" fill="outline" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+      <div stepBar class="link-actions">
+        @if (current.kind === 'answer' && current.answer.status === states.linked) {
+          <ion-button class="close-button" color="medium" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
+          <ion-button class="connect-button" (click)="linkCloudRobot()">{{ 'CONNECT' | translate }}</ion-button>
+        } @else if (current.kind === 'answer' || current.kind === 'failed') {
+          @if (canLinkLocally) {
+            <ion-button class="local-link-button" color="medium" (click)="linkLocalRobot()">{{ 'LOCAL_LINK' | translate }}</ion-button>
           }
-          <ion-button stepBar class="close-button" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
+          @if (current.kind === 'answer' && current.answer.status === states.requestRequired) {
+            <ion-button class="request-access-button" (click)="requestRobotLink()">{{ 'REQUEST_ACCESS' | translate }}</ion-button>
+          } @else {
+            @if (current.kind === 'failed' && current.failure !== 'no-account' && current.failure !== 'insecure' && current.failure !== 'invalid-host') {
+              <ion-button class="retry-button" color="medium" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+            }
+            <ion-button class="close-button" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
+          }
         }
-      }
+      </div>
     </app-wizard-step>
   `,
 })

@@ -41,8 +41,6 @@ export type DiscoveryEntry = SelectedRobotDiscovery & { ip: string; image: strin
     .robot-ip { color: var(--ion-color-medium); }
     ion-checkbox { pointer-events: none; }
     .searching, .none-found { display: flex; flex-direction: column; align-items: center; gap: 12px; text-align: center; margin-top: 24px; }
-    .manual-valid { --color: var(--ion-color-success); }
-    .manual-invalid { --color: var(--ion-color-danger); }
     .note { text-align: center; }
     .danger { color: var(--ion-color-danger); }
   `,
@@ -77,14 +75,14 @@ export type DiscoveryEntry = SelectedRobotDiscovery & { ip: string; image: strin
           @if (!native) {
             <p class="note discovery-browser">{{ 'ROBOT_DISCOVERY_BROWSER' | translate }}</p>
           }
-          <ion-button class="retry-button" fill="outline" (click)="startRobotDiscovery()">{{ 'RETRY' | translate }}</ion-button>
+          <ion-button class="retry-button" color="medium" (click)="startRobotDiscovery()">{{ 'RETRY' | translate }}</ion-button>
         </div>
       }
       @if (manualRobotIp() && !isValidIp()) {
         <p class="note danger manual-host-invalid">{{ 'MANUAL_HOST_INVALID' | translate }}</p>
       }
       @if (checkBroadcast()) {
-        <ion-button stepBar class="manual-button" fill="outline" [class.manual-valid]="manualRobotIp() && isValidIp()" [class.manual-invalid]="manualRobotIp() && !isValidIp()" (click)="addRobotManually()">
+        <ion-button stepBar class="manual-button" [color]="manualColor()" [class.manual-valid]="manualRobotIp() && isValidIp()" [class.manual-invalid]="manualRobotIp() && !isValidIp()" (click)="addRobotManually()">
           @if (manualRobotIp()) {
             <span dir="ltr">{{ manualRobotIp() }}</span>
           } @else {
@@ -123,6 +121,9 @@ export class RobotDiscoveryComponent {
     const chosen = this.selectedRobot();
     return !!chosen && (chosen.id !== '' || this.isValidIp());
   });
+
+  /** The typed host's check shows in the manual entry's colour. */
+  readonly manualColor = computed(() => (this.manualRobotIp() === undefined ? 'medium' : this.isValidIp() ? 'success' : 'danger'));
 
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private sendingPoll: ReturnType<typeof setInterval> | undefined;

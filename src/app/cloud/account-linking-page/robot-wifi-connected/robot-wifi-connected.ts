@@ -21,7 +21,7 @@ import { WizardStepComponent } from '../wizard-step/wizard-step';
       <p class="wifi-question">{{ 'IS_ROBOT_CONNECTED_TO_WIFI' | translate }}</p>
       <div class="wifi-answers">
         <ion-button class="wifi-yes" (click)="setRobotConnectedToWifi(true)">{{ 'YES' | translate }}</ion-button>
-        <ion-button class="wifi-no" fill="outline" (click)="setRobotConnectedToWifi(false)">{{ 'NO' | translate }}</ion-button>
+        <ion-button class="wifi-no" color="medium" (click)="setRobotConnectedToWifi(false)">{{ 'NO' | translate }}</ion-button>
       </div>
     </app-wizard-step>
   `,
