@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountLinkingPage, AccountLinkingService } from '../../connection/account-linking/account-linking-service';
 import { UDPService } from '../../core/udp/udp-service';
+import { MenuButtonComponent } from '../../shell/menu-button/menu-button';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AddVirtualRobotComponent } from './add-virtual-robot/add-virtual-robot';
 import { ConnectRobotHotspotComponent } from './connect-robot-hotspot/connect-robot-hotspot';
@@ -30,7 +31,7 @@ import { SelectRobotComponent } from './select-robot/select-robot';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, MenuButtonComponent,
     SelectRobotComponent, SelectConnectionTypeComponent, LinkingNotSupportedComponent, AddVirtualRobotComponent,
     RobotWifiConnectedComponent, RobotDiscoveryComponent, ConnectRobotHotspotComponent, RobotWifiSetupComponent,
     LinkCloudRobotComponent,
@@ -43,6 +44,7 @@ import { SelectRobotComponent } from './select-robot/select-robot';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
+          <app-menu-button />
           @if (accountLinkingService.activePage !== pages.SELECT_ROBOT) {
             <ion-button class="back-button" (click)="goPageBack()" [attr.aria-label]="'BACK_BUTTON_TEXT' | translate">
               <ion-icon slot="icon-only" name="arrow-back" class="flip-rtl" />
