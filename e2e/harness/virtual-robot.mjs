@@ -16,12 +16,22 @@ export async function addVirtualRobot(stack, options = {}) {
   const username = options.username ?? stack.demo.username;
   const user = [...authState(stack.cloud).users.values()].find((u) => u.username === username);
   if (!user) throw new Error(`No account ${username}`);
-  if (!user.robots.some((r) => r.serial === serial)) user.robots.push(cloudRobot({ serial, type: 'Virtual kelmo', virtual: true }));
-  return startSimRobot({
+  const added = !user.robots.some((r) => r.serial === serial);
+  if (added) user.robots.push(cloudRobot({ serial, type: 'Virtual kelmo', virtual: true }));
+  const robot = await startSimRobot({
     url: stack.cloudBroker.url,
     serial,
     cloud: true,
     identity: { name: 'Virtual robot', robotType: 'Virtual kelmo' },
     ...robotAccount(stack.cloud, serial),
   });
+  const close = robot.close;
+  // Closing also takes the robot out of the account again, so later tests find the account as it was.
+  robot.close = async () => {
+    if (added) user.robots = user.robots.filter((r) => r.serial !== serial);
+    // Its retained online status goes too: an empty retained message clears it at the broker.
+    robot.publish('qiro/cloud/broker/status/event', '', { retain: true });
+    await close();
+  };
+  return robot;
 }

@@ -101,15 +101,15 @@ describe('AccountLinkingWizardPage', () => {
     expect(el().querySelector('.wizard-title')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('LINKING Tarvo');
   });
 
-  it.each([
-    ['close', false, '.close-button ion-icon'],
-    ['skip on the first run', true, '.skip-button'],
-  ])('%s ends the wizard: first run over, back to the page before, state reset a moment later', async (_name, firstRun, control) => {
-    await render({ stack: [SR, SCT, WC], robot: 'Kelmo', type: 'local' });
+  it.each<[string, boolean, string, Seed]>([
+    ...steps.map(([name, seed]): [string, boolean, string, Seed] => [`close on ${name}`, false, '.close-button ion-icon', seed]),
+    ['skip on the first run', true, '.skip-button', { stack: [SR, SCT, WC], robot: 'Kelmo', type: 'local' }],
+  ])('%s ends the wizard: first run over, back to the page before, state reset a moment later', async (_name, firstRun, control, seed) => {
+    await render(seed);
     service().controlInitiating = firstRun;
     await w.fixture.whenStable();
     expect(el().querySelector(control)).not.toBeNull();
-    await click('.close-button');
+    await click('page-account-linking > ion-header .close-button, ion-header .close-button');
     expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
     expect(w.nav.navigateBack).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem(STATE_KEY)).not.toBeNull();

@@ -46,7 +46,7 @@ export const VIRTUAL_ROBOT = { serial: 'virtual-robot-1', virtual: true, platfor
  */
 export async function renderWizard<T>(
   component: Type<T>,
-  options: { seed?: WizardSeed | string; native?: boolean; user?: Partial<User> | null; config?: Record<string, unknown> } = {},
+  options: { seed?: WizardSeed | string; native?: boolean; user?: Partial<User> | null; config?: Record<string, unknown>; beforeCreate?: (bed: MqttTestBed) => void } = {},
 ): Promise<WizardBed<T>> {
   const seed = options.seed;
   if (typeof seed === 'string') localStorage.setItem(StorageKeys.ACCOUNT_LINKING.STATE, seed);
@@ -82,6 +82,7 @@ export async function renderWizard<T>(
   });
   if (options.config) Object.assign(TestBed.inject(MqttConfigProvider).config, options.config);
   if (options.user !== null) bed.auth.signIn({ id: '42', username: 'ann', robotObjectList: [VIRTUAL_ROBOT], ...options.user });
+  options.beforeCreate?.(bed);
   const fixture = TestBed.createComponent(component);
   await fixture.whenStable();
   const el = () => fixture.nativeElement as HTMLElement;

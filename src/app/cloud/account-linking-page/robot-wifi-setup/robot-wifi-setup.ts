@@ -11,6 +11,7 @@ import { WizardStepComponent } from '../wizard-step/wizard-step';
   imports: [WizardStepComponent, IonButton, TranslatePipe],
   template: `
     <app-wizard-step heading="ROBOT_NETWORK_CONNECTION" [image]="robotImage">
+      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
       <ion-button stepBar class="next-button" (click)="setRobotConnectedToWifi()">{{ 'NEXT' | translate }}</ion-button>
     </app-wizard-step>
   `,
