@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { filter, Subscription, take } from 'rxjs';
 import type { CloudRobot } from '../../cloud/auth/user';
-import { AppEvents, DefaultHostname, RobotType, RoutePaths, StorageKeys } from '../../core/constants';
+import { AppEvents, RobotType, RoutePaths, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';

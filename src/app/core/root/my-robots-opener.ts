@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Router } from '@angular/router';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { MY_ROBOTS_LIST_AVAILABLE, MyRobotsModal } from '../../connection/my-robots-modal/my-robots-modal';
 import { Globals } from '../globals/globals';
 import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
 import { RoutesWithoutRobotsModal } from '../routing/routes-without-robots-modal';
@@ -21,8 +20,6 @@ export class MyRobotsOpener {
 
   private openMyRobotsPageTimeout: ReturnType<typeof setTimeout> | undefined;
   private pendingForce = false;
-  /** Only a real robot list is put in front of the operator unasked. */
-  listAvailable = MY_ROBOTS_LIST_AVAILABLE;
 
   /** A burst of requests opens the list once, forced when any of them was. */
   request(force: unknown = false): void {
@@ -42,12 +39,10 @@ export class MyRobotsOpener {
     const route = this.router.url.replace(/^\//, '').split('?')[0];
     if (!force && (RoutesWithoutRobotsModal as readonly string[]).includes(route)) return;
     this.cancel();
-    if (!this.listAvailable && !force) {
-      console.info('The robot list is not available yet');
-      return;
-    }
     this.globals.isMyRobotsModalShown = true;
     try {
+      // Loaded with its first opening: the list and its entries are not part of the start-up code.
+      const { MyRobotsModal } = await import('../../connection/my-robots-modal/my-robots-modal');
       const modal = await this.modals.create({ component: MyRobotsModal });
       void modal.onDidDismiss().then(() => (this.globals.isMyRobotsModalShown = false));
       await modal.present();

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { MqttClient, type MqttConnectOptions, type MqttMessage, type QoS, sendsCredentialsInTheClear, InsecureCredentialsError } from './mqtt-client';
+import { brokerUrl, MqttClient, type MqttConnectOptions, type MqttMessage, type QoS, sendsCredentialsInTheClear, InsecureCredentialsError } from './mqtt-client';
 import { SharedTopicObservables } from './shared-topic-observables';
 
 /** Test double of the MQTT client: records what the app asks for; the test plays the broker's part. */
@@ -28,6 +28,7 @@ export class FakeMqttClient extends MqttClient {
 
   connect(options: MqttConnectOptions): void {
     if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
+    brokerUrl(options);
     this.connectCalls.push({ ...options });
     this.everConnected = true;
   }

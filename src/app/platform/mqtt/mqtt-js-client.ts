@@ -62,6 +62,8 @@ export class MqttJsClient extends MqttClient {
 
   connect(options: MqttConnectOptions): void {
     if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
+    // Refused here, before the old connection ends, rather than inside the library.
+    brokerUrl(options);
     this.endClient();
     if (this.library) return this.open(this.library, options);
     this.pending = { ...options };
