@@ -1,6 +1,6 @@
 // Test fixtures: a worker-wide local stack (broker, simulated robot, fake cloud, the built app), and a page
 // in a Chromium that cannot reach anything but 127.0.0.1.
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStack } from './harness/stack.mjs';
@@ -72,21 +72,7 @@ export function watchPage(page: Page): PageWatch {
   return watch;
 }
 
-/**
- * Marks the first run as over in a context's first page, as for an operator who has used the app before
- * (a first run leads into the add-robot wizard). Later loads in the same tab keep what the app stored.
- */
-export async function asReturningOperator(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('qiro-test-seeded') !== null) return;
-    sessionStorage.setItem('qiro-test-seeded', '');
-    localStorage.setItem('conrolInitiated', '');
-  });
-}
-
-export const test = base.extend<{ watch: PageWatch; firstRun: boolean }, { stack: Stack; guardedBrowser: Browser }>({
-  /** A new operator's first start (the wizard opens by itself); off by default. */
-  firstRun: [false, { option: true }],
+export const test = base.extend<{ watch: PageWatch }, { stack: Stack; guardedBrowser: Browser }>({
   stack: [
     async ({}, use) => {
       const stack = (await startStack()) as Stack;
@@ -103,9 +89,8 @@ export const test = base.extend<{ watch: PageWatch; firstRun: boolean }, { stack
     },
     { scope: 'worker' },
   ],
-  context: async ({ guardedBrowser, firstRun }, use) => {
+  context: async ({ guardedBrowser }, use) => {
     const context = await guardedBrowser.newContext({ viewport: { width: 1280, height: 800 } });
-    if (!firstRun) await asReturningOperator(context);
     await use(context);
     await context.close();
   },

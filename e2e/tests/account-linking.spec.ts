@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { test, expect, asReturningOperator, watchPage, type Stack } from '../fixtures';
+import { test, expect, watchPage, type Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { addVirtualRobot } from '../harness/virtual-robot.mjs';
 // @ts-expect-error plain ESM harness without type declarations
@@ -51,8 +51,12 @@ async function robotAnswersDiscovery(page: Page, stack: Stack): Promise<void> {
   }, stack.robot.serial);
 }
 
-/** What the side menu says of the app's connection. */
-async function menuStatus(page: Page) {
+/** The wizard has closed: the robot list opens by itself, and closing it shows the app's connection in the side menu. */
+async function menuStatusAfterWizard(page: Page) {
+  const robots = page.locator('ion-modal app-my-robots-modal');
+  await expect(robots).toBeVisible();
+  await robots.locator('.modal-close').click();
+  await expect(robots).toHaveCount(0);
   await page.locator('ion-menu-button').first().click();
   return page.locator('ion-menu .menu-robot-status');
 }
@@ -65,8 +69,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 test.describe('the add-robot wizard', () => {
   test.describe('a new operator', () => {
-    test.use({ firstRun: true });
-
     test('lands in the wizard, picks the virtual robot, signs in with the demo account and lands connected to it', async ({ page, stack, watch }, testInfo) => {
       const virtual = await addVirtualRobot(stack);
       try {
@@ -74,6 +76,7 @@ test.describe('the add-robot wizard', () => {
         const wizard = page.locator(WIZARD);
         await expect(wizard).toBeVisible();
         await expect(wizard.locator('.skip-button')).toHaveText('Skip');
+        await expect(page).toHaveURL(/#\/account-linking$/);
         await expect(wizard.locator('.back-button')).toHaveCount(0);
         await expect(wizard.locator('ion-title')).toHaveText('Link robot');
         // In a browser only the virtual robot can be chosen, and it comes first.
@@ -109,7 +112,7 @@ test.describe('the add-robot wizard', () => {
           .toBe(true);
         await wizard.locator('.cloud-next').click();
         await expect(page).not.toHaveURL(/account-linking/);
-        const status = await menuStatus(page);
+        const status = await menuStatusAfterWizard(page);
         await expect(status).toHaveText('Connected to Virtual robot (Virtual kelmo)');
         expect(virtual.state.identification.requests).toBeGreaterThan(0);
         // The first run is over: a new start goes straight to the app.
@@ -141,8 +144,7 @@ test.describe('the add-robot wizard', () => {
     await wizard.locator('app-robot-discovery .next-button').click();
 
     const link = wizard.locator('app-link-cloud-robot');
-    await expect(link.locator('.link-headline')).toHaveText('Congratulations!');
-    await expect(link.locator('.link-text').first()).toHaveText('Linking was successful.');
+    await expect(link.locator('.link-body')).toHaveText(/^\s*Congratulations!\s*Linking was successful\.\s*You are now admin\.\s*$/);
     await shot(page, testInfo, 'wizard: linked (1280x800)');
     const sent = requests.slice(before) as { key: string; userId: unknown; createLinkRequest: boolean }[];
     expect(sent).toHaveLength(1);
@@ -151,7 +153,7 @@ test.describe('the add-robot wizard', () => {
 
     await link.locator('.connect-button').click();
     await expect(page).not.toHaveURL(/account-linking/);
-    await expect(await menuStatus(page)).toHaveText('Connected to Simulated robot (Kelmo)');
+    await expect(await menuStatusAfterWizard(page)).toHaveText('Connected to Simulated robot (Kelmo)');
     // The step's own two connections ended with it.
     await expect.poll(() => stack.cloudBroker.aedes.connectedClients).toBeLessThanOrEqual(2);
     expect(watch.consoleErrors).toEqual([]);
@@ -167,10 +169,10 @@ test.describe('the add-robot wizard', () => {
     outcomes.push('REQUEST_REQUIRED', 'REQUEST_CREATED');
     await wizard.locator('app-robot-discovery .next-button').click();
     const link = wizard.locator('app-link-cloud-robot');
-    await expect(link.locator('.link-text').first()).toHaveText('This robot is already linked to robot-admin');
+    await expect(link.locator('.link-body')).toHaveText(/^\s*This robot is already linked to robot-admin\s*You will need to request access\.\s*$/);
     await expect(link.locator('.local-link-button')).toBeVisible();
     await link.locator('.request-access-button').click();
-    await expect(link.locator('.link-text')).toHaveText('Link request sent.');
+    await expect(link.locator('.link-body')).toHaveText('Link request sent.');
 
     const table: [unknown, RegExp, string[]][] = [
       ['REQUEST_PENDING', /There is already a link request pending\./, ['local-link-button', 'close-button']],
@@ -221,7 +223,6 @@ test.describe('the add-robot wizard', () => {
 test.describe('the wizard on a phone, in Arabic', () => {
   const phone = async (browser: import('@playwright/test').Browser): Promise<BrowserContext> => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' });
-    await asReturningOperator(context);
     await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
     return context;
   };

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { test, expect, watchPage, asReturningOperator, type PageWatch, type Stack } from '../fixtures';
+import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
 
 // What the operator sees of the frame, at the two window sizes the app is made for.
 const SIZES = [
@@ -24,7 +24,6 @@ interface Frame {
 /** A window of the given size and colour scheme; the phone one has a touch screen, as a phone web view has. */
 async function openFrame(browser: Browser, size: Size, scheme: Scheme = 'light', language?: string): Promise<Frame> {
   const context = await browser.newContext({ viewport: size.viewport, hasTouch: size.phone, isMobile: size.phone, colorScheme: scheme });
-  await asReturningOperator(context);
   if (language) await context.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
   const page = await context.newPage();
   return { context, page, watch: watchPage(page) };

@@ -163,6 +163,8 @@ export class AppComponent {
   protected readonly document = inject(DOCUMENT);
   subPage = '';
   wasLocalConnection = false;
+  /** The app was opened at its own address, not at a page of it (read before the first navigation changes it). */
+  private readonly startedAtStartAddress = ['', '#'].includes(this.document.defaultView?.location.hash ?? '');
   private lastTimeBackPress: number | undefined;
   // The navigation bar will also offer the connection settings here; until it lands the toast tells the operator.
   private readonly onIdentificationTimedOut = () => this.events.publish(AppEvents.TOAST_SHOW, 'ROBOT_IDENTIFICATION_TIMED_OUT', true);
@@ -295,8 +297,8 @@ export class AppComponent {
     if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
       this.accountLinking.controlInitiating = true;
-      // A new operator starts in the add-robot wizard, in a browser as on a device.
-      void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
+      // A new operator starts in the add-robot wizard, in a browser as on a device; a link to a page keeps its page.
+      if (this.startedAtStartAddress) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
     } else {
       this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
     }

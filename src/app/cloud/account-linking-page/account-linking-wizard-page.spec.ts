@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLinkingPage as Page, AccountLinkingService } from '../../connection/account-linking/account-linking-service';
 import { StorageKeys } from '../../core/constants';
 import { TestBed } from '@angular/core/testing';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { AccountLinkingWizardPage } from './account-linking-wizard-page';
 import { endWizard, renderWizard, type WizardBed, type WizardSeed } from './wizard-test-bed';
 
@@ -115,6 +116,26 @@ describe('AccountLinkingWizardPage', () => {
     expect(localStorage.getItem(STATE_KEY)).not.toBeNull();
     await vi.waitFor(() => expect(localStorage.getItem(STATE_KEY)).toBeNull());
     expect(service().activePage).toBe(SR);
+  });
+
+  it('CONNECT after a link moves the app to the cloud with the robot addressed by its serial, and ends the wizard', async () => {
+    await render({ stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery: ROBOT });
+    const [cloud, robot] = w.linkClients;
+    cloud.emitConnect();
+    const topic = 'cloud/acc/link/request/response/' + w.fixture.debugElement.query((d) => d.name === 'app-link-cloud-robot').componentInstance.key;
+    cloud.emitSubscribed(topic);
+    robot.emitConnect();
+    await vi.waitFor(() => expect(robot.publishedOn('qiro/cloud/link/request')).toHaveLength(1));
+    cloud.deliver(topic, { success: true, status: 'LINKED' });
+    await vi.waitFor(async () => {
+      await w.fixture.whenStable();
+      expect(el().querySelector('.connect-button')).not.toBeNull();
+    });
+    await click('.connect-button');
+    // Topics of the app's connection go to "qiro/<serial>/…" from now on.
+    expect(TestBed.inject(MqttQIROService).topicSerial).toBe('K-7/');
+    expect(w.linkClients.map((c) => c.disconnectCalls)).toEqual([1, 1]);
+    expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
   });
 
   it('leaving the link step, by back or by leaving the page, ends both of its connections', async () => {

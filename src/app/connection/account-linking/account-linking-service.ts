@@ -320,11 +320,12 @@ export class AccountLinkingService {
 
   private setAndConnectToCloudSerial(serial: string | null | undefined): boolean {
     if (!isAcceptableSerial(serial)) return this.refuse();
-    this.serials().robotSerialSubject.next(serial);
-    this.udp().setFalseSendBroadcastBoolean();
     const connection = this.connection();
+    // The cloud is chosen before the serial is given: the topic service maps topics onto the serial only for the cloud.
     connection.cloudBroker = true;
     connection.hotspot.connect = false;
+    this.serials().robotSerialSubject.next(serial);
+    this.udp().setFalseSendBroadcastBoolean();
     connection.saveHotspotLocalstorage();
     this.checkAndConnectToRobot();
     return true;

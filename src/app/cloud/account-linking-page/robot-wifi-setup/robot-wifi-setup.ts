@@ -2,16 +2,17 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountLinkingService } from '../../../connection/account-linking/account-linking-service';
+import { WifiSetupComponent } from '../../../connection/wifi-setup/wifi-setup.component';
 import { WizardStepComponent } from '../wizard-step/wizard-step';
 
 /** Puts the robot on the Wi-Fi: the network's name and password handed over, then on to discovery. */
 @Component({
   selector: 'app-robot-wifi-setup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WizardStepComponent, IonButton, TranslatePipe],
+  imports: [WizardStepComponent, WifiSetupComponent, IonButton, TranslatePipe],
   template: `
     <app-wizard-step heading="ROBOT_NETWORK_CONNECTION" [image]="robotImage">
-      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+      <app-wifi-setup [robotType]="robotType" [isFileSupported]="isFileSupported" [isQrCodeSupported]="isQrCodeSupported" [showRobotInstruction]="true" />
       <ion-button stepBar class="next-button" (click)="setRobotConnectedToWifi()">{{ 'NEXT' | translate }}</ion-button>
     </app-wizard-step>
   `,
