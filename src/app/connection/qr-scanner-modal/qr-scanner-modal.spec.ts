@@ -1,8 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideViewTesting } from '../../../testing/view-test-bed';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
@@ -23,9 +21,7 @@ describe('QrScannerModal', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({}),
-        provideTranslateService(),
+        ...provideViewTesting(),
         ...provideTestPlatform(),
         { provide: QrReader, useValue: reader },
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },

@@ -1,8 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideViewTesting } from '../../../testing/view-test-bed';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
@@ -16,9 +14,7 @@ describe('RobotConnectionModal', () => {
     results = [];
     bed = setUpMqttTestBed({
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({}),
-        provideTranslateService(),
+        ...provideViewTesting(),
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => (results.push(data), true), create: vi.fn() } },
       ],
     });

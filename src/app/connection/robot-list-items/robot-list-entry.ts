@@ -36,7 +36,9 @@ const BUTTONS: Record<RobotEntryButton, { icon: string; color: string | undefine
     .robot-icon { font-size: 32px; height: 32px; }
     .robot-title { display: flex; align-items: center; gap: 6px; margin: 0; min-width: 0; }
     .robot-title-text { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .robot-serial { margin: 2px 0 0; color: var(--color, currentColor); opacity: 0.75; }
+    /* The item's own text colour: the toolkit dims label lines below what reads on the dark themes. */
+    ion-label .robot-title, ion-label .robot-serial { color: inherit !important; }
+    .robot-serial { margin: 2px 0 0; opacity: 0.75; }
     .inline-buttons ion-button:not([color]), .entry-toggle { --color: var(--color, currentColor); color: var(--color, currentColor); }
     .connection-dot { flex: none; width: 12px; height: 12px; border-radius: 50%; background: #b7de3e; }
     .inline-buttons { display: flex; gap: 2px; }

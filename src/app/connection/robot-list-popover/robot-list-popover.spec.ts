@@ -1,8 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideViewTesting } from '../../../testing/view-test-bed';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/constants';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
@@ -24,9 +22,7 @@ describe('RobotListPopover', () => {
     yes = undefined;
     bed = setUpMqttTestBed({
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({}),
-        provideTranslateService(),
+        ...provideViewTesting(),
         { provide: PopoverController, useValue: { dismiss: async () => (closed++, true) } },
         {
           provide: AlertOverlays,
