@@ -6,6 +6,7 @@ import { DEFAULT_IDENTITY, startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
 import { robotAccount, startCloudBroker } from './cloud-broker.mjs';
 import { createDemoAccount } from './cloud/demo-account.mjs';
+import { installRegistration } from './cloud/registration.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { linkRequestAnswerer } from './cloud/robot-link.mjs';
 
@@ -59,6 +60,7 @@ export async function startStack(options = {}) {
   const broker = await startTestBroker({ port: options.brokerPort });
   const cloud = await startFakeCloud();
   const cloudBroker = await startCloudBroker({ cloud, port: options.cloudBrokerPort });
+  installRegistration(cloud, cloudBroker);
   const serial = DEFAULT_IDENTITY.serial;
   // The demo account owns the simulated robot, so a signed-in operator reaches it over the cloud broker.
   const demo = createDemoAccount(cloud, { robots: [serial], password: options.demoPassword });

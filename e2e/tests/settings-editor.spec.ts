@@ -18,8 +18,6 @@ for (const size of [
       test.setTimeout(60_000);
       await page.setViewportSize(size);
       stack.robot.setGeneratedSettings(COUNT);
-      // Only this test's updates count: earlier tests of the worker may have sent some.
-      const mark = stack.robot.received.length;
       await openApp(page, stack, '/#/dashboard');
       await expect(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Apps & configuration' })).toBeAttached();
       const record = { category_name: GENERATED, category: stack.robot.state.settings.categories[GENERATED] };
@@ -51,6 +49,8 @@ for (const size of [
         .toBe(1);
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport();
+      // The robot is shared by the worker's tests: only what this edit sent counts.
+      const mark = stack.robot.received.length;
       await last.fill('42');
       await last.blur();
       const sent = () => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));

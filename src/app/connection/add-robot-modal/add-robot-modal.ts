@@ -46,6 +46,7 @@ const TOAST_MS = 3000;
     .cloud-dot { position: absolute; inset-inline-end: -4px; bottom: -2px; width: 12px; height: 12px; border-radius: 50%; background: #ff3131; }
     .cloud-dot.connected { background: #b7de3e; }
     .note { margin: 12px 16px; }
+    ion-button[fill='outline'] { --color: var(--color, currentColor); --border-color: var(--color, currentColor); }
     .actions { display: flex; flex-wrap: wrap; gap: 8px; justify-content: flex-end; padding: 0 16px 16px; }
     .adding { display: flex; justify-content: center; padding: 8px; }
   `,

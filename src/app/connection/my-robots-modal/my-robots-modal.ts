@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -28,6 +28,10 @@ import { VirtualRobotsItemComponent } from '../robot-list-items/virtual-robots-i
 import { RobotListState } from '../robot-list-state/robot-list-state';
 import { robotInfoRecord } from './robot-info-record';
 
+/** Entries of each section drawn with the first frame, and added with each frame after. */
+const FIRST_ENTRIES = 25;
+const MORE_ENTRIES_PER_FRAME = 50;
+
 /**
  * The modal in which the operator chooses the robot to work with: the robots of the cloud account,
  * the virtual ones and those met on the local network. A tap switches and closes; the connection's
@@ -53,7 +57,7 @@ import { robotInfoRecord } from './robot-info-record';
         <ion-item-group class="section-cloud">
           <ion-item-divider><ion-label>{{ 'CLOUD' | translate }}</ion-label></ion-item-divider>
           @if (auth.loggedIn) {
-            @for (robot of list.cloudRobots(); track robot.serial) {
+            @for (robot of list.cloudRobots().slice(0, shown()); track robot.serial) {
               <app-cloud-robots-item
                 [robot]="robot"
                 (click)="connectToCloudRobot(robot)"
@@ -73,7 +77,7 @@ import { robotInfoRecord } from './robot-info-record';
         </ion-item-group>
         <ion-item-group class="section-virtual">
           <ion-item-divider><ion-label>{{ 'VIRTUAL' | translate }}</ion-label></ion-item-divider>
-          @for (robot of list.virtualRobots(); track robot.serial) {
+          @for (robot of list.virtualRobots().slice(0, shown()); track robot.serial) {
             <app-virtual-robots-item
               [robot]="robot"
               (click)="connectToCloudRobot(robot)"
@@ -86,7 +90,7 @@ import { robotInfoRecord } from './robot-info-record';
         </ion-item-group>
         <ion-item-group class="section-local">
           <ion-item-divider><ion-label>{{ 'LOCAL' | translate }}</ion-label></ion-item-divider>
-          @for (identity of list.localRobots(); track $index) {
+          @for (identity of list.localRobots().slice(0, shown()); track $index) {
             <app-local-robots-item
               [robotIdentity]="identity"
               (click)="connectToLocalRobot(identity)"
@@ -120,17 +124,39 @@ export class MyRobotsModal implements OnInit {
   private readonly sliding = inject(ItemSlidingService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly multiRobotMode = signal(this.globals.multiRobotConnectionMode);
+  /** Entries drawn per section: a screenful at once, the rest over the following frames, so a large account opens at once. */
+  protected readonly shown = signal(FIRST_ENTRIES);
+  private readonly presented = signal(false);
+
   private closed = false;
   /** Set by Ionic when the modal is shown as an overlay. */
   modal?: ClosableOverlay;
 
   constructor() {
+    effect((onCleanup) => {
+      // The rest waits until the modal is in: a batch drawn during its entrance would hold up its first frames.
+      if (!this.presented()) return;
+      const longest = Math.max(this.list.cloudRobots().length, this.list.virtualRobots().length, this.list.localRobots().length);
+      if (this.shown() >= longest) return;
+      // Once the frame that shows what is drawn so far is painted: one more batch.
+      let step: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (step = setTimeout(() => this.shown.update((n) => n + MORE_ENTRIES_PER_FRAME), 0)));
+      onCleanup(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(step);
+      });
+    });
     // Decided once: resizing the open list does not switch between inline buttons and sliding panels.
     this.sliding.disableBasedOnScreenWidth();
   }
 
   ngOnInit(): void {
     this.list.start(this.destroyRef);
+  }
+
+  /** Called by the toolkit once the modal has come in. */
+  ionViewDidEnter(): void {
+    this.presented.set(true);
   }
 
   connectToCloudRobot(robot: CloudRobot): void {

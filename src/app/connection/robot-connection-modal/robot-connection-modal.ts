@@ -64,6 +64,8 @@ export type ConnectionModalOutcome = { serial: string } | { login: true };
     .wide-button { margin: 6px 16px; }
     .form-buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: flex-end; padding: 12px 16px; }
     .previous-hosts ion-item { --padding-start: 32px; }
+    /* Secondary buttons in the theme's text colour: the accent alone does not read on every theme. */
+    ion-button[fill='clear'], ion-button[fill='outline'] { --color: var(--color, currentColor); --border-color: var(--color, currentColor); }
     .field-error { display: block; color: var(--ion-color-danger); font-size: 0.8em; padding: 0 16px 6px; }
   `,
   template: `

@@ -1,9 +1,8 @@
 import { computed, Directive, inject, type Signal } from '@angular/core';
 import type { RobotEntryButton } from './robot-list-entry';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Globals } from '../../core/globals/globals';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
-import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { ActiveRobotSerial } from './active-robot-serial';
 import { WindowWidth } from './window-width';
 
 /**
@@ -30,9 +29,8 @@ export const ROBOT_ITEM_TEMPLATE = `
 export abstract class RobotItemBase {
   private readonly globals = inject(Globals);
   private readonly connection = inject(MqttConnectionService);
-  private readonly robots = inject(RobotQIROService);
   private readonly width = inject(WindowWidth);
-  private readonly active = toSignal(this.robots.currentActiveRobotSubject, { initialValue: this.robots.currentActiveRobot });
+  private readonly active = inject(ActiveRobotSerial).serial;
 
   /** The robot model, when known. */
   protected abstract readonly type: Signal<string | undefined>;
@@ -52,7 +50,7 @@ export abstract class RobotItemBase {
   protected readonly iconColor = computed(() => this.globals.getRobotIconColor(this.type()));
   protected readonly connected = computed(() => {
     const serial = this.serial();
-    return this.connection.cloudBroker === this.cloud && !!serial && this.active()?.serial === serial;
+    return this.connection.cloudBroker === this.cloud && !!serial && this.active() === serial;
   });
   protected readonly serialText = computed(() => {
     const serial = this.serial();

@@ -14,9 +14,10 @@ import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-servi
 /** A button of a robot entry, in the order shown. */
 export type RobotEntryButton = 'info' | 'users' | 'delete';
 
-const BUTTONS: Record<RobotEntryButton, { icon: string; color: string; label: string }> = {
-  info: { icon: 'information-circle-outline', color: 'secondary', label: 'INFO' },
-  users: { icon: 'create-outline', color: 'tertiary', label: 'ROBOT_USERS' },
+// Info and users in the theme's text colour, so they read on every theme; deletion in the danger colour.
+const BUTTONS: Record<RobotEntryButton, { icon: string; color: string | undefined; label: string }> = {
+  info: { icon: 'information-circle-outline', color: undefined, label: 'INFO' },
+  users: { icon: 'create-outline', color: undefined, label: 'ROBOT_USERS' },
   delete: { icon: 'trash-outline', color: 'danger', label: 'DELETE_ROBOT' },
 };
 
@@ -35,7 +36,10 @@ const BUTTONS: Record<RobotEntryButton, { icon: string; color: string; label: st
     .robot-icon { font-size: 32px; height: 32px; }
     .robot-title { display: flex; align-items: center; gap: 6px; margin: 0; min-width: 0; }
     .robot-title-text { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .robot-serial { margin: 2px 0 0; }
+    /* The item's own text colour: the toolkit dims label lines below what reads on the dark themes. */
+    ion-label .robot-title, ion-label .robot-serial { color: inherit !important; }
+    .robot-serial { margin: 2px 0 0; opacity: 0.75; }
+    .inline-buttons ion-button:not([color]), .entry-toggle { --color: var(--color, currentColor); color: var(--color, currentColor); }
     .connection-dot { flex: none; width: 12px; height: 12px; border-radius: 50%; background: #b7de3e; }
     .inline-buttons { display: flex; gap: 2px; }
     ion-badge { flex: none; }

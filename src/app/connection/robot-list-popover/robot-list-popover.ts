@@ -46,6 +46,9 @@ interface PopoverRobot {
     .robot-name { display: flex; align-items: center; gap: 6px; }
     .robot-name span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .connection-dot { flex: none; width: 12px; height: 12px; border-radius: 50%; background: #b7de3e; }
+    /* The item's own text colour: the toolkit dims label lines below what reads on the dark themes. */
+    ion-label .robot-name, ion-label .robot-serial { color: inherit !important; }
+    ion-label .robot-serial { opacity: 0.75; }
     .section-message { padding: 6px 16px; margin: 0; font-size: 0.9em; opacity: 0.85; }
     .login-button { margin: 4px 16px 8px; }
     ion-item-divider { --background: transparent; font-weight: 600; }

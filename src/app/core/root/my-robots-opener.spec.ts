@@ -16,6 +16,7 @@ describe('MyRobotsOpener', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    localStorage.setItem('conrolInitiated', '');
     opened = 0;
     url = '/dashboard';
     const modals = {
@@ -71,6 +72,17 @@ describe('MyRobotsOpener', () => {
     await vi.advanceTimersByTimeAsync(200);
     opener.request(forces[1]);
     await settle();
+    await settle();
+    expect(opened).toBe(1);
+  });
+
+  it('on a first run opens only when forced: the settled login does not put the list before a new operator', async () => {
+    localStorage.removeItem('conrolInitiated');
+    const opener = TestBed.inject(MyRobotsOpener);
+    opener.request();
+    await settle();
+    expect(opened).toBe(0);
+    opener.request(true);
     await settle();
     expect(opened).toBe(1);
   });

@@ -5,6 +5,7 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { Globals } from '../globals/globals';
 import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
 import { RoutesWithoutRobotsModal } from '../routing/routes-without-robots-modal';
+import { StorageKeys } from '../constants';
 
 /** The wait between "open:robots:page" and the list opening; a burst of requests opens it once. */
 export const OPEN_MY_ROBOTS_DELAY_MS = 500;
@@ -38,6 +39,9 @@ export class MyRobotsOpener {
     if (this.connection.onlyAllowCloudBroker && !this.auth.loggedIn) return;
     const route = this.router.url.replace(/^\//, '').split('?')[0];
     if (!force && (RoutesWithoutRobotsModal as readonly string[]).includes(route)) return;
+    // A first run is the wizard's (or, in a browser, the operator's own) to begin: asked unforced, the list waits
+    // until the first run is over, as the settled login would otherwise put it in front of a new operator.
+    if (!force && localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) return;
     this.cancel();
     this.globals.isMyRobotsModalShown = true;
     try {
