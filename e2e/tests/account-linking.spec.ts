@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
+import { storedSessionToken } from '../support/session-store';
 // @ts-expect-error plain ESM harness without type declarations
 import { addVirtualRobot } from '../harness/virtual-robot.mjs';
 // @ts-expect-error plain ESM harness without type declarations
@@ -22,6 +23,8 @@ async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
   await page.locator('page-login .login-button').click();
   await signInOnAuthPage(page, stack);
   await expect(page.locator('page-login .logged-in-as')).toBeVisible();
+  // The session is kept in the key-value store, which a reload restores it from.
+  await expect.poll(() => storedSessionToken(page)).toBe(true);
 }
 
 /** The wizard as a stored state left it (a reload shows the same step). */

@@ -27,6 +27,8 @@ export class FakeAuthService {
   readonly userInitiatedSubject = new Subject<boolean>();
   readonly authInitiatedSubject = new BehaviorSubject<boolean>(true);
   readonly robotsUpdatedSubject = new Subject<void>();
+  /** The stored session's examination; a test that needs it pending replaces it. */
+  sessionRestored: Promise<void> = Promise.resolve();
   checkMinimumControlVersion = vi.fn();
   removeIdToken = vi.fn(() => {
     this.user = null;

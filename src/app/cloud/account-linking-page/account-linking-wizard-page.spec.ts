@@ -138,6 +138,20 @@ describe('AccountLinkingWizardPage', () => {
     expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
   });
 
+  it('a link step resumed at start waits for the stored session before it asks, instead of finding nobody signed in', async () => {
+    let restored!: () => void;
+    w = await renderWizard(AccountLinkingWizardPage, {
+      seed: { stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery: ROBOT },
+      user: null,
+      beforeCreate: (bed) => (bed.auth.sessionRestored = new Promise<void>((resolve) => (restored = resolve))),
+    });
+    expect(w.linkClients).toHaveLength(0);
+    w.bed.auth.signIn({ id: '42' });
+    restored();
+    await vi.waitFor(() => expect(w.linkClients.map((c) => c.connectCalls.length)).toEqual([1, 1]));
+    expect(el().querySelector('.link-failure')).toBeNull();
+  });
+
   it('leaving the link step, by back or by leaving the page, ends both of its connections', async () => {
     await render({ stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery: ROBOT });
     expect(w.linkClients.map((c) => c.connectCalls.length)).toEqual([1, 1]);

@@ -130,7 +130,7 @@ export class LinkCloudRobotComponent {
   readonly canLinkLocally = !!this.robot?.ip;
   private readonly exchange = new RobotLinkExchange({
     mqttConfig: this.connection.getMqttConfig(),
-    user: this.auth.user,
+    user: () => this.auth.user,
     robotHost: this.robot?.ip ?? '',
     createClient: () => this.clientFactory.create(),
     newKey: () => this.globals.generateRandomID(),
@@ -145,9 +145,17 @@ export class LinkCloudRobotComponent {
     return v.kind === 'failed' ? FAILURE_TEXT[v.failure] : '';
   });
 
+  private destroyed = false;
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.exchange.stop());
-    this.exchange.start();
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.exchange.stop();
+    });
+    // A wizard resumed at this step after a restart waits for the stored session (its own wait is bounded).
+    void this.auth.sessionRestored.then(() => {
+      if (!this.destroyed) this.exchange.start();
+    });
   }
 
   get key(): string {

@@ -17,7 +17,7 @@ describe('RobotLinkExchange', () => {
   function exchange(user: User | null = linkUser(), config = brokerConfig()) {
     const ex = new RobotLinkExchange({
       mqttConfig: config,
-      user,
+      user: () => user,
       robotHost: '10.0.0.7',
       createClient: () => {
         const c = new FakeMqttClient();

@@ -26,7 +26,8 @@ export type LinkExchangeView =
 
 export interface RobotLinkExchangeSetup {
   mqttConfig: MqttBrokerConfig;
-  user: User | null;
+  /** The signed-in user, read at each start. */
+  user: () => User | null;
   /** Address of the robot's broker. */
   robotHost: string;
   createClient: () => MqttClient;
@@ -59,20 +60,24 @@ export class RobotLinkExchange {
 
   constructor(private readonly setup: RobotLinkExchangeSetup) {}
 
+  private user: User | null = null;
+
   get answerTopic(): string {
-    return MqttTopics.CLOUD.LINK_REQUEST_RESPONSE.replace('$account', this.setup.user?.mqttAccount ?? '') + this.key;
+    return MqttTopics.CLOUD.LINK_REQUEST_RESPONSE.replace('$account', this.user?.mqttAccount ?? '') + this.key;
   }
 
   /** Opens both connections with a new key; the request goes out once both are up. */
   start(): void {
     this.stop();
     this.stopped = false;
+    this.user = this.setup.user();
     this.key = this.setup.newKey();
     this.answers.set(this.answerTopic, new Subject<MqttMessage>());
     this.view.set({ kind: 'connecting' });
-    if (!this.setup.user?.id || !this.setup.user.mqttAccount) return this.fail('no-account');
-    const cloud = new LinkingMqttClient(this.setup.mqttConfig, { user: this.setup.user }, this.setup.createClient);
-    const robot = new LinkingMqttClient(this.setup.mqttConfig, { user: this.setup.user }, this.setup.createClient);
+    const user = this.user;
+    if (!user?.id || !user.mqttAccount) return this.fail('no-account');
+    const cloud = new LinkingMqttClient(this.setup.mqttConfig, { user }, this.setup.createClient);
+    const robot = new LinkingMqttClient(this.setup.mqttConfig, { user }, this.setup.createClient);
     this.cloud = cloud;
     this.robot = robot;
     this.connections.add(cloud.connectedSubject.subscribe((up) => void this.onCloudConnected(cloud, up)));
@@ -155,7 +160,8 @@ export class RobotLinkExchange {
 
   private send(createLinkRequest: boolean): void {
     const robot = this.robot;
-    if (!robot || !this.setup.user) return;
+    const user = this.user;
+    if (!robot || !user) return;
     this.clearConnectTimer();
     this.pending?.abort();
     const pending = new AbortController();
@@ -173,7 +179,7 @@ export class RobotLinkExchange {
       requestTopic: MqttTopics.CLOUD.LINK_REQUEST,
       responseTopic: this.answerTopic.slice(0, this.answerTopic.length - this.key.length),
       key: this.key,
-      fields: { userId: this.setup.user.id, createLinkRequest },
+      fields: { userId: user.id, createLinkRequest },
       timeoutMs: LinkTimeout.ANSWER,
       signal: pending.signal,
     }).then((answer) => {

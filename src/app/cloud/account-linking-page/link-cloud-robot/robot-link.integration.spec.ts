@@ -48,7 +48,7 @@ describe('robot link exchange against the harness brokers', () => {
       exchange?.stop();
       exchange = new RobotLinkExchange({
         mqttConfig: config(brokerPort),
-        user,
+        user: () => user,
         robotHost: '127.0.0.1',
         createClient: () => new MqttJsClient(),
         newKey: () => '_' + Math.random().toString(36).substring(2, 11),
