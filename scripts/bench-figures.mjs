@@ -8,5 +8,6 @@ import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
 import { benchListPipes } from './bench/list-pipes.mjs';
+import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen];

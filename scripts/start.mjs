@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { installDemoData } from '../e2e/harness/demo-data.mjs';
 import { startStack } from '../e2e/harness/stack.mjs';
+import { addVirtualRobot } from '../e2e/harness/virtual-robot.mjs';
 
 const appPort = Number(process.env.PORT ?? 8100);
 const brokerPort = Number(process.env.BROKER_PORT ?? 9001);
@@ -14,9 +15,11 @@ if (!process.argv.includes('--no-build')) {
 }
 const stack = await startStack({ appPort, brokerPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
 installDemoData(stack);
+// The account's virtual robot, which the add-robot wizard connects in a browser.
+const virtualRobot = await addVirtualRobot(stack);
 console.log(`\nQIRO Control:        ${stack.app.url}/`);
 console.log(`MQTT broker (ws):    ${stack.broker.url}`);
-console.log(`Simulated robot:     ${stack.robot?.serial}`);
+console.log(`Simulated robot:     ${stack.robot?.serial} (and the virtual robot ${virtualRobot.serial} on the cloud broker)`);
 console.log(`Fake cloud:          ${stack.cloud.origin}`);
 console.log(`Cloud broker (ws):   ${stack.cloudBroker.url}`);
 console.log(`\nDemo account:        ${stack.demo.email} / ${stack.demo.password}  (owns ${stack.robot?.serial ?? 'the simulated robot'})`);
@@ -27,6 +30,7 @@ stack.cloudBroker.aedes.on('client', (c) => console.log(`[cloud broker] client c
 stack.cloudBroker.aedes.on('clientDisconnect', (c) => console.log(`[cloud broker] client disconnected: ${c.id}`));
 console.log('\nPress Ctrl+C to stop.');
 const stop = async () => {
+  await virtualRobot.close().catch(() => {});
   await stack.close();
   process.exit(0);
 };

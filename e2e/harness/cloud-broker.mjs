@@ -10,6 +10,7 @@ import { Aedes } from 'aedes';
 import { freePort } from './ports.mjs';
 import { webSocketListener } from './ws-listener.mjs';
 import { authState } from './cloud/auth.mjs';
+import { isRegistrationRequest } from './cloud/registration.mjs';
 
 export const CLOUD_BROKER_PATH = '/mqtt';
 
@@ -50,6 +51,8 @@ export function mayUse(cloud, who, topic, direction) {
   // A wildcard in the serial (or account) level would reach other robots.
   if (levels.length < 3 || !serial || /[+#]/.test(serial)) return false;
   if (who.kind === 'user' && root === 'cloud') return serial === who.username;
+  // A robot not linked yet is asked to register itself to the account.
+  if (who.kind === 'user' && direction === 'publish' && isRegistrationRequest(topic)) return true;
   const robotSide = who.kind === 'robot';
   const expected = (direction === 'subscribe') === robotSide ? 'qiro' : 'push';
   return root === expected && serialsOf(cloud, who).includes(serial);
@@ -110,10 +113,16 @@ export async function startCloudBroker(options) {
     await new Promise((r) => aedes.close(() => r()));
   }
 
+  /** Publishes as the cloud itself (no account: not checked, as the cloud's own messages are not). */
+  function publish(topic, payload, retain = false) {
+    return new Promise((resolve) => aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload), qos: 0, retain, dup: false }, () => resolve()));
+  }
+
   return {
     port,
     url: `ws://127.0.0.1:${port}${CLOUD_BROKER_PATH}`,
     aedes,
+    publish,
     subscriptionLog,
     publishLog,
     loginLog,

@@ -6,7 +6,9 @@ import { DEFAULT_IDENTITY, startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
 import { robotAccount, startCloudBroker } from './cloud-broker.mjs';
 import { createDemoAccount } from './cloud/demo-account.mjs';
+import { installRegistration } from './cloud/registration.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { linkRequestAnswerer } from './cloud/robot-link.mjs';
 
 /** The local configuration: every address is 127.0.0.1. */
 export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerPort, appOrigin }) {
@@ -58,6 +60,7 @@ export async function startStack(options = {}) {
   const broker = await startTestBroker({ port: options.brokerPort });
   const cloud = await startFakeCloud();
   const cloudBroker = await startCloudBroker({ cloud, port: options.cloudBrokerPort });
+  installRegistration(cloud, cloudBroker);
   const serial = DEFAULT_IDENTITY.serial;
   // The demo account owns the simulated robot, so a signed-in operator reaches it over the cloud broker.
   const demo = createDemoAccount(cloud, { robots: [serial], password: options.demoPassword });
@@ -65,6 +68,8 @@ export async function startStack(options = {}) {
     options.robot === false
       ? null
       : await startSimRobot({ url: broker.url, serial, cloudBroker: { url: cloudBroker.url, ...robotAccount(cloud, serial) } });
+  // The robot hands link requests to the cloud, which answers the user on the cloud broker.
+  if (robot) robot.onLinkRequest = linkRequestAnswerer(cloud, (topic, text, retain) => cloudBroker.publish(topic, text, retain));
   const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
   const overrides = {};
   const app = await startStaticServer({ root: distDir, port: options.appPort, overrides });

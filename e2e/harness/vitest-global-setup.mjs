@@ -7,10 +7,11 @@ import { startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
 import { startCloudBroker } from './cloud-broker.mjs';
 import { freePort } from './ports.mjs';
+import { linkRequestAnswerer } from './cloud/robot-link.mjs';
 
-async function startWorld() {
+async function startWorld(serial) {
   const broker = await startTestBroker({ withControl: true });
-  const robot = await startSimRobot({ url: broker.url });
+  const robot = await startSimRobot({ url: broker.url, serial });
   return {
     broker,
     robot,
@@ -27,12 +28,19 @@ export default async function setup(project) {
   const cloud = await startFakeCloud();
   // Lets in the broker accounts of the fake cloud's users (POST /__test/auth/users).
   const cloudBroker = await startCloudBroker({ cloud });
+  // Robots hand link requests to the cloud, which answers the user on the cloud broker.
+  const answerLinks = linkRequestAnswerer(cloud, (topic, text, retain) => cloudBroker.publish(topic, text, retain));
+  shared.robot.onLinkRequest = answerLinks;
   const worlds = [];
   const controlPort = await freePort();
   const control = createServer(async (req, res) => {
     try {
       if (req.method === 'POST' && req.url === '/world') {
-        const world = await startWorld();
+        // An optional { serial } gives the world's robot a serial no other file uses.
+        let serial;
+        for await (const chunk of req) serial = (serial ?? '') + chunk;
+        const world = await startWorld(serial ? JSON.parse(serial).serial : undefined);
+        world.robot.onLinkRequest = answerLinks;
         worlds.push(world);
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }

@@ -20,8 +20,8 @@ export function appSubscriptions(stack: Stack, clientId: string): string[] {
   return stack.broker.subscriptionLog.filter((s) => s.clientId === clientId).map((s) => s.topic);
 }
 
-/** Opens the app and gives the client id of its connection. */
-export async function openApp(page: import('@playwright/test').Page, stack: Stack, path = '/'): Promise<string> {
+/** Opens the app (at the dashboard: the bare address leads a first start into the add-robot wizard) and gives the client id of its connection. */
+export async function openApp(page: import('@playwright/test').Page, stack: Stack, path = '/#/dashboard'): Promise<string> {
   const mark = stack.broker.clientLog.length;
   await page.goto(`${stack.app.url}${path}`);
   return appClientId(stack, mark);

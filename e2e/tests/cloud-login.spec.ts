@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
+import { storedSessionToken } from '../support/session-store';
 
 async function openLoginPage(page: Page, stack: Stack): Promise<void> {
   await page.goto(`${stack.app.url}/#/login`);
@@ -19,28 +20,6 @@ async function signInFromAuthPage(page: Page, stack: Stack, username = 'operator
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL((url) => url.href.startsWith(stack.app.url));
-}
-
-/** Whether the app's key-value store holds a session token: what a new start would restore. */
-function storedSessionToken(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('qiro-control');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const done = (held: boolean) => {
-            db.close();
-            resolve(held);
-          };
-          if (!db.objectStoreNames.contains('keyvalue')) return done(false);
-          const read = db.transaction('keyvalue', 'readonly').objectStore('keyvalue').get('idToken');
-          read.onsuccess = () => done(typeof read.result === 'string' && read.result.length > 0);
-          read.onerror = () => done(false);
-        };
-      }),
-  );
 }
 
 test.describe('cloud login', () => {

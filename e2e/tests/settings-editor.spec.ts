@@ -49,9 +49,11 @@ for (const size of [
         .toBe(1);
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport();
+      // The robot is shared by the worker's tests: only what this edit sent counts.
+      const mark = stack.robot.received.length;
       await last.fill('42');
       await last.blur();
-      const sent = () => stack.robot.received.filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));
+      const sent = () => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));
       await expect.poll(() => sent().length).toBe(1);
       expect(sent()[0]).toMatchObject({ category_name: GENERATED });
       expect(JSON.stringify(sent()[0])).toContain(`"setting_${COUNT - 1}"`);

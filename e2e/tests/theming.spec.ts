@@ -123,6 +123,8 @@ test.describe('virtual robot viewer on the cloud', () => {
     demo.robots.push({ serial: 'virtual-robot-demo', name: 'Virtual kelmo', virtual: true });
     try {
       await openApp(page, stack, '/#/dashboard');
+      // Only this test's own login counts: an earlier test of the worker may have logged in already.
+      const mark = (stack as any).cloudBroker.loginLog.length;
       await page.evaluate(() => (location.hash = '#/login'));
       await page.locator('page-login .login-button').click();
       await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
@@ -131,7 +133,7 @@ test.describe('virtual robot viewer on the cloud', () => {
       await page.getByRole('button', { name: 'Sign in' }).click();
       await page.waitForURL((url) => url.href.startsWith(stack.app.url));
       // Signed in once the app is on the cloud broker; then the address names the virtual robot.
-      await expect.poll(() => (stack as any).cloudBroker.loginLog.some((l: { ok: boolean; clientId: string }) => l.ok && l.clientId.startsWith('qiro-control-'))).toBe(true);
+      await expect.poll(() => (stack as any).cloudBroker.loginLog.slice(mark).some((l: { ok: boolean; clientId: string }) => l.ok && l.clientId.startsWith('qiro-control-'))).toBe(true);
       await page.goto(`${stack.app.url}/#/dashboard?robot=virtual-robot-demo`);
       await page.reload();
       const viewer = page.locator('app-virtual-robot-viewer');

@@ -59,12 +59,14 @@ describe('AppComponent', () => {
 
   describe('first run', () => {
     it.each<[string, boolean, boolean, boolean, boolean]>([
-      ['a browser on its first run neither navigates nor opens the robot list', true, false, false, false],
+      ['a browser on its first run opens account linking, not the robot list', true, false, true, false],
+      ['a first run opened at a page of the app stays there', true, false, false, false],
       ['a device on its first run opens account linking', true, true, true, false],
       ['a later run asks for the robot list', false, false, false, true],
       ['a later run on a device asks for the robot list', false, true, false, true],
-    ])('%s', async (_name, firstRun, native, linking, robotList) => {
+    ])('%s', async (name, firstRun, native, linking, robotList) => {
       if (firstRun) localStorage.removeItem(INITIATED_KEY);
+      history.replaceState(null, '', name.includes('at a page') ? '#/dashboard' : location.pathname);
       let goTo: ReturnType<typeof vi.spyOn> | undefined;
       let opener: ReturnType<typeof vi.spyOn> | undefined;
       await start(() => {

@@ -22,6 +22,7 @@ import { MyRobotsOpener } from './core/root/my-robots-opener';
 import { RobotSettingsRoad } from './core/settings/robot-settings-road';
 import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
+import type { DiscoveredRobot } from './core/udp/robot-discovery';
 import { DevicePlatform } from './platform/device/device-platform';
 import { SideMenuComponent } from './shell/side-menu/side-menu';
 import { MenuFocusReturn } from './shell/side-menu/menu-focus-return';
@@ -162,6 +163,8 @@ export class AppComponent {
   protected readonly document = inject(DOCUMENT);
   subPage = '';
   wasLocalConnection = false;
+  /** The app was opened at its own address, not at a page of it (read before the first navigation changes it). */
+  private readonly startedAtStartAddress = ['', '#'].includes(this.document.defaultView?.location.hash ?? '');
   private lastTimeBackPress: number | undefined;
   // The navigation bar will also offer the connection settings here; until it lands the toast tells the operator.
   private readonly onIdentificationTimedOut = () => this.events.publish(AppEvents.TOAST_SHOW, 'ROBOT_IDENTIFICATION_TIMED_OUT', true);
@@ -268,6 +271,8 @@ export class AppComponent {
       publish: (name: string, ...args: unknown[]) => this.events.publish(String(name), ...args),
       // The theme chooser of the app settings, for the bench.
       useTheme: (id: string) => this.theming.updateActiveThemeById(String(id)),
+      // Discovery's test double: a robot's answer as the device's socket would hand it on.
+      discoverRobot: (reply: unknown) => this.udpService.discoveredRobotSubject.next(reply as DiscoveredRobot),
     };
   }
 
@@ -292,7 +297,8 @@ export class AppComponent {
     if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
       this.accountLinking.controlInitiating = true;
-      if (this.device.isNative()) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
+      // A new operator starts in the add-robot wizard, in a browser as on a device; a link to a page keeps its page.
+      if (this.startedAtStartAddress) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
     } else {
       this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
     }

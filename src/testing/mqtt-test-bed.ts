@@ -27,6 +27,8 @@ export class FakeAuthService {
   readonly userInitiatedSubject = new Subject<boolean>();
   readonly authInitiatedSubject = new BehaviorSubject<boolean>(true);
   readonly robotsUpdatedSubject = new Subject<void>();
+  /** The stored session's examination; a test that needs it pending replaces it. */
+  sessionRestored: Promise<void> = Promise.resolve();
   checkMinimumControlVersion = vi.fn();
   removeIdToken = vi.fn(() => {
     this.user = null;
@@ -41,10 +43,21 @@ export class FakeAuthService {
   }
 }
 
+/** The discovery service's operations the robot link and the connection screens call. */
+export function udpDouble() {
+  return {
+    closeBroadcast: vi.fn(),
+    sendRobotIPBroadcastMessage: vi.fn(),
+    setTrueSendBroadcastBoolean: vi.fn(),
+    setFalseSendBroadcastBoolean: vi.fn(),
+  };
+}
+export type UdpDouble = ReturnType<typeof udpDouble>;
+
 export interface MqttTestBed {
   client: FakeMqttClient;
   auth: FakeAuthService;
-  udp: { closeBroadcast: ReturnType<typeof vi.fn>; sendRobotIPBroadcastMessage: ReturnType<typeof vi.fn> };
+  udp: UdpDouble;
   events: Events;
   service: MqttQIROService;
   connection: MqttConnectionService;
@@ -56,7 +69,7 @@ export function setUpMqttTestBed(
 ): MqttTestBed {
   const client = new FakeMqttClient();
   const auth = new FakeAuthService();
-  const udp = { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() };
+  const udp = udpDouble();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestPlatform(),
@@ -83,6 +96,6 @@ export function provideRealRobotLink(platform: Parameters<typeof provideTestPlat
     provideHttpClient(),
     { provide: MqttClient, useClass: MqttJsClient },
     { provide: AuthService, useValue: new FakeAuthService() },
-    { provide: UDPService, useValue: { closeBroadcast: vi.fn(), sendRobotIPBroadcastMessage: vi.fn() } },
+    { provide: UDPService, useValue: udpDouble() },
   ];
 }

@@ -12,7 +12,7 @@ declare module 'vitest' {
     cloudOrigin: string;
     /** WebSocket port of the cloud broker (path "/mqtt"), which lets in the fake cloud's broker accounts. */
     cloudBrokerPort: number;
-    /** POST /world gives a broker and simulated robot of the caller's own: { brokerPort, brokerControlPort, robotSerial }. */
+    /** POST /world (optional body { serial }) gives a broker and simulated robot of the caller's own: { brokerPort, brokerControlPort, robotSerial }. */
     harnessControlPort: number;
   }
 }

@@ -6,7 +6,8 @@ import { installRobotUsers } from './robot-users.mjs';
 import { installStorage } from './storage.mjs';
 import { installUpdate } from './update.mjs';
 import { installGeocode } from './geocode.mjs';
-const areas = [installStorage, installLinkRequests, installRobotUsers, installAuth, installApi, installUpdate, installGeocode];
+import { installVirtualViewer } from './virtual-viewer.mjs';
+const areas = [installStorage, installLinkRequests, installRobotUsers, installAuth, installApi, installUpdate, installGeocode, installVirtualViewer];
 
 export function installCloudRoutes(cloud) {
   for (const install of areas) install(cloud);

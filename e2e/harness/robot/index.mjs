@@ -7,8 +7,10 @@ import { installLists } from './lists.mjs';
 import { installTranslations } from './translations.mjs';
 import { installActions } from './actions.mjs';
 import { installMediaLibrary } from './media-library.mjs';
+import { installCloudLink } from './cloud-link.mjs';
+import { installPoke } from './poke.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

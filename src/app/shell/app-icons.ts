@@ -14,7 +14,7 @@ export const TOOLKIT_ICONS = [
   'color-palette-outline', 'create-outline', 'ellipsis-vertical', 'eye', 'eye-off', 'funnel-outline', 'help',
   'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
   'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
-  'trash-outline', 'volume-high', 'volume-low', 'wifi-outline',
+  'trash-outline', 'volume-high', 'volume-low', 'warning', 'wifi-outline', 'download-outline',
 ] as const;
 
 /**

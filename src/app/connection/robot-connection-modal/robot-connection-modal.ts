@@ -1,14 +1,511 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableModal } from '../../shared/not-available/not-available-modal';
+import { NgTemplateOutlet, TitleCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, take, type Subscription } from 'rxjs';
+import { AuthService } from '../../cloud/auth/auth-service';
+import type { User } from '../../cloud/auth/user';
+import { HotspotRobotType } from '../../core/config/app-config';
+import { AppEvents, DefaultHostname, RoutePaths } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { Globals } from '../../core/globals/globals';
+import { ConnectionState } from '../../core/mqtt/connection-state';
+import { BrokerType, MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
+import { UDPService } from '../../core/udp/udp-service';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { PushAnalytics } from '../../platform/push/push-analytics';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { AccountLinkingService } from '../account-linking/account-linking-service';
+import { parseConnectionQrCode } from '../connection-qr/connection-qr-code';
+import { shortSerial } from '../robot-list-items/short-serial';
+import { readReconnectPeriod, RECONNECT_PERIOD } from '../../core/util/reconnect-period';
+import { brokerFlags, chooseLinkedSerial, connectionFormProblems, initialConnectionType } from './connection-form';
+
+/** Linked robots are labelled with their serial cut to this length. */
+const SERIAL_LIMIT = 24;
+/** The format the web scanner's texts are reported with. */
+const WEB_QR_FORMAT = 'QR_CODE';
+
+/** What the modal closes with: the chosen linked robot, or a request to log in. */
+export type ConnectionModalOutcome = { serial: string } | { login: true };
 
 /**
- * The robot connection settings. Not available yet: says so and closes without a result, so the opener
- * changes nothing.
+ * How the app reaches a robot's broker: the cloud broker, a local host, or the robot's hotspot. The
+ * modal edits a working copy; CONNECT writes it back and closes with the chosen serial, and the
+ * navigation bar then stores the settings and reconnects. The hotspot record and the robot serial
+ * field are the services' own, so their changes act at once.
  */
 @Component({
   selector: 'app-robot-connection-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableModal],
-  template: `<app-not-available-modal titleKey="ROBOT_CONNECTION" />`,
+  imports: [
+    ConnectionModalHeader, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, TranslatePipe, TitleCasePipe, NgTemplateOutlet,
+  ],
+  styles: `
+    .danger-text { color: var(--ion-color-danger); margin: 8px 16px; }
+    .wide-button { margin: 6px 16px; }
+    .form-buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: flex-end; padding: 12px 16px; }
+    .previous-hosts ion-item { --padding-start: 32px; }
+    /* Secondary buttons in the theme's text colour: the accent alone does not read on every theme. */
+    ion-button[fill='clear'], ion-button[fill='outline'] { --color: var(--color, currentColor); --border-color: var(--color, currentColor); }
+    .field-error { display: block; color: var(--ion-color-danger); font-size: 0.8em; padding: 0 16px 6px; }
+  `,
+  template: `
+    <app-connection-modal-header titleKey="ROBOT_CONNECTION" (closed)="dismiss()"></app-connection-modal-header>
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
+      <form class="connection-form" (submit)="$event.preventDefault(); dismissAndConnect()" novalidate>
+        <ion-list>
+          @if (!onlyAllowCloudBroker) {
+            <ion-item class="row-connection-type">
+              <ion-select
+                class="connection-type"
+                [label]="'CONNECTION' | translate"
+                [value]="connectionType()"
+                [interfaceOptions]="{ header: ('CONNECTION' | translate) }"
+                [cancelText]="'CANCEL' | translate"
+                [okText]="'OK' | translate"
+                (ionChange)="updateConnectionType($event.detail.value)"
+              >
+                @for (type of connectionTypes; track type.value) {
+                  <ion-select-option [value]="type.value">{{ type.key | translate | titlecase }}</ion-select-option>
+                }
+              </ion-select>
+            </ion-item>
+          }
+
+          @switch (connectionType()) {
+            @case ('cloud') {
+              @if (auth.loggedIn) {
+                @if (cloudRobots().length) {
+                  <ion-item class="row-robot">
+                    <ion-select class="cloud-robot" [label]="'ROBOT_NAME' | translate" [value]="serial()" interface="popover" (ionChange)="serial.set($event.detail.value)">
+                      @for (robot of cloudRobots(); track robot.serial) {
+                        <ion-select-option [value]="robot.serial">{{ robot.name || parseSerial(robot.serial ?? '') }}</ion-select-option>
+                      }
+                    </ion-select>
+                  </ion-item>
+                  <ng-container *ngTemplateOutlet="reconnect; context: { $implicit: cloudReconnectPeriod, field: 'cloudReconnectPeriod' }" />
+                } @else {
+                  <p class="danger-text no-linked-robots">{{ 'NO_ROBOT_LINKED_TO_USER' | translate }}</p>
+                }
+                <ion-button class="wide-button link-robot" expand="block" fill="outline" (click)="openAccountLinking()">{{ 'LINK_ROBOT' | translate }}</ion-button>
+                <ion-button class="wide-button add-legacy-robot" expand="block" fill="outline" (click)="addRobotLegacy()">{{ 'ADD_LEGACY_ROBOT' | translate }}</ion-button>
+              } @else if (auth.cloudAllowed) {
+                <p class="danger-text login-needed">{{ 'LOGIN_TO_GAIN_ACCESS_TO_ROBOT' | translate }}</p>
+                <ion-button class="wide-button login" expand="block" (click)="login()">{{ 'LOGIN' | translate }}</ion-button>
+              } @else {
+                <p class="danger-text version-incompatible">{{ 'VERSION_INCOMPATIBLE_UPDATE_CONTROL' | translate }}</p>
+              }
+            }
+            @case ('local') {
+              @if (previousHostnames().length) {
+                <ion-item button detail="false" class="row-previous-hosts" (click)="previousOpen.set(!previousOpen())" [attr.aria-expanded]="previousOpen()">
+                  <ion-label>{{ 'PREVIOUS_CONNECTED_HOSTNAME_LIST' | translate }}</ion-label>
+                  <ion-icon slot="end" [name]="previousOpen() ? 'caret-up' : 'caret-down'" aria-hidden="true"></ion-icon>
+                </ion-item>
+                @if (previousOpen()) {
+                  <div class="previous-hosts">
+                    @for (host of previousHostnames(); track host) {
+                      <ion-item button detail="false" class="previous-host" (click)="updateHostname(host)">
+                        <ion-label dir="auto">{{ host }}</ion-label>
+                        <ion-button slot="end" fill="clear" color="danger" class="remove-host" (click)="removePreviousHostname(host, $event)" [attr.aria-label]="'REMOVE_HOSTNAME' | translate">
+                          <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
+                        </ion-button>
+                      </ion-item>
+                    }
+                  </div>
+                }
+              }
+              <ion-item class="row-hostname">
+                <ion-input
+                  class="local-hostname"
+                  [label]="'HOSTNAME' | translate"
+                  labelPlacement="stacked"
+                  [placeholder]="'ENTER_HOSTNAME' | translate"
+                  [value]="localHostname()"
+                  autocomplete="on"
+                  autocorrect="on"
+                  required
+                  [debounce]="0"
+                  (ionInput)="localHostname.set(text($event))"
+                ></ion-input>
+              </ion-item>
+              @if (problems().includes('localHostname')) {
+                <span class="field-error hostname-error">{{ 'INVALID_HOSTNAME' | translate }}</span>
+              }
+              <ng-container *ngTemplateOutlet="reconnect; context: { $implicit: localReconnectPeriod, field: 'localReconnectPeriod' }" />
+              @if (showRobotSerialField()) {
+                <ion-item class="row-robot-serial">
+                  <ion-input class="robot-serial" [label]="'ROBOT_SERIAL' | translate" labelPlacement="stacked" [value]="localRobotSerial()" [debounce]="0" (ionInput)="setLocalRobotSerial(text($event))"></ion-input>
+                </ion-item>
+              }
+            }
+            @case ('hotspot') {
+              <ion-item class="row-hotspot-type">
+                <ion-select
+                  class="hotspot-robot-type"
+                  [label]="'ROBOT_TYPE' | translate"
+                  [value]="hotspotRobotType()"
+                  [interfaceOptions]="{ header: ('ROBOT_TYPE' | translate) }"
+                  [cancelText]="'CANCEL' | translate"
+                  [okText]="'OK' | translate"
+                  (ionChange)="updateHotspotRobotType($event.detail.value)"
+                >
+                  @for (type of hotspotRobotTypes; track type.value) {
+                    <ion-select-option [value]="type.value">{{ type.key | translate | titlecase }}</ion-select-option>
+                  }
+                </ion-select>
+              </ion-item>
+              <ion-item class="row-hotspot-hostname">
+                <ion-input
+                  class="hotspot-hostname"
+                  [label]="'HOSTNAME' | translate"
+                  labelPlacement="stacked"
+                  [placeholder]="'ENTER_HOSTNAME' | translate"
+                  [value]="hotspotHostname()"
+                  [disabled]="hotspotRobotType() === 'tarvo'"
+                  [debounce]="0"
+                  (ionInput)="setHotspotHostname(text($event))"
+                ></ion-input>
+              </ion-item>
+              @if (problems().includes('hotspotHostname')) {
+                <span class="field-error hotspot-error">{{ 'INVALID_IPV4_ADDRESS' | translate }}</span>
+              }
+              <ng-container *ngTemplateOutlet="reconnect; context: { $implicit: localReconnectPeriod, field: 'localReconnectPeriod' }" />
+            }
+          }
+        </ion-list>
+        <div class="form-buttons">
+          <ion-button fill="clear" class="cancel" (click)="dismiss()">{{ 'CANCEL' | translate }}</ion-button>
+          @if (!cloudBroker() && globals.hasCamera()) {
+            <ion-button fill="outline" class="scan-qr-code" (click)="scanQRCode()">{{ 'SCAN_QR_CODE' | translate }}</ion-button>
+          }
+          <ion-button type="submit" class="connect" [disabled]="problems().length > 0">{{ 'CONNECT' | translate }}</ion-button>
+        </div>
+      </form>
+    </ion-content>
+
+    <ng-template #reconnect let-value let-field="field">
+      <ion-item class="row-reconnect">
+        <ion-input
+          class="reconnect-period"
+          type="number"
+          [min]="reconnectRange.MIN"
+          [max]="reconnectRange.MAX"
+          step="1"
+          inputmode="numeric"
+          required
+          labelPlacement="stacked"
+          [label]="('AUTO_RECONNECT' | translate) + ' (' + ('AUTO_RECONNECT_INFO' | translate) + ')'"
+          [value]="value()"
+          [debounce]="0"
+          (ionInput)="value.set(text($event))"
+        ></ion-input>
+      </ion-item>
+      @if (problems().includes(field)) {
+        <span class="field-error reconnect-error">{{ 'INVALID_RECONNECT_PERIOD' | translate }}</span>
+      }
+    </ng-template>
+  `,
 })
-export class RobotConnectionModal {}
+export class RobotConnectionModal implements OnInit {
+  protected readonly auth = inject(AuthService);
+  protected readonly globals = inject(Globals);
+  protected readonly themingService = inject(ThemingService);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly mqtt = inject(MqttQIROService);
+  private readonly serials = inject(RobotQIROSerial);
+  private readonly robots = inject(RobotQIROService);
+  private readonly udp = inject(UDPService);
+  private readonly events = inject(Events);
+  private readonly accountLinking = inject(AccountLinkingService);
+  private readonly modals = inject(ModalController);
+  private readonly device = inject(DevicePlatform);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly analytics = inject(PushAnalytics);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly reconnectRange = RECONNECT_PERIOD;
+
+  /** Set by Ionic when the modal is shown as an overlay. */
+  modal?: ClosableOverlay;
+
+  // ---- the working copy
+  readonly onlyAllowCloudBroker = this.connection.onlyAllowCloudBroker;
+  readonly cloudBroker = signal(this.connection.onlyAllowCloudBroker || this.connection.cloudBroker);
+  readonly connectionType = signal<BrokerType>(this.onlyAllowCloudBroker ? BrokerType.CLOUD : initialConnectionType(this.connection.cloudBroker, this.connection.hotspot.connect));
+  readonly cloudReconnectPeriod = signal(String(this.connection.cloudReconnectPeriod));
+  readonly localHostname = signal(this.connection.localHostname);
+  readonly localReconnectPeriod = signal(String(this.connection.localReconnectPeriod));
+  readonly hotspotRobotType = signal<HotspotRobotType>(this.connection.hotspot.robotType);
+  readonly hotspotHostname = signal(this.connection.hotspot.hostname);
+  readonly localRobotSerial = signal(this.serials.localRobotSerial);
+  readonly serial = signal('');
+  readonly previousHostnames = signal<string[]>([...this.connection.previousConnectedHostnames]);
+  readonly previousOpen = signal(false);
+  /** Whether CONNECT may act: false while a scan or the legacy add runs, and for good once the modal closes. */
+  submit = true;
+
+  protected readonly connectionTypes = sortedByKey(BrokerType);
+  protected readonly hotspotRobotTypes = sortedByKey(HotspotRobotType);
+  private readonly user = signal<User | null>(this.auth.user);
+  private readonly robotsVersion = signal(0);
+  protected readonly cloudRobots = computed<RobotIdentity[]>(() => {
+    this.robotsVersion();
+    return this.cloudRobotIdentities(this.user());
+  });
+  private readonly connectionState = toSignal(this.mqtt.connectionStateSubject, { initialValue: this.mqtt.connectionState });
+  private readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: this.robots.currentActiveRobot });
+  protected readonly showRobotSerialField = computed(() => !(this.connectionState() === ConnectionState.connected && !!this.activeRobot()?.serial));
+  protected readonly problems = computed(() =>
+    connectionFormProblems({
+      connectionType: this.connectionType(),
+      loggedIn: this.auth.loggedIn,
+      linkedRobots: this.cloudRobots().length,
+      cloudReconnectPeriod: this.cloudReconnectPeriod(),
+      localHostname: this.localHostname(),
+      localReconnectPeriod: this.localReconnectPeriod(),
+      localRobotSerial: this.showRobotSerialField() ? this.localRobotSerial() : '',
+      hotspotRobotType: this.hotspotRobotType(),
+      hotspotHostname: this.hotspotHostname(),
+    }),
+  );
+  private legacyWait: Subscription | undefined;
+
+  constructor() {
+    this.chooseRobot();
+    const users = this.auth.userSubject.subscribe((user) => {
+      this.user.set(user);
+      if (!this.serial()) this.chooseRobot();
+    });
+    this.destroyRef.onDestroy(() => {
+      users.unsubscribe();
+      this.legacyWait?.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.device.isNative()) {
+      this.analytics.logEvent('view_item', { item_id: 'robot_configuration_modal', item_name: 'robot_configuration', item_category: 'modal' });
+    }
+    const reloaded = this.auth.robotsUpdatedSubject.subscribe(() => {
+      this.user.set(this.auth.user);
+      this.robotsVersion.update((v) => v + 1);
+    });
+    this.destroyRef.onDestroy(() => reloaded.unsubscribe());
+  }
+
+  // ---- form operations
+
+  protected text(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  updateConnectionType(type: BrokerType): void {
+    const flags = brokerFlags(type);
+    this.connectionType.set(type);
+    this.cloudBroker.set(flags.cloudBroker);
+    this.connection.hotspot.connect = flags.hotspotConnect;
+  }
+
+  updateHotspotRobotType(type: HotspotRobotType): void {
+    this.hotspotRobotType.set(type);
+    this.connection.hotspot.robotType = type;
+    if (type === HotspotRobotType.TARVO) this.setHotspotHostname(DefaultHostname.HOSTNAME.HOTSPOT.TARVO);
+  }
+
+  setHotspotHostname(host: string): void {
+    this.hotspotHostname.set(host);
+    this.connection.hotspot.hostname = host;
+  }
+
+  setLocalRobotSerial(serial: string): void {
+    this.localRobotSerial.set(serial);
+    this.serials.localRobotSerial = serial;
+  }
+
+  updateHostname(host: string): void {
+    this.localHostname.set(host);
+    this.previousOpen.set(false);
+  }
+
+  removePreviousHostname(host: string, event: Event): void {
+    event.stopPropagation();
+    this.connection.removePreviousConnectedHostname(host);
+    this.previousHostnames.set([...this.connection.previousConnectedHostnames]);
+  }
+
+  parseSerial(serial: string): string {
+    return shortSerial(this.globals, serial, SERIAL_LIMIT);
+  }
+
+  // ---- CONNECT
+
+  dismissAndConnect(): void {
+    if (!this.submit || this.problems().length) return;
+    this.submit = false;
+    this.udp.setTrueSendBroadcastBoolean();
+    this.serials.setSaveLocalRobotSerial(this.serials.localRobotSerial);
+    this.updateMqttConnectionSettings();
+    this.connection.saveHotspotLocalstorage();
+    this.close({ serial: this.serial() });
+  }
+
+  updateMqttConnectionSettings(): void {
+    const c = this.connection;
+    c.cloudBroker = this.cloudBroker();
+    c.localHostname = this.localHostname();
+    c.cloudReconnectPeriod = readReconnectPeriod(this.cloudReconnectPeriod()) ?? c.cloudReconnectPeriod;
+    c.localReconnectPeriod = readReconnectPeriod(this.localReconnectPeriod()) ?? c.localReconnectPeriod;
+  }
+
+  // ---- other ways out
+
+  dismiss(): void {
+    this.close(undefined);
+  }
+
+  login(): void {
+    this.close({ login: true });
+  }
+
+  openAccountLinking(): void {
+    this.accountLinking.resetAccountLinking();
+    this.events.publish(AppEvents.ROOT_PAGE_CHANGE, RoutePaths.ACCOUNT_LINKING);
+    this.close(undefined);
+  }
+
+  // ---- QR codes
+
+  async scanQRCode(): Promise<void> {
+    if (this.device.isNative()) {
+      this.submit = false;
+      const outcome = await this.scanner.scan();
+      if (outcome.status === 'failed') {
+        console.error('Error', outcome.error instanceof Error ? outcome.error.message : '');
+        this.submit = true;
+        return;
+      }
+      this.processQrCode(outcome.status === 'read' ? outcome.text : '', 'QR_CODE');
+      return;
+    }
+    try {
+      const { QrScannerModal } = await import('../qr-scanner-modal/qr-scanner-modal');
+      const modal = await this.modals.create({ component: QrScannerModal });
+      void modal.onWillDismiss().then(({ data }) => {
+        if (typeof data === 'string' && data) this.processQrCode(data, WEB_QR_FORMAT);
+      });
+      await modal.present();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The QR scanner', err);
+    }
+  }
+
+  /** Applies a scanned connection code: the host waits for CONNECT, the hotspot and the serial are stored at once. */
+  processQrCode(text: string, format: string): void {
+    this.udp.closeBroadcast();
+    const code = parseConnectionQrCode(text);
+    if (code) {
+      if (code.localHostname !== undefined) this.localHostname.set(code.localHostname);
+      if (code.hotspot !== undefined) {
+        this.connection.setSaveHotspotHostname(code.hotspot);
+        this.hotspotHostname.set(this.connection.hotspot.hostname);
+        this.hotspotRobotType.set(this.connection.hotspot.robotType);
+      }
+      if (code.serial !== undefined) {
+        this.serials.setSaveLocalRobotSerial(code.serial);
+        this.localRobotSerial.set(code.serial);
+      }
+      if (this.device.isNative()) this.analytics.logEvent('robot_scan', { scan_format: format, scan_data: code, scan_location: 'robot_configuration' });
+    }
+    this.submit = true;
+  }
+
+  // ---- the legacy add-robot road
+
+  async addRobotLegacy(): Promise<void> {
+    this.submit = false;
+    try {
+      const { AddRobotModal } = await import('../add-robot-modal/add-robot-modal');
+      const modal = await this.modals.create({ component: AddRobotModal });
+      void modal.onDidDismiss().then(({ data }) => this.onLegacyClosed(data));
+      await modal.present();
+    } catch (err) {
+      this.submit = true;
+      tellOpenFailed(this.events, 'Adding a robot', err);
+    }
+  }
+
+  private onLegacyClosed(data: unknown): void {
+    this.submit = true;
+    const serial = data && typeof data === 'object' ? (data as { serial?: unknown }).serial : undefined;
+    if (typeof serial !== 'string' || !serial) {
+      this.mqtt.closeAddRobotState();
+      return;
+    }
+    const user = this.auth.user;
+    if (user) {
+      const robots = Array.isArray(user.robots) ? user.robots : (user.robots = []);
+      if (!robots.includes(serial)) {
+        robots.push(serial);
+        user.robotObjectList = [...(user.robotObjectList ?? []), this.auth.getRobotObjectFromSerial(serial)];
+        this.auth.saveRobotList();
+      }
+      this.user.set(user);
+      this.robotsVersion.update((v) => v + 1);
+    }
+    this.serial.set(serial);
+    this.mqtt.closeAddRobotState(serial);
+    this.legacyWait?.unsubscribe();
+    // Usually still connected (the drop is declared later), so this is met at once; the close waits one turn.
+    this.legacyWait = this.mqtt.connectionStateSubject
+      .pipe(
+        filter((state) => state === ConnectionState.connected),
+        take(1),
+      )
+      .subscribe(() => setTimeout(() => this.close(undefined), 0));
+  }
+
+  // ---- internals
+
+  private close(outcome: ConnectionModalOutcome | undefined): void {
+    this.submit = false;
+    this.legacyWait?.unsubscribe();
+    closeOverlay(this.modal, this.modals, outcome);
+  }
+
+  private chooseRobot(): void {
+    const robots = this.auth.user?.robots;
+    this.serial.set(chooseLinkedSerial(Array.isArray(robots) ? robots : undefined, this.serials.getRobotSerial(), this.serial()));
+  }
+
+  private cloudRobotIdentities(user: User | null): RobotIdentity[] {
+    if (!this.auth.loggedIn || !user || !Array.isArray(user.robots)) return [];
+    const known = this.robots.robotIdentityList;
+    return user.robots.map((serial) => known.find((identity) => identity.serial === serial) ?? ({ serial, versions: {}, ip: null } as RobotIdentity));
+  }
+}
+
+function sortedByKey<T extends Record<string, string>>(table: T): { key: string; value: T[keyof T] }[] {
+  return Object.keys(table)
+    .sort()
+    .map((key) => ({ key, value: table[key] as T[keyof T] }));
+}

@@ -1,11 +1,30 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableModal } from '../../shared/not-available/not-available-modal';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { WifiSetupComponent } from './wifi-setup.component';
 
-/** The robot's Wi-Fi setup. Not available yet: says so. */
+/** The robot's Wi-Fi setup on its own, from the user menu; closing forgets what was entered. */
 @Component({
   selector: 'app-wifi-setup-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableModal],
-  template: `<app-not-available-modal titleKey="WIFI_SETUP" />`,
+  imports: [ConnectionModalHeader, IonContent, WifiSetupComponent],
+  template: `
+    <app-connection-modal-header titleKey="WIFI_SETUP" (closed)="dismiss()"></app-connection-modal-header>
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
+      <app-wifi-setup />
+    </ion-content>
+  `,
 })
-export class WifiSetupModal {}
+export class WifiSetupModal {
+  protected readonly themingService = inject(ThemingService);
+  private readonly modals = inject(ModalController);
+  /** Set by Ionic when the modal is shown as an overlay. */
+  modal?: ClosableOverlay;
+
+  dismiss(): void {
+    closeOverlay(this.modal, this.modals);
+  }
+}

@@ -35,6 +35,8 @@ export interface AppConfig {
   geocodingKey?: string;
   /** The push project's settings (realtime database, file storage, messaging); empty means none. */
   pushProject?: Record<string, string>;
+  /** Factory passwords of the robot models' own hotspots, by model name in lower case ("tarvo", "kelmo"). */
+  hotspotPasswords?: Record<string, string>;
   /** Test-only: exposes the app event bus on `window.qiroAppEvents`. */
   debugHooks?: boolean;
   mqtt: MqttBrokerConfig;

@@ -25,6 +25,9 @@ describe('MqttConfigProvider', () => {
       ['only-cloud forces the cloud broker whatever is stored', { cloudBroker: false }, { onlyAllowCloudBroker: true }, { cloudBroker: true, onlyAllowCloudBroker: true }],
       ['a mistyped stored field falls back to the file', { cloudBroker: 'yes', localHostname: 42 }, {}, { cloudBroker: false, localHostname: '172.16.0.100' }],
       ['a stored value that is not an object counts as none', [1, 2], { localHostname: 'robot.lan' }, { localHostname: 'robot.lan' }],
+      ['stored reconnect periods out of range give way to the file', { cloudReconnectPeriod: 5, localReconnectPeriod: 1e9 }, {}, { cloudReconnectPeriod: 500, localReconnectPeriod: 500 }],
+      ['a stored reconnect period of 0 turns reconnecting off', { localReconnectPeriod: 0 }, {}, { localReconnectPeriod: 0 }],
+      ['a stored host that carries a path gives way to the file', { localHostname: 'evil.example/mqtt?x=1' }, {}, { localHostname: '172.16.0.100' }],
     ])('%s', (_name, stored, filePatch, expected) => {
       if (stored !== undefined) localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify(stored));
       const merged = provider.parseLoadedMqttConfig({ ...shippedMqtt, ...filePatch });

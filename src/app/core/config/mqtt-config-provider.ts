@@ -3,6 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DefaultHostname, StartupTimeout, StorageKeys } from '../constants';
 import { StorageService } from '../storage/storage-service';
+import { isValidHostname } from '../util/host-name';
+import { readReconnectPeriod } from '../util/reconnect-period';
 import { readJson } from '../util/safe-json';
 import { LATE, settleWithin } from '../util/settle-within';
 import {
@@ -121,11 +123,14 @@ export class MqttConfigProvider {
     // Of the stored settings only these four take effect; ports and SSL always come from the file.
     const start = (key: 'cloudBroker' | 'cloudReconnectPeriod' | 'localHostname' | 'localReconnectPeriod') =>
       hasStored ? pick(stored, key, file(key) as never) : file(key);
+    // A stored period out of its range, or a stored host that is no plain host name, gives way to the file's.
+    const period = (key: 'cloudReconnectPeriod' | 'localReconnectPeriod') => readReconnectPeriod(start(key) as number) ?? (file(key) as number);
+    const storedHost = start('localHostname') as string;
     const merged: MqttBrokerConfig = {
       cloudBroker: start('cloudBroker') as boolean,
-      cloudReconnectPeriod: start('cloudReconnectPeriod') as number,
-      localHostname: start('localHostname') as string,
-      localReconnectPeriod: start('localReconnectPeriod') as number,
+      cloudReconnectPeriod: period('cloudReconnectPeriod'),
+      localHostname: isValidHostname(storedHost) ? storedHost : (file('localHostname') as string),
+      localReconnectPeriod: period('localReconnectPeriod'),
       cloudBuild: file('cloudBuild') as boolean,
       onlyAllowCloudBroker: file('onlyAllowCloudBroker') as boolean,
       cloudHostname: file('cloudHostname') as string,

@@ -11,3 +11,10 @@ export const RequestTimeout = {
 export const StartupTimeout = {
   MAX_WAIT: 5000,
 } as const;
+
+/** Waits of the robot link step: both brokers connected, then the cloud's answer to the link request. */
+export const LinkTimeout = {
+  CONNECT: 20000,
+  /** As long as adding a robot to the account may take. */
+  ANSWER: 30000,
+} as const;

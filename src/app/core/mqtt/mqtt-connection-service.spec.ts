@@ -91,6 +91,27 @@ describe('MqttConnectionService', () => {
     expect(JSON.parse(localStorage.getItem('previousConnectedHostnames')!)).toEqual(['b.lan', 'a.lan']);
   });
 
+  it('keeps at most 20 previous hosts, the newest, and the operator can take one off', () => {
+    for (let i = 0; i < 25; i++) {
+      bed.connection.localHostname = `robot-${i}.lan`;
+      bed.connection.addCurrentHostnameToPreviousList();
+    }
+    const expected = Array.from({ length: 20 }, (_, i) => `robot-${24 - i}.lan`);
+    expect(bed.connection.previousConnectedHostnames).toEqual(expected);
+    bed.connection.removePreviousConnectedHostname('robot-20.lan');
+    expect(JSON.parse(localStorage.getItem('previousConnectedHostnames')!)).toEqual(expected.filter((h) => h !== 'robot-20.lan'));
+  });
+
+  it('offers no stored previous host that could not be connected to, and no more than 20', () => {
+    TestBed.resetTestingModule();
+    const stored = ['good.lan', 'evil.example/x', 'me@robot', 42, 'good.lan', ...Array.from({ length: 30 }, (_, i) => `r${i}.lan`)];
+    localStorage.setItem('previousConnectedHostnames', JSON.stringify(stored));
+    const fresh = setUpMqttTestBed();
+    expect(fresh.connection.previousConnectedHostnames[0]).toBe('good.lan');
+    expect(fresh.connection.previousConnectedHostnames).toHaveLength(20);
+    expect(fresh.connection.previousConnectedHostnames.some((h) => /[/@]/.test(h))).toBe(false);
+  });
+
   it.each([
     ['172.16.0.100', 'tarvo'],
     ['192.168.4.1', 'default'],

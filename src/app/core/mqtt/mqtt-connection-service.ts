@@ -10,8 +10,12 @@ import { Events } from '../events/events';
 import { Globals } from '../globals/globals';
 import { StorageService } from '../storage/storage-service';
 import { errorText } from '../util/error-text';
+import { isValidHostname } from '../util/host-name';
 import { readJson } from '../util/safe-json';
 import { RobotQIROSerial } from './robot-qiro-serial';
+
+/** The previous host names kept, newest first. */
+export const MAX_PREVIOUS_HOSTNAMES = 20;
 
 /** Bus event by which the session switches the broker choice to the cloud. */
 export const CLOUD_BROKER_EVENT = 'cloudBroker';
@@ -176,6 +180,15 @@ export class MqttConnectionService {
     if (this.cloudBroker || this.hotspot.connect) return;
     if (this.previousConnectedHostnames.includes(this.localHostname)) return;
     this.previousConnectedHostnames.unshift(this.localHostname);
+    this.previousConnectedHostnames.length = Math.min(this.previousConnectedHostnames.length, MAX_PREVIOUS_HOSTNAMES);
+    this.updatePreviousConnectedHostnames();
+  }
+
+  /** The operator takes a host off the list. */
+  removePreviousConnectedHostname(hostname: string): void {
+    const kept = this.previousConnectedHostnames.filter((h) => h !== hostname);
+    if (kept.length === this.previousConnectedHostnames.length) return;
+    this.previousConnectedHostnames = kept;
     this.updatePreviousConnectedHostnames();
   }
 
@@ -211,6 +224,8 @@ export class MqttConnectionService {
 
   private readPreviousHostnames(): string[] {
     const stored = readJson(localStorage.getItem(StorageKeys.CONNECTION.PREVIOUS_CONNECTED_HOSTNAMES));
-    return Array.isArray(stored) ? stored.filter((h): h is string => typeof h === 'string') : [];
+    if (!Array.isArray(stored)) return [];
+    // Only entries that could be connected to again are offered, and no more than the list keeps.
+    return [...new Set(stored.filter((h): h is string => isValidHostname(h)))].slice(0, MAX_PREVIOUS_HOSTNAMES);
   }
 }

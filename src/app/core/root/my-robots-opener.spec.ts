@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { Globals } from '../globals/globals';
 import { MyRobotsOpener } from './my-robots-opener';
 
 describe('MyRobotsOpener', () => {
+  // The list is loaded with its first opening; loaded here once, so the fake clock alone decides when it opens.
+  beforeAll(() => import('../../connection/my-robots-modal/my-robots-modal'));
   let bed: MqttTestBed;
   let opened: number;
   let dismiss: () => void;
@@ -14,6 +16,7 @@ describe('MyRobotsOpener', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    localStorage.setItem('conrolInitiated', '');
     opened = 0;
     url = '/dashboard';
     const modals = {
@@ -34,7 +37,6 @@ describe('MyRobotsOpener', () => {
 
   it('opens the list once for two requests within 500 ms, and not again while it is shown', async () => {
     const opener = TestBed.inject(MyRobotsOpener);
-    opener.listAvailable = true;
     opener.request();
     await vi.advanceTimersByTimeAsync(200);
     opener.request();
@@ -55,22 +57,17 @@ describe('MyRobotsOpener', () => {
     ['on the dashboard', '/dashboard', false, 1],
   ])('%s', async (_name, route, force, expected) => {
     url = route;
-    TestBed.inject(MyRobotsOpener).listAvailable = true;
     TestBed.inject(MyRobotsOpener).request(force);
     await settle();
     expect(opened).toBe(expected);
   });
 
-  it.each<[string, string, boolean, boolean[]]>([
-    ['a forced request, then an ordinary one, before the list has a body', '/dashboard', false, [true, false]],
-    ['an ordinary request, then a forced one, before the list has a body', '/dashboard', false, [false, true]],
-    ['a forced request, then an ordinary one, on the login route', '/login', true, [true, false]],
-    ['an ordinary request, then a forced one, on the login route', '/login', true, [false, true]],
-  ])('keeps the force of %s', async (_name, route, available, forces) => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+  it.each<[string, string, boolean[]]>([
+    ['a forced request, then an ordinary one, on the login route', '/login', [true, false]],
+    ['an ordinary request, then a forced one, on the login route', '/login', [false, true]],
+  ])('keeps the force of %s', async (_name, route, forces) => {
     url = route;
     const opener = TestBed.inject(MyRobotsOpener);
-    opener.listAvailable = available;
     opener.request(forces[0]);
     await vi.advanceTimersByTimeAsync(200);
     opener.request(forces[1]);
@@ -79,8 +76,8 @@ describe('MyRobotsOpener', () => {
     expect(opened).toBe(1);
   });
 
-  it('puts the list before the operator unasked only once it has a body', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+  it('on a first run opens only when forced: the settled login does not put the list before a new operator', async () => {
+    localStorage.removeItem('conrolInitiated');
     const opener = TestBed.inject(MyRobotsOpener);
     opener.request();
     await settle();

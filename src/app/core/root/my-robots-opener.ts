@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Router } from '@angular/router';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { MY_ROBOTS_LIST_AVAILABLE, MyRobotsModal } from '../../connection/my-robots-modal/my-robots-modal';
 import { Globals } from '../globals/globals';
 import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
 import { RoutesWithoutRobotsModal } from '../routing/routes-without-robots-modal';
+import { StorageKeys } from '../constants';
 
 /** The wait between "open:robots:page" and the list opening; a burst of requests opens it once. */
 export const OPEN_MY_ROBOTS_DELAY_MS = 500;
@@ -21,8 +21,6 @@ export class MyRobotsOpener {
 
   private openMyRobotsPageTimeout: ReturnType<typeof setTimeout> | undefined;
   private pendingForce = false;
-  /** Only a real robot list is put in front of the operator unasked. */
-  listAvailable = MY_ROBOTS_LIST_AVAILABLE;
 
   /** A burst of requests opens the list once, forced when any of them was. */
   request(force: unknown = false): void {
@@ -41,13 +39,14 @@ export class MyRobotsOpener {
     if (this.connection.onlyAllowCloudBroker && !this.auth.loggedIn) return;
     const route = this.router.url.replace(/^\//, '').split('?')[0];
     if (!force && (RoutesWithoutRobotsModal as readonly string[]).includes(route)) return;
+    // A first run is the wizard's (or, in a browser, the operator's own) to begin: asked unforced, the list waits
+    // until the first run is over, as the settled login would otherwise put it in front of a new operator.
+    if (!force && localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) return;
     this.cancel();
-    if (!this.listAvailable && !force) {
-      console.info('The robot list is not available yet');
-      return;
-    }
     this.globals.isMyRobotsModalShown = true;
     try {
+      // Loaded with its first opening: the list and its entries are not part of the start-up code.
+      const { MyRobotsModal } = await import('../../connection/my-robots-modal/my-robots-modal');
       const modal = await this.modals.create({ component: MyRobotsModal });
       void modal.onDidDismiss().then(() => (this.globals.isMyRobotsModalShown = false));
       await modal.present();

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { MqttClient, type MqttConnectOptions, type MqttMessage, type QoS, sendsCredentialsInTheClear, InsecureCredentialsError } from './mqtt-client';
+import { brokerUrl, MqttClient, type MqttConnectOptions, type MqttMessage, type QoS, sendsCredentialsInTheClear, InsecureCredentialsError } from './mqtt-client';
 import { SharedTopicObservables } from './shared-topic-observables';
 
 /** Test double of the MQTT client: records what the app asks for; the test plays the broker's part. */
@@ -28,6 +28,7 @@ export class FakeMqttClient extends MqttClient {
 
   connect(options: MqttConnectOptions): void {
     if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
+    brokerUrl(options);
     this.connectCalls.push({ ...options });
     this.everConnected = true;
   }
@@ -64,6 +65,10 @@ export class FakeMqttClient extends MqttClient {
   /** The broker answers a subscription with a failure code. */
   emitSubscribeRefused(filter: string, reason = 'Subscribe error: Unspecified error'): void {
     this.onSubscribeRefused.next({ filter, reason });
+  }
+  /** The broker grants a subscription. */
+  emitSubscribed(filter: string): void {
+    this.onSubscribed.next(filter);
   }
   deliver(topic: string, payload: string | object, retain = false): void {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);

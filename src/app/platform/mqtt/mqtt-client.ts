@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import type { SubscriptionRefusal } from './subscribe-failure';
+import { isValidHostname } from '../../core/util/host-name';
 import { isLoopbackHost } from '../../core/util/loopback-host';
 
 export type MqttProtocol = 'ws' | 'wss';
@@ -30,8 +31,20 @@ export interface MqttMessage {
 
 /** The client's address for the options: protocol "://" host, then ":" port and the path when given. */
 export function brokerUrl(options: MqttConnectOptions): string {
-  const port = options.port !== undefined && options.port !== null ? `:${options.port}` : '';
-  return `${options.protocol ?? 'ws'}://${options.hostname ?? ''}${port}${options.path ?? ''}`;
+  const host = options.hostname ?? '';
+  // The host comes from settings, scans and discovery: one that could carry a port, a user or a path is refused.
+  if (!isValidHostname(host) && !isLoopbackHost(host)) throw new InvalidBrokerAddressError();
+  const url = new URL(`${options.protocol === 'wss' ? 'wss' : 'ws'}://${host}`);
+  if (options.port !== undefined && options.port !== null) url.port = String(options.port);
+  if (options.path) url.pathname = options.path;
+  return options.path ? url.href : url.href.replace(/\/$/, '');
+}
+
+export class InvalidBrokerAddressError extends Error {
+  constructor() {
+    super('Refusing a broker host name that is not a plain host name or IPv4 address');
+    this.name = 'InvalidBrokerAddressError';
+  }
 }
 
 /** Credentials over plain WebSockets are readable on the wire; only loopback may carry them. */
@@ -64,6 +77,8 @@ export abstract class MqttClient {
   readonly onError = new Subject<Error>();
   /** The broker refused a subscription (SUBACK failure); the connection stays up. */
   readonly onSubscribeRefused = new Subject<SubscriptionRefusal>();
+  /** The broker granted a subscription of this filter (its SUBACK came back without failure). */
+  readonly onSubscribed = new Subject<string>();
 
   /** Loads what a connection needs ahead of the first `connect`; always resolves (a failure reaches `onError`). */
   prepare(): Promise<void> {

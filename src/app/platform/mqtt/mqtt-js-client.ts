@@ -62,6 +62,8 @@ export class MqttJsClient extends MqttClient {
 
   connect(options: MqttConnectOptions): void {
     if (sendsCredentialsInTheClear(options)) throw new InsecureCredentialsError(options.hostname ?? '');
+    // Refused here, before the old connection ends, rather than inside the library.
+    brokerUrl(options);
     this.endClient();
     if (this.library) return this.open(this.library, options);
     this.pending = { ...options };
@@ -140,7 +142,8 @@ export class MqttJsClient extends MqttClient {
     const client = this.client;
     if (!client?.connected) return;
     client.subscribe(filter, { qos: 1 }, (err) => {
-      if (!err || this.client !== client) return;
+      if (this.client !== client) return;
+      if (!err) return this.onSubscribed.next(filter);
       const failure = classifySubscribeFailure(err, !client.connected || client.disconnecting);
       if (failure.kind === 'refused') this.onSubscribeRefused.next({ filter, reason: failure.reason });
       // A subscribe cut short by a close is renewed with the next connect: nothing to report.

@@ -74,7 +74,8 @@ describe('RobotActionService', () => {
 
     it('opens the scanner modal without its time limit and answers with the decoded text under the key', async () => {
       await ask('k1');
-      expect(modals).toHaveLength(1);
+      // The scanner is loaded with its first use.
+      await vi.waitFor(() => expect(modals).toHaveLength(1));
       expect(modals[0].options).toEqual({ component: QrScannerModal, componentProps: { timeout: false } });
       expect(modals[0].presented).toBe(true);
       await modals[0].dismiss('https://example.test/ticket');

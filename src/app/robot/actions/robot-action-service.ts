@@ -1,6 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { QrScannerModal } from '../../connection/qr-scanner-modal/qr-scanner-modal';
 import { MqttTopics } from '../../core/constants';
 import { readPayload } from '../../core/util/safe-json';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
@@ -67,6 +66,8 @@ export class RobotActionService extends RobotTopicClient {
     let modal: ScannerModal | null = null;
     try {
       // Looked up only for a browser scan: the service itself needs no UI toolkit.
+      // The scanner and its camera code load with the first scan.
+      const { QrScannerModal } = await import('../../connection/qr-scanner-modal/qr-scanner-modal');
       modal = await this.injector.get(ModalController).create({ component: QrScannerModal, componentProps: { timeout: false } });
       // Stopped while the modal was being made: nothing to show.
       if (scan.key === null) return answer(null, false);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { AuthDeviceService } from '../../cloud/auth/auth-device-service';
 import { AppEvents } from '../../core/constants';
@@ -11,6 +11,8 @@ import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { NavBarOwner } from './nav-bar-owner';
 
 describe('NavBarOwner', () => {
+  // The connection settings load with their first opening; loaded once here, so the waits below measure the owner only.
+  beforeAll(() => import('../../connection/robot-connection-modal/robot-connection-modal'));
   let bed: MqttTestBed;
   let url: string;
   let browser: { inAppBrowserActive: boolean };

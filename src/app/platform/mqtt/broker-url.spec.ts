@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { brokerUrl, InvalidBrokerAddressError } from './mqtt-client';
+
+describe('brokerUrl', () => {
+  it.each<[string, Parameters<typeof brokerUrl>[0], string]>([
+    ['a local broker', { protocol: 'ws', hostname: '192.168.1.20', port: 9001 }, 'ws://192.168.1.20:9001'],
+    ['the cloud broker', { protocol: 'wss', hostname: 'mqtt.cloud.test', port: 9002, path: '/mqtt' }, 'wss://mqtt.cloud.test:9002/mqtt'],
+    ['loopback by name', { protocol: 'ws', hostname: 'localhost', port: 1883 }, 'ws://localhost:1883'],
+  ])('%s', (_name, options, url) => {
+    expect(brokerUrl(options)).toBe(url);
+  });
+
+  it.each<[string, string]>([
+    ['a port', '192.168.1.20:1883'],
+    ['a path', 'robot/mqtt'],
+    ['a user', 'user@evil.example'],
+    ['a query', 'robot?x=1'],
+    ['a fragment', 'robot#x'],
+    ['nothing', ''],
+  ])('refuses a host that carries %s', (_name, hostname) => {
+    expect(() => brokerUrl({ protocol: 'ws', hostname, port: 9001 })).toThrow(InvalidBrokerAddressError);
+  });
+});
