@@ -101,32 +101,10 @@ export class TextSnippetsService {
   saveTextSnippet(record: TextSnippetRecord): void {
     const now = String(Date.now());
     const existing = record.id === null ? undefined : this.textSnippetList.find((s) => s.id === record.id);
-    if (existing) {
-      Object.assign(existing, {
-        name: record.name,
-        value: record.value,
-        category: record.category,
-        speechVolume: record.speechVolume,
-        speed: record.speed,
-        pitch: record.pitch,
-        speech_language: record.speech_language,
-        lastUpdate: now,
-      });
-    } else {
-      this.textSnippetList.push({
-        id: this.globals.generateRandomID(),
-        name: record.name,
-        value: record.value,
-        category: record.category,
-        speechVolume: record.speechVolume,
-        speed: record.speed,
-        pitch: record.pitch,
-        speech_language: record.speech_language,
-        favorite: false,
-        lastUpdate: now,
-        robot: record.robot ?? null,
-      });
-    }
+    const { name, value, category, speechVolume, speed, pitch, speech_language } = record;
+    const fields = { name, value, category, speechVolume, speed, pitch, speech_language };
+    if (existing) Object.assign(existing, fields, { lastUpdate: now });
+    else this.textSnippetList.push({ id: this.globals.generateRandomID(), ...fields, favorite: false, lastUpdate: now, robot: record.robot ?? null });
     this.emitAndStore(this.textSnippetList);
   }
 
