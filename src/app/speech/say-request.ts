@@ -1,4 +1,5 @@
-import { RobotInfoDefaults, SpeechLimits } from '../core/constants';
+import { RobotInfoDefaults } from '../core/constants';
+import { SpeechLimits } from '../core/constants/speech-constants';
 import { convertApplicationToLanguageCode } from '../core/globals/language-codes';
 import type { VoiceFeature } from '../robot/features/robot-features';
 

@@ -14,7 +14,6 @@ export * from './mqtt-topics';
 export * from './request-timeout';
 export * from './robot-info-defaults';
 export * from './route-paths';
-export * from './speech-constants';
 export * from './storage-keys';
 export * from './theme-constants';
 export * from './touch-timing';

@@ -1,5 +1,4 @@
-import type { Injector } from '@angular/core';
-import { ControlTtsMessages, FemaleVoicesWeb, MaleVoicesWeb } from '../../core/constants';
+import { ControlTtsMessages, FemaleVoicesWeb, MaleVoicesWeb } from '../../core/constants/speech-constants';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { DeviceTextToSpeech, type DeviceTtsRequest } from '../../platform/speech-output/device-text-to-speech';
 import { SpeechOutput, type SpeechSynth, type SpeechUtterance, type SpeechVoice } from '../../platform/speech-output/speech-output';
@@ -16,9 +15,6 @@ export interface TtsEventSink {
   handleError(message: string, error: unknown, key?: string): void;
 }
 
-export function createControlTtsSpeaker(injector: Injector, sink: TtsEventSink): ControlTtsSpeaker {
-  return new ControlTtsSpeaker(sink, injector.get(SpeechOutput), injector.get(DeviceTextToSpeech), injector.get(DevicePlatform));
-}
 
 /** The first voice whose name holds one of the fragments (case-sensitive), in the list's order. */
 function voiceByFragments(voices: readonly SpeechVoice[], fragments: readonly string[] | undefined): SpeechVoice | undefined {

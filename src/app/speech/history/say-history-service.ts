@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { SpeechStorageKeys } from '../../core/constants';
+import { SpeechStorageKeys } from '../../core/constants/speech-constants';
 import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';
 import { readSayHistoryItem, type SayHistoryItem } from './say-history-item';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SpeechLimits } from '../../core/constants';
+import { SpeechLimits } from '../../core/constants/speech-constants';
 import { SpeechEngine, type Recognizer } from '../../platform/speech-recognition/speech-engine';
 
 /** A recogniser failure; `error` is the platform's code ("no-speech", "not-allowed", ...). */

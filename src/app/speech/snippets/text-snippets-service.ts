@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { DefaultSnippetCategory, SpeechStorageKeys } from '../../core/constants';
+import { DefaultSnippetCategory, SpeechStorageKeys } from '../../core/constants/speech-constants';
 import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';
