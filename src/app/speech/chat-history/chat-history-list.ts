@@ -23,7 +23,7 @@ import { ChatHistoryListItemComponent } from './chat-history-list-item';
   styles: `
     :host { display: block; position: relative; }
     .chat-history { background: transparent; position: relative; z-index: 1; }
-    .chat-history-logo { display: block; height: 48px; margin: 24px auto; opacity: 0.25; width: 60%; text-align: center; }
+    .chat-history-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
   `,
 })
 export class ChatHistoryListComponent {

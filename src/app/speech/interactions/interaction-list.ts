@@ -75,7 +75,7 @@ export function isAnimationRunning(payload: Uint8Array | string): boolean {
     .interaction-area { flex: 1; min-height: 0; position: relative; }
     .interaction-viewport { height: 100%; overscroll-behavior: none; }
     .interaction-empty { text-align: center; font-size: 18px; margin: 24px 16px; }
-    .interaction-logo { display: block; height: 48px; margin: 24px auto; opacity: 0.25; width: 60%; }
+    .interaction-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
   `,
 })
 export class InteractionListComponent implements OnInit {

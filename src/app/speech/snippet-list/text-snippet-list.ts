@@ -47,7 +47,7 @@ import { TextSnippetListItemComponent } from './text-snippet-list-item';
     .snippet-scroll { flex: 1; min-height: 0; overflow-y: auto; }
     .snippet-list { background: transparent; }
     .snippet-empty { text-align: center; font-size: 18px; margin: 24px 16px; }
-    .snippet-logo { display: block; height: 48px; margin: 24px auto; opacity: 0.25; width: 60%; }
+    .snippet-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
   `,
 })
 export class TextSnippetListComponent {
