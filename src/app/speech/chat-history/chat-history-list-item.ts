@@ -127,7 +127,7 @@ export class ChatHistoryListItemComponent implements OnInit {
   private repeatTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onKeyboardShown = () => {
-    if (this.editMode()) this.element.nativeElement.scrollIntoView({ block: 'center', inline: 'nearest' });
+    if (this.editMode()) this.element.nativeElement.scrollIntoView?.({ block: 'center', inline: 'nearest' });
   };
 
   constructor() {
@@ -190,7 +190,7 @@ export class ChatHistoryListItemComponent implements OnInit {
     this.cancelRepeat();
     this.editMode.set(true);
     this.later(0, () => this.editor()?.nativeElement.focus());
-    this.later(SpeechTiming.EDIT_SCROLL_DELAY_MS, () => this.element.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' }));
+    this.later(SpeechTiming.EDIT_SCROLL_DELAY_MS, () => this.element.nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'center', inline: 'nearest' }));
   }
 
   stopEditMode(): void {
