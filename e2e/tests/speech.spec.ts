@@ -23,7 +23,9 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 test.describe('speech page', () => {
   test.beforeEach(({ stack }) => {
     stack.robot.resetSpeech();
+    stack.robot.state.lists.ttsLanguages = ['en-US', 'nl-NL', 'fr-FR'];
     stack.robot.setSpeechProfile({ voice: 'plain' });
+    stack.robot.setLanguage('en-US');
   });
 
   for (const size of SIZES) {
@@ -43,4 +45,182 @@ test.describe('speech page', () => {
       expect(watch.consoleErrors).toEqual([]);
     });
   }
+
+  test('chat: says with and without a voice feature, commands, switches language and sends one volume per drag', async ({ page, stack, watch }) => {
+    await installFakeSpeech(page);
+    await openApp(page, stack, '/#/steering/speech');
+    const chat = page$(page).locator('chat');
+    const input = chat.locator('.chat-input');
+    await expect(input).toBeVisible();
+    const said = () => stack.robot.state.speech.said;
+
+    // Plain robot: the text goes as plain text and lands in the history.
+    await input.fill('Hello visitors');
+    await input.press('Enter');
+    await expect.poll(() => said()).toEqual([{ road: 'plain', payload: 'Hello visitors' }]);
+    await expect(chat.locator('chat-history-list-item .history-text')).toHaveText(['Hello visitors']);
+
+    // A robot with a voice feature: a say request with the language and the voice settings.
+    stack.robot.setSpeechProfile({ voice: 'full', ril: '1.3.0' });
+    await expect(chat.locator('.chat-more')).toBeVisible();
+    await input.fill('Welcome');
+    await chat.locator('.chat-send').click();
+    await expect.poll(() => said().length).toBe(2);
+    expect(said()[1]).toEqual({ road: 'voice', payload: { gesticulation: true, language: 'en-US', message: 'Welcome', pitch: 100, speed: 100, volume: 50 } });
+
+    // Language choice: with a voice feature it only changes the requests.
+    await chat.locator('.chat-language').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Dutch' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+    await expect(chat.locator('.chat-language')).toHaveText('NL');
+    await input.fill('Goedemorgen');
+    await input.press('Enter');
+    await expect.poll(() => said().length).toBe(3);
+    expect(said()[2].payload.language).toBe('nl-NL');
+
+    // Without a voice feature the robot is switched and reports it.
+    stack.robot.setSpeechProfile({ voice: 'plain' });
+    await expect(chat.locator('.chat-more')).toHaveCount(0);
+    await chat.locator('.chat-language').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'French' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => stack.robot.state.info.language).toBe('fr-FR');
+    await expect(chat.locator('.chat-language')).toHaveText('FR');
+
+    // Execute mode: the command topic, no history entry; language and volume icons go.
+    await chat.locator('.chat-type').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Execute' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(chat.locator('.chat-language')).toHaveCount(0);
+    await input.fill('open the door');
+    await input.press('Enter');
+    await expect.poll(() => stack.robot.state.speech.commands).toEqual(['open the door']);
+    await expect(chat.locator('chat-history-list-item')).toHaveCount(3);
+
+    // One volume publication per drag.
+    await chat.locator('.chat-type').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Say' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await chat.locator('.chat-settings-toggle').click();
+    const slider = chat.locator('.chat-audio-volume');
+    await expect(slider).toBeVisible();
+    const before = stack.robot.received.filter((m) => m.topic === 'qiro/audio/volume/set').length;
+    const box = (await slider.locator('.range-slider, .range-bar-container').first().boundingBox()) ?? (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (const f of [0.3, 0.45, 0.6, 0.8, 0.95]) await page.mouse.move(box.x + box.width * f, box.y + box.height / 2, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    const volumes = stack.robot.received.filter((m) => m.topic === 'qiro/audio/volume/set').slice(before);
+    expect(volumes.length).toBe(1);
+    expect(Number(volumes[0].payload)).toBeGreaterThan(80);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('history: repeat, edit kept over a reload, bookmark to a quick response, delete', async ({ page, stack, watch }) => {
+    await installFakeSpeech(page);
+    await openApp(page, stack, '/#/steering/speech');
+    const view = page$(page);
+    const input = view.locator('chat .chat-input');
+    await expect(input).toBeVisible();
+    await input.fill('Good morning everyone');
+    await input.press('Enter');
+    const row = view.locator('chat-history-list-item');
+    await expect(row.locator('.history-text')).toHaveText('Good morning everyone');
+    await expect(row.locator('.history-language')).toHaveText('EN');
+
+    await row.locator('.history-text').click();
+    await expect.poll(() => stack.robot.state.speech.said.length).toBe(2);
+
+    await row.locator('.history-text').dblclick();
+    const editor = row.locator('.history-editor');
+    await expect(editor).toBeVisible();
+    await editor.fill('Good morning all');
+    await view.locator('text-snippet-list searchbar input').click();
+    await expect(row.locator('.history-text')).toHaveText('Good morning all');
+    expect(stack.robot.state.speech.said.length).toBe(2);
+    await page.reload();
+    await expect(page$(page).locator('chat-history-list-item .history-text')).toHaveText('Good morning all');
+
+    const item = page$(page).locator('chat-history-list-item');
+    await item.locator('.history-options').click();
+    await item.locator('.history-bookmark').click();
+    const modal = page.locator('ion-modal add-snippet');
+    await expect(modal.locator('.snippet-save')).toBeVisible();
+    await expect(modal.locator('.snippet-name input')).toHaveValue('Good morning all');
+    await modal.locator('.snippet-save').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page$(page).locator('text-snippet-list-item .snippet-name')).toHaveText(['Good morning all']);
+
+    await item.locator('.history-options').click();
+    await item.locator('.history-delete').click();
+    await expect(page$(page).locator('chat-history-list-item')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe('[]');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('quick responses: added, filtered, sorted, said on both roads, the silence time-out, an unsupported language dimmed', async ({ page, stack, watch }) => {
+    await installFakeSpeech(page);
+    await page.clock.install();
+    await openApp(page, stack, '/#/steering/speech');
+    const view = page$(page);
+    const add = async (name: string, text: string, language: string) => {
+      await view.locator('.speech-add-snippet').click();
+      const modal = page.locator('ion-modal add-snippet');
+      await expect(modal.locator('.snippet-save')).toBeVisible();
+      await modal.locator('.snippet-name input').fill(name);
+      await modal.locator('.snippet-text textarea').fill(text);
+      await modal.locator('.snippet-language').click();
+      await page.locator('ion-alert').getByRole('radio', { name: language }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await modal.locator('.snippet-save').click();
+      await expect(modal).toHaveCount(0);
+    };
+    await expect(view.locator('.snippet-empty')).toHaveText('No quick responses found');
+    await add('Welcome', 'Welcome to our shop', 'English');
+    await add('Afscheid', 'Tot ziens', 'Dutch');
+    const names = view.locator('text-snippet-list-item .snippet-name');
+    await expect(names).toHaveText(['Afscheid', 'Welcome']);
+    await expect(view.locator('text-snippet-list-item .snippet-meta').first()).toContainText('NL');
+
+    await view.locator('text-snippet-list searchbar input').fill('WEL');
+    await page.clock.runFor(600);
+    await expect(names).toHaveText(['Welcome']);
+    await view.locator('text-snippet-list searchbar input').fill('');
+    await page.clock.runFor(600);
+    await view.locator('sorting-buttons-text-snippets .sort-button[data-property="name"]').click();
+    await expect(names).toHaveText(['Welcome', 'Afscheid']);
+
+    // Plain road: in the robot's language at once, in another after the robot's report.
+    const said = () => stack.robot.state.speech.said.map((s: { payload: unknown }) => s.payload);
+    await view.locator('text-snippet-list-item .snippet-body', { hasText: 'Welcome' }).click();
+    await expect.poll(said).toEqual(['Welcome to our shop']);
+    await view.locator('text-snippet-list-item .snippet-body', { hasText: 'Afscheid' }).click();
+    await expect.poll(said).toEqual(['Welcome to our shop', 'Tot ziens']);
+
+    // Silence: the robot does not report the switch; 15 s later the time-out toast.
+    stack.robot.state.speech.answerLanguage = false;
+    await view.locator('text-snippet-list-item .snippet-body', { hasText: 'Welcome' }).click();
+    await expect(view.locator('text-snippet-list-item .snippet-spinner')).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.locator('ion-toast')).toContainText('Switch language timed out');
+    await expect(view.locator('text-snippet-list-item .snippet-spinner')).toHaveCount(0);
+    expect(said()).toHaveLength(2);
+
+    // Voice road.
+    stack.robot.setSpeechProfile({ voice: 'full', ril: '2.0.0' });
+    await expect(page$(page).locator('chat .chat-more')).toBeVisible();
+    await view.locator('text-snippet-list-item .snippet-body', { hasText: 'Welcome' }).click();
+    await expect.poll(() => said().at(-1)).toEqual({ gesticulation: true, language: 'en-US', message: 'Welcome to our shop', pitch: 100, speed: 100, volume: 50 });
+
+    // A robot without Dutch: that snippet is dimmed and says why.
+    stack.robot.state.lists.ttsLanguages = ['en-US'];
+    stack.robot.setSpeechProfile({ voice: 'plain' });
+    const dutch = view.locator('text-snippet-list-item .snippet-row', { hasText: 'Afscheid' });
+    await expect(dutch).toHaveCSS('opacity', '0.3');
+    await dutch.locator('.snippet-body').click();
+    await expect(page.locator('ion-toast').last()).toContainText('This language is not supported by the connected robot');
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });

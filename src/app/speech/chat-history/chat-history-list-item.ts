@@ -75,7 +75,7 @@ import type { Subject } from 'rxjs';
         </ion-button>
       </ion-item>
       <ion-item-options side="end">
-        <ion-item-option class="history-bookmark" [attr.aria-label]="'ADD_QUICK_RESPONSE' | translate" (click)="openModalAddSnippet()">
+        <ion-item-option class="history-bookmark" [attr.aria-label]="'ADD_QUICK_RESPONSE' | translate" (click)="closeOptions(); openModalAddSnippet()">
           <ion-icon slot="icon-only" name="bookmark"></ion-icon>
         </ion-item-option>
         <ion-item-option class="history-delete" color="danger" [attr.aria-label]="'DELETE_ENTRY' | translate" (click)="deleteFromHistory()">
@@ -218,6 +218,11 @@ export class ChatHistoryListItemComponent implements OnInit {
 
   protected onDrag(event: Event): void {
     this.sliding.checkIsOpenOnDrag(event as unknown as SlidingDragEvent);
+  }
+
+  /** An option was chosen: the row slides back. */
+  protected closeOptions(): void {
+    this.sliding.close(this.row());
   }
 
   deleteFromHistory(): void {

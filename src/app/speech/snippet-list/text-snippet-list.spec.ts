@@ -56,6 +56,15 @@ describe('quick responses', () => {
       expect(console.warn).toHaveBeenCalledWith('Invalid text snippet entry');
     });
 
+    it('follows the store, which emits its own array after every change', () => {
+      const store = TestBed.inject(TextSnippetsService);
+      const list = TestBed.createComponent(TextSnippetListComponent).componentInstance;
+      for (const name of ['One', 'Two']) store.saveTextSnippet({ ...record({ name }), id: null });
+      expect(list.snippets().map((e) => e.name)).toEqual(['One', 'Two']);
+      store.deleteTextSnippetById(store.textSnippetList[0].id);
+      expect(list.snippets().map((e) => e.name)).toEqual(['Two']);
+    });
+
     it('filters by name without case, blanks find everything, hidden categories match without case, and sorts', () => {
       const store = TestBed.inject(TextSnippetsService);
       store.textSnippetListSubject.next([

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -10,6 +10,7 @@ import { propertySortList } from '../../shared/pipes/property-sort-pipe';
 import { emptySearchUpdate, type SearchUpdate } from '../../shared/search/search-update';
 import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import type { SortOrder } from '../../shared/sorting/sort-order';
+import type { TextSnippet } from '../snippets/text-snippet';
 import { TextSnippetsService } from '../snippets/text-snippets-service';
 import { SortingButtonsTextSnippetsComponent } from './sorting-buttons-text-snippets';
 import { toListEntries } from './text-snippet-list-entry';
@@ -56,7 +57,8 @@ export class TextSnippetListComponent {
   private readonly mqtt = inject(MqttQIROService);
 
   readonly listName = 'text-snippet-list';
-  private readonly records = toSignal(this.store.textSnippetListSubject, { requireSync: true });
+  /** The store emits its own array after each change, so every emission counts as new. */
+  private readonly records = signal<readonly TextSnippet[]>([], { equal: () => false });
   /** Rebuilt from the store's records on every emission. */
   readonly snippets = computed(() => toListEntries(this.records()));
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
@@ -74,6 +76,10 @@ export class TextSnippetListComponent {
     this.ttsLanguages();
     return ++this.revision;
   });
+
+  constructor() {
+    this.store.textSnippetListSubject.pipe(takeUntilDestroyed()).subscribe((list) => this.records.set(list));
+  }
 
   updateSearchFilter(update: SearchUpdate): void {
     this.searchArgs.set(update);
