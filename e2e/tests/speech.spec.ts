@@ -223,4 +223,163 @@ test.describe('speech page', () => {
     await expect(page.locator('ion-toast').last()).toContainText('This language is not supported by the connected robot');
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  test('microphone: the recognised text fills the field', async ({ page, stack }) => {
+    const speech = await installFakeSpeech(page);
+    await openApp(page, stack, '/#/steering/speech');
+    const chat = page$(page).locator('chat');
+    await chat.locator('.chat-input').fill('Hello');
+    // The microphone shows while the field has no focus.
+    await chat.locator('.chat-history-area').click();
+    await chat.locator('.chat-mic').click();
+    await expect(chat.locator('.chat-listening')).toBeVisible();
+    await expect.poll(() => speech.recognizerLanguages()).toEqual(['en-US']);
+    await speech.say('  dear visitors ');
+    await expect(chat.locator('.chat-input')).toHaveValue('Hello dear visitors');
+    await expect(chat.locator('.chat-listening')).toHaveCount(0);
+  });
+
+  test('the robot makes the app speak: events with its key, busy, stop, garbage', async ({ page, stack, watch }) => {
+    const speech = await installFakeSpeech(page);
+    await openApp(page, stack, '/#/steering/speech');
+    await expect(page$(page).locator('chat .chat-input')).toBeVisible();
+    const events = () => stack.robot.state.speech.appSpeech.map((e: { event: string; payload: unknown }) => [e.event, e.payload]);
+    await expect
+      .poll(async () => {
+        stack.robot.requestAppSpeech({ key: 'k1', text: 'Hello from the robot', options: { lang: 'en-US', gender: 1 } });
+        return (await speech.utterances()).length;
+      })
+      .toBeGreaterThan(0);
+    expect((await speech.utterances())[0]).toEqual({ text: 'Hello from the robot', lang: 'en-US', voice: 'Fake Zira' });
+    await expect.poll(events).toContainEqual(['start', { key: 'k1' }]);
+    stack.robot.requestAppSpeech({ key: 'k2', text: 'Second' });
+    await expect.poll(events).toContainEqual(['error', { message: 'SpeechSynthesis is already speaking', error: null }]);
+    stack.robot.stopAppSpeech();
+    await expect.poll(events).toContainEqual(['end', '']);
+    await expect.poll(events).toContainEqual(['error', { message: 'Failed to start speech', error: 'interrupted', key: 'k1' }]);
+
+    stack.robot.resetSpeech();
+    stack.robot.requestAppSpeech({ key: 'k3', text: 'Hallo', options: { lang: 'hu-HU', gender: 1 } });
+    stack.robot.requestAppSpeech('not json at all');
+    stack.robot.requestAppSpeech({ key: 'k4' });
+    await expect.poll(events).toEqual([
+      ['error', { message: 'SpeechSynthesis used language is not available', error: null, key: 'k3' }],
+      ['error', { message: 'Failed to start speech', error: 'The request holds no text to say' }],
+      ['error', { message: 'Failed to start speech', error: 'The request holds no text to say', key: 'k4' }],
+    ]);
+    stack.robot.requestAppSpeech({ text: 'No key' });
+    await expect.poll(events).toContainEqual(['start', '']);
+    await speech.finishUtterance();
+    await expect.poll(events).toContainEqual(['end', '']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('garbage from the robot and in storage: the page runs without console errors', async ({ page, stack, watch }) => {
+    await installFakeSpeech(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('historyList', '[{"text": 5}, "x", {"id": 1, "text": "kept", "volume": "loud"}]');
+      localStorage.setItem('textSnippetFilteredCategoryList', '{bad');
+      localStorage.setItem('textSnippetFilteredLanguageList', '[1, null]');
+    });
+    await openApp(page, stack, '/#/steering/speech');
+    const view = page$(page);
+    await expect(view.locator('chat .chat-input')).toBeVisible();
+    for (const payload of ['{{{', '', '12345678901234567890', '<script>', 'nl-NL/+#']) stack.robot.publish('qiro/dialog/languages/current/event', payload);
+    for (const payload of ['%%%', '{"a":1}', 'null', '[true]']) stack.robot.animationEvent(payload);
+    stack.robot.state.lists.ttsLanguages = [null, 5, { languageCode: 7 }, 'xx'];
+    stack.robot.setSpeechProfile({ voice: { supports_speed: 'yes', supports_pitch: 3 } });
+    await page.waitForTimeout(500);
+    const input = view.locator('chat .chat-input');
+    await input.fill('Still working');
+    await input.press('Enter');
+    await expect.poll(() => stack.robot.state.speech.said.length).toBe(1);
+    await expect(view.locator('chat-history-list-item .history-text')).toHaveText(['kept', 'Still working']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('quick start page', () => {
+  test.beforeEach(({ stack }) => {
+    stack.robot.resetSpeech();
+    stack.robot.setSpeechProfile({ voice: 'plain' });
+  });
+
+  test('interactions: started, stopped, cleared by the robot, a favourite kept over a reload', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/steering/quickstart');
+    const rows = page$(page).locator('interaction-list-item');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.locator('.interaction-name')).toHaveText(['Bow', 'Robot Shuffle', 'Slow Waltz', 'Stand', 'Wave']);
+    const row = (name: string) => rows.filter({ hasText: name });
+    const sent = () => stack.robot.state.speech.interactions.map((i: { topic: string; payload: string }) => [i.topic, i.payload]);
+
+    await row('Robot Shuffle').locator('.interaction-body').click();
+    await expect(row('Robot Shuffle').locator('.interaction-stop')).toBeVisible();
+    await row('Robot Shuffle').locator('.interaction-stop').click();
+    await expect(row('Robot Shuffle').locator('.interaction-stop')).toHaveCount(0);
+    await row('Slow Waltz').locator('.interaction-body').click();
+    await expect(row('Slow Waltz').locator('.interaction-stop')).toBeVisible();
+    stack.robot.animationEvent(false);
+    await expect(row('Slow Waltz').locator('.interaction-stop')).toHaveCount(0);
+    await row('Wave').locator('.interaction-body').click();
+    await expect.poll(sent).toEqual([
+      ['qiro/motion/dance/start', 'dance-1'],
+      ['qiro/motion/dance/stop', ''],
+      ['qiro/motion/dance/start', 'dance-2'],
+      ['qiro/motion/animation/run', 'anim-1'],
+    ]);
+    // The robot's own end of the animation clears the mark.
+    await expect(row('Wave').locator('.interaction-stop')).toHaveCount(0);
+
+    await row('Stand').locator('.interaction-star').click();
+    await expect(row('Stand').locator('.interaction-star ion-icon')).toHaveAttribute('name', 'star');
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(page$(page).locator('interaction-list-item').filter({ hasText: 'Stand' }).locator('.interaction-star ion-icon')).toHaveAttribute('name', 'star');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('speech content seen', () => {
+  // Each size in both schemes, each scheme in both directions.
+  const CASES = [
+    [SIZES[0], 'light', 'en'],
+    [SIZES[0], 'dark', 'ar'],
+    [SIZES[1], 'dark', 'en'],
+    [SIZES[1], 'light', 'ar'],
+  ] as const;
+  for (const [size, scheme, language] of CASES) {
+    {
+      {
+        test(`speech and quick start at ${size.name}, ${scheme}, ${language}`, async ({ browser, stack }, testInfo) => {
+          const context = await browser.newContext({ viewport: size, colorScheme: scheme });
+          const page = await context.newPage();
+          await installFakeSpeech(page);
+          await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+          await openApp(page, stack, '/#/steering/speech');
+          const view = page$(page);
+          await view.locator('chat .chat-input').fill(language === 'ar' ? 'مرحبا بكم' : 'Welcome to the shop');
+          await view.locator('chat .chat-input').press('Enter');
+          await expect(view.locator('chat-history-list-item')).toHaveCount(1);
+          await view.locator('chat .chat-settings-toggle').click();
+          await expect(view.locator('chat .chat-settings')).toBeInViewport({ ratio: 1 });
+          for (const control of ['.chat-language', '.chat-input', '.chat-settings-toggle']) await expect(view.locator(`chat ${control}`)).toBeInViewport({ ratio: 1 });
+          await expect(view.locator('.speech-add-snippet')).toBeInViewport({ ratio: 1 });
+          await settle(page);
+          await shot(page, testInfo, `speech-${size.name}-${scheme}-${language}.png`);
+          await view.locator('.speech-add-snippet').click();
+          const modal = page.locator('ion-modal add-snippet');
+          await expect(modal.locator('.snippet-save')).toBeInViewport({ ratio: 1 });
+          await settle(page);
+          await shot(page, testInfo, `quick-response-modal-${size.name}-${scheme}-${language}.png`);
+          await modal.locator('.snippet-close').click();
+          await page.goto(`${stack.app.url}/#/steering/quickstart`);
+          await expect(page$(page).locator('interaction-list-item')).toHaveCount(5);
+          await expect(page$(page).locator('interaction-list-item').first()).toBeInViewport({ ratio: 1 });
+          await settle(page);
+          await shot(page, testInfo, `quickstart-${size.name}-${scheme}-${language}.png`);
+          await context.close();
+        });
+      }
+    }
+  }
 });

@@ -54,7 +54,7 @@ export class ControlTtsEngine implements TtsEventSink {
 
   handleError(message: string, error: unknown, key?: string): void {
     const text = failureText(error);
-    if (text) console.error(message, text);
+    if (text) console.warn(message, text);
     this.publishErrorEvent(message, error, key);
   }
 
