@@ -19,10 +19,30 @@ export interface TextSnippetListEntry {
   speech_language_value: string;
 }
 
-/** The entries of the showable records, in order; a record without a language is left out. */
-export function toListEntries(records: readonly TextSnippet[]): TextSnippetListEntry[] {
+const SAME_FIELDS = ['name', 'value', 'category', 'speechVolume', 'speed', 'pitch', 'favorite', 'lastUpdate', 'robot'] as const;
+
+/** Whether an entry still shows the record as it is now (an entry changed on its own no longer does). */
+function showsRecord(entry: TextSnippetListEntry, record: TextSnippet): boolean {
+  return (
+    SAME_FIELDS.every((field) => entry[field] === record[field]) &&
+    entry.speech_language_key === record.speech_language?.translationKey &&
+    entry.speech_language_value === (record.speech_language?.value ?? '')
+  );
+}
+
+/**
+ * The entries of the showable records, in order; a record without a language is left out. An entry of
+ * `previous` that still shows its record unchanged is kept, so that its row is not drawn again.
+ */
+export function toListEntries(records: readonly TextSnippet[], previous: readonly TextSnippetListEntry[] = []): TextSnippetListEntry[] {
+  const kept = new Map(previous.map((entry) => [entry.id, entry]));
   const entries: TextSnippetListEntry[] = [];
   for (const record of records) {
+    const earlier = kept.get(record?.id);
+    if (earlier && showsRecord(earlier, record)) {
+      entries.push(earlier);
+      continue;
+    }
     const key = record?.speech_language?.translationKey;
     if (!key) {
       console.warn('Invalid text snippet entry');

@@ -65,6 +65,16 @@ describe('quick responses', () => {
       expect(list.snippets().map((e) => e.name)).toEqual(['Two']);
     });
 
+    it('a rebuild keeps the entries of unchanged records, and drops an entry that changed on its own', () => {
+      const first = toListEntries([record({ id: '_1' }), record({ id: '_2' })]);
+      first[1].lastUpdate = '9';
+      const next = toListEntries([record({ id: '_1' }), record({ id: '_2' }), record({ id: '_3' })], first);
+      expect(next[0]).toBe(first[0]);
+      expect(next[1]).not.toBe(first[1]);
+      expect(next[1].lastUpdate).toBe('1700000000000');
+      expect(toListEntries([record({ id: '_1', name: 'Renamed' })], first)[0].name).toBe('Renamed');
+    });
+
     it('filters by name without case, blanks find everything, hidden categories match without case, and sorts', () => {
       const store = TestBed.inject(TextSnippetsService);
       store.textSnippetListSubject.next([

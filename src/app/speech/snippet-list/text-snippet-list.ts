@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,7 +13,7 @@ import type { SortOrder } from '../../shared/sorting/sort-order';
 import type { TextSnippet } from '../snippets/text-snippet';
 import { TextSnippetsService } from '../snippets/text-snippets-service';
 import { SortingButtonsTextSnippetsComponent } from './sorting-buttons-text-snippets';
-import { toListEntries } from './text-snippet-list-entry';
+import { toListEntries, type TextSnippetListEntry } from './text-snippet-list-entry';
 import { TextSnippetListItemComponent } from './text-snippet-list-item';
 
 /** The quick responses with search, category and language filter and sort. */
@@ -60,7 +60,10 @@ export class TextSnippetListComponent {
   /** The store emits its own array after each change, so every emission counts as new. */
   private readonly records = signal<readonly TextSnippet[]>([], { equal: () => false });
   /** Rebuilt from the store's records on every emission. */
-  readonly snippets = computed(() => toListEntries(this.records()));
+  readonly snippets = linkedSignal<readonly TextSnippet[], TextSnippetListEntry[]>({
+    source: this.records,
+    computation: (records, previous) => toListEntries(records, previous?.value),
+  });
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
   readonly searchArgs = signal<SearchUpdate>(emptySearchUpdate());
   protected readonly shown = computed(() => propertySortList(filterList(this.snippets(), this.searchArgs()), this.sortArgs()) ?? []);
