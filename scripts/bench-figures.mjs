@@ -8,5 +8,6 @@ import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
 import { benchSpeechContent } from './bench/speech-content.mjs';
+import { benchListPipes } from './bench/list-pipes.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchSpeechContent];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchSpeechContent, benchListPipes];

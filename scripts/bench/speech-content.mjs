@@ -49,6 +49,7 @@ function scrollAndCountLongFrames() {
   return new Promise((resolve) => {
     const viewport = document.querySelector('cdk-virtual-scroll-viewport');
     const end = viewport.scrollHeight - viewport.clientHeight;
+    // About four seconds of scrolling at 60 Hz, however long the list.
     const step = Math.max(1, Math.ceil(end / 240));
     let last = performance.now();
     let long = 0;

@@ -195,6 +195,16 @@ describe('ChatComponent', () => {
     expect(info.speechGesticulation).toBe(false);
   });
 
+  it.each([
+    ['1.2.0', false],
+    ['1.3.0', true],
+    ['2.0.0', true],
+  ])('the pitch section on "ril" %s: %s', (ril, shown) => {
+    bed.identify({ voice: FULL_VOICE, ril });
+    chat = create();
+    expect((chat as unknown as { pitchSupported(): boolean }).pitchSupported()).toBe(shown);
+  });
+
   it('the options popover gets the gesticulation and an empty component id', async () => {
     bed.identify({ voice: FULL_VOICE });
     chat = create();

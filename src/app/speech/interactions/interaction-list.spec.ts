@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
@@ -81,6 +82,22 @@ describe('interactions', () => {
   it('titles and subtitles are title-cased', () => {
     expect(titleCase('robot SHUFFLE dance')).toBe('Robot Shuffle Dance');
     expect(animationStartPayload(item({ category: 'ANIMATION' }), false)).toBe('i1');
+  });
+
+  it('a per-robot variant without the topic and identity services subscribes nothing of its own', () => {
+    @Component({ selector: 'widget-interaction-list', template: '' })
+    class WidgetInteractionList extends InteractionListComponent {
+      protected override readonly mqttQIROService = null;
+      protected override readonly robotQIROService = null;
+    }
+    const topic = 'qiro/motion/animation/event';
+    const subscribe = vi.spyOn(bed.events, 'subscribe');
+    TestBed.createComponent(WidgetInteractionList).detectChanges();
+    expect(bed.service.mqttObservables.get(topic)).toBeFalsy();
+    expect(subscribe).not.toHaveBeenCalled();
+    TestBed.createComponent(InteractionListComponent).detectChanges();
+    expect(bed.service.mqttObservables.get(topic)).toBeTruthy();
+    expect(subscribe.mock.calls.map((c) => c[0])).toEqual(['updateDancesFavoriteList', 'updateAnimationsFavoriteList', 'updatePosturesFavoriteList']);
   });
 
   describe('favourites', () => {

@@ -61,6 +61,8 @@ import type { TextSnippetListEntry } from './text-snippet-list-entry';
     </ion-item>
   `,
   styles: `
+    /* Rows out of view are not laid out or painted: a long list stays quick to rebuild. */
+    :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 57px; }
     .snippet-unsupported, .snippet-speaking { opacity: 0.3; }
     .snippet-star { --color: var(--star-color, var(--ion-color-warning)); }
     .snippet-body { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: flex-start; text-align: start; border: 0; background: transparent; color: inherit; font: inherit; padding: 8px 0; cursor: pointer; }
