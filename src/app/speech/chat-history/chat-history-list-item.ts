@@ -9,7 +9,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents, MqttTopics, TouchTiming } from '../../core/constants';
+import { TouchTiming } from '../../core/constants';
 import { SpeechTiming } from '../../core/constants/speech-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
@@ -23,7 +23,7 @@ import { openAddSnippetModal } from '../add-snippet/open-add-snippet';
 import type { SayHistoryItem } from '../history/say-history-item';
 import { SayHistoryService } from '../history/say-history-service';
 import { buildSayRequest, generateSnippetName } from '../say-request';
-import { ItemSpeech } from '../shared/item-speech';
+import { ItemSpeech, itemSpeechRoad } from '../shared/item-speech';
 import type { Subject } from 'rxjs';
 
 /** One said text: a tap says it again, a double tap or the pencil edits it; it slides to bookmark or delete. */
@@ -96,12 +96,12 @@ import type { Subject } from 'rxjs';
 export class ChatHistoryListItemComponent implements OnInit {
   protected readonly mqttQIROService = inject(MqttQIROService);
   protected readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
-  protected readonly robotInfoService = inject(RobotInfoService);
+  readonly robotInfoService = inject(RobotInfoService);
   protected readonly sayHistoryService = inject(SayHistoryService);
   private readonly list = inject(ItemSlidingService);
   protected readonly sliding = inject(ItemSlidingOptionService);
   private readonly globals = inject(Globals);
-  private readonly events = inject(Events);
+  readonly events = inject(Events);
   private readonly modals = inject(ModalController);
   private readonly element = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
@@ -113,13 +113,7 @@ export class ChatHistoryListItemComponent implements OnInit {
   /** The text as shown; the entry itself is edited in place. */
   protected readonly text = signal('');
   protected readonly languageCode = signal('');
-  readonly speech = new ItemSpeech({
-    publish: (topic, payload) => this.publish(topic, payload),
-    languageEvents: () => this.getMqttObservables().get(MqttTopics.DIALOG.LANGUAGE_CHANGED_EVENT),
-    robotSpeaking: () => this.robotInfoService.isRobotSpeakingSubject,
-    robotLanguage: () => this.robotInfoService.ASRLanguage.value,
-    timedOut: () => this.events.publish(AppEvents.TOAST_SHOW, 'SWITCH_LANGUAGE_TIMEOUT', true),
-  });
+  readonly speech = new ItemSpeech(itemSpeechRoad(this));
 
   private readonly row = viewChild<IonItemSliding>('row');
   private readonly editor = viewChild<ElementRef<HTMLTextAreaElement>>('editor');

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { filter, type Observable, type Subscription, take } from 'rxjs';
-import { MqttTopics } from '../../core/constants';
+import { AppEvents, MqttTopics } from '../../core/constants';
 import { SpeechTiming } from '../../core/constants/speech-constants';
 import { readPayload } from '../../core/util/safe-json';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
@@ -15,6 +15,25 @@ export interface ItemSpeechRoad {
   /** The robot's current speech language, app form. */
   robotLanguage(): string;
   timedOut(): void;
+}
+
+/** What the list items have in common: a robot topic client, the robot info and the event bus. */
+export interface ItemSpeechHost {
+  publish(topic: string, payload?: string): void;
+  getMqttObservables(): Map<string, Observable<MqttMessage> | undefined>;
+  readonly robotInfoService: { isRobotSpeakingSubject: Observable<boolean>; ASRLanguage: { value: string } };
+  readonly events: { publish(name: string, ...args: unknown[]): unknown };
+}
+
+/** The road of an item through its own overridable operations. */
+export function itemSpeechRoad(host: ItemSpeechHost): ItemSpeechRoad {
+  return {
+    publish: (topic, payload) => host.publish(topic, payload),
+    languageEvents: () => host.getMqttObservables().get(D.LANGUAGE_CHANGED_EVENT),
+    robotSpeaking: () => host.robotInfoService.isRobotSpeakingSubject,
+    robotLanguage: () => host.robotInfoService.ASRLanguage.value,
+    timedOut: () => host.events.publish(AppEvents.TOAST_SHOW, 'SWITCH_LANGUAGE_TIMEOUT', true),
+  };
 }
 
 /**

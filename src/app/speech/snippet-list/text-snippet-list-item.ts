@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Subject } from 'rxjs';
-import { AppEvents, MqttTopics } from '../../core/constants';
+import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -18,7 +18,7 @@ import { RobotInfoService } from '../../robot/info/robot-info-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { openAddSnippetModal } from '../add-snippet/open-add-snippet';
 import { buildSayRequest } from '../say-request';
-import { ItemSpeech } from '../shared/item-speech';
+import { ItemSpeech, itemSpeechRoad } from '../shared/item-speech';
 import { TextSnippetsService } from '../snippets/text-snippets-service';
 import type { TextSnippetListEntry } from './text-snippet-list-entry';
 
@@ -73,12 +73,12 @@ import type { TextSnippetListEntry } from './text-snippet-list-entry';
 })
 export class TextSnippetListItemComponent {
   protected readonly mqttQIROService = inject(MqttQIROService);
-  protected readonly robotInfoService = inject(RobotInfoService);
+  readonly robotInfoService = inject(RobotInfoService);
   protected readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
   protected readonly robotDataService = inject(RobotDataService);
   private readonly store = inject(TextSnippetsService);
   private readonly globals = inject(Globals);
-  private readonly events = inject(Events);
+  readonly events = inject(Events);
   private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
@@ -87,13 +87,7 @@ export class TextSnippetListItemComponent {
   /** Moves when the connection or the robot's languages change. */
   readonly robotRevision = input(0);
 
-  readonly speech = new ItemSpeech({
-    publish: (topic, payload) => this.publish(topic, payload),
-    languageEvents: () => this.getMqttObservables().get(MqttTopics.DIALOG.LANGUAGE_CHANGED_EVENT),
-    robotSpeaking: () => this.robotInfoService.isRobotSpeakingSubject,
-    robotLanguage: () => this.robotInfoService.ASRLanguage.value,
-    timedOut: () => this.events.publish(AppEvents.TOAST_SHOW, 'SWITCH_LANGUAGE_TIMEOUT', true),
-  });
+  readonly speech = new ItemSpeech(itemSpeechRoad(this));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.speech.destroy());
