@@ -18,6 +18,8 @@ for (const size of [
       test.setTimeout(60_000);
       await page.setViewportSize(size);
       stack.robot.setGeneratedSettings(COUNT);
+      // The worker's robot keeps what earlier test files sent it: only this test's messages count.
+      const mark = stack.robot.received.length;
       await openApp(page, stack, '/#/dashboard');
       await expect(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Apps & configuration' })).toBeAttached();
       const record = { category_name: GENERATED, category: stack.robot.state.settings.categories[GENERATED] };
@@ -51,7 +53,7 @@ for (const size of [
       await expect(last).toBeInViewport();
       await last.fill('42');
       await last.blur();
-      const sent = () => stack.robot.received.filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));
+      const sent = () => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));
       await expect.poll(() => sent().length).toBe(1);
       expect(sent()[0]).toMatchObject({ category_name: GENERATED });
       expect(JSON.stringify(sent()[0])).toContain(`"setting_${COUNT - 1}"`);
