@@ -169,9 +169,11 @@ describe('ChatHistoryListItemComponent', () => {
 
   it('the bookmark opens the quick-response modal with a name made from the text', async () => {
     const { item } = create(entry({ text: 'Welcome to our shop, we open at nine every day\nsecond line', robot: { id: 'R9', type: 'Old' } }));
+    // The modal's code loads on first use; loaded here first, so a busy machine does not time the wait out.
+    await import('../add-snippet/add-snippet-modal');
     item.openModalAddSnippet();
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(bed.overlays.modals.length).toBe(1));
+    await vi.waitFor(() => expect(bed.overlays.modals.length).toBe(1), { timeout: 5000 });
     expect(bed.overlays.modals[0].componentProps!['args']).toEqual({
       name: 'Welcome to our shop, we open at',
       text: 'Welcome to our shop, we open at nine every day\nsecond line',

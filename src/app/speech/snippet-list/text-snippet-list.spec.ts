@@ -183,8 +183,11 @@ describe('quick responses', () => {
     });
 
     it('edit opens the modal with the snippet', async () => {
+      // The modal's code loads on first use; loaded here first, so a busy machine does not time the wait out.
+      await import('../add-snippet/add-snippet-modal');
       item().editSnippetModal();
-      await vi.waitFor(() => expect(bed.overlays.modals.length).toBe(1));
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(bed.overlays.modals.length).toBe(1), { timeout: 5000 });
       expect(bed.overlays.modals[0].componentProps!['args']).toEqual({
         id: '_a',
         category: 'DEFAULT',
