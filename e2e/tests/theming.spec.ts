@@ -121,6 +121,8 @@ test.describe('virtual robot viewer on the cloud', () => {
     const demo = [...users.values()].find((u) => u.email === (stack as any).demo.email)!;
     // The account owns a virtual robot beside the simulated one.
     demo.robots.push({ serial: 'virtual-robot-demo', name: 'Virtual kelmo', virtual: true });
+    // The worker's cloud broker keeps the logins of earlier test files: only this test's count.
+    const loginMark = (stack as any).cloudBroker.loginLog.length;
     try {
       await openApp(page, stack, '/#/dashboard');
       await page.evaluate(() => (location.hash = '#/login'));
@@ -131,7 +133,7 @@ test.describe('virtual robot viewer on the cloud', () => {
       await page.getByRole('button', { name: 'Sign in' }).click();
       await page.waitForURL((url) => url.href.startsWith(stack.app.url));
       // Signed in once the app is on the cloud broker; then the address names the virtual robot.
-      await expect.poll(() => (stack as any).cloudBroker.loginLog.some((l: { ok: boolean; clientId: string }) => l.ok && l.clientId.startsWith('qiro-control-'))).toBe(true);
+      await expect.poll(() => (stack as any).cloudBroker.loginLog.slice(loginMark).some((l: { ok: boolean; clientId: string }) => l.ok && l.clientId.startsWith('qiro-control-'))).toBe(true);
       await page.goto(`${stack.app.url}/#/dashboard?robot=virtual-robot-demo`);
       await page.reload();
       const viewer = page.locator('app-virtual-robot-viewer');
