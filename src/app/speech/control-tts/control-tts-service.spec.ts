@@ -186,6 +186,14 @@ describe('ControlTtsService', () => {
     });
   });
 
+  it('a service ended before its speech output loaded sets nothing up and throws nothing', async () => {
+    bed = setUpMqttTestBed({ providers: [{ provide: SpeechOutput, useValue: output }, { provide: DevicePlatform, useValue: platform }] });
+    service = TestBed.inject(ControlTtsService);
+    service.init();
+    TestBed.resetTestingModule();
+    await expect(service.ready()).resolves.toBeNull();
+  });
+
   describe('in the installed app', () => {
     beforeEach(() => (platform.native = true));
 

@@ -16,10 +16,14 @@ export class ControlTtsService extends RobotTopicClient {
   private readonly injector = inject(Injector);
   private engine: Promise<ControlTtsEngine | null> | undefined;
   private started = false;
+  private destroyed = false;
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => this.stopListening());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stopListening();
+    });
   }
 
   /** Listens on the robot's start and stop topics and prepares the speech output. Runs once. */
@@ -33,13 +37,13 @@ export class ControlTtsService extends RobotTopicClient {
 
   /** Resolves once the speech output is loaded and set up. */
   ready(): Promise<ControlTtsEngine | null> {
-    this.engine ??= import('./control-tts-engine').then(
-      (m) => m.createControlTtsEngine(this.injector, (topic, payload) => this.publish(topic, payload)),
-      (err) => {
+    this.engine ??= import('./control-tts-engine')
+      // The app may have ended while the code loaded: its injector can no longer be asked.
+      .then((m) => (this.destroyed ? null : m.createControlTtsEngine(this.injector, (topic, payload) => this.publish(topic, payload))))
+      .catch((err) => {
         console.error('Speech output could not be loaded', err instanceof Error ? err.message : '');
         return null;
-      },
-    );
+      });
     return this.engine;
   }
 
