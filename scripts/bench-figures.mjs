@@ -9,5 +9,6 @@ import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
 import { benchListPipes } from './bench/list-pipes.mjs';
 import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
+import { benchSpeechContent } from './bench/speech-content.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent];

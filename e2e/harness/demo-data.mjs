@@ -49,6 +49,9 @@ export function installDemoData(stack) {
     const lists = stack.robot.state.lists;
     lists.dances = interactions('dance', DEMO_INTERACTIONS / 2, DANCE_TYPES, 0);
     lists.animations = interactions('anim', DEMO_INTERACTIONS / 2, ANIMATION_TYPES, 3);
+    // Speech: the robot speaks the app's seven languages and has every voice setting.
+    lists.ttsLanguages = ['en-US', 'en-GB', 'nl-NL', 'fr-FR', 'zh-CN', 'ar-WW', 'hu-HU', 'es-ES'];
+    stack.robot.setSpeechProfile?.({ voice: 'full' });
   }
   stack.cloud.state.storage.demoFiles = demoCloudFiles();
 }

@@ -18,6 +18,8 @@ for (const size of [
       test.setTimeout(60_000);
       await page.setViewportSize(size);
       stack.robot.setGeneratedSettings(COUNT);
+      // The worker's robot keeps what earlier test files sent it: only this test's messages count.
+      const mark = stack.robot.received.length;
       await openApp(page, stack, '/#/dashboard');
       await expect(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Apps & configuration' })).toBeAttached();
       const record = { category_name: GENERATED, category: stack.robot.state.settings.categories[GENERATED] };

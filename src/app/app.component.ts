@@ -48,6 +48,7 @@ import { SurveillanceNotificationService } from './robot/notifications/surveilla
 import { TokenNotificationService } from './robot/notifications/token-notification-service';
 import { TwoWayNotificationService } from './robot/notifications/two-way-notification-service';
 import { MqttConfigProvider } from './core/config/mqtt-config-provider';
+import { ControlTtsService } from './speech/control-tts/control-tts-service';
 
 /** The bus events the root handles; all are let go when the root ends. */
 const ROOT_EVENTS = [
@@ -182,6 +183,8 @@ export class AppComponent {
     this.initializeEvents();
     this.mqttQIROService.init();
     initRobotStateServices(this.injector);
+    // The robot may ask the app to speak from the start on.
+    this.injector.get(ControlTtsService).init();
     this.cloudMedia.init();
     for (const service of [this.surveillanceNotificationService, this.twoWayNotificationService, this.alarmNotificationService, this.tokenNotificationService]) {
       service.init();

@@ -9,8 +9,9 @@ import { installActions } from './actions.mjs';
 import { installMediaLibrary } from './media-library.mjs';
 import { installCloudLink } from './cloud-link.mjs';
 import { installPoke } from './poke.mjs';
+import { installSpeech } from './speech.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

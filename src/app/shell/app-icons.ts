@@ -15,6 +15,9 @@ export const TOOLKIT_ICONS = [
   'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
   'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
   'trash-outline', 'volume-high', 'volume-low', 'warning', 'wifi-outline', 'download-outline',
+  // Speech content
+  'arrow-forward', 'bookmark', 'code-working', 'create', 'ellipsis-horizontal', 'mic', 'mic-off', 'pulse', 'send', 'speedometer',
+  'star', 'star-outline', 'stop-circle', 'text', 'trash',
 ] as const;
 
 /**

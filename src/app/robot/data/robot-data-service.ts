@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { AppsService } from '../../apps/apps-service/apps-service';
 import { AppEvents, InteractionCategory, MqttTopics, type InteractionCategoryName } from '../../core/constants';
@@ -98,6 +98,8 @@ export class RobotDataService extends RobotTopicClient {
   animationList: InteractionItem[] = [];
   postureList: InteractionItem[] = [];
   interactionList: InteractionItem[] = [];
+  /** Moves whenever `interactionList` is replaced, so that views redraw. */
+  readonly interactionListRevision = signal(0);
   interactionListCategories: ListCategoryEntry[] = [];
   interactionListTypes: ListCategoryEntry[] = [];
   interactionListAnimationTypes: ListCategoryEntry[] = [];
@@ -190,6 +192,7 @@ export class RobotDataService extends RobotTopicClient {
   /** Rebuilds `interactionList` (postures, dances, animations) with its categories and types. */
   updateInteraction(): void {
     this.interactionList = [...this.postureList, ...this.danceList, ...this.animationList];
+    this.interactionListRevision.update((n) => n + 1);
     const categories: ListCategoryEntry[] = [];
     for (const [list, name] of [
       [this.postureList, InteractionCategory.POSTURE],

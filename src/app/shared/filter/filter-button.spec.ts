@@ -47,6 +47,8 @@ describe('FilterButtonComponent', () => {
   });
 
   it('opens one group per definition when pressed; select-all is checked only when every option is shown', async () => {
+    // The modal's code loads on first use; loaded here first, so a busy machine does not time the wait out.
+    await import('./filter-modal');
     await mount([levels(), { filterTitle: 'EMPTY', filterProp: 'x', filterOptions: [], filtered: [] }], { equalFiltered: true, translate: false });
     (fixture.nativeElement.querySelector('.filter-button') as HTMLElement).click();
     await vi.waitFor(() => expect(opened).toHaveLength(1));

@@ -15,6 +15,10 @@ export class CameraService {
   onCameraPage = false;
   /** Whether the floating camera window is open. */
   readonly showCameraExternalWindowSubject = new BehaviorSubject<boolean>(false);
+  /** The app's own stream sent to the robot during a two-way camera stream; none while nothing streams. */
+  localStream: MediaStream | null = null;
+  /** Whether the camera stream carries the app's audio (two-way audio). */
+  audioEnabled = false;
 
   onTwoWayRequest(): void {
     this.events.publish(AppEvents.TOAST_SHOW, 'FEATURE_NOT_AVAILABLE_YET', true);
