@@ -167,4 +167,24 @@ describe('ComposerSimpleComponentService', () => {
     expect(changes).toEqual(['composer-advanced']);
     expect(ids()).toEqual(['A']);
   });
+
+  it('on a robot without paged media lists a missing file marks its block once the robot\'s list arrived, not before', () => {
+    bed.robot.activate('1.5.0');
+    const seen: boolean[] = [];
+    model.mediaNotFoundLegacySubject.subscribe((missing) => seen.push(missing));
+    const composition: StoredComposition = {
+      ...createComposition('SIMPLE_COMPOSITION', {}),
+      timelineEntries: [{ id: 'm', type: 'multimedia', blockInfo: { blocking: false, path: '/m', fileName: 'clip', extension: 'mp4' } }],
+    };
+    model.openComposition(composition);
+    expect(seen).toEqual([false]);
+    expect(model.currentComposition.timelineEntries[0].state).toBe(0);
+    bed.robot.media.arrive([{ path: '/m', fileName: 'other', extension: 'mp4', thumbnailPath: 't', previewPath: 'p' }]);
+    expect(seen).toEqual([false, true]);
+    expect(model.currentComposition.timelineEntries[0].state).toBe(5);
+    bed.robot.media.arrive([{ path: '/m', fileName: 'clip', extension: 'mp4', thumbnailPath: 't', previewPath: 'p' }]);
+    expect(seen).toEqual([false, true, false]);
+    expect(model.currentComposition.timelineEntries[0].blockInfo).toMatchObject({ thumbnailPath: 't', previewPath: 'p' });
+    expect(model.currentComposition.timelineEntries[0].state).toBe(0);
+  });
 });
