@@ -6,14 +6,40 @@ import { demoComposition } from '../demo-compositions.mjs';
 
 const PLAYER = 'qiro/composition/';
 const DEFAULT_VARIABLES = ['input', 'speech', 'mqtt', 'dance', 'open_browser'];
+const NAMES = ['Welcome tour', 'Rondleiding', 'Visite guidée', '欢迎参观', 'جولة ترحيبية', 'Üdvözlő túra', 'Visita de bienvenida'];
 
-function demoGlobals() {
-  return [
-    { id: 1, name: 'visitors', value: '0', state: 'system' },
-    { id: 2, name: 'greeting', value: 'Welkom', state: 'update' },
-    { id: 3, name: 'floor', value: '2', state: 'update' },
-  ];
+function robotComposition(n, type) {
+  const simple = type !== 'ADVANCED_COMPOSITION';
+  const id = `${simple ? '_s' : '_a'}robot${String(n).padStart(4, '0')}`;
+  const time = String(Date.UTC(2026, 10, 1 + n));
+  return {
+    id,
+    name: NAMES[n % NAMES.length] + (n >= NAMES.length ? ` ${n}` : ''),
+    type,
+    createdAt: time,
+    createdByUser: 'robot',
+    lastModifiedAt: time,
+    lastModifiedByUser: 'robot',
+    labels: [],
+    robotName: 'Tarvo',
+    robotVersion: '2.4.0',
+    controlVersion: '2.4.4',
+    composerVersion: '0.2',
+    origin: 'robot',
+    timelineProperties: { loop: { infinite: false, repeatTimes: 1 }, general: { stoppable: true, powerManagement: 'DEFAULT' } },
+    timelineEntries: [
+      { id: `_sblock${n}`, type: 'speech', blockInfo: { blocking: true, initiated: true, text: NAMES[n % NAMES.length] } },
+      ...demoComposition(n, 'SIMPLE_COMPOSITION', 2).timelineEntries,
+    ],
+  };
 }
+
+/** The compositions the robot holds at start: simple ones and every third advanced. */
+export function demoRobotCompositions() {
+  return Array.from({ length: 9 }, (_, n) => robotComposition(n, n % 3 === 2 ? 'ADVANCED_COMPOSITION' : 'SIMPLE_COMPOSITION'));
+}
+
+const validKey = (key) => typeof key === 'string' && key.length > 0 && key.length <= 256 && !/[/+#\u0000]/.test(key);
 
 export function installCompositions(robot) {
   const timers = new Set();
@@ -26,18 +52,19 @@ export function installCompositions(robot) {
     timers.add(timer);
   };
 
-  const stored = new Map();
-  for (let n = 0; n < 6; n++) {
-    const composition = demoComposition(n, n % 3 === 2 ? 'ADVANCED_COMPOSITION' : 'SIMPLE_COMPOSITION', 3 + n);
-    stored.set(composition.id, composition);
-  }
-  robot.state.compositions = {
-    stored,
+  const state = robot.state;
+  state.compositions = new Map(demoRobotCompositions().map((c) => [c.id, c]));
+  /** Ids whose save in a save of several answers false. */
+  state.failSaveIds = new Set();
+  state.globalVariables = [
+    { id: 1, name: 'visitor', value: 'Ann', state: 'update' },
+    { id: 2, name: 'floor', value: '2', state: 'update' },
+    { id: 3, name: 'robot_name', value: 'Tarvo', state: 'system' },
+  ];
+  state.compositionRobot = {
     /** The list answer in this many messages (the last one whole); 0 answers with an empty payload. */
-    listMessages: 1,
-    /** Ids whose save in a save-several request is answered false. */
-    failSaveIds: new Set(),
-    /** Reasons of an error report instead of saving the next single save. */
+    listMessages: 2,
+    /** Reasons of an error report instead of storing the next single save. */
     refuseNextSave: null,
     deleted: [],
     saves: 0,
@@ -48,15 +75,17 @@ export function installCompositions(robot) {
     stepMs: 1500,
     blockTests: [],
     defaultVariables: [...DEFAULT_VARIABLES],
-    globalVariables: demoGlobals(),
     variableSets: [],
   };
-  const c = robot.state.compositions;
-  const entry = (composition) => ({ id: composition.id, name: composition.name, type: composition.type });
+  const c = state.compositionRobot;
+  const stored = state.compositions;
+  // Entries of older robots carry no type.
+  const entry = (composition) => (composition.type ? { id: composition.id, name: composition.name, type: composition.type } : { id: composition.id, name: composition.name });
 
   // ---- storage
   robot.handle('qiro/composition/list', () => {
-    const list = [...c.stored.values()].map(entry);
+    const list = [...stored.values()].map(entry);
+    if (!list.length) return robot.publish('qiro/composition/list/event', '');
     if (c.listMessages === 0) return robot.publish('qiro/composition/list/event', '');
     for (let i = 1; i < c.listMessages; i++) {
       later(() => robot.publish('qiro/composition/list/event', list.slice(0, Math.ceil((list.length * i) / c.listMessages))), 50 * (i - 1));
@@ -64,7 +93,7 @@ export function installCompositions(robot) {
     later(() => robot.publish('qiro/composition/list/event', list), 50 * (c.listMessages - 1));
   });
   robot.handle('qiro/composition/load', (payload) => {
-    const composition = typeof payload?.id === 'string' ? c.stored.get(payload.id) : undefined;
+    const composition = typeof payload?.id === 'string' ? stored.get(payload.id) : undefined;
     robot.publish('qiro/composition/load/event', composition ?? '');
   });
   const check = (composition) => {
@@ -78,16 +107,16 @@ export function installCompositions(robot) {
     const reasons = c.refuseNextSave ?? check(payload);
     c.refuseNextSave = null;
     if (reasons.length) return robot.reportCompositionError(reasons);
-    c.stored.set(payload.id, payload);
+    stored.set(payload.id, payload);
     c.saves++;
     robot.publish('qiro/composition/save/event', payload.id);
   });
   robot.handle('qiro/composition/save/multiple', (payload) => {
-    if (!payload || typeof payload.key !== 'string') return;
+    if (!payload || !validKey(payload.key)) return;
     const answer = {};
     for (const composition of Array.isArray(payload.compositions) ? payload.compositions : []) {
-      const ok = check(composition).length === 0 && !c.failSaveIds.has(composition.id);
-      if (ok) c.stored.set(composition.id, composition);
+      const ok = check(composition).length === 0 && !state.failSaveIds.has(composition.id);
+      if (ok) stored.set(composition.id, composition);
       if (composition && typeof composition.id === 'string') answer[composition.id] = ok;
     }
     robot.reply('qiro/composition/save/multiple/response/', payload.key, answer);
@@ -95,12 +124,12 @@ export function installCompositions(robot) {
   robot.handle('qiro/composition/delete', (payload) => {
     if (typeof payload?.id !== 'string') return;
     c.deleted.push(payload.id);
-    c.stored.delete(payload.id);
+    stored.delete(payload.id);
     robot.publish('qiro/composition/delete/event', payload.id);
   });
   /** An error report of the robot about a composition. */
   robot.reportCompositionError = (reasons) => robot.publish('qiro/composition/error', { reasons });
-  robot.storeComposition = (composition) => c.stored.set(composition.id, composition);
+  robot.storeComposition = (composition) => stored.set(composition.id, composition);
 
   // ---- player
   const p = () => c.player;
@@ -162,7 +191,7 @@ export function installCompositions(robot) {
     if (payload && typeof payload.id === 'string') start(payload);
   });
   robot.handle(PLAYER + 'start/id', (payload) => {
-    const composition = c.stored.get(payload?.id);
+    const composition = stored.get(payload?.id);
     if (composition) start(composition);
     else robot.reportCompositionError(['INVALID_ID']);
   });
@@ -197,24 +226,22 @@ export function installCompositions(robot) {
 
   // ---- variables
   robot.handle('qiro/composition/default/variable/request', (payload) => {
-    if (typeof payload?.key === 'string') robot.reply('qiro/composition/default/variable/response/', payload.key, c.defaultVariables);
+    if (validKey(payload?.key)) robot.reply('qiro/composition/default/variable/response/', payload.key, c.defaultVariables);
   });
   robot.handle('qiro/variables/get', (payload) => {
-    if (typeof payload?.key === 'string') robot.reply('qiro/variables/response/', payload.key, { status: true, variables: c.globalVariables });
+    if (validKey(payload?.key)) robot.reply('qiro/variables/response/', payload.key, { status: true, variables: state.globalVariables });
   });
   robot.handle('qiro/variables/set', (payload) => {
-    if (typeof payload?.key !== 'string') return;
-    const rows = Array.isArray(payload.variables) ? payload.variables : null;
-    if (!rows) return robot.reply('qiro/variables/set/response/', payload.key, { status: false, message: 'No variables given' });
-    c.variableSets.push(rows);
-    const kept = c.globalVariables.filter((row) => row.state === 'system' || rows.some((r) => r.id === row.id && r.state !== 'delete'));
-    const next = kept.map((row) => {
-      const edit = row.state === 'system' ? null : rows.find((r) => r.id === row.id);
-      return edit ? { ...row, name: edit.name, value: edit.value, state: 'update' } : row;
-    });
-    for (const row of rows) if (row.state === 'insert' && row.name) next.push({ ...row, state: 'update' });
-    c.globalVariables = next;
-    robot.reply('qiro/variables/set/response/', payload.key, { status: true, variables: c.globalVariables });
+    if (!payload || !validKey(payload.key)) return;
+    if (!Array.isArray(payload.variables)) return robot.reply('qiro/variables/set/response/', payload.key, { status: false, message: 'No variables given' });
+    c.variableSets.push(payload.variables);
+    let next = 10;
+    const system = new Map(state.globalVariables.filter((row) => row.state === 'system').map((row) => [row.id, row]));
+    // The robot keeps the rows as sent, less the deleted ones; its own system rows stay as they were.
+    state.globalVariables = payload.variables
+      .filter((row) => row && row.state !== 'delete')
+      .map((row) => system.get(row.id) ?? { ...row, id: row.state === 'insert' ? next++ : row.id, state: 'update' });
+    robot.reply('qiro/variables/set/response/', payload.key, { status: true, variables: state.globalVariables });
   });
 
   // ---- the whole media list, for robots without paged lists
