@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, LocalDatabaseKeys, MqttTopics, StorageKeys } from '../../core/constants';
 import { ComposerDatabaseService } from './composer-database-service';
@@ -186,5 +186,24 @@ describe('ComposerSimpleComponentService', () => {
     expect(seen).toEqual([false, true, false]);
     expect(model.currentComposition.timelineEntries[0].blockInfo).toMatchObject({ thumbnailPath: 't', previewPath: 'p' });
     expect(model.currentComposition.timelineEntries[0].state).toBe(0);
+  });
+
+  it('deselects and recounts the selection one turn later', async () => {
+    vi.useFakeTimers();
+    withBlocks(['A', 'B', 'C']);
+    select('A', 'C');
+    model.currentComposition.timelineEntries[1].state = 5;
+    model.updateSelectedCompositionBlockCount();
+    expect(model.selectedCompositionBlocksCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.selectedCompositionBlocksCount).toBe(2);
+    model.deselectBlocks();
+    expect(model.currentComposition.timelineEntries.map((b) => b.state)).toEqual([1, 5, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.currentComposition.timelineEntries.map((b) => b.state)).toEqual([0, 5, 0]);
+    expect(model.selectedCompositionBlocksCount).toBe(0);
+    model.resetAllCompositionBlockStates();
+    expect(model.currentComposition.timelineEntries[1].state).toBe(5);
+    vi.useRealTimers();
   });
 });
