@@ -10,8 +10,9 @@ import { installMediaLibrary } from './media-library.mjs';
 import { installCloudLink } from './cloud-link.mjs';
 import { installPoke } from './poke.mjs';
 import { installSpeech } from './speech.mjs';
+import { installCompositions } from './compositions.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -8,6 +8,7 @@ export * from './composition-constants';
 export * from './content-languages';
 export * from './file-constants';
 export * from './interaction-category';
+export * from './local-database-keys';
 export * from './map-colors';
 export * from './media-state';
 export * from './mqtt-topics';
