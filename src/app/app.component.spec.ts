@@ -74,7 +74,7 @@ describe('AppComponent', () => {
         goTo = vi.spyOn(TestBed.inject(RootNavigationService), 'goToUrl').mockResolvedValue();
         opener = vi.spyOn(TestBed.inject(MyRobotsOpener), 'request').mockImplementation(() => {});
       });
-      expect(TestBed.inject(AccountLinkingService).controlInitiating).toBe(firstRun);
+      await vi.waitFor(() => expect(TestBed.inject(AccountLinkingService).controlInitiating).toBe(firstRun));
       expect(goTo!.mock.calls).toEqual(linking ? [['account-linking']] : []);
       expect(opener!).toHaveBeenCalledTimes(robotList ? 1 : 0);
     });

@@ -6,7 +6,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from './cloud/auth/auth-service';
-import { AccountLinkingService } from './connection/account-linking/account-linking-service';
 import { AppEvents, RoutePaths, StorageKeys } from './core/constants';
 import { Events } from './core/events/events';
 import { Globals } from './core/globals/globals';
@@ -124,7 +123,6 @@ export class AppComponent {
   private readonly mqttQIROService = inject(MqttQIROService);
   private readonly udpService = inject(UDPService);
   private readonly connection = inject(MqttConnectionService);
-  private readonly accountLinking = inject(AccountLinkingService);
   private readonly nav = inject(RootNavigationService);
   private readonly myRobots = inject(MyRobotsOpener);
   private readonly settingsRoad = inject(RobotSettingsRoad);
@@ -299,7 +297,10 @@ export class AppComponent {
     const cleared = takeClearOutcome();
     if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
-      this.accountLinking.controlInitiating = true;
+      // The wizard's state loads with the wizard, not with the start-up code.
+      void import('./connection/account-linking/account-linking-service')
+        .then(({ AccountLinkingService }) => (this.injector.get(AccountLinkingService).controlInitiating = true))
+        .catch((err) => console.warn('The add-robot wizard could not be prepared', err));
       // A new operator starts in the add-robot wizard, in a browser as on a device; a link to a page keeps its page.
       if (this.startedAtStartAddress) void this.nav.goToUrl(RoutePaths.ACCOUNT_LINKING);
     } else {

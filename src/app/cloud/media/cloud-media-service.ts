@@ -9,7 +9,7 @@ import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
 import { asRecord, readJson, readPayload } from '../../core/util/safe-json';
-import { ComposerDatabaseService } from '../../composer/model/composer-database-service';
+import type { ComposerDatabaseService } from '../../composer/model/composer-database-service';
 import { DashboardDatabaseService } from '../../dashboard/storage/dashboard-database-service';
 import { KioskService } from '../../kiosk/kiosk-service';
 import { KioskDatabaseService } from '../../kiosk/storage/kiosk-database-service';
@@ -90,7 +90,6 @@ export class CloudMediaService extends RobotTopicClient {
   private readonly platform = inject(DevicePlatform);
   private readonly fileTransfer = inject(FileTransfer);
   private readonly fileSaver = inject(FileSaver);
-  private readonly composerDatabaseService = inject(ComposerDatabaseService);
   private readonly kioskDatabaseService = inject(KioskDatabaseService);
   private readonly kioskService = inject(KioskService);
   private readonly surveyDatabaseService = inject(SurveyDatabaseService);
@@ -354,10 +353,16 @@ export class CloudMediaService extends RobotTopicClient {
    * Uploads every composition, kiosk, survey and dashboard of the device that has no cloud copy in
    * the shared list, or a newer save than its copy. Compares with the shared list as it stands.
    */
+  /** The composition store loads with the first check, so the stored-form reader stays out of the start-up code. */
+  private async composerDatabase(): Promise<ComposerDatabaseService> {
+    const { ComposerDatabaseService } = await import('../../composer/model/composer-database-service');
+    return this.injector.get(ComposerDatabaseService);
+  }
+
   async checkCloudFilesUpToDate(): Promise<void> {
     await Promise.all([
-      this.checkKind('composition', CloudFolder.COMPOSITON, () => this.composerDatabaseService.getCompositionListLocalDatabase(), async (item) => {
-        const stored = await this.composerDatabaseService.getCompositionFromLocalDatabase(item.id);
+      this.checkKind('composition', CloudFolder.COMPOSITON, async () => (await this.composerDatabase()).getCompositionListLocalDatabase(), async (item) => {
+        const stored = await (await this.composerDatabase()).getCompositionFromLocalDatabase(item.id);
         if (!stored) return null;
         const { id, saveDate, type, name, createdAt, createdByUser, lastModifiedAt, lastModifiedByUser, labels, robotName, robotVersion, controlVersion, composerVersion, origin } = item;
         const metadata = { id, saveDate, type, name, createdAt, createdByUser, lastModifiedAt, lastModifiedByUser, labels, robotName, robotVersion, controlVersion, composerVersion, origin };

@@ -1,11 +1,10 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { AppsService } from '../../apps/apps-service/apps-service';
 import { AppEvents, InteractionCategory, MqttTopics, type InteractionCategoryName } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { readJson, readPayload } from '../../core/util/safe-json';
-import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { SchedulerStateService } from '../../scheduler/scheduler-state-service/scheduler-state-service';
@@ -88,7 +87,7 @@ export class RobotDataService extends RobotTopicClient {
   private readonly events = inject(Events);
   private readonly globals = inject(Globals);
   private readonly appsService = inject(AppsService);
-  private readonly multimediaService = inject(MultimediaService);
+  private readonly injector = inject(Injector);
   private readonly schedulerStateService = inject(SchedulerStateService);
 
   /** This instance's request key; every request carries it and every response topic ends with it. */
@@ -157,7 +156,13 @@ export class RobotDataService extends RobotTopicClient {
     void this.loadLanguageList('tts', identity, generation);
     void this.loadLanguageList('asr', identity, generation);
     this.publishRequest(L.CURRENT_SCHEDULER_REQUEST);
-    this.multimediaService.updateMediaList();
+    // The media library's service loads on demand: it carries the composer's media code.
+    void import('../../multimedia/multimedia-service/multimedia-service')
+      .then(({ MultimediaService }) => {
+        // Another robot, or the service's end, came first: that robot's list is not asked for.
+        if (generation === this.generation) this.injector.get(MultimediaService).updateMediaList();
+      })
+      .catch((err) => console.warn('Asking the robot for its media list failed', err));
     this.afterForRobot(LEGACY_KIOSK_APPS_DELAY_MS, () => {
       if (!this.appsService.AppsConfigAPISupported) void this.loadLegacyKioskApps(identity, generation);
     });
