@@ -1,5 +1,5 @@
 import { HttpErrorResponse, type HttpEvent, HttpEventType } from '@angular/common/http';
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, type Observable, Subject, Subscription } from 'rxjs';
@@ -94,6 +94,7 @@ export class CloudMediaService extends RobotTopicClient {
   private readonly kioskService = inject(KioskService);
   private readonly surveyDatabaseService = inject(SurveyDatabaseService);
   private readonly surveyService = inject(SurveyService);
+  private readonly injector = inject(Injector);
   private readonly dashboardDatabaseService = inject(DashboardDatabaseService);
 
   readonly cloudStorageListSubject = new BehaviorSubject<CloudFile[]>([]);
