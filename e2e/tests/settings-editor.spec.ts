@@ -51,8 +51,6 @@ for (const size of [
         .toBe(1);
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport();
-      // The robot is shared by the worker's tests: only what this edit sent counts.
-      const mark = stack.robot.received.length;
       await last.fill('42');
       await last.blur();
       const sent = () => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/settings/update').map((m) => JSON.parse(m.payload));
