@@ -200,7 +200,7 @@ test.describe('robot connection and robot lists', () => {
     await modal.locator('.previous-host').filter({ hasText: '127.0.0.1' }).locator('.remove-host').click();
     await expect(modal.locator('.previous-host')).toHaveCount(1);
     await modal.locator('.previous-host').first().click();
-    await expect(host).toHaveValue('localhost');
+    await expect(host).toHaveValue('127.0.0.1');
     await expect(connect).toBeInViewport({ ratio: 1 });
     await modal.locator('ion-button.cancel').click();
     await expect(modal).toBeHidden();
@@ -211,7 +211,7 @@ test.describe('robot connection and robot lists', () => {
   test("a QR code shown to the camera fills the connection settings", async ({ stack }, testInfo) => {
     const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
     const video = join(dir, 'qr.y4m');
-    writeQrVideo(video, JSON.stringify({ ip: '0.0.0.0', hotspot: '10.42.0.1', serial: 'QR-SCAN-7' }));
+    writeQrVideo(video, JSON.stringify({ ip: '0.0.0.0', hotspot: '127.0.0.1', serial: 'QR-SCAN-7' }));
     const browser = await chromium.launch({
       executablePath: test.info().project.use.launchOptions?.executablePath,
       args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
@@ -225,6 +225,10 @@ test.describe('robot connection and robot lists', () => {
       await expect(bar(page).locator('.connection-button')).toHaveAttribute('data-state', '2');
       await openUserMenuEntry(page, '.entry-robot-connection');
       const modal = page.locator('app-robot-connection-modal');
+      // Another host in the field first, so the scan is seen to replace it (tests reach only 127.0.0.1).
+      const host = modal.locator('ion-input.local-hostname input');
+      await host.fill('localhost');
+      await expect(host).toHaveValue('localhost');
       const scan = modal.locator('ion-button.scan-qr-code');
       await expect(scan).toBeVisible();
       await scan.click();
@@ -232,8 +236,8 @@ test.describe('robot connection and robot lists', () => {
       await expect(scanner).toBeVisible();
       // The code names no address of its own: the hotspot's takes its place; the hotspot and the serial are stored at once.
       await expect(scanner).toBeHidden({ timeout: 20_000 });
-      await expect(modal.locator('ion-input.local-hostname input')).toHaveValue('10.42.0.1');
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mqtt_hotspot') ?? '{}'))).toMatchObject({ hostname: '10.42.0.1', robotType: 'default' });
+      await expect(host).toHaveValue('127.0.0.1');
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mqtt_hotspot') ?? '{}'))).toMatchObject({ hostname: '127.0.0.1', robotType: 'default' });
       expect(await page.evaluate(() => localStorage.getItem('localRobotSerial'))).toBe('QR-SCAN-7');
       await shot(page, testInfo, 'robot-connection-scanned');
       expect(watch.foreignRequests).toEqual([]);
