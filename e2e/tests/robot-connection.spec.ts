@@ -199,8 +199,12 @@ test.describe('robot connection and robot lists', () => {
     await shot(page, testInfo, 'robot-connection-phone');
     await modal.locator('.previous-host').filter({ hasText: '127.0.0.1' }).locator('.remove-host').click();
     await expect(modal.locator('.previous-host')).toHaveCount(1);
-    await modal.locator('.previous-host').first().click();
-    await expect(host).toHaveValue('127.0.0.1');
+    // The entry left is picked into an emptied field.
+    const left = modal.locator('.previous-host').first();
+    await expect(left).toContainText('localhost');
+    await host.fill('');
+    await left.click();
+    await expect(host).toHaveValue('localhost');
     await expect(connect).toBeInViewport({ ratio: 1 });
     await modal.locator('ion-button.cancel').click();
     await expect(modal).toBeHidden();
