@@ -3,9 +3,16 @@
 import { spawnSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-function run(cmd, args, env = {}) {
+function run(cmd, args, env = {}, timeoutMinutes = 0) {
   console.log(`\n$ ${cmd} ${args.join(' ')}`);
-  return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+  const result = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    timeout: timeoutMinutes * 60_000,
+    killSignal: 'SIGKILL',
+  });
+  if (result.error?.code === 'ETIMEDOUT') console.error(`${cmd} ${args[0]} did not end within ${timeoutMinutes} minutes: stopped`);
+  return result.status ?? 1;
 }
 
 function hasChromium() {
@@ -33,8 +40,11 @@ if (!hasChromium()) {
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
-const unitStatus = run('npx', ['ng', 'test', '--no-watch', '--no-progress']);
-const buildStatus = run('npx', ['ng', 'build']);
+// ng itself, not through npx, so a time-out stops the builder and not only a wrapper.
+const ng = 'node_modules/.bin/ng';
+const stylesStatus = run('node', ['scripts/tools/shared-component-styles.mjs']);
+const unitStatus = stylesStatus === 0 ? run(ng, ['test', '--no-watch', '--no-progress'], {}, 25) : 1;
+const buildStatus = stylesStatus === 0 ? run(ng, ['build'], {}, 10) : 1;
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']) : 1;
 
 function counts(file, read) {
@@ -52,8 +62,9 @@ const e2e = counts('reports/e2e.json', (r) => ({
 let passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
 let failed = (unit?.failed ?? 0) + (e2e?.failed ?? 0);
 // A runner that failed without a report (a build error, a crash) counts as one failure.
-if (unitStatus !== 0 && !unit?.failed) failed += 1;
-if (buildStatus !== 0) failed += 1;
+if (stylesStatus !== 0) failed += 1;
+if (stylesStatus === 0 && unitStatus !== 0 && !unit?.failed) failed += 1;
+if (stylesStatus === 0 && buildStatus !== 0) failed += 1;
 if (buildStatus === 0 && e2eStatus !== 0 && !e2e?.failed) failed += 1;
 console.log(`\nunit: ${unit ? `${unit.passed} passed, ${unit.failed} failed` : 'no report'}; browser: ${e2e ? `${e2e.passed} passed, ${e2e.failed} failed` : 'no report'}`);
 console.log(`${passed} passed, ${failed} failed`);
