@@ -1,7 +1,7 @@
 import { HttpClient, type HttpEvent, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, delay, filter, type Observable, of, Subject, Subscription, take } from 'rxjs';
-import { AppEvents, ApiPaths, AppVersion, RoutePaths, StorageKeys } from '../../core/constants';
+import { AppEvents, ApiPaths, AppVersion, CompositionLink, RoutePaths, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
@@ -19,6 +19,7 @@ import { AuthDeviceService } from './auth-device-service';
 import { APP_URL_SCHEME, authServerOf } from './auth-server';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
+import { expandCompressed } from '../../composer/model/composition-links/compressed-text';
 import { decodeOnceMore, returnRouteOf, withoutAddressParams } from './hand-off-address';
 import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
@@ -226,9 +227,7 @@ export class AuthService {
         this.robotSerial = params['robot'];
         this.updateRobotSerial();
       }
-      // "comp" links need the share-link compressor, which this build does not carry.
-      if (params['comp'] !== undefined) console.warn('Compressed composition links are not supported');
-      this.queryComposition = params['composition'] !== undefined ? decodeOnceMore(params['composition']) : null;
+      this.queryComposition = this.handOffComposition(params);
       this.queryCompositionRobotID = params['compositionRobotID'] !== undefined ? decodeOnceMore(params['compositionRobotID']) : null;
       this.queryCompositionCloudID = this.handOffValue(params['compositionCloudID'], StorageKeys.APP.COMPOSITION.COMPOSITION_CLOUD_ID);
       this.accessToken = this.handOffValue(params['token'], StorageKeys.APP.COMPOSITION.ACCESS_TOKEN);
@@ -236,6 +235,24 @@ export class AuthService {
       console.error('The address hand-off could not be read');
       this.authInitiatedSubject.next(true);
     }
+  }
+
+  /**
+   * The composition a link carries. "comp" is read exactly as the address decoded it: its compressed text
+   * may hold "%", which a second decoding would change. A text that does not expand is no composition.
+   */
+  private handOffComposition(params: Record<string, string>): string | null {
+    const compressed = params[CompositionLink.PARAM.COMPRESSED];
+    if (compressed !== undefined) {
+      try {
+        return expandCompressed(compressed);
+      } catch {
+        console.warn('The composition of the address could not be read');
+        return null;
+      }
+    }
+    const plain = params[CompositionLink.PARAM.PLAIN];
+    return plain !== undefined ? decodeOnceMore(plain) : null;
   }
 
   /** Starts a session from a token. A token that is not valid leaves a running session as it is. */

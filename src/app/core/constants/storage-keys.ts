@@ -50,6 +50,15 @@ export const StorageKeys = {
     INITIATED: 'conrolInitiated',
     LANGUAGE: 'controlLanguage',
   },
+  COMPOSER_LAYOUT: {
+    BLOCK_LIST_COLOR_SCHEME: 'composition-block-list-color-scheme',
+    BLOCK_LIST_CUSTOM_COLORS: 'composition-block-list-custom-colors',
+    BLOCK_LIST_DISPLAY: 'composition-block-list-display',
+    COLUMNS: 'composer_columns',
+    COLUMN2: 'composer_column2',
+    TOOL_DISPLAY: 'tool-display',
+    OPEN_IMPORTED_COMPOSITION: 'openImportedComposition',
+  },
   DASHBOARD: {
     FAB: {
       POS: {
