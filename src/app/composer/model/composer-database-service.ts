@@ -1,32 +1,97 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { LocalDatabaseKeys } from '../../core/constants';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import type { CompositionHeader, CompositionListItem, StoredComposition } from './composition';
+import { readCompositionList, readStoredComposition, toCompositionListItem } from './stored-composition';
 
-/** A composition stored on the device, as its list shows it. */
-export interface CompositionListItem {
-  id: string;
-  /** Milliseconds since 1970: the last local save. */
-  saveDate?: number;
-  name: string;
-  type?: string;
-  createdAt?: unknown;
-  createdByUser?: unknown;
-  lastModifiedAt?: unknown;
-  lastModifiedByUser?: unknown;
-  labels?: unknown;
-  robotName?: unknown;
-  robotVersion?: unknown;
-  controlVersion?: unknown;
-  composerVersion?: unknown;
-  origin?: unknown;
-}
+export type { CompositionListItem } from './composition';
 
-/** Compositions stored on the device. For now the device holds none. */
+const KEYS = LocalDatabaseKeys.COMPOSITION;
+
+/**
+ * The compositions saved on the device: one list of summaries and one entry per composition in the
+ * key-value store. List changes run one after another, so saves and deletes issued together keep
+ * every entry.
+ */
 @Injectable({ providedIn: 'root' })
 export class ComposerDatabaseService {
-  getCompositionListLocalDatabase(_type?: string): Promise<CompositionListItem[]> {
-    return Promise.resolve([]);
+  private readonly store = inject(KeyValueStore);
+  /** The last list change; the next one reads the list only after it has written. */
+  private listChanges: Promise<unknown> = Promise.resolve();
+
+  /** The list, or its entries of one kind (compared exactly). Never fails. */
+  async getCompositionListLocalDatabase(kind?: string): Promise<CompositionListItem[]> {
+    const list = await this.readList();
+    return kind === undefined ? list : list.filter((item) => item.type === kind);
   }
 
-  getCompositionFromLocalDatabase(_id: string): Promise<Record<string, unknown> | undefined> {
-    return Promise.resolve(undefined);
+  /** The stored composition, or null when there is none or what is stored is unreadable. Never fails. */
+  async getCompositionFromLocalDatabase(id: string): Promise<StoredComposition | null> {
+    try {
+      return readStoredComposition(await this.store.get(KEYS.BASE + id));
+    } catch (err) {
+      console.warn('Reading a stored composition failed', err);
+      return null;
+    }
+  }
+
+  /** Upserts the summary, then writes the composition; resolves once the composition is written. */
+  async saveCompositionLocalDatabase(composition: StoredComposition, saveTime: number): Promise<void> {
+    await this.saveToCompositionListLocalDatabase(this.convertCompositionToCompositionListItem(composition, saveTime));
+    await this.store.set(KEYS.BASE + composition.id, composition);
+  }
+
+  /** Removes the summary, then the composition; fails, removing nothing, when there is no list. */
+  async deleteCompositionFromLocalDatabase(id: string): Promise<void> {
+    await this.removeFromCompositionListLocalDatabase(id);
+    await this.store.remove(KEYS.BASE + id);
+  }
+
+  convertCompositionToCompositionListItem(composition: CompositionHeader, saveTime: number): CompositionListItem {
+    return toCompositionListItem(composition, saveTime);
+  }
+
+  saveToCompositionListLocalDatabase(item: CompositionListItem): Promise<void> {
+    return this.changeList(async (list) => {
+      const current = list ?? [];
+      const index = current.findIndex((entry) => entry.id === item.id);
+      if (index >= 0) current[index] = item;
+      else current.push(item);
+      return current;
+    });
+  }
+
+  removeFromCompositionListLocalDatabase(id: string): Promise<void> {
+    return this.changeList(async (list) => {
+      if (!list) throw new Error('No composition list found!');
+      const index = list.findIndex((entry) => entry.id === id);
+      if (index >= 0) list.splice(index, 1);
+      return list;
+    });
+  }
+
+  updateCompositionListLocalDatabase(list: CompositionListItem[]): Promise<void> {
+    return this.changeList(async () => list);
+  }
+
+  private async readList(): Promise<CompositionListItem[]> {
+    try {
+      return readCompositionList(await this.store.get(KEYS.LIST));
+    } catch (err) {
+      console.warn('Reading the composition list failed', err);
+      return [];
+    }
+  }
+
+  /** A read-modify-write of the list, queued behind the changes before it. */
+  private changeList(change: (list: CompositionListItem[] | null) => Promise<CompositionListItem[]>): Promise<void> {
+    const run = async () => {
+      const stored = await this.store.get(KEYS.LIST);
+      const next = await change(stored === undefined || stored === null ? null : readCompositionList(stored));
+      await this.store.set(KEYS.LIST, next);
+    };
+    const done = this.listChanges.then(run, run);
+    this.listChanges = done.catch(() => undefined);
+    return done;
   }
 }

@@ -114,3 +114,18 @@ export const BlockCategoryKey = {
   MEDIA: 'MEDIA',
   OTHER: 'OTHER',
 } as const satisfies Record<keyof typeof BlockCategory, string>;
+
+/** How a multimedia block shows an image; the member text is its name, as the block editor writes it. */
+export const MediaScaleType = {
+  CENTER_INSIDE: 'CENTER_INSIDE',
+  CENTER_CROP: 'CENTER_CROP',
+  FIT_XY: 'FIT_XY',
+} as const;
+
+/** Kind of text an input block asks for; the member text is its name. */
+export const InputTextType = {
+  TEXT: 'TEXT',
+  NUMBER: 'NUMBER',
+  EMAIL: 'EMAIL',
+} as const;
+

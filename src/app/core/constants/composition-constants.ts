@@ -28,3 +28,40 @@ export type RepeatKindName = (typeof RepeatKind)[keyof typeof RepeatKind];
 export function isRecurring(kind: RepeatKindName): boolean {
   return kind !== RepeatKind.NOT;
 }
+
+/**
+ * Bounds of the one reader of outside composition records (files, links, robot, cloud, database,
+ * working copies): larger or deeper records are refused whole.
+ */
+export const CompositionBounds = {
+  /** JSON text length in characters; a 10,000-block composition is about 3 million. */
+  MAX_TEXT_LENGTH: 16_000_000,
+  /** Nesting of objects and arrays, the composition itself counting 1. */
+  MAX_DEPTH: 32,
+  /** Objects, arrays and values in one record. */
+  MAX_NODES: 2_000_000,
+  MAX_BLOCKS: 50_000,
+} as const;
+
+/** Waits of the composition storage and player exchanges, in ms. */
+export const CompositionTiming = {
+  /** A robot list answer may come in several messages; the last one counts once the robot is quiet this long. */
+  LIST_SETTLE_MS: 250,
+  /** Retry of an alert whose texts have not been translated yet. */
+  ALERT_RETRY_MS: 250,
+  START_BLOCK_ALERT_RETRY_MS: 50,
+  /** Bounded retries of an alert that waits for its texts. */
+  ALERT_RETRIES: 40,
+  TOAST_MS: 2000,
+  BLOCK_TOAST_MS: 1250,
+  OPEN_IN_APP_STORE_DELAY_MS: 1000,
+} as const;
+
+/** Stored-form constants: every composition this app writes carries them. */
+export const CompositionDefaults = {
+  COMPOSER_VERSION: '0.2',
+  ORIGIN: 'local',
+  UNKNOWN: 'Unknown',
+  /** Saves write this user, not the signed-in one; only creation records the user name. */
+  SAVE_USER: 'defaultUser',
+} as const;

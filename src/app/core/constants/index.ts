@@ -9,6 +9,7 @@ export * from './composition-link-constants';
 export * from './content-languages';
 export * from './file-constants';
 export * from './interaction-category';
+export * from './local-database-keys';
 export * from './map-colors';
 export * from './media-state';
 export * from './mqtt-topics';

@@ -1,0 +1,59 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ComposerComponentService } from '../app/composer/blocks/framework/composer-component-service';
+import { MultimediaService } from '../app/multimedia/multimedia-service/multimedia-service';
+import type { RobotMediaItem } from '../app/multimedia/multimedia-service/robot-media-item';
+import { RobotDataService } from '../app/robot/data/robot-data-service';
+import { RobotInfoService } from '../app/robot/info/robot-info-service';
+import { RobotVersionService } from '../app/robot/versions/robot-version-service';
+import { provideTestPlatform } from './test-platform';
+
+/** Compares dotted versions the way the robot version service does. */
+export function versionAtLeast(version: string | null, minimum: string): boolean {
+  if (!version) return false;
+  const a = version.split('.').map(Number);
+  const b = minimum.split('.').map(Number);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] || 0;
+    const y = b[i] || 0;
+    if (x !== y) return x > y;
+  }
+  return true;
+}
+
+/** The robot as the block factory reads it: its "ril" version, its lists and its speech settings. */
+export class FakeRobot {
+  ril: string | null = null;
+  readonly versions = { hasFeature: (_key: string, minimum: string) => versionAtLeast(this.ril, minimum) };
+  readonly info = {
+    ASRLanguage: { translationKey: 'FRENCH', value: 'fr_fr' } as { translationKey: string; value: string } | null,
+    speechVolume: 70,
+    speechSpeed: 120,
+    speechPitch: 90,
+  };
+  readonly data = {
+    animationList: [] as { id: string; name: string }[],
+    interactionList: [] as { id: string; name: string; category: string }[],
+    emotionList: [] as { id: string; name: string }[],
+    sensorList: [] as { id: string }[],
+  };
+  readonly media = {
+    robotMultimediaList: [] as RobotMediaItem[],
+    init: () => undefined,
+  };
+
+  providers(): Provider[] {
+    return [
+      { provide: RobotVersionService, useValue: this.versions },
+      { provide: RobotInfoService, useValue: this.info },
+      { provide: RobotDataService, useValue: this.data },
+      { provide: MultimediaService, useValue: this.media },
+    ];
+  }
+}
+
+/** The block factory over a fake robot. */
+export function setUpComposerFactory(robot = new FakeRobot(), providers: Provider[] = []): { robot: FakeRobot; factory: ComposerComponentService } {
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), ...robot.providers(), ...providers] });
+  return { robot, factory: TestBed.inject(ComposerComponentService) };
+}
