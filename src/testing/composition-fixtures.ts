@@ -12,3 +12,25 @@ export function sharedComposition(blocks: number, extraText = ''): string {
   });
 }
 
+
+/** A stored composition record as a file or the robot holds it. */
+export function storedCompositionRecord(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: '_sfile00001',
+    name: 'Welcome',
+    type: 'SIMPLE_COMPOSITION',
+    createdAt: '1766900000000',
+    createdByUser: 'ann',
+    lastModifiedAt: '1766900000000',
+    lastModifiedByUser: 'ann',
+    labels: [],
+    robotName: 'Unknown',
+    robotVersion: 'Unknown',
+    controlVersion: '2.4.4',
+    composerVersion: '0.2',
+    origin: 'local',
+    timelineProperties: { loop: { infinite: false, repeatTimes: 1 }, general: { stoppable: false } },
+    timelineEntries: [{ id: '_sblock0001', type: 'speech', blockInfo: { text: 'Hello', initiated: true } }],
+    ...over,
+  };
+}
