@@ -1,8 +1,10 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { ComposerComponentService } from '../app/composer/blocks/framework/composer-component-service';
 import { MultimediaService } from '../app/multimedia/multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../app/multimedia/multimedia-service/robot-media-item';
+import { RobotQIROService } from '../app/robot/active-robot/robot-qiro-service';
 import { RobotDataService } from '../app/robot/data/robot-data-service';
 import { RobotInfoService } from '../app/robot/info/robot-info-service';
 import { RobotVersionService } from '../app/robot/versions/robot-version-service';
@@ -39,8 +41,28 @@ export class FakeRobot {
   };
   readonly media = {
     robotMultimediaList: [] as RobotMediaItem[],
+    robotMultimediaListArrived: false,
+    robotMultimediaListSubject: new BehaviorSubject<RobotMediaItem[]>([]),
     init: () => undefined,
+    /** The robot publishes its whole media list. */
+    arrive: (list: RobotMediaItem[]) => {
+      this.media.robotMultimediaList = list;
+      this.media.robotMultimediaListArrived = true;
+      this.media.robotMultimediaListSubject.next(list);
+    },
   };
+  readonly active = {
+    currentActiveRobot: null as { serial: string; robot_type: string; versions: Record<string, string> } | null,
+    currentActiveRobotSubject: new BehaviorSubject<{ serial: string; robot_type: string; versions: Record<string, string> } | null>(null),
+  };
+
+  /** A robot of this "ril" version becomes active (null: none is). */
+  activate(ril: string | null, robotType = 'tarvo'): void {
+    this.ril = ril;
+    const robot = ril === null ? null : { serial: 'R1', robot_type: robotType, versions: { ril } };
+    this.active.currentActiveRobot = robot;
+    this.active.currentActiveRobotSubject.next(robot);
+  }
 
   providers(): Provider[] {
     return [
@@ -48,6 +70,7 @@ export class FakeRobot {
       { provide: RobotInfoService, useValue: this.info },
       { provide: RobotDataService, useValue: this.data },
       { provide: MultimediaService, useValue: this.media },
+      { provide: RobotQIROService, useValue: this.active },
     ];
   }
 }

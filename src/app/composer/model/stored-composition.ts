@@ -57,7 +57,7 @@ export function newCompositionId(kind: string): string {
 }
 
 /** A new empty composition of the kind, stamped with the current time, user and robot. */
-export function createComposition<Block>(kind: string, context: CreationContext, now = Date.now()): StoredCompositionOf<Block> {
+export function createComposition<Block = CompositionBlockRecord>(kind: string, context: CreationContext, now = Date.now()): StoredCompositionOf<Block> {
   const time = String(now);
   const user = context.userName || CompositionDefaults.UNKNOWN;
   return {

@@ -35,6 +35,8 @@ export class MultimediaService extends RobotTopicClient {
   /** The legacy whole media list of the active robot; [] when none is active. */
   robotMultimediaList: RobotMediaItem[] = [];
   readonly robotMultimediaListSubject = new BehaviorSubject<RobotMediaItem[]>([]);
+  /** Whether the active robot has sent its list: before that no file counts as missing. */
+  robotMultimediaListArrived = false;
   /** The app's folder on the device ("" in the browser) and the same as the operator reads it. */
   directory = '';
   root = '';
@@ -59,9 +61,9 @@ export class MultimediaService extends RobotTopicClient {
     this.listen(MqttTopics.MEDIA_LIBRARY.LIST_EVENT, (message) => this.onMediaList(message));
     this.listen(MqttTopics.MEDIA_LIBRARY.EXPORT_EVENT + this.clientId, (message) => this.onExportAnswer(message));
     this.lifetime.add(
+      // The robot data service asks each new robot for its list; a robot that goes takes its list along.
       this.robotQIROService.currentActiveRobotSubject.subscribe((robot) => {
         if (!robot) this.setList([]);
-        else this.updateMediaList();
       }),
     );
     void this.platform.ready().then(() => this.setDirectories());
@@ -99,10 +101,11 @@ export class MultimediaService extends RobotTopicClient {
   private onMediaList(message: MqttMessage): void {
     const list = readRobotMediaItems(readPayload(message.payload).json);
     // Garbage keeps the list the robot gave before.
-    if (list && this.robotQIROService.currentActiveRobot) this.setList(list);
+    if (list && this.robotQIROService.currentActiveRobot) this.setList(list, true);
   }
 
-  private setList(list: RobotMediaItem[]): void {
+  private setList(list: RobotMediaItem[], arrived = false): void {
+    this.robotMultimediaListArrived = arrived;
     this.robotMultimediaList = list;
     this.robotMultimediaListSubject.next(list);
   }

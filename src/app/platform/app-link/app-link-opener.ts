@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 
-/** Hands an address of the app's own URL scheme to the system, which opens the installed app. */
+/** Hands an address of the installed app (its own URL scheme) to the system. */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserAppLinkOpener() })
 export abstract class AppLinkOpener {
   abstract open(address: string): void;
 }
 
-/** A phone browser opens the installed app when the page navigates to its scheme. */
+/** The browser replaces the page's location; the system offers the app when it is installed. */
 export class BrowserAppLinkOpener extends AppLinkOpener {
   open(address: string): void {
-    window.location.assign(address);
+    window.location.replace(address);
   }
 }
 
