@@ -14,7 +14,12 @@ export interface ModalBed<T> {
 }
 
 /** A modal component built as the modal controller builds it: properties assigned, then shown. */
-export async function setUpModal<T>(component: Type<T>, properties: Partial<Record<keyof T, unknown>> = {}, providers: (Provider | EnvironmentProviders)[] = []): Promise<ModalBed<T>> {
+export async function setUpModal<T>(
+  component: Type<T>,
+  properties: Partial<Record<keyof T, unknown>> = {},
+  providers: (Provider | EnvironmentProviders)[] = [],
+  before?: () => void | Promise<void>,
+): Promise<ModalBed<T>> {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
@@ -26,6 +31,7 @@ export async function setUpModal<T>(component: Type<T>, properties: Partial<Reco
       ...providers,
     ],
   });
+  await before?.();
   const fixture = TestBed.createComponent(component);
   Object.assign(fixture.componentInstance as object, properties);
   await fixture.whenStable();

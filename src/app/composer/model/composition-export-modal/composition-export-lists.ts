@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -29,6 +29,7 @@ const TEMPLATE = `
 `;
 
 /** One source of the export modal; the two differ only in where they read the record. */
+@Directive()
 abstract class CompositionExportList {
   private readonly saver = inject(FileSaver);
   private readonly transfer = inject(FileTransfer);
