@@ -15,6 +15,9 @@ export const TOOLKIT_ICONS = [
   'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
   'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
   'trash-outline', 'volume-high', 'volume-low', 'wifi-outline',
+  // Composition lists, modals and composer controls.
+  'alert', 'cloud-upload-outline', 'copy-outline', 'download', 'download-outline', 'list-outline', 'pause', 'play',
+  'save-outline', 'share-outline', 'share-social-outline', 'square', 'sync-outline',
 ] as const;
 
 /**
