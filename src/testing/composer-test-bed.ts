@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
+import { CloudApiService } from '../app/cloud/api/cloud-api-service';
 import { CloudMediaService } from '../app/cloud/media/cloud-media-service';
 import { AppEvents } from '../app/core/constants';
 import { MemoryKeyValueStore } from '../app/platform/key-value/key-value-store';
@@ -45,6 +46,7 @@ export interface ComposerTestBed extends MqttTestBed {
   appStore: { redirectToStore: ReturnType<typeof vi.fn> };
   alerts: ShownAlert[];
   toasts: unknown[][];
+  cloudApi: { storageAccountId: string | null };
   /** The connection comes up. */
   connect(): void;
 }
@@ -59,21 +61,33 @@ export function setUpComposerTestBed(): ComposerTestBed {
   const appStore = { redirectToStore: vi.fn() };
   const alerts: ShownAlert[] = [];
   const toasts: unknown[][] = [];
+  const cloudApi = { storageAccountId: null as string | null };
   const bed = setUpMqttTestBed({
     providers: [
       ...provideTestPlatform({ store, platform }),
       provideTranslateService({ fallbackLang: 'en' }),
       ...robot.providers(),
       { provide: CloudMediaService, useValue: cloud },
+      { provide: CloudApiService, useValue: cloudApi },
       { provide: AppLinkOpener, useValue: appLink },
       { provide: AppStoreLinkService, useValue: appStore },
       {
         provide: AlertOverlays,
         useValue: {
           create: async (options: Omit<ShownAlert, 'press'>) => {
-            const alert: ShownAlert = { ...options, press: (text) => options.buttons.find((b) => b.text === text)?.handler?.() };
+            let dismiss!: (value: unknown) => void;
+            const dismissed = new Promise((resolve) => (dismiss = resolve));
+            const alert: ShownAlert = {
+              ...options,
+              // A button runs its handler, then the alert closes.
+              press: (text) => {
+                const result = options.buttons.find((b) => b.text === text)?.handler?.();
+                dismiss({ role: text });
+                return result;
+              },
+            };
             alerts.push(alert);
-            return { present: async () => undefined, onDidDismiss: async () => ({}) };
+            return { present: async () => undefined, onDidDismiss: () => dismissed };
           },
         },
       },
@@ -105,6 +119,7 @@ export function setUpComposerTestBed(): ComposerTestBed {
     appStore,
     alerts,
     toasts,
+    cloudApi,
     connect: () => {
       bed.client.emitConnect();
     },

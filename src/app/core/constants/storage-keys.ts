@@ -98,6 +98,9 @@ export const StorageKeys = {
       // Written straight into local storage, not through the mirror.
       ACCESS_TOKEN: 'accessToken',
       COMPOSITION_CLOUD_ID: 'compositionCloudID',
+      // The composers' working copies (stored form, JSON text), through the mirror.
+      SIMPLE_WORKING_COPY: 'simpleComposition',
+      ADVANCED_WORKING_COPY: 'advancedComposition',
     },
   },
 } as const;
