@@ -1,7 +1,7 @@
 import { HttpClient, type HttpEvent, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, delay, filter, type Observable, of, Subject, Subscription, take } from 'rxjs';
-import { AppEvents, ApiPaths, AppVersion, CompositionLink, RoutePaths, StorageKeys } from '../../core/constants';
+import { AppEvents, ApiPaths, AppVersion, CompositionLinkParam, RoutePaths, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
@@ -19,7 +19,6 @@ import { AuthDeviceService } from './auth-device-service';
 import { APP_URL_SCHEME, authServerOf } from './auth-server';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
-import { expandCompressed } from '../../composer/model/composition-links/compressed-text';
 import { decodeOnceMore, returnRouteOf, withoutAddressParams } from './hand-off-address';
 import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
@@ -123,6 +122,8 @@ export class AuthService {
   /** A robot asked for in the address, applied once the user's robot list holds it. */
   robotSerial: string | undefined;
   queryComposition: string | null = null;
+  /** The compressed composition of the start address ("comp"), until a composer expands it. */
+  queryCompositionCompressed: string | null = null;
   queryCompositionRobotID: string | null = null;
   queryCompositionCloudID: string | null = null;
   accessToken: string | null = null;
@@ -238,21 +239,29 @@ export class AuthService {
   }
 
   /**
-   * The composition a link carries. "comp" is read exactly as the address decoded it: its compressed text
-   * may hold "%", which a second decoding would change. A text that does not expand is no composition.
+   * The composition a link carries. "comp" is kept exactly as the address decoded it: its compressed text
+   * may hold "%", which a second decoding would change. It is expanded when a composer first asks.
    */
   private handOffComposition(params: Record<string, string>): string | null {
-    const compressed = params[CompositionLink.PARAM.COMPRESSED];
-    if (compressed !== undefined) {
-      try {
-        return expandCompressed(compressed);
-      } catch {
-        console.warn('The composition of the address could not be read');
-        return null;
-      }
-    }
-    const plain = params[CompositionLink.PARAM.PLAIN];
+    const compressed = params[CompositionLinkParam.COMPRESSED];
+    this.queryCompositionCompressed = compressed ?? null;
+    if (compressed !== undefined) return null;
+    const plain = params[CompositionLinkParam.PLAIN];
     return plain !== undefined ? decodeOnceMore(plain) : null;
+  }
+
+  /** Expands a compressed composition of the start address into `queryComposition`; one that does not expand is none. */
+  async expandQueryComposition(): Promise<void> {
+    const compressed = this.queryCompositionCompressed;
+    if (compressed === null) return;
+    this.queryCompositionCompressed = null;
+    try {
+      const { expandCompressed } = await import('../../composer/model/composition-links/compressed-text');
+      this.queryComposition = expandCompressed(compressed);
+    } catch {
+      console.warn('The composition of the address could not be read');
+      this.queryComposition = null;
+    }
   }
 
   /** Starts a session from a token. A token that is not valid leaves a running session as it is. */

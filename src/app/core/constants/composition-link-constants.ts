@@ -1,12 +1,14 @@
-/** Composition links: their query parameter names and the bounds of making and copying them. */
+/** Query parameters of composition links. */
+export const CompositionLinkParam = {
+  COMPRESSED: 'comp',
+  PLAIN: 'composition',
+  ROBOT_ID: 'compositionRobotID',
+  CLOUD_ID: 'compositionCloudID',
+  TOKEN: 'token',
+} as const;
+
+/** The bounds of making and copying composition links. */
 export const CompositionLink = {
-  PARAM: {
-    COMPRESSED: 'comp',
-    PLAIN: 'composition',
-    ROBOT_ID: 'compositionRobotID',
-    CLOUD_ID: 'compositionCloudID',
-    TOKEN: 'token',
-  },
   /** Longest link that is ever copied; a longer one is not copied at all, since a cut link opens nothing. */
   MAX_COPY_LENGTH: 99_999,
   /** JSON text longer than this is not compressed: the link could not be copied anyway, and compressing it would take minutes. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { provideTestPlatform } from '../../../../testing/test-platform';
-import { StorageKeys } from '../../../core/constants';
+import { ComposerStorageKeys } from '../../../core/constants';
 import { ComposerBlockToolService, ToolColorSchemeOptions, ToolDisplayOptions } from './composer-block-tool-service';
 
-const KEYS = StorageKeys.COMPOSER_LAYOUT;
+const KEYS = ComposerStorageKeys;
 
 function catalogue(stored: Record<string, string> = {}): ComposerBlockToolService {
   localStorage.clear();

@@ -1,5 +1,5 @@
 import { inject, Injectable, type Type } from '@angular/core';
-import { BlockCategory, BlockCategoryKey, BlockType, StorageKeys } from '../../../core/constants';
+import { BlockCategory, BlockCategoryKey, BlockType, ComposerStorageKeys } from '../../../core/constants';
 import { StorageService } from '../../../core/storage/storage-service';
 import { asRecord } from '../../../core/util/safe-json';
 import type { ComposerTool } from '../../blocks/framework/composer-tool';
@@ -75,10 +75,10 @@ export class ComposerBlockToolService {
     const legacy = this.toolInfoAdvancedList.findIndex((tool) => tool.name === BlockType.MATH_OPERATIONS_LEGACY);
     if (legacy >= 0) this.toolInfoAdvancedList.splice(legacy, 1);
 
-    const scheme = storedChoice(StorageKeys.COMPOSER_LAYOUT.BLOCK_LIST_COLOR_SCHEME, oneOf(SCHEMES));
+    const scheme = storedChoice(ComposerStorageKeys.BLOCK_LIST_COLOR_SCHEME, oneOf(SCHEMES));
     if (scheme !== undefined) this.toolColorScheme = scheme;
     this.setColorScheme();
-    const display = storedChoice(StorageKeys.COMPOSER_LAYOUT.BLOCK_LIST_DISPLAY, oneOf(DISPLAYS));
+    const display = storedChoice(ComposerStorageKeys.BLOCK_LIST_DISPLAY, oneOf(DISPLAYS));
     if (display !== undefined) this.toolDisplay = display;
     else this.setDefaultDisplay();
 
@@ -92,7 +92,7 @@ export class ComposerBlockToolService {
   changeColorScheme(scheme: number): void {
     this.toolColorScheme = scheme;
     this.setColorScheme();
-    this.storage.setItem(StorageKeys.COMPOSER_LAYOUT.BLOCK_LIST_COLOR_SCHEME, JSON.stringify(scheme));
+    this.storage.setItem(ComposerStorageKeys.BLOCK_LIST_COLOR_SCHEME, JSON.stringify(scheme));
   }
 
   setColorScheme(): void {
@@ -130,7 +130,7 @@ export class ComposerBlockToolService {
 
   setDisplay(display: number): void {
     this.toolDisplay = display;
-    this.storage.setItem(StorageKeys.COMPOSER_LAYOUT.BLOCK_LIST_DISPLAY, JSON.stringify(display));
+    this.storage.setItem(ComposerStorageKeys.BLOCK_LIST_DISPLAY, JSON.stringify(display));
   }
 
   setDefaultDisplay(): void {
@@ -146,7 +146,7 @@ export class ComposerBlockToolService {
   }
 
   private storeCustomColors(): void {
-    this.storage.setItem(StorageKeys.COMPOSER_LAYOUT.BLOCK_LIST_CUSTOM_COLORS, JSON.stringify(this.toolColors));
+    this.storage.setItem(ComposerStorageKeys.BLOCK_LIST_CUSTOM_COLORS, JSON.stringify(this.toolColors));
   }
 
   /**
@@ -154,7 +154,7 @@ export class ComposerBlockToolService {
    * is not an object counts as absent. A type without a record has no colour of its own.
    */
   private storedCustomColors(): Record<string, ToolColor> | undefined {
-    const table = asRecord(storedChoice(StorageKeys.COMPOSER_LAYOUT.BLOCK_LIST_CUSTOM_COLORS, (v: unknown): v is unknown => asRecord(v) !== null));
+    const table = asRecord(storedChoice(ComposerStorageKeys.BLOCK_LIST_CUSTOM_COLORS, (v: unknown): v is unknown => asRecord(v) !== null));
     if (!table) return undefined;
     const colors: Record<string, ToolColor> = {};
     for (const type of Object.keys(this.defaultToolColors)) {

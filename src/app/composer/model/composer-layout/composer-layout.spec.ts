@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { provideTestPlatform } from '../../../../testing/test-platform';
-import { StorageKeys } from '../../../core/constants';
+import { ComposerStorageKeys } from '../../../core/constants';
 import { ComposerDragService } from './composer-drag-service';
 import { ComposerToolService } from './composer-tool-service';
 
-const KEYS = StorageKeys.COMPOSER_LAYOUT;
+const KEYS = ComposerStorageKeys;
 const COLUMNS = ['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3'];
 
 function start(stored: Record<string, string> = {}): void {

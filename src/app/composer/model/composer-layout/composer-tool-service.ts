@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { StorageKeys } from '../../../core/constants';
+import { ComposerStorageKeys } from '../../../core/constants';
 import { StorageService } from '../../../core/storage/storage-service';
 import { ToolDisplayOptions } from '../composer-block-tool/composer-block-tool-service';
 import { oneOf, storedChoice } from '../composer-preferences/stored-preference';
@@ -12,14 +12,14 @@ export class ComposerToolService {
   toolDisplay: number = ToolDisplayOptions.oneColumnName;
 
   constructor() {
-    const stored = storedChoice(StorageKeys.COMPOSER_LAYOUT.TOOL_DISPLAY, oneOf(Object.values(ToolDisplayOptions)));
+    const stored = storedChoice(ComposerStorageKeys.TOOL_DISPLAY, oneOf(Object.values(ToolDisplayOptions)));
     if (stored !== undefined) this.toolDisplay = stored;
     else this.setDefaultDisplay();
   }
 
   setDisplay(display: number): void {
     this.toolDisplay = display;
-    this.storage.setItem(StorageKeys.COMPOSER_LAYOUT.TOOL_DISPLAY, JSON.stringify(display));
+    this.storage.setItem(ComposerStorageKeys.TOOL_DISPLAY, JSON.stringify(display));
   }
 
   setDefaultDisplay(): void {

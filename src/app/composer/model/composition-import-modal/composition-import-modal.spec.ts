@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedCompositionRecord } from '../../../../testing/composition-fixtures';
 import { setUpModal } from '../../../../testing/modal-test-bed';
-import { AppEvents, StorageKeys } from '../../../core/constants';
+import { AppEvents, ComposerStorageKeys } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { FakeFileChooser, FileChooser, textFile } from '../../../platform/file-chooser/file-chooser';
 import { ComposerDatabaseService } from '../composer-database-service';
@@ -67,7 +67,7 @@ describe('CompositionImportModal', () => {
     let bed = await open();
     bed.modal.openImportedComposition.set(false);
     bed.modal.saveOpenCompositionState();
-    expect(localStorage.getItem(StorageKeys.COMPOSER_LAYOUT.OPEN_IMPORTED_COMPOSITION)).toBe('false');
+    expect(localStorage.getItem(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION)).toBe('false');
     TestBed.resetTestingModule();
     vi.useRealTimers();
     bed = await open();

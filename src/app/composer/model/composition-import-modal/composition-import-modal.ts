@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents, CompositionBounds, CompositionImport, CompositionKind, FileExtension, StorageKeys } from '../../../core/constants';
+import { AppEvents, ComposerStorageKeys, CompositionBounds, CompositionImport, CompositionKind, FileExtension } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { StorageService } from '../../../core/storage/storage-service';
 import { DevicePlatform } from '../../../platform/device/device-platform';
@@ -92,7 +92,7 @@ export class CompositionImportModal {
 
   composerType: string = CompositionKind.SIMPLE;
   readonly selectedFiles = signal<ChosenFile[]>([]);
-  readonly openImportedComposition = signal(storedChoice(StorageKeys.COMPOSER_LAYOUT.OPEN_IMPORTED_COMPOSITION, isBoolean) ?? true);
+  readonly openImportedComposition = signal(storedChoice(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, isBoolean) ?? true);
 
   get extension(): string {
     return this.composerType?.toUpperCase() === CompositionKind.ADVANCED ? FileExtension.ADVANCED_COMPOSITION : FileExtension.SIMPLE_COMPOSITON;
@@ -113,7 +113,7 @@ export class CompositionImportModal {
   }
 
   saveOpenCompositionState(): void {
-    this.storage.setItem(StorageKeys.COMPOSER_LAYOUT.OPEN_IMPORTED_COMPOSITION, JSON.stringify(this.openImportedComposition()));
+    this.storage.setItem(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, JSON.stringify(this.openImportedComposition()));
   }
 
   /** Closes at once; the files are read 50 ms apart and each is told on its own. */

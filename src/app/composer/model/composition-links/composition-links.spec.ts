@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UrlParseService } from '../../../cloud/paging/url-parse-service';
-import { CompositionLink } from '../../../core/constants';
+import { CompositionLink, CompositionLinkParam } from '../../../core/constants';
 import { CompositionCompressor } from './composition-compressor';
 import { expandCompressed } from './compressed-text';
 import { sharedComposition } from '../../../../testing/composition-fixtures';
@@ -39,7 +39,7 @@ describe('composition links', () => {
     const compressed = await new CompositionCompressor().compress(json);
     if (!compressed.ok) throw new Error('not compressed');
     const url = embeddedLink('https://w', 'SIMPLE_COMPOSITION', compressed.text);
-    const comp = new UrlParseService().getQueryParams(url)[CompositionLink.PARAM.COMPRESSED];
+    const comp = new UrlParseService().getQueryParams(url)[CompositionLinkParam.COMPRESSED];
     expect(expandCompressed(comp)).toBe(expected);
   });
 

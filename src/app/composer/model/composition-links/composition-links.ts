@@ -1,4 +1,4 @@
-import { CompositionKind, CompositionLink, RoutePaths } from '../../../core/constants';
+import { CompositionKind, CompositionLink, CompositionLinkParam, RoutePaths } from '../../../core/constants';
 
 /** The route a composition link opens: the advanced composer only for exactly the advanced kind. */
 export function compositionRoute(type: unknown): string {
@@ -20,19 +20,19 @@ function link(base: string, type: unknown, query: string): string {
 
 /** The link that carries the whole composition, from its compressed text; encoded once. */
 export function embeddedLink(base: string, type: unknown, compressed: string): string {
-  return link(base, type, `${CompositionLink.PARAM.COMPRESSED}=${encodeURIComponent(compressed)}`);
+  return link(base, type, `${CompositionLinkParam.COMPRESSED}=${encodeURIComponent(compressed)}`);
 }
 
 export function robotIdLink(base: string, type: unknown, robotId: string): string {
-  return link(base, type, `${CompositionLink.PARAM.ROBOT_ID}=${encodeURIComponent(robotId)}`);
+  return link(base, type, `${CompositionLinkParam.ROBOT_ID}=${encodeURIComponent(robotId)}`);
 }
 
 export function cloudIdLink(base: string, type: unknown, fileId: string): string {
-  return link(base, type, `${CompositionLink.PARAM.CLOUD_ID}=${encodeURIComponent(fileId)}`);
+  return link(base, type, `${CompositionLinkParam.CLOUD_ID}=${encodeURIComponent(fileId)}`);
 }
 
 export function publicLink(cloudLink: string, token: string): string {
-  return `${cloudLink}&${CompositionLink.PARAM.TOKEN}=${encodeURIComponent(token)}`;
+  return `${cloudLink}&${CompositionLinkParam.TOKEN}=${encodeURIComponent(token)}`;
 }
 
 /** A link that can be copied whole. Longer ones are refused rather than cut: a cut link opens nothing. */

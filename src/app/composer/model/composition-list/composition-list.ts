@@ -1,5 +1,4 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,14 +19,18 @@ import type { CompositionListItem } from '../composition';
 import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
 
-/** Height of one row; the list scrolls virtually, so a thousand compositions build only what shows. */
+/** Height of one row; only the rows in view (and a few around them) are built, so a long list opens at once. */
 const ROW_HEIGHT = 64;
+/** Rows built beyond each edge of the view, so a quick scroll does not show a gap. */
+const OVERSCAN = 6;
+/** The view's height until it has been measured. */
+const FIRST_VIEW_HEIGHT = 900;
 
 /** The play list of the compositions stored on this device, searchable, filterable and sortable. */
 @Component({
   selector: 'composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, IonSpinner, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  imports: [IonSpinner, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
   template: `
     <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
@@ -36,14 +39,15 @@ const ROW_HEIGHT = 64;
     } @else if (compositions().length === 0) {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
-      <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowHeight">
-        <composition-list-item
-          *cdkVirtualFor="let entry of shown(); trackBy: trackById"
-          [composition]="entry"
-          [compositionPlayingID]="playing().id"
-          [activeState]="playing().state"
-        />
-      </cdk-virtual-scroll-viewport>
+      <div #rows class="rows" (scroll)="onScroll()">
+        <div class="spacer" [style.height.px]="shown().length * rowHeight">
+          <div class="window" [style.transform]="'translateY(' + visible().start * rowHeight + 'px)'">
+            @for (entry of visible().rows; track entry.id) {
+              <composition-list-item [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+            }
+          </div>
+        </div>
+      </div>
     }
     <app-logo class="background-logo" aria-hidden="true" />
   `,
@@ -59,8 +63,16 @@ const ROW_HEIGHT = 64;
       .rows {
         flex: 1 1 auto;
         min-height: 192px;
+        overflow-y: auto;
         position: relative;
         z-index: 1;
+      }
+      .spacer {
+        position: relative;
+      }
+      .window {
+        position: absolute;
+        inset: 0 0 auto 0;
       }
       .loading,
       .no-compositions {
@@ -98,6 +110,15 @@ export class CompositionListComponent implements OnInit {
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
 
   protected readonly shown = computed(() => propertySortList(filterList(this.compositions(), this.searchArgs()), this.sortArgs()) ?? []);
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly scrollTop = signal(0);
+  private readonly viewHeight = signal(FIRST_VIEW_HEIGHT);
+  protected readonly visible = computed(() => {
+    const rows = this.shown();
+    const start = Math.max(0, Math.floor(this.scrollTop() / ROW_HEIGHT) - OVERSCAN);
+    const end = Math.min(rows.length, Math.ceil((this.scrollTop() + this.viewHeight()) / ROW_HEIGHT) + OVERSCAN);
+    return { start, rows: rows.slice(start, end) };
+  });
 
   /** Every row sees the same play state; the state service reads default and no id while the link is down. */
   private readonly stateChanges = toSignal(
@@ -109,9 +130,35 @@ export class CompositionListComponent implements OnInit {
     return { id: this.composerStateService.activeCompositionId, state: this.composerStateService.activeState };
   });
 
+  constructor() {
+    // The view's height decides how many rows are built; it changes with the window and the host's layout.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.measure());
+    afterNextRender(() => this.measure());
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
+    this.observeRows = (element) => observer?.observe(element);
+  }
+
+  private readonly observeRows: (element: HTMLElement) => void;
+  private observed: HTMLElement | null = null;
+
   ngOnInit(): void {
     this.player.init();
     void this.getCompositionList();
+  }
+
+  protected onScroll(): void {
+    this.measure();
+  }
+
+  private measure(): void {
+    const element = this.rowsElement()?.nativeElement;
+    if (!element) return;
+    if (element !== this.observed) {
+      this.observed = element;
+      this.observeRows(element);
+    }
+    this.scrollTop.set(element.scrollTop);
+    if (element.clientHeight > 0) this.viewHeight.set(element.clientHeight);
   }
 
   async getCompositionList(): Promise<void> {
@@ -133,9 +180,5 @@ export class CompositionListComponent implements OnInit {
 
   updateSortFilter(order: SortOrder): void {
     this.sortArgs.set(order);
-  }
-
-  protected trackById(_: number, entry: CompositionListEntry): string {
-    return entry.id;
   }
 }
