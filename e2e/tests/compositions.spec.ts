@@ -46,7 +46,7 @@ test.describe('compositions', () => {
     await openComposer(page, stack);
     await shoot(page, testInfo, 'simple-composer');
     await saveAs(page, 'Empfang 1');
-    await expect(toast(page).filter({ hasText: 'Saved successfully' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
     await saveAs(page, 'Empfang 2');
 
     await page.locator('.tool-list').click();
@@ -60,11 +60,12 @@ test.describe('compositions', () => {
     await page.locator('ion-alert button').first().click();
     await expect(page.locator('.composition-name')).toHaveText('Empfang 1');
 
-    // From the robot: its list arrives in parts; the whole list shows.
+    // From the robot: its list arrives in parts; the whole list of this kind shows.
     await page.locator('.tool-list').click();
     await modal(page, '.segment-robot').click();
     const robotRows = modal(page, '.robot-area ion-item.composition');
-    await expect(robotRows).toHaveCount(6);
+    // Six of the robot's own and the two just saved, which went to the robot as well.
+    await expect(robotRows).toHaveCount(8);
     await robotRows.filter({ hasText: 'Rondleiding' }).locator('ion-radio').click();
     await modal(page, 'ion-button.open').click();
     await page.locator('ion-alert button').first().click();
