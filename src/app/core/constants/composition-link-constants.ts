@@ -11,8 +11,8 @@ export const CompositionLinkParam = {
 export const CompositionLink = {
   /** Longest link that is ever copied; a longer one is not copied at all, since a cut link opens nothing. */
   MAX_COPY_LENGTH: 99_999,
-  /** JSON text longer than this is not compressed: the link could not be copied anyway, and compressing it would take minutes. */
-  MAX_COMPRESS_INPUT: 2_000_000,
+  /** JSON text longer than this is not compressed: its link would not fit a copy, and compressing it would take minutes. */
+  MAX_COMPRESS_INPUT: 400_000,
   /** Bound on one compression in the worker. */
   COMPRESS_TIMEOUT_MS: 120_000,
   /** Wait for the cloud to make a file public or private again. */
