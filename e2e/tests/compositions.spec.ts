@@ -187,3 +187,35 @@ test.describe('compositions', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 });
+
+test.describe('compositions seen in Arabic and dark', () => {
+  /** Visible text that is still a translation key ("NO_COMPOSITIONS_FOUND"). */
+  const rawKeys = (page: Page) => page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => !k.startsWith('SIMPLE_COMPOSITION') && !k.startsWith('ADVANCED_COMPOSITION')));
+
+  for (const size of SIZES) {
+    test(`the composer and its modals fit ${size.width}×${size.height}, right to left, dark`, async ({ guardedBrowser, stack }, testInfo) => {
+      const context = await guardedBrowser.newContext({ viewport: size, colorScheme: 'dark', isMobile: size.width < 500, hasTouch: size.width < 500 });
+      await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      await page.goto(`${stack.app.url}/#/composer-simple`);
+      const save = page.locator('page-composer-simple .tool-save');
+      await expect(save).toBeInViewport();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await settled(page);
+      await testInfo.attach(`composer-ar-dark-${size.width}`, { body: await page.screenshot(), contentType: 'image/png' });
+      for (const [tool, control] of [['.tool-list', 'ion-modal ion-button.open'], ['.tool-import', 'ion-modal .select-file'], ['.tool-export', 'ion-modal ion-button.close-button'], ['.tool-upload', 'ion-modal ion-button.save']] as const) {
+        await page.locator(tool).click();
+        await expect(page.locator(control)).toBeInViewport();
+        await settled(page);
+        expect(await rawKeys(page)).toEqual([]);
+        await testInfo.attach(`${tool.slice(6)}-ar-dark-${size.width}`, { body: await page.screenshot(), contentType: 'image/png' });
+        await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});

@@ -19,6 +19,7 @@ const SHOWN_TEXT_LIMIT = 20_000;
 export abstract class ComposerPageBase implements OnInit {
   protected abstract readonly model: ComposerModelBase;
   protected abstract readonly openedEvent: string;
+  protected abstract readonly pageTitle: string;
   protected readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly events = inject(Events);
@@ -77,6 +78,33 @@ export abstract class ComposerPageBase implements OnInit {
     this.compositionText.set(text.length > SHOWN_TEXT_LIMIT ? text.slice(0, SHOWN_TEXT_LIMIT) + '\n…' : text);
   }
 }
+
+/** The page around its toolbox, which differs per composer. */
+export const PAGE_START = `
+    @if (!auth.navbarHidden) {
+      <ion-header><nav-bar [name]="pageTitle" /></ion-header>
+    }
+    <ion-content class="ion-padding">
+      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+`;
+
+export const PAGE_END = `
+      <ion-button class="show-play-list" fill="clear" (click)="playListShown.set(!playListShown())" [attr.aria-expanded]="playListShown()">
+        {{ 'LOCAL_COMPOSITIONS' | translate }}
+      </ion-button>
+      @if (playListShown()) {
+        <composition-list class="play-list" />
+      }
+      <section class="working">
+        <h2>
+          {{ 'WORKING_COMPOSITION' | translate }}:
+          <span class="composition-name" dir="auto">{{ compositionName() }}</span>
+          (<span class="block-count">{{ blockCount() }}</span>)
+        </h2>
+        <pre class="composition-text" dir="ltr">{{ compositionText() }}</pre>
+      </section>
+    </ion-content>
+`;
 
 export const PAGE_STYLES = `
   .play-list {

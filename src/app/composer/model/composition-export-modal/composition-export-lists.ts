@@ -28,6 +28,14 @@ const TEMPLATE = `
   </ion-list>
 `;
 
+const LIST_STYLES = `
+  .no-compositions {
+    text-align: center;
+    margin: 24px 16px;
+    font-size: 1.2em;
+  }
+`;
+
 /** One source of the export modal; the two differ only in where they read the record. */
 @Directive()
 abstract class CompositionExportList {
@@ -55,6 +63,7 @@ abstract class CompositionExportList {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe],
   template: TEMPLATE,
+  styles: [LIST_STYLES],
 })
 export class CompositionExportLocalListComponent extends CompositionExportList {
   private readonly database = inject(ComposerDatabaseService);
@@ -68,6 +77,7 @@ export class CompositionExportLocalListComponent extends CompositionExportList {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe],
   template: TEMPLATE,
+  styles: [LIST_STYLES],
 })
 export class CompositionExportRobotListComponent extends CompositionExportList {
   private readonly shared = inject(SharedComposerComponentService);

@@ -67,6 +67,13 @@ import { CompositionExportLocalListComponent, CompositionExportRobotListComponen
       <ion-button class="close-button ion-margin" expand="block" fill="outline" (click)="dismiss()">{{ 'CLOSE' | translate }}</ion-button>
     </ion-content>
   `,
+  styles: [
+    `
+      ion-checkbox::part(label) {
+        white-space: normal;
+      }
+    `,
+  ],
 })
 export class CompositionExportModal implements OnInit {
   protected readonly themingService = inject(ThemingService);

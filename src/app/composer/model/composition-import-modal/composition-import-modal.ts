@@ -67,6 +67,9 @@ const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
   `,
   styles: [
     `
+      ion-checkbox::part(label) {
+        white-space: normal;
+      }
       .choice {
         display: flex;
         flex-wrap: wrap;

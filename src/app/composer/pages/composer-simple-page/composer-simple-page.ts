@@ -10,7 +10,7 @@ import { ComposerSimpleComponentService } from '../../model/composer-simple-comp
 import { CompositionListComponent } from '../../model/composition-list/composition-list';
 import { ComposerDragService } from '../../model/composer-layout/composer-drag-service';
 import { ComposerSharedMediaPagination } from '../../model/media-paths/composer-shared-media-pagination';
-import { ComposerPageBase, PAGE_STYLES } from '../composer-page-base';
+import { ComposerPageBase, PAGE_END, PAGE_START, PAGE_STYLES } from '../composer-page-base';
 import { ComposerSimpleControlsToolboxComponent } from './composer-simple-controls-toolbox/composer-simple-controls-toolbox';
 
 /**
@@ -23,34 +23,13 @@ import { ComposerSimpleControlsToolboxComponent } from './composer-simple-contro
   host: { class: 'ion-page' },
   providers: [ComposerDragService, RobotPaginationMediaMqttService, ComposerSharedMediaPagination],
   imports: [IonHeader, IonContent, IonButton, CompositionListComponent, NavBarComponent, ComposerSimpleControlsToolboxComponent, TranslatePipe],
-  template: `
-    @if (!auth.navbarHidden) {
-      <ion-header><nav-bar name="SIMPLE_COMPOSER" /></ion-header>
-    }
-    <ion-content class="ion-padding">
-      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
-      <composer-simple-controls-toolbox (changed)="refresh()" />
-      <ion-button class="show-play-list" fill="clear" (click)="playListShown.set(!playListShown())" [attr.aria-expanded]="playListShown()">
-        {{ 'LOCAL_COMPOSITIONS' | translate }}
-      </ion-button>
-      @if (playListShown()) {
-        <composition-list class="play-list" />
-      }
-      <section class="working">
-        <h2>
-          {{ 'WORKING_COMPOSITION' | translate }}:
-          <span class="composition-name" dir="auto">{{ compositionName() }}</span>
-          (<span class="block-count">{{ blockCount() }}</span>)
-        </h2>
-        <pre class="composition-text" dir="auto">{{ compositionText() }}</pre>
-      </section>
-    </ion-content>
-  `,
+  template: PAGE_START + '<composer-simple-controls-toolbox (changed)="refresh()" />' + PAGE_END,
   styles: [PAGE_STYLES],
 })
 export class ComposerSimplePage extends ComposerPageBase {
   protected readonly model = inject(ComposerSimpleComponentService);
   protected readonly openedEvent = AppEvents.SIMPLE_COMPOSITION_OPENED;
+  protected readonly pageTitle = 'SIMPLE_COMPOSER';
 
   protected setOnPage(value: boolean): void {
     this.model.onSimpleComposerPage = value;
