@@ -77,6 +77,12 @@ describe('CompositionImportModal', () => {
     expect(toasts()).toEqual(['SUCCESS_IMPORT']);
   });
 
+  it.each([['not JSON', 'yes'], ['no boolean', '1']])('a stored open option that is %s counts as absent: opening stays on', async (_, stored) => {
+    localStorage.setItem(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, stored);
+    const bed = await open();
+    expect(bed.modal.openImportedComposition()).toBe(true);
+  });
+
   it('choosing nothing keeps the earlier choice', async () => {
     const bed = await open();
     chooser.next = [file('a.scp')];

@@ -7,7 +7,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -38,6 +37,7 @@ import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
+import { WindowedRows } from '../windowed-rows/windowed-rows';
 import { shareModalProps, type ShareOrigin } from '../composition-share-modal/composition-share-modal';
 
 /** The choice the composition list modal closes with. */
@@ -65,7 +65,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   selector: 'app-composition-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonLabel, IonRadioGroup, IonRadio,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
     IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, TranslatePipe,
   ],
   template: `
@@ -90,22 +90,24 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
-      <div class="area local-area" [hidden]="list() !== 'local'">
+    <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
+      <div #localArea class="area local-area" [hidden]="list() !== 'local'" (scroll)="localRows.measure(localArea)">
         @if (localCompositionList().length === 0) {
           <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
         } @else {
-          <ion-list>
-            <ion-radio-group [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
-              @for (entry of localCompositionList(); track entry.id; let i = $index) {
-                <ion-item class="composition">
-                  <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
-                  <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
-                  <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
-                </ion-item>
-              }
-            </ion-radio-group>
-          </ion-list>
+          <ion-radio-group [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
+            <div class="spacer" [style.height.px]="localRows.totalHeight()">
+              <ion-list class="window" [style.transform]="'translateY(' + localRows.offset() + 'px)'">
+                @for (entry of localRows.visible().rows; track entry.id; let i = $index) {
+                  <ion-item class="composition">
+                    <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
+                    <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
+                    <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(localRows.visible().start + i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+                  </ion-item>
+                }
+              </ion-list>
+            </div>
+          </ion-radio-group>
         }
       </div>
       <div class="area robot-area" [hidden]="list() !== 'robot'">
@@ -159,6 +161,23 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   `,
   styles: [
     `
+      .area {
+        height: 100%;
+        overflow-y: auto;
+      }
+      .spacer {
+        position: relative;
+      }
+      .window {
+        position: absolute;
+        inset: 0 0 auto 0;
+        padding: 0;
+        background: transparent;
+      }
+      ion-item.composition {
+        height: 56px;
+        --min-height: 56px;
+      }
       .no-compositions,
       .spinner {
         text-align: center;
@@ -190,6 +209,8 @@ export class CompositionListModal implements OnInit {
 
   readonly list = signal<Segment>('local');
   readonly localCompositionList = signal<CompositionListItem[]>([]);
+  /** The device may hold thousands: only the rows in view are built. */
+  protected readonly localRows = new WindowedRows(this.localCompositionList, 56);
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);
   readonly cloudCompositionList = signal<CloudFile[]>([]);
   readonly loadingRobotList = signal(true);

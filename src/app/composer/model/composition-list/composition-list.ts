@@ -18,13 +18,10 @@ import { ComposerStateService } from '../composer-state-service';
 import type { CompositionListItem } from '../composition';
 import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
+import { WindowedRows } from '../windowed-rows/windowed-rows';
 
-/** Height of one row; only the rows in view (and a few around them) are built, so a long list opens at once. */
+/** Height of one row; only the rows in view are built. */
 const ROW_HEIGHT = 64;
-/** Rows built beyond each edge of the view, so a quick scroll does not show a gap. */
-const OVERSCAN = 6;
-/** The view's height until it has been measured. */
-const FIRST_VIEW_HEIGHT = 900;
 
 /** The play list of the compositions stored on this device, searchable, filterable and sortable. */
 @Component({
@@ -40,9 +37,9 @@ const FIRST_VIEW_HEIGHT = 900;
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
       <div #rows class="rows" (scroll)="onScroll()">
-        <div class="spacer" [style.height.px]="shown().length * rowHeight">
-          <div class="window" [style.transform]="'translateY(' + visible().start * rowHeight + 'px)'">
-            @for (entry of visible().rows; track entry.id) {
+        <div class="spacer" [style.height.px]="windowed.totalHeight()">
+          <div class="window" [style.transform]="'translateY(' + windowed.offset() + 'px)'">
+            @for (entry of windowed.visible().rows; track entry.id) {
               <composition-list-item [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
             }
           </div>
@@ -92,7 +89,6 @@ const FIRST_VIEW_HEIGHT = 900;
   ],
 })
 export class CompositionListComponent implements OnInit {
-  protected readonly rowHeight = ROW_HEIGHT;
   protected readonly database = inject(ComposerDatabaseService);
   protected readonly composerStateService = inject(ComposerStateService);
   protected readonly player = inject(ComposerPlayerService);
@@ -111,14 +107,7 @@ export class CompositionListComponent implements OnInit {
 
   protected readonly shown = computed(() => propertySortList(filterList(this.compositions(), this.searchArgs()), this.sortArgs()) ?? []);
   private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rows');
-  private readonly scrollTop = signal(0);
-  private readonly viewHeight = signal(FIRST_VIEW_HEIGHT);
-  protected readonly visible = computed(() => {
-    const rows = this.shown();
-    const start = Math.max(0, Math.floor(this.scrollTop() / ROW_HEIGHT) - OVERSCAN);
-    const end = Math.min(rows.length, Math.ceil((this.scrollTop() + this.viewHeight()) / ROW_HEIGHT) + OVERSCAN);
-    return { start, rows: rows.slice(start, end) };
-  });
+  protected readonly windowed = new WindowedRows(this.shown, ROW_HEIGHT);
 
   /** Every row sees the same play state; the state service reads default and no id while the link is down. */
   private readonly stateChanges = toSignal(
@@ -157,8 +146,7 @@ export class CompositionListComponent implements OnInit {
       this.observed = element;
       this.observeRows(element);
     }
-    this.scrollTop.set(element.scrollTop);
-    if (element.clientHeight > 0) this.viewHeight.set(element.clientHeight);
+    this.windowed.measure(element);
   }
 
   async getCompositionList(): Promise<void> {
