@@ -1,5 +1,6 @@
 // The long lists `npm start` shows: hundreds of robot interactions and cloud files, with names in
 // the app's seven languages, so paging, search and sorting have something to work on.
+import { compositionCloudFile, demoComposition } from './demo-compositions.mjs';
 import { demoName, seeded } from './demo-names.mjs';
 
 export const DEMO_INTERACTIONS = 300;
@@ -32,6 +33,11 @@ export function demoCloudFiles(count = DEMO_CLOUD_FILES) {
   return Array.from({ length: count }, (_, n) => {
     const kind = CLOUD_KINDS[n % CLOUD_KINDS.length];
     const { name, language } = demoName(n);
+    // Compositions hold what the composers open.
+    if (kind.type === 'composition') {
+      const composition = demoComposition(n, n % 2 ? 'ADVANCED_COMPOSITION' : 'SIMPLE_COMPOSITION', 2 + (n % 4));
+      return compositionCloudFile(composition, `demo-${String(n + 1).padStart(4, '0')}`, Math.round(start + random() * 3e7));
+    }
     return {
       id: `demo-${String(n + 1).padStart(4, '0')}`,
       name: `${name}.${kind.extension}`,

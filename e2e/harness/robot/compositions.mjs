@@ -1,9 +1,14 @@
-// The robot's composition store and its global variables: list (in several messages), load, save,
-// save of several (a member can be made to fail), delete and the variable list and save.
+// Compositions on the robot: the stored list, load, save, save-several, delete and error reports; the
+// player with its events, keyed status and loop events (in both namings); single-block tests; default
+// and global variables; the whole media list of robots without paged lists; the "ril" version.
+import { DEFAULT_VERSIONS } from './identification.mjs';
+import { demoComposition } from '../demo-compositions.mjs';
 
+const PLAYER = 'qiro/composition/';
+const DEFAULT_VARIABLES = ['input', 'speech', 'mqtt', 'dance', 'open_browser'];
 const NAMES = ['Welcome tour', 'Rondleiding', 'Visite guidée', '欢迎参观', 'جولة ترحيبية', 'Üdvözlő túra', 'Visita de bienvenida'];
 
-function demoComposition(n, type) {
+function robotComposition(n, type) {
   const simple = type !== 'ADVANCED_COMPOSITION';
   const id = `${simple ? '_s' : '_a'}robot${String(n).padStart(4, '0')}`;
   const time = String(Date.UTC(2026, 10, 1 + n));
@@ -22,20 +27,31 @@ function demoComposition(n, type) {
     composerVersion: '0.2',
     origin: 'robot',
     timelineProperties: { loop: { infinite: false, repeatTimes: 1 }, general: { stoppable: true, powerManagement: 'DEFAULT' } },
-    timelineEntries: [{ id: `_sblock${n}`, type: 'speech', blockInfo: { initiated: true, text: NAMES[n % NAMES.length] } }],
+    timelineEntries: [
+      { id: `_sblock${n}`, type: 'speech', blockInfo: { blocking: true, initiated: true, text: NAMES[n % NAMES.length] } },
+      ...demoComposition(n, 'SIMPLE_COMPOSITION', 2).timelineEntries,
+    ],
   };
 }
 
+/** The compositions the robot holds at start: simple ones and every third advanced. */
 export function demoRobotCompositions() {
-  const list = [];
-  for (let n = 0; n < 9; n++) list.push(demoComposition(n, n % 3 === 2 ? 'ADVANCED_COMPOSITION' : 'SIMPLE_COMPOSITION'));
-  return list;
+  return Array.from({ length: 9 }, (_, n) => robotComposition(n, n % 3 === 2 ? 'ADVANCED_COMPOSITION' : 'SIMPLE_COMPOSITION'));
 }
 
-const entry = (c) => (c.type ? { id: c.id, name: c.name, type: c.type } : { id: c.id, name: c.name });
 const validKey = (key) => typeof key === 'string' && key.length > 0 && key.length <= 256 && !/[/+#\u0000]/.test(key);
 
 export function installCompositions(robot) {
+  const timers = new Set();
+  const later = (fn, ms) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timer.unref?.();
+    timers.add(timer);
+  };
+
   const state = robot.state;
   state.compositions = new Map(demoRobotCompositions().map((c) => [c.id, c]));
   /** Ids whose save in a save of several answers false. */
@@ -45,47 +61,207 @@ export function installCompositions(robot) {
     { id: 2, name: 'floor', value: '2', state: 'update' },
     { id: 3, name: 'robot_name', value: 'Tarvo', state: 'system' },
   ];
+  state.compositionRobot = {
+    /** The list answer in this many messages (the last one whole); 0 answers with an empty payload. */
+    listMessages: 2,
+    /** Reasons of an error report instead of storing the next single save. */
+    refuseNextSave: null,
+    deleted: [],
+    saves: 0,
+    player: { state: 'DEFAULT', id: null, properties: null, playCount: 0, activeBlocks: [], blocks: [], index: 0 },
+    /** Loop events with the counters as the app's workspaces name them ("app") or as the API describes them ("api"). */
+    loopNaming: 'app',
+    /** Ms each block plays; 0 leaves the stepping to `robot.stepComposition()`. */
+    stepMs: 1500,
+    blockTests: [],
+    defaultVariables: [...DEFAULT_VARIABLES],
+    variableSets: [],
+  };
+  const c = state.compositionRobot;
+  const stored = state.compositions;
+  // Entries of older robots carry no type.
+  const entry = (composition) => (composition.type ? { id: composition.id, name: composition.name, type: composition.type } : { id: composition.id, name: composition.name });
 
+  // ---- storage
   robot.handle('qiro/composition/list', () => {
-    const list = [...state.compositions.values()].map(entry);
-    // The list comes in parts; the last message holds it whole.
-    robot.publish('qiro/composition/list/event', list.slice(0, 2));
-    setTimeout(() => robot.publish('qiro/composition/list/event', list.length ? list : ''), 40);
+    const list = [...stored.values()].map(entry);
+    if (!list.length) return robot.publish('qiro/composition/list/event', '');
+    if (c.listMessages === 0) return robot.publish('qiro/composition/list/event', '');
+    for (let i = 1; i < c.listMessages; i++) {
+      later(() => robot.publish('qiro/composition/list/event', list.slice(0, Math.ceil((list.length * i) / c.listMessages))), 50 * (i - 1));
+    }
+    later(() => robot.publish('qiro/composition/list/event', list), 50 * (c.listMessages - 1));
   });
   robot.handle('qiro/composition/load', (payload) => {
-    const found = payload && typeof payload.id === 'string' ? state.compositions.get(payload.id) : undefined;
-    robot.publish('qiro/composition/load/event', found ?? {});
+    const composition = typeof payload?.id === 'string' ? stored.get(payload.id) : undefined;
+    robot.publish('qiro/composition/load/event', composition ?? '');
   });
+  const check = (composition) => {
+    const reasons = [];
+    if (!composition || typeof composition.id !== 'string' || !composition.id) reasons.push('INVALID_ID');
+    if (!composition || !['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION'].includes(composition.type)) reasons.push('INVALID_TYPE');
+    if (composition && !Array.isArray(composition.timelineEntries)) reasons.push('INVALID_BLOCK');
+    return reasons;
+  };
   robot.handle('qiro/composition/save', (payload) => {
-    if (!payload || typeof payload.id !== 'string') return robot.publish('qiro/composition/error', { message: 'invalid composition' });
-    state.compositions.set(payload.id, payload);
-    robot.publish('qiro/composition/save/event', { success: true, id: payload.id });
+    const reasons = c.refuseNextSave ?? check(payload);
+    c.refuseNextSave = null;
+    if (reasons.length) return robot.reportCompositionError(reasons);
+    stored.set(payload.id, payload);
+    c.saves++;
+    robot.publish('qiro/composition/save/event', payload.id);
   });
   robot.handle('qiro/composition/save/multiple', (payload) => {
-    if (!payload || !validKey(payload.key) || !Array.isArray(payload.compositions)) return;
+    if (!payload || !validKey(payload.key)) return;
     const answer = {};
-    for (const c of payload.compositions) {
-      if (!c || typeof c.id !== 'string') continue;
-      const ok = !state.failSaveIds.has(c.id);
-      if (ok) state.compositions.set(c.id, c);
-      answer[c.id] = ok;
+    for (const composition of Array.isArray(payload.compositions) ? payload.compositions : []) {
+      const ok = check(composition).length === 0 && !state.failSaveIds.has(composition.id);
+      if (ok) stored.set(composition.id, composition);
+      if (composition && typeof composition.id === 'string') answer[composition.id] = ok;
     }
     robot.reply('qiro/composition/save/multiple/response/', payload.key, answer);
   });
   robot.handle('qiro/composition/delete', (payload) => {
-    if (payload && typeof payload.id === 'string') state.compositions.delete(payload.id);
-    robot.publish('qiro/composition/delete/event', { success: true });
+    if (typeof payload?.id !== 'string') return;
+    c.deleted.push(payload.id);
+    stored.delete(payload.id);
+    robot.publish('qiro/composition/delete/event', payload.id);
+  });
+  /** An error report of the robot about a composition. */
+  robot.reportCompositionError = (reasons) => robot.publish('qiro/composition/error', { reasons });
+  robot.storeComposition = (composition) => stored.set(composition.id, composition);
+
+  // ---- player
+  const p = () => c.player;
+  const publishLoop = () => {
+    const loop = p().properties?.loop ?? { infinite: false, repeatTimes: 1 };
+    const total = loop.repeatTimes || 1;
+    robot.publish(
+      PLAYER + 'loop/event',
+      c.loopNaming === 'api'
+        ? { infinite: !!loop.infinite, repeatTimes: total, currentRepeatTimes: p().playCount }
+        : { infinite: !!loop.infinite, total_loop_count: total, current_loop_count: p().playCount },
+    );
+  };
+  const startBlock = () => {
+    const block = p().blocks[p().index];
+    if (!block) return;
+    p().activeBlocks = [block.id];
+    robot.publish(PLAYER + 'block/start/event', block.id);
+    if (c.stepMs > 0) later(() => p().state === 'PLAYING' && p().activeBlocks[0] === block.id && robot.stepComposition(), c.stepMs);
+  };
+  const start = (composition) => {
+    p().state = 'PLAYING';
+    p().id = composition.id;
+    p().properties = composition.timelineProperties ?? null;
+    p().blocks = Array.isArray(composition.timelineEntries) ? composition.timelineEntries.filter((b) => b && b.type !== 'start' && b.type !== 'stop') : [];
+    p().index = 0;
+    p().playCount = 1;
+    robot.publish(PLAYER + 'start/event', composition.id);
+    publishLoop();
+    startBlock();
+  };
+  const stop = () => {
+    const current = p().activeBlocks[0];
+    if (current) robot.publish(PLAYER + 'block/end/event', current);
+    Object.assign(p(), { state: 'DEFAULT', id: null, properties: null, playCount: 0, activeBlocks: [], blocks: [], index: 0 });
+    robot.publish(PLAYER + 'stop/event', '');
+  };
+  /** The playing block ends and the next one starts; after the last one the next loop, or the end. */
+  robot.stepComposition = () => {
+    if (p().state !== 'PLAYING') return;
+    const current = p().activeBlocks[0];
+    if (current) robot.publish(PLAYER + 'block/end/event', current);
+    p().index++;
+    if (p().index >= p().blocks.length) {
+      const loop = p().properties?.loop ?? {};
+      if (!loop.infinite && p().playCount >= (loop.repeatTimes || 1)) return stop();
+      p().index = 0;
+      p().playCount++;
+      publishLoop();
+    }
+    startBlock();
+  };
+  robot.stopPlayer = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    if (p().state !== 'DEFAULT') stop();
+  };
+  robot.handle(PLAYER + 'start', (payload) => {
+    if (payload && typeof payload.id === 'string') start(payload);
+  });
+  robot.handle(PLAYER + 'start/id', (payload) => {
+    const composition = stored.get(payload?.id);
+    if (composition) start(composition);
+    else robot.reportCompositionError(['INVALID_ID']);
+  });
+  robot.handle(PLAYER + 'pause', () => {
+    if (p().state !== 'PLAYING') return;
+    p().state = 'PAUSED';
+    robot.publish(PLAYER + 'pause/event', '');
+    if (p().activeBlocks[0]) robot.publish(PLAYER + 'block/pause/event', p().activeBlocks[0]);
+  });
+  robot.handle(PLAYER + 'resume', () => {
+    if (p().state !== 'PAUSED') return;
+    p().state = 'PLAYING';
+    robot.publish(PLAYER + 'resume/event', '');
+    startBlock();
+  });
+  robot.handle(PLAYER + 'stop', () => stop());
+  robot.handle(PLAYER + 'status/get', (payload) => {
+    if (typeof payload?.key !== 'string') return;
+    const { state, id, activeBlocks, properties, playCount } = p();
+    const status = state === 'DEFAULT' ? { state } : { state, id, activeBlocks, ...(properties ? { properties } : {}), playCount };
+    robot.reply(PLAYER + 'status/response/', payload.key, status);
+  });
+  robot.handle(PLAYER + 'block/start', (payload) => {
+    if (!payload || typeof payload.id !== 'string') return;
+    c.blockTests.push(payload);
+    robot.publish(PLAYER + 'block/start/event', payload.id);
+    later(() => robot.publish(PLAYER + 'block/end/event', payload.id), 1000);
+  });
+  robot.handle(PLAYER + 'block/stop', (payload) => {
+    if (typeof payload?.key === 'string') robot.publish(PLAYER + 'block/end/event', payload.key);
+  });
+
+  // ---- variables
+  robot.handle('qiro/composition/default/variable/request', (payload) => {
+    if (validKey(payload?.key)) robot.reply('qiro/composition/default/variable/response/', payload.key, c.defaultVariables);
   });
   robot.handle('qiro/variables/get', (payload) => {
-    if (!payload || !validKey(payload.key)) return;
-    robot.reply('qiro/variables/response/', payload.key, { status: true, variables: state.globalVariables });
+    if (validKey(payload?.key)) robot.reply('qiro/variables/response/', payload.key, { status: true, variables: state.globalVariables });
   });
   robot.handle('qiro/variables/set', (payload) => {
-    if (!payload || !validKey(payload.key) || !Array.isArray(payload.variables)) return;
+    if (!payload || !validKey(payload.key)) return;
+    if (!Array.isArray(payload.variables)) return robot.reply('qiro/variables/set/response/', payload.key, { status: false, message: 'No variables given' });
+    c.variableSets.push(payload.variables);
     let next = 10;
+    const system = new Map(state.globalVariables.filter((row) => row.state === 'system').map((row) => [row.id, row]));
+    // The robot keeps the rows as sent, less the deleted ones; its own system rows stay as they were.
     state.globalVariables = payload.variables
       .filter((row) => row && row.state !== 'delete')
-      .map((row) => ({ ...row, id: row.state === 'insert' ? next++ : row.id, state: row.state === 'system' ? 'system' : 'update' }));
+      .map((row) => system.get(row.id) ?? { ...row, id: row.state === 'insert' ? next++ : row.id, state: 'update' });
     robot.reply('qiro/variables/set/response/', payload.key, { status: true, variables: state.globalVariables });
   });
+
+  // ---- the whole media list, for robots without paged lists
+  robot.handle('qiro/media/library/list', () => {
+    const list = (robot.state.mediaLibrary ?? []).map(({ path, fileName, extension, type, previewPath }) => ({
+      path: path.slice(0, path.lastIndexOf('/')),
+      fileName: fileName.replace(/\.[^.]+$/, ''),
+      extension,
+      type,
+      thumbnailPath: previewPath,
+      previewPath,
+    }));
+    robot.publish('qiro/media/library/list/event', list);
+  });
+
+  /** The robot's "ril" version: null takes the component away; announces the identity. */
+  robot.setRilVersion = (version) => {
+    const versions = { ...DEFAULT_VERSIONS };
+    if (version === null) delete versions.ril;
+    else versions.ril = version;
+    robot.setIdentity({ versions }, true);
+  };
 }

@@ -95,7 +95,7 @@ export abstract class ComposerModelBase {
     const handed = this.auth.queryComposition;
     if (handed) {
       const composition = readStoredComposition(handed);
-      if (!composition) console.error('The composition of the start address could not be read');
+      if (!composition) console.warn('The composition of the start address could not be read');
       if (composition?.type === this.kind) {
         this.openComposition(composition);
         this.saveCurrentCompositionLocalStorage();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { FakePushAnalytics, PushAnalytics } from '../../platform/push/push-analytics';
@@ -139,10 +139,13 @@ describe('ComposerPlayerService and the play state', () => {
   });
 
   it('reads default while disconnected and forces default and no id on a connection loss', async () => {
+    vi.useFakeTimers();
     state.setState(ComposerPlayState.playing);
     state.setActiveCompositionId('a');
     bed.client.emitClose();
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    // The link declares a drop only after a short grace.
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
     expect([state.activeStateSubject.value, state.activeCompositionIdChange.value]).toEqual([ComposerPlayState.default, null]);
     state.setState(ComposerPlayState.playing);
     expect(state.activeStateSubject.value).toBe(ComposerPlayState.playing);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, LocalDatabaseKeys, MqttTopics, StorageKeys } from '../../core/constants';
 import { ComposerDatabaseService } from './composer-database-service';
@@ -166,5 +166,44 @@ describe('ComposerSimpleComponentService', () => {
     expect(TestBed.inject(SharedComposerComponentService).convertSimpleCompositionSubject.value!.timelineEntries.map((b) => b.id)).toEqual(['A']);
     expect(changes).toEqual(['composer-advanced']);
     expect(ids()).toEqual(['A']);
+  });
+
+  it('on a robot without paged media lists a missing file marks its block once the robot\'s list arrived, not before', () => {
+    bed.robot.activate('1.5.0');
+    const seen: boolean[] = [];
+    model.mediaNotFoundLegacySubject.subscribe((missing) => seen.push(missing));
+    const composition: StoredComposition = {
+      ...createComposition('SIMPLE_COMPOSITION', {}),
+      timelineEntries: [{ id: 'm', type: 'multimedia', blockInfo: { blocking: false, path: '/m', fileName: 'clip', extension: 'mp4' } }],
+    };
+    model.openComposition(composition);
+    expect(seen).toEqual([false]);
+    expect(model.currentComposition.timelineEntries[0].state).toBe(0);
+    bed.robot.media.arrive([{ path: '/m', fileName: 'other', extension: 'mp4', thumbnailPath: 't', previewPath: 'p' }]);
+    expect(seen).toEqual([false, true]);
+    expect(model.currentComposition.timelineEntries[0].state).toBe(5);
+    bed.robot.media.arrive([{ path: '/m', fileName: 'clip', extension: 'mp4', thumbnailPath: 't', previewPath: 'p' }]);
+    expect(seen).toEqual([false, true, false]);
+    expect(model.currentComposition.timelineEntries[0].blockInfo).toMatchObject({ thumbnailPath: 't', previewPath: 'p' });
+    expect(model.currentComposition.timelineEntries[0].state).toBe(0);
+  });
+
+  it('deselects and recounts the selection one turn later', async () => {
+    vi.useFakeTimers();
+    withBlocks(['A', 'B', 'C']);
+    select('A', 'C');
+    model.currentComposition.timelineEntries[1].state = 5;
+    model.updateSelectedCompositionBlockCount();
+    expect(model.selectedCompositionBlocksCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.selectedCompositionBlocksCount).toBe(2);
+    model.deselectBlocks();
+    expect(model.currentComposition.timelineEntries.map((b) => b.state)).toEqual([1, 5, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.currentComposition.timelineEntries.map((b) => b.state)).toEqual([0, 5, 0]);
+    expect(model.selectedCompositionBlocksCount).toBe(0);
+    model.resetAllCompositionBlockStates();
+    expect(model.currentComposition.timelineEntries[1].state).toBe(5);
+    vi.useRealTimers();
   });
 });

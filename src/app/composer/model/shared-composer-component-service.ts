@@ -139,12 +139,13 @@ export class SharedComposerComponentService extends RobotTopicClient {
     const advanced = composition.type === CompositionKind.ADVANCED;
     const robotActive = !!this.robotQIROService.currentActiveRobot;
     let notSupported = false;
+    let dropped = 0;
     const blocks: CompositionBlock[] = [];
     for (const record of composition.timelineEntries) {
       if (robotActive && this.checkAndUpdateCompositionBlock(record)) notSupported = true;
       const model = this.factory.createCompositionBlockFromCleanUp(record);
       if (!model) {
-        console.warn('A block of type', record?.type, 'cannot be opened here and is left out');
+        dropped++;
         notSupported = true;
         continue;
       }
@@ -156,6 +157,7 @@ export class SharedComposerComponentService extends RobotTopicClient {
       }
       blocks.push(model);
     }
+    if (dropped) console.warn(`${dropped} block(s) cannot be opened here and are left out`);
     if (notSupported && warn) this.showNotSupportedBlocksAlert();
     this.colorPickerColors = [BLACK];
     for (const block of blocks) {
@@ -265,7 +267,7 @@ export class SharedComposerComponentService extends RobotTopicClient {
     try {
       await this.database.saveCompositionLocalDatabase(this.getCompositionConverted(composition), saveTime);
     } catch (err) {
-      console.error('Saving the composition on the device failed', err);
+      console.warn('Saving the composition on the device failed', err);
       this.toast('SAVE_FAILED');
       return false;
     }

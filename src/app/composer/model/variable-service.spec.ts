@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import type { CompositionBlock } from '../blocks/framework/composition-block';
@@ -180,8 +180,10 @@ describe('VariableService', () => {
       await settle();
       expect(service.defaultVariables).toBeNull();
       expect(service.globalVariableListSubject.value).toEqual({ status: false, message: 'NOT_INITIALIZED' });
+      vi.useFakeTimers();
       bed.client.emitClose();
-      await new Promise((resolve) => setTimeout(resolve, 450));
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
       expect([service.defaultVariables, service.globalVariables]).toEqual([null, null]);
     });
 

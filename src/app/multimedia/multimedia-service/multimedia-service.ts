@@ -66,6 +66,8 @@ export class MultimediaService extends RobotTopicClient {
         if (!robot) this.setList([]);
       }),
     );
+    // A list the robot sent before anyone listened is asked for again.
+    if (this.robotQIROService.currentActiveRobot) this.updateMediaList();
     void this.platform.ready().then(() => this.setDirectories());
   }
 
