@@ -41,7 +41,7 @@ describe('ComposerSharedMediaPagination', () => {
       [{ field: 'path', value: '/media/img' }, { field: 'fileName', value: 'c' }, { field: 'extension', value: 'png' }],
     ]);
     answer(1, [{ path: '/media/img', fileName: 'c', extension: 'png', thumbnailPath: ':8400/t/c.png', previewPath: ':8400/p/c.png' }]);
-    answer(0, [{ thumbnailPath: ':8400/t/a.png', previewPath: ':8400/p/a.png' }]);
+    answer(0, [{ path: '/media/img', fileName: 'a', extension: 'png', thumbnailPath: ':8400/t/a.png', previewPath: ':8400/p/a.png' }]);
     await vi.advanceTimersByTimeAsync(1);
     const infos = composition.timelineEntries.map((b) => b.blockInfo as Record<string, unknown>);
     expect([infos[0]['thumbnailPath'], infos[3]['thumbnailPath'], infos[3]['previewPath']]).toEqual([':8400/t/a.png', ':8400/t/c.png', ':8400/p/c.png']);
