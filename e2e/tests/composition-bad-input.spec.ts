@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+// @ts-expect-error plain ESM harness without type declarations
+import { installCompositions } from '../harness/robot/compositions.mjs';
 
 function record(over: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -90,14 +92,18 @@ test.describe('compositions: bad input', () => {
     await alert.locator('button').last().click();
     await expect(alert).toHaveCount(0);
 
-    // The robot answers its list and a load with garbage.
+    // The robot answers its list and a load with garbage; the worker's robot gets its own answers back after.
     stack.robot.handle('qiro/composition/list', () => stack.robot.publish('qiro/composition/list/event', '{"not": "a list"'));
     stack.robot.handle('qiro/composition/load', () => stack.robot.publish('qiro/composition/load/event', '[[[[garbage'));
-    await page.locator('.tool-list').click();
-    await page.locator('ion-modal .segment-robot').click();
-    await expect(page.locator('ion-modal .robot-area .no-compositions')).toBeVisible();
-    await page.locator('ion-modal ion-button.close').click();
-    await expect(page.locator('.composition-name')).toHaveText('Ring');
+    try {
+      await page.locator('.tool-list').click();
+      await page.locator('ion-modal .segment-robot').click();
+      await expect(page.locator('ion-modal .robot-area .no-compositions')).toBeVisible();
+      await page.locator('ion-modal ion-button.close').click();
+      await expect(page.locator('.composition-name')).toHaveText('Ring');
+    } finally {
+      installCompositions(stack.robot);
+    }
     expect(watch.consoleErrors).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ async function saveAs(page: Page, name: string): Promise<void> {
 const modal = (page: Page, selector: string) => page.locator(`ion-modal ${selector}`);
 
 test.describe('compositions in the cloud', () => {
-  test('saved in the cloud, opened from it, shared by robot, cloud and public link (QR, removed); a public link signed out asks to sign in', async ({ page, stack, watch }, testInfo) => {
+  test('saved in the cloud, opened from it, shared by cloud and public link (QR, removed); a public link signed out asks to sign in', async ({ page, stack, watch }, testInfo) => {
     test.setTimeout(90_000);
     await openApp(page, stack, '/#/login');
     await signInAsDemo(page, stack);
@@ -45,19 +45,11 @@ test.describe('compositions in the cloud', () => {
     await modal(page, 'ion-button.open').click();
     await expect(page.locator('.composition-name')).toHaveText('Wolke');
 
-    // Robot link: the robot's copy, by id.
-    await page.locator('.tool-list').click();
-    await modal(page, '.segment-robot').click();
-    await modal(page, '.robot-area ion-item.composition').filter({ hasText: 'Wolke' }).locator('ion-button.share').click();
-    const share = page.locator('app-composition-share-modal');
-    await expect(share.locator('.id-link')).toHaveValue(/#\/composer-simple\?compositionRobotID=_s/);
-    await expect(share.locator('.generate')).toHaveCount(0);
-    await share.locator('ion-button.close').click();
-    await expect(share).toHaveCount(0);
-
     // Cloud and public links.
+    await page.locator('.tool-list').click();
     await modal(page, '.segment-cloud').click();
     await modal(page, '.cloud-area ion-item.composition').filter({ hasText: 'Wolke' }).locator('ion-button.share').click();
+    const share = page.locator('app-composition-share-modal');
     await expect(share.locator('.id-link')).toHaveValue(/compositionCloudID=/);
     await share.locator('.generate').click();
     const publicLink = share.locator('.public-link');

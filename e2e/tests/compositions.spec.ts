@@ -71,6 +71,18 @@ test.describe('compositions', () => {
     await page.locator('ion-alert button').first().click();
     await expect(page.locator('.composition-name')).toHaveText('Rondleiding');
 
+    // Its robot link carries the robot's id of it; a robot composition has no public link.
+    await page.locator('.tool-list').click();
+    await modal(page, '.segment-robot').click();
+    await robotRows.filter({ hasText: 'Rondleiding' }).first().locator('ion-button.share').click();
+    const share = page.locator('app-composition-share-modal');
+    await expect(share.locator('.id-link')).toHaveValue(/#\/composer-simple\?compositionRobotID=_srobot0001$/);
+    await expect(share.locator('.embedded-link')).toBeVisible();
+    await expect(share.locator('.generate')).toHaveCount(0);
+    await share.locator('ion-button.close').click();
+    await expect(share).toHaveCount(0);
+    await modal(page, 'ion-button.close').click();
+
     // Delete one local composition.
     await page.locator('.tool-list').click();
     await rows.filter({ hasText: 'Empfang 2' }).locator('ion-button.delete').click();
