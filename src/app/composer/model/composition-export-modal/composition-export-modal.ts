@@ -22,7 +22,8 @@ import type { CompositionListItem, RobotCompositionEntry } from '../composition'
 import { robotCompositions } from '../composition-list-modal/composition-list-modal';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
 import type { ExportReport } from './composition-export';
-import { CompositionExportLocalListComponent, CompositionExportRobotListComponent } from './composition-export-lists';
+import { CompositionExportLocalListComponent } from './composition-export-local-list';
+import { CompositionExportRobotListComponent } from './composition-export-robot-list';
 
 /** Writes a stored composition, local or on the robot, to a file; optionally asks the robot for its media as a zip. */
 @Component({

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, inject, input, output } from '@angular/core';
+import { Directive, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,12 +8,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MultimediaService } from '../../../multimedia/multimedia-service/multimedia-service';
 import { FileSaver } from '../../../platform/file-transfer/file-saver';
 import { FileTransfer } from '../../../platform/file-transfer/file-transfer';
-import { ComposerDatabaseService } from '../composer-database-service';
 import type { StoredComposition } from '../composition';
-import { SharedComposerComponentService } from '../shared-composer-component-service';
 import { type ExportReport, exportComposition } from './composition-export';
 
-const TEMPLATE = `
+export const COMPOSITION_EXPORT_LIST_TEMPLATE = `
   <ion-list>
     @for (entry of compositionList(); track $index) {
       <ion-item class="composition">
@@ -28,7 +26,7 @@ const TEMPLATE = `
   </ion-list>
 `;
 
-const LIST_STYLES = `
+export const COMPOSITION_EXPORT_LIST_STYLES = `
   .no-compositions {
     text-align: center;
     margin: 24px 16px;
@@ -38,7 +36,7 @@ const LIST_STYLES = `
 
 /** One source of the export modal; the two differ only in where they read the record. */
 @Directive()
-abstract class CompositionExportList {
+export abstract class CompositionExportList {
   private readonly saver = inject(FileSaver);
   private readonly transfer = inject(FileTransfer);
   private readonly multimedia = inject(MultimediaService);
@@ -58,30 +56,4 @@ abstract class CompositionExportList {
   }
 }
 
-@Component({
-  selector: 'local-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe],
-  template: TEMPLATE,
-  styles: [LIST_STYLES],
-})
-export class CompositionExportLocalListComponent extends CompositionExportList {
-  private readonly database = inject(ComposerDatabaseService);
-  protected read(id: string): Promise<StoredComposition | null> {
-    return this.database.getCompositionFromLocalDatabase(id);
-  }
-}
-
-@Component({
-  selector: 'robot-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe],
-  template: TEMPLATE,
-  styles: [LIST_STYLES],
-})
-export class CompositionExportRobotListComponent extends CompositionExportList {
-  private readonly shared = inject(SharedComposerComponentService);
-  protected read(id: string): Promise<StoredComposition | null> {
-    return this.shared.getCompositionFromRobot(id);
-  }
-}
+export const COMPOSITION_EXPORT_LIST_IMPORTS = [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe];
