@@ -18,6 +18,9 @@ export const TOOLKIT_ICONS = [
   // Speech content
   'arrow-forward', 'bookmark', 'code-working', 'create', 'ellipsis-horizontal', 'mic', 'mic-off', 'pulse', 'send', 'speedometer',
   'star', 'star-outline', 'stop-circle', 'text', 'trash',
+  // Composition lists, modals and composer controls.
+  'alert', 'cloud-upload-outline', 'copy-outline', 'download', 'list-outline', 'pause', 'play',
+  'save-outline', 'share-outline', 'share-social-outline', 'square', 'sync-outline',
 ] as const;
 
 /**

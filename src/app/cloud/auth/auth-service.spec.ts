@@ -18,6 +18,9 @@ import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
 import { MAX_TIMER_DELAY_MS } from './timeout-at';
 import type { User } from './user';
+import JSONCrush from 'jsoncrush';
+import { sharedComposition } from '../../../testing/composition-fixtures';
+import { decodeOnceMore } from './hand-off-address';
 
 const API = 'https://api.cloud.test';
 const AUTH = 'https://auth.cloud.test';
@@ -305,6 +308,23 @@ describe('AuthService', () => {
       auth.handleAuthentication(`${APP}#/login?id_token=${auth.idToken}`);
       await settle();
       expect(publishedNames()).not.toContain(AppEvents.USER_LOGGED_IN);
+    });
+
+    it('reads a compressed composition decoded once, so its "%" texts survive; a broken one is none', async () => {
+      const json = sharedComposition(8);
+      const compressed = JSONCrush.crush(json);
+      // A second decoding would change this text: the fault this guards against.
+      expect(decodeOnceMore(compressed)).not.toBe(compressed);
+      const auth = await start();
+      auth.handleAuthentication(`${APP}#/composer-simple?comp=${encodeURIComponent(compressed)}&composition=%7B%7D`);
+      await auth.expandQueryComposition();
+      expect(auth.queryComposition).toBe(json);
+      auth.handleAuthentication(`${APP}#/composer-simple?comp=not-compressed&compositionRobotID=r%2F1`);
+      await auth.expandQueryComposition();
+      expect(auth.queryComposition).toBeNull();
+      expect(auth.queryCompositionRobotID).toBe('r/1');
+      auth.handleAuthentication(`${APP}#/composer-simple?composition=${encodeURIComponent(encodeURIComponent('{"a":1}'))}`);
+      expect(auth.queryComposition).toBe('{"a":1}');
     });
 
     it('keeps a shared composition id and access token, and reads them back later', async () => {

@@ -1,7 +1,7 @@
 import { HttpClient, type HttpEvent, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, delay, filter, type Observable, of, Subject, Subscription, take } from 'rxjs';
-import { AppEvents, ApiPaths, AppVersion, RoutePaths, StorageKeys } from '../../core/constants';
+import { AppEvents, ApiPaths, AppVersion, CompositionLinkParam, RoutePaths, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
@@ -122,6 +122,8 @@ export class AuthService {
   /** A robot asked for in the address, applied once the user's robot list holds it. */
   robotSerial: string | undefined;
   queryComposition: string | null = null;
+  /** The compressed composition of the start address ("comp"), until a composer expands it. */
+  queryCompositionCompressed: string | null = null;
   queryCompositionRobotID: string | null = null;
   queryCompositionCloudID: string | null = null;
   accessToken: string | null = null;
@@ -226,15 +228,39 @@ export class AuthService {
         this.robotSerial = params['robot'];
         this.updateRobotSerial();
       }
-      // "comp" links need the share-link compressor, which this build does not carry.
-      if (params['comp'] !== undefined) console.warn('Compressed composition links are not supported');
-      this.queryComposition = params['composition'] !== undefined ? decodeOnceMore(params['composition']) : null;
+      this.queryComposition = this.handOffComposition(params);
       this.queryCompositionRobotID = params['compositionRobotID'] !== undefined ? decodeOnceMore(params['compositionRobotID']) : null;
       this.queryCompositionCloudID = this.handOffValue(params['compositionCloudID'], StorageKeys.APP.COMPOSITION.COMPOSITION_CLOUD_ID);
       this.accessToken = this.handOffValue(params['token'], StorageKeys.APP.COMPOSITION.ACCESS_TOKEN);
     } catch {
       console.error('The address hand-off could not be read');
       this.authInitiatedSubject.next(true);
+    }
+  }
+
+  /**
+   * The composition a link carries. "comp" is kept exactly as the address decoded it: its compressed text
+   * may hold "%", which a second decoding would change. It is expanded when a composer first asks.
+   */
+  private handOffComposition(params: Record<string, string>): string | null {
+    const compressed = params[CompositionLinkParam.COMPRESSED];
+    this.queryCompositionCompressed = compressed ?? null;
+    if (compressed !== undefined) return null;
+    const plain = params[CompositionLinkParam.PLAIN];
+    return plain !== undefined ? decodeOnceMore(plain) : null;
+  }
+
+  /** Expands a compressed composition of the start address into `queryComposition`; one that does not expand is none. */
+  async expandQueryComposition(): Promise<void> {
+    const compressed = this.queryCompositionCompressed;
+    if (compressed === null) return;
+    this.queryCompositionCompressed = null;
+    try {
+      const { expandCompressed } = await import('../../composer/model/composition-links/compressed-text');
+      this.queryComposition = expandCompressed(compressed);
+    } catch {
+      console.warn('The composition of the address could not be read');
+      this.queryComposition = null;
     }
   }
 

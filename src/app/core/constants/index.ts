@@ -5,6 +5,7 @@ export * from './block-constants';
 export * from './chart-constants';
 export * from './cloud-constants';
 export * from './composition-constants';
+export * from './composition-link-constants';
 export * from './content-languages';
 export * from './file-constants';
 export * from './interaction-category';

@@ -95,3 +95,17 @@ export const StorageKeys = {
     },
   },
 } as const;
+
+/**
+ * The composer's layout and display preferences and the import option; a table of its own, so the code
+ * every start loads does not carry them.
+ */
+export const ComposerStorageKeys = {
+  BLOCK_LIST_COLOR_SCHEME: 'composition-block-list-color-scheme',
+  BLOCK_LIST_CUSTOM_COLORS: 'composition-block-list-custom-colors',
+  BLOCK_LIST_DISPLAY: 'composition-block-list-display',
+  COLUMNS: 'composer_columns',
+  COLUMN2: 'composer_column2',
+  TOOL_DISPLAY: 'tool-display',
+  OPEN_IMPORTED_COMPOSITION: 'openImportedComposition',
+} as const;

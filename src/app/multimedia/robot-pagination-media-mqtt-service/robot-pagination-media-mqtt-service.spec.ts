@@ -23,7 +23,11 @@ describe('RobotPaginationMediaMqttService', () => {
 
     const none = service.getMediaFileByFilePathNameExtension('/m', 'gone', 'mp4');
     const second = JSON.parse(bed.client.publishedOn(LIST.REQUEST)[1]);
-    bed.client.deliver(LIST.RESPONSE + second.key, 'garbage');
+    bed.client.deliver(LIST.RESPONSE + second.key, []);
     expect(await none).toBeNull();
+    // Garbage is no answer: it must not count as "the file is missing".
+    const garbled = service.getMediaFileByFilePathNameExtension('/m', 'x', 'mp4');
+    bed.client.deliver(LIST.RESPONSE + JSON.parse(bed.client.publishedOn(LIST.REQUEST)[2]).key, 'garbage');
+    expect(await garbled).toBeUndefined();
   });
 });

@@ -15,8 +15,11 @@ const LIST = MqttTopics.MEDIA_LIBRARY.PAGINATION.LIST;
 export class RobotPaginationMediaMqttService extends RobotTopicClient {
   private readonly globals = inject(Globals);
 
-  /** The first media item with this path, name and extension; null when there is none or no answer in time. */
-  async getMediaFileByFilePathNameExtension(path: string, fileName: string, extension: string): Promise<RobotMediaItem | null> {
+  /**
+   * The first media item with this path, name and extension; null when the robot has none; undefined when
+   * it did not answer in time or answered something that is no list, so nobody is told a file is missing.
+   */
+  async getMediaFileByFilePathNameExtension(path: string, fileName: string, extension: string): Promise<RobotMediaItem | null | undefined> {
     const answer = await keyedRequest(this.topicOperations, {
       requestTopic: LIST.REQUEST,
       responseTopic: LIST.RESPONSE,
@@ -30,7 +33,9 @@ export class RobotPaginationMediaMqttService extends RobotTopicClient {
       },
       timeoutMs: RequestTimeout.MAX_TIMEOUT,
     });
-    if (answer.status !== 'answered') return null;
-    return readRobotMediaItems(answer.json)?.[0] ?? null;
+    if (answer.status !== 'answered') return undefined;
+    const items = readRobotMediaItems(answer.json);
+    if (!items) return undefined;
+    return items[0] ?? null;
   }
 }

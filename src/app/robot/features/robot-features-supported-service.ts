@@ -110,7 +110,7 @@ export class RobotFeaturesSupportedService {
   }
 
   /** True when the composer (or scheduler) must not offer this tool for this robot. */
-  shouldHideTool(tool: ComposerTool, source: BlockSourceName | string): boolean {
+  shouldHideTool(tool: Pick<ComposerTool, 'name'>, source: BlockSourceName | string): boolean {
     const name = typeof tool?.name === 'string' ? tool.name : '';
     const rule = COMPOSER_TOOL_RULES.get(name);
     const context = this.ruleContext();

@@ -1,11 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailablePage } from '../../../shared/not-available/not-available-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppEvents } from '../../../core/constants';
+import { RobotPaginationMediaMqttService } from '../../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
+import { NavBarComponent } from '../../../shell/nav-bar/nav-bar';
+import { ComposerAdvancedComponentService } from '../../model/composer-advanced-component-service';
+import { CompositionListComponent } from '../../model/composition-list/composition-list';
+import { ComposerDragService } from '../../model/composer-layout/composer-drag-service';
+import { ComposerSharedMediaPagination } from '../../model/media-paths/composer-shared-media-pagination';
+import { ComposerPageBase, PAGE_END, PAGE_START, PAGE_STYLES } from '../composer-page-base';
+import { ComposerAdvancedControlsToolboxComponent } from './composer-advanced-controls-toolbox/composer-advanced-controls-toolbox';
 
-/** Not available yet: shows its title and says so. */
+/**
+ * The advanced composer. Its workspace is not built yet: it says so, offers the storage controls and shows
+ * the working composition as text.
+ */
 @Component({
   selector: 'page-composer-advanced',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailablePage],
-  template: `<app-not-available-page title="ADVANCED_COMPOSER" />`,
+  host: { class: 'ion-page' },
+  providers: [ComposerDragService, RobotPaginationMediaMqttService, ComposerSharedMediaPagination],
+  imports: [IonHeader, IonContent, IonButton, CompositionListComponent, NavBarComponent, ComposerAdvancedControlsToolboxComponent, TranslatePipe],
+  template: PAGE_START + '<composer-advanced-controls-toolbox (changed)="refresh()" />' + PAGE_END,
+  styles: [PAGE_STYLES],
 })
-export class ComposerAdvancedPage {}
+export class ComposerAdvancedPage extends ComposerPageBase {
+  protected readonly model = inject(ComposerAdvancedComponentService);
+  protected readonly openedEvent = AppEvents.ADVANCED_COMPOSITION_OPENED;
+  protected readonly pageTitle = 'ADVANCED_COMPOSER';
+
+  protected setOnPage(value: boolean): void {
+    this.model.onAdvancedComposerPage = value;
+  }
+}

@@ -1,0 +1,59 @@
+import { Directive, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MultimediaService } from '../../../multimedia/multimedia-service/multimedia-service';
+import { FileSaver } from '../../../platform/file-transfer/file-saver';
+import { FileTransfer } from '../../../platform/file-transfer/file-transfer';
+import type { StoredComposition } from '../composition';
+import { type ExportReport, exportComposition } from './composition-export';
+
+export const COMPOSITION_EXPORT_LIST_TEMPLATE = `
+  <ion-list>
+    @for (entry of compositionList(); track $index) {
+      <ion-item class="composition">
+        <ion-label dir="auto">{{ entry.name | translate }}</ion-label>
+        <ion-button slot="end" fill="clear" class="download" (click)="download(entry.id, entry.name)" [attr.aria-label]="'EXPORT' | translate">
+          <ion-icon slot="icon-only" name="download"></ion-icon>
+        </ion-button>
+      </ion-item>
+    } @empty {
+      <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
+    }
+  </ion-list>
+`;
+
+export const COMPOSITION_EXPORT_LIST_STYLES = `
+  .no-compositions {
+    text-align: center;
+    margin: 24px 16px;
+    font-size: 1.2em;
+  }
+`;
+
+/** One source of the export modal; the two differ only in where they read the record. */
+@Directive()
+export abstract class CompositionExportList {
+  private readonly saver = inject(FileSaver);
+  private readonly transfer = inject(FileTransfer);
+  private readonly multimedia = inject(MultimediaService);
+
+  readonly compositionList = input<readonly { id: string; name: string }[]>([]);
+  readonly downloadMedia = input(false);
+  readonly extension = input('');
+  readonly presentToast = output<ExportReport>();
+
+  protected abstract read(id: string): Promise<StoredComposition | null>;
+
+  async download(id: string, name = ''): Promise<void> {
+    const report = await exportComposition(() => this.read(id), name, this.extension(), { saver: this.saver, transfer: this.transfer, directory: this.multimedia.directory }, (composition) => {
+      if (this.downloadMedia()) this.multimedia.downloadMediaComposition(composition);
+    });
+    if (report) this.presentToast.emit(report);
+  }
+}
+
+export const COMPOSITION_EXPORT_LIST_IMPORTS = [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe];

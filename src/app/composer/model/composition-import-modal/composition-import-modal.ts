@@ -1,0 +1,166 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppEvents, ComposerStorageKeys, CompositionBounds, CompositionImport, CompositionKind, FileExtension } from '../../../core/constants';
+import { Events } from '../../../core/events/events';
+import { StorageService } from '../../../core/storage/storage-service';
+import { DevicePlatform } from '../../../platform/device/device-platform';
+import { type ChosenFile, FileChooser } from '../../../platform/file-chooser/file-chooser';
+import { ThemingService } from '../../../shell/theming/theming-service';
+import { ComposerDatabaseService } from '../composer-database-service';
+import { isBoolean, storedChoice } from '../composer-preferences/stored-preference';
+import type { StoredComposition } from '../composition';
+import { parseStoredComposition } from '../stored-composition';
+
+/** A file's bytes are at least its characters and at most four times as many. */
+const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
+
+/** Imports composition files of the opening composer's kind into the local database. */
+@Component({
+  selector: 'app-composition-import-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonCheckbox, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'IMPORT_COMPOSITION' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" [style.background-image]="themingService.getThemingBackgroundImage()">
+      <div class="choice">
+        @if (selectedFiles().length === 0) {
+          <ion-button class="select-file" fill="outline" (click)="openImport()">{{ 'SELECT_FILE' | translate }}</ion-button>
+        } @else {
+          <ion-button class="chosen" fill="outline" (click)="openImport()">{{ selectedFiles().length }} {{ 'FILES_SELECTED' | translate }}</ion-button>
+          <ion-button class="clear" fill="clear" (click)="clearSelectedFiles()" [attr.aria-label]="'CLEAR' | translate">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        }
+        <ion-button class="import" [disabled]="selectedFiles().length === 0" (click)="importFiles()">{{ 'IMPORT' | translate }}</ion-button>
+      </div>
+      <ion-item lines="none">
+        <ion-checkbox
+          class="open-imported"
+          [checked]="openImportedComposition()"
+          [disabled]="selectedFiles().length > 1"
+          (ionChange)="openImportedComposition.set($event.detail.checked); saveOpenCompositionState()"
+        >
+          {{ 'OPEN_IMPORTED_COMPOSITION' | translate }}
+        </ion-checkbox>
+      </ion-item>
+      <ion-button class="close-button" expand="block" fill="outline" (click)="dismiss()">{{ 'CLOSE' | translate }}</ion-button>
+    </ion-content>
+  `,
+  styles: [
+    `
+      ion-checkbox::part(label) {
+        white-space: normal;
+      }
+      .choice {
+        display: flex;
+        flex-wrap: wrap;
+        align-items: center;
+        gap: 8px;
+        margin-bottom: 12px;
+      }
+      .chosen,
+      .select-file {
+        flex: 1 1 auto;
+      }
+    `,
+  ],
+})
+export class CompositionImportModal {
+  protected readonly themingService = inject(ThemingService);
+  private readonly modalController = inject(ModalController);
+  private readonly chooser = inject(FileChooser);
+  private readonly database = inject(ComposerDatabaseService);
+  private readonly events = inject(Events);
+  private readonly storage = inject(StorageService);
+  private readonly platform = inject(DevicePlatform);
+
+  composerType: string = CompositionKind.SIMPLE;
+  readonly selectedFiles = signal<ChosenFile[]>([]);
+  readonly openImportedComposition = signal(storedChoice(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, isBoolean) ?? true);
+
+  get extension(): string {
+    return this.composerType?.toUpperCase() === CompositionKind.ADVANCED ? FileExtension.ADVANCED_COMPOSITION : FileExtension.SIMPLE_COMPOSITON;
+  }
+
+  async openImport(): Promise<void> {
+    // The Android app's chooser knows no extensions of its own.
+    const extensions = this.platform.isNative() && this.platform.is('android') ? [] : [this.extension];
+    this.onChange(await this.chooser.choose({ extensions, multiple: true }));
+  }
+
+  onChange(files: ChosenFile[]): void {
+    if (files.length > 0) this.selectedFiles.set(files);
+  }
+
+  clearSelectedFiles(): void {
+    this.selectedFiles.set([]);
+  }
+
+  saveOpenCompositionState(): void {
+    this.storage.setItem(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, JSON.stringify(this.openImportedComposition()));
+  }
+
+  /** Closes at once; the files are read 50 ms apart and each is told on its own. */
+  importFiles(): void {
+    const files = this.selectedFiles();
+    const openSingle = files.length === 1 && this.openImportedComposition();
+    const kind = this.composerType.toUpperCase();
+    files.forEach((file, index) => setTimeout(() => void importCompositionFile(file, kind, openSingle, this.database, this.events), index * CompositionImport.READ_SPACING_MS));
+    this.dismiss();
+  }
+
+  dismiss(): void {
+    void this.modalController.dismiss();
+  }
+}
+
+/**
+ * Reads one file and stores it when it is a readable composition of the kind. "SUCCESS_IMPORT" only
+ * once it is stored; anything else says "FAILED_IMPORT" and stores and opens nothing.
+ */
+export async function importCompositionFile(file: ChosenFile, kind: string, open: boolean, database: ComposerDatabaseService, events: Events): Promise<boolean> {
+  const toast = (key: string) => events.publish(AppEvents.TOAST_SHOW, key, true, CompositionImport.TOAST_MS, 'top');
+  let composition: StoredComposition | null = null;
+  try {
+    if (file.size <= MAX_FILE_BYTES) composition = parseStoredComposition(await file.text());
+  } catch (err) {
+    console.warn('A composition file could not be read', err);
+  }
+  if (!composition || composition.type.toUpperCase() !== kind) {
+    toast('FAILED_IMPORT');
+    return false;
+  }
+  try {
+    await database.saveCompositionLocalDatabase(composition, Date.now());
+  } catch (err) {
+    console.warn('An imported composition could not be stored', err);
+    toast('FAILED_IMPORT');
+    return false;
+  }
+  if (open) {
+    const upper = composition.type.toUpperCase();
+    if (upper === CompositionKind.SIMPLE) events.publish(AppEvents.SIMPLE_COMPOSITION_OPEN, composition);
+    else if (upper === CompositionKind.ADVANCED) events.publish(AppEvents.ADVANCED_COMPOSITION_OPEN, composition);
+  }
+  toast('SUCCESS_IMPORT');
+  return true;
+}

@@ -1,0 +1,172 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map, merge } from 'rxjs';
+import { CompositionKind } from '../../../core/constants';
+import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
+import { AppLogo } from '../../../shared/app-logo/app-logo';
+import { filterList } from '../../../shared/pipes/list-filter-pipe';
+import { propertySortList } from '../../../shared/pipes/property-sort-pipe';
+import type { SearchUpdate } from '../../../shared/search/search-update';
+import { SearchbarComponent } from '../../../shared/searchbar/searchbar';
+import type { SortOrder } from '../../../shared/sorting/sort-order';
+import { SortingButtonsCompositionsComponent } from '../../../shared/sorting/sorting-buttons-compositions';
+import { ComposerDatabaseService } from '../composer-database-service';
+import { ComposerPlayerService } from '../composer-player-service';
+import { ComposerStateService } from '../composer-state-service';
+import type { CompositionListItem } from '../composition';
+import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
+import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
+import { WindowedRows } from '../windowed-rows/windowed-rows';
+
+/** Height of one row; only the rows in view are built. */
+const ROW_HEIGHT = 64;
+
+/** The play list of the compositions stored on this device, searchable, filterable and sortable. */
+@Component({
+  selector: 'composition-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSpinner, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  template: `
+    <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
+    <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
+    @if (loading()) {
+      <div class="loading"><ion-spinner></ion-spinner></div>
+    } @else if (compositions().length === 0) {
+      <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
+    } @else {
+      <div #rows class="rows" (scroll)="onScroll()">
+        <div class="spacer" [style.height.px]="windowed.totalHeight()">
+          <div class="window" [style.transform]="'translateY(' + windowed.offset() + 'px)'">
+            @for (entry of windowed.visible().rows; track entry.id) {
+              <composition-list-item [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+            }
+          </div>
+        </div>
+      </div>
+    }
+    <app-logo class="background-logo" aria-hidden="true" />
+  `,
+  styles: [
+    `
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        min-height: 320px;
+        position: relative;
+      }
+      .rows {
+        flex: 1 1 auto;
+        min-height: 192px;
+        overflow-y: auto;
+        position: relative;
+        z-index: 1;
+      }
+      .spacer {
+        position: relative;
+      }
+      .window {
+        position: absolute;
+        inset: 0 0 auto 0;
+      }
+      .loading,
+      .no-compositions {
+        text-align: center;
+        margin: 24px 0;
+      }
+      .background-logo {
+        position: absolute;
+        bottom: 16px;
+        left: 50%;
+        transform: translateX(-50%);
+        height: 48px;
+        opacity: 0.25;
+        pointer-events: none;
+      }
+    `,
+  ],
+})
+export class CompositionListComponent implements OnInit {
+  protected readonly database = inject(ComposerDatabaseService);
+  protected readonly composerStateService = inject(ComposerStateService);
+  protected readonly player = inject(ComposerPlayerService);
+  private readonly mqtt = inject(MqttQIROService);
+
+  readonly compositions = signal<CompositionListEntry[]>([]);
+  readonly loading = signal(false);
+  readonly listName = 'composition-list';
+  readonly categories = [
+    { id: '1', name: CompositionKind.SIMPLE },
+    { id: '2', name: CompositionKind.ADVANCED },
+  ];
+  readonly filteredCategories: string[] = [];
+  readonly searchArgs = signal<SearchUpdate>({ searchQuery: '', filterOptions: { categories: [], languages: [], types: [] } });
+  readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
+
+  protected readonly shown = computed(() => propertySortList(filterList(this.compositions(), this.searchArgs()), this.sortArgs()) ?? []);
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rows');
+  protected readonly windowed = new WindowedRows(this.shown, ROW_HEIGHT);
+
+  /** Every row sees the same play state; the state service reads default and no id while the link is down. */
+  private readonly stateChanges = toSignal(
+    merge(this.composerStateService.activeStateSubject, this.composerStateService.activeCompositionIdChange, this.mqtt.connectionStateSubject).pipe(map((_, n) => n)),
+    { initialValue: -1 },
+  );
+  protected readonly playing = computed(() => {
+    this.stateChanges();
+    return { id: this.composerStateService.activeCompositionId, state: this.composerStateService.activeState };
+  });
+
+  constructor() {
+    // The view's height decides how many rows are built; it changes with the window and the host's layout.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.measure());
+    afterNextRender(() => this.measure());
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
+    this.observeRows = (element) => observer?.observe(element);
+  }
+
+  private readonly observeRows: (element: HTMLElement) => void;
+  private observed: HTMLElement | null = null;
+
+  ngOnInit(): void {
+    this.player.init();
+    void this.getCompositionList();
+  }
+
+  protected onScroll(): void {
+    this.measure();
+  }
+
+  private measure(): void {
+    const element = this.rowsElement()?.nativeElement;
+    if (!element) return;
+    if (element !== this.observed) {
+      this.observed = element;
+      this.observeRows(element);
+    }
+    this.windowed.measure(element);
+  }
+
+  async getCompositionList(): Promise<void> {
+    this.loading.set(true);
+    try {
+      this.setCompositionsFromList(await this.database.getCompositionListLocalDatabase());
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  setCompositionsFromList(list: CompositionListItem[] | null | undefined): void {
+    this.compositions.set(Array.isArray(list) ? list.map(toCompositionListEntry) : []);
+  }
+
+  updateSearchFilter(update: SearchUpdate): void {
+    this.searchArgs.set(update);
+  }
+
+  updateSortFilter(order: SortOrder): void {
+    this.sortArgs.set(order);
+  }
+}

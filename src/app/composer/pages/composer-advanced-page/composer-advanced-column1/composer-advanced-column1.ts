@@ -1,0 +1,9 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** Column 1 of the advanced composer. Not built yet: the page shows no column of its own. */
+@Component({
+  selector: 'composer-advanced-column1',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+})
+export class ComposerAdvancedColumn1Component {}

@@ -1,0 +1,132 @@
+import { DestroyRef, Directive, inject, Injector, type OnInit, signal } from '@angular/core';
+import { AppEvents } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { AuthService } from '../../cloud/auth/auth-service';
+import type { ComposerModelBase } from '../model/composer-model-base';
+import { initCompositionServices } from '../model/init-composition-services';
+import { ComposerSharedMediaPagination } from '../model/media-paths/composer-shared-media-pagination';
+
+/** How long a legacy "media not found" waits for a later "found" before the operator is told. */
+const MEDIA_NOT_FOUND_DELAY_MS = 2500;
+/** The stand-in shows the working composition as text, cut here so a huge one does not stall the page. */
+const SHOWN_TEXT_LIMIT = 20_000;
+
+/**
+ * What both composer pages do before their workspaces exist: start the composition services, fill in
+ * media paths, tell missing media, and show the working composition as text.
+ */
+@Directive()
+export abstract class ComposerPageBase implements OnInit {
+  protected abstract readonly model: ComposerModelBase;
+  protected abstract readonly openedEvent: string;
+  protected abstract readonly pageTitle: string;
+  protected readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
+  private readonly events = inject(Events);
+  private readonly mediaPaths = inject(ComposerSharedMediaPagination);
+  private readonly destroyRef = inject(DestroyRef);
+  private mediaTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onOpened = (composition: unknown) => {
+    this.mediaPaths.checkMediaBlocks(composition as never);
+    this.refresh();
+  };
+
+  readonly compositionText = signal('');
+  readonly compositionName = signal('');
+  readonly blockCount = signal(0);
+  /** The play list of the stored compositions, below the controls. */
+  readonly playListShown = signal(false);
+
+  protected abstract setOnPage(value: boolean): void;
+
+  async ngOnInit(): Promise<void> {
+    let destroyed = false;
+    let media: { unsubscribe(): void } | undefined;
+    this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      media?.unsubscribe();
+      clearTimeout(this.mediaTimer);
+      this.events.unsubscribe(this.openedEvent, this.onOpened);
+      this.setOnPage(false);
+    });
+    // A shared link's composition is expanded before the models read it.
+    await this.auth.expandQueryComposition();
+    if (destroyed) return;
+    initCompositionServices(this.injector);
+    this.setOnPage(true);
+    this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
+    this.events.subscribe(this.openedEvent, this.onOpened);
+    media = this.model.mediaNotFoundLegacySubject.subscribe((missing) => {
+      clearTimeout(this.mediaTimer);
+      if (missing) this.mediaTimer = setTimeout(() => this.events.publish(AppEvents.TOAST_SHOW, 'SELECT_MEDIA_FILES_NOT_FOUND', true), MEDIA_NOT_FOUND_DELAY_MS);
+    });
+    this.refresh();
+  }
+
+  /** Shows the working composition as it would be stored. */
+  refresh(): void {
+    const composition = this.model.currentComposition;
+    if (!composition) return;
+    let text = '';
+    try {
+      text = JSON.stringify(this.model.getCurrentCompositionConverted(), null, 2);
+    } catch (err) {
+      console.warn('The working composition could not be shown', err);
+    }
+    this.compositionName.set(composition.name);
+    this.blockCount.set(composition.timelineEntries.length);
+    this.compositionText.set(text.length > SHOWN_TEXT_LIMIT ? text.slice(0, SHOWN_TEXT_LIMIT) + '\n…' : text);
+  }
+}
+
+/** The page around its toolbox, which differs per composer. */
+export const PAGE_START = `
+    @if (!auth.navbarHidden) {
+      <ion-header><nav-bar [name]="pageTitle" /></ion-header>
+    }
+    <ion-content class="ion-padding">
+      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+`;
+
+export const PAGE_END = `
+      <ion-button class="show-play-list" fill="clear" (click)="playListShown.set(!playListShown())" [attr.aria-expanded]="playListShown()">
+        {{ 'LOCAL_COMPOSITIONS' | translate }}
+      </ion-button>
+      @if (playListShown()) {
+        <composition-list class="play-list" />
+      }
+      <section class="working">
+        <h2>
+          {{ 'WORKING_COMPOSITION' | translate }}:
+          <span class="composition-name" dir="auto">{{ compositionName() }}</span>
+          (<span class="block-count">{{ blockCount() }}</span>)
+        </h2>
+        <pre class="composition-text" dir="ltr">{{ compositionText() }}</pre>
+      </section>
+    </ion-content>
+`;
+
+export const PAGE_STYLES = `
+  .play-list {
+    height: 50vh;
+    min-height: 320px;
+  }
+  .working {
+    margin-top: 16px;
+  }
+  .working h2 {
+    font-size: 1.1em;
+    margin: 0 0 8px;
+  }
+  .composition-text {
+    margin: 0;
+    padding: 12px;
+    max-height: 60vh;
+    overflow: auto;
+    border-radius: 8px;
+    background: var(--ion-color-step-50, rgba(127, 127, 127, 0.1));
+    font-size: 0.8em;
+    white-space: pre-wrap;
+    word-break: break-word;
+  }
+`;
