@@ -15,6 +15,9 @@ export const TOOLKIT_ICONS = [
   'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
   'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
   'trash-outline', 'volume-high', 'volume-low', 'wifi-outline',
+  // Steering: pad, cards, camera, tabs.
+  'arrow-up', 'arrow-forward', 'arrow-down', 'radio-button-on', 'square', 'speedometer', 'game-controller', 'lock-closed',
+  'lock-open', 'videocam', 'swap-horizontal', 'move', 'text', 'bookmark', 'play', 'camera', 'people', 'mic', 'mic-off',
 ] as const;
 
 /**
