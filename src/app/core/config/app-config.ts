@@ -35,6 +35,11 @@ export interface AppConfig {
   geocodingKey?: string;
   /** The push project's settings (realtime database, file storage, messaging); empty means none. */
   pushProject?: Record<string, string>;
+  /** The camera stream's ICE servers: a STUN URL, a TURN host (port 3478, UDP and TCP), its user and credential; empty: none. */
+  cameraStunUrl?: string;
+  cameraTurnHost?: string;
+  cameraTurnUser?: string;
+  cameraTurnCredential?: string;
   /** Test-only: exposes the app event bus on `window.qiroAppEvents`. */
   debugHooks?: boolean;
   mqtt: MqttBrokerConfig;
