@@ -7,8 +7,11 @@ import { installLists } from './lists.mjs';
 import { installTranslations } from './translations.mjs';
 import { installActions } from './actions.mjs';
 import { installMediaLibrary } from './media-library.mjs';
+import { installMotion } from './motion.mjs';
+import { installCamera } from './camera.mjs';
+import { installSteeringIdentities } from './steering-identities.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installMotion, installCamera, installSteeringIdentities];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);
