@@ -7,5 +7,6 @@ import { benchActiveRobot } from './bench/active-robot.mjs';
 import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
+import { benchSteering } from './bench/steering.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchSteering];
