@@ -9,7 +9,9 @@ import { PANES_STYLES, PanesSubPage } from '../panes-sub-page';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
 import { robotTick } from '../../shared/robot-tick';
 import { checkLists, type QuickstartList } from './quickstart-lists';
-import { QuickstartCompositionPage, QuickstartInteractionPage, QuickstartSlamPage } from './quickstart-panes';
+import { QuickstartCompositionPage } from './quickstart-composition-page';
+import { QuickstartInteractionPage } from './quickstart-interaction-page';
+import { QuickstartSlamPage } from './quickstart-slam-page';
 
 /** Interactions, points of interest and compositions: side by side on a desktop, one at a time elsewhere. */
 @Component({
