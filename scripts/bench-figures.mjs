@@ -11,5 +11,6 @@ import { benchListPipes } from './bench/list-pipes.mjs';
 import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
 import { benchSpeechContent } from './bench/speech-content.mjs';
 import { benchCompositions } from './bench/compositions.mjs';
+import { benchSteering } from './bench/steering.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering];

@@ -179,7 +179,10 @@ test.describe('the frame as the operator sees it', () => {
           const h = (await header.boundingBox())!;
           expect(c.width, 'content width').toBeCloseTo(size.viewport.width, 0);
           expect(c.y, 'content starts under the header').toBeCloseTo(h.y + h.height, 0);
-          expect(c.height, 'content height').toBeCloseTo(size.viewport.height - h.height, 0);
+          // A page with a tab bar (steering) keeps the bar below its content.
+          const tabs = page.locator('ion-router-outlet ion-tab-bar:visible');
+          const tabBar = (await tabs.count()) ? (await tabs.first().boundingBox())!.height : 0;
+          expect(c.height, 'content height').toBeCloseTo(size.viewport.height - h.height - tabBar, 0);
           await expect(page.locator('ion-router-outlet ion-menu-button:visible')).toBeInViewport({ ratio: 1 });
           // No tooltip with a raw text key on the page.
           await expect(page.locator('ion-router-outlet [title]')).toHaveCount(0);

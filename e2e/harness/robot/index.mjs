@@ -11,8 +11,11 @@ import { installCloudLink } from './cloud-link.mjs';
 import { installPoke } from './poke.mjs';
 import { installSpeech } from './speech.mjs';
 import { installCompositions } from './compositions.mjs';
+import { installMotion } from './motion.mjs';
+import { installCamera } from './camera.mjs';
+import { installSteeringIdentities } from './steering-identities.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -21,6 +21,9 @@ export const TOOLKIT_ICONS = [
   // Composition lists, modals and composer controls.
   'alert', 'cloud-upload-outline', 'copy-outline', 'download', 'list-outline', 'pause', 'play',
   'save-outline', 'share-outline', 'share-social-outline', 'square', 'sync-outline',
+  // Steering: pad, cards, camera, tabs.
+  'arrow-up', 'arrow-down', 'radio-button-on', 'game-controller', 'lock-closed',
+  'lock-open', 'videocam', 'swap-horizontal', 'move', 'camera', 'people',
 ] as const;
 
 /**

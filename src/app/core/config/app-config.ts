@@ -37,6 +37,11 @@ export interface AppConfig {
   pushProject?: Record<string, string>;
   /** Factory passwords of the robot models' own hotspots, by model name in lower case ("tarvo", "kelmo"). */
   hotspotPasswords?: Record<string, string>;
+  /** The camera stream's ICE servers: a STUN URL, a TURN host (port 3478, UDP and TCP), its user and credential; empty: none. */
+  cameraStunUrl?: string;
+  cameraTurnHost?: string;
+  cameraTurnUser?: string;
+  cameraTurnCredential?: string;
   /** Test-only: exposes the app event bus on `window.qiroAppEvents`. */
   debugHooks?: boolean;
   mqtt: MqttBrokerConfig;

@@ -20,3 +20,4 @@ export * from './storage-keys';
 export * from './theme-constants';
 export * from './touch-timing';
 export * from './widget-constants';
+export * from './steering-constants';

@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { Events } from '../events/events';
 import { Globals } from '../globals/globals';
 import { RootNavigationService, STEERING_PAGE_CHANGE_EVENT } from './root-navigation';
@@ -54,7 +54,7 @@ describe('RootNavigationService', () => {
   });
 
   it('flags the page change while it runs, closes the floating camera and clears the flag after', async () => {
-    const camera = TestBed.inject(CameraService);
+    const camera = TestBed.inject(CameraRootState);
     camera.showCameraExternalWindowSubject.next(true);
     let during = false;
     nav.navigateRoot.mockImplementation(async () => {

@@ -4,7 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { RoutePaths } from '../constants';
 import { Events } from '../events/events';
@@ -26,7 +26,7 @@ export class RootNavigationService {
   private readonly menu = inject(MenuController);
   private readonly globals = inject(Globals);
   private readonly events = inject(Events);
-  private readonly camera = inject(CameraService);
+  private readonly camera = inject(CameraRootState);
   private readonly platform = inject(DevicePlatform);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -45,6 +45,7 @@ export class RootNavigationService {
   init(): void {
     if (this.started) return;
     this.started = true;
+    void this.camera.init().catch((err) => console.warn('The camera could not be started', err));
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
       const current = this.currentPage();
       if (current && !this.backNavigation && this.pagesHistory[this.pagesHistory.length - 1] !== current) {

@@ -1,0 +1,229 @@
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { test, expect, watchPage, type Stack } from '../fixtures';
+// @ts-expect-error plain ESM harness without type declarations
+import { guardedLaunchArgs } from '../harness/chromium.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { defaultFeatures } from '../harness/robot/identification.mjs';
+
+const MOVEMENT = 'qiro/motion/control/movement';
+const HEAD = 'qiro/motion/control/head';
+const STOP = '{"angle":{"degree":90,"radian":1.5707963268},"force":0}';
+
+// A touch-capable Chromium with a fake camera, whose WebRTC may use loopback candidates.
+let browser: Browser;
+test.beforeAll(async ({ launchOptions }) => {
+  browser = await chromium.launch({
+    ...launchOptions,
+    args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection'],
+  });
+});
+test.afterAll(() => browser.close());
+
+async function open(stack: Stack, path: string, options: { width?: number; height?: number; scheme?: 'light' | 'dark'; language?: string } = {}) {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: options.width ?? 1366, height: options.height ?? 800 },
+    hasTouch: true,
+    colorScheme: options.scheme ?? 'light',
+    acceptDownloads: true,
+    permissions: ['camera', 'microphone'],
+  });
+  if (options.language) await context.addInitScript((code) => localStorage.setItem('controlLanguage', code), options.language);
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  await page.goto(`${stack.app.url}/#${path}`);
+  return { context, page, watch };
+}
+
+const motion = (stack: Stack, since: number, topic = MOVEMENT) =>
+  (stack.robot.motionLog(since) as { topic: string; payload: string; qos: number; retain: boolean; time: number }[]).filter((m) => m.topic === topic);
+
+/** The card of a part on the movement page. */
+const card = (page: Page, n: 1 | 2) => page.locator(`page-movement .card-${n}`);
+
+async function holdStick(page: Page, zone: Locator, ms: number, dx = 0, dy = -120) {
+  const box = (await zone.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx + dx, cy + dy, { steps: 5 });
+  await page.waitForTimeout(ms);
+  return { cx, cy };
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+test.describe('steering', () => {
+  test.afterEach(({ stack }) => {
+    stack.robot.setIdentity({ features: defaultFeatures(), versions: { core: '2.3.1', ril: '1.6.2', kiosk: '1.5.0', updater: '1.0.4' } }, true);
+    stack.robot.state.camera.mode = 'answer';
+  });
+
+  test('the joystick drives the base at 10 commands a second, QoS 0, and one QoS 1 stop on release', async ({ stack }) => {
+    const { context, page, watch } = await open(stack, '/steering/movement');
+    const zone = card(page, 2).locator('.joystick-card');
+    await expect(zone).toBeVisible();
+    await expect(card(page, 1).locator('.joystick-card')).toBeVisible();
+    await shot(page, 'movement 1366x800');
+    const since = Date.now();
+    const { cx, cy } = await holdStick(page, zone, 200);
+    // Many pointer events in a second still give one command per tick.
+    for (let i = 0; i < 40; i++) await page.mouse.move(cx + (i % 2 ? 30 : -30), cy - 120);
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+    await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
+    const sent = motion(stack, since);
+    const moves = sent.slice(0, -1);
+    const span = (moves.at(-1)!.time - moves[0].time) / 1000;
+    expect(moves.length / span).toBeGreaterThan(7);
+    expect(moves.length / span).toBeLessThan(13);
+    expect(moves.every((m) => m.qos === 0 && !m.retain && JSON.parse(m.payload).force > 0)).toBe(true);
+    expect(sent.at(-1)).toMatchObject({ qos: 1, retain: false });
+    await page.waitForTimeout(500);
+    expect(motion(stack, since)).toHaveLength(sent.length);
+    expect(watch.consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('arrow keys and the direction pad steer the base; a locked head gets nothing, unlocking resets it once', async ({ stack }) => {
+    const { context, page, watch } = await open(stack, '/steering/movement');
+    await expect(card(page, 2).locator('.joystick-card')).toBeVisible();
+    let since = Date.now();
+    await page.keyboard.down('ArrowUp');
+    await page.waitForTimeout(800);
+    await page.keyboard.up('ArrowUp');
+    await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
+    expect(motion(stack, since).filter((m) => m.qos === 0).length).toBeGreaterThanOrEqual(2);
+
+    await card(page, 2).locator('.toggle-controller').click();
+    const up = card(page, 2).locator('d-pad [data-direction="up"]');
+    await expect(up).toBeVisible();
+    since = Date.now();
+    const box = (await up.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await page.mouse.up();
+    await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
+    expect(motion(stack, since)[0].payload).toBe('{"angle":{"degree":90,"radian":1.5707963268},"force":50}');
+    await card(page, 2).locator('.toggle-controller').click();
+
+    // The head card: lock, let go (nothing), unlock (one reset).
+    await card(page, 1).locator('.lock').click();
+    await expect(card(page, 1).locator('.unlock')).toBeVisible();
+    since = Date.now();
+    await holdStick(page, card(page, 1).locator('.joystick-card'), 700);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    const head = motion(stack, since, HEAD);
+    expect(head.length).toBeGreaterThan(0);
+    expect(head.every((m) => m.qos === 0)).toBe(true);
+    since = Date.now();
+    await card(page, 1).locator('.unlock').click();
+    await expect.poll(() => motion(stack, since, HEAD).map((m) => `${m.qos}:${m.payload}`)).toEqual(['1:{"pitch":"0.00000000","yaw":"0.00000000"}']);
+    expect(watch.consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('a hold ends with a stop when the page is left or the window blurs, and nothing follows a broker restart', async ({ stack }) => {
+    const { context, page } = await open(stack, '/steering/movement');
+    const zone = card(page, 2).locator('.joystick-card');
+    await expect(zone).toBeVisible();
+
+    let since = Date.now();
+    await holdStick(page, zone, 400);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
+    await page.mouse.up();
+
+    since = Date.now();
+    await holdStick(page, zone, 400);
+    await page.locator('ion-tab-button[tab="quickstart"]').click();
+    await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
+    await page.mouse.up();
+    const count = motion(stack, since).length;
+    await page.waitForTimeout(400);
+    expect(motion(stack, since)).toHaveLength(count);
+
+    await page.locator('ion-tab-button[tab="movement"]').click();
+    await expect(zone).toBeVisible();
+    await holdStick(page, zone, 300);
+    await stack.broker.stop();
+    await page.waitForTimeout(300);
+    await stack.broker.start();
+    since = Date.now();
+    await page.waitForTimeout(2500);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(motion(stack, since).filter((m) => m.qos === 0)).toEqual([]);
+    await context.close();
+  });
+
+  test('the camera tab plays the robot’s video, a picture downloads, and an accepted two-way request offers send-and-receive', async ({ stack }) => {
+    // The camera tab is offered once the robot is identified.
+    const { context, page, watch } = await open(stack, '/steering/movement');
+    await page.locator('ion-tab-button[tab="camera"]').click();
+    const video = page.locator('page-camera camera-stream video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect(video).toBeVisible();
+    await expect(page.locator('page-camera .loading-overlay')).toBeHidden();
+    await shot(page, 'camera 1366x800');
+
+    const download = page.waitForEvent('download');
+    await page.locator('page-camera .picture-button').click();
+    expect((await download).suggestedFilename()).toMatch(/^_image_[0-9a-z]{6}\.png$/);
+
+    const offers = stack.robot.state.camera.offers.length;
+    stack.robot.requestTwoWay();
+    const accept = page.locator('ion-alert button', { hasText: 'Accept' });
+    await expect(accept).toBeVisible();
+    await accept.click();
+    await expect.poll(() => stack.robot.state.camera.offers.length).toBeGreaterThan(offers);
+    const sdp: string = stack.robot.state.camera.offers.at(-1).payload.sdp;
+    const videoSection = sdp.split('m=').find((s) => s.startsWith('video'))!;
+    expect(videoSection).toContain('a=sendrecv');
+    expect(stack.robot.state.camera.starts.at(-1).payload.extras.twoWay).toBe(true);
+
+    stack.robot.sendBadCameraPayloads();
+    stack.robot.cameraError('');
+    await expect(page.getByText('The camera encountered an unknown error').last()).toBeVisible();
+    await expect(page.locator('page-camera .picture-button')).toBeVisible();
+    expect(watch.consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('the tabs follow the robot’s identity', async ({ stack }) => {
+    const { context, page } = await open(stack, '/steering/movement');
+    const tabs = page.locator('ion-tab-bar ion-tab-button');
+    await expect(tabs).toHaveText(['Movement', 'Speech', 'Quick play', 'Camera']);
+    stack.robot.useSteeringIdentity('kiosk-only');
+    await expect(tabs).toHaveText(['Quick play']);
+    await expect(page).toHaveURL(/#\/steering\/quickstart$/);
+    await shot(page, 'quick start 1366x800');
+    await context.close();
+  });
+
+  for (const [name, width, height, scheme, language] of [
+    ['phone dark Arabic', 390, 844, 'dark', 'ar'],
+    ['desktop dark', 1366, 800, 'dark', undefined],
+  ] as const) {
+    test(`what the operator sees: ${name}`, async ({ stack }) => {
+      const { context, page, watch } = await open(stack, '/steering/movement', { width, height, scheme, language });
+      for (const tab of ['movement', 'speech', 'quickstart', 'camera']) {
+        await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+        const shown = page.locator(`page-${tab}`);
+        await expect(shown).toBeVisible();
+        const box = (await shown.boundingBox())!;
+        expect(box.width).toBeGreaterThan(width * 0.9);
+        await expect(page.locator('ion-tab-bar')).toBeInViewport();
+        await shot(page, `${tab} ${width}x${height} ${scheme}${language ? ' ' + language : ''}`);
+      }
+      await expect(page.locator('page-camera .picture-button')).toBeInViewport();
+      expect(watch.consoleErrors).toEqual([]);
+      await context.close();
+    });
+  }
+});

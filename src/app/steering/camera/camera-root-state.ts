@@ -1,0 +1,31 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import type { CameraService } from './camera-service';
+
+/**
+ * The part of the camera the app frame touches: the floating window flag, the camera page flag and the
+ * two-way call. The camera service itself (WebRTC, pictures) loads after start, so it stays out of the
+ * code every start loads; it keeps its flags here.
+ */
+@Injectable({ providedIn: 'root' })
+export class CameraRootState {
+  private readonly injector = inject(Injector);
+  onCameraPage = false;
+  readonly showCameraExternalWindowSubject = new BehaviorSubject<boolean>(false);
+  private service: Promise<CameraService> | undefined;
+
+  /** Loads and starts the camera service, so the robot's two-way requests are heard on every page. */
+  init(): Promise<CameraService> {
+    this.service ??= import('./camera-service').then(({ CameraService }) => {
+      const camera = this.injector.get(CameraService);
+      camera.init();
+      return camera;
+    });
+    return this.service;
+  }
+
+  async onTwoWayRequest(): Promise<void> {
+    const camera = await this.init();
+    await camera.onTwoWayRequest();
+  }
+}
