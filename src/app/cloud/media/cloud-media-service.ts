@@ -395,7 +395,7 @@ export class CloudMediaService extends RobotTopicClient {
         };
         return { object: survey, name: survey.name, extension: FileExtension.SURVEY, metadata };
       }),
-      this.checkKind('dashboard', CloudFolder.DASHBOARD, () => this.dashboardDatabaseService.getDashboardListLocalDatabase(), async (item) => {
+      this.checkKind('dashboard', CloudFolder.DASHBOARD, () => this.dashboardDatabaseService.getDashboardListLocalDatabase().then((list) => list.map((d) => ({ id: d.id, saveDate: d.saveDate ?? undefined }))), async (item) => {
         const stored = await this.dashboardDatabaseService.getDashboardFromLocalDatabase(item.id);
         if (!stored) return null;
         const metadata = { id: item.id, saveDate: item.saveDate, type: 'dashboard', name: stored.name };

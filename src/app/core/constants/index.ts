@@ -18,3 +18,4 @@ export * from './storage-keys';
 export * from './theme-constants';
 export * from './touch-timing';
 export * from './widget-constants';
+export * from './local-database-keys';
