@@ -5,6 +5,7 @@ const APP_ICONS = [
   'icon-tarvo', 'icon-kelmo', 'icon-malto', 'icon-gorrin', 'icon-fenno', 'icon-vashi', 'icon-nuppa-nuppa', 'icon-dravi',
   'icon-sibbo', 'icon-yarro', 'icon-quorix', 'icon-robot',
   'icon-battery-charging', 'icon-battery-critical', 'icon-battery-low', 'icon-battery-medium', 'icon-battery-high',
+  'icon-fistbump', 'icon-high-five', 'icon-hand-shake', 'icon-salute', 'icon-dap', 'icon-pose',
 ] as const;
 
 /** The toolkit's icons the app shows, copied to "svg/" at build time. */
@@ -15,6 +16,7 @@ export const TOOLKIT_ICONS = [
   'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
   'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
   'trash-outline', 'volume-high', 'volume-low', 'wifi-outline',
+  'move', 'create', 'help-circle', 'map', 'list', 'apps', 'videocam', 'camera', 'stats-chart', 'text', 'game-controller', 'caret-forward', 'download', 'trash', 'add-circle',
 ] as const;
 
 /**

@@ -358,7 +358,7 @@ export class DashboardService {
   /** Makes the saved dashboard current; an unreadable or missing one changes nothing and says so. */
   async openDashboardLocalDatabase(id: string): Promise<boolean> {
     const doc = await this.database.getDashboardFromLocalDatabase(id).catch(() => null);
-    return this.openDocument(doc);
+    return this.openDocument(readSavedDashboard(doc));
   }
 
   /** Downloads the cloud file and makes it current; a failed download or a bad file changes nothing and says so. */

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalDatabaseKeys, type LocalDatabaseGroup } from '../../core/constants';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
-import { readSavedDashboard } from '../model/dashboard-document';
 import type { SavedDashboard, StoredDashboard } from '../model/dashboard-records';
 
 /**
@@ -22,20 +21,23 @@ export class DashboardDatabaseService {
     return this.keys.BASE;
   }
 
-  /** The readable entries of the list; an empty list when the store holds none. */
+  /**
+   * The entries of the list that carry a text id; an empty list when the store holds none. Their
+   * content is checked by whoever opens one.
+   */
   async getDashboardListLocalDatabase(): Promise<StoredDashboard[]> {
     const list = await this.storage.get<unknown>(this.LIST);
     if (!Array.isArray(list)) return [];
-    return list.map((entry) => readSavedDashboard(entry)).filter((entry): entry is StoredDashboard => entry !== null);
+    return list.filter((entry): entry is StoredDashboard => typeof (entry as { id?: unknown } | null)?.id === 'string');
   }
 
   updateDashboardListLocalDatabase(list: SavedDashboard[]): Promise<void> {
     return this.storage.set(this.LIST, list);
   }
 
-  /** The stored document, or null when there is none or it is unreadable. */
+  /** The stored item as it lies in the store (unchecked), or null when there is none. */
   async getDashboardFromLocalDatabase(id: string): Promise<StoredDashboard | null> {
-    return readSavedDashboard(await this.storage.get<unknown>(this.BASE + id));
+    return (await this.storage.get<StoredDashboard>(this.BASE + id)) ?? null;
   }
 
   /** Gives the document the save date, then stores it in the list (replacing its id) and as its item. */

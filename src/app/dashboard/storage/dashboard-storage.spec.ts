@@ -126,6 +126,7 @@ describe('dashboard storage', () => {
       ['an entry without a text name', () => bed.cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify({ ...saved('x1'), layout: { dashboardRow1Components: [{ hidden: true }] } })), () => service.openDashboardCloud('f')],
       ['an id not of the app\'s form', () => bed.cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify(saved('../x'))), () => service.openDashboardCloud('f')],
       ['an id the database does not hold', () => undefined, () => service.openDashboardLocalDatabase('nope')],
+      ['a stored item of the wrong shape', () => bed.store.data.set(BASE + 'odd', { id: 'odd', name: 'Odd', layout: { dashboardColumn1ComponentNames: 'x' } }), () => service.openDashboardLocalDatabase('odd')],
     ])('mend: %s changes nothing and says so', async (_case, arrange, open) => {
       arrange();
       const before = structuredClone(service.currentDashboard);
@@ -158,9 +159,9 @@ describe('dashboard storage', () => {
     });
   });
 
-  it('the list gives only readable entries, and an empty list without one', async () => {
+  it('the list gives only entries with an id, and an empty list without one', async () => {
     expect(await db.getDashboardListLocalDatabase()).toEqual([]);
-    bed.store.data.set(LIST, [saved('ok'), { id: 'bad' }, 'text', null]);
+    bed.store.data.set(LIST, [saved('ok'), { name: 'no id' }, 'text', null]);
     expect((await db.getDashboardListLocalDatabase()).map((d) => d.id)).toEqual(['ok']);
     bed.store.data.set(LIST, { not: 'a list' });
     expect(await db.getDashboardListLocalDatabase()).toEqual([]);

@@ -10,6 +10,11 @@ export class MultimediaService {
   private readonly mqtt = inject(MqttQIROService);
   private readonly versions = inject(RobotVersionService);
 
+  /** The device download folder (absolute; empty in a browser). */
+  directory = '';
+  /** Its name as shown to the operator (empty in a browser). */
+  root = '';
+
   updateMediaList(): void {
     if (this.versions.hasFeature(RobotComponentKey.RAIL, '1.6.0')) return;
     this.mqtt.publish(MqttTopics.MEDIA_LIBRARY.LIST);
