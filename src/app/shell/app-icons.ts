@@ -16,7 +16,11 @@ export const TOOLKIT_ICONS = [
   'information-circle-outline', 'log-in-outline', 'log-out-outline', 'notifications', 'open', 'open-outline',
   'person-outline', 'remove', 'search-outline', 'settings', 'settings-outline', 'swap-horizontal-outline',
   'trash-outline', 'volume-high', 'volume-low', 'wifi-outline',
-  'move', 'create', 'help-circle', 'map', 'list', 'apps', 'videocam', 'camera', 'stats-chart', 'text', 'game-controller', 'caret-forward', 'download', 'trash', 'add-circle',
+  // Steering: pad, cards, camera, tabs.
+  'arrow-up', 'arrow-forward', 'arrow-down', 'radio-button-on', 'square', 'speedometer', 'game-controller', 'lock-closed',
+  'lock-open', 'videocam', 'swap-horizontal', 'move', 'text', 'bookmark', 'play', 'camera', 'people', 'mic', 'mic-off',
+  // Dashboard: edit group, widget tiles, saved dashboards.
+  'create', 'help-circle', 'map', 'list', 'apps', 'stats-chart', 'caret-forward', 'download', 'trash', 'add-circle',
 ] as const;
 
 /**

@@ -19,3 +19,4 @@ export * from './theme-constants';
 export * from './touch-timing';
 export * from './widget-constants';
 export * from './local-database-keys';
+export * from './steering-constants';

@@ -18,12 +18,12 @@ export const AppRoutes: Routes = [
   {
     path: RoutePaths.STEERING,
     canActivate: guard,
-    loadComponent: () => import('../../steering/steering-page/steering-page').then((m) => m.SteeringPage),
+    loadComponent: () => import('../../steering/pages/steering-page/steering-page').then((m) => m.SteeringPage),
     children: [
-      { path: 'camera', loadComponent: () => import('../../steering/camera-page/camera-page').then((m) => m.CameraPage) },
-      { path: 'movement', loadComponent: () => import('../../steering/movement-page/movement-page').then((m) => m.MovementPage) },
-      { path: 'quickstart', loadComponent: () => import('../../steering/quickstart-page/quickstart-page').then((m) => m.QuickstartPage) },
-      { path: 'speech', loadComponent: () => import('../../steering/speech-page/speech-page').then((m) => m.SpeechPage) },
+      { path: 'camera', loadComponent: () => import('../../steering/pages/camera-page/camera-page').then((m) => m.CameraPage) },
+      { path: 'movement', loadComponent: () => import('../../steering/pages/movement-page/movement-page').then((m) => m.MovementPage) },
+      { path: 'quickstart', loadComponent: () => import('../../steering/pages/quickstart-page/quickstart-page').then((m) => m.QuickstartPage) },
+      { path: 'speech', loadComponent: () => import('../../steering/pages/speech-page/speech-page').then((m) => m.SpeechPage) },
       { path: '', pathMatch: 'full', redirectTo: '/steering/movement' },
     ],
   },

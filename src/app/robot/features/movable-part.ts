@@ -3,5 +3,6 @@ export interface MovablePart {
   name: string;
   /** The name in upper case. */
   translationKey: string;
-  canResetToDefaultPosition: boolean;
+  /** As the robot gives it; absent means it can. */
+  canResetToDefaultPosition?: boolean;
 }

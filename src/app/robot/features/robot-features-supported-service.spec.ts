@@ -108,12 +108,20 @@ describe('RobotFeaturesSupportedService', () => {
       identify({
         hardware: {
           heads: [{ moveable: false, canResetToDefaultPosition: false }, { moveable: true }],
-          parts: [{ name: 'arm_left', moveable: true, canResetToDefaultPosition: true }, { name: 'base', moveable: false }, { name: 'a/#', moveable: true }, { moveable: true }],
+          parts: [
+            { name: 'arm_left', moveable: true, canResetToDefaultPosition: true }, { name: 'base', moveable: false }, { name: 'a/#', moveable: true }, { moveable: true },
+            { name: 'arm_right', moveable: true }, { name: 'screen', moveable: true, canResetToDefaultPosition: false },
+          ],
         },
       });
       expect(service.headMovable).toBe(true);
       expect(service.headCanResetToDefaultPosition).toBe(true);
-      expect(service.movableParts).toEqual([{ name: 'arm_left', translationKey: 'ARM_LEFT', canResetToDefaultPosition: true }]);
+      // A part that says nothing about its reset keeps saying nothing (it can reset; the card offers its lock).
+      expect(service.movableParts).toEqual([
+        { name: 'arm_left', translationKey: 'ARM_LEFT', canResetToDefaultPosition: true },
+        { name: 'arm_right', translationKey: 'ARM_RIGHT' },
+        { name: 'screen', translationKey: 'SCREEN', canResetToDefaultPosition: false },
+      ]);
     });
 
     it('keeps the head state when the robot sends no heads', () => {

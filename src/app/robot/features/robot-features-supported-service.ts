@@ -172,7 +172,8 @@ export class RobotFeaturesSupportedService {
       .map((part) => ({
         name: part.name as string,
         translationKey: (part.name as string).toUpperCase(),
-        canResetToDefaultPosition: part.canResetToDefaultPosition === true,
+        // Absent stays absent: such a part can return to its default position.
+        ...(typeof part.canResetToDefaultPosition === 'boolean' ? { canResetToDefaultPosition: part.canResetToDefaultPosition } : {}),
       }));
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailablePage } from '../../shared/not-available/not-available-page';
+import { NotAvailablePage } from '../../../shared/not-available/not-available-page';
 
 /** Not available yet: shows its title and says so. */
 @Component({

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailablePage } from '../../shared/not-available/not-available-page';
+import { NotAvailablePage } from '../../../shared/not-available/not-available-page';
 
 /** Not available yet: shows its title and says so. */
 @Component({
-  selector: 'page-quickstart',
+  selector: 'page-movement',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NotAvailablePage],
-  template: `<app-not-available-page title="QUICKSTART" />`,
+  template: `<app-not-available-page title="MOVEMENT" />`,
 })
-export class QuickstartPage {}
+export class MovementPage {}

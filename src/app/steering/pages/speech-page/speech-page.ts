@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailablePage } from '../../shared/not-available/not-available-page';
+import { NotAvailablePage } from '../../../shared/not-available/not-available-page';
 
 /** Not available yet: shows its title and says so. */
 @Component({
-  selector: 'page-movement',
+  selector: 'page-speech',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NotAvailablePage],
-  template: `<app-not-available-page title="MOVEMENT" />`,
+  template: `<app-not-available-page title="SPEECH" />`,
 })
-export class MovementPage {}
+export class SpeechPage {}

@@ -1,0 +1,183 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
+import { Subject, throttleTime } from 'rxjs';
+import { MovementPart, MovementTiming } from '../../../core/constants';
+import type { QoS } from '../../../platform/mqtt/mqtt-client';
+import { ThemingService } from '../../../shell/theming/theming-service';
+import { commandTopic, directionOfKey, headCommand, movementCommand, stopCommand, STOP_ANGLE } from '../movement-command';
+import { MovementController } from '../movement-controller';
+import { JoystickService, type JoystickManager, type JoystickMoveData, type JoystickOptions } from './joystick-service';
+
+/** The on-screen stick for one part; its direction and deflection become the part's commands. */
+@Component({
+  selector: 'joystick',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="joystick-card" [id]="part + id"></div>`,
+  styles: `
+    :host { display: block; width: 100%; height: 100%; }
+    .joystick-card { position: relative; width: 100%; height: 100%; touch-action: none; user-select: none; -webkit-user-select: none; }
+  `,
+})
+export class JoystickComponent extends MovementController implements OnInit, OnChanges, AfterViewInit, OnDestroy {
+  private readonly joystickService = inject(JoystickService);
+  private readonly themingService = inject(ThemingService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  @Input() id = '';
+  /** Stick radius in px. */
+  @Input() joystickSize = 65;
+  @Input() isSteeringPage = false;
+
+  force = 0;
+  readonly moveSubject = new Subject<void>();
+  joystickManager: JoystickManager | undefined;
+  private viewReady = false;
+  private build = 0;
+  private joystickDestroyed = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.subscriptions.add(this.moveSubject.pipe(throttleTime(MovementTiming.STICK_TICK_MS)).subscribe(() => this.sendMove(0)));
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const change = changes['isSteeringPage'];
+    if (change && !change.firstChange && this.viewReady) void this.createJoystick();
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    void this.createJoystick();
+  }
+
+  override ngOnDestroy(): void {
+    this.joystickDestroyed = true;
+    super.ngOnDestroy();
+    this.build++;
+    this.joystickManager?.destroy();
+    this.joystickManager = undefined;
+  }
+
+  // ---- overridable operations
+
+  handleKeyboardDownEvent(event: KeyboardEvent): void {
+    if (this.part !== MovementPart.MOVEMENT) return;
+    const direction = directionOfKey(event.keyCode);
+    if (!direction) return;
+    this.angle = { ...direction.angle };
+    this.force = this.getCurrentMovementSpeed();
+    this.startMoving();
+  }
+
+  handleKeyboardUpEvent(event: KeyboardEvent): void {
+    if (this.part !== MovementPart.MOVEMENT) return;
+    if (!directionOfKey(event.keyCode)) return;
+    // A key release always lets go at once, also when nothing moved.
+    this.movingSubject.next(false);
+  }
+
+  moveUp(): void {
+    this.handleKeyboardDownEvent({ keyCode: 38 } as KeyboardEvent);
+  }
+  moveLeft(): void {
+    this.handleKeyboardDownEvent({ keyCode: 37 } as KeyboardEvent);
+  }
+  moveRight(): void {
+    this.handleKeyboardDownEvent({ keyCode: 39 } as KeyboardEvent);
+  }
+  moveDown(): void {
+    this.handleKeyboardDownEvent({ keyCode: 40 } as KeyboardEvent);
+  }
+
+  // ---- the stick
+
+  joystickOptions(zone: HTMLElement): JoystickOptions {
+    const mode = this.isSteeringPage ? 'dynamic' : 'static';
+    const accent = this.themingService.isThemingJoystickAccentColor() ? this.themingService.activeAccentColor : undefined;
+    return {
+      zone,
+      mode,
+      color: accent || (mode === 'dynamic' ? 'white' : 'black'),
+      restOpacity: 0.7,
+      size: 2 * this.joystickSize,
+      fadeTime: 100,
+      threshold: 0.1,
+      multitouch: false,
+      maxNumberOfNipples: 1,
+      dataOnly: false,
+      dynamicPage: true,
+    };
+  }
+
+  async createJoystick(): Promise<void> {
+    const build = ++this.build;
+    this.joystickManager?.destroy();
+    this.joystickManager = undefined;
+    const zone = this.host.nativeElement.querySelector<HTMLElement>('.joystick-card');
+    if (!zone) return;
+    let manager: JoystickManager;
+    try {
+      manager = await this.joystickService.createManager(this.joystickOptions(zone));
+    } catch (err) {
+      console.error('The joystick could not be built', err);
+      return;
+    }
+    // Destroyed, or rebuilt again, while the library loaded.
+    if (build !== this.build || this.joystickDestroyed) {
+      manager.destroy();
+      return;
+    }
+    this.joystickManager = manager;
+    manager.on('start', () => this.refreshWindow());
+    manager.on('move', (_event, data) => this.onStickMove(data));
+    manager.on('end', () => this.movingSubject.next(false));
+    manager.on('destroyed', () => manager.off('move end destroyed'));
+  }
+
+  refreshWindow(): void {
+    window.dispatchEvent(new Event('resize'));
+  }
+
+  private onStickMove(data: JoystickMoveData | undefined): void {
+    const angle = data?.angle;
+    const distance = data?.distance;
+    if (!angle || typeof distance !== 'number' || !distance || !(this.joystickSize > 0)) return;
+    this.angle = { degree: angle.degree, radian: angle.radian };
+    this.force = (distance / this.joystickSize) * 100;
+    this.startMoving();
+  }
+
+  // ---- commands
+
+  protected move(): void {
+    this.moveSubject.next();
+  }
+
+  private sendMove(qos: QoS): void {
+    if (this.part === MovementPart.HEAD) {
+      this.publish(commandTopic(this.part), headCommand(this.angle.radian, this.force), false, qos);
+      return;
+    }
+    this.publish(commandTopic(this.part), movementCommand(this.angle, this.force, this.parent), false, qos);
+  }
+
+  protected release(): void {
+    // A locked head or part keeps its place: nothing is sent.
+    if (!this.lock) this.reset();
+  }
+
+  resetValues(): void {
+    this.force = 0;
+    this.angle = { ...STOP_ANGLE };
+  }
+
+  reset(): void {
+    this.resetValues();
+    if (this.part === MovementPart.HEAD) this.resetHeadNow();
+    else this.publish(commandTopic(this.part), stopCommand(), false, 1);
+  }
+
+  protected resetHeadNow(): void {
+    this.resetValues();
+    this.publish(commandTopic(MovementPart.HEAD), headCommand(this.angle.radian, this.force), false, 1);
+  }
+}
