@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   styles: `
     :host { display: block; padding: 12px 16px; }
-    p { margin: 0; color: var(--ion-color-medium); }
+    p { margin: 0; opacity: 0.75; }
   `,
   template: `<p class="not-available-note">{{ 'FEATURE_NOT_AVAILABLE_YET' | translate }}</p>`,
 })
