@@ -1,3 +1,4 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -35,7 +36,7 @@ export interface DashboardTestBed {
   service: () => DashboardService;
 }
 
-export function setUpDashboardTestBed(options: { phone?: boolean; store?: MemoryKeyValueStore } = {}): DashboardTestBed {
+export function setUpDashboardTestBed(options: { phone?: boolean; store?: MemoryKeyValueStore; providers?: (Provider | EnvironmentProviders)[] } = {}): DashboardTestBed {
   const store = options.store ?? new MemoryKeyValueStore();
   const features = new FakeFeatures();
   const robot = new BehaviorSubject<unknown>(null);
@@ -67,6 +68,7 @@ export function setUpDashboardTestBed(options: { phone?: boolean; store?: Memory
           },
         },
       },
+      ...(options.providers ?? []),
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -47,17 +47,20 @@ export class SlamService extends RobotTopicClient {
     return this.loading();
   }
 
-  /** The start answer and the link watch, each once in the service's life: every connect starts the application. */
-  startSlamSubscriptions(): void {
+  /**
+   * The start answer and the link watch, each once in the service's life: every connect starts the
+   * application. True when this call started the watch (which sends a start at once while connected).
+   */
+  startSlamSubscriptions(): boolean {
     if (!this.subscribed) {
       this.subscribed = true;
       this.listen(MqttTopics.SLAM.SLAM_START_RESPONSE + this.requestKey, () => (this.showSlam = true));
     }
-    if (!this.watching) {
-      this.watching = this.mqttQIROService.connectionStateSubject.subscribe((state) => {
-        if (state === ConnectionState.connected && !this.mqttQIROService.addRobotState) this.startSlamApplication();
-      });
-    }
+    if (this.watching) return false;
+    this.watching = this.mqttQIROService.connectionStateSubject.subscribe((state) => {
+      if (state === ConnectionState.connected && !this.mqttQIROService.addRobotState) this.startSlamApplication();
+    });
+    return true;
   }
 
   startSlamApplication(): void {

@@ -88,9 +88,9 @@ export class DashboardSlamMapComponent extends DashboardWidgetBase implements On
     });
   }
 
+  /** The first press starts the SLAM watch, which sends the start itself; later presses send one. */
   showSlamMap(): void {
-    this.slam.startSlamSubscriptions();
-    this.slam.startSlamApplication();
+    if (!this.slam.startSlamSubscriptions()) this.slam.startSlamApplication();
     this.hideSlam.set(false);
   }
 
