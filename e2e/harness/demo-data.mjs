@@ -1,6 +1,7 @@
 // The long lists `npm start` shows: hundreds of robot interactions and cloud files, with names in
 // the app's seven languages, so paging, search and sorting have something to work on.
 import { demoName, seeded } from './demo-names.mjs';
+import { demoDashboardFiles } from './cloud/dashboards.mjs';
 
 export const DEMO_INTERACTIONS = 300;
 export const DEMO_CLOUD_FILES = 360;
@@ -50,5 +51,5 @@ export function installDemoData(stack) {
     lists.dances = interactions('dance', DEMO_INTERACTIONS / 2, DANCE_TYPES, 0);
     lists.animations = interactions('anim', DEMO_INTERACTIONS / 2, ANIMATION_TYPES, 3);
   }
-  stack.cloud.state.storage.demoFiles = demoCloudFiles();
+  stack.cloud.state.storage.demoFiles = [...demoCloudFiles(), ...demoDashboardFiles()];
 }

@@ -7,8 +7,9 @@ import { installLists } from './lists.mjs';
 import { installTranslations } from './translations.mjs';
 import { installActions } from './actions.mjs';
 import { installMediaLibrary } from './media-library.mjs';
+import { installDashboard } from './dashboard.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installDashboard];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);
