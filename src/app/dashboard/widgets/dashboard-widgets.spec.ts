@@ -11,7 +11,7 @@ import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { CollapsibleWidgetBase } from './frame/collapsible-widget-base';
 import { DashboardSlamMapComponent } from './dashboard-slam-map/dashboard-slam-map';
-import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-movement-widgets';
+import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
 import { QuickAnimationButtonsComponent } from './quick-animation-buttons/quick-animation-buttons';
 
 @Component({ selector: 'app-probe', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })

@@ -1,11 +1,9 @@
 import type { Type } from '@angular/core';
 import { DashboardWidgetId as W } from '../../core/constants';
-import {
-  DashboardFeetMovementComponent,
-  DashboardHeadMovementComponent,
-  DashboardPart1MovementComponent,
-  DashboardPart2MovementComponent,
-} from './movement-widgets/dashboard-movement-widgets';
+import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
+import { DashboardHeadMovementComponent } from './movement-widgets/dashboard-head-movement';
+import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-part1-movement';
+import { DashboardPart2MovementComponent } from './movement-widgets/dashboard-part2-movement';
 
 /** The movement and camera widgets by key. */
 export const MOVEMENT_AND_CAMERA_WIDGETS: Readonly<Record<string, Type<unknown>>> = {
