@@ -2,6 +2,7 @@
 // the app's seven languages, so paging, search and sorting have something to work on.
 import { compositionCloudFile, demoComposition } from './demo-compositions.mjs';
 import { demoName, seeded } from './demo-names.mjs';
+import { demoDashboardFiles } from './cloud/dashboards.mjs';
 
 export const DEMO_INTERACTIONS = 300;
 export const DEMO_CLOUD_FILES = 360;
@@ -59,5 +60,5 @@ export function installDemoData(stack) {
     lists.ttsLanguages = ['en-US', 'en-GB', 'nl-NL', 'fr-FR', 'zh-CN', 'ar-WW', 'hu-HU', 'es-ES'];
     stack.robot.setSpeechProfile?.({ voice: 'full' });
   }
-  stack.cloud.state.storage.demoFiles = demoCloudFiles();
+  stack.cloud.state.storage.demoFiles = [...demoCloudFiles(), ...demoDashboardFiles()];
 }

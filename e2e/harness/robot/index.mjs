@@ -14,8 +14,9 @@ import { installCompositions } from './compositions.mjs';
 import { installMotion } from './motion.mjs';
 import { installCamera } from './camera.mjs';
 import { installSteeringIdentities } from './steering-identities.mjs';
+import { installDashboard } from './dashboard.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -5,6 +5,7 @@ const APP_ICONS = [
   'icon-tarvo', 'icon-kelmo', 'icon-malto', 'icon-gorrin', 'icon-fenno', 'icon-vashi', 'icon-nuppa-nuppa', 'icon-dravi',
   'icon-sibbo', 'icon-yarro', 'icon-quorix', 'icon-robot',
   'icon-battery-charging', 'icon-battery-critical', 'icon-battery-low', 'icon-battery-medium', 'icon-battery-high',
+  'icon-fistbump', 'icon-high-five', 'icon-hand-shake', 'icon-salute', 'icon-dap', 'icon-pose',
 ] as const;
 
 /** The toolkit's icons the app shows, copied to "svg/" at build time. */
@@ -24,6 +25,10 @@ export const TOOLKIT_ICONS = [
   // Steering: pad, cards, camera, tabs.
   'arrow-up', 'arrow-down', 'radio-button-on', 'game-controller', 'lock-closed',
   'lock-open', 'videocam', 'swap-horizontal', 'move', 'camera', 'people',
+  'arrow-forward', 'square', 'speedometer',
+  'text', 'bookmark', 'play', 'mic', 'mic-off',
+  // Dashboard: edit group, widget tiles, saved dashboards.
+  'create', 'help-circle', 'map', 'list', 'apps', 'stats-chart', 'caret-forward', 'download', 'trash', 'add-circle',
 ] as const;
 
 /**

@@ -10,7 +10,7 @@ import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
 import { asRecord, readJson, readPayload } from '../../core/util/safe-json';
 import type { ComposerDatabaseService } from '../../composer/model/composer-database-service';
-import { DashboardDatabaseService } from '../../dashboard/storage/dashboard-database-service';
+import type { DashboardDatabaseService } from '../../dashboard/storage/dashboard-database-service';
 import { KioskService } from '../../kiosk/kiosk-service';
 import { KioskDatabaseService } from '../../kiosk/storage/kiosk-database-service';
 import { DevicePlatform } from '../../platform/device/device-platform';
@@ -95,7 +95,6 @@ export class CloudMediaService extends RobotTopicClient {
   private readonly surveyDatabaseService = inject(SurveyDatabaseService);
   private readonly surveyService = inject(SurveyService);
   private readonly injector = inject(Injector);
-  private readonly dashboardDatabaseService = inject(DashboardDatabaseService);
 
   readonly cloudStorageListSubject = new BehaviorSubject<CloudFile[]>([]);
   /** Newest first; each change is emitted on `uploadFilesSubject`. */
@@ -401,8 +400,8 @@ export class CloudMediaService extends RobotTopicClient {
         };
         return { object: survey, name: survey.name, extension: FileExtension.SURVEY, metadata };
       }),
-      this.checkKind('dashboard', CloudFolder.DASHBOARD, () => this.dashboardDatabaseService.getDashboardListLocalDatabase(), async (item) => {
-        const stored = await this.dashboardDatabaseService.getDashboardFromLocalDatabase(item.id);
+      this.checkKind('dashboard', CloudFolder.DASHBOARD, async () => (await this.dashboardDatabase()).getDashboardListLocalDatabase().then((list) => list.map((d) => ({ id: d.id, saveDate: d.saveDate ?? undefined }))), async (item) => {
+        const stored = await (await this.dashboardDatabase()).getDashboardFromLocalDatabase(item.id);
         if (!stored) return null;
         const metadata = { id: item.id, saveDate: item.saveDate, type: 'dashboard', name: stored.name };
         return { object: stored, name: stored.name, extension: FileExtension.DASHBOARD, metadata };
@@ -747,6 +746,12 @@ export class CloudMediaService extends RobotTopicClient {
   }
 
   /** The app's folder on the device (installed app only) and the form in which toasts name it. */
+  /** The dashboard database, loaded with the first up-to-date check (the first page needs none of it). */
+  private async dashboardDatabase(): Promise<DashboardDatabaseService> {
+    const { DashboardDatabaseService } = await import('../../dashboard/storage/dashboard-database-service');
+    return this.injector.get(DashboardDatabaseService);
+  }
+
   deviceFolders(): { folder: string; shown: string } | null {
     if (!this.platform.isNative()) return null;
     const { documents, externalRoot } = this.fileTransfer.baseFolders();

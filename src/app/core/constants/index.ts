@@ -20,4 +20,5 @@ export * from './storage-keys';
 export * from './theme-constants';
 export * from './touch-timing';
 export * from './widget-constants';
+export * from './local-database-keys';
 export * from './steering-constants';

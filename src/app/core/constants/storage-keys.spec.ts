@@ -45,6 +45,8 @@ describe('StorageKeys', () => {
     ['PREFERENCES.SHOW_ROTATION_SLIDER', 'showRotationSlider'],
     ['PREFERENCES.CURRENT_MAP_POIS', 'currentMapPois'],
     // Nested key paths
+    ['DASHBOARD.CURRENT', 'dashboard'],
+    ['DASHBOARD.SHOW_DISABLED_WIDGETS', 'showDisabledWidgets'],
     ['DASHBOARD.FAB.POS.EDIT', 'dashboardFabPosEdit'],
     ['DASHBOARD.FAB.POS.ADD', 'dashboardFabPosAdd'],
     ['APP.SIDEBAR.APPS', 'sidebarApps'],

@@ -51,6 +51,9 @@ export const StorageKeys = {
     LANGUAGE: 'controlLanguage',
   },
   DASHBOARD: {
+    /** The working copy of the current dashboard (JSON). */
+    CURRENT: 'dashboard',
+    SHOW_DISABLED_WIDGETS: 'showDisabledWidgets',
     FAB: {
       POS: {
         EDIT: 'dashboardFabPosEdit',

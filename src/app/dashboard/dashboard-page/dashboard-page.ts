@@ -1,11 +1,296 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailablePage } from '../../shared/not-available/not-available-page';
+import { CdkDrag, CdkDropList, type CdkDragEnd } from '@angular/cdk/drag-drop';
+import { CdkScrollable } from '@angular/cdk/scrolling';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal, ViewEncapsulation } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { StorageKeys } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { Globals } from '../../core/globals/globals';
+import { StorageService } from '../../core/storage/storage-service';
+import { readJson } from '../../core/util/safe-json';
+import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
+import { CameraService } from '../../steering/camera/camera-service';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
+import { ColumnDragDirective } from '../grid/column-drag';
+import { DashboardContainerComponentsService } from '../grid/dashboard-container-components-service';
+import { DashboardDragDropService, GRID_ID } from '../grid/dashboard-drag-drop-service';
+import { DRAG_START_DELAY } from '../grid/dashboard-rows';
+import { DelayDragDirective, DelayDragService } from '../grid/delay-drag';
+import { DashboardService } from '../model/dashboard-service';
+import { DashboardStateService } from '../model/dashboard-state-service';
+import { DashboardCameraWindowComponent } from './dashboard-camera-window';
+import { MultiRobotDashboardPaths } from './multi-robot-paths';
 
-/** Not available yet: shows its title and says so. */
+interface FabPosition {
+  x: number;
+  y: number;
+}
+
+function readFabPosition(key: string): FabPosition {
+  const value = readJson(localStorage.getItem(key)) as Partial<FabPosition> | undefined;
+  return value && Number.isFinite(value.x) && Number.isFinite(value.y) ? { x: value.x as number, y: value.y as number } : { x: 0, y: 0 };
+}
+
+/**
+ * The home page: the operator's grid of widgets for the active robot, its edit mode and options, and
+ * the floating camera window. It owns no layout: the dashboard service does.
+ */
 @Component({
   selector: 'page-dashboard',
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailablePage],
-  template: `<app-not-available-page title="DASHBOARD" />`,
+  encapsulation: ViewEncapsulation.None,
+  providers: [DashboardStateService, DelayDragService, DashboardDragDropService, MultiRobotDashboardPaths],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+    IonSpinner,
+    NavBarComponent,
+    TranslatePipe,
+    NgComponentOutlet,
+    CdkDropList,
+    CdkDrag,
+    CdkScrollable,
+    ColumnDragDirective,
+    DelayDragDirective,
+    DashboardCameraWindowComponent,
+  ],
+  styleUrl: './dashboard-page.css',
+  template: `
+    @if (!auth.navbarHidden) {
+      <ion-header><nav-bar name="DASHBOARD" /></ion-header>
+    }
+    @if (globals.changingPage) {
+      <div class="changing-page"><ion-spinner name="crescent"></ion-spinner></div>
+    } @else {
+      <ion-content class="dashboard-content" [forceOverscroll]="false" [scrollY]="false" [style.background-image]="theming.getThemingBackgroundImage()">
+        <div
+          class="dashboard-edit-fab"
+          cdkDrag
+          cdkDragBoundary=".dashboard-content"
+          [cdkDragStartDelay]="50"
+          [cdkDragFreeDragPosition]="editFabPos()"
+          (cdkDragStarted)="dragStarted()"
+          (cdkDragEnded)="dragEditStopped($event)"
+        >
+          <ion-fab>
+            <ion-fab-button size="small" class="dashboard-edit-button" [attr.aria-label]="'EDIT_DASHBOARD' | translate" (click)="toggleEditMode($event)">
+              <ion-icon name="create"></ion-icon>
+            </ion-fab-button>
+            <ion-fab-list side="start" (click)="$event.stopPropagation()">
+              <ion-fab-button class="dashboard-settings-button" [attr.aria-label]="'DASHBOARD_SETTINGS' | translate" (click)="multiRobot() ? showDashboardMultiRobotSettings($event) : showDashboardSettings($event)">
+                <ion-icon name="settings"></ion-icon>
+              </ion-fab-button>
+              <ion-fab-button class="dashboard-info-button" [class.active]="state.showInfo" [attr.aria-label]="'DASHBOARD_INFO' | translate" (click)="toggleInfo($event)">
+                <ion-icon name="help-circle"></ion-icon>
+              </ion-fab-button>
+              @if (!multiRobot()) {
+                <ion-fab-button class="dashboard-show-disabled-button" [attr.aria-label]="'SHOW_DISABLED_WIDGETS' | translate" (click)="toggleShowDisabledWidgets($event)">
+                  <ion-icon [name]="state.showDisabledWidgets ? 'eye-off' : 'eye'"></ion-icon>
+                </ion-fab-button>
+              }
+            </ion-fab-list>
+          </ion-fab>
+          @if (state.showInfo) {
+            <div class="dashboard-info">
+              <div>{{ 'CLICK' | translate }} → {{ 'HIDE_SHOW_WIDGET' | translate }}</div>
+              <div>{{ 'DRAG' | translate }} → {{ 'REARRANGE_WIDGET' | translate }}</div>
+            </div>
+          }
+        </div>
+
+        <div id="dashboard-page-container" class="draggable-camera-container">
+          @if (multiRobot()) {
+            <div class="multi-robot-not-available">
+              <p>{{ 'MULTI_ROBOT_DASHBOARD_NOT_AVAILABLE' | translate }}</p>
+            </div>
+          } @else {
+            <div
+              [id]="gridId"
+              class="dashboard-container"
+              [class.hide]="rerender()"
+              [class.default-mode]="!state.isEditMode"
+              [class.edit-mode]="state.isEditMode"
+              [class.hide-disabled-widgets]="!state.showDisabledWidgets"
+              [class.dragging]="dragDrop.dragging()"
+              cdkScrollable
+              cdkDropList
+              cdkDropListOrientation="horizontal"
+              [cdkDropListData]="columnOrder()"
+              [cdkDropListDisabled]="!state.isEditMode"
+              [appDelayDrag]="200"
+              (cdkDropListDropped)="dragDrop.dropColumn($event)"
+            >
+              @for (key of columnOrder(); track key) {
+                <div
+                  class="dashboard-column-drag"
+                  cdkDrag
+                  appColumnDrag
+                  cdkDragPreviewContainer="parent"
+                  [cdkDragData]="key"
+                  [cdkDragStartDelay]="dragDelay"
+                  [cdkDragDisabled]="!state.isEditMode || key !== cameraControlsColumn()"
+                  (cdkDragStarted)="dragDrop.dragging.set(true)"
+                  (cdkDragEnded)="dragDrop.dragging.set(false)"
+                >
+                  @if (columnRegistry[key]; as type) {
+                    <ng-container *ngComponentOutlet="type" />
+                  }
+                </div>
+              }
+            </div>
+          }
+          @if (showCameraWindow() && !state.isEditMode) {
+            <dashboard-camera-window cdkDragBoundary="#dashboard-page-container" />
+          }
+        </div>
+
+        @if (multiRobot()) {
+          <div
+            class="dashboard-add-fab"
+            cdkDrag
+            cdkDragBoundary=".dashboard-content"
+            [cdkDragStartDelay]="50"
+            [cdkDragFreeDragPosition]="addFabPos()"
+            (cdkDragStarted)="dragStarted()"
+            (cdkDragEnded)="dragAddStopped($event)"
+            (click)="$event.preventDefault()"
+          >
+            @for (frame of hiddenViewers(); track frame.componentId) {
+              <ion-fab-button size="small" [title]="frame.serial" (click)="multiRobotPaths.showVirtualRobotViewer(frame)" [attr.aria-label]="'SHOW_VIRTUAL_ROBOT' | translate">
+                <ion-icon name="eye"></ion-icon>
+              </ion-fab-button>
+            }
+            <ion-fab-button size="small" class="dashboard-add-widget-button" [attr.aria-label]="'ADD_WIDGET' | translate" (click)="addMultiRobotWidget($event)">
+              <ion-icon name="add-circle"></ion-icon>
+            </ion-fab-button>
+          </div>
+        }
+      </ion-content>
+    }
+  `,
 })
-export class DashboardPage {}
+export class DashboardPage {
+  protected readonly auth = inject(AuthService);
+  protected readonly globals = inject(Globals);
+  protected readonly theming = inject(ThemingService);
+  protected readonly state = inject(DashboardStateService);
+  protected readonly dragDrop = inject(DashboardDragDropService);
+  protected readonly multiRobotPaths = inject(MultiRobotDashboardPaths);
+  private readonly dashboard = inject(DashboardService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(Events);
+  private readonly injector = inject(Injector);
+  protected readonly columnRegistry = inject(DashboardContainerComponentsService).allAvailableDashboardContainerDefaultComponents;
+  protected readonly gridId = GRID_ID;
+  protected readonly dragDelay = DRAG_START_DELAY;
+
+  protected readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: this.globals.multiRobotConnectionMode });
+  protected readonly columnOrder = computed(() => this.dashboard.columnOrder());
+  /** The column the camera controls stand in: its drag moves the whole column. */
+  protected readonly cameraControlsColumn = computed(() => {
+    const n = this.dashboard.findColumnOfRow('DASHBOARD-ROW4');
+    return n ? `DASHBOARD-COLUMN${n}` : '';
+  });
+  protected readonly hiddenViewers = computed(() => this.multiRobotPaths.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden));
+  protected readonly showCameraWindow = toSignal(inject(CameraService).showCameraExternalWindowSubject, { initialValue: false });
+  protected readonly rerender = signal(false);
+  readonly editFabPos = signal(readFabPosition(StorageKeys.DASHBOARD.FAB.POS.EDIT));
+  readonly addFabPos = signal(readFabPosition(StorageKeys.DASHBOARD.FAB.POS.ADD));
+  /** True from a floating group's drag start until just after its end, so the ending click is ignored. */
+  draggingFab = false;
+
+  constructor() {
+    this.dashboard.init();
+    this.state.disableEditMode();
+  }
+
+  toggleEditMode(event: Event): void {
+    if (this.draggingFab) {
+      event.stopPropagation();
+      return;
+    }
+    if (this.dragDrop.dragging()) {
+      this.dragDrop.dragging.set(false);
+      event.stopPropagation();
+      return;
+    }
+    this.state.toggleEditMode();
+    window.dispatchEvent(new Event('resize'));
+  }
+
+  toggleInfo(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.state.toggleInfo();
+  }
+
+  toggleShowDisabledWidgets(event: Event): void {
+    event.stopPropagation();
+    this.state.toggleShowDisabledWidgets();
+  }
+
+  async showDashboardSettings(event: Event): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    await this.openPopover(() => import('../modals/dashboard-options-popover').then((m) => m.DashboardOptionsPopover), event, 'dashboard-options-popover');
+  }
+
+  async showDashboardMultiRobotSettings(event: Event): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    await this.openPopover(() => import('../../multirobot/multi-robot-dashboard-options-popover').then((m) => m.MultiRobotDashboardOptionsPopover), event, 'dashboard-options-popover');
+  }
+
+  addMultiRobotWidget(event: Event): void {
+    event.stopPropagation();
+    if (this.draggingFab) return;
+    void this.multiRobotPaths.addMultiRobotWidget();
+  }
+
+  dragStarted(): void {
+    this.draggingFab = true;
+  }
+
+  dragEditStopped(event: CdkDragEnd): void {
+    this.storeFabPosition(event, this.editFabPos, StorageKeys.DASHBOARD.FAB.POS.EDIT);
+  }
+
+  dragAddStopped(event: CdkDragEnd): void {
+    this.storeFabPosition(event, this.addFabPos, StorageKeys.DASHBOARD.FAB.POS.ADD);
+  }
+
+  private storeFabPosition(event: CdkDragEnd, position: ReturnType<typeof signal<FabPosition>>, key: string): void {
+    const reached = event.source.getFreeDragPosition();
+    if (reached && Number.isFinite(reached.x) && Number.isFinite(reached.y)) {
+      position.set({ x: reached.x, y: reached.y });
+      this.storage.setItem(key, JSON.stringify({ x: reached.x, y: reached.y }));
+    }
+    setTimeout(() => (this.draggingFab = false), 0);
+  }
+
+  private async openPopover(load: () => Promise<unknown>, event: Event, cssClass: string): Promise<void> {
+    try {
+      const component = (await load()) as Parameters<PopoverController['create']>[0]['component'];
+      const popover = await this.injector.get(PopoverController).create({ component, event, cssClass });
+      await popover.present();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The dashboard options', err);
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
+import { DashboardService } from '../model/dashboard-service';
+import { DashboardStateService } from '../model/dashboard-state-service';
+import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
+import { DashboardRowComponentsService } from './dashboard-row-components-service';
+import { DelayDragDirective } from './delay-drag';
+
+/** Touch drags wait for the hold; mouse drags start at once. */
+export const DRAG_START_DELAY = { touch: 200, mouse: 0 };
+
+/**
+ * A row renders the stored widgets of its list in order, each built by key from the widget registry
+ * with no inputs; a record replaced by a new one builds a new widget.
+ */
+@Directive()
+abstract class DashboardRowBase {
+  protected readonly dashboard = inject(DashboardService);
+  protected readonly state = inject(DashboardStateService);
+  protected readonly dragDrop = inject(DashboardDragDropService);
+  protected readonly dashboardRowComponentsService = inject(DashboardRowComponentsService);
+  protected readonly registry = this.dashboardRowComponentsService.allAvailableDashboardRowDefaultComponents;
+  protected readonly dragRowIds = [...DRAG_ROW_IDS];
+  protected readonly dragDelay = DRAG_START_DELAY;
+  abstract readonly row: number;
+  readonly widgets = computed(() => this.dashboard.rows[this.row]());
+}
+
+const FIXED_ROW_TEMPLATE = `
+  @for (widget of widgets(); track widget) {
+    @if (registry[widget.name]; as type) {
+      <ng-container *ngComponentOutlet="type" />
+    }
+  }
+`;
+
+const DRAG_ROW_TEMPLATE = `
+  <div
+    class="dashboard-row-container"
+    [id]="'dashboard-row' + row"
+    cdkDropList
+    [cdkDropListData]="widgets()"
+    [cdkDropListConnectedTo]="dragRowIds"
+    [cdkDropListDisabled]="!state.isEditMode"
+    [appDelayDrag]="200"
+    (cdkDropListDropped)="dragDrop.dropWidget($event)"
+  >
+    @for (widget of widgets(); track widget) {
+      <div
+        class="dashboard-widget-drag"
+        cdkDrag
+        cdkDragPreviewContainer="parent"
+        [cdkDragData]="widget"
+        [cdkDragStartDelay]="dragDelay"
+        [cdkDragDisabled]="!state.isEditMode || !registry[widget.name]"
+        (cdkDragStarted)="dragDrop.dragging.set(true)"
+        (cdkDragEnded)="dragDrop.dragging.set(false)"
+      >
+        @if (registry[widget.name]; as type) {
+          <ng-container *ngComponentOutlet="type" />
+        }
+      </div>
+    }
+  </div>
+`;
+
+const DRAG_ROW_IMPORTS = [NgComponentOutlet, CdkDropList, CdkDrag, DelayDragDirective];
+const FIXED_ROW_IMPORTS = [NgComponentOutlet];
+
+@Component({ selector: 'dashboard-row1', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+export class DashboardRow1Component extends DashboardRowBase {
+  readonly row = 1;
+}
+@Component({ selector: 'dashboard-row2', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+export class DashboardRow2Component extends DashboardRowBase {
+  readonly row = 2;
+}
+@Component({ selector: 'dashboard-row3', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+export class DashboardRow3Component extends DashboardRowBase {
+  readonly row = 3;
+}
+@Component({ selector: 'dashboard-row4', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row camera-row' } })
+export class DashboardRow4Component extends DashboardRowBase {
+  readonly row = 4;
+}
+@Component({ selector: 'dashboard-row5', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+export class DashboardRow5Component extends DashboardRowBase {
+  readonly row = 5;
+}
+@Component({ selector: 'dashboard-row6', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+export class DashboardRow6Component extends DashboardRowBase {
+  readonly row = 6;
+}
+@Component({ selector: 'dashboard-row7', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+export class DashboardRow7Component extends DashboardRowBase {
+  readonly row = 7;
+}
+@Component({ selector: 'dashboard-row8', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+export class DashboardRow8Component extends DashboardRowBase {
+  readonly row = 8;
+}
+@Component({ selector: 'dashboard-row9', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+export class DashboardRow9Component extends DashboardRowBase {
+  readonly row = 9;
+}

@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { safeBaseName } from '../../cloud/media/safe-file-name';
+import { AppEvents, DeviceFolders, FileExtension } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { FileSaver } from '../../platform/file-transfer/file-saver';
+import { FileTransfer } from '../../platform/file-transfer/file-transfer';
+import { ThemingService } from '../../shell/theming/theming-service';
+import type { SavedDashboard } from '../model/dashboard-records';
+import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+
+/** The file name of an exported dashboard: its name as one file-name component, then the extension. */
+export function exportFileName(name: string | null, extension: string = FileExtension.DASHBOARD): string {
+  return (safeBaseName(name ?? '') || 'dashboard') + extension;
+}
+
+/**
+ * Writes saved dashboards to files: a download in a browser, the "Dashboards" folder in the device
+ * app. Stays open so several can be exported in turn.
+ */
+@Component({
+  selector: 'app-dashboard-download-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSegment, IonSegmentButton, TranslatePipe],
+  styles: `
+    .no-dashboards { text-align: center; margin-top: 32px; }
+    .export-close-bottom { margin: 16px; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'EXPORT_DASHBOARD' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="export-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment value="local">
+          <ion-segment-button value="local"><ion-label>{{ 'LOCAL' | translate }}</ion-label></ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
+      @if (dashboardLocalList().length) {
+        <ion-list>
+          @for (entry of dashboardLocalList(); track entry.id) {
+            <ion-item class="export-dashboard">
+              <ion-label dir="auto">{{ entry.name ?? '' | translate }}</ion-label>
+              <ion-button slot="end" fill="clear" class="download-dashboard" (click)="download(entry.id ?? '')" [attr.aria-label]="'DOWNLOAD' | translate">
+                <ion-icon slot="icon-only" name="download"></ion-icon>
+              </ion-button>
+            </ion-item>
+          }
+        </ion-list>
+      } @else {
+        <h3 class="no-dashboards">{{ 'NO_DASHBOARDS_FOUND' | translate }}</h3>
+      }
+      <ion-button class="export-close-bottom" expand="block" fill="clear" (click)="dismiss()">{{ 'CLOSE' | translate }}</ion-button>
+    </ion-content>
+  `,
+})
+export class DashboardDownloadModal {
+  protected readonly theming = inject(ThemingService);
+  private readonly database = inject(DashboardDatabaseService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly saver = inject(FileSaver);
+  private readonly transfer = inject(FileTransfer);
+  private readonly multimedia = inject(MultimediaService);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly modals = inject(ModalController);
+
+  readonly extension: string = FileExtension.DASHBOARD;
+  readonly list = 'local';
+  readonly dashboardLocalList = signal<SavedDashboard[]>([]);
+
+  /** Modal parameter: the saved dashboards of the device. */
+  set dashboardList(value: SavedDashboard[]) {
+    this.dashboardLocalList.set(Array.isArray(value) ? value : []);
+  }
+
+  async download(id: string): Promise<void> {
+    if (this.platform.isNative()) {
+      await this.startDownload(id);
+      return;
+    }
+    const dashboard = await this.database.getDashboardFromLocalDatabase(id).catch(() => null);
+    if (!dashboard) {
+      this.toast(this.translate.instant('FAILED_DOWNLOADING') as string);
+      return;
+    }
+    this.saver.save(new Blob([new TextEncoder().encode(JSON.stringify(dashboard))], { type: 'application/json' }), exportFileName(dashboard.name, this.extension));
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  private async startDownload(id: string): Promise<void> {
+    if (!(await this.transfer.ensureWritePermission().catch(() => false))) {
+      this.toast(this.translate.instant('NO_PERMISSION') as string);
+      return;
+    }
+    const dashboard = await this.database.getDashboardFromLocalDatabase(id).catch(() => null);
+    const fileName = exportFileName(dashboard?.name ?? null, this.extension);
+    if (!dashboard) {
+      this.toast(`${this.translate.instant('FAILED_DOWNLOADING')} ${fileName}`);
+      return;
+    }
+    const folder = DeviceFolders.DASHBOARDS.FOLDER_NAME;
+    try {
+      await this.transfer.download(
+        { url: 'data:text/json;charset=utf-8,' + encodeURIComponent(JSON.stringify(dashboard)), target: `${this.multimedia.directory}${folder}/${fileName}`, headers: {} },
+        () => undefined,
+      );
+      this.toast(`${fileName} ${this.translate.instant('SAVED_IN_FOLDER')} ${this.multimedia.root}${folder}`);
+    } catch {
+      this.toast(`${this.translate.instant('FAILED_DOWNLOADING')} ${fileName}`);
+    }
+  }
+
+  private toast(text: string): void {
+    this.events.publish(AppEvents.TOAST_SHOW, text, false, 3000, 'bottom');
+  }
+}

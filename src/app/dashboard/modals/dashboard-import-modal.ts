@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppEvents, FileExtension } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { readJson } from '../../core/util/safe-json';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { readSavedDashboard } from '../model/dashboard-document';
+import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+
+/** Per chosen file, before any is read. */
+const READ_DELAY_PER_FILE_MS = 50;
+
+/** ".dashboard" for "a.dashboard"; the whole name, with a dot before it, when it has none. Case counts. */
+export function extensionOf(name: string): string {
+  return '.' + name.slice(name.lastIndexOf('.') + 1);
+}
+
+/**
+ * Reads chosen dashboard files into the saved-dashboard database. A file must be a readable saved
+ * dashboard (a text name, an id of the app's form, a layout of the right shape); any other gives
+ * "FAILED_IMPORT" and stores nothing. Saves run one after another.
+ */
+@Component({
+  selector: 'app-dashboard-import-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  styles: `
+    .import-body { display: flex; flex-direction: column; gap: 12px; padding: 16px; }
+    .selected-files { display: flex; align-items: center; justify-content: space-between; padding: 8px 12px; border: 1px solid var(--ion-color-medium); border-radius: 6px; cursor: pointer; }
+    input[type='file'] { display: none; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'IMPORT_DASHBOARD' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="import-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
+      <div class="import-body">
+        @if (!selectedFiles().length) {
+          <ion-button class="select-file" expand="block" fill="outline" (click)="openImport()">{{ 'SELECT_FILE' | translate }}</ion-button>
+        } @else {
+          <div class="selected-files">
+            <span (click)="openImport()">{{ selectedFiles().length }} {{ 'FILES_SELECTED' | translate }}</span>
+            <ion-icon name="close" role="button" class="clear-files" [attr.aria-label]="'CLEAR' | translate" (click)="clearSelectedFiles()"></ion-icon>
+          </div>
+        }
+        <ion-button class="import-files" expand="block" [disabled]="!selectedFiles().length" (click)="importFiles()">{{ 'IMPORT' | translate }}</ion-button>
+        <input #upload type="file" name="import" multiple [attr.accept]="acceptedTypes" (change)="onChange($event)" />
+        <ion-button class="import-cancel" expand="block" fill="clear" (click)="dismiss()">{{ 'CLOSE' | translate }}</ion-button>
+      </div>
+    </ion-content>
+  `,
+})
+export class DashboardImportModal {
+  protected readonly theming = inject(ThemingService);
+  private readonly database = inject(DashboardDatabaseService);
+  private readonly events = inject(Events);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly uploadElement = viewChild<ElementRef<HTMLInputElement>>('upload');
+
+  readonly extension: string = FileExtension.DASHBOARD;
+  readonly selectedFiles = signal<File[]>([]);
+  /** The Android app's chooser offers every file; the extension test filters. */
+  protected readonly acceptedTypes = this.platform.isNative() && this.platform.is('android') ? null : this.extension;
+
+  openImport(): void {
+    this.uploadElement()?.nativeElement.click();
+  }
+
+  onChange(event: Event): void {
+    const files = (event.target as HTMLInputElement | null)?.files;
+    if (files && files.length) this.selectedFiles.set(Array.from(files));
+  }
+
+  clearSelectedFiles(): void {
+    const input = this.uploadElement()?.nativeElement;
+    if (input) input.value = '';
+    this.selectedFiles.set([]);
+  }
+
+  /** Closes at once; each accepted file is read after the delay and saved after the one before. */
+  importFiles(): Promise<void> {
+    const files = this.selectedFiles();
+    const delay = READ_DELAY_PER_FILE_MS * files.length;
+    const accepted: File[] = [];
+    for (const file of files) {
+      if (extensionOf(file.name) !== this.extension) this.toast('FAILED_IMPORT');
+      else accepted.push(file);
+    }
+    this.dismiss();
+    const database = this.database;
+    const toast = (key: string) => this.toast(key);
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, delay));
+    let chain: Promise<void> = waited;
+    for (const file of accepted) {
+      chain = chain.then(async () => {
+        const dashboard = readSavedDashboard(readJson(await file.text().catch(() => '')));
+        if (!dashboard) {
+          toast('FAILED_IMPORT');
+          return;
+        }
+        try {
+          await database.saveDashboardLocalDatabase(dashboard, Date.now());
+          toast('SUCCESS_IMPORT');
+        } catch (err) {
+          console.warn('An imported dashboard could not be stored', err);
+          toast('FAILED_IMPORT');
+        }
+      });
+    }
+    return chain;
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  private toast(key: string): void {
+    this.events.publish(AppEvents.TOAST_SHOW, key, true, 3000, 'top');
+  }
+}

@@ -1,0 +1,233 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { FilterOperator } from '../../cloud/api/pagination-params';
+import { AuthService } from '../../cloud/auth/auth-service';
+import type { CloudFile } from '../../cloud/media/cloud-file';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
+import { AppEvents, CloudFolder, PaginationDefaults } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import type { PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
+import { completePageLoad } from '../../shared/pagination-scroll/page-load-request';
+import { PaginationScrollBottomComponent } from '../../shared/pagination-scroll/pagination-scroll-bottom';
+import { ThemingService } from '../../shell/theming/theming-service';
+import type { DashboardListSelection, SavedDashboard } from '../model/dashboard-records';
+import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import { confirmDashboardAction } from './dashboard-confirm';
+
+type Tab = 'local' | 'cloud';
+
+/** Dashboard files of the cloud list: those under the dashboard folder, labelled by their saved name. */
+export function cloudDashboardFiles(files: readonly CloudFile[], folder: string = CloudFolder.DASHBOARD): CloudFile[] {
+  return files
+    .filter((file) => typeof file?.folder === 'string' && file.folder.startsWith(folder))
+    .map((file) => {
+      const saved = (file.metadata as { name?: unknown } | null | undefined)?.name;
+      return typeof saved === 'string' && saved ? { ...file, name: saved } : file;
+    });
+}
+
+/**
+ * Picks a saved dashboard to open, from the device or the cloud, and deletes saved ones. A row leaves
+ * the list only once its delete succeeded; a failed delete says so.
+ */
+@Component({
+  selector: 'app-dashboard-list-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
+    IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent,
+  ],
+  styles: `
+    .no-dashboards { text-align: center; margin-top: 32px; }
+    ion-footer ion-button { margin: 8px 16px; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'DASHBOARD_LIST' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="dashboard-list-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment [value]="list()" (ionChange)="list.set($any($event).detail.value)">
+          <ion-segment-button value="local" class="tab-local"><ion-label>{{ 'LOCAL' | translate }}</ion-label></ion-segment-button>
+          @if (cloudAvailable()) {
+            <ion-segment-button value="cloud" class="tab-cloud"><ion-label>{{ 'CLOUD' | translate }}</ion-label></ion-segment-button>
+          }
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
+      @if (list() === 'local') {
+        @if (localDashboardList().length) {
+          <ion-list>
+            <ion-radio-group [value]="selectedLocalDashboard()" (ionChange)="chooseLocal($any($event).detail.value)">
+              @for (entry of localDashboardList(); track entry.id; let i = $index) {
+                <ion-item class="local-dashboard">
+                  <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
+                  <ion-button slot="end" fill="clear" color="danger" class="delete-dashboard" (click)="showConfirmDelete(i, entry.id ?? '', 'local')" [attr.aria-label]="'DELETE_DASHBOARD' | translate">
+                    <ion-icon slot="icon-only" name="trash"></ion-icon>
+                  </ion-button>
+                </ion-item>
+              }
+            </ion-radio-group>
+          </ion-list>
+        } @else {
+          <h3 class="no-dashboards">{{ 'NO_DASHBOARDS_FOUND' | translate }}</h3>
+        }
+      } @else {
+        @if (cloudDashboardList().length) {
+          <ion-list>
+            <ion-radio-group [value]="selectedCloudDashboard()" (ionChange)="chooseCloud($any($event).detail.value)">
+              @for (file of cloudDashboardList(); track file.id; let i = $index) {
+                <ion-item class="cloud-dashboard">
+                  <ion-radio [value]="file" justify="space-between"><span dir="auto">{{ file.name }}</span></ion-radio>
+                  <ion-button slot="end" fill="clear" color="danger" class="delete-dashboard" (click)="showConfirmDelete(i, file.id, 'cloud')" [attr.aria-label]="'DELETE_DASHBOARD' | translate">
+                    <ion-icon slot="icon-only" name="trash"></ion-icon>
+                  </ion-button>
+                </ion-item>
+              }
+            </ion-radio-group>
+          </ion-list>
+          @if (paging.paginationSupported) {
+            <app-pagination-scroll-bottom [currentPage]="paging.pageNumber" [totalPages]="paging.totalPages" (loadPageData)="loadNextPage($event)" />
+          }
+        } @else {
+          <h3 class="no-dashboards">{{ 'NO_DASHBOARDS_FOUND' | translate }}</h3>
+        }
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="block" class="open-dashboard" [disabled]="!hasChoice()" (click)="openSelectedDashboard()">{{ 'OPEN_DASHBOARD' | translate }}</ion-button>
+    </ion-footer>
+  `,
+})
+export class DashboardListModal {
+  protected readonly theming = inject(ThemingService);
+  private readonly auth = inject(AuthService);
+  private readonly cloudApi = inject(CloudApiService);
+  private readonly cloudMedia = inject(CloudMediaService);
+  protected readonly paging = inject(CloudMediaPagService);
+  private readonly database = inject(DashboardDatabaseService);
+  private readonly events = inject(Events);
+  private readonly injector = inject(Injector);
+  private readonly modals = inject(ModalController);
+  protected readonly folder: string = CloudFolder.DASHBOARD;
+
+  readonly list = signal<Tab>('local');
+  readonly localDashboardList = signal<SavedDashboard[]>([]);
+  readonly cloudDashboardList = signal<CloudFile[]>([]);
+  readonly selectedLocalDashboard = signal<SavedDashboard | null>(null);
+  readonly selectedCloudDashboard = signal<CloudFile | null>(null);
+  currentDashboardHasName = false;
+  protected readonly hasChoice = computed(() => this.selectedLocalDashboard() !== null || this.selectedCloudDashboard() !== null);
+  protected readonly cloudAvailable = computed(() => this.auth.loggedIn && !!this.auth.idToken && !!this.cloudApi.storageAccountId);
+
+  /** Modal parameter: the saved dashboards of the device. */
+  set dashboardList(value: SavedDashboard[]) {
+    this.localDashboardList.set(Array.isArray(value) ? [...value] : []);
+  }
+  /** Modal parameter: whether the current dashboard has a name (opening then asks first). */
+  set hasName(value: boolean) {
+    this.currentDashboardHasName = value === true;
+  }
+
+  constructor() {
+    const sub = this.cloudMedia.cloudStorageListSubject.subscribe((files) => this.cloudDashboardList.set(cloudDashboardFiles(files ?? [], this.folder)));
+    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    if (this.cloudAvailable()) {
+      void this.cloudMedia.updateCloudStoragePaginatedList(false, this.folder, PaginationDefaults.PAGE_SIZE.DEFAULT, 1, FilterOperator.eq).catch(() => undefined);
+    }
+  }
+
+  chooseLocal(entry: SavedDashboard | null): void {
+    this.selectedLocalDashboard.set(entry ?? null);
+    if (entry) this.selectedCloudDashboard.set(null);
+  }
+
+  chooseCloud(file: CloudFile | null): void {
+    this.selectedCloudDashboard.set(file ?? null);
+    if (file) this.selectedLocalDashboard.set(null);
+  }
+
+  showConfirmDelete(index: number, id: string, origin: Tab): Promise<void> {
+    return confirmDashboardAction(this.injector, 'DELETE_DASHBOARD', 'CONFIRM_DELETE_DASHBOARD', () =>
+      void (origin === 'local' ? this.deleteDashboardLocal(index, id) : this.deleteDashboardCloud(id)),
+    );
+  }
+
+  async deleteDashboardLocal(index: number, id: string): Promise<void> {
+    try {
+      await this.database.deleteDashboardFromLocalDatabase(id);
+    } catch (err) {
+      console.warn('The saved dashboard could not be deleted', err);
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_DELETE_FAILED', true);
+      return;
+    }
+    if (this.selectedLocalDashboard()?.id === id) this.selectedLocalDashboard.set(null);
+    this.localDashboardList.update((list) => (list[index]?.id === id ? list.filter((_, i) => i !== index) : list.filter((entry) => entry.id !== id)));
+  }
+
+  async deleteDashboardCloud(fileId: string): Promise<void> {
+    let answer: { success?: boolean } | undefined;
+    try {
+      answer = await this.cloudMedia.deleteFileCloud(fileId);
+    } catch (err) {
+      console.warn('The cloud dashboard could not be deleted', err);
+    }
+    if (answer?.success !== true) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_DELETE_FAILED', true);
+      return;
+    }
+    if (this.selectedCloudDashboard()?.id === fileId) this.selectedCloudDashboard.set(null);
+  }
+
+  async loadNextPage(request: PageLoadRequest): Promise<void> {
+    this.paging.scrollToTop = request.scrollToTop;
+    try {
+      await this.cloudMedia.loadNextCloudStorageList(false);
+    } catch (err) {
+      console.warn('The next page of cloud dashboards could not be loaded', err);
+    } finally {
+      completePageLoad(request);
+    }
+  }
+
+  openSelectedDashboard(): void {
+    if (!this.hasChoice()) return;
+    if (this.currentDashboardHasName) void confirmDashboardAction(this.injector, 'OPEN_DASHBOARD', 'CONFIRM_OPEN_DASHBOARD', () => this.openAndDismiss());
+    else this.openAndDismiss();
+  }
+
+  openAndDismiss(): void {
+    const local = this.selectedLocalDashboard();
+    const cloud = this.selectedCloudDashboard();
+    const selection: DashboardListSelection | null = local?.id ? { dashboardId: local.id, origin: 'local' } : cloud ? { dashboardId: cloud.id, origin: 'cloud' } : null;
+    if (selection) void this.modals.dismiss(selection).catch(() => undefined);
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss().catch(() => undefined);
+  }
+}

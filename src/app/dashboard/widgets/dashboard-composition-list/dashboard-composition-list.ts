@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DashboardWidgetId } from '../../../core/constants';
+import { CompositionListComponent } from '../../../composer/model/composition-list/composition-list';
+import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
+import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
+
+/** The compositions of this device on the dashboard, collapsible. */
+@Component({
+  selector: 'dashboard-composition-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DashboardWidgetFrameComponent, CompositionListComponent],
+  host: { '[class.collapsed-list]': 'collapsed()' },
+  styleUrl: '../dashboard-widget.css',
+  template: `
+    <dashboard-widget-frame [widget]="this" titleKey="COMPOSITION" icon="list" tileClass="list-editmode-info-container" [collapsible]="true" [collapsed]="collapsed()" (titleClick)="toggleCollapsed()">
+      <composition-list />
+    </dashboard-widget-frame>
+  `,
+})
+export class DashboardCompositionListComponent extends CollapsibleWidgetBase {
+  readonly componentName = DashboardWidgetId.COMPOSITION_LIST;
+  protected override readonly resizeAfterRender = true;
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DashboardWidgetId } from '../../../core/constants';
+import { SlamListComponent } from '../../../slam/slam-list/slam-list';
+import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
+import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
+
+/** The points of interest of the robot's map on the dashboard, collapsible. */
+@Component({
+  selector: 'dashboard-slam-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DashboardWidgetFrameComponent, SlamListComponent],
+  host: { '[class.collapsed-list]': 'collapsed()' },
+  styleUrl: '../dashboard-widget.css',
+  template: `
+    <dashboard-widget-frame [widget]="this" titleKey="POI" icon="list" tileClass="list-editmode-info-container" [collapsible]="true" [collapsed]="collapsed()" (titleClick)="toggleCollapsed()">
+      <slam-list />
+    </dashboard-widget-frame>
+  `,
+})
+export class DashboardSlamListComponent extends CollapsibleWidgetBase {
+  readonly componentName = DashboardWidgetId.SLAM_LIST;
+  protected override readonly resizeAfterRender = true;
+}

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DashboardWidgetId } from '../../../core/constants';
+import { TextSnippetListComponent } from '../../../speech/snippet-list/text-snippet-list';
+import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
+import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
+
+/** The quick responses on the dashboard, collapsible. */
+@Component({
+  selector: 'dashboard-text-snippet-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DashboardWidgetFrameComponent, TextSnippetListComponent],
+  host: { '[class.collapsed-list]': 'collapsed()' },
+  styleUrl: '../dashboard-widget.css',
+  template: `
+    <dashboard-widget-frame [widget]="this" titleKey="QUICK_RESPONSES" icon="list" tileClass="list-editmode-info-container" [collapsible]="true" [collapsed]="collapsed()" (titleClick)="toggleCollapsed()">
+      <text-snippet-list />
+    </dashboard-widget-frame>
+  `,
+})
+export class DashboardTextSnippetListComponent extends CollapsibleWidgetBase {
+  readonly componentName = DashboardWidgetId.TEXT_SNIPPET_LIST;
+  protected override readonly startHidden = true;
+  protected override readonly resizeAfterRender = true;
+}

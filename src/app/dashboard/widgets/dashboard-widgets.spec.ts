@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
+import { DashboardWidgetId as W, MqttTopics } from '../../core/constants';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { defaultRobotFeatures } from '../../robot/features/robot-features';
+import { SteeringDoubles } from '../../steering/testing/steering-test-bed';
+import { DashboardService } from '../model/dashboard-service';
+import { DashboardStateService } from '../model/dashboard-state-service';
+import { CollapsibleWidgetBase } from './frame/collapsible-widget-base';
+import { DashboardSlamMapComponent } from './dashboard-slam-map/dashboard-slam-map';
+import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
+import { QuickAnimationButtonsComponent } from './quick-animation-buttons/quick-animation-buttons';
+
+@Component({ selector: 'app-probe', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class CollapsibleProbe extends CollapsibleWidgetBase {
+  readonly componentName = W.TEXT_SNIPPET_LIST;
+}
+
+describe('dashboard widgets', () => {
+  let bed: DashboardTestBed;
+  let doubles: SteeringDoubles;
+  let dashboard: DashboardService;
+  let state: DashboardStateService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    doubles = new SteeringDoubles();
+    Object.assign(doubles.mqtt, { subscribe: () => undefined, unsubscribe: () => undefined, mqttObservables: new Map(), addRobotState: false });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const steering = doubles.providers().filter((p) => (p as { provide?: unknown }).provide !== RobotQIROService);
+    bed = setUpDashboardTestBed({ providers: [provideZonelessChangeDetection(), provideIonicAngular({}), DashboardStateService, ...steering] });
+    dashboard = bed.service();
+    state = TestBed.inject(DashboardStateService);
+    vi.advanceTimersByTime(0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function render<T>(type: Type<T>): ComponentFixture<T> {
+    const fixture = TestBed.createComponent(type);
+    fixture.detectChanges();
+    return fixture;
+  }
+  const setHidden = (name: string, hidden: boolean) => dashboard.updateComponent({ name, hidden });
+
+  describe('collapsible widgets in edit mode', () => {
+    it.each([
+      ['collapsed, edit mode on: shown open', [true], ['on'], false],
+      ['collapsed, edit mode on then off: collapsed again', [true], ['on', 'off'], true],
+      ['open, edit mode on twice then off: open', [false], ['on', 'on', 'off'], false],
+      ['collapsed, on twice then off: the second report remembers open', [true], ['on', 'on', 'off'], false],
+      ['created in edit mode: stays open when it ends', [], ['off'], false],
+    ])('%s', (_case, collapseFirst, reports, collapsedAtEnd) => {
+      if (!collapseFirst.length) state.enableEditMode();
+      const probe = render(CollapsibleProbe).componentInstance;
+      if (collapseFirst[0]) probe.toggleCollapsed();
+      for (const report of reports) state.editModeChange.next(report === 'on');
+      expect(probe.collapsed()).toBe(collapsedAtEnd);
+    });
+
+    it('its own toggle does nothing while edit mode is on', () => {
+      const probe = render(CollapsibleProbe).componentInstance;
+      state.enableEditMode();
+      probe.toggleCollapsed();
+      expect(probe.collapsed()).toBe(false);
+    });
+  });
+
+  describe('the edit tile', () => {
+    it('shows and hides only in edit mode, and never a disabled widget', () => {
+      const probe = render(CollapsibleProbe).componentInstance;
+      expect(probe.hide()).toBe(true);
+      probe.toggleVisibility();
+      expect(probe.hide()).toBe(true);
+      state.enableEditMode();
+      probe.toggleVisibility();
+      expect(probe.hide()).toBe(false);
+      bed.features.features = { ...defaultRobotFeatures(), can_speech: false };
+      bed.robot.next({ serial: 'S2' });
+      vi.advanceTimersByTime(0);
+      expect(probe.disable()).toBe(true);
+      probe.toggleVisibility();
+      expect(dashboard.displayOf(W.TEXT_SNIPPET_LIST)?.hidden).toBe(false);
+    });
+  });
+
+  // Mend: the map widget started (and stopped) the robot's SLAM on every visit, asked or not.
+  describe('mend: the map widget sends nothing until the map is asked for', () => {
+    const slamTopics = () => doubles.sent.map((c) => c.topic).filter((t) => t.startsWith('qiro/slam/'));
+
+    it('a hidden widget, then shown, then hidden again: nothing is sent', () => {
+      const fixture = render(DashboardSlamMapComponent);
+      setHidden(W.SLAM_MAP, false);
+      fixture.detectChanges();
+      setHidden(W.SLAM_MAP, true);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(10);
+      fixture.destroy();
+      expect(slamTopics()).toEqual([]);
+    });
+
+    it('the show press starts the map; hiding the widget stops it, once', () => {
+      setHidden(W.SLAM_MAP, false);
+      const fixture = render(DashboardSlamMapComponent);
+      fixture.componentInstance.showSlamMap();
+      vi.advanceTimersByTime(0);
+      expect(slamTopics()).toEqual([MqttTopics.SLAM.SLAM_START, MqttTopics.SLAM.STATUS_REQUEST]);
+      setHidden(W.SLAM_MAP, true);
+      fixture.detectChanges();
+      fixture.destroy();
+      expect(slamTopics().slice(2)).toEqual([MqttTopics.SLAM.SLAM_STOP]);
+    });
+  });
+
+  // Mend: a movement widget kept its card (and its keys) while hidden or in edit mode.
+  describe('mend: only a movement widget on screen in use steers', () => {
+    const arrowUp = (type: 'keydown' | 'keyup') => document.dispatchEvent(new KeyboardEvent(type, { keyCode: 38 } as KeyboardEventInit));
+    const moves = () => doubles.sent.filter((c) => c.topic === MqttTopics.MOTION.MOVEMENT);
+
+    beforeEach(() => localStorage.setItem('controller_movement:type', 'd-pad'));
+
+    it('in use, an arrow key drives the base', () => {
+      const fixture = render(DashboardFeetMovementComponent);
+      vi.advanceTimersByTime(0);
+      fixture.detectChanges();
+      arrowUp('keydown');
+      expect(moves().length).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['in edit mode', () => state.enableEditMode()],
+      ['hidden', () => setHidden(W.FEET_MOVEMENT, true)],
+    ])('%s it takes no keys and sends nothing', (_case, arrange) => {
+      const fixture = render(DashboardFeetMovementComponent);
+      arrange();
+      fixture.detectChanges();
+      vi.advanceTimersByTime(0);
+      arrowUp('keydown');
+      vi.advanceTimersByTime(1000);
+      expect(moves()).toEqual([]);
+      expect(fixture.nativeElement.querySelector('movement')).toBeNull();
+    });
+
+    it('entering edit mode during a move ends it with the release', () => {
+      const fixture = render(DashboardFeetMovementComponent);
+      vi.advanceTimersByTime(0);
+      fixture.detectChanges();
+      arrowUp('keydown');
+      const sent = moves().length;
+      state.enableEditMode();
+      fixture.detectChanges();
+      const after = moves().slice(sent);
+      expect(after.length).toBeGreaterThan(0);
+      vi.advanceTimersByTime(2000);
+      expect(moves().length).toBe(sent + after.length);
+    });
+  });
+
+  it('an animation button sends the bare id as plain text, not retained, QoS 0', () => {
+    const fixture = render(QuickAnimationButtonsComponent);
+    const buttons = fixture.nativeElement.querySelectorAll('ion-button.quick-animation');
+    expect(buttons).toHaveLength(6);
+    (buttons[1] as HTMLElement).click();
+    expect(doubles.sent).toEqual([{ topic: 'qiro/motion/animation/run', payload: '10402', retain: false, qos: 0 }]);
+  });
+});

@@ -1,0 +1,14 @@
+import type { Type } from '@angular/core';
+import { DashboardWidgetId as W } from '../../core/constants';
+import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
+import { DashboardHeadMovementComponent } from './movement-widgets/dashboard-head-movement';
+import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-part1-movement';
+import { DashboardPart2MovementComponent } from './movement-widgets/dashboard-part2-movement';
+
+/** The movement and camera widgets by key. */
+export const MOVEMENT_AND_CAMERA_WIDGETS: Readonly<Record<string, Type<unknown>>> = {
+  [W.FEET_MOVEMENT]: DashboardFeetMovementComponent,
+  [W.HEAD_ARMS_MOVEMENT]: DashboardHeadMovementComponent,
+  [W.PART1_MOVEMENT]: DashboardPart1MovementComponent,
+  [W.PART2_MOVEMENT]: DashboardPart2MovementComponent,
+};

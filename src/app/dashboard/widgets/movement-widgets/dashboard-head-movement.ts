@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DashboardWidgetId, MovementPart } from '../../../core/constants';
+import { MovementWidgetBase } from './movement-widget-base';
+import { MOVEMENT_WIDGET_IMPORTS, MOVEMENT_WIDGET_STYLES, MOVEMENT_WIDGET_TEMPLATE } from './movement-widget-parts';
+
+/** The head and arms; starts hidden, back to "head" after each robot change. */
+@Component({ selector: 'dashboard-head-movement', changeDetection: ChangeDetectionStrategy.OnPush, imports: MOVEMENT_WIDGET_IMPORTS, template: MOVEMENT_WIDGET_TEMPLATE, styles: MOVEMENT_WIDGET_STYLES })
+export class DashboardHeadMovementComponent extends MovementWidgetBase {
+  readonly componentName = DashboardWidgetId.HEAD_ARMS_MOVEMENT;
+  readonly titleKey = 'HEAD';
+  readonly titleClass = 'head-movement-title-segment movement-title-segment';
+  protected override readonly startHidden = true;
+  protected resetPart(): void {
+    this.part.set(MovementPart.HEAD);
+  }
+}

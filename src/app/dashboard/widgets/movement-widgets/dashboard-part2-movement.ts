@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DashboardWidgetId } from '../../../core/constants';
+import { MovementWidgetBase } from './movement-widget-base';
+import { MOVEMENT_WIDGET_IMPORTS, MOVEMENT_WIDGET_STYLES, MOVEMENT_WIDGET_TEMPLATE } from './movement-widget-parts';
+
+/** The second movable part, when the robot has two. */
+@Component({ selector: 'dashboard-part2-movement', changeDetection: ChangeDetectionStrategy.OnPush, imports: MOVEMENT_WIDGET_IMPORTS, template: MOVEMENT_WIDGET_TEMPLATE, styles: MOVEMENT_WIDGET_STYLES })
+export class DashboardPart2MovementComponent extends MovementWidgetBase {
+  readonly componentName = DashboardWidgetId.PART2_MOVEMENT;
+  readonly titleKey = 'MOVEMENT';
+  readonly titleClass = 'single-title-segment movement-title-segment';
+  protected resetPart(parts: string[]): void {
+    if (parts[1]) this.part.set(parts[1]);
+  }
+}
