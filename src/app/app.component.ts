@@ -26,7 +26,6 @@ import { DevicePlatform } from './platform/device/device-platform';
 import { SideMenuComponent } from './shell/side-menu/side-menu';
 import { MenuFocusReturn } from './shell/side-menu/menu-focus-return';
 import { AppsService } from './apps/apps-service/apps-service';
-import { CloudMediaService } from './cloud/media/cloud-media-service';
 import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from './robot/features/robot-features-supported-service';
 import { initRobotStateServices } from './robot/init-robot-state';
@@ -129,7 +128,6 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly features = inject(RobotFeaturesSupportedService);
-  private readonly cloudMedia = inject(CloudMediaService);
   private readonly apps = inject(AppsService);
   readonly viewer = inject(VirtualRobotViewerFrame);
   protected readonly theming = inject(ThemingService);
@@ -183,7 +181,10 @@ export class AppComponent {
     initRobotStateServices(this.injector);
     // The robot may ask the app to speak from the start on.
     this.injector.get(ControlTtsService).init();
-    this.cloudMedia.init();
+    // The cloud file list loads beside the start: it is only needed once signed in.
+    void import('./cloud/media/cloud-media-service')
+      .then(({ CloudMediaService }) => this.injector.get(CloudMediaService).init())
+      .catch((err) => console.warn('The cloud file list could not be prepared', err));
     for (const service of [this.surveillanceNotificationService, this.twoWayNotificationService, this.alarmNotificationService, this.tokenNotificationService]) {
       service.init();
     }

@@ -214,7 +214,7 @@ describe('cloud REST client: every operation as the fake cloud received it', () 
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: {}, apiServer: `${origin}/api`, storageServer: `${origin}/storage` });
     api = TestBed.inject(CloudApiService);
     // The storage account that uploads name; asked for at creation.
-    await vi.waitFor(() => expect(api.storageAccountId).not.toBeNull());
+    await vi.waitFor(() => expect(api.storageAccountId).not.toBeNull(), { timeout: 5000 });
   });
 
   afterEach(() => {

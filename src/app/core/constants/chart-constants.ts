@@ -18,36 +18,37 @@ export interface ChartType {
   readonly grouping?: boolean;
 }
 
-/** Catalogue of the monitoring graphs; `TYPES` is the top-level choice, in display order. */
+/** Catalogue of the monitoring graphs; `TYPES` is the top-level choice, in display order. Series are written as
+ * literals (checked against `SeriesTypeName`): a property read would keep the table in the start-up code. */
 export const ChartTypes = {
   TYPES: [
     { name: 'line-area-charts', key: 'LINE_AREA_CHARTS' },
     { name: 'bar-charts', key: 'BAR_CHARTS' },
     { name: 'pie-charts', key: 'PIE_CHARTS' },
-    { name: 'heat-map-chart', key: 'HEAT_MAP_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'gauge-chart', key: 'GAUGE_CHART', series: SeriesType.single, grouping: true },
-    { name: 'polar-radar-chart', key: 'POLAR_RADAR_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'tree-map-chart', key: 'TREE_MAP_CHART', series: SeriesType.single, grouping: true },
+    { name: 'heat-map-chart', key: 'HEAT_MAP_CHART', series: 'multi', grouping: true },
+    { name: 'gauge-chart', key: 'GAUGE_CHART', series: 'single', grouping: true },
+    { name: 'polar-radar-chart', key: 'POLAR_RADAR_CHART', series: 'multi', grouping: true },
+    { name: 'tree-map-chart', key: 'TREE_MAP_CHART', series: 'single', grouping: true },
   ],
   LINE_AREA_CHARTS: [
-    { name: 'line-chart', key: 'LINE_CHART', series: SeriesType.multi, grouping: false },
-    { name: 'area-chart', key: 'AREA_CHART', series: SeriesType.multi, grouping: false },
-    { name: 'stacked-area-chart', key: 'STACKED_AREA_CHART', series: SeriesType.multi, grouping: false },
-    { name: 'normalized-area-chart', key: 'NORMALIZED_AREA_CHART', series: SeriesType.multi, grouping: false },
+    { name: 'line-chart', key: 'LINE_CHART', series: 'multi', grouping: false },
+    { name: 'area-chart', key: 'AREA_CHART', series: 'multi', grouping: false },
+    { name: 'stacked-area-chart', key: 'STACKED_AREA_CHART', series: 'multi', grouping: false },
+    { name: 'normalized-area-chart', key: 'NORMALIZED_AREA_CHART', series: 'multi', grouping: false },
   ],
   BAR_CHARTS: [
-    { name: 'vertical-bar-chart', key: 'VERTICAL_BAR_CHART', series: SeriesType.single, grouping: true },
-    { name: 'horizontal-bar-chart', key: 'HORIZONTAL_BAR_CHART', series: SeriesType.single, grouping: true },
-    { name: 'grouped-vertical-bar-chart', key: 'GROUPED_VERTICAL_BAR_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'grouped-horizontal-bar-chart', key: 'GROUPED_HORIZONTAL_BAR_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'stacked-vertical-bar-chart', key: 'STACKED_VERTICAL_BAR_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'stacked-horizontal-bar-chart', key: 'STACKED_HORIZONTAL_BAR_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'normalized-vertical-bar-chart', key: 'NORMALIZED_VERTICAL_BAR_CHART', series: SeriesType.multi, grouping: true },
-    { name: 'normalized-horizontal-bar-chart', key: 'NORMALIZED_HORIZONTAL_BAR_CHART', series: SeriesType.multi, grouping: true },
+    { name: 'vertical-bar-chart', key: 'VERTICAL_BAR_CHART', series: 'single', grouping: true },
+    { name: 'horizontal-bar-chart', key: 'HORIZONTAL_BAR_CHART', series: 'single', grouping: true },
+    { name: 'grouped-vertical-bar-chart', key: 'GROUPED_VERTICAL_BAR_CHART', series: 'multi', grouping: true },
+    { name: 'grouped-horizontal-bar-chart', key: 'GROUPED_HORIZONTAL_BAR_CHART', series: 'multi', grouping: true },
+    { name: 'stacked-vertical-bar-chart', key: 'STACKED_VERTICAL_BAR_CHART', series: 'multi', grouping: true },
+    { name: 'stacked-horizontal-bar-chart', key: 'STACKED_HORIZONTAL_BAR_CHART', series: 'multi', grouping: true },
+    { name: 'normalized-vertical-bar-chart', key: 'NORMALIZED_VERTICAL_BAR_CHART', series: 'multi', grouping: true },
+    { name: 'normalized-horizontal-bar-chart', key: 'NORMALIZED_HORIZONTAL_BAR_CHART', series: 'multi', grouping: true },
   ],
   PIE_CHARTS: [
-    { name: 'pie-chart', key: 'PIE_CHART', series: SeriesType.single, grouping: true },
-    { name: 'advanced-pie-chart', key: 'ADVANCED_PIE_CHART', series: SeriesType.single, grouping: true },
+    { name: 'pie-chart', key: 'PIE_CHART', series: 'single', grouping: true },
+    { name: 'advanced-pie-chart', key: 'ADVANCED_PIE_CHART', series: 'single', grouping: true },
   ],
 } as const satisfies Record<string, readonly ChartType[]>;
 

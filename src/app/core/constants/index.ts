@@ -19,6 +19,5 @@ export * from './route-paths';
 export * from './storage-keys';
 export * from './theme-constants';
 export * from './touch-timing';
-export * from './widget-constants';
-export * from './local-database-keys';
-export * from './steering-constants';
+// The steering and dashboard tables are imported from their own files: every file this index names is part of
+// the start-up code, so tables only lazy pages use stay out of it.

@@ -1,5 +1,5 @@
 import { Injectable, type Type } from '@angular/core';
-import { DashboardWidgetId as W, MultiRobotWidgetId as M } from '../../core/constants';
+import { DashboardWidgetId as W, MultiRobotWidgetId as M } from '../../core/constants/widget-constants';
 import { MultiRobotWidgetStandIn } from '../../multirobot/multi-robot-widget-stand-in';
 import { DashboardAnimationButtonsComponent } from '../widgets/dashboard-animation-buttons/dashboard-animation-buttons';
 import { DashboardChatComponent } from '../widgets/dashboard-chat/dashboard-chat';

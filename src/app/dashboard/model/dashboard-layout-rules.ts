@@ -1,4 +1,4 @@
-import { allowedRowsOf, DashboardWidgetId, fallbackRowOf, isAllowedRow } from '../../core/constants';
+import { allowedRowsOf, DashboardWidgetId, fallbackRowOf, isAllowedRow } from '../../core/constants/widget-constants';
 import type { RobotFeatures } from '../../robot/features/robot-features';
 import { AMOUNT_OF_ROWS, COLUMN_KEYS, keyNumber, rowKey, type DashboardWidget } from './dashboard-records';
 

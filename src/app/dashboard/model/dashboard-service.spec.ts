@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
-import { DashboardWidgetId as W } from '../../core/constants';
+import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
 import { defaultRobotFeatures } from '../../robot/features/robot-features';
 import type { DashboardService, MoveWidgetChooser } from './dashboard-service';
 import { isWidgetDisabled } from './dashboard-layout-rules';

@@ -1,7 +1,8 @@
 import { DestroyRef, inject, Injectable, Injector, signal, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
-import { CloudFolder, DashboardWidgetId, FileExtension, StorageKeys } from '../../core/constants';
+import { CloudFolder, FileExtension, StorageKeys } from '../../core/constants';
+import { DashboardWidgetId } from '../../core/constants/widget-constants';
 import { PlatformService } from '../../core/globals/platform-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { DashboardWidgetId as W } from '../../core/constants';
+import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
 import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
 import { DashboardHeadMovementComponent } from './movement-widgets/dashboard-head-movement';
 import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-part1-movement';

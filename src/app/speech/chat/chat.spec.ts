@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/constants';
-import { FakeSpeechEngine } from '../../platform/speech-recognition/fake-speech-engine';
+import { FakeSpeechEngine, fakeMicrophoneStream } from '../../platform/speech-recognition/fake-speech-engine';
 import { SpeechEngine } from '../../platform/speech-recognition/speech-engine';
 import { RobotInfoService } from '../../robot/info/robot-info-service';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { SayHistoryService } from '../history/say-history-service';
 import { FULL_VOICE, setUpSpeechBed, type SpeechBed } from '../testing/speech-test-bed';
 import { ChatComponent } from './chat';
@@ -213,9 +213,9 @@ describe('ChatComponent', () => {
   });
 
   it('during a two-way camera stream the microphone is crossed out', async () => {
-    const camera = TestBed.inject(CameraService);
-    camera.audioEnabled = true;
-    camera.localStream = {} as MediaStream;
+    const camera = TestBed.inject(CameraRootState);
+    camera.audioEnabled.set(true);
+    camera.localStream.set(fakeMicrophoneStream());
     const fixture = TestBed.createComponent(ChatComponent);
     fixture.detectChanges();
     await fixture.whenStable();

@@ -25,7 +25,7 @@ import type { RobotLanguage } from '../../robot/info/robot-language';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { AlertOverlays, ToastOverlays } from '../../shared/overlays/overlay-controllers';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { ChatHistoryListComponent } from '../chat-history/chat-history-list';
 import type { SayHistoryItem } from '../history/say-history-item';
 import { SayHistoryService } from '../history/say-history-service';
@@ -68,7 +68,7 @@ export class ChatComponent implements OnInit {
   protected readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
   protected readonly sayHistoryService = inject(SayHistoryService);
   protected readonly speechRecognitionService = inject(SpeechRecognitionService);
-  protected readonly cameraService = inject(CameraService);
+  protected readonly cameraService = inject(CameraRootState);
   protected readonly globals = inject(Globals);
   protected readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
@@ -425,7 +425,7 @@ export class ChatComponent implements OnInit {
   }
 
   protected twoWayAudio(): boolean {
-    return this.cameraService.audioEnabled && !!this.cameraService.localStream;
+    return this.cameraService.audioEnabled() && !!this.cameraService.localStream();
   }
 
   async presentToast(text: string): Promise<void> {

@@ -8,7 +8,7 @@ import { FakeRecordAudioPermission, RecordAudioPermission } from '../../platform
 import { DeviceSpeechRecognition, FakeDeviceSpeechRecognition } from '../../platform/speech-recognition/device-speech-recognition';
 import { FakeSpeechEngine, fakeMicrophoneStream } from '../../platform/speech-recognition/fake-speech-engine';
 import { SpeechEngine } from '../../platform/speech-recognition/speech-engine';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { SpeechRecognitionService } from './speech-recognition-service';
 
 describe('SpeechRecognitionService', () => {
@@ -179,7 +179,7 @@ describe('SpeechRecognitionService', () => {
     });
 
     it('during a two-way camera stream it says so and does not start the plug-in', async () => {
-      TestBed.inject(CameraService).localStream = fakeMicrophoneStream();
+      TestBed.inject(CameraRootState).localStream.set(fakeMicrophoneStream());
       service.startSpeechRecognition('en_us');
       await flush();
       expect(toasts).toEqual(['SPEECH_RECOGNITION_CAMERA_ACTIVE_MESSAGE']);

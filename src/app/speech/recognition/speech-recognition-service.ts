@@ -8,7 +8,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { RecordAudioPermission } from '../../platform/permissions/record-audio-permission';
 import { DeviceSpeechRecognition } from '../../platform/speech-recognition/device-speech-recognition';
 import { SpeechEngine } from '../../platform/speech-recognition/speech-engine';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { RecognitionError, WebSpeechRecognitionService } from './web-speech-recognition-service';
 
 /**
@@ -25,7 +25,7 @@ export class SpeechRecognitionService {
   private readonly recordAudio = inject(RecordAudioPermission);
   private readonly engine = inject(SpeechEngine);
   private readonly web = inject(WebSpeechRecognitionService);
-  private readonly camera = inject(CameraService);
+  private readonly camera = inject(CameraRootState);
 
   listening = false;
   webSpeechRecognition = false;
@@ -87,7 +87,7 @@ export class SpeechRecognitionService {
       this.toast('NO_PERMISSION');
       return;
     }
-    if (this.camera.localStream) {
+    if (this.camera.localStream()) {
       this.toast('SPEECH_RECOGNITION_CAMERA_ACTIVE_MESSAGE');
       return;
     }

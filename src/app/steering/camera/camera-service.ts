@@ -2,7 +2,8 @@ import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, Subscription, type Observable } from 'rxjs';
-import { AppEvents, CameraStreaming, DeviceFolders, MqttTopics, DataUrlPrefix } from '../../core/constants';
+import { AppEvents, DeviceFolders, MqttTopics, DataUrlPrefix } from '../../core/constants';
+import { CameraStreaming } from '../../core/constants/steering-constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -66,9 +67,7 @@ export class CameraService {
   private readonly _activeCamera = state<RobotCamera | undefined>(undefined);
   private readonly _stream = state<MediaStream | null>(null);
   private readonly _streamStarted = state(false);
-  private readonly _localStream = state<MediaStream | null>(null);
   private readonly _loadingMessage = state('');
-  private readonly _audioEnabled = state(false);
   private readonly _enableMic = state(false);
   private readonly _isTwoWay = state(false);
   private readonly _showWindow = state(false);
@@ -117,10 +116,10 @@ export class CameraService {
     this._streamStarted.set(value);
   }
   get localStream(): MediaStream | null {
-    return this._localStream();
+    return this.rootState.localStream();
   }
   set localStream(value: MediaStream | null) {
-    this._localStream.set(value);
+    this.rootState.localStream.set(value);
   }
   get loadingMessage(): string {
     return this._loadingMessage();
@@ -129,10 +128,10 @@ export class CameraService {
     this._loadingMessage.set(value);
   }
   get audioEnabled(): boolean {
-    return this._audioEnabled();
+    return this.rootState.audioEnabled();
   }
   set audioEnabled(value: boolean) {
-    this._audioEnabled.set(value);
+    this.rootState.audioEnabled.set(value);
   }
   get enableMic(): boolean {
     return this._enableMic();

@@ -1,4 +1,4 @@
-import { CameraStreaming } from '../../core/constants';
+import { CameraStreaming } from '../../core/constants/steering-constants';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 
 /** "qiro/camera/stream/start" for cameras outside the robot's streaming app. */

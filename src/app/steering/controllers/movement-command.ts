@@ -1,4 +1,5 @@
-import { ControllerParent, MovementLimits, MovementPart, MovementTiming, MqttTopics } from '../../core/constants';
+import { MqttTopics } from '../../core/constants';
+import { ControllerParent, MovementLimits, MovementPart, MovementTiming } from '../../core/constants/steering-constants';
 
 /** A direction, counter-clockwise from pointing right (90 is up). */
 export interface MovementAngle {

@@ -1,6 +1,6 @@
 import { Directive, HostListener, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { Observable, Subject, Subscription, skip } from 'rxjs';
-import { MovementPart, SteeringEvents } from '../../core/constants';
+import { MovementPart, SteeringEvents } from '../../core/constants/steering-constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { Events } from '../../core/events/events';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';

@@ -1,4 +1,4 @@
-import { SteeringEvents } from '../../core/constants';
+import { SteeringEvents } from '../../core/constants/steering-constants';
 import type { Events } from '../../core/events/events';
 
 /**

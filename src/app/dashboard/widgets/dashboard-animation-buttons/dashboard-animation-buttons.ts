@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DashboardWidgetId } from '../../../core/constants';
+import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { DashboardDragHandlerComponent } from '../frame/dashboard-drag-handler';
 import { DashboardWidgetBase } from '../frame/dashboard-widget-base';
 import { QuickAnimationButtonsComponent } from '../quick-animation-buttons/quick-animation-buttons';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DashboardWidgetId } from '../../../core/constants';
+import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { ChatComponent } from '../../../speech/chat/chat';
 import { DashboardWidgetBase } from '../frame/dashboard-widget-base';
 import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DashboardWidgetId } from '../../../core/constants';
+import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { InteractionListComponent } from '../../../speech/interactions/interaction-list';
 import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
 import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';

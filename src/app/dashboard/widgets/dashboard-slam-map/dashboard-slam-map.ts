@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DashboardWidgetId } from '../../../core/constants';
+import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';

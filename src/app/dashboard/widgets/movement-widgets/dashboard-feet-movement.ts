@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DashboardWidgetId, MovementPart } from '../../../core/constants';
+import { MovementPart } from '../../../core/constants/steering-constants';
+import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { MovementWidgetBase } from './movement-widget-base';
 import { MOVEMENT_WIDGET_IMPORTS, MOVEMENT_WIDGET_STYLES, MOVEMENT_WIDGET_TEMPLATE } from './movement-widget-parts';
 

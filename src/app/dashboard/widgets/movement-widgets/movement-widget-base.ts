@@ -1,6 +1,6 @@
 import { computed, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MovementPart } from '../../../core/constants';
+import { MovementPart } from '../../../core/constants/steering-constants';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
 import { DashboardWidgetBase } from '../frame/dashboard-widget-base';

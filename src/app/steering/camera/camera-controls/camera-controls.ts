@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents, CameraStreaming } from '../../../core/constants';
+import { AppEvents } from '../../../core/constants';
+import { CameraStreaming } from '../../../core/constants/steering-constants';
 import { Events } from '../../../core/events/events';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
 import { RobotVersionService } from '../../../robot/versions/robot-version-service';

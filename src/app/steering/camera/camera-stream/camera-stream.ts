@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { CameraStreaming } from '../../../core/constants';
+import { CameraStreaming } from '../../../core/constants/steering-constants';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';
 import type { RobotCamera } from '../../../robot/features/robot-features';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';

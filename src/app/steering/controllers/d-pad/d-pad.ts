@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MovementPart, MovementTiming } from '../../../core/constants';
+import { MovementPart, MovementTiming } from '../../../core/constants/steering-constants';
 import type { QoS } from '../../../platform/mqtt/mqtt-client';
 import {
   PAD_DIRECTIONS,

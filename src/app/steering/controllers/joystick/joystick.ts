@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
 import { Subject, throttleTime } from 'rxjs';
-import { MovementPart, MovementTiming } from '../../../core/constants';
+import { MovementPart, MovementTiming } from '../../../core/constants/steering-constants';
 import type { QoS } from '../../../platform/mqtt/mqtt-client';
 import { ThemingService } from '../../../shell/theming/theming-service';
 import { commandTopic, directionOfKey, headCommand, movementCommand, stopCommand, STOP_ANGLE } from '../movement-command';

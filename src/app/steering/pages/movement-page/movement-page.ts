@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ControllerStorage, MovementPart } from '../../../core/constants';
+import { ControllerStorage, MovementPart } from '../../../core/constants/steering-constants';
 import { Globals } from '../../../core/globals/globals';
 import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';

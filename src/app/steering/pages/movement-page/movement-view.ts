@@ -1,4 +1,4 @@
-import { MovementPart } from '../../../core/constants';
+import { MovementPart } from '../../../core/constants/steering-constants';
 import type { RobotFeatures } from '../../../robot/features/robot-features';
 import type { MovablePart } from '../../../robot/features/movable-part';
 

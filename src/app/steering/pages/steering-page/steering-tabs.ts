@@ -1,4 +1,4 @@
-import { CameraWindow } from '../../../core/constants';
+import { CameraWindow } from '../../../core/constants/steering-constants';
 import type { MovementFeatures } from '../movement-page/movement-view';
 import type { RobotFeatures } from '../../../robot/features/robot-features';
 
