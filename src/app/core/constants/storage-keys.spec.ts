@@ -10,10 +10,10 @@ function keyAt(path: string): unknown {
 }
 
 describe('StorageKeys', () => {
-  it('holds 37 keys, no two the same, so no value overwrites another', () => {
+  it('holds 39 keys, no two the same, so no value overwrites another', () => {
     const keys = keysOf(StorageKeys);
-    expect(keys).toHaveLength(37);
-    expect(new Set(keys).size).toBe(37);
+    expect(keys).toHaveLength(39);
+    expect(new Set(keys).size).toBe(39);
   });
 
   it('does not clash with the mirror entry of the key-value store', () => {
