@@ -82,6 +82,14 @@ export async function startSimRobot(options) {
       handlers.set(pathOf(localTopic), fn);
       for (const l of links) l.client.subscribe(l.inTopic(pathOf(localTopic)), { qos: 1 });
     },
+    /** Adds a listener to a request topic, after the answer another area installed (if any). */
+    also(localTopic, fn) {
+      const before = handlers.get(pathOf(localTopic));
+      this.handle(localTopic, (payload, raw, topic) => {
+        before?.(payload, raw, topic);
+        fn(payload, raw, topic);
+      });
+    },
     /** Publishes on a topic given in its local form, on every connection. */
     publish(localTopic, payload, opts = {}) {
       const text = typeof payload === 'string' ? payload : JSON.stringify(payload);

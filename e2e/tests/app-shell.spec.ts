@@ -14,7 +14,7 @@ test.describe('app shell', () => {
     const shown = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
     await expect(shown.locator('ion-title')).toHaveText('Dashboard');
     await expect(shown.locator('ion-title')).toBeInViewport();
-    await expect(shown.getByText('This page is not available yet.')).toBeInViewport();
+    await expect(shown.locator('.dashboard-edit-button')).toBeInViewport();
 
     // The side menu says which robot the shell talks to: the simulated robot, once identified.
     await page.locator('ion-menu-button').first().click();

@@ -12,6 +12,12 @@ const SIZES = [
 
 const page$ = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const settle = (page: Page) => page.waitForTimeout(400); // page and overlay transitions
+/** A narrow window shows one pane at a time: the segment's second button brings the quick responses. */
+async function showQuickResponses(page: Page, width: number): Promise<void> {
+  if (width >= 768) return;
+  await page$(page).locator('ion-segment-button').nth(1).click();
+  await expect(page$(page).locator('text-snippet-list')).toBeVisible();
+}
 
 /** One screenshot per page and size in the report (and in SPEECH_SHOTS, when set, to look at). */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -47,6 +53,7 @@ test.describe('speech page', () => {
       for (const control of ['.chat-mic', '.chat-language', '.chat-settings-toggle', '.chat-input', '.chat-type']) {
         await expect(view.locator(`chat ${control}`)).toBeInViewport({ ratio: 1 });
       }
+      await showQuickResponses(page, size.width);
       await expect(view.locator('text-snippet-list searchbar')).toBeInViewport();
       await expect(view.locator('.speech-add-snippet')).toBeInViewport({ ratio: 1 });
       await shot(page, testInfo, `speech-${size.name}.png`);
@@ -371,9 +378,10 @@ test.describe('speech content seen', () => {
           await view.locator('chat .chat-settings-toggle').click();
           await expect(view.locator('chat .chat-settings')).toBeInViewport({ ratio: 1 });
           for (const control of ['.chat-language', '.chat-input', '.chat-settings-toggle']) await expect(view.locator(`chat ${control}`)).toBeInViewport({ ratio: 1 });
-          await expect(view.locator('.speech-add-snippet')).toBeInViewport({ ratio: 1 });
           await settle(page);
           await shot(page, testInfo, `speech-${size.name}-${scheme}-${language}.png`);
+          await showQuickResponses(page, size.width);
+          await expect(view.locator('.speech-add-snippet')).toBeInViewport({ ratio: 1 });
           await view.locator('.speech-add-snippet').click();
           const modal = page.locator('ion-modal add-snippet');
           await expect(modal.locator('.snippet-save')).toBeInViewport({ ratio: 1 });

@@ -135,6 +135,8 @@ test.describe('virtual robot viewer on the cloud', () => {
       // Signed in once the app is on the cloud broker; then the address names the virtual robot.
       await expect.poll(() => (stack as any).cloudBroker.loginLog.slice(mark).some((l: { ok: boolean; clientId: string }) => l.ok && l.clientId.startsWith('qiro-control-'))).toBe(true);
       await page.goto(`${stack.app.url}/#/dashboard?robot=virtual-robot-demo`);
+      // A change of the hash alone is no page load: the reload must come once the address holds it.
+      await expect(page).toHaveURL(/robot=virtual-robot-demo/);
       await page.reload();
       const viewer = page.locator('app-virtual-robot-viewer');
       await expect(viewer.locator('.viewer-panel')).toBeVisible({ timeout: 20_000 });

@@ -35,7 +35,8 @@ export function dashboardIdentities() {
 export function installDashboard(robot) {
   robot.state.dashboard = { animations: [], slam: [] };
   robot.dashboardIdentities = dashboardIdentities;
-  robot.handle('qiro/motion/animation/run', (_payload, raw) => {
+  // The speech area answers the run too (the animation events).
+  robot.also('qiro/motion/animation/run', (_payload, raw) => {
     robot.state.dashboard.animations.push(raw);
   });
   robot.handle('qiro/slam/start', (payload, raw) => {

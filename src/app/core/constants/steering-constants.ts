@@ -87,3 +87,9 @@ export const CameraWindow = {
   /** Height kept free for the header and tab bar when growing. */
   HEIGHT_MARGIN: 91,
 } as const;
+
+/** The speech and quick start tabs' panes. */
+export const SteeringPanes = {
+  /** Narrower than this (px), even a desktop window shows one pane at a time. */
+  SIDE_BY_SIDE_MIN_WIDTH: 768,
+} as const;

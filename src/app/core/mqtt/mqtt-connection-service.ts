@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { InsecureCredentialsError, MqttClient, type MqttConnectOptions, type MqttProtocol } from '../../platform/mqtt/mqtt-client';
 import { errorJson, PushAnalytics } from '../../platform/push/push-analytics';
@@ -42,7 +42,14 @@ export class MqttConnectionService {
   private readonly events = inject(Events);
   private readonly push = inject(PushAnalytics);
 
-  virtualRobot = false;
+  /** A virtual robot on the cloud broker; a signal, so views that offer its viewer follow it. */
+  private readonly virtualRobotFlag = signal(false);
+  get virtualRobot(): boolean {
+    return this.virtualRobotFlag();
+  }
+  set virtualRobot(value: boolean) {
+    this.virtualRobotFlag.set(value);
+  }
   previousConnectedHostnames: string[] = this.readPreviousHostnames();
 
   cloudBuild: boolean;

@@ -138,6 +138,18 @@ describe('MqttQIROService', () => {
       expect(bed.connection.virtualRobot).toBe(false);
     });
 
+    it('follows a switch between a physical and a virtual robot on the same cloud connection', () => {
+      start();
+      useCloud('R1');
+      bed.client.isConnected = true;
+      bed.client.emitConnect();
+      expect(bed.connection.virtualRobot).toBe(false);
+      TestBed.inject(RobotQIROSerial).robotSerialSubject.next('virtual-robot-3');
+      expect(bed.connection.virtualRobot).toBe(true);
+      TestBed.inject(RobotQIROSerial).robotSerialSubject.next('R1');
+      expect(bed.connection.virtualRobot).toBe(false);
+    });
+
     it.each([
       ['reloads the user\'s robots on each cloud connection', true, 2],
       ['leaves them alone on a local connection', false, 0],

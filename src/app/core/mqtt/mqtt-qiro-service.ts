@@ -284,12 +284,16 @@ export class MqttQIROService implements MqttTopicOperations {
 
   private onClientConnect(): void {
     this.refusalShown = false;
-    this.connection.virtualRobot = this.connection.cloudBroker && this.topicSerial.startsWith(VirtualRobot.ROBOT);
+    this.connection.virtualRobot = this.isVirtualOnCloud();
     this.cancelDropTimer();
     if (this.connectionState !== ConnectionState.connected) {
       this.connectionChanged(ConnectionState.connected);
       this.setState(ConnectionState.connected);
     }
+  }
+
+  private isVirtualOnCloud(): boolean {
+    return this.connection.cloudBroker && this.topicSerial.startsWith(VirtualRobot.ROBOT);
   }
 
   private onClientReconnect(): void {
@@ -403,6 +407,8 @@ export class MqttQIROService implements MqttTopicOperations {
       this.subscribeToMqttTopic(this.replacePrefix(brokerTopic, LOCAL_PREFIX), this.replacePrefix(brokerTopic, newPrefix));
     }
     this.topicSerial = next;
+    // Another robot on the same cloud connection: it may be virtual where the previous one was not.
+    if (this.client.connected) this.connection.virtualRobot = this.isVirtualOnCloud();
   }
 
   private onUser(user: User | null): void {

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, inject, OnDestroy, signal } from '@angular/core';
+import { SteeringPanes } from '../../core/constants/steering-constants';
 import { Events } from '../../core/events/events';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -16,6 +17,11 @@ export const PANES_STYLES = `
   .changing-page { flex: 1; display: flex; align-items: center; justify-content: center; }
 `;
 
+/** Side by side only in a desktop window wide enough for them; a narrowed window gets the phone layout. */
+export function panesSideBySide(platform: DevicePlatform): boolean {
+  return platform.is('desktop') && platform.width() >= SteeringPanes.SIDE_BY_SIDE_MIN_WIDTH;
+}
+
 /**
  * The speech and quick start sub-pages: their panes exist only while the tab is shown, a segment chooses
  * the pane on phones and tablets, and the whole steering page being left takes them away.
@@ -23,8 +29,8 @@ export const PANES_STYLES = `
 @Directive()
 export abstract class PanesSubPage<Pane extends string> implements OnDestroy {
   protected readonly theming = inject(ThemingService);
-  /** Read once: the platform is a desktop. */
-  readonly desktop = inject(DevicePlatform).is('desktop');
+  /** Read once: the panes stand side by side. */
+  readonly desktop = panesSideBySide(inject(DevicePlatform));
   /** The desktop segment's value; every button carries it, so a tap changes nothing. */
   readonly show = 'all';
   readonly showPage = signal(false);

@@ -13,7 +13,7 @@ import { QuickstartCompositionPage } from './quickstart-composition-page';
 import { QuickstartInteractionPage } from './quickstart-interaction-page';
 import { QuickstartSlamPage } from './quickstart-slam-page';
 
-/** Interactions, points of interest and compositions: side by side on a desktop, one at a time elsewhere. */
+/** Interactions, points of interest and compositions: side by side in a wide desktop window, one at a time elsewhere. */
 @Component({
   selector: 'page-quickstart',
   host: { class: 'ion-page' },
