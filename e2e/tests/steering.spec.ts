@@ -159,8 +159,6 @@ test.describe('steering', () => {
     await page.mouse.up();
     await page.waitForTimeout(300);
     expect(motion(stack, since).filter((m) => m.qos === 0)).toEqual([]);
-    // The restarted broker lost the robot's retained status; the worker's next tests need it.
-    stack.robot.setOnline(true);
     await context.close();
   });
 
