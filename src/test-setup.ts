@@ -14,3 +14,9 @@ afterEach(() => {
 afterEach(() => {
   localStorage.clear();
 });
+
+// Each identified robot loads the media library's service on demand; a test that ends first would have
+// that load land after its environment is gone. Loaded here, it is already there when asked for.
+afterEach(async () => {
+  await import('./app/multimedia/multimedia-service/multimedia-service');
+});

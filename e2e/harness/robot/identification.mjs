@@ -71,9 +71,12 @@ export function installIdentification(robot) {
   robot.state.identification = { requests: 0 };
   /** Publishes the identity unasked, as a robot does after a change. */
   robot.identify = () => robot.publish('qiro/system/robot/identification/event', identityEvent(robot));
-  /** Changes members of the identity (and publishes it when `announce` is true). */
+  /** Changes members of the identity (and publishes it when `announce` is true); a member set to undefined is the default again. */
   robot.setIdentity = (patch, announce = false) => {
-    Object.assign(robot.state.identity, patch);
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === undefined) delete robot.state.identity[key];
+      else robot.state.identity[key] = value;
+    }
     if (announce) robot.identify();
   };
   robot.handle('qiro/system/robot/identification/get', () => {
