@@ -79,13 +79,13 @@ describe('dashboard modals', () => {
 
     it('a wrong extension fails at once, the modal closes, and the good file is read after 50 ms per file', async () => {
       const done = importing([file('a.dashboard', saved('aaa')), file('b.json', saved('bbb'))]);
-      expect(toasts).toEqual(['FAILED_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_FAILED']);
       expect(dismissed).toEqual([null]);
       await settle(99);
       expect(list()).toEqual([]);
       await settle(1);
       await done;
-      expect(toasts).toEqual(['FAILED_IMPORT', 'SUCCESS_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_FAILED', 'DASHBOARD_IMPORTED']);
       expect(list().map((d) => [d.id, d.saveDate])).toEqual([['aaa', 5_100]]);
     });
 
@@ -95,7 +95,7 @@ describe('dashboard modals', () => {
       await settle(150);
       await done;
       expect(list().map((d) => [d.id, d.name])).toEqual([['bbb', 'New'], ['aaa', 'aaa'], ['ccc', 'ccc']]);
-      expect(toasts).toEqual(['SUCCESS_IMPORT', 'SUCCESS_IMPORT', 'SUCCESS_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORTED', 'DASHBOARD_IMPORTED', 'DASHBOARD_IMPORTED']);
     });
 
     // Mend: anything that parsed as JSON was stored as a dashboard.
@@ -107,11 +107,11 @@ describe('dashboard modals', () => {
       ['rows that are not lists', { ...saved('aaa'), layout: { dashboardRow1Components: 'chat' } }],
       ['entries without a text name', { ...saved('aaa'), layout: { dashboardRow1Components: [{ name: 7 }] } }],
       ['10,000 entries of the wrong shape', { ...saved('aaa'), layout: { dashboardRow1Components: Array.from({ length: 10_000 }, () => ({})) } }],
-    ])('mend: %s gives "FAILED_IMPORT" and stores nothing', async (_case, content) => {
+    ])('mend: %s gives "DASHBOARD_IMPORT_FAILED" and stores nothing', async (_case, content) => {
       const done = importing([file('x.dashboard', content as unknown)]);
       await settle(50);
       await done;
-      expect(toasts).toEqual(['FAILED_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_FAILED']);
       expect(bed.store.data.size).toBe(0);
     });
 
