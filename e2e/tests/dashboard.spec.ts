@@ -190,6 +190,34 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('dashboard in multi-robot mode', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('says the grid is not available yet; its add and settings paths reach the stand-ins and change nothing', async ({ page, stack, watch }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('multiRobotMode', 'true'));
+    await openApp(page, stack, '/#/dashboard');
+    await expect(page.getByText('The multi-robot dashboard is not available yet.')).toBeVisible();
+    await expect(page.locator('#dashboard-container')).toHaveCount(0);
+    const add = page.locator('.dashboard-add-widget-button');
+    await expect(add).toBeInViewport();
+    await shot(page, testInfo, 'dashboard-multi-robot-1366');
+    await add.click();
+    const modal = page.locator('app-multi-robot-add-widget-modal');
+    await expect(modal.locator('.not-available-note')).toBeVisible();
+    await modal.locator('ion-button').click();
+    await expect(modal).toHaveCount(0);
+    await page.locator('.dashboard-edit-button').click();
+    await expect(page.locator('.dashboard-show-disabled-button')).toHaveCount(0);
+    await page.locator('.dashboard-settings-button').click();
+    const popover = page.locator('app-multi-robot-dashboard-options-popover');
+    await expect(popover.locator('.not-available-note')).toBeVisible();
+    await popover.locator('ion-button').click();
+    await expect(popover).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('dashboard-multi-robot'))).toBeNull();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('dashboard on a touch screen', () => {
   test.use({ viewport: { width: 1366, height: 800 }, hasTouch: true });
 
