@@ -94,6 +94,18 @@ test.describe('dashboard', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  // Mend: the page read the navigation's spinner flag as a plain field, so after the side menu's
+  // navigation it kept the spinner and never drew the grid.
+  test('mend: the side menu leads to a drawn dashboard', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/monitoring');
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu .menu-pages ion-item').filter({ hasText: 'Dashboard' }).first().click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('dashboard-chat')).toBeVisible();
+    await expect(page.locator('page-dashboard .changing-page')).toHaveCount(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('edit mode hides and shows widgets, and the layout survives a reload', async ({ page, stack, watch }, testInfo) => {
     await openApp(page, stack, '/#/dashboard');
     await editMode(page);
