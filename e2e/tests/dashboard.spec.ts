@@ -68,7 +68,11 @@ function restoreIdentity(stack: Stack, announce: boolean): void {
   if (announce) stack.robot.identify();
 }
 
-test.beforeEach(({ stack }) => restoreIdentity(stack, false));
+test.beforeEach(async ({ stack, page, viewport }) => {
+  restoreIdentity(stack, false);
+  // The worker's page is made at one size; each group's own window size is set here.
+  if (viewport) await page.setViewportSize(viewport);
+});
 test.afterEach(({ stack }) => restoreIdentity(stack, false));
 
 test.describe('dashboard', () => {
@@ -198,6 +202,16 @@ test.describe('dashboard', () => {
     expect(download.suggestedFilename()).toBe('Hallway.dashboard');
     const exported = JSON.parse(await (await download.createReadStream()).toArray().then((parts) => Buffer.concat(parts).toString('utf8')));
     expect([exported.id, exported.name, exported.layout]).toEqual([doc.id, doc.name, doc.layout]);
+    // The exported file imports back onto the same record: still one "Hallway".
+    await page.locator('app-dashboard-download-modal .export-close-bottom').click();
+    await openOptions(page);
+    await page.locator('.option-import').click();
+    await page.locator('app-dashboard-import-modal input[name="import"]').setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(exported)) });
+    await page.locator('app-dashboard-import-modal .import-files').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'The dashboard was imported' }).last()).toBeVisible();
+    await openOptions(page);
+    await page.locator('.option-export').click();
+    await expect(page.locator('app-dashboard-download-modal .export-dashboard').filter({ hasText: 'Hallway' })).toHaveCount(1);
     expect(watch.consoleErrors).toEqual([]);
   });
 });
