@@ -180,7 +180,7 @@ test.describe('dashboard', () => {
       await expect(show).toBeVisible();
       await expect.poll(() => stack.robot.state.dashboard.slam.map((s: { topic: string }) => s.topic)).toEqual(['start', 'stop']);
     } finally {
-      restoreIdentity(stack, false);
+      stack.robot.setIdentity({ features: undefined }, true);
     }
     expect(watch.consoleErrors).toEqual([]);
   });

@@ -153,6 +153,30 @@ describe('camera widgets', () => {
     expect([view(), camera.views, camera.closes, camera.onCameraPage]).toEqual([before, 1, 0, true]);
   });
 
+  // Mend: a running widget rebuilt on the page (a move, another layout) left the stream open with nothing showing it.
+  it.each([
+    ['rebuilt on the dashboard: the stream closes', true, 1, false],
+    ['gone with the page: the navigation decides, the flag stays for the next page', false, 0, true],
+  ])('mend: a running camera widget %s', (_case, onDashboard, closes, flag) => {
+    const { fixture, widget } = renderCamera();
+    vi.spyOn(widget as unknown as { stillOnDashboard: () => boolean }, 'stillOnDashboard').mockReturnValue(onDashboard);
+    widget.enableCamera();
+    fixture.detectChanges();
+    fixture.destroy();
+    expect([camera.closes, camera.onCameraPage]).toEqual([closes, flag]);
+  });
+
+  it('a widget turned off before it goes asks for no second close', () => {
+    const { fixture, widget } = renderCamera();
+    vi.spyOn(widget as unknown as { stillOnDashboard: () => boolean }, 'stillOnDashboard').mockReturnValue(true);
+    widget.enableCamera();
+    fixture.detectChanges();
+    widget.disableCamera();
+    fixture.detectChanges();
+    fixture.destroy();
+    expect(camera.closes).toBe(1);
+  });
+
   describe('camera controls', () => {
     @Component({
       selector: 'app-column-host',

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RoutePaths } from '../../../core/constants';
 import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { CameraService } from '../../../steering/camera/camera-service';
 import { CameraStreamComponent } from '../../../steering/camera/camera-stream/camera-stream';
@@ -42,10 +44,11 @@ import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
     </dashboard-widget-frame>
   `,
 })
-export class DashboardCameraComponent extends DashboardWidgetBase {
+export class DashboardCameraComponent extends DashboardWidgetBase implements OnDestroy {
   readonly componentName = DashboardWidgetId.CAMERA;
   protected override readonly startHidden = true;
   private readonly camera = inject(CameraService);
+  private readonly router = inject(Router);
   /** Whether the stream view is present. */
   readonly showCamera = signal(false);
 
@@ -67,5 +70,20 @@ export class DashboardCameraComponent extends DashboardWidgetBase {
   disableCamera(): void {
     this.camera.onCameraPage = false;
     this.showCamera.set(false);
+  }
+
+  /**
+   * A running widget rebuilt on the page (moved, another layout opened) lost its view while its flag still
+   * kept the stream: the flag goes and the camera service decides again. A page that is left is the
+   * navigation's, which clears the flag itself (the next page may have set it already).
+   */
+  ngOnDestroy(): void {
+    if (!this.showCamera() || !this.stillOnDashboard()) return;
+    this.camera.onCameraPage = false;
+    this.camera.cameraComponentDestroyed();
+  }
+
+  protected stillOnDashboard(): boolean {
+    return this.router.url.split(/[?#]/)[0] === '/' + RoutePaths.DASHBOARD;
   }
 }
