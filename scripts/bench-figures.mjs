@@ -12,5 +12,6 @@ import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
 import { benchSpeechContent } from './bench/speech-content.mjs';
 import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
+import { benchDashboard } from './bench/dashboard.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchDashboard];

@@ -1,6 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, type Stack } from '../fixtures';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { launchCameraBrowser } from '../support/camera-browser';
 // @ts-expect-error plain ESM harness without type declarations
 import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
 
@@ -44,10 +45,35 @@ async function mouseDrag(page: Page, handle: string, target: string): Promise<vo
   await page.mouse.up();
 }
 
+/**
+ * Opens the options popover. A press in the edit group's list closes the list (the framework's fab
+ * buttons toggle their group), so a later visit opens it again with the edit button.
+ */
+async function openOptions(page: Page): Promise<void> {
+  const settings = page.locator('.dashboard-settings-button');
+  if (!(await settings.isVisible())) await page.locator('.dashboard-edit-button').click();
+  await expect(settings).toBeVisible();
+  await settings.click();
+}
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
+
+/** The simulated robot's own identity again: a test that changed it leaves the next one (of any file in the worker) the defaults. */
+function restoreIdentity(stack: Stack, announce: boolean): void {
+  delete stack.robot.state.identity.features;
+  delete stack.robot.state.identity.hardware;
+  if (announce) stack.robot.identify();
+}
+
+test.beforeEach(async ({ stack, page, viewport }) => {
+  restoreIdentity(stack, false);
+  // The worker's page is made at one size; each group's own window size is set here.
+  if (viewport) await page.setViewportSize(viewport);
+});
+test.afterEach(({ stack }) => restoreIdentity(stack, false));
 
 test.describe('dashboard', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
@@ -67,8 +93,20 @@ test.describe('dashboard', () => {
     await shot(page, testInfo, 'dashboard-1366-light');
     stack.robot.setIdentity(stack.robot.dashboardIdentities().noSpeech, true);
     await expect(page.locator('dashboard-chat')).toBeHidden();
-    stack.robot.setIdentity({ features: undefined, hardware: undefined }, true);
+    restoreIdentity(stack, true);
     await expect(page.locator('dashboard-chat')).toBeVisible();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  // Mend: the page read the navigation's spinner flag as a plain field, so after the side menu's
+  // navigation it kept the spinner and never drew the grid.
+  test('mend: the side menu leads to a drawn dashboard', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/monitoring');
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu .menu-pages ion-item').filter({ hasText: 'Dashboard' }).first().click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('dashboard-chat')).toBeVisible();
+    await expect(page.locator('page-dashboard .changing-page')).toHaveCount(0);
     expect(watch.consoleErrors).toEqual([]);
   });
 
@@ -93,8 +131,7 @@ test.describe('dashboard', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  // Not passing yet in the browser; the same paths are covered by the unit tests.
-  test.fixme('with the mouse, a widget moves between rows and a movement row between columns', async ({ page, stack, watch }, testInfo) => {
+  test('with the mouse, a widget moves between rows and a movement row between columns', async ({ page, stack, watch }, testInfo) => {
     await openApp(page, stack, '/#/dashboard');
     await editMode(page);
     await mouseDrag(page, 'dashboard-chat .dashboard-drag-handler', 'dashboard-composition-list');
@@ -111,8 +148,7 @@ test.describe('dashboard', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  // Not passing yet in the browser; the same paths are covered by the unit tests.
-  test.fixme('the base widget drives the robot and an animation button sends the bare id', async ({ page, stack, watch }) => {
+  test('the base widget drives the robot and an animation button sends the bare id', async ({ page, stack, watch }) => {
     await startWith(page, { dashboardRow3Components: [{ name: 'DASHBOARD-ANIMATION-BUTTONS', hidden: false }, { name: 'DASHBOARD-CHAT', hidden: false }] });
     await openApp(page, stack, '/#/dashboard');
     await expect(page.locator('dashboard-feet-movement movement')).toBeVisible();
@@ -149,18 +185,16 @@ test.describe('dashboard', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  // Not passing yet in the browser; the same paths are covered by the unit tests.
-  test.fixme('import through the file chooser, and an export imports back to the same record', async ({ page, stack, watch }) => {
+  test('import through the file chooser, and an export imports back to the same record', async ({ page, stack, watch }) => {
     await openApp(page, stack, '/#/dashboard');
     const doc = dashboardDocument('imp42', 'Hallway', 3);
-    await page.locator('.dashboard-edit-button').click();
-    await page.locator('.dashboard-settings-button').click();
+    await openOptions(page);
     await page.locator('.option-import').click();
     await page.locator('app-dashboard-import-modal input[name="import"]').setInputFiles({ name: 'Hallway.dashboard', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(doc)) });
     await expect(page.locator('app-dashboard-import-modal .selected-files')).toBeVisible();
     await page.locator('app-dashboard-import-modal .import-files').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Successfully imported' })).toBeVisible();
-    await page.locator('.dashboard-settings-button').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'The dashboard was imported' })).toBeVisible();
+    await openOptions(page);
     await page.locator('.option-export').click();
     const row = page.locator('app-dashboard-download-modal .export-dashboard').filter({ hasText: 'Hallway' });
     await expect(row).toBeVisible();
@@ -168,6 +202,44 @@ test.describe('dashboard', () => {
     expect(download.suggestedFilename()).toBe('Hallway.dashboard');
     const exported = JSON.parse(await (await download.createReadStream()).toArray().then((parts) => Buffer.concat(parts).toString('utf8')));
     expect([exported.id, exported.name, exported.layout]).toEqual([doc.id, doc.name, doc.layout]);
+    // The exported file imports back onto the same record: still one "Hallway".
+    await page.locator('app-dashboard-download-modal .export-close-bottom').click();
+    await openOptions(page);
+    await page.locator('.option-import').click();
+    await page.locator('app-dashboard-import-modal input[name="import"]').setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(exported)) });
+    await page.locator('app-dashboard-import-modal .import-files').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'The dashboard was imported' }).last()).toBeVisible();
+    await openOptions(page);
+    await page.locator('.option-export').click();
+    await expect(page.locator('app-dashboard-download-modal .export-dashboard').filter({ hasText: 'Hallway' })).toHaveCount(1);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('dashboard in multi-robot mode', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('says the grid is not available yet; its add and settings paths reach the stand-ins and change nothing', async ({ page, stack, watch }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('multiRobotMode', 'true'));
+    await openApp(page, stack, '/#/dashboard');
+    await expect(page.getByText('The multi-robot dashboard is not available yet.')).toBeVisible();
+    await expect(page.locator('#dashboard-container')).toHaveCount(0);
+    const add = page.locator('.dashboard-add-widget-button');
+    await expect(add).toBeInViewport();
+    await shot(page, testInfo, 'dashboard-multi-robot-1366');
+    await add.click();
+    const modal = page.locator('app-multi-robot-add-widget-modal');
+    await expect(modal.locator('.not-available-note')).toBeVisible();
+    await modal.locator('ion-button').click();
+    await expect(modal).toHaveCount(0);
+    await page.locator('.dashboard-edit-button').click();
+    await expect(page.locator('.dashboard-show-disabled-button')).toHaveCount(0);
+    await page.locator('.dashboard-settings-button').click();
+    const popover = page.locator('app-multi-robot-dashboard-options-popover');
+    await expect(popover.locator('.not-available-note')).toBeVisible();
+    await popover.locator('ion-button').click();
+    await expect(popover).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('dashboard-multi-robot'))).toBeNull();
     expect(watch.consoleErrors).toEqual([]);
   });
 });
@@ -239,6 +311,8 @@ test.describe('dashboard in the cloud', () => {
     await page.getByLabel('Password').fill(stack.demo.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+    // Cloud saving waits for the account's storage, which the app looks up once the session is in.
+    await expect.poll(() => stack.cloud.requests.some((r) => r.method === 'GET' && r.path.endsWith('/storage/api/v1/storage/'))).toBe(true);
   }
 
   function cloudDashboards(stack: Stack): { id: string; metadata: { id: string; name: string; type: string } }[] {
@@ -246,24 +320,22 @@ test.describe('dashboard in the cloud', () => {
     return [...spaces.values()].flatMap((s) => [...s.files.values()]).filter((f) => f.folder === '/dashboard/saved/' && f.metadata);
   }
 
-  // Not passing yet in the browser; the same paths are covered by the unit tests.
-  test.fixme('a signed-in save lands in the cloud and opens from the cloud tab', async ({ page, stack, watch }, testInfo) => {
+  test('a signed-in save lands in the cloud and opens from the cloud tab', async ({ page, stack, watch }, testInfo) => {
     await openApp(page, stack, '/#/dashboard');
     await signInAsDemo(page, stack);
     await page.evaluate(() => (location.hash = '#/dashboard'));
-    await page.locator('.dashboard-edit-button').click();
-    await page.locator('.dashboard-settings-button').click();
+    await openOptions(page);
     await page.locator('.option-save').click();
     await page.locator('ion-alert input').fill('Lobby');
     await page.locator('ion-alert button').filter({ hasText: 'Accept' }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved!' })).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
     await expect.poll(() => cloudDashboards(stack).map((f) => [f.metadata.name, f.metadata.type])).toContainEqual(['Lobby', 'DASHBOARD']);
     const saved = cloudDashboards(stack).find((f) => f.metadata.name === 'Lobby')!;
     // Change the layout, then open the saved one from the cloud.
-    await page.locator('.dashboard-settings-button').click();
+    await openOptions(page);
     await page.locator('.option-reset').click();
     await page.locator('ion-alert button').filter({ hasText: 'Yes' }).click();
-    await page.locator('.dashboard-settings-button').click();
+    await openOptions(page);
     await page.locator('.option-list').click();
     await page.locator('app-dashboard-list-modal .tab-cloud').click();
     const row = page.locator('app-dashboard-list-modal .cloud-dashboard').filter({ hasText: 'Lobby' });
@@ -273,5 +345,83 @@ test.describe('dashboard in the cloud', () => {
     await page.locator('app-dashboard-list-modal .open-dashboard').click();
     await expect.poll(async () => page.evaluate(() => JSON.parse(localStorage.getItem('dashboard') ?? '{}').id)).toBe(saved.metadata.id);
     expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('dashboard camera', () => {
+  let browser: Browser;
+  test.beforeAll(async ({ launchOptions }) => {
+    browser = await launchCameraBrowser(launchOptions);
+  });
+  test.afterAll(() => browser.close());
+
+  test('the camera widget plays and stops; the camera controls move their column', async ({ stack }, testInfo) => {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 800 }, colorScheme: 'dark', permissions: ['camera', 'microphone'] });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    await startWith(page, {
+      dashboardRow4Components: [{ name: 'DASHBOARD-CAMERA-CONTROLS', hidden: false }],
+      dashboardRow7Components: [{ name: 'DASHBOARD-CAMERA', hidden: false }, { name: 'DASHBOARD-SLAM-MAP', hidden: true }],
+    });
+    await openApp(page, stack, '/#/dashboard');
+    const widget = page.locator('dashboard-camera');
+    const on = widget.locator('.enable-camera-button');
+    await expect(on).toBeVisible();
+    await expect(page.locator('dashboard-camera-controls .picture-button')).toBeInViewport();
+    // Off: no stream view and no stream asked for.
+    const starts = stack.robot.state.camera.starts.length;
+    await page.waitForTimeout(300);
+    expect(stack.robot.state.camera.starts.length).toBe(starts);
+    await expect(widget.locator('camera-stream')).toHaveCount(0);
+
+    await on.click();
+    const video = widget.locator('camera-stream video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect(video).toBeVisible();
+    const box = (await video.boundingBox())!;
+    expect(box.width).toBeGreaterThan(150);
+    expect(box.height).toBeGreaterThan(100);
+    await expect(widget.locator('.disable-camera-button')).toBeVisible();
+    await shot(page, testInfo, 'dashboard-camera-on-1366-dark');
+
+    // Edit mode keeps the stream behind the tile; leaving it shows the same stream.
+    const stops = stack.robot.state.camera.stops.length;
+    await editMode(page);
+    await expect(video).toBeHidden();
+    await expect(widget.locator('.camera-edit-mode-info')).toBeVisible();
+    // The camera controls' handle moves its whole column: dropped at the strip's start, it leads it.
+    await mouseDrag(page, 'dashboard-camera-controls .dashboard-drag-handler', 'dashboard-column1');
+    await expect.poll(async () => (await storedLayout(page))['dashboardColumnsComponentNames']).toEqual([
+      'DASHBOARD-COLUMN3',
+      'DASHBOARD-COLUMN1',
+      'DASHBOARD-COLUMN2',
+      'DASHBOARD-COLUMN4',
+      'DASHBOARD-COLUMN5',
+    ]);
+    await shot(page, testInfo, 'dashboard-camera-controls-moved-1366-dark');
+    await leaveEditMode(page);
+    await expect(video).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    expect(stack.robot.state.camera.stops.length).toBe(stops);
+
+    // The floating window shows the stream too, and keeps it when the widget turns off.
+    await page.locator('dashboard-camera-controls .window-button').click();
+    const floating = page.locator('dashboard-camera-window camera-stream video');
+    await expect.poll(() => floating.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect(floating).toBeInViewport();
+    await shot(page, testInfo, 'dashboard-camera-window-1366-dark');
+    await widget.locator('.disable-camera-button').click();
+    await expect(widget.locator('camera-stream')).toHaveCount(0);
+    await expect(on).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(stack.robot.state.camera.stops.length).toBe(stops);
+    await expect(floating).toBeVisible();
+    // Closing the window as well stops the stream.
+    await page.locator('dashboard-camera-window #closeVideoStream').click();
+    await expect(page.locator('dashboard-camera-window')).toHaveCount(0);
+    await expect.poll(() => stack.robot.state.camera.stops.length).toBeGreaterThan(stops);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+    await context.close();
   });
 });

@@ -1,7 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
-// @ts-expect-error plain ESM harness without type declarations
-import { guardedLaunchArgs } from '../harness/chromium.mjs';
+import { launchCameraBrowser } from '../support/camera-browser';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultFeatures } from '../harness/robot/identification.mjs';
 
@@ -12,10 +11,7 @@ const STOP = '{"angle":{"degree":90,"radian":1.5707963268},"force":0}';
 // A touch-capable Chromium with a fake camera, whose WebRTC may use loopback candidates.
 let browser: Browser;
 test.beforeAll(async ({ launchOptions }) => {
-  browser = await chromium.launch({
-    ...launchOptions,
-    args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection'],
-  });
+  browser = await launchCameraBrowser(launchOptions);
 });
 test.afterAll(() => browser.close());
 

@@ -1,11 +1,7 @@
 // The list pipes over 10,000 items, as a long list page runs them on each search update: the
 // search filter (text and filter groups), then the sort of the result by name and by a property path.
 // The pipe functions are bundled from the app's sources, so the figure follows their code.
-import { build } from 'esbuild';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { importSources } from './bundle-sources.mjs';
 import { DEMO_LANGUAGES, demoName, seeded } from '../../e2e/harness/demo-names.mjs';
 import { median } from './figures.mjs';
 
@@ -20,23 +16,8 @@ export { sortList } from './src/app/shared/pipes/sort-pipe';
 export { propertySortList } from './src/app/shared/pipes/property-sort-pipe';
 `;
 
-async function loadPipes() {
-  const dir = await mkdtemp(join(tmpdir(), 'qiro-bench-pipes-'));
-  const outfile = join(dir, 'pipes.mjs');
-  await build({
-    stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    outfile,
-    tsconfig: 'tsconfig.json',
-    logLevel: 'silent',
-  });
-  try {
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+function loadPipes() {
+  return importSources(ENTRY, 'pipes');
 }
 
 function items() {

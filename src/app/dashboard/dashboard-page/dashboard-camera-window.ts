@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CameraService } from '../../steering/camera/camera-service';
+import { CameraStreamComponent } from '../../steering/camera/camera-stream/camera-stream';
 
 /** The window's top bar, kept out of its height limit. */
 const TOP_BAR_PX = 91;
@@ -34,14 +35,14 @@ export function resizedStream(size: { width: number; height: number }, factor: n
 @Component({
   selector: 'dashboard-camera-window',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, CameraStreamComponent],
   host: { id: 'camera-stream', class: 'dashboard-camera-window' },
   hostDirectives: [{ directive: CdkDrag, inputs: ['cdkDragBoundary'] }],
   styles: `
     :host { position: absolute; top: 0; left: 0; z-index: 20; background: var(--ion-background-color, #000); box-shadow: 0 2px 12px rgba(0, 0, 0, 0.4); }
     .camera-window-bar { height: 35px; display: flex; justify-content: flex-end; align-items: center; gap: 8px; padding: 0 8px; cursor: move; }
     .camera-window-bar ion-icon { font-size: 22px; cursor: pointer; }
-    #videoStream { transition: width 0.5s, height 0.5s; min-width: 150px; min-height: 150px; overflow: hidden; }
+    #videoStream { display: block; transition: width 0.5s, height 0.5s; min-width: 150px; min-height: 150px; overflow: hidden; }
   `,
   template: `
     <div class="camera-window-bar">
@@ -49,7 +50,7 @@ export function resizedStream(size: { width: number; height: number }, factor: n
       <ion-icon id="decreaseSizeIcon" name="remove" role="button" [attr.aria-label]="'SHRINK' | translate" (click)="makeCameraStreamSmaller()"></ion-icon>
       <ion-icon id="closeVideoStream" name="close" role="button" [attr.aria-label]="'CLOSE' | translate" (click)="closeVideoStream()"></ion-icon>
     </div>
-    <div id="videoStream" [style.width.px]="size().width" [style.height.px]="size().height"></div>
+    <camera-stream id="videoStream" [style.width.px]="size().width" [style.height.px]="size().height" />
   `,
 })
 export class DashboardCameraWindowComponent {

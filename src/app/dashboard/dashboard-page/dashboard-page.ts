@@ -16,6 +16,7 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { StorageKeys } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
+import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';
 import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
@@ -75,7 +76,7 @@ function readFabPosition(key: string): FabPosition {
     @if (!auth.navbarHidden) {
       <ion-header><nav-bar name="DASHBOARD" /></ion-header>
     }
-    @if (globals.changingPage) {
+    @if (rootNavigation.changingPage()) {
       <div class="changing-page"><ion-spinner name="crescent"></ion-spinner></div>
     } @else {
       <ion-content class="dashboard-content" [forceOverscroll]="false" [scrollY]="false" [style.background-image]="theming.getThemingBackgroundImage()">
@@ -188,6 +189,8 @@ function readFabPosition(key: string): FabPosition {
 export class DashboardPage {
   protected readonly auth = inject(AuthService);
   protected readonly globals = inject(Globals);
+  /** The spinner of a root navigation, read as a signal so its end redraws the page. */
+  protected readonly rootNavigation = inject(RootNavigationService);
   protected readonly theming = inject(ThemingService);
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);

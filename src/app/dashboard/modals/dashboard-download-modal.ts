@@ -21,6 +21,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { FileSaver } from '../../platform/file-transfer/file-saver';
 import { FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { ThemingService } from '../../shell/theming/theming-service';
+import { readSavedDashboard } from '../model/dashboard-document';
 import type { SavedDashboard } from '../model/dashboard-records';
 import { DashboardDatabaseService } from '../storage/dashboard-database-service';
 
@@ -62,7 +63,7 @@ export function exportFileName(name: string | null, extension: string = FileExte
         <ion-list>
           @for (entry of dashboardLocalList(); track entry.id) {
             <ion-item class="export-dashboard">
-              <ion-label dir="auto">{{ entry.name ?? '' | translate }}</ion-label>
+              <ion-label dir="auto">{{ entry.name }}</ion-label>
               <ion-button slot="end" fill="clear" class="download-dashboard" (click)="download(entry.id ?? '')" [attr.aria-label]="'DOWNLOAD' | translate">
                 <ion-icon slot="icon-only" name="download"></ion-icon>
               </ion-button>
@@ -101,7 +102,7 @@ export class DashboardDownloadModal {
       await this.startDownload(id);
       return;
     }
-    const dashboard = await this.database.getDashboardFromLocalDatabase(id).catch(() => null);
+    const dashboard = await this.readStored(id);
     if (!dashboard) {
       this.toast(this.translate.instant('FAILED_DOWNLOADING') as string);
       return;
@@ -118,7 +119,7 @@ export class DashboardDownloadModal {
       this.toast(this.translate.instant('NO_PERMISSION') as string);
       return;
     }
-    const dashboard = await this.database.getDashboardFromLocalDatabase(id).catch(() => null);
+    const dashboard = await this.readStored(id);
     const fileName = exportFileName(dashboard?.name ?? null, this.extension);
     if (!dashboard) {
       this.toast(`${this.translate.instant('FAILED_DOWNLOADING')} ${fileName}`);
@@ -134,6 +135,11 @@ export class DashboardDownloadModal {
     } catch {
       this.toast(`${this.translate.instant('FAILED_DOWNLOADING')} ${fileName}`);
     }
+  }
+
+  /** The stored item when it is a readable saved dashboard: a file that would not import back is not written. */
+  private async readStored(id: string): Promise<SavedDashboard | null> {
+    return readSavedDashboard(await this.database.getDashboardFromLocalDatabase(id).catch(() => null));
   }
 
   private toast(text: string): void {

@@ -27,7 +27,7 @@ export function extensionOf(name: string): string {
 /**
  * Reads chosen dashboard files into the saved-dashboard database. A file must be a readable saved
  * dashboard (a text name, an id of the app's form, a layout of the right shape); any other gives
- * "FAILED_IMPORT" and stores nothing. Saves run one after another.
+ * "DASHBOARD_IMPORT_FAILED" and stores nothing. Saves run one after another.
  */
 @Component({
   selector: 'app-dashboard-import-modal',
@@ -100,7 +100,7 @@ export class DashboardImportModal {
     const delay = READ_DELAY_PER_FILE_MS * files.length;
     const accepted: File[] = [];
     for (const file of files) {
-      if (extensionOf(file.name) !== this.extension) this.toast('FAILED_IMPORT');
+      if (extensionOf(file.name) !== this.extension) this.toast('DASHBOARD_IMPORT_FAILED');
       else accepted.push(file);
     }
     this.dismiss();
@@ -112,15 +112,15 @@ export class DashboardImportModal {
       chain = chain.then(async () => {
         const dashboard = readSavedDashboard(readJson(await file.text().catch(() => '')));
         if (!dashboard) {
-          toast('FAILED_IMPORT');
+          toast('DASHBOARD_IMPORT_FAILED');
           return;
         }
         try {
           await database.saveDashboardLocalDatabase(dashboard, Date.now());
-          toast('SUCCESS_IMPORT');
+          toast('DASHBOARD_IMPORTED');
         } catch (err) {
           console.warn('An imported dashboard could not be stored', err);
-          toast('FAILED_IMPORT');
+          toast('DASHBOARD_IMPORT_FAILED');
         }
       });
     }

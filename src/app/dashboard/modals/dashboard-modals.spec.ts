@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
 import { AppEvents, LocalDatabaseKeys } from '../../core/constants';
@@ -79,13 +80,13 @@ describe('dashboard modals', () => {
 
     it('a wrong extension fails at once, the modal closes, and the good file is read after 50 ms per file', async () => {
       const done = importing([file('a.dashboard', saved('aaa')), file('b.json', saved('bbb'))]);
-      expect(toasts).toEqual(['FAILED_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_FAILED']);
       expect(dismissed).toEqual([null]);
       await settle(99);
       expect(list()).toEqual([]);
       await settle(1);
       await done;
-      expect(toasts).toEqual(['FAILED_IMPORT', 'SUCCESS_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_FAILED', 'DASHBOARD_IMPORTED']);
       expect(list().map((d) => [d.id, d.saveDate])).toEqual([['aaa', 5_100]]);
     });
 
@@ -95,7 +96,7 @@ describe('dashboard modals', () => {
       await settle(150);
       await done;
       expect(list().map((d) => [d.id, d.name])).toEqual([['bbb', 'New'], ['aaa', 'aaa'], ['ccc', 'ccc']]);
-      expect(toasts).toEqual(['SUCCESS_IMPORT', 'SUCCESS_IMPORT', 'SUCCESS_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORTED', 'DASHBOARD_IMPORTED', 'DASHBOARD_IMPORTED']);
     });
 
     // Mend: anything that parsed as JSON was stored as a dashboard.
@@ -107,12 +108,25 @@ describe('dashboard modals', () => {
       ['rows that are not lists', { ...saved('aaa'), layout: { dashboardRow1Components: 'chat' } }],
       ['entries without a text name', { ...saved('aaa'), layout: { dashboardRow1Components: [{ name: 7 }] } }],
       ['10,000 entries of the wrong shape', { ...saved('aaa'), layout: { dashboardRow1Components: Array.from({ length: 10_000 }, () => ({})) } }],
-    ])('mend: %s gives "FAILED_IMPORT" and stores nothing', async (_case, content) => {
+    ])('mend: %s gives "DASHBOARD_IMPORT_FAILED" and stores nothing', async (_case, content) => {
       const done = importing([file('x.dashboard', content as unknown)]);
       await settle(50);
       await done;
-      expect(toasts).toEqual(['FAILED_IMPORT']);
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_FAILED']);
       expect(bed.store.data.size).toBe(0);
+    });
+
+    it('unknown members are left out; 10,000 entries of the right shape are stored as they are', async () => {
+      const many = Array.from({ length: 10_000 }, (_, i) => ({ name: i % 2 ? W.CHAT : `X${i}`, hidden: false }));
+      const content = { ...saved('big1'), colour: 'red', layout: { ...saved('big1').layout, dashboardRow1Components: many, dashboardRow10Components: [{ name: W.CHAT }] } };
+      const done = importing([file('big.dashboard', content)]);
+      await settle(50);
+      await done;
+      expect(toasts).toEqual(['DASHBOARD_IMPORTED']);
+      const stored = bed.store.data.get(BASE + 'big1') as Record<string, unknown> & SavedDashboard;
+      expect(Object.keys(stored).sort()).toEqual(['id', 'layout', 'name', 'saveDate']);
+      expect(Object.keys(stored.layout)).not.toContain('dashboardRow10Components');
+      expect(stored.layout.dashboardRow1Components).toHaveLength(10_000);
     });
 
     it('the extension test is exact and case-sensitive', () => {
@@ -138,7 +152,8 @@ describe('dashboard modals', () => {
       const [{ data, fileName }] = saver.saved;
       expect(fileName).toBe('Office.dashboard');
       const text = await data.text();
-      expect(text).toBe(JSON.stringify(bed.store.data.get(BASE + 'off1')));
+      expect(text).not.toContain('\n');
+      expect(JSON.parse(text)).toEqual(bed.store.data.get(BASE + 'off1'));
       bed.store.data.clear();
       const importer = TestBed.createComponent(DashboardImportModal).componentInstance;
       importer.selectedFiles.set([new File([text], fileName)]);
@@ -146,6 +161,37 @@ describe('dashboard modals', () => {
       await settle(50);
       await done;
       expect(list().map((d) => [d.id, d.name, d.saveDate])).toEqual([['off1', 'Office', 5_050]]);
+    });
+  });
+
+  describe('export of what the store holds', () => {
+    // Mend: the stored item went out unchecked, so a bad one threw on its name or made a file that does not import back.
+    it.each([
+      ['no item', undefined],
+      ['a name that is no text', { ...saved('bad1'), name: 42 }],
+      ['a layout of the wrong shape', { ...saved('bad1'), layout: { dashboardRow1Components: 'chat' } }],
+      ['a text in place of the record', 'bad1'],
+    ])('mend: %s: the failure toast, no file, no exception', async (_case, item) => {
+      if (item !== undefined) bed.store.data.set(BASE + 'bad1', item);
+      const modal = TestBed.createComponent(DashboardDownloadModal).componentInstance;
+      await expect(modal.download('bad1')).resolves.toBeUndefined();
+      expect(saver.saved).toEqual([]);
+      expect(toasts).toEqual(['FAILED_DOWNLOADING']);
+    });
+
+    it('a name is shown as it stands, even one that is a translation key', async () => {
+      const fixture = TestBed.createComponent(DashboardDownloadModal);
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { CLOSE: 'Close' }, true);
+      fixture.componentInstance.dashboardList = [saved('k1', 'CLOSE'), saved('k2', 'مكتب')];
+      fixture.detectChanges();
+      // The framework's labels take their text once hydrated.
+      await vi.waitFor(async () => {
+        await settle(20);
+        expect((fixture.nativeElement as HTMLElement).querySelector('.export-dashboard ion-label')?.textContent?.trim()).toBeTruthy();
+      });
+      const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.export-dashboard ion-label')];
+      expect(labels.map((l) => [l.textContent?.trim(), l.getAttribute('dir')])).toEqual([['CLOSE', 'auto'], ['مكتب', 'auto']]);
     });
   });
 

@@ -114,6 +114,8 @@ describe('DashboardService', () => {
 
     it.each([
       ['text that is not JSON', '{"layout": [', 14],
+      ['no members at all', {}, 14],
+      ['a number', 7, 14],
       ['an array', [1, 2, 3], 14],
       ['a layout that is a list', { layout: ['x'] }, 14],
       ['a row that is not a list', { layout: { dashboardRow3Components: 'chat' } }, 14],

@@ -117,6 +117,19 @@ describe('dashboard storage', () => {
       expect(service.currentDashboard.id).toBe('cl1');
     });
 
+    it('a cloud file with unknown members and 10,000 entries opens with each widget once and the unknown members left out', async () => {
+      const many = Array.from({ length: 10_000 }, (_, i) => ({ name: i % 2 ? W.CHAT : W.MONITORING, hidden: false }));
+      const doc = { ...saved('big2', 'Big'), colour: 'red', layout: { ...saved('big2').layout, dashboardRow1Components: many, dashboardRow10Components: [{ name: W.CHAT }] } };
+      bed.cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify(doc));
+      expect(await service.openDashboardCloud('file-big')).toBe(true);
+      await settle();
+      const names = service.rows.flatMap((row) => row().map((w) => w.name));
+      expect(names).toHaveLength(14);
+      expect(new Set(names).size).toBe(14);
+      expect(Object.keys(service.currentDashboard)).not.toContain('colour');
+      expect(Object.keys(service.currentDashboard.layout)).not.toContain('dashboardRow10Components');
+    });
+
     // Mend: an unreadable or failed opening changed nothing but told nobody (or threw on bad members).
     it.each([
       ['a failed download', () => bed.cloud.getJSONFileCloud.mockRejectedValueOnce(new Error('gone')), () => service.openDashboardCloud('f')],

@@ -1,5 +1,7 @@
 import type { Type } from '@angular/core';
 import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
+import { DashboardCameraComponent } from './dashboard-camera/dashboard-camera';
+import { DashboardCameraControlsComponent } from './dashboard-camera-controls/dashboard-camera-controls';
 import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
 import { DashboardHeadMovementComponent } from './movement-widgets/dashboard-head-movement';
 import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-part1-movement';
@@ -11,4 +13,6 @@ export const MOVEMENT_AND_CAMERA_WIDGETS: Readonly<Record<string, Type<unknown>>
   [W.HEAD_ARMS_MOVEMENT]: DashboardHeadMovementComponent,
   [W.PART1_MOVEMENT]: DashboardPart1MovementComponent,
   [W.PART2_MOVEMENT]: DashboardPart2MovementComponent,
+  [W.CAMERA]: DashboardCameraComponent,
+  [W.CAMERA_CONTROLS]: DashboardCameraControlsComponent,
 };

@@ -12,6 +12,8 @@ import { CameraControlsComponent } from './camera-controls';
 
 describe('CameraControlsComponent', () => {
   const mount = (options: { kiosk?: string; stream?: boolean; picture?: boolean; enableMic?: boolean; primary?: boolean } = {}) => {
+    const robots = new BehaviorSubject<unknown>(null);
+    const features = { features: { can_video_stream: options.stream ?? true, can_take_picture: options.picture ?? true } };
     const mic = { enabled: false };
     const tick = signal(0);
     const camera = {
@@ -33,9 +35,9 @@ describe('CameraControlsComponent', () => {
         provideZonelessChangeDetection(),
         provideTranslateService(),
         { provide: CameraService, useValue: camera },
-        { provide: RobotFeaturesSupportedService, useValue: { features: { can_video_stream: options.stream ?? true, can_take_picture: options.picture ?? true } } },
+        { provide: RobotFeaturesSupportedService, useValue: features },
         { provide: RobotVersionService, useValue: { hasFeature: (_c: string, min: string) => (options.kiosk ?? '1.5.0').localeCompare(min, undefined, { numeric: true }) >= 0 } },
-        { provide: RobotQIROService, useValue: { currentActiveRobotSubject: new BehaviorSubject(null) } },
+        { provide: RobotQIROService, useValue: { currentActiveRobotSubject: robots } },
       ],
     });
     const toasts: unknown[][] = [];
@@ -43,7 +45,7 @@ describe('CameraControlsComponent', () => {
     const fixture = TestBed.createComponent(CameraControlsComponent);
     fixture.detectChanges();
     const has = (selector: string) => !!(fixture.nativeElement as HTMLElement).querySelector(selector);
-    return { fixture, camera, toasts, has, click: (s: string) => ((fixture.nativeElement as HTMLElement).querySelector(s) as HTMLElement).click() };
+    return { fixture, camera, toasts, has, robots, features, click: (s: string) => ((fixture.nativeElement as HTMLElement).querySelector(s) as HTMLElement).click() };
   };
 
   it.each([
@@ -77,5 +79,22 @@ describe('CameraControlsComponent', () => {
     click('.two-way-button');
     expect(camera.takePictureAndSave).toHaveBeenCalledTimes(1);
     expect(camera.onTwoWayRequest).toHaveBeenCalledTimes(1);
+  });
+
+  // Mend: the controls redrew only through their host binding, which refreshes the parent, so controls drawn
+  // before the robot was identified (the dashboard's) kept the buttons of no robot.
+  it('mend: a robot taken in after the controls were drawn shows its buttons', () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, has, robots, features } = mount({ stream: false, picture: false });
+      expect([has('.window-button'), has('.picture-button')]).toEqual([false, false]);
+      features.features = { can_video_stream: true, can_take_picture: true };
+      robots.next({ serial: 'S1' });
+      vi.advanceTimersByTime(0);
+      fixture.detectChanges();
+      expect([has('.window-button'), has('.picture-button')]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

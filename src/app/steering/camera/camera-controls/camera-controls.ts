@@ -16,30 +16,33 @@ import { CameraService } from '../camera-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, TranslatePipe],
   template: `
-    @if (features.features.can_video_stream) {
-      <button type="button" class="control window-button" [class.on]="camera.showCameraExternalWindow" [attr.aria-pressed]="camera.showCameraExternalWindow"
-        [attr.aria-label]="'CAMERA_WINDOW' | translate" (click)="showCameraExternalWindowToggle()">
-        <ion-icon name="move" aria-hidden="true"></ion-icon>
-      </button>
-    }
-    @if (hasKioskFeature(twoWayVersion) && features.features.can_video_stream && camera.shouldShowTwoWayButton()) {
-      <button type="button" class="control two-way-button" [class.on]="camera.isTwoWay" [attr.aria-pressed]="camera.isTwoWay"
-        [attr.aria-label]="'TWOWAY_CALL' | translate" (click)="toggleTwoWay()">
-        <ion-icon name="people" aria-hidden="true"></ion-icon>
-      </button>
-    }
-    @if (camera.mode === 'photo' && features.features.can_take_picture) {
-      <button type="button" class="picture-button" [attr.aria-label]="'TAKE_PICTURE' | translate" (click)="takePicture()"></button>
-    }
-    @if (camera.enableMic) {
-      <button type="button" class="control mic-button" [class.on]="camera.micOn()" [attr.aria-pressed]="camera.micOn()"
-        [attr.aria-label]="'MICROPHONE' | translate" (click)="toggleMic()">
-        <ion-icon [name]="camera.micOn() ? 'mic' : 'mic-off'" aria-hidden="true"></ion-icon>
-      </button>
-    } @else {
-      <button type="button" class="control mic-button mic-disabled" [attr.aria-label]="'MICROPHONE' | translate" (click)="clickDisabledMic()">
-        <ion-icon name="mic-off" aria-hidden="true"></ion-icon>
-      </button>
+    <!-- The robot tick is read in this view itself: a host binding alone redraws only the parent. -->
+    @if (robot() >= 0) {
+      @if (features.features.can_video_stream) {
+        <button type="button" class="control window-button" [class.on]="camera.showCameraExternalWindow" [attr.aria-pressed]="camera.showCameraExternalWindow"
+          [attr.aria-label]="'CAMERA_WINDOW' | translate" (click)="showCameraExternalWindowToggle()">
+          <ion-icon name="move" aria-hidden="true"></ion-icon>
+        </button>
+      }
+      @if (hasKioskFeature(twoWayVersion) && features.features.can_video_stream && camera.shouldShowTwoWayButton()) {
+        <button type="button" class="control two-way-button" [class.on]="camera.isTwoWay" [attr.aria-pressed]="camera.isTwoWay"
+          [attr.aria-label]="'TWOWAY_CALL' | translate" (click)="toggleTwoWay()">
+          <ion-icon name="people" aria-hidden="true"></ion-icon>
+        </button>
+      }
+      @if (camera.mode === 'photo' && features.features.can_take_picture) {
+        <button type="button" class="picture-button" [attr.aria-label]="'TAKE_PICTURE' | translate" (click)="takePicture()"></button>
+      }
+      @if (camera.enableMic) {
+        <button type="button" class="control mic-button" [class.on]="camera.micOn()" [attr.aria-pressed]="camera.micOn()"
+          [attr.aria-label]="'MICROPHONE' | translate" (click)="toggleMic()">
+          <ion-icon [name]="camera.micOn() ? 'mic' : 'mic-off'" aria-hidden="true"></ion-icon>
+        </button>
+      } @else {
+        <button type="button" class="control mic-button mic-disabled" [attr.aria-label]="'MICROPHONE' | translate" (click)="clickDisabledMic()">
+          <ion-icon name="mic-off" aria-hidden="true"></ion-icon>
+        </button>
+      }
     }
   `,
   styles: `
