@@ -3,6 +3,7 @@
 // robot with 1,000 said texts in the history.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
+import { writeKeyValues } from '../../e2e/harness/key-value-seed.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
 
@@ -69,24 +70,6 @@ function scrollAndCountLongFrames() {
   });
 }
 
-/** In the page: writes into the app's key-value store (the same database and store the app opens). */
-function writeKeyValue({ key, value }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('qiro-control');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keyvalue', 'readwrite');
-      tx.objectStore('keyvalue').put(value, key);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
-
 const snippets = () =>
   Array.from({ length: SNIPPETS }, (_, i) => ({
     id: `_bench${String(i).padStart(4, '0')}`,
@@ -120,7 +103,7 @@ export async function benchSpeechContent() {
     stack.robot.state.lists.dances = Array.from({ length: INTERACTIONS }, (_, i) => ({ id: `dance-${i}`, name: `Dance ${i}`, type: i % 3 ? 'fun' : 'classic' }));
     const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
     await page.goto(`${stack.app.url}/#/steering/movement`, { waitUntil: 'load' });
-    await page.evaluate(writeKeyValue, { key: 'textSnippetList', value: snippets() });
+    await page.evaluate(writeKeyValues, { entries: [['textSnippetList', snippets()]] });
     await page.evaluate((list) => localStorage.setItem('historyList', JSON.stringify(list)), history());
     await page.reload({ waitUntil: 'load' });
     await page.waitForSelector('ion-app');

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,7 +38,6 @@ import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
-import { WindowedRows } from '../windowed-rows/windowed-rows';
 import { shareModalProps, type ShareOrigin } from '../composition-share-modal/composition-share-modal';
 
 /** The choice the composition list modal closes with. */
@@ -66,7 +66,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
-    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, TranslatePipe,
+    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, TranslatePipe,
   ],
   template: `
     <ion-header>
@@ -91,22 +91,20 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <div #localArea class="area local-area" [hidden]="list() !== 'local'" (scroll)="localRows.measure(localArea)">
+      <div class="area local-area" [hidden]="list() !== 'local'">
         @if (localCompositionList().length === 0) {
           <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
         } @else {
-          <ion-radio-group [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
-            <div class="spacer" [style.height.px]="localRows.totalHeight()">
-              <ion-list class="window" [style.transform]="'translateY(' + localRows.offset() + 'px)'">
-                @for (entry of localRows.visible().rows; track entry.id; let i = $index) {
-                  <ion-item class="composition">
-                    <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
-                    <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
-                    <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(localRows.visible().start + i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
-                  </ion-item>
-                }
+          <ion-radio-group class="local-group" [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
+            <cdk-virtual-scroll-viewport class="local-viewport" [itemSize]="localRowHeight" minBufferPx="336" maxBufferPx="672">
+              <ion-list class="window">
+                <ion-item *cdkVirtualFor="let entry of localCompositionList(); trackBy: entryTrackBy; let i = index" class="composition">
+                  <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
+                  <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
+                  <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+                </ion-item>
               </ion-list>
-            </div>
+            </cdk-virtual-scroll-viewport>
           </ion-radio-group>
         }
       </div>
@@ -165,12 +163,18 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         height: 100%;
         overflow-y: auto;
       }
-      .spacer {
-        position: relative;
+      .local-area {
+        overflow: hidden;
+      }
+      .local-group {
+        display: block;
+        height: 100%;
+      }
+      .local-viewport {
+        height: 100%;
+        overscroll-behavior: none;
       }
       .window {
-        position: absolute;
-        inset: 0 0 auto 0;
         padding: 0;
         background: transparent;
       }
@@ -209,8 +213,9 @@ export class CompositionListModal implements OnInit {
 
   readonly list = signal<Segment>('local');
   readonly localCompositionList = signal<CompositionListItem[]>([]);
-  /** The device may hold thousands: only the rows in view are built. */
-  protected readonly localRows = new WindowedRows(this.localCompositionList, 56);
+  /** The device may hold thousands: only the rows in view are built, each this high. */
+  protected readonly localRowHeight = 56;
+  protected readonly entryTrackBy = (_: number, entry: CompositionListItem) => entry.id;
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);
   readonly cloudCompositionList = signal<CloudFile[]>([]);
   readonly loadingRobotList = signal(true);

@@ -1,4 +1,5 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,16 +19,15 @@ import { ComposerStateService } from '../composer-state-service';
 import type { CompositionListItem } from '../composition';
 import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
-import { WindowedRows } from '../windowed-rows/windowed-rows';
 
-/** Height of one row; only the rows in view are built. */
+/** Height of one row (the row's own host height); only the rows in view are built. */
 const ROW_HEIGHT = 64;
 
 /** The play list of the compositions stored on this device, searchable, filterable and sortable. */
 @Component({
   selector: 'composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  imports: [IonSpinner, ScrollingModule, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
   template: `
     <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
@@ -36,15 +36,9 @@ const ROW_HEIGHT = 64;
     } @else if (compositions().length === 0) {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
-      <div #rows class="rows" (scroll)="onScroll()">
-        <div class="spacer" [style.height.px]="windowed.totalHeight()">
-          <div class="window" [style.transform]="'translateY(' + windowed.offset() + 'px)'">
-            @for (entry of windowed.visible().rows; track entry.id) {
-              <composition-list-item [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
-            }
-          </div>
-        </div>
-      </div>
+      <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowHeight" minBufferPx="384" maxBufferPx="768">
+        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+      </cdk-virtual-scroll-viewport>
     }
     <app-logo class="background-logo" aria-hidden="true" />
   `,
@@ -60,16 +54,8 @@ const ROW_HEIGHT = 64;
       .rows {
         flex: 1 1 auto;
         min-height: 192px;
-        overflow-y: auto;
-        position: relative;
+        overscroll-behavior: none;
         z-index: 1;
-      }
-      .spacer {
-        position: relative;
-      }
-      .window {
-        position: absolute;
-        inset: 0 0 auto 0;
       }
       .loading,
       .no-compositions {
@@ -106,8 +92,9 @@ export class CompositionListComponent implements OnInit {
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
 
   protected readonly shown = computed(() => propertySortList(filterList(this.compositions(), this.searchArgs()), this.sortArgs()) ?? []);
-  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rows');
-  protected readonly windowed = new WindowedRows(this.shown, ROW_HEIGHT);
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly entryTrackBy = (_: number, entry: CompositionListEntry) => entry.id;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** Every row sees the same play state; the state service reads default and no id while the link is down. */
   private readonly stateChanges = toSignal(
@@ -120,33 +107,20 @@ export class CompositionListComponent implements OnInit {
   });
 
   constructor() {
-    // The view's height decides how many rows are built; it changes with the window and the host's layout.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.measure());
-    afterNextRender(() => this.measure());
+    // The viewport measures itself on window resizes only; the host's own layout (a dashboard widget,
+    // the play list opening) changes its height too.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.viewport()?.checkViewportSize());
+    effect(() => {
+      const element = this.viewport()?.elementRef.nativeElement;
+      observer?.disconnect();
+      if (element) observer?.observe(element);
+    });
     inject(DestroyRef).onDestroy(() => observer?.disconnect());
-    this.observeRows = (element) => observer?.observe(element);
   }
-
-  private readonly observeRows: (element: HTMLElement) => void;
-  private observed: HTMLElement | null = null;
 
   ngOnInit(): void {
     this.player.init();
     void this.getCompositionList();
-  }
-
-  protected onScroll(): void {
-    this.measure();
-  }
-
-  private measure(): void {
-    const element = this.rowsElement()?.nativeElement;
-    if (!element) return;
-    if (element !== this.observed) {
-      this.observed = element;
-      this.observeRows(element);
-    }
-    this.windowed.measure(element);
   }
 
   async getCompositionList(): Promise<void> {
@@ -162,11 +136,19 @@ export class CompositionListComponent implements OnInit {
     this.compositions.set(Array.isArray(list) ? list.map(toCompositionListEntry) : []);
   }
 
+  /** A new search or sort shows its result from the start, not from where the old one was scrolled to. */
   updateSearchFilter(update: SearchUpdate): void {
     this.searchArgs.set(update);
+    this.toTop();
   }
 
   updateSortFilter(order: SortOrder): void {
     this.sortArgs.set(order);
+    this.toTop();
+  }
+
+  private toTop(): void {
+    const element = this.viewport()?.elementRef.nativeElement;
+    if (element) element.scrollTop = 0;
   }
 }
