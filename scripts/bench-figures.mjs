@@ -8,9 +8,10 @@ import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
 import { benchListPipes } from './bench/list-pipes.mjs';
+import { benchLongListScroll } from './bench/long-list-scroll.mjs';
 import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
 import { benchSpeechContent } from './bench/speech-content.mjs';
 import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchLongListScroll, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering];

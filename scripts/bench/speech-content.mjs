@@ -6,6 +6,7 @@ import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs'
 import { writeKeyValues } from '../../e2e/harness/key-value-seed.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
+import { scrollAndCountLongFrames } from './scroll-frames.mjs';
 
 const RUNS = 9;
 /** Each first render needs a fresh visit of the app. */
@@ -42,31 +43,6 @@ function timeUntilShown({ selector, start, gone }) {
       requestAnimationFrame(check);
     };
     check();
-  });
-}
-
-/** In the page: scrolls the viewport to its end in steps, one step per frame; counts frames over 16.7 ms. */
-function scrollAndCountLongFrames() {
-  return new Promise((resolve) => {
-    const viewport = document.querySelector('cdk-virtual-scroll-viewport');
-    const end = viewport.scrollHeight - viewport.clientHeight;
-    // About four seconds of scrolling at 60 Hz, however long the list.
-    const step = Math.max(1, Math.ceil(end / 240));
-    let last = performance.now();
-    let long = 0;
-    let frames = 0;
-    const next = (now) => {
-      if (now - last > 1000 / 60 + 0.5) long++;
-      last = now;
-      frames++;
-      if (viewport.scrollTop >= end || frames > 600) return resolve({ long, frames });
-      viewport.scrollTop += step;
-      requestAnimationFrame(next);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(next);
-    });
   });
 }
 
@@ -123,7 +99,8 @@ export async function benchSpeechContent() {
       renders.push(await page.evaluate(timeUntilShown, { selector: 'page-quickstart interaction-list-item', start }));
     }
     await page.waitForTimeout(500);
-    const scroll = await page.evaluate(scrollAndCountLongFrames);
+    // About four seconds of scrolling at 60 Hz.
+    const scroll = await page.evaluate(scrollAndCountLongFrames, { selector: 'page-quickstart interaction-list cdk-virtual-scroll-viewport', steps: 240 });
 
     // Quick responses: each confirmed deletion rebuilds every entry.
     await page.evaluate(() => (location.hash = '#/steering/speech'));

@@ -36,8 +36,8 @@ const ROW_HEIGHT = 64;
     } @else if (compositions().length === 0) {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
-      <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowHeight" minBufferPx="384" maxBufferPx="768">
-        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+      <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
+        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: 64" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
       </cdk-virtual-scroll-viewport>
     }
     <app-logo class="background-logo" aria-hidden="true" />
