@@ -26,6 +26,7 @@ import type { CloudFile } from '../../../cloud/media/cloud-file';
 import { CloudMediaService } from '../../../cloud/media/cloud-media-service';
 import { CloudMediaPagService } from '../../../cloud/paging/cloud-pag-service';
 import { AppEvents, CloudFolder, CompositionKind, MqttTopics } from '../../../core/constants';
+import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { Events } from '../../../core/events/events';
@@ -98,7 +99,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
           <ion-radio-group class="local-group" [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
             <cdk-virtual-scroll-viewport class="local-viewport" [itemSize]="localRowHeight" minBufferPx="336" maxBufferPx="672">
               <ion-list class="window">
-                <ion-item *cdkVirtualFor="let entry of localCompositionList(); trackBy: entryTrackBy; let i = index" class="composition">
+                <ion-item *cdkVirtualFor="let entry of localCompositionList(); trackBy: entryTrackBy; templateCacheSize: reusedRows; let i = index" class="composition">
                   <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
                   <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
                   <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
@@ -214,7 +215,8 @@ export class CompositionListModal implements OnInit {
   readonly list = signal<Segment>('local');
   readonly localCompositionList = signal<CompositionListItem[]>([]);
   /** The device may hold thousands: only the rows in view are built, each this high. */
-  protected readonly localRowHeight = 56;
+  protected readonly localRowHeight = CompositionListRows.MODAL_ROW_PX;
+  protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
   protected readonly entryTrackBy = (_: number, entry: CompositionListItem) => entry.id;
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);
   readonly cloudCompositionList = signal<CloudFile[]>([]);

@@ -5,6 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map, merge } from 'rxjs';
 import { CompositionKind } from '../../../core/constants';
+import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { AppLogo } from '../../../shared/app-logo/app-logo';
 import { filterList } from '../../../shared/pipes/list-filter-pipe';
@@ -20,8 +21,6 @@ import type { CompositionListItem } from '../composition';
 import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
 
-/** Height of one row (the row's own host height); only the rows in view are built. */
-const ROW_HEIGHT = 64;
 
 /** The play list of the compositions stored on this device, searchable, filterable and sortable. */
 @Component({
@@ -37,7 +36,7 @@ const ROW_HEIGHT = 64;
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
       <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
-        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: 64" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: reusedRows" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
       </cdk-virtual-scroll-viewport>
     }
     <app-logo class="background-logo" aria-hidden="true" />
@@ -92,7 +91,9 @@ export class CompositionListComponent implements OnInit {
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
 
   protected readonly shown = computed(() => propertySortList(filterList(this.compositions(), this.searchArgs()), this.sortArgs()) ?? []);
-  protected readonly rowHeight = ROW_HEIGHT;
+  /** The row's own host height; only the rows in view are built. */
+  protected readonly rowHeight = CompositionListRows.PLAY_LIST_ROW_PX;
+  protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
   protected readonly entryTrackBy = (_: number, entry: CompositionListEntry) => entry.id;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
