@@ -35,6 +35,7 @@ import { AlertOverlays } from '../../../shared/overlays/overlay-controllers';
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
 import { completePageLoad, type PageLoadRequest } from '../../../shared/pagination-scroll/page-load-request';
 import { PaginationScrollBottomComponent } from '../../../shared/pagination-scroll/pagination-scroll-bottom';
+import { ViewportResizeDirective } from '../../../shared/virtual-scroll/viewport-resize';
 import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
@@ -67,7 +68,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
-    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, TranslatePipe,
+    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, ViewportResizeDirective, TranslatePipe,
   ],
   template: `
     <ion-header>
@@ -96,8 +97,8 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         @if (localCompositionList().length === 0) {
           <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
         } @else {
-          <ion-radio-group class="local-group" [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
-            <cdk-virtual-scroll-viewport class="local-viewport" [itemSize]="localRowHeight" minBufferPx="336" maxBufferPx="672">
+          <ion-radio-group class="virtual-group" [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
+            <cdk-virtual-scroll-viewport viewportResize class="virtual-viewport" [itemSize]="rowHeight" minBufferPx="336" maxBufferPx="672">
               <ion-list class="window">
                 <ion-item *cdkVirtualFor="let entry of localCompositionList(); trackBy: entryTrackBy; templateCacheSize: reusedRows; let i = index" class="composition">
                   <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
@@ -115,17 +116,17 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         } @else if (robotCompositionList().length === 0) {
           <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
         } @else {
-          <ion-list>
-            <ion-radio-group [value]="selectedRobotComposition()" (ionChange)="choose('robot', $event.detail.value)">
-              @for (entry of robotCompositionList(); track $index; let i = $index) {
-                <ion-item class="composition">
+          <ion-radio-group class="virtual-group" [value]="selectedRobotComposition()" (ionChange)="choose('robot', $event.detail.value)">
+            <cdk-virtual-scroll-viewport viewportResize class="virtual-viewport" [itemSize]="rowHeight" minBufferPx="336" maxBufferPx="672">
+              <ion-list class="window">
+                <ion-item *cdkVirtualFor="let entry of robotCompositionList(); templateCacheSize: reusedRows; let i = index" class="composition">
                   <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
                   <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'robot')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
                   <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'robot')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
                 </ion-item>
-              }
-            </ion-radio-group>
-          </ion-list>
+              </ion-list>
+            </cdk-virtual-scroll-viewport>
+          </ion-radio-group>
         }
       </div>
       <div class="area cloud-area" [hidden]="list() !== 'cloud'">
@@ -164,14 +165,15 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         height: 100%;
         overflow-y: auto;
       }
-      .local-area {
+      .local-area,
+      .robot-area {
         overflow: hidden;
       }
-      .local-group {
+      .virtual-group {
         display: block;
         height: 100%;
       }
-      .local-viewport {
+      .virtual-viewport {
         height: 100%;
         overscroll-behavior: none;
       }
@@ -214,8 +216,8 @@ export class CompositionListModal implements OnInit {
 
   readonly list = signal<Segment>('local');
   readonly localCompositionList = signal<CompositionListItem[]>([]);
-  /** The device may hold thousands: only the rows in view are built, each this high. */
-  protected readonly localRowHeight = CompositionListRows.MODAL_ROW_PX;
+  /** The device may hold thousands, the robot 2,000: only the rows in view are built, each this high. */
+  protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
   protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
   protected readonly entryTrackBy = (_: number, entry: CompositionListItem) => entry.id;
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);

@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +12,7 @@ import { filterList } from '../../../shared/pipes/list-filter-pipe';
 import { propertySortList } from '../../../shared/pipes/property-sort-pipe';
 import type { SearchUpdate } from '../../../shared/search/search-update';
 import { SearchbarComponent } from '../../../shared/searchbar/searchbar';
+import { ViewportResizeDirective } from '../../../shared/virtual-scroll/viewport-resize';
 import type { SortOrder } from '../../../shared/sorting/sort-order';
 import { SortingButtonsCompositionsComponent } from '../../../shared/sorting/sorting-buttons-compositions';
 import { ComposerDatabaseService } from '../composer-database-service';
@@ -26,7 +27,7 @@ import { CompositionListItemComponent } from '../composition-list-item/compositi
 @Component({
   selector: 'composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, ScrollingModule, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  imports: [IonSpinner, ScrollingModule, ViewportResizeDirective, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
   template: `
     <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
@@ -35,7 +36,7 @@ import { CompositionListItemComponent } from '../composition-list-item/compositi
     } @else if (compositions().length === 0) {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
-      <cdk-virtual-scroll-viewport class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
+      <cdk-virtual-scroll-viewport viewportResize class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
         <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: reusedRows" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
       </cdk-virtual-scroll-viewport>
     }
@@ -106,18 +107,6 @@ export class CompositionListComponent implements OnInit {
     this.stateChanges();
     return { id: this.composerStateService.activeCompositionId, state: this.composerStateService.activeState };
   });
-
-  constructor() {
-    // The viewport measures itself on window resizes only; the host's own layout (a dashboard widget,
-    // the play list opening) changes its height too.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.viewport()?.checkViewportSize());
-    effect(() => {
-      const element = this.viewport()?.elementRef.nativeElement;
-      observer?.disconnect();
-      if (element) observer?.observe(element);
-    });
-    inject(DestroyRef).onDestroy(() => observer?.disconnect());
-  }
 
   ngOnInit(): void {
     this.player.init();
