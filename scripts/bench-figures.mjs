@@ -8,10 +8,11 @@ import { benchAppStart } from './bench/app-start.mjs';
 import { benchThemeSwitch } from './bench/theme-switch.mjs';
 import { benchPageChange } from './bench/page-change.mjs';
 import { benchListPipes } from './bench/list-pipes.mjs';
+import { benchLongListScroll } from './bench/long-list-scroll.mjs';
 import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
 import { benchSpeechContent } from './bench/speech-content.mjs';
 import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchDashboard];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchDashboard, benchLongListScroll];

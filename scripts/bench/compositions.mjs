@@ -3,6 +3,7 @@
 // embedded link of a 200-block composition, from the share tap to the painted link.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
+import { storedCompositionEntries, writeKeyValues } from '../../e2e/harness/key-value-seed.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
 
@@ -38,30 +39,6 @@ function composition(n, blocks = 1) {
       blockInfo: { initiated: true, text: `Line ${i} of the bench composition, 100% spoken`, seconds: i % 7 },
     })),
   };
-}
-
-/** In the page: writes the local composition database as the app keeps it. */
-function seed({ records }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('qiro-control');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keyvalue', 'readwrite');
-      const store = tx.objectStore('keyvalue');
-      const list = records.map((c) => {
-        const { timelineEntries, timelineProperties, ...header } = c;
-        return { ...header, saveDate: Date.now() };
-      });
-      store.put(list, 'compositionList');
-      for (const c of records) store.put(c, `composition:${c.id}`);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve(undefined);
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
 }
 
 /** In the page: clicks, then resolves with the time to the painted frame that shows `until`. */
@@ -104,7 +81,7 @@ export async function benchCompositions() {
     await page.waitForSelector('page-composer-simple .tool-list', { timeout: 20_000 });
     const records = Array.from({ length: COUNT }, (_, n) => composition(n));
     records[0] = composition(0, BLOCKS);
-    await page.evaluate(seed, { records });
+    await page.evaluate(writeKeyValues, { entries: storedCompositionEntries(records) });
 
     const modal = [];
     for (let run = 0; run < RUNS; run++) {

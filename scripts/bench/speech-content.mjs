@@ -3,8 +3,10 @@
 // robot with 1,000 said texts in the history.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
+import { writeKeyValues } from '../../e2e/harness/key-value-seed.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
+import { scrollAndCountLongFrames } from './scroll-frames.mjs';
 
 const RUNS = 9;
 /** Each first render needs a fresh visit of the app. */
@@ -44,49 +46,6 @@ function timeUntilShown({ selector, start, gone }) {
   });
 }
 
-/** In the page: scrolls the viewport to its end in steps, one step per frame; counts frames over 16.7 ms. */
-function scrollAndCountLongFrames() {
-  return new Promise((resolve) => {
-    const viewport = document.querySelector('cdk-virtual-scroll-viewport');
-    const end = viewport.scrollHeight - viewport.clientHeight;
-    // About four seconds of scrolling at 60 Hz, however long the list.
-    const step = Math.max(1, Math.ceil(end / 240));
-    let last = performance.now();
-    let long = 0;
-    let frames = 0;
-    const next = (now) => {
-      if (now - last > 1000 / 60 + 0.5) long++;
-      last = now;
-      frames++;
-      if (viewport.scrollTop >= end || frames > 600) return resolve({ long, frames });
-      viewport.scrollTop += step;
-      requestAnimationFrame(next);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(next);
-    });
-  });
-}
-
-/** In the page: writes into the app's key-value store (the same database and store the app opens). */
-function writeKeyValue({ key, value }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('qiro-control');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keyvalue', 'readwrite');
-      tx.objectStore('keyvalue').put(value, key);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
-
 const snippets = () =>
   Array.from({ length: SNIPPETS }, (_, i) => ({
     id: `_bench${String(i).padStart(4, '0')}`,
@@ -120,7 +79,7 @@ export async function benchSpeechContent() {
     stack.robot.state.lists.dances = Array.from({ length: INTERACTIONS }, (_, i) => ({ id: `dance-${i}`, name: `Dance ${i}`, type: i % 3 ? 'fun' : 'classic' }));
     const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
     await page.goto(`${stack.app.url}/#/steering/movement`, { waitUntil: 'load' });
-    await page.evaluate(writeKeyValue, { key: 'textSnippetList', value: snippets() });
+    await page.evaluate(writeKeyValues, { entries: [['textSnippetList', snippets()]] });
     await page.evaluate((list) => localStorage.setItem('historyList', JSON.stringify(list)), history());
     await page.reload({ waitUntil: 'load' });
     await page.waitForSelector('ion-app');
@@ -140,7 +99,8 @@ export async function benchSpeechContent() {
       renders.push(await page.evaluate(timeUntilShown, { selector: 'page-quickstart interaction-list-item', start }));
     }
     await page.waitForTimeout(500);
-    const scroll = await page.evaluate(scrollAndCountLongFrames);
+    // About four seconds of scrolling at 60 Hz.
+    const scroll = await page.evaluate(scrollAndCountLongFrames, { selector: 'page-quickstart interaction-list cdk-virtual-scroll-viewport', steps: 240 });
 
     // Quick responses: each confirmed deletion rebuilds every entry.
     await page.evaluate(() => (location.hash = '#/steering/speech'));

@@ -33,9 +33,10 @@ import type { CompositionListEntry } from './composition-list-entry';
         <ion-icon slot="icon-only" name="square"></ion-icon>
       </ion-button>
     } @else {
-      <ion-button class="settings" fill="clear" (click)="openEditCompositionModal()" [attr.aria-label]="'COMPOSITION_SETTINGS' | translate">
-        <ion-icon slot="icon-only" name="create-outline"></ion-icon>
-      </ion-button>
+      <!-- A plain button: every row has one, and a scroll through a long list rebuilds them each frame. -->
+      <button type="button" class="settings" (click)="openEditCompositionModal()" [attr.aria-label]="'COMPOSITION_SETTINGS' | translate">
+        <ion-icon name="create-outline" aria-hidden="true"></ion-icon>
+      </button>
     }
   `,
   styles: [
@@ -78,6 +79,28 @@ import type { CompositionListEntry } from './composition-list-entry';
       .kind {
         font-size: 0.8em;
         opacity: 0.75;
+      }
+      .settings {
+        flex: 0 0 auto;
+        width: 44px;
+        height: 44px;
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        padding: 0;
+        border: none;
+        border-radius: 50%;
+        background: transparent;
+        color: var(--ion-color-primary, #3880ff);
+        font-size: 24px;
+        cursor: pointer;
+      }
+      .settings:hover {
+        background: rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.08);
+      }
+      .settings:focus-visible {
+        outline: 2px solid var(--ion-color-primary, #3880ff);
+        outline-offset: 2px;
       }
     `,
   ],

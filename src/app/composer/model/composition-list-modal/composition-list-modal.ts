@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +26,7 @@ import type { CloudFile } from '../../../cloud/media/cloud-file';
 import { CloudMediaService } from '../../../cloud/media/cloud-media-service';
 import { CloudMediaPagService } from '../../../cloud/paging/cloud-pag-service';
 import { AppEvents, CloudFolder, CompositionKind, MqttTopics } from '../../../core/constants';
+import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { Events } from '../../../core/events/events';
@@ -33,11 +35,11 @@ import { AlertOverlays } from '../../../shared/overlays/overlay-controllers';
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
 import { completePageLoad, type PageLoadRequest } from '../../../shared/pagination-scroll/page-load-request';
 import { PaginationScrollBottomComponent } from '../../../shared/pagination-scroll/pagination-scroll-bottom';
+import { ViewportResizeDirective } from '../../../shared/virtual-scroll/viewport-resize';
 import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
-import { WindowedRows } from '../windowed-rows/windowed-rows';
 import { shareModalProps, type ShareOrigin } from '../composition-share-modal/composition-share-modal';
 
 /** The choice the composition list modal closes with. */
@@ -66,7 +68,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
-    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, TranslatePipe,
+    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, ViewportResizeDirective, TranslatePipe,
   ],
   template: `
     <ion-header>
@@ -91,22 +93,20 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <div #localArea class="area local-area" [hidden]="list() !== 'local'" (scroll)="localRows.measure(localArea)">
+      <div class="area local-area" [hidden]="list() !== 'local'">
         @if (localCompositionList().length === 0) {
           <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
         } @else {
-          <ion-radio-group [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
-            <div class="spacer" [style.height.px]="localRows.totalHeight()">
-              <ion-list class="window" [style.transform]="'translateY(' + localRows.offset() + 'px)'">
-                @for (entry of localRows.visible().rows; track entry.id; let i = $index) {
-                  <ion-item class="composition">
-                    <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
-                    <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
-                    <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(localRows.visible().start + i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
-                  </ion-item>
-                }
+          <ion-radio-group class="virtual-group" [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
+            <cdk-virtual-scroll-viewport viewportResize class="virtual-viewport" [itemSize]="rowHeight" minBufferPx="336" maxBufferPx="672">
+              <ion-list class="window">
+                <ion-item *cdkVirtualFor="let entry of localCompositionList(); trackBy: entryTrackBy; templateCacheSize: reusedRows; let i = index" class="composition">
+                  <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
+                  <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
+                  <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+                </ion-item>
               </ion-list>
-            </div>
+            </cdk-virtual-scroll-viewport>
           </ion-radio-group>
         }
       </div>
@@ -116,17 +116,17 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         } @else if (robotCompositionList().length === 0) {
           <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
         } @else {
-          <ion-list>
-            <ion-radio-group [value]="selectedRobotComposition()" (ionChange)="choose('robot', $event.detail.value)">
-              @for (entry of robotCompositionList(); track $index; let i = $index) {
-                <ion-item class="composition">
+          <ion-radio-group class="virtual-group" [value]="selectedRobotComposition()" (ionChange)="choose('robot', $event.detail.value)">
+            <cdk-virtual-scroll-viewport viewportResize class="virtual-viewport" [itemSize]="rowHeight" minBufferPx="336" maxBufferPx="672">
+              <ion-list class="window">
+                <ion-item *cdkVirtualFor="let entry of robotCompositionList(); templateCacheSize: reusedRows; let i = index" class="composition">
                   <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
                   <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'robot')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
                   <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'robot')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
                 </ion-item>
-              }
-            </ion-radio-group>
-          </ion-list>
+              </ion-list>
+            </cdk-virtual-scroll-viewport>
+          </ion-radio-group>
         }
       </div>
       <div class="area cloud-area" [hidden]="list() !== 'cloud'">
@@ -165,12 +165,19 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
         height: 100%;
         overflow-y: auto;
       }
-      .spacer {
-        position: relative;
+      .local-area,
+      .robot-area {
+        overflow: hidden;
+      }
+      .virtual-group {
+        display: block;
+        height: 100%;
+      }
+      .virtual-viewport {
+        height: 100%;
+        overscroll-behavior: none;
       }
       .window {
-        position: absolute;
-        inset: 0 0 auto 0;
         padding: 0;
         background: transparent;
       }
@@ -209,8 +216,10 @@ export class CompositionListModal implements OnInit {
 
   readonly list = signal<Segment>('local');
   readonly localCompositionList = signal<CompositionListItem[]>([]);
-  /** The device may hold thousands: only the rows in view are built. */
-  protected readonly localRows = new WindowedRows(this.localCompositionList, 56);
+  /** The device may hold thousands, the robot 2,000: only the rows in view are built, each this high. */
+  protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
+  protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
+  protected readonly entryTrackBy = (_: number, entry: CompositionListItem) => entry.id;
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);
   readonly cloudCompositionList = signal<CloudFile[]>([]);
   readonly loadingRobotList = signal(true);

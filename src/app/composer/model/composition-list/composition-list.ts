@@ -1,15 +1,18 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map, merge } from 'rxjs';
 import { CompositionKind } from '../../../core/constants';
+import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { AppLogo } from '../../../shared/app-logo/app-logo';
 import { filterList } from '../../../shared/pipes/list-filter-pipe';
 import { propertySortList } from '../../../shared/pipes/property-sort-pipe';
 import type { SearchUpdate } from '../../../shared/search/search-update';
 import { SearchbarComponent } from '../../../shared/searchbar/searchbar';
+import { ViewportResizeDirective } from '../../../shared/virtual-scroll/viewport-resize';
 import type { SortOrder } from '../../../shared/sorting/sort-order';
 import { SortingButtonsCompositionsComponent } from '../../../shared/sorting/sorting-buttons-compositions';
 import { ComposerDatabaseService } from '../composer-database-service';
@@ -18,16 +21,13 @@ import { ComposerStateService } from '../composer-state-service';
 import type { CompositionListItem } from '../composition';
 import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
-import { WindowedRows } from '../windowed-rows/windowed-rows';
 
-/** Height of one row; only the rows in view are built. */
-const ROW_HEIGHT = 64;
 
 /** The play list of the compositions stored on this device, searchable, filterable and sortable. */
 @Component({
   selector: 'composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  imports: [IonSpinner, ScrollingModule, ViewportResizeDirective, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
   template: `
     <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
@@ -36,15 +36,9 @@ const ROW_HEIGHT = 64;
     } @else if (compositions().length === 0) {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
-      <div #rows class="rows" (scroll)="onScroll()">
-        <div class="spacer" [style.height.px]="windowed.totalHeight()">
-          <div class="window" [style.transform]="'translateY(' + windowed.offset() + 'px)'">
-            @for (entry of windowed.visible().rows; track entry.id) {
-              <composition-list-item [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
-            }
-          </div>
-        </div>
-      </div>
+      <cdk-virtual-scroll-viewport viewportResize class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
+        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: reusedRows" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+      </cdk-virtual-scroll-viewport>
     }
     <app-logo class="background-logo" aria-hidden="true" />
   `,
@@ -60,16 +54,8 @@ const ROW_HEIGHT = 64;
       .rows {
         flex: 1 1 auto;
         min-height: 192px;
-        overflow-y: auto;
-        position: relative;
+        overscroll-behavior: none;
         z-index: 1;
-      }
-      .spacer {
-        position: relative;
-      }
-      .window {
-        position: absolute;
-        inset: 0 0 auto 0;
       }
       .loading,
       .no-compositions {
@@ -106,8 +92,11 @@ export class CompositionListComponent implements OnInit {
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
 
   protected readonly shown = computed(() => propertySortList(filterList(this.compositions(), this.searchArgs()), this.sortArgs()) ?? []);
-  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rows');
-  protected readonly windowed = new WindowedRows(this.shown, ROW_HEIGHT);
+  /** The row's own host height; only the rows in view are built. */
+  protected readonly rowHeight = CompositionListRows.PLAY_LIST_ROW_PX;
+  protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
+  protected readonly entryTrackBy = (_: number, entry: CompositionListEntry) => entry.id;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** Every row sees the same play state; the state service reads default and no id while the link is down. */
   private readonly stateChanges = toSignal(
@@ -119,34 +108,9 @@ export class CompositionListComponent implements OnInit {
     return { id: this.composerStateService.activeCompositionId, state: this.composerStateService.activeState };
   });
 
-  constructor() {
-    // The view's height decides how many rows are built; it changes with the window and the host's layout.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.measure());
-    afterNextRender(() => this.measure());
-    inject(DestroyRef).onDestroy(() => observer?.disconnect());
-    this.observeRows = (element) => observer?.observe(element);
-  }
-
-  private readonly observeRows: (element: HTMLElement) => void;
-  private observed: HTMLElement | null = null;
-
   ngOnInit(): void {
     this.player.init();
     void this.getCompositionList();
-  }
-
-  protected onScroll(): void {
-    this.measure();
-  }
-
-  private measure(): void {
-    const element = this.rowsElement()?.nativeElement;
-    if (!element) return;
-    if (element !== this.observed) {
-      this.observed = element;
-      this.observeRows(element);
-    }
-    this.windowed.measure(element);
   }
 
   async getCompositionList(): Promise<void> {
@@ -162,11 +126,19 @@ export class CompositionListComponent implements OnInit {
     this.compositions.set(Array.isArray(list) ? list.map(toCompositionListEntry) : []);
   }
 
+  /** A new search or sort shows its result from the start, not from where the old one was scrolled to. */
   updateSearchFilter(update: SearchUpdate): void {
     this.searchArgs.set(update);
+    this.toTop();
   }
 
   updateSortFilter(order: SortOrder): void {
     this.sortArgs.set(order);
+    this.toTop();
+  }
+
+  private toTop(): void {
+    const element = this.viewport()?.elementRef.nativeElement;
+    if (element) element.scrollTop = 0;
   }
 }
