@@ -37,13 +37,19 @@ import type { SortButton } from './sort-button';
       flex-wrap: wrap;
       gap: 2px;
     }
+    /* The page's own text colour, a little lighter: readable on every theme's background. */
     .sort-button {
-      --color: var(--ion-color-medium);
+      --color: var(--ion-text-color, currentColor);
+      opacity: 0.75;
       text-transform: none;
     }
     .sort-button.activeSorting {
       --color: var(--ion-color-primary);
+      opacity: 1;
       font-weight: 600;
+    }
+    .sort-button.button-disabled {
+      opacity: 0.4;
     }
   `,
 })
