@@ -304,6 +304,8 @@ test.describe('dashboard in the cloud', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
 
   async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
+    // The cloud's request log is the worker's: only this sign-in's requests count.
+    const mark = stack.cloud.requests.length;
     await page.evaluate(() => (location.hash = '#/login'));
     await page.locator('page-login .login-button').click();
     await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
@@ -312,7 +314,7 @@ test.describe('dashboard in the cloud', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL((url) => url.href.startsWith(stack.app.url));
     // Cloud saving waits for the account's storage, which the app looks up once the session is in.
-    await expect.poll(() => stack.cloud.requests.some((r) => r.method === 'GET' && r.path.endsWith('/storage/api/v1/storage/'))).toBe(true);
+    await expect.poll(() => stack.cloud.requests.slice(mark).some((r) => r.method === 'GET' && r.path.endsWith('/storage/api/v1/storage/'))).toBe(true);
   }
 
   function cloudDashboards(stack: Stack): { id: string; metadata: { id: string; name: string; type: string } }[] {
