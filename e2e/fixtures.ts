@@ -89,8 +89,9 @@ export const test = base.extend<{ watch: PageWatch }, { stack: Stack; guardedBro
     },
     { scope: 'worker' },
   ],
-  context: async ({ guardedBrowser }, use) => {
-    const context = await guardedBrowser.newContext({ viewport: { width: 1280, height: 800 } });
+  // The guarded browser's context, with the window, touch and colour scheme a test's `test.use` asks for.
+  context: async ({ guardedBrowser, viewport, hasTouch, colorScheme }, use) => {
+    const context = await guardedBrowser.newContext({ viewport: viewport ?? { width: 1280, height: 800 }, hasTouch, colorScheme });
     await use(context);
     await context.close();
   },
