@@ -43,6 +43,8 @@ async function saveAs(page: Page, name: string): Promise<void> {
 
 test.describe('compositions', () => {
   test('save, open from the device and from the robot, delete, and upload several to the robot', async ({ page, stack, watch }, testInfo) => {
+    // Other tests of the worker may have saved to the robot: the count below is of its own and these two.
+    stack.robot.resetCompositions();
     await openComposer(page, stack);
     await shoot(page, testInfo, 'simple-composer');
     await saveAs(page, 'Empfang 1');

@@ -130,6 +130,11 @@ export function installCompositions(robot) {
   /** An error report of the robot about a composition. */
   robot.reportCompositionError = (reasons) => robot.publish('qiro/composition/error', { reasons });
   robot.storeComposition = (composition) => stored.set(composition.id, composition);
+  /** The robot's own compositions only, as at start (a test that counts them starts from here). */
+  robot.resetCompositions = () => {
+    stored.clear();
+    for (const composition of demoRobotCompositions()) stored.set(composition.id, composition);
+  };
 
   // ---- player
   const p = () => c.player;

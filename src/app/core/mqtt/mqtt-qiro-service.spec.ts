@@ -417,6 +417,22 @@ describe('MqttQIROService', () => {
       expect(serials).toEqual(connected ? ['', 'R2'] : ['', 'R1', 'R2']);
     });
 
+    it('a connection begun before the switch that comes up meanwhile is ended, and the switch connects', () => {
+      start();
+      bed.connection.cloudBroker = true;
+      bed.auth.signIn({ robots: ['R1'] });
+      bed.service.connectToCloudBroker('R1');
+      // The start-up connection to the old broker completes before the switch's turn.
+      bed.client.emitConnect();
+      vi.advanceTimersByTime(0);
+      expect(bed.client.disconnectCalls).toBe(1);
+      expect(bed.client.connectCalls).toHaveLength(0);
+      bed.client.emitClose();
+      vi.advanceTimersByTime(1_000);
+      expect(bed.client.connectCalls).toHaveLength(1);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('R1');
+    });
+
     it.each([
       ['gives a broker switch up when the connection is not down within 15 s', 15_000, ''],
       ['still switches when the connection goes down just within 15 s', 14_500, 'R7'],

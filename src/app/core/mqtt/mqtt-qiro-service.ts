@@ -426,7 +426,14 @@ export class MqttQIROService implements MqttTopicOperations {
     clearTimeout(this.pendingConnect);
     this.pendingConnect = setTimeout(() => {
       this.pendingConnect = undefined;
-      this.connectQIROToMqtt();
+      // A connection begun before this switch (the start-up one) may have come up meanwhile: it is to the
+      // old broker, so it goes down first and the switch connects once it is.
+      if (this.connectionState === ConnectionState.connected) {
+        this.pendingSwitch = this.whenDisconnected(() => this.connectQIROToMqtt());
+        this.disconnectQIROFromMqtt();
+      } else {
+        this.connectQIROToMqtt();
+      }
     }, 0);
   }
 
