@@ -106,6 +106,8 @@ test.describe('speech page', () => {
     await chat.locator('.chat-type').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Execute' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    // The closed alert is gone before the next one opens, so the page holds one.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(chat.locator('.chat-language')).toHaveCount(0);
     await input.fill('open the door');
     await input.press('Enter');

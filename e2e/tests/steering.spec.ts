@@ -89,10 +89,10 @@ test.describe('steering', () => {
     await expect(card(page, 2).locator('.joystick-card')).toBeVisible();
     let since = Date.now();
     await page.keyboard.down('ArrowUp');
-    await page.waitForTimeout(800);
+    // Held, the key repeats its command (a busy machine may take longer than the interval).
+    await expect.poll(() => motion(stack, since).filter((m) => m.qos === 0).length).toBeGreaterThanOrEqual(2);
     await page.keyboard.up('ArrowUp');
     await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
-    expect(motion(stack, since).filter((m) => m.qos === 0).length).toBeGreaterThanOrEqual(2);
 
     await card(page, 2).locator('.toggle-controller').click();
     const up = card(page, 2).locator('d-pad [data-direction="up"]');
