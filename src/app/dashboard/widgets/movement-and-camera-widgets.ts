@@ -4,8 +4,8 @@ import { DashboardCameraComponent } from './dashboard-camera/dashboard-camera';
 import { DashboardCameraControlsComponent } from './dashboard-camera-controls/dashboard-camera-controls';
 import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
 import { DashboardHeadMovementComponent } from './movement-widgets/dashboard-head-movement';
-import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-part1-movement';
-import { DashboardPart2MovementComponent } from './movement-widgets/dashboard-part2-movement';
+import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-first-limb-movement';
+import { DashboardPart2MovementComponent } from './movement-widgets/dashboard-second-limb-movement';
 
 /** The movement and camera widgets by key. */
 export const MOVEMENT_AND_CAMERA_WIDGETS: Readonly<Record<string, Type<unknown>>> = {

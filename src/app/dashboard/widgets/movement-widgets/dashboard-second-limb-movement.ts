@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { MovementWidgetBase } from './movement-widget-base';
-import { MOVEMENT_WIDGET_IMPORTS, MOVEMENT_WIDGET_STYLES, MOVEMENT_WIDGET_TEMPLATE } from './movement-widget-parts';
+import { MOVEMENT_WIDGET_IMPORTS, MOVEMENT_WIDGET_STYLES, MOVEMENT_WIDGET_TEMPLATE } from './movement-widget-view';
 
 /** The second movable part, when the robot has two. */
 @Component({ selector: 'dashboard-part2-movement', changeDetection: ChangeDetectionStrategy.OnPush, imports: MOVEMENT_WIDGET_IMPORTS, template: MOVEMENT_WIDGET_TEMPLATE, styles: MOVEMENT_WIDGET_STYLES })
