@@ -87,6 +87,8 @@ test.describe('steering', () => {
   test('arrow keys and the direction pad steer the base; a locked head gets nothing, unlocking resets it once', async ({ stack }) => {
     const { context, page, watch } = await open(stack, '/steering/movement');
     await expect(card(page, 2).locator('.joystick-card')).toBeVisible();
+    // The robot identified first: its identification is a robot change, which ends a move in progress.
+    await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
     let since = Date.now();
     await page.keyboard.down('ArrowUp');
     // Held, the key repeats its command (a busy machine may take longer than the interval).
