@@ -83,6 +83,11 @@ describe('DashboardService', () => {
       ['a missing widget is appended hidden to its last row', layoutWith({ dashboardRow3Components: [{ name: W.CHAT, hidden: false }] }), (s: DashboardService) => expect(s.rows[7]().find((w) => w.name === W.MONITORING)).toEqual({ name: W.MONITORING, hidden: true })],
       ['the legacy camera-controls key of row 4 is renamed, keeping its flag', layoutWith({ dashboardRow4Components: [{ name: 'DASHBOARD-CAMERA-CONTROL', hidden: false }] }), (s: DashboardService) => expect(s.rows[4]()).toEqual([{ name: W.CAMERA_CONTROLS, hidden: false }])],
       ['a row no column lists is appended to its default column', layoutWith({ dashboardColumn5ComponentNames: ['DASHBOARD-ROW7', 'DASHBOARD-ROW9'] }), (s: DashboardService) => expect(s.columns[5]()).toEqual(['DASHBOARD-ROW7', 'DASHBOARD-ROW9', 'DASHBOARD-ROW8'])],
+      ['the last row is read back, and written back, with its flag', layoutWith({ dashboardRow9Components: [{ name: W.PART2_MOVEMENT, hidden: false }] }), (s: DashboardService) => {
+        expect(s.rows[9]()).toEqual([{ name: W.PART2_MOVEMENT, hidden: false }]);
+        vi.advanceTimersByTime(0);
+        expect(storedLayout().dashboardRow9Components).toEqual([{ name: W.PART2_MOVEMENT, hidden: false }]);
+      }],
       ['an unknown widget name stays where it is', layoutWith({ dashboardRow1Components: [{ name: 'DASHBOARD-TOASTER', hidden: false }] }), (s: DashboardService) => expect(s.rows[1]()[0]).toEqual({ name: 'DASHBOARD-TOASTER', hidden: false })],
     ])('%s', (_case, layout, check) => {
       storeDocument({ layout });
@@ -285,12 +290,17 @@ describe('DashboardService', () => {
       expect(chooser).toHaveBeenCalledWith({ columns: [1, 2, 4, 5], allowPosition: true, currentColumnPosition: 2 });
     });
 
-    it('a widget moved to a column without a drag row goes into row 1', async () => {
-      service.setColumn(1, ['DASHBOARD-ROW2']);
-      service.setColumn(5, ['DASHBOARD-ROW7', 'DASHBOARD-ROW8', 'DASHBOARD-ROW9', 'DASHBOARD-ROW1']);
+    it.each([
+      ['without a drag row goes into row 1', ['DASHBOARD-ROW2'], ['DASHBOARD-ROW7', 'DASHBOARD-ROW8', 'DASHBOARD-ROW9', 'DASHBOARD-ROW1'], 1],
+      // Last in the column's own order: neither the first listed nor the highest number.
+      ['with two drag rows goes into the one listed last', ['DASHBOARD-ROW7', 'DASHBOARD-ROW2', 'DASHBOARD-ROW1'], ['DASHBOARD-ROW8', 'DASHBOARD-ROW9'], 1],
+    ])('a widget moved to a column %s', async (_case, column1, column5, row) => {
+      service.setColumn(1, column1);
+      service.setColumn(5, column5);
       choose(1, 'bottom');
       await service.openMoveWidgetModal(W.CHAT);
-      expect(service.rows[1]().at(-1)?.name).toBe(W.CHAT);
+      expect(service.rows[row]().at(-1)?.name).toBe(W.CHAT);
+      expect(service.rows[3]().map((w) => w.name)).not.toContain(W.CHAT);
     });
 
     it('the camera controls move their whole column, without a position choice; its own place changes nothing', async () => {

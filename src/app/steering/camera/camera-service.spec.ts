@@ -326,6 +326,17 @@ describe('CameraService', () => {
       expect(on(C.STOP)).toEqual(['']);
     });
 
+    it('a stream closed before its start step runs sends no start and arms no give-up timer', async () => {
+      camera.activeCamera = FRONT;
+      camera.openStream();
+      camera.closeStream();
+      await flush();
+      expect(on(C.START)).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(25_000);
+      expect(camera.loadingMessage).toBe('DISCONNECTED');
+    });
+
     it('an earlier stream’s give-up timer never fails a newer stream', async () => {
       camera.activeCamera = FRONT;
       camera.openStream();
