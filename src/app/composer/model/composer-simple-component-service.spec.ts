@@ -158,6 +158,19 @@ describe('ComposerSimpleComponentService', () => {
     expect(bed.cloud.uploads.map((u) => u.extension)).toEqual(['.scp']);
   });
 
+  it('a failed device save answers false and sends nothing to the cloud or the robot', async () => {
+    bed.connect();
+    bed.auth.signIn();
+    bed.auth.idToken = 'token';
+    bed.cloudApi.storageAccountId = 'store-1';
+    withBlocks(['A']);
+    bed.store.failWith = new Error('full');
+    expect(await model.saveComposition(false)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bed.cloud.uploads).toEqual([]);
+    expect(bed.client.publishedOn(MqttTopics.COMPOSITION.SAVE_ROBOT)).toEqual([]);
+  });
+
   it('converting hands the stored form to the advanced composer and leaves this one as it is', () => {
     withBlocks(['A']);
     const changes: unknown[] = [];

@@ -155,6 +155,13 @@ describe('stored composition: the one reader of outside records', () => {
     expect(readStoredComposition(source)).toBeNull();
   });
 
+  it('reads a record nested exactly to the depth bound and refuses one level deeper', () => {
+    // The record, its block list and the block count three levels above blockInfo's own.
+    const atDepth = (depth: number) => stored({ timelineEntries: [{ id: 'a', type: 'speech', blockInfo: nested(depth - 3) }] });
+    expect(readStoredComposition(atDepth(CompositionBounds.MAX_DEPTH))?.timelineEntries).toHaveLength(1);
+    expect(readStoredComposition(atDepth(CompositionBounds.MAX_DEPTH + 1))).toBeNull();
+  });
+
   it('refuses a cyclic value', () => {
     const source = stored();
     const info: Record<string, unknown> = { blocking: true };

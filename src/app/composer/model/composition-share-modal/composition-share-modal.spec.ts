@@ -127,6 +127,16 @@ describe('CompositionShareModal', () => {
     expect(bed.modal.idCompositionTokenURL()).toBe('https://web.test/#/composer-advanced?compositionCloudID=file1&token=late');
   });
 
+  it('making the file public: a token in time stops the time-out, so 15 s later no error shows', async () => {
+    const bed = await open('file1', 'cloud');
+    vi.useFakeTimers();
+    await bed.modal.generatePublicToken();
+    expect(bed.modal.idCompositionTokenURL()).toBe('https://web.test/#/composer-advanced?compositionCloudID=file1&token=tok%2F1');
+    await vi.advanceTimersByTimeAsync(CompositionLink.PUBLIC_URL_TIMEOUT_MS);
+    expect(toasts.map((args) => args[0])).not.toContain('ERROR_GENERATING_PUBLIC_URL');
+    expect(bed.modal.showSpinner()).toBe(false);
+  });
+
   it('removing the public link without an answer brings the old link back after 15 s', async () => {
     cloud.makeFilePrivate.mockImplementation(() => new Promise(() => {}));
     const bed = await open('file1', 'cloud', 'tok');
