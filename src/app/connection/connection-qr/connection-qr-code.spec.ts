@@ -33,6 +33,7 @@ describe('parseConnectionQrCode', () => {
 
   it.each<[string, string, ConnectionQrData]>([
     ['a hotspot that is no IPv4 address, also under "0.0.0.0"', '{"ip":"0.0.0.0","hotspot":"evil.example/x"}', { hasIp: true }],
+    ['a hotspot that is a well-formed host name, not an IPv4 address', '{"ip":"0.0.0.0","hotspot":"robot-7.office.example"}', { hasIp: true }],
     ['a serial with a topic separator', '{"serial":"ABC/#"}', { hasIp: false }],
     ['a serial with a wildcard', '{"serial":"ABC+"}', { hasIp: false }],
     ['an empty serial', '{"serial":""}', { hasIp: false }],

@@ -156,6 +156,39 @@ describe('interactions', () => {
       expect(store.data.get('dancesFavoriteListKelmo')).toEqual(['d2', 'd3']);
     });
 
+    it('marking an id the list already holds keeps it once', async () => {
+      store.data.set('dancesFavoriteListKelmo', ['d1', 'd2']);
+      bed.identify({ robotType: 'Kelmo' });
+      const l = list();
+      await settle();
+      // A row drawn before the list was read still shows d1 as no favourite.
+      row(item({ id: 'd1', favorite: false })).toggleFavorite();
+      await settle();
+      expect(l.dancesFavoriteList).toEqual(['d1', 'd2']);
+      expect(store.data.get('dancesFavoriteListKelmo')).toEqual(['d1', 'd2']);
+    });
+
+    it('a read that answers after another robot became active leaves the new robot\'s list alone', async () => {
+      store.data.set('dancesFavoriteListKelmo', ['k1']);
+      store.data.set('dancesFavoriteListTarvo', ['t1']);
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const get = store.get.bind(store);
+      vi.spyOn(store, 'get').mockImplementation(async (key) => {
+        const value = get(key);
+        if (key.endsWith('Kelmo')) await gate;
+        return value;
+      });
+      bed.identify({ robotType: 'Kelmo' });
+      const l = list();
+      bed.identify({ robotType: 'Tarvo' });
+      await vi.waitFor(() => expect(l.dancesFavoriteList).toEqual(['t1']));
+      release();
+      await settle();
+      expect(l.dancesFavoriteList).toEqual(['t1']);
+      expect(store.data.get('dancesFavoriteListTarvo')).toEqual(['t1']);
+    });
+
     it.each([
       ['not a list', 'x'],
       ['entries of other types', [1, null, 'd1']],
