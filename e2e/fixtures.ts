@@ -1,11 +1,10 @@
 // Test fixtures: a worker-wide local stack (broker, simulated robot, fake cloud, the built app), and a page
 // in a Chromium that cannot reach anything but 127.0.0.1.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStack } from './harness/stack.mjs';
 // @ts-expect-error plain ESM harness without type declarations
-import { guardedLaunchArgs } from './harness/chromium.mjs';
+import { launchGuarded } from './harness/chromium.mjs';
 
 export interface Stack {
   broker: {
@@ -72,7 +71,7 @@ export function watchPage(page: Page): PageWatch {
   return watch;
 }
 
-export const test = base.extend<{ watch: PageWatch }, { stack: Stack; guardedBrowser: Browser }>({
+export const test = base.extend<{ watch: PageWatch; launchTitle: void }, { stack: Stack; guardedBrowser: Browser }>({
   stack: [
     async ({}, use) => {
       const stack = (await startStack()) as Stack;
@@ -81,20 +80,31 @@ export const test = base.extend<{ watch: PageWatch }, { stack: Stack; guardedBro
     },
     { scope: 'worker' },
   ],
-  guardedBrowser: [
+  // Playwright's own browser is replaced by the guarded launch, so no test can start one without the guard.
+  browser: [
     async ({ launchOptions }, use) => {
-      const browser = await chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), ...(await guardedLaunchArgs())] });
+      const browser: Browser = await launchGuarded(launchOptions);
       await use(browser);
       await browser.close();
     },
     { scope: 'worker' },
   ],
+  guardedBrowser: [async ({ browser }, use) => use(browser), { scope: 'worker' }],
   // The guarded browser's context, with the window, touch and colour scheme a test's `test.use` asks for.
-  context: async ({ guardedBrowser, viewport, hasTouch, colorScheme }, use) => {
-    const context = await guardedBrowser.newContext({ viewport: viewport ?? { width: 1280, height: 800 }, hasTouch, colorScheme });
+  context: async ({ browser, viewport, hasTouch, isMobile, colorScheme }, use) => {
+    const context = await browser.newContext({ viewport: viewport ?? { width: 1280, height: 800 }, hasTouch, isMobile, colorScheme });
     await use(context);
     await context.close();
   },
+  // Names the test in the guard's refusal of a browser started without it.
+  launchTitle: [
+    async ({}, use, testInfo) => {
+      process.env.QIRO_TEST_TITLE = testInfo.titlePath.join(' › ');
+      await use();
+      delete process.env.QIRO_TEST_TITLE;
+    },
+    { auto: true },
+  ],
   page: async ({ context }, use) => {
     const page = await context.newPage();
     await use(page);

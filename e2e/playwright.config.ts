@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ESM harness without type declarations
-import { chromiumPath } from './harness/chromium.mjs';
+import { guardedChromiumPath } from './harness/chromium.mjs';
 
 export default defineConfig({
   testDir: './tests',
   outputDir: '../test-results',
+  globalSetup: './unguarded-browsers.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -14,7 +15,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 1280, height: 800 },
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Refuses to start a browser without the loopback guard.
+      executablePath: guardedChromiumPath(),
     },
   },
 });

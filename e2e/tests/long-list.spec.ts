@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
@@ -81,24 +81,25 @@ test.describe('a list of 10,000 stored compositions', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test('on a phone, right to left and dark: the composition pane searches the 10,000 in its own script', async ({ browser, stack }, testInfo) => {
-    const context = await (browser as Browser).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' });
-    await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
-    const page = await context.newPage();
-    const list = await openQuickstart(page, stack);
-    // The composition pane's button is the segment's last.
-    await page.locator('page-quickstart ion-segment-button').last().click();
-    const { rows, names, search, sortBy } = parts(list);
-    await expect(rows.first()).toBeInViewport();
-    await expectVirtual(list, COUNT);
-    // The Arabic "Quiz intro" reaches its 142nd round within the 10,000.
-    await search.fill('مقدمة المسابقة 14');
-    await expect(names).toHaveText(['مقدمة المسابقة 14', 'مقدمة المسابقة 140', 'مقدمة المسابقة 141', 'مقدمة المسابقة 142']);
-    await sortBy('lastModifiedAt').click();
-    await expect(names).toHaveText(['مقدمة المسابقة 142', 'مقدمة المسابقة 141', 'مقدمة المسابقة 140', 'مقدمة المسابقة 14']);
-    for (const row of await rows.all()) await expect(row).toBeInViewport({ ratio: 1 });
-    for (const property of ['name', 'category', 'createdAt', 'lastModifiedAt']) await expect(sortBy(property)).toBeInViewport({ ratio: 1 });
-    await shoot(page, testInfo, 'long-composition-list-390x844-dark-ar');
-    await context.close();
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' });
+    test('right to left and dark: the composition pane searches the 10,000 in its own script', async ({ page, stack, watch }, testInfo) => {
+      await page.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
+      const list = await openQuickstart(page, stack);
+      // The composition pane's button is the segment's last.
+      await page.locator('page-quickstart ion-segment-button').last().click();
+      const { rows, names, search, sortBy } = parts(list);
+      await expect(rows.first()).toBeInViewport();
+      await expectVirtual(list, COUNT);
+      // The Arabic "Quiz intro" reaches its 142nd round within the 10,000.
+      await search.fill('مقدمة المسابقة 14');
+      await expect(names).toHaveText(['مقدمة المسابقة 14', 'مقدمة المسابقة 140', 'مقدمة المسابقة 141', 'مقدمة المسابقة 142']);
+      await sortBy('lastModifiedAt').click();
+      await expect(names).toHaveText(['مقدمة المسابقة 142', 'مقدمة المسابقة 141', 'مقدمة المسابقة 140', 'مقدمة المسابقة 14']);
+      for (const row of await rows.all()) await expect(row).toBeInViewport({ ratio: 1 });
+      for (const property of ['name', 'category', 'createdAt', 'lastModifiedAt']) await expect(sortBy(property)).toBeInViewport({ ratio: 1 });
+      await shoot(page, testInfo, 'long-composition-list-390x844-dark-ar');
+      expect(watch.consoleErrors).toEqual([]);
+    });
   });
 });

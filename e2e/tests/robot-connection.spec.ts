@@ -2,12 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page, type TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { writeQrVideo } from '../support/fake-camera';
 // @ts-expect-error plain ESM harness without type declarations
-import { guardedLaunchArgs } from '../harness/chromium.mjs';
+import { launchGuarded } from '../harness/chromium.mjs';
 
 const SIZES = [
   { name: 'desktop', width: 1366, height: 800 },
@@ -216,10 +216,7 @@ test.describe('robot connection and robot lists', () => {
     const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
     const video = join(dir, 'qr.y4m');
     writeQrVideo(video, JSON.stringify({ ip: '0.0.0.0', hotspot: '127.0.0.1', serial: 'QR-SCAN-7' }));
-    const browser = await chromium.launch({
-      executablePath: test.info().project.use.launchOptions?.executablePath,
-      args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    });
+    const browser: Browser = await launchGuarded(test.info().project.use.launchOptions, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
     try {
       const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
       await context.grantPermissions(['camera'], { origin: stack.app.url });

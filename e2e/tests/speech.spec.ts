@@ -365,11 +365,10 @@ test.describe('speech content seen', () => {
     [SIZES[1], 'light', 'ar'],
   ] as const;
   for (const [size, scheme, language] of CASES) {
-    {
+    test.describe(() => {
+      test.use({ viewport: size, colorScheme: scheme });
       {
-        test(`speech and quick start at ${size.name}, ${scheme}, ${language}`, async ({ browser, stack }, testInfo) => {
-          const context = await browser.newContext({ viewport: size, colorScheme: scheme });
-          const page = await context.newPage();
+        test(`speech and quick start at ${size.name}, ${scheme}, ${language}`, async ({ page, stack, watch }, testInfo) => {
           await installFakeSpeech(page);
           await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
           await openApp(page, stack, '/#/steering/speech');
@@ -395,9 +394,9 @@ test.describe('speech content seen', () => {
           await expect(page$(page).locator('interaction-list-item').first()).toBeInViewport({ ratio: 1 });
           await settle(page);
           await shot(page, testInfo, `quickstart-${size.name}-${scheme}-${language}.png`);
-          await context.close();
+          expect(watch.consoleErrors).toEqual([]);
         });
       }
-    }
+    });
   }
 });

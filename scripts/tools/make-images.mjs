@@ -1,8 +1,7 @@
 // Draws the app's own pictures: robot model pictures (PNG), model and battery icons (SVG), neutral store
 // badges, the loading placeholder. Run by hand after changing a drawing: node scripts/tools/make-images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../../e2e/harness/chromium.mjs';
+import { launchGuarded } from '../../e2e/harness/chromium.mjs';
 
 const out = new URL('../../src/assets/imgs/', import.meta.url).pathname;
 for (const dir of ['robots', 'icons', 'stores']) mkdirSync(out + dir, { recursive: true });
@@ -83,7 +82,7 @@ writeFileSync(`${out}stores/app-store-badge.svg`, badgeSvg('Get it for iPhone', 
 // The smallest transparent GIF: the placeholder while a cloud thumbnail loads.
 writeFileSync(`${out}transparent_loading.gif`, Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--proxy-server=http://127.0.0.1:9', '--disable-background-networking'] });
+const browser = await launchGuarded();
 const page = await browser.newPage({ deviceScaleFactor: 2 });
 async function png(svg, file, width, height) {
   await page.setViewportSize({ width, height });

@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import { deflateSync } from 'node:zlib';
-import { chromiumPath, guardedLaunchArgs } from '../chromium.mjs';
+import { launchGuarded } from '../chromium.mjs';
 
 const PEER_PAGE = new URL('./camera-peer.html', import.meta.url);
 
@@ -64,18 +64,13 @@ export function installCamera(robot) {
   let peerSide = null;
 
   async function startPeerSide() {
-    const { chromium } = await import('@playwright/test');
     const html = await readFile(PEER_PAGE);
     const server = http.createServer((req, res) => {
       res.setHeader('content-type', 'text/html; charset=utf-8');
       res.end(html);
     });
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection'],
-    });
+    const browser = await launchGuarded({ headless: true }, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection']);
     const page = await browser.newPage();
     await page.exposeFunction('robotCandidate', (candidate) => robot.publish('qiro/camera/stream/candidate/core', candidate));
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
