@@ -13,7 +13,10 @@ export function chromiumPath() {
   }
 }
 
-/** The browser tests' executable: Chromium, started only with the guard's flags (see guarded-chromium.sh). */
+/**
+ * The browser tests' executable: it starts the real Chromium (named here for it, in the environment the
+ * browsers inherit) only with the guard's flags; see guarded-chromium.sh.
+ */
 export function guardedChromiumPath() {
   process.env.QIRO_REAL_CHROMIUM ??= chromiumPath();
   return fileURLToPath(new URL('./guarded-chromium.sh', import.meta.url));
