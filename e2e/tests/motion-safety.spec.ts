@@ -225,6 +225,35 @@ test.describe('motion safety: a release always reaches the robot', () => {
       },
     },
     {
+      name: 'the stick held while the page is left by the back button',
+      run: async (page, stack) => {
+        await openApp(page, stack, '/#/dashboard');
+        await expect(page.locator('dashboard-feet-movement movement')).toBeVisible();
+        await page.evaluate(() => (location.hash = '#/steering/movement'));
+        await expect(page.locator('page-movement .card-2 .joystick-card')).toBeVisible();
+        await identified(page);
+        // The page has slid in: the stick's zone is what a press at its centre meets.
+        const zone = page.locator('page-movement .card-2 .joystick-card');
+        let c = { x: 0, y: 0 };
+        await expect
+          .poll(async () => {
+            c = await centre(page, zone);
+            return zone.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [c.x, c.y]);
+          })
+          .toBe(true);
+        const since = Date.now();
+        await page.mouse.move(c.x, c.y);
+        await page.mouse.down();
+        await page.mouse.move(c.x, c.y - 120, { steps: 5 });
+        await expect.poll(() => sent(stack, since).length).toBeGreaterThanOrEqual(3);
+        const event = Date.now();
+        await page.goBack();
+        await expectOneStop(stack, event);
+        expect(sent(stack, event).at(-1)!.time - event).toBeLessThan(250);
+        await page.mouse.up();
+      },
+    },
+    {
       name: 'a pad press right after leaving another pad button',
       run: async (page, stack) => {
         await openMovement(page, stack);
