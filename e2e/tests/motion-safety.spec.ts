@@ -205,35 +205,19 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await expectOneStop(stack, event, () => linkBackAt(stack, event));
       },
     },
-    {
-      name: 'the stick held while the page is left by the address',
-      run: async (page, stack) => {
-        await openMovement(page, stack);
-        const zone = page.locator('page-movement .card-2 .joystick-card');
-        const c = await centre(page, zone);
-        const since = Date.now();
-        await page.mouse.move(c.x, c.y);
-        await page.mouse.down();
-        await page.mouse.move(c.x, c.y - 120, { steps: 5 });
-        await expect.poll(() => sent(stack, since).length).toBeGreaterThanOrEqual(3);
-        const event = Date.now();
-        await page.evaluate(() => (location.hash = '#/dashboard'));
-        await expectOneStop(stack, event);
-        // The page's own leave is quick: well before its transition ends.
-        expect(sent(stack, event).at(-1)!.time - event).toBeLessThan(250);
-        await page.mouse.up();
-      },
-    },
-    {
-      name: 'the stick held while the page is left by the back button',
-      run: async (page, stack) => {
-        await openApp(page, stack, '/#/dashboard');
-        await expect(page.locator('dashboard-feet-movement movement')).toBeVisible();
+    ...(
+      [
+        ['the address', async (page: Page) => page.evaluate(() => (location.hash = '#/dashboard'))],
+        ['the back button', async (page: Page) => page.goBack()],
+      ] as const
+    ).map(([how, leave]) => ({
+      name: `the stick held while the page is left by ${how}`,
+      run: async (page: Page, stack: Stack) => {
+        // Reached from the dashboard, so that there is a page to go back to.
+        await openDashboard(page, stack);
         await page.evaluate(() => (location.hash = '#/steering/movement'));
-        await expect(page.locator('page-movement .card-2 .joystick-card')).toBeVisible();
-        await identified(page);
-        // The page has slid in: the stick's zone is what a press at its centre meets.
         const zone = page.locator('page-movement .card-2 .joystick-card');
+        // The page has slid in: the stick's zone is what a press at its centre meets.
         let c = { x: 0, y: 0 };
         await expect
           .poll(async () => {
@@ -247,12 +231,13 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await page.mouse.move(c.x, c.y - 120, { steps: 5 });
         await expect.poll(() => sent(stack, since).length).toBeGreaterThanOrEqual(3);
         const event = Date.now();
-        await page.goBack();
+        await leave(page);
         await expectOneStop(stack, event);
+        // The page's own leave is quick: well before its transition ends.
         expect(sent(stack, event).at(-1)!.time - event).toBeLessThan(250);
         await page.mouse.up();
       },
-    },
+    })),
     {
       name: 'a pad press right after leaving another pad button',
       run: async (page, stack) => {
