@@ -13,6 +13,7 @@ import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
 import { benchSpeechContent } from './bench/speech-content.mjs';
 import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
+import { benchReleaseToStop } from './bench/release-to-stop.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchDashboard, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchReleaseToStop, benchDashboard, benchLongListScroll];

@@ -82,3 +82,11 @@ export const MultiRobotWidgetId = {
 } as const;
 
 export type MultiRobotWidgetKind = (typeof MultiRobotWidgetId)[keyof typeof MultiRobotWidgetId];
+
+/** Bounds of dashboards from outside (files, the cloud) and of their names. */
+export const DashboardLimits = {
+  /** Largest file an import reads; a layout of every widget is a few kilobytes. */
+  MAX_IMPORT_BYTES: 1024 * 1024,
+  /** Longest name kept; a longer one is cut. */
+  MAX_NAME_LENGTH: 100,
+} as const;

@@ -125,6 +125,14 @@ export class MqttQIROService implements MqttTopicOperations {
     if (this.mqttObservables.has(topic)) this.mqttObservables.set(topic, undefined);
   }
 
+  /**
+   * Whether a publish reaches the broker now. The connection state lags a drop by a moment, in which
+   * the client already drops what it is given.
+   */
+  get linkUp(): boolean {
+    return this.sendMqttTopics && this.connectionState === ConnectionState.connected && this.client.connected;
+  }
+
   publish(topic: string, payload = '', retain = false, qos: QoS = 0): void {
     if (this.globals.multiRobotConnectionMode) return;
     this.mqttPublish(this.getCurrentPublishTopic(topic), payload, retain, qos);

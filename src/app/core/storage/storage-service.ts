@@ -17,10 +17,20 @@ export class StorageService {
   private touchedDuringRestore: Set<string> | null = null;
   private clearedDuringRestore = false;
 
-  setItem(key: string, value: string): void {
-    localStorage.setItem(key, value);
+  /**
+   * False when local storage refused the value (full, or switched off); the key then keeps what it
+   * held before. Never throws: the caller tells the operator.
+   */
+  setItem(key: string, value: string): boolean {
+    try {
+      localStorage.setItem(key, value);
+    } catch (err) {
+      console.warn('Local storage refused', key, err);
+      return false;
+    }
     this.touchedDuringRestore?.add(key);
     this.storeSnapshot();
+    return true;
   }
 
   removeItem(key: string): void {

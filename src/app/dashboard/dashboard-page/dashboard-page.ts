@@ -149,7 +149,7 @@ function readFabPosition(key: string): FabPosition {
                   (cdkDragStarted)="dragDrop.dragging.set(true)"
                   (cdkDragEnded)="dragDrop.dragging.set(false)"
                 >
-                  @if (columnRegistry[key]; as type) {
+                  @if (columnRegistry.get(key); as type) {
                     <ng-container *ngComponentOutlet="type" />
                   }
                 </div>

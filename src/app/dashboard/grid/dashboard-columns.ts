@@ -62,7 +62,7 @@ const COLUMN_TEMPLATE = `
         (cdkDragStarted)="dragDrop.dragging.set(true)"
         (cdkDragEnded)="dragDrop.dragging.set(false)"
       >
-        @if (registry[key]; as type) {
+        @if (registry.get(key); as type) {
           <ng-container *ngComponentOutlet="type" />
         }
       </div>

@@ -17,18 +17,18 @@ import {
 /** Column key to column component, for the single-robot and the multi-robot grid. */
 @Injectable({ providedIn: 'root' })
 export class DashboardContainerComponentsService {
-  readonly allAvailableDashboardContainerDefaultComponents: Readonly<Record<string, Type<unknown>>> = {
-    'DASHBOARD-COLUMN1': DashboardColumn1Component,
-    'DASHBOARD-COLUMN2': DashboardColumn2Component,
-    'DASHBOARD-COLUMN3': DashboardColumn3Component,
-    'DASHBOARD-COLUMN4': DashboardColumn4Component,
-    'DASHBOARD-COLUMN5': DashboardColumn5Component,
-  };
-  readonly allAvailableDashboardContainerMultiRobotComponents: Readonly<Record<string, Type<unknown>>> = {
-    'DASHBOARD-COLUMN1': MultiRobotDashboardColumn1Component,
-    'DASHBOARD-COLUMN2': MultiRobotDashboardColumn2Component,
-    'DASHBOARD-COLUMN3': MultiRobotDashboardColumn3Component,
-    'DASHBOARD-COLUMN4': MultiRobotDashboardColumn4Component,
-    'DASHBOARD-COLUMN5': MultiRobotDashboardColumn5Component,
-  };
+  readonly allAvailableDashboardContainerDefaultComponents: ReadonlyMap<string, Type<unknown>> = new Map<string, Type<unknown>>([
+    ['DASHBOARD-COLUMN1', DashboardColumn1Component],
+    ['DASHBOARD-COLUMN2', DashboardColumn2Component],
+    ['DASHBOARD-COLUMN3', DashboardColumn3Component],
+    ['DASHBOARD-COLUMN4', DashboardColumn4Component],
+    ['DASHBOARD-COLUMN5', DashboardColumn5Component],
+  ]);
+  readonly allAvailableDashboardContainerMultiRobotComponents: ReadonlyMap<string, Type<unknown>> = new Map<string, Type<unknown>>([
+    ['DASHBOARD-COLUMN1', MultiRobotDashboardColumn1Component],
+    ['DASHBOARD-COLUMN2', MultiRobotDashboardColumn2Component],
+    ['DASHBOARD-COLUMN3', MultiRobotDashboardColumn3Component],
+    ['DASHBOARD-COLUMN4', MultiRobotDashboardColumn4Component],
+    ['DASHBOARD-COLUMN5', MultiRobotDashboardColumn5Component],
+  ]);
 }

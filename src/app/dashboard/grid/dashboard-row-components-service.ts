@@ -11,20 +11,23 @@ import { DashboardSlamMapComponent } from '../widgets/dashboard-slam-map/dashboa
 import { DashboardTextSnippetListComponent } from '../widgets/dashboard-text-snippet-list/dashboard-text-snippet-list';
 import { MOVEMENT_AND_CAMERA_WIDGETS } from '../widgets/movement-and-camera-widgets';
 
-/** Widget key to widget component. Every single-robot key has an entry, so every stored key is drawn. */
+/**
+ * Widget key to widget component. Every single-robot key has an entry, so every stored key is drawn;
+ * a map, so a stored name such as "constructor" finds nothing.
+ */
 @Injectable({ providedIn: 'root' })
 export class DashboardRowComponentsService {
-  readonly allAvailableDashboardRowDefaultComponents: Readonly<Record<string, Type<unknown>>> = {
-    [W.SLAM_LIST]: DashboardSlamListComponent,
-    [W.SLAM_MAP]: DashboardSlamMapComponent,
-    [W.INTERACTION_LIST]: DashboardInteractionListComponent,
-    [W.CHAT]: DashboardChatComponent,
-    [W.TEXT_SNIPPET_LIST]: DashboardTextSnippetListComponent,
-    [W.COMPOSITION_LIST]: DashboardCompositionListComponent,
-    [W.MONITORING]: DashboardMonitoringComponent,
-    [W.ANIMATION_BUTTONS]: DashboardAnimationButtonsComponent,
+  readonly allAvailableDashboardRowDefaultComponents: ReadonlyMap<string, Type<unknown>> = new Map<string, Type<unknown>>([
+    [W.SLAM_LIST, DashboardSlamListComponent],
+    [W.SLAM_MAP, DashboardSlamMapComponent],
+    [W.INTERACTION_LIST, DashboardInteractionListComponent],
+    [W.CHAT, DashboardChatComponent],
+    [W.TEXT_SNIPPET_LIST, DashboardTextSnippetListComponent],
+    [W.COMPOSITION_LIST, DashboardCompositionListComponent],
+    [W.MONITORING, DashboardMonitoringComponent],
+    [W.ANIMATION_BUTTONS, DashboardAnimationButtonsComponent],
     ...MOVEMENT_AND_CAMERA_WIDGETS,
-  };
+  ]);
 
   /** The multi-robot widget kinds in the order the add-widget modal offers them. */
   readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, Type<unknown>> = new Map(

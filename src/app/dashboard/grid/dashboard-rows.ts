@@ -29,7 +29,7 @@ abstract class DashboardRowBase {
 
 const FIXED_ROW_TEMPLATE = `
   @for (widget of widgets(); track widget) {
-    @if (registry[widget.name]; as type) {
+    @if (registry.get(widget.name); as type) {
       <ng-container *ngComponentOutlet="type" />
     }
   }
@@ -53,11 +53,11 @@ const DRAG_ROW_TEMPLATE = `
         cdkDragPreviewContainer="parent"
         [cdkDragData]="widget"
         [cdkDragStartDelay]="dragDelay"
-        [cdkDragDisabled]="!state.isEditMode || !registry[widget.name]"
+        [cdkDragDisabled]="!state.isEditMode || !registry.get(widget.name)"
         (cdkDragStarted)="dragDrop.dragging.set(true)"
         (cdkDragEnded)="dragDrop.dragging.set(false)"
       >
-        @if (registry[widget.name]; as type) {
+        @if (registry.get(widget.name); as type) {
           <ng-container *ngComponentOutlet="type" />
         }
       </div>

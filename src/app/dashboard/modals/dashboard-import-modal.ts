@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents, FileExtension } from '../../core/constants';
+import { DashboardLimits } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { readJson } from '../../core/util/safe-json';
 import { DevicePlatform } from '../../platform/device/device-platform';
@@ -110,6 +111,11 @@ export class DashboardImportModal {
     let chain: Promise<void> = waited;
     for (const file of accepted) {
       chain = chain.then(async () => {
+        // Read only what can be a dashboard: the size is known before the file is.
+        if (file.size > DashboardLimits.MAX_IMPORT_BYTES) {
+          toast('DASHBOARD_IMPORT_TOO_LARGE');
+          return;
+        }
         const dashboard = readSavedDashboard(readJson(await file.text().catch(() => '')));
         if (!dashboard) {
           toast('DASHBOARD_IMPORT_FAILED');

@@ -129,6 +129,17 @@ describe('dashboard modals', () => {
       expect(stored.layout.dashboardRow1Components).toHaveLength(10_000);
     });
 
+    // Mend: a file of any size was read whole, and a name of any length kept.
+    it('mend: a file larger than a dashboard can be is not read; a long name is cut to 100 characters', async () => {
+      const huge = file('huge.dashboard', { ...saved('huge1'), name: 'x'.repeat(1024 * 1024) });
+      const long = file('long.dashboard', saved('long1', 'n'.repeat(5000)));
+      const done = importing([huge, long]);
+      await settle(100);
+      await done;
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_TOO_LARGE', 'DASHBOARD_IMPORTED']);
+      expect(list().map((d) => [d.id, d.name?.length])).toEqual([['long1', 100]]);
+    });
+
     it('the extension test is exact and case-sensitive', () => {
       expect(['a.dashboard', 'office.DASHBOARD', 'dashboard', 'a.b.dashboard'].map(extensionOf)).toEqual(['.dashboard', '.DASHBOARD', '.dashboard', '.dashboard']);
     });

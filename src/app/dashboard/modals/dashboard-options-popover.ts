@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DashboardLimits } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
@@ -92,7 +93,7 @@ export class DashboardOptionsPopover {
       const alert = await this.alerts.create({
         header: t('SAVE_DASHBOARD'),
         message: t('ENTER_DASHBOARD_NAME'),
-        inputs: [{ name: 'dashboardName', type: 'text', value, placeholder: t('ENTER_NAME') }],
+        inputs: [{ name: 'dashboardName', type: 'text', value, placeholder: t('ENTER_NAME'), attributes: { maxlength: DashboardLimits.MAX_NAME_LENGTH } }],
         buttons: [
           { text: t('CANCEL'), role: 'cancel' },
           {

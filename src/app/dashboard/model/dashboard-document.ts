@@ -1,3 +1,4 @@
+import { DashboardLimits } from '../../core/constants/widget-constants';
 import { asRecord } from '../../core/util/safe-json';
 import {
   AMOUNT_OF_COLUMNS,
@@ -17,6 +18,9 @@ const DASHBOARD_ID = /^[0-9a-z]{1,9}$/;
 export function isDashboardId(value: unknown): value is string {
   return typeof value === 'string' && DASHBOARD_ID.test(value);
 }
+
+/** A name from outside, cut to the longest kept. */
+const boundedName = (name: string): string => name.slice(0, DashboardLimits.MAX_NAME_LENGTH);
 
 /** A list of texts, or undefined when it is not one. */
 function readKeyList(value: unknown): string[] | undefined {
@@ -66,7 +70,7 @@ export function readStoredDashboard(value: unknown): SavedDashboard | null {
   const source = asRecord(value);
   if (!source) return null;
   return {
-    name: typeof source['name'] === 'string' ? source['name'] : null,
+    name: typeof source['name'] === 'string' ? boundedName(source['name']) : null,
     id: isDashboardId(source['id']) ? source['id'] : null,
     saveDate: typeof source['saveDate'] === 'number' && Number.isFinite(source['saveDate']) ? source['saveDate'] : null,
     layout: readLayout(source['layout'], true) as DashboardLayout,
@@ -85,5 +89,5 @@ export function readSavedDashboard(value: unknown): StoredDashboard | null {
   if (source['layout'] !== undefined && source['layout'] !== null && !asRecord(source['layout'])) return null;
   const layout = readLayout(source['layout'], false);
   if (!layout) return null;
-  return { name: source['name'], id: source['id'], saveDate: typeof saveDate === 'number' ? saveDate : null, layout };
+  return { name: boundedName(source['name']), id: source['id'], saveDate: typeof saveDate === 'number' ? saveDate : null, layout };
 }

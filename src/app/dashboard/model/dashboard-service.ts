@@ -321,8 +321,12 @@ export class DashboardService {
   saveDashboardLocalStorage(): void {
     if (this.initializing) return;
     this.fillInDashboardWithLayout();
-    this.storage.setItem(StorageKeys.DASHBOARD.CURRENT, JSON.stringify(this.currentDashboard));
+    const kept = this.storage.setItem(StorageKeys.DASHBOARD.CURRENT, JSON.stringify(this.currentDashboard));
+    // The last copy that could be written stays stored; told once until a write succeeds again.
+    if (!kept && !this.layoutNotKept) this.presentToast('DASHBOARD_LAYOUT_NOT_KEPT');
+    this.layoutNotKept = !kept;
   }
+  private layoutNotKept = false;
 
   /**
    * Saves the current dashboard under its name and id: local storage, the cloud (signed in with a

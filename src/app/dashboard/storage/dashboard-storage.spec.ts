@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
-import { LocalDatabaseKeys } from '../../core/constants';
+import { LocalDatabaseKeys, StorageKeys } from '../../core/constants';
 import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
 import type { DashboardService } from '../model/dashboard-service';
 import { emptyLayout, type SavedDashboard } from '../model/dashboard-records';
@@ -62,6 +62,35 @@ describe('dashboard storage', () => {
       await service.setNameAndSaveDashboard('Office');
       expect(list()?.map((d) => d.name)).toEqual(['Office', 'Office']);
       expect(list()?.[1].id).not.toBe(first);
+    });
+
+    // The store reads but refuses one write: each write of a save is awaited, and its failure told.
+    it.each([
+      ['the list', (key: string) => key === LIST],
+      ['the item', (key: string) => key !== LIST && key.startsWith(BASE)],
+    ])('mend: a refused write of %s gives the failure toast, not the success one', async (_what, matching) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      bed.store.failWrites = { error: new Error('disk full'), matching };
+      expect(await service.setNameAndSaveDashboard('Office')).toBe(false);
+      expect(bed.toasts).toEqual(['DASHBOARD_SAVE_FAILED']);
+    });
+
+    // Mend: a working copy too large for local storage threw out of every change, and nobody was told.
+    it('mend: a layout local storage refuses is told once, nothing throws, and the last kept copy stays', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      service.updateComponent({ name: W.CHAT, hidden: true });
+      const kept = localStorage.getItem(StorageKeys.DASHBOARD.CURRENT);
+      expect(kept).toContain('"hidden":true');
+      const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      expect(() => service.updateComponent({ name: W.CHAT, hidden: false })).not.toThrow();
+      service.updateComponent({ name: W.CHAT, hidden: true });
+      refuse.mockRestore();
+      expect(localStorage.getItem(StorageKeys.DASHBOARD.CURRENT)).toBe(kept);
+      expect(bed.toasts).toEqual(['DASHBOARD_LAYOUT_NOT_KEPT']);
+      service.updateComponent({ name: W.CHAT, hidden: false });
+      expect(localStorage.getItem(StorageKeys.DASHBOARD.CURRENT)).toContain('"hidden":false');
     });
 
     // Mend: the list was written without waiting, so saves close together could drop each other.

@@ -14,6 +14,10 @@ import { CollapsibleWidgetBase } from './frame/collapsible-widget-base';
 import { DashboardSlamMapComponent } from './dashboard-slam-map/dashboard-slam-map';
 import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
 import { QuickAnimationButtonsComponent } from './quick-animation-buttons/quick-animation-buttons';
+import { DashboardRow1Component, DashboardRow3Component } from '../grid/dashboard-rows';
+import { DashboardColumn1Component } from '../grid/dashboard-columns';
+import { DashboardDragDropService } from '../grid/dashboard-drag-drop-service';
+import { DelayDragService } from '../grid/delay-drag';
 
 @Component({ selector: 'app-probe', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class CollapsibleProbe extends CollapsibleWidgetBase {
@@ -33,7 +37,7 @@ describe('dashboard widgets', () => {
     Object.assign(doubles.mqtt, { subscribe: () => undefined, unsubscribe: () => undefined, mqttObservables: new Map(), addRobotState: false });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const steering = doubles.providers().filter((p) => (p as { provide?: unknown }).provide !== RobotQIROService);
-    bed = setUpDashboardTestBed({ providers: [provideZonelessChangeDetection(), provideIonicAngular({}), DashboardStateService, ...steering] });
+    bed = setUpDashboardTestBed({ providers: [provideZonelessChangeDetection(), provideIonicAngular({}), DashboardStateService, DashboardDragDropService, DelayDragService, ...steering] });
     dashboard = bed.service();
     state = TestBed.inject(DashboardStateService);
     vi.advanceTimersByTime(0);
@@ -161,6 +165,17 @@ describe('dashboard widgets', () => {
       vi.advanceTimersByTime(2000);
       expect(moves().length).toBe(sent + after.length);
     });
+  });
+
+  // Mend: the registries were plain objects, so a stored name of an inherited member found it and threw.
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('mend: a stored widget or row named "%s" is drawn as nothing', (name) => {
+    dashboard.setRow(1, [{ name, hidden: false }]);
+    dashboard.setRow(3, [{ name, hidden: false }, { name: W.ANIMATION_BUTTONS, hidden: false }]);
+    dashboard.columns[1].set([name, 'DASHBOARD-ROW1']);
+    const drawn = [render(DashboardRow1Component), render(DashboardRow3Component), render(DashboardColumn1Component)];
+    expect(drawn[1].nativeElement.querySelector('dashboard-animation-buttons')).not.toBeNull();
+    expect(drawn[0].nativeElement.querySelector('.dashboard-widget-drag')?.childElementCount).toBe(0);
+    expect(drawn[2].nativeElement.querySelectorAll('dashboard-row1')).toHaveLength(1);
   });
 
   it('an animation button sends the bare id as plain text, not retained, QoS 0', () => {

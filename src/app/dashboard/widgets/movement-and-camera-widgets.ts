@@ -8,11 +8,11 @@ import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-fi
 import { DashboardPart2MovementComponent } from './movement-widgets/dashboard-second-limb-movement';
 
 /** The movement and camera widgets by key. */
-export const MOVEMENT_AND_CAMERA_WIDGETS: Readonly<Record<string, Type<unknown>>> = {
-  [W.FEET_MOVEMENT]: DashboardFeetMovementComponent,
-  [W.HEAD_ARMS_MOVEMENT]: DashboardHeadMovementComponent,
-  [W.PART1_MOVEMENT]: DashboardPart1MovementComponent,
-  [W.PART2_MOVEMENT]: DashboardPart2MovementComponent,
-  [W.CAMERA]: DashboardCameraComponent,
-  [W.CAMERA_CONTROLS]: DashboardCameraControlsComponent,
-};
+export const MOVEMENT_AND_CAMERA_WIDGETS: readonly (readonly [string, Type<unknown>])[] = [
+  [W.FEET_MOVEMENT, DashboardFeetMovementComponent],
+  [W.HEAD_ARMS_MOVEMENT, DashboardHeadMovementComponent],
+  [W.PART1_MOVEMENT, DashboardPart1MovementComponent],
+  [W.PART2_MOVEMENT, DashboardPart2MovementComponent],
+  [W.CAMERA, DashboardCameraComponent],
+  [W.CAMERA_CONTROLS, DashboardCameraControlsComponent],
+];

@@ -32,23 +32,32 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
 /** In-memory store: the test double, and the stand-in where the browser has no IndexedDB. */
 export class MemoryKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
+  /** Every operation fails with it. */
   failWith: Error | null = null;
+  /** Writes (set, remove, clear) fail with its error, only to the keys it matches when it has a test; reads still work. */
+  failWrites: { error: Error; matching?: (key: string) => boolean } | null = null;
 
   async get<T>(key: string): Promise<T | undefined> {
     if (this.failWith) throw this.failWith;
     return structuredClone(this.data.get(key)) as T | undefined;
   }
   async set(key: string, value: unknown): Promise<void> {
-    if (this.failWith) throw this.failWith;
+    this.checkWrite(key);
     this.data.set(key, structuredClone(value));
   }
   async remove(key: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
+    this.checkWrite(key);
     this.data.delete(key);
   }
   async clear(): Promise<void> {
-    if (this.failWith) throw this.failWith;
+    this.checkWrite(null);
     this.data.clear();
+  }
+
+  private checkWrite(key: string | null): void {
+    if (this.failWith) throw this.failWith;
+    const writes = this.failWrites;
+    if (writes && (!writes.matching || key === null || writes.matching(key))) throw writes.error;
   }
 }
 

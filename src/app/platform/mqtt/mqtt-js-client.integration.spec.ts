@@ -58,6 +58,21 @@ describe('MqttJsClient against a real broker', () => {
     expect(await clientIds()).not.toContain(first);
   });
 
+  // Mend: the library writes a packet on the next tick, and a disconnect in the same turn destroyed the
+  // socket first, so the stop sent just before a switch of robots never reached the robot.
+  it.each([0, 1] as QoS[])('mend: a publish at QoS %i made just before a disconnect still reaches the broker', async (qos) => {
+    const topic = 'qiro/test/last/' + suffix();
+    const robot = await start('robot-' + suffix());
+    const heard: string[] = [];
+    const listening = robot.observeRetained(topic).subscribe((m) => heard.push(text(m)));
+    const app = await start('app-' + suffix());
+    await pause(100);
+    app.unsafePublish(topic, 'stop', { qos });
+    app.disconnect();
+    await vi.waitFor(() => expect(heard).toEqual(['stop']));
+    listening.unsubscribe();
+  });
+
   // What is sent while the broker is away must never arrive later: each guard on its own.
   it.each<[string, (client: MqttJsClient, topic: string) => void]>([
     ['through the client at QoS 1', (client, topic) => client.unsafePublish(topic, 'late', { qos: 1 as QoS })],

@@ -122,7 +122,10 @@ export class MqttJsClient extends MqttClient {
     }
     if (!this.client) throw new Error('No MQTT connection was made yet');
     const client = this.client;
-    client.end(true);
+    // The library hands a packet to the socket on the next tick: ended in this turn, the socket would
+    // go first and take the last publish with it (the stop sent as the operator switches robots).
+    // Ended one turn later, what was published before the disconnect leaves first.
+    setTimeout(() => client.end(true), 0);
     // The ended client reports its close itself; listeners treat it as the current one until replaced.
   }
 

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { BehaviorSubject, filter, isObservable, Subscription, take, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, isObservable, Subject, Subscription, take, type Observable } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { CloudRobot } from '../../cloud/auth/user';
 import { RobotColors, type RobotColorRow } from '../../composer/blocks/logic/robot-colors';
@@ -74,6 +74,8 @@ export class RobotQIROService extends RobotTopicClient {
   readonly currentActiveRobotSubject: BehaviorSubject<RobotIdentity | null> = this.activeRobotSubject;
   robotIdentityList: RobotIdentity[] = [];
   readonly robotIdentityListSubject = new BehaviorSubject<RobotIdentity[]>([]);
+  /** The operator switches to another robot; emitted before the current robot's link is closed. */
+  readonly switching = new Subject<void>();
   /** True from an identification attempt's time-out until the next attempt or identity. */
   readonly identificationTimedOutSubject = new BehaviorSubject<boolean>(false);
 
@@ -157,6 +159,8 @@ export class RobotQIROService extends RobotTopicClient {
   // ---- switching robots -------------------------------------------------------------------------
 
   changeActiveRobot(identity: RobotIdentity, cloud: boolean): void {
+    // Whoever drives the robot lets go while its link is still up.
+    this.switching.next();
     // The operator's last choice wins: a switch still waiting for the drop is dropped itself.
     this.pendingSwitch?.unsubscribe();
     this.pendingSwitch = undefined;
@@ -402,6 +406,7 @@ export class RobotQIROService extends RobotTopicClient {
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
     this.lifetime.unsubscribe();
+    this.switching.complete();
     this.stopListening();
   }
 }

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -24,14 +24,24 @@ export class SteeringDoubles {
   readonly sent: SentCommand[] = [];
   readonly connectionStateSubject = new BehaviorSubject<ConnectionState>(ConnectionState.connected);
   readonly currentActiveRobotSubject = new BehaviorSubject<unknown>({ serial: 'R1' });
+  readonly switching = new Subject<void>();
+  /** The client's socket; down in the moment before a drop becomes the connection state. */
+  readonly socket = { up: true };
   readonly info = { currentMovementSpeed: 50, saveCurrentMovementSpeed: () => this.savedSpeeds.push(this.info.currentMovementSpeed) };
   readonly savedSpeeds: number[] = [];
   readonly joysticks = new FakeJoystickService();
   readonly theming = { isThemingJoystickAccentColor: () => false, activeAccentColor: '#ff8800' as string | undefined, getThemingBackgroundImage: () => 'none' };
 
   readonly mqtt = {
-    publish: (topic: string, payload = '', retain = false, qos: QoS = 0) => this.sent.push({ topic, payload, retain, qos }),
+    publish: (topic: string, payload = '', retain = false, qos: QoS = 0) => {
+      // Dropped while away, as the real service does.
+      if (this.mqtt.linkUp) this.sent.push({ topic, payload, retain, qos });
+    },
     connectionStateSubject: this.connectionStateSubject,
+    socket: this.socket,
+    get linkUp(): boolean {
+      return this.socket.up && this.connectionStateSubject.value === ConnectionState.connected;
+    },
     get connectionState() {
       return this.connectionStateSubject.value;
     },
@@ -42,7 +52,7 @@ export class SteeringDoubles {
     return [
       { provide: MqttQIROService, useValue: this.mqtt },
       { provide: RobotInfoService, useValue: this.info },
-      { provide: RobotQIROService, useValue: { currentActiveRobotSubject: this.currentActiveRobotSubject, get currentActiveRobot() { return null; } } },
+      { provide: RobotQIROService, useValue: { currentActiveRobotSubject: this.currentActiveRobotSubject, switching: this.switching, get currentActiveRobot() { return null; } } },
       { provide: JoystickService, useValue: this.joysticks },
       { provide: ThemingService, useValue: this.theming },
     ];

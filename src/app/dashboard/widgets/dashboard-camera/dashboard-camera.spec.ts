@@ -94,7 +94,7 @@ describe('camera widgets', () => {
 
   it('both keys are in the widget registry, so a stored camera entry is drawn', () => {
     const registry = TestBed.inject(DashboardRowComponentsService).allAvailableDashboardRowDefaultComponents;
-    expect([registry[W.CAMERA], registry[W.CAMERA_CONTROLS]]).toEqual([DashboardCameraComponent, DashboardCameraControlsComponent]);
+    expect([registry.get(W.CAMERA), registry.get(W.CAMERA_CONTROLS)]).toEqual([DashboardCameraComponent, DashboardCameraControlsComponent]);
   });
 
   it('starts off with no stream view; on sets the camera-page flag and builds the view; off clears the flag first, so the view closes the stream', () => {

@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { Events } from '../../../core/events/events';
 import { useSteeringTestBed, type SteeringDoubles } from '../../testing/steering-test-bed';
 import { DPadComponent } from './d-pad';
@@ -121,16 +120,35 @@ describe('DPadComponent', () => {
     expect(doubles.on(MOVEMENT).map((p) => JSON.parse(p.slice(2)).force)).toEqual([50, 75]);
   });
 
-  it('a press again within the release delay does not keep the move going', () => {
-    create();
-    mouse('up', 'mousedown');
-    mouse('up', 'mouseup');
-    vi.advanceTimersByTime(50);
-    mouse('left', 'mousedown');
-    vi.advanceTimersByTime(60);
-    expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
-    vi.advanceTimersByTime(500);
-    expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
+  describe('mend: a release timer ends only the move of the press that armed it', () => {
+    it('a button pressed within the delay after leaving another keeps moving while held', () => {
+      create();
+      mouse('up', 'mousedown');
+      mouse('up', 'mouseleave');
+      vi.advanceTimersByTime(50);
+      mouse('right', 'mousedown');
+      const pressed = doubles.on(MOVEMENT).length;
+      vi.advanceTimersByTime(500);
+      const held = doubles.on(MOVEMENT).slice(pressed - 1);
+      expect(held.length).toBeGreaterThanOrEqual(5);
+      expect(held.every((p) => p.startsWith('0:') && p.includes('"degree":360'))).toBe(true);
+      mouse('right', 'mouseup');
+      vi.advanceTimersByTime(100);
+      expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
+      expect(doubles.on(MOVEMENT).filter((p) => p === STOP)).toHaveLength(1);
+    });
+
+    it('the pointer leaving a button lets go of a mouse press only, never of a held arrow key', () => {
+      create();
+      key('keydown', 38);
+      mouse('left', 'mouseleave');
+      vi.advanceTimersByTime(500);
+      expect(doubles.on(MOVEMENT)).not.toContain(STOP);
+      expect(doubles.on(MOVEMENT).length).toBeGreaterThanOrEqual(5);
+      key('keyup', 38);
+      vi.advanceTimersByTime(100);
+      expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
+    });
   });
 
   it('ignores mouse presses and arrow keys until 100 ms after a touch ends', () => {
@@ -206,16 +224,13 @@ describe('DPadComponent', () => {
       expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
     });
 
-    it.each([
-      ['the link drops', () => doubles.connectionStateSubject.next(ConnectionState.disconnected)],
-      ['another robot becomes active', () => doubles.currentActiveRobotSubject.next({ serial: 'R2' })],
-    ])('%s: the repeat ends and does not come back with the link', (_name, drop) => {
+    it('another robot becoming active: one stop, and the held button does not come back', () => {
       create();
       mouse('up', 'mousedown');
       vi.advanceTimersByTime(150);
-      drop();
+      doubles.currentActiveRobotSubject.next({ serial: 'R2' });
+      expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
       const count = doubles.sent.length;
-      doubles.connectionStateSubject.next(ConnectionState.connected);
       vi.advanceTimersByTime(1000);
       mouse('up', 'mouseup');
       vi.advanceTimersByTime(200);

@@ -19,6 +19,8 @@ import {
 } from '../movement-command';
 import { MovementController } from '../movement-controller';
 
+type PressSource = 'touch' | 'mouse' | 'key';
+
 interface PadCell extends PadDirection {
   label: string;
 }
@@ -35,7 +37,7 @@ const cell = (d: PadDirection): PadCell => ({ ...d, label: 'DIRECTION_' + d.name
         @if (d) {
           <button type="button" [class]="'pad-button ' + d.kind" [attr.data-direction]="d.name" [attr.aria-label]="d.label | translate"
             (touchstart)="onTouchStart($event, d.name)" (touchend)="moveDone(true)" (touchcancel)="lostRelease()"
-            (mousedown)="checkAndExecuteMove(false, d.name)" (mouseup)="moveDone(false)" (mouseleave)="moveDone(false)">
+            (mousedown)="checkAndExecuteMove(false, d.name, 'mouse')" (mouseup)="moveDone(false)" (mouseleave)="pointerLeft()">
             <ion-icon [name]="d.icon" aria-hidden="true"></ion-icon>
           </button>
         } @else {
@@ -117,6 +119,9 @@ export class DPadComponent extends MovementController implements OnDestroy {
 
   touchMode = false;
   forceStop = false;
+  /** Counts presses; a release timer ends only the move of the press that armed it. */
+  private press = 0;
+  private pressSource: PressSource | null = null;
   readonly movementSpeed = signal(this.robotInfoService ? this.getCurrentMovementSpeed() : 0);
   private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -135,7 +140,7 @@ export class DPadComponent extends MovementController implements OnDestroy {
       return;
     }
     const direction = directionOfKey(event.keyCode);
-    if (direction) this.checkAndExecuteMove(false, direction.name);
+    if (direction) this.checkAndExecuteMove(false, direction.name, 'key');
   }
 
   handleKeyboardUpEvent(event: KeyboardEvent): void {
@@ -151,13 +156,18 @@ export class DPadComponent extends MovementController implements OnDestroy {
     this.checkAndExecuteMove(true, direction);
   }
 
-  checkAndExecuteMove(isTouch: boolean, direction: DirectionName): void {
+  checkAndExecuteMove(isTouch: boolean, direction: DirectionName, source: PressSource = isTouch ? 'touch' : 'mouse'): void {
     if (isTouch) {
       this.touchMode = true;
-      this.executeMove(direction);
+      this.executeMove(direction, 'touch');
     } else if (!this.touchMode) {
-      this.executeMove(direction);
+      this.executeMove(direction, source);
     }
+  }
+
+  /** The pointer leaving a button lets go only of a move the mouse holds, not of a key's or a touch's. */
+  pointerLeft(): void {
+    if (this.pressSource === 'mouse') this.moveDone(false);
   }
 
   /**
@@ -167,8 +177,12 @@ export class DPadComponent extends MovementController implements OnDestroy {
   moveDone(isTouchEnd: boolean): void {
     if (this.touchMode && !isTouchEnd) return;
     this.stopRepeat();
+    const armedBy = this.press;
     const timer = setTimeout(() => {
       this.releaseTimers.delete(timer);
+      // A fresh press since then owns the move now.
+      if (armedBy !== this.press) return;
+      this.pressSource = null;
       if (this.touchMode) {
         if (isTouchEnd) {
           this.touchMode = false;
@@ -195,10 +209,14 @@ export class DPadComponent extends MovementController implements OnDestroy {
     this.saveCurrentMovementSpeed();
   }
 
-  executeMove(direction: DirectionName): void {
+  executeMove(direction: DirectionName, source: PressSource = 'mouse'): void {
+    this.press++;
+    this.pressSource = source;
     this.forceStop = false;
     this.angle = { ...padDirection(direction).angle };
-    this.startMoving();
+    // A press while a release is pending (its repeat already stopped) starts the repeat again.
+    if (this.moving && this.movingInterval === undefined) this.movingSubject.next(true);
+    else this.startMoving();
   }
 
   // ---- commands
@@ -216,13 +234,16 @@ export class DPadComponent extends MovementController implements OnDestroy {
   }
 
   reset(): void {
-    if (this.part === MovementPart.MOVEMENT) {
-      this.publish(commandTopic(this.part), stopCommand(), false, 1);
-      return;
-    }
-    if (this.lock && !this.forceStop) return;
-    if (this.part === MovementPart.HEAD) this.resetHeadNow();
-    else this.publish(commandTopic(this.part), stopCommand(), false, 1);
+    if (this.releaseSends()) this.sendStop(this.part);
+  }
+
+  protected releaseSends(): boolean {
+    return this.part === MovementPart.MOVEMENT || !this.lock || this.forceStop;
+  }
+
+  protected sendStop(part: string): void {
+    if (part === MovementPart.HEAD) this.resetHeadNow();
+    else this.publish(commandTopic(part), stopCommand(), false, 1);
   }
 
   protected resetHeadNow(): void {
@@ -233,6 +254,7 @@ export class DPadComponent extends MovementController implements OnDestroy {
     for (const timer of this.releaseTimers) clearTimeout(timer);
     this.releaseTimers.clear();
     this.touchMode = false;
+    this.pressSource = null;
   }
 
   override ngOnDestroy(): void {

@@ -84,7 +84,11 @@ export class JoystickService {
   private library: Promise<Library> | undefined;
 
   async createManager(options: JoystickOptions): Promise<JoystickManager> {
-    this.library ??= import('nipplejs');
+    this.library ??= import('nipplejs').then((lib) => {
+      // A stick destroyed under a held pointer (a page left mid-move) is expected here, not an error.
+      lib.setLogLevel('none');
+      return lib;
+    });
     const lib = await this.library;
     const collection = lib.create({
       zone: options.zone,

@@ -86,6 +86,7 @@ describe('JoystickComponent', () => {
 
   it('sends one command per tick, not one per stick event', async () => {
     await create();
+    stick().fire('start');
     for (let i = 0; i < 50; i++) stick().fire('move', { angle: { degree: 90 + i, radian: 1.5 + i / 100 }, distance: 40 });
     await vi.advanceTimersByTimeAsync(999);
     expect(doubles.on(MOVEMENT)).toHaveLength(10);
@@ -94,6 +95,7 @@ describe('JoystickComponent', () => {
 
   it('ignores moves without an angle or distance', async () => {
     await create();
+    stick().fire('start');
     stick().fire('move', { distance: 30 });
     stick().fire('move', { angle: UP, distance: 0 });
     stick().fire('move', undefined);
@@ -109,6 +111,7 @@ describe('JoystickComponent', () => {
     ['left_arm', false, ['1:{"angle":{"degree":90,"radian":1.5707963268},"force":0}']],
   ])('%s locked %s: release sends %j', async (part, lock, sent) => {
     await create({ part, lock });
+    stick().fire('start');
     stick().fire('move', { angle: UP, distance: 50 });
     await vi.advanceTimersByTimeAsync(10);
     const before = doubles.sent.length;
@@ -119,6 +122,7 @@ describe('JoystickComponent', () => {
 
   it('follows the stick with the head, half way up giving pitch -50, every 500 ms', async () => {
     await create({ part: 'head' });
+    stick().fire('start');
     stick().fire('move', { angle: UP, distance: 50 });
     await vi.advanceTimersByTimeAsync(999);
     expect(doubles.on(HEAD)).toEqual(Array(2).fill('0:{"pitch":"-50.00000000","yaw":"-0.00000000"}'));
@@ -156,6 +160,7 @@ describe('JoystickComponent', () => {
 
   it('destroyed while held (a rebuild, a page left) it lets go and takes its stick away', async () => {
     await create();
+    stick().fire('start');
     stick().fire('move', { angle: UP, distance: 80 });
     await vi.advanceTimersByTimeAsync(250);
     const manager = stick();

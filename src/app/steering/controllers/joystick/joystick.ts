@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
 import { Subject, throttleTime } from 'rxjs';
 import { MovementPart, MovementTiming } from '../../../core/constants/steering-constants';
 import type { QoS } from '../../../platform/mqtt/mqtt-client';
@@ -20,7 +20,6 @@ import { JoystickService, type JoystickManager, type JoystickMoveData, type Joys
 export class JoystickComponent extends MovementController implements OnInit, OnChanges, AfterViewInit, OnDestroy {
   private readonly joystickService = inject(JoystickService);
   private readonly themingService = inject(ThemingService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() id = '';
   /** Stick radius in px. */
@@ -33,6 +32,8 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
   private viewReady = false;
   private build = 0;
   private joystickDestroyed = false;
+  /** The stick was pressed anew since the move was last ended: only then does a deflection drive. */
+  private stickPressed = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -127,9 +128,15 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
       return;
     }
     this.joystickManager = manager;
-    manager.on('start', () => this.refreshWindow());
+    manager.on('start', () => {
+      this.stickPressed = true;
+      this.refreshWindow();
+    });
     manager.on('move', (_event, data) => this.onStickMove(data));
-    manager.on('end', () => this.movingSubject.next(false));
+    manager.on('end', () => {
+      this.stickPressed = false;
+      this.movingSubject.next(false);
+    });
     manager.on('destroyed', () => manager.off('move end destroyed'));
   }
 
@@ -140,7 +147,7 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
   private onStickMove(data: JoystickMoveData | undefined): void {
     const angle = data?.angle;
     const distance = data?.distance;
-    if (!angle || typeof distance !== 'number' || !distance || !(this.joystickSize > 0)) return;
+    if (!this.stickPressed || !angle || typeof distance !== 'number' || !distance || !(this.joystickSize > 0)) return;
     this.angle = { degree: angle.degree, radian: angle.radian };
     this.force = (distance / this.joystickSize) * 100;
     this.startMoving();
@@ -162,7 +169,15 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
 
   protected release(): void {
     // A locked head or part keeps its place: nothing is sent.
-    if (!this.lock) this.reset();
+    if (this.releaseSends()) this.reset();
+  }
+
+  protected releaseSends(): boolean {
+    return !this.lock;
+  }
+
+  protected override clearPressState(): void {
+    this.stickPressed = false;
   }
 
   resetValues(): void {
@@ -171,9 +186,13 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
   }
 
   reset(): void {
+    this.sendStop(this.part);
+  }
+
+  protected sendStop(part: string): void {
     this.resetValues();
-    if (this.part === MovementPart.HEAD) this.resetHeadNow();
-    else this.publish(commandTopic(this.part), stopCommand(), false, 1);
+    if (part === MovementPart.HEAD) this.resetHeadNow();
+    else this.publish(commandTopic(part), stopCommand(), false, 1);
   }
 
   protected resetHeadNow(): void {
