@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, linkedSignal, type OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, type OnDestroy, type OnInit, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -112,12 +112,11 @@ export function readEventBlockId(payload: Uint8Array | string | null | undefined
     .block-test-hold { touch-action: none; user-select: none; -webkit-user-select: none; }
   `,
 })
-export class CompositionBlockBottomButtonsComponent implements OnInit {
+export class CompositionBlockBottomButtonsComponent implements OnInit, OnDestroy {
   private readonly mqttQIROService = inject(MqttQIROService);
   private readonly robotQIROService = inject(RobotQIROService);
   private readonly player = inject(ComposerPlayerService);
   private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The edited block; when set, Play runs it on the robot. */
   readonly component = input<TestedBlock | null | undefined>(undefined);
@@ -155,11 +154,13 @@ export class CompositionBlockBottomButtonsComponent implements OnInit {
       this.blockId.set('');
       this.running.set(false);
     });
-    this.destroyRef.onDestroy(() => {
-      this.listening.unsubscribe();
-      this.releaseHeadMotion();
-      this.stopTest();
-    });
+  }
+
+  /** Closing the editor ends a hold and stops a running block; the outputs still reach the editor here. */
+  ngOnDestroy(): void {
+    this.listening.unsubscribe();
+    this.releaseHeadMotion();
+    this.stopTest();
   }
 
   /** Play: stops a running block instead of starting a second one. */

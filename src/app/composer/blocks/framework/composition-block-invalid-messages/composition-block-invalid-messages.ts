@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     @for (key of messages(); track key) {
       <div class="invalid-message" role="alert">
-        <ion-icon name="alert-circle" color="danger" aria-hidden="true"></ion-icon>
+        <ion-icon name="alert" color="danger" aria-hidden="true"></ion-icon>
         <strong>{{ key | translate }}</strong>
       </div>
     }
