@@ -50,6 +50,13 @@ describe('BlockEditorOpener', () => {
     return simple.currentComposition.timelineEntries;
   }
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Opens the editor of the simple block at the index and cancels it, on fake timers. */
+  async function openAndCancel(index: number): Promise<void> {
+    const done = opener.openComposerBlock('simple', index);
+    await vi.advanceTimersByTimeAsync(0);
+    modals.created.at(-1)!.close();
+    await done;
+  }
   const toastKeys = () => bed.toasts.map((t) => t[0]);
 
   it('hands the editor of the block’s type a deep copy, in a "component-modal" closed by its backdrop', async () => {
@@ -133,12 +140,7 @@ describe('BlockEditorOpener', () => {
     vi.useFakeTimers();
     const [first, second] = simpleBlocks('speech', 'speech');
     second.state = CompositionBlockState.playing;
-    for (const index of [0, 1]) {
-      const done = opener.openComposerBlock('simple', index);
-      await vi.advanceTimersByTimeAsync(0);
-      modals.created[index].close();
-      await done;
-    }
+    for (const index of [0, 1]) await openAndCancel(index);
     expect([first.state, second.state]).toEqual([CompositionBlockState.edited, CompositionBlockState.playing]);
     await vi.advanceTimersByTimeAsync(1499);
     expect(first.state).toBe(CompositionBlockState.edited);
@@ -178,10 +180,7 @@ describe('BlockEditorOpener', () => {
     it('the 1.5 s reset finds the block by id after it moved', async () => {
       vi.useFakeTimers();
       const [speech] = simpleBlocks('speech');
-      const done = opener.openComposerBlock('simple', 0);
-      await vi.advanceTimersByTimeAsync(0);
-      modals.created[0].close();
-      await done;
+      await openAndCancel(0);
       simple.addElementToWorkspace(0, 'wait_duration');
       await vi.advanceTimersByTimeAsync(1500);
       expect(speech.state).toBe(CompositionBlockState.default);
@@ -226,10 +225,7 @@ describe('BlockEditorOpener', () => {
   it('an opener that goes ends its waits: a pending reset runs at once', async () => {
     vi.useFakeTimers();
     const [speech] = simpleBlocks('speech');
-    const done = opener.openComposerBlock('simple', 0);
-    await vi.advanceTimersByTimeAsync(0);
-    modals.created[0].close();
-    await done;
+    await openAndCancel(0);
     injector.destroy();
     destroyed = true;
     expect(speech.state).toBe(CompositionBlockState.default);
