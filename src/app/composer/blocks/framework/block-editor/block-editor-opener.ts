@@ -82,8 +82,12 @@ export class BlockEditorOpener {
     const editor = this.editorOf(block.type);
     if (!editor) return;
     const id = block.id;
-    const modal = await this.create(editor, deepCopyBlock(block), true);
-    if (!modal) return;
+    const props: { compositionComponent?: unknown } = {};
+    const modal = await this.create(editor, props, true);
+    const current = this.findBlock(model, id);
+    if (!modal || !current) return;
+    // Copied now, not when asked: a block added a moment ago has its defaults in by the time its editor is made.
+    props.compositionComponent = deepCopyBlock(current);
     this.events.publish(AppEvents.DRAG_TOOL_DISABLE);
     await this.show(modal, delayMs);
     const { data } = await modal.onDidDismiss();
@@ -106,7 +110,7 @@ export class BlockEditorOpener {
   async openSchedulerBlock(record: EditedBlock, onResult: (blockInfo: BlockInfo) => void): Promise<void> {
     const editor = this.editorOf(record.type);
     if (!editor) return;
-    const modal = await this.create(editor, record, false);
+    const modal = await this.create(editor, { compositionComponent: record }, false);
     if (!modal) return;
     const onBackdrop = () => void modal.dismiss();
     const attach = setTimeout(() => modal.addEventListener('ionBackdropTap', onBackdrop), BlockEditorTiming.SCHEDULER_BACKDROP_DELAY_MS);
@@ -118,11 +122,12 @@ export class BlockEditorOpener {
     if (result) onResult(result.blockInfo);
   }
 
-  private async create(editor: Type<unknown>, block: unknown, backdropDismiss: boolean): Promise<HTMLIonModalElement | null> {
+  /** The toolkit hands `props` to the editor when the modal is shown, so they may be completed until then. */
+  private async create(editor: Type<unknown>, props: { compositionComponent?: unknown }, backdropDismiss: boolean): Promise<HTMLIonModalElement | null> {
     try {
       return await this.modals.create({
         component: editor,
-        componentProps: { compositionComponent: block },
+        componentProps: props,
         cssClass: BlockEditorModalClass,
         showBackdrop: true,
         backdropDismiss,
