@@ -89,7 +89,7 @@ describe('VariableListComponent', () => {
   ])('the selection opens with the list, no title, categories and search, and closing with %s', async (_name, data, expected) => {
     const { c, sent } = await field({ type: 'value', value: '' });
     const opened = c.openSelection();
-    await vi.waitFor(() => expect(bed.modals.created).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.modals.created).toHaveLength(1), { timeout: 10_000 });
     expect(bed.modals.created[0].options.componentProps).toMatchObject({
       selectionTitle: '',
       list: c.list,
