@@ -61,8 +61,6 @@ export const CompositionTiming = {
 export const BlockEditorTiming = {
   /** A closed editor's block shows the edited state this long. */
   EDITED_RESET_MS: 1500,
-  /** An editor opened by a double tap is shown after this delay. */
-  DOUBLE_TAP_SHOW_DELAY_MS: 100,
   /** The scheduler attaches its backdrop handler this long after creating the editor. */
   SCHEDULER_BACKDROP_DELAY_MS: 100,
 } as const;
