@@ -176,6 +176,21 @@ test.describe('block editors', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('without a robot the editor shows no test controls; they come back with the robot, Accept and Cancel stay', async ({ page, stack }) => {
+    await openComposer(page, stack);
+    const modal = await addBlock(page, 'steering');
+    await expect(modal.locator('.block-test-play')).toBeVisible();
+    await stack.broker.stop();
+    try {
+      await expect(modal.locator('.block-test-play')).toBeHidden({ timeout: 15_000 });
+      await expect(modal.locator('.block-accept')).toBeVisible();
+      await expect(modal.locator('.block-cancel')).toBeVisible();
+    } finally {
+      await stack.broker.start();
+    }
+    await expect(modal.locator('.block-test-play')).toBeVisible({ timeout: 30_000 });
+  });
+
   test('bad input: block events that are not text, 1 MB or empty; variable answers of wrong shapes and 10,000 names', async ({ page, stack, watch }) => {
     const names = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `v${i}`, value: '', state: 'update' }));
     const robot = stack.robot.state;
