@@ -191,7 +191,13 @@ test.describe('block editors', () => {
     await expect(modal.locator('.block-test-play')).toBeVisible({ timeout: 30_000 });
   });
 
-  test('bad input: block events that are not text, 1 MB or empty; variable answers of wrong shapes and 10,000 names', async ({ page, stack, watch }) => {
+  test('bad input: a block without settings, block events that are not text, 1 MB or empty; variable answers of wrong shapes and 10,000 names', async ({ page, stack, watch }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const composition = { id: '_sbadinput1', name: 'Bad', type: 'SIMPLE_COMPOSITION', timelineProperties: { loop: { infinite: false, repeatTimes: 1 } }, timelineEntries: [{ id: '_snoinfo001', type: 'speech' }] };
+      localStorage.setItem('simpleComposition', JSON.stringify(composition));
+    });
     const names = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `v${i}`, value: '', state: 'update' }));
     const robot = stack.robot.state;
     const before = { globals: robot.globalVariables, defaults: robot.compositionRobot.defaultVariables };
@@ -199,6 +205,9 @@ test.describe('block editors', () => {
     robot.compositionRobot.defaultVariables = { not: 'a list' };
     try {
       await openComposer(page, stack);
+      const edits = page.locator('.block-edit');
+      // The one reader of stored compositions keeps a block without settings out of the working copy.
+      await expect(page.locator('.block-row')).toHaveCount(0);
       const modal = await addBlock(page, 'steering');
       for (const payload of [Buffer.from([0xff, 0xfe, 0x00]), Buffer.alloc(1_000_000, 0x41), Buffer.alloc(0)]) stack.robot.client.publish(BLOCK_START, payload);
       await page.waitForTimeout(500);
