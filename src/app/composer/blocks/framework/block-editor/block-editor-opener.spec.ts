@@ -98,6 +98,19 @@ describe('BlockEditorOpener', () => {
     expect(drags).toEqual(['disable', 'enable', 'disable']);
   });
 
+  it('a second tap while an editor is open opens no second copy', async () => {
+    simpleBlocks('speech');
+    const done = opener.openComposerBlock('simple', 0);
+    await opener.openComposerBlock('simple', 0);
+    await flush();
+    expect(modals.created).toHaveLength(1);
+    modals.created[0].close();
+    await done;
+    void opener.openComposerBlock('simple', 0);
+    await flush();
+    expect(modals.created).toHaveLength(2);
+  });
+
   it('"start" and "stop" have no editor: nothing opens and no event is published', async () => {
     advanced.clearWorkspace();
     advanced.addElementToWorkspace('start', { x: 0, y: 0 });

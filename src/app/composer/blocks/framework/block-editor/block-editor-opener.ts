@@ -54,6 +54,8 @@ export class BlockEditorOpener {
   /** Pending resets of the edited state, each run early when the opener goes. */
   private readonly resets = new Map<ReturnType<typeof setTimeout>, () => void>();
   private destroyed = false;
+  /** One composer editor at a time: a second tap while one opens or is open opens no second copy. */
+  private editing = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -81,16 +83,28 @@ export class BlockEditorOpener {
     if (!block) return;
     const editor = this.editorOf(block.type);
     if (!editor) return;
+    if (this.editing) return;
+    this.editing = true;
     const id = block.id;
-    const props: { compositionComponent?: unknown } = {};
-    const modal = await this.create(editor, props, true);
-    const current = this.findBlock(model, id);
-    if (!modal || !current) return;
-    // Copied now, not when asked: a block added a moment ago has its defaults in by the time its editor is made.
-    props.compositionComponent = deepCopyBlock(current);
-    this.events.publish(AppEvents.DRAG_TOOL_DISABLE);
-    await this.show(modal, delayMs);
-    const { data } = await modal.onDidDismiss();
+    let data: unknown;
+    try {
+      const props: { compositionComponent?: unknown } = {};
+      const modal = await this.create(editor, props, true);
+      if (!modal) return;
+      // The block may have gone while the editor's code loaded.
+      const current = this.findBlock(model, id);
+      if (!current) {
+        await modal.dismiss();
+        return;
+      }
+      // Copied now, not when asked: a block added a moment ago has its defaults in by the time its editor is made.
+      props.compositionComponent = deepCopyBlock(current);
+      this.events.publish(AppEvents.DRAG_TOOL_DISABLE);
+      await this.show(modal, delayMs);
+      data = (await modal.onDidDismiss()).data;
+    } finally {
+      this.editing = false;
+    }
     const result = resultFor(data, id);
     if (result) this.putResult(row, result);
     const closed = this.findBlock(model, id);
