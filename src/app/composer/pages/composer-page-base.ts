@@ -22,7 +22,6 @@ const STATE_CLASSES = ['', 'composition-block-selected', 'composition-block-play
 /** A working block as the stand-in lists it. */
 export interface ListedBlock {
   id: string;
-  index: number;
   translationKey: string;
   stateClass: string;
   editable: boolean;
@@ -68,9 +67,10 @@ export abstract class ComposerPageBase implements OnInit {
   /** Adds a new block of the tool's type; the composers differ in where it goes. */
   abstract addTool(type: string): void;
 
-  /** Opens the editor of the block listed at the index. */
-  editBlock(index: number): void {
-    void this.opener.openComposerBlock(this.composerKind, index);
+  /** Opens the editor of a listed block, wherever it stands now. */
+  editBlock(id: string): void {
+    const index = this.model.currentComposition?.timelineEntries.findIndex((block) => block.id === id) ?? -1;
+    if (index >= 0) void this.opener.openComposerBlock(this.composerKind, index);
   }
 
   constructor() {
@@ -116,9 +116,8 @@ export abstract class ComposerPageBase implements OnInit {
     this.compositionName.set(composition.name);
     this.blockCount.set(composition.timelineEntries.length);
     this.blocks.set(
-      composition.timelineEntries.slice(0, SHOWN_BLOCKS_LIMIT).map((block, index) => ({
+      composition.timelineEntries.slice(0, SHOWN_BLOCKS_LIMIT).map((block) => ({
         id: block.id,
-        index,
         translationKey: block.translationKey || block.type,
         stateClass: STATE_CLASSES[block.state] ?? '',
         editable: !!this.opener.editorOf(block.type),
@@ -148,7 +147,7 @@ export const PAGE_END = `
             <li class="block-row" [class]="block.stateClass" [attr.data-id]="block.id">
               <span class="block-row-name">{{ block.translationKey | translate }}</span>
               @if (block.editable) {
-                <ion-button class="block-edit" size="small" fill="outline" (click)="editBlock(block.index)">{{ 'EDIT' | translate }}</ion-button>
+                <ion-button class="block-edit" size="small" fill="outline" (click)="editBlock(block.id)">{{ 'EDIT' | translate }}</ion-button>
               }
             </li>
           }

@@ -35,7 +35,7 @@ function sameEntry(a: SelectableItem | null | undefined, b: SelectableItem | nul
           <button type="button" class="selector-entry" role="option" [class.picked]="isPicked(entry)" [attr.aria-selected]="isPicked(entry)" (click)="picked.set(entry)">
             <span class="selector-entry-name" dir="auto">{{ entry.name ?? '' | translate }}</span>
             @if (showCategory && entry.category) {
-              <span class="selector-entry-category">{{ entry.category.toUpperCase() | translate }}</span>
+              <span class="selector-entry-category">{{ categoryKey(entry) | translate }}</span>
             }
           </button>
         }
@@ -100,6 +100,11 @@ export class SelectorModal implements OnInit {
     const list = Array.isArray(this.list) ? this.list : [];
     this.entries.set(list.filter((entry): entry is SelectableItem => !!asRecord(entry)));
     this.picked.set(this.selection ?? null);
+  }
+
+  /** An entry's category as a translation key; one from outside may be any value. */
+  categoryKey(entry: SelectableItem): string {
+    return String(entry.category).toUpperCase();
   }
 
   isPicked(entry: SelectableItem): boolean {
