@@ -15,5 +15,6 @@ import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
 import { benchReleaseToStop } from './bench/release-to-stop.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
+import { benchBlockEditor } from './bench/block-editor.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchReleaseToStop, benchDashboard, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchSteering, benchReleaseToStop, benchDashboard, benchLongListScroll];

@@ -36,7 +36,7 @@ export async function startSimRobot(options) {
     const inTopic = (path) => (cloudForms ? `qiro/${serial}/${path}` : `qiro/${path}`);
     const outTopic = (path) => (cloudForms ? `push/${serial}/${path}` : `qiro/${path}`);
     const inPrefix = inTopic('');
-    client.on('message', (topic, buf) => {
+    client.on('message', (topic, buf, packet) => {
       const raw = buf.toString('utf8');
       received.push({ topic, payload: raw, via });
       if (received.length > 2000) received.splice(0, 1000);
@@ -51,7 +51,7 @@ export async function startSimRobot(options) {
         payload = null;
       }
       try {
-        fn(payload, raw, topic);
+        fn(payload, raw, topic, packet);
       } catch (err) {
         console.error('[sim-robot] handler failed', path, err);
       }

@@ -184,18 +184,22 @@ test.describe('compositions', () => {
     await page.locator('nav-bar .more-button').click();
     await page.locator('.entry-variables').click();
     const rows = page.locator('app-variables .row');
-    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveCount(8);
     await expect(rows.nth(2).locator('input.name')).toBeDisabled();
     await shoot(page, testInfo, 'global-variables-modal');
     await rows.nth(0).locator('input.value').fill('Bea');
-    await rows.nth(3).locator('input.name').fill('greeting');
-    await expect(rows).toHaveCount(5);
-    await rows.nth(3).locator('input.value').fill('Hallo');
+    await rows.nth(7).locator('input.name').fill('greeting');
+    await expect(rows).toHaveCount(9);
+    await rows.nth(7).locator('input.value').fill('Hallo');
     await rows.nth(1).locator('ion-button.remove').click();
     await page.locator('app-variables ion-button.save').click();
     await expect.poll(() => stack.robot.state.globalVariables.map((v: { name: string; value: string }) => `${v.name}=${v.value}`)).toEqual([
       'visitor=Bea',
       'robot_name=Tarvo',
+      'température=21',
+      'اسم_الزائر=ليلى',
+      '访客=张伟',
+      '2026=year',
       'greeting=Hallo',
     ]);
     expect(watch.consoleErrors).toEqual([]);

@@ -5,7 +5,26 @@ import { DEFAULT_VERSIONS } from './identification.mjs';
 import { demoComposition } from '../demo-compositions.mjs';
 
 const PLAYER = 'qiro/composition/';
-const DEFAULT_VARIABLES = ['input', 'speech', 'mqtt', 'dance', 'open_browser'];
+// Names in several scripts, and one without a letter, as robots in the field report them.
+const DEFAULT_VARIABLES = ['input', 'speech', 'mqtt', 'dance', 'open_browser', 'résultat', 'نتيجة', '结果', '42'];
+/** A test block ends after its own duration, within these bounds. */
+const BLOCK_TEST_MIN_MS = 200;
+const BLOCK_TEST_MAX_MS = 10_000;
+const UNIT_SECONDS = { s: 1, m: 60, h: 3600 };
+/** The ids the robot reports in the block test modes that involve another block. */
+export const FOREIGN_BLOCK_ID = '_sforeign001';
+export const OTHER_BLOCK_ID = '_sother0001';
+
+/** How long a tested block runs: its own duration where it has one, else a second; at most 10 s. */
+export function blockTestMs(block) {
+  const info = block?.blockInfo ?? {};
+  let seconds = 1;
+  if (block?.type === 'wait_duration' || block?.type === 'motion_detect') seconds = Number(info.duration) * (UNIT_SECONDS[info.unit] ?? 1);
+  else if (block?.type === 'speech') seconds = String(info.text ?? '').length * 0.06;
+  else if (block?.type === 'steering') seconds = Number(info.amount) || 1;
+  const ms = Number.isFinite(seconds) ? seconds * 1000 : 1000;
+  return Math.min(Math.max(ms, BLOCK_TEST_MIN_MS), BLOCK_TEST_MAX_MS);
+}
 const NAMES = ['Welcome tour', 'Rondleiding', 'Visite guidée', '欢迎参观', 'جولة ترحيبية', 'Üdvözlő túra', 'Visita de bienvenida'];
 
 function robotComposition(n, type) {
@@ -60,6 +79,10 @@ export function installCompositions(robot) {
     { id: 1, name: 'visitor', value: 'Ann', state: 'update' },
     { id: 2, name: 'floor', value: '2', state: 'update' },
     { id: 3, name: 'robot_name', value: 'Tarvo', state: 'system' },
+    { id: 4, name: 'température', value: '21', state: 'update' },
+    { id: 5, name: 'اسم_الزائر', value: 'ليلى', state: 'update' },
+    { id: 6, name: '访客', value: '张伟', state: 'update' },
+    { id: 7, name: '2026', value: 'year', state: 'update' },
   ];
   state.compositionRobot = {
     /** The list answer in this many messages (the last one whole); 0 answers with an empty payload. */
@@ -74,6 +97,14 @@ export function installCompositions(robot) {
     /** Ms each block plays; 0 leaves the stepping to `robot.stepComposition()`. */
     stepMs: 1500,
     blockTests: [],
+    /** Every block test request as it came: its topic ("start" or "stop"), time, QoS and payload text. */
+    blockTestLog: [],
+    /**
+     * How the robot answers a block test: "normal" (start at once, end after the block's duration or on a
+     * stop), "foreign-start" (another block starts during the test), "other-end" (an end of another id
+     * first), "silent" (no events at all).
+     */
+    blockTestMode: 'normal',
     defaultVariables: [...DEFAULT_VARIABLES],
     variableSets: [],
   };
@@ -219,14 +250,33 @@ export function installCompositions(robot) {
     const status = state === 'DEFAULT' ? { state } : { state, id, activeBlocks, ...(properties ? { properties } : {}), playCount };
     robot.reply(PLAYER + 'status/response/', payload.key, status);
   });
-  robot.handle(PLAYER + 'block/start', (payload) => {
+  /** The pending end of each tested block, by id. */
+  const testEnds = new Map();
+  const endTest = (id) => {
+    clearTimeout(testEnds.get(id));
+    testEnds.delete(id);
+    robot.publish(PLAYER + 'block/end/event', id);
+  };
+  robot.handle(PLAYER + 'block/start', (payload, raw, _topic, packet) => {
+    c.blockTestLog.push({ topic: 'start', at: Date.now(), qos: packet?.qos ?? 0, payload: raw });
     if (!payload || typeof payload.id !== 'string') return;
     c.blockTests.push(payload);
+    if (c.blockTestMode === 'silent') return;
+    const ms = blockTestMs(payload);
     robot.publish(PLAYER + 'block/start/event', payload.id);
-    later(() => robot.publish(PLAYER + 'block/end/event', payload.id), 1000);
+    if (c.blockTestMode === 'foreign-start') {
+      later(() => robot.publish(PLAYER + 'block/start/event', FOREIGN_BLOCK_ID), 100);
+      later(() => robot.publish(PLAYER + 'block/end/event', FOREIGN_BLOCK_ID), ms + 500);
+    }
+    if (c.blockTestMode === 'other-end') later(() => robot.publish(PLAYER + 'block/end/event', OTHER_BLOCK_ID), 100);
+    clearTimeout(testEnds.get(payload.id));
+    const timer = setTimeout(() => endTest(payload.id), ms);
+    timer.unref?.();
+    testEnds.set(payload.id, timer);
   });
-  robot.handle(PLAYER + 'block/stop', (payload) => {
-    if (typeof payload?.key === 'string') robot.publish(PLAYER + 'block/end/event', payload.key);
+  robot.handle(PLAYER + 'block/stop', (payload, raw, _topic, packet) => {
+    c.blockTestLog.push({ topic: 'stop', at: Date.now(), qos: packet?.qos ?? 0, payload: raw });
+    if (typeof payload?.key === 'string' && c.blockTestMode !== 'silent') endTest(payload.key);
   });
 
   // ---- variables

@@ -8,7 +8,7 @@ function namesOf(node: object): string[] {
 describe('AppEvents', () => {
   it('gives every event its own name, so no two events cross-wire', () => {
     const names = namesOf(AppEvents);
-    expect(names).toHaveLength(53);
+    expect(names).toHaveLength(55);
     expect(new Set(names).size).toBe(names.length);
   });
 
@@ -63,6 +63,8 @@ describe('AppEvents', () => {
     ['COMPOSITION_UPDATE', 'composition:update'],
     ['CHECK_CLOUD_COMPOSITION', 'check:cloud-composition'],
     ['STOP_COMPOSITION', 'stop:composition'],
+    ['DRAG_TOOL_DISABLE', 'drag-tool:disable'],
+    ['DRAG_TOOL_ENABLE', 'drag-tool:enable'],
     // Media selection lists and multi-robot widgets
     ['ROBOT_DATA_PAGE_NEXT', 'robot:data:page:next'],
     ['ROBOT_DATA_PAGE_SEARCH', 'robot:data:page:search'],

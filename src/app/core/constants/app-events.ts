@@ -63,6 +63,9 @@ export const AppEvents = {
   COMPOSITION_UPDATE: 'composition:update',
   CHECK_CLOUD_COMPOSITION: 'check:cloud-composition',
   STOP_COMPOSITION: 'stop:composition',
+  /** A block editor opens: the composer page stops its tool drags. */
+  DRAG_TOOL_DISABLE: 'drag-tool:disable',
+  DRAG_TOOL_ENABLE: 'drag-tool:enable',
 
   // Media selection lists and multi-robot widgets
   ROBOT_DATA_PAGE_NEXT: 'robot:data:page:next',

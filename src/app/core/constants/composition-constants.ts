@@ -57,6 +57,25 @@ export const CompositionTiming = {
   OPEN_IN_APP_STORE_DELAY_MS: 1000,
 } as const;
 
+/** Waits of the block editors and their openers, in ms. */
+export const BlockEditorTiming = {
+  /** A closed editor's block shows the edited state this long. */
+  EDITED_RESET_MS: 1500,
+  /** The scheduler attaches its backdrop handler this long after creating the editor. */
+  SCHEDULER_BACKDROP_DELAY_MS: 100,
+} as const;
+
+/** Limits of what the block editors accept from the operator and the robot. */
+export const BlockEditorBounds = {
+  /** Longer block ids in the robot's block events are no block ids (the app's are 11 characters). */
+  MAX_EVENT_BLOCK_ID_LENGTH: 256,
+  /** Longest text of a value-or-variable field and of a variable's value. */
+  MAX_VARIABLE_TEXT_LENGTH: 100,
+} as const;
+
+/** The style class of every block editor's modal. */
+export const BlockEditorModalClass = 'component-modal';
+
 /** Stored-form constants: every composition this app writes carries them. */
 export const CompositionDefaults = {
   COMPOSER_VERSION: '0.2',

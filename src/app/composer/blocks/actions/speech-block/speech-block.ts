@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableModal } from '../../../../shared/not-available/not-available-modal';
+import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
+import { BlockEditorStandIn, isBlank, STAND_IN_IMPORTS, STAND_IN_TEMPLATE, type StandInFrame } from '../../stand-in/block-editor-stand-in';
 
-/** Block editor of its block type. Not available yet: says so and closes without a result. */
+/** Block editor of its block type. Its content is not built yet: the frame, its test controls and Accept work. */
 @Component({
   selector: 'speech-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableModal],
-  template: `<app-not-available-modal titleKey="SPEECH" />`,
+  imports: STAND_IN_IMPORTS,
+  template: STAND_IN_TEMPLATE,
+  styles: [BlockEditorStyles],
 })
-export class SpeechBlockComponent {
-  /** The block being edited: a deep copy handed over by the workspace. */
-  compositionComponent: unknown;
+export class SpeechBlockComponent extends BlockEditorStandIn {
+  readonly frame: StandInFrame = { test: 'block', testFromRil: '1.3.0', testDisabledWhile: (info) => isBlank(info['text']) };
 }

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableModal } from '../../../../shared/not-available/not-available-modal';
+import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
+import { BlockEditorStandIn, STAND_IN_IMPORTS, STAND_IN_TEMPLATE, type StandInFrame } from '../../stand-in/block-editor-stand-in';
 
-/** Block editor of its block type. Not available yet: says so and closes without a result. */
+/** Block editor of its block type. Its content is not built yet: the frame, its test controls and Accept work. */
 @Component({
   selector: 'mqtt-publish-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableModal],
-  template: `<app-not-available-modal titleKey="MQTT_PUBLISH" />`,
+  imports: STAND_IN_IMPORTS,
+  template: STAND_IN_TEMPLATE,
+  styles: [BlockEditorStyles],
 })
-export class MqttPublishBlockComponent {
-  /** The block being edited: a deep copy handed over by the workspace. */
-  compositionComponent: unknown;
+export class MqttPublishBlockComponent extends BlockEditorStandIn {
+  readonly frame: StandInFrame = { test: 'none' };
 }
