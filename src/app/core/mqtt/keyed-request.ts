@@ -34,6 +34,14 @@ export interface KeyedAnswer {
 
 const NO_ANSWER = (status: KeyedAnswerStatus): KeyedAnswer => ({ status, text: '', json: undefined, success: false });
 
+const readAnswer = (payload: Uint8Array | string | undefined): KeyedAnswer => {
+  const { text, json } = readPayload(payload ?? '');
+  return { status: 'answered', text, json, success: asRecord(json)?.['success'] === true };
+};
+
+/** The request fields with the key, as published. */
+const requestText = (options: { key: string; fields?: Record<string, unknown> }) => JSON.stringify({ ...(options.fields ?? {}), key: options.key });
+
 /**
  * The one road for a request that expects an answer: subscribe the response topic with the key,
  * publish the request with the key in it, wait (bounded), and release the answer subscription one
@@ -71,11 +79,45 @@ export function keyedRequest(ops: MqttTopicOperations, options: KeyedRequestOpti
     };
     listener = subject.subscribe((message) => {
       if (options.ignoreEmpty && !message.payload?.length) return;
-      const { text, json } = readPayload(message.payload);
-      finish({ status: 'answered', text, json, success: asRecord(json)?.['success'] === true }, true);
+      finish(readAnswer(message.payload), true);
     });
     options.signal?.addEventListener('abort', onAbort);
     if (timeoutMs > 0) timer = setTimeout(() => finish(NO_ANSWER('timeout'), false), timeoutMs);
-    ops.publish(options.requestTopic, JSON.stringify({ ...(options.fields ?? {}), key: options.key }));
+    ops.publish(options.requestTopic, requestText(options));
   });
+}
+
+/**
+ * The same road for a request whose answers keep coming (the robot's play status): every answer goes to
+ * `onAnswer` until the returned stop is called, without a time-out. A handler that throws is logged and
+ * the listening goes on. The stop releases the answer subscription only while the topic is still ours.
+ */
+export function keyedListen(
+  ops: MqttTopicOperations,
+  options: Pick<KeyedRequestOptions, 'requestTopic' | 'responseTopic' | 'key' | 'fields' | 'ignoreEmpty'>,
+  onAnswer: (answer: KeyedAnswer) => void,
+): () => void {
+  const answerTopic = options.responseTopic + options.key;
+  ops.subscribe(answerTopic);
+  const subject = ops.mqttObservables.get(answerTopic);
+  if (!subject) {
+    ops.unsubscribe(answerTopic);
+    return () => {};
+  }
+  const listener = subject.subscribe((message) => {
+    if (options.ignoreEmpty && !message.payload?.length) return;
+    try {
+      onAnswer(readAnswer(message.payload));
+    } catch (err) {
+      console.error('Handling an answer failed on', answerTopic, err);
+    }
+  });
+  ops.publish(options.requestTopic, requestText(options));
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    listener.unsubscribe();
+    if (ops.mqttObservables.get(answerTopic) === subject) ops.unsubscribe(answerTopic);
+  };
 }
