@@ -42,7 +42,8 @@ export abstract class ComposerModelBase {
 
   protected abstract readonly kind: string;
   protected abstract readonly storageKey: string;
-  protected abstract readonly route: string;
+  /** The route of this model's composer page. */
+  abstract readonly route: string;
   protected abstract readonly extension: string;
   protected abstract readonly openEvent: string;
 
@@ -71,7 +72,6 @@ export abstract class ComposerModelBase {
         this.saveCurrentCompositionLocalStorage();
       }),
     );
-    this.shared.checkQueryCompositionID(this.route);
     this.startModel();
     this.events.subscribe(this.openEvent, this.onOpenEvent);
     this.lifetime.add(

@@ -52,7 +52,7 @@ export abstract class ComposerPageBase implements OnInit {
     // A shared link's composition is expanded before the models read it.
     await this.auth.expandQueryComposition();
     if (destroyed) return;
-    initCompositionServices(this.injector);
+    initCompositionServices(this.injector, this.model.route);
     this.setOnPage(true);
     this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
     this.events.subscribe(this.openedEvent, this.onOpened);
