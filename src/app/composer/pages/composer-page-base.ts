@@ -31,6 +31,8 @@ export abstract class ComposerPageBase implements OnInit {
     this.refresh();
   };
 
+  /** A shared link's composition is being expanded. */
+  readonly opening = signal(false);
   readonly compositionText = signal('');
   readonly compositionName = signal('');
   readonly blockCount = signal(0);
@@ -50,8 +52,11 @@ export abstract class ComposerPageBase implements OnInit {
       this.setOnPage(false);
     });
     // A shared link's composition is expanded before the models read it.
-    await this.auth.expandQueryComposition();
+    this.opening.set(true);
+    const accepted = await this.auth.expandQueryComposition();
+    this.opening.set(false);
     if (destroyed) return;
+    if (!accepted) this.events.publish(AppEvents.TOAST_SHOW, 'COMPOSITION_LINK_REFUSED', true);
     initCompositionServices(this.injector, this.model.route);
     this.setOnPage(true);
     this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
@@ -86,6 +91,9 @@ export const PAGE_START = `
     }
     <ion-content class="ion-padding">
       <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+      @if (opening()) {
+        <ion-spinner class="opening-link" name="crescent" [attr.aria-label]="'LOADING_DATA' | translate"></ion-spinner>
+      }
 `;
 
 export const PAGE_END = `
