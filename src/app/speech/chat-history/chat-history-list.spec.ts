@@ -8,6 +8,13 @@ import { ChatHistoryListItemComponent } from './chat-history-list-item';
 
 const entry = (id: string, text: string): SayHistoryItem => ({ id, text, pitch: 100, speed: 100, volume: 50, language: null, robot: null });
 
+/** The virtual list measures itself a turn later. */
+async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+  await fixture.whenStable();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await fixture.whenStable();
+}
+
 describe('ChatHistoryListComponent', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -20,15 +27,25 @@ describe('ChatHistoryListComponent', () => {
     const fixture = TestBed.createComponent(ChatHistoryListComponent);
     fixture.componentRef.setInput('histories', list);
     fixture.detectChanges();
-    await fixture.whenStable();
+    await settle(fixture);
     const shown = () => fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent)).map((el) => (el.componentInstance as ChatHistoryListItemComponent).history().text);
     const texts = () => [...fixture.nativeElement.querySelectorAll('.history-text')].map((el: Element) => el.textContent);
     expect(shown()).toEqual(['first', 'second', 'third']);
     list.splice(1, 1);
     fixture.componentRef.setInput('revision', 1);
     fixture.detectChanges();
-    await fixture.whenStable();
+    await settle(fixture);
     expect(shown()).toEqual(['first', 'third']);
     expect(texts()).toEqual(['first', 'third']);
+  });
+
+  it('a long history draws only the rows in view, not the whole list', async () => {
+    const fixture = TestBed.createComponent(ChatHistoryListComponent);
+    fixture.componentRef.setInput('histories', Array.from({ length: 1_000 }, (_, i) => entry(String(i), `said ${i}`)));
+    fixture.detectChanges();
+    await settle(fixture);
+    const drawn = fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent)).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
   });
 });
