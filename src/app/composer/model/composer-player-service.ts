@@ -3,7 +3,7 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
-import { keyedListen } from '../../core/mqtt/keyed-request';
+import { keyedListen, type KeyedListening } from '../../core/mqtt/keyed-request';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { PushAnalytics } from '../../platform/push/push-analytics';
@@ -71,8 +71,8 @@ export class ComposerPlayerService extends RobotTopicClient {
   loop: CompositionLoopInfo | null = null;
 
   private started = false;
-  /** Ends the listening of the latest status request. */
-  private stopStatus: (() => void) | null = null;
+  /** The status answers, listened to from the first request for the player's life. */
+  private status: KeyedListening | null = null;
   private readonly lifetime = new Subscription();
   private readonly onStopComposition = () => {
     if (this.composerStateService.activeState !== ComposerPlayState.default) this.stopComposition();
@@ -156,15 +156,12 @@ export class ComposerPlayerService extends RobotTopicClient {
     this.publish(MqttTopics.COMPOSITION_BLOCK.START, JSON.stringify(record));
   }
 
-  /**
-   * Asks the robot what it plays and keeps listening: the robot reports again as the play goes on. A later
-   * request takes over from an earlier one.
-   */
+  /** Asks the robot what it plays; the answers are listened to for the player's life, as the robot reports again while it plays. */
   getCompositionState(): void {
-    this.stopStatus?.();
-    this.stopStatus = keyedListen(this.topicOperations, { requestTopic: PLAYER.STATUS_GET, responseTopic: PLAYER.STATUS_RESPONSE, key: this.key }, (answer) =>
+    this.status ??= keyedListen(this.topicOperations, { requestTopic: PLAYER.STATUS_GET, responseTopic: PLAYER.STATUS_RESPONSE, key: this.key }, (answer) =>
       this.onStatus(answer.json),
     );
+    this.status.ask();
   }
 
   private onStatus(value: unknown): void {
@@ -199,7 +196,7 @@ export class ComposerPlayerService extends RobotTopicClient {
   private destroy(): void {
     this.events.unsubscribe(AppEvents.STOP_COMPOSITION, this.onStopComposition);
     this.lifetime.unsubscribe();
-    this.stopStatus?.();
+    this.status?.stop();
     this.stopListening();
   }
 }

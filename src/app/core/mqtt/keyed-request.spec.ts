@@ -106,21 +106,24 @@ describe('keyedListen', () => {
     bed.client.emitConnect();
   });
 
-  it('hands every answer on until stopped, survives a throwing handler, and releases only a topic it still owns', () => {
+  it('subscribes once and hands every answer on until stopped; asking again only sends again; a throwing handler does not end it', () => {
     const seen: unknown[] = [];
-    const stop = keyedListen(bed.service, { requestTopic: REQUEST, responseTopic: RESPONSE, key: '_k2' }, (answer) => {
+    const listening = keyedListen(bed.service, { requestTopic: REQUEST, responseTopic: RESPONSE, key: '_k2' }, (answer) => {
       seen.push(answer.json);
       if (seen.length === 1) throw new Error('handler fault');
     });
-    expect(JSON.parse(bed.client.publishedOn(REQUEST)[0])).toEqual({ key: '_k2' });
+    const subscribe = vi.spyOn(bed.service, 'subscribe');
+    listening.ask();
+    listening.ask();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(bed.client.publishedOn(REQUEST).map((p) => JSON.parse(p))).toEqual([{ key: '_k2' }, { key: '_k2' }]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     for (const n of [1, 2, 3]) bed.client.deliver(RESPONSE + '_k2', { n });
     expect(seen).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
-    const later = keyedListen(bed.service, { requestTopic: REQUEST, responseTopic: RESPONSE, key: '_k2' }, () => {});
-    stop();
-    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k2')).toBe(true);
-    later();
+    listening.stop();
     expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k2')).toBe(false);
+    listening.ask();
+    expect(bed.client.publishedOn(REQUEST)).toHaveLength(2);
     bed.client.deliver(RESPONSE + '_k2', { n: 4 });
     expect(seen).toHaveLength(3);
   });

@@ -87,37 +87,57 @@ export function keyedRequest(ops: MqttTopicOperations, options: KeyedRequestOpti
   });
 }
 
+/** A keyed request whose answers keep coming: `ask` sends the request (again), `stop` ends the listening. */
+export interface KeyedListening {
+  ask(): void;
+  stop(): void;
+}
+
 /**
- * The same road for a request whose answers keep coming (the robot's play status): every answer goes to
- * `onAnswer` until the returned stop is called, without a time-out. A handler that throws is logged and
- * the listening goes on. The stop releases the answer subscription only while the topic is still ours.
+ * The same road for a request whose answers keep coming (the robot's play status): the answer topic is
+ * subscribed once and every answer goes to `onAnswer` until `stop`, without a time-out; asking again only
+ * sends the request again, so no answer is lost between a release and a new subscription. A handler that
+ * throws is logged and the listening goes on. The stop releases the topic only while it is still ours.
  */
 export function keyedListen(
   ops: MqttTopicOperations,
   options: Pick<KeyedRequestOptions, 'requestTopic' | 'responseTopic' | 'key' | 'fields' | 'ignoreEmpty'>,
   onAnswer: (answer: KeyedAnswer) => void,
-): () => void {
+): KeyedListening {
   const answerTopic = options.responseTopic + options.key;
-  ops.subscribe(answerTopic);
-  const subject = ops.mqttObservables.get(answerTopic);
-  if (!subject) {
-    ops.unsubscribe(answerTopic);
-    return () => {};
-  }
-  const listener = subject.subscribe((message) => {
-    if (options.ignoreEmpty && !message.payload?.length) return;
-    try {
-      onAnswer(readAnswer(message.payload));
-    } catch (err) {
-      console.error('Handling an answer failed on', answerTopic, err);
-    }
-  });
-  ops.publish(options.requestTopic, requestText(options));
+  let subject: ReturnType<MqttTopicOperations['mqttObservables']['get']>;
+  let listener: Subscription | undefined;
   let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    listener.unsubscribe();
-    if (ops.mqttObservables.get(answerTopic) === subject) ops.unsubscribe(answerTopic);
+  const listening = (): boolean => {
+    if (listener && ops.mqttObservables.get(answerTopic) === subject) return true;
+    listener?.unsubscribe();
+    ops.subscribe(answerTopic);
+    subject = ops.mqttObservables.get(answerTopic);
+    if (!subject) {
+      // Robot topics are held back (a robot is being added to the account): try again at the next ask.
+      ops.unsubscribe(answerTopic);
+      listener = undefined;
+      return false;
+    }
+    listener = subject.subscribe((message) => {
+      if (options.ignoreEmpty && !message.payload?.length) return;
+      try {
+        onAnswer(readAnswer(message.payload));
+      } catch (err) {
+        console.error('Handling an answer failed on', answerTopic, err);
+      }
+    });
+    return true;
+  };
+  return {
+    ask: () => {
+      if (!stopped && listening()) ops.publish(options.requestTopic, requestText(options));
+    },
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      listener?.unsubscribe();
+      if (listener && ops.mqttObservables.get(answerTopic) === subject) ops.unsubscribe(answerTopic);
+    },
   };
 }
