@@ -17,11 +17,13 @@ import { ChatHistoryListItemComponent } from './chat-history-list-item';
   template: `
     <app-logo class="chat-history-logo" aria-hidden="true" />
     <ion-list class="chat-history" (click)="sliding.checkIsOpen()">
-      <cdk-virtual-scroll-viewport viewportResize class="chat-history-viewport" [itemSize]="rowHeight" minBufferPx="240" maxBufferPx="480">
-        <!-- Ids repeat after deletions, so rows follow their entry object, not its id. -->
+      <cdk-virtual-scroll-viewport viewportResize class="chat-history-viewport" [itemSize]="rowHeight" minBufferPx="80" maxBufferPx="240">
+        <!-- Ids repeat after deletions, so rows follow their entry object, not its id. A row holds the
+             state of its entry (editing, speaking, a pending repeat): rows are never handed to another entry. -->
         <chat-history-list-item
-          *cdkVirtualFor="let history of shown(); trackBy: byEntry; let i = index"
+          *cdkVirtualFor="let history of shown(); trackBy: byEntry; let i = index; templateCacheSize: 0"
           class="chat-history-row"
+          [style.height.px]="rowHeight"
           [history]="history"
           [index]="i"
           [attr.id]="history.id"
@@ -33,10 +35,9 @@ import { ChatHistoryListItemComponent } from './chat-history-list-item';
     :host { display: block; position: relative; height: 100%; }
     .chat-history { background: transparent; position: relative; z-index: 1; height: 100%; padding: 0; }
     .chat-history-viewport { height: 100%; overscroll-behavior: none; }
-    .chat-history-row { display: block; height: var(--history-row-height); overflow: hidden; }
+    .chat-history-row { display: block; overflow: hidden; }
     .chat-history-logo { position: absolute; left: 0; right: 0; bottom: 24px; display: flex; justify-content: center; height: 48px; opacity: 0.25; }
   `,
-  host: { '[style.--history-row-height.px]': 'rowHeight' },
 })
 export class ChatHistoryListComponent {
   protected readonly sliding = inject(ItemSlidingService);
