@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,5 +48,20 @@ describe('ChatHistoryListComponent', () => {
     const drawn = fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent)).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(30);
+  });
+
+  it('rows moved into view show their own entries: a row is never handed on to another entry', async () => {
+    const fixture = TestBed.createComponent(ChatHistoryListComponent);
+    fixture.componentRef.setInput('histories', Array.from({ length: 1_000 }, (_, i) => entry(String(i), `said ${i}`)));
+    fixture.detectChanges();
+    await settle(fixture);
+    const viewport = fixture.debugElement.query(By.directive(CdkVirtualScrollViewport)).componentInstance as CdkVirtualScrollViewport;
+    viewport.setRenderedRange({ start: 500, end: 504 });
+    fixture.detectChanges();
+    await settle(fixture);
+    const rows = fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent));
+    const texts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.history-text')].map((el) => el.textContent);
+    expect(rows.map((row) => (row.componentInstance as ChatHistoryListItemComponent).history().text)).toEqual(['said 500', 'said 501', 'said 502', 'said 503']);
+    expect(texts).toEqual(['said 500', 'said 501', 'said 502', 'said 503']);
   });
 });
