@@ -106,4 +106,25 @@ test.describe('compositions: bad input', () => {
     }
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  test('a crafted link whose compressed text would expand without end is refused, and the page keeps answering', async ({ page, stack, watch }) => {
+    // Each key character of the compressed text, tripled in the body, multiplies what comes after it.
+    const keys = Array.from({ length: 40 }, (_, i) => String.fromCharCode(0x41 + i));
+    const crafted = keys.map((k) => k.repeat(3)).join('') + 'x\u0001' + keys.join('') + '_';
+    expect(crafted.length).toBe(163);
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+    });
+    await openApp(page, stack, `/#/composer-simple?comp=${encodeURIComponent(crafted)}`);
+    await expect(page.locator('ion-toast').filter({ hasText: "This link's composition could not be opened" })).toBeVisible();
+    // The composer opens its own working copy as if no link had come, and takes clicks.
+    await expect(page.locator('page-composer-simple .tool-import')).toBeVisible();
+    await page.locator('page-composer-simple .show-play-list').click();
+    await expect(page.locator('page-composer-simple composition-list.play-list')).toBeVisible();
+    const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+    await test.info().attach('longest-task-ms', { body: String(Math.round(longest)), contentType: 'text/plain' });
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });

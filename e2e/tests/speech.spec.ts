@@ -400,3 +400,75 @@ test.describe('speech content seen', () => {
     });
   }
 });
+
+test.describe('said-text history that grew', () => {
+  test.beforeEach(({ stack }) => {
+    stack.robot.resetSpeech();
+    stack.robot.setSpeechProfile({ voice: 'plain' });
+    stack.robot.setLanguage('en-US');
+  });
+
+  /** Stored once before the app's first load (not again on a reload), as months of use leave it. */
+  async function storeHistory(page: Page, count: number): Promise<void> {
+    await page.addInitScript((n) => {
+      if (sessionStorage.getItem('history-stored')) return;
+      sessionStorage.setItem('history-stored', '1');
+      const entry = (i: number) => ({ id: String(i), text: `Said ${i}`, pitch: 100, speed: 100, volume: 53, language: { translationKey: 'ENGLISH', value: 'en_us' }, robot: null });
+      localStorage.setItem('historyList', JSON.stringify(Array.from({ length: n }, (_, i) => entry(i))));
+    }, count);
+  }
+
+  test('5,000 stored entries: the dashboard and the speech page draw the newest 1,000, a window of rows at a time', async ({ page, stack, watch }, testInfo) => {
+    await storeHistory(page, 5_000);
+    await openApp(page, stack, '/#/dashboard');
+    const widget = page.locator('dashboard-chat');
+    await expect(widget.locator('chat-history-list-item').first()).toBeVisible();
+    expect(await widget.locator('chat-history-list-item').count()).toBeLessThan(60);
+    await shot(page, testInfo, 'history-dashboard.png');
+
+    await page.goto(`${stack.app.url}/#/steering/speech`);
+    const chat = page$(page).locator('chat');
+    const rows = chat.locator('chat-history-list-item');
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.first().locator('.history-text')).toHaveText('Said 4000');
+    expect(await rows.count()).toBeLessThan(60);
+    await chat.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(chat.locator('.history-text', { hasText: /^Said 4999$/ })).toBeInViewport();
+    await shot(page, testInfo, 'history-speech.png');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('Enter with the device storage full says the text once, empties the field and tells the operator', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/steering/speech');
+    const chat = page$(page).locator('chat');
+    const input = chat.locator('.chat-input');
+    await expect(input).toBeVisible();
+    // Fill local storage to its quota, as a device that is full.
+    await page.evaluate(() => {
+      const block = 'x'.repeat(256 * 1024);
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler-${i}`, block);
+        } catch {
+          break;
+        }
+      }
+      for (let size = 128 * 1024; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          localStorage.setItem(`filler-small-${size}`, 'x'.repeat(size));
+        } catch {
+          // this size no longer fits; try a smaller one
+        }
+      }
+    });
+    await input.fill('Hello with a full device');
+    await input.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(page.locator('ion-toast').filter({ hasText: "The device's storage is full" })).toBeVisible();
+    await input.press('Enter');
+    await expect.poll(() => stack.robot.state.speech.said).toEqual([{ road: 'plain', payload: 'Hello with a full device' }]);
+    await expect(chat.locator('.history-text').last()).toHaveText('Hello with a full device');
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('filler-')).forEach((k) => localStorage.removeItem(k)));
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});

@@ -317,10 +317,10 @@ describe('AuthService', () => {
       expect(decodeOnceMore(compressed)).not.toBe(compressed);
       const auth = await start();
       auth.handleAuthentication(`${APP}#/composer-simple?comp=${encodeURIComponent(compressed)}&composition=%7B%7D`);
-      await auth.expandQueryComposition();
+      await expect(auth.expandQueryComposition()).resolves.toBe(true);
       expect(auth.queryComposition).toBe(json);
       auth.handleAuthentication(`${APP}#/composer-simple?comp=not-compressed&compositionRobotID=r%2F1`);
-      await auth.expandQueryComposition();
+      await expect(auth.expandQueryComposition()).resolves.toBe(false);
       expect(auth.queryComposition).toBeNull();
       expect(auth.queryCompositionRobotID).toBe('r/1');
       auth.handleAuthentication(`${APP}#/composer-simple?composition=${encodeURIComponent(encodeURIComponent('{"a":1}'))}`);

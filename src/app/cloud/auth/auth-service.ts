@@ -250,17 +250,25 @@ export class AuthService {
     return plain !== undefined ? decodeOnceMore(plain) : null;
   }
 
-  /** Expands a compressed composition of the start address into `queryComposition`; one that does not expand is none. */
-  async expandQueryComposition(): Promise<void> {
+  /**
+   * Expands a compressed composition of the start address into `queryComposition`, off the page's thread
+   * and within the composition bounds. False when the link carried one that was refused: not a compressed
+   * text, too large once expanded, or too slow to expand.
+   */
+  async expandQueryComposition(): Promise<boolean> {
     const compressed = this.queryCompositionCompressed;
-    if (compressed === null) return;
+    if (compressed === null) return true;
     this.queryCompositionCompressed = null;
+    this.queryComposition = null;
     try {
-      const { expandCompressed } = await import('../../composer/model/composition-links/compressed-text');
-      this.queryComposition = expandCompressed(compressed);
+      const { CompositionCompressor } = await import('../../composer/model/composition-links/composition-compressor');
+      const outcome = await this.injector.get(CompositionCompressor).expand(compressed);
+      if (outcome.ok) this.queryComposition = outcome.text;
+      else console.warn('The composition of the address was refused:', outcome.reason);
+      return outcome.ok;
     } catch {
       console.warn('The composition of the address could not be read');
-      this.queryComposition = null;
+      return false;
     }
   }
 

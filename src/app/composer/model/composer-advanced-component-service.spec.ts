@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
-import { StorageKeys } from '../../core/constants';
+import { AppEvents, StorageKeys } from '../../core/constants';
 import type { CompositionBlock } from '../blocks/framework/composition-block';
 import { ComposerAdvancedComponentService } from './composer-advanced-component-service';
 import { createComposition } from './stored-composition';
@@ -60,6 +60,19 @@ describe('ComposerAdvancedComponentService', () => {
       ['start', 10],
       ['stop', 135],
     ]);
+  });
+
+  it('an imported composition whose kind differs only in letter case is opened, and kept as this kind with its connections', () => {
+    add('start', 'S');
+    add('wait_duration', 'W', 125);
+    connect('S', 'W');
+    const stored = { ...model.getCurrentCompositionConverted(), id: '_alower', type: 'advanced_composition' };
+    model.clearWorkspace();
+    bed.events.publish(AppEvents.ADVANCED_COMPOSITION_OPEN, stored);
+    expect(model.currentComposition.id).toBe('_alower');
+    const converted = model.getCurrentCompositionConverted();
+    expect(converted.type).toBe('ADVANCED_COMPOSITION');
+    expect(converted.timelineEntries.find((b) => b.id === 'W')?.input?.connectors[0]?.connection?.blockId).toBe('S');
   });
 
   it('draws lines with the offsets of the block shapes', () => {

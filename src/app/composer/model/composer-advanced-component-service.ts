@@ -49,7 +49,7 @@ export class ComposerAdvancedComponentService extends ComposerModelBase {
 
   protected readonly kind = CompositionKind.ADVANCED;
   protected readonly storageKey = StorageKeys.APP.COMPOSITION.ADVANCED_WORKING_COPY;
-  protected readonly route = RoutePaths.COMPOSER_ADVANCED;
+  readonly route = RoutePaths.COMPOSER_ADVANCED;
   protected readonly extension = FileExtension.ADVANCED_COMPOSITION;
   protected readonly openEvent = AppEvents.ADVANCED_COMPOSITION_OPEN;
 

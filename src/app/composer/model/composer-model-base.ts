@@ -14,7 +14,7 @@ import { deepCopyBlock, type BlockInfo, type CompositionBlock } from '../blocks/
 import { ComposerBlockStateService, CompositionBlockState } from './composer-block-state-service';
 import type { StoredComposition, WorkingComposition } from './composition';
 import { SharedComposerComponentService } from './shared-composer-component-service';
-import { createComposition, readStoredComposition } from './stored-composition';
+import { createComposition, isOfKind, readStoredComposition } from './stored-composition';
 
 export type HistoryAction = 'add' | 'delete' | 'move' | 'update';
 
@@ -42,7 +42,8 @@ export abstract class ComposerModelBase {
 
   protected abstract readonly kind: string;
   protected abstract readonly storageKey: string;
-  protected abstract readonly route: string;
+  /** The route of this model's composer page. */
+  abstract readonly route: string;
   protected abstract readonly extension: string;
   protected abstract readonly openEvent: string;
 
@@ -64,13 +65,13 @@ export abstract class ComposerModelBase {
     this.lifetime.add(this.multimedia.robotMultimediaListSubject.subscribe((list) => this.onRobotMediaList(list)));
     this.openFirstComposition();
     this.lifetime.add(
-      this.shared.openCompositionSubject.subscribe((composition) => {
-        if (composition?.type !== this.kind) return;
+      this.shared.openCompositionSubject.subscribe((received) => {
+        const composition = this.ofOwnKind(received);
+        if (!composition) return;
         this.openComposition(composition);
         this.saveCurrentCompositionLocalStorage();
       }),
     );
-    this.shared.checkQueryCompositionID(this.route);
     this.startModel();
     this.events.subscribe(this.openEvent, this.onOpenEvent);
     this.lifetime.add(
@@ -87,16 +88,26 @@ export abstract class ComposerModelBase {
 
   /** A composition opened by the import modal; what it carries passes the one reader first. */
   protected openFromEvent(value: unknown): void {
-    const composition = readStoredComposition(value);
-    if (composition?.type === this.kind) this.openComposition(composition);
+    const composition = this.ofOwnKind(readStoredComposition(value));
+    if (composition) this.openComposition(composition);
+  }
+
+  /**
+   * The composition when it is of this model's kind in any letter case, with the kind as this model
+   * writes it, so the working copy is saved, converted and shared as its own kind; otherwise null.
+   */
+  private ofOwnKind(composition: StoredComposition | null | undefined): StoredComposition | null {
+    if (!composition || !isOfKind(composition.type, this.kind)) return null;
+    return composition.type === this.kind ? composition : { ...composition, type: this.kind };
   }
 
   private openFirstComposition(): void {
     const handed = this.auth.queryComposition;
     if (handed) {
-      const composition = readStoredComposition(handed);
-      if (!composition) console.warn('The composition of the start address could not be read');
-      if (composition?.type === this.kind) {
+      const read = readStoredComposition(handed);
+      if (!read) console.warn('The composition of the start address could not be read');
+      const composition = this.ofOwnKind(read);
+      if (composition) {
         this.openComposition(composition);
         this.saveCurrentCompositionLocalStorage();
         return;
@@ -107,8 +118,8 @@ export abstract class ComposerModelBase {
 
   /** Opens the working copy, or makes a new composition when there is none or it is unreadable. */
   loadCurrentComposition(): void {
-    const stored = readStoredComposition(localStorage.getItem(this.storageKey));
-    if (stored?.type === this.kind) this.openComposition(stored);
+    const stored = this.ofOwnKind(readStoredComposition(localStorage.getItem(this.storageKey)));
+    if (stored) this.openComposition(stored);
     else this.newCurrentComposition();
   }
 

@@ -48,6 +48,8 @@ describe('ComposerPlayerService and the play state', () => {
     ['paused in any letter case gives paused', { state: 'pAuSeD', id: 'x' }, ComposerPlayState.paused],
     ['an unknown state changes nothing', { state: 'dancing' }, ComposerPlayState.playing],
     ['a status without state changes nothing', { id: 'y' }, ComposerPlayState.playing],
+    ['the state "constructor" is no play state', { state: 'constructor' }, ComposerPlayState.playing],
+    ['the state "__proto__" is no play state', { state: '__proto__' }, ComposerPlayState.playing],
   ])('%s', async (_name, answer, expected) => {
     state.setState(ComposerPlayState.playing);
     status(answer);
@@ -80,6 +82,22 @@ describe('ComposerPlayerService and the play state', () => {
     status({ state: 'playing', id: 'z' });
     await settle();
     expect(seen).toHaveLength(2);
+  });
+
+  it('keeps listening to the status for its life: every status the robot sends during a play is handled, long after the request', async () => {
+    vi.useFakeTimers();
+    try {
+      status({ state: 'playing', id: 'a', properties: { loop: { infinite: false, repeatTimes: 3 } }, playCount: 1 });
+      await vi.advanceTimersByTimeAsync(120_000);
+      status({ state: 'playing', id: 'a', properties: { loop: { infinite: false, repeatTimes: 3 } }, playCount: 2 });
+      status({ state: 'paused', id: 'a' });
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(state.activeState).toBe(ComposerPlayState.paused);
+    expect(player.compositionStatusSubject.value).toEqual({ state: 'paused', id: 'a' });
+    expect(bed.client.publishedOn(P.STATUS_GET)).toHaveLength(1);
   });
 
   it('start, pause, resume and stop publish and set the state at once; the robot events set what it reports', () => {

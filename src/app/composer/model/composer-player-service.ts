@@ -3,7 +3,7 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
-import { keyedRequest } from '../../core/mqtt/keyed-request';
+import { keyedListen, type KeyedListening } from '../../core/mqtt/keyed-request';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { PushAnalytics } from '../../platform/push/push-analytics';
@@ -32,11 +32,12 @@ export interface CompositionLoopInfo {
   current_loop_count: number;
 }
 
-const PLAY_STATES: Record<string, ComposerPlayState> = {
-  default: ComposerPlayState.default,
-  playing: ComposerPlayState.playing,
-  paused: ComposerPlayState.paused,
-};
+/** The robot's state names; a Map, so that a name such as "constructor" is no state. */
+const PLAY_STATES: ReadonlyMap<string, ComposerPlayState> = new Map([
+  ['default', ComposerPlayState.default],
+  ['playing', ComposerPlayState.playing],
+  ['paused', ComposerPlayState.paused],
+]);
 
 /**
  * Loop progress from the robot: the counters named as the workspaces read them, or as the robot's API
@@ -70,6 +71,8 @@ export class ComposerPlayerService extends RobotTopicClient {
   loop: CompositionLoopInfo | null = null;
 
   private started = false;
+  /** The status answers, listened to from the first request for the player's life. */
+  private status: KeyedListening | null = null;
   private readonly lifetime = new Subscription();
   private readonly onStopComposition = () => {
     if (this.composerStateService.activeState !== ComposerPlayState.default) this.stopComposition();
@@ -153,17 +156,18 @@ export class ComposerPlayerService extends RobotTopicClient {
     this.publish(MqttTopics.COMPOSITION_BLOCK.START, JSON.stringify(record));
   }
 
-  /** Asks the robot what it plays. A later request takes over the answer of an earlier one. */
+  /** Asks the robot what it plays; the answers are listened to for the player's life, as the robot reports again while it plays. */
   getCompositionState(): void {
-    void keyedRequest(this.topicOperations, { requestTopic: PLAYER.STATUS_GET, responseTopic: PLAYER.STATUS_RESPONSE, key: this.key }).then((answer) => {
-      if (answer.status === 'answered') this.onStatus(answer.json);
-    });
+    this.status ??= keyedListen(this.topicOperations, { requestTopic: PLAYER.STATUS_GET, responseTopic: PLAYER.STATUS_RESPONSE, key: this.key }, (answer) =>
+      this.onStatus(answer.json),
+    );
+    this.status.ask();
   }
 
   private onStatus(value: unknown): void {
     const status = asRecord(value) as CompositionStatus | null;
     if (!status || typeof status.state !== 'string') return;
-    const state = PLAY_STATES[status.state.toLowerCase()];
+    const state = PLAY_STATES.get(status.state.toLowerCase());
     if (state === undefined) return;
     this.setState(state);
     if (state === ComposerPlayState.default) return;
@@ -192,6 +196,7 @@ export class ComposerPlayerService extends RobotTopicClient {
   private destroy(): void {
     this.events.unsubscribe(AppEvents.STOP_COMPOSITION, this.onStopComposition);
     this.lifetime.unsubscribe();
+    this.status?.stop();
     this.stopListening();
   }
 }

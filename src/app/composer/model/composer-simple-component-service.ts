@@ -10,7 +10,7 @@ import { generateSimpleID } from './composition-ids';
 export class ComposerSimpleComponentService extends ComposerModelBase {
   protected readonly kind = CompositionKind.SIMPLE;
   protected readonly storageKey = StorageKeys.APP.COMPOSITION.SIMPLE_WORKING_COPY;
-  protected readonly route = RoutePaths.COMPOSER_SIMPLE;
+  readonly route = RoutePaths.COMPOSER_SIMPLE;
   protected readonly extension = FileExtension.SIMPLE_COMPOSITON;
   protected readonly openEvent = AppEvents.SIMPLE_COMPOSITION_OPEN;
 

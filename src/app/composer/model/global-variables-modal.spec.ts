@@ -1,8 +1,11 @@
+import { ApplicationRef, createComponent, createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpModal } from '../../../testing/modal-test-bed';
-import { AppEvents } from '../../core/constants';
+import { setUpComposerTestBed } from '../../../testing/composer-test-bed';
+import { AppEvents, MqttTopics } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { GlobalVariablesModal } from './global-variables-modal';
 import { type GlobalVariablesResponse, VariableService } from './variable-service';
@@ -15,7 +18,7 @@ describe('GlobalVariablesModal', () => {
 
   async function open(first: GlobalVariablesResponse = { status: true, variables: [A, B] }, received = true) {
     const list = new BehaviorSubject<GlobalVariablesResponse>(first);
-    const service = { globalVariableListSubject: list, setGlobalVariables: vi.fn((_rows: unknown[]) => received) };
+    const service = { init: vi.fn(), globalVariableListSubject: list, setGlobalVariables: vi.fn((_rows: unknown[]) => received) };
     const toasts: unknown[] = [];
     const bed = await setUpModal(GlobalVariablesModal, {}, [{ provide: VariableService, useValue: service }], () => {
       TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
@@ -23,6 +26,22 @@ describe('GlobalVariablesModal', () => {
     return { ...bed, list, service, toasts };
   }
   const rows = (el: HTMLElement) => [...el.querySelectorAll('.row')];
+
+  it('opened before any composer page, it starts the variable service and shows the robot’s list', async () => {
+    const bed = setUpComposerTestBed();
+    bed.connect();
+    const environmentInjector = createEnvironmentInjector([{ provide: ModalController, useValue: { dismiss: vi.fn() } }], TestBed.inject(EnvironmentInjector));
+    const ref = createComponent(GlobalVariablesModal, { environmentInjector });
+    TestBed.inject(ApplicationRef).attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    const key = TestBed.inject(VariableService).key;
+    expect(JSON.parse(bed.client.publishedOn(MqttTopics.VARIABLES.GET_REQUEST)[0])).toEqual({ key });
+    bed.client.deliver(MqttTopics.VARIABLES.GET_RESPONSE + key, { status: true, variables: [A, B] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    ref.changeDetectorRef.detectChanges();
+    expect(rows(ref.location.nativeElement as HTMLElement)).toHaveLength(3);
+    ref.destroy();
+  });
 
   it('shows the robot’s rows, a system row read-only, and an empty last row that cannot be removed', async () => {
     const { el, fixture } = await open();

@@ -133,6 +133,8 @@ export class GlobalVariablesModal implements OnInit {
   }
 
   getVariables(): void {
+    // The modal may be the service's first user (the user menu, before any composer page).
+    this.variableService.init();
     this.variableService.globalVariableListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => this.onList(answer));
   }
 

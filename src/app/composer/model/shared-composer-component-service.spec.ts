@@ -1,12 +1,15 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, LocalDatabaseKeys, MqttTopics, RequestTimeout } from '../../core/constants';
 import { ComposerComponentService } from '../blocks/framework/composer-component-service';
 import type { CompositionBlock } from '../blocks/framework/composition-block';
+import { ComposerAdvancedComponentService } from './composer-advanced-component-service';
 import { ComposerDatabaseService } from './composer-database-service';
 import type { StoredComposition, WorkingComposition } from './composition';
 import { SharedComposerComponentService } from './shared-composer-component-service';
+import { initCompositionServices } from './init-composition-services';
 import { createComposition } from './stored-composition';
 
 const C = MqttTopics.COMPOSITION;
@@ -256,6 +259,17 @@ describe('SharedComposerComponentService', () => {
       await vi.waitFor(() => expect(opened).toEqual([composition.id]));
       expect(bed.cloud.getJSONPublicFileCloud).toHaveBeenCalledWith('cloud-1', 'tok/1');
       expect((bed.auth as unknown as { queryCompositionCloudID: unknown }).queryCompositionCloudID).toBeNull();
+    });
+
+    it('starting both working models for the advanced page asks once, and YES opens the advanced composer', async () => {
+      Object.assign(bed.auth, { queryCompositionCloudID: 'cloud-2', accessToken: 'tok' });
+      bed.platform.names.add('mobileweb');
+      initCompositionServices(TestBed.inject(Injector), TestBed.inject(ComposerAdvancedComponentService).route);
+      await vi.waitFor(() => expect(bed.alerts).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(bed.alerts).toHaveLength(1);
+      bed.alerts[0].press('Yes');
+      expect(bed.appLink.opened).toEqual(['com.kelmotec.control:/#/composer-advanced?compositionCloudID=cloud-2&token=tok']);
     });
 
     it('YES opens the app link with its values encoded, and the store page a second later', async () => {

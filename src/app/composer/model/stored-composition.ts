@@ -290,3 +290,8 @@ export function readRobotCompositionList(value: unknown): RobotCompositionEntry[
   }
   return entries;
 }
+
+/** Whether a record's `type` names the kind: compared without letter case, at import as at opening. */
+export function isOfKind(type: unknown, kind: string): boolean {
+  return typeof type === 'string' && type.toUpperCase() === kind.toUpperCase();
+}

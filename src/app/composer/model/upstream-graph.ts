@@ -57,53 +57,34 @@ type Ending = 'no-inputs' | 'missing-sources' | 'dead';
 
 /**
  * The last path, in input-connector order, of the walks from `start` up to a block where a walk ends by
- * publishing what it gathered: the path the variable service keeps. Worked out by marking once which
- * blocks lead to such an ending (a block met again on the way counts as leading nowhere), then following
- * the last such source at every step; without recursion and without walking every path.
+ * publishing what it gathered: the path the variable service keeps. A walk stops at a block already on
+ * its own path, so whether a source still leads anywhere depends on the path that reached it: at every
+ * step the last source that reaches an ending without passing the path so far is followed. Without a
+ * loop no source can reach the path, and one marking of the blocks that lead anywhere answers every step;
+ * with one, each step asks again, avoiding the path. No recursion, and never every path.
  * Returns the blocks after `start`, nearest first, and how the path ends; null when no walk publishes.
  */
 export function lastPublishingPath<B extends UpstreamBlock>(start: B, byId: ReadonlyMap<string, B>): { path: B[]; ending: Ending } | null {
-  const leads = new Map<string, boolean>();
   const ending = (block: B): Ending | null => {
     if (!(block.input?.connectors?.length ?? 0)) return 'no-inputs';
     const { connected, found } = upstreamOf(block, byId);
     if (!connected) return 'dead';
     return found.length ? null : 'missing-sources';
   };
-  const marking = new Set<string>();
-  const stack: { block: B; next: number; sources: B[] }[] = [];
-  const enter = (block: B) => {
-    const end = ending(block);
-    if (end) {
-      leads.set(block.id, end !== 'dead');
-      return;
-    }
-    marking.add(block.id);
-    stack.push({ block, next: 0, sources: upstreamOf(block, byId).found });
-  };
-  enter(start);
-  while (stack.length) {
-    const top = stack[stack.length - 1];
-    if (top.next >= top.sources.length) {
-      leads.set(top.block.id, top.sources.some((source) => leads.get(source.id) === true));
-      marking.delete(top.block.id);
-      stack.pop();
-      continue;
-    }
-    const source = top.sources[top.next++];
-    if (!leads.has(source.id) && !marking.has(source.id)) enter(source);
-  }
-  if (!leads.get(start.id)) return null;
+  const sourcesOf = (block: B) => upstreamOf(block, byId).found;
+  const looped = hasUpstreamLoop(start, byId);
+  const leadsAnywhere = looped ? null : markLeading(start, ending, sourcesOf);
   const path: B[] = [];
   const onPath = new Set<string>([start.id]);
+  const leads = (source: B) => (leadsAnywhere ? leadsAnywhere.has(source.id) : reachesEnding(source, onPath, ending, sourcesOf));
   let current = start;
   for (;;) {
     const end = ending(current);
     if (end) return end === 'dead' ? null : { path, ending: end };
-    const sources = upstreamOf(current, byId).found;
+    const sources = sourcesOf(current);
     let chosen: B | undefined;
     for (let i = sources.length - 1; i >= 0; i--) {
-      if (!onPath.has(sources[i].id) && leads.get(sources[i].id)) {
+      if (!onPath.has(sources[i].id) && leads(sources[i])) {
         chosen = sources[i];
         break;
       }
@@ -113,4 +94,53 @@ export function lastPublishingPath<B extends UpstreamBlock>(start: B, byId: Read
     onPath.add(chosen.id);
     current = chosen;
   }
+}
+
+/** In a graph without loops: the blocks upstream of `start` from which some walk reaches a publishing ending. */
+function markLeading<B extends UpstreamBlock>(start: B, ending: (block: B) => Ending | null, sourcesOf: (block: B) => B[]): Set<string> {
+  const leading = new Set<string>();
+  const done = new Set<string>();
+  const stack: { block: B; next: number; sources: B[] }[] = [];
+  const enter = (block: B) => {
+    const end = ending(block);
+    if (end) {
+      done.add(block.id);
+      if (end !== 'dead') leading.add(block.id);
+      return;
+    }
+    stack.push({ block, next: 0, sources: sourcesOf(block) });
+  };
+  enter(start);
+  while (stack.length) {
+    const top = stack[stack.length - 1];
+    if (top.next >= top.sources.length) {
+      if (top.sources.some((source) => leading.has(source.id))) leading.add(top.block.id);
+      done.add(top.block.id);
+      stack.pop();
+      continue;
+    }
+    const source = top.sources[top.next++];
+    if (!done.has(source.id)) enter(source);
+  }
+  return leading;
+}
+
+/** Whether a walk from `from` reaches a publishing ending without entering a block of `avoid`. */
+function reachesEnding<B extends UpstreamBlock>(from: B, avoid: ReadonlySet<string>, ending: (block: B) => Ending | null, sourcesOf: (block: B) => B[]): boolean {
+  const seen = new Set<string>([from.id]);
+  const queue: B[] = [from];
+  for (let i = 0; i < queue.length; i++) {
+    const block = queue[i];
+    const end = ending(block);
+    if (end) {
+      if (end !== 'dead') return true;
+      continue;
+    }
+    for (const source of sourcesOf(block)) {
+      if (seen.has(source.id) || avoid.has(source.id)) continue;
+      seen.add(source.id);
+      queue.push(source);
+    }
+  }
+  return false;
 }

@@ -145,6 +145,24 @@ describe('VariableService', () => {
       expect(offered()).toEqual(['v1', 'v2', 'v3', 'v4', 'v5', 'v6', 'v0'].map((name) => `${name}:USER_VARIABLE`));
     });
 
+    it('a block still on the walk is not remembered as leading nowhere: a loop back into it leaves later paths alive', () => {
+      // S → M (loop, "i") → X (if/else) → back into M, and X → Y ("y") → D; M → D too, as D's first input.
+      advancedBlock('start', 'S');
+      advancedBlock('advanced_loop', 'M').blockInfo['name'] = 'i';
+      advancedBlock('ifelse', 'X');
+      advancedBlock('variables', 'Y', ['y']);
+      advancedBlock('wait_duration', 'D');
+      connect('S', 'M');
+      connect('M', 'X');
+      connect('X', 'M', 1);
+      connect('M', 'D', 1);
+      connect('X', 'Y');
+      connect('Y', 'D');
+      expect(advanced.getBlockFromCompositionById('D')!.input!.connectors.map((c) => c.connection?.blockId)).toEqual(['M', 'Y']);
+      service.getVariablesForComponent(advanced.getBlockFromCompositionById('D')!);
+      expect(service.getVariables(false).map((v) => v.name).sort()).toEqual(['i', 'y']);
+    });
+
     it('a ring ends its walk instead of circling', () => {
       advancedBlock('wait_duration', 'A');
       advancedBlock('variables', 'B', ['b']);

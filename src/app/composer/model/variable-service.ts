@@ -69,7 +69,11 @@ export function mergeVariables(first: readonly CompositionVariable[] | null | un
   return [...a, ...(second ?? []).filter((v) => !names.has(v.name))];
 }
 
-const TYPE_ORDER: Record<string, number> = { USER_VARIABLE: 0, GLOBAL_VARIABLE: 1, COMPOSITION_VARIABLE: 2 };
+const TYPE_ORDER: ReadonlyMap<string, number> = new Map([
+  ['USER_VARIABLE', 0],
+  ['GLOBAL_VARIABLE', 1],
+  ['COMPOSITION_VARIABLE', 2],
+]);
 
 /**
  * The variables a block may use (those of the blocks before it, the robot's default and global ones),
@@ -160,7 +164,7 @@ export class VariableService extends RobotTopicClient {
 
   getVariables(includeComposition: boolean): CompositionVariable[] {
     const list = includeComposition ? [...this.variables] : this.variables.filter((v) => v.type !== 'COMPOSITION_VARIABLE');
-    return list.sort((a, b) => (TYPE_ORDER[a.type] ?? 3) - (TYPE_ORDER[b.type] ?? 3));
+    return list.sort((a, b) => (TYPE_ORDER.get(a.type) ?? 3) - (TYPE_ORDER.get(b.type) ?? 3));
   }
 
   getVariableByName(name: string): CompositionVariable | undefined {

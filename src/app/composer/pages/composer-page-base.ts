@@ -52,6 +52,8 @@ export abstract class ComposerPageBase implements OnInit {
 
   private readonly onBlocksChanged = () => this.refresh();
 
+  /** A shared link's composition is being expanded. */
+  readonly opening = signal(false);
   readonly compositionText = signal('');
   readonly blocks = signal<ListedBlock[]>([]);
   readonly compositionName = signal('');
@@ -89,9 +91,12 @@ export abstract class ComposerPageBase implements OnInit {
       this.setOnPage(false);
     });
     // A shared link's composition is expanded before the models read it.
-    await this.auth.expandQueryComposition();
+    this.opening.set(true);
+    const accepted = await this.auth.expandQueryComposition();
+    this.opening.set(false);
     if (destroyed) return;
-    initCompositionServices(this.injector);
+    if (!accepted) this.events.publish(AppEvents.TOAST_SHOW, 'COMPOSITION_LINK_REFUSED', true);
+    initCompositionServices(this.injector, this.model.route);
     this.setOnPage(true);
     this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
     this.events.subscribe(this.openedEvent, this.onOpened);
@@ -137,6 +142,9 @@ export const PAGE_START = `
     }
     <ion-content class="ion-padding">
       <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+      @if (opening()) {
+        <ion-spinner class="opening-link" name="crescent" [attr.aria-label]="'LOADING_DATA' | translate"></ion-spinner>
+      }
 `;
 
 export const PAGE_END = `

@@ -15,6 +15,8 @@ export const CompositionLink = {
   MAX_COMPRESS_INPUT: 400_000,
   /** Bound on one compression in the worker. */
   COMPRESS_TIMEOUT_MS: 120_000,
+  /** Bound on expanding the composition of a link in the worker; a link that takes longer is refused. */
+  EXPAND_TIMEOUT_MS: 10_000,
   /** Wait for the cloud to make a file public or private again. */
   PUBLIC_URL_TIMEOUT_MS: 15_000,
   COPIED_TOAST_MS: 1_500,

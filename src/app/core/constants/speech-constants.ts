@@ -92,3 +92,9 @@ export const InteractionEvents = {
 
 /** Row height of the interaction list, in px. */
 export const INTERACTION_ROW_HEIGHT = 65;
+
+/** The said-text history: the newest entries kept (an older one goes when a new one comes), and its row height in px. */
+export const SayHistoryBounds = {
+  MAX_ENTRIES: 1_000,
+  ROW_HEIGHT: 80,
+} as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
-import { keyedRequest } from './keyed-request';
+import { keyedListen, keyedRequest } from './keyed-request';
 
 const REQUEST = 'qiro/settings/update';
 const RESPONSE = 'qiro/settings/update/response/';
@@ -95,5 +95,36 @@ describe('keyedRequest', () => {
     bed.service.addRobotState = true;
     await expect(ask()).resolves.toMatchObject({ status: 'unavailable' });
     expect(bed.client.publishedOn(REQUEST)).toEqual([]);
+  });
+});
+
+describe('keyedListen', () => {
+  let bed: MqttTestBed;
+
+  beforeEach(() => {
+    bed = setUpMqttTestBed();
+    bed.client.emitConnect();
+  });
+
+  it('subscribes once and hands every answer on until stopped; asking again only sends again; a throwing handler does not end it', () => {
+    const seen: unknown[] = [];
+    const listening = keyedListen(bed.service, { requestTopic: REQUEST, responseTopic: RESPONSE, key: '_k2' }, (answer) => {
+      seen.push(answer.json);
+      if (seen.length === 1) throw new Error('handler fault');
+    });
+    const subscribe = vi.spyOn(bed.service, 'subscribe');
+    listening.ask();
+    listening.ask();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(bed.client.publishedOn(REQUEST).map((p) => JSON.parse(p))).toEqual([{ key: '_k2' }, { key: '_k2' }]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const n of [1, 2, 3]) bed.client.deliver(RESPONSE + '_k2', { n });
+    expect(seen).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    listening.stop();
+    expect(bed.client.brokerSubscriptions.has(RESPONSE + '_k2')).toBe(false);
+    listening.ask();
+    expect(bed.client.publishedOn(REQUEST)).toHaveLength(2);
+    bed.client.deliver(RESPONSE + '_k2', { n: 4 });
+    expect(seen).toHaveLength(3);
   });
 });

@@ -34,6 +34,14 @@ export interface KeyedAnswer {
 
 const NO_ANSWER = (status: KeyedAnswerStatus): KeyedAnswer => ({ status, text: '', json: undefined, success: false });
 
+const readAnswer = (payload: Uint8Array | string | undefined): KeyedAnswer => {
+  const { text, json } = readPayload(payload ?? '');
+  return { status: 'answered', text, json, success: asRecord(json)?.['success'] === true };
+};
+
+/** The request fields with the key, as published. */
+const requestText = (options: { key: string; fields?: Record<string, unknown> }) => JSON.stringify({ ...(options.fields ?? {}), key: options.key });
+
 /**
  * The one road for a request that expects an answer: subscribe the response topic with the key,
  * publish the request with the key in it, wait (bounded), and release the answer subscription one
@@ -71,11 +79,65 @@ export function keyedRequest(ops: MqttTopicOperations, options: KeyedRequestOpti
     };
     listener = subject.subscribe((message) => {
       if (options.ignoreEmpty && !message.payload?.length) return;
-      const { text, json } = readPayload(message.payload);
-      finish({ status: 'answered', text, json, success: asRecord(json)?.['success'] === true }, true);
+      finish(readAnswer(message.payload), true);
     });
     options.signal?.addEventListener('abort', onAbort);
     if (timeoutMs > 0) timer = setTimeout(() => finish(NO_ANSWER('timeout'), false), timeoutMs);
-    ops.publish(options.requestTopic, JSON.stringify({ ...(options.fields ?? {}), key: options.key }));
+    ops.publish(options.requestTopic, requestText(options));
   });
+}
+
+/** A keyed request whose answers keep coming: `ask` sends the request (again), `stop` ends the listening. */
+export interface KeyedListening {
+  ask(): void;
+  stop(): void;
+}
+
+/**
+ * The same road for a request whose answers keep coming (the robot's play status): the answer topic is
+ * subscribed once and every answer goes to `onAnswer` until `stop`, without a time-out; asking again only
+ * sends the request again, so no answer is lost between a release and a new subscription. A handler that
+ * throws is logged and the listening goes on. The stop releases the topic only while it is still ours.
+ */
+export function keyedListen(
+  ops: MqttTopicOperations,
+  options: Pick<KeyedRequestOptions, 'requestTopic' | 'responseTopic' | 'key' | 'fields' | 'ignoreEmpty'>,
+  onAnswer: (answer: KeyedAnswer) => void,
+): KeyedListening {
+  const answerTopic = options.responseTopic + options.key;
+  let subject: ReturnType<MqttTopicOperations['mqttObservables']['get']>;
+  let listener: Subscription | undefined;
+  let stopped = false;
+  const listening = (): boolean => {
+    if (listener && ops.mqttObservables.get(answerTopic) === subject) return true;
+    listener?.unsubscribe();
+    ops.subscribe(answerTopic);
+    subject = ops.mqttObservables.get(answerTopic);
+    if (!subject) {
+      // Robot topics are held back (a robot is being added to the account): try again at the next ask.
+      ops.unsubscribe(answerTopic);
+      listener = undefined;
+      return false;
+    }
+    listener = subject.subscribe((message) => {
+      if (options.ignoreEmpty && !message.payload?.length) return;
+      try {
+        onAnswer(readAnswer(message.payload));
+      } catch (err) {
+        console.error('Handling an answer failed on', answerTopic, err);
+      }
+    });
+    return true;
+  };
+  return {
+    ask: () => {
+      if (!stopped && listening()) ops.publish(options.requestTopic, requestText(options));
+    },
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      listener?.unsubscribe();
+      if (listener && ops.mqttObservables.get(answerTopic) === subject) ops.unsubscribe(answerTopic);
+    },
+  };
 }

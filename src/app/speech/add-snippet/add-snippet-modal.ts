@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
 import { RobotInfoDefaults } from '../../core/constants';
 import { DefaultSnippetCategory, InteractionEvents, SpeechLimits } from '../../core/constants/speech-constants';
 import { Events } from '../../core/events/events';
@@ -47,7 +48,7 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 @Component({
   selector: 'add-snippet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonTextarea, IonRange, IonBadge, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonTextarea, IonRange, IonBadge, TranslatePipe, ShownNamePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -72,14 +73,14 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
             (ionChange)="category.set($any($event).detail.value)"
           >
             @for (option of categories(); track option.id) {
-              <ion-select-option [value]="option.name">{{ option.name | translate }}</ion-select-option>
+              <ion-select-option [value]="option.name">{{ option.name | shownName }}</ion-select-option>
             }
           </ion-select>
           <ion-button slot="end" class="snippet-add-category" fill="outline" size="small" (click)="showAddCategory()">{{ 'ADD_CATEGORY' | translate }}</ion-button>
         </ion-item>
         @if (category()) {
           <ion-item class="snippet-chosen-category">
-            <ion-label dir="auto">{{ category() | translate }}</ion-label>
+            <ion-label dir="auto">{{ category() | shownName }}</ion-label>
             <ion-button slot="end" fill="clear" class="snippet-edit-category" [disabled]="isDefault()" [attr.aria-label]="'EDIT_CATEGORY' | translate" (click)="showEditCategory()">
               <ion-icon slot="icon-only" name="create"></ion-icon>
             </ion-button>

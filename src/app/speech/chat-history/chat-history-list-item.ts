@@ -46,7 +46,7 @@ import type { Subject } from 'rxjs';
             <textarea
               #editor
               class="history-editor"
-              rows="3"
+              rows="2"
               dir="auto"
               [value]="history().text"
               [attr.aria-label]="'EDIT_TEXT' | translate"
@@ -55,10 +55,12 @@ import type { Subject } from 'rxjs';
               (blur)="stopEditMode()"
             ></textarea>
           } @else {
-            <span class="history-text" dir="auto">{{ text() }}</span>
-            <ion-button class="history-edit" fill="clear" size="small" [attr.aria-label]="'EDIT_TEXT' | translate" (click)="startEditMode($event)">
-              <ion-icon slot="icon-only" name="create"></ion-icon>
-            </ion-button>
+            <div class="history-line">
+              <span class="history-text" dir="auto">{{ text() }}</span>
+              <ion-button class="history-edit" fill="clear" size="small" [attr.aria-label]="'EDIT_TEXT' | translate" (click)="startEditMode($event)">
+                <ion-icon slot="icon-only" name="create"></ion-icon>
+              </ion-button>
+            </div>
           }
           @if (languageCode()) {
             <div class="history-language">{{ languageCode() }}</div>
@@ -86,10 +88,12 @@ import type { Subject } from 'rxjs';
   `,
   styles: `
     .history-body { flex: 1; min-width: 0; padding: 6px 0; }
-    .history-text { white-space: pre-wrap; overflow-wrap: anywhere; }
-    .history-edit { vertical-align: middle; --padding-start: 4px; --padding-end: 4px; height: 24px; }
+    .history-line { display: flex; align-items: center; min-width: 0; }
+    /* Rows have one height (the list draws only those in view): a long text shows its first two lines; editing shows it all. */
+    .history-text { white-space: pre-wrap; overflow-wrap: anywhere; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; line-clamp: 2; overflow: hidden; min-width: 0; }
+    .history-edit { flex: none; --padding-start: 4px; --padding-end: 4px; height: 24px; }
     .history-language { font-size: 12px; opacity: 0.7; margin-top: 2px; }
-    .history-editor { width: 100%; box-sizing: border-box; font: inherit; color: inherit; background: transparent; border: 1px solid var(--ion-color-medium); border-radius: 6px; padding: 4px; }
+    .history-editor { width: 100%; box-sizing: border-box; font: inherit; color: inherit; background: transparent; border: 1px solid var(--ion-color-medium); border-radius: 6px; padding: 4px; resize: none; }
     .history-spinner { width: 20px; height: 20px; }
   `,
 })

@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +8,13 @@ import { ChatHistoryListComponent } from './chat-history-list';
 import { ChatHistoryListItemComponent } from './chat-history-list-item';
 
 const entry = (id: string, text: string): SayHistoryItem => ({ id, text, pitch: 100, speed: 100, volume: 50, language: null, robot: null });
+
+/** The virtual list measures itself a turn later. */
+async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+  await fixture.whenStable();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await fixture.whenStable();
+}
 
 describe('ChatHistoryListComponent', () => {
   beforeEach(async () => {
@@ -20,15 +28,40 @@ describe('ChatHistoryListComponent', () => {
     const fixture = TestBed.createComponent(ChatHistoryListComponent);
     fixture.componentRef.setInput('histories', list);
     fixture.detectChanges();
-    await fixture.whenStable();
+    await settle(fixture);
     const shown = () => fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent)).map((el) => (el.componentInstance as ChatHistoryListItemComponent).history().text);
     const texts = () => [...fixture.nativeElement.querySelectorAll('.history-text')].map((el: Element) => el.textContent);
     expect(shown()).toEqual(['first', 'second', 'third']);
     list.splice(1, 1);
     fixture.componentRef.setInput('revision', 1);
     fixture.detectChanges();
-    await fixture.whenStable();
+    await settle(fixture);
     expect(shown()).toEqual(['first', 'third']);
     expect(texts()).toEqual(['first', 'third']);
+  });
+
+  it('a long history draws only the rows in view, not the whole list', async () => {
+    const fixture = TestBed.createComponent(ChatHistoryListComponent);
+    fixture.componentRef.setInput('histories', Array.from({ length: 1_000 }, (_, i) => entry(String(i), `said ${i}`)));
+    fixture.detectChanges();
+    await settle(fixture);
+    const drawn = fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent)).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
+  it('rows moved into view show their own entries: a row is never handed on to another entry', async () => {
+    const fixture = TestBed.createComponent(ChatHistoryListComponent);
+    fixture.componentRef.setInput('histories', Array.from({ length: 1_000 }, (_, i) => entry(String(i), `said ${i}`)));
+    fixture.detectChanges();
+    await settle(fixture);
+    const viewport = fixture.debugElement.query(By.directive(CdkVirtualScrollViewport)).componentInstance as CdkVirtualScrollViewport;
+    viewport.setRenderedRange({ start: 500, end: 504 });
+    fixture.detectChanges();
+    await settle(fixture);
+    const rows = fixture.debugElement.queryAll(By.directive(ChatHistoryListItemComponent));
+    const texts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.history-text')].map((el) => el.textContent);
+    expect(rows.map((row) => (row.componentInstance as ChatHistoryListItemComponent).history().text)).toEqual(['said 500', 'said 501', 'said 502', 'said 503']);
+    expect(texts).toEqual(['said 500', 'said 501', 'said 502', 'said 503']);
   });
 });

@@ -63,6 +63,21 @@ describe('ChatComponent', () => {
       ]);
     });
 
+    it('with the device storage full the text is said, the field empties and the operator is told; the next Enter does not say it again', () => {
+      bed.identify();
+      chat = create();
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      type('Hello there');
+      expect(chat.value()).toBe('');
+      expect(bed.published(MESSAGE)).toEqual(['Hello there']);
+      expect(bed.appToasts).toContain('HISTORY_NOT_STORED');
+      chat.send();
+      expect(bed.published(MESSAGE)).toEqual(['Hello there']);
+      expect(history().map((h) => h.text)).toEqual(['Hello there']);
+    });
+
     it('with a voice feature a say request goes out; the gesticulation follows its setting', () => {
       bed.identify({ voice: FULL_VOICE });
       const info = TestBed.inject(RobotInfoService);

@@ -53,6 +53,17 @@ describe('SayHistoryService', () => {
     expect(TestBed.inject(SayHistoryService).historyList.map((h) => h.text)).toEqual(texts);
   });
 
+  it('keeps the newest 1,000 entries: an older one goes when a new one comes, and a longer stored list is read as its newest 1,000', () => {
+    localStorage.setItem('historyList', JSON.stringify(Array.from({ length: 1_200 }, (_, i) => item(String(i), `t${i}`))));
+    const history = TestBed.inject(SayHistoryService);
+    expect(history.historyList).toHaveLength(1_000);
+    expect(history.historyList[0].text).toBe('t200');
+    add(history, 'newest');
+    expect(history.historyList).toHaveLength(1_000);
+    expect([history.historyList[0].text, history.historyList[999].text]).toEqual(['t201', 'newest']);
+    expect(JSON.parse(localStorage.getItem('historyList')!)).toHaveLength(1_000);
+  });
+
   it('a deletion outside the list changes nothing', () => {
     const history = TestBed.inject(SayHistoryService);
     add(history, 'one');

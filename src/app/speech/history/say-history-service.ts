@@ -1,22 +1,28 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { SpeechStorageKeys } from '../../core/constants/speech-constants';
+import { AppEvents } from '../../core/constants';
+import { SayHistoryBounds, SpeechStorageKeys } from '../../core/constants/speech-constants';
+import { Events } from '../../core/events/events';
 import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';
 import { readSayHistoryItem, type SayHistoryItem } from './say-history-item';
 
 /**
- * The texts said through the chat, oldest first, kept in local storage. Every screen holds this very
- * list; `revision` moves on each change so that views redraw.
+ * The texts said through the chat, oldest first, kept in local storage: the newest
+ * `SayHistoryBounds.MAX_ENTRIES`, so it neither fills the device nor slows every page that shows it.
+ * Every screen holds this very list; `revision` moves on each change so that views redraw.
  */
 @Injectable({ providedIn: 'root' })
 export class SayHistoryService {
   private readonly storage = inject(StorageService);
+  private readonly events = inject(Events);
 
   readonly historyList: SayHistoryItem[] = this.readStored();
   readonly revision = signal(0);
 
   addToHistoryList(item: SayHistoryItem): void {
     this.historyList.push(item);
+    const excess = this.historyList.length - SayHistoryBounds.MAX_ENTRIES;
+    if (excess > 0) this.historyList.splice(0, excess);
     this.saveHistoryList();
   }
 
@@ -29,7 +35,15 @@ export class SayHistoryService {
   /** Stores the list as it is (also after an entry's text was edited in place). */
   saveHistoryList(): void {
     this.revision.update((n) => n + 1);
-    this.historyStorage()?.setItem(SpeechStorageKeys.HISTORY_LIST, JSON.stringify(this.historyList));
+    const storage = this.historyStorage();
+    if (!storage) return;
+    try {
+      storage.setItem(SpeechStorageKeys.HISTORY_LIST, JSON.stringify(this.historyList));
+    } catch (err) {
+      // A full device: the list stays in memory for this run, and the operator is told.
+      console.warn('The said-text history could not be stored', err);
+      this.events.publish(AppEvents.TOAST_SHOW, 'HISTORY_NOT_STORED', true);
+    }
   }
 
   /** Where the list is kept; a variant without storage keeps it in memory only. */
@@ -41,7 +55,10 @@ export class SayHistoryService {
     if (!this.historyStorage()) return [];
     const stored = readJson(localStorage.getItem(SpeechStorageKeys.HISTORY_LIST));
     if (!Array.isArray(stored)) return [];
-    return stored.map(readSayHistoryItem).filter((item) => item !== null);
+    return stored
+      .slice(-SayHistoryBounds.MAX_ENTRIES)
+      .map(readSayHistoryItem)
+      .filter((item) => item !== null);
   }
 }
 

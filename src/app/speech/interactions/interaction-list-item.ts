@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { shownName } from '../../shared/shown-name/shown-name-pipe';
 import { InteractionCategory, MqttTopics } from '../../core/constants';
 import { InteractionEvents } from '../../core/constants/speech-constants';
 import { Events } from '../../core/events/events';
@@ -27,11 +28,12 @@ export function animationStartPayload(item: InteractionItem, withOptions: boolea
   return JSON.stringify(payload);
 }
 
-const STOP_TOPICS: Record<string, string> = {
-  [InteractionCategory.DANCE]: MqttTopics.DANCE.STOP,
-  [InteractionCategory.ANIMATION]: MqttTopics.ANIMATION.STOP,
-  [InteractionCategory.POSTURE]: MqttTopics.POSTURE.STOP,
-};
+/** By the robot's category name; a Map, so a category such as "constructor" has no stop topic. */
+const STOP_TOPICS: ReadonlyMap<string, string> = new Map([
+  [InteractionCategory.DANCE, MqttTopics.DANCE.STOP],
+  [InteractionCategory.ANIMATION, MqttTopics.ANIMATION.STOP],
+  [InteractionCategory.POSTURE, MqttTopics.POSTURE.STOP],
+]);
 
 /** One dance, animation or posture: a tap starts it, the star marks it, the stop button stops it. */
 @Component({
@@ -78,12 +80,12 @@ export class InteractionListItemComponent {
   readonly interaction = input.required<InteractionItem>();
 
   protected title(): string {
-    return titleCase(this.translate.instant(this.interaction().name || ' ') as string);
+    return titleCase(shownName(this.translate, this.interaction().name) || ' ');
   }
 
   protected subtitle(): string {
     const item = this.interaction();
-    const part = (text: string) => titleCase(this.translate.instant(String(text).toUpperCase()) as string);
+    const part = (text: string) => titleCase(shownName(this.translate, String(text).toUpperCase()));
     return item.type ? `${part(item.category)} - ${part(item.type)}` : part(item.category);
   }
 
@@ -141,7 +143,7 @@ export class InteractionListItemComponent {
 
   stopDance(): void {
     const item = this.interaction();
-    const topic = STOP_TOPICS[item.category];
+    const topic = STOP_TOPICS.get(item.category);
     if (topic) this.publish(topic, '');
     if (this.interactionService.activeInteractionId() === item.id) this.interactionService.activeInteractionId.set(null);
   }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
 import type { InteractionItem } from '../../robot/data/robot-list-items';
+import { expectShownAsGiven, HOSTILE_NAMES, useEnglishTexts } from '../../../testing/hostile-names';
 import { setUpSpeechBed, type SpeechBed } from '../testing/speech-test-bed';
 import { InteractionListComponent, isAnimationRunning } from './interaction-list';
 import { animationStartPayload, InteractionListItemComponent, titleCase } from './interaction-list-item';
@@ -28,6 +29,21 @@ describe('interactions', () => {
     return fixture.componentInstance;
   }
   const active = () => TestBed.inject(InteractionService).activeInteractionId();
+
+  it.each(HOSTILE_NAMES)('an interaction named %s shows its name as given; a category of that name stops nothing and throws nothing', (_case, name) => {
+    useEnglishTexts();
+    const error = vi.spyOn(console, 'error');
+    const fixture = TestBed.createComponent(InteractionListItemComponent);
+    fixture.componentRef.setInput('interaction', item({ name, category: name as InteractionItem['category'] }));
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.interaction-name');
+    // Interaction names are shown in title case, word by word.
+    expectShownAsGiven(shown, titleCase(name));
+    const before = bed.client.published.length;
+    fixture.componentInstance.stopDance();
+    expect(bed.client.published.length).toBe(before);
+    expect(error).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['a dance', item(), '1.6.2', 'qiro/motion/dance/start', 'i1'],

@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
 import type { Subject } from 'rxjs';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
@@ -26,7 +27,7 @@ import type { TextSnippetListEntry } from './text-snippet-list-entry';
 @Component({
   selector: 'text-snippet-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe],
+  imports: [IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe, ShownNamePipe],
   template: `
     @let snippet = this.snippet();
     @let unsupported = isUnsupported();
@@ -50,7 +51,7 @@ import type { TextSnippetListEntry } from './text-snippet-list-entry';
       </ion-button>
       <button type="button" class="snippet-body" [disabled]="speech.isSpeaking()" (click)="playSnippet()">
         <span class="snippet-name" dir="auto">{{ snippet.name }}</span>
-        <span class="snippet-meta"><b dir="auto">{{ snippet.category | translate }}</b> · {{ shownLanguage() }}</span>
+        <span class="snippet-meta"><b dir="auto">{{ snippet.category | shownName }}</b> · {{ shownLanguage() }}</span>
       </button>
       <ion-button slot="end" class="snippet-edit" fill="clear" [disabled]="speech.isSpeaking()" [attr.aria-label]="'EDIT_TEXT' | translate" (click)="editSnippetModal()">
         <ion-icon slot="icon-only" name="create"></ion-icon>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import type { TextSnippet } from '../snippets/text-snippet';
 import { TextSnippetsService } from '../snippets/text-snippets-service';
+import { expectShownAsGiven, HOSTILE_NAMES, useEnglishTexts } from '../../../testing/hostile-names';
 import { FULL_VOICE, setUpSpeechBed, type SpeechBed } from '../testing/speech-test-bed';
 import { SortingButtonsTextSnippetsComponent } from './sorting-buttons-text-snippets';
 import { toListEntries, type TextSnippetListEntry } from './text-snippet-list-entry';
@@ -125,6 +126,26 @@ describe('quick responses', () => {
       fixture.detectChanges();
       return fixture.componentInstance;
     }
+
+    it.each(HOSTILE_NAMES)('a quick response named and filed under %s shows both as given, without a console error', (_case, name) => {
+      useEnglishTexts();
+      const error = vi.spyOn(console, 'error');
+      const fixture = TestBed.createComponent(TextSnippetListItemComponent);
+      fixture.componentRef.setInput('snippet', toListEntries([record({ name, category: name })])[0]);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expectShownAsGiven(el.querySelector('.snippet-name'), name);
+      expectShownAsGiven(el.querySelector('.snippet-meta b'), name);
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('the category "DEFAULT" is the app\'s own key and shows its text', () => {
+      useEnglishTexts();
+      const fixture = TestBed.createComponent(TextSnippetListItemComponent);
+      fixture.componentRef.setInput('snippet', toListEntries([record()])[0]);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.snippet-meta b')!.textContent).not.toBe('DEFAULT');
+    });
 
     it('voice road: says once however often tapped, usable again at the robot\'s end; volume 0 stays 0', () => {
       bed.identify({ voice: FULL_VOICE });

@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MultimediaService } from '../../../multimedia/multimedia-service/multimedia-service';
 import { FileSaver } from '../../../platform/file-transfer/file-saver';
 import { FileTransfer } from '../../../platform/file-transfer/file-transfer';
+import { ShownNamePipe } from '../../../shared/shown-name/shown-name-pipe';
 import type { StoredComposition } from '../composition';
 import { type ExportReport, exportComposition } from './composition-export';
 
@@ -15,7 +16,7 @@ export const COMPOSITION_EXPORT_LIST_TEMPLATE = `
   <ion-list>
     @for (entry of compositionList(); track $index) {
       <ion-item class="composition">
-        <ion-label dir="auto">{{ entry.name | translate }}</ion-label>
+        <ion-label dir="auto">{{ entry.name | shownName }}</ion-label>
         <ion-button slot="end" fill="clear" class="download" (click)="download(entry.id, entry.name)" [attr.aria-label]="'EXPORT' | translate">
           <ion-icon slot="icon-only" name="download"></ion-icon>
         </ion-button>
@@ -56,4 +57,4 @@ export abstract class CompositionExportList {
   }
 }
 
-export const COMPOSITION_EXPORT_LIST_IMPORTS = [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe];
+export const COMPOSITION_EXPORT_LIST_IMPORTS = [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe, ShownNamePipe];

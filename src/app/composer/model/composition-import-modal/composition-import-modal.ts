@@ -19,7 +19,7 @@ import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import { isBoolean, storedChoice } from '../composer-preferences/stored-preference';
 import type { StoredComposition } from '../composition';
-import { parseStoredComposition } from '../stored-composition';
+import { isOfKind, parseStoredComposition } from '../stored-composition';
 
 /** A file's bytes are at least its characters and at most four times as many. */
 const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
@@ -145,7 +145,7 @@ export async function importCompositionFile(file: ChosenFile, kind: string, open
   } catch (err) {
     console.warn('A composition file could not be read', err);
   }
-  if (!composition || composition.type.toUpperCase() !== kind) {
+  if (!composition || !isOfKind(composition.type, kind)) {
     toast('FAILED_IMPORT');
     return false;
   }
@@ -157,9 +157,8 @@ export async function importCompositionFile(file: ChosenFile, kind: string, open
     return false;
   }
   if (open) {
-    const upper = composition.type.toUpperCase();
-    if (upper === CompositionKind.SIMPLE) events.publish(AppEvents.SIMPLE_COMPOSITION_OPEN, composition);
-    else if (upper === CompositionKind.ADVANCED) events.publish(AppEvents.ADVANCED_COMPOSITION_OPEN, composition);
+    if (isOfKind(composition.type, CompositionKind.SIMPLE)) events.publish(AppEvents.SIMPLE_COMPOSITION_OPEN, composition);
+    else if (isOfKind(composition.type, CompositionKind.ADVANCED)) events.publish(AppEvents.ADVANCED_COMPOSITION_OPEN, composition);
   }
   toast('SUCCESS_IMPORT');
   return true;

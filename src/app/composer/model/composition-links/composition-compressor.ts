@@ -1,17 +1,19 @@
 import { Injectable } from '@angular/core';
 import JSONCrush from 'jsoncrush';
-import { CompositionLink } from '../../../core/constants';
-import type { CompressReply } from './compress-messages';
+import { CompositionBounds, CompositionLink } from '../../../core/constants';
+import type { CompressReply, CompressRequest } from './compress-messages';
 import { expandCompressed } from './compressed-text';
 
-/** Why a text was not compressed. */
+/** Why a text was not compressed or expanded. */
 export type CompressFailure = 'too-long' | 'timeout' | 'failed';
 
 export type CompressOutcome = { ok: true; text: string } | { ok: false; reason: CompressFailure };
 
+type Op = CompressRequest['op'];
+
 /**
- * The compressed text of composition links. Writing is slow and runs in a worker, one text at a time;
- * reading is quick and runs here.
+ * The compressed text of composition links. Writing and reading both run in a worker, one text at a
+ * time, each within its time bound: writing is slow, and a crafted link can take as long to read.
  */
 @Injectable({ providedIn: 'root' })
 export class CompositionCompressor {
@@ -22,14 +24,22 @@ export class CompositionCompressor {
   /** Never rejects. */
   compress(text: string): Promise<CompressOutcome> {
     if (text.length > CompositionLink.MAX_COMPRESS_INPUT) return Promise.resolve({ ok: false, reason: 'too-long' });
-    const run = this.queue.then(() => this.run(text));
-    this.queue = run;
-    return run;
+    return this.enqueue('compress', text, CompositionLink.COMPRESS_TIMEOUT_MS);
   }
 
-  /** The JSON text a compressed text stands for; throws on a text that does not expand. */
-  expand(compressed: string): string {
-    return expandCompressed(compressed);
+  /**
+   * The JSON text a compressed text stands for; refused when it is not one, when it would expand past the
+   * composition text bound, or when expanding it outlasts its time bound. Never rejects.
+   */
+  expand(compressed: string): Promise<CompressOutcome> {
+    if (typeof compressed !== 'string' || compressed.length > CompositionBounds.MAX_TEXT_LENGTH) return Promise.resolve({ ok: false, reason: 'too-long' });
+    return this.enqueue('expand', compressed, CompositionLink.EXPAND_TIMEOUT_MS);
+  }
+
+  private enqueue(op: Op, text: string, timeoutMs: number): Promise<CompressOutcome> {
+    const run = this.queue.then(() => this.run(op, text, timeoutMs));
+    this.queue = run;
+    return run;
   }
 
   protected createWorker(): Worker | null {
@@ -37,10 +47,10 @@ export class CompositionCompressor {
     return new Worker(new URL('./composition-compressor.worker', import.meta.url), { type: 'module' });
   }
 
-  private run(text: string): Promise<CompressOutcome> {
+  private run(op: Op, text: string, timeoutMs: number): Promise<CompressOutcome> {
     this.worker ??= this.createWorker();
     const worker = this.worker;
-    if (!worker) return Promise.resolve(compressHere(text));
+    if (!worker) return Promise.resolve(workHere(op, text));
     const id = ++this.nextId;
     return new Promise<CompressOutcome>((resolve) => {
       const done = (outcome: CompressOutcome) => {
@@ -58,13 +68,13 @@ export class CompositionCompressor {
         done({ ok: false, reason: 'failed' });
       };
       const timer = setTimeout(() => {
-        // The only way to stop a compression under way; the next one starts a fresh worker.
+        // The only way to stop the work under way; the next text starts a fresh worker.
         this.dropWorker();
         done({ ok: false, reason: 'timeout' });
-      }, CompositionLink.COMPRESS_TIMEOUT_MS);
+      }, timeoutMs);
       worker.addEventListener('message', onMessage);
       worker.addEventListener('error', onError);
-      worker.postMessage({ id, text });
+      worker.postMessage({ id, op, text } satisfies CompressRequest);
     });
   }
 
@@ -74,9 +84,10 @@ export class CompositionCompressor {
   }
 }
 
-function compressHere(text: string): CompressOutcome {
+/** Where there are no workers (tests): the same work, bounded the same, on this thread. */
+function workHere(op: Op, text: string): CompressOutcome {
   try {
-    return { ok: true, text: JSONCrush.crush(text) };
+    return { ok: true, text: op === 'expand' ? expandCompressed(text) : JSONCrush.crush(text) };
   } catch {
     return { ok: false, reason: 'failed' };
   }

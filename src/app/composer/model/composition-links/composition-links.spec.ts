@@ -57,4 +57,28 @@ describe('composition links', () => {
   it('a text without the end mark is no compressed composition', () => {
     expect(() => expandCompressed('{"a":1}')).toThrow();
   });
+
+  describe('a crafted link whose every key doubles the text', () => {
+    /** n keys, each tripled in the body: the text grows about fourfold with every key. */
+    const crafted = (n: number) => {
+      const keys = Array.from({ length: n }, (_, i) => String.fromCharCode(0x41 + i));
+      return keys.map((k) => k.repeat(3)).join('') + 'x\u0001' + keys.join('') + '_';
+    };
+
+    it('is expanded while it stays within the bound, and stops at the step that would pass it', () => {
+      expect(expandCompressed(crafted(4))).toHaveLength(86);
+      expect(() => expandCompressed(crafted(4), 85)).toThrow('too long');
+      // 163 characters: far beyond any string this page could hold, refused before it is built.
+      expect(() => expandCompressed(crafted(40))).toThrow('too long');
+    });
+
+    it('the compressor refuses it and answers, never rejects', async () => {
+      await expect(new CompositionCompressor().expand(crafted(40))).resolves.toEqual({ ok: false, reason: 'failed' });
+      await expect(new CompositionCompressor().expand('{"a":1}')).resolves.toEqual({ ok: false, reason: 'failed' });
+      const json = sharedComposition(3);
+      const compressed = await new CompositionCompressor().compress(json);
+      if (!compressed.ok) throw new Error('not compressed');
+      await expect(new CompositionCompressor().expand(compressed.text)).resolves.toEqual({ ok: true, text: json });
+    });
+  });
 });

@@ -5,10 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedCompositionRecord } from '../../../../testing/composition-fixtures';
+import { expectShownAsGiven, HOSTILE_NAMES, useEnglishTexts } from '../../../../testing/hostile-names';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../../testing/mqtt-test-bed';
 import { MqttTopics } from '../../../core/constants';
 import { RobotVersionService } from '../../../robot/versions/robot-version-service';
 import { ComposerDatabaseService } from '../composer-database-service';
+import { CompositionExportLocalListComponent } from '../composition-export-modal/composition-export-local-list';
 import { ComposerPlayState, ComposerStateService } from '../composer-state-service';
 import type { StoredComposition } from '../composition';
 import { toCompositionListEntry } from '../composition-list-item/composition-list-entry';
@@ -74,6 +76,19 @@ describe('composition list', () => {
     return fixture;
   }
   const shows = (fixture: Awaited<ReturnType<typeof row>>, selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector) !== null;
+
+  it.each(HOSTILE_NAMES)('a composition named %s shows its name as given in the play list and in the export rows', async (_case, name) => {
+    useEnglishTexts();
+    const error = vi.spyOn(console, 'error');
+    await database.saveCompositionLocalDatabase(stored('_sx', name, 'SIMPLE_COMPOSITION', '400'), 1);
+    const fixture = await row('_sx');
+    expectShownAsGiven((fixture.nativeElement as HTMLElement).querySelector('.name'), name);
+    const exportRows = TestBed.createComponent(CompositionExportLocalListComponent);
+    exportRows.componentRef.setInput('compositionList', [{ id: '_sx', name }]);
+    await exportRows.whenStable();
+    expectShownAsGiven((exportRows.nativeElement as HTMLElement).querySelector('ion-item.composition ion-label'), name);
+    expect(error).not.toHaveBeenCalled();
+  });
 
   it('the playing row shows pause and stop and pauses or resumes by the state; every other row its settings', async () => {
     const fixture = await row('_s1');

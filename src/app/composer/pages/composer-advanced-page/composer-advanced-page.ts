@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +24,7 @@ import { ComposerAdvancedControlsToolboxComponent } from './composer-advanced-co
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   providers: [BlockEditorOpener, ComposerDragService, RobotPaginationMediaMqttService, ComposerSharedMediaPagination],
-  imports: [IonHeader, IonContent, IonButton, CompositionListComponent, NavBarComponent, ComposerAdvancedControlsToolboxComponent, TranslatePipe],
+  imports: [IonHeader, IonContent, IonButton, IonSpinner, CompositionListComponent, NavBarComponent, ComposerAdvancedControlsToolboxComponent, TranslatePipe],
   template: PAGE_START + '<composer-advanced-controls-toolbox (changed)="refresh()" />' + PAGE_END,
   styles: [PAGE_STYLES],
 })

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,7 +25,7 @@ import { ComposerSimpleControlsToolboxComponent } from './composer-simple-contro
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   providers: [BlockEditorOpener, ComposerDragService, RobotPaginationMediaMqttService, ComposerSharedMediaPagination],
-  imports: [IonHeader, IonContent, IonButton, CompositionListComponent, NavBarComponent, ComposerSimpleControlsToolboxComponent, TranslatePipe],
+  imports: [IonHeader, IonContent, IonButton, IonSpinner, CompositionListComponent, NavBarComponent, ComposerSimpleControlsToolboxComponent, TranslatePipe],
   template: PAGE_START + '<composer-simple-controls-toolbox (changed)="refresh()" />' + PAGE_END,
   styles: [PAGE_STYLES],
 })
