@@ -1,7 +1,6 @@
 import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
-import { ownTable } from '../../core/util/own-table';
 import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardColumnComponentsService } from './dashboard-column-components-service';
@@ -22,7 +21,7 @@ abstract class DashboardColumnBase {
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);
   protected readonly dashboardColumnComponentsService = inject(DashboardColumnComponentsService);
-  protected readonly registry = ownTable(this.dashboardColumnComponentsService.allAvailableDashboardColumnComponents);
+  protected readonly registry = this.dashboardColumnComponentsService.allAvailableDashboardColumnComponents;
   protected readonly columnIds = [...COLUMN_IDS];
   protected readonly dragDelay = DRAG_START_DELAY;
   abstract readonly column: number;

@@ -1,7 +1,6 @@
 import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
-import { ownTable } from '../../core/util/own-table';
 import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
@@ -21,7 +20,7 @@ abstract class DashboardRowBase {
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);
   protected readonly dashboardRowComponentsService = inject(DashboardRowComponentsService);
-  protected readonly registry = ownTable(this.dashboardRowComponentsService.allAvailableDashboardRowDefaultComponents);
+  protected readonly registry = this.dashboardRowComponentsService.allAvailableDashboardRowDefaultComponents;
   protected readonly dragRowIds = [...DRAG_ROW_IDS];
   protected readonly dragDelay = DRAG_START_DELAY;
   abstract readonly row: number;
