@@ -11,6 +11,7 @@ import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import type { InteractionItem } from '../../robot/data/robot-list-items';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
+import { robotWordText } from '../../shared/pipes/robot-word-pipe';
 import { InteractionService } from './interaction-service';
 
 /** Each word's first letter upper case, the rest lower case. */
@@ -83,7 +84,11 @@ export class InteractionListItemComponent {
 
   protected subtitle(): string {
     const item = this.interaction();
-    const part = (text: string) => titleCase(this.translate.instant(String(text).toUpperCase()) as string);
+    // A word with no text stays as the robot wrote it.
+    const part = (word: string) => {
+      const text = robotWordText(this.translate, String(word));
+      return text === word ? text : titleCase(text);
+    };
     return item.type ? `${part(item.category)} - ${part(item.type)}` : part(item.category);
   }
 
