@@ -590,6 +590,8 @@ export class CameraService {
     }
     if (!this.platform.isNative()) {
       this.fileSaver.save(new Blob([picture.bytes.slice().buffer], { type: 'image/png' }), name);
+      // The browser's download gives no sign of its own on every system.
+      this.toastText(this.translate.instant('PICTURE_DOWNLOADED', { file: name }));
       return;
     }
     let allowed = false;
