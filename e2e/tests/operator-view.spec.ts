@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
-import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
+import { dashboardDocument, dashboardFile } from '../harness/cloud/dashboards.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { freePort } from '../harness/ports.mjs';
 
 // What the operator sees of the dashboard, the popovers and the texts, at both window sizes, in both
 // system schemes and in English and Arabic: each view pairs a size with a scheme and a language, so
@@ -112,6 +115,14 @@ async function widgetsFitAndNoHoles(page: Page, width: number): Promise<void> {
     expect(w.left, `${w.name} starts inside the window`).toBeGreaterThanOrEqual(-0.5);
     expect(w.right, `${w.name} ends inside the window`).toBeLessThanOrEqual(width + 0.5);
   }
+}
+
+/** Waits until the modal has faded in: its box stands still before its opacity has settled. */
+async function modalShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  }, undefined, { polling: 50 });
 }
 
 function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
@@ -299,13 +310,105 @@ for (const view of VIEWS) {
       const icon = page.locator('app-my-robots-modal app-local-robots-item .robot-icon').first();
       await expect(icon).toBeVisible();
       await expect(icon).toHaveAttribute('name', 'icon-kelmo');
-      // The modal fades in.
-      await page.locator('ion-modal').evaluate((modal) => new Promise((resolve) => (modal.classList.contains('show-modal') ? setTimeout(resolve, 400) : modal.addEventListener('ionModalDidPresent', resolve, { once: true }))));
+      await modalShown(page);
       await shoot(page, testInfo, `my robots ${view.name}`);
       stack.robot.setIdentity({ robotType: 'Zephyr 9' }, true);
       await expect(icon).toHaveAttribute('name', 'icon-robot');
       await expect(icon).toBeVisible();
       await closeView(frame);
+    });
+
+    // Mend: only the small icon exported; a tap on the name did nothing.
+    test('mend: a tap anywhere on an export row exports that dashboard', async ({ guardedBrowser, stack }, testInfo) => {
+      const frame = await openView(guardedBrowser, view);
+      const { page } = frame;
+      await openDashboard(frame, stack);
+      const name = 'رسالة ترحيب';
+      await page.locator('.dashboard-edit-button').click();
+      await page.locator('.dashboard-settings-button').click();
+      await page.locator('ion-popover .option-save').click();
+      await page.locator('ion-alert input').fill(name);
+      await page.locator('ion-alert button').last().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.locator('.dashboard-settings-button').click();
+      await page.locator('ion-popover .option-export').click();
+      const row = page.locator('ion-modal .export-dashboard').filter({ hasText: name });
+      await expect(row).toBeVisible();
+      await expect(row).toBeInViewport();
+      await modalShown(page);
+      await shoot(page, testInfo, `export rows ${view.name}`);
+      const download = page.waitForEvent('download');
+      await row.locator('ion-label').click();
+      expect((await download).suggestedFilename()).toBe(`${name}.dashboard`);
+      await closeView(frame);
+    });
+
+    // Mend: a picture taken in a browser left no sign on screen but the browser's own download.
+    test('mend: a picture taken from the camera is told by a toast naming its file', async ({ guardedBrowser, stack }, testInfo) => {
+      stack.robot.setIdentity(stack.robot.dashboardIdentities().pictureOnly, true);
+      const frame = await openView(guardedBrowser, view, {
+        dashboardRow4Components: [{ name: 'DASHBOARD-CAMERA-CONTROLS', hidden: false }],
+        ...(view.phone ? { dashboardRow3Components: [{ name: 'DASHBOARD-CHAT', hidden: true }] } : {}),
+      });
+      const { page } = frame;
+      await openDashboard(frame, stack);
+      const button = page.locator('dashboard-camera-controls .picture-button');
+      await expect(button).toBeInViewport();
+      const download = page.waitForEvent('download');
+      await button.click();
+      const file = (await download).suggestedFilename();
+      expect(file).toMatch(/^_image_[0-9a-z]{6}\.png$/);
+      const toast = page.locator('ion-toast .toast-message');
+      await expect(toast).toBeVisible();
+      await expect(toast).toContainText(file);
+      await expect(toast).toContainText(view.lang === 'en' ? 'Picture downloaded' : 'تم تنزيل الصورة');
+      await shoot(page, testInfo, `picture toast ${view.name}`);
+      await closeView(frame);
+    });
+
+    // Mend: an Arabic file name took its extension to its other side ("dashboard.رسالة ترحيب").
+    test('mend: a file name from the cloud stands in its own direction, its extension after it', async ({ guardedBrowser, stack }, testInfo) => {
+      const name = 'رسالة ترحيب';
+      const file = dashboardFile(dashboardDocument('arab01', name, 1), 'file-arab01', 1_700_000_000);
+      // A file stored without the saved name in its metadata is listed by its file name.
+      file.metadata = { id: 'arab01', saveDate: 1, type: 'DASHBOARD' };
+      const storage = stack.cloud.state['storage'];
+      const before = storage.demoFiles;
+      storage.demoFiles = [file];
+      try {
+        const frame = await openView(guardedBrowser, view);
+        const { page } = frame;
+        await openDashboard(frame, stack);
+        const mark = stack.cloud.requests.length;
+        await page.evaluate(() => (location.hash = '#/login'));
+        await page.locator('page-login .login-button').click();
+        await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+        await page.getByLabel('Username').fill(stack.demo.email);
+        await page.getByLabel('Password').fill(stack.demo.password);
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+        // The cloud tab waits for the account's storage, which the app looks up once the session is in.
+        await expect.poll(() => stack.cloud.requests.slice(mark).some((r) => r.method === 'GET' && r.path.endsWith('/storage/api/v1/storage/'))).toBe(true);
+        await page.evaluate(() => (location.hash = '#/dashboard'));
+        await page.locator('.dashboard-edit-button').click();
+        await page.locator('.dashboard-settings-button').click();
+        await page.locator('ion-popover .option-list').click();
+        await page.locator('app-dashboard-list-modal .tab-cloud').click();
+        const shown = page.locator('app-dashboard-list-modal .cloud-dashboard file-name').filter({ hasText: name });
+        await expect(shown).toBeVisible();
+        await expect(shown.locator('bdi')).toHaveText(name);
+        await expect(shown).toHaveText(`${name}.dashboard`);
+        // The name stands first (at the start of a left-to-right file name), the extension after it.
+        const whole = await box(shown);
+        const own = await box(shown.locator('bdi'));
+        expect(Math.abs(own.x - whole.x)).toBeLessThan(1);
+        expect(own.x + own.width).toBeLessThan(whole.x + whole.width - 20);
+        await modalShown(page);
+        await shoot(page, testInfo, `cloud dashboards ${view.name}`);
+        await closeView(frame);
+      } finally {
+        storage.demoFiles = before;
+      }
     });
 
     // Mend: on the phone the slider ran to the window's edge.
@@ -329,3 +432,42 @@ for (const view of VIEWS) {
     });
   });
 }
+
+test.describe('npm start', () => {
+  // Mend: the fake cloud took a random port whatever was asked, and the variables were not told.
+  test('mend: the start script takes every port and the demo password it is given, and a first start reaches the simulated robot by SKIP', async ({ guardedBrowser }, testInfo) => {
+    const ports = { PORT: await freePort(), BROKER_PORT: await freePort(), CLOUD_PORT: await freePort(), CLOUD_BROKER_PORT: await freePort() };
+    const env = { ...process.env, ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])), DEMO_PASSWORD: 'given-demo-pass' };
+    const start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    start.stdout.on('data', (chunk) => (out += chunk));
+    start.stderr.on('data', (chunk) => (out += chunk));
+    try {
+      await expect.poll(() => out, { timeout: 30_000 }).toContain('Press Ctrl+C to stop.');
+      expect(out).toContain(`http://127.0.0.1:${ports.PORT}/`);
+      expect(out).toContain(`ws://127.0.0.1:${ports.BROKER_PORT}`);
+      expect(out).toContain(`Fake cloud:          http://127.0.0.1:${ports.CLOUD_PORT}`);
+      expect(out).toContain(`ws://127.0.0.1:${ports.CLOUD_BROKER_PORT}/mqtt`);
+      expect(out).toContain('/ given-demo-pass');
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await page.goto(`http://127.0.0.1:${ports.PORT}/`);
+      const skip = page.locator('page-account-linking .skip-button');
+      await expect(skip).toBeVisible({ timeout: 20_000 });
+      await shoot(page, testInfo, 'first start');
+      await skip.click();
+      const local = page.locator('app-my-robots-modal app-local-robots-item');
+      await expect(local).toBeVisible({ timeout: 20_000 });
+      await expect(local).toContainText('SIM-0001');
+      await shoot(page, testInfo, 'my robots after skip');
+      await page.locator('app-my-robots-modal ion-header ion-button').last().click();
+      await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
+      expect(watch.foreignRequests).toEqual([]);
+      await context.close();
+    } finally {
+      start.kill('SIGTERM');
+      await new Promise((resolve) => (start.exitCode !== null ? resolve(null) : start.once('exit', resolve)));
+    }
+  });
+});
