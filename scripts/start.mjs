@@ -6,14 +6,15 @@ import { addVirtualRobot } from '../e2e/harness/virtual-robot.mjs';
 
 const appPort = Number(process.env.PORT ?? 8100);
 const brokerPort = Number(process.env.BROKER_PORT ?? 9001);
-// Without CLOUD_BROKER_PORT a free port is taken.
+// Without CLOUD_BROKER_PORT or CLOUD_PORT a free port is taken.
 const cloudBrokerPort = process.env.CLOUD_BROKER_PORT ? Number(process.env.CLOUD_BROKER_PORT) : undefined;
+const cloudPort = process.env.CLOUD_PORT ? Number(process.env.CLOUD_PORT) : undefined;
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const stack = await startStack({ appPort, brokerPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
+const stack = await startStack({ appPort, brokerPort, cloudPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
 installDemoData(stack);
 // The account's virtual robot, which the add-robot wizard connects in a browser.
 const virtualRobot = await addVirtualRobot(stack);

@@ -53,12 +53,12 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
 }
 
 /**
- * @param {{ distDir?: string, appPort?: number, brokerPort?: number, cloudBrokerPort?: number, robot?: boolean,
+ * @param {{ distDir?: string, appPort?: number, brokerPort?: number, cloudPort?: number, cloudBrokerPort?: number, robot?: boolean,
  *           demoPassword?: string, configPatch?: (c: any) => any }} [options]
  */
 export async function startStack(options = {}) {
   const broker = await startTestBroker({ port: options.brokerPort });
-  const cloud = await startFakeCloud();
+  const cloud = await startFakeCloud({ port: options.cloudPort });
   const cloudBroker = await startCloudBroker({ cloud, port: options.cloudBrokerPort });
   installRegistration(cloud, cloudBroker);
   const serial = DEFAULT_IDENTITY.serial;

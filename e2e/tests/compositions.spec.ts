@@ -117,7 +117,8 @@ test.describe('compositions', () => {
     await expect(modal(page, 'local-list ion-item.composition')).toHaveCount(1);
     await shoot(page, testInfo, 'export-modal');
     const download = page.waitForEvent('download');
-    await modal(page, 'local-list ion-button.download').click();
+    // The whole row exports: a tap on the name.
+    await modal(page, 'local-list ion-item.composition ion-label').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Export me.scp');
     const exported = await readFile((await file.path())!, 'utf8');

@@ -167,12 +167,16 @@ describe('Globals', () => {
       // The first model of the table that occurs wins.
       ['Kelmo Tarvo', 'icon-tarvo'],
       ['Yarro-Fenno', 'icon-fenno'],
-      // Case-sensitive.
-      ['Virtual kelmo', 'help'],
-      ['TARVO', 'help'],
-      ['Other', 'help'],
-      ['', 'help'],
-      [undefined, 'help'],
+      // Case and spaces do not count.
+      ['Virtual kelmo', 'icon-kelmo'],
+      ['TARVO', 'icon-tarvo'],
+      ['corvelmini', 'icon-dravi'],
+      ['NUPPA - NUPPA', 'icon-nuppa-nuppa'],
+      // No picture: the generic robot glyph.
+      ['Other', 'icon-robot'],
+      ['constructor', 'icon-robot'],
+      ['', 'icon-robot'],
+      [undefined, 'icon-robot'],
     ])('the icon of %j is %j', (type, icon) => {
       expect(globals.getRobotIconName(type)).toBe(icon);
     });
@@ -180,7 +184,7 @@ describe('Globals', () => {
     it.each([
       ['Other', undefined],
       ['', undefined],
-      ['Virtual kelmo', undefined],
+      ['Virtual kelmo', 'icon-kelmo'],
       ['Corvel Mini', 'icon-dravi'],
     ])('without the fallback the icon of %j is %j', (type, icon) => {
       expect(globals.getRobotIconName(type, false)).toBe(icon);
@@ -193,7 +197,8 @@ describe('Globals', () => {
       ['Corvel Mini', '#6a6a6a'],
       ['Tarvo', 'var(--color)'],
       ['Nuppa-Nuppa 2', 'var(--color)'],
-      ['sibbo', 'var(--color)'],
+      ['sibbo', '#6a6a6a'],
+      ['CorvelMini', '#6a6a6a'],
       ['constructor', 'var(--color)'],
       ['', 'var(--color)'],
     ])('the icon colour of %j is %j', (type, color) => {

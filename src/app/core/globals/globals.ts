@@ -37,7 +37,15 @@ const ROBOT_ICON_COLORS = new Map<string, string>([
   [RobotType.CORVEL_MINI, '#6a6a6a'],
 ]);
 const DEFAULT_ICON_COLOR = 'var(--color)';
-const FALLBACK_ICON = 'help';
+/** The generic robot glyph, for a model the app has no picture of. */
+const FALLBACK_ICON = 'icon-robot';
+
+/** Model names as robots and accounts spell them vary in case and spacing ("Virtual kelmo", "CorvelMini"). */
+function modelKey(name: string): string {
+  return name.toLowerCase().replace(/\s+/g, '');
+}
+const ROBOT_ICON_KEYS = ROBOT_ICONS.map(([model, icon]) => [modelKey(model), icon] as const);
+const ROBOT_ICON_COLOR_KEYS = new Map([...ROBOT_ICON_COLORS].map(([model, colour]) => [modelKey(model), colour]));
 
 const BYTE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
 
@@ -154,15 +162,16 @@ export class Globals {
 
   // ---- robot models
 
-  /** Icon of the robot's model; without a match "help", or undefined when `fallback` is false. */
+  /** Icon of the robot's model, matched ignoring case and spaces; without a match the generic robot glyph, or undefined when `fallback` is false. */
   getRobotIconName(robotType: string | null | undefined, fallback = true): string | undefined {
-    const match = robotType ? ROBOT_ICONS.find(([model]) => robotType.includes(model)) : undefined;
+    const key = typeof robotType === 'string' ? modelKey(robotType) : '';
+    const match = key ? ROBOT_ICON_KEYS.find(([model]) => key.includes(model)) : undefined;
     return match ? match[1] : fallback ? FALLBACK_ICON : undefined;
   }
 
-  /** Icon colour; only an exact model name has a colour of its own. */
+  /** Icon colour; only a whole model name (ignoring case and spaces) has a colour of its own. */
   getRobotIconColor(robotType: string | null | undefined): string {
-    return (robotType && ROBOT_ICON_COLORS.get(robotType)) || DEFAULT_ICON_COLOR;
+    return (typeof robotType === 'string' && ROBOT_ICON_COLOR_KEYS.get(modelKey(robotType))) || DEFAULT_ICON_COLOR;
   }
 
   // ---- text, numbers, lists

@@ -38,6 +38,15 @@ interface FabPosition {
   y: number;
 }
 
+/**
+ * The pressed button as the popover's anchor, taken while the press is delivered: once the event has
+ * been handled its target is gone (the button lives in a shadow root), and a popover given it later
+ * opens in the window's corner.
+ */
+function anchorOf(event: Event): CustomEvent {
+  return new CustomEvent('ionShadowTarget', { detail: { ionShadowTarget: event.currentTarget ?? event.target } });
+}
+
 function readFabPosition(key: string): FabPosition {
   const value = readJson(localStorage.getItem(key)) as Partial<FabPosition> | undefined;
   return value && Number.isFinite(value.x) && Number.isFinite(value.y) ? { x: value.x as number, y: value.y as number } : { x: 0, y: 0 };
@@ -89,11 +98,11 @@ function readFabPosition(key: string): FabPosition {
           (cdkDragStarted)="dragStarted()"
           (cdkDragEnded)="dragEditStopped($event)"
         >
-          <ion-fab>
+          <ion-fab #editCluster (click)="showModeInCluster(editCluster)">
             <ion-fab-button size="small" class="dashboard-edit-button" [attr.aria-label]="'EDIT_DASHBOARD' | translate" (click)="toggleEditMode($event)">
               <ion-icon name="create"></ion-icon>
             </ion-fab-button>
-            <ion-fab-list side="start" (click)="$event.stopPropagation()">
+            <ion-fab-list side="start" (click)="$event.stopPropagation(); showModeInCluster(editCluster)">
               <ion-fab-button class="dashboard-settings-button" [attr.aria-label]="'DASHBOARD_SETTINGS' | translate" (click)="multiRobot() ? showDashboardMultiRobotSettings($event) : showDashboardSettings($event)">
                 <ion-icon name="settings"></ion-icon>
               </ion-fab-button>
@@ -237,27 +246,34 @@ export class DashboardPage {
     window.dispatchEvent(new Event('resize'));
   }
 
+  // The list buttons let their press travel as far as the list, which stops it there and sets the
+  // cluster back to the mode.
+
   toggleInfo(event: Event): void {
     event.preventDefault();
-    event.stopPropagation();
     this.state.toggleInfo();
   }
 
-  toggleShowDisabledWidgets(event: Event): void {
-    event.stopPropagation();
+  toggleShowDisabledWidgets(_event: Event): void {
     this.state.toggleShowDisabledWidgets();
   }
 
   async showDashboardSettings(event: Event): Promise<void> {
     event.preventDefault();
-    event.stopPropagation();
-    await this.openPopover(() => import('../modals/dashboard-options-popover').then((m) => m.DashboardOptionsPopover), event, 'dashboard-options-popover');
+    await this.openPopover(() => import('../modals/dashboard-options-popover').then((m) => m.DashboardOptionsPopover), anchorOf(event), 'dashboard-options-popover');
   }
 
   async showDashboardMultiRobotSettings(event: Event): Promise<void> {
     event.preventDefault();
-    event.stopPropagation();
-    await this.openPopover(() => import('../../multirobot/multi-robot-dashboard-options-popover').then((m) => m.MultiRobotDashboardOptionsPopover), event, 'dashboard-options-popover');
+    await this.openPopover(() => import('../../multirobot/multi-robot-dashboard-options-popover').then((m) => m.MultiRobotDashboardOptionsPopover), anchorOf(event), 'dashboard-options-popover');
+  }
+
+  /**
+   * The cluster's buttons open and close it on every press (the toolkit's own toggle); after each
+   * press it is set back to the mode, so it is open exactly while edit mode is on.
+   */
+  showModeInCluster(cluster: IonFab): void {
+    cluster.activated = this.state.isEditMode;
   }
 
   addMultiRobotWidget(event: Event): void {
@@ -287,7 +303,7 @@ export class DashboardPage {
     setTimeout(() => (this.draggingFab = false), 0);
   }
 
-  private async openPopover(load: () => Promise<unknown>, event: Event, cssClass: string): Promise<void> {
+  private async openPopover(load: () => Promise<unknown>, event: CustomEvent, cssClass: string): Promise<void> {
     try {
       const component = (await load()) as Parameters<PopoverController['create']>[0]['component'];
       const popover = await this.injector.get(PopoverController).create({ component, event, cssClass });

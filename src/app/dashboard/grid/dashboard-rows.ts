@@ -2,6 +2,7 @@ import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
 import { DashboardService } from '../model/dashboard-service';
+import type { DashboardWidgetDisplay } from '../model/dashboard-records';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
 import { DashboardRowComponentsService } from './dashboard-row-components-service';
@@ -11,10 +12,18 @@ import { DelayDragDirective } from './delay-drag';
 export const DRAG_START_DELAY = { touch: 200, mouse: 0 };
 
 /**
+ * Whether a widget is on screen: in use, only a shown and enabled one; in edit mode every tile but a
+ * disabled one while disabled widgets are not shown.
+ */
+export function isWidgetShown(entry: DashboardWidgetDisplay, editMode: boolean, showDisabled: boolean): boolean {
+  return editMode ? !entry.disabled || showDisabled : !entry.hidden && !entry.disabled;
+}
+
+/**
  * A row renders the stored widgets of its list in order, each built by key from the widget registry
  * with no inputs; a record replaced by a new one builds a new widget.
  */
-@Directive()
+@Directive({ host: { '[class.row-empty]': 'empty()' } })
 abstract class DashboardRowBase {
   protected readonly dashboard = inject(DashboardService);
   protected readonly state = inject(DashboardStateService);
@@ -25,6 +34,12 @@ abstract class DashboardRowBase {
   protected readonly dragDelay = DRAG_START_DELAY;
   abstract readonly row: number;
   readonly widgets = computed(() => this.dashboard.rows[this.row]());
+  /** A row with nothing on screen takes no room. */
+  readonly empty = computed(() => {
+    const editMode = this.state.isEditMode;
+    const showDisabled = this.state.showDisabledWidgets;
+    return !this.dashboard.displayRows[this.row]().some((entry) => !!this.registry[entry.name] && isWidgetShown(entry, editMode, showDisabled));
+  });
 }
 
 const FIXED_ROW_TEMPLATE = `

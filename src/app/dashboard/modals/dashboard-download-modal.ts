@@ -62,11 +62,9 @@ export function exportFileName(name: string | null, extension: string = FileExte
       @if (dashboardLocalList().length) {
         <ion-list>
           @for (entry of dashboardLocalList(); track entry.id) {
-            <ion-item class="export-dashboard">
+            <ion-item class="export-dashboard" button [detail]="false" (click)="download(entry.id ?? '')">
               <ion-label dir="auto">{{ entry.name }}</ion-label>
-              <ion-button slot="end" fill="clear" class="download-dashboard" (click)="download(entry.id ?? '')" [attr.aria-label]="'DOWNLOAD' | translate">
-                <ion-icon slot="icon-only" name="download"></ion-icon>
-              </ion-button>
+              <ion-icon slot="end" class="download-dashboard" name="download" aria-hidden="true"></ion-icon>
             </ion-item>
           }
         </ion-list>

@@ -31,6 +31,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import type { DashboardListSelection, SavedDashboard } from '../model/dashboard-records';
 import { DashboardDatabaseService } from '../storage/dashboard-database-service';
 import { confirmDashboardAction } from './dashboard-confirm';
+import { FileNameComponent } from '../../shared/bidi/file-name';
 
 type Tab = 'local' | 'cloud';
 
@@ -53,7 +54,7 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
-    IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent,
+    IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent, FileNameComponent,
   ],
   styles: `
     .no-dashboards { text-align: center; margin-top: 32px; }
@@ -102,7 +103,7 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
             <ion-radio-group [value]="selectedCloudDashboard()" (ionChange)="chooseCloud($any($event).detail.value)">
               @for (file of cloudDashboardList(); track file.id; let i = $index) {
                 <ion-item class="cloud-dashboard">
-                  <ion-radio [value]="file" justify="space-between"><span dir="auto">{{ file.name }}</span></ion-radio>
+                  <ion-radio [value]="file" justify="space-between"><span dir="auto"><file-name [name]="file.name" /></span></ion-radio>
                   <ion-button slot="end" fill="clear" color="danger" class="delete-dashboard" (click)="showConfirmDelete(i, file.id, 'cloud')" [attr.aria-label]="'DELETE_DASHBOARD' | translate">
                     <ion-icon slot="icon-only" name="trash"></ion-icon>
                   </ion-button>

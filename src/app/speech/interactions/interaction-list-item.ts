@@ -12,6 +12,7 @@ import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import type { InteractionItem } from '../../robot/data/robot-list-items';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
+import { robotWordText } from '../../shared/pipes/robot-word-pipe';
 import { InteractionService } from './interaction-service';
 
 /** Each word's first letter upper case, the rest lower case. */
@@ -85,7 +86,11 @@ export class InteractionListItemComponent {
 
   protected subtitle(): string {
     const item = this.interaction();
-    const part = (text: string) => titleCase(shownName(this.translate, String(text).toUpperCase()));
+    // A word with no text stays as the robot wrote it.
+    const part = (word: string) => {
+      const text = robotWordText(this.translate, String(word));
+      return text === word ? text : titleCase(text);
+    };
     return item.type ? `${part(item.category)} - ${part(item.type)}` : part(item.category);
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
@@ -450,7 +450,10 @@ describe('CameraService', () => {
   });
 
   describe('pictures', () => {
-    it('in a browser downloads the PNG as "_image_<6>.png" and asks the robot after listening', async () => {
+    it('in a browser downloads the PNG as "_image_<6>.png", says so naming the file, and asks the robot after listening', async () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { PICTURE_DOWNLOADED: 'Downloaded: {{file}}' });
+      translate.use('en');
       camera.takePictureAndSave();
       expect(on(C.PICTURE_GET)).toEqual(['']);
       bed.client.deliver(C.PICTURE, PNG);
@@ -459,6 +462,8 @@ describe('CameraService', () => {
       expect(saver.saved[0].fileName).toMatch(/^_image_[0-9a-z]{6}\.png$/);
       expect(saver.saved[0].data.type).toBe('image/png');
       expect(new Uint8Array(await saver.saved[0].data.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+      // The download is told on screen, naming the file.
+      expect(toasts.map((t) => t[0])).toEqual([`Downloaded: \u2068${saver.saved[0].fileName}\u2069`]);
       bed.client.deliver(C.PICTURE, PNG);
       await flush();
       expect(saver.saved).toHaveLength(1);
@@ -483,7 +488,7 @@ describe('CameraService', () => {
       bed.client.deliver(C.PICTURE, payload);
       await flush();
       expect(saver.saved).toEqual([]);
-      expect(String(toasts[0][0])).toMatch(/^FAILED_DOWNLOADING _image_[0-9a-z]{6}\.png$/);
+      expect(String(toasts[0][0])).toMatch(/^FAILED_DOWNLOADING \u2068_image_[0-9a-z]{6}\.png\u2069$/);
     });
 
     it('stops waiting after a bounded time: a late picture is not saved unasked', async () => {
@@ -524,7 +529,7 @@ describe('CameraService', () => {
       await flush();
       transfer.downloads[0].reject(new Error('disk full'));
       await flush();
-      expect(String(toasts[0][0])).toMatch(/^FAILED_DOWNLOADING _image_[0-9a-z]{6}\.png$/);
+      expect(String(toasts[0][0])).toMatch(/^FAILED_DOWNLOADING \u2068_image_[0-9a-z]{6}\.png\u2069$/);
     });
   });
 });

@@ -8,6 +8,7 @@ import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { isolated } from '../../shared/bidi/isolated-text';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { FileSaver } from '../../platform/file-transfer/file-saver';
@@ -585,11 +586,13 @@ export class CameraService {
     const picture = decodePngBase64(payload);
     const name = this.pictureFileName();
     if (!picture) {
-      this.toastText(`${this.text('FAILED_DOWNLOADING')} ${name}`);
+      this.toastText(`${this.text('FAILED_DOWNLOADING')} ${isolated(name)}`);
       return;
     }
     if (!this.platform.isNative()) {
       this.fileSaver.save(new Blob([picture.bytes.slice().buffer], { type: 'image/png' }), name);
+      // The browser's download gives no sign of its own on every system.
+      this.toastText(this.translate.instant('PICTURE_DOWNLOADED', { file: isolated(name) }));
       return;
     }
     let allowed = false;
@@ -614,7 +617,7 @@ export class CameraService {
       );
       this.toastText(`${this.text('SAVED_IN_FOLDER')} ${shown}${tail}`);
     } catch {
-      this.toastText(`${this.text('FAILED_DOWNLOADING')} ${name}`);
+      this.toastText(`${this.text('FAILED_DOWNLOADING')} ${isolated(name)}`);
     }
   }
 
@@ -627,7 +630,7 @@ export class CameraService {
     try {
       alert = await this.alerts.create({
         header: this.text('TWOWAY_STREAM_REQUEST'),
-        message: this.translate.instant('TWOWAY_STREAM_REQUEST_CONTENT', { robot_name: this.getRobotName() }),
+        message: this.translate.instant('TWOWAY_STREAM_REQUEST_CONTENT', { robot_name: isolated(this.getRobotName()) }),
         buttons: [
           { text: this.text('CANCEL'), role: 'cancel' },
           {

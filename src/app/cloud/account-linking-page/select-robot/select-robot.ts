@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountLinkingService, type AccountLinkingRobotType } from '../../../connection/account-linking/account-linking-service';
+import { RobotType } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
 import { ListFilterPipe } from '../../../shared/pipes/list-filter-pipe';
@@ -63,7 +64,7 @@ const UNTICK_DELAY_MS = 100;
                 <ion-icon class="robot-unsupported" name="warning" color="danger" [attr.aria-label]="'LINK_ROBOT_WITH_APP' | translate" />
               }
               <img [src]="robot.image" alt="" />
-              <span class="robot-name">{{ robot.name }}</span>
+              <span class="robot-name" dir="auto">{{ robot.name === otherModel ? ('OTHER' | translate) : robot.name }}</span>
             </div>
           }
         </div>
@@ -81,6 +82,8 @@ export class SelectRobotComponent {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly segment = 'selectRobot';
+  /** The catch-all model, whose name is a word of the app and so shown in the operator's language. */
+  protected readonly otherModel = RobotType.UNKNOWN;
   readonly searchArgs = signal<SearchUpdate>(emptySearchUpdate());
   /** The tentative choice; reaches the wizard only with NEXT. A model chosen before shows ticked again. */
   readonly selectedRobot = signal(this.accountLinkingService.selectedRobot ?? '');

@@ -1,5 +1,4 @@
 import { Directive, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,11 +14,9 @@ import { type ExportReport, exportComposition } from './composition-export';
 export const COMPOSITION_EXPORT_LIST_TEMPLATE = `
   <ion-list>
     @for (entry of compositionList(); track $index) {
-      <ion-item class="composition">
+      <ion-item class="composition" button [detail]="false" (click)="download(entry.id, entry.name)">
         <ion-label dir="auto">{{ entry.name | shownName }}</ion-label>
-        <ion-button slot="end" fill="clear" class="download" (click)="download(entry.id, entry.name)" [attr.aria-label]="'EXPORT' | translate">
-          <ion-icon slot="icon-only" name="download"></ion-icon>
-        </ion-button>
+        <ion-icon slot="end" class="download" name="download" aria-hidden="true"></ion-icon>
       </ion-item>
     } @empty {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
@@ -57,4 +54,4 @@ export abstract class CompositionExportList {
   }
 }
 
-export const COMPOSITION_EXPORT_LIST_IMPORTS = [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe, ShownNamePipe];
+export const COMPOSITION_EXPORT_LIST_IMPORTS = [IonList, IonItem, IonLabel, IonIcon, TranslatePipe, ShownNamePipe];

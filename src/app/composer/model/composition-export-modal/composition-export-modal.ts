@@ -20,6 +20,7 @@ import { MultimediaService } from '../../../multimedia/multimedia-service/multim
 import { ThemingService } from '../../../shell/theming/theming-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
 import { robotCompositions } from '../composition-list-modal/composition-list-modal';
+import { isolated } from '../../../shared/bidi/isolated-text';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
 import type { ExportReport } from './composition-export';
 import { CompositionExportLocalListComponent } from './composition-export-local-list';
@@ -113,9 +114,9 @@ export class CompositionExportModal implements OnInit {
   sendPresentToast(report: ExportReport): void {
     if (this.closed) return;
     const t = (key: string) => this.translate.instant(key) as string;
-    if (report.message === 'success') this.presentToast(`${report.fileName} ${t('SAVED_IN_FOLDER')} ${this.multimedia.root}${DeviceFolders.COMPOSITIONS.FOLDER_NAME}`);
+    if (report.message === 'success') this.presentToast(`${isolated(report.fileName)} ${t('SAVED_IN_FOLDER')} ${this.multimedia.root}${DeviceFolders.COMPOSITIONS.FOLDER_NAME}`);
     else if (report.message === 'no_permission') this.presentToast(t('NO_PERMISSION'));
-    else this.presentToast(`${t('FAILED_DOWNLOADING')} ${report.fileName}`);
+    else this.presentToast(`${t('FAILED_DOWNLOADING')} ${isolated(report.fileName)}`);
   }
 
   presentToast(text: string): void {

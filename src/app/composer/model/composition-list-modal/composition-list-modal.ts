@@ -41,6 +41,7 @@ import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
 import { shareModalProps, type ShareOrigin } from '../composition-share-modal/composition-share-modal';
+import { FileNameComponent } from '../../../shared/bidi/file-name';
 
 /** The choice the composition list modal closes with. */
 export interface CompositionOpenChoice {
@@ -68,7 +69,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
-    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, ViewportResizeDirective, TranslatePipe,
+    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, ViewportResizeDirective, TranslatePipe, FileNameComponent,
   ],
   template: `
     <ion-header>
@@ -137,7 +138,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
             <ion-radio-group [value]="selectedCloudComposition()" (ionChange)="choose('cloud', $event.detail.value)">
               @for (file of cloudCompositionList(); track file.id; let i = $index) {
                 <ion-item class="composition">
-                  <ion-radio [value]="file" justify="space-between"><span dir="auto">{{ file.name }}</span></ion-radio>
+                  <ion-radio [value]="file" justify="space-between"><span dir="auto"><file-name [name]="file.name" /></span></ion-radio>
                   @if (auth.user?.robots) {
                     <ion-button slot="end" fill="clear" class="sync" (click)="syncFileWithRobots(file)" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate"><ion-icon slot="icon-only" name="sync-outline"></ion-icon></ion-button>
                   }

@@ -5,7 +5,7 @@ import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
 import { DashboardWidgetBase } from '../frame/dashboard-widget-base';
 
-/** One option of the part selector: its value and the translation key of its label. */
+/** One option of the part selector: its value and the word its text is looked up by. */
 export interface PartOption {
   value: string;
   label: string;
@@ -34,7 +34,7 @@ export abstract class MovementWidgetBase extends DashboardWidgetBase {
   readonly partOptions = computed<PartOption[]>(() => [
     { value: MovementPart.MOVEMENT, label: 'MOVEMENT' },
     { value: MovementPart.HEAD, label: 'HEAD' },
-    ...this.movableParts().map((part) => ({ value: part.name, label: part.translationKey })),
+    ...this.movableParts().map((part) => ({ value: part.name, label: part.name })),
   ]);
   /** Only a card on screen in use steers. */
   readonly driving = computed(() => !this.hide() && !this.disable() && !this.state.isEditMode);

@@ -2,11 +2,12 @@
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RobotWordPipe } from '../../../shared/pipes/robot-word-pipe';
 import { MovementComponent } from '../../../steering/controllers/movement/movement';
 import { DashboardDragHandlerComponent } from '../frame/dashboard-drag-handler';
 import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
 
-export const MOVEMENT_WIDGET_IMPORTS = [DashboardWidgetFrameComponent, DashboardDragHandlerComponent, MovementComponent, IonSelect, IonSelectOption, TranslatePipe];
+export const MOVEMENT_WIDGET_IMPORTS = [DashboardWidgetFrameComponent, DashboardDragHandlerComponent, MovementComponent, IonSelect, IonSelectOption, TranslatePipe, RobotWordPipe];
 
 export const MOVEMENT_WIDGET_TEMPLATE = `
   <dashboard-widget-frame [widget]="this" [titleKey]="titleKey" icon="game-controller" [titleClass]="titleClass" tileClass="movement-editmode-info-container">
@@ -16,12 +17,12 @@ export const MOVEMENT_WIDGET_TEMPLATE = `
           class="movement-part-select"
           interface="popover"
           [value]="part()"
-          [selectedText]="(part().toUpperCase() | translate) + ' (' + ('LIST' | translate) + ')'"
+          [selectedText]="(part() | robotWord) + ' (' + ('LIST' | translate) + ')'"
           [attr.aria-label]="titleKey | translate"
           (ionChange)="choosePart($any($event).detail.value)"
         >
           @for (option of partOptions(); track option.value) {
-            <ion-select-option [value]="option.value">{{ option.label | translate }}</ion-select-option>
+            <ion-select-option [value]="option.value">{{ option.label | robotWord }}</ion-select-option>
           }
         </ion-select>
       } @else {

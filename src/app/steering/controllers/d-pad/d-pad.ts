@@ -99,7 +99,8 @@ const cell = (d: PadDirection): PadCell => ({ ...d, label: 'DIRECTION_' + d.name
     .arrow { width: var(--arrow); height: var(--arrow); font-size: calc(var(--arrow) * 0.55); }
     .diagonal, .stop { width: var(--small); height: var(--small); font-size: calc(var(--small) * 0.45); }
     .stop { border-radius: 6px; background: var(--ion-color-danger, #eb445a); }
-    .speed-slider { width: min(100%, 320px); flex: 0 0 auto; }
+    /* The slider's track stays inside the page's margins, also where the pad's card meets the window's edge. */
+    .speed-slider { box-sizing: border-box; width: min(100%, 320px); padding-inline: 16px; flex: 0 0 auto; }
     :host-context(.content-container-landscape) .speed-slider {
       @media (max-height: 305px) { visibility: hidden; }
     }

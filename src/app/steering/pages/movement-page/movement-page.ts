@@ -17,6 +17,7 @@ import { RobotFeaturesSupportedService } from '../../../robot/features/robot-fea
 import { ThemingService } from '../../../shell/theming/theming-service';
 import { CameraStreamComponent } from '../../camera/camera-stream/camera-stream';
 import { MovementComponent } from '../../controllers/movement/movement';
+import { robotWordText } from '../../../shared/pipes/robot-word-pipe';
 import { robotTick } from '../../shared/robot-tick';
 import { canStream, movementView, type PartOption } from './movement-view';
 
@@ -187,11 +188,11 @@ export class MovementPage {
   }
 
   selectedText(part: string): string {
-    return `${this.translate.instant(part.toUpperCase())} (${this.translate.instant('LIST')})`;
+    return `${robotWordText(this.translate, part)} (${this.translate.instant('LIST')})`;
   }
 
   optionText(option: PartOption): string {
-    const text = this.translate.instant(option.label);
+    const text = robotWordText(this.translate, option.label);
     return option.titleCase ? text.replace(/\w\S*/g, (w: string) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()) : text;
   }
 }

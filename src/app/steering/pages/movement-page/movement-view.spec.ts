@@ -33,7 +33,7 @@ describe('movement page view', () => {
     expect(values(view.options2)).toEqual(['head', 'movement', 'right_arm']);
     expect(values(view.options1)).toEqual(['head', 'left_arm', 'right_arm']);
     expect(view.options1[0]).toEqual({ value: 'head', label: 'HEAD', titleCase: true });
-    expect(view.options2[2]).toEqual({ value: 'right_arm', label: 'RIGHT_ARM', titleCase: false });
+    expect(view.options2[2]).toEqual({ value: 'right_arm', label: 'right_arm', titleCase: false });
   });
 
   it('hides the swap while streaming', () => {

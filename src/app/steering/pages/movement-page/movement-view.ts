@@ -11,7 +11,7 @@ export interface MovementFeatures {
 
 export interface PartOption {
   value: string;
-  /** Translation key of the shown text. */
+  /** The word the shown text is looked up by. */
   label: string;
   /** The head's text is shown in title case. */
   titleCase: boolean;
@@ -32,7 +32,7 @@ export function partOptions(f: MovementFeatures, other: string): PartOption[] {
   if (f.headMovable && other !== MovementPart.HEAD) options.push({ value: MovementPart.HEAD, label: 'HEAD', titleCase: true });
   if (f.features.can_move && other !== MovementPart.MOVEMENT) options.push({ value: MovementPart.MOVEMENT, label: 'MOVEMENT', titleCase: false });
   for (const part of f.movableParts) {
-    if (part.name !== other) options.push({ value: part.name, label: part.translationKey, titleCase: false });
+    if (part.name !== other) options.push({ value: part.name, label: part.name, titleCase: false });
   }
   return options;
 }
