@@ -38,7 +38,7 @@ abstract class DashboardRowBase {
   readonly empty = computed(() => {
     const editMode = this.state.isEditMode;
     const showDisabled = this.state.showDisabledWidgets;
-    return !this.dashboard.displayRows[this.row]().some((entry) => !!this.registry[entry.name] && isWidgetShown(entry, editMode, showDisabled));
+    return !this.dashboard.displayRows[this.row]().some((entry) => this.registry.has(entry.name) && isWidgetShown(entry, editMode, showDisabled));
   });
 }
 
