@@ -37,11 +37,8 @@ export class SayHistoryService {
     this.revision.update((n) => n + 1);
     const storage = this.historyStorage();
     if (!storage) return;
-    try {
-      storage.setItem(SpeechStorageKeys.HISTORY_LIST, JSON.stringify(this.historyList));
-    } catch (err) {
-      // A full device: the list stays in memory for this run, and the operator is told.
-      console.warn('The said-text history could not be stored', err);
+    // A full device: the list stays in memory for this run, and the operator is told.
+    if (!storage.setItem(SpeechStorageKeys.HISTORY_LIST, JSON.stringify(this.historyList))) {
       this.events.publish(AppEvents.TOAST_SHOW, 'HISTORY_NOT_STORED', true);
     }
   }
