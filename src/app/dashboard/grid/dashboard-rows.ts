@@ -1,18 +1,20 @@
 import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Directive, inject, type Type } from '@angular/core';
 import { DashboardService } from '../model/dashboard-service';
+import type { DashboardWidget } from '../model/dashboard-records';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
 import { DashboardRowComponentsService } from './dashboard-row-components-service';
 import { DelayDragDirective } from './delay-drag';
+import { isWidgetShown } from './widget-shown';
 
 /** Touch drags wait for the hold; mouse drags start at once. */
 export const DRAG_START_DELAY = { touch: 200, mouse: 0 };
 
 /**
  * A row renders the stored widgets of its list in order, each built by key from the widget registry
- * with no inputs; a record replaced by a new one builds a new widget.
+ * with no inputs, and only while it is on screen; a record replaced by a new one builds a new widget.
  */
 @Directive()
 abstract class DashboardRowBase {
@@ -20,16 +22,22 @@ abstract class DashboardRowBase {
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);
   protected readonly dashboardRowComponentsService = inject(DashboardRowComponentsService);
-  protected readonly registry = this.dashboardRowComponentsService.allAvailableDashboardRowDefaultComponents;
+  protected readonly registry = this.dashboardRowComponentsService;
   protected readonly dragRowIds = [...DRAG_ROW_IDS];
   protected readonly dragDelay = DRAG_START_DELAY;
   abstract readonly row: number;
   readonly widgets = computed(() => this.dashboard.rows[this.row]());
+
+  /** The component to build for a record: none while the widget is off screen or its code is on the way. */
+  protected shownType(widget: DashboardWidget): Type<unknown> | undefined {
+    const modes = { editMode: this.state.isEditMode, showDisabled: this.state.showDisabledWidgets };
+    return isWidgetShown(this.dashboard.displayOf(widget.name), modes) ? this.registry.widgetType(widget.name, widget) : undefined;
+  }
 }
 
 const FIXED_ROW_TEMPLATE = `
   @for (widget of widgets(); track widget) {
-    @if (registry[widget.name]; as type) {
+    @if (shownType(widget); as type) {
       <ng-container *ngComponentOutlet="type" />
     }
   }
@@ -53,11 +61,11 @@ const DRAG_ROW_TEMPLATE = `
         cdkDragPreviewContainer="parent"
         [cdkDragData]="widget"
         [cdkDragStartDelay]="dragDelay"
-        [cdkDragDisabled]="!state.isEditMode || !registry[widget.name]"
+        [cdkDragDisabled]="!state.isEditMode || !registry.hasWidget(widget.name)"
         (cdkDragStarted)="dragDrop.dragging.set(true)"
         (cdkDragEnded)="dragDrop.dragging.set(false)"
       >
-        @if (registry[widget.name]; as type) {
+        @if (shownType(widget); as type) {
           <ng-container *ngComponentOutlet="type" />
         }
       </div>
