@@ -16,7 +16,11 @@ const settled = (e: RouterEvent) => e instanceof NavigationEnd || e instanceof N
  * the browser has an idle moment: start-up work that no first page shows waits for this, so it never
  * competes with that page. Every wait is bounded, and it never rejects.
  */
-export async function afterFirstPage(routerEvents: Observable<RouterEvent>, host: FrameHost = window as unknown as FrameHost, timing = FirstPageTiming): Promise<void> {
+export async function afterFirstPage(
+  routerEvents: Observable<RouterEvent>,
+  host: FrameHost = window as unknown as FrameHost,
+  timing: { readonly PAGE_WAIT_MS: number; readonly IDLE_TIMEOUT_MS: number } = FirstPageTiming,
+): Promise<void> {
   await firstValueFrom(race(routerEvents.pipe(filter(settled)), timer(timing.PAGE_WAIT_MS))).catch(() => undefined);
   await new Promise<void>((resolve) => host.requestAnimationFrame(() => resolve()));
   await new Promise<void>((resolve) => {
