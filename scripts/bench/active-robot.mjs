@@ -8,7 +8,7 @@ import { median } from './figures.mjs';
 
 const ROUNDS = 9;
 /** From the press that connects to the identified robot's widget drawn. */
-const ACTIVE_ROBOT_MS = 1000;
+const ACTIVE_ROBOT_MS = 500;
 const CONNECTED = '2';
 const DISCONNECTED = '0';
 
