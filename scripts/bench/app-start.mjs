@@ -27,8 +27,8 @@ const IDENTIFIED_RATIO = (0.75 * 946) / 208;
 /** JS fetched before the first paint. */
 const JS_BEFORE_PAINT_KIB = 1200;
 const JS_BEFORE_PAINT_FILES = 60;
-/** A lazy page opened in the first seconds: the time it takes once warm, with room for a noisy machine. */
-const LAZY_OPEN_MS = 150;
+/** A lazy page opened in the first seconds, its code, its transition and its first tab drawn, with room for a noisy machine. */
+const LAZY_OPEN_MS = 600;
 /** How soon after the robot is identified the operator opens another page. */
 const EARLY_OPEN_DELAY_MS = 300;
 /** How long after the first page visible the largest contentful paint is read. */
