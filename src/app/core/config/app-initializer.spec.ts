@@ -175,12 +175,20 @@ describe('AppInitializer', () => {
       error.mockRestore();
     });
 
-    it('starts the MQTT library first and does not wait for it: the connection is asked for (the client holds it until the library is in) and start-up goes on', async () => {
-      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>(() => undefined));
-      const done = TestBed.inject(AppInitializer).load();
+    it('connects once the MQTT library is in; the library loads while the file is read', async () => {
+      let libraryIn!: () => void;
+      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>((r) => (libraryIn = r)));
+      let resolved = false;
+      const done = TestBed.inject(AppInitializer)
+        .load()
+        .then(() => (resolved = true));
       const file = await vi.waitFor(() => http.expectOne('./assets/config.json'));
       expect(prepare).toHaveBeenCalledTimes(1);
       file.flush(shipped);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(client.connectCalls).toEqual([]);
+      expect(resolved).toBe(false);
+      libraryIn();
       await done;
       expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://172.16.0.100:9001']);
     });

@@ -6,6 +6,7 @@ import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-cl
 import { DefaultHostname, StartupTimeout } from '../constants';
 import { preloadFirstPage } from '../routing/first-page-preload';
 import { ToastPresenter } from '../toast/toast-presenter';
+import { settleWithin } from '../util/settle-within';
 import { MqttConfigProvider } from './mqtt-config-provider';
 
 /** Translation key of the toast shown when a start-up step failed and the app started without it. */
@@ -86,8 +87,7 @@ export class AppInitializer {
   private async start(): Promise<void> {
     const wait = StartupTimeout.MAX_WAIT;
     const until = Date.now() + wait;
-    // Not awaited: the client holds the connection until the library is in, so the first page never waits for it.
-    void this.client.prepare();
+    const library = this.client.prepare();
     this.preloadFirstPage();
     const file = this.configProvider.readConfigFile();
     await this.configProvider.restoreSettings(wait);
@@ -102,6 +102,8 @@ export class AppInitializer {
     } catch (err) {
       console.error('Configuration could not be loaded', err);
     }
+    // The connection starts before the first page shows; the library has been loading all along.
+    await settleWithin(library, until - Date.now());
     if (!fileRead) return this.initiateControl(FALLBACK_CONNECT_OPTIONS);
     try {
       if (this.configProvider.config.mqtt.cloudBroker) {
