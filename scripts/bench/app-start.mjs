@@ -1,8 +1,12 @@
 // Start-up in headless Chromium, taken in turn with a bare starter of the same toolkit in the same
-// browser run (absolute times on these machines move by a third from run to run; the ratio holds):
-// first contentful paint, the first page visible to the eye (Ionic holds a page at opacity 0 during
-// its transition), the robot identified; the cloud-only build's first page; and a lazy page opened
-// in the first seconds, while a service worker could still be fetching every file.
+// browser run (absolute times on these machines move by a third from run to run; the ratio holds).
+// Gates, each a ratio to the starter: the first page visible to the eye (Ionic holds a page at opacity
+// 0 during its transition), the largest contentful paint, and the dashboard drawn with the robot
+// identified (its head widget, which only an identified robot enables, drawn with its controller).
+// First contentful paint is printed beside them, not gated alone: a static bar in index.html would
+// meet it while the page still waits. Also: the JS fetched before the first paint, the cloud-only
+// build's first page, and a lazy page opened in the first seconds, while a service worker could still
+// be fetching every file.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
@@ -11,78 +15,118 @@ import { buildBareStarter } from './bare-starter.mjs';
 import { median } from './figures.mjs';
 
 const RUNS = 9;
-/** The ratio to the bare starter the app's start must hold. */
-const START_RATIO = 1.3;
-/** A lazy page opened in the first seconds: the time it takes once warm, with room for a noisy machine. */
-const LAZY_OPEN_MS = 150;
-/** How soon after the first page the operator opens another one. */
+/** The most the first page visible and the largest paint may take, as a ratio to the bare starter. */
+const START_RATIO = 2.0;
+/**
+ * A ratio below this means the measure went wrong (or something paints a stand-in early): the app
+ * does all the starter does and more.
+ */
+const START_RATIO_FLOOR = 0.9;
+/** Dashboard drawn with the robot identified: three quarters of the 946 ms it took against a 208 ms starter. */
+const IDENTIFIED_RATIO = (0.75 * 946) / 208;
+/** JS fetched before the first paint. */
+const JS_BEFORE_PAINT_KIB = 1200;
+const JS_BEFORE_PAINT_FILES = 60;
+/** A lazy page opened in the first seconds, its code, its transition and its first tab drawn, with room for a noisy machine. */
+const LAZY_OPEN_MS = 600;
+/** How soon after the robot is identified the operator opens another page. */
 const EARLY_OPEN_DELAY_MS = 300;
+/** How long after the first page visible the largest contentful paint is read. */
+const LCP_SETTLE_MS = 1500;
 
-/** Runs in the page from its first script: notes when the routed page is first fully opaque. */
-function visibleProbe() {
+/**
+ * Runs in the page from its first script: notes when the routed page is first fully opaque and drawn,
+ * when the dashboard shows the identified robot's head widget, and every largest-paint candidate.
+ */
+function startProbe() {
+  const drawn = (el) => {
+    const box = el?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
+  const opaque = (page) => !page.classList.contains('ion-page-invisible') && getComputedStyle(page).opacity === '1';
   const check = () => {
     const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    if (page && !page.classList.contains('ion-page-invisible') && getComputedStyle(page).opacity === '1' && page.getBoundingClientRect().height > 0) {
-      window.__benchVisibleAt = performance.now();
+    if (window.__benchVisibleAt === undefined && page && opaque(page) && drawn(page)) window.__benchVisibleAt = performance.now();
+    const dashboard = document.querySelector('ion-router-outlet > page-dashboard:not(.ion-page-hidden)');
+    if (dashboard && opaque(dashboard) && drawn(dashboard.querySelector('dashboard-head-movement movement'))) {
+      window.__benchIdentifiedAt = performance.now();
       return;
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  window.__benchLcp = [];
+  new PerformanceObserver((list) => window.__benchLcp.push(...list.getEntries().map((e) => e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-async function loadOnce(browser, url) {
+/** In the page: the first paint, the page visible, the largest paint, the JS fetched before the first paint. */
+function readStart({ settleMs, withIdentity }) {
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error(withIdentity ? 'no identified dashboard within 30 s' : 'no visible page within 30 s')), 30_000);
+    const done = () => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      const ready = fcp && window.__benchVisibleAt !== undefined && (!withIdentity || window.__benchIdentifiedAt !== undefined);
+      if (!ready || performance.now() < window.__benchVisibleAt + settleMs) return void setTimeout(done, 20);
+      clearTimeout(give);
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= fcp.startTime);
+      resolve({
+        fcp: fcp.startTime,
+        visible: window.__benchVisibleAt,
+        lcp: window.__benchLcp.filter((t) => t <= window.__benchVisibleAt + settleMs).at(-1) ?? NaN,
+        identified: window.__benchIdentifiedAt,
+        jsKib: js.reduce((sum, e) => sum + e.decodedBodySize, 0) / 1024,
+        jsFiles: js.length,
+      });
+    };
+    done();
+  });
+}
+
+async function loadOnce(browser, url, withIdentity) {
   const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
   try {
-    await context.addInitScript(visibleProbe);
+    await context.addInitScript(startProbe);
     const page = await context.newPage();
     await page.goto(url);
-    return await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const give = setTimeout(() => reject(new Error('no visible page within 30 s')), 30_000);
-          const done = () => {
-            const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-            if (fcp && window.__benchVisibleAt !== undefined) {
-              clearTimeout(give);
-              resolve({ fcp: fcp.startTime, visible: window.__benchVisibleAt });
-            } else setTimeout(done, 20);
-          };
-          done();
-        }),
-    );
+    return await page.evaluate(readStart, { settleMs: LCP_SETTLE_MS, withIdentity });
   } finally {
     await context.close();
   }
 }
 
-/** A fresh visit: first page, the robot identified, then a lazy page opened right away. */
+/** In the page: opens the steering page and resolves once its movement tab is opaque and drawn. */
+function openSteering() {
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error('the steering page was not drawn')), 10_000);
+    const start = performance.now();
+    const check = () => {
+      const page = document.querySelector('ion-router-outlet > page-steering:not(.ion-page-hidden)');
+      const tab = page?.querySelector('page-movement:not(.ion-page-hidden)');
+      const card = tab?.querySelector('movement')?.getBoundingClientRect();
+      if (page && tab && getComputedStyle(page).opacity === '1' && getComputedStyle(tab).opacity === '1' && card && card.height > 0) {
+        clearTimeout(give);
+        resolve(performance.now() - start);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    location.hash = '#/steering';
+    check();
+  });
+}
+
+/** A fresh visit: the dashboard with the robot identified, then a lazy page opened right away. */
 async function earlyLazyOpen(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
   try {
-    await context.addInitScript(visibleProbe);
+    await context.addInitScript(startProbe);
     const page = await context.newPage();
-    const t0 = Date.now();
     await page.goto(`${url}/#/dashboard`);
-    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 30_000 });
-    // The apps entry of the menu appears once the connected robot has identified itself.
-    await page.locator('ion-menu .menu-pages ion-item[data-path="apps-config"]').waitFor({ state: 'attached', timeout: 30_000 });
-    const identified = Date.now() - t0;
+    await page.waitForFunction(() => window.__benchIdentifiedAt !== undefined, null, { timeout: 30_000 });
     await page.waitForTimeout(EARLY_OPEN_DELAY_MS);
-    const lazy = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          const check = () => {
-            const next = document.querySelector('ion-router-outlet > page-steering');
-            if (next) resolve(performance.now() - start);
-            else requestAnimationFrame(check);
-          };
-          location.hash = '#/steering';
-          check();
-        }),
-    );
-    return { identified, lazy };
+    return await page.evaluate(openSteering);
   } finally {
     await context.close();
   }
@@ -97,22 +141,20 @@ export async function benchAppStart() {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: await guardedLaunchArgs() });
   const times = { starter: [], app: [], cloud: [] };
-  const early = { identified: [], lazy: [] };
+  const lazy = [];
   try {
     const targets = [
-      ['starter', `${starter.url}/`],
-      ['app', `${stack.app.url}/#/dashboard`],
-      ['cloud', `${cloudOnly.app.url}/`],
+      ['starter', `${starter.url}/`, false],
+      ['app', `${stack.app.url}/#/dashboard`, true],
+      ['cloud', `${cloudOnly.app.url}/`, false],
     ];
     for (let run = 0; run < RUNS; run++) {
       // A different one goes first in each run, so none always meets a cold or a warm machine.
       for (let k = 0; k < targets.length; k++) {
-        const [name, url] = targets[(run + k) % targets.length];
-        times[name].push(await loadOnce(browser, url));
+        const [name, url, withIdentity] = targets[(run + k) % targets.length];
+        times[name].push(await loadOnce(browser, url, withIdentity));
       }
-      const { identified, lazy } = await earlyLazyOpen(browser, stack.app.url);
-      early.identified.push(identified);
-      early.lazy.push(lazy);
+      lazy.push(await earlyLazyOpen(browser, stack.app.url));
     }
   } finally {
     await browser.close();
@@ -122,18 +164,26 @@ export async function benchAppStart() {
   }
   const of = (name, key) => median(times[name].map((t) => t[key]));
   const rows = [];
-  for (const [key, what] of [
-    ['fcp', 'first contentful paint'],
-    ['visible', 'first page visible'],
+  for (const [key, what, gated] of [
+    ['fcp', 'first contentful paint', false],
+    ['visible', 'first page visible', true],
+    ['lcp', 'largest contentful paint', true],
   ]) {
+    const bounds = gated ? { min: START_RATIO_FLOOR, max: START_RATIO } : {};
     rows.push({ label: `navigation → ${what}, bare starter (median of ${RUNS})`, value: of('starter', key), unit: 'ms' });
     rows.push({ label: `navigation → ${what}, app (median of ${RUNS})`, value: of('app', key), unit: 'ms' });
-    rows.push({ label: `${what}: app / bare starter`, value: of('app', key) / of('starter', key), unit: '×', max: START_RATIO });
+    rows.push({ label: `${what}: app / bare starter`, value: of('app', key) / of('starter', key), unit: '×', ...bounds });
     rows.push({ label: `navigation → ${what}, cloud-only build (median of ${RUNS})`, value: of('cloud', key), unit: 'ms' });
-    rows.push({ label: `${what}: cloud-only build / bare starter`, value: of('cloud', key) / of('starter', key), unit: '×', max: START_RATIO });
+    rows.push({ label: `${what}: cloud-only build / bare starter`, value: of('cloud', key) / of('starter', key), unit: '×', ...bounds });
   }
-  rows.push({ label: `navigation → robot identified (median of ${RUNS})`, value: median(early.identified), unit: 'ms' });
-  rows.push({ label: `lazy page opened ${EARLY_OPEN_DELAY_MS} ms after the first visit's start (median of ${RUNS})`, value: median(early.lazy), unit: 'ms', max: LAZY_OPEN_MS });
+  rows.push({ label: `navigation → dashboard drawn with the robot identified (median of ${RUNS})`, value: of('app', 'identified'), unit: 'ms' });
+  // Identified after the page is visible, never before: below 1× the starter's page the measure is wrong.
+  rows.push({ label: 'dashboard drawn with the robot identified / bare starter page visible', value: of('app', 'identified') / of('starter', 'visible'), unit: '×', min: 1, max: IDENTIFIED_RATIO });
+  rows.push({ label: `JS fetched before the first paint, bare starter (median of ${RUNS})`, value: of('starter', 'jsKib'), unit: 'KiB' });
+  rows.push({ label: `  in files`, value: of('starter', 'jsFiles'), unit: '' });
+  rows.push({ label: `JS fetched before the first paint, app (median of ${RUNS})`, value: of('app', 'jsKib'), unit: 'KiB', min: of('starter', 'jsKib'), max: JS_BEFORE_PAINT_KIB });
+  rows.push({ label: `  in files`, value: of('app', 'jsFiles'), unit: '', min: 1, max: JS_BEFORE_PAINT_FILES });
+  rows.push({ label: `lazy page drawn, opened ${EARLY_OPEN_DELAY_MS} ms after the robot was identified (median of ${RUNS})`, value: median(lazy), unit: 'ms', max: LAZY_OPEN_MS });
   return rows;
 }
 

@@ -1,5 +1,5 @@
-// How a bench figure is held and printed: a value with its unit, and the target it must not exceed
-// (and, where a too small value means a broken measurement, the floor it must not go under).
+// How a bench figure is held and printed: a value with its unit, and its target: the most it may be
+// and, where a figure too low means the measure went wrong (or was met by a trick), the least.
 
 /** @typedef {{ label: string, value: number | string, unit?: string, max?: number, min?: number }} Figure */
 
@@ -24,14 +24,21 @@ export const misses = (f) =>
   (typeof f.max === 'number' && !(typeof f.value === 'number' && f.value <= f.max)) ||
   (typeof f.min === 'number' && !(typeof f.value === 'number' && f.value >= f.min));
 
+const targetText = (f) => {
+  const hasMin = typeof f.min === 'number';
+  const hasMax = typeof f.max === 'number';
+  if (hasMin && hasMax) return `target ${shown(f.min, f.unit)} … ${shown(f.max, f.unit)}`;
+  if (hasMax) return `target ≤ ${shown(f.max, f.unit)}`;
+  return hasMin ? `target ≥ ${shown(f.min, f.unit)}` : '';
+};
+
 /** The printed table: label, value, target, and MISS where the target is not held. */
 export function formatFigures(figures) {
   const width = Math.max(...figures.map((f) => f.label.length));
   const valueWidth = Math.max(...figures.map((f) => shown(f.value, f.unit).length));
   return figures
     .map((f) => {
-      const floor = typeof f.min === 'number' ? `≥ ${shown(f.min, f.unit)}, ` : '';
-      const target = typeof f.max === 'number' ? `target ${floor}≤ ${shown(f.max, f.unit)}` : '';
+      const target = targetText(f);
       const mark = misses(f) ? '  MISS' : '';
       return `${f.label.padEnd(width)}  ${shown(f.value, f.unit).padStart(valueWidth)}  ${target}${mark}`.trimEnd();
     })

@@ -8,6 +8,9 @@ import { gzipSync } from 'node:zlib';
 
 export const DIST = 'dist/qiro-control';
 const KIB = 1024;
+/** The initial closure: what a change may add before the first page can start. */
+const INITIAL_RAW_KIB = 760;
+const INITIAL_GZIP_KIB = 245;
 
 /** Builds the app with its stats; later benches use the same build. */
 export function buildWithStats() {
@@ -46,8 +49,8 @@ export async function benchInitialBundle() {
   const index = readFileSync(join(DIST, 'index.html'), 'utf8');
   const named = new Set([...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
   return [
-    { label: `initial bundle, raw (${initial.length} files, ${initial.length - named.size} not named in index.html)`, value: raw / KIB, unit: 'KiB', max: 900 },
-    { label: 'initial bundle, gzip', value: gz / KIB, unit: 'KiB', max: 260 },
+    { label: `initial bundle, raw (${initial.length} files, ${initial.length - named.size} not named in index.html)`, value: raw / KIB, unit: 'KiB', max: INITIAL_RAW_KIB },
+    { label: 'initial bundle, gzip', value: gz / KIB, unit: 'KiB', max: INITIAL_GZIP_KIB },
     { label: 'lazy chunks', value: String(lazy.length) },
   ];
 }

@@ -7,8 +7,8 @@ import { median } from './figures.mjs';
 
 const ITEMS = 10_000;
 const RUNS = 21;
-/** One sort or filter of 10,000 items. */
-const PIPE_MS = 50;
+/** One sort or filter of 10,000 items: within one frame at 60 Hz. */
+const PIPE_MS = 16.7;
 
 const ENTRY = `
 export { filterList } from './src/app/shared/pipes/list-filter-pipe';

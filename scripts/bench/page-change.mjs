@@ -1,16 +1,14 @@
-// A page change in the built app: from the navigation until the new page's navigation bar is painted.
+// A page change in the built app: from the navigation until the new page is fully opaque (Ionic
+// holds it at opacity 0 during its transition) with its navigation bar painted.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
+import { median } from './figures.mjs';
 
 const ROUTES = ['monitoring', 'surveillance', 'scheduler', 'multimedia'];
 const RUNS = 12;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** From the navigation to the new page shown, its transition included. */
+const PAGE_CHANGE_MS = 500;
 
 export async function benchPageChange() {
   const stack = await startStack();
@@ -31,14 +29,17 @@ export async function benchPageChange() {
       const title = await page.evaluate(
         (r) =>
           new Promise((resolve, reject) => {
-            const give = setTimeout(() => reject(new Error('the page did not show its bar')), 10_000);
+            const give = setTimeout(() => reject(new Error('the page did not show')), 10_000);
             const before = new Set(document.querySelectorAll('nav-bar'));
             const start = performance.now();
             location.hash = `#/${r}`;
             const check = () => {
-              const bars = [...document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar')];
-              const fresh = bars.find((b) => !before.has(b) && b.querySelector('.nav-title-text')?.textContent?.trim());
-              if (fresh) {
+              const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')];
+              const shown = pages.find((p) => {
+                const bar = p.querySelector('nav-bar');
+                return bar && !before.has(bar) && bar.querySelector('.nav-title-text')?.textContent?.trim() && getComputedStyle(p).opacity === '1';
+              });
+              if (shown) {
                 clearTimeout(give);
                 requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
                 return;
@@ -52,9 +53,15 @@ export async function benchPageChange() {
       times.push(title);
       await page.waitForTimeout(350);
     }
-    return [['page change to painted navigation bar (median)', `${median(times).toFixed(1)} ms`]];
+    return [{ label: `page change to the new page shown (median of ${RUNS})`, value: median(times), unit: 'ms', max: PAGE_CHANGE_MS }];
   } finally {
     await browser.close();
     await stack.close();
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { formatFigures } = await import('./figures.mjs');
+  console.log(formatFigures(await benchPageChange()));
+  process.exit(0);
 }

@@ -2,15 +2,12 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
+import { median } from './figures.mjs';
 
 const RUNS = 9;
 const THEMES = ['light', 'dark'];
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** From the choice to the frame painted in the new colours. */
+const THEME_SWITCH_MS = 100;
 
 export async function benchThemeSwitch() {
   const stack = await startStack();
@@ -44,9 +41,15 @@ export async function benchThemeSwitch() {
       );
       times.push(ms);
     }
-    return [['theme switch to repainted page (median)', `${median(times).toFixed(1)} ms`]];
+    return [{ label: `theme switch to repainted page (median of ${RUNS})`, value: median(times), unit: 'ms', max: THEME_SWITCH_MS }];
   } finally {
     await browser.close();
     await stack.close();
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { formatFigures } = await import('./figures.mjs');
+  console.log(formatFigures(await benchThemeSwitch()));
+  process.exit(0);
 }

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, Injector, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, Injector, signal, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from './cloud/auth/auth-service';
@@ -17,13 +17,14 @@ import { decideBackAction } from './core/root/back-button';
 import { browserSupported } from './core/root/browser-check';
 import { chooseLanguage, DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES } from './core/root/language-choice';
 import { AddressHandOff } from './core/root/address-hand-off';
+import { afterFirstPage } from './core/root/after-first-page';
 import { MyRobotsOpener } from './core/root/my-robots-opener';
 import { RobotSettingsRoad } from './core/settings/robot-settings-road';
 import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
 import type { DiscoveredRobot } from './core/udp/robot-discovery';
 import { DevicePlatform } from './platform/device/device-platform';
-import { SideMenuComponent } from './shell/side-menu/side-menu';
+import { tellOpenFailed } from './shared/overlays/open-failure';
 import { MenuFocusReturn } from './shell/side-menu/menu-focus-return';
 import { AppsService } from './apps/apps-service/apps-service';
 import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
@@ -36,17 +37,10 @@ import { lazyView } from './shared/lazy-component/lazy-component';
 import { takeClearOutcome } from './shell/control-settings/clear-outcome';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { filter, map } from 'rxjs';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { RobotLinkRequestService } from './cloud/link-requests/robot-link-request-service';
-import { PushRootService } from './core/push/push-root-service';
-import { AlarmNotificationService } from './robot/notifications/alarm-notification-service';
-import { SurveillanceNotificationService } from './robot/notifications/surveillance-notification-service';
-import { TokenNotificationService } from './robot/notifications/token-notification-service';
-import { TwoWayNotificationService } from './robot/notifications/two-way-notification-service';
 import { MqttConfigProvider } from './core/config/mqtt-config-provider';
-import { ControlTtsService } from './speech/control-tts/control-tts-service';
 
 /** The bus events the root handles; all are let go when the root ends. */
 const ROOT_EVENTS = [
@@ -65,7 +59,7 @@ const BROWSER_WARNING_MS = 20_000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, TranslatePipe],
+  imports: [IonApp, IonMenu, IonRouterOutlet, NgComponentOutlet, TranslatePipe],
   styles: `
     #mycontent { position: absolute; inset: 0; background-color: var(--background-default, var(--ion-background-color)); background-size: auto; }
     .text-align-default-right { text-align: right; }
@@ -80,9 +74,13 @@ const BROWSER_WARNING_MS = 20_000;
         [swipeGesture]="false"
         [class.text-align-default-right]="alignTextRight()"
         [attr.aria-label]="'SIDE_MENU' | translate"
+        (ionWillOpen)="loadSideMenu()"
         (ionDidClose)="menuFocus.closed($event.detail.role, document)"
       >
-        <app-side-menu />
+        <!-- Closed at start: its entries come once the first page is drawn, or at once when it opens. -->
+        @if (sideMenu(); as menu) {
+          <ng-container *ngComponentOutlet="menu" />
+        }
       </ion-menu>
       <div
         id="mycontent"
@@ -111,12 +109,6 @@ export class AppComponent {
   private readonly toasts = inject(ToastPresenter);
   private readonly events = inject(Events);
   private readonly modals = inject(ModalController);
-  private readonly surveillanceNotificationService = inject(SurveillanceNotificationService);
-  private readonly twoWayNotificationService = inject(TwoWayNotificationService);
-  private readonly alarmNotificationService = inject(AlarmNotificationService);
-  private readonly tokenNotificationService = inject(TokenNotificationService);
-  private readonly robotLinkRequestService = inject(RobotLinkRequestService);
-  private readonly pushRoot = inject(PushRootService);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly mqttQIROService = inject(MqttQIROService);
@@ -156,6 +148,9 @@ export class AppComponent {
   readonly tablet = signal(false);
   readonly portrait = signal(false);
   readonly keyboardOpen = signal(false);
+  /** The side menu's entries, loaded once the first page is drawn or when the menu opens. */
+  protected readonly sideMenu = signal<Type<unknown> | null>(null);
+  private sideMenuLoading = false;
   protected readonly menuFocus = new MenuFocusReturn();
   protected readonly document = inject(DOCUMENT);
   subPage = '';
@@ -178,23 +173,18 @@ export class AppComponent {
     this.initTranslate();
     this.initializeEvents();
     this.mqttQIROService.init();
-    initRobotStateServices(this.injector);
-    // The robot may ask the app to speak from the start on.
-    this.injector.get(ControlTtsService).init();
-    // The cloud file list loads beside the start: it is only needed once signed in.
-    void import('./cloud/media/cloud-media-service')
-      .then(({ CloudMediaService }) => this.injector.get(CloudMediaService).init())
-      .catch((err) => console.warn('The cloud file list could not be prepared', err));
-    for (const service of [this.surveillanceNotificationService, this.twoWayNotificationService, this.alarmNotificationService, this.tokenNotificationService]) {
-      service.init();
-    }
-    this.nav.screenName = (path) => this.pushRoot.setScreenName(path);
-    // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
-    this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.viewer.showVirtualRobotViewer();
-      setTimeout(() => this.checkPages(), 0);
+    // The root's own first frame goes first; the robot state follows at once, before any page needs it.
+    afterNextRender(() => {
+      initRobotStateServices(this.injector);
+      // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
+      this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+        this.viewer.showVirtualRobotViewer();
+        setTimeout(() => this.checkPages(), 0);
+      });
     });
     void this.platform.ready().then(() => this.onPlatformReady());
+    // What no first page shows waits until that page is drawn, code and all.
+    void afterFirstPage(this.router.events).then(() => this.startLate());
     this.destroyRef.onDestroy(() => {
       for (const name of ROOT_EVENTS) this.events.unsubscribe(name);
       this.events.unsubscribe(AppEvents.TOAST_SHOW);
@@ -281,20 +271,6 @@ export class AppComponent {
   private onPlatformReady(): void {
     this.exposeDebugHooks();
     console.info('userAgent: ' + navigator.userAgent);
-    this.pushRoot.init({
-      surveillance: this.surveillanceNotificationService,
-      twoWay: this.twoWayNotificationService,
-      alarm: this.alarmNotificationService,
-      token: this.tokenNotificationService,
-      linkRequests: this.robotLinkRequestService,
-      openPage: (path) => this.nav.openPage(path),
-      navigateRoot: (url) => this.navCtrl.navigateRoot(url),
-      openLinkRequestModal: async () => {
-        const { openRobotLinkRequestsModal } = await import('./cloud/link-requests/robot-link-requests-modal');
-        return openRobotLinkRequestsModal(this.modals);
-      },
-      currentUrl: () => this.router.url,
-    });
     const cleared = takeClearOutcome();
     if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
@@ -323,6 +299,39 @@ export class AppComponent {
     this.globals.browserIE = browser.browserIE;
     if (!browser.supported) this.events.publish(AppEvents.TOAST_SHOW, 'BROWSER_VERSION_NOT_SUPPORTED', true, BROWSER_WARNING_MS, 'top');
     void this.detectCamera();
+  }
+
+  protected loadSideMenu(): void {
+    if (this.sideMenuLoading) return;
+    this.sideMenuLoading = true;
+    import('./shell/side-menu/side-menu').then(
+      (m) => this.sideMenu.set(m.SideMenuComponent),
+      (err) => {
+        // The next opening of the menu tries again.
+        this.sideMenuLoading = false;
+        tellOpenFailed(this.events, 'The side menu', err);
+      },
+    );
+  }
+
+  /** The side menu's entries, the notification services, push, speech output and the cloud file list. */
+  private async startLate(): Promise<void> {
+    this.loadSideMenu();
+    try {
+      const { startAfterFirstPage } = await import('./core/root/after-first-page-start');
+      await this.platform.ready();
+      startAfterFirstPage(this.injector, {
+        openPage: (path) => this.nav.openPage(path),
+        navigateRoot: (url) => this.navCtrl.navigateRoot(url),
+        openLinkRequestModal: async () => {
+          const { openRobotLinkRequestsModal } = await import('./cloud/link-requests/robot-link-requests-modal');
+          return openRobotLinkRequestsModal(this.modals);
+        },
+        currentUrl: () => this.router.url,
+      });
+    } catch (err) {
+      console.error('The late start-up steps could not be loaded', err);
+    }
   }
 
   /** The page rules for the robot and connection at hand. */

@@ -2,10 +2,10 @@ import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlob
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { runAppInitializer } from './core/config/app-initializer';
+import { provideIonic } from './core/config/provide-ionic';
 import { LanguageLoader } from './core/language/language-loader';
 import { MqttClient } from './platform/mqtt/mqtt-client';
 import { MqttJsClient } from './platform/mqtt/mqtt-js-client';
@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     // The app handles the on-screen keyboard itself: no automatic scrolling of focused inputs, no added padding.
-    provideIonicAngular({ mode: 'md', scrollAssist: false, scrollPadding: false }),
+    provideIonic({ mode: 'md', scrollAssist: false, scrollPadding: false }),
     provideRouter(routes, withHashLocation()),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
     { provide: MqttClient, useClass: MqttJsClient },

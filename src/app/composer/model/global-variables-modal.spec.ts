@@ -1,6 +1,6 @@
 import { ApplicationRef, createComponent, createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpModal } from '../../../testing/modal-test-bed';

@@ -8,7 +8,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { TranslatePipe } from '@ngx-translate/core';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { provideViewTesting } from '../../../testing/view-test-bed';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';

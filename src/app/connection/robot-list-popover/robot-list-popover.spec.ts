@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { provideViewTesting } from '../../../testing/view-test-bed';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/constants';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { ThemingService } from '../../shell/theming/theming-service';

@@ -182,6 +182,12 @@ export const ServiceWorkerTiming = {
   IDLE_TIMEOUT_MS: 10_000,
 } as const;
 
+/** Start-up work that waits for the first page: the longest it waits for that page, then for an idle moment. */
+export const FirstPageTiming = {
+  PAGE_WAIT_MS: 5_000,
+  IDLE_TIMEOUT_MS: 1_000,
+} as const;
+
 /** How the settings editor builds its rows: the first few at once, the rest as they come into view. */
 export const SettingsEditorRendering = {
   /** Rows built at once, over all lists of one editor. */

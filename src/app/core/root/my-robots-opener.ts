@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { Router } from '@angular/router';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { Globals } from '../globals/globals';

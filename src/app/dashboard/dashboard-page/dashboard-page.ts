@@ -10,7 +10,7 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { StorageKeys } from '../../core/constants';

@@ -1,33 +1,65 @@
-import { Injectable, type Type } from '@angular/core';
+import { inject, Injectable, signal, type Type, type WritableSignal } from '@angular/core';
 import { DashboardWidgetId as W, MultiRobotWidgetId as M } from '../../core/constants/widget-constants';
+import { Events } from '../../core/events/events';
 import { MultiRobotWidgetStandIn } from '../../multirobot/multi-robot-widget-stand-in';
-import { DashboardAnimationButtonsComponent } from '../widgets/dashboard-animation-buttons/dashboard-animation-buttons';
-import { DashboardChatComponent } from '../widgets/dashboard-chat/dashboard-chat';
-import { DashboardCompositionListComponent } from '../widgets/dashboard-composition-list/dashboard-composition-list';
-import { DashboardInteractionListComponent } from '../widgets/dashboard-interaction-list/dashboard-interaction-list';
-import { DashboardMonitoringComponent } from '../widgets/dashboard-monitoring/dashboard-monitoring';
-import { DashboardSlamListComponent } from '../widgets/dashboard-slam-list/dashboard-slam-list';
-import { DashboardSlamMapComponent } from '../widgets/dashboard-slam-map/dashboard-slam-map';
-import { DashboardTextSnippetListComponent } from '../widgets/dashboard-text-snippet-list/dashboard-text-snippet-list';
-import { MOVEMENT_AND_CAMERA_WIDGETS } from '../widgets/movement-and-camera-widgets';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
+import { MOVEMENT_AND_CAMERA_WIDGETS, type WidgetLoader } from '../widgets/movement-and-camera-widgets';
 
 /**
- * Widget key to widget component. Every single-robot key has an entry, so every stored key is drawn;
- * a map, so a stored name such as "constructor" finds nothing.
+ * Widget key to the loader of its component. Every single-robot key has an entry, so every stored key
+ * is drawn; a widget's code is fetched the first time it is shown, never for a widget nobody sees.
  */
 @Injectable({ providedIn: 'root' })
 export class DashboardRowComponentsService {
-  readonly allAvailableDashboardRowDefaultComponents: ReadonlyMap<string, Type<unknown>> = new Map<string, Type<unknown>>([
-    [W.SLAM_LIST, DashboardSlamListComponent],
-    [W.SLAM_MAP, DashboardSlamMapComponent],
-    [W.INTERACTION_LIST, DashboardInteractionListComponent],
-    [W.CHAT, DashboardChatComponent],
-    [W.TEXT_SNIPPET_LIST, DashboardTextSnippetListComponent],
-    [W.COMPOSITION_LIST, DashboardCompositionListComponent],
-    [W.MONITORING, DashboardMonitoringComponent],
-    [W.ANIMATION_BUTTONS, DashboardAnimationButtonsComponent],
+  private readonly events = inject(Events);
+
+  readonly allAvailableDashboardRowDefaultComponents: ReadonlyMap<string, WidgetLoader> = new Map<string, WidgetLoader>([
+    [W.SLAM_LIST, () => import('../widgets/dashboard-slam-list/dashboard-slam-list').then((m) => m.DashboardSlamListComponent)],
+    [W.SLAM_MAP, () => import('../widgets/dashboard-slam-map/dashboard-slam-map').then((m) => m.DashboardSlamMapComponent)],
+    [W.INTERACTION_LIST, () => import('../widgets/dashboard-interaction-list/dashboard-interaction-list').then((m) => m.DashboardInteractionListComponent)],
+    [W.CHAT, () => import('../widgets/dashboard-chat/dashboard-chat').then((m) => m.DashboardChatComponent)],
+    [W.TEXT_SNIPPET_LIST, () => import('../widgets/dashboard-text-snippet-list/dashboard-text-snippet-list').then((m) => m.DashboardTextSnippetListComponent)],
+    [W.COMPOSITION_LIST, () => import('../widgets/dashboard-composition-list/dashboard-composition-list').then((m) => m.DashboardCompositionListComponent)],
+    [W.MONITORING, () => import('../widgets/dashboard-monitoring/dashboard-monitoring').then((m) => m.DashboardMonitoringComponent)],
+    [W.ANIMATION_BUTTONS, () => import('../widgets/dashboard-animation-buttons/dashboard-animation-buttons').then((m) => m.DashboardAnimationButtonsComponent)],
     ...MOVEMENT_AND_CAMERA_WIDGETS,
   ]);
+
+  /** Per key: the component once its code is in (undefined while loading). */
+  private readonly loaded = new Map<string, WritableSignal<Type<unknown> | undefined>>();
+  /** The showings whose fetch failed: each tries once, so a lost connection never loops. */
+  private readonly failedShowings = new WeakSet<object>();
+
+  /** Whether the key names a widget of the registry (an own entry: a stored name may be "constructor"). */
+  hasWidget(key: string): boolean {
+    return this.allAvailableDashboardRowDefaultComponents.has(key);
+  }
+
+  /**
+   * The widget's component, or undefined until its code is in; the first call for a key fetches it.
+   * Read in a template, the row is drawn again when the code arrives. `showing` is the record being
+   * drawn: after a failed fetch only a new showing (a new record) tries again.
+   */
+  widgetType(key: string, showing: object): Type<unknown> | undefined {
+    const load = this.allAvailableDashboardRowDefaultComponents.get(key);
+    if (!load || this.failedShowings.has(showing)) return undefined;
+    let type = this.loaded.get(key);
+    if (!type) {
+      const slot = signal<Type<unknown> | undefined>(undefined);
+      type = slot;
+      this.loaded.set(key, slot);
+      load().then(
+        (component) => slot.set(component),
+        (err) => {
+          // A later showing tries again (a lost connection may be back by then).
+          this.loaded.delete(key);
+          this.failedShowings.add(showing);
+          tellOpenFailed(this.events, `The widget ${key}`, err);
+        },
+      );
+    }
+    return type();
+  }
 
   /** The multi-robot widget kinds in the order the add-widget modal offers them. */
   readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, Type<unknown>> = new Map(

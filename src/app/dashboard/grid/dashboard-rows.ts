@@ -1,27 +1,20 @@
 import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Directive, inject, type Type } from '@angular/core';
 import { DashboardService } from '../model/dashboard-service';
-import type { DashboardWidgetDisplay } from '../model/dashboard-records';
+import type { DashboardWidget } from '../model/dashboard-records';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
 import { DashboardRowComponentsService } from './dashboard-row-components-service';
 import { DelayDragDirective } from './delay-drag';
+import { isWidgetShown } from './widget-shown';
 
 /** Touch drags wait for the hold; mouse drags start at once. */
 export const DRAG_START_DELAY = { touch: 200, mouse: 0 };
 
 /**
- * Whether a widget is on screen: in use, only a shown and enabled one; in edit mode every tile but a
- * disabled one while disabled widgets are not shown.
- */
-export function isWidgetShown(entry: DashboardWidgetDisplay, editMode: boolean, showDisabled: boolean): boolean {
-  return editMode ? !entry.disabled || showDisabled : !entry.hidden && !entry.disabled;
-}
-
-/**
  * A row renders the stored widgets of its list in order, each built by key from the widget registry
- * with no inputs; a record replaced by a new one builds a new widget.
+ * with no inputs, and only while it is on screen; a record replaced by a new one builds a new widget.
  */
 @Directive({ host: { '[class.row-empty]': 'empty()' } })
 abstract class DashboardRowBase {
@@ -29,22 +22,27 @@ abstract class DashboardRowBase {
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);
   protected readonly dashboardRowComponentsService = inject(DashboardRowComponentsService);
-  protected readonly registry = this.dashboardRowComponentsService.allAvailableDashboardRowDefaultComponents;
+  protected readonly registry = this.dashboardRowComponentsService;
   protected readonly dragRowIds = [...DRAG_ROW_IDS];
   protected readonly dragDelay = DRAG_START_DELAY;
   abstract readonly row: number;
   readonly widgets = computed(() => this.dashboard.rows[this.row]());
   /** A row with nothing on screen takes no room. */
   readonly empty = computed(() => {
-    const editMode = this.state.isEditMode;
-    const showDisabled = this.state.showDisabledWidgets;
-    return !this.dashboard.displayRows[this.row]().some((entry) => this.registry.has(entry.name) && isWidgetShown(entry, editMode, showDisabled));
+    const modes = { editMode: this.state.isEditMode, showDisabled: this.state.showDisabledWidgets };
+    return !this.dashboard.displayRows[this.row]().some((entry) => this.registry.hasWidget(entry.name) && isWidgetShown(entry, modes));
   });
+
+  /** The component to build for a record: none while the widget is off screen or its code is on the way. */
+  protected shownType(widget: DashboardWidget): Type<unknown> | undefined {
+    const modes = { editMode: this.state.isEditMode, showDisabled: this.state.showDisabledWidgets };
+    return isWidgetShown(this.dashboard.displayOf(widget.name), modes) ? this.registry.widgetType(widget.name, widget) : undefined;
+  }
 }
 
 const FIXED_ROW_TEMPLATE = `
   @for (widget of widgets(); track widget) {
-    @if (registry.get(widget.name); as type) {
+    @if (shownType(widget); as type) {
       <ng-container *ngComponentOutlet="type" />
     }
   }
@@ -68,11 +66,11 @@ const DRAG_ROW_TEMPLATE = `
         cdkDragPreviewContainer="parent"
         [cdkDragData]="widget"
         [cdkDragStartDelay]="dragDelay"
-        [cdkDragDisabled]="!state.isEditMode || !registry.get(widget.name)"
+        [cdkDragDisabled]="!state.isEditMode || !registry.hasWidget(widget.name)"
         (cdkDragStarted)="dragDrop.dragging.set(true)"
         (cdkDragEnded)="dragDrop.dragging.set(false)"
       >
-        @if (registry.get(widget.name); as type) {
+        @if (shownType(widget); as type) {
           <ng-container *ngComponentOutlet="type" />
         }
       </div>

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { Events } from '../../core/events/events';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 

@@ -8,7 +8,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
-import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import type { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { ToastOverlays } from '../../shared/overlays/overlay-controllers';
@@ -348,12 +348,16 @@ export class DashboardService {
   saveCloudCurrentDashboard(saveDate: number): void {
     const doc = this.currentDashboard;
     if (!doc.name || !doc.id) return;
-    void this.injector.get(CloudMediaService).uploadObjectAsFileCloud(doc, doc.name, FileExtension.DASHBOARD, CloudFolder.DASHBOARD, {
-      id: doc.id,
-      saveDate,
-      type: 'DASHBOARD',
-      name: doc.name,
-    });
+    const meta = { id: doc.id, saveDate, type: 'DASHBOARD', name: doc.name };
+    void this.cloudMedia()
+      .then((cloud) => cloud.uploadObjectAsFileCloud(doc, doc.name as string, FileExtension.DASHBOARD, CloudFolder.DASHBOARD, meta))
+      .catch((err) => console.warn('The dashboard could not be sent to the cloud', err));
+  }
+
+  /** The cloud files, loaded with the first cloud save or open: the dashboard shows none at start. */
+  private async cloudMedia(): Promise<CloudMediaService> {
+    const { CloudMediaService } = await import('../../cloud/media/cloud-media-service');
+    return this.injector.get(CloudMediaService);
   }
 
   getDashboardListLocalDatabase(): Promise<SavedDashboard[]> {
@@ -368,9 +372,8 @@ export class DashboardService {
 
   /** Downloads the cloud file and makes it current; a failed download or a bad file changes nothing and says so. */
   async openDashboardCloud(fileId: string): Promise<boolean> {
-    const text = await this.injector
-      .get(CloudMediaService)
-      .getJSONFileCloud(fileId)
+    const text = await this.cloudMedia()
+      .then((cloud) => cloud.getJSONFileCloud(fileId))
       .catch(() => '');
     return this.openDocument(readSavedDashboard(readJson(text)));
   }

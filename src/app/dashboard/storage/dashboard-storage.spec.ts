@@ -116,6 +116,8 @@ describe('dashboard storage', () => {
       bed.auth.idToken = token;
       bed.cloudApi.storageAccountId = account;
       await service.setNameAndSaveDashboard('Office');
+      // The cloud files' code loads with the first cloud save.
+      await vi.dynamicImportSettled();
       expect(bed.cloud.uploadObjectAsFileCloud).toHaveBeenCalledTimes(uploads);
       if (uploads) {
         expect(bed.cloud.uploadObjectAsFileCloud).toHaveBeenCalledWith(expect.objectContaining({ name: 'Office' }), 'Office', '.dashboard', '/dashboard/saved/', {

@@ -1,18 +1,15 @@
 import type { Type } from '@angular/core';
 import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
-import { DashboardCameraComponent } from './dashboard-camera/dashboard-camera';
-import { DashboardCameraControlsComponent } from './dashboard-camera-controls/dashboard-camera-controls';
-import { DashboardFeetMovementComponent } from './movement-widgets/dashboard-feet-movement';
-import { DashboardHeadMovementComponent } from './movement-widgets/dashboard-head-movement';
-import { DashboardPart1MovementComponent } from './movement-widgets/dashboard-first-limb-movement';
-import { DashboardPart2MovementComponent } from './movement-widgets/dashboard-second-limb-movement';
 
-/** The movement and camera widgets by key. */
-export const MOVEMENT_AND_CAMERA_WIDGETS: readonly (readonly [string, Type<unknown>])[] = [
-  [W.FEET_MOVEMENT, DashboardFeetMovementComponent],
-  [W.HEAD_ARMS_MOVEMENT, DashboardHeadMovementComponent],
-  [W.PART1_MOVEMENT, DashboardPart1MovementComponent],
-  [W.PART2_MOVEMENT, DashboardPart2MovementComponent],
-  [W.CAMERA, DashboardCameraComponent],
-  [W.CAMERA_CONTROLS, DashboardCameraControlsComponent],
+/** Loads a widget's code and gives its component. */
+export type WidgetLoader = () => Promise<Type<unknown>>;
+
+/** The movement and camera widgets by key, each loaded with its first showing. */
+export const MOVEMENT_AND_CAMERA_WIDGETS: ReadonlyArray<readonly [string, WidgetLoader]> = [
+  [W.FEET_MOVEMENT, () => import('./movement-widgets/dashboard-feet-movement').then((m) => m.DashboardFeetMovementComponent)],
+  [W.HEAD_ARMS_MOVEMENT, () => import('./movement-widgets/dashboard-head-movement').then((m) => m.DashboardHeadMovementComponent)],
+  [W.PART1_MOVEMENT, () => import('./movement-widgets/dashboard-first-limb-movement').then((m) => m.DashboardPart1MovementComponent)],
+  [W.PART2_MOVEMENT, () => import('./movement-widgets/dashboard-second-limb-movement').then((m) => m.DashboardPart2MovementComponent)],
+  [W.CAMERA, () => import('./dashboard-camera/dashboard-camera').then((m) => m.DashboardCameraComponent)],
+  [W.CAMERA_CONTROLS, () => import('./dashboard-camera-controls/dashboard-camera-controls').then((m) => m.DashboardCameraControlsComponent)],
 ];

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { QrScannerModal } from '../../connection/qr-scanner-modal/qr-scanner-modal';

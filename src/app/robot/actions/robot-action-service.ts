@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { MqttTopics } from '../../core/constants';
 import { readPayload } from '../../core/util/safe-json';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { applyGroupsToDefinitions, definitionFilterGroups, selectionsOf } from './filter-groups';
 import type { FilterDefinition, FilterGroup, FilterSelection } from './filter-selection';

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../overlays/lazy-overlay-controllers';
 import type { FilterGroup } from './filter-selection';
 
 /** Opens the filter modal and resolves with the accepted groups, or undefined (also when it cannot open). */

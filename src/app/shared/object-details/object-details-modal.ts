@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Globals } from '../../core/globals/globals';
 import { ThemingService } from '../../shell/theming/theming-service';

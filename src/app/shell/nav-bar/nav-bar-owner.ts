@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { filter, skip, take } from 'rxjs';
 import { AuthDeviceService } from '../../cloud/auth/auth-device-service';
 import { AuthService } from '../../cloud/auth/auth-service';

@@ -1,6 +1,6 @@
 import { ThemeDefaults } from '../../core/constants';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { Events } from '../../core/events/events';

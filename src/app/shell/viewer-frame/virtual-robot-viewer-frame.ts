@@ -1,5 +1,5 @@
 import { DestroyRef, DOCUMENT, inject, Injectable, Injector, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';

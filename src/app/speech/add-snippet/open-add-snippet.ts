@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import type { Events } from '../../core/events/events';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import type { AddSnippetArguments } from './add-snippet-arguments';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../core/events/events';
 import { SpeechGesticulationPopover } from './speech-gesticulation-popover';

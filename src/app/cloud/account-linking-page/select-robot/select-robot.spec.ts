@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLinkingService } from '../../../connection/account-linking/account-linking-service';
 import { endWizard, renderWizard, type WizardBed } from '../wizard-test-bed';

@@ -1,5 +1,5 @@
 import { Directive, inject, output } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Events } from '../../../core/events/events';
 import { AlertOverlays } from '../../../shared/overlays/overlay-controllers';

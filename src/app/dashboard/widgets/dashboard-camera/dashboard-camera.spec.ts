@@ -92,9 +92,9 @@ describe('camera widgets', () => {
     vi.advanceTimersByTime(0);
   };
 
-  it('both keys are in the widget registry, so a stored camera entry is drawn', () => {
+  it('both keys are in the widget registry, so a stored camera entry is drawn', async () => {
     const registry = TestBed.inject(DashboardRowComponentsService).allAvailableDashboardRowDefaultComponents;
-    expect([registry.get(W.CAMERA), registry.get(W.CAMERA_CONTROLS)]).toEqual([DashboardCameraComponent, DashboardCameraControlsComponent]);
+    expect(await Promise.all([registry.get(W.CAMERA)?.(), registry.get(W.CAMERA_CONTROLS)?.()])).toEqual([DashboardCameraComponent, DashboardCameraControlsComponent]);
   });
 
   it('starts off with no stream view; on sets the camera-page flag and builds the view; off clears the flag first, so the view closes the stream', () => {

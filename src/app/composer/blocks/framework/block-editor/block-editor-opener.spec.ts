@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeModals } from '../../../../../testing/block-editor-test-bed';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../../../testing/composer-test-bed';

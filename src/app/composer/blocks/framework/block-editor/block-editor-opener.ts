@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { Subject } from 'rxjs';
 import { AppEvents, BlockEditorModalClass, BlockEditorTiming, BlockType } from '../../../../core/constants';
 import { Events } from '../../../../core/events/events';

@@ -1,7 +1,7 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, type ElementRef, inject, Injector, input, type OnInit, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VariableInputStyles } from './variable-input-styles';
 import { AppEvents, BlockEditorBounds } from '../../../../core/constants';
