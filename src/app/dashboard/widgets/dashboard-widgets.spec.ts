@@ -168,12 +168,16 @@ describe('dashboard widgets', () => {
   });
 
   // Mend: the registries were plain objects, so a stored name of an inherited member found it and threw.
-  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('mend: a stored widget or row named "%s" is drawn as nothing', (name) => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('mend: a stored widget or row named "%s" is drawn as nothing', async (name) => {
     dashboard.setRow(1, [{ name, hidden: false }]);
     dashboard.setRow(3, [{ name, hidden: false }, { name: W.ANIMATION_BUTTONS, hidden: false }]);
     dashboard.columns[1].set([name, 'DASHBOARD-ROW1']);
     const drawn = [render(DashboardRow1Component), render(DashboardRow3Component), render(DashboardColumn1Component)];
-    expect(drawn[1].nativeElement.querySelector('dashboard-animation-buttons')).not.toBeNull();
+    // The real widget beside the stored name arrives with its code.
+    await vi.waitFor(() => {
+      drawn[1].detectChanges();
+      expect(drawn[1].nativeElement.querySelector('dashboard-animation-buttons')).not.toBeNull();
+    });
     expect(drawn[0].nativeElement.querySelector('.dashboard-widget-drag')?.childElementCount).toBe(0);
     expect(drawn[2].nativeElement.querySelectorAll('dashboard-row1')).toHaveLength(1);
   });
