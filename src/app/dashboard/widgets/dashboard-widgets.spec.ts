@@ -172,8 +172,10 @@ describe('dashboard widgets', () => {
     dashboard.setRow(1, [{ name, hidden: false }]);
     dashboard.setRow(3, [{ name, hidden: false }, { name: W.ANIMATION_BUTTONS, hidden: false }]);
     dashboard.columns[1].set([name, 'DASHBOARD-ROW1']);
+    // Every tile is built, the real widget's code arriving beside the stored name.
+    state.enableEditMode();
+    state.toggleShowDisabledWidgets();
     const drawn = [render(DashboardRow1Component), render(DashboardRow3Component), render(DashboardColumn1Component)];
-    // The real widget beside the stored name arrives with its code.
     await vi.waitFor(() => {
       drawn[1].detectChanges();
       expect(drawn[1].nativeElement.querySelector('dashboard-animation-buttons')).not.toBeNull();
