@@ -7,6 +7,9 @@ import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { AccountLinkingConnectionType as Type, AccountLinkingPage as Page, AccountLinkingService } from './account-linking-service';
+import { HOST_TEXTS } from '../../../testing/host-texts';
+import { brokerUrl } from '../../platform/mqtt/mqtt-client';
+import { readAccountLinkingState } from './account-linking-state';
 
 const STATE_KEY = StorageKeys.ACCOUNT_LINKING.STATE;
 
@@ -255,6 +258,22 @@ describe('AccountLinkingService', () => {
       expect(bed.client.connectCalls).toHaveLength(0);
       expect(nav.navigateBack).not.toHaveBeenCalled();
       expect(toasts).toEqual(['ROBOT_CONNECTION_DATA_INVALID']);
+    });
+
+    it.each(HOST_TEXTS)('the host table, discovery and a resumed wizard: $text opens $opens', async ({ text, opens }) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const discovered = { ...reply, id: '', ip: text };
+      const resumed = JSON.stringify({ pagesStack: [Page.SELECT_ROBOT, Page.LINK_CLOUD_ROBOT], activePage: Page.LINK_CLOUD_ROBOT, selectedRobotDiscovery: discovered });
+      expect(readAccountLinkingState(resumed)?.selectedRobotDiscovery?.ip).toBe(opens === null ? undefined : text);
+      const service = start(true);
+      const before = bed.connection.localHostname;
+      expect(service.setAndConnectToLocalNetwork(discovered)).toBe(opens !== null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.client.connectCalls.map((c) => brokerUrl(c))).toEqual(opens === null ? [] : [`ws://${opens}:9001`]);
+      expect(bed.connection.localHostname).toBe(opens === null ? before : text);
+      const saved = localStorage.getItem('mqttBrokerConfiguration');
+      expect(saved === null ? undefined : JSON.parse(saved).localHostname).toBe(opens === null ? undefined : text);
     });
 
     it('closing: first run over, back a page, the robot list asked for, reset 500 ms later', async () => {
