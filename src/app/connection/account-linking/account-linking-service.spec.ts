@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents, StorageKeys } from '../../core/constants';
+import { AppEvents, ConnectionSwitchTimeout, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
@@ -240,6 +240,22 @@ describe('AccountLinkingService', () => {
       // The drop is declared 400 ms after the close; the connect follows one turn later.
       await vi.advanceTimersByTimeAsync(401);
       expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['127.0.0.1']);
+    });
+
+    it('while connected and the drop is never reported: connects anyway after the bounded wait and stores the choice', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const service = start(true);
+      bed.client.emitConnect();
+      bed.client.connectCalls = [];
+      vi.spyOn(bed.service, 'disconnectQIROFromMqtt').mockImplementation(() => undefined);
+      service.connectLocalConnectionAndClose(reply);
+      await vi.advanceTimersByTimeAsync(ConnectionSwitchTimeout.DROP_WAIT - 1);
+      expect(bed.client.connectCalls).toHaveLength(0);
+      // The guard at the bound, then the connect one turn later.
+      await vi.advanceTimersByTimeAsync(2);
+      expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['127.0.0.1']);
+      expect(JSON.parse(localStorage.getItem('mqttBrokerConfiguration')!).localHostname).toBe('127.0.0.1');
     });
 
     it.each<[string, Record<string, string>]>([
