@@ -242,6 +242,22 @@ describe('AccountLinkingService', () => {
       expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['127.0.0.1']);
     });
 
+    it("the operator's robot wins over the sign-in's switch to the account's first robot, whichever drop comes first", async () => {
+      vi.useFakeTimers();
+      const service = start(false);
+      bed.auth.signIn({ robots: ['FIRST-1', 'virtual-robot-1'] });
+      bed.client.emitConnect();
+      bed.connection.cloudBroker = true;
+      // The sign-in switches to the account's first robot, waiting for the start-up connection to drop.
+      bed.service.connectToCloudBroker('FIRST-1');
+      service.connectVirtualRobotAndClose({ serial: 'virtual-robot-1' });
+      bed.client.emitClose();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('virtual-robot-1');
+      expect(localStorage.getItem(StorageKeys.SERIAL.ROBOT_SERIAL)).toBe('virtual-robot-1');
+      expect(bed.client.connectCalls.at(-1)).toMatchObject({ path: '/mqtt' });
+    });
+
     it('while connected and the drop is never reported: connects anyway after the bounded wait and stores the choice', async () => {
       vi.useFakeTimers();
       vi.spyOn(console, 'warn').mockImplementation(() => {});

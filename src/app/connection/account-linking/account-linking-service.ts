@@ -264,6 +264,7 @@ export class AccountLinkingService {
   /** While connected: the new connection starts once the old one has dropped, or after a bounded wait. Otherwise at once. */
   checkAndConnectToRobot(): void {
     const mqtt = this.mqtt();
+    mqtt.callOffPendingSwitch();
     this.waitForDrop?.unsubscribe();
     this.waitForDrop = undefined;
     if (mqtt.connectionState !== ConnectionState.connected) {

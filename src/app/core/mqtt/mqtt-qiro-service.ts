@@ -189,6 +189,17 @@ export class MqttQIROService implements MqttTopicOperations {
     }
   }
 
+  /**
+   * The operator chose a robot: a switch still under way that the session started (to the account's
+   * robot) gives way, so the choice is not replaced when that switch ends later.
+   */
+  callOffPendingSwitch(): void {
+    this.pendingSwitch?.unsubscribe();
+    this.pendingSwitch = undefined;
+    clearTimeout(this.pendingConnect);
+    this.pendingConnect = undefined;
+  }
+
   initiateAddRobotState(): void {
     this.addRobotState = true;
     this.tempSerial = this.topicSerial;

@@ -89,6 +89,7 @@ export class NavBarOwner {
     // The last choice wins: one still waiting for its drop is called off.
     this.pendingSwitch?.unsubscribe();
     this.pendingSwitch = undefined;
+    this.mqtt.callOffPendingSwitch();
     if (this.mqtt.connectionState === ConnectionState.connected) {
       this.pendingSwitch = afterDrop(this.mqtt.connectionStateSubject, () => this.mqtt.disconnectQIROFromMqtt(), () => this.connectToRobot(serial));
       return;
