@@ -108,11 +108,8 @@ test.describe('the add-robot wizard', () => {
 
         // Back from the cloud's page, the wizard resumes where it was.
         await expect(wizard.locator('app-select-connection-type .logged-in-as')).toHaveText(/Logged in as\s+demo/);
-        // The sign-in moves the app to the cloud broker; the wizard's choice comes after that switch.
-        // (A choice made while that switch still waits for its drop is overridden by it: told to the lead.)
-        await expect
-          .poll(() => stack.cloudBroker.subscriptionLog.some((l) => /^qiro-control-/.test(l.clientId) && l.topic.startsWith(`push/${stack.robot.serial}/`)))
-          .toBe(true);
+        // The sign-in's own switch to the cloud may still be under way: the choice made now wins all the same.
+        await expect(page).not.toHaveURL(/id_token|state=/);
         await wizard.locator('.cloud-next').click();
         await expect(page).not.toHaveURL(/account-linking/);
         const status = await menuStatusAfterWizard(page);

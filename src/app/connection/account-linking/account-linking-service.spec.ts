@@ -308,7 +308,7 @@ describe('AccountLinkingService', () => {
       expect(saved === null ? undefined : JSON.parse(saved).localHostname).toBe(opens === null ? undefined : text);
     });
 
-    it('closing: first run over, back a page, the robot list asked for, reset 500 ms later', async () => {
+    it("closing: first run over, back a page, the robot list asked for outright (the wizard's route may still be current), reset 500 ms later", async () => {
       vi.useFakeTimers();
       const service = start(true);
       const opened: unknown[][] = [];
@@ -321,7 +321,7 @@ describe('AccountLinkingService', () => {
       expect(bed.connection.hotspot).toEqual(hotspotBefore);
       expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
       expect(nav.navigateBack).toHaveBeenCalledTimes(1);
-      expect(opened).toEqual([[]]);
+      expect(opened).toEqual([[true]]);
       expect(service.activePage).toBe(Page.CONNECT_TO_HOTSPOT);
       await vi.advanceTimersByTimeAsync(499);
       expect(stored()).not.toBeNull();

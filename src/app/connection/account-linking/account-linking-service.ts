@@ -166,7 +166,9 @@ export class AccountLinkingService {
   closeAccountLinking(): void {
     this.initiateControl();
     if (!this.nav.navigateBack()) void this.nav.goToUrl(RoutePaths.DASHBOARD);
-    this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
+    // Asked for outright: the page that follows may still be on its way in when the list opens, and the
+    // wizard's own route, which takes no list, would then count as the current one.
+    this.events.publish(AppEvents.OPEN_ROBOTS_PAGE, true);
     clearTimeout(this.resetTimer);
     this.resetTimer = setTimeout(() => {
       this.resetTimer = undefined;
