@@ -2,6 +2,7 @@ import { type Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -107,6 +108,8 @@ export function setUpSlamBed(options: { names?: string[]; features?: Partial<Rob
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
+      // Given first, so the doubles below win over what they provide.
+      ...(options.providers ?? []),
       ...provideTestPlatform({ platform }),
       { provide: MqttQIROService, useValue: topics },
       { provide: RobotQIROService, useValue: robots },
@@ -114,10 +117,10 @@ export function setUpSlamBed(options: { names?: string[]; features?: Partial<Rob
       { provide: AlertOverlays, useValue: { create: alertCreate } },
       { provide: ToastOverlays, useValue: { create: toastCreate } },
       { provide: ModalController, useValue: modals },
-      ...(options.providers ?? []),
     ],
   });
   TestBed.inject(TranslateService).use('en');
+  registerTestIcons();
   return {
     topics,
     robots,
@@ -127,6 +130,11 @@ export function setUpSlamBed(options: { names?: string[]; features?: Partial<Rob
     toasts: { create: toastCreate, messages: () => toastCreate.mock.calls.map((call) => (call as unknown as [{ message: string }])[0].message) },
     editor,
   };
+}
+
+/** Icons load by address in the app; jsdom has no base address to load them from. */
+export function registerTestIcons(): void {
+  addIcons(Object.fromEntries(['add', 'close', 'create', 'trash', 'stop-circle', 'funnel-outline', 'search-outline', 'caret-up', 'caret-down'].map((name) => [name, 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>'])));
 }
 
 /** Lets promises and 0 ms timers run (real timers). */
