@@ -132,9 +132,14 @@ function insideWall(walls, point) {
 
 export function installSlam(robot) {
   const maps = new Map();
-  const newMap = (name) => ({ name, pois: demoPois(name), walls: [], image: null });
-  for (const name of Object.keys(PLANS)) maps.set(name, newMap(name));
-  maps.get('Office').walls.push({ segmentId: 1, startPoint: { x: 600, y: 700 }, endPoint: { x: 800, y: 700 } }, { segmentId: 'w-2', startPoint: { x: 1200, y: 600 }, endPoint: { x: 1200, y: 800 } });
+  const images = new Map();
+  /** The demo maps as they start; tests call it to undo what an earlier test changed. */
+  const resetMaps = () => {
+    maps.clear();
+    for (const name of Object.keys(PLANS)) maps.set(name, { name, pois: demoPois(name), walls: [], image: images.get(name) ?? null });
+    maps.get('Office').walls.push({ segmentId: 1, startPoint: { x: 600, y: 700 }, endPoint: { x: 800, y: 700 } }, { segmentId: 'w-2', startPoint: { x: 1200, y: 600 }, endPoint: { x: 1200, y: 800 } });
+  };
+  resetMaps();
   const slam = {
     commands: [],
     current: 'Office',
@@ -147,10 +152,20 @@ export function installSlam(robot) {
     nextWallId: 3,
   };
   robot.state.slam = slam;
+  robot.slamPois = () => map().pois;
+  robot.slamReplacePois = (pois) => (map().pois = pois);
+  robot.slamReset = () => {
+    resetMaps();
+    Object.assign(slam, { commands: [], current: 'Office', position: { ...slam.home }, moving: null, extending: false });
+  };
   let ticker = null;
   robot.slamIdentities = slamIdentities;
   const map = () => maps.get(slam.current) ?? maps.set(slam.current, { name: slam.current, pois: [], walls: [], image: null }).get(slam.current);
-  const image = () => (map().image ??= drawFloorPlan(slam.current));
+  const image = () => {
+    map().image ??= images.get(slam.current) ?? drawFloorPlan(slam.current);
+    images.set(slam.current, map().image);
+    return map().image;
+  };
   const save = (payload) => payload && payload.save === true;
   const keyOf = (payload) => (payload && typeof payload.key === 'string' ? payload.key : null);
   const record = (topic, raw) => slam.commands.push({ topic, payload: raw });
