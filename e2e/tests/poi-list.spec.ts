@@ -100,6 +100,17 @@ test.describe('points of interest with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test("the dashboard's POI widget shows the robot's list and sends the robot to a POI", async ({ stack, page, watch }) => {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const scope = 'dashboard-slam-list';
+    const hall = row(page, scope, 'Vergaderzaal');
+    await expect(hall).toBeVisible();
+    await shot(page, 'dashboard POI widget 1366x800');
+    await hall.locator('.poi-body').click();
+    await expect.poll(() => commands(stack, 'qiro/slam/poi/moveto/uuid')).toEqual([JSON.stringify({ uuid: uuidOf(stack, 'Vergaderzaal') })]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('hostile and huge payloads leave the list running', async ({ stack, page, watch }) => {
     await page.goto(`${stack.app.url}/#/steering/quickstart`);
     const scope = 'page-quickstart-slam';
