@@ -14,5 +14,6 @@ import { benchSpeechContent } from './bench/speech-content.mjs';
 import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
+import { benchPoiList } from './bench/poi-list.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchDashboard, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchSteering, benchDashboard, benchPoiList, benchLongListScroll];
