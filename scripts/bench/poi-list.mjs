@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
+import { timeUntilShown } from './time-until-shown.mjs';
 
 const RUNS = 9;
 const RENDER_RUNS = 5;
@@ -11,28 +12,7 @@ const POIS = 2000;
 const FIRST_RENDER_MS = 400;
 const SORT_MS = 50;
 const REBUILD_MS = 300;
-const ROW = 'page-quickstart-slam slam-list-item';
-
-/** In the page: the time from `start` to the painted frame in which the first row's name is `name`. */
-function firstRowPainted({ selector, name, start }) {
-  return new Promise((resolve, reject) => {
-    const give = setTimeout(() => reject(new Error(`no row ${name}`)), 30_000);
-    const check = () => {
-      const first = document.querySelector(`${selector} .poi-name`);
-      if (first && first.textContent === name && first.getBoundingClientRect().height > 0) {
-        clearTimeout(give);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    check();
-  });
-}
+const NAMES = 'page-quickstart-slam slam-list-item .poi-name';
 
 const pois = (prefix) =>
   Array.from({ length: POIS }, (_, i) => ({
@@ -66,7 +46,7 @@ export async function benchPoiList() {
         location.hash = '#/steering/quickstart';
         return t;
       });
-      renders.push(await page.evaluate(firstRowPainted, { selector: ROW, name: 'Point 0000', start }));
+      renders.push(await page.evaluate(timeUntilShown, { selector: NAMES, text: 'Point 0000', start }));
     }
 
     // Sort: "name" flips the order; each press re-sorts all rows.
@@ -80,9 +60,9 @@ export async function benchPoiList() {
             const press = document.querySelector(button);
             const start = performance.now();
             press.click();
-            return new Function(`return (${fn})`)()({ selector, name: expected, start });
+            return new Function(`return (${fn})`)()({ selector, text: expected, start });
           },
-          [firstRowPainted.toString(), ROW, nameButton, name],
+          [timeUntilShown.toString(), NAMES, nameButton, name],
         ),
       );
     }
@@ -93,7 +73,7 @@ export async function benchPoiList() {
       const prefix = `Run${run}`;
       stack.robot.slamReplacePois(pois(prefix));
       // The odd number of sort presses above left the rows descending.
-      const waiting = page.evaluate(firstRowPainted, { selector: ROW, name: `${prefix} ${String(POIS - 1).padStart(4, '0')}`, start: 0 });
+      const waiting = page.evaluate(timeUntilShown, { selector: NAMES, text: `${prefix} ${String(POIS - 1).padStart(4, '0')}` });
       const t0 = Date.now();
       stack.robot.publish('qiro/slam/poi/edit/event', '');
       await waiting;
