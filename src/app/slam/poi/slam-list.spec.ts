@@ -91,6 +91,16 @@ describe('POI list: loading and cache', () => {
     expect([list.sortArgs(), list.searchArgs().searchQuery, list.filteredCategories(), list.showPOIList()]).toEqual([{ property: 'name', order: 1 }, '', [], false]);
   });
 
+  it('reads a huge and hostile answer: 10,000 rows, unknown types as DEFAULT, names kept as text', () => {
+    const { bed, list } = make();
+    bed.robots.activate('A');
+    const poiList = Array.from({ length: 10000 }, (_v, i) => ({ uuid: `u${i}`, name: i ? `P${i}` : '<b>constructor</b>', type: i % 2 ? '__proto__' : 'DEFAULT' }));
+    bed.topics.deliver(answerTopic(bed), { mapName: 'toString', poiList: [...poiList, null, 7, { uuid: 1, name: 'x' }] });
+    expect(list.poiList()).toHaveLength(10000);
+    expect(list.poiList()[0]).toEqual({ id: 'u0', name: '<b>constructor</b>', category: 'DEFAULT', map: 'toString' });
+    expect(new Set(list.poiList().map((row) => row.category))).toEqual(new Set(['DEFAULT']));
+  });
+
   it('sorts TYPE by the type key, not its translation', () => {
     const { bed, list } = make();
     bed.robots.activate('A');

@@ -5,6 +5,7 @@ import { MqttTopics, StorageKeys } from '../../core/constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import { parseSelectedObject } from './slam-selected-object';
+import { readShowRotationSlider } from './slam-settings';
 import { SlamService } from './slam-service';
 import { SlamAdvancedState as A, SlamEditState as E, SlamPoiEditState as P, SlamToolAction as H, SlamWallEditState as W, toolHint } from './slam-states';
 
@@ -134,6 +135,17 @@ describe('SLAM settings', () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     const { slam } = make();
     expect(slam).toMatchObject(expected);
+  });
+
+  it.each([
+    [null, true, true],
+    [null, false, false],
+    ['true', false, true],
+    ['"true"', true, false],
+    ['false', true, false],
+  ])('rotation slider stored as %s on a desktop (%s) shows: %s', (stored, desktop, shown) => {
+    if (stored !== null) localStorage.setItem(K.SHOW_ROTATION_SLIDER, stored);
+    expect(readShowRotationSlider(desktop)).toBe(shown);
   });
 
   it('stores JSON texts, the rotation slider as a bare text', () => {
