@@ -152,4 +152,29 @@ test.describe('points of interest by touch at 390x844', () => {
     expect(watch.consoleErrors).toEqual([]);
     expect(watch.foreignRequests).toEqual([]);
   });
+
+  test('the editor of an interactive POI in Arabic, light: every field and button reachable and translated', async ({ stack, browser }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'light' });
+    await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    await page.goto(`${stack.app.url}/#/steering/quickstart`);
+    await page.locator('ion-segment-button').filter({ hasText: AR_POI }).tap();
+    await row(page, 'page-quickstart-slam', 'مدخل المكتب').locator('.poi-edit').tap();
+    const editor = page.locator('poi-edit-modal');
+    await expect(editor.getByText('دخول: نصف القطر بالمتر')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, 'POI editor 390x844 light Arabic');
+    for (const button of ['.poi-update-position', '.poi-update']) {
+      await editor.locator(button).scrollIntoViewIfNeeded();
+      await expect(editor.locator(button)).toBeInViewport();
+    }
+    await expect(editor.locator('.poi-update')).toHaveText('تحديث نقطة الاهتمام');
+    await editor.locator('.poi-close').tap();
+    await expect(editor).toBeHidden();
+    expect(commands(stack, 'qiro/slam/poi/edit')).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+    await context.close();
+  });
 });
