@@ -99,7 +99,6 @@ export class SlamListComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rowHeight = ROW_HEIGHT;
-  readonly uniqueId = this.globals.generateRandomID();
   readonly categories = CATEGORIES;
   readonly poiList = signal<SlamPoiListItem[]>([]);
   readonly showPOIList = signal(false);
