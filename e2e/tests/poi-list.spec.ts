@@ -116,11 +116,9 @@ test.describe('points of interest with a mouse at 1366x800', () => {
     const scope = 'page-quickstart-slam';
     await expect(row(page, scope, 'Reception')).toBeVisible();
     const huge = { mapName: 'Big', poiList: Array.from({ length: 10000 }, (_v, i) => ({ uuid: `u${i}`, name: i === 0 ? '<img src=x onerror=alert(1)>' : `POI ${i}`, type: i % 3 ? 'DEFAULT' : 'constructor' })) };
-    for (const bad of ['garbage', '{"poiList":{}}', 'null', JSON.stringify(huge)]) {
-      robot(stack).publish('qiro/slam/poi/current', bad);
-      robot(stack).publish('qiro/slam/collision/start/event', bad);
-      robot(stack).publish('qiro/slam/location/current', bad);
-      robot(stack).publish('qiro/slam/status/event', bad);
+    const topics = ['poi/current', 'collision/start/event', 'collision/end/event', 'location/current', 'status/event', 'maps/save/event', 'poi/add/event', 'poi/edit/event', 'poi/remove/uuid/event'];
+    for (const bad of ['garbage', '{"poiList":{}}', 'null', '[1,"x",{}]', JSON.stringify(huge)]) {
+      for (const topic of topics) robot(stack).publish(`qiro/slam/${topic}`, bad);
     }
     robot(stack).slamReplacePois(huge.poiList);
     robot(stack).publish('qiro/slam/poi/add/event', '');
