@@ -3,6 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttTopics, StorageKeys } from '../../core/constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import { SlamService } from '../service/slam-service';
 import { SlamListComponent } from './slam-list';
@@ -150,3 +152,18 @@ describe('POI list: row actions', () => {
     await settle();
   });
 });
+
+describe('POI list over a connection of its own', () => {
+  it('built without the topic and robot services, it sets up no topic work and follows no robot', () => {
+    // The list's own injector has neither; the SLAM service keeps the app's.
+    const own = () => TestBed.overrideComponent(SlamListComponent, { add: { providers: [{ provide: MqttQIROService, useValue: null }, { provide: RobotQIROService, useValue: null }] } });
+    const bed = setUpSlamBed({ providers: [provideIonicAngular({})] as never[], configure: own });
+    TestBed.inject(SlamService);
+    bed.topics.subscribed.length = 0;
+    const fixture = TestBed.createComponent(SlamListComponent);
+    fixture.detectChanges();
+    bed.robots.activate('A');
+    expect([bed.topics.published, bed.topics.subscribed, fixture.componentInstance.showPOIList()]).toEqual([[], [], false]);
+  });
+});
+

@@ -84,7 +84,7 @@ export interface AlertSpec {
 }
 
 /** The SLAM code's collaborators as doubles; the platform is a desktop unless told. */
-export function setUpSlamBed(options: { names?: string[]; features?: Partial<RobotFeatures>; providers?: Provider[] } = {}): SlamBed {
+export function setUpSlamBed(options: { names?: string[]; features?: Partial<RobotFeatures>; providers?: Provider[]; configure?: () => void } = {}): SlamBed {
   const topics = new FakeTopics();
   const robots = new FakeRobots();
   const platform = new FakeDevicePlatform();
@@ -119,6 +119,7 @@ export function setUpSlamBed(options: { names?: string[]; features?: Partial<Rob
       { provide: ModalController, useValue: modals },
     ],
   });
+  options.configure?.();
   TestBed.inject(TranslateService).use('en');
   registerTestIcons();
   return {
