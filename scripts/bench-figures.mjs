@@ -17,5 +17,6 @@ import { benchReleaseToStop } from './bench/release-to-stop.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
 import { benchBlockEditor } from './bench/block-editor.mjs';
 import { benchSaidHistory } from './bench/said-history.mjs';
+import { benchPoiList } from './bench/poi-list.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchSteering, benchReleaseToStop, benchDashboard, benchSaidHistory, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll];

@@ -44,6 +44,12 @@ export default async function setup(project) {
         worlds.push(world);
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }
+      // GET /world/<serial>/slam: the SLAM commands that world's robot recorded (protocol tables).
+      const slamRead = req.method === 'GET' && /^\/world\/([^/]+)\/slam$/.exec(req.url ?? '');
+      if (slamRead) {
+        const world = worlds.find((w) => w.robot.serial === decodeURIComponent(slamRead[1]));
+        if (world) return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.robot.state.slam.commands));
+      }
       res.writeHead(404).end();
     } catch (err) {
       res.writeHead(500).end(String(err));

@@ -108,11 +108,8 @@ test.describe('the add-robot wizard', () => {
 
         // Back from the cloud's page, the wizard resumes where it was.
         await expect(wizard.locator('app-select-connection-type .logged-in-as')).toHaveText(/Logged in as\s+demo/);
-        // The sign-in moves the app to the cloud broker; the wizard's choice comes after that switch.
-        // (A choice made while that switch still waits for its drop is overridden by it: told to the lead.)
-        await expect
-          .poll(() => stack.cloudBroker.subscriptionLog.some((l) => /^qiro-control-/.test(l.clientId) && l.topic.startsWith(`push/${stack.robot.serial}/`)))
-          .toBe(true);
+        // The sign-in's own switch to the cloud may still be under way: the choice made now wins all the same.
+        await expect(page).not.toHaveURL(/id_token|state=/);
         await wizard.locator('.cloud-next').click();
         await expect(page).not.toHaveURL(/account-linking/);
         const status = await menuStatusAfterWizard(page);
@@ -197,6 +194,41 @@ test.describe('the add-robot wizard', () => {
     await shot(page, testInfo, 'wizard: an unknown outcome (1280x800)');
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  for (const size of [{ width: 1366, height: 800 }, { width: 390, height: 844 }]) {
+    test(`a robot linked by a typed host is connected through the cloud; a host the URL parser reads otherwise is refused (${size.width}x${size.height})`, async ({ page, stack, watch }, testInfo) => {
+      await page.setViewportSize(size);
+      await signInAsDemo(page, stack);
+      await openWizardAt(page, stack, KELMO_DISCOVERY('cloud'));
+      const wizard = page.locator(WIZARD);
+      const enter = async (text: string) => {
+        await wizard.locator('.manual-button').click();
+        const alert = page.locator('ion-alert');
+        await alert.locator('input').fill(text);
+        await alert.getByRole('button', { name: 'Accept' }).click();
+        await expect(alert).toHaveCount(0);
+      };
+      const next = wizard.locator('app-robot-discovery .next-button');
+      await enter('0177.0.0.1');
+      await expect(wizard.locator('.manual-host-invalid')).toBeVisible();
+      await expect.poll(() => next.evaluate((e) => (e as HTMLButtonElement).disabled)).toBe(true);
+      await enter('127.0.0.1');
+      await expect(wizard.locator('.manual-host-invalid')).toHaveCount(0);
+      await next.click();
+      const link = wizard.locator('app-link-cloud-robot');
+      await expect(link.locator('.link-body')).toHaveText(/^\s*Congratulations!\s*Linking was successful\.\s*You are now admin\.\s*$/);
+      // The typed host gave no serial: the robot named itself on the link connection, so CONNECT can be offered.
+      const connect = link.locator('.connect-button');
+      await expect(connect).toBeInViewport({ ratio: 1 });
+      await shot(page, testInfo, `wizard: linked by a typed host (${size.width}x${size.height})`);
+      await connect.click();
+      await expect(page).not.toHaveURL(/account-linking/);
+      await expect(page.getByText('This robot address or serial cannot be used.')).toHaveCount(0);
+      await expect(await menuStatusAfterWizard(page)).toHaveText('Connected to Simulated robot (Kelmo)');
+      expect(await page.evaluate(() => localStorage.getItem('robotSerial'))).toBe(stack.robot.serial);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 
   test('a typed host with URL delimiters is refused and says why; a local robot is linked by its address', async ({ page, stack, watch }) => {
     await openWizardAt(page, stack, KELMO_DISCOVERY('local'));

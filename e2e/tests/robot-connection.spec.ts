@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { storedSessionToken } from '../support/session-store';
 import { writeQrVideo } from '../support/fake-camera';
 // @ts-expect-error plain ESM harness without type declarations
 import { launchGuarded } from '../harness/chromium.mjs';
@@ -241,6 +242,101 @@ test.describe('robot connection and robot lists', () => {
       expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mqtt_hotspot') ?? '{}'))).toMatchObject({ hostname: '127.0.0.1', robotType: 'default' });
       expect(await page.evaluate(() => localStorage.getItem('localRobotSerial'))).toBe('QR-SCAN-7');
       await shot(page, testInfo, 'robot-connection-scanned');
+      expect(watch.foreignRequests).toEqual([]);
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  for (const size of SIZES) {
+    test(`a host the URL parser reads as another one is refused in the connection settings and never stored (${size.name})`, async ({ page, stack, watch }, testInfo) => {
+      await page.setViewportSize(size);
+      await openApp(page, stack, '/#/dashboard');
+      await expect(bar(page).locator('.connection-button')).toHaveAttribute('data-state', '2');
+      const before = await page.evaluate(() => localStorage.getItem('mqttBrokerConfiguration'));
+      await openUserMenuEntry(page, '.entry-robot-connection');
+      const modal = page.locator('app-robot-connection-modal');
+      const host = modal.locator('ion-input.local-hostname input');
+      const connect = modal.locator('ion-button.connect');
+      for (const text of ['0177.0.0.1', '2130706433', '192.168.001.010']) {
+        await host.fill(text);
+        await expect(modal.locator('.hostname-error')).toHaveText('Enter a hostname or an IP address, without port or path');
+        await expect(modal.locator('.hostname-error')).toBeInViewport();
+        await expect(connect).toHaveAttribute('disabled', '');
+      }
+      await shot(page, testInfo, `robot-connection-refused-host-${size.name}`);
+      const mark = stack.broker.clientLog.length;
+      await connect.click({ force: true });
+      await modal.locator('ion-button.cancel').click();
+      await expect(modal).toBeHidden();
+      await page.reload();
+      await expect(bar(page).locator('.connection-button')).toHaveAttribute('data-state', '2');
+      expect(await page.evaluate(() => localStorage.getItem('mqttBrokerConfiguration'))).toBe(before);
+      expect(await page.evaluate(() => localStorage.getItem('previousConnectedHostnames') ?? '')).not.toMatch(/0177|2130706433|001/);
+      await expect.poll(() => localConnects(stack, mark).length).toBeGreaterThan(0);
+      expect(watch.foreignRequests).toEqual([]);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  test("a QR code read while adding a robot, then Cancel and a reload: the local broker with the operator's reconnect period", async ({ stack }, testInfo) => {
+    // Two rounds of sign-in state, camera scan and reload.
+    test.setTimeout(150_000);
+    const account = await createAccount(stack);
+    const dir = mkdtempSync(join(tmpdir(), 'qr-add-'));
+    const video = join(dir, 'qr.y4m');
+    writeQrVideo(video, JSON.stringify({ ip: '127.0.0.1', serial: 'QR-ADD-1' }));
+    const browser = await chromium.launch({
+      executablePath: test.info().project.use.launchOptions?.executablePath,
+      args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await browser.newContext({ viewport: SIZES[0] });
+      await context.grantPermissions(['camera'], { origin: stack.app.url });
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await returningOperator(page);
+      await signIn(page, stack, account.username, account.password);
+      // The session is kept in the key-value store, which the reloads below restore it from.
+      await expect.poll(() => storedSessionToken(page)).toBe(true);
+      const operator = { cloudBroker: false, cloudReconnectPeriod: 4000, localHostname: '127.0.0.1', localReconnectPeriod: 1000 };
+      const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('mqttBrokerConfiguration') ?? '{}'));
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        await page.evaluate((c) => localStorage.setItem('mqttBrokerConfiguration', JSON.stringify(c)), operator);
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(page).toHaveURL(/#\/dashboard$/);
+        await page.reload();
+        await expect(bar(page).locator('.connection-button')).toHaveAttribute('data-state', '2');
+        const robots = page.locator('ion-modal app-my-robots-modal');
+        await expect(robots).toBeVisible();
+        await robots.locator('.modal-close').click();
+        await expect(robots).toHaveCount(0);
+        await openUserMenuEntry(page, '.entry-robot-connection');
+        const modal = page.locator('app-robot-connection-modal');
+        await modal.locator('ion-select.connection-type').click();
+        await page.locator('ion-alert .alert-radio-button').filter({ hasText: 'Cloud' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+        await modal.locator('ion-button.add-legacy-robot').click();
+        const add = page.locator('app-add-robot-modal');
+        await expect(add).toBeVisible();
+        await add.locator('ion-button.scan-qr-code').click();
+        await expect(page.locator('app-qr-scanner-modal')).toBeHidden({ timeout: 20_000 });
+        await expect(add.locator('ion-input.serial-number input')).toHaveValue('QR-ADD-1');
+        await expect(add.locator('ion-button.add')).toBeInViewport();
+        await shot(page, testInfo, `add-robot-scanned-${size.name}`);
+        expect(await stored()).toMatchObject(operator);
+        await add.locator('.modal-close').click();
+        await expect(add).toBeHidden();
+        await modal.locator('ion-button.cancel').click();
+        await expect(modal).toBeHidden();
+        const mark = stack.broker.clientLog.length;
+        await page.reload();
+        await expect.poll(() => localConnects(stack, mark).length, { message: 'the next start is on the local broker' }).toBeGreaterThan(0);
+        await expect(bar(page).locator('.connection-button')).toHaveAttribute('data-state', '2');
+        expect(await stored()).toMatchObject(operator);
+      }
       expect(watch.foreignRequests).toEqual([]);
       expect(watch.consoleErrors).toEqual([]);
     } finally {

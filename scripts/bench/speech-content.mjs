@@ -7,6 +7,7 @@ import { writeKeyValues } from '../../e2e/harness/key-value-seed.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
 import { scrollAndCountLongFrames } from './scroll-frames.mjs';
+import { timeUntilShown } from './time-until-shown.mjs';
 
 const RUNS = 9;
 /** Each first render needs a fresh visit of the app. */
@@ -22,29 +23,6 @@ const LONG_FRAME_SHARE = 5;
 const REBUILD_MS = 300;
 /** Enter → the say request arrives at the robot. */
 const SAY_MS = 100;
-
-/** In the page: resolves with the time from now to the painted frame in which `selector` shows. */
-function timeUntilShown({ selector, start, gone }) {
-  return new Promise((resolve, reject) => {
-    const give = setTimeout(() => reject(new Error(`${selector} did not change`)), 30_000);
-    const t0 = start ?? performance.now();
-    const check = () => {
-      const found = document.querySelectorAll(selector);
-      const ok = gone !== undefined ? found.length === gone : found.length > 0 && found[0].getBoundingClientRect().height > 0;
-      if (ok) {
-        clearTimeout(give);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - t0);
-          channel.port2.postMessage(null);
-        });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    check();
-  });
-}
 
 const snippets = () =>
   Array.from({ length: SNIPPETS }, (_, i) => ({

@@ -1,6 +1,6 @@
 // What the dashboard's widgets send the robot: quick animations (a bare id as plain text on
-// "qiro/motion/animation/run") and the SLAM application's start and stop; the start is answered on
-// "qiro/slam/start/response/<key>". Plus identities that switch each widget of the dashboard on or off.
+// "qiro/motion/animation/run"); `state.dashboard.slam` lists the SLAM starts and stops that slam.mjs
+// answers. Plus identities that switch each widget of the dashboard on or off.
 import { defaultFeatures } from './identification.mjs';
 
 /** Identity patches, one per rule of the dashboard's disabled widgets (`robot.setIdentity(patch, true)`). */
@@ -39,13 +39,4 @@ export function installDashboard(robot) {
   robot.also('qiro/motion/animation/run', (_payload, raw) => {
     robot.state.dashboard.animations.push(raw);
   });
-  robot.handle('qiro/slam/start', (payload, raw) => {
-    robot.state.dashboard.slam.push({ topic: 'start', payload: raw });
-    const key = payload && typeof payload.key === 'string' ? payload.key : null;
-    if (key) robot.publish(`qiro/slam/start/response/${key}`, { success: true });
-  });
-  robot.handle('qiro/slam/stop', (_payload, raw) => {
-    robot.state.dashboard.slam.push({ topic: 'stop', payload: raw });
-  });
-  robot.handle('qiro/slam/status/get', () => undefined);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLinkingPage as Page, AccountLinkingService } from '../../connection/account-linking/account-linking-service';
-import { StorageKeys } from '../../core/constants';
+import { AppEvents, StorageKeys } from '../../core/constants';
 import { TestBed } from '@angular/core/testing';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { AccountLinkingWizardPage } from './account-linking-wizard-page';
@@ -118,24 +118,57 @@ describe('AccountLinkingWizardPage', () => {
     expect(service().activePage).toBe(SR);
   });
 
-  it('CONNECT after a link moves the app to the cloud with the robot addressed by its serial, and ends the wizard', async () => {
-    await render({ stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery: ROBOT });
+  /** The link step with both connections up, the request sent and the answer given. */
+  async function linkAnswered(discovery: object, status: string) {
+    await render({ stack: [SR, SCT, WC, RD, Page.LINK_CLOUD_ROBOT], robot: 'Kelmo', type: 'cloud', wifi: true, discovery });
     const [cloud, robot] = w.linkClients;
     cloud.emitConnect();
     const topic = 'cloud/acc/link/request/response/' + w.fixture.debugElement.query((d) => d.name === 'app-link-cloud-robot').componentInstance.key;
     cloud.emitSubscribed(topic);
     robot.emitConnect();
     await vi.waitFor(() => expect(robot.publishedOn('qiro/cloud/link/request')).toHaveLength(1));
-    cloud.deliver(topic, { success: true, status: 'LINKED' });
+    cloud.deliver(topic, { success: true, status });
     await vi.waitFor(async () => {
       await w.fixture.whenStable();
-      expect(el().querySelector('.connect-button')).not.toBeNull();
+      expect(el().querySelector('.link-body')?.getAttribute('data-status')).toBe(status);
     });
+    return { cloud, robot };
+  }
+
+  it('CONNECT after a link moves the app to the cloud with the robot addressed by its serial, and ends the wizard', async () => {
+    await linkAnswered(ROBOT, 'LINKED');
     await click('.connect-button');
     // Topics of the app's connection go to "qiro/<serial>/…" from now on.
     expect(TestBed.inject(MqttQIROService).topicSerial).toBe('K-7/');
     expect(w.linkClients.map((c) => c.disconnectCalls)).toEqual([1, 1]);
     expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
+  });
+
+  it('a typed host whose robot never names itself: no CONNECT that would be refused, but what to do instead', async () => {
+    const { robot } = await linkAnswered({ ...ROBOT, id: '' }, 'LINKED');
+    expect(robot.publishedOn('qiro/system/robot/identification/get')).toEqual([]);
+    robot.emitSubscribed('qiro/system/robot/identification/event');
+    await vi.waitFor(() => expect(robot.publishedOn('qiro/system/robot/identification/get')).toEqual(['']));
+    await w.fixture.whenStable();
+    expect(el().querySelector('.connect-button')).toBeNull();
+    expect(el().querySelector('.link-no-serial')?.textContent).toContain('LINKED_CONNECT_FROM_MY_ROBOTS');
+    expect(el().querySelector('.local-link-button')).not.toBeNull();
+    // Once the robot names itself, CONNECT addresses it by that serial.
+    robot.deliver('qiro/system/robot/identification/event', { serial: 'K-9' });
+    await w.fixture.whenStable();
+    await click('.connect-button');
+    expect(TestBed.inject(MqttQIROService).topicSerial).toBe('K-9/');
+  });
+
+  it('REQUEST_ACCESS while the robot connection is down says so and sends nothing', async () => {
+    const toasts: unknown[] = [];
+    const { robot } = await linkAnswered(ROBOT, 'REQUEST_REQUIRED');
+    w.bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
+    robot.emitClose();
+    await click('.request-access-button');
+    expect(toasts).toEqual(['LINK_ACCESS_ROBOT_DOWN']);
+    expect(robot.publishedOn('qiro/cloud/link/request')).toHaveLength(1);
+    expect(el().querySelector('.link-body')?.getAttribute('data-status')).toBe('REQUEST_REQUIRED');
   });
 
   it('a link step resumed at start waits for the stored session before it asks, instead of finding nobody signed in', async () => {

@@ -19,7 +19,7 @@ import { AuthDeviceService } from './auth-device-service';
 import { APP_URL_SCHEME, authServerOf } from './auth-server';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
-import { decodeOnceMore, returnRouteOf, withoutAddressParams } from './hand-off-address';
+import { decodeOnceMore, HAND_OFF_PARAMS, returnRouteOf, withoutAddressParams } from './hand-off-address';
 import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
 import { expiryOf, userFromClaims, validClaims } from './session-token';
@@ -52,8 +52,6 @@ const UPDATE_RECORD_PATH = '/updates/' + APP_URL_SCHEME;
 const JSON_GET_HEADERS = { responseType: 'json', 'Access-Control-Allow-Origin': '*' } as const;
 /** Longest wait for the stored session to be removed before a sign-out leaves the page. */
 const SIGN_OUT_STORAGE_WAIT_MS = 1_000;
-/** Parameters of the login hand-off that leave the address once read. */
-const HAND_OFF_SECRETS = ['id_token', 'state'];
 
 /**
  * The signed-in user of the cloud account: the session token and the user record from its claims,
@@ -526,7 +524,7 @@ export class AuthService {
     if (typeof window === 'undefined') return;
     const { href, hash } = window.location;
     if (address !== href && address !== hash) return;
-    const cleaned = withoutAddressParams(href, HAND_OFF_SECRETS);
+    const cleaned = withoutAddressParams(href, HAND_OFF_PARAMS);
     if (cleaned !== href) window.history.replaceState(window.history.state, '', cleaned);
   }
 

@@ -1,5 +1,8 @@
 import { safeDecodeURIComponent } from '../paging/url-parse-service';
 
+/** The login hand-off's parameters of an address: the session token and the login's state. */
+export const HAND_OFF_PARAMS: readonly string[] = ['id_token', 'state'];
+
 /**
  * The address without the named parameters of its fragment query ("#/route?name=value&…"), and
  * without the "?" when none is left. Other addresses come back unchanged.
@@ -31,5 +34,5 @@ export function returnRouteOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   const hash = address.indexOf('#');
   if (hash < 0 || !address.startsWith('#/', hash)) return undefined;
-  return withoutAddressParams(address.slice(hash), ['id_token', 'state']);
+  return withoutAddressParams(address.slice(hash), HAND_OFF_PARAMS);
 }

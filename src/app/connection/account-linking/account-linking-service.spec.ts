@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents, StorageKeys } from '../../core/constants';
+import { AppEvents, ConnectionSwitchTimeout, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { AccountLinkingConnectionType as Type, AccountLinkingPage as Page, AccountLinkingService } from './account-linking-service';
+import { HOST_TEXTS } from '../../../testing/host-texts';
+import { brokerUrl } from '../../platform/mqtt/mqtt-client';
+import { readAccountLinkingState } from './account-linking-state';
 
 const STATE_KEY = StorageKeys.ACCOUNT_LINKING.STATE;
 
@@ -239,6 +242,38 @@ describe('AccountLinkingService', () => {
       expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['127.0.0.1']);
     });
 
+    it("the operator's robot wins over the sign-in's switch to the account's first robot, whichever drop comes first", async () => {
+      vi.useFakeTimers();
+      const service = start(false);
+      bed.auth.signIn({ robots: ['FIRST-1', 'virtual-robot-1'] });
+      bed.client.emitConnect();
+      bed.connection.cloudBroker = true;
+      // The sign-in switches to the account's first robot, waiting for the start-up connection to drop.
+      bed.service.connectToCloudBroker('FIRST-1');
+      service.connectVirtualRobotAndClose({ serial: 'virtual-robot-1' });
+      bed.client.emitClose();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('virtual-robot-1');
+      expect(localStorage.getItem(StorageKeys.SERIAL.ROBOT_SERIAL)).toBe('virtual-robot-1');
+      expect(bed.client.connectCalls.at(-1)).toMatchObject({ path: '/mqtt' });
+    });
+
+    it('while connected and the drop is never reported: connects anyway after the bounded wait and stores the choice', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const service = start(true);
+      bed.client.emitConnect();
+      bed.client.connectCalls = [];
+      vi.spyOn(bed.service, 'disconnectQIROFromMqtt').mockImplementation(() => undefined);
+      service.connectLocalConnectionAndClose(reply);
+      await vi.advanceTimersByTimeAsync(ConnectionSwitchTimeout.DROP_WAIT - 1);
+      expect(bed.client.connectCalls).toHaveLength(0);
+      // The guard at the bound, then the connect one turn later.
+      await vi.advanceTimersByTimeAsync(2);
+      expect(bed.client.connectCalls.map((c) => c.hostname)).toEqual(['127.0.0.1']);
+      expect(JSON.parse(localStorage.getItem('mqttBrokerConfiguration')!).localHostname).toBe('127.0.0.1');
+    });
+
     it.each<[string, Record<string, string>]>([
       ['an address that carries a port and a path', { ...reply, ip: 'evil.example:1/x' }],
       ['a serial with a wildcard', { ...reply, id: 'T/#' }],
@@ -257,7 +292,23 @@ describe('AccountLinkingService', () => {
       expect(toasts).toEqual(['ROBOT_CONNECTION_DATA_INVALID']);
     });
 
-    it('closing: first run over, back a page, the robot list asked for, reset 500 ms later', async () => {
+    it.each(HOST_TEXTS)('the host table, discovery and a resumed wizard: $text opens $opens', async ({ text, opens }) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const discovered = { ...reply, id: '', ip: text };
+      const resumed = JSON.stringify({ pagesStack: [Page.SELECT_ROBOT, Page.LINK_CLOUD_ROBOT], activePage: Page.LINK_CLOUD_ROBOT, selectedRobotDiscovery: discovered });
+      expect(readAccountLinkingState(resumed)?.selectedRobotDiscovery?.ip).toBe(opens === null ? undefined : text);
+      const service = start(true);
+      const before = bed.connection.localHostname;
+      expect(service.setAndConnectToLocalNetwork(discovered)).toBe(opens !== null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.client.connectCalls.map((c) => brokerUrl(c))).toEqual(opens === null ? [] : [`ws://${opens}:9001`]);
+      expect(bed.connection.localHostname).toBe(opens === null ? before : text);
+      const saved = localStorage.getItem('mqttBrokerConfiguration');
+      expect(saved === null ? undefined : JSON.parse(saved).localHostname).toBe(opens === null ? undefined : text);
+    });
+
+    it("closing: first run over, back a page, the robot list asked for outright (the wizard's route may still be current), reset 500 ms later", async () => {
       vi.useFakeTimers();
       const service = start(true);
       const opened: unknown[][] = [];
@@ -270,7 +321,7 @@ describe('AccountLinkingService', () => {
       expect(bed.connection.hotspot).toEqual(hotspotBefore);
       expect(localStorage.getItem(StorageKeys.CONTROL.INITIATED)).toBe('');
       expect(nav.navigateBack).toHaveBeenCalledTimes(1);
-      expect(opened).toEqual([[]]);
+      expect(opened).toEqual([[true]]);
       expect(service.activePage).toBe(Page.CONNECT_TO_HOTSPOT);
       await vi.advanceTimersByTimeAsync(499);
       expect(stored()).not.toBeNull();

@@ -1,9 +1,10 @@
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
-import { filter, Subscription, take } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { CloudRobot } from '../../cloud/auth/user';
 import { AppEvents, RobotType, RoutePaths, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
+import { afterDrop } from '../../core/mqtt/after-drop';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -31,8 +32,6 @@ export * from './account-linking-model';
 
 /** The wizard is reset this long after it closes, so the closing step stays drawn while the page leaves. */
 export const ACCOUNT_LINKING_RESET_DELAY_MS = 500;
-/** Longest wait for the old connection to drop before a new one is started anyway. */
-const DISCONNECT_WAIT_MS = 15_000;
 
 /**
  * The one holder of the add-robot wizard's state: the steps taken, the operator's choices (stored at
@@ -167,7 +166,9 @@ export class AccountLinkingService {
   closeAccountLinking(): void {
     this.initiateControl();
     if (!this.nav.navigateBack()) void this.nav.goToUrl(RoutePaths.DASHBOARD);
-    this.events.publish(AppEvents.OPEN_ROBOTS_PAGE);
+    // Asked for outright: the page that follows may still be on its way in when the list opens, and the
+    // wizard's own route, which takes no list, would then count as the current one.
+    this.events.publish(AppEvents.OPEN_ROBOTS_PAGE, true);
     clearTimeout(this.resetTimer);
     this.resetTimer = setTimeout(() => {
       this.resetTimer = undefined;
@@ -262,25 +263,17 @@ export class AccountLinkingService {
     return true;
   }
 
-  /** While connected: the new connection starts once the old one has dropped. Otherwise at once. */
+  /** While connected: the new connection starts once the old one has dropped, or after a bounded wait. Otherwise at once. */
   checkAndConnectToRobot(): void {
     const mqtt = this.mqtt();
+    mqtt.callOffPendingSwitch();
     this.waitForDrop?.unsubscribe();
     this.waitForDrop = undefined;
     if (mqtt.connectionState !== ConnectionState.connected) {
       this.connectToRobot();
       return;
     }
-    const guard = setTimeout(() => wait.unsubscribe(), DISCONNECT_WAIT_MS);
-    const wait = mqtt.connectionStateSubject
-      .pipe(
-        filter((state) => state === ConnectionState.disconnected),
-        take(1),
-      )
-      .subscribe(() => this.connectToRobot());
-    wait.add(() => clearTimeout(guard));
-    this.waitForDrop = wait;
-    mqtt.disconnectQIROFromMqtt();
+    this.waitForDrop = afterDrop(mqtt.connectionStateSubject, () => mqtt.disconnectQIROFromMqtt(), () => this.connectToRobot());
   }
 
   /** One turn later, so the settings just written are the ones saved and used. */

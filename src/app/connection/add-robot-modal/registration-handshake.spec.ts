@@ -30,7 +30,7 @@ describe('RegistrationHandshake', () => {
     expect(handshake.send('SER-1', request)).toBe(true);
     expect(bed.client.publishedOn(REQUEST)).toEqual(['{"cloudUserId":"acc-7","username":"demo"}']);
     expect(handshake.pending).toBe(true);
-    bed.client.deliver(CONFIRM, 'anything');
+    bed.client.deliver(CONFIRM, { serial: 'SER-1' });
     expect(confirmed).toEqual(['SER-1']);
     expect(handshake.pending).toBe(false);
     vi.advanceTimersByTime(REGISTRATION_TIMEOUT_MS);
@@ -45,22 +45,34 @@ describe('RegistrationHandshake', () => {
     vi.advanceTimersByTime(1);
     expect(timedOut).toBe(1);
     expect(handshake.pending).toBe(false);
-    bed.client.deliver(CONFIRM, '{}');
+    bed.client.deliver(CONFIRM, { serial: 'SER-1' });
     expect(confirmed).toEqual(['SER-1']);
   });
 
   it('a confirmation before any request confirms nothing', () => {
     handshake.listen();
-    bed.client.deliver(CONFIRM, '{}');
+    bed.client.deliver(CONFIRM, { serial: 'SER-1' });
     expect(confirmed).toEqual([]);
   });
 
   it('a retained confirmation, left from an earlier registration, confirms nothing', () => {
     handshake.listen();
     handshake.send('SER-1', request);
-    bed.client.deliver(CONFIRM, '{}', true);
+    bed.client.deliver(CONFIRM, { serial: 'SER-1' }, true);
     expect(confirmed).toEqual([]);
     expect(handshake.pending).toBe(true);
+  });
+
+  it('a late confirmation for the robot tried first is not credited to the one tried next', () => {
+    handshake.listen();
+    handshake.send('SER-A', request);
+    vi.advanceTimersByTime(REGISTRATION_TIMEOUT_MS);
+    handshake.send('SER-B', request);
+    for (const payload of [{ serial: 'SER-A' }, {}, 'not json', { serial: 7 }]) bed.client.deliver(CONFIRM, payload);
+    expect(confirmed).toEqual([]);
+    expect(handshake.pending).toBe(true);
+    bed.client.deliver(CONFIRM, { serial: 'SER-B' });
+    expect(confirmed).toEqual(['SER-B']);
   });
 
   it.each<[string, string]>([
@@ -92,7 +104,7 @@ describe('RegistrationHandshake', () => {
     expect(bed.client.brokerSubscriptions.has(CONFIRM)).toBe(false);
     vi.advanceTimersByTime(REGISTRATION_TIMEOUT_MS);
     expect(timedOut).toBe(0);
-    bed.client.deliver(CONFIRM, '{}');
+    bed.client.deliver(CONFIRM, { serial: 'SER-1' });
     expect(confirmed).toEqual([]);
   });
 });

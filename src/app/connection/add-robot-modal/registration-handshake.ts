@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { MqttTopics } from '../../core/constants';
 import type { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { isTopicSafeSerial } from '../../core/mqtt/robot-qiro-serial';
+import { asRecord, readPayload } from '../../core/util/safe-json';
 import { isAcceptableSerial } from '../serial-check';
 
 /** How long the robot's registration may take before the operator is told. */
@@ -21,8 +22,9 @@ export interface RegistrationOutcome {
 /**
  * The registration of a robot to the account over the cloud broker: the confirmation topic is
  * listened to, a request is published to the robot, and the cloud's confirmation completes it.
- * A confirmation counts only once a request was sent, for the serial it was sent for, and never
- * when the broker hands it over as a retained (old) message.
+ * A confirmation counts only once a request was sent, when the serial it carries is the one the
+ * request was sent for (a late one for an earlier serial belongs to that one), and never when the
+ * broker hands it over as a retained (old) message.
  */
 export class RegistrationHandshake {
   private listener: Subscription | undefined;
@@ -46,6 +48,7 @@ export class RegistrationHandshake {
     this.mqtt.subscribe(this.confirmTopic);
     this.listener = this.mqtt.mqttObservables.get(this.confirmTopic)?.subscribe((message) => {
       if (message.retain || this.sentSerial === undefined) return;
+      if (asRecord(readPayload(message.payload).json)?.['serial'] !== this.sentSerial) return;
       this.clearTimer();
       this.pending = false;
       this.outcome.confirmed(this.sentSerial);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseConnectionQrCode, type ConnectionQrData } from './connection-qr-code';
+import { HOST_TEXTS } from '../../../testing/host-texts';
 
 describe('parseConnectionQrCode', () => {
   it.each<[string, unknown, ConnectionQrData | null]>([
@@ -40,5 +41,13 @@ describe('parseConnectionQrCode', () => {
     ['a serial that is a number', '{"serial":123}', { hasIp: false }],
   ])('drops %s', (_name, text, expected) => {
     expect(parseConnectionQrCode(text)).toEqual(expected);
+  });
+});
+
+describe('parseConnectionQrCode: the host table', () => {
+  // "0.0.0.0" as `ip` means "no address" and is read apart.
+  it.each(HOST_TEXTS.filter((h) => h.text !== '0.0.0.0'))('$text', ({ text, opens, ipv4 }) => {
+    expect(parseConnectionQrCode(JSON.stringify({ ip: text }))?.localHostname).toBe(opens === null ? undefined : text);
+    expect(parseConnectionQrCode(JSON.stringify({ hotspot: text }))?.hotspot).toBe(ipv4 ? text : undefined);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readReconnectPeriod } from '../../core/util/reconnect-period';
 import { chooseLinkedSerial, connectionFormProblems, type ConnectionFormValues } from './connection-form';
+import { HOST_TEXTS } from '../../../testing/host-texts';
 
 const base: ConnectionFormValues = {
   connectionType: 'local',
@@ -65,5 +66,12 @@ describe('connection form', () => {
     [undefined, 'C', 'kept', 'kept'],
   ])('linked robot of %j with current %s', (robots, current, chosen, expected) => {
     expect(chooseLinkedSerial(robots, current, chosen)).toBe(expected);
+  });
+});
+
+describe('connection form: the host table', () => {
+  it.each(HOST_TEXTS)('$text', ({ text, opens, ipv4 }) => {
+    expect(connectionFormProblems({ ...base, localHostname: text }).includes('localHostname')).toBe(opens === null);
+    expect(connectionFormProblems({ ...base, connectionType: 'hotspot', hotspotHostname: text }).includes('hotspotHostname')).toBe(!ipv4);
   });
 });

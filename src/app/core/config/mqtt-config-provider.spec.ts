@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HOST_TEXTS } from '../../../testing/host-texts';
 import { setUpMqttTestBed } from '../../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { FALLBACK_MQTT_CONFIG, type MqttBrokerConfig } from './app-config';
@@ -76,6 +77,16 @@ describe('MqttConfigProvider', () => {
       provider.initiateHotspotProperty();
       expect(provider.hotspot).toBe(shared);
       expect(provider.hotspot).toEqual(expected);
+    });
+  });
+
+  describe('the host table in stored settings', () => {
+    it.each(HOST_TEXTS)('$text', ({ text, opens, ipv4 }) => {
+      localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ localHostname: text }));
+      localStorage.setItem('mqtt_hotspot', JSON.stringify({ hostname: text }));
+      expect(provider.parseLoadedMqttConfig(shippedMqtt).localHostname).toBe(opens === null ? '172.16.0.100' : text);
+      provider.initiateHotspotProperty();
+      expect(provider.hotspot.hostname).toBe(ipv4 ? text : '172.16.0.100');
     });
   });
 

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DefaultHostname, StartupTimeout, StorageKeys } from '../constants';
 import { StorageService } from '../storage/storage-service';
-import { isValidHostname } from '../util/host-name';
+import { isIPv4Address, isValidHostname } from '../util/host-name';
 import { readReconnectPeriod } from '../util/reconnect-period';
 import { readJson } from '../util/safe-json';
 import { LATE, settleWithin } from '../util/settle-within';
@@ -58,7 +58,7 @@ export class MqttConfigProvider {
       const s = stored as Record<string, unknown>;
       if (s['robotType'] === HotspotRobotType.DEFAULT || s['robotType'] === HotspotRobotType.TARVO) next.robotType = s['robotType'];
       if (typeof s['connect'] === 'boolean') next.connect = s['connect'];
-      if (typeof s['hostname'] === 'string' && s['hostname']) next.hostname = s['hostname'];
+      if (isIPv4Address(s['hostname'])) next.hostname = s['hostname'];
     }
     Object.assign(this.hotspot, next);
   }

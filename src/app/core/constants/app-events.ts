@@ -24,6 +24,8 @@ export const AppEvents = {
   ROBOT_LOCK_SETTING_UPDATED: 'robot:lock:setting:updated',
   SLAM_FEATURES_UPDATED: 'slam-features:updated',
   SLAM_FEATURES_EXTEND_MAP_ENABLED: 'slam-features:enabled',
+  /** The map canvas drops the wall points placed so far. */
+  SLAM_UNDO_WALL: 'undo:wall',
   /** Only for robots without the apps API. */
   LEGACY: {
     KIOSK_APPLIST_UPDATE: 'kioskAppLists:update',

@@ -18,3 +18,9 @@ export const LinkTimeout = {
   /** As long as adding a robot to the account may take. */
   ANSWER: 30000,
 } as const;
+
+/** A switch of the app's connection: the old one is ended, and the new one starts once its drop is reported. */
+export const ConnectionSwitchTimeout = {
+  /** Longest wait for that report; the new connection starts anyway, as the client's connect replaces the old one. */
+  DROP_WAIT: 15000,
+} as const;

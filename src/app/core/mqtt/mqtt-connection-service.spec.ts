@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_TEXTS } from '../../../testing/host-texts';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { brokerUrl } from '../../platform/mqtt/mqtt-client';
 import { AppEvents } from '../constants';
@@ -110,6 +111,13 @@ describe('MqttConnectionService', () => {
     expect(fresh.connection.previousConnectedHostnames[0]).toBe('good.lan');
     expect(fresh.connection.previousConnectedHostnames).toHaveLength(20);
     expect(fresh.connection.previousConnectedHostnames.some((h) => /[/@]/.test(h))).toBe(false);
+  });
+
+  it('offers only the previous hosts of the host table that open the host as written', () => {
+    TestBed.resetTestingModule();
+    localStorage.setItem('previousConnectedHostnames', JSON.stringify(HOST_TEXTS.map((h) => h.text)));
+    const fresh = setUpMqttTestBed();
+    expect(fresh.connection.previousConnectedHostnames).toEqual(HOST_TEXTS.filter((h) => h.opens !== null).map((h) => h.text));
   });
 
   it.each([

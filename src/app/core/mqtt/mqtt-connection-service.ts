@@ -65,6 +65,8 @@ export class MqttConnectionService {
   localReconnectPeriod: number;
   readonly hotspot: HotspotConfig = this.configProvider.hotspot;
   connectedHostname: string;
+  /** The operator's own cloud choice and period while a temporary cloud connection stands in for them; what is stored. */
+  private operatorCloud: { cloudBroker: boolean; cloudReconnectPeriod: number } | undefined;
 
   constructor() {
     const c = this.configProvider.config.mqtt;
@@ -82,7 +84,9 @@ export class MqttConnectionService {
     this.connectedHostname = this.cloudBroker ? this.cloudHostname : this.hotspot.connect ? this.hotspot.hostname : this.localHostname;
 
     const onCloudBroker = (value: unknown) => {
-      if (typeof value === 'boolean') this.cloudBroker = value;
+      if (typeof value !== 'boolean') return;
+      if (this.operatorCloud) this.operatorCloud.cloudBroker = value;
+      else this.cloudBroker = value;
     };
     this.events.subscribe(CLOUD_BROKER_EVENT, onCloudBroker);
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe(CLOUD_BROKER_EVENT, onCloudBroker));
@@ -167,12 +171,32 @@ export class MqttConnectionService {
     }
   }
 
+  /**
+   * The cloud broker with a short reconnect period, for as long as adding a robot takes. It is not the
+   * operator's choice: what is saved meanwhile keeps the operator's, and `endTemporaryCloudBroker` brings them back.
+   */
+  useTemporaryCloudBroker(reconnectPeriod: number): void {
+    this.operatorCloud ??= { cloudBroker: this.cloudBroker, cloudReconnectPeriod: this.cloudReconnectPeriod };
+    this.cloudBroker = true;
+    this.cloudReconnectPeriod = reconnectPeriod;
+  }
+
+  /** The operator's settings again; `stayOnCloud` when the robot just added is to be reached through the cloud. */
+  endTemporaryCloudBroker(stayOnCloud = false): void {
+    const operator = this.operatorCloud;
+    if (!operator) return;
+    this.operatorCloud = undefined;
+    this.cloudBroker = stayOnCloud || operator.cloudBroker;
+    this.cloudReconnectPeriod = operator.cloudReconnectPeriod;
+  }
+
   saveMqttConfiguration(): void {
+    const operator = this.operatorCloud;
     const stored: StoredMqttBrokerConfig = {
-      cloudBroker: this.cloudBroker,
+      cloudBroker: operator ? operator.cloudBroker : this.cloudBroker,
       cloudPort: this.cloudPort,
       cloudSSLPort: this.cloudSSLPort,
-      cloudReconnectPeriod: this.cloudReconnectPeriod,
+      cloudReconnectPeriod: operator ? operator.cloudReconnectPeriod : this.cloudReconnectPeriod,
       localHostname: this.localHostname,
       localPort: this.localPort,
       localSSLPort: this.localSSLPort,

@@ -470,6 +470,27 @@ describe('MqttQIROService', () => {
       expect(got).toEqual(['back']);
     });
 
+    it.each([
+      ['closed without a robot: the operator\'s local broker and period again', undefined, false],
+      ['closed with the robot added: the cloud, with the operator\'s period', 'NEW-1', true],
+    ])('stores none of its temporary settings; %s', (_name, serial, cloudAfter) => {
+      start();
+      bed.auth.signIn();
+      bed.connection.cloudBroker = false;
+      bed.connection.cloudReconnectPeriod = 4000;
+      bed.service.initiateAddRobotState();
+      expect(bed.client.connectCalls.at(-1)).toMatchObject({ reconnectPeriod: 500, path: '/mqtt' });
+      // A QR code read meanwhile saves the broker settings.
+      bed.connection.localHostname = '10.0.0.9';
+      bed.connection.saveMqttConfiguration();
+      const saved = () => JSON.parse(localStorage.getItem('mqttBrokerConfiguration')!);
+      expect(saved()).toMatchObject({ cloudBroker: false, cloudReconnectPeriod: 4000, localHostname: '10.0.0.9' });
+      bed.service.closeAddRobotState(serial);
+      expect(bed.connection.cloudBroker).toBe(cloudAfter);
+      expect(bed.connection.cloudReconnectPeriod).toBe(4000);
+      expect(saved()).toMatchObject({ cloudBroker: cloudAfter, cloudReconnectPeriod: 4000 });
+    });
+
     it('holds robot topics back while it runs, account topics not', () => {
       start();
       bed.connection.cloudBroker = true;

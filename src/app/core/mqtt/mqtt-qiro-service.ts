@@ -20,6 +20,8 @@ import { isTopicSafeSerial, RobotQIROSerial } from './robot-qiro-serial';
 const DROP_DELAY_MS = 400;
 /** Longest wait for the disconnected state before a switch of broker is given up. */
 const SWITCH_WAIT_MS = 15_000;
+/** Reconnect period of the cloud connection while a robot is being added: its confirmation is waited for. */
+const ADD_ROBOT_RECONNECT_MS = 500;
 /** A refusal asks the operator to act: long enough to read. */
 const REFUSAL_TOAST_MS = 6000;
 const LOCAL_PREFIX = 'qiro/';
@@ -52,7 +54,6 @@ export class MqttQIROService implements MqttTopicOperations {
   internSubscribedTopics: string[] = [];
   addRobotState = false;
   tempSerial: string | undefined;
-  tempCloudBrokerProperty: boolean | undefined;
   tempMqttSubscribedTopicsList: string[] = [];
   sendMqttTopics = true;
 
@@ -196,11 +197,21 @@ export class MqttQIROService implements MqttTopicOperations {
     }
   }
 
+  /**
+   * The operator chose a robot: a switch still under way that the session started (to the account's
+   * robot) gives way, so the choice is not replaced when that switch ends later.
+   */
+  callOffPendingSwitch(): void {
+    this.pendingSwitch?.unsubscribe();
+    this.pendingSwitch = undefined;
+    clearTimeout(this.pendingConnect);
+    this.pendingConnect = undefined;
+  }
+
   initiateAddRobotState(): void {
     this.addRobotState = true;
     this.tempSerial = this.topicSerial;
     this.topicSerial = '';
-    this.tempCloudBrokerProperty = undefined;
     this.tempMqttSubscribedTopicsList = [];
     if (this.connectedToCloud) return;
     if (this.connectionState === ConnectionState.connected) {
@@ -222,6 +233,7 @@ export class MqttQIROService implements MqttTopicOperations {
         this.restoreMqttSubscriptionTopics();
         this.tempMqttSubscribedTopicsList = [];
         if (serial) {
+          this.connection.endTemporaryCloudBroker(true);
           this.serials.robotSerialSubject.next(serial);
           this.connectQIROToMqtt();
           this.connection.saveMqttConfiguration();
@@ -239,6 +251,7 @@ export class MqttQIROService implements MqttTopicOperations {
     }
     this.tempMqttSubscribedTopicsList = [];
     if (serial) {
+      this.connection.endTemporaryCloudBroker(true);
       this.serials.robotSerialSubject.next(serial);
       this.connection.saveMqttConfiguration();
     }
@@ -452,9 +465,7 @@ export class MqttQIROService implements MqttTopicOperations {
       this.mqttSubscriptions.delete(brokerTopic);
       this.client.observables.delete(brokerTopic);
     }
-    this.connection.cloudReconnectPeriod = 500;
-    this.tempCloudBrokerProperty = this.connection.cloudBroker;
-    this.connection.cloudBroker = true;
+    this.connection.useTemporaryCloudBroker(ADD_ROBOT_RECONNECT_MS);
     this.connectQIROToMqtt(true);
   }
 
@@ -466,10 +477,7 @@ export class MqttQIROService implements MqttTopicOperations {
   }
 
   private restoreCloudBrokerPropertyAndConnect(): void {
-    if (this.tempCloudBrokerProperty !== undefined) {
-      this.connection.cloudBroker = this.tempCloudBrokerProperty;
-      this.tempCloudBrokerProperty = undefined;
-    }
+    this.connection.endTemporaryCloudBroker();
     this.connectQIROToMqtt();
   }
 

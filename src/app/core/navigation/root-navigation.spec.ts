@@ -118,6 +118,16 @@ describe('RootNavigationService page history, with the real router', () => {
     expect(service.pagesHistory).toEqual(['/dashboard', '/slam']);
   });
 
+  it("never keeps the login hand-off: the navigation that cleans it is no step, and back leads before it", async () => {
+    await router.navigateByUrl('/account-linking?id_token=tok.en.x&state=s1&robot=R1');
+    expect(service.currentPage()).toBe('/account-linking?robot=R1');
+    await router.navigateByUrl('/account-linking?robot=R1', { replaceUrl: true });
+    expect(service.pagesHistory).toEqual(['/dashboard']);
+    await router.navigateByUrl('/monitoring');
+    expect(service.pagesHistory).toEqual(['/dashboard', '/account-linking?robot=R1']);
+    expect(service.pagesHistory.some((p) => /id_token|state=/.test(p))).toBe(false);
+  });
+
   it('starts the history again when the page rules run', async () => {
     await service.openPage('slam');
     service.fillPageLists();

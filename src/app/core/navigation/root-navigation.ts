@@ -9,9 +9,15 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { RoutePaths } from '../constants';
 import { Events } from '../events/events';
 import { Globals, type PageEntry } from '../globals/globals';
+import { withoutAddressParams, HAND_OFF_PARAMS } from '../../cloud/auth/hand-off-address';
 import { checkPages, initialComposerPages, initialPages, pathForApp, type PageRuleContext } from './page-rules';
 
 export const MAIN_MENU_ID = 'main';
+
+/** A route address without the login hand-off's parameters. */
+function withoutHandOff(url: string): string {
+  return withoutAddressParams('#' + url, HAND_OFF_PARAMS).slice(1);
+}
 /** Bus event by which a steering tab is chosen; the steering page listens for it. */
 export const STEERING_PAGE_CHANGE_EVENT = 'steering-page:change';
 
@@ -48,11 +54,14 @@ export class RootNavigationService {
     void this.camera.init().catch((err) => console.warn('The camera could not be started', err));
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
       const current = this.currentPage();
-      if (current && !this.backNavigation && this.pagesHistory[this.pagesHistory.length - 1] !== current) {
+      // The login hand-off is never a page to go back to: its address would be taken again, and the
+      // navigation that cleans it away is no step of the history.
+      const next = withoutHandOff(e.urlAfterRedirects);
+      if (current && current !== next && !this.backNavigation && this.pagesHistory[this.pagesHistory.length - 1] !== current) {
         this.pagesHistory.push(current);
       }
       this.backNavigation = false;
-      this.currentPage.set(e.urlAfterRedirects);
+      this.currentPage.set(next);
     });
   }
 

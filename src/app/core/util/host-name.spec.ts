@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isIPv4Address, isValidHostname } from './host-name';
+import { HOST_TEXTS } from '../../../testing/host-texts';
 
 describe('host names', () => {
   it.each<[string, unknown, boolean]>([
@@ -34,5 +35,12 @@ describe('host names', () => {
     [undefined, false],
   ])('IPv4 %s', (value, expected) => {
     expect(isIPv4Address(value)).toBe(expected);
+  });
+});
+
+describe('host names: the host table', () => {
+  it.each(HOST_TEXTS)('$text', ({ text, opens, ipv4 }) => {
+    expect(isValidHostname(text)).toBe(opens !== null);
+    expect(isIPv4Address(text)).toBe(!!ipv4);
   });
 });

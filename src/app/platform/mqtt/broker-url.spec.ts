@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brokerUrl, InvalidBrokerAddressError } from './mqtt-client';
+import { HOST_TEXTS } from '../../../testing/host-texts';
 
 describe('brokerUrl', () => {
   it.each<[string, Parameters<typeof brokerUrl>[0], string]>([
@@ -19,5 +20,13 @@ describe('brokerUrl', () => {
     ['nothing', ''],
   ])('refuses a host that carries %s', (_name, hostname) => {
     expect(() => brokerUrl({ protocol: 'ws', hostname, port: 9001 })).toThrow(InvalidBrokerAddressError);
+  });
+});
+
+describe('brokerUrl: the host table', () => {
+  it.each(HOST_TEXTS)('$text opens $opens', ({ text, opens }) => {
+    const options = { protocol: 'ws' as const, hostname: text, port: 9001 };
+    if (opens === null) expect(() => brokerUrl(options)).toThrow(InvalidBrokerAddressError);
+    else expect(brokerUrl(options)).toBe(`ws://${opens}:9001`);
   });
 });

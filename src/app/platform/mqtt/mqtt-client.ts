@@ -32,8 +32,9 @@ export interface MqttMessage {
 /** The client's address for the options: protocol "://" host, then ":" port and the path when given. */
 export function brokerUrl(options: MqttConnectOptions): string {
   const host = options.hostname ?? '';
-  // The host comes from settings, scans and discovery: one that could carry a port, a user or a path is refused.
-  if (!isValidHostname(host) && !isLoopbackHost(host)) throw new InvalidBrokerAddressError();
+  // The host comes from settings, scans and discovery: one that could carry a port, a user or a path, or
+  // that the URL parser would read as another host, is refused.
+  if (!isValidHostname(host)) throw new InvalidBrokerAddressError();
   const url = new URL(`${options.protocol === 'wss' ? 'wss' : 'ws'}://${host}`);
   if (options.port !== undefined && options.port !== null) url.port = String(options.port);
   if (options.path) url.pathname = options.path;

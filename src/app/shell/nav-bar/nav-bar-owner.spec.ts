@@ -4,7 +4,7 @@ import { ModalController } from '../../shared/overlays/lazy-overlay-controllers'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { AuthDeviceService } from '../../cloud/auth/auth-device-service';
-import { AppEvents } from '../../core/constants';
+import { AppEvents, ConnectionSwitchTimeout } from '../../core/constants';
 import { Globals } from '../../core/globals/globals';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
@@ -99,6 +99,27 @@ describe('NavBarOwner', () => {
     expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('ROBOT-2');
     await vi.advanceTimersByTimeAsync(0);
     expect(save).toHaveBeenCalled();
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects anyway when the drop is not reported in time, and only the last choice', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const owner = TestBed.inject(NavBarOwner);
+    const connect = vi.spyOn(bed.connection, 'connect').mockImplementation(() => undefined);
+    vi.spyOn(bed.service, 'disconnectQIROFromMqtt').mockImplementation(() => undefined);
+    bed.service.connectionState = ConnectionState.connected;
+    bed.service.connectionStateSubject.next(ConnectionState.connected);
+    owner.onConnectionModalResult({ serial: 'ROBOT-2' });
+    owner.onConnectionModalResult({ serial: 'ROBOT-3' });
+    await vi.advanceTimersByTimeAsync(ConnectionSwitchTimeout.DROP_WAIT - 1);
+    expect(connect).not.toHaveBeenCalled();
+    // The guard at the bound, then the connect one turn later.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(TestBed.inject(RobotQIROSerial).getRobotSerial()).toBe('ROBOT-3');
+    expect(connect).toHaveBeenCalledTimes(1);
+    bed.service.connectionStateSubject.next(ConnectionState.disconnected);
+    await vi.advanceTimersByTimeAsync(ConnectionSwitchTimeout.DROP_WAIT);
     expect(connect).toHaveBeenCalledTimes(1);
   });
 

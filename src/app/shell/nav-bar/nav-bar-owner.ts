@@ -1,12 +1,13 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { filter, skip, take } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { AuthDeviceService } from '../../cloud/auth/auth-device-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { AppEvents, RoutePaths } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
+import { afterDrop } from '../../core/mqtt/after-drop';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -33,6 +34,7 @@ export class NavBarOwner {
   private readonly serial = inject(RobotQIROSerial);
 
   private modalOpen = false;
+  private pendingSwitch: Subscription | undefined;
   private readonly onTimeout = () => this.onIdentificationTimedOut();
 
   /** Whether the app talks to the cloud broker (read live, at call time). */
@@ -82,17 +84,14 @@ export class NavBarOwner {
     else if ('login' in data) this.auth.login();
   }
 
-  /** Connects to the chosen robot; a live connection is ended first and the new one starts once it is down. */
+  /** Connects to the chosen robot; a live connection is ended first and the new one starts once it is down, or after a bounded wait. */
   checkAndConnectToRobot(serial: string): void {
+    // The last choice wins: one still waiting for its drop is called off.
+    this.pendingSwitch?.unsubscribe();
+    this.pendingSwitch = undefined;
+    this.mqtt.callOffPendingSwitch();
     if (this.mqtt.connectionState === ConnectionState.connected) {
-      this.mqtt.connectionStateSubject
-        .pipe(
-          skip(1),
-          filter((state) => state === ConnectionState.disconnected),
-          take(1),
-        )
-        .subscribe(() => this.connectToRobot(serial));
-      this.mqtt.disconnectQIROFromMqtt();
+      this.pendingSwitch = afterDrop(this.mqtt.connectionStateSubject, () => this.mqtt.disconnectQIROFromMqtt(), () => this.connectToRobot(serial));
       return;
     }
     this.connectToRobot(serial);

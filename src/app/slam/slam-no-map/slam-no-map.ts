@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SlamService } from '../slam-service/slam-service';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { SlamService } from '../service/slam-service';
 
 /** The SLAM view of a robot without an image map: shows only what is placed inside it. */
 @Component({
@@ -10,6 +10,8 @@ import { SlamService } from '../slam-service/slam-service';
 export class SlamNoMapComponent {
   constructor() {
     const slam = inject(SlamService);
+    slam.slamViewOpened();
+    inject(DestroyRef).onDestroy(() => slam.slamViewClosed());
     slam.startSlamApplication();
     slam.mapLoaded();
   }

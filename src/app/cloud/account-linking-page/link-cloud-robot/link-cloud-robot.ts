@@ -4,6 +4,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountLinkingService } from '../../../connection/account-linking/account-linking-service';
+import { AppEvents } from '../../../core/constants';
+import { Events } from '../../../core/events/events';
 import { Globals } from '../../../core/globals/globals';
 import { MqttConnectionService } from '../../../core/mqtt/mqtt-connection-service';
 import { MqttClientFactory } from '../../../platform/mqtt/mqtt-client-factory';
@@ -22,6 +24,12 @@ const FAILURE_TEXT: Record<LinkFailure, string> = {
   'answer-refused': 'LINK_ANSWER_REFUSED',
   'no-answer': 'LINK_NO_ANSWER',
   unreadable: 'LINK_ANSWER_UNREADABLE',
+};
+
+/** What the operator reads when asking for access while a connection is down. */
+const DOWN_TEXT: Record<'robot-unreachable' | 'cloud-unreachable', string> = {
+  'robot-unreachable': 'LINK_ACCESS_ROBOT_DOWN',
+  'cloud-unreachable': 'LINK_ACCESS_CLOUD_DOWN',
 };
 
 /**
@@ -63,6 +71,9 @@ const FAILURE_TEXT: Record<LinkFailure, string> = {
                 <p class="link-headline">{{ 'CONGRATULATIONS' | translate }}!</p>
                 <p class="link-text">{{ 'LINKING_SUCCESSFUL' | translate }}</p>
                 <p class="link-text">{{ 'YOU_ARE_NOW_ADMIN' | translate }}</p>
+                @if (!serial()) {
+                  <p class="link-text link-no-serial">{{ 'LINKED_CONNECT_FROM_MY_ROBOTS' | translate }}</p>
+                }
               }
               @case (states.requestRequired) {
                 <p class="link-text">
@@ -98,7 +109,11 @@ const FAILURE_TEXT: Record<LinkFailure, string> = {
       <div stepBar class="link-actions">
         @if (current.kind === 'answer' && current.answer.status === states.linked) {
           <ion-button class="close-button" color="medium" (click)="closeAccountLinking()">{{ 'CLOSE' | translate }}</ion-button>
-          <ion-button class="connect-button" (click)="linkCloudRobot()">{{ 'CONNECT' | translate }}</ion-button>
+          @if (serial()) {
+            <ion-button class="connect-button" (click)="linkCloudRobot()">{{ 'CONNECT' | translate }}</ion-button>
+          } @else if (canLinkLocally) {
+            <ion-button class="local-link-button" (click)="linkLocalRobot()">{{ 'LOCAL_LINK' | translate }}</ion-button>
+          }
         } @else if (current.kind === 'answer' || current.kind === 'failed') {
           @if (canLinkLocally) {
             <ion-button class="local-link-button" color="medium" (click)="linkLocalRobot()">{{ 'LOCAL_LINK' | translate }}</ion-button>
@@ -122,6 +137,7 @@ export class LinkCloudRobotComponent {
   private readonly auth = inject(AuthService);
   private readonly connection = inject(MqttConnectionService);
   private readonly clientFactory = inject(MqttClientFactory);
+  private readonly events = inject(Events);
   readonly segment = 'linkingRobot';
   readonly states = RobotLinkRequestResponseState;
   readonly robotImage = this.accountLinkingService.getSelectedRobotImage();
@@ -132,10 +148,13 @@ export class LinkCloudRobotComponent {
     mqttConfig: this.connection.getMqttConfig(),
     user: () => this.auth.user,
     robotHost: this.robot?.ip ?? '',
+    robotSerial: this.robot?.id ?? '',
     createClient: () => this.clientFactory.create(),
     newKey: () => this.globals.generateRandomID(),
   });
   readonly view = this.exchange.view;
+  /** The linked robot's serial; a typed host learns it from the robot, and without it CONNECT cannot be offered. */
+  readonly serial = this.exchange.serial;
   readonly status = computed(() => {
     const v = this.view();
     return v.kind === 'answer' ? (v.answer.status ?? 'UNKNOWN') : v.kind;
@@ -163,7 +182,8 @@ export class LinkCloudRobotComponent {
   }
 
   requestRobotLink(): void {
-    this.exchange.requestAccess();
+    const down = this.exchange.requestAccess();
+    if (down) this.events.publish(AppEvents.TOAST_SHOW, DOWN_TEXT[down], true);
   }
 
   retry(): void {
@@ -172,8 +192,9 @@ export class LinkCloudRobotComponent {
 
   linkCloudRobot(): void {
     const robot = this.robot;
+    const serial = this.serial();
     this.exchange.stop();
-    if (robot) this.accountLinkingService.connectCloudConnectionAndClose(robot);
+    if (robot && serial) this.accountLinkingService.connectCloudConnectionAndClose({ ...robot, id: serial });
   }
 
   linkLocalRobot(): void {

@@ -113,6 +113,22 @@ describe('LinkingMqttClient', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('connects again after disconnect, on a new client whose events are heard', () => {
+    const client = make();
+    const seen: boolean[] = [];
+    client.connectedSubject.subscribe((v) => seen.push(v));
+    client.connect({ cloudBroker: false, localHostname: '10.0.0.7' });
+    clients[0].emitConnect();
+    client.disconnect();
+    expect(client.connect({ cloudBroker: false, localHostname: '10.0.0.7' })).toBeNull();
+    expect(clients).toHaveLength(2);
+    clients[1].emitConnect();
+    expect(client.connected).toBe(true);
+    expect(seen).toEqual([true, false, true]);
+    client.publish('x', 'sent');
+    expect(clients[1].publishedOn('x')).toEqual(['sent']);
+  });
+
   it('publishes only while connected', () => {
     const client = make();
     client.publish('x', 'dropped: no client');

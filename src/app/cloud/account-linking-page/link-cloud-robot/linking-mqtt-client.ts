@@ -45,7 +45,8 @@ export class LinkingMqttClient {
   /** The connected flag, on every connect and close. */
   readonly connectedSubject = new Subject<boolean>();
 
-  private readonly clientEvents = new Subscription();
+  /** The current client's events; a new set for each client, so the instance can connect again after `disconnect`. */
+  private clientEvents = new Subscription();
   private readonly topicFeeds = new Map<string, Subscription>();
 
   constructor(
@@ -131,6 +132,7 @@ export class LinkingMqttClient {
     this.disconnecting = true;
     for (const topic of [...this.topicFeeds.keys()]) this.unsubscribe(topic);
     this.clientEvents.unsubscribe();
+    this.clientEvents = new Subscription();
     this.client = null;
     try {
       client.disconnect();

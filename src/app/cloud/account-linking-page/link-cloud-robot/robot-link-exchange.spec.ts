@@ -7,6 +7,8 @@ import { RobotLinkExchange } from './robot-link-exchange';
 
 const ANSWER_TOPIC = 'cloud/acc-42/link/request/response/_key1';
 const REQUEST_TOPIC = 'qiro/cloud/link/request';
+const IDENTITY_TOPIC = 'qiro/system/robot/identification/event';
+const IDENTIFY_TOPIC = 'qiro/system/robot/identification/get';
 
 describe('RobotLinkExchange', () => {
   let clients: FakeMqttClient[];
@@ -14,11 +16,12 @@ describe('RobotLinkExchange', () => {
   const cloud = () => clients[0];
   const robot = () => clients[1];
 
-  function exchange(user: User | null = linkUser(), config = brokerConfig()) {
+  function exchange(user: User | null = linkUser(), config = brokerConfig(), robotSerial = 'R-7') {
     const ex = new RobotLinkExchange({
       mqttConfig: config,
       user: () => user,
       robotHost: '10.0.0.7',
+      robotSerial,
       createClient: () => {
         const c = new FakeMqttClient();
         clients.push(c);
@@ -156,6 +159,58 @@ describe('RobotLinkExchange', () => {
       { userId: '42', createLinkRequest: false, key: '_key1' },
     ]);
     expect(ex.view()).toEqual({ kind: 'waiting' });
+  });
+
+  it('a cloud reconnect after the answer sends nothing by itself and keeps the answer shown', async () => {
+    const ex = await ready();
+    cloud().deliver(ANSWER_TOPIC, { success: true, status: 'REQUEST_REQUIRED' });
+    await vi.advanceTimersByTimeAsync(0);
+    cloud().emitClose();
+    cloud().emitConnect();
+    cloud().emitSubscribed(ANSWER_TOPIC);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests()).toHaveLength(1);
+    expect(ex.view()).toEqual({ kind: 'answer', answer: { status: 'REQUEST_REQUIRED', adminName: null } });
+  });
+
+  it.each([
+    ['the robot', () => robot().emitClose(), 'robot-unreachable'],
+    ['the cloud', () => cloud().emitClose(), 'cloud-unreachable'],
+  ])('asking for access while %s is down says so, and nothing goes out when it is back', async (_name, drop, reason) => {
+    const ex = await ready();
+    cloud().deliver(ANSWER_TOPIC, { success: true, status: 'REQUEST_REQUIRED' });
+    await vi.advanceTimersByTimeAsync(0);
+    drop();
+    expect(ex.requestAccess()).toBe(reason);
+    robot().emitConnect();
+    cloud().emitConnect();
+    cloud().emitSubscribed(ANSWER_TOPIC);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests().filter((r) => r.createLinkRequest)).toEqual([]);
+    expect(ex.requestAccess()).toBeNull();
+    expect(requests().filter((r) => r.createLinkRequest)).toHaveLength(1);
+  });
+
+  describe('the serial of the robot', () => {
+    it('is the discovered one, and the robot is not asked', async () => {
+      const ex = await ready();
+      expect(ex.serial()).toBe('R-7');
+      expect(robot().publishedOn(IDENTIFY_TOPIC)).toEqual([]);
+    });
+
+    it('of a typed host is asked of the robot on the link connection; garbage and unusable serials are passed over', async () => {
+      const ex = await ready(exchange(linkUser(), brokerConfig(), ''));
+      expect(ex.serial()).toBe('');
+      robot().emitSubscribed(IDENTITY_TOPIC);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(robot().publishedOn(IDENTIFY_TOPIC)).toEqual(['']);
+      robot().deliver(IDENTITY_TOPIC, '{"serial":');
+      robot().deliver(IDENTITY_TOPIC, { serial: 'R/#' });
+      expect(ex.serial()).toBe('');
+      robot().deliver(IDENTITY_TOPIC, { serial: 'SIM-1', name: 'Lobby' });
+      robot().deliver(IDENTITY_TOPIC, { serial: 'OTHER' });
+      expect(ex.serial()).toBe('SIM-1');
+    });
   });
 
   it('stop ends both connections, also while the robot is unreachable, and later messages change nothing', async () => {

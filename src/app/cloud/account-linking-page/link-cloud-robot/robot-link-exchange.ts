@@ -4,7 +4,10 @@ import type { MqttBrokerConfig } from '../../../core/config/app-config';
 import { LinkTimeout, MqttTopics } from '../../../core/constants';
 import { keyedRequest } from '../../../core/mqtt/keyed-request';
 import type { MqttTopicOperations } from '../../../core/mqtt/mqtt-topic-operations';
+import { isAcceptableSerial } from '../../../connection/serial-check';
+import { readPayload } from '../../../core/util/safe-json';
 import type { MqttClient, MqttMessage } from '../../../platform/mqtt/mqtt-client';
+import { parseRobotIdentity } from '../../../robot/active-robot/robot-identity';
 import type { User } from '../../auth/user';
 import { type LinkAnswer, readLinkAnswer } from './link-request-answer';
 import { type LinkingConnectRefusal, LinkingMqttClient } from './linking-mqtt-client';
@@ -30,6 +33,8 @@ export interface RobotLinkExchangeSetup {
   user: () => User | null;
   /** Address of the robot's broker. */
   robotHost: string;
+  /** The robot's serial when discovery gave it; empty for a typed host, whose serial is asked of the robot. */
+  robotSerial: string;
   createClient: () => MqttClient;
   /** A fresh request key. */
   newKey: () => string;
@@ -43,6 +48,8 @@ export interface RobotLinkExchangeSetup {
  */
 export class RobotLinkExchange {
   readonly view = signal<LinkExchangeView>({ kind: 'connecting' });
+  /** The serial of the robot on the link connection: discovery's, or the one it gave when asked; empty until known. */
+  readonly serial = signal('');
   key = '';
 
   private cloud: LinkingMqttClient | null = null;
@@ -50,6 +57,8 @@ export class RobotLinkExchange {
   private connections = new Subscription();
   private cloudReady = false;
   private robotConnected = false;
+  /** The automatic request went out on the robot connection now up: a cloud reconnect sends nothing by itself. */
+  private requestedOnThisRobotConnection = false;
   /** A request waits for its answer. */
   private pending: AbortController | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -72,6 +81,7 @@ export class RobotLinkExchange {
     this.stopped = false;
     this.user = this.setup.user();
     this.key = this.setup.newKey();
+    this.serial.set(this.setup.robotSerial);
     this.answers.set(this.answerTopic, new Subject<MqttMessage>());
     this.view.set({ kind: 'connecting' });
     const user = this.user;
@@ -87,10 +97,15 @@ export class RobotLinkExchange {
     this.armConnectTimer();
   }
 
-  /** The operator asks the robot's admin for access: the request again, same key, asking to create one. */
-  requestAccess(): void {
-    if (this.stopped || !this.cloudReady || !this.robotConnected) return;
+  /**
+   * The operator asks the robot's admin for access: the request again, same key, asking to create one.
+   * Nothing is kept for later while a connection is down: the reason comes back, and the operator asks again.
+   */
+  requestAccess(): 'robot-unreachable' | 'cloud-unreachable' | null {
+    if (this.stopped || !this.robotConnected) return 'robot-unreachable';
+    if (!this.cloudReady) return 'cloud-unreachable';
     this.send(true);
+    return null;
   }
 
   /** Ends both connections; nothing of this exchange is handled afterwards. */
@@ -110,6 +125,7 @@ export class RobotLinkExchange {
     this.robot = null;
     this.cloudReady = false;
     this.robotConnected = false;
+    this.requestedOnThisRobotConnection = false;
   }
 
   private async onCloudConnected(cloud: LinkingMqttClient, up: boolean): Promise<void> {
@@ -150,12 +166,36 @@ export class RobotLinkExchange {
       }
       return;
     }
-    if (cameBack) this.sendWhenReady();
+    if (!cameBack) return;
+    this.requestedOnThisRobotConnection = false;
+    if (!this.serial()) void this.askSerial();
+    this.sendWhenReady();
   }
 
   private sendWhenReady(): void {
-    if (this.stopped || !this.cloudReady || !this.robotConnected || this.pending) return;
+    if (this.stopped || !this.cloudReady || !this.robotConnected || this.pending || this.requestedOnThisRobotConnection) return;
     this.send(false);
+  }
+
+  /** A robot reached by a typed host names itself: its identity carries the serial that CONNECT needs. */
+  private async askSerial(): Promise<void> {
+    const robot = this.robot;
+    if (!robot) return;
+    const topic = MqttTopics.IDENTIFICATION.SYSTEM_ROBOT_IDENTIFICATION_EVENT;
+    let granted = false;
+    try {
+      granted = await robot.subscribe(topic);
+    } catch (err) {
+      console.warn('The robot could not be asked for its serial:', err);
+    }
+    if (!granted || robot !== this.robot || this.stopped) return;
+    this.connections.add(
+      robot.mqttObservables.get(topic)?.subscribe((message) => {
+        const serial = parseRobotIdentity(readPayload(message.payload).json)?.serial;
+        if (isAcceptableSerial(serial) && !this.serial()) this.serial.set(serial);
+      }),
+    );
+    robot.publish(MqttTopics.IDENTIFICATION.SYSTEM_ROBOT_IDENTIFICATION_GET, '');
   }
 
   private send(createLinkRequest: boolean): void {
@@ -164,6 +204,7 @@ export class RobotLinkExchange {
     if (!robot || !user) return;
     this.clearConnectTimer();
     this.pending?.abort();
+    this.requestedOnThisRobotConnection = true;
     const pending = new AbortController();
     this.pending = pending;
     this.view.set({ kind: 'waiting' });

@@ -50,6 +50,8 @@ describe('robot link exchange against the harness brokers', () => {
         mqttConfig: config(brokerPort),
         user: () => user,
         robotHost: '127.0.0.1',
+        // A typed host: the serial is the robot's own answer.
+        robotSerial: '',
         createClient: () => new MqttJsClient(),
         newKey: () => '_' + Math.random().toString(36).substring(2, 11),
       });
@@ -58,6 +60,7 @@ describe('robot link exchange against the harness brokers', () => {
     };
     const first = await start(await account());
     await vi.waitFor(() => expect(first.view()).toEqual({ kind: 'answer', answer: { status: 'LINKED', adminName: null } }), { timeout: 10000 });
+    await vi.waitFor(() => expect(first.serial()).toBe(robotSerial), { timeout: 10000 });
 
     const second = await start(await account());
     await vi.waitFor(() => expect(second.view()).toMatchObject({ kind: 'answer', answer: { status: 'REQUEST_REQUIRED' } }), { timeout: 10000 });

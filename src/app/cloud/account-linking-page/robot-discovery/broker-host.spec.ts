@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brokerAddress, isUsableBrokerHost } from './broker-host';
+import { HOST_TEXTS } from '../../../../testing/host-texts';
 
 describe('broker host check', () => {
   it.each([
@@ -46,5 +47,11 @@ describe('broker host check', () => {
     expect(brokerAddress('ws', 'robot', 80)).toEqual({ hostname: 'robot', port: 80 });
     expect(brokerAddress('ws', 'robot', 0)).toBeNull();
     expect(brokerAddress('ws', 'robot', 70000)).toBeNull();
+  });
+});
+
+describe('discovery: the host table', () => {
+  it.each(HOST_TEXTS)('$text opens $opens', ({ text, opens }) => {
+    expect(brokerAddress('ws', text, 9001)).toEqual(opens === null ? null : { hostname: opens, port: 9001 });
   });
 });

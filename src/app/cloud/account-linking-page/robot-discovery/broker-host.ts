@@ -2,9 +2,8 @@ import { isValidHostname } from '../../../core/util/host-name';
 import type { MqttProtocol } from '../../../platform/mqtt/mqtt-client';
 
 /**
- * The host and port of a broker address made with the URL API, or null when the host is not one:
- * only a text that passes the host-name check and that the URL parser keeps exactly as typed (so "10.1"
- * or "010.0.0.1", which it reads as other IPv4 addresses, fail) can become a broker's address.
+ * The host and port of a broker address made with the URL API, or null when the host is not one: only a
+ * text that passes the one host check (which the URL parser keeps as typed) can become a broker's address.
  */
 export function brokerAddress(protocol: MqttProtocol, host: unknown, port: number): { hostname: string; port: number } | null {
   if (!isValidHostname(host) || !Number.isInteger(port) || port < 1 || port > 65535) return null;
@@ -16,7 +15,6 @@ export function brokerAddress(protocol: MqttProtocol, host: unknown, port: numbe
   } catch {
     return null;
   }
-  if (url.hostname !== host.toLowerCase()) return null;
   return { hostname: url.hostname, port: url.port === '' ? port : Number(url.port) };
 }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardWidgetId } from '../../../core/constants/widget-constants';
-import { SlamListComponent } from '../../../slam/slam-list/slam-list';
+import { SlamListComponent } from '../../../slam/poi/slam-list';
 import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
 import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
 

@@ -11,7 +11,7 @@ import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
 import { SlamMapComponent } from '../../../slam/slam-map/slam-map';
 import { SlamNoMapComponent } from '../../../slam/slam-no-map/slam-no-map';
-import { SlamService } from '../../../slam/slam-service/slam-service';
+import { SlamService } from '../../../slam/service/slam-service';
 import { DashboardWidgetBase } from '../frame/dashboard-widget-base';
 import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
 
@@ -90,11 +90,13 @@ export class DashboardSlamMapComponent extends DashboardWidgetBase implements On
 
   /** The first press starts the SLAM watch, which sends the start itself; later presses send one. */
   showSlamMap(): void {
+    if (this.hideSlam()) this.slam.slamViewOpened();
     if (!this.slam.startSlamSubscriptions()) this.slam.startSlamApplication();
     this.hideSlam.set(false);
   }
 
   hideSlamMap(): void {
+    if (!this.hideSlam()) this.slam.slamViewClosed();
     this.slam.stopSlam();
     this.hideSlam.set(true);
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SlamListComponent } from '../../../slam/slam-list/slam-list';
+import { SlamListComponent } from '../../../slam/poi/slam-list';
 import { QUICKSTART_PANE_STYLES } from './quickstart-pane-styles';
 
 @Component({

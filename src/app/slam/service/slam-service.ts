@@ -1,0 +1,777 @@
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, Subscription, take } from 'rxjs';
+import { AppEvents, MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
+import { SlamTiming } from '../../core/constants/slam-constants';
+import { Events } from '../../core/events/events';
+import { Globals } from '../../core/globals/globals';
+import { ConnectionState } from '../../core/mqtt/connection-state';
+import { keyedRequest } from '../../core/mqtt/keyed-request';
+import { StorageService } from '../../core/storage/storage-service';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
+import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
+import { AlertOverlays, ToastOverlays } from '../../shared/overlays/overlay-controllers';
+import type { PoiEditResult } from '../poi/poi-edit-result';
+import {
+  payloadJson,
+  PoiTypes,
+  readMapNames,
+  readSlamCollisions,
+  readSlamCoordinate,
+  readSlamPoiList,
+  readSlamStatus,
+  type SlamCollision,
+  type SlamCoordinate,
+  type SlamPoi,
+  type SlamStatus,
+  type SlamWall,
+} from './slam-records';
+import { emptySelection, parseSelectedObject, type SlamSelectedObject } from './slam-selected-object';
+import { readSlamSettings } from './slam-settings';
+import {
+  SlamAdvancedState,
+  SlamEditState,
+  SlamMoveToState,
+  SlamPoiEditState,
+  SlamState,
+  SlamToolAction,
+  SlamWallEditState,
+  SlamWorkplaceOrientation,
+  toolHint,
+} from './slam-states';
+
+const T = MqttTopics.SLAM;
+const P = StorageKeys.PREFERENCES;
+const ALERT_KEYS = ['SAVE_SUCCESS', 'MAP_SAVE_FAILED', 'MOVE_TO_FAILED', 'MAP_EXIST_OVERWRITE', 'MAP_EXIST_OVERWRITE_CONFIRM', 'MAP_LIST_NOT_CHECKED', 'NO', 'YES', 'GO_TO_LOCATION', 'CANCEL', 'ACCEPT'] as const;
+const ORIGIN: SlamCoordinate = { x: 0, y: 0, rotation: 0 };
+
+/** What the POI editor is opened with; `currentPosition` marks an addition at the robot's position. */
+export interface PoiEditorInputs {
+  poi?: SlamPoi;
+  poiList: SlamPoi[];
+  canPoiInteractive: boolean;
+  currentPosition?: boolean;
+  /** Whether a robot position is known; the editor keeps "update to current position" off until then. */
+  positionKnown?: () => boolean;
+}
+
+/** Builds the POI to send from what the editor returned: actions only on an interactive POI. */
+export function poiFromEditor(result: PoiEditResult['poi'], base: Partial<SlamPoi> = {}): SlamPoi {
+  const poi: SlamPoi = { ...base, uuid: base.uuid ?? '', name: result.name, type: result.type } as SlamPoi;
+  delete poi.inAction;
+  delete poi.outAction;
+  if (result.type === PoiTypes.INTERACTIVE && result.inAction && result.outAction) {
+    poi.inAction = { ...result.inAction };
+    poi.outAction = { ...result.outAction };
+  }
+  return poi;
+}
+
+/**
+ * The SLAM state of the active robot and every SLAM command. Robot work starts in `init`, after
+ * construction, so a per-robot subclass can point the topic operations at its own connection first.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const service = new SlamService();
+    service.init();
+    return service;
+  },
+})
+export class SlamService extends RobotTopicClient {
+  protected readonly globals = inject(Globals);
+  protected readonly modals = inject(ModalController);
+  protected readonly events = inject(Events);
+  protected readonly toasts = inject(ToastOverlays);
+  protected readonly alerts = inject(AlertOverlays);
+  protected readonly translate = inject(TranslateService);
+  protected readonly storage = inject(StorageService);
+  protected readonly platform = inject(DevicePlatform);
+  protected readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly uniqueID = this.globals.generateRandomID();
+  readonly states = SlamState;
+  readonly editStates = SlamEditState;
+  readonly editWallStates = SlamWallEditState;
+  readonly editPoiStates = SlamPoiEditState;
+  readonly editMoveToStates = SlamMoveToState;
+  readonly editAdvancedStates = SlamAdvancedState;
+  readonly workplaceOrientations = SlamWorkplaceOrientation;
+  readonly toolActionOptions = SlamToolAction;
+
+  // View state lives in signals: the views are redrawn by them, not by a zone.
+  private readonly state = {
+    active: signal<SlamState>(SlamState.edit),
+    edit: signal<SlamEditState>(SlamEditState.neutral),
+    wall: signal<SlamWallEditState>(SlamWallEditState.neutral),
+    poi: signal<SlamPoiEditState>(SlamPoiEditState.neutral),
+    moveTo: signal<SlamMoveToState>(SlamMoveToState.neutral),
+    advanced: signal<SlamAdvancedState>(SlamAdvancedState.neutral),
+    hint: signal<SlamToolAction>(SlamToolAction.none),
+    orientation: signal<SlamWorkplaceOrientation>(SlamWorkplaceOrientation.column),
+    showSlam: signal(false),
+    loadingMap: signal(true),
+    showMap: signal(true),
+    mapName: signal<string | undefined>(undefined),
+    position: signal<SlamCoordinate | undefined>(undefined),
+    status: signal<SlamStatus | undefined>(undefined),
+    poiList: signal<SlamPoi[]>([]),
+  };
+
+  get activeState(): SlamState { return this.state.active(); }
+  set activeState(value: SlamState) { this.state.active.set(value); }
+  get activeEditState(): SlamEditState { return this.state.edit(); }
+  set activeEditState(value: SlamEditState) { this.state.edit.set(value); }
+  get activeEditWallState(): SlamWallEditState { return this.state.wall(); }
+  set activeEditWallState(value: SlamWallEditState) { this.state.wall.set(value); }
+  get activeEditPoiState(): SlamPoiEditState { return this.state.poi(); }
+  set activeEditPoiState(value: SlamPoiEditState) { this.state.poi.set(value); }
+  get activeEditMoveTo(): SlamMoveToState { return this.state.moveTo(); }
+  set activeEditMoveTo(value: SlamMoveToState) { this.state.moveTo.set(value); }
+  get activeAdvancedState(): SlamAdvancedState { return this.state.advanced(); }
+  set activeAdvancedState(value: SlamAdvancedState) { this.state.advanced.set(value); }
+  get activeToolAction(): SlamToolAction { return this.state.hint(); }
+  get activeWorkplaceOrientation(): SlamWorkplaceOrientation { return this.state.orientation(); }
+  get showSlam(): boolean { return this.state.showSlam(); }
+  set showSlam(value: boolean) { this.state.showSlam.set(value); }
+  get loadingMap(): boolean { return this.state.loadingMap(); }
+  set loadingMap(value: boolean) { this.state.loadingMap.set(value); }
+  get showMap(): boolean { return this.state.showMap(); }
+  set showMap(value: boolean) { this.state.showMap.set(value); }
+  get mapName(): string | undefined { return this.state.mapName(); }
+  set mapName(value: string | undefined) { this.state.mapName.set(value); }
+  get currentPositionSlam(): SlamCoordinate | undefined { return this.state.position(); }
+  set currentPositionSlam(value: SlamCoordinate | undefined) { this.state.position.set(value); }
+  get status(): SlamStatus | undefined { return this.state.status(); }
+  set status(value: SlamStatus | undefined) { this.state.status.set(value); }
+  get poiList(): SlamPoi[] { return this.state.poiList(); }
+  set poiList(value: SlamPoi[]) { this.state.poiList.set(value); }
+
+  showCameraStream = false;
+  showZoomSlider = false;
+  showRotationSlider = false;
+  showAdvanced = false;
+  gpsMode = false;
+  extendMap = false;
+  automaticRecoverMode = false;
+  currentLocationOutsideMap = false;
+  preventCheckingCurrentLocationOutsideMap = false;
+
+  autoSave = true;
+  showBetaFeatures = false;
+  showPoiName = false;
+  showErrorMessages = false;
+
+  wallList: SlamWall[] = [];
+  selectedObjectID: string | null = null;
+  selectedCanvasObject: unknown = null;
+  selectedObject: SlamSelectedObject = emptySelection();
+
+  /** The collision warning text, or null. */
+  readonly warning = signal<string | null>(null);
+  warningTimeout: ReturnType<typeof setTimeout> | null = null;
+  translatedValues: Record<string, string> = {};
+
+  // Subjects that do not replay: a subscriber hears only what comes after it.
+  readonly updateCurrentLocationSubject = new Subject<SlamCoordinate>();
+  readonly editStateUpdatedSubject = new Subject<SlamEditState>();
+  readonly editPoiStateUpdatedSubject = new Subject<SlamPoiEditState>();
+  readonly editWallStateUpdatedSubject = new Subject<SlamWallEditState>();
+  readonly advancedStateUpdatedSubject = new Subject<SlamAdvancedState>();
+  readonly gpsModeSubject = new Subject<boolean>();
+  readonly collisionStartSubject = new Subject<SlamCollision[]>();
+
+  private readonly lifetime = new Subscription();
+  private initialized = false;
+  private slamSubscriptionsMade = false;
+  private connectedWatch: Subscription | null = null;
+  /** SLAM views open now; the reconnection rule restarts SLAM only for them. */
+  private openViews = 0;
+  /** Saves waiting for their event, oldest first: the robot's events come in the order of the saves. */
+  private readonly pendingSaves: { timer: ReturnType<typeof setTimeout> }[] = [];
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => this.destroy());
+  }
+
+  /** True when the service talks over the app's own connection; a per-robot subclass that brings its own says false. */
+  protected usesAppConnection(): boolean {
+    return true;
+  }
+
+  /** The creation work; runs once, after construction. */
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.lifetime.add(this.translate.stream([...ALERT_KEYS]).subscribe((texts: Record<string, string>) => (this.translatedValues = { ...texts })));
+    if (!this.usesAppConnection()) return;
+    this.listenSaveEvents();
+    this._initializeSettings();
+    this._initializeSubscriptions();
+    this.initializeCollisionStart();
+  }
+
+  // ---- settings --------------------------------------------------------------------------------
+
+  _initializeSettings(): void {
+    const settings = readSlamSettings();
+    this.autoSave = settings.autoSave;
+    this.showBetaFeatures = settings.showBetaFeatures;
+    this.showPoiName = settings.showPoiName;
+    this.listen(T.STATUS_RESPONSE + this.uniqueID, (message) => this.onStatus(message));
+    this.listen(T.STATUS_EVENT, (message) => this.onStatus(message));
+    this.showErrorMessages = settings.showErrorMessages;
+  }
+
+  saveAutoSave(): void {
+    this.storage.setItem(P.AUTO_SAVE, JSON.stringify(this.autoSave));
+  }
+  saveBetaFeature(): void {
+    this.storage.setItem(P.SHOW_BETA_FEATURES, JSON.stringify(this.showBetaFeatures));
+  }
+  saveShowErrors(): void {
+    this.storage.setItem(P.SHOW_ERROR_MESSAGES, JSON.stringify(this.showErrorMessages));
+  }
+  saveShowRotation(): void {
+    this.storage.setItem(P.SHOW_ROTATION_SLIDER, this.showRotationSlider ? 'true' : 'false');
+  }
+  toggleShowPoiName(): void {
+    this.showPoiName = !this.showPoiName;
+    this.storage.setItem(P.SHOW_POI_NAME, JSON.stringify(this.showPoiName));
+  }
+
+  // ---- device class ----------------------------------------------------------------------------
+
+  isDesktop(): boolean {
+    return this.platform.is('desktop');
+  }
+  isTablet(): boolean {
+    return this.platform.is('tablet');
+  }
+
+  // ---- modes and tools -------------------------------------------------------------------------
+
+  setActiveToolAction(): void {
+    this.state.hint.set(
+      toolHint({ edit: this.activeEditState, wall: this.activeEditWallState, poi: this.activeEditPoiState, moveTo: this.activeEditMoveTo, advanced: this.activeAdvancedState }),
+    );
+  }
+
+  /** Announce, then set: a listener still sees the old state while it handles the new one. */
+  announceEditState(value: SlamEditState): void {
+    this.editStateUpdatedSubject.next(value);
+    this.activeEditState = value;
+  }
+  private announceWall(value: SlamWallEditState): void {
+    this.editWallStateUpdatedSubject.next(value);
+    this.activeEditWallState = value;
+  }
+  private announcePoi(value: SlamPoiEditState): void {
+    this.editPoiStateUpdatedSubject.next(value);
+    this.activeEditPoiState = value;
+  }
+  private announceAdvanced(value: SlamAdvancedState): void {
+    this.advancedStateUpdatedSubject.next(value);
+    this.activeAdvancedState = value;
+  }
+
+  toggleState(): void {
+    if (this.activeState === SlamState.drive) this.editState();
+    else this.driveState();
+  }
+
+  driveState(): void {
+    this.activeState = SlamState.drive;
+    // Desktops and tablets keep the tool in drive mode; a phone has no room for both.
+    if (!this.isDesktop() && !this.isTablet()) this.announceEditState(SlamEditState.neutral);
+    this.setActiveToolAction();
+  }
+
+  editState(): void {
+    this.showMap = true;
+    this.activeState = SlamState.edit;
+  }
+
+  private toggleTool(tool: SlamEditState, switchOn: () => void): void {
+    if (this.activeEditState === tool) this.announceEditState(SlamEditState.neutral);
+    else switchOn();
+    this.setActiveToolAction();
+  }
+
+  toggleEditMap(): void {
+    this.toggleTool(SlamEditState.editMap, () => this.announceEditState(SlamEditState.editMap));
+  }
+  toggleEditWalls(): void {
+    this.toggleTool(SlamEditState.editWalls, () => {
+      this.announceWall(SlamWallEditState.neutral);
+      this.announceEditState(SlamEditState.editWalls);
+    });
+  }
+  toggleMoveTo(): void {
+    this.toggleTool(SlamEditState.moveTo, () => {
+      this.activeEditMoveTo = SlamMoveToState.neutral;
+      this.announceEditState(SlamEditState.moveTo);
+    });
+  }
+  togglePoiLocation(): void {
+    this.toggleTool(SlamEditState.editPois, () => {
+      this.announceEditState(SlamEditState.editPois);
+      this.announcePoi(SlamPoiEditState.neutral);
+    });
+  }
+  toggleAdvanced(): void {
+    this.toggleTool(SlamEditState.advanced, () => {
+      this.announceEditState(SlamEditState.advanced);
+      this.announceAdvanced(SlamAdvancedState.neutral);
+    });
+  }
+  toggleEditSettings(): void {
+    this.toggleTool(SlamEditState.editSettings, () => this.announceEditState(SlamEditState.editSettings));
+  }
+
+  /** Asking to draw while the end point is awaited ends the drawing. */
+  toggleEditWallsState(step: SlamWallEditState): void {
+    const current = this.activeEditWallState === SlamWallEditState.drawStraightWallEndPoint ? SlamWallEditState.drawStraightWallStartPoint : this.activeEditWallState;
+    this.announceWall(current !== step ? step : SlamWallEditState.neutral);
+    this.setActiveToolAction();
+  }
+  togglePoiLocationState(step: SlamPoiEditState): void {
+    this.announcePoi(this.activeEditPoiState !== step ? step : SlamPoiEditState.neutral);
+    this.setActiveToolAction();
+  }
+  toggleChangeManualCurrentLocation(step: SlamAdvancedState): void {
+    this.announceAdvanced(this.activeAdvancedState !== step ? step : SlamAdvancedState.neutral);
+    this.setActiveToolAction();
+  }
+  toggleMoveToState(step: SlamMoveToState): void {
+    this.activeEditMoveTo = this.activeEditMoveTo !== step ? step : SlamMoveToState.neutral;
+    this.setActiveToolAction();
+  }
+  updateActiveWallState(step: SlamWallEditState): void {
+    this.announceWall(step);
+    this.setActiveToolAction();
+  }
+  updateActiveAdvancedState(step: SlamAdvancedState): void {
+    this.announceAdvanced(step);
+    this.setActiveToolAction();
+  }
+  updateActiveEditPoiState(step: SlamPoiEditState): void {
+    this.activeEditPoiState = step;
+    this.setActiveToolAction();
+  }
+  updateActiveMoveToState(step: SlamMoveToState): void {
+    this.activeEditMoveTo = step;
+    this.setActiveToolAction();
+  }
+
+  // ---- views and selection ---------------------------------------------------------------------
+
+  toggleShowCameraStream(): void {
+    this.showCameraStream = !this.showCameraStream;
+  }
+  toggleShowMap(): void {
+    this.showMap = !this.showMap;
+  }
+  turnSlamWorkplaceContainer(): void {
+    this.state.orientation.set(((this.activeWorkplaceOrientation + 1) % 4) as SlamWorkplaceOrientation);
+  }
+  setGpsMode(on: boolean): void {
+    this.gpsModeSubject.next(on);
+  }
+  updateSelectedObject(objectId: string | null): void {
+    this.selectedObject = parseSelectedObject(objectId);
+  }
+  updateMapName(name: string): void {
+    this.mapName = name;
+  }
+  mapLoaded(): void {
+    this.loadingMap = false;
+  }
+
+  // ---- life of the SLAM application ------------------------------------------------------------
+
+  /**
+   * Made once per instance: the start answer, the recover events and the reconnection rule. True when
+   * this call made them (the rule then sends the start itself while connected and a view is open).
+   */
+  startSlamSubscriptions(): boolean {
+    if (this.slamSubscriptionsMade) return false;
+    this.slamSubscriptionsMade = true;
+    this.listen(T.SLAM_START_RESPONSE + this.uniqueID, () => (this.showSlam = true));
+    this.listen(T.RECOVER_STARTED, () => (this.automaticRecoverMode = true));
+    this.listen(T.RECOVER_STOPPED, () => (this.automaticRecoverMode = false));
+    this.startConnectedSubscription();
+    return true;
+  }
+
+  /** A SLAM view (the page, a shown map widget, the no-map view) opens; call `slamViewClosed` when it goes. */
+  slamViewOpened(): void {
+    this.openViews++;
+  }
+  slamViewClosed(): void {
+    this.openViews = Math.max(0, this.openViews - 1);
+  }
+
+  /** Each return of the link restarts SLAM, but only while a SLAM view runs and no robot is being added. */
+  protected startConnectedSubscription(): void {
+    if (this.connectedWatch) return;
+    this.connectedWatch = this.mqttQIROService.connectionStateSubject.subscribe((state) => {
+      if (state === ConnectionState.connected && !this.mqttQIROService.addRobotState && this.openViews > 0) this.refreshMap();
+    });
+  }
+
+  startSlamApplication(): void {
+    this.publish(T.SLAM_START, JSON.stringify({ key: this.uniqueID }));
+    setTimeout(() => this.getSlamStatus(), 0);
+  }
+
+  getSlamStatus(): void {
+    this.publish(T.STATUS_REQUEST, JSON.stringify({ key: this.uniqueID }));
+  }
+
+  stopSlam(): void {
+    this.showSlam = false;
+    this.publish(T.SLAM_STOP, '');
+  }
+
+  refreshMap(): void {
+    this.startSlamApplication();
+  }
+
+  resetState(): void {
+    this.activeEditState = SlamEditState.neutral;
+    this.showSlam = false;
+    this.loadingMap = true;
+    this.currentLocationOutsideMap = false;
+    this.automaticRecoverMode = false;
+  }
+
+  private onStatus(message: MqttMessage): void {
+    const status = readSlamStatus(payloadJson(message.payload));
+    if (status) this.status = status;
+  }
+
+  // ---- position --------------------------------------------------------------------------------
+
+  _initializeSubscriptions(): void {
+    this.subscribe(T.POI_ADD_EVENT);
+    this.subscribe(T.POI_EDIT_EVENT);
+    this.subscribe(T.POI_REMOVE_BY_UUID_EVENT);
+    this.lifetime.add(this.updateCurrentLocationSubject.subscribe((position) => (this.currentPositionSlam = position)));
+    this.listen(T.LOCATION_CURRENT_UPDATE, (message) => this.onPosition(message.payload));
+  }
+
+  private onPosition(payload: Uint8Array | string): void {
+    const position = readSlamCoordinate(payloadJson(payload));
+    if (position) this.updateCurrentLocationSubject.next(position);
+  }
+
+  /** Asks once for the robot's position; no answer changes nothing. */
+  getCurrentLocation(): void {
+    void keyedRequest(this.topicOperations, {
+      requestTopic: T.LOCATION_CURRENT_REQUEST,
+      responseTopic: T.LOCATION_CURRENT_RESPONSE,
+      key: this.globals.generateRandomID(),
+      timeoutMs: SlamTiming.POSITION,
+    }).then((answer) => {
+      const position = readSlamCoordinate(answer.json);
+      if (position) this.updateCurrentLocationSubject.next(position);
+    });
+  }
+
+  // ---- collision warning -----------------------------------------------------------------------
+
+  initializeCollisionStart(): void {
+    this.listen(T.COLLISION_START_EVENT, (message) => {
+      const collisions = readSlamCollisions(payloadJson(message.payload));
+      if (!collisions) return;
+      this.collisionStartSubject.next(collisions);
+      const keys = collisions.map((c) => c.translationkey ?? c.id);
+      this.translate
+        .get(['COLLISION_DETECTED', ...keys])
+        .pipe(take(1))
+        .subscribe((texts: Record<string, string>) => {
+          const names = keys.map((key) => (Object.hasOwn(texts, key) ? texts[key] : key));
+          this.warning.set(`${texts['COLLISION_DETECTED'] ?? 'COLLISION_DETECTED'}: ${names.join(', ')}!`);
+        });
+      if (this.warningTimeout) clearTimeout(this.warningTimeout);
+      this.warningTimeout = setTimeout(() => {
+        this.warningTimeout = null;
+        this.warning.set(null);
+      }, SlamTiming.COLLISION_WARNING);
+    });
+  }
+
+  // ---- maps ------------------------------------------------------------------------------------
+
+  newMap(): void {
+    this.mapName = '';
+    this.publish(T.MAP_CLEAR, '');
+  }
+
+  loadMap(name: string): void {
+    this.activeEditState = SlamEditState.neutral;
+    this.currentLocationOutsideMap = false;
+    this.automaticRecoverMode = false;
+    this.publish(T.MAP_LOAD, name);
+    this.loadingMap = true;
+    this.mapName = name;
+    this.preventCheckingCurrentLocationOutsideMap = true;
+  }
+
+  private listenSaveEvents(): void {
+    this.subscribe(T.MAP_SAVE_EVENT);
+    const events = this.getMqttObservables().get(T.MAP_SAVE_EVENT);
+    if (events) this.lifetime.add(events.subscribe(() => this.onSaveEvent()));
+  }
+
+  private onSaveEvent(): void {
+    // The oldest save that still waits is the one the robot finished; an event nobody waits for is the robot's own.
+    const save = this.pendingSaves.shift();
+    if (!save) return;
+    clearTimeout(save.timer);
+    void this.presentToastBottom(this.text('SAVE_SUCCESS'), SlamTiming.SAVE_TOAST);
+  }
+
+  /** Saves under `mapName`; the success toast comes with this save's event, a failure toast when none comes in time. */
+  saveCurrentMap(): void {
+    const save = {
+      timer: setTimeout(() => {
+        const index = this.pendingSaves.indexOf(save);
+        if (index >= 0) this.pendingSaves.splice(index, 1);
+        void this.presentToastBottom(this.text('MAP_SAVE_FAILED'), SlamTiming.SAVE_TOAST);
+      }, RequestTimeout.READ_TIMEOUT),
+    };
+    this.pendingSaves.push(save);
+    this.publish(T.MAP_SAVE, this.mapName ?? '');
+  }
+
+  setNameAndSaveMap(name: string): void {
+    this.mapName = name;
+    this.saveCurrentMap();
+  }
+
+  /**
+   * Saves under a name after checking it against the robot's maps. Each check has its own key, so an
+   * answer is always its own; a list that does not come or cannot be read asks before saving.
+   */
+  async checkNameAndSaveMap(name: string): Promise<void> {
+    const answer = await keyedRequest(this.topicOperations, {
+      requestTopic: T.MAP_LIST_REQUEST,
+      responseTopic: T.MAP_LIST_RESPONSE,
+      key: this.globals.generateRandomID(),
+      timeoutMs: SlamTiming.MAP_NAME_CHECK,
+    });
+    const names = answer.status === 'answered' ? readMapNames(answer.json) : null;
+    if (!names) return this.askBeforeSaving(name, 'MAP_LIST_NOT_CHECKED');
+    const lower = name.toLowerCase();
+    if (names.some((saved) => saved.toLowerCase() === lower)) return this.askBeforeSaving(name, 'MAP_EXIST_OVERWRITE_CONFIRM');
+    this.setNameAndSaveMap(name);
+  }
+
+  private async askBeforeSaving(name: string, messageKey: string): Promise<void> {
+    await this.confirm('MAP_EXIST_OVERWRITE', messageKey, [
+      { text: this.text('NO'), role: 'cancel' },
+      { text: this.text('YES'), handler: () => this.setNameAndSaveMap(name) },
+    ]);
+  }
+
+  // ---- walls -----------------------------------------------------------------------------------
+
+  clearWalls(): void {
+    this.publish(T.WALLS_CLEAR, JSON.stringify({ save: this.autoSave }));
+  }
+  deleteSelectedWall(): void {
+    const id = this.selectedObject.id;
+    if (id === null) return;
+    this.publish(T.WALL_REMOVE, JSON.stringify({ segmentId: String(id), save: this.autoSave }));
+  }
+  undoWall(): void {
+    this.events.publish(AppEvents.SLAM_UNDO_WALL);
+  }
+
+  // ---- points of interest ----------------------------------------------------------------------
+
+  canPoiInteractive(): boolean {
+    return this.robotFeaturesSupportedService.features.can_poi_interactive === true;
+  }
+
+  /** Opens the POI editor; null when it closed without data or could not open. */
+  async openPoiEditor(inputs: PoiEditorInputs): Promise<PoiEditResult | null> {
+    try {
+      const { PoiEditModal } = await import('../poi/poi-edit-modal');
+      const positionKnown = inputs.positionKnown ?? (() => this.currentPositionSlam !== undefined);
+      const modal = await this.modals.create({ component: PoiEditModal, componentProps: { ...inputs, positionKnown } });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<PoiEditResult>();
+      return data && typeof data === 'object' && data.poi ? data : null;
+    } catch (err) {
+      console.error('The POI editor could not open', err);
+      this.events.publish(AppEvents.TOAST_SHOW, 'VIEW_NOT_AVAILABLE', true);
+      return null;
+    }
+  }
+
+  async addPoi(coordinate?: SlamCoordinate, currentPosition = false): Promise<void> {
+    const result = await this.openPoiEditor({ poiList: this.poiList, currentPosition, canPoiInteractive: this.canPoiInteractive() });
+    if (result) this.addPoiToSlam(result.poi, coordinate);
+  }
+
+  addPoiCurrentPosition(): Promise<void> {
+    return this.addPoi(this.currentPositionSlam, true);
+  }
+
+  /** A new POI carries no uuid: the robot gives it one. */
+  addPoiToSlam(edited: PoiEditResult['poi'], coordinate?: SlamCoordinate): void {
+    const { uuid: _uuid, ...poi } = poiFromEditor(edited);
+    const payload: Record<string, unknown> = { ...poi };
+    if (coordinate) payload['coordinate'] = { ...coordinate };
+    this.publish(T.POI_ADD, JSON.stringify(this.withMapName({ poi: payload, save: this.autoSave })));
+  }
+
+  /** Edits a POI through the editor and sends it; `original` keeps its uuid and coordinate. */
+  async editPoiWithEditor(original: SlamPoi, poiList: SlamPoi[], mapName?: string): Promise<void> {
+    if (!this.currentPositionSlam) this.getCurrentLocation();
+    const result = await this.openPoiEditor({ poi: original, poiList, canPoiInteractive: this.canPoiInteractive() });
+    if (!result) return;
+    const edited = poiFromEditor(result.poi, { uuid: original.uuid, coordinate: original.coordinate });
+    if (result.updatePosition) {
+      // The editor offers the update only with a known position; a POI never jumps to the map's corner.
+      const position = this.currentPositionSlam;
+      if (!position) return;
+      edited.coordinate = { ...position };
+    }
+    this.updatePoi(edited, mapName ?? this.mapName);
+  }
+
+  editPoi(): Promise<void> {
+    const selected = parseSelectedObject(this.selectedObjectID);
+    if (selected.type !== 'poi') return Promise.resolve();
+    const poi = this.poiList.find((entry) => entry.uuid === selected.id);
+    return poi ? this.editPoiWithEditor(poi, this.poiList) : Promise.resolve();
+  }
+
+  updatePoi(poi: SlamPoi, mapName: string | undefined = this.mapName): void {
+    this.publish(T.POI_EDIT, JSON.stringify(this.withMapName({ poi, save: this.autoSave }, mapName)));
+  }
+
+  deletePoi(uuid: string | null = this.selectedObject.id, mapName: string | undefined = this.mapName): void {
+    if (!uuid) return;
+    this.publish(T.POI_REMOVE_BY_UUID, JSON.stringify(this.withMapName({ uuid, save: this.autoSave }, mapName)));
+  }
+
+  clearPois(): void {
+    this.publish(T.POI_CLEAR, JSON.stringify(this.withMapName({ save: this.autoSave })));
+  }
+
+  /** The loaded map's POIs from the robot, or the ones held when no readable answer comes within 3 s. */
+  async getPOIList(): Promise<SlamPoi[]> {
+    const fields = this.mapName === undefined ? {} : { mapName: this.mapName };
+    const answer = await keyedRequest(this.topicOperations, {
+      requestTopic: T.POI_LIST_REQUEST,
+      responseTopic: T.POI_LIST_RESPONSE,
+      key: this.globals.generateRandomID(),
+      fields,
+      timeoutMs: SlamTiming.POI_LIST,
+    });
+    const list = answer.status === 'answered' ? readSlamPoiList(answer.json) : null;
+    if (list) this.poiList = list.poiList;
+    return this.poiList;
+  }
+
+  async goToLocation(): Promise<void> {
+    const pois = await this.getPOIList();
+    await this.confirm('GO_TO_LOCATION', null, [
+      { text: this.text('CANCEL'), role: 'cancel' },
+      {
+        text: this.text('ACCEPT'),
+        handler: (uuid: unknown) => {
+          if (typeof uuid !== 'string' || !uuid) return false;
+          this.goToPoiByUID(uuid);
+          return true;
+        },
+      },
+    ], pois.map((poi, index) => ({ type: 'radio' as const, label: poi.name, value: poi.uuid, checked: index === 0 })));
+  }
+
+  goToPoiByUID(uuid: string): void {
+    this.publish(T.POI_MOVE_TO_UUID, JSON.stringify({ uuid }));
+  }
+  goToSelectedPoi(): void {
+    if (this.selectedObject.id) this.goToPoiByUID(this.selectedObject.id);
+  }
+
+  // ---- navigation and mapping ------------------------------------------------------------------
+
+  goToChargingStation(): void {
+    this.publish(T.CHARGING_STATION_GO_TO, '');
+  }
+  leaveChargingStation(): void {
+    this.publish(T.UNDOCK_CHARING_STATION, '');
+  }
+  resetPositionToChargingStation(): void {
+    this.publish(T.RESET_TO_CHARGING_STATION, '');
+  }
+  changeAutomaticCurrentLocation(): void {
+    if (!this.automaticRecoverMode) this.publish(T.RECOVER, '');
+  }
+  extendMapUpdated(): void {
+    this.publish(this.extendMap ? T.START_EXTENDING : T.CANCEL_EXTENDING, '');
+  }
+  updateMapping(): void {
+    const status = this.status;
+    if (!status?.mappingConfigurable) return;
+    this.publish(status.mappingEnabled ? T.MAPPING_ENABLE : T.MAPPING_DISABLE, '');
+  }
+
+  // ---- overlays --------------------------------------------------------------------------------
+
+  async presentToastBottom(message: string, duration = SlamTiming.SAVE_TOAST): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+      await toast.present();
+    } catch (err) {
+      console.warn('A SLAM toast could not be shown', err);
+    }
+  }
+
+  private text(key: string): string {
+    return Object.hasOwn(this.translatedValues, key) ? this.translatedValues[key] : key;
+  }
+
+  private async confirm(headerKey: string, messageKey: string | null, buttons: unknown[], inputs?: unknown[]): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.text(headerKey),
+        ...(messageKey ? { message: this.text(messageKey) } : {}),
+        ...(inputs ? { inputs: inputs as never } : {}),
+        buttons: buttons as never,
+      });
+      await alert.present();
+    } catch (err) {
+      console.warn('A SLAM question could not be shown', err);
+    }
+  }
+
+  private withMapName<R extends Record<string, unknown>>(fields: R, mapName: string | undefined = this.mapName): R & { mapName?: string } {
+    return mapName === undefined ? fields : { mapName, ...fields };
+  }
+
+  // ---- end -------------------------------------------------------------------------------------
+
+  private destroy(): void {
+    this.lifetime.unsubscribe();
+    this.connectedWatch?.unsubscribe();
+    if (this.warningTimeout) clearTimeout(this.warningTimeout);
+    for (const save of this.pendingSaves.splice(0)) clearTimeout(save.timer);
+    this.stopListening();
+    if (!this.usesAppConnection()) return;
+    for (const topic of [T.POI_ADD_EVENT, T.POI_EDIT_EVENT, T.POI_REMOVE_BY_UUID_EVENT, T.MAP_SAVE_EVENT]) this.unsubscribe(topic);
+  }
+}
