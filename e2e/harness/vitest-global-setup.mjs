@@ -44,10 +44,11 @@ export default async function setup(project) {
         worlds.push(world);
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }
-      // GET /world/<serial>/slam: the SLAM commands that world's robot recorded (protocol tables).
-      const slamRead = req.method === 'GET' && /^\/world\/([^/]+)\/slam$/.exec(req.url ?? '');
+      // GET /world/<broker port>/slam: the SLAM commands that world's robot recorded (protocol tables).
+      // Worlds may share a serial; the broker port is their own.
+      const slamRead = req.method === 'GET' && /^\/world\/(\d+)\/slam$/.exec(req.url ?? '');
       if (slamRead) {
-        const world = worlds.find((w) => w.robot.serial === decodeURIComponent(slamRead[1]));
+        const world = worlds.find((w) => w.broker.port === Number(slamRead[1]));
         if (world) return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.robot.state.slam.commands));
       }
       res.writeHead(404).end();

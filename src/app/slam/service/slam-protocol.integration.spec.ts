@@ -43,6 +43,7 @@ const OPERATIONS: [string, (slam: SlamService) => unknown, string, string | ((sl
 describe('SLAM commands against the simulated robot', () => {
   let world: OwnWorld;
   let slam: SlamService;
+  let connection: MqttConnectionService;
 
   beforeAll(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -59,13 +60,14 @@ describe('SLAM commands against the simulated robot', () => {
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: { localHostname: '127.0.0.1', localPort: world.brokerPort } });
     const mqtt = TestBed.inject(MqttQIROService);
     mqtt.init();
-    TestBed.inject(MqttConnectionService).connect();
+    connection = TestBed.inject(MqttConnectionService);
+    connection.connect();
     await firstValueFrom(mqtt.connectionStateSubject.pipe(filter((s) => s === ConnectionState.connected)));
     slam = TestBed.inject(SlamService);
   });
 
   afterAll(() => {
-    TestBed.inject(MqttConnectionService).disconnect();
+    connection.disconnect();
     TestBed.resetTestingModule();
     vi.restoreAllMocks();
   });
@@ -75,7 +77,7 @@ describe('SLAM commands against the simulated robot', () => {
       run(slam);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    const read = async () => (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${encodeURIComponent(world.robotSerial)}/slam`)).json()) as Recorded[];
+    const read = async () => (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${world.brokerPort}/slam`)).json()) as Recorded[];
     await expect.poll(async () => (await read()).length, { timeout: 5000 }).toBeGreaterThanOrEqual(OPERATIONS.length);
     const recorded = (await read()).map(({ topic, payload }) => [topic, payload]);
     expect(recorded).toEqual(OPERATIONS.map(([, , topic, payload]) => [topic, typeof payload === 'function' ? payload(slam) : payload]));
