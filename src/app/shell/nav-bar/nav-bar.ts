@@ -64,7 +64,8 @@ const LINK_REQUEST_POLL_MS = 60_000;
       .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
       .nav-right ion-button.button-has-icon-only { width: 32px; }
       .battery, .value-text { font-size: 0.8em; }
-      .nav-title-text { font-size: 1em; }
+      /* A phone's title gets what the right side leaves: it wraps onto up to three smaller lines before it is cut. */
+      .nav-title-text { font-size: 0.8em; line-height: 1.1; white-space: normal; overflow-wrap: anywhere; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 3; }
     }
   `,
   template: `

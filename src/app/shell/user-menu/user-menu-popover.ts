@@ -31,7 +31,7 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
     .user-badge { display: grid; place-items: center; background: var(--ion-color-primary); color: #fff; font-weight: 700; font-size: 1.2em; }
     .user-lines { min-width: 0; }
     .user-lines p { margin: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .app-version { font-size: 0.85em; opacity: 0.8; }
+    .app-version { font-size: 0.85em; }
   `,
   template: `
     <ion-content>
