@@ -156,7 +156,8 @@ export class NavBarComponent {
   private readonly audioVolume = toSignal(this.info.audioVolumeSubject, { initialValue: -1 });
   readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: this.robots.currentActiveRobot });
   readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: this.globals.multiRobotConnectionMode });
-  readonly loggedIn = computed(() => this.auth.loggedIn);
+  /** Follows the session: the plain field alone would not redraw the bar on a login or logout. */
+  readonly loggedIn = toSignal(this.auth.loggedInSubject, { initialValue: this.auth.loggedIn });
   readonly linkRequestCount = computed(() => this.linkRequests.linkRequestsSignal().length);
 
   readonly battery = computed(() => batteryDisplay(this.batteryState()));
@@ -290,7 +291,7 @@ export class NavBarComponent {
 
   private startLoginHandling(): void {
     const start = () => {
-      if (this.auth.loggedInChanged) this.showMqttSettingsModalLoggedOut(this.auth.loggedIn);
+      if (this.owner.takeStartLoginCheck() || this.auth.loggedInChanged) this.showMqttSettingsModalLoggedOut(this.auth.loggedIn);
       this.updateRobotLinkRequest(this.auth.loggedIn);
       this.auth.loggedInSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((loggedIn) => {
         this.showMqttSettingsModalLoggedOut(loggedIn);
