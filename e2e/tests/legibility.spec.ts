@@ -88,6 +88,16 @@ test.describe('legibility', () => {
             await openOverlay(page, () => page.locator('ion-popover .entry-my-robots').click(), 'ion-modal');
             await expect(page.locator('ion-modal .section-local ion-item-divider')).toBeVisible();
             await measure(page, testInfo, label('my robots'), 'ion-modal', found, shoot);
+            await closeTopOverlay(page, 'ion-modal');
+            await openOverlay(page, () => bar.locator('.more-button').click(), 'ion-popover');
+            await openOverlay(page, () => page.locator('ion-popover .entry-about-robot').click(), 'ion-modal');
+            await expect(page.locator('ion-modal app-robot-information-modal')).toBeVisible();
+            await measure(page, testInfo, label('robot information'), 'ion-modal', found, false);
+            await closeTopOverlay(page, 'ion-modal');
+            // A toast, where the robot's answers are shown.
+            await page.evaluate(() => (window as any).qiroAppEvents.publish('toast:show', 'SETTINGS_UPDATE_SUCCESS', true));
+            await expect(page.locator('ion-toast')).toBeVisible();
+            await measure(page, testInfo, label('toast'), 'ion-toast', found, false);
           });
 
           const lines = [...found].map(([where, list]) => `${where}:\n${report(list)}`).join('\n\n');

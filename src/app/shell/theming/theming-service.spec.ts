@@ -235,6 +235,14 @@ describe('ThemingService', () => {
       }
     });
 
+    it.each(['dark', 'light', 'terminal', 'marvanta'])('the %s theme file: its three text colours read on each of its surfaces and rows', (id) => {
+      const map = file(id);
+      const rows = ['listItemOddBackground', 'listItemEvenBackground', 'ionButtonItem'].map((name) => map[name]);
+      for (const text of ['ionFontColorTheme', 'ionFontColorThemeSub', 'ionFontColorThemeItemSub']) {
+        expect(worstContrast(map[text], [...surfaces(map), ...rows]), `${id} ${text}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+
     it('the toolkit takes its dark palette from a dark theme and its light one from a light theme, whatever the system says', async () => {
       const theming = await start();
       expect(document.documentElement.classList).toContain('ion-palette-dark');
