@@ -21,11 +21,17 @@ async function measure(page: Page, testInfo: TestInfo, where: string, scope: str
 }
 
 /** Opens an overlay with a click and waits until it rests in view. */
-async function openOverlay(page: Page, trigger: () => Promise<void>, overlay: string) {
+async function openOverlay(page: Page, trigger: () => Promise<unknown>, overlay: string) {
   await trigger();
   await expect(page.locator(overlay).last()).toBeVisible();
   await settled(page);
-  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].every((el) => !el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')), overlay);
+  // The toolkit animates inside shadow roots: every root's transitions must have ended (spinners run on).
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const ending = (a: Animation) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity;
+    return roots.every((root) => !root.getAnimations().some(ending));
+  });
 }
 
 /** The shown page's title when the bar cuts it (wider or taller than the room it is given). */
@@ -92,12 +98,20 @@ test.describe('legibility', () => {
             await openOverlay(page, () => bar.locator('.more-button').click(), 'ion-popover');
             await openOverlay(page, () => page.locator('ion-popover .entry-about-robot').click(), 'ion-modal');
             await expect(page.locator('ion-modal app-robot-information-modal')).toBeVisible();
+            await settled(page);
             await measure(page, testInfo, label('robot information'), 'ion-modal', found, false);
             await closeTopOverlay(page, 'ion-modal');
             // A toast, where the robot's answers are shown.
             await page.evaluate(() => (window as any).qiroAppEvents.publish('toast:show', 'SETTINGS_UPDATE_SUCCESS', true));
             await expect(page.locator('ion-toast')).toBeVisible();
             await measure(page, testInfo, label('toast'), 'ion-toast', found, false);
+            // The robot's settings, with their descriptions.
+            const categories = stack.robot.state.settings.categories as Record<string, unknown>;
+            const [name, category] = Object.entries(categories)[0];
+            await openOverlay(page, () => page.evaluate((record) => (window as any).qiroAppEvents.publish('robot:settings:edit', record), { category_name: name, category }), 'ion-modal');
+            await expect(page.locator('ion-modal [data-setting]').first()).toBeVisible();
+            await settled(page);
+            await measure(page, testInfo, label('robot settings'), 'ion-modal', found, false);
           });
 
           const lines = [...found].map(([where, list]) => `${where}:\n${report(list)}`).join('\n\n');
