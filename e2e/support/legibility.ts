@@ -198,6 +198,35 @@ export function findIllegible(page: Page, scope = 'body'): Promise<Illegible[]> 
   }, scope);
 }
 
+/** Colours of the given points of a screenshot, as [r, g, b], read back by the browser's own image decoder. */
+export async function pixels(page: Page, png: Buffer, points: { x: number; y: number }[]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return points.map(({ x, y }) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+/** Relative luminance of an [r, g, b] colour, and the contrast ratio of two. */
+export function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** The findings as lines a reader can act on. */
 export function report(found: Illegible[]): string {
   return found.map((f) => `${f.element} "${f.text}": ${f.colour} on ${f.background} is ${f.ratio}:1, needs ${f.needed}:1`).join('\n');

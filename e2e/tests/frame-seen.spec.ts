@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch } from '../fixtures';
 import { openMenu, robotIdentified, settled, visit } from '../support/page-settled';
+import { contrast, luminance, pixels } from '../support/legibility';
 
 // What the operator sees of the frame, at the two window sizes the app is made for.
 const SIZES = [
@@ -41,34 +42,6 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<Buff
   const png = await page.screenshot();
   await testInfo.attach(name, { body: png, contentType: 'image/png' });
   return png;
-}
-
-/** Colours of the given points of a screenshot, as [r, g, b], read back by the browser's own image decoder. */
-async function pixels(page: Page, png: Buffer, points: { x: number; y: number }[]): Promise<number[][]> {
-  return page.evaluate(
-    async ({ data, points }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return points.map(({ x, y }) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-    },
-    { data: png.toString('base64'), points },
-  );
-}
-
-function luminance([r, g, b]: number[]): number {
-  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: number[], b: number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** The computed text colour of an element, as [r, g, b]. */
