@@ -47,14 +47,16 @@ describe('NavBarComponent', () => {
   }
 
   describe('a web start that follows a logout on the cloud broker', () => {
-    it.each<[string, { loggedIn?: boolean; cloud?: boolean; native?: boolean }, number]>([
+    it.each<[string, { loggedIn?: boolean; cloud?: boolean; native?: boolean; multiRobot?: boolean }, number]>([
       ['logged out on the cloud broker: the connection settings open', { cloud: true }, 1],
       ['logged in on the cloud broker: nothing opens', { cloud: true, loggedIn: true }, 0],
       ['logged out on the local broker: nothing opens', {}, 0],
       ['logged out on the cloud broker in the device app: nothing opens', { cloud: true, native: true }, 0],
+      ['logged out in multi-robot mode (always on the cloud broker): nothing opens', { cloud: true, multiRobot: true }, 0],
     ])('%s', (_n, when, opened) => {
       bed.connection.cloudBroker = when.cloud === true;
       device.native = when.native === true;
+      TestBed.inject(Globals).multiRobotConnectionMode = when.multiRobot === true;
       if (when.loggedIn) bed.auth.signIn();
       render();
       expect(settingsOpened).toHaveBeenCalledTimes(opened);

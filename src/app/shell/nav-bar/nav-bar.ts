@@ -291,7 +291,9 @@ export class NavBarComponent {
 
   private startLoginHandling(): void {
     const start = () => {
-      if (this.owner.takeStartLoginCheck() || this.auth.loggedInChanged) this.showMqttSettingsModalLoggedOut(this.auth.loggedIn);
+      // The multi-robot mode is always on the cloud broker and offers no connection settings of one robot.
+      const startCheck = !this.globals.multiRobotConnectionMode && this.owner.takeStartLoginCheck();
+      if (startCheck || this.auth.loggedInChanged) this.showMqttSettingsModalLoggedOut(this.auth.loggedIn);
       this.updateRobotLinkRequest(this.auth.loggedIn);
       this.auth.loggedInSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((loggedIn) => {
         this.showMqttSettingsModalLoggedOut(loggedIn);
