@@ -39,6 +39,26 @@ function demoUser(stack: Stack): { robots: { serial: string }[] } {
 }
 
 test.describe('the cloud road', () => {
+  test('a web operator who logs out on the cloud broker is offered the connection settings on the start that follows', async ({ page, stack, watch }, testInfo) => {
+    await openApp(page, stack, '/#/dashboard');
+    const mark = stack.cloudBroker.loginLog.length;
+    await signInAsDemo(page, stack);
+    await appOnCloud(stack, mark);
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    const bar = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last();
+    await bar.locator('.more-button').click();
+    // The logout leaves through the authentication server, which sends the browser back to a new start.
+    const left = page.waitForRequest((req) => req.url().startsWith(`${stack.cloud.origin}/auth/logout`));
+    await page.locator('ion-popover.settings-popover .entry-logout').click();
+    await left;
+    await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+    const settings = page.locator('ion-modal app-robot-connection-modal');
+    await expect(settings).toBeVisible();
+    await expect(settings.locator('app-connection-modal-header')).toContainText('Robot connection');
+    await testInfo.attach('connection settings after a logout on the cloud broker', { body: await page.screenshot(), contentType: 'image/png' });
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('signed in with the demo account, the app keeps its robot over the cloud broker, also after a reload', async ({ page, stack, watch }, testInfo) => {
     await openApp(page, stack, '/#/dashboard');
     const serial = stack.robot.serial;

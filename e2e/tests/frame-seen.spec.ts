@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
+import { test, expect, watchPage, type PageWatch } from '../fixtures';
+import { openMenu, robotIdentified, settled, visit } from '../support/page-settled';
+import { contrast, luminance, pixels } from '../support/legibility';
 
 // What the operator sees of the frame, at the two window sizes the app is made for.
 const SIZES = [
@@ -35,102 +37,11 @@ async function closeFrame(frame: Frame): Promise<void> {
   await frame.context.close();
 }
 
-/**
- * Waits until no page or menu transition is running, so what is measured and shot is the resting frame:
- * the toolkit animates inside shadow roots, so the test waits for the moving boxes to stay put.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const boxes = () => {
-          const menuInner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
-          const moving = [menuInner, ...document.querySelectorAll('ion-router-outlet .ion-page, ion-modal')];
-          return JSON.stringify(moving.map((el) => el && [el.getBoundingClientRect().toJSON(), getComputedStyle(el).opacity, getComputedStyle(el).transform]));
-        };
-        const first = boxes();
-        let frames = 0;
-        const next = () => {
-          if (boxes() !== first) return resolve(false);
-          if (++frames >= 6) return resolve(!document.querySelector('.ion-page-invisible'));
-          requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-    undefined,
-    { polling: 50 },
-  );
-}
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
   await settled(page);
   const png = await page.screenshot();
   await testInfo.attach(name, { body: png, contentType: 'image/png' });
   return png;
-}
-
-/** Waits for the robot to be identified, so the menu shows every entry a connected robot gets. */
-async function robotIdentified(page: Page): Promise<void> {
-  await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
-}
-
-/** Resolves on the next event of the given name anywhere in the page (capture, so events that do not bubble count). */
-function nextEvent(page: Page, name: string): Promise<unknown> {
-  return page.evaluate((name) => new Promise((resolve) => document.addEventListener(name, () => resolve(true), { once: true, capture: true })), name);
-}
-
-/** Opens the side menu with the shown page's menu button and waits until it rests open. */
-async function openMenu(page: Page): Promise<void> {
-  await settled(page);
-  const opened = nextEvent(page, 'ionDidOpen');
-  await page.locator('ion-router-outlet ion-menu-button:visible').click();
-  await opened;
-  await settled(page);
-}
-
-/** Goes to a route of the app and waits until its page has entered. */
-async function visit(page: Page, stack: Stack, route: string): Promise<void> {
-  const entered = nextEvent(page, 'ionViewDidEnter');
-  await page.goto(`${stack.app.url}/#/${route}`);
-  await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
-  await entered;
-  // The transition has ended when the page that left is hidden and the one that came is no longer see-through.
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.ion-page-invisible') &&
-      [...document.querySelectorAll('ion-router-outlet ion-menu-button')].filter((b) => b.checkVisibility({ opacityProperty: true })).length === 1,
-    undefined,
-    { polling: 50 },
-  );
-  await settled(page);
-}
-
-/** Colours of the given points of a screenshot, as [r, g, b], read back by the browser's own image decoder. */
-async function pixels(page: Page, png: Buffer, points: { x: number; y: number }[]): Promise<number[][]> {
-  return page.evaluate(
-    async ({ data, points }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return points.map(({ x, y }) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-    },
-    { data: png.toString('base64'), points },
-  );
-}
-
-function luminance([r, g, b]: number[]): number {
-  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: number[], b: number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** The computed text colour of an element, as [r, g, b]. */

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 import { launchCameraBrowser } from '../support/camera-browser';
+import { contrast, findIllegible, pixels, report } from '../support/legibility';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultFeatures } from '../harness/robot/identification.mjs';
 
@@ -81,6 +82,34 @@ test.describe('steering', () => {
     await page.waitForTimeout(500);
     expect(motion(stack, since)).toHaveLength(sent.length);
     expect(watch.consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('over the camera picture the stick being dragged is drawn on top and stands out', async ({ stack }) => {
+    const { context, page } = await open(stack, '/steering/movement');
+    await page.locator('page-movement .video-button').click();
+    await expect(page.locator('page-movement camera-stream video')).toBeVisible();
+    const zone = card(page, 2).locator('.joystick-card');
+    await expect(zone).toBeVisible();
+    await holdStick(page, zone, 300, 0, -40);
+    const knob = zone.locator('.joystick .front');
+    await expect(knob).toBeVisible();
+    const box = (await knob.boundingBox())!;
+    // What is drawn at the knob's centre is the knob, not the picture under it.
+    const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(top).toBe('front');
+    expect(report(await findIllegible(page, 'page-movement .card-2 .joystick'))).toBe('');
+    // As drawn: the knob's middle against the edge just outside it, where the base and the picture show.
+    const png = await page.screenshot();
+    const [middle, ...edge] = await pixels(page, png, [
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      { x: box.x - 1, y: box.y + box.height / 2 },
+      { x: box.x + box.width + 1, y: box.y + box.height / 2 },
+      { x: box.x + box.width / 2, y: box.y - 1 },
+    ]);
+    for (const outside of edge) expect(contrast(middle, outside), `knob rgb(${middle}) beside rgb(${outside})`).toBeGreaterThanOrEqual(3);
+    await shot(page, 'stick dragged over the camera');
+    await page.mouse.up();
     await context.close();
   });
 

@@ -48,7 +48,11 @@ test.describe('themes', () => {
     await openApp(page, stack, '/#/login');
     const button = page.locator('ion-button.login-button');
     await expect(button).toBeVisible();
-    await expect.poll(() => button.evaluate((b) => getComputedStyle(b).getPropertyValue('--ion-color-primary').trim())).toBe('#e91e63');
+    // On the dark theme's grey the accent itself would not read: the primary colour is its nearest readable shade.
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--accent-color'))).toBe('#e91e63');
+    const primary = await button.evaluate((b) => getComputedStyle(b).getPropertyValue('--ion-color-primary').trim());
+    expect(primary).not.toBe('#e91e63');
+    expect(primary).toMatch(/^#[0-9a-f]{6}$/);
     const vars = await page.evaluate(() => ['--ion-color-secondary', '--ion-color-primary-tint'].map((v) => document.documentElement.style.getPropertyValue(v)));
     expect(vars).toEqual(['#e81d30', '#d92d67']);
   });

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform } from '../../platform/device/device-platform';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { ComposerDatabaseService } from '../../composer/model/composer-database-service';
-import { AppEvents, MediaStateType } from '../../core/constants';
+import { AppEvents, MediaStateType, RequestTimeout } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -181,6 +181,27 @@ describe('CloudMediaService', () => {
       await expect(again).rejects.toBeDefined();
       expect(service.cloudStorageList.map((f) => f.id)).toEqual(['a']);
       err.mockRestore();
+    });
+
+    it('a page that never comes ends within the request time-out: the call rejects, the list stays, and the operator is told', async () => {
+      const first = service.refreshCloudStorageList();
+      flushList([cloudFile('a')], 1, 3);
+      await first;
+      vi.useFakeTimers();
+      for (const ask of [() => service.loadNextCloudStorageList(), () => service.updateCloudStorageList()]) {
+        toasts = [];
+        const settled = vi.fn();
+        const waiting = ask().then(() => settled('resolved'), () => settled('rejected'));
+        const req = expectList();
+        await vi.advanceTimersByTimeAsync(RequestTimeout.MAX_TIMEOUT - 1);
+        expect(settled).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        await waiting;
+        expect(settled).toHaveBeenCalledWith('rejected');
+        expect(req.cancelled).toBe(true);
+        expect(toasts).toEqual([['CLOUD_LIST_TIMED_OUT', true]]);
+      }
+      expect(service.cloudStorageList.map((f) => f.id)).toEqual(['a']);
     });
 
     it('drops entries without an id and fields of the wrong kind', async () => {

@@ -2,8 +2,8 @@ import { HttpErrorResponse, type HttpEvent, HttpEventType } from '@angular/commo
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom, type Observable, Subject, Subscription } from 'rxjs';
-import { ApiPaths, AppEvents, CloudFilterField, CloudFolder, DeviceFolders, FileExtension, MediaStateType, MqttTopics, StorageKeys } from '../../core/constants';
+import { BehaviorSubject, firstValueFrom, type Observable, Subject, Subscription, timeout, TimeoutError } from 'rxjs';
+import { ApiPaths, AppEvents, CloudFilterField, CloudFolder, DeviceFolders, FileExtension, MediaStateType, MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
@@ -536,12 +536,28 @@ export class CloudMediaService extends RobotTopicClient {
   /** One page of the list; the paging header goes to the media paging service. */
   private async requestPage(params: PaginationParams, includePage: boolean): Promise<CloudFile[]> {
     if (!this.cloudConfigured()) return [];
-    const response = await firstValueFrom(this.cloudApiService.getFiles(params), { defaultValue: null });
+    const response = await this.boundedFiles(params);
     if (!response) return [];
     if (!this.cloudMediaPagService.updatePagination(response.headers.get('x-pagination'), includePage)) {
       throw new Error('The cloud file list came with an unreadable paging header');
     }
     return readCloudFiles(response.body);
+  }
+
+  /**
+   * A page of the file list, given up after the request time-out: a cloud that never answers must not keep a
+   * list's loader busy for ever. The operator is told; the caller gets the rejection like any other failure.
+   */
+  private async boundedFiles(params: PaginationParams) {
+    try {
+      return await firstValueFrom(this.cloudApiService.getFiles(params).pipe(timeout(RequestTimeout.MAX_TIMEOUT)), { defaultValue: null });
+    } catch (err) {
+      if (err instanceof TimeoutError) {
+        this.events.publish(AppEvents.TOAST_SHOW, 'CLOUD_LIST_TIMED_OUT', true);
+        throw new Error('The cloud file list did not come in time');
+      }
+      throw err;
+    }
   }
 
   /** Cloud copies of a stored item; its own query, so the shared list's paging is left alone. */
@@ -558,7 +574,7 @@ export class CloudMediaService extends RobotTopicClient {
       sortDesc: null,
       type: null,
     };
-    const response = await firstValueFrom(this.cloudApiService.getFiles(params), { defaultValue: null });
+    const response = await this.boundedFiles(params);
     return response ? readCloudFiles(response.body) : [];
   }
 

@@ -45,7 +45,7 @@ const MORE_ENTRIES_PER_FRAME = 50;
   ],
   providers: [ItemSlidingService, RobotListState],
   styles: `
-    .section-message { padding: 8px 16px; margin: 0; opacity: 0.85; }
+    .section-message { padding: 8px 16px; margin: 0; }
     .login-button { margin: 4px 16px 12px; }
     ion-item-divider { --background: transparent; font-weight: 600; }
     .link-robot { --background: var(--ion-toolbar-background, var(--ion-background-color)); }

@@ -38,7 +38,7 @@ const BUTTONS: Record<RobotEntryButton, { icon: string; color: string | undefine
     .robot-title-text { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     /* The item's own text colour: the toolkit dims label lines below what reads on the dark themes. */
     ion-label .robot-title, ion-label .robot-serial { color: inherit !important; }
-    .robot-serial { margin: 2px 0 0; opacity: 0.75; }
+    .robot-serial { margin: 2px 0 0; font-size: 0.9em; }
     .inline-buttons ion-button:not([color]), .entry-toggle { --color: var(--color, currentColor); color: var(--color, currentColor); }
     .connection-dot { flex: none; width: 12px; height: 12px; border-radius: 50%; background: #b7de3e; }
     .inline-buttons { display: flex; gap: 2px; }

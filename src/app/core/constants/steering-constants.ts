@@ -37,6 +37,15 @@ export const ControllerParent = {
   MOBILE: 'mobile',
 } as const;
 
+/**
+ * The stick's colours: a light knob (the accent where the theme asks for it) and a faint base that is
+ * mostly its ring, both outlined in dark, so the stick stands out on every page and on the camera's picture.
+ */
+export const JoystickColours = {
+  KNOB: '#ffffff',
+  BASE: 'rgba(0, 0, 0, 0.25)',
+} as const;
+
 /** Stick radius in px by page. */
 export const JoystickSizes = {
   DASHBOARD: 100,

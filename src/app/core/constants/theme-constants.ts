@@ -64,6 +64,21 @@ export const ThemeDefaults = {
     qiroImageBackground: '--qiro-image-background',
     menuContainerBackground: '--menu-container-background',
   },
+  /**
+   * What every text and mark must reach against the surfaces it is drawn on: 4.5:1 for text, and the
+   * surfaces on which the accent and the toolkit's status colours appear as text.
+   */
+  LEGIBILITY: {
+    TEXT_RATIO: 4.5,
+    TEXT_SURFACES: [
+      'backgroundDefault', 'ionFontToolbarBackground', 'navBarBackground', 'menuContainerBackground',
+      'segmentBackground', 'backgroundButton', 'ionCardBackground',
+    ],
+    /** The toolkit's status colours (its light palette) that a theme shades until they read. */
+    STATUS_COLOURS: { danger: '#c5000f', success: '#2dd55b', warning: '#ffc409', medium: '#636469' },
+    /** Class on the root element that switches the toolkit's own palette to its dark form. */
+    DARK_PALETTE_CLASS: 'ion-palette-dark',
+  },
 } as const;
 
 export type ThemePropertyName = keyof typeof ThemeDefaults.PROPERTIES.DARK;

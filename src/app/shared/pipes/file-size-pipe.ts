@@ -10,12 +10,15 @@ function bytesOf(value: unknown): number {
   return NaN;
 }
 
-/** Rounds half away from zero at `digits` decimals; toFixed alone rounds 1.125 down (binary). */
+/**
+ * Rounds half away from zero at `digits` decimals. The shift is done in decimal notation ("1.125e2"), so an
+ * exact decimal half is not lost to binary error and no digits are added beyond the ones asked for.
+ */
 function fixed(value: number, digits: number): string {
-  const factor = 10 ** digits;
-  const scaled = Math.abs(value) * factor;
-  // A hair of tolerance so a value that is an exact half in decimal is not lost to binary error.
-  const rounded = Math.floor(scaled + 0.5 + 1e-9 * Math.max(1, scaled)) / factor;
+  const abs = Math.abs(value);
+  const text = String(abs);
+  if (text.includes('e')) return value.toFixed(digits);
+  const rounded = Number(`${Math.round(Number(`${text}e${digits}`))}e-${digits}`);
   return (value < 0 ? -rounded : rounded).toFixed(digits);
 }
 

@@ -155,6 +155,11 @@ describe('FileSizePipe', () => {
     [-5000, undefined, '-5000.00 bytes'],
     [1536, 0, '2 KB'],
     [1152, 3, '1.125 KB'],
+    // Many decimals: the digits asked for, none invented by the rounding.
+    [1536, 9, '1.500000000 KB'],
+    [1000, 7, '1000.0000000 bytes'],
+    [1.005, 2, '1.01 bytes'],
+    [2.675, 2, '2.68 bytes'],
     [undefined, undefined, '0.00 bytes'],
     ['2048', undefined, '2.00 KB'],
     [' 1.5e2 ', undefined, '150.00 bytes'],

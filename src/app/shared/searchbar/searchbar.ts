@@ -83,7 +83,7 @@ function quietTime(text: string): number {
       height: 36px;
       padding: 0 10px;
       border-radius: 10px;
-      background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
+      background: var(--ion-card-background, rgba(127, 127, 127, 0.15));
       color: var(--ion-text-color);
     }
     .searchbar-input {

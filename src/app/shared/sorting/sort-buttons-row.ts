@@ -37,10 +37,9 @@ import type { SortButton } from './sort-button';
       flex-wrap: wrap;
       gap: 2px;
     }
-    /* The page's own text colour, a little lighter: readable on every theme's background. */
+    /* The theme's secondary text colour: set apart from the active one and still read on its background. */
     .sort-button {
-      --color: var(--ion-text-color, currentColor);
-      opacity: 0.75;
+      --color: var(--ion-font-color-theme-item-sub, var(--ion-text-color, currentColor));
       text-transform: none;
     }
     .sort-button.activeSorting {

@@ -35,6 +35,7 @@ export class NavBarOwner {
 
   private modalOpen = false;
   private pendingSwitch: Subscription | undefined;
+  private startLoginChecked = false;
   private readonly onTimeout = () => this.onIdentificationTimedOut();
 
   /** Whether the app talks to the cloud broker (read live, at call time). */
@@ -44,6 +45,16 @@ export class NavBarOwner {
 
   get connectionModalOpen(): boolean {
     return this.modalOpen;
+  }
+
+  /**
+   * True for the first bar of this start only. A web logout leaves through the authentication server and the
+   * app starts anew, logged out; the first bar then applies the logged-out rule to the start itself.
+   */
+  takeStartLoginCheck(): boolean {
+    if (this.startLoginChecked) return false;
+    this.startLoginChecked = true;
+    return true;
   }
 
   /** Exactly one handler of the time-out: every other one goes, this one stays until the next bar takes over. */

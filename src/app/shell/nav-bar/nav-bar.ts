@@ -63,7 +63,8 @@ const LINK_REQUEST_POLL_MS = 60_000;
       .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
       .nav-right ion-button.button-has-icon-only { width: 32px; }
       .battery, .value-text { font-size: 0.8em; }
-      .nav-title-text { font-size: 1em; }
+      /* A phone's title gets what the right side leaves: it wraps onto up to three smaller lines before it is cut. */
+      .nav-title-text { font-size: 0.8em; line-height: 1.1; white-space: normal; overflow-wrap: anywhere; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 3; }
     }
   `,
   template: `
@@ -154,7 +155,8 @@ export class NavBarComponent {
   private readonly audioVolume = toSignal(this.info.audioVolumeSubject, { initialValue: -1 });
   readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: this.robots.currentActiveRobot });
   readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: this.globals.multiRobotConnectionMode });
-  readonly loggedIn = computed(() => this.auth.loggedIn);
+  /** Follows the session: the plain field alone would not redraw the bar on a login or logout. */
+  readonly loggedIn = toSignal(this.auth.loggedInSubject, { initialValue: this.auth.loggedIn });
   readonly linkRequestCount = computed(() => this.linkRequests.linkRequestsSignal().length);
 
   readonly battery = computed(() => batteryDisplay(this.batteryState()));
@@ -288,7 +290,9 @@ export class NavBarComponent {
 
   private startLoginHandling(): void {
     const start = () => {
-      if (this.auth.loggedInChanged) this.showMqttSettingsModalLoggedOut(this.auth.loggedIn);
+      // The multi-robot mode is always on the cloud broker and offers no connection settings of one robot.
+      const startCheck = !this.globals.multiRobotConnectionMode && this.owner.takeStartLoginCheck();
+      if (startCheck || this.auth.loggedInChanged) this.showMqttSettingsModalLoggedOut(this.auth.loggedIn);
       this.updateRobotLinkRequest(this.auth.loggedIn);
       this.auth.loggedInSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((loggedIn) => {
         this.showMqttSettingsModalLoggedOut(loggedIn);

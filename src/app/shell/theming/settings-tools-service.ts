@@ -46,7 +46,12 @@ export class SettingsToolsService {
     const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
     let h = 0;
     if (d !== 0) {
-      if (max === r) h = 60 * ((((g - b) / d) % 6 + 6) % 6);
+      if (max === r) {
+        // The remainder brought into 0–6 only when negative: adding 6 to every value costs it its last bits.
+        let q = ((g - b) / d) % 6;
+        if (q < 0) q += 6;
+        h = 60 * q;
+      }
       else if (max === g) h = 60 * ((b - r) / d + 2);
       else h = 60 * ((r - g) / d + 4);
     }

@@ -1,3 +1,5 @@
+import { isThemeColour } from './colour-values';
+
 /** One theme of the theming configuration's list. */
 export interface ThemeDescriptor {
   /** Stem of the theme's property file name. */
@@ -50,10 +52,13 @@ export function parseThemingConfig(raw: unknown): ThemingConfig | null {
   };
 }
 
-/** A property file: a flat object of colour texts; anything else is dropped. */
+/**
+ * A property file: a flat object of colour texts. A value that is not a colour is dropped, so it never reaches
+ * the page's style (a "url(…)" would be fetched, a malformed value would unset the colour).
+ */
 export function parseThemeProperties(raw: unknown): Record<string, string> | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) if (isThemeColour(v)) out[k] = v.trim();
   return out;
 }

@@ -10,6 +10,10 @@ import { DarkModeDetection, FakeDarkModeDetection } from '../../platform/dark-mo
 import { FakeDevicePlatform } from '../../platform/device/device-platform';
 import { THEMING_CONFIG_FILE, themeFile, type ThemingConfig } from './theming-config';
 import { ThemingService } from './theming-service';
+import { contrastRatio, worstContrast } from './colour-contrast';
+import { SettingsToolsService } from './settings-tools-service';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const KEYS = StorageKeys.APP.THEMING;
 const CONFIG: ThemingConfig = {
@@ -75,7 +79,7 @@ describe('ThemingService', () => {
       expect(theming.activeAccentColor).toBe('#1f6feb');
       expect(localStorage.getItem(KEYS.ACCENT.ACTIVE)).toBeNull();
       expect(rootVar('--background-default')).toBe('#5f5f5f');
-      expect(rootVar('--ion-color-primary')).toBe('#1f6feb');
+      expect(rootVar('--accent-color')).toBe('#1f6feb');
     });
 
     it('a stored id reads its file again, so a changed theme file reaches the operator', async () => {
@@ -92,7 +96,7 @@ describe('ThemingService', () => {
       localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
       TestBed.inject(ThemingService).init();
       expect(rootVar('--background-default')).toBe('#f4f5f7');
-      expect(rootVar('--ion-color-primary')).toBe('#e91e63');
+      expect(rootVar('--accent-color')).toBe('#e91e63');
       expect(rootVar('--ion-color-secondary')).toBe('#e81d30');
       expect(rootVar('--ion-color-primary-tint')).toBe('#d92d67');
       http.expectOne(THEMING_CONFIG_FILE).flush(CONFIG);
@@ -188,7 +192,7 @@ describe('ThemingService', () => {
   });
 
   describe('accent', () => {
-    it.each(['rgba(255,0,0,1)', 'red', '', '#12'])('ignores the non-hex colour %j: nothing applied or stored', async (colour) => {
+    it.each(['rgba(255,0,0,1)', 'red', '', '#12', '00ff00', '#11223344'])('ignores the non-hex colour %j: nothing applied or stored', async (colour) => {
       const theming = await start();
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       theming.updateActiveAccentColor(colour);
@@ -202,6 +206,74 @@ describe('ThemingService', () => {
       expect(localStorage.getItem(KEYS.ACCENT.ACTIVE)).toBe('#ff0000');
       expect(rootVar('--ion-color-secondary')).toBe('#ff3f00');
       expect(rootVar('--ion-color-primary-tint')).toBe('#d82626');
+    });
+  });
+
+  describe('legible on every theme', () => {
+    const file = (id: string) => JSON.parse(readFileSync(join(process.cwd(), `src/assets/theming/themes/${id}.json`), 'utf8')) as Record<string, string>;
+    const surfaces = (map: Record<string, string>) => ThemeDefaults.LEGIBILITY.TEXT_SURFACES.map((name) => map[name]);
+
+    it.each([
+      // theme, accent, whether the accent reads there as it is
+      ['dark', '#1f6feb', false],
+      ['dark', '#ffd54f', true],
+      ['light', '#1f6feb', false],
+      ['light', '#0b3d91', true],
+      ['terminal', '#1f6feb', false],
+      ['marvanta', '#b4bd00', true],
+    ])('%s with accent %s: the primary colour reads on every surface, the accent itself where it reads (%s)', async (id, accent, asItIs) => {
+      localStorage.setItem(KEYS.ACCENT.ACTIVE, accent);
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, id);
+      const theming = await start({ [id]: file(id) });
+      const primary = rootVar('--ion-color-primary');
+      expect(worstContrast(primary, surfaces(file(id)))).toBeGreaterThanOrEqual(4.5);
+      if (asItIs) expect(primary).toBe(theming.activeAccentColor);
+      else expect(Math.abs(TestBed.inject(SettingsToolsService).rgbToHSL(primary).h - TestBed.inject(SettingsToolsService).rgbToHSL(accent).h)).toBeLessThan(4);
+      expect(contrastRatio(primary, rootVar('--ion-color-primary-contrast'))).toBeGreaterThanOrEqual(4.5);
+      for (const status of Object.keys(ThemeDefaults.LEGIBILITY.STATUS_COLOURS)) {
+        expect(worstContrast(rootVar(`--ion-color-${status}`), surfaces(file(id))), status).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+
+    it.each(['dark', 'light', 'terminal', 'marvanta'])('the %s theme file: its three text colours read on each of its surfaces and rows', (id) => {
+      const map = file(id);
+      const rows = ['listItemOddBackground', 'listItemEvenBackground', 'ionButtonItem'].map((name) => map[name]);
+      for (const text of ['ionFontColorTheme', 'ionFontColorThemeSub', 'ionFontColorThemeItemSub']) {
+        expect(worstContrast(map[text], [...surfaces(map), ...rows]), `${id} ${text}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+
+    it('the toolkit takes its dark palette from a dark theme and its light one from a light theme, whatever the system says', async () => {
+      const theming = await start();
+      expect(document.documentElement.classList).toContain('ion-palette-dark');
+      const applied = theming.updateActiveThemeById('light');
+      http.expectOne(themeFile('light')).flush(file('light'));
+      await applied;
+      expect(document.documentElement.classList).not.toContain('ion-palette-dark');
+      expect(rootVar('--ion-text-color-rgb')).toBe('28, 31, 36');
+    });
+
+    it.each([
+      ['an address', 'url(https://tracker.example/x.png)'],
+      ['a malformed value', '#12345g'],
+      ['a variable', 'var(--other)'],
+      ['a colour function around an address', 'rgb(url(x))'],
+    ])('a stored theme value that is %s is never applied: the theme file\'s value stays', async (_n, bad) => {
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      localStorage.setItem(KEYS.THEME.ACTIVE.PROPERTIES, JSON.stringify({ ...LIGHT, backgroundDefault: bad, navBarBackground: bad }));
+      const theming = TestBed.inject(ThemingService);
+      theming.init();
+      expect(rootVar('--background-default')).toBe('');
+      http.expectOne(THEMING_CONFIG_FILE).flush(CONFIG);
+      await Promise.resolve();
+      await Promise.resolve();
+      http.expectOne(themeFile('light')).flush({ ...LIGHT, navBarBackground: bad });
+      await theming.ready;
+      expect(rootVar('--background-default')).toBe('#f4f5f7');
+      expect(rootVar('--nav-bar-background')).toBe('');
+      theming.updateThemeProperty('navBarBackground', bad);
+      expect(rootVar('--nav-bar-background')).toBe('');
+      expect(JSON.stringify(theming.activeThemeProperties)).not.toContain(bad);
     });
   });
 

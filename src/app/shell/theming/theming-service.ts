@@ -7,7 +7,9 @@ import { Events } from '../../core/events/events';
 import { StorageService } from '../../core/storage/storage-service';
 import { DarkModeDetection } from '../../platform/dark-mode/dark-mode-detection';
 import { DevicePlatform } from '../../platform/device/device-platform';
-import { SettingsToolsService, isHexColour, parseHexColour } from './settings-tools-service';
+import { SettingsToolsService, parseHexColour } from './settings-tools-service';
+import { isAccentColour, isThemeColour } from './colour-values';
+import { channels, readableShade, textOn } from './colour-contrast';
 import {
   CUSTOMER_THEME,
   parseThemeProperties,
@@ -25,6 +27,7 @@ export type ThemePropertyMap = Record<string, string>;
 
 const KEYS = StorageKeys.APP.THEMING;
 const VARIABLES = ThemeDefaults.VARIABLES as Record<string, string>;
+const LEGIBILITY = ThemeDefaults.LEGIBILITY;
 
 /** The text of a stored value, or null when absent or written as "undefined". */
 function stored(key: string): string | null {
@@ -65,6 +68,7 @@ export class ThemingService {
   private readonly descriptor = signal<ThemeDescriptor | undefined>(undefined);
   private readonly properties = signal<ThemePropertyMap | undefined>(undefined, { equal: () => false });
   private readonly editorEnabled = signal(false);
+  private readonly readableAccent = signal<string | undefined>(undefined);
 
   defaultAccentColor: string | undefined;
   readonly presetAccentColors = signal<string[]>([]);
@@ -111,6 +115,10 @@ export class ThemingService {
   get activeAccentColor(): string | undefined {
     return this.accent();
   }
+  /** The accent as drawn for text and marks: its nearest shade that reads on the active theme. */
+  get readableAccentColor(): string | undefined {
+    return this.readableAccent();
+  }
   get activeThemeId(): string | undefined {
     return this.themeId();
   }
@@ -131,22 +139,21 @@ export class ThemingService {
   }
 
   setActiveAccentColor(colour: string): void {
-    // Only hex colours can give the companion colours; anything else is ignored.
-    if (!isHexColour(colour)) {
+    // Only "#" with three or six hex digits gives the companion colours; anything else is ignored.
+    if (!isAccentColour(colour)) {
       console.warn('Accent colour ignored: not a hex colour');
       return;
     }
     this.accent.set(colour);
     const root = this.document.documentElement.style;
-    root.setProperty('--ion-color-primary', colour);
-    const rgb = parseHexColour(colour)!.map((v) => Math.round(v * 255)).join(', ');
-    root.setProperty('--ion-color-primary-rgb', rgb);
+    root.setProperty('--accent-color', colour);
     root.setProperty('--ion-color-secondary', this.tools.changeHue(colour, 15));
     root.setProperty('--ion-color-primary-tint', this.tools.changeSaturation(colour, 0.7));
+    this.applyReadableColours();
   }
 
   updateActiveAccentColor(colour: string): void {
-    if (!isHexColour(colour)) {
+    if (!isAccentColour(colour)) {
       console.warn('Accent colour ignored: not a hex colour');
       return;
     }
@@ -164,15 +171,17 @@ export class ThemingService {
     this.activeThemePropertiesSubject.next(map);
     for (const [name, value] of Object.entries(map)) this.applyProperty(name, value);
     this.document.documentElement.classList.add('themed');
+    this.applyReadableColours();
   }
 
   updateThemeProperty(name: string, colour: string): void {
     const map = this.properties();
-    if (!map || typeof colour !== 'string' || !colour) return;
+    if (!map || !isThemeColour(colour)) return;
     map[name] = colour;
     this.properties.set(map);
     this.activeThemePropertiesSubject.next(map);
     this.applyProperty(name, colour);
+    this.applyReadableColours();
     this.saveActiveThemeProperties(map);
   }
 
@@ -288,7 +297,7 @@ export class ThemingService {
 
   private initializeThemingAccent(config: ThemingConfig): void {
     this.defaultAccentColor = config.accent.default || undefined;
-    this.presetAccentColors.set(config.accent.presetColors.filter(isHexColour));
+    this.presetAccentColors.set(config.accent.presetColors.filter(isAccentColour));
     if (!this.accent() && this.defaultAccentColor) this.setActiveAccentColor(this.defaultAccentColor);
   }
 
@@ -318,7 +327,50 @@ export class ThemingService {
 
   private applyProperty(name: string, value: string): void {
     const variable = VARIABLES[name];
-    if (variable && typeof value === 'string') this.document.documentElement.style.setProperty(variable, value);
+    if (variable && isThemeColour(value)) this.document.documentElement.style.setProperty(variable, value);
+  }
+
+  /**
+   * Colours the toolkit draws text and marks in, made to read on the active theme: the primary colour is the
+   * accent, or the nearest shade of it that reaches the text ratio on the theme's surfaces (so a blue accent
+   * stays blue on a light page and turns pale on a grey one); the status colours likewise; the toolkit's own
+   * palette is its dark form on a dark theme, whatever the system's scheme; and its text and background
+   * channels are the theme's.
+   */
+  private applyReadableColours(): void {
+    const map = this.properties() ?? ThemeDefaults.PROPERTIES.DARK;
+    const root = this.document.documentElement;
+    const hex = (name: string) => {
+      const value = Object.hasOwn(map, name) ? (map as Record<string, string>)[name] : undefined;
+      return value && parseHexColour(value) && value.trim().startsWith('#') ? value.trim() : undefined;
+    };
+    const surfaces = LEGIBILITY.TEXT_SURFACES.map(hex).filter((c): c is string => !!c);
+    const shadeOf = (colour: string) => (l: number) => this.tools.hslToRGB({ ...this.tools.rgbToHSL(colour), l });
+    const set = (name: string, colour: string) => {
+            const contrast = textOn(colour);
+      root.style.setProperty(`--ion-color-${name}`, colour);
+      root.style.setProperty(`--ion-color-${name}-rgb`, channels(colour));
+      root.style.setProperty(`--ion-color-${name}-contrast`, contrast);
+      root.style.setProperty(`--ion-color-${name}-contrast-rgb`, contrast === '#000000' ? '0, 0, 0' : '255, 255, 255');
+    };
+    const accent = this.accent();
+    if (accent) {
+      this.readableAccent.set(readableShade(accent, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(accent)));
+      set('primary', this.readableAccent()!);
+    }
+    for (const [name, base] of Object.entries(LEGIBILITY.STATUS_COLOURS)) {
+      const colour = readableShade(base, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(base));
+      set(name, colour);
+      root.style.setProperty(`--ion-color-${name}-shade`, colour);
+      root.style.setProperty(`--ion-color-${name}-tint`, colour);
+    }
+    const page = hex('backgroundDefault');
+    const text = hex('ionFontColorTheme');
+    if (page) {
+      root.classList.toggle(LEGIBILITY.DARK_PALETTE_CLASS, textOn(page) === '#ffffff');
+      root.style.setProperty('--ion-background-color-rgb', channels(page));
+    }
+    if (text) root.style.setProperty('--ion-text-color-rgb', channels(text));
   }
 
   /** The editor is a designer's tool, offered only on the configured host. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { map, merge } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -30,7 +31,7 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
     .user-badge { display: grid; place-items: center; background: var(--ion-color-primary); color: #fff; font-weight: 700; font-size: 1.2em; }
     .user-lines { min-width: 0; }
     .user-lines p { margin: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .app-version { font-size: 0.85em; opacity: 0.8; }
+    .app-version { font-size: 0.85em; }
   `,
   template: `
     <ion-content>
@@ -39,14 +40,14 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
           @switch (entry) {
             @case ('header') {
               <div class="user-header">
-                @if (auth.user?.picture; as picture) {
+                @if (user()?.picture; as picture) {
                   <img class="user-picture" [src]="picture" alt="" />
                 } @else if (initial()) {
                   <span class="user-badge" aria-hidden="true">{{ initial() }}</span>
                 }
                 <div class="user-lines">
-                  @if (auth.user?.username; as n) { <p class="user-name" dir="auto">{{ n }}</p> }
-                  @if (auth.user?.email; as e) { <p class="user-email" dir="auto">{{ e }}</p> }
+                  @if (user()?.username; as n) { <p class="user-name" dir="auto">{{ n }}</p> }
+                  @if (user()?.email; as e) { <p class="user-email" dir="auto">{{ e }}</p> }
                 </div>
               </div>
             }
@@ -110,12 +111,19 @@ export class UserMenuPopover {
     const ril = this.robot()?.versions?.['ril'];
     return typeof ril === 'string' && ril !== '0' ? ril : '';
   });
-  protected readonly initial = computed(() => userInitial(this.auth.user));
+  /** Ticks on every change of the session, so the entries that depend on it follow while the menu is open. */
+  private readonly session = toSignal(merge(this.auth.loggedInSubject, this.auth.userSubject).pipe(map(() => ({}))), { initialValue: {} });
+  protected readonly user = computed(() => {
+    this.session();
+    return this.auth.user;
+  });
+  protected readonly initial = computed(() => userInitial(this.user()));
   protected readonly entries = computed(() => {
+    this.session();
     const robot = this.robot();
     return userMenuEntries({
       loggedIn: this.auth.loggedIn,
-      hasUser: !!this.auth.user,
+      hasUser: !!this.user(),
       cloudAllowed: this.auth.cloudAllowed,
       robotActive: !!robot,
       multiRobot: this.multiRobot(),

@@ -30,7 +30,7 @@ export class SteeringDoubles {
   readonly info = { currentMovementSpeed: 50, saveCurrentMovementSpeed: () => this.savedSpeeds.push(this.info.currentMovementSpeed) };
   readonly savedSpeeds: number[] = [];
   readonly joysticks = new FakeJoystickService();
-  readonly theming = { isThemingJoystickAccentColor: () => false, activeAccentColor: '#ff8800' as string | undefined, getThemingBackgroundImage: () => 'none' };
+  readonly theming = { isThemingJoystickAccentColor: () => false, activeAccentColor: '#ff8800' as string | undefined, readableAccentColor: '#ff8800' as string | undefined, getThemingBackgroundImage: () => 'none' };
 
   readonly mqtt = {
     publish: (topic: string, payload = '', retain = false, qos: QoS = 0) => {

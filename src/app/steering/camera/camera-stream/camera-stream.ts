@@ -68,9 +68,10 @@ export function chooseCamera(current: RobotCamera | undefined, cameras: RobotCam
     .loading-overlay {
       position: absolute; inset: 0; z-index: 4; pointer-events: none;
       display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 10px;
-      color: var(--ion-color-light, #f4f5f8); text-align: center; padding: 8px;
+      color: #f4f5f8; text-align: center; padding: 8px;
     }
-    .loading-overlay ion-spinner { color: var(--ion-color-light, #f4f5f8); }
+    /* The stream is black in every theme, so its overlay is always light (the toolkit's "light" turns dark in its dark palette). */
+    .loading-overlay ion-spinner { color: #f4f5f8; }
     .player { width: 100%; height: 100%; }
     .player.hidden { visibility: hidden; }
     video { width: 100%; height: 100%; object-fit: contain; display: block; }

@@ -5,7 +5,8 @@ import type { MovementAngle } from '../movement-command';
 export interface JoystickOptions {
   zone: HTMLElement;
   mode: 'dynamic' | 'static';
-  color: string;
+  /** The knob's fill and the base's. */
+  color: { front: string; back: string };
   restOpacity: number;
   /** Diameter in px. */
   size: number;

@@ -38,21 +38,21 @@ describe('JoystickComponent', () => {
     expect(zone.id).toBe('movement_abc');
     expect(zone.classList).toContain('joystick-card');
     expect(rest).toEqual({
-      mode: 'static', color: 'black', restOpacity: 0.7, size: 320, fadeTime: 100, threshold: 0.1,
+      mode: 'static', color: { front: '#ffffff', back: 'rgba(0, 0, 0, 0.25)' }, restOpacity: 0.7, size: 320, fadeTime: 100, threshold: 0.1,
       multitouch: false, maxNumberOfNipples: 1, dataOnly: false, dynamicPage: true,
     });
   });
 
   it.each([
-    // streaming, accent flag, mode, colour
-    [false, false, 'static', 'black'],
-    [true, false, 'dynamic', 'white'],
+    // streaming, accent flag, mode, knob: the same light knob on the page and on the camera's picture
+    [false, false, 'static', '#ffffff'],
+    [true, false, 'dynamic', '#ffffff'],
     [false, true, 'static', '#ff8800'],
     [true, true, 'dynamic', '#ff8800'],
-  ])('streaming %s, accent theme %s: %s and %s', async (streaming, accent, mode, color) => {
+  ])('streaming %s, accent theme %s: %s with knob %s', async (streaming, accent, mode, knob) => {
     doubles.theming.isThemingJoystickAccentColor = () => accent;
     await create({ streaming });
-    expect(doubles.joysticks.created[0].options).toMatchObject({ mode, color });
+    expect(doubles.joysticks.created[0].options).toMatchObject({ mode, color: { front: knob, back: 'rgba(0, 0, 0, 0.25)' } });
   });
 
   it('rebuilds the stick when the stream is turned on and off, not on other inputs', async () => {

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
 import { Subject, throttleTime } from 'rxjs';
-import { MovementPart, MovementTiming } from '../../../core/constants/steering-constants';
+import { JoystickColours, MovementPart, MovementTiming } from '../../../core/constants/steering-constants';
 import type { QoS } from '../../../platform/mqtt/mqtt-client';
 import { ThemingService } from '../../../shell/theming/theming-service';
 import { commandTopic, directionOfKey, headCommand, movementCommand, stopCommand, STOP_ANGLE } from '../movement-command';
@@ -15,6 +15,12 @@ import { JoystickService, type JoystickManager, type JoystickMoveData, type Joys
   styles: `
     :host { display: block; width: 100%; height: 100%; }
     .joystick-card { position: relative; width: 100%; height: 100%; touch-action: none; user-select: none; -webkit-user-select: none; }
+    /*
+     * The stick is drawn by the library. A solid knob and a ringed base in a light colour, each with a dark
+     * outline, stand out on a dark page, a light page and the camera's picture alike.
+     */
+    :host ::ng-deep .joystick .front { opacity: 1 !important; box-shadow: 0 0 0 2px rgba(0, 0, 0, 0.8); }
+    :host ::ng-deep .joystick .back { box-sizing: border-box; border: 3px solid var(--joystick-knob, #fff); box-shadow: 0 0 0 2px rgba(0, 0, 0, 0.8), inset 0 0 0 2px rgba(0, 0, 0, 0.8); }
   `,
 })
 export class JoystickComponent extends MovementController implements OnInit, OnChanges, AfterViewInit, OnDestroy {
@@ -93,11 +99,13 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
 
   joystickOptions(zone: HTMLElement): JoystickOptions {
     const mode = this.isSteeringPage ? 'dynamic' : 'static';
-    const accent = this.themingService.isThemingJoystickAccentColor() ? this.themingService.activeAccentColor : undefined;
+    const accent = this.themingService.isThemingJoystickAccentColor() ? this.themingService.readableAccentColor : undefined;
+    const knob = accent || JoystickColours.KNOB;
+    this.host.nativeElement.style.setProperty('--joystick-knob', knob);
     return {
       zone,
       mode,
-      color: accent || (mode === 'dynamic' ? 'white' : 'black'),
+      color: { front: knob, back: JoystickColours.BASE },
       restOpacity: 0.7,
       size: 2 * this.joystickSize,
       fadeTime: 100,
