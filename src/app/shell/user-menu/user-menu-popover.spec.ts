@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type FakeAuthService } from '../../../testing/mqtt-test-bed';
