@@ -287,10 +287,7 @@ test.describe('robot connection and robot lists', () => {
     const dir = mkdtempSync(join(tmpdir(), 'qr-add-'));
     const video = join(dir, 'qr.y4m');
     writeQrVideo(video, JSON.stringify({ ip: '127.0.0.1', serial: 'QR-ADD-1' }));
-    const browser = await chromium.launch({
-      executablePath: test.info().project.use.launchOptions?.executablePath,
-      args: [...(await guardedLaunchArgs()), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    });
+    const browser: Browser = await launchGuarded(test.info().project.use.launchOptions, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
     try {
       const context = await browser.newContext({ viewport: SIZES[0] });
       await context.grantPermissions(['camera'], { origin: stack.app.url });

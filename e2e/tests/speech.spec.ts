@@ -432,8 +432,11 @@ test.describe('said-text history that grew', () => {
     await expect(rows.first()).toBeVisible();
     await expect(rows.first().locator('.history-text')).toHaveText('Said 4000');
     expect(await rows.count()).toBeLessThan(60);
-    await chat.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(chat.locator('.history-text', { hasText: /^Said 4999$/ })).toBeInViewport();
+    // The page's late start-up work may redraw the list once after its first rows; scroll again until the end shows.
+    await expect(async () => {
+      await chat.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(chat.locator('.history-text', { hasText: /^Said 4999$/ })).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await shot(page, testInfo, 'history-speech.png');
     expect(watch.consoleErrors).toEqual([]);
   });
