@@ -11,3 +11,9 @@ export const SchedulerLimits = {
   /** Occurrences shown for one recurring event in one viewed period (a minutely event over a month). */
   MAX_OCCURRENCES: 50_000,
 } as const;
+
+/** Colours of an event whose own are not colours. */
+export const SchedulerColors = {
+  PRIMARY: '#1e90ff',
+  SECONDARY: '#d1e8ff',
+} as const;

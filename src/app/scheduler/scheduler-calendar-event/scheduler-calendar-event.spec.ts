@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SchedulerRecord } from '../scheduler-record/scheduler-record';
-import { convertCalendarToScheduler, convertSchedulerToCalendar, type SchedulerBlockConverter } from './scheduler-calendar-event';
+import { convertCalendarToScheduler, convertSchedulerToCalendar, type SchedulerBlockConverter, type SchedulerCalendarEvent } from './scheduler-calendar-event';
 
 /** Stored block info carries "stored"; the working form carries "working" instead. */
 const blocks: SchedulerBlockConverter = {
@@ -35,9 +35,12 @@ const record: SchedulerRecord = {
 };
 
 describe('scheduler conversions', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
+  let calendar: SchedulerCalendarEvent[];
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    calendar = convertSchedulerToCalendar(record, blocks);
+  });
   afterEach(() => vi.restoreAllMocks());
-  const calendar = convertSchedulerToCalendar(record, blocks);
 
   it('gives dates, a set of exceptions, working block info, and fixed events', () => {
     const [daily, single, none] = calendar;
