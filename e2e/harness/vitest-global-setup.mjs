@@ -44,6 +44,12 @@ export default async function setup(project) {
         worlds.push(world);
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }
+      // What a world's robot recorded of the scheduler exchange, for protocol tables.
+      const log = /^\/world\/([^/]+)\/scheduler-log$/.exec(req.url ?? '');
+      const world = log && worlds.find((w) => w.robot.serial === decodeURIComponent(log[1]));
+      if (req.method === 'GET' && world) {
+        return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.robot.state.scheduler.log));
+      }
       res.writeHead(404).end();
     } catch (err) {
       res.writeHead(500).end(String(err));

@@ -15,8 +15,9 @@ import { installMotion } from './motion.mjs';
 import { installCamera } from './camera.mjs';
 import { installSteeringIdentities } from './steering-identities.mjs';
 import { installDashboard } from './dashboard.mjs';
+import { installScheduler } from './scheduler.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installScheduler];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);
