@@ -18,6 +18,7 @@ export interface SchedulerDisplayEvent {
 }
 
 const HOUR = 3_600_000;
+/** Rule frequencies; the fixed-length ones carry their length. */
 const FREQUENCIES = new Map<string, { freq: Frequency; ms?: number }>([
   ['minutely', { freq: RRule.MINUTELY, ms: 60_000 }],
   ['hourly', { freq: RRule.HOURLY, ms: HOUR }],
@@ -38,20 +39,29 @@ export function viewedPeriod(view: SchedulerView, viewDate: Date): { start: Date
   return { start: new Date(y, m, monday), end: new Date(y, m, monday + 6, 23, 59, 59, 999) };
 }
 
-const standardOffset = (date: Date) => {
-  const year = date.getFullYear();
-  return Math.max(new Date(year, 0, 1).getTimezoneOffset(), new Date(year, 6, 1).getTimezoneOffset());
-};
+const standardOffset = (year: number) => Math.max(new Date(year, 0, 1).getTimezoneOffset(), new Date(year, 6, 1).getTimezoneOffset());
 
 /** Whether the date lies in daylight-saving time, in either hemisphere. */
 export function isDstObserved(date: Date): boolean {
-  return date.getTimezoneOffset() < standardOffset(date);
+  return date.getTimezoneOffset() < standardOffset(date.getFullYear());
 }
 
-/** The hour to add so that `date` matches the daylight-saving state of `reference`. */
-function dstShift(date: Date, reference: Date): number {
-  const dateDst = isDstObserved(date);
-  const referenceDst = isDstObserved(reference);
+/** `isDstObserved` with the standard offsets kept per year, for one rebuild (the zone may change between). */
+function dstTester(): (date: Date) => boolean {
+  const offsets = new Map<number, number>();
+  return (date) => {
+    const year = date.getFullYear();
+    let offset = offsets.get(year);
+    if (offset === undefined) offsets.set(year, (offset = standardOffset(year)));
+    return date.getTimezoneOffset() < offset;
+  };
+}
+
+type DstTest = (date: Date) => boolean;
+
+/** The hour to add so that a date matches the daylight-saving state of the reference. */
+function dstShift(isDst: DstTest, date: Date, referenceDst: boolean): number {
+  const dateDst = isDst(date);
   return dateDst === referenceDst ? 0 : dateDst ? HOUR : -HOUR;
 }
 
@@ -71,26 +81,31 @@ function safeColor(color: SchedulerEventColor): SchedulerEventColor {
  * periods start from the last occurrence well before the period, which gives the same occurrences as
  * expanding from the event's own start.
  */
-function occurrences(start: Date, period: string | undefined, until: Date | null, from: Date, to: Date): Date[] {
+function occurrences(isDst: DstTest, start: Date, period: string | undefined, until: Date | null, from: Date, to: Date): Date[] {
   const kind = period === undefined ? undefined : FREQUENCIES.get(period);
   if (!kind) return start >= from && start <= to ? [start] : [];
+  const startDst = isDst(start);
   let bound = until && until < to ? until : to;
-  bound = new Date(bound.getTime() + dstShift(bound, start));
-  let first = start;
-  if (kind.ms) {
-    // Two hours of margin cover the daylight-saving shift back.
-    const skipped = Math.floor((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms);
-    if (skipped > 0) first = new Date(start.getTime() + skipped * kind.ms);
-  }
-  if (first > bound) return [];
-  const rule = new RRule({ freq: kind.freq, interval: 1, dtstart: first, until: bound });
+  bound = new Date(bound.getTime() + dstShift(isDst, bound, startDst));
   const shown: Date[] = [];
-  rule.all((date) => {
-    const local = new Date(date.getTime() - dstShift(date, start));
+  // False once past the period or at the bound of shown occurrences.
+  const take = (date: Date): boolean => {
+    const local = new Date(date.getTime() - dstShift(isDst, date, startDst));
     if (local > to) return false;
     if (local >= from) shown.push(local);
     return shown.length < SchedulerLimits.MAX_OCCURRENCES;
-  });
+  };
+  if (kind.ms) {
+    // On a clock without daylight saving a fixed period is plain addition: the rule's occurrences,
+    // counted from the last one well before the period (two hours cover the shift back).
+    const first = Math.max(0, Math.ceil((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms));
+    for (let t = start.getTime() + first * kind.ms; t <= bound.getTime(); t += kind.ms) {
+      if (!take(new Date(t))) break;
+    }
+    return shown;
+  }
+  if (start > bound) return [];
+  new RRule({ freq: kind.freq, interval: 1, dtstart: start, until: bound }).all((date) => take(date));
   return shown;
 }
 
@@ -101,6 +116,7 @@ function occurrences(start: Date, period: string | undefined, until: Date | null
 export function updateCalendarEvents(calendar: readonly SchedulerCalendarEvent[], view: SchedulerView, viewDate: Date): SchedulerDisplayEvent[] {
   const { start: from, end: to } = viewedPeriod(view, viewDate);
   const shown: SchedulerDisplayEvent[] = [];
+  const isDst = dstTester();
   for (const event of calendar) {
     if (!isValidDate(event.start)) continue;
     const scheduling = event.meta.scheduling;
@@ -124,7 +140,7 @@ export function updateCalendarEvents(calendar: readonly SchedulerCalendarEvent[]
       continue;
     }
     const until = isValidDate(scheduling.recurring_end_date) ? scheduling.recurring_end_date : null;
-    for (const start of occurrences(event.start, scheduling.recurring_period, until, from, to)) add(start);
+    for (const start of occurrences(isDst, event.start, scheduling.recurring_period, until, from, to)) add(start);
   }
   return shown;
 }
