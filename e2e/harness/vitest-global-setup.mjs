@@ -44,9 +44,10 @@ export default async function setup(project) {
         worlds.push(world);
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }
-      // What a world's robot recorded of the scheduler exchange, for protocol tables.
-      const log = /^\/world\/([^/]+)\/scheduler-log$/.exec(req.url ?? '');
-      const world = log && worlds.find((w) => w.robot.serial === decodeURIComponent(log[1]));
+      // What a world's robot recorded of the scheduler exchange, for protocol tables; worlds may share a
+      // serial, so the broker port names the world.
+      const log = /^\/world\/(\d+)\/scheduler-log$/.exec(req.url ?? '');
+      const world = log && worlds.find((w) => w.broker.port === Number(log[1]));
       if (req.method === 'GET' && world) {
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.robot.state.scheduler.log));
       }

@@ -19,7 +19,7 @@ import { SchedulerService } from './scheduler-service';
 const world = await ownWorld();
 const WAIT = { timeout: 10_000, interval: 50 };
 const robotLog = async () =>
-  (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${encodeURIComponent(world.robotSerial)}/scheduler-log`)).json()) as { topic: string; payload: string }[];
+  (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${world.brokerPort}/scheduler-log`)).json()) as { topic: string; payload: string }[];
 const brokerPublish = (topic: string, payload: string) =>
   fetch(`http://127.0.0.1:${world.brokerControlPort}/publish`, { method: 'POST', body: JSON.stringify({ topic, payload, retain: false }) });
 
