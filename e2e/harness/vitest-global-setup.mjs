@@ -44,12 +44,13 @@ export default async function setup(project) {
         worlds.push(world);
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }
-      // GET /world/<broker port>/slam: the SLAM commands that world's robot recorded (protocol tables).
-      // Worlds may share a serial; the broker port is their own.
-      const slamRead = req.method === 'GET' && /^\/world\/(\d+)\/slam$/.exec(req.url ?? '');
-      if (slamRead) {
-        const world = worlds.find((w) => w.broker.port === Number(slamRead[1]));
-        if (world) return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.robot.state.slam.commands));
+      // What a world's robot recorded, for protocol tables: GET /world/<broker port>/slam (its SLAM
+      // commands) or /scheduler-log (its scheduler exchange). Worlds may share a serial; the broker port is their own.
+      const read = req.method === 'GET' && /^\/world\/(\d+)\/(slam|scheduler-log)$/.exec(req.url ?? '');
+      const world = read && worlds.find((w) => w.broker.port === Number(read[1]));
+      if (world) {
+        const recorded = read[2] === 'slam' ? world.robot.state.slam.commands : world.robot.state.scheduler.log;
+        return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(recorded));
       }
       res.writeHead(404).end();
     } catch (err) {

@@ -16,8 +16,9 @@ import { installCamera } from './camera.mjs';
 import { installSteeringIdentities } from './steering-identities.mjs';
 import { installDashboard } from './dashboard.mjs';
 import { installSlam } from './slam.mjs';
+import { installScheduler } from './scheduler.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

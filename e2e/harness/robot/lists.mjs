@@ -1,4 +1,4 @@
-// The robot's lists: interactions, eye emotions, languages, touch sensors, legacy kiosk apps, scheduler.
+// The robot's lists: interactions, eye emotions, languages, touch sensors, legacy kiosk apps.
 
 function defaultLists() {
   return {
@@ -22,8 +22,6 @@ function defaultLists() {
       { id: 'hand_left', translationkey: 'HAND_LEFT', type: 'touch' },
     ],
     kioskApps: [{ app_name: 'Kiosk', package_name: 'kelmotec.com.launcher', image_base64: '' }],
-    /** The running scheduler's id, or '' when none runs. */
-    scheduler: '',
   };
 }
 
@@ -52,8 +50,4 @@ export function installLists(robot) {
       if (keyOf(payload)) robot.reply(response, keyOf(payload), robot.state.lists[list]);
     });
   }
-  robot.handle('qiro/scheduler/current/get', (payload) =>
-    keyOf(payload) &&
-    robot.reply('qiro/scheduler/current/get/response/', keyOf(payload), robot.state.lists.scheduler),
-  );
 }

@@ -108,7 +108,7 @@ describe('robot state services against the simulated robot', () => {
       expect(store.data.get('TTSLanguagesKelmo1.6.2')).toEqual(data.availableTTSLanguages);
       expect(store.data.get(`kioskAppListbody-${serial}`)).toEqual(data.kioskAppList);
     }, WAIT);
-    expect(TestBed.inject(SchedulerStateService).state).toBe(0);
+    expect(TestBed.inject(SchedulerStateService).activeState).toBe(0);
   });
 
   it('gets the robot\'s texts for its translation keys', async () => {

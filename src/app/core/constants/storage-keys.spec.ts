@@ -10,10 +10,10 @@ function keyAt(path: string): unknown {
 }
 
 describe('StorageKeys', () => {
-  it('holds 39 keys, no two the same, so no value overwrites another', () => {
+  it('holds 41 keys, no two the same, so no value overwrites another', () => {
     const keys = keysOf(StorageKeys);
-    expect(keys).toHaveLength(39);
-    expect(new Set(keys).size).toBe(39);
+    expect(keys).toHaveLength(41);
+    expect(new Set(keys).size).toBe(41);
   });
 
   it('does not clash with the mirror entry of the key-value store', () => {
@@ -38,6 +38,8 @@ describe('StorageKeys', () => {
     ['ROBOT_LIST.ROBOT_OBJECT_LIST', 'robotObjectList'],
     ['ACCOUNT_LINKING.STATE', 'accountLinkingState'],
     ['SCHEDULER.CURRENT', 'currentScheduler'],
+    ['SCHEDULER.AUTOMATIC_TIME_LOCALE', 'automaticTimeLocale'],
+    ['SCHEDULER.TIME_24HR', 'time24hr'],
     ['SPEECH.SPEECH_VOLUME', 'speechVolume'],
     ['SPEECH.CURRENT_MOVEMENT_SPEED', 'currentMovementSpeed'],
     ['SPEECH.GESTICULATION', 'gesticulation'],

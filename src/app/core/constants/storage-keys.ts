@@ -33,6 +33,8 @@ export const StorageKeys = {
   },
   SCHEDULER: {
     CURRENT: 'currentScheduler',
+    AUTOMATIC_TIME_LOCALE: 'automaticTimeLocale',
+    TIME_24HR: 'time24hr',
   },
   ROBOT_LIST: {
     ROBOT_LIST: 'robotList',

@@ -205,7 +205,7 @@ describe('RobotDataService', () => {
       await identify();
       expect(asked('qiro/scheduler/current/get')).toHaveLength(1);
       await answer('qiro/scheduler/current/get/response/', payload);
-      expect(scheduler.state).toBe(state);
+      expect(scheduler.activeState).toBe(state);
     });
 
     it('shows the cached legacy kiosk apps of the robot body 100 ms after the robot, asks for fresh ones, and empties them without a robot', async () => {

@@ -9,17 +9,29 @@ export const SchedulerRunState = {
 
 export type SchedulerRunStateValue = (typeof SchedulerRunState)[keyof typeof SchedulerRunState];
 
-/** Whether a scheduler runs on the robot, as the scheduler views show it. For now it only holds the state. */
+/**
+ * Whether a scheduler runs on the robot and which one, as the robot last reported it. Root: the robot
+ * data service sets the state from the start-up answer of each robot.
+ */
 @Injectable({ providedIn: 'root' })
 export class SchedulerStateService {
   readonly states = SchedulerRunState;
-  readonly stateSubject = new BehaviorSubject<SchedulerRunStateValue>(SchedulerRunState.stopped);
+  readonly activeStateSubject = new BehaviorSubject<SchedulerRunStateValue>(SchedulerRunState.stopped);
+  readonly activeSchedulerIdChange = new BehaviorSubject<string | null>(null);
 
-  get state(): SchedulerRunStateValue {
-    return this.stateSubject.getValue();
+  get activeState(): SchedulerRunStateValue {
+    return this.activeStateSubject.getValue();
+  }
+
+  get activeSchedulerId(): string | null {
+    return this.activeSchedulerIdChange.getValue();
   }
 
   setState(state: SchedulerRunStateValue): void {
-    this.stateSubject.next(state);
+    this.activeStateSubject.next(state);
+  }
+
+  setActiveSchedulerId(id: string | null): void {
+    this.activeSchedulerIdChange.next(id);
   }
 }

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SchedulerCalendarEvent } from '../scheduler-calendar-event/scheduler-calendar-event';
+import { convertDateFormat, parseDateString } from '../scheduler-date-text/scheduler-date-text';
+import { deleteFollowing, deleteSingle, restore } from '../scheduler-event-rules/scheduler-event-rules';
+import { updateCalendarEvents, type SchedulerView } from './scheduler-display-events';
+
+/** An event from date texts, so each zone reads them in its own wall-clock time. */
+export function calendarEvent(start: string, period: string | null, scheduling: Record<string, unknown> = {}, color = { primary: '#ad2121', secondary: '#fae3e3' }): SchedulerCalendarEvent {
+  const date = parseDateString(start)!;
+  return {
+    title: 'Tour',
+    start: date,
+    end: new Date(date.getTime() + 30 * 60_000),
+    color,
+    draggable: false,
+    resizable: { beforeStart: false, afterEnd: false },
+    meta: { id: '_e1', scheduling: { start, recurring: period !== null, ...(period ? { recurring_period: period } : {}), ...scheduling }, activity: { action: 'none', translation_key: 'NONE' } },
+  };
+}
+
+const shown = (events: SchedulerCalendarEvent[], view: SchedulerView, day: string) =>
+  updateCalendarEvents(events, view, parseDateString(day + ' 12:00:00')!).map((e) => convertDateFormat(e.start));
+
+// The same dates fall on both sides of a change in each hemisphere: Amsterdam gains summer time on
+// 31 March 2024, Sydney loses it on 7 April 2024; Sydney gains it on 6 October, Amsterdam loses it on 27 October.
+describe.each(['Europe/Amsterdam', 'Australia/Sydney'])('displayed events in %s', (zone) => {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = process.env['TZ'];
+    process.env['TZ'] = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = before;
+  });
+
+  it('runs in the zone', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).not.toBe(new Date(2024, 6, 1).getTimezoneOffset());
+  });
+
+  it.each([
+    ['a daily event from before the spring change', '2024-03-25 10:00:00', 'daily', 'day', '2024-04-10', ['2024-04-10 10:00:00']],
+    ['a daily event from before the autumn change', '2024-07-01 10:00:00', 'daily', 'day', '2024-11-05', ['2024-11-05 10:00:00']],
+    ['a weekly event across both changes', '2024-01-01 08:15:00', 'weekly', 'day', '2024-12-30', ['2024-12-30 08:15:00']],
+    ['a yearly event a year on', '2023-07-14 10:00:00', 'yearly', 'month', '2024-07-01', ['2024-07-14 10:00:00']],
+    ['a monthly event on the 31st, in March', '2024-01-31 10:00:00', 'monthly', 'month', '2024-03-01', ['2024-03-31 10:00:00']],
+    ['a monthly event on the 31st, in February', '2024-01-31 10:00:00', 'monthly', 'month', '2024-02-01', []],
+    ['an event at the first instant of the period', '2024-06-01 00:00:00', 'daily', 'day', '2024-06-03', ['2024-06-03 00:00:00']],
+    ['an event that starts after the period', '2024-07-01 10:00:00', 'daily', 'week', '2024-06-12', []],
+    ['a period no one knows', '2024-06-11 10:00:00', 'fortnightly', 'week', '2024-06-12', ['2024-06-11 10:00:00']],
+    ['a single event outside the period', '2023-01-01 10:00:00', null, 'day', '2024-06-12', ['2023-01-01 10:00:00']],
+  ])('%s', (_name, start, period, view, day, expected) => {
+    expect(shown([calendarEvent(start, period)], view as SchedulerView, day)).toEqual(expected);
+  });
+
+  it('shows Monday to a viewed Sunday in the week view, and a daily event on all seven days', () => {
+    expect(shown([calendarEvent('2024-05-01 10:00:00', 'daily')], 'week', '2024-06-16')).toEqual(
+      ['10', '11', '12', '13', '14', '15', '16'].map((d) => `2024-06-${d} 10:00:00`),
+    );
+  });
+
+  it('gives the same wall-clock time in the weeks of both changes for an event started years before', () => {
+    const since2015 = calendarEvent('2015-02-03 10:00:00', 'daily');
+    for (const sunday of ['2024-03-31', '2024-04-07', '2024-10-06', '2024-10-27']) {
+      const week = shown([since2015], 'week', sunday);
+      expect(week.map((t) => t.slice(11))).toEqual(Array(7).fill('10:00:00'));
+      expect(week.at(-1)).toBe(sunday + ' 10:00:00');
+    }
+  });
+
+  it('shows no occurrences after the end date, and none in a period past it', () => {
+    const ended = calendarEvent('2024-05-01 10:00:00', 'daily', { recurring_end_date: parseDateString('2024-06-12 10:00:00') });
+    expect(shown([ended], 'week', '2024-06-12')).toEqual(['2024-06-10 10:00:00', '2024-06-11 10:00:00', '2024-06-12 10:00:00']);
+    expect(shown([ended], 'week', '2024-06-20')).toEqual([]);
+  });
+
+  it('expands a minutely event since 2015 to every minute of the viewed day', () => {
+    const day = shown([calendarEvent('2015-01-01 00:00:00', 'minutely')], 'day', '2024-06-12');
+    expect([day.length, day[0], day.at(-1)]).toEqual([1440, '2024-06-12 00:00:00', '2024-06-12 23:59:00']);
+  });
+
+  it('leaves out excluded starts, single events included, and events without a readable start', () => {
+    const excluded = calendarEvent('2024-06-11 10:00:00', null, { exceptions: new Set(['2024-06-11 10:00:00']) });
+    const unreadable = { ...calendarEvent('2024-06-11 10:00:00', null), start: new Date(Number.NaN) };
+    expect(shown([excluded, unreadable], 'week', '2024-06-12')).toEqual([]);
+  });
+
+  it('draws colours only when they are colours, and titles as given', () => {
+    const [drawn] = updateCalendarEvents([{ ...calendarEvent('2024-06-11 10:00:00', null, {}, { primary: 'red;background:url(x)', secondary: '#abc' }), title: '<img src=x>' }], 'day', parseDateString('2024-06-11 12:00:00')!);
+    expect([drawn.color, drawn.title]).toEqual([{ primary: '#1e90ff', secondary: '#abc' }, '<img src=x>']);
+  });
+
+  describe('delete and restore', () => {
+    const tapped = (text: string) => parseDateString(text)!;
+    const week = (event: SchedulerCalendarEvent) => shown([event], 'week', '2024-06-12');
+
+    it('"this" hides one day and restore brings it back', () => {
+      const daily = calendarEvent('2024-05-01 10:00:00', 'daily');
+      const hidden = deleteSingle(daily, tapped('2024-06-11 10:00:00'));
+      expect(week(hidden)).not.toContain('2024-06-11 10:00:00');
+      expect(week(hidden)).toHaveLength(6);
+      expect(week(restore(hidden))).toHaveLength(7);
+    });
+
+    it('"following" ends an hour before, keeps the first saved end, and restore puts it back', () => {
+      const daily = calendarEvent('2024-05-01 10:00:00', 'daily');
+      const once = deleteFollowing(daily, tapped('2024-06-12 10:00:00'));
+      expect(convertDateFormat(once.meta.scheduling.recurring_end_date as Date)).toBe('2024-06-12 09:00:00');
+      expect(once.meta.scheduling.recurring_end_date_original).toBeNull();
+      expect(week(once)).toEqual(['2024-06-10 10:00:00', '2024-06-11 10:00:00']);
+      const twice = deleteFollowing(once, tapped('2024-06-11 10:00:00'));
+      expect(twice.meta.scheduling.recurring_end_date_original).toBeNull();
+      const back = restore(twice);
+      expect(back.meta.scheduling.recurring_end_date).toBeNull();
+      expect('recurring_end_date_original' in back.meta.scheduling).toBe(false);
+      expect(week(back)).toHaveLength(7);
+    });
+
+    it('"following" on a minutely event ends it one minute before the tapped one', () => {
+      const minutely = calendarEvent('2024-06-12 09:00:00', 'minutely');
+      const ended = deleteFollowing(minutely, tapped('2024-06-12 10:00:00'));
+      const day = shown([ended], 'day', '2024-06-12');
+      expect([day.length, day.at(-1)]).toEqual([60, '2024-06-12 09:59:00']);
+    });
+
+    it('restore keeps an end the event had before its first following-deletion', () => {
+      const ending = calendarEvent('2024-05-01 10:00:00', 'daily', { recurring_end_date: tapped('2024-06-14 10:00:00') });
+      const back = restore(deleteFollowing(ending, tapped('2024-06-11 10:00:00')));
+      expect(week(back)).toHaveLength(5);
+    });
+  });
+});

@@ -1,0 +1,146 @@
+import { Frequency, RRule } from 'rrule';
+import { SchedulerColors, SchedulerLimits } from '../../core/constants/scheduler-constants';
+import type { SchedulerCalendarEvent } from '../scheduler-calendar-event/scheduler-calendar-event';
+import { convertDateFormat, isValidDate } from '../scheduler-date-text/scheduler-date-text';
+import type { SchedulerEventColor } from '../scheduler-record/scheduler-record';
+
+export type SchedulerView = 'month' | 'week' | 'day';
+
+/** One drawn single event or occurrence; `meta` names only its event. */
+export interface SchedulerDisplayEvent {
+  title: string;
+  start: Date;
+  end?: Date;
+  color: SchedulerEventColor;
+  meta: { id: string };
+  draggable: false;
+  resizable: { beforeStart: false; afterEnd: false };
+}
+
+const HOUR = 3_600_000;
+/** Rule frequencies; the fixed-length ones carry their length. */
+const FREQUENCIES = new Map<string, { freq: Frequency; ms?: number }>([
+  ['minutely', { freq: RRule.MINUTELY, ms: 60_000 }],
+  ['hourly', { freq: RRule.HOURLY, ms: HOUR }],
+  ['daily', { freq: RRule.DAILY, ms: 24 * HOUR }],
+  ['weekly', { freq: RRule.WEEKLY, ms: 7 * 24 * HOUR }],
+  ['monthly', { freq: RRule.MONTHLY }],
+  ['yearly', { freq: RRule.YEARLY }],
+]);
+
+/** First and last instant of the period the view shows; weeks start on Monday. */
+export function viewedPeriod(view: SchedulerView, viewDate: Date): { start: Date; end: Date } {
+  const y = viewDate.getFullYear();
+  const m = viewDate.getMonth();
+  const d = viewDate.getDate();
+  if (view === 'month') return { start: new Date(y, m, 1), end: new Date(y, m + 1, 0, 23, 59, 59, 999) };
+  if (view === 'day') return { start: new Date(y, m, d), end: new Date(y, m, d, 23, 59, 59, 999) };
+  const monday = d - ((viewDate.getDay() + 6) % 7);
+  return { start: new Date(y, m, monday), end: new Date(y, m, monday + 6, 23, 59, 59, 999) };
+}
+
+const standardOffset = (year: number) => Math.max(new Date(year, 0, 1).getTimezoneOffset(), new Date(year, 6, 1).getTimezoneOffset());
+
+/** Whether the date lies in daylight-saving time, in either hemisphere. */
+export function isDstObserved(date: Date): boolean {
+  return date.getTimezoneOffset() < standardOffset(date.getFullYear());
+}
+
+/** `isDstObserved` with the standard offsets kept per year, for one rebuild (the zone may change between). */
+function dstTester(): (date: Date) => boolean {
+  const offsets = new Map<number, number>();
+  return (date) => {
+    const year = date.getFullYear();
+    let offset = offsets.get(year);
+    if (offset === undefined) offsets.set(year, (offset = standardOffset(year)));
+    return date.getTimezoneOffset() < offset;
+  };
+}
+
+type DstTest = (date: Date) => boolean;
+
+/** The hour to add so that a date matches the daylight-saving state of the reference. */
+function dstShift(isDst: DstTest, date: Date, referenceDst: boolean): number {
+  const dateDst = isDst(date);
+  return dateDst === referenceDst ? 0 : dateDst ? HOUR : -HOUR;
+}
+
+const HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/** Colours that reach CSS only when they are hex colours. */
+function safeColor(color: SchedulerEventColor): SchedulerEventColor {
+  return {
+    primary: HEX_COLOR.test(color.primary) ? color.primary : SchedulerColors.PRIMARY,
+    secondary: HEX_COLOR.test(color.secondary) ? color.secondary : SchedulerColors.SECONDARY,
+  };
+}
+
+/**
+ * Starts of a recurring event's occurrences in the period, keeping the wall-clock time of its start
+ * across one-hour daylight-saving changes. The rule runs on a clock without daylight saving; fixed
+ * periods start from the last occurrence well before the period, which gives the same occurrences as
+ * expanding from the event's own start.
+ */
+function occurrences(isDst: DstTest, start: Date, period: string | undefined, until: Date | null, from: Date, to: Date): Date[] {
+  const kind = period === undefined ? undefined : FREQUENCIES.get(period);
+  if (!kind) return start >= from && start <= to ? [start] : [];
+  const startDst = isDst(start);
+  let bound = until && until < to ? until : to;
+  bound = new Date(bound.getTime() + dstShift(isDst, bound, startDst));
+  const shown: Date[] = [];
+  // False once past the period or at the bound of shown occurrences.
+  const take = (date: Date): boolean => {
+    const local = new Date(date.getTime() - dstShift(isDst, date, startDst));
+    if (local > to) return false;
+    if (local >= from) shown.push(local);
+    return shown.length < SchedulerLimits.MAX_OCCURRENCES;
+  };
+  if (kind.ms) {
+    // On a clock without daylight saving a fixed period is plain addition: the rule's occurrences,
+    // counted from the last one well before the period (two hours cover the shift back).
+    const first = Math.max(0, Math.ceil((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms));
+    for (let t = start.getTime() + first * kind.ms; t <= bound.getTime(); t += kind.ms) {
+      if (!take(new Date(t))) break;
+    }
+    return shown;
+  }
+  if (start > bound) return [];
+  new RRule({ freq: kind.freq, interval: 1, dtstart: start, until: bound }).all((date) => take(date));
+  return shown;
+}
+
+/**
+ * What the calendar draws for the viewed period: single events wherever they fall, recurring ones as
+ * their occurrences within the period; events without a readable start and excluded starts are left out.
+ */
+export function updateCalendarEvents(calendar: readonly SchedulerCalendarEvent[], view: SchedulerView, viewDate: Date): SchedulerDisplayEvent[] {
+  const { start: from, end: to } = viewedPeriod(view, viewDate);
+  const shown: SchedulerDisplayEvent[] = [];
+  const isDst = dstTester();
+  for (const event of calendar) {
+    if (!isValidDate(event.start)) continue;
+    const scheduling = event.meta.scheduling;
+    const duration = isValidDate(event.end) ? event.end.getTime() - event.start.getTime() : null;
+    const excluded = scheduling.exceptions;
+    const color = safeColor(event.color);
+    const add = (start: Date) => {
+      if (excluded?.has(convertDateFormat(start))) return;
+      shown.push({
+        title: event.title,
+        start,
+        ...(duration === null ? {} : { end: new Date(start.getTime() + duration) }),
+        color,
+        meta: { id: event.meta.id },
+        draggable: false,
+        resizable: { beforeStart: false, afterEnd: false },
+      });
+    };
+    if (!scheduling.recurring) {
+      add(new Date(event.start));
+      continue;
+    }
+    const until = isValidDate(scheduling.recurring_end_date) ? scheduling.recurring_end_date : null;
+    for (const start of occurrences(isDst, event.start, scheduling.recurring_period, until, from, to)) add(start);
+  }
+  return shown;
+}
