@@ -67,7 +67,7 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
       <span class="selector-header-label">{{ 'SELECTION' | translate }}:</span>
       <span class="selector-header-name" dir="auto">{{ internSelection()?.name ? (internSelection()!.name! | translate) : '' }}</span>
       @if (!preventDropdownToggle()) {
-        <ion-icon [name]="showDropdownList() ? 'chevron-up-outline' : 'chevron-down-outline'" aria-hidden="true" />
+        <ion-icon [name]="showDropdownList() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
       } @else if (previewOffered()) {
         <ion-icon name="open-outline" [attr.aria-label]="'PREVIEW' | translate" />
       }
