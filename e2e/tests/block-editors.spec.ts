@@ -3,6 +3,8 @@ import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { settled, shoot, SIZES } from '../support/screens';
 
+const BLOCK_START = 'qiro/composition/block/start/event';
+
 const editor = (page: Page) => page.locator('ion-modal.component-modal');
 /** Visible text that is still a translation key; the composition's own text names its kind. */
 const rawKeys = (page: Page) =>
