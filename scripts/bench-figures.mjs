@@ -16,5 +16,6 @@ import { benchSteering } from './bench/steering.mjs';
 import { benchReleaseToStop } from './bench/release-to-stop.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
 import { benchBlockEditor } from './bench/block-editor.mjs';
+import { benchBlockSelectors } from './bench/block-selectors.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchSteering, benchReleaseToStop, benchDashboard, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchLongListScroll];
