@@ -3,6 +3,8 @@ import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { settled, shoot, SIZES } from '../support/screens';
 
+const API_PATH = '/assets/QiroMqttApi-asyncapi.json';
+
 const rawKeys = (page: Page) =>
   page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => k !== 'SIMPLE_COMPOSITION'));
 const editor = (page: Page) => page.locator('ion-modal.component-modal').first();
