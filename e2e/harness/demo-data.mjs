@@ -3,20 +3,7 @@
 import { compositionCloudFile, demoComposition } from './demo-compositions.mjs';
 import { demoName, seeded } from './demo-names.mjs';
 import { demoDashboardFiles } from './cloud/dashboards.mjs';
-
-export const DEMO_INTERACTIONS = 300;
-export const DEMO_CLOUD_FILES = 360;
-
-const DANCE_TYPES = ['fun', 'classic', 'party', 'calm'];
-const ANIMATION_TYPES = ['greeting', 'classic', 'emotion', 'idle'];
-
-function interactions(prefix, count, types, offset) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `${prefix}-${i + 1}`,
-    name: demoName(i + offset).name,
-    type: types[i % types.length],
-  }));
-}
+import { robotList } from './robot/lists.mjs';
 
 const CLOUD_KINDS = [
   { folder: '/media/', extension: 'mp4', type: 'video' },
@@ -54,8 +41,9 @@ export function demoCloudFiles(count = DEMO_CLOUD_FILES) {
 export function installDemoData(stack) {
   if (stack.robot) {
     const lists = stack.robot.state.lists;
-    lists.dances = interactions('dance', DEMO_INTERACTIONS / 2, DANCE_TYPES, 0);
-    lists.animations = interactions('anim', DEMO_INTERACTIONS / 2, ANIMATION_TYPES, 3);
+    lists.dances = robotList('dances');
+    lists.animations = robotList('animations');
+    lists.emotions = robotList('emotions');
     // Speech: the robot speaks the app's seven languages and has every voice setting.
     lists.ttsLanguages = ['en-US', 'en-GB', 'nl-NL', 'fr-FR', 'zh-CN', 'ar-WW', 'hu-HU', 'es-ES'];
     stack.robot.setSpeechProfile?.({ voice: 'full' });

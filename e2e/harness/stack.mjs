@@ -93,6 +93,11 @@ export async function startStack(options = {}) {
     setConfig(next) {
       overrides['/assets/config.json'] = JSON.stringify(next, null, 2);
     },
+    /** Serves this text at an app path in place of the built file; undefined serves the file again. */
+    overrideFile(path, text) {
+      if (text === undefined) delete overrides[path];
+      else overrides[path] = text;
+    },
     async close() {
       await robot?.close().catch(() => {});
       await app.close();

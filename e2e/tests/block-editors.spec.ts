@@ -1,24 +1,9 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { settled, shoot, SIZES } from '../support/screens';
 
-const SIZES = [
-  { width: 1366, height: 800 },
-  { width: 390, height: 844 },
-];
 const BLOCK_START = 'qiro/composition/block/start/event';
-
-/** Waits until no page or modal is moving, so what is seen is what stays. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating'));
-  await page.waitForTimeout(350);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  const size = page.viewportSize()!;
-  await testInfo.attach(`${name}-${size.width}x${size.height}`, { body: await page.screenshot(), contentType: 'image/png' });
-}
 
 const editor = (page: Page) => page.locator('ion-modal.component-modal');
 /** Visible text that is still a translation key; the composition's own text names its kind. */

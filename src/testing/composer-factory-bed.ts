@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ComposerComponentService } from '../app/composer/blocks/framework/composer-component-service';
@@ -38,6 +38,11 @@ export class FakeRobot {
     interactionList: [] as { id: string; name: string; category: string }[],
     emotionList: [] as { id: string; name: string }[],
     sensorList: [] as { id: string }[],
+    danceList: [] as { id: string; name: string; type?: string }[],
+    interactionListDanceTypes: [] as { id: number; name: string }[],
+    interactionListAnimationTypes: [] as { id: number; name: string }[],
+    emotionListTypes: [] as { id: number; name: string }[],
+    interactionListRevision: signal(0),
   };
   readonly media = {
     robotMultimediaList: [] as RobotMediaItem[],

@@ -1,4 +1,31 @@
 // The robot's lists: interactions, eye emotions, languages, touch sensors, legacy kiosk apps.
+import { demoName } from '../demo-names.mjs';
+
+const LIST_TYPES = {
+  dances: ['fun', 'classic', 'party', 'calm', 'happy'],
+  animations: ['greeting', 'classic', 'emotion', 'idle'],
+  emotions: ['positive', 'negative', 'neutral'],
+};
+const LIST_PREFIX = { dances: 'dance', animations: 'anim', emotions: 'emotion' };
+
+/**
+ * A long robot list: names in the app's languages, one entry named "Red ball", types as categories.
+ * Odd forms for the tests: entries without an id, names that are not text, 10,000 entries, none.
+ */
+export function robotList(list, mode = 'long') {
+  const types = LIST_TYPES[list] ?? ['misc'];
+  const prefix = LIST_PREFIX[list] ?? list;
+  const count = mode === 'huge' ? 10000 : mode === 'empty' ? 0 : 300;
+  const entries = Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}-${i + 1}`,
+    name: i === 41 ? 'Red ball' : `${demoName(i).name} ${i + 1}`,
+    type: types[i % types.length],
+    ...(list === 'emotions' ? { translationkey: `EMOTION_${i + 1}` } : {}),
+  }));
+  if (mode === 'no-id') entries.forEach((entry, i) => i % 2 === 0 && delete entry.id);
+  if (mode === 'not-text') entries.forEach((entry, i) => (entry.name = [{ text: entry.name }, 42, null, true][i % 4]));
+  return entries;
+}
 
 function defaultLists() {
   return {
@@ -39,6 +66,10 @@ const ANSWERS = [
 export function installLists(robot) {
   robot.state.lists = defaultLists();
   robot.state.listRequests = {};
+  /** Replaces one list with a long or odd one; the next request is answered with it. */
+  robot.setList = (list, mode) => {
+    robot.state.lists[list] = robotList(list, mode);
+  };
   // Only a key that can end a topic is answered.
   const keyOf = (payload) => {
     const key = payload && typeof payload === 'object' ? payload.key : undefined;

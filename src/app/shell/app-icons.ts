@@ -29,6 +29,8 @@ export const TOOLKIT_ICONS = [
   'text', 'bookmark', 'play', 'mic', 'mic-off',
   // Dashboard: edit group, widget tiles, saved dashboards.
   'create', 'help-circle', 'map', 'list', 'apps', 'stats-chart', 'caret-forward', 'download', 'trash', 'add-circle',
+  // Media rows of the block editors' lists.
+  'image-outline', 'musical-notes-outline', 'document-outline',
 ] as const;
 
 /**

@@ -129,3 +129,12 @@ export const InputTextType = {
   EMAIL: 'EMAIL',
 } as const;
 
+
+/** The robot's MQTT API description delivered with the app, and the bounds of reading it. */
+export const MqttApiDescription = {
+  PATH: './assets/QiroMqttApi-asyncapi.json',
+  /** Channels beyond this many are not offered. */
+  MAX_CHANNELS: 5000,
+  /** An example payload longer than this as JSON text is not offered. */
+  MAX_EXAMPLE_CHARS: 64 * 1024,
+} as const;

@@ -14,6 +14,7 @@ import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { RobotComponentKey } from '../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
 import { readRobotMediaItems, type RobotMediaItem } from './robot-media-item';
+import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
 
 const TOAST_MS = 4000;
 
@@ -123,7 +124,9 @@ export class MultimediaService extends RobotTopicClient {
     const zipName = typeof answer['zipName'] === 'string' ? answer['zipName'] : '';
     const downloadPath = typeof answer['downloadPath'] === 'string' ? answer['downloadPath'] : '';
     if (!zipName || !downloadPath || /[\\/]|\.\./.test(zipName)) return;
-    const url = `http://${this.connection.connectedHostname}:${downloadPath.replace(/^:/, '')}`;
+    // The robot names the path, never the host.
+    const url = robotMediaUrl(this.connection.connectedHostname, downloadPath.replace(/^:/, ''))?.href;
+    if (!url) return;
     if (this.platform.isNative()) void this.downloadToDevice(url, zipName);
     else this.fileSaver.saveAddress(url, zipName);
   }

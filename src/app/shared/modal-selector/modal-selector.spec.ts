@@ -147,6 +147,7 @@ describe('ModalSelectorComponent', () => {
     ['a type wins over a category', { ...video, type: 'video' }, expect.objectContaining({ type: 'video' })],
     ['no extension: no preview', { ...video, extension: undefined }, null],
     ['neither type nor category: no preview', { ...video, category: undefined }, null],
+    ['a preview path that names another host: no preview', { ...video, previewPath: '@evil.example:80/x' }, null],
   ])('preview: %s, and the tap never opens the selection', async (_name, item, expected) => {
     await mount({ selection: item });
     const icon = el().querySelector('.modal-selector-preview') as HTMLElement;

@@ -11,6 +11,7 @@ import { Events } from '../../core/events/events';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import type { MediaPreviewMultimedia } from '../../multimedia/media-preview-popover/media-preview-popover';
 import type { SelectableItem, SelectorModalParams } from '../../multimedia/selector-modal/selector-modal-params';
+import { robotMediaAddress } from '../media-address/robot-media-url';
 
 function copyOf<T>(value: T): T {
   try {
@@ -25,10 +26,13 @@ function copyOf<T>(value: T): T {
 export function mediaPreviewOf(item: SelectableItem, hostname: string): MediaPreviewMultimedia | null {
   const type = item.type || item.category;
   if (!type || !item.extension) return null;
+  // A path that is not "<port>/<path>" could aim the preview at another host: no preview then.
+  const previewUrl = robotMediaAddress(hostname, item.previewPath);
+  if (!previewUrl) return null;
   return {
     fileName: item.name,
-    previewUrl: `${hostname}:${item.previewPath}`,
-    downloadUrl: `${hostname}:${item.downloadPath}`,
+    previewUrl,
+    downloadUrl: robotMediaAddress(hostname, item.downloadPath) ?? undefined,
     extension: item.extension,
     type,
     path: item.path,

@@ -25,8 +25,9 @@ export const isBlank = (value: unknown): boolean => typeof value !== 'string' ||
 
 export const STAND_IN_IMPORTS = [CompositionBlockTitleComponent, CompositionBlockBottomButtonsComponent, IonSpinner, NotAvailableNote];
 
-/** The frame of an editor whose content has not landed: title, spinner until initiated, test and accept. */
-export const STAND_IN_TEMPLATE = `
+/** The frame around an editor's content: title, spinner until initiated, test and accept. */
+export function standInTemplate(content: string): string {
+  return `
   <div class="composition-block-info-container" [style.background-image]="themingService.getThemingBackgroundImage()">
     <composition-block-title
       [title]="component.translationKey"
@@ -35,7 +36,7 @@ export const STAND_IN_TEMPLATE = `
       (dismissEmitter)="dismiss()"
     />
     @if (initiated()) {
-      <div class="composition-block-info-inner-container"><app-not-available-note /></div>
+      ${content}
     } @else {
       <div class="composition-block-info-spinner-container"><ion-spinner name="crescent" /></div>
     }
@@ -49,6 +50,10 @@ export const STAND_IN_TEMPLATE = `
     />
   </div>
 `;
+}
+
+/** The frame of an editor whose content has not landed. */
+export const STAND_IN_TEMPLATE = standInTemplate('<div class="composition-block-info-inner-container"><app-not-available-note /></div>');
 
 /** An editor standing on the frame before its own content is built; the editor's issue replaces the body. */
 @Directive()

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpBlockEditorBed } from '../../../../../testing/block-editor-test-bed';
+import type { SearchUpdate } from '../../../../shared/search/search-update';
+import type { SortOrder } from '../../../../shared/sorting/sort-order';
+import { DropdownRadioSelectorComponent } from './dropdown-radio-selector';
+import type { SelectorListItem } from './selector-list-item';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DropdownRadioSelectorComponent],
+  template: `<dropdown-radio-selector
+    [list]="list()"
+    [selection]="selection()"
+    [paginationSupported]="paged()"
+    (searchArgsEmitter)="searches.push($event)"
+    (sortArgsEmitter)="sorts.push($event)"
+  />`,
+})
+class Host {
+  readonly list = signal<SelectorListItem[]>([]);
+  readonly selection = signal<SelectorListItem | null>(null);
+  readonly paged = signal(false);
+  readonly searches: { searchArgs: SearchUpdate; el?: HTMLElement }[] = [];
+  readonly sorts: { sortArgs: SortOrder; el?: HTMLElement }[] = [];
+}
+
+const media: SelectorListItem[] = [
+  { id: 'b', name: 'Beach', category: 'video', size: 2048 },
+  { id: 'a', name: 'Alps', category: 'image', size: 1024 },
+];
+
+describe('the dropdown radio selector', () => {
+  beforeEach(() => setUpBlockEditorBed());
+  afterEach(() => TestBed.resetTestingModule());
+
+  async function mount() {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const selector = fixture.debugElement.children[0].componentInstance as DropdownRadioSelectorComponent;
+    const el = fixture.nativeElement as HTMLElement;
+    const settle = async () => (fixture.detectChanges(), await fixture.whenStable());
+    return { host: fixture.componentInstance, selector, el, settle };
+  }
+
+  it('takes list and selection in either order and marks the list object; a selection not in the list stays as given', async () => {
+    const { host, selector, settle } = await mount();
+    host.selection.set({ id: 'a', name: 'old name' });
+    await settle();
+    expect(selector.internSelection()).toEqual({ id: 'a', name: 'old name' });
+    host.list.set(media);
+    await settle();
+    expect(selector.internSelection()).toBe(media[1]);
+    expect(selector.checkItemSelected(media[1])).toBe(true);
+    expect(selector.checkItemSelected(media[0])).toBe(false);
+  });
+
+  it('an empty list says so and offers no sorting; a first item without a size offers no sorting either', async () => {
+    const { host, el, settle } = await mount();
+    expect(el.querySelector('.selector-empty')?.textContent).toContain('No items found');
+    host.list.set([{ id: 'x', name: 'X' }, ...media]);
+    await settle();
+    expect(el.querySelector('.selector-empty')).toBeNull();
+    expect(el.querySelector('sorting-buttons-multimedia')).toBeNull();
+    host.list.set(media);
+    await settle();
+    expect(el.querySelector('sorting-buttons-multimedia')).not.toBeNull();
+  });
+
+  it('a paged list stays as the robot sent it; search and sort are handed to the owner with the list element', async () => {
+    const { host, selector, settle } = await mount();
+    host.list.set(media);
+    host.paged.set(true);
+    await settle();
+    const update: SearchUpdate = { searchQuery: 'zzz', filterOptions: { categories: ['VIDEO'], languages: [] } };
+    selector.updateSearchFilter(update);
+    selector.updateSortFilter({ property: 'type', order: -1 });
+    expect(selector.rows()).toBe(media);
+    expect(host.searches).toEqual([{ searchArgs: update, el: expect.any(HTMLElement) }]);
+    // The owner hears the button's property; the local order would use the category.
+    expect(host.sorts).toEqual([{ sortArgs: { property: 'type', order: -1 }, el: expect.any(HTMLElement) }]);
+    expect(selector.sortArgs()).toEqual({ property: 'category', order: -1 });
+    host.paged.set(false);
+    await settle();
+    expect(selector.rows()).toEqual([]);
+  });
+});
