@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../testing/mqtt-test-bed';
 import { AppComponent } from './app.component';
 import { AccountLinkingService } from './connection/account-linking/account-linking-service';
@@ -22,6 +22,9 @@ describe('AppComponent', () => {
   let bed: MqttTestBed;
   let platform: FakeDevicePlatform;
   let toasts: string[];
+
+  // The root loads these after its first page; loaded here first, a late load never outlives the test run.
+  beforeAll(() => Promise.all([import('./shell/side-menu/side-menu'), import('./core/root/after-first-page-start'), import('./cloud/media/cloud-media-service')]));
 
   beforeEach(() => {
     vi.spyOn(console, 'info').mockImplementation(() => {});

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CloudThumbnailPipe } from '../../../../cloud/pipes/cloud-thumbnail-pipe';
 import { MqttConfigProvider } from '../../../../core/config/mqtt-config-provider';
