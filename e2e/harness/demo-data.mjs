@@ -5,6 +5,8 @@ import { demoName, seeded } from './demo-names.mjs';
 import { demoDashboardFiles } from './cloud/dashboards.mjs';
 import { robotList } from './robot/lists.mjs';
 
+export const DEMO_CLOUD_FILES = 360;
+
 const CLOUD_KINDS = [
   { folder: '/media/', extension: 'mp4', type: 'video' },
   { folder: '/media/', extension: 'png', type: 'image' },
