@@ -41,7 +41,7 @@ export interface Stack {
   app: { url: string };
   config: any;
   setConfig(next: any): void;
-  overrideFile(path: string, text: string | undefined): void;
+  overrideFile(path: string, text: string | null | undefined): void;
   close(): Promise<void>;
 }
 

@@ -93,7 +93,7 @@ export async function startStack(options = {}) {
     setConfig(next) {
       overrides['/assets/config.json'] = JSON.stringify(next, null, 2);
     },
-    /** Serves this text at an app path in place of the built file; undefined serves the file again. */
+    /** Serves this text at an app path in place of the built file; null answers 404, undefined serves the file again. */
     overrideFile(path, text) {
       if (text === undefined) delete overrides[path];
       else overrides[path] = text;

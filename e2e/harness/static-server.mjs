@@ -20,7 +20,7 @@ const TYPES = {
 };
 
 /**
- * @param {{ root: string, port?: number, overrides?: Record<string, string> }} options
+ * @param {{ root: string, port?: number, overrides?: Record<string, string | null> }} options (null: answered 404)
  */
 export async function startStaticServer(options) {
   const root = resolve(options.root);
@@ -29,6 +29,7 @@ export async function startStaticServer(options) {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = decodeURIComponent(url.pathname);
+    if (overrides[path] === null) return res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     if (path in overrides) {
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
       return res.end(overrides[path]);

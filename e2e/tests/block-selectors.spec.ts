@@ -167,23 +167,29 @@ test.describe('the MQTT topic picker', () => {
   });
 
   for (const [name, body] of [
-    ['not JSON', '{"channels": '],
-    ['garbage channels', JSON.stringify({ channels: { 'qiro/a': 7, 'qiro/b': { publish: { tags: 'x', message: { examples: 3 } } }, constructor: { subscribe: { summary: 'odd name' } } } })],
+    ['that is missing', null],
+    ['that is not JSON', '{"channels": '],
+    ['with garbage channels', JSON.stringify({ channels: { 'qiro/a': 7, 'qiro/b': { publish: { tags: 'x', message: { examples: 3 } } }, constructor: { subscribe: { summary: 'odd name' } } } })],
   ] as const) {
-    test(`an API description with ${name} leaves the topics to be typed`, async ({ page, stack, watch }) => {
+    test(`an API description ${name} leaves the topics to be typed`, async ({ page, stack, watch }) => {
       stack.overrideFile(API_PATH, body);
+      // Chromium itself reports a 404 as a console error (the app only warns): that line, for this file only, is let through.
+      const chromium404 = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+      const notFound: string[] = [];
+      page.on('console', (m) => m.text() === chromium404 && notFound.push(new URL(m.location().url).pathname));
       try {
         await openComposer(page, stack);
         const modal = await addBlock(page, 'mqtt');
         await expect(modal.locator('#mqtt-publish-topic')).toBeVisible();
-        if (name === 'not JSON') {
+        if (name !== 'with garbage channels') {
           await page.waitForTimeout(500);
           await expect(modal.locator('.mqtt-publish-list, .mqtt-subscribe-list')).toHaveCount(0);
         } else {
           await modal.locator('.mqtt-subscribe-list').click();
           await expect(topicList(page).locator('.topic-row-topic')).toHaveText(['qiro/b', 'constructor']);
         }
-        expect(watch.consoleErrors).toEqual([]);
+        expect(notFound).toEqual(body === null ? [API_PATH] : []);
+        expect(watch.consoleErrors.filter((e) => !(body === null && e === chromium404))).toEqual([]);
       } finally {
         stack.overrideFile(API_PATH, undefined);
       }

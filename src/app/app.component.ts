@@ -265,7 +265,15 @@ export class AppComponent {
       useTheme: (id: string) => this.theming.updateActiveThemeById(String(id)),
       // Discovery's test double: a robot's answer as the device's socket would hand it on.
       discoverRobot: (reply: unknown) => this.udpService.discoveredRobotSubject.next(reply as DiscoveredRobot),
+      // The list selector on inputs the bench gives, for lists longer than a robot message may carry.
+      openSelector: (inputs: Record<string, unknown>) => void this.openSelector(inputs),
     };
+  }
+
+  private async openSelector(inputs: Record<string, unknown>): Promise<void> {
+    const { SelectorDebugHost } = await import('./composer/blocks/framework/dropdown-radio-selector/selector-debug-host');
+    const modal = await this.modals.create({ component: SelectorDebugHost, componentProps: { inputs } });
+    await modal.present();
   }
 
   private onPlatformReady(): void {
