@@ -83,7 +83,10 @@ test.describe('cloud login', () => {
 
     await expect.poll(() => storedSessionToken(page)).toBe(true);
 
+    // The sign-out passes through the authentication server, which sends the browser back: a new load of the app.
+    const backInApp = page.waitForEvent('load');
     await page.locator('page-login .switch-account').click();
+    await backInApp;
     await page.waitForURL((url) => url.href.startsWith(stack.app.url) && url.hash.startsWith('#/login'));
     await expect(page.locator('page-login .login-button')).toBeVisible();
     await expect(page.locator('page-login .logged-in-as')).toHaveCount(0);
