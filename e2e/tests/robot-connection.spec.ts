@@ -259,7 +259,7 @@ test.describe('robot connection and robot lists', () => {
       const modal = page.locator('app-robot-connection-modal');
       const host = modal.locator('ion-input.local-hostname input');
       const connect = modal.locator('ion-button.connect');
-      for (const text of ['0177.0.0.1', '2130706433', '192.168.001.010']) {
+      for (const text of ['0177.0.0.1', '2130706433', '127.000.001.010']) {
         await host.fill(text);
         await expect(modal.locator('.hostname-error')).toHaveText('Enter a hostname or an IP address, without port or path');
         await expect(modal.locator('.hostname-error')).toBeInViewport();

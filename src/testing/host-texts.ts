@@ -21,7 +21,7 @@ export const HOST_TEXTS: readonly HostText[] = [
   // The URL parser reads these as other IPv4 addresses.
   { text: '0177.0.0.1', opens: null },
   { text: '010.0.0.1', opens: null },
-  { text: '192.168.001.010', opens: null },
+  { text: '127.000.001.010', opens: null },
   { text: '192.168.1.08', opens: null },
   { text: '2130706433', opens: null },
   { text: '127.1', opens: null },

@@ -19,7 +19,7 @@ export const OTHER_BLOCK_ID = '_sother0001';
 export function blockTestMs(block) {
   const info = block?.blockInfo ?? {};
   let seconds = 1;
-  if (block?.type === 'wait_duration' || block?.type === 'motion_detect') seconds = Number(info.duration) * (UNIT_SECONDS[info.unit] ?? 1);
+  if (block?.type === 'wait_duration' || block?.type === 'motion_detect') seconds = Number(info.duration) * (Object.hasOwn(UNIT_SECONDS, info.unit) ? UNIT_SECONDS[info.unit] : 1);
   else if (block?.type === 'speech') seconds = String(info.text ?? '').length * 0.06;
   else if (block?.type === 'steering') seconds = Number(info.amount) || 1;
   const ms = Number.isFinite(seconds) ? seconds * 1000 : 1000;

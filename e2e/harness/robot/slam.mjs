@@ -69,7 +69,7 @@ function demoPois(mapName) {
 
 /** A grey unknown field, white free space, dark walls with door gaps: the look of an occupancy map. */
 export function drawFloorPlan(mapName) {
-  const plan = PLANS[mapName] ?? PLANS.Office;
+  const plan = Object.hasOwn(PLANS, mapName) ? PLANS[mapName] : PLANS.Office;
   const png = new PNG({ width: WIDTH, height: HEIGHT });
   const set = (x, y, v) => {
     if (x < 0 || y < 0 || x >= WIDTH || y >= HEIGHT) return;

@@ -124,7 +124,7 @@ export abstract class ComposerPageBase implements OnInit {
       composition.timelineEntries.slice(0, SHOWN_BLOCKS_LIMIT).map((block) => ({
         id: block.id,
         translationKey: block.translationKey || block.type,
-        stateClass: STATE_CLASSES[block.state] ?? '',
+        stateClass: Object.hasOwn(STATE_CLASSES, block.state) ? STATE_CLASSES[block.state] : '',
         editable: !!this.opener.editorOf(block.type),
       })),
     );

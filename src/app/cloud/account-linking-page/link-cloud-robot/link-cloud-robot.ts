@@ -27,10 +27,10 @@ const FAILURE_TEXT: Record<LinkFailure, string> = {
 };
 
 /** What the operator reads when asking for access while a connection is down. */
-const DOWN_TEXT: Record<'robot-unreachable' | 'cloud-unreachable', string> = {
-  'robot-unreachable': 'LINK_ACCESS_ROBOT_DOWN',
-  'cloud-unreachable': 'LINK_ACCESS_CLOUD_DOWN',
-};
+const DOWN_TEXT = new Map<'robot-unreachable' | 'cloud-unreachable', string>([
+  ['robot-unreachable', 'LINK_ACCESS_ROBOT_DOWN'],
+  ['cloud-unreachable', 'LINK_ACCESS_CLOUD_DOWN'],
+]);
 
 /**
  * Last step of cloud linking: asks the chosen robot, on its own broker, to link itself to the signed-in
@@ -183,7 +183,7 @@ export class LinkCloudRobotComponent {
 
   requestRobotLink(): void {
     const down = this.exchange.requestAccess();
-    if (down) this.events.publish(AppEvents.TOAST_SHOW, DOWN_TEXT[down], true);
+    if (down) this.events.publish(AppEvents.TOAST_SHOW, DOWN_TEXT.get(down), true);
   }
 
   retry(): void {

@@ -35,8 +35,7 @@ export function expandCompressed(compressed: string, maxLength: number = Composi
     if (length > maxLength) throw new Error('The composition text is too long');
     text = text.slice(0, last).split(key).join(abbreviation);
   }
-  for (let i = SWAPS.length - 1; i >= 0; i--) {
-    const [a, b] = SWAPS[i];
+  for (const [a, b] of [...SWAPS].reverse()) {
     text = text.replace(new RegExp(`${escapeForPattern(a)}|${escapeForPattern(b)}`, 'g'), (found) => (found === a ? b : a));
   }
   if (text.length > maxLength) throw new Error('The composition text is too long');
