@@ -8,6 +8,7 @@ import { keyedRequest } from '../../core/mqtt/keyed-request';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { asRecord, readJson, readPayload } from '../../core/util/safe-json';
+import { TOOLKIT_ICONS } from '../../shell/app-icons';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
@@ -40,6 +41,7 @@ const A = MqttTopics.APPLICATIONS;
 const CHANGED_TOPIC = A.APPS.CHANGED_EVENT.replace('{app}', '#');
 /** A text that can end a topic: no wildcard, no level separator. */
 const TOPIC_SAFE = /^[^#+/\u0000]+$/;
+const KNOWN_ICONS = new Set<string>(TOOLKIT_ICONS);
 const MINIMUM_RAIL_VERSION = '1.6.0';
 const EDITABLE_IN_CONTROL = new Set<string>([AppPackageId.SURVEY, AppPackageId.FACE_RECOGNITION]);
 
@@ -291,8 +293,10 @@ export class AppsService extends RobotTopicClient {
 
   // ---- side-menu shortcuts ---------------------------------------------------------------------
 
+  /** An icon of the app's own set: a type from the robot never names a file to fetch. */
   getIconFromType(type: string): string {
-    return type === 'open_control' ? 'open' : type;
+    if (type === 'open_control') return 'open';
+    return typeof type === 'string' && KNOWN_ICONS.has(type) ? type : 'apps';
   }
 
   addToSidebar(app: RobotApp, action: AppAction): void {
