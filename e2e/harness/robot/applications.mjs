@@ -153,7 +153,7 @@ export function installApplications(robot) {
     if (state.mode === 'late') return later(state.lateMs, () => robot.reply(prefix, key, payload));
     if (state.mode === 'reversed') {
       burst.push(() => robot.reply(prefix, key, payload));
-      if (burst.length === 1) later(300, () => {
+      if (burst.length === 1) later(1500, () => {
         const queued = burst;
         burst = [];
         queued.reverse().forEach((send) => send());

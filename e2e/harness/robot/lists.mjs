@@ -58,7 +58,7 @@ function defaultLists() {
       { app_name: 'Météo', package_name: 'com.demo.weather', image_base64: '' },
       { app_name: 'استبيان', package_name: 'Com.Kelmotec.Survey', image_base64: KIOSK_ICON },
       { app_name: 'Kiosk', package_name: 'kelmotec.com.launcher', image_base64: '' },
-      { app_name: '人脸识别', package_name: 'com.kelmotec.facerecognizer', image_base64: KIOSK_ICON },
+      { app_name: 'Arcfelismerés', package_name: 'com.kelmotec.facerecognizer', image_base64: KIOSK_ICON },
       { app_name: 'Kvíz', package_name: 'com.demo.quiz', image_base64: KIOSK_ICON },
     ],
   };

@@ -260,7 +260,8 @@ export class AppsService extends RobotTopicClient {
       timeoutMs: AppsListDefaults.SETTINGS_WAIT_MS,
     });
     const record = asRecord(answer.json);
-    if (!record) return null;
+    // The robot answers an unknown category with an empty record: nothing to edit.
+    if (!record || !Object.keys(record).length) return null;
     return { ...record, category_name: category };
   }
 
