@@ -7,7 +7,6 @@ import { firstValueFrom } from 'rxjs';
 import { AppEvents, AppPackageId, DataUrlPrefix, MqttTopics, RoutePaths } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
-import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import { defaultKioskLockState, type KioskLockState } from '../../robot/info/kiosk-lock-state';
@@ -112,7 +111,6 @@ export class AppListLegacyComponent implements OnInit {
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertOverlays);
-  protected readonly mqttConnectionService = inject(MqttConnectionService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly pngPrefix = DataUrlPrefix.PNG_BASE64;
