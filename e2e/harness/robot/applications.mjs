@@ -166,7 +166,7 @@ export function installApplications(robot) {
   robot.applicationTexts = textOf;
 
   robot.handle(`${A}categories/get`, (payload, raw) => {
-    state.log.push({ topic: `${A}categories/get`, payload: raw });
+    state.log.push({ topic: `${A}categories/get`, payload: raw, at: Date.now() });
     const key = keyOf(payload);
     if (!key) return;
     if (state.mode === 'garbage') return robot.reply(`${A}categories/get/response/`, key, '[{"id":');
@@ -175,7 +175,7 @@ export function installApplications(robot) {
   });
 
   robot.handle(`${A}apps/get`, (payload, raw) => {
-    state.log.push({ topic: `${A}apps/get`, payload: raw });
+    state.log.push({ topic: `${A}apps/get`, payload: raw, at: Date.now() });
     const key = keyOf(payload);
     if (!key) return;
     const prefix = `${A}apps/get/response/`;
@@ -200,7 +200,7 @@ export function installApplications(robot) {
   });
 
   robot.handle(`${A}icons/get`, (payload, raw) => {
-    state.log.push({ topic: `${A}icons/get`, payload: raw });
+    state.log.push({ topic: `${A}icons/get`, payload: raw, at: Date.now() });
     state.iconRequests++;
     const key = keyOf(payload);
     if (!key || typeof payload.application_id !== 'string') return;
@@ -208,12 +208,12 @@ export function installApplications(robot) {
   });
 
   robot.handle(`${A}actions/start`, (payload, raw) => {
-    state.log.push({ topic: `${A}actions/start`, payload: raw });
+    state.log.push({ topic: `${A}actions/start`, payload: raw, at: Date.now() });
     state.starts.push(payload);
   });
 
   robot.also('qiro/remote/kiosk/apps/start', (_payload, raw) => {
-    state.log.push({ topic: 'qiro/remote/kiosk/apps/start', payload: raw });
+    state.log.push({ topic: 'qiro/remote/kiosk/apps/start', payload: raw, at: Date.now() });
   });
 
   /** Tells the app an app went. */

@@ -15,7 +15,8 @@ import type { RobotApp } from '../robot-app/robot-app';
       @if (iconSource(); as src) {
         <img [src]="src" alt="" width="50" height="50" />
       } @else {
-        <ion-icon name="apps" aria-hidden="true"></ion-icon>
+        <!-- A drawn placeholder: hundreds of tiles wait for their icons at once. -->
+        <span class="tile-placeholder" aria-hidden="true"></span>
       }
       @if (locked()) {
         <ion-icon class="tile-lock" name="lock-closed" [attr.aria-label]="'LOCKED' | translate"></ion-icon>
@@ -49,8 +50,12 @@ import type { RobotApp } from '../robot-app/robot-app';
       height: 50px;
       object-fit: contain;
     }
-    .tile-icon > ion-icon {
-      font-size: 32px;
+    .tile-placeholder {
+      width: 30px;
+      height: 30px;
+      border-radius: 8px;
+      border: 3px solid currentColor;
+      opacity: 0.5;
     }
     .tile-lock {
       position: absolute;

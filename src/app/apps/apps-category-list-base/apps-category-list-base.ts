@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, inject, input, signal, type OnChanges, type OnInit, type SimpleChanges } from '@angular/core';
-import { AppEvents } from '../../core/constants';
+import { AppEvents, AppsListDefaults } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { asRecord } from '../../core/util/safe-json';
 import { RobotPaginationGeneralService } from '../../shared/pagination/robot-pagination-general-service';
@@ -9,6 +9,8 @@ import { readApp } from '../apps-service/apps-answer-readers';
 import { AppsService } from '../apps-service/apps-service';
 import type { RobotApp } from '../robot-app/robot-app';
 
+/** Runs once the next frame has been painted. */
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
 const byWeight = (a: RobotApp, b: RobotApp) => (a.weight ?? Number.MAX_SAFE_INTEGER) - (b.weight ?? Number.MAX_SAFE_INTEGER);
 
 /**
@@ -99,13 +101,26 @@ export abstract class AppsCategoryListBase implements OnInit, OnChanges {
     return true;
   }
 
-  /** Editor actions, icons and the kiosk lock, each redrawn as it comes. */
+  /** Editor actions, icons and the kiosk lock; the icons of one burst of answers are drawn together. */
   protected completeList(apps: RobotApp[]): void {
     this.appsService.setMissingAppActions(apps);
-    const redraw = () => this.appList.set([...this.appList()]);
-    this.appsService.setAppIcons(apps, { signal: this.lifetime.signal }, redraw);
+    const redraw = () => this.scheduleRedraw();
     this.appsService.checkAppsLocked(apps, redraw);
-    redraw();
+    this.appList.set([...this.appList()]);
+    // Icons come after the list has been shown: their exchanges would hold back its first paint.
+    afterPaint(() => {
+      if (!this.lifetime.signal.aborted) this.appsService.setAppIcons(apps, { signal: this.lifetime.signal }, redraw);
+    });
+  }
+
+  private redrawPending = false;
+  private scheduleRedraw(): void {
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    setTimeout(() => {
+      this.redrawPending = false;
+      if (!this.lifetime.signal.aborted) this.appList.set([...this.appList()]);
+    }, AppsListDefaults.ICON_REDRAW_MS);
   }
 
   async presentAppsActionsPopover(app: RobotApp, event: Event): Promise<void> {

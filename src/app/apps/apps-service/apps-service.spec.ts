@@ -139,6 +139,22 @@ describe('AppsService', () => {
   });
 
   describe('completing records', () => {
+    it('asks icons a few at a time and sets each as it comes', async () => {
+      const list: RobotApp[] = Array.from({ length: 12 }, (_, i) => ({ id: `a${i}`, actions: [] }));
+      list[0].icon = 'AAAA';
+      const drawn: string[] = [];
+      service.setAppIcons(list, {}, (app) => drawn.push(app.id));
+      const asked = () => bed.client.publishedOn('qiro/applications/icons/get').map((t) => JSON.parse(t) as Record<string, string>);
+      expect(asked().map((r) => r['application_id'])).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8']);
+      bed.client.deliver('qiro/applications/icons/get/response/' + asked()[0]['key'], JSON.stringify({ application_id: 'a1', icon: 'QUJD' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(list[1].icon).toBe('QUJD');
+      expect(drawn).toEqual(['a1']);
+      expect(asked()).toHaveLength(9);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(asked()).toHaveLength(11);
+    });
+
     it('adds the editor action once to the survey app', () => {
       const apps: RobotApp[] = [
         { id: 'com.kelmotec.survey', actions: [{ type: 'settings', application_id: 'com.kelmotec.survey' }] },

@@ -136,6 +136,7 @@ export class AppsService extends RobotTopicClient {
     responseTopic: string,
     fields: (key: string) => Record<string, unknown>,
     options: AppsRequestOptions,
+    timeoutMs = 0,
   ): Promise<unknown> {
     const key = this.globals.generateRandomID();
     const answer = await keyedRequest(this.topicOperations, {
@@ -144,7 +145,7 @@ export class AppsService extends RobotTopicClient {
       key,
       // The key leads, as the robot lists its request fields.
       fields: { key, ...fields(key) },
-      timeoutMs: 0,
+      timeoutMs,
       signal: options.signal,
     });
     return answer.status === 'answered' ? answer.json : undefined;
@@ -190,21 +191,38 @@ export class AppsService extends RobotTopicClient {
   /** The icon of one app; null without a usable answer. */
   async getIcon(appId: string, options: AppsRequestOptions = {}): Promise<AppIconAnswer | null> {
     const answer = asRecord(
-      await this.exchange(A.ICONS.GET, A.ICONS.GET_RESPONSE, () => ({ max_width: this.ICON_MAX_WIDTH, max_height: this.ICON_MAX_HEIGHT, application_id: appId }), options),
+      await this.exchange(A.ICONS.GET, A.ICONS.GET_RESPONSE, () => ({ max_width: this.ICON_MAX_WIDTH, max_height: this.ICON_MAX_HEIGHT, application_id: appId }), options, AppsListDefaults.ICON_WAIT_MS),
     );
     if (!answer) return null;
     const icon = checkedIcon(answer['icon']);
     return { application_id: typeof answer['application_id'] === 'string' ? answer['application_id'] : appId, ...(icon ? { icon } : {}) };
   }
 
-  /** Asks the icon of every app without one and sets it as each answer comes. */
+  /** Asks the icon of every app without one and sets it as each answer comes; a few at a time, so a long list stays smooth. */
   setAppIcons(apps: RobotApp[], options: AppsRequestOptions = {}, onIcon?: (app: RobotApp) => void): void {
     for (const app of apps) {
       if (app.icon) continue;
-      void this.getIcon(app.id, options).then((answer) => {
+      this.iconQueue.push(async () => {
+        if (options.signal?.aborted) return;
+        const answer = await this.getIcon(app.id, options);
         if (!answer?.icon || options.signal?.aborted) return;
         app.icon = answer.icon;
         onIcon?.(app);
+      });
+    }
+    this.pumpIcons();
+  }
+
+  private readonly iconQueue: (() => Promise<void>)[] = [];
+  private iconsInFlight = 0;
+
+  private pumpIcons(): void {
+    while (this.iconsInFlight < AppsListDefaults.ICONS_IN_FLIGHT && this.iconQueue.length) {
+      const next = this.iconQueue.shift()!;
+      this.iconsInFlight++;
+      void next().finally(() => {
+        this.iconsInFlight--;
+        this.pumpIcons();
       });
     }
   }

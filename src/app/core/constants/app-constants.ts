@@ -220,4 +220,10 @@ export const AppsListDefaults = {
   SCROLL_QUIET_MS: 100,
   /** Longest wait for an app's settings. */
   SETTINGS_WAIT_MS: 10_000,
+  /** Icons of one list that arrive within this much of each other are drawn together. */
+  ICON_REDRAW_MS: 50,
+  /** Icon requests under way at once, across every list. */
+  ICONS_IN_FLIGHT: 8,
+  /** An icon that has not come by then is given up, so a silent robot frees its place in the queue. */
+  ICON_WAIT_MS: 10_000,
 } as const;
