@@ -60,7 +60,8 @@ export async function benchAppsPage() {
       rows.push(await page.evaluate(timeUntilShown, { selector: LAST_ROW_TILE, start }));
     }
 
-    await page.waitForSelector('.row-list[id="bench0"] app-app-tile');
+    // The row at rest: every icon in, so the frames are the scroll's own.
+    await page.waitForFunction(() => document.querySelectorAll('.row-list app-app-tile').length >= 350 && !document.querySelector('.row-list .tile-placeholder'), null, { timeout: 60_000 });
     await page.waitForTimeout(500);
     const frames = await page.evaluate(scrollRowAndCountLongFrames, { selector: '.row-list[id="bench0"]', steps: 240, stepPx: 12, late: FRAME_MS + 0.5 });
 
