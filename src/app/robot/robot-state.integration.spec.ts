@@ -103,7 +103,7 @@ describe('robot state services against the simulated robot', () => {
       expect(data.sensorList).toHaveLength(2);
       expect(data.availableTTSLanguages.map((l) => l.value)).toEqual(['en_us', 'nl_nl', 'fr_fr']);
       expect(data.availableASRLanguages.map((l) => l.languageCode)).toEqual(['en-US', 'nl-NL']);
-      expect(data.kioskAppList.map((a) => a.app_name)).toEqual(['Kiosk']);
+      expect(data.kioskAppList.map((a) => a.app_name)).toEqual(['Museumgids', 'Kiosk', 'Météo', 'استبيان', 'Kiosk', 'Arcfelismerés', 'Kvíz']);
       expect(store.data.get('danceListKelmo1.6.2')).toEqual(data.danceList);
       expect(store.data.get('TTSLanguagesKelmo1.6.2')).toEqual(data.availableTTSLanguages);
       expect(store.data.get(`kioskAppListbody-${serial}`)).toEqual(data.kioskAppList);

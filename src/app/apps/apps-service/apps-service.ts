@@ -57,7 +57,8 @@ export class AppsService extends RobotTopicClient {
   private readonly events = inject(Events);
   private readonly robotTranslationService = inject(RobotTranslationService);
   private readonly storageService = inject(StorageService);
-  private readonly translate = inject(TranslateService);
+  // Optional, as for the robot's own translations: services built without the app's texts still work.
+  private readonly translate = inject(TranslateService, { optional: true });
   private readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
   private readonly mqttConnectionService = inject(MqttConnectionService);
   private readonly platform = inject(DevicePlatform);
@@ -389,7 +390,8 @@ export class AppsService extends RobotTopicClient {
   }
 
   private async defaultSidebarApps(withRobot: boolean): Promise<SidebarApp[]> {
-    const names: Record<string, string> = await firstValueFrom(this.translate.get(['SIMPLE_COMPOSER', 'ADVANCED_COMPOSER', 'SCHEDULER', 'KIOSK', 'SURVEY'])).catch(() => ({}));
+    const keys = ['SIMPLE_COMPOSER', 'ADVANCED_COMPOSER', 'SCHEDULER', 'KIOSK', 'SURVEY'];
+    const names: Record<string, string> = this.translate ? await firstValueFrom(this.translate.get(keys)).catch(() => ({})) : {};
     const text = (key: string) => (Object.hasOwn(names, key) ? names[key] : key);
     const language = this.robotTranslationService.getControlLanguage();
     const open = (id: string, data?: Record<string, unknown>): AppAction => ({
