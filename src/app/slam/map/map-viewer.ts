@@ -27,6 +27,11 @@ export interface MapViewerHandlers {
 
 const CLICK_SLOP = 5;
 
+/** The next animation frame; a timer where there are no frames (a hidden document, a test). */
+const nextFrame = (fn: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number);
+const cancelFrame = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
+
 /**
  * The map image in a zoomable, pannable, rotatable view, drawn with the plain 2D canvas. One image,
  * no tiles; the view is kept when the image changes. Mouse: drag pans, the wheel zooms, a click does
@@ -163,7 +168,7 @@ export class MapViewer {
     this.destroyed = true;
     for (const [target, type, listener] of this.listeners.splice(0)) target.removeEventListener(type, listener);
     this.resizeObserver?.disconnect();
-    if (this.frame) cancelAnimationFrame(this.frame);
+    if (this.frame) cancelFrame(this.frame);
     if (this.image && 'close' in this.image) this.image.close();
     this.image = null;
     this.view = null;
@@ -175,7 +180,7 @@ export class MapViewer {
   /** Pan, zoom and turn land in one drawing per animation frame. */
   private changed(): void {
     if (this.frame || this.destroyed) return;
-    this.frame = requestAnimationFrame(() => {
+    this.frame = nextFrame(() => {
       this.frame = 0;
       if (this.destroyed) return;
       this.render();
@@ -185,7 +190,7 @@ export class MapViewer {
 
   /** Draws now (the bench's first drawing, tests). */
   drawNow(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
+    if (this.frame) cancelFrame(this.frame);
     this.frame = 0;
     this.render();
     this.handlers.viewport?.();
