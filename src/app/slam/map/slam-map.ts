@@ -964,8 +964,11 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
       return;
     }
     if (insideImage(position, size.width, size.height)) {
+      // Only a robot coming back onto the map ends the forced placing; one chosen from the menu stays
+      // selected while the robot reports positions on the map.
+      const wasOutside = slam.currentLocationOutsideMap;
       slam.currentLocationOutsideMap = false;
-      if (this.overlay?.active?.id === 'location') this.overlay.discardActive();
+      if (wasOutside && this.overlay?.active?.id === 'location') this.overlay.discardActive();
       return;
     }
     slam.announceEditState(SlamEditState.advanced);
