@@ -15,6 +15,8 @@ export interface OverlayHandlers {
   beforeSelectionCleared?: (object: MapObject) => void;
   /** The operator moved, turned or stretched an object: corners before and after in image pixels, its angle after. */
   modified?: (object: MapObject, action: ModifyAction, before: Corners, after: Corners, angle: number) => void;
+  /** A press, drag or turn of an object ended (its change, if any, already reported). */
+  gestureEnded?: () => void;
 }
 
 type Gesture =
@@ -105,6 +107,11 @@ export class MapCanvasOverlay {
   }
 
   private readonly static: boolean;
+
+  /** The operator holds an object: a redraw now would pull it from under the pointer. */
+  get busy(): boolean {
+    return this.gesture !== null;
+  }
 
   get canvas(): HTMLCanvasElement {
     return this.element;
@@ -364,9 +371,17 @@ export class MapCanvasOverlay {
 
   private onUp(event: PointerEvent): void {
     const g = this.gesture;
-    this.gesture = null;
     if (!g) return;
     this.onMove(event);
+    this.gesture = null;
+    try {
+      this.finish(g);
+    } finally {
+      this.handlers.gestureEnded?.();
+    }
+  }
+
+  private finish(g: Gesture): void {
     const object = g.object;
     const before = cornersOf(object.frame);
     if (g.kind === 'drag') {

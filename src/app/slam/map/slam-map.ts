@@ -173,6 +173,8 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
   private suppressDeselect = false;
   private recordedCorners: Corners | null = null;
   private homeUuid: string | null = null;
+  /** Redraws held while the operator holds an object, latest per layer. */
+  private readonly deferred = new Map<string, () => void>();
 
   constructor() {
     super();
@@ -355,6 +357,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
       selected: (object) => this.onSelected(object),
       beforeSelectionCleared: (object) => this.onBeforeSelectionCleared(object),
       modified: (object, action, before, after, angle) => this.guard(() => this.onModified(object, action, before, after, angle)),
+      gestureEnded: () => this.flushDeferred(),
     });
     this.overlay.interactive = this.showSelectionCanvas();
     this.slamService.mapLoaded();
@@ -776,6 +779,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
   }
 
   drawPois(list: SlamPoiList): void {
+    if (this.defer('pois', () => this.drawPois(list))) return;
     const slam = this.slamService;
     slam.poiList = list.poiList ?? [];
     const overlay = this.overlay;
@@ -809,6 +813,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
   }
 
   drawWalls(walls: SlamWall[]): void {
+    if (this.defer('walls', () => this.drawWalls(walls))) return;
     const slam = this.slamService;
     slam.wallList = walls ?? [];
     const overlay = this.overlay;
@@ -862,6 +867,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
   drawRobot(p: SlamCoordinate, selectable = false): void {
     const overlay = this.overlay;
     if (!overlay) return;
+    if (this.defer('robot', () => this.drawRobot(p, selectable))) return;
     const slam = this.slamService;
     if (overlay.get('location')) {
       this.suppressDeselect = true;
@@ -988,6 +994,19 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
   }
 
   // ---- helpers ------------------------------------------------------------------------------------
+
+  /** Holds a redraw while an object is held; true when held. */
+  private defer(layer: string, redraw: () => void): boolean {
+    if (!this.overlay?.busy) return false;
+    this.deferred.set(layer, redraw);
+    return true;
+  }
+
+  private flushDeferred(): void {
+    const redraws = [...this.deferred.values()];
+    this.deferred.clear();
+    for (const redraw of redraws) this.guard(redraw);
+  }
 
   private later(ms: number, work: () => void): void {
     const timer = setTimeout(() => {

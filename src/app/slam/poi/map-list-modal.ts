@@ -70,8 +70,14 @@ const T = MqttTopics.SLAM;
 })
 export class MapListModal extends SlamListModalBase implements OnInit, OnDestroy {
   protected readonly theming = inject(ThemingService);
-  /** The map the robot has loaded; its delete button is off. */
-  @Input() mapName: string | undefined = '';
+  /** The map the robot has loaded; its delete button is off. Set by the opener, possibly after the first drawing. */
+  @Input() set mapName(value: string | undefined) {
+    this.loadedMap.set(typeof value === 'string' ? value : undefined);
+  }
+  get mapName(): string | undefined {
+    return this.loadedMap();
+  }
+  private readonly loadedMap = signal<string | undefined>('');
   readonly mapList = signal<string[]>([]);
   readonly selectedMap = signal<string | null>(null);
 
