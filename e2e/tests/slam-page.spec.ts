@@ -288,6 +288,13 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await shot(page, 'robot outside the map 1366x800');
     const box = await mapBox(page);
     const view = new ViewModel(box.width, box.height);
+    // The image's corner, where the marker waits, is brought away from the map's edge first.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 100, { steps: 6 });
+    await page.mouse.up();
+    view.pan({ x: 120, y: 100 });
+    await page.waitForTimeout(400);
     const origin = view.toScreen({ x: 0, y: 0 });
     const drop = view.toScreen({ x: 400, y: 300 });
     await page.mouse.move(box.x + origin.x, box.y + origin.y);

@@ -375,10 +375,12 @@ export function installSlam(robot) {
     timers.delete(t);
   };
   /** The current map drawn at 4096 × 4096 (the floor plan in its top-left corner), shown at once. */
-  robot.slamBigMap = () => {
+  robot.slamBigMap = (publish = true) => {
     map().image = drawFloorPlan(slam.current, 4096, 4096);
-    robot.publish('qiro/slam/mapview/current', map().image);
+    if (publish) robot.publish('qiro/slam/mapview/current', map().image);
   };
+  /** The current map's walls replaced (the bench's 2,000). */
+  robot.slamReplaceWalls = (walls) => (map().walls = walls);
   /** Images that do not decode: text that is not base64, base64 that is not a PNG, a PNG cut in half. */
   robot.slamBrokenImage = (kind) => {
     const whole = image();

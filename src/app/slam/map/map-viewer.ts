@@ -244,7 +244,11 @@ export class MapViewer {
 
   private onDown(e: PointerEvent): void {
     if (this.handlers.pressIntercept?.(e)) return;
-    this.drawer.setPointerCapture?.(e.pointerId);
+    try {
+      this.drawer.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer knows (or a scripted one): it is followed without capture.
+    }
     const at = this.local(e);
     this.pointers.set(e.pointerId, at);
     if (this.pointers.size === 1) this.press = { at, moved: false };
