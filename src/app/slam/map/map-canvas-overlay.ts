@@ -1,3 +1,4 @@
+import { MapColors } from '../../core/constants/map-colors';
 import { MapCanvasSize } from '../../core/constants/slam-constants';
 import type { SlamPoint } from '../service/slam-records';
 import { type Corners, type Frame, type ModifyAction, overlayPan, overlayScale, overlayZoom, placeFrame, turnPoint } from './map-geometry';
@@ -25,6 +26,8 @@ type Gesture =
   | { kind: 'scale'; object: MapObject; handle: HandleName; from: SlamPoint; delta: SlamPoint };
 
 let overlayCount = 0;
+/** Symbols smaller than this on screen are drawn as squares. */
+const DOT_BELOW_PX = 4;
 const OVERLAY_ID_PREFIX = 'slam-map-overlay-';
 
 const cornersOf = (f: Frame): Corners => ({
@@ -229,7 +232,51 @@ export class MapCanvasOverlay {
     ctx.clearRect(0, 0, this.element.width, this.element.height);
     const k = this.zoom * ratio;
     ctx.setTransform(k, 0, 0, k, -this.pan.x * ratio, -this.pan.y * ratio);
-    for (const object of this.list) this.drawObject(ctx, object);
+    // What the canvas shows, in turned overlay units: objects outside it are not drawn.
+    const margin = 40 / Math.max(1e-6, this.zoom);
+    const view = { left: this.pan.x / this.zoom - margin, top: this.pan.y / this.zoom - margin, right: (this.pan.x + this.containerWidth) / this.zoom + margin, bottom: (this.pan.y + this.containerHeight) / this.zoom + margin };
+    // Walls are drawn as one path: thousands of them stay one stroke.
+    ctx.beginPath();
+    let walls = 0;
+    for (const object of this.list) {
+      if (object.segment && this.gesture?.object !== object && !object.turn) {
+        const a = turnPoint(object.segment.a, this.rotation);
+        const b = turnPoint(object.segment.b, this.rotation);
+        if (Math.max(a.x, b.x) < view.left || Math.min(a.x, b.x) > view.right || Math.max(a.y, b.y) < view.top || Math.min(a.y, b.y) > view.bottom) continue;
+        ctx.moveTo(a.x, a.y);
+        ctx.lineTo(b.x, b.y);
+        walls++;
+      }
+    }
+    if (walls) {
+      ctx.strokeStyle = MapColors.WALL;
+      ctx.lineWidth = 2;
+      ctx.lineCap = 'round';
+      ctx.stroke();
+    }
+    const dots = new Map<string, SlamPoint[]>();
+    for (const object of this.list) {
+      if (object.segment && this.gesture?.object !== object && !object.turn) continue;
+      const c = turnPoint(frameCentre(object.frame), this.rotation);
+      const reach = Math.max(object.frame.width, object.frame.height);
+      if (c.x + reach < view.left || c.x - reach > view.right || c.y + reach < view.top || c.y - reach > view.bottom) continue;
+      if (object.dotColour && reach * this.zoom < DOT_BELOW_PX && this.activeObject !== object) {
+        const colour = object.dotColour();
+        const list = dots.get(colour) ?? [];
+        list.push(c);
+        dots.set(colour, list);
+        continue;
+      }
+      this.drawObject(ctx, object);
+    }
+    // Far out, symbols are a few pixels: one square per object, one fill per colour.
+    const half = DOT_BELOW_PX / 2 / Math.max(1e-6, this.zoom) / 2;
+    for (const [colour, points] of dots) {
+      ctx.beginPath();
+      for (const p of points) ctx.rect(p.x - half, p.y - half, 2 * half, 2 * half);
+      ctx.fillStyle = colour;
+      ctx.fill();
+    }
     if (this.interactive && this.activeObject) this.drawSelection(ctx, this.activeObject, ratio);
   }
 

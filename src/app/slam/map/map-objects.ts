@@ -27,6 +27,8 @@ export interface MapObject {
   draw: (ctx: CanvasRenderingContext2D) => void;
   /** Extra turn (degrees) while the operator turns it. */
   turn?: number;
+  /** Drawn as a plain dot of this colour while it would be only a few screen pixels big. */
+  dotColour?: () => string;
   /** Hit radius in overlay units for points; walls test the segment. */
   segment?: { a: SlamPoint; b: SlamPoint };
 }

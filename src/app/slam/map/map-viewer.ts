@@ -113,6 +113,7 @@ export class MapViewer {
       this.view = { ...this.view, imageWidth: image.width, imageHeight: image.height, centre: { x: this.view.centre.x * factor, y: this.view.centre.y * factor } };
     }
     if (old && old !== image && 'close' in old) old.close();
+    this.makeLevels(image);
     this.changed();
   }
 
@@ -170,6 +171,8 @@ export class MapViewer {
     this.resizeObserver?.disconnect();
     if (this.frame) cancelFrame(this.frame);
     if (this.image && 'close' in this.image) this.image.close();
+    this.levelGeneration++;
+    for (const level of this.levels.splice(0)) level.image.close();
     this.image = null;
     this.view = null;
     this.drawer.remove();
@@ -213,7 +216,37 @@ export class MapViewer {
     const t = (this.view.rotation * Math.PI) / 180;
     ctx.setTransform(ratio * k * Math.cos(t), ratio * k * Math.sin(t), -ratio * k * Math.sin(t), ratio * k * Math.cos(t), ratio * o.x, ratio * o.y);
     ctx.imageSmoothingEnabled = k < 1;
-    ctx.drawImage(this.image, 0, 0);
+    // Zoomed out, a smaller copy draws the same picture for a fraction of the work.
+    const level = this.levels.find((l) => l.factor * k <= 1.5) ?? null;
+    if (level) ctx.drawImage(level.image, 0, 0, this.image.width, this.image.height);
+    else ctx.drawImage(this.image, 0, 0);
+  }
+
+  /** Smaller copies of a big image (half, quarter, ...), made once per image, released with it. */
+  private levels: { factor: number; image: ImageBitmap }[] = [];
+  private levelGeneration = 0;
+
+  private makeLevels(image: ImageBitmap | HTMLImageElement): void {
+    const generation = ++this.levelGeneration;
+    for (const level of this.levels.splice(0)) level.image.close();
+    if (typeof createImageBitmap !== 'function' || Math.max(image.width, image.height) < 2048) return;
+    const made: { factor: number; image: ImageBitmap }[] = [];
+    const next = (factor: number): void => {
+      const width = Math.max(1, Math.round(image.width / factor));
+      const height = Math.max(1, Math.round(image.height / factor));
+      createImageBitmap(image, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }).then(
+        (bitmap) => {
+          if (generation !== this.levelGeneration || this.destroyed) return bitmap.close();
+          made.push({ factor, image: bitmap });
+          // Smallest first: the render takes the first that is still sharp enough.
+          this.levels = [...made].sort((a, b) => b.factor - a.factor);
+          if (width > 512) next(factor * 2);
+          this.changed();
+        },
+        () => undefined,
+      );
+    };
+    next(2);
   }
 
   private elementSize(): { width: number; height: number } {

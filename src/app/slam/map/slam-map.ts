@@ -800,6 +800,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
         frame: frameAround(poi.coordinate, 12, 12),
         selectable,
         handles: ROTATE_ONLY,
+        dotColour: () => poiColour(type, this.homeUuid === poi.uuid),
         draw: (ctx) => {
           drawPoiSymbol(ctx, type, angle, poiColour(type, this.homeUuid === poi.uuid));
           if (names) drawPoiName(ctx, name);
