@@ -53,6 +53,30 @@ class ViewModel {
   }
 }
 
+/** Where the robot marker's blue is drawn on a map's overlay, in window pixels. */
+function robotMarker(page: Page, host: string): Promise<Point | null> {
+  return page.evaluate((scope) => {
+    const canvas = document.querySelector(`${scope} canvas[id^="slam-map-overlay-"]`) as HTMLCanvasElement | null;
+    if (!canvas) return null;
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let sx = 0;
+    let sy = 0;
+    let n = 0;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (data[i + 3] > 120 && data[i + 2] - data[i] > 80 && data[i + 2] - data[i + 1] > 60) {
+          sx += x;
+          sy += y;
+          n++;
+        }
+      }
+    const r = canvas.getBoundingClientRect();
+    const scale = canvas.width / r.width;
+    return n ? { x: r.left + sx / n / scale, y: r.top + sy / n / scale } : null;
+  }, host);
+}
+
 /** The page opens once the robot is known: before that its menu entry is off and the page goes to the dashboard. */
 async function openSlam(page: Page, stack: Stack, ready = 'page-slam slam-map .map-container') {
   await page.goto(`${stack.app.url}/#/dashboard`);
@@ -295,11 +319,15 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await page.mouse.up();
     view.pan({ x: 120, y: 100 });
     await page.waitForTimeout(400);
+    // Pressed where it is drawn (its arrow's middle lies a pixel or so off its point), dropped 400, 300 pixels on.
+    const drawn = (await robotMarker(page, 'page-slam'))!;
+    expect(drawn).not.toBeNull();
     const origin = view.toScreen({ x: 0, y: 0 });
-    const drop = view.toScreen({ x: 400, y: 300 });
-    await page.mouse.move(box.x + origin.x, box.y + origin.y);
+    expect(Math.abs(drawn.x - (box.x + origin.x))).toBeLessThanOrEqual(8);
+    const drop = { x: drawn.x + 400 * view.k, y: drawn.y + 300 * view.k };
+    await page.mouse.move(drawn.x, drawn.y);
     await page.mouse.down();
-    await page.mouse.move(box.x + drop.x, box.y + drop.y, { steps: 8 });
+    await page.mouse.move(drop.x, drop.y, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => json(stack, 'qiro/slam/location/current/set').length).toBe(1);
     const set = json(stack, 'qiro/slam/location/current/set')[0];
@@ -375,21 +403,7 @@ test.describe('the dashboard map widget', () => {
     await widget.locator('.show-map-button').click();
     await expect(widget.locator('slam-map .map-container')).toBeVisible();
     await page.waitForTimeout(1500);
-    const marker = async () =>
-      page.evaluate(() => {
-        // The robot marker's blue, on the overlay, in window pixels.
-        const canvas = document.querySelector('dashboard-slam-map canvas[id^="slam-map-overlay-"]') as HTMLCanvasElement;
-        const ctx = canvas.getContext('2d')!;
-        const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-        let sx = 0, sy = 0, n = 0;
-        for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) {
-          const i = (y * width + x) * 4;
-          if (data[i + 3] > 120 && data[i + 2] - data[i] > 80 && data[i + 2] - data[i + 1] > 60) { sx += x; sy += y; n++; }
-        }
-        const r = canvas.getBoundingClientRect();
-        const scale = canvas.width / r.width;
-        return n ? { x: r.left + sx / n / scale, y: r.top + sy / n / scale } : null;
-      });
+    const marker = () => robotMarker(page, 'dashboard-slam-map');
     const before = await marker();
     expect(before).not.toBeNull();
     const scroll = await page.evaluate(() => {

@@ -163,7 +163,8 @@ export function installSlam(robot) {
   const map = () => maps.get(slam.current) ?? maps.set(slam.current, { name: slam.current, pois: [], walls: [], image: null }).get(slam.current);
   const image = () => {
     map().image ??= images.get(slam.current) ?? drawFloorPlan(slam.current);
-    images.set(slam.current, map().image);
+    // The cache keeps the plan as first drawn: a grown or 4096 map lasts until the next reset.
+    if (!images.has(slam.current)) images.set(slam.current, map().image);
     return map().image;
   };
   const save = (payload) => payload && payload.save === true;
