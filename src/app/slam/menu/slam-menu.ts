@@ -406,9 +406,9 @@ export class SlamMenuComponent implements OnDestroy {
     });
   }
 
-  private async present(spec: { header: string; message?: string; inputs?: unknown[]; buttons: AlertButton[] }): Promise<void> {
+  private async present(options: { header: string; message?: string; inputs?: unknown[]; buttons: AlertButton[] }): Promise<void> {
     try {
-      const alert = await this.alertCtrl.create(spec as never);
+      const alert = await this.alertCtrl.create(options as never);
       await alert.present();
     } catch (err) {
       console.warn('A SLAM menu question could not be shown', err);
