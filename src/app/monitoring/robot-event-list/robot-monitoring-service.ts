@@ -45,12 +45,14 @@ export class RobotMonitoringService extends RobotPaginationGeneralService {
 
   /**
    * The parsed reply to one page request (undefined when it was not JSON). A newer request takes the
-   * answer topic over; the older one then settles with undefined, so no caller waits forever on it.
+   * answer over; the older one then settles with undefined, so no caller waits forever on it.
    */
   getMonitoringData(offset?: number): Promise<unknown> {
     const topic = T.GET_RESPONSE + this.key;
     this.settlePending(undefined);
-    this.subscribe(topic);
+    // Kept subscribed between requests: releasing and taking the same topic back at once can lose the
+    // subscription at the broker while the release is still under way.
+    if (!this.getMqttObservables().get(topic)) this.subscribe(topic);
     const subject = this.getMqttObservables().get(topic);
     if (!subject) return Promise.resolve(undefined);
     return new Promise<unknown>((resolve) => {
@@ -64,7 +66,6 @@ export class RobotMonitoringService extends RobotPaginationGeneralService {
           queueMicrotask(() => {
             if (this.pending === entry) this.pending = null;
             entry.listener.unsubscribe();
-            if (this.getMqttObservables().get(topic) === subject) this.unsubscribe(topic);
             resolve(value);
           });
         }),
