@@ -52,8 +52,8 @@ import { AlarmInfoModal } from './alarm-info-modal';
     :host { display: flex; align-items: center; gap: 8px; flex: 1; min-width: 0; }
     .alarm-preview { width: 60px; height: 60px; display: flex; align-items: center; justify-content: center; flex: none; }
     .alarm-preview-image { width: 60px; height: 60px; object-fit: cover; cursor: zoom-in; }
-    .alarm-texts { display: flex; flex-direction: column; flex: 1; min-width: 0; line-height: 1.25; }
-    .alarm-texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; text-align: start; }
+    .alarm-texts { display: flex; flex-direction: column; align-items: flex-start; flex: 1; min-width: 0; line-height: 1.25; }
+    .alarm-texts > * { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
   `,
 })
 export class AlarmListItemLegacyComponent {

@@ -58,10 +58,11 @@ describe('legacy alarm list rules', () => {
     expect(service.pageNumber).toBe(1);
   });
 
-  it('sorts by date and temperature, records without the value counting as equal, and never reorders the loaded list', () => {
+  it('sorts by date and temperature, records without the value after the others, and never reorders the loaded list', () => {
     const list = [...alarms];
     expect(shownAlarms(list, [], { property: 'timestamp', order: -1 }).map((a) => a.id)).toEqual(['4', '5', '1', '3', '2']);
-    expect(shownAlarms(list, [], { property: 'temp', order: 1 }).filter((a) => a.temp !== undefined).map((a) => a.id)).toEqual(['5', '4']);
+    expect(shownAlarms(list, [], { property: 'temp', order: 1 }).map((a) => a.id)).toEqual(['5', '4', '1', '2', '3']);
+    expect(shownAlarms(list, [], { property: 'temp', order: -1 }).map((a) => a.id)).toEqual(['4', '5', '1', '2', '3']);
     expect(list.map((a) => a.id)).toEqual(['1', '2', '3', '4', '5']);
   });
 

@@ -77,9 +77,17 @@ export function localExclusions(selections: readonly FilterSelection[], definiti
   return out;
 }
 
-/** The rows shown: filtered, then sorted (a copy; the loaded list keeps its order). */
+/**
+ * The rows shown: filtered, then sorted (a copy; the loaded list keeps its order). Records without the
+ * sort value follow the sorted ones in their own order: compared as "equal" to every value they would
+ * break the order of the rest (a mask alarm has no temperature).
+ */
 export function shownAlarms(list: readonly AlarmRecord[], exclusions: readonly FilterSelection[], sort: SortOrder): AlarmRecord[] {
-  return propertySortList(filterOut(list, exclusions), sort) ?? [];
+  const kept = filterOut(list, exclusions);
+  const key = sort.property as keyof AlarmRecord;
+  const valued = kept.filter((a) => a[key] !== undefined && a[key] !== null);
+  const missing = kept.filter((a) => a[key] === undefined || a[key] === null);
+  return [...(propertySortList(valued, sort) ?? []), ...missing];
 }
 
 /** The robot's file address of a path, as "http://host:path"; a path that does not name a port and file gives none. */

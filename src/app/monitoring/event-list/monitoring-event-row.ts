@@ -49,8 +49,9 @@ export function eventRowLines(event: MonitoringEvent, globals: Pick<Globals, 'pa
   `,
   styles: `
     :host { display: flex; align-items: center; flex: 1; min-width: 0; gap: 4px; }
-    .event-texts { display: flex; flex-direction: column; flex: 1; min-width: 0; line-height: 1.25; }
-    .event-texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .event-texts { display: flex; flex-direction: column; align-items: flex-start; flex: 1; min-width: 0; line-height: 1.25; }
+    /* Each line keeps its own direction but stands at the start of the page's. */
+    .event-texts > * { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .event-date { text-align: start; unicode-bidi: isolate; }
   `,
 })
@@ -69,7 +70,9 @@ export class MonitoringEventComponent {
   async openEventInfoModal(ev?: Event): Promise<void> {
     ev?.stopPropagation();
     try {
-      const modal = await this.modalController.create({ component: ObjectDetailsModal, componentProps: { object: this.event(), timeInSeconds: true } });
+      // The selection is the list's own mark, not a field of the event.
+      const { selected: _selected, ...fields } = this.event();
+      const modal = await this.modalController.create({ component: ObjectDetailsModal, componentProps: { object: fields, timeInSeconds: true } });
       await modal.present();
     } catch (err) {
       console.error('Event details could not be opened', err);
