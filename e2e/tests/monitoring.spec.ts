@@ -127,7 +127,9 @@ test.describe('monitoring with a mouse at 1366x800', () => {
     const csv = await exportAs(page, 'csv', 'alarms');
     const lines = csv.bytes.toString('utf8').trim().split('\n');
     expect(lines).toHaveLength(61);
-    expect(lines[0]).toBe('type,name,timestamp,mask,temp,previewUrl,downloadUrl');
+    // The first alarm is a mask alarm: the temperature column comes with the first one that has it.
+    expect(lines[0]).toBe('type,name,timestamp,mask,previewUrl,downloadUrl,temp');
+    expect(lines[1]).toMatch(/^mask,mask_0000.png,4\d{4}\.\d+,YES,http:\/\/127.0.0.1:\d+\/preview\/mask_0000.png,/);
 
     await page.locator(`${shown} .config-button`).click();
     const config = page.locator('ion-modal').filter({ has: page.locator('.config-done') });

@@ -28,7 +28,7 @@ function picture(seed) {
 }
 
 export function demoAlarm(n, port) {
-  const random = seeded(n + 3);
+  const random = seeded(n * 7919 + 3);
   const mask = n % 2 === 0;
   const name = `${mask ? 'mask' : 'temp'}_${String(n).padStart(4, '0')}.png`;
   const metadata = { type: mask ? 'mask' : 'temperature', faceid: `face-${(n * 37) % 101}`, name, timestamp: NEWEST - n * 47 * 60 * 1000 };
