@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { read, utils } from '@e965/xlsx';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, shoot } from '../support/screens';
+import { APP_CLIENT_ID } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 
@@ -177,7 +178,9 @@ test.describe('monitoring on the cloud broker', () => {
     const demo = [...users.values()].find((u) => u.email === stack.demo.email)!;
     if (demo.robots.length === 1) demo.robots.push({ ...demo.robots[0], serial: 'QIRO-CLOUD-2' }, { ...demo.robots[0], serial: 'QIRO-CLOUD-3' });
     await page.goto(`${stack.app.url}/#/dashboard`);
+    const mark = stack.cloudBroker.loginLog.length;
     await signInAsDemo(page, stack);
+    await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
     await page.evaluate(() => (location.hash = '#/monitoring'));
     const rows = page.locator(`${shown} app-cloud-monitoring-event-list .event-item`);
     await expect(rows.first()).toBeVisible({ timeout: 20_000 });
