@@ -146,6 +146,17 @@ test.describe('monitoring with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('the dashboard widget holds a monitoring view of its own', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.0.9');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const widget = page.locator('dashboard-monitoring');
+    await expect(widget.locator('.alarm-item').first()).toBeVisible({ timeout: 20_000 });
+    await atRail(stack, '2.1.0');
+    await expect(widget.locator('.event-item').first()).toBeVisible();
+    await shoot(page, testInfo, 'dashboard monitoring widget');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('bad answers on every monitoring topic leave the page running without console errors', async ({ page, stack, watch }) => {
     for (const mode of ['garbage', 'notList', 'hostile', 'deep', 'huge', 'silent']) {
       robot(stack).state.monitoring.mode = mode;
