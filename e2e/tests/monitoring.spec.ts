@@ -149,11 +149,17 @@ test.describe('monitoring with a mouse at 1366x800', () => {
   test('the dashboard widget holds a monitoring view of its own', async ({ page, stack, watch }, testInfo) => {
     await atRail(stack, '2.0.9');
     await page.goto(`${stack.app.url}/#/dashboard`);
+    // The widget starts hidden: edit mode shows it.
+    await page.locator('.dashboard-edit-button').click();
+    await page.locator('dashboard-monitoring .component-editmode-info-segment-container').click();
+    await page.locator('.dashboard-edit-button').click();
+    await expect(page.locator('#dashboard-container')).toHaveClass(/default-mode/);
     const widget = page.locator('dashboard-monitoring');
     await expect(widget.locator('.alarm-item').first()).toBeVisible({ timeout: 20_000 });
     await atRail(stack, '2.1.0');
     await expect(widget.locator('.event-item').first()).toBeVisible();
     await shoot(page, testInfo, 'dashboard monitoring widget');
+    await page.evaluate(() => localStorage.clear());
     expect(watch.consoleErrors).toEqual([]);
   });
 
