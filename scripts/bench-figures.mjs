@@ -21,5 +21,6 @@ import { benchPoiList } from './bench/poi-list.mjs';
 import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
 import { benchBlockSelectors } from './bench/block-selectors.mjs';
 import { benchMonitoring } from './bench/monitoring.mjs';
+import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll, benchMonitoring];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll, benchMonitoring, benchMonitoringPage];

@@ -65,7 +65,11 @@ export function installAlarms(robot) {
     const key = keyOf(payload);
     if (!key || state.mode === 'silent') return;
     await listening;
-    const reply = (body) => robot.reply(`${A}database/get/response/`, key, body);
+    const reply = (body) => {
+      // For the bench: when the list left the robot.
+      state.repliedAt = Date.now();
+      robot.reply(`${A}database/get/response/`, key, body);
+    };
     if (state.mode === 'garbage') return reply('[{"metadata":');
     if (state.mode === 'notList') return reply({ alarms: [] });
     if (state.mode === 'huge') return reply(Array.from({ length: 20_000 }, (_, n) => demoAlarm(n, state.port)));
