@@ -123,12 +123,21 @@ test.describe('monitoring with a mouse at 1366x800', () => {
     await info.locator('.alarm-info-close').click();
     await expect(info).toHaveCount(0);
 
+    // Only temperature alarms shown; select-all still takes the hidden mask alarms, and they are exported.
+    await page.locator(`${shown} app-filter-button .filter-button`).click();
+    const filter = page.locator('ion-modal').filter({ has: page.locator('.filter-accept') });
+    await filter.locator('.filter-option').filter({ hasText: 'Temperature' }).click();
+    await filter.locator('.filter-accept').click();
+    await expect(filter).toHaveCount(0);
+    await expect(rows.locator('.alarm-type').filter({ hasText: 'Mask' })).toHaveCount(0);
+    await expect(rows.first().locator('.alarm-type')).toHaveText('Temperature');
     await page.locator(`${shown} .select-all`).click();
     await page.locator(`${shown} .export-button`).click();
     const csv = await exportAs(page, 'csv', 'alarms');
     const lines = csv.bytes.toString('utf8').trim().split('\n');
     expect(lines).toHaveLength(61);
-    // The first alarm is a mask alarm: the temperature column comes with the first one that has it.
+    expect(lines.filter((l) => l.startsWith('mask,'))).toHaveLength(30);
+    // Rows keep the loaded order: the first alarm is a mask alarm, so the temperature column comes later.
     expect(lines[0]).toBe('type,name,timestamp,mask,previewUrl,downloadUrl,temp');
     expect(lines[1]).toMatch(/^mask,mask_0000.png,4\d{4}\.\d+,YES,http:\/\/127.0.0.1:\d+\/preview\/mask_0000.png,/);
 
@@ -193,35 +202,52 @@ test.describe('monitoring on the cloud broker', () => {
   test('the account events by robot and page; legacy mode swaps at once and survives a reload', async ({ page, stack, watch }, testInfo) => {
     const users = stack.cloud.state['auth'].users as Map<number, { email: string; robots: { serial: string; virtual?: boolean }[] }>;
     const demo = [...users.values()].find((u) => u.email === stack.demo.email)!;
-    if (demo.robots.length === 1) demo.robots.push({ ...demo.robots[0], serial: 'QIRO-CLOUD-2' }, { ...demo.robots[0], serial: 'QIRO-CLOUD-3' });
-    await page.goto(`${stack.app.url}/#/dashboard`);
-    const mark = stack.cloudBroker.loginLog.length;
-    await signInAsDemo(page, stack);
-    await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
-    await page.evaluate(() => (location.hash = '#/monitoring'));
-    const rows = page.locator(`${shown} app-cloud-monitoring-event-list .event-item`);
-    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
-    await shoot(page, testInfo, 'cloud events');
-    await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="graphs"]`).click();
-    await expect(page.locator(`${shown} .cloud-monitoring-graphs`)).toBeVisible();
-    await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="list"]`).click();
-    await expect(rows.first()).toBeVisible();
+    // Three robots for this test only: later files of this worker see the demo account as it was.
+    const own = demo.robots.length;
+    demo.robots.push({ ...demo.robots[0], serial: 'QIRO-CLOUD-2' }, { ...demo.robots[0], serial: 'QIRO-CLOUD-3' });
+    try {
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      const mark = stack.cloudBroker.loginLog.length;
+      await signInAsDemo(page, stack);
+      await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
+      await page.evaluate(() => (location.hash = '#/monitoring'));
+      const rows = page.locator(`${shown} app-cloud-monitoring-event-list .event-item`);
+      await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+      await shoot(page, testInfo, 'cloud events');
+      const eventPages = () => stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/events')).map((r) => new URL(r.path, stack.cloud.origin).searchParams.get('page'));
+      await page.locator(`${shown} .event-viewport`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(eventPages).toContain('2');
+      await page.locator(`${shown} app-filter-button .filter-button`).click();
+      const filter = page.locator('ion-modal').filter({ has: page.locator('.filter-accept') });
+      await expect(filter.locator('.filter-option')).toHaveCount(3);
+      await filter.locator('.filter-option').filter({ hasText: 'QIRO-CLOUD-2' }).click();
+      await filter.locator('.filter-accept').click();
+      const filtersAsked = () => stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/events')).map((r) => new URL(r.path, stack.cloud.origin).searchParams.get('filters'));
+      await expect.poll(() => filtersAsked().at(-1)).toBe('robotSerial:eq:"QIRO-CLOUD-2"');
+      await expect(rows.first().locator('.event-id')).toHaveText(/^cev-QIRO-CLOUD-2-/);
+      await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="graphs"]`).click();
+      await expect(page.locator(`${shown} .cloud-monitoring-graphs`)).toBeVisible();
+      await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="list"]`).click();
+      await expect(rows.first()).toBeVisible();
 
-    await page.locator(`${shown} app-monitoring-event-list .settings-button`).click();
-    const toggle = page.locator('ion-popover.monitoring-settings-popover ion-toggle');
-    await expect(toggle).toBeVisible();
-    await toggle.click();
-    await expect(page.locator(`${shown} .legacy-segments ion-segment-button`)).toHaveCount(2);
-    await page.keyboard.press('Escape');
-    await page.locator(`${shown} .legacy-segments ion-segment-button[value="all-robots"]`).click();
-    await expect(page.locator(`${shown} .alarm-item`).first()).toBeVisible();
-    await shoot(page, testInfo, 'cloud alarms of all robots');
-    await page.reload();
-    await expect(page.locator(`${shown} .legacy-segments`)).toBeVisible({ timeout: 20_000 });
-    await page.evaluate(() => localStorage.setItem('monitoringLegacyMode', 'false'));
-    const asked = stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/events')).map((r) => new URL(r.path, 'http://127.0.0.1').searchParams.get('page_size'));
-    expect(asked.every((size) => size === '45')).toBe(true);
-    expect(watch.consoleErrors).toEqual([]);
+      await page.locator(`${shown} app-monitoring-event-list .settings-button`).click();
+      const toggle = page.locator('ion-popover.monitoring-settings-popover ion-toggle');
+      await expect(toggle).toBeVisible();
+      await toggle.click();
+      await expect(page.locator(`${shown} .legacy-segments ion-segment-button`)).toHaveCount(2);
+      await page.keyboard.press('Escape');
+      await page.locator(`${shown} .legacy-segments ion-segment-button[value="all-robots"]`).click();
+      await expect(page.locator(`${shown} .alarm-item`).first()).toBeVisible();
+      await shoot(page, testInfo, 'cloud alarms of all robots');
+      await page.reload();
+      await expect(page.locator(`${shown} .legacy-segments`)).toBeVisible({ timeout: 20_000 });
+      await page.evaluate(() => localStorage.setItem('monitoringLegacyMode', 'false'));
+      const asked = stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/events')).map((r) => new URL(r.path, 'http://127.0.0.1').searchParams.get('page_size'));
+      expect(asked.every((size) => size === '45')).toBe(true);
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      demo.robots.splice(own);
+    }
   });
 });
 
