@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { Globals } from '../../core/globals/globals';
+import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { MonitoringComponent } from '../monitoring/monitoring';
@@ -19,7 +19,7 @@ import { MonitoringComponent } from '../monitoring/monitoring';
     @if (!authService.navbarHidden) {
       <ion-header><nav-bar name="MONITORING" /></ion-header>
     }
-    @if (!globals.changingPage) {
+    @if (!rootNavigation.changingPage()) {
       <ion-content class="monitoring-content" [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
         <div class="monitoring-frame"><monitoring /></div>
       </ion-content>
@@ -33,7 +33,8 @@ import { MonitoringComponent } from '../monitoring/monitoring';
   `,
 })
 export class MonitoringPage {
-  protected readonly globals = inject(Globals);
+  /** The navigation's page-change flag as a signal, so the spinner goes when the change ends. */
+  protected readonly rootNavigation = inject(RootNavigationService);
   protected readonly authService = inject(AuthService);
   protected readonly themingService = inject(ThemingService);
 }

@@ -42,11 +42,15 @@ export class MonitoringV2Component {
   /** The broker is a plain setting; its changes come with a connection change, which this reads. */
   protected readonly cloudBroker = computed(() => {
     this.state();
-    return this.mqttConnectionService?.cloudBroker === true;
+    return this.isCloudBroker();
   });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.unsubscribe(MqttTopics.MONITORING.EVENT.ADD));
+  }
+
+  protected isCloudBroker(): boolean {
+    return this.mqttConnectionService?.cloudBroker === true;
   }
 
   isConnectedToMqtt(): boolean {
