@@ -43,11 +43,11 @@ const SECTIONS: readonly { title: string; name: 'mask' | 'temperature'; items: r
 /** The editor's sections: one per part present, one item per field present (also when null). */
 export function getConfigModalInput(config: AlarmConfig): ConfigInputSection[] {
   const sections: ConfigInputSection[] = [];
-  for (const spec of SECTIONS) {
-    const part = config[spec.name];
+  for (const shape of SECTIONS) {
+    const part = config[shape.name];
     if (!part || typeof part !== 'object') continue;
-    const items = spec.items.filter((item) => Object.hasOwn(part, item.name)).map((item) => ({ ...item, value: part[item.name] }));
-    sections.push({ title: spec.title, name: spec.name, items });
+    const items = shape.items.filter((item) => Object.hasOwn(part, item.name)).map((item) => ({ ...item, value: part[item.name] }));
+    sections.push({ title: shape.title, name: shape.name, items });
   }
   return sections;
 }
