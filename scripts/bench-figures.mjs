@@ -22,5 +22,7 @@ import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
 import { benchBlockSelectors } from './bench/block-selectors.mjs';
 import { benchAppsPage } from './bench/apps-page.mjs';
 import { benchSlamMap } from './bench/slam-map.mjs';
+import { benchMonitoring } from './bench/monitoring.mjs';
+import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchLongListScroll];

@@ -31,6 +31,8 @@ export const TOOLKIT_ICONS = [
   'create', 'help-circle', 'map', 'list', 'apps', 'stats-chart', 'caret-forward', 'download', 'trash', 'add-circle',
   // Media rows of the block editors' lists.
   'image-outline', 'musical-notes-outline', 'document-outline',
+  // Monitoring: alarm previews and details, the alarm configuration, the new-items row.
+  'image', 'images', 'construct', 'refresh',
 ] as const;
 
 /**
