@@ -38,7 +38,7 @@ const isEmpty = (value: unknown): boolean => typeof value !== 'string' || value 
         <ion-item class="editor-row">
           <ion-input #apiKey class="payment-api-key" dir="auto" labelPlacement="stacked" [type]="keyShown() ? 'text' : 'password'" [label]="'API_KEY' | translate" [required]="true" [clearInput]="true" autocomplete="off" [value]="info['apiKey']" (ionInput)="set('apiKey', detailValue($event) ?? '')" />
           <ion-button slot="end" fill="clear" class="payment-key-toggle" [attr.aria-label]="(keyShown() ? 'HIDE_KEY' : 'SHOW_KEY') | translate" (click)="keyShown.set(!keyShown())">
-            <ion-icon slot="icon-only" [name]="keyShown() ? 'eye-off-outline' : 'eye-outline'" />
+            <ion-icon slot="icon-only" [name]="keyShown() ? 'eye-off' : 'eye'" />
           </ion-button>
         </ion-item>
         <ion-item class="editor-row">
@@ -73,7 +73,12 @@ export class PaymentBlockComponent extends FramedBlockEditor {
   addVariable(report: VariableValue | null | undefined): void {
     const name = report?.value;
     if (typeof name !== 'string' || name === '') return;
-    this.set('apiKey', this.variables.addVariableToInput(this.apiKeyField()?.nativeElement, name, true));
+    this.set('apiKey', this.variables.addVariableToInput(this.keyField(), name, true));
+  }
+
+  /** The key's text field, whose caret and selection say where a variable goes. */
+  protected keyField(): Element | undefined {
+    return this.apiKeyField()?.nativeElement;
   }
 
   updateBlock(report: VariableValue | null | undefined): void {

@@ -27,8 +27,9 @@ export abstract class FramedBlockEditor extends BlockEditorBase {
   /** Set by an editor whose own test runs. */
   readonly ownTestRunning = signal(false);
 
-  /** The copy's settings, as the template reads them. */
+  /** The copy's settings; reading them here redraws the reader after each edit. */
   get info(): BlockInfo {
+    this.edits();
     return this.component.blockInfo;
   }
 
