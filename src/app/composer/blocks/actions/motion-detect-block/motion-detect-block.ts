@@ -57,7 +57,7 @@ export const minimumDurationOf = (unit: unknown): number | undefined => MOTION_U
         <p class="editor-note motion-infinite">{{ 'INFINITE_COMPOSITION' | translate }}</p>
       }
     </div>`),
-  styles: [BlockEditorStyles, `.editor-list { background: transparent; } .motion-duration { max-width: 6em; } .motion-infinite { margin-top: auto; color: var(--ion-color-warning-shade); font-weight: bold; }`],
+  styles: [BlockEditorStyles, `.editor-list { background: transparent; } .motion-unit { margin-inline-start: 12px; } .motion-infinite { margin-top: auto; color: var(--ion-color-warning-shade); font-weight: bold; }`],
 })
 export class MotionDetectBlockComponent extends FramedBlockEditor {
   readonly frame: BlockEditorFrame = { test: 'block' };
