@@ -36,8 +36,13 @@ export abstract class FramedBlockEditor extends BlockEditorBase {
   readonly showTest = computed(() => {
     if (this.frame.test === 'none') return false;
     const from = this.frame.testFromRil;
-    return !from || this.versions.hasFeature('ril', from, this.activeRobot()?.versions ?? null);
+    return !from || this.hasRil(from);
   });
+
+  /** Whether the active robot's "ril" is at this version or later; read in a template, it follows a robot change. */
+  hasRil(minimum: string): boolean {
+    return this.versions.hasFeature('ril', minimum, this.activeRobot()?.versions ?? null);
+  }
   /** Only a block test hands the copy to the bar. */
   readonly testedBlock = computed(() => (this.frame.test === 'block' ? this.component : null));
   readonly testDisabled = computed(() => (this.edits(), this.testBlocked()));
