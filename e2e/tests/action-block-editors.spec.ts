@@ -154,6 +154,32 @@ test.describe('action block editors', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('go to point: the current map’s points are listed; the choice is stored and chosen again on reopening; the test needs a point', async ({ page, stack, watch }, testInfo) => {
+    await openComposer(page, stack);
+    const modal = await addBlock(page, 'slam_poi');
+    const rows = modal.locator('.poi-row');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeGreaterThan(2);
+    await expect(modal.locator('.poi-map-name')).not.toBeEmpty();
+    await expect(modal.locator('.poi-speed')).toBeVisible();
+    await expect(modal.locator('.block-test-play')).toHaveClass(/dimmed/);
+    await rows.nth(1).locator('ion-radio').click();
+    await expect(modal.locator('.block-test-play')).not.toHaveClass(/dimmed/);
+    await modal.locator('.poi-faster').click();
+    await expectInside(page);
+    await shoot(page, testInfo, 'poi-editor');
+    await modal.locator('.block-accept').click();
+    await expect(editor(page)).toHaveCount(0);
+    const info = (await workingCopy(page)).timelineEntries[0].blockInfo;
+    expect(info.uuid).not.toBe('');
+    expect(info.mapName).not.toBe('');
+    expect(info.speed).toBe(60);
+    await page.locator('.block-edit').last().click();
+    await expect(editor(page).locator('.poi-row').nth(1).locator('ion-radio')).toHaveClass(/radio-checked/);
+    await editor(page).locator('.block-cancel').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('bad input: stored blocks with settings of wrong forms open with a new block’s values', async ({ page, stack, watch }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
@@ -181,7 +207,7 @@ test.describe('action block editors', () => {
 
 test.describe('action block editors by touch, right to left, dark', () => {
   for (const size of SIZES) {
-    test(`steering, emotion and motion editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
+    test(`steering, emotion, motion and go-to-point editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
       const context = await guardedBrowser.newContext({ viewport: size, colorScheme: 'dark', isMobile: size.width < 500, hasTouch: true });
       await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
       const page = await context.newPage();
@@ -189,7 +215,7 @@ test.describe('action block editors by touch, right to left, dark', () => {
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await openComposer(page, stack);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      for (const [type, shown] of [['steering', '.steering-speed'], ['emotion', 'dropdown-radio-selector'], ['motion_detect', '.motion-time-row']] as const) {
+      for (const [type, shown] of [['steering', '.steering-speed'], ['emotion', 'dropdown-radio-selector'], ['motion_detect', '.motion-time-row'], ['slam_poi', '.poi-list']] as const) {
         const modal = await addBlock(page, type, 'simple', true);
         await expect(modal.locator(shown)).toBeVisible();
         await expectInside(page);
