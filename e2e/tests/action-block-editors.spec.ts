@@ -180,6 +180,40 @@ test.describe('action block editors', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('go to point with answers of another map, an empty list or garbage: the point is let go, "No POI found", a no-answer line', async ({ page, stack, watch }, testInfo) => {
+    const modes = stack.robot.state.blockEditors;
+    try {
+      await openComposer(page, stack);
+      let modal = await addBlock(page, 'slam_poi');
+      await modal.locator('.poi-row').first().locator('ion-radio').click();
+      await modal.locator('.block-accept').click();
+      await expect(editor(page)).toHaveCount(0);
+      modes.currentPois = 'other-map';
+      await page.locator('.block-edit').last().click();
+      modal = editor(page);
+      await expect(modal.locator('.poi-map-name')).toHaveText('Entrepôt');
+      await expect(modal.locator('.poi-row ion-radio.radio-checked')).toHaveCount(0);
+      await expect(modal.locator('.block-test-play')).toHaveClass(/dimmed/);
+      await modal.locator('.block-accept').click();
+      await expect(editor(page)).toHaveCount(0);
+      await expect.poll(async () => (await workingCopy(page)).timelineEntries[0].blockInfo).toMatchObject({ mapName: 'Entrepôt', uuid: '' });
+      modes.currentPois = 'empty';
+      await page.locator('.block-edit').last().click();
+      await expect(editor(page).locator('.poi-none')).toBeVisible();
+      await editor(page).locator('.block-cancel').click();
+      await expect(editor(page)).toHaveCount(0);
+      modes.currentPois = 'garbage';
+      await page.locator('.block-edit').last().click();
+      await expect(editor(page).locator('.poi-waiting')).toBeVisible();
+      await expect(editor(page).locator('.poi-no-answer')).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, 'poi-editor-no-answer');
+      await editor(page).locator('.block-cancel').click();
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      modes.currentPois = 'normal';
+    }
+  });
+
   test('bad input: stored blocks with settings of wrong forms open with a new block’s values', async ({ page, stack, watch }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
