@@ -214,6 +214,34 @@ test.describe('action block editors', () => {
     }
   });
 
+  test('each editor’s test reaches the robot as the block’s stored record', async ({ page, stack, watch }) => {
+    const robot = stack.robot.state.compositionRobot;
+    robot.blockTestMode = 'silent';
+    await openComposer(page, stack);
+    const table: [string, string[], (modal: Locator) => Promise<void>][] = [
+      ['steering', ['direction', 'amount', 'movementType', 'speed', 'blocking'], async () => {}],
+      ['dance', ['blocking', 'danceId', 'name', 'category'], async () => {}],
+      ['emotion', ['blocking', 'emotionId', 'name', 'category'], async () => {}],
+      ['animation', ['blocking', 'animationId', 'name', 'category'], async () => {}],
+      ['motion_detect', ['blocking', 'unit', 'duration', 'upload', 'stopOnDetection', 'stopAfterDuration'], async () => {}],
+      ['slam_poi', ['blocking', 'mapName', 'uuid', 'speed', 'textOnRetry', 'language'], async (modal) => modal.locator('.poi-row').first().locator('ion-radio').click()],
+    ];
+    for (const [type, fields, prepare] of table) {
+      const modal = await addBlock(page, type);
+      await prepare(modal);
+      const mark = tests(stack).length;
+      await expect(modal.locator('.block-test-play')).not.toHaveClass(/dimmed/);
+      await modal.locator('.block-test-play').click();
+      await expect.poll(() => tests(stack).length).toBe(mark + 1);
+      const sent = JSON.parse(tests(stack)[mark].payload);
+      await modal.locator('.block-accept').click();
+      await expect(editor(page)).toHaveCount(0);
+      const stored = (await workingCopy(page)).timelineEntries.at(-1);
+      expect([type, sent.type, sent.id, Object.keys(sent.blockInfo)]).toEqual([type, type, stored.id, fields]);
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('bad input: stored blocks with settings of wrong forms open with a new block’s values', async ({ page, stack, watch }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
