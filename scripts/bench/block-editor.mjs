@@ -81,7 +81,7 @@ export async function benchBlockEditor() {
       await closeEditor(page);
     }
     return [
-      { label: `block editor, tap → content painted (median of ${RUNS})`, value: median(opens), unit: 'ms', max: OPEN_MS },
+      { label: `block editor (steering), tap → its controls painted (median of ${RUNS})`, value: median(opens), unit: 'ms', max: OPEN_MS },
       { label: `block editor, test pressed → request at the broker (median of ${RUNS})`, value: median(presses), unit: 'ms', max: PRESS_MS },
     ];
   } finally {
