@@ -75,12 +75,22 @@ describe('the dance, emotion and animation editors', () => {
       expect(await cancel()).toBeNull();
     });
 
-    it('a list that arrives while the editor is open does not change it', async () => {
+    it('a list that arrives while the editor is open does not change a shown one; an editor opened before any list takes the first', async () => {
+      const bump = async (fixture: { whenStable(): Promise<unknown> }) => {
+        bed.robot.data.interactionListRevision.update((n) => n + 1);
+        await fixture.whenStable();
+      };
       fill(m, robotItems);
-      const { c } = await openFramedEditor(m.editor, await newBlock(m.type));
+      const shown = await openFramedEditor(m.editor, await newBlock(m.type));
       fill(m, [{ id: 'x', name: 'X', type: 'y' }]);
-      bed.robot.data.interactionListRevision.update((n) => n + 1);
-      expect(c.items.map((i) => i.id)).toEqual(['d2', 'd1']);
+      await bump(shown.fixture);
+      expect(shown.c.items.map((i) => i.id)).toEqual(['d2', 'd1']);
+      fill(m, []);
+      const early = await openFramedEditor(m.editor, await newBlock(m.type));
+      expect(early.c.items).toEqual([]);
+      fill(m, robotItems);
+      await bump(early.fixture);
+      expect([early.c.items.map((i) => i.id), early.c.info['id']]).toEqual([['d2', 'd1'], '']);
     });
 
     it('a record of wrong forms opens with a new block’s values for them', async () => {

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, effect, inject, Injector, signal, untracked } from '@angular/core';
 import { RobotDataService } from '../../../../robot/data/robot-data-service';
 import type { ListCategoryEntry } from '../../../../robot/data/robot-list-items';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
@@ -57,6 +57,7 @@ export interface RobotListSource {
 @Directive()
 export abstract class RobotListEditor extends FramedBlockEditor {
   protected readonly robotData = inject(RobotDataService);
+  private readonly injector = inject(Injector);
   /**
    * 'own': the block's own item is shown as chosen, in the list or not (dance, animation);
    * 'listed': the list's entry with the block's id, else the list's first (emotion).
@@ -64,15 +65,32 @@ export abstract class RobotListEditor extends FramedBlockEditor {
   protected abstract readonly initialSelection: 'own' | 'listed';
   protected abstract sourceOf(data: RobotDataService): RobotListSource;
 
-  items: SelectorListItem[] = [];
+  readonly listed = signal<SelectorListItem[]>([]);
   categories: ListCategoryEntry[] = [];
   /** Filled by the selector's category filter with the names filtered out. */
   filteredCategories: string[] = [];
   readonly selection = signal<SelectorListItem | null>(null);
 
+  /** The entries shown; the list read when the editor opened. */
+  get items(): SelectorListItem[] {
+    return this.listed();
+  }
+
   protected override editorStart(): void {
+    this.readList();
+    // A shown list never changes while open; an editor opened before the robot's lists came takes the first that comes.
+    effect(
+      () => {
+        this.robotData.interactionListRevision?.();
+        untracked(() => this.listed().length === 0 && this.readList());
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private readList(): void {
     const source = this.sourceOf(this.robotData);
-    this.items = listEntriesOf(source.items);
+    this.listed.set(listEntriesOf(source.items));
     this.categories = Array.isArray(source.categories) ? [...source.categories] : [];
     this.filteredCategories = [];
     const info = this.info;
