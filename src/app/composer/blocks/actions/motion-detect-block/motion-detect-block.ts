@@ -57,7 +57,7 @@ export const minimumDurationOf = (unit: unknown): number | undefined => MOTION_U
         <p class="editor-note motion-infinite">{{ 'INFINITE_COMPOSITION' | translate }}</p>
       }
     </div>`),
-  styles: [BlockEditorStyles, `.editor-list { background: transparent; } .motion-unit { margin-inline-start: 12px; } .motion-infinite { margin-top: auto; color: var(--ion-color-warning-shade); font-weight: bold; }`],
+  styles: [BlockEditorStyles, `.editor-list { background: transparent; } .motion-unit { margin-inline-start: 12px; } .motion-infinite { margin-top: auto; padding: 6px 10px; border-inline-start: 4px solid var(--ion-color-warning); color: var(--ion-text-color); font-weight: bold; }`],
 })
 export class MotionDetectBlockComponent extends FramedBlockEditor {
   readonly frame: BlockEditorFrame = { test: 'block' };
