@@ -269,7 +269,7 @@ test.describe('action block editors', () => {
 
 test.describe('action block editors by touch, right to left, dark', () => {
   for (const size of SIZES) {
-    test(`steering, emotion, motion and go-to-point editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
+    test(`steering, emotion, motion, go-to-point and payment editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
       const context = await guardedBrowser.newContext({ viewport: size, colorScheme: 'dark', isMobile: size.width < 500, hasTouch: true });
       await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
       const page = await context.newPage();
@@ -286,6 +286,15 @@ test.describe('action block editors by touch, right to left, dark', () => {
         await modal.locator('.block-accept').tap();
         await expect(editor(page)).toHaveCount(0);
       }
+      // A fresh load, so the app connects again as the helper expects.
+      await page.goto('about:blank');
+      await openComposer(page, stack, 'advanced');
+      const payment = await addBlock(page, 'payment', 'advanced', true);
+      await expect(payment.locator('.payment-api-key')).toBeVisible();
+      await expectInside(page);
+      expect(await rawKeys(page)).toEqual([]);
+      await shoot(page, testInfo, 'payment-editor-ar-dark');
+      await payment.locator('.block-cancel').tap();
       expect(errors).toEqual([]);
       await context.close();
     });
