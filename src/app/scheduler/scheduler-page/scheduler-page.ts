@@ -1,5 +1,5 @@
 import { SlicePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CalendarDatePipe, CalendarDayViewComponent, CalendarMonthViewComponent, CalendarWeekViewComponent, type CalendarEvent } from 'angular-calendar';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
+import { BlockEditorOpener } from '../../composer/blocks/framework/block-editor/block-editor-opener';
 import { SchedulerCalendarLayout } from '../../core/constants/scheduler-constants';
 import { Events } from '../../core/events/events';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
@@ -36,6 +37,7 @@ import { SchedulerService } from '../scheduler-service/scheduler-service';
 import { SchedulerSettingsModal } from '../scheduler-settings-modal/scheduler-settings-modal';
 import { SchedulerStateService } from '../scheduler-state-service/scheduler-state-service';
 import { SCHEDULER_MENU_ID, SchedulerTopBarComponent } from '../scheduler-top-bar/scheduler-top-bar';
+import { registerSchedulerIcons } from './scheduler-icons';
 import { applyEditorResult, readUpdatedEvent } from './scheduler-page-edits';
 
 const VIEWS: { view: SchedulerView; key: string }[] = [
@@ -202,7 +204,7 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
         </ion-content>
         <div class="scheduler-start-stop">
           <ion-button class="scheduler-start-stop-button" shape="round" (click)="startStopScheduler()" [attr.aria-label]="(started() ? 'STOP' : 'START') | translate">
-            <ion-icon slot="icon-only" [name]="started() ? 'stop' : 'play'"></ion-icon>
+            <ion-icon slot="icon-only" [name]="started() ? 'square' : 'play'"></ion-icon>
           </ion-button>
         </div>
         <ion-fab vertical="bottom" horizontal="end" slot="fixed" class="scheduler-add">
@@ -226,6 +228,17 @@ export class SchedulerPage implements OnInit {
   private readonly alerts = inject(AlertOverlays);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
+  /**
+   * Modals look up services only among elements and the root: the route's scheduler service and block
+   * editor opener are handed to them by this injector.
+   */
+  private readonly modalInjector = Injector.create({
+    providers: [
+      { provide: SchedulerService, useValue: this.scheduler },
+      { provide: BlockEditorOpener, useValue: inject(BlockEditorOpener) },
+    ],
+    parent: inject(Injector),
+  });
 
   protected readonly views = VIEWS;
   protected readonly layout = SchedulerCalendarLayout;
@@ -242,6 +255,7 @@ export class SchedulerPage implements OnInit {
   currentCalendar: SchedulerCalendarEvent[] = [];
 
   ngOnInit(): void {
+    registerSchedulerIcons();
     this.scheduler.init();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.locale.set(currentAppLanguage(this.translate)));
     this.state.activeStateSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => this.started.set(state === this.state.states.started));
@@ -301,7 +315,7 @@ export class SchedulerPage implements OnInit {
 
   private async openModal(component: unknown, componentProps: Record<string, unknown> = {}, cssClass?: string): Promise<HTMLIonModalElement | null> {
     try {
-      const modal = await this.modals.create({ component: component as never, componentProps, ...(cssClass ? { cssClass } : {}) });
+      const modal = await this.modals.create({ component: component as never, componentProps, injector: this.modalInjector, ...(cssClass ? { cssClass } : {}) });
       await modal.present();
       return modal;
     } catch (err) {
