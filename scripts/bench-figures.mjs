@@ -19,6 +19,7 @@ import { benchBlockEditor } from './bench/block-editor.mjs';
 import { benchSaidHistory } from './bench/said-history.mjs';
 import { benchPoiList } from './bench/poi-list.mjs';
 import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
+import { benchSchedulerPage } from './bench/scheduler-page.mjs';
 import { benchBlockSelectors } from './bench/block-selectors.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchSchedulerPage, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll];

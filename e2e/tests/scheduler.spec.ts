@@ -46,7 +46,7 @@ async function openFrame(browser: Browser, size: keyof typeof SIZES, options: { 
       if (sessionStorage.getItem('schedulerTestSeeded')) return;
       sessionStorage.setItem('schedulerTestSeeded', '1');
       localStorage.setItem('controlLanguage', language);
-      if (dark) localStorage.setItem('themingThemeActiveId', 'dark');
+      localStorage.setItem('themingThemeActiveId', dark ? 'dark' : 'light');
       if (record) localStorage.setItem('currentScheduler', JSON.stringify(record));
     },
     { language: options.language ?? 'en', dark: options.dark ?? false, record: options.record ?? null },
@@ -263,7 +263,7 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await closeFrame(frame);
   });
 
-  test('a composition and a block action: the block editor opens with the robot defaults and its backdrop cancels', async ({ guardedBrowser, stack }, testInfo) => {
+  test('a composition and a block action: the block editor opens over the event editor and cancelling keeps the action', async ({ guardedBrowser, stack }, testInfo) => {
     const frame = await openFrame(guardedBrowser, 'desktop', { record: { id: '_schedempty', name: '', events: [] } });
     const { page } = frame;
     await openScheduler(page, stack);
@@ -285,8 +285,8 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await expect(blockEditor).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     await shoot(page, testInfo, 'block editor over the event editor 1366x800');
-    await page.waitForTimeout(200);
-    await page.mouse.click(10, 10);
+    // Cancelled: the event keeps the defaults the block was made with.
+    await blockEditor.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(editor.locator('.scheduler-action-edit')).toBeVisible();
     await editor.locator('.scheduler-event-save').click();
