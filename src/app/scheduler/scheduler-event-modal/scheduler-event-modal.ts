@@ -320,7 +320,8 @@ export class SchedulerEventModal implements OnInit {
     if (block.type === BlockType.MULTIMEDIA) this.shared.initializeMultimediaBlockColor(block);
     this.factory.initializeCompositionBlock(block)?.then(
       ({ blockInfo }) => {
-        if (this.destroyed || this.eventAction() !== type) return;
+        // Late defaults never replace what the block editor already returned.
+        if (this.destroyed || this.eventAction() !== type || this.data !== block.blockInfo) return;
         this.data = blockInfo;
         this.events.publish(AppEvents.BLOCK_INITIATED, this.id);
       },

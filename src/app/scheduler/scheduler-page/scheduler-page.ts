@@ -268,10 +268,13 @@ export class SchedulerPage implements OnInit {
     this.destroyRef.onDestroy(() => this.refresh.complete());
   }
 
-  /** Rebuilds what the calendar draws for the viewed period. */
+  /**
+   * Rebuilds what the calendar draws for the viewed period. The views redraw on their new inputs; the
+   * refresh stream is for redraws with the same inputs (new hour labels), since each emission lays the
+   * whole view out once more.
+   */
   updateCalendarEvents(): void {
     this.displayEvents.set(updateCalendarEvents(this.currentCalendar, this.view(), this.viewDate()));
-    this.refresh.next();
   }
 
   updateView(view: SchedulerView): void {
