@@ -77,9 +77,15 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
   ],
   styleUrls: ['../../../../node_modules/angular-calendar/css/angular-calendar.css', './scheduler-page.css'],
   template: `
-    @if (!auth.navbarHidden) {
-      <ion-header><nav-bar name="SCHEDULER" /></ion-header>
-    }
+    <!-- The top bar belongs to the header, so the calendar fills the window below both. -->
+    <ion-header>
+      @if (!auth.navbarHidden) {
+        <nav-bar name="SCHEDULER" />
+      }
+      @if (!rootNavigation.changingPage()) {
+        <scheduler-top-bar [view]="view()" [locale]="locale()" [viewDate]="viewDate()" (viewDateChange)="viewDateChanged($event)" (executeAction)="executeAction($event)" />
+      }
+    </ion-header>
     <ion-menu
       [menuId]="menuId"
       contentId="periodContent"
@@ -106,7 +112,6 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
       @if (rootNavigation.changingPage()) {
         <div class="changing-page"><ion-spinner name="crescent"></ion-spinner></div>
       } @else {
-        <scheduler-top-bar [view]="view()" [locale]="locale()" [viewDate]="viewDate()" (viewDateChange)="viewDateChanged($event)" (executeAction)="executeAction($event)" />
         <ion-content class="scheduler-content" [style.background-image]="theming.getThemingBackgroundImage()">
           <ng-template #eventTitle let-event="event">
             <span class="cal-event-title scheduler-event-title" dir="auto">{{ event.title }}</span>
