@@ -149,7 +149,8 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
                   <b class="scheduler-header-long">{{ day.date | calendarDate: 'weekViewColumnHeader' : locale }}</b>
                   <b class="scheduler-header-letter week-letter" aria-hidden="true">{{ day.date | calendarDate: 'weekViewColumnHeader' : locale | capitalizeFirst | slice: 0 : 1 }}</b>
                   <br />
-                  <span>{{ day.date | calendarDate: 'weekViewColumnSubHeader' : locale }}</span>
+                  <span class="scheduler-header-long">{{ day.date | calendarDate: 'weekViewColumnSubHeader' : locale }}</span>
+                  <span class="scheduler-header-letter week-letter">{{ day.date | calendarDate: 'monthViewDayNumber' : locale }}</span>
                 </div>
               }
             </div>
