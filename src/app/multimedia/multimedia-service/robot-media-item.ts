@@ -42,7 +42,7 @@ export function readRobotMediaItems(value: unknown): RobotMediaItem[] | null {
 /** Entries of a paged list: each needs a text `fileId`, and a repeated `fileId` is dropped. */
 export function readPagedMediaItems(value: unknown): RobotMediaItem[] | null {
   // An empty answer is an empty page.
-  if (value === '' || value === undefined) return [];
+  if (value === '') return [];
   const items = readRobotMediaItems(value);
   if (!items) return null;
   const seen = new Set<string>();
