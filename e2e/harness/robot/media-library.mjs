@@ -160,7 +160,7 @@ function mediaServer(robot, device) {
     if (req.method === 'POST' && (url.pathname === '/upload' || url.pathname === '/upload_application')) {
       let parser;
       try {
-        parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: 200e6 } });
+        parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { files: 1, fileSize: 200e6 } });
       } catch {
         return res.writeHead(400).end('no form');
       }
@@ -192,9 +192,11 @@ function mediaServer(robot, device) {
       record.fileName = path;
       return later(() => {
         if (fail()) return;
+        // Only the master keeps the library; the other device deletes its copy, if any, without a word.
+        if (device.type !== 'master') return res.writeHead(200).end('ok');
         const found = robot.state.mediaLibrary.find((f) => f.fileId === path);
         if (!found) return res.writeHead(404).end('not found');
-        if (device.type === 'master') removeFile(robot, found);
+        removeFile(robot, found);
         res.writeHead(200).end('ok');
       });
     }

@@ -36,10 +36,10 @@ const ICONS = new Map([
         <div class="media-name" dir="auto">{{ item().fileName }}.{{ item().extension }}</div>
         <div class="media-line">
           @if (size() !== null) {
-            <span>{{ size() | fileSize }}</span>
+            <span dir="ltr">{{ size() | fileSize }}</span>
           }
           @if (date()) {
-            <span>{{ date() }}</span>
+            <span dir="ltr">{{ date() }}</span>
           }
         </div>
         @if (item().download; as download) {

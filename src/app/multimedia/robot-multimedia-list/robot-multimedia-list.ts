@@ -170,6 +170,9 @@ export class RobotMultimediaListComponent implements OnInit {
     if (this.paging.isPaginationSupported()) this.showLoader.set(true);
     this.paging.addFilter({ field: 'isDefaultAsset', value: false, operator: PagedListFilterOperator.AND });
     this.paging.initiatePaginatedMedia();
+    // A robot without pages sends its whole list when asked; the list may have gone with an earlier robot.
+    this.multimediaService.init();
+    if (!this.paging.isPaginationSupported()) this.multimediaService.updateMediaList();
     this.events.subscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
     this.events.subscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
     this.destroyRef.onDestroy(() => {

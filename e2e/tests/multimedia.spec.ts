@@ -1,0 +1,141 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, type Stack } from '../fixtures';
+import { openApp } from '../support/app-client';
+// @ts-expect-error plain ESM harness without type declarations
+import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
+
+const SIZES = [
+  { name: 'desktop', width: 1366, height: 800, touch: false },
+  { name: 'phone', width: 390, height: 844, touch: true },
+] as const;
+
+type MediaRequest = { device: string; method: string; path: string; query: string; fileName: string | null; bytes: number; field?: string };
+type Media = { requests: MediaRequest[]; failures: object[]; devices: { type: string; port: number }[]; cloudCopies: object[] };
+const robot = (stack: Stack) => stack.robot as unknown as Record<string, any>;
+const media = (stack: Stack): Media => robot(stack).state.media;
+const received = (stack: Stack, topic: string): string[] =>
+  (robot(stack).received as { topic: string; payload: string }[]).filter((m) => m.topic === topic).map((m) => m.payload);
+const page$ = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const rows = (page: Page) => page$(page).locator('robot-multimedia-list-item');
+const settle = (page: Page) => page.waitForTimeout(400);
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const body = await page.screenshot();
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+  if (process.env['MEDIA_SHOTS']) writeFileSync(join(process.env['MEDIA_SHOTS'], name), body);
+}
+
+test.beforeEach(async ({ stack }) => {
+  await robot(stack).state.media.ready;
+  robot(stack).setMediaLibrarySize(420);
+  media(stack).requests.length = 0;
+  media(stack).failures.length = 0;
+});
+test.afterAll(({ stack }) => {
+  robot(stack).setMediaLibrarySize(420);
+  robot(stack).setRilVersion?.(DEFAULT_VERSIONS.ril);
+});
+
+test.describe('the robot media page with a mouse at 1366x800', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('paged list: first page without default files, search and sort go to the robot, the next page comes', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).first()).toBeInViewport();
+    const first = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!);
+    expect(first).toMatchObject({ limit: 50, offset: 0, filters: [{ field: 'fileName', value: '' }, { operator: 'AND', filters: [{ field: 'isDefaultAsset', value: false, operator: 'AND' }] }], sort: [{ field: 'fileName', direction: 'asc' }] });
+    await page$(page).locator('searchbar input').fill('Lobby');
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).filters[0]).toEqual({ field: 'fileName', value: 'Lobby' });
+    await expect(rows(page).first()).toContainText('Lobby');
+    await expect(page$(page).getByText('Welcome message')).toHaveCount(0);
+    await page$(page).locator('searchbar input').fill('');
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).filters[0].value).toBe('');
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('uploads to both devices with progress, a failing device turns red, an app package goes to its own endpoint', async ({ page, stack, watch }) => {
+    media(stack).failures.push({ device: 'usb', path: '/upload', status: 500, count: 1 });
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    const chooser = page$(page).locator('multimedia-robot input[type=file]');
+    await chooser.setInputFiles([
+      { name: 'Visite guidée.png', mimeType: 'image/png', buffer: Buffer.alloc(200_000, 1) },
+      { name: 'helper.apk', mimeType: 'application/vnd.android.package-archive', buffer: Buffer.alloc(1000, 2) },
+    ]);
+    await expect(page$(page).locator('.chosen-names')).toHaveText('Visite guidée.png + helper.apk');
+    await page$(page).locator('.upload-files').click();
+    await expect(page$(page).locator('[data-testid=upload-row]').first()).toBeVisible();
+    // The failed row stays red; the others go when their device answers.
+    await expect(page$(page).locator('[data-testid=upload-row] .progress-error')).toHaveCount(1);
+    await expect(page$(page).locator('[data-testid=upload-row]')).toHaveCount(1);
+    await expect(page$(page).getByText('Visite guidée', { exact: false }).first()).toBeVisible();
+    const uploads = media(stack).requests.filter((r) => r.method === 'POST').map((r) => [r.device, r.path, r.field, r.fileName]);
+    expect(uploads.sort()).toEqual(
+      [
+        ['master', '/upload', 'file', 'Visite guidée.png'],
+        ['usb', '/upload', 'file', 'Visite guidée.png'],
+        ['master', '/upload_application', 'file', 'helper.apk'],
+        ['usb', '/upload_application', 'file', 'helper.apk'],
+      ].sort(),
+    );
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('a file removed after the question goes on every device and leaves the list', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/multimedia');
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+    const name = (await row.locator('.media-name').textContent())!.trim();
+    await row.locator('ion-button[color=danger]').click();
+    await page.locator('ion-alert button').first().click();
+    await expect(page$(page).locator('.media-name', { hasText: name })).toHaveCount(0);
+    const deletes = media(stack).requests.filter((r) => r.method === 'DELETE').map((r) => [r.device, r.fileName]);
+    expect(deletes.sort()).toEqual([['master', `/sdcard/media/${name}`], ['usb', `/sdcard/media/${name}`]]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a robot without paged lists shows its whole list, searched and sorted here', async ({ page, stack, watch }) => {
+    robot(stack).setRilVersion('1.5.9');
+    try {
+      await openApp(page, stack, '/#/multimedia');
+      await expect(rows(page).first()).toBeVisible();
+      expect(received(stack, 'qiro/media/library/list').length).toBeGreaterThan(0);
+      await page$(page).locator('searchbar input').fill('Museum');
+      await expect(rows(page).first()).toContainText('Museum');
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      robot(stack).setRilVersion(DEFAULT_VERSIONS.ril);
+    }
+  });
+});
+
+test.describe('the robot media page seen', () => {
+  const CASES = [
+    [SIZES[0], 'light', 'en'],
+    [SIZES[0], 'dark', 'ar'],
+    [SIZES[1], 'dark', 'en'],
+    [SIZES[1], 'light', 'ar'],
+  ] as const;
+  for (const [size, scheme, language] of CASES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme, hasTouch: size.touch, isMobile: size.touch });
+      test(`media page at ${size.name}, ${scheme}, ${language}`, async ({ page, stack, watch }, testInfo) => {
+        await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+        await openApp(page, stack, '/#/multimedia');
+        await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
+        for (const part of ['searchbar', 'sorting-buttons-multimedia', '.select-files', '.upload-files']) await expect(page$(page).locator(part)).toBeInViewport({ ratio: 1 });
+        const box = await rows(page).first().boundingBox();
+        expect(box!.height).toBe(95);
+        expect(box!.width).toBeGreaterThan(size.width * 0.9);
+        await settle(page);
+        await shot(page, testInfo, `media-${size.name}-${scheme}-${language}.png`);
+        expect(watch.consoleErrors).toEqual([]);
+        expect(watch.foreignRequests).toEqual([]);
+      });
+    });
+  }
+});
