@@ -139,3 +139,70 @@ test.describe('the robot media page seen', () => {
     });
   }
 });
+
+test.describe('the media operations on the wire', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('every topic and HTTP request of the page, as the simulated robot recorded it', async ({ page, stack, watch }) => {
+    const mark = (robot(stack).received as unknown[]).length;
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    await page$(page).locator('searchbar input').fill('Lobby loop');
+    await expect(page$(page).locator('.list-empty')).toBeVisible();
+    await page$(page).locator('multimedia-robot input[type=file]').setInputFiles([{ name: 'Lobby loop.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(5000, 3) }]);
+    await page$(page).locator('.upload-files').click();
+    await expect(page$(page).locator('.media-name', { hasText: 'Lobby loop.mp4' })).toBeVisible();
+    const row = rows(page).filter({ hasText: 'Lobby loop.mp4' });
+    await row.locator('ion-button[color=danger]').click();
+    await page.locator('ion-alert button').first().click();
+    await expect(page$(page).locator('.media-name', { hasText: 'Lobby loop.mp4' })).toHaveCount(0);
+
+    const since = (robot(stack).received as { topic: string; payload: string }[]).slice(mark);
+    const topics = new Set(since.map((m) => m.topic));
+    const http = media(stack).requests;
+    const devices = new Map(media(stack).devices.map((d) => [d.type, d.port]));
+    const operations: [string, string, () => boolean][] = [
+      ['MQTT', 'qiro/media/sync/device/get', () => topics.has('qiro/media/sync/device/get')],
+      ['MQTT', 'qiro/media/library/list/get (page 0, static key)', () => since.some((m) => m.topic === 'qiro/media/library/list/get' && JSON.parse(m.payload).offset === 0)],
+      ['HTTP', 'POST /upload on master', () => http.some((r) => r.device === 'master' && r.method === 'POST' && r.path === '/upload' && r.fileName === 'Lobby loop.mp4' && r.bytes === 5000)],
+      ['HTTP', 'POST /upload on usb', () => http.some((r) => r.device === 'usb' && r.method === 'POST' && r.path === '/upload' && r.fileName === 'Lobby loop.mp4')],
+      ['HTTP', 'GET /thumbnail', () => http.some((r) => r.method === 'GET' && r.path === '/thumbnail')],
+      ['HTTP', 'DELETE /delete?path= on master', () => http.some((r) => r.device === 'master' && r.method === 'DELETE' && r.fileName === '/sdcard/media/Lobby loop.mp4')],
+      ['HTTP', 'DELETE /delete?path= on usb', () => http.some((r) => r.device === 'usb' && r.method === 'DELETE' && r.query === `?path=${encodeURIComponent('/sdcard/media/Lobby loop.mp4').replace(/%20/g, '+')}`)],
+    ];
+    expect(operations.filter(([, , seen]) => !seen()).map(([kind, what]) => `${kind} ${what}`)).toEqual([]);
+    expect([...devices.keys()]).toEqual(['master', 'usb']);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+});
+
+test.describe('media lists the robot got wrong', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('garbage, 50,000 items and hostile names and locations: the app runs, names are text, only 127.0.0.1 is reached', async ({ page, stack, watch }) => {
+    const hostile = [
+      { fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)>', extension: 'png', path: '/m', type: 'image', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
+      { fileId: '/m/p.png', fileName: '__proto__', extension: 'png', path: '/m', type: 'image', thumbnailPath: '80/../../x', createdAt: 'yesterday' },
+      { fileId: '/m/c.png', fileName: 'constructor', extension: 'png', path: '/m', type: 'image', downloadPath: 'http://evil.example/d' },
+      { fileId: '/m/c.png', fileName: 'repeated id', extension: 'png', path: '/m' },
+      { fileName: 'no id', extension: 'png', path: '/m' },
+      'garbage',
+      42,
+    ];
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    const key = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).key as string;
+    robot(stack).reply('qiro/media/library/list/response/', key, hostile);
+    await expect(page$(page).locator('.media-name', { hasText: '<img src=x onerror=alert(1)>.png' })).toBeVisible();
+    await expect(page$(page).locator('.media-name', { hasText: '__proto__.png' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page$(page).locator('robot-multimedia-list-item img[src*="evil"]')).toHaveCount(0);
+    robot(stack).publish(`qiro/media/library/list/response/${key}`, '{"not": "a list"');
+    robot(stack).reply('qiro/media/library/list/response/', key, Array.from({ length: 50_000 }, (_, i) => ({ fileId: `/m/${i}`, fileName: `f${i}`, extension: 'mp3', path: '/m' })));
+    await expect(page$(page).locator('.media-name', { hasText: 'f0.mp3' })).toBeVisible();
+    await expect(page$(page).locator('.media-name', { hasText: 'f0.mp3' })).toBeInViewport();
+    expect(watch.foreignRequests).toEqual([]);
+    expect(watch.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});
