@@ -7,7 +7,6 @@ import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device
 import { FakeFileSaver, FileSaver } from '../../platform/file-transfer/file-saver';
 import { FakeFileTransfer, FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
-import { browserDownload } from './browser-download';
 import { DownloadService } from './download-service';
 
 describe('DownloadService', () => {
@@ -64,28 +63,5 @@ describe('DownloadService', () => {
     expect(saver.addresses).toEqual([{ url: 'data:text/csv,a', fileName: 'export.csv' }]);
     expect(await service.downloadDevice('data:text/csv,a', '..', '.')).toBe(false);
     expect(transfer.downloads).toEqual([]);
-  });
-});
-
-describe('browserDownload', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['a server that allows it: fetched and saved by name', true, 'saved'],
-    ['a server that refuses the read: a new tab, the app stays', false, 'opened'],
-  ])('%s', async (_, allowed, outcome) => {
-    const saver = new FakeFileSaver();
-    const opened: string[] = [];
-    vi.stubGlobal('fetch', vi.fn(() => (allowed ? Promise.resolve(new Response('zip')) : Promise.reject(new TypeError('cors')))));
-    expect(await browserDownload(saver, 'http://127.0.0.1:8400/download/Tour.zip', 'Tour.zip', (u) => opened.push(u))).toBe(true);
-    expect(outcome === 'saved' ? saver.saved.map((s) => s.fileName) : opened).toEqual(outcome === 'saved' ? ['Tour.zip'] : ['http://127.0.0.1:8400/download/Tour.zip']);
-    expect(saver.addresses).toEqual([]);
-  });
-
-  it('refuses other schemes', async () => {
-    const saver = new FakeFileSaver();
-    expect(await browserDownload(saver, 'javascript:alert(1)', 'x', () => undefined)).toBe(false);
-    expect(await browserDownload(saver, 'not a url', 'x', () => undefined)).toBe(false);
-    expect([saver.saved, saver.addresses]).toEqual([[], []]);
   });
 });

@@ -7,7 +7,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { FileSaver } from '../../platform/file-transfer/file-saver';
 import { FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
-import { browserDownload } from './browser-download';
+import { browserDownload } from '../../platform/file-transfer/browser-download';
 
 /** Saves an address (as a rule a data address the caller made) as a file of the app's folder on the phone. */
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { FileSaver } from '../../platform/file-transfer/file-saver';
-import { browserDownload } from '../download-service/browser-download';
+import { browserDownload } from '../../platform/file-transfer/browser-download';
 
 /** The file a preview shows; the addresses carry no scheme. */
 export interface MediaPreviewMultimedia {

@@ -19,7 +19,7 @@ import { keyedRequest } from '../../core/mqtt/keyed-request';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { safeBaseName } from '../../cloud/media/safe-file-name';
-import { browserDownload } from '../download-service/browser-download';
+import { browserDownload } from '../../platform/file-transfer/browser-download';
 import { MultimediaDevicesService } from '../multimedia-devices-service/multimedia-devices-service';
 import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-service/media-sync-device';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';

@@ -1,4 +1,4 @@
-import type { FileSaver } from '../../platform/file-transfer/file-saver';
+import type { FileSaver } from './file-saver';
 
 /** Longest wait for a file the browser fetches to save it by name. */
 const FETCH_BOUND_MS = 45000;
