@@ -113,6 +113,58 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
   });
 });
 
+test.describe('previews, downloads and the storage feature at 1366x800', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('an image and an audio file preview from the robot, and a download keeps the file name', async ({ page, stack, watch }, testInfo) => {
+    await openApp(page, stack, '/#/multimedia');
+    const search = page$(page).locator('searchbar input');
+    // Each demo subject keeps one kind of file.
+    await search.fill('Safety briefing');
+    const image = rows(page).filter({ hasText: '.png' }).first();
+    await expect(image).toBeVisible();
+    const imageName = (await image.locator('.media-name').textContent())!.trim();
+    await image.locator('.media-thumb').click();
+    const popover = page.locator('ion-popover app-media-preview-popover');
+    await expect(popover.locator('img')).toBeVisible();
+    await expect.poll(() => popover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    await settle(page);
+    await shot(page, testInfo, 'media-image-preview-desktop.png');
+    const download = page.waitForEvent('download');
+    await popover.locator('.media-preview-download').click();
+    expect((await download).suggestedFilename()).toBe(imageName);
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+
+    await search.fill('Lobby tour');
+    const audio = rows(page).filter({ hasText: '.mp3' }).first();
+    await expect(audio).toBeVisible();
+    await audio.locator('.media-thumb').click();
+    await expect(popover.locator('audio')).toBeVisible();
+    await expect.poll(() => popover.locator('audio').evaluate((a: HTMLAudioElement) => a.duration)).toBeCloseTo(0.5, 1);
+    await page.keyboard.press('Escape');
+    const rowDownload = page.waitForEvent('download');
+    const audioName = (await audio.locator('.media-name').textContent())!.trim();
+    await audio.locator('ion-button').first().click();
+    expect((await rowDownload).suggestedFilename()).toBe(audioName);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('a robot without storage sends the operator to the dashboard', async ({ page, stack }) => {
+    // @ts-expect-error plain ESM harness without type declarations
+    const { defaultFeatures } = await import('../harness/robot/identification.mjs');
+    robot(stack).setIdentity({ features: { ...defaultFeatures(), has_storage: false } }, true);
+    try {
+      await openApp(page, stack, '/#/dashboard');
+      await page.goto(`${stack.app.url}/#/multimedia`);
+      await expect(page).toHaveURL(/#\/dashboard/);
+    } finally {
+      robot(stack).setIdentity({ features: defaultFeatures() }, true);
+    }
+  });
+});
+
 test.describe('the robot media page seen', () => {
   const CASES = [
     [SIZES[0], 'light', 'en'],
