@@ -53,6 +53,17 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
     await expect(page$(page).getByText('Welcome message')).toHaveCount(0);
     await page$(page).locator('searchbar input').fill('');
     await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).filters[0].value).toBe('');
+    // Sort from the sort bar, then the pages turn.
+    await page$(page).locator('sorting-buttons-multimedia ion-button').nth(3).click();
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).sort[0].field).toBe('size');
+    const firstOfPage1 = await rows(page).first().locator('.media-name').textContent();
+    await page$(page).locator('.page-next').click();
+    await expect(page$(page).locator('.page-number')).toHaveText('Page 2');
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).offset).toBe(1);
+    await expect(rows(page).first().locator('.media-name')).not.toHaveText(firstOfPage1!);
+    await page$(page).locator('.page-previous').click();
+    await expect(page$(page).locator('.page-number')).toHaveText('Page 1');
+    await expect(rows(page).first().locator('.media-name')).toHaveText(firstOfPage1!);
     expect(watch.consoleErrors).toEqual([]);
     expect(watch.foreignRequests).toEqual([]);
   });

@@ -31,6 +31,8 @@ export const TOOLKIT_ICONS = [
   'create', 'help-circle', 'map', 'list', 'apps', 'stats-chart', 'caret-forward', 'download', 'trash', 'add-circle',
   // Media rows of the block editors' lists.
   'image-outline', 'musical-notes-outline', 'document-outline',
+  // Media page: video rows, cloud copies, page turns.
+  'videocam-outline', 'cloud-done-outline', 'chevron-back',
 ] as const;
 
 /**

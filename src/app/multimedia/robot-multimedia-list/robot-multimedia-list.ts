@@ -1,6 +1,8 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -12,8 +14,6 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
-import { PaginationScrollBottomComponent } from '../../shared/pagination-scroll/pagination-scroll-bottom';
-import { PaginationScrollTopComponent } from '../../shared/pagination-scroll/pagination-scroll-top';
 import { PagedListFilterOperator } from '../../shared/pagination/paged-list-request';
 import type { SearchUpdate } from '../../shared/search/search-update';
 import { SearchbarComponent } from '../../shared/searchbar/searchbar';
@@ -50,8 +50,8 @@ const REFRESH_BOUND_MS = 20000;
     TranslatePipe,
     SearchbarComponent,
     SortingButtonsMultimediaComponent,
-    PaginationScrollTopComponent,
-    PaginationScrollBottomComponent,
+    IonButton,
+    IonIcon,
     ProgressBarComponent,
     RobotMultimediaListItemComponent,
   ],
@@ -73,9 +73,6 @@ const REFRESH_BOUND_MS = 20000;
         <div class="list-loader"><ion-spinner name="crescent" /></div>
       } @else {
         <div class="file-area" [style.background-image]="theming.getThemingBackgroundImage()">
-          @if (paged()) {
-            <app-pagination-scroll-top [currentPage]="pageNumber()" (loadPageData)="loadPageData($event)" />
-          }
           @if (rows().length) {
             <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="media-viewport">
               <robot-multimedia-list-item
@@ -91,9 +88,15 @@ const REFRESH_BOUND_MS = 20000;
             <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
           }
           @if (paged()) {
+            <!-- The rows scroll inside their own viewport, so the pages are turned with buttons. -->
             <div class="page-line">
-              <span>{{ 'PAGE' | translate }} {{ pageNumber() }}</span>
-              <app-pagination-scroll-bottom [currentPage]="pageNumber()" [totalPages]="totalPages()" (loadPageData)="loadPageData($event)" />
+              <ion-button class="page-previous" fill="clear" size="small" [disabled]="pageNumber() <= 1" (click)="turnPage(-1)" [attr.aria-label]="'PREVIOUS_PAGE' | translate">
+                <ion-icon slot="icon-only" name="chevron-back" class="page-arrow" />
+              </ion-button>
+              <span class="page-number">{{ 'PAGE' | translate }} {{ pageNumber() }}</span>
+              <ion-button class="page-next" fill="clear" size="small" [disabled]="pageNumber() >= totalPages()" (click)="turnPage(1)" [attr.aria-label]="'NEXT' | translate">
+                <ion-icon slot="icon-only" name="chevron-forward" class="page-arrow" />
+              </ion-button>
             </div>
           }
           <ion-refresher slot="fixed" (ionRefresh)="refreshMediaList($event)">
@@ -112,6 +115,7 @@ const REFRESH_BOUND_MS = 20000;
     .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
     .media-viewport { flex: 1 1 auto; min-height: 0; }
     .list-loader, .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
+    :host-context([dir='rtl']) .page-arrow { transform: scaleX(-1); }
     .page-line { flex: 0 0 auto; display: flex; align-items: center; justify-content: center; gap: 8px; font-size: 13px; color: var(--ion-text-color); }
   `,
 })
@@ -209,6 +213,11 @@ export class RobotMultimediaListComponent implements OnInit {
     const answered = await this.paging.updateMediaList(Math.max(0, request.page - 1));
     completePageLoad(request);
     if (!answered) this.noAnswer();
+  }
+
+  /** One page back or on; the list's top shows after a move on, its bottom after a move back. */
+  turnPage(step: 1 | -1): void {
+    void this.loadPageData({ page: this.pageNumber() + step, ev: {}, scrollToTop: step === 1 });
   }
 
   refreshMediaList(event: { target?: { complete?: () => unknown } | null }): void {
