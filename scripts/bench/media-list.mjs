@@ -1,6 +1,9 @@
 // The robot media list of the multimedia page with 5,000 files: the whole list of an older robot
 // (page change → rows painted, a sort press → re-sorted rows painted) and the paged list of a newer
 // one (a sort press → the robot's new page painted, one round trip over the broker).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
@@ -14,6 +17,10 @@ const RENDER_RUNS = 5;
 const FIRST_RENDER_MS = 400;
 const SORT_MS = 50;
 const PAGE_ROUND_TRIP_MS = 250;
+const UPLOAD_FILES = 10;
+const UPLOAD_BYTES = 10 * 1024 * 1024;
+const UPLOADS_DONE_MS = 10_000;
+const LONGEST_TASK_MS = 50;
 const NAMES = 'page-multimedia robot-multimedia-list-item .media-name';
 const NAME_BUTTON = 'page-multimedia sorting-buttons-multimedia ion-button';
 
@@ -51,6 +58,48 @@ async function sortPresses(page, tops) {
   return times;
 }
 
+/** Ten files chosen at once and sent to both media devices; the rows show the progress and go when done. */
+async function uploads(page) {
+  const folder = mkdtempSync(join(tmpdir(), 'media-bench-'));
+  const files = Array.from({ length: UPLOAD_FILES }, (_, i) => {
+    const path = join(folder, `Bench clip ${i}.mp4`);
+    writeFileSync(path, Buffer.alloc(UPLOAD_BYTES, i));
+    return path;
+  });
+  // The browser reads chosen files from disk while it sends them: they stay until the uploads end.
+  try {
+    await page.locator('page-multimedia multimedia-robot input[type=file]').setInputFiles(files);
+    await page.waitForTimeout(500);
+    return await timedUploads(page);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function timedUploads(page) {
+  return page.evaluate(
+    ([fn]) =>
+      new Promise((resolve) => {
+        let longest = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const start = performance.now();
+        document.querySelector('page-multimedia .upload-files').click();
+        const rows = 'page-multimedia [data-testid=upload-row]';
+        new Function(`return (${fn})`)()({ selector: rows, start })
+          .then(() => new Function(`return (${fn})`)()({ selector: rows, gone: 0, start }))
+          .then(
+            (done) => resolve({ done, longest }),
+            () => resolve({ done: NaN, longest }),
+          )
+          .finally(() => observer.disconnect());
+      }),
+    [timeUntilShown.toString()],
+  );
+}
+
 export async function benchMediaList() {
   const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
@@ -85,10 +134,13 @@ export async function benchMediaList() {
     await page.waitForSelector(NAMES);
     await page.waitForTimeout(500);
     const pagedSorts = await sortPresses(page, pagedTops(stack.robot.state.mediaLibrary));
+    const { done, longest } = await uploads(page);
     return [
       { label: `Media list, ${FILES} files of an older robot: page change → rows painted (median of ${RENDER_RUNS})`, value: median(renders), unit: 'ms', max: FIRST_RENDER_MS },
       { label: `Media list, ${FILES} files of an older robot: sort press → re-sorted rows painted (median of ${RUNS})`, value: median(legacySorts), unit: 'ms', max: SORT_MS },
       { label: `Media list, ${FILES} files, paged: sort press → the robot's page painted (median of ${RUNS})`, value: median(pagedSorts), unit: 'ms', max: PAGE_ROUND_TRIP_MS },
+      { label: `Media upload, ${UPLOAD_FILES} files of 10 MB to two devices: press → every row gone`, value: done, unit: 'ms', max: UPLOADS_DONE_MS },
+      { label: `Media upload, ${UPLOAD_FILES} files of 10 MB to two devices: longest main-thread task meanwhile`, value: longest, unit: 'ms', max: LONGEST_TASK_MS },
     ];
   } finally {
     await browser.close();

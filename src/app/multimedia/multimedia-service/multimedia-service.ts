@@ -31,6 +31,7 @@ const TOAST_MS = 4000;
 const DELETE_SETTLE_MS = 1500;
 const THUMBNAIL_RETRY_MS = 1000;
 const THUMBNAIL_RETRY_BOUND_MS = 5000;
+const ROW_REDRAW_MS = 16;
 const APK_TYPE = 'application/vnd.android.package-archive';
 
 /**
@@ -342,15 +343,22 @@ export class MultimediaService extends RobotTopicClient {
     }
   }
 
+  private rowsTimer: ReturnType<typeof setTimeout> | undefined;
+
   private setRows(rows: MediaUploadProgress[]): void {
     this.uploadFiles = rows;
     this.uploadFilesSubject.next(rows);
   }
 
+  /** Rows change in place; the views hear of it at most once per frame, however fast the progress comes. */
   private updateRow(row: MediaUploadProgress, change: Partial<MediaUploadProgress>): void {
     if (!this.uploadFiles.includes(row)) return;
     Object.assign(row, change);
-    this.setRows([...this.uploadFiles]);
+    if (this.rowsTimer !== undefined) return;
+    this.rowsTimer = setTimeout(() => {
+      this.rowsTimer = undefined;
+      this.setRows([...this.uploadFiles]);
+    }, ROW_REDRAW_MS);
   }
 
   private toastKey(key: string): void {
