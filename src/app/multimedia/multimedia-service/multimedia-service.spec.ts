@@ -22,7 +22,13 @@ describe('MultimediaService', () => {
   let saver: FakeFileSaver;
   const active = { currentActiveRobot: null as object | null, currentActiveRobotSubject: new BehaviorSubject<object | null>(null) };
   const toasts: unknown[] = [];
-  const cloud = { accept: true, shouldUploadFile: vi.fn(async () => cloud.accept), getCloudStorageFileInfo: vi.fn(), updateFileSyncTargets: vi.fn() };
+  const cloud = {
+    accept: true,
+    shouldUploadFile: vi.fn(async () => cloud.accept),
+    getCloudStorageFileInfo: vi.fn(),
+    updateFileSyncTargets: vi.fn(),
+    checkCloudFilesExists: vi.fn(async (items: RobotMediaItem[]) => items.map((i) => ({ ...i, cloudFileId: i.cloudFileId === 'gone' ? null : i.cloudFileId }))),
+  };
 
   beforeEach(() => {
     saver = new FakeFileSaver();
@@ -62,6 +68,17 @@ describe('MultimediaService', () => {
     active.currentActiveRobotSubject.next(null);
     expect(service.robotMultimediaListSubject.value).toEqual([]);
     expect(service.robotMultimediaListArrived).toBe(false);
+  });
+
+  it('signed in, the whole list shows once its cloud copies are checked, and unchecked when the check fails', async () => {
+    bed.auth.loggedIn = true;
+    bed.client.deliver(M.LIST_EVENT, [{ path: '/m', fileName: 'a', extension: 'mp4', cloudFileId: 'gone' }, { path: '/m', fileName: 'b', extension: 'mp4', cloudFileId: 'c-2' }]);
+    await vi.waitFor(() => expect(service.robotMultimediaList.map((i) => i.cloudFileId)).toEqual([null, 'c-2']));
+    cloud.checkCloudFilesExists.mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bed.client.deliver(M.LIST_EVENT, [{ path: '/m', fileName: 'z', extension: 'mp4', cloudFileId: 'gone' }]);
+    await vi.waitFor(() => expect(service.robotMultimediaList.map((i) => i.cloudFileId)).toEqual(['gone']));
+    bed.auth.loggedIn = false;
   });
 
   it('asks the robot to pack the media of a composition, each file once, and downloads the zip it names', async () => {

@@ -17,6 +17,7 @@ import { RobotComponentKey } from '../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
 import { keyedRequest } from '../../core/mqtt/keyed-request';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { browserDownload } from '../../platform/file-transfer/browser-download';
@@ -376,10 +377,27 @@ export class MultimediaService extends RobotTopicClient {
   private onMediaList(message: MqttMessage): void {
     const list = readRobotMediaItems(readPayload(message.payload).json);
     // Garbage keeps the list the robot gave before.
-    if (list && this.robotQIROService.currentActiveRobot) this.setList(list, true);
+    if (!list || !this.robotQIROService.currentActiveRobot) return;
+    const generation = ++this.listGeneration;
+    if (!this.injector.get(AuthService).loggedIn) return this.setList(list, true);
+    // Cloud copies that are gone lose their id; a failed check never holds the list back.
+    void this.injector
+      .get(CloudMediaService)
+      .checkCloudFilesExists(list)
+      .catch((err: unknown) => {
+        console.error('Cloud copies of the media list could not be checked', err);
+        return list;
+      })
+      .then((checked) => {
+        if (generation === this.listGeneration && this.robotQIROService.currentActiveRobot) this.setList(checked, true);
+      });
   }
 
+  /** Each list counts up, so a slow cloud check cannot put an older list over a newer one. */
+  private listGeneration = 0;
+
   private setList(list: RobotMediaItem[], arrived = false): void {
+    if (!arrived) this.listGeneration++;
     this.robotMultimediaListArrived = arrived;
     this.robotMultimediaList = list;
     this.robotMultimediaListSubject.next(list);
