@@ -23,6 +23,7 @@ import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { browserDownload } from '../../platform/file-transfer/browser-download';
 import { MultimediaDevicesService } from '../multimedia-devices-service/multimedia-devices-service';
 import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-service/media-sync-device';
+import { checkedCloudCopies } from './checked-cloud-copies';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';
 import { readRobotMediaItems, type RobotMediaItem } from './robot-media-item';
 import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
@@ -381,16 +382,9 @@ export class MultimediaService extends RobotTopicClient {
     const generation = ++this.listGeneration;
     if (!this.injector.get(AuthService).loggedIn) return this.setList(list, true);
     // Cloud copies that are gone lose their id; a failed check never holds the list back.
-    void this.injector
-      .get(CloudMediaService)
-      .checkCloudFilesExists(list)
-      .catch((err: unknown) => {
-        console.error('Cloud copies of the media list could not be checked', err);
-        return list;
-      })
-      .then((checked) => {
-        if (generation === this.listGeneration && this.robotQIROService.currentActiveRobot) this.setList(checked, true);
-      });
+    void checkedCloudCopies(this.injector.get(CloudMediaService), list).then((checked) => {
+      if (generation === this.listGeneration && this.robotQIROService.currentActiveRobot) this.setList(checked, true);
+    });
   }
 
   /** Each list counts up, so a slow cloud check cannot put an older list over a newer one. */

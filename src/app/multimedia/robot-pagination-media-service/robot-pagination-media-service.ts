@@ -8,6 +8,7 @@ import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import type { PagedListRequest } from '../../shared/pagination/paged-list-request';
 import { RobotPaginationGeneralService } from '../../shared/pagination/robot-pagination-general-service';
+import { checkedCloudCopies } from '../multimedia-service/checked-cloud-copies';
 import { readPagedMediaItems, type RobotMediaItem } from '../multimedia-service/robot-media-item';
 import { RobotPaginationMediaMqttService } from '../robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
 
@@ -132,16 +133,9 @@ export class RobotPaginationMediaService extends RobotPaginationGeneralService {
     this.checkNextPage(items);
     const generation = ++this.generation;
     if (!this.auth.loggedIn) return this.robotMultimediaListSubject.next(items);
-    this.injector
-      .get(CloudMediaService)
-      .checkCloudFilesExists(items)
-      .catch((err: unknown) => {
-        console.error('Cloud copies of the media page could not be checked', err);
-        return items;
-      })
-      .then((checked) => {
-        if (generation === this.generation) this.robotMultimediaListSubject.next(checked);
-      });
+    void checkedCloudCopies(this.injector.get(CloudMediaService), items).then((checked) => {
+      if (generation === this.generation) this.robotMultimediaListSubject.next(checked);
+    });
   }
 
   private onLibraryEvent(message: MqttMessage): void {
