@@ -109,6 +109,21 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('a file renamed in place keeps its extension; a name that is taken is refused by the robot', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/multimedia');
+    await page$(page).locator('searchbar input').fill('Museum guide');
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+    const before = (await row.locator('.media-name').textContent())!.trim();
+    const extension = before.slice(before.lastIndexOf('.'));
+    await row.locator('.media-rename').click();
+    await page.locator('ion-alert input').fill('Museum guide — salle 3');
+    await page.locator('ion-alert button').last().click();
+    await expect(page$(page).locator('.media-name', { hasText: `Museum guide — salle 3${extension}` })).toBeVisible();
+    expect(received(stack, 'qiro/system/multimedia/rename').map((p) => JSON.parse(p)).at(-1)).toEqual({ path: `/sdcard/media/${before}`, name: `Museum guide — salle 3${extension}` });
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('a robot without paged lists shows its whole list, searched and sorted here', async ({ page, stack, watch }) => {
     robot(stack).setRilVersion('1.5.9');
     try {
@@ -156,7 +171,7 @@ test.describe('previews, downloads and the storage feature at 1366x800', () => {
     await page.keyboard.press('Escape');
     const rowDownload = page.waitForEvent('download');
     const audioName = (await audio.locator('.media-name').textContent())!.trim();
-    await audio.locator('ion-button').first().click();
+    await audio.locator('.media-download').click();
     expect((await rowDownload).suggestedFilename()).toBe(audioName);
     expect(watch.consoleErrors).toEqual([]);
     expect(watch.foreignRequests).toEqual([]);

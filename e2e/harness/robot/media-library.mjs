@@ -263,6 +263,18 @@ export function installMediaLibrary(robot) {
     removeFile(robot, found);
     robot.reply(topic, payload.key, { success: true });
   });
+  // Renames carry no key: the answer is a bare "true" or "false" on one topic.
+  robot.handle('qiro/system/multimedia/rename', (payload) => {
+    const answer = (ok) => robot.publish('qiro/system/multimedia/rename/response', ok ? 'true' : 'false');
+    const found = payload && robot.state.mediaLibrary.find((f) => f.fileId === payload.path);
+    if (!found || typeof payload.name !== 'string' || !payload.name.endsWith(`.${found.extension}`) || /[/\\]/.test(payload.name)) return answer(false);
+    const fileName = payload.name.slice(0, -(found.extension.length + 1));
+    const renamed = mediaRecord({ ...found, fileName }, media.port);
+    if (!fileName || robot.state.mediaLibrary.some((f) => f.fileId === renamed.fileId)) return answer(false);
+    robot.state.mediaLibrary = robot.state.mediaLibrary.map((f) => (f === found ? renamed : f));
+    answer(true);
+    robot.publish('qiro/media/library/event', { removed: [found], added: [renamed] });
+  });
   robot.handle('qiro/media/library/file/upload', (payload) => {
     if (!payload || !validKey(payload.key)) return;
     const found = robot.state.mediaLibrary.find((f) => f.fileId === payload.file);

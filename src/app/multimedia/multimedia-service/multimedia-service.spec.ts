@@ -223,6 +223,31 @@ describe('MultimediaService', () => {
       }
     });
 
+    it('renames one file at a time, keeps the extension, and ends a rename the robot never answers', async () => {
+      vi.useFakeTimers();
+      try {
+        const RENAME = 'qiro/system/multimedia/rename';
+        const item = { path: '/m', fileName: 'a', extension: 'mp4' } as RobotMediaItem;
+        const first = service.renameFile(item, ' Tour ');
+        expect(await service.renameFile(item, 'other')).toBe(false);
+        expect(bed.client.publishedOn(RENAME).map((p) => JSON.parse(p))).toEqual([{ path: '/m/a.mp4', name: 'Tour.mp4' }]);
+        bed.client.deliver(`${RENAME}/response`, '');
+        bed.client.deliver(`${RENAME}/response`, 'true');
+        expect(await first).toBe(true);
+        const refused = service.renameFile(item, 'b');
+        bed.client.deliver(`${RENAME}/response`, 'false');
+        expect(await refused).toBe(false);
+        const lost = service.renameFile(item, 'c');
+        await vi.advanceTimersByTimeAsync(45000);
+        expect(await lost).toBe(false);
+        expect(await service.renameFile(item, '../d')).toBe(false);
+        expect(toasts).toEqual(['MULTIMEDIA_RENAME_BUSY', 'RENAME_FAILED', 'RENAME_FAILED', 'MULTIMEDIA_FILE_NAME_INVALID']);
+        expect(bed.client.publishedOn(RENAME)).toHaveLength(3);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a cloud copy counts only with a cloud id', async () => {
       const item = { path: '/m', fileName: 'a', extension: 'mp4', fileId: '/m/a.mp4' } as RobotMediaItem;
       const UPLOAD = 'qiro/media/library/file/upload';

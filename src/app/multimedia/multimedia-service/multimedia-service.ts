@@ -25,7 +25,7 @@ import { MultimediaDevicesService } from '../multimedia-devices-service/multimed
 import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-service/media-sync-device';
 import { checkedCloudCopies } from './checked-cloud-copies';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';
-import { readRobotMediaItems, type RobotMediaItem } from './robot-media-item';
+import { readRobotMediaItems, robotFilePath, type RobotMediaItem } from './robot-media-item';
 import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
 
 const TOAST_MS = 4000;
@@ -191,6 +191,50 @@ export class MultimediaService extends RobotTopicClient {
     setTimeout(() => this.events.publish(AppEvents.MULTIMEDIA_ITEM_ADDED), 0);
   }
 
+  /**
+   * Renames a robot file (its extension stays). The robot's answer carries no key, so one rename runs at
+   * a time; it ends within the request bound. Resolves true once the robot took the new name.
+   */
+  async renameFile(item: RobotMediaItem, newName: string): Promise<boolean> {
+    if (this.renaming) {
+      this.toastKey('MULTIMEDIA_RENAME_BUSY');
+      return false;
+    }
+    const name = newName.trim();
+    const problem = robotFileNameProblem(name);
+    if (problem) {
+      this.toastKey(problem);
+      return false;
+    }
+    if (name === item.fileName) return false;
+    const topic = MqttTopics.SYSTEM.MEDIA_RENAME_RESPONSE;
+    this.subscribe(topic);
+    const answers = this.getMqttObservables().get(topic);
+    if (!answers) {
+      this.toastKey('RENAME_FAILED');
+      return false;
+    }
+    this.renaming = true;
+    const renamed = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => finish(null), RequestTimeout.MAX_TIMEOUT);
+      const listener = answers.subscribe((message) => {
+        const { text } = readPayload(message.payload);
+        if (text !== '') finish(text !== 'false');
+      });
+      const finish = (answer: boolean | null) => {
+        clearTimeout(timer);
+        listener.unsubscribe();
+        if (this.getMqttObservables().get(topic) === answers) this.unsubscribe(topic);
+        resolve(answer === true);
+        if (answer !== true) this.toastKey('RENAME_FAILED');
+      };
+      this.publish(MqttTopics.SYSTEM.MEDIA_RENAME, JSON.stringify({ path: robotFilePath(item), name: `${name}.${item.extension}` }));
+    });
+    this.renaming = false;
+    if (renamed) this.updateMediaList();
+    return renamed;
+  }
+
   /** Drops the rows of ended transfers that failed. */
   clearFailedUploads(): void {
     this.setRows(this.uploadFiles.filter((r) => r.mediaState !== MediaStateType.Error));
@@ -346,6 +390,7 @@ export class MultimediaService extends RobotTopicClient {
   }
 
   private rowsTimer: ReturnType<typeof setTimeout> | undefined;
+  private renaming = false;
 
   private setRows(rows: MediaUploadProgress[]): void {
     this.uploadFiles = rows;

@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { robotMediaAddress, robotMediaUrl } from '../../shared/media-address/robot-media-url';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { FileSizePipe } from '../../shared/pipes/file-size-pipe';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
@@ -50,7 +51,10 @@ const ICONS = new Map([
         }
       </div>
       <div class="media-actions">
-        <ion-button fill="clear" size="small" [disabled]="busy()" (click)="download()" [attr.aria-label]="'DOWNLOAD' | translate">
+        <ion-button class="media-rename" fill="clear" size="small" [disabled]="busy()" (click)="rename()" [attr.aria-label]="'RENAME' | translate">
+          <ion-icon slot="icon-only" name="create-outline" />
+        </ion-button>
+        <ion-button class="media-download" fill="clear" size="small" [disabled]="busy()" (click)="download()" [attr.aria-label]="'DOWNLOAD' | translate">
           <ion-icon slot="icon-only" name="download-outline" />
         </ion-button>
         @if (cloudCopy()) {
@@ -84,12 +88,20 @@ const ICONS = new Map([
     .media-name { font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; unicode-bidi: plaintext; }
     .media-line { font-size: 13px; display: flex; gap: 12px; color: var(--ion-text-color); }
     .media-actions { flex: 0 0 auto; display: flex; }
+    .media-actions ion-button { margin: 0; }
+    @media (max-width: 600px) {
+      .media-row { gap: 6px; padding: 8px 4px; }
+      .media-thumb { width: 56px; height: 56px; }
+      .media-actions ion-button { --padding-start: 4px; --padding-end: 4px; }
+    }
   `,
 })
 export class RobotMultimediaListItemComponent {
   private readonly multimediaService = inject(MultimediaService);
   private readonly connection = inject(MqttConnectionService);
   private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly translate = inject(TranslateService);
 
   readonly item = input.required<RobotMediaItem>();
   /** Copies into the cloud are offered only to an operator with a cloud account. */
@@ -115,6 +127,20 @@ export class RobotMultimediaListItemComponent {
   protected thumbnailFailed(): void {
     this.item().showThumbnail = false;
     this.thumbnailBroken.set(true);
+  }
+
+  /** The new name is asked for in an alert; the extension stays. */
+  protected async rename(): Promise<void> {
+    const item = this.item();
+    const alert = await this.alerts.create({
+      header: this.translate.instant('RENAME'),
+      inputs: [{ name: 'name', type: 'text', value: item.fileName, attributes: { dir: 'auto', 'aria-label': this.translate.instant('NAME') } }],
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('ACCEPT'), handler: (data: { name?: unknown }) => void this.multimediaService.renameFile(item, typeof data?.name === 'string' ? data.name : '') },
+      ],
+    });
+    await alert.present();
   }
 
   protected download(): void {
