@@ -301,13 +301,18 @@ export function installCompositions(robot) {
 
   // ---- the whole media list, for robots without paged lists
   robot.handle('qiro/media/library/list', () => {
-    const list = (robot.state.mediaLibrary ?? []).map(({ path, fileName, extension, type, previewPath }) => ({
-      path: path.slice(0, path.lastIndexOf('/')),
-      fileName: fileName.replace(/\.[^.]+$/, ''),
+    // The whole library as the robot keeps it, with the fields older robots send.
+    const list = (robot.state.mediaLibrary ?? []).map(({ path, fileName, extension, type, size, modifiedAt, isDefaultAsset, thumbnailPath, previewPath, downloadPath }) => ({
+      path,
+      fileName,
       extension,
       type,
-      thumbnailPath: previewPath,
+      size,
+      modifiedAt,
+      isDefaultAsset,
+      thumbnailPath,
       previewPath,
+      downloadPath,
     }));
     robot.publish('qiro/media/library/list/event', list);
   });

@@ -25,8 +25,13 @@ describe('the media preview', () => {
   ])('shows a %s file on the robot and downloads it under its name', async (type, tag) => {
     const { el, popover, saver } = await show({ fileName: 'Lobby', extension: 'x', type, previewUrl: '127.0.0.1:8080/p/a', downloadUrl: '127.0.0.1:8080/d/a' });
     expect(el.querySelector(tag)?.getAttribute('src')).toBe('http://127.0.0.1:8080/p/a');
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => (fetched.push(url), Promise.resolve(new Response('bytes'))));
     popover.save();
-    expect(saver.saveAddress).toHaveBeenCalledWith('http://127.0.0.1:8080/d/a', 'Lobby.x');
+    await vi.waitFor(() => expect(saver.save).toHaveBeenCalledWith(expect.anything(), 'Lobby.x'));
+    expect([fetched, saver.saveAddress.mock.calls]).toEqual([['http://127.0.0.1:8080/d/a'], []]);
+    vi.unstubAllGlobals();
+    if (tag !== 'img') expect(el.querySelector(tag)?.getAttribute('controlsList')).toBe('nodownload');
   });
 
   it('shows nothing and offers no download for an address with credentials or none', async () => {

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, sign
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { FileSaver } from '../../platform/file-transfer/file-saver';
+import { browserDownload } from '../../platform/file-transfer/browser-download';
 
 /** The file a preview shows; the addresses carry no scheme. */
 export interface MediaPreviewMultimedia {
@@ -47,10 +49,10 @@ function robotHttp(address: string | undefined): string | null {
             <img [src]="src" alt="" />
           }
           @case ('video') {
-            <video [src]="src" controls playsinline></video>
+            <video [src]="src" controls controlsList="nodownload" playsinline></video>
           }
           @case ('audio') {
-            <audio [src]="src" controls></audio>
+            <audio [src]="src" controls controlsList="nodownload"></audio>
           }
         }
       }
@@ -105,6 +107,8 @@ export class MediaPreviewPopover implements OnInit {
 
   save(): void {
     const url = this.download();
-    if (url) this.fileSaver.saveAddress(url, this.title() || 'download');
+    // Saved by name without taking the app's tab away (a cross-origin link would open the file in place).
+    const name = safeBaseName(this.title()) || 'download';
+    if (url) void browserDownload(this.fileSaver, url, name);
   }
 }

@@ -1,0 +1,286 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, type Stack } from '../fixtures';
+import { openApp } from '../support/app-client';
+// @ts-expect-error plain ESM harness without type declarations
+import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
+
+const SIZES = [
+  { name: 'desktop', width: 1366, height: 800, touch: false },
+  { name: 'phone', width: 390, height: 844, touch: true },
+] as const;
+
+type MediaRequest = { device: string; method: string; path: string; query: string; fileName: string | null; bytes: number; field?: string };
+type Media = { requests: MediaRequest[]; failures: object[]; devices: { type: string; port: number }[]; cloudCopies: object[] };
+const robot = (stack: Stack) => stack.robot as unknown as Record<string, any>;
+const media = (stack: Stack): Media => robot(stack).state.media;
+const received = (stack: Stack, topic: string): string[] =>
+  (robot(stack).received as { topic: string; payload: string }[]).filter((m) => m.topic === topic).map((m) => m.payload);
+const page$ = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const rows = (page: Page) => page$(page).locator('robot-multimedia-list-item');
+const settle = (page: Page) => page.waitForTimeout(400);
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const body = await page.screenshot();
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+  if (process.env['MEDIA_SHOTS']) writeFileSync(join(process.env['MEDIA_SHOTS'], name), body);
+}
+
+test.beforeEach(async ({ stack }) => {
+  await robot(stack).state.media.ready;
+  robot(stack).setMediaLibrarySize(420);
+  media(stack).requests.length = 0;
+  media(stack).failures.length = 0;
+});
+test.afterAll(({ stack }) => {
+  robot(stack).setMediaLibrarySize(420);
+  robot(stack).setRilVersion?.(DEFAULT_VERSIONS.ril);
+});
+
+test.describe('the robot media page with a mouse at 1366x800', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('paged list: first page without default files, search and sort go to the robot, the next page comes', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).first()).toBeInViewport();
+    const first = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!);
+    expect(first).toMatchObject({ limit: 50, offset: 0, filters: [{ field: 'fileName', value: '' }, { operator: 'AND', filters: [{ field: 'isDefaultAsset', value: false, operator: 'AND' }] }], sort: [{ field: 'fileName', direction: 'asc' }] });
+    await page$(page).locator('searchbar input').fill('Lobby');
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).filters[0]).toEqual({ field: 'fileName', value: 'Lobby' });
+    await expect(rows(page).first()).toContainText('Lobby');
+    await expect(page$(page).getByText('Welcome message')).toHaveCount(0);
+    await page$(page).locator('searchbar input').fill('');
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).filters[0].value).toBe('');
+    // Sort from the sort bar, then the pages turn.
+    await page$(page).locator('sorting-buttons-multimedia ion-button').nth(3).click();
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).sort[0].field).toBe('size');
+    const firstOfPage1 = await rows(page).first().locator('.media-name').textContent();
+    await page$(page).locator('.page-next').click();
+    await expect(page$(page).locator('.page-number')).toHaveText('Page 2');
+    await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).offset).toBe(1);
+    await expect(rows(page).first().locator('.media-name')).not.toHaveText(firstOfPage1!);
+    await page$(page).locator('.page-previous').click();
+    await expect(page$(page).locator('.page-number')).toHaveText('Page 1');
+    await expect(rows(page).first().locator('.media-name')).toHaveText(firstOfPage1!);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('uploads to both devices with progress, a failing device turns red, an app package goes to its own endpoint', async ({ page, stack, watch }) => {
+    media(stack).failures.push({ device: 'usb', path: '/upload', status: 500, count: 1 });
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    const chooser = page$(page).locator('multimedia-robot input[type=file]');
+    await chooser.setInputFiles([
+      { name: 'Visite guidée.png', mimeType: 'image/png', buffer: Buffer.alloc(200_000, 1) },
+      { name: 'helper.apk', mimeType: 'application/vnd.android.package-archive', buffer: Buffer.alloc(1000, 2) },
+    ]);
+    await expect(page$(page).locator('.chosen-names')).toHaveText('Visite guidée.png + helper.apk');
+    await page$(page).locator('.upload-files').click();
+    await expect(page$(page).locator('[data-testid=upload-row]').first()).toBeVisible();
+    // The failed row stays red; the others go when their device answers.
+    await expect(page$(page).locator('[data-testid=upload-row] .progress-error')).toHaveCount(1);
+    await expect(page$(page).locator('[data-testid=upload-row]')).toHaveCount(1);
+    await expect(page$(page).getByText('Visite guidée', { exact: false }).first()).toBeVisible();
+    const uploads = media(stack).requests.filter((r) => r.method === 'POST').map((r) => [r.device, r.path, r.field, r.fileName]);
+    expect(uploads.sort()).toEqual(
+      [
+        ['master', '/upload', 'file', 'Visite guidée.png'],
+        ['usb', '/upload', 'file', 'Visite guidée.png'],
+        ['master', '/upload_application', 'file', 'helper.apk'],
+        ['usb', '/upload_application', 'file', 'helper.apk'],
+      ].sort(),
+    );
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('a file removed after the question goes on every device and leaves the list', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/multimedia');
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+    const name = (await row.locator('.media-name').textContent())!.trim();
+    await row.locator('ion-button[color=danger]').click();
+    await page.locator('ion-alert button').first().click();
+    await expect(page$(page).locator('.media-name', { hasText: name })).toHaveCount(0);
+    const deletes = media(stack).requests.filter((r) => r.method === 'DELETE').map((r) => [r.device, r.fileName]);
+    expect(deletes.sort()).toEqual([['master', `/sdcard/media/${name}`], ['usb', `/sdcard/media/${name}`]]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a file renamed in place keeps its extension; a name that is taken is refused by the robot', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/multimedia');
+    await page$(page).locator('searchbar input').fill('Museum guide');
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+    const before = (await row.locator('.media-name').textContent())!.trim();
+    const extension = before.slice(before.lastIndexOf('.'));
+    await row.locator('.media-rename').click();
+    await page.locator('ion-alert input').fill('Museum guide — salle 3');
+    await page.locator('ion-alert button').last().click();
+    await expect(page$(page).locator('.media-name', { hasText: `Museum guide — salle 3${extension}` })).toBeVisible();
+    expect(received(stack, 'qiro/system/multimedia/rename').map((p) => JSON.parse(p)).at(-1)).toEqual({ path: `/sdcard/media/${before}`, name: `Museum guide — salle 3${extension}` });
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a robot without paged lists shows its whole list, searched and sorted here', async ({ page, stack, watch }) => {
+    robot(stack).setRilVersion('1.5.9');
+    try {
+      await openApp(page, stack, '/#/multimedia');
+      await expect(rows(page).first()).toBeVisible();
+      expect(received(stack, 'qiro/media/library/list').length).toBeGreaterThan(0);
+      await page$(page).locator('searchbar input').fill('Museum');
+      await expect(rows(page).first()).toContainText('Museum');
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      robot(stack).setRilVersion(DEFAULT_VERSIONS.ril);
+    }
+  });
+});
+
+test.describe('previews, downloads and the storage feature at 1366x800', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('an image and an audio file preview from the robot, and a download keeps the file name', async ({ page, stack, watch }, testInfo) => {
+    await openApp(page, stack, '/#/multimedia');
+    const search = page$(page).locator('searchbar input');
+    // Each demo subject keeps one kind of file.
+    await search.fill('Safety briefing');
+    const image = rows(page).filter({ hasText: '.png' }).first();
+    await expect(image).toBeVisible();
+    const imageName = (await image.locator('.media-name').textContent())!.trim();
+    await image.locator('.media-thumb').click();
+    const popover = page.locator('ion-popover app-media-preview-popover');
+    await expect(popover.locator('img')).toBeVisible();
+    await expect.poll(() => popover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    await settle(page);
+    await shot(page, testInfo, 'media-image-preview-desktop.png');
+    const download = page.waitForEvent('download');
+    await popover.locator('.media-preview-download').click();
+    expect((await download).suggestedFilename()).toBe(imageName);
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+
+    await search.fill('Lobby tour');
+    const audio = rows(page).filter({ hasText: '.mp3' }).first();
+    await expect(audio).toBeVisible();
+    await audio.locator('.media-thumb').click();
+    await expect(popover.locator('audio')).toBeVisible();
+    await expect.poll(() => popover.locator('audio').evaluate((a: HTMLAudioElement) => a.duration)).toBeCloseTo(0.5, 1);
+    await page.keyboard.press('Escape');
+    const rowDownload = page.waitForEvent('download');
+    const audioName = (await audio.locator('.media-name').textContent())!.trim();
+    await audio.locator('.media-download').click();
+    expect((await rowDownload).suggestedFilename()).toBe(audioName);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('a robot without storage sends the operator to the dashboard', async ({ page, stack }) => {
+    // @ts-expect-error plain ESM harness without type declarations
+    const { defaultFeatures } = await import('../harness/robot/identification.mjs');
+    robot(stack).setIdentity({ features: { ...defaultFeatures(), has_storage: false } }, true);
+    try {
+      await openApp(page, stack, '/#/dashboard');
+      await page.goto(`${stack.app.url}/#/multimedia`);
+      await expect(page).toHaveURL(/#\/dashboard/);
+    } finally {
+      robot(stack).setIdentity({ features: defaultFeatures() }, true);
+    }
+  });
+});
+
+test.describe('the robot media page seen', () => {
+  const CASES = [
+    [SIZES[0], 'light', 'en'],
+    [SIZES[0], 'dark', 'ar'],
+    [SIZES[1], 'dark', 'en'],
+    [SIZES[1], 'light', 'ar'],
+  ] as const;
+  for (const [size, scheme, language] of CASES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme, hasTouch: size.touch, isMobile: size.touch });
+      test(`media page at ${size.name}, ${scheme}, ${language}`, async ({ page, stack, watch }, testInfo) => {
+        await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+        await openApp(page, stack, '/#/multimedia');
+        await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
+        for (const part of ['searchbar', 'sorting-buttons-multimedia', '.select-files', '.upload-files']) await expect(page$(page).locator(part)).toBeInViewport({ ratio: 1 });
+        const box = await rows(page).first().boundingBox();
+        expect(box!.height).toBe(95);
+        expect(box!.width).toBeGreaterThan(size.width * 0.9);
+        await settle(page);
+        await shot(page, testInfo, `media-${size.name}-${scheme}-${language}.png`);
+        expect(watch.consoleErrors).toEqual([]);
+        expect(watch.foreignRequests).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('the media operations on the wire', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('every topic and HTTP request of the page, as the simulated robot recorded it', async ({ page, stack, watch }) => {
+    const mark = (robot(stack).received as unknown[]).length;
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    await page$(page).locator('searchbar input').fill('Lobby loop');
+    await expect(page$(page).locator('.list-empty')).toBeVisible();
+    await page$(page).locator('multimedia-robot input[type=file]').setInputFiles([{ name: 'Lobby loop.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(5000, 3) }]);
+    await page$(page).locator('.upload-files').click();
+    await expect(page$(page).locator('.media-name', { hasText: 'Lobby loop.mp4' })).toBeVisible();
+    const row = rows(page).filter({ hasText: 'Lobby loop.mp4' });
+    await row.locator('ion-button[color=danger]').click();
+    await page.locator('ion-alert button').first().click();
+    await expect(page$(page).locator('.media-name', { hasText: 'Lobby loop.mp4' })).toHaveCount(0);
+
+    const since = (robot(stack).received as { topic: string; payload: string }[]).slice(mark);
+    const topics = new Set(since.map((m) => m.topic));
+    const http = media(stack).requests;
+    const devices = new Map(media(stack).devices.map((d) => [d.type, d.port]));
+    const operations: [string, string, () => boolean][] = [
+      ['MQTT', 'qiro/media/sync/device/get', () => topics.has('qiro/media/sync/device/get')],
+      ['MQTT', 'qiro/media/library/list/get (page 0, static key)', () => since.some((m) => m.topic === 'qiro/media/library/list/get' && JSON.parse(m.payload).offset === 0)],
+      ['HTTP', 'POST /upload on master', () => http.some((r) => r.device === 'master' && r.method === 'POST' && r.path === '/upload' && r.fileName === 'Lobby loop.mp4' && r.bytes === 5000)],
+      ['HTTP', 'POST /upload on usb', () => http.some((r) => r.device === 'usb' && r.method === 'POST' && r.path === '/upload' && r.fileName === 'Lobby loop.mp4')],
+      ['HTTP', 'GET /thumbnail', () => http.some((r) => r.method === 'GET' && r.path === '/thumbnail')],
+      ['HTTP', 'DELETE /delete?path= on master', () => http.some((r) => r.device === 'master' && r.method === 'DELETE' && r.fileName === '/sdcard/media/Lobby loop.mp4')],
+      ['HTTP', 'DELETE /delete?path= on usb', () => http.some((r) => r.device === 'usb' && r.method === 'DELETE' && r.query === `?path=${encodeURIComponent('/sdcard/media/Lobby loop.mp4').replace(/%20/g, '+')}`)],
+    ];
+    expect(operations.filter(([, , seen]) => !seen()).map(([kind, what]) => `${kind} ${what}`)).toEqual([]);
+    expect([...devices.keys()]).toEqual(['master', 'usb']);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+});
+
+test.describe('media lists the robot got wrong', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('garbage, 50,000 items and hostile names and locations: the app runs, names are text, only 127.0.0.1 is reached', async ({ page, stack, watch }) => {
+    const hostile = [
+      { fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)>', extension: 'png', path: '/m', type: 'image', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
+      { fileId: '/m/p.png', fileName: '__proto__', extension: 'png', path: '/m', type: 'image', thumbnailPath: '80/../../x', createdAt: 'yesterday' },
+      { fileId: '/m/c.png', fileName: 'constructor', extension: 'png', path: '/m', type: 'image', downloadPath: 'http://evil.example/d' },
+      { fileId: '/m/c.png', fileName: 'repeated id', extension: 'png', path: '/m' },
+      { fileName: 'no id', extension: 'png', path: '/m' },
+      'garbage',
+      42,
+    ];
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeVisible();
+    const key = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).key as string;
+    robot(stack).reply('qiro/media/library/list/response/', key, hostile);
+    await expect(page$(page).locator('.media-name', { hasText: '<img src=x onerror=alert(1)>.png' })).toBeVisible();
+    await expect(page$(page).locator('.media-name', { hasText: '__proto__.png' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page$(page).locator('robot-multimedia-list-item img[src*="evil"]')).toHaveCount(0);
+    robot(stack).publish(`qiro/media/library/list/response/${key}`, '{"not": "a list"');
+    robot(stack).reply('qiro/media/library/list/response/', key, Array.from({ length: 50_000 }, (_, i) => ({ fileId: `/m/${i}`, fileName: `f${i}`, extension: 'mp3', path: '/m' })));
+    await expect(page$(page).locator('.media-name', { hasText: 'f0.mp3' })).toBeVisible();
+    await expect(page$(page).locator('.media-name', { hasText: 'f0.mp3' })).toBeInViewport();
+    expect(watch.foreignRequests).toEqual([]);
+    expect(watch.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,282 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
+import { PagedListFilterOperator } from '../../shared/pagination/paged-list-request';
+import type { SearchUpdate } from '../../shared/search/search-update';
+import { SearchbarComponent } from '../../shared/searchbar/searchbar';
+import type { SortOrder } from '../../shared/sorting/sort-order';
+import { SortingButtonsMultimediaComponent } from '../../shared/sorting/sorting-buttons-multimedia';
+import { ExactHeightsDirective } from '../../shared/virtual-scroll/exact-height-strategy';
+import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
+import { MultimediaService } from '../multimedia-service/multimedia-service';
+import { robotFilePath, type RobotMediaItem } from '../multimedia-service/robot-media-item';
+import { RobotMultimediaListItemComponent } from '../robot-multimedia-list-item/robot-multimedia-list-item';
+import { ProgressBarComponent } from '../progress-bar/progress-bar';
+import { RobotPaginationMediaMqttService } from '../robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
+import { RobotPaginationMediaService } from '../robot-pagination-media-service/robot-pagination-media-service';
+import { itemHeightFn, searchAndSort } from './media-row-height';
+
+/** The longest a pull-to-refresh spinner turns without an answer. */
+const REFRESH_BOUND_MS = 20000;
+
+/**
+ * The active robot's media: paged by the robot when it serves pages, else the whole list searched and
+ * sorted here; the running uploads above the files; delete after a confirmation. Default assets never show.
+ */
+@Component({
+  selector: 'robot-multimedia-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RobotPaginationMediaMqttService, RobotPaginationMediaService],
+  imports: [
+    ScrollingModule,
+    ExactHeightsDirective,
+    ViewportResizeDirective,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    TranslatePipe,
+    SearchbarComponent,
+    SortingButtonsMultimediaComponent,
+    IonButton,
+    IonIcon,
+    ProgressBarComponent,
+    RobotMultimediaListItemComponent,
+  ],
+  template: `
+    <div class="list-frame">
+      <searchbar listName="robot-multimedia-list" (searchUpdated)="updateSearchFilter($event)" />
+      <sorting-buttons-multimedia (sortUpdated)="updateSortFilter($event)" />
+      @if (uploads().length) {
+        <div #uploadStrip class="upload-strip">
+          @for (row of uploads(); track row) {
+            <div class="upload-row" data-testid="upload-row">
+              <div class="upload-label" dir="auto">{{ 'UPLOADING' | translate }}: {{ row.file.name }} ({{ row.uploadedSize }} {{ 'OF' | translate }} {{ row.totalSize }})</div>
+              <progress-bar [state]="row.mediaState" [progress]="row.uploadedPercentage" />
+            </div>
+          }
+        </div>
+      }
+      @if (showLoader()) {
+        <div class="list-loader"><ion-spinner name="crescent" /></div>
+      } @else {
+        <div class="file-area" [style.background-image]="theming.getThemingBackgroundImage()">
+          @if (rows().length) {
+            <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="media-viewport">
+              <robot-multimedia-list-item
+                *cdkVirtualFor="let item of rows(); trackBy: mediaTrackBy"
+                [item]="item"
+                [cloudCopy]="auth.loggedIn"
+                [style.height.px]="heightOf(item)"
+                (changed)="redraw()"
+                (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
+              />
+            </cdk-virtual-scroll-viewport>
+          } @else if (!uploads().length) {
+            <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
+          }
+          @if (paged()) {
+            <!-- The rows scroll inside their own viewport, so the pages are turned with buttons. -->
+            <div class="page-line">
+              <ion-button class="page-previous" fill="clear" size="small" [disabled]="pageNumber() <= 1" (click)="turnPage(-1)" [attr.aria-label]="'PREVIOUS_PAGE' | translate">
+                <ion-icon slot="icon-only" name="chevron-back" class="page-arrow" />
+              </ion-button>
+              <span class="page-number">{{ 'PAGE' | translate }} {{ pageNumber() }}</span>
+              <ion-button class="page-next" fill="clear" size="small" [disabled]="pageNumber() >= totalPages()" (click)="turnPage(1)" [attr.aria-label]="'NEXT' | translate">
+                <ion-icon slot="icon-only" name="chevron-forward" class="page-arrow" />
+              </ion-button>
+            </div>
+          }
+          <ion-refresher slot="fixed" (ionRefresh)="refreshMediaList($event)">
+            <ion-refresher-content />
+          </ion-refresher>
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    .list-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
+    .upload-strip { max-height: 50%; overflow-y: auto; flex: 0 0 auto; }
+    .upload-row { padding: 6px 10px; display: flex; flex-direction: column; gap: 4px; color: var(--ion-text-color); }
+    .upload-label { font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
+    .media-viewport { flex: 1 1 auto; min-height: 0; }
+    .list-loader, .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
+    :host-context([dir='rtl']) .page-arrow { transform: scaleX(-1); }
+    .page-line { flex: 0 0 auto; display: flex; align-items: center; justify-content: center; gap: 8px; font-size: 13px; color: var(--ion-text-color); }
+  `,
+})
+export class RobotMultimediaListComponent implements OnInit {
+  private readonly multimediaService = inject(MultimediaService);
+  private readonly paging = inject(RobotPaginationMediaService);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly events = inject(Events);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly theming = inject(ThemingService);
+  protected readonly auth = inject(AuthService);
+
+  readonly listName = 'robot-multimedia-list';
+  protected readonly showLoader = signal(true);
+  protected readonly multimediaList = signal<RobotMediaItem[]>([]);
+  protected readonly searchArgs = signal('');
+  protected readonly sortArgs = signal<SortOrder>({ property: 'fileName', order: 1 });
+  protected readonly uploads = toSignal(this.multimediaService.uploadFilesSubject, { initialValue: [] });
+  /** Counts redraws of rows changed in place. */
+  private readonly version = signal(0);
+  private readonly pageState = signal({ page: 1, total: 1 });
+  protected readonly paged = signal(false);
+  protected readonly pageNumber = computed(() => this.pageState().page);
+  protected readonly totalPages = computed(() => this.pageState().total);
+  protected readonly rows = computed(() => {
+    this.version();
+    const list = this.multimediaList();
+    if (this.paged()) return list;
+    const sort = this.sortArgs();
+    return searchAndSort(list, this.searchArgs(), sort.property, sort.order);
+  });
+  protected readonly heights = computed(() => {
+    this.version();
+    return this.rows().map(itemHeightFn);
+  });
+  private pendingRefresh: { target?: { complete?: () => unknown } | null } | null = null;
+  private readonly uploadStrip = viewChild<ElementRef<HTMLElement>>('uploadStrip');
+  private readonly onItemAdded = () => this.uploadStrip()?.nativeElement.scrollIntoView?.({ block: 'start' });
+  private readonly onFileUpdate = () => setTimeout(() => this.redraw(), 100);
+
+  protected readonly mediaTrackBy = (_: number, item: RobotMediaItem) => item.fileId ?? robotFilePath(item);
+  protected readonly heightOf = itemHeightFn;
+
+  ngOnInit(): void {
+    this.paging.setSortArgs(this.sortArgs());
+    this.paged.set(this.paging.isPaginationSupported());
+    this.multimediaService.robotMultimediaListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      if (!this.paging.isPaginationSupported()) this.updateMultimediaList(list);
+    });
+    this.paging.robotMultimediaListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      if (this.paging.isPaginationSupported()) this.updateMultimediaList(list);
+    });
+    this.multimediaService.itemsChanged.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw());
+    if (this.paging.isPaginationSupported()) this.showLoader.set(true);
+    this.paging.addFilter({ field: 'isDefaultAsset', value: false, operator: PagedListFilterOperator.AND });
+    this.paging.initiatePaginatedMedia();
+    // A robot without pages sends its whole list when asked; the list may have gone with an earlier robot.
+    this.multimediaService.init();
+    if (!this.paging.isPaginationSupported()) this.multimediaService.updateMediaList();
+    this.events.subscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
+    this.events.subscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
+    this.destroyRef.onDestroy(() => {
+      this.events.unsubscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
+      this.events.unsubscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
+      this.endRefresh();
+    });
+  }
+
+  updateMultimediaList(list: RobotMediaItem[] | null): void {
+    this.endRefresh();
+    this.paged.set(this.paging.isPaginationSupported());
+    this.multimediaList.set((list ?? []).filter((item) => item.isDefaultAsset !== true));
+    this.pageState.set({ page: this.paging.getPageNumber(), total: this.paging.getTotalPages() });
+    this.showLoader.set(false);
+  }
+
+  updateSearchFilter(update: SearchUpdate): void {
+    const query = update.searchQuery ?? '';
+    this.searchArgs.set(query);
+    this.paging.setSearchArgs(query);
+    if (this.paging.isPaginationSupported()) void this.requestFirstPage();
+  }
+
+  updateSortFilter(sort: SortOrder): void {
+    const order = { property: sort.property === 'name' ? 'fileName' : sort.property, order: sort.order };
+    this.sortArgs.set(order);
+    this.paging.setSortArgs(order);
+    if (this.paging.isPaginationSupported()) void this.requestFirstPage();
+  }
+
+  async loadPageData(request: PageLoadRequest): Promise<void> {
+    this.paging.scrollToTop = request.scrollToTop;
+    const answered = await this.paging.updateMediaList(Math.max(0, request.page - 1));
+    completePageLoad(request);
+    if (!answered) this.noAnswer();
+  }
+
+  /** One page back or on; the list's top shows after a move on, its bottom after a move back. */
+  turnPage(step: 1 | -1): void {
+    void this.loadPageData({ page: this.pageNumber() + step, ev: {}, scrollToTop: step === 1 });
+  }
+
+  refreshMediaList(event: { target?: { complete?: () => unknown } | null }): void {
+    this.endRefresh();
+    this.pendingRefresh = event;
+    setTimeout(() => {
+      if (this.pendingRefresh === event) this.endRefresh();
+      else void event.target?.complete?.();
+    }, REFRESH_BOUND_MS);
+    if (this.paging.isPaginationSupported()) {
+      this.paging.scrollToTop = true;
+      void this.paging.updateMediaList(0).then((answered) => answered || this.noAnswer());
+    } else this.multimediaService.updateMediaList();
+  }
+
+  async showConfirmDelete(item: RobotMediaItem): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('DELETE_MULTIMEDIA_ROBOT'),
+      message: this.translate.instant('CONFIRM_DELETE_MULTIMEDIA_ROBOT'),
+      buttons: [
+        { text: this.translate.instant('YES'), handler: () => this.delete(item) },
+        { text: this.translate.instant('NO'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  redraw(): void {
+    this.version.update((v) => v + 1);
+  }
+
+  private delete(item: RobotMediaItem): void {
+    item.deleting = true;
+    this.redraw();
+    const path = robotFilePath(item);
+    if (this.connection.cloudBroker) void this.multimediaService.deleteLocalFileWithCloud(path, item);
+    else this.multimediaService.deleteLocalFile(path, item);
+  }
+
+  private async requestFirstPage(): Promise<void> {
+    this.showLoader.set(true);
+    const answered = await this.paging.updateMediaList(0);
+    if (!answered) {
+      this.showLoader.set(false);
+      this.noAnswer();
+    }
+  }
+
+  private noAnswer(): void {
+    this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_LIST_NO_ANSWER', true);
+  }
+
+  private endRefresh(): void {
+    const pending = this.pendingRefresh;
+    this.pendingRefresh = null;
+    try {
+      void pending?.target?.complete?.();
+    } catch {
+      // The gesture has gone with its view.
+    }
+  }
+}
