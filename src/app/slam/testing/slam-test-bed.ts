@@ -1,3 +1,5 @@
+import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
+import { MqttClient } from '../../platform/mqtt/mqtt-client';
 import { type Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
@@ -117,6 +119,8 @@ export function setUpSlamBed(options: { names?: string[]; features?: Partial<Rob
       { provide: AlertOverlays, useValue: { create: alertCreate } },
       { provide: ToastOverlays, useValue: { create: toastCreate } },
       { provide: ModalController, useValue: modals },
+      // The search bar's robot lists reach the apps service, which would open a connection of its own.
+      { provide: MqttClient, useValue: new FakeMqttClient() },
     ],
   });
   options.configure?.();
