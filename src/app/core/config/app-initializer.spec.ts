@@ -8,6 +8,11 @@ import { provideTestPlatform } from '../../../testing/test-platform';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
 import { brokerUrl, MqttClient } from '../../platform/mqtt/mqtt-client';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { THEMING_CONFIG_FILE } from '../../shell/theming/theming-config';
+import { StorageKeys } from '../constants';
+import { LanguageLoader } from '../language/language-loader';
+import { StorageService } from '../storage/storage-service';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { FALLBACK_MQTT_CONFIG } from './app-config';
 import { AppInitializer, FALLBACK_CONNECT_OPTIONS, runAppInitializer, STARTUP_INCOMPLETE_KEY } from './app-initializer';
@@ -207,6 +212,32 @@ describe('AppInitializer', () => {
       expect(toasts.showOnceStarted).toHaveBeenCalledWith(STARTUP_INCOMPLETE_KEY);
       error.mockRestore();
     });
+  });
+
+  it('asks for the first page\'s texts while the settings are restored, and for the theme files once they are', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
+        { provide: MqttClient, useValue: client },
+        { provide: AuthService, useValue: auth },
+        { provide: ToastPresenter, useValue: toasts },
+      ],
+    });
+    localStorage.setItem(StorageKeys.CONTROL.LANGUAGE, 'fr');
+    let restored!: () => void;
+    vi.spyOn(TestBed.inject(StorageService), 'checkControlVersion').mockReturnValue(new Promise<void>((r) => (restored = r)));
+    const requests = TestBed.inject(HttpTestingController);
+    const done = TestBed.inject(AppInitializer).load();
+    await vi.waitFor(() => requests.expectOne((r) => r.url.startsWith('./assets/languages/fr.json')));
+    requests.expectNone(THEMING_CONFIG_FILE);
+    restored();
+    await vi.waitFor(() => requests.expectOne(THEMING_CONFIG_FILE));
+    requests.expectOne('./assets/config.json').flush(shipped);
+    await done;
   });
 
   it('the initializer step resolves even when its service cannot be made', async () => {

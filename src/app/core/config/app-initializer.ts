@@ -1,9 +1,12 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
+import { ThemingService } from '../../shell/theming/theming-service';
 import { DefaultHostname, StartupTimeout } from '../constants';
+import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { settleWithin } from '../util/settle-within';
@@ -90,7 +93,9 @@ export class AppInitializer {
     const library = this.client.prepare();
     this.preloadFirstPage();
     const file = this.configProvider.readConfigFile();
+    this.startFirstTexts();
     await this.configProvider.restoreSettings(wait);
+    this.startFirstTheme();
     // Read after the restore, so a restored value is not overwritten by a default.
     this.configProvider.initiateHotspotProperty();
     // The session (and the serial holder it creates) exists only now, after the restore.
@@ -128,6 +133,29 @@ export class AppInitializer {
       await firstValueFrom(race(auth.userInitiatedSubject.pipe(filter(Boolean), take(1)), timer(ms).pipe(map(() => false))));
     } catch (err) {
       this.startedWithFailure('The stored session could not be examined', err);
+    }
+  }
+
+  /**
+   * The first page's texts are asked for beside the configuration file, not once the root is built: the
+   * first paint waits for them. The root asks again with the choice as restored; the last ask wins and
+   * the same language is not loaded twice.
+   */
+  private startFirstTexts(): void {
+    try {
+      const translate = this.injector.get(TranslateService, null);
+      if (translate) translate.use(storedLanguageChoice(translate.getBrowserLang()).lang);
+    } catch (err) {
+      console.warn('The first page\'s texts could not be asked for ahead', err);
+    }
+  }
+
+  /** The theme's files, once the stored look is restored (it starts once; the root's start does nothing more). */
+  private startFirstTheme(): void {
+    try {
+      this.injector.get(ThemingService).init();
+    } catch (err) {
+      console.warn('The theme could not be asked for ahead', err);
     }
   }
 
