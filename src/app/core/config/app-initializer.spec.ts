@@ -180,20 +180,12 @@ describe('AppInitializer', () => {
       error.mockRestore();
     });
 
-    it('connects once the MQTT library is in; the library loads while the file is read', async () => {
-      let libraryIn!: () => void;
-      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>((r) => (libraryIn = r)));
-      let resolved = false;
-      const done = TestBed.inject(AppInitializer)
-        .load()
-        .then(() => (resolved = true));
+    it('starts the MQTT library first and does not wait for it: the connection is asked for at once and start-up goes on', async () => {
+      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>(() => undefined));
+      const done = TestBed.inject(AppInitializer).load();
       const file = await vi.waitFor(() => http.expectOne('./assets/config.json'));
       expect(prepare).toHaveBeenCalledTimes(1);
       file.flush(shipped);
-      await new Promise((r) => setTimeout(r, 10));
-      expect(client.connectCalls).toEqual([]);
-      expect(resolved).toBe(false);
-      libraryIn();
       await done;
       expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://172.16.0.100:9001']);
     });
@@ -214,7 +206,7 @@ describe('AppInitializer', () => {
     });
   });
 
-  it('asks for the first page\'s texts while the settings are restored, and for the theme files once they are', async () => {
+  it('asks for the first page\'s texts while the settings are restored, and for the theme files once they are and the configuration is read', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -235,8 +227,11 @@ describe('AppInitializer', () => {
     await vi.waitFor(() => requests.expectOne((r) => r.url.startsWith('./assets/languages/fr.json')));
     requests.expectNone(THEMING_CONFIG_FILE);
     restored();
-    await vi.waitFor(() => requests.expectOne(THEMING_CONFIG_FILE));
+    await new Promise((r) => setTimeout(r, 0));
+    // The configuration names the theme editor's host: the theme waits for it.
+    requests.expectNone(THEMING_CONFIG_FILE);
     requests.expectOne('./assets/config.json').flush(shipped);
+    await vi.waitFor(() => requests.expectOne(THEMING_CONFIG_FILE));
     await done;
   });
 

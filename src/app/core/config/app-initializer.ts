@@ -9,7 +9,6 @@ import { DefaultHostname, StartupTimeout } from '../constants';
 import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
 import { ToastPresenter } from '../toast/toast-presenter';
-import { settleWithin } from '../util/settle-within';
 import { MqttConfigProvider } from './mqtt-config-provider';
 
 /** Translation key of the toast shown when a start-up step failed and the app started without it. */
@@ -90,12 +89,13 @@ export class AppInitializer {
   private async start(): Promise<void> {
     const wait = StartupTimeout.MAX_WAIT;
     const until = Date.now() + wait;
-    const library = this.client.prepare();
+    // Not awaited: the client holds the connection asked for until the library is in, and a later
+    // choice of broker replaces it there (the latest wins), so the first page never waits for it.
+    void this.client.prepare();
     this.preloadFirstPage();
     const file = this.configProvider.readConfigFile();
     this.startFirstTexts();
     await this.configProvider.restoreSettings(wait);
-    this.startFirstTheme();
     // Read after the restore, so a restored value is not overwritten by a default.
     this.configProvider.initiateHotspotProperty();
     // The session (and the serial holder it creates) exists only now, after the restore.
@@ -107,8 +107,7 @@ export class AppInitializer {
     } catch (err) {
       console.error('Configuration could not be loaded', err);
     }
-    // The connection starts before the first page shows; the library has been loading all along.
-    await settleWithin(library, until - Date.now());
+    this.startFirstTheme();
     if (!fileRead) return this.initiateControl(FALLBACK_CONNECT_OPTIONS);
     try {
       if (this.configProvider.config.mqtt.cloudBroker) {
@@ -150,7 +149,10 @@ export class AppInitializer {
     }
   }
 
-  /** The theme's files, once the stored look is restored (it starts once; the root's start does nothing more). */
+  /**
+   * The theme's files, once the stored look is restored and the configuration read (it names the theme
+   * editor's host); it starts once, the root's start does nothing more.
+   */
   private startFirstTheme(): void {
     try {
       this.injector.get(ThemingService).init();
