@@ -2,7 +2,6 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, type OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -45,7 +44,7 @@ const C = MqttTopics.ALARM.CONFIG;
 @Component({
   selector: 'alarm-list-legacy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonContent, IonIcon, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollTopComponent, PaginationScrollBottomComponent, AlarmListItemLegacyComponent],
+  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollTopComponent, PaginationScrollBottomComponent, AlarmListItemLegacyComponent],
   template: `
     <div class="alarm-list-header">
       <sorting-buttons-pagination [sortOptions]="sortOptions" [activeOption]="sortActiveOption" [descending]="sortDescending" (sortUpdated)="updateSortFilter($event)" />
@@ -81,7 +80,7 @@ const C = MqttTopics.ALARM.CONFIG;
       @if (loadingData()) {
         <div class="alarm-list-loading"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
       } @else {
-        <ion-content class="alarm-list-content" [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
+        <div class="alarm-list-content" [style.background-image]="themingService.getThemingBackgroundImage()">
           @if (alarmList().length) {
             <cdk-virtual-scroll-viewport viewportResize class="ion-content-scroll-host alarm-viewport" [itemSize]="rowHeight">
               @if (paged()) {
@@ -98,7 +97,7 @@ const C = MqttTopics.ALARM.CONFIG;
           } @else {
             <h2 class="no-alarms">{{ 'NO_ALARMS_FOUND' | translate }}</h2>
           }
-        </ion-content>
+        </div>
       }
     </div>
   `,
