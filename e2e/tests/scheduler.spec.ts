@@ -263,7 +263,7 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await closeFrame(frame);
   });
 
-  test('a composition and a block action: the block editor opens over the event editor and cancelling keeps the action', async ({ guardedBrowser, stack }, testInfo) => {
+  test('a composition and a block action: the block editor opens over the event editor and its backdrop cancels it, keeping the action', async ({ guardedBrowser, stack }, testInfo) => {
     const frame = await openFrame(guardedBrowser, 'desktop', { record: { id: '_schedempty', name: '', events: [] } });
     const { page } = frame;
     await openScheduler(page, stack);
@@ -285,8 +285,9 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await expect(blockEditor).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     await shoot(page, testInfo, 'block editor over the event editor 1366x800');
-    // Cancelled: the event keeps the defaults the block was made with.
-    await blockEditor.getByRole('button', { name: 'Cancel' }).click();
+    // Its backdrop cancels it: the event keeps the defaults the block was made with.
+    await page.waitForTimeout(150);
+    await page.mouse.click(5, 5);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(editor.locator('.scheduler-action-edit')).toBeVisible();
     await editor.locator('.scheduler-event-save').click();

@@ -214,18 +214,22 @@ describe('BlockEditorOpener', () => {
   describe('the scheduler’s row', () => {
     const record = { id: 'event-1', type: 'speech', translationKey: 'SPEECH', state: 0, blockInfo: { text: 'Hi', initiated: true } };
 
-    it('hands its record as it is, in a modal its own backdrop handler closes from 100 ms on, and keeps only the settings', async () => {
+    it('hands its record as it is, in a modal whose backdrop closes it from 100 ms on, and keeps only the settings', async () => {
       vi.useFakeTimers();
       const results: unknown[] = [];
       const done = opener.openSchedulerBlock(record, (info) => results.push(info));
-      await vi.advanceTimersByTimeAsync(99);
+      await vi.advanceTimersByTimeAsync(0);
       const modal = modals.created[0];
-      expect(modal.options).toMatchObject({ componentProps: { compositionComponent: record }, backdropDismiss: false, showBackdrop: true });
-      expect(modal.listeners.has('ionBackdropTap')).toBe(false);
+      // A modal created with backdropDismiss false gets a backdrop that never reports a tap.
+      expect(modal.options).toMatchObject({ componentProps: { compositionComponent: record }, backdropDismiss: true, showBackdrop: true });
+      const canDismiss = modal.element.canDismiss as (data: unknown, role?: string) => Promise<boolean>;
+      await vi.advanceTimersByTimeAsync(99);
+      expect([await canDismiss(undefined, 'backdrop'), await canDismiss(record, undefined)]).toEqual([false, true]);
       await vi.advanceTimersByTimeAsync(1);
-      modal.listeners.get('ionBackdropTap')!(new Event('ionBackdropTap'));
+      expect(await canDismiss(undefined, 'backdrop')).toBe(true);
+      modal.close();
       await done;
-      expect([results, modal.listeners.size, drags]).toEqual([[], 0, []]);
+      expect([results, drags]).toEqual([[], []]);
 
       const accepted = opener.openSchedulerBlock(record, (info) => results.push(info));
       await vi.advanceTimersByTimeAsync(0);

@@ -118,20 +118,21 @@ export class BlockEditorOpener {
   }
 
   /**
-   * Opens the editor of a scheduler event's block. The modal ignores backdrop taps at first; a handler of
-   * the opener's own, attached shortly after, closes it without a result.
+   * Opens the editor of a scheduler event's block. A backdrop tap closes it without a result, except in the
+   * first moments after it was created, so the tap that opened it cannot close it again.
    */
   async openSchedulerBlock(record: EditedBlock, onResult: (blockInfo: BlockInfo) => void): Promise<void> {
     const editor = this.editorOf(record.type);
     if (!editor) return;
-    const modal = await this.create(editor, { compositionComponent: record }, false);
+    const modal = await this.create(editor, { compositionComponent: record }, true);
     if (!modal) return;
-    const onBackdrop = () => void modal.dismiss();
-    const attach = setTimeout(() => modal.addEventListener('ionBackdropTap', onBackdrop), BlockEditorTiming.SCHEDULER_BACKDROP_DELAY_MS);
+    // A modal that refuses backdrop dismissal draws an untappable backdrop, so the refusal is timed here instead.
+    let backdropCloses = false;
+    const arm = setTimeout(() => (backdropCloses = true), BlockEditorTiming.SCHEDULER_BACKDROP_DELAY_MS);
+    modal.canDismiss = (_data?: unknown, role?: string) => Promise.resolve(role !== 'backdrop' || backdropCloses);
     await this.show(modal, 0);
     const { data } = await modal.onDidDismiss();
-    clearTimeout(attach);
-    modal.removeEventListener('ionBackdropTap', onBackdrop);
+    clearTimeout(arm);
     const result = resultFor(data, record.id);
     if (result) onResult(result.blockInfo);
   }
