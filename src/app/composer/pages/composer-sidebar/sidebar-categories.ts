@@ -31,14 +31,15 @@ export function visibleCategories(catalogue: readonly ToolCategory[], facts: Hid
 
 /**
  * The categories after a search: tools whose translated name holds the query, any case. From the search
- * field every category opens exactly when it has matches; otherwise each keeps what the operator left it at.
+ * field every category opens exactly when it has matches; otherwise each shown one keeps what the operator left it at.
  */
 export function searchCategories(categories: readonly ShownCategory[], query: string, fromField: boolean, shown: readonly ShownCategory[]): ShownCategory[] {
   const needle = query.toLowerCase();
   return categories.map((category) => {
     const tools = needle ? category.tools.filter((tool) => tool.name.toLowerCase().includes(needle)) : category.tools.map((tool) => ({ ...tool }));
     const before = shown.find((entry) => entry.category === category.category);
-    const expanded = fromField ? tools.length > 0 : before ? before.expanded : category.expanded;
+    // A category that was not shown (no tools then) was not collapsed by the operator.
+    const expanded = fromField ? tools.length > 0 : before?.tools.length ? before.expanded : category.expanded;
     return { ...category, tools, expanded };
   });
 }

@@ -23,6 +23,7 @@ import { ComposerSimpleComponentService } from '../../model/composer-simple-comp
 import { ComposerStateService } from '../../model/composer-state-service';
 import { ComposerSharedMediaPagination } from '../../model/media-paths/composer-shared-media-pagination';
 import { ComposerDragGroups } from '../composer-layout/composer-drag-groups';
+import { registerComposerIcons } from '../composer-layout/composer-icons';
 import { ComposerViewRefresh } from '../composer-layout/composer-view-refresh';
 import { reordered } from '../composer-layout/drag-rules';
 import { ComposerPageBase } from '../composer-page-base';
@@ -169,6 +170,7 @@ export class ComposerSimplePage extends ComposerPageBase implements AfterViewIni
 
   constructor() {
     super();
+    registerComposerIcons();
     // The page always opens outside edit mode.
     this.state.disableEditMode();
     this.columns.set([...this.drag.composerColumnsComponentNames]);
