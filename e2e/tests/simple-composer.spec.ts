@@ -1,6 +1,25 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+// @ts-expect-error plain ESM harness without type declarations
+import { demoComposition } from '../harness/demo-compositions.mjs';
+
+/** A stored simple composition of speech blocks with the given ids. */
+function speechComposition(ids: string[], name = 'Empfang 1'): Record<string, unknown> {
+  const composition = demoComposition(0, 'SIMPLE_COMPOSITION', 1);
+  const [speech] = composition.timelineEntries;
+  return { ...composition, name, timelineEntries: ids.map((id) => ({ ...speech, id })) };
+}
+
+/** Starts the page with this working composition in the store. */
+async function withWorkingComposition(page: Page, composition: unknown): Promise<void> {
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('simpleComposition', text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(composition));
+}
 
 const SIZES = [
   { width: 1366, height: 800 },
@@ -60,32 +79,233 @@ const centre = async (page: Page, selector: string | ReturnType<Page['locator']>
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
-test.describe('simple composer', () => {
-  test('the page at both sizes', async ({ page, stack, watch }, testInfo) => {
-    await openComposer(page, stack);
-    await addBlocks(page, ['speech', 'wait_duration']);
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      await shoot(page, testInfo, 'simple-composer');
-    }
-    expect(watch.consoleErrors).toEqual([]);
-  });
+const IDS = ['_sblocka001', '_sblockb002', '_sblockc003', '_sblockd004', '_sblocke005'];
+const shownIds = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+const toast = (page: Page) => page.locator('ion-toast');
 
+test.describe('simple composer', () => {
   test('a tool dragged to position 2 of 5 becomes block 2 with its editor open; undo removes it', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS));
     await openComposer(page, stack);
-    await addBlocks(page, ['speech', 'speech', 'speech', 'speech', 'speech']);
-    const ids = await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+    await expect(tiles(page)).toHaveCount(5);
     const target = (await tiles(page).nth(2).boundingBox())!;
     await mouseDrag(page, await centre(page, tool(page, 'wait_duration')), { x: target.x + target.width / 4, y: target.y + target.height / 2 });
     await expect(editor(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(tiles(page)).toHaveCount(6);
-    console.log(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-type'))));
     await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'wait_duration');
+    // The tile stayed in the sidebar.
     await expect(tool(page, 'wait_duration')).toBeVisible();
     await page.locator('page-composer-simple .tool-undo').click();
     await expect(tiles(page)).toHaveCount(5);
-    expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))).toEqual(ids);
+    expect(await shownIds(page)).toEqual(IDS);
+    // A tool released outside the workspace adds nothing.
+    await mouseDrag(page, await centre(page, tool(page, 'wait_duration')), await centre(page, 'page-composer-simple composer-simple-play-controls'));
+    await page.waitForTimeout(300);
+    await expect(tiles(page)).toHaveCount(5);
+    await expect(editor(page)).toHaveCount(0);
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  test('a block moved and undone; one dragged out is deleted with its toast and undo restores it', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    const first = (await tiles(page).nth(1).boundingBox())!;
+    await mouseDrag(page, await centre(page, tiles(page).nth(4)), { x: first.x + first.width / 4, y: first.y + first.height / 2 });
+    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[4], IDS[1], IDS[2], IDS[3]]);
+    await expect(editor(page)).toHaveCount(0);
+    await page.locator('page-composer-simple .tool-undo').click();
+    await expect.poll(() => shownIds(page)).toEqual(IDS);
+
+    await mouseDrag(page, await centre(page, tiles(page).nth(2)), await centre(page, 'page-composer-simple composer-simple-play-controls'));
+    await expect(toast(page)).toContainText('Speech block deleted');
+    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[1], IDS[3], IDS[4]]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.map((b: { id: string }) => b.id));
+    expect(stored).toEqual([IDS[0], IDS[1], IDS[3], IDS[4]]);
+    await page.locator('page-composer-simple .tool-undo').click();
+    await expect.poll(() => shownIds(page)).toEqual(IDS);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('Play sends the blocks in screen order; the robot events mark the tiles and the loop counter', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, { ...speechComposition(IDS), timelineProperties: { loop: { infinite: false, repeatTimes: 3 }, general: { stoppable: true } } });
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    const mark = stack.robot.received.length;
+    await page.locator('page-composer-simple .play-pause').click();
+    await expect.poll(() => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/start').length).toBe(1);
+    const sent = JSON.parse(stack.robot.received.slice(mark).find((m) => m.topic === 'qiro/composition/start')!.payload);
+    expect(sent.timelineEntries.map((b: { id: string }) => b.id)).toEqual(IDS);
+    await expect(tiles(page).nth(0).locator('.block-tile')).toHaveClass(/composition-block-playing/);
+    await expect(page.locator('page-composer-simple .loop-count')).toHaveText('1/3');
+    await expect(page.locator('page-composer-simple .settings-button')).toHaveCount(0);
+    await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/, { timeout: 5000 });
+    await page.locator('page-composer-simple .play-pause').click();
+    await expect(page.locator('page-composer-simple .play-pause')).toHaveAttribute('data-state', '2');
+    await page.locator('page-composer-simple .play-stop').click();
+    await expect(page.locator('page-composer-simple .play-stop')).toHaveCount(0);
+    await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
+    const topics = stack.robot.received.slice(mark).map((m) => m.topic).filter((t) => /^qiro\/composition\/(start|pause|resume|stop)$/.test(t));
+    expect(topics).toEqual(['qiro/composition/start', 'qiro/composition/pause', 'qiro/composition/stop']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a tap adds a block; a long press opens only the colour modal; settings apply at once and survive a reload', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(2);
+    await tool(page, 'dance').click();
+    await expect(editor(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'dance');
+
+    const square = await centre(page, tool(page, 'dance'));
+    await page.mouse.move(square.x, square.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const colour = page.locator('ion-modal composer-block-color-modal');
+    await expect(colour).toBeVisible();
+    await expect(colour.locator('ion-title')).toHaveText('Dance block');
+    await expect(colour.locator('.only-custom')).toBeVisible();
+    await colour.locator('ion-button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(editor(page)).toHaveCount(0);
+
+    // Block settings: two columns hide the names; the theme scheme removes the tools' own colours.
+    await page.locator('page-composer-simple .block-settings').click();
+    const settings = page.locator('ion-modal composer-block-tool-settings-modal');
+    await expect(settings.locator('.display-two-columns')).toBeVisible();
+    await settings.locator('.display-two-columns').click();
+    await settings.locator('.scheme-theme').click();
+    await expect(page.locator('page-composer-simple .tool-translation')).toHaveCount(0);
+    await settings.locator('ion-button.close').click();
+    const tileColour = () => tiles(page).nth(2).locator('.block-tile').evaluate((el) => (el as HTMLElement).style.backgroundColor);
+    expect(await tileColour()).toBe('');
+    await page.reload();
+    await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
+    await expect(page.locator('page-composer-simple .tool-translation')).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('composition-block-list-display'), localStorage.getItem('composition-block-list-color-scheme')])).toEqual(['0', '1']);
+
+    // The show popover switches the toolbox labels on; the tools settings modal back to one column.
+    await page.locator('page-composer-simple .options-show').click();
+    await page.locator('ion-popover .label-tools').click();
+    await expect(page.locator('page-composer-simple .tool-label').first()).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tool-display'))).toBe('2');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('edit mode moves a column and a row for the life of the page only; outside edit mode nothing moves', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
+    await openComposer(page, stack);
+    const columns = () => page.locator('page-composer-simple .composer-column').evaluateAll((els) => els.map((el) => el.getAttribute('data-column')));
+    const rows = () => page.locator('page-composer-simple .composer-row').evaluateAll((els) => els.map((el) => el.getAttribute('data-row')));
+    const list = page.locator('page-composer-simple composer-sidebar .list-container').first();
+    const box = (await list.boundingBox())!;
+    const toolboxBox = (await page.locator('page-composer-simple composer-simple-controls-toolbox').boundingBox())!;
+    const end = { x: toolboxBox.x + toolboxBox.width / 2, y: toolboxBox.y + 200 };
+    await mouseDrag(page, { x: box.x + 3, y: box.y + 20 }, end);
+    expect(await columns()).toEqual(['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3']);
+    await page.locator('page-composer-simple .edit-mode-toggle').click();
+    await expect(page.locator('page-composer-simple .edit-mode-toggle')).toHaveAttribute('aria-pressed', 'true');
+    // A press on a tool's square is no column drag.
+    await mouseDrag(page, { x: box.x + 3, y: box.y + 20 }, end);
+    await expect.poll(columns).toEqual(['DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3', 'DASHBOARD-COLUMN1']);
+    const controls = await centre(page, 'page-composer-simple composer-simple-play-controls .bar');
+    const workspace = (await page.locator('page-composer-simple composer-simple-workspace').boundingBox())!;
+    await mouseDrag(page, { x: controls.x + 150, y: controls.y }, { x: controls.x + 150, y: workspace.y + 20 });
+    await expect.poll(rows).toEqual(['DASHBOARD-ROW2', 'DASHBOARD-ROW1']);
+    expect(await page.evaluate(() => [localStorage.getItem('composer_columns'), localStorage.getItem('composer_column2')])).toEqual([
+      JSON.stringify(['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3']),
+      JSON.stringify(['DASHBOARD-ROW1', 'DASHBOARD-ROW2']),
+    ]);
+    await page.reload();
+    await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
+    expect(await columns()).toEqual(['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3']);
+    await expect(page.locator('page-composer-simple .edit-mode-toggle')).toHaveAttribute('aria-pressed', 'false');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the popovers reach their commands: edit entries follow the selection, composition entries reach alert and store', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 3)));
+    await openComposer(page, stack);
+    await page.locator('page-composer-simple .options-edit').click();
+    await expect(page.locator('ion-popover .entry-copy')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('ion-popover .entry-undo')).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await tiles(page).nth(1).locator('.block-tile').click();
+    await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-selected/);
+    await page.locator('page-composer-simple .options-edit').click();
+    await page.locator('ion-popover .entry-copy').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.locator('page-composer-simple .options-edit').click();
+    await page.locator('ion-popover .entry-paste').click();
+    await expect(toast(page)).toContainText('Paste successful');
+    await expect(tiles(page)).toHaveCount(4);
+    await page.locator('page-composer-simple .options-composition').click();
+    await page.locator('ion-popover .entry-clear').click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to clear the workspace?');
+    await page.locator('ion-alert button').last().click();
+    await expect(tiles(page)).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.length)).toBe(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('bad input: unknown types, duplicate ids, ids like "composer" and garbage on the topics leave the page running', async ({ page, stack, watch }) => {
+    const composition = speechComposition(['composer', 'mycontent', 'composer', '__proto__']);
+    (composition['timelineEntries'] as object[]).push({ id: 'constructor', type: 'no-such-block', blockInfo: {} });
+    await withWorkingComposition(page, composition);
+    await openComposer(page, stack);
+    await expect(page.locator('#composer')).toHaveCount(1);
+    await expect(page.locator('#mycontent')).toHaveCount(1);
+    for (const topic of ['qiro/composition/block/start/event', 'qiro/composition/block/pause/event', 'qiro/composition/block/end/event']) {
+      for (const payload of ['', 'x'.repeat(5000), '{"id":1}', '__proto__', 'constructor']) stack.robot.publish(topic, payload);
+    }
+    stack.robot.publish('qiro/composition/status/response/garbage', 'not json');
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-composer-simple .tool-save')).toBeVisible();
+    await tool(page, 'speech').click();
+    await expect(editor(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('simple composer seen', () => {
+  const rawKeys = (page: Page) => page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []));
+  for (const size of SIZES) {
+    for (const [lang, scheme] of [['en', 'light'], ['ar', 'dark']] as const) {
+      test(`${size.width}×${size.height}, ${lang}, ${scheme}: columns in reach, the options bar only on desktop`, async ({ guardedBrowser, stack }, testInfo) => {
+        const touch = size.width < 500;
+        const context = await (guardedBrowser as Browser).newContext({ viewport: size, colorScheme: scheme, isMobile: touch, hasTouch: touch });
+        await context.addInitScript((l) => localStorage.setItem('controlLanguage', l), lang);
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+        await withWorkingComposition(page, speechComposition(IDS.slice(0, 3), 'مرحبا Empfang'));
+        await page.goto(`${stack.app.url}/#/composer-simple`);
+        await expect(page.locator('page-composer-simple .add-tool').first()).toBeInViewport();
+        await expect(tiles(page).first()).toBeInViewport();
+        await expect(page.locator('page-composer-simple .play-pause')).toBeInViewport();
+        const workspace = (await page.locator('page-composer-simple composer-simple-workspace').boundingBox())!;
+        expect(workspace.width).toBeGreaterThanOrEqual(200);
+        await expect(page.locator('page-composer-simple composer-simple-options-navbar')).toHaveCount(touch ? 0 : 1);
+        if (lang === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expect(page.locator('page-composer-simple .composition-name')).toHaveText('مرحبا Empfang');
+        await shoot(page, testInfo, `simple-composer-${lang}-${scheme}`);
+        // The toolbox is reached by scrolling the column row sideways.
+        await page.locator('page-composer-simple .tool-save').scrollIntoViewIfNeeded();
+        await expect(page.locator('page-composer-simple .tool-save')).toBeInViewport();
+        if (touch) await shoot(page, testInfo, `simple-composer-toolbox-${lang}-${scheme}`);
+        expect(await rawKeys(page)).toEqual([]);
+        expect(errors).toEqual([]);
+        await context.close();
+      });
+    }
+  }
 });

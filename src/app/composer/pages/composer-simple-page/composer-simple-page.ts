@@ -184,6 +184,8 @@ export class ComposerSimplePage extends ComposerPageBase implements AfterViewIni
 
   override async ngOnInit(): Promise<void> {
     this.state.editModeChange.pipe(takeUntilDestroyed(this.pageDestroy)).subscribe((on) => this.editMode.set(on));
+    // The toolbox, the popovers and the alerts they open change the working composition in place.
+    this.model.changed.pipe(takeUntilDestroyed(this.pageDestroy)).subscribe(() => this.view.bumpSoon());
     this.drag.composerWorkplaceInitiated.pipe(takeUntilDestroyed(this.pageDestroy)).subscribe((ready) => {
       if (!ready) return;
       this.groups.listen();

@@ -20,7 +20,7 @@ import { ComposerStateService } from '../../../model/composer-state-service';
       <button type="button" class="options-selection" (click)="presentSelectionOptionsPopover($event)">{{ 'SELECTION' | translate | lowercase }}</button>
       <button type="button" class="options-show" (click)="presentShowOptionsPopover($event)">{{ 'SHOW' | translate | lowercase }}</button>
       <span class="spacer"></span>
-      <button type="button" class="edit-mode" [class.on]="editMode()" [attr.aria-pressed]="editMode()" [attr.aria-label]="'EDIT_MODE' | translate" (click)="toggleEditMode()">
+      <button type="button" class="edit-mode-toggle" [class.on]="editMode()" [attr.aria-pressed]="editMode()" [attr.aria-label]="'EDIT_MODE' | translate" (click)="toggleEditMode()">
         <ion-icon [name]="editMode() ? 'move' : 'lock-closed'" aria-hidden="true"></ion-icon>
       </button>
     </nav>
@@ -51,10 +51,10 @@ import { ComposerStateService } from '../../../model/composer-state-service';
     .spacer {
       flex: 1 1 auto;
     }
-    .edit-mode {
+    .edit-mode-toggle {
       font-size: 20px;
     }
-    .edit-mode.on {
+    .edit-mode-toggle.on {
       background: var(--ion-color-primary);
       color: var(--ion-color-primary-contrast);
     }
