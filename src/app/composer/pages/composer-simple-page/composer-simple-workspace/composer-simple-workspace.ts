@@ -39,6 +39,9 @@ const STATE_CLASSES = new Map<number, string>([
   [CompositionBlockState.error, 'composition-block-error'],
 ]);
 
+/** Tiles drawn per frame while a long composition comes in. */
+const TILES_PER_STEP = 400;
+
 const BLOCK_EVENTS: [string, number][] = [
   [MqttTopics.COMPOSITION_BLOCK.START_EVENT, CompositionBlockState.playing],
   [MqttTopics.COMPOSITION_BLOCK.PAUSE_EVENT, CompositionBlockState.paused],
@@ -75,12 +78,12 @@ const BLOCK_EVENTS: [string, number][] = [
               cdkDropList
               cdkDropListOrientation="mixed"
               cdkDropListAutoScrollDisabled
-              [cdkDropListData]="composition?.timelineEntries ?? []"
+              [cdkDropListData]="shownEntries(composition?.timelineEntries, rev)"
               [cdkDropListEnterPredicate]="groups.workspaceAccepts"
               [appDelayDrag]="groups.startDelay.touch"
               (cdkDropListDropped)="dropped($event)"
             >
-              @for (block of composition?.timelineEntries ?? []; track block.id; let i = $index) {
+              @for (block of shownEntries(composition?.timelineEntries, rev); track block.id; let i = $index) {
                 <div
                   class="simple-composition-component-container"
                   cdkDrag
@@ -106,7 +109,7 @@ const BLOCK_EVENTS: [string, number][] = [
                       <ion-icon class="block-icon" [name]="iconOf(block.type)" aria-hidden="true"></ion-icon>
                     }
                     <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
-                      <ion-icon name="create" aria-hidden="true"></ion-icon>
+                      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
                     </span>
                   </button>
                   <div *cdkDragPreview class="block-tile drag-preview" [style.background-color]="colorOf(block.type)">
@@ -179,7 +182,8 @@ const BLOCK_EVENTS: [string, number][] = [
       flex: 1 1 auto;
       min-height: 60px;
       overflow-y: auto;
-      padding: 8px 44px 8px 8px;
+      padding: 8px;
+      padding-inline-end: 44px;
     }
     .composer-simple-workspace-component-container {
       display: flex;
@@ -211,6 +215,10 @@ const BLOCK_EVENTS: [string, number][] = [
     }
     .block-icon {
       filter: drop-shadow(0 0 1px rgba(0, 0, 0, 0.8));
+    }
+    .block-edit svg {
+      width: 13px;
+      height: 13px;
     }
     .block-edit {
       position: absolute;
@@ -300,6 +308,10 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   protected readonly loop = toSignal(this.player.loopSubject, { initialValue: null });
   protected readonly activeState = signal<number>(ComposerPlayState.default);
 
+  /** A long composition is drawn in steps, so that the page answers while its tiles come. */
+  private readonly shownLimit = signal(TILES_PER_STEP);
+  private growing: number | undefined;
+
   touchTime = 0;
   previousClickedCompositionId: string | null = null;
   private readonly onAdded = (index: unknown) => {
@@ -338,6 +350,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     const doc = this.host.nativeElement.ownerDocument;
     doc.addEventListener('click', this.onDocumentClick, true);
     this.destroyRef.onDestroy(() => {
+      if (this.growing !== undefined) cancelAnimationFrame(this.growing);
       this.drag.composerWorkplaceInitiated.next(false);
       this.events.unsubscribe(AppEvents.SIMPLE_BLOCK_ADDED, this.onAdded);
       doc.removeEventListener('click', this.onDocumentClick, true);
@@ -346,6 +359,20 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drag.composerWorkplaceInitiated.next(true);
+  }
+
+  /** The first tiles of the list; the rest follow frame by frame. */
+  protected shownEntries(entries: CompositionBlock[] | undefined, _revision: string): CompositionBlock[] {
+    const list = entries ?? [];
+    const limit = this.shownLimit();
+    if (list.length <= limit) return list;
+    if (this.growing === undefined) {
+      this.growing = requestAnimationFrame(() => {
+        this.growing = undefined;
+        this.shownLimit.update((n) => n + TILES_PER_STEP);
+      });
+    }
+    return list.slice(0, limit);
   }
 
   protected stateClass(block: CompositionBlock): string {
