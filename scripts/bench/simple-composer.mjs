@@ -127,7 +127,8 @@ export async function benchSimpleComposer() {
               const start = performance.now();
               const check = () => {
                 const modal = document.querySelector('ion-modal.component-modal');
-                if (modal && modal.getBoundingClientRect().height > 0 && !modal.classList.contains('ion-animating') && modal.querySelector('ion-content')) {
+                const shown = modal?.querySelector('.ion-page');
+                if (shown && shown.getBoundingClientRect().height > 0 && modal.classList.contains('show-modal')) {
                   requestAnimationFrame(() => resolve(performance.now() - start));
                   return;
                 }
@@ -145,7 +146,9 @@ export async function benchSimpleComposer() {
       await page.mouse.move(target.x + target.width / 4, target.y + target.height / 2, { steps: 10 });
       await page.mouse.move(target.x + target.width / 4 + 2, target.y + target.height / 2, { steps: 2 });
       await page.mouse.up();
-      drops.push(await page.evaluate(() => window.__dropped));
+      const dropped = await Promise.race([page.evaluate(() => window.__dropped), new Promise((resolve) => setTimeout(() => resolve(null), 10_000))]);
+      if (dropped === null) throw new Error('the block editor did not show after a drop');
+      drops.push(dropped);
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => !document.querySelector('ion-modal'), null, { timeout: 10_000 });
     }

@@ -38,3 +38,9 @@ export function registerComposerIcons(): void {
     ...Object.fromEntries(Object.entries(CATALOGUE_ALIASES).map(([name, svg]) => [name, `./svg/${svg}.svg`])),
   });
 }
+
+/** The toolkit's picture of a catalogue icon name, as a CSS image: tiles draw it without a component each. */
+export function iconImage(name: string): string {
+  const svg = Object.hasOwn(CATALOGUE_ALIASES, name) ? CATALOGUE_ALIASES[name] : name;
+  return /^[a-z0-9-]+$/.test(svg) ? `url("./svg/${svg}.svg")` : 'none';
+}

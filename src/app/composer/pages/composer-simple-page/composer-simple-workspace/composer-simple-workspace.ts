@@ -26,6 +26,7 @@ import { ComposerPlayerService } from '../../../model/composer-player-service';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
 import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
+import { iconImage } from '../../composer-layout/composer-icons';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
 import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { applySimpleDrop } from './simple-workspace-drops';
@@ -106,14 +107,14 @@ const BLOCK_EVENTS: [string, number][] = [
                     (click)="compositionBlockClicked(i)"
                   >
                     @if (!thumbnailOf(block)) {
-                      <ion-icon class="block-icon" [name]="iconOf(block.type)" aria-hidden="true"></ion-icon>
+                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" aria-hidden="true"></span>
                     }
                     <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
                       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
                     </span>
                   </button>
                   <div *cdkDragPreview class="block-tile drag-preview" [style.background-color]="colorOf(block.type)">
-                    <ion-icon class="block-icon" [name]="iconOf(block.type)" aria-hidden="true"></ion-icon>
+                    <span class="block-icon" [style.--glyph]="iconOf(block.type)" aria-hidden="true"></span>
                   </div>
                 </div>
               }
@@ -214,7 +215,11 @@ const BLOCK_EVENTS: [string, number][] = [
       box-sizing: border-box;
     }
     .block-icon {
-      filter: drop-shadow(0 0 1px rgba(0, 0, 0, 0.8));
+      width: 24px;
+      height: 24px;
+      background-color: #fff;
+      -webkit-mask: var(--glyph) center / contain no-repeat;
+      mask: var(--glyph) center / contain no-repeat;
     }
     .block-edit svg {
       width: 13px;
@@ -386,7 +391,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
 
   protected iconOf(type: string): string {
     const icons = this.tools.toolIconsConverter;
-    return Object.hasOwn(icons, type) ? icons[type] : 'help';
+    return iconImage(Object.hasOwn(icons, type) ? icons[type] : 'help');
   }
 
   /** The robot's thumbnail of a media block, only on a local link that is up; the address builder checks it. */
