@@ -74,8 +74,30 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await page.mouse.up();
 }
 
+/** Where the drag's gap stands among the workspace's tiles, or -1. */
+const gapIndex = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('page-composer-simple .composer-simple-workspace-component-container');
+    const items = [...(list?.children ?? [])].filter((el) => el.classList.contains('simple-composition-component-container') || el.classList.contains('cdk-drag-placeholder'));
+    return items.findIndex((el) => el.classList.contains('cdk-drag-placeholder'));
+  });
+
+/** Drags with the mouse along the first row of tiles until the gap stands at `index`, as an operator watches it, then releases. */
+async function dragToGap(page: Page, from: { x: number; y: number }, index: number): Promise<void> {
+  const row = (await tiles(page).first().boundingBox())!;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 8, from.y + 8, { steps: 4 });
+  await page.mouse.move(row.x + 5, row.y + row.height / 2, { steps: 15 });
+  for (let x = row.x + 5; x < row.x + 800 && (await gapIndex(page)) !== index; x += 10) await page.mouse.move(x, row.y + row.height / 2, { steps: 2 });
+  expect(await gapIndex(page)).toBe(index);
+  await page.mouse.up();
+}
+
 const centre = async (page: Page, selector: string | ReturnType<Page['locator']>) => {
-  const box = (await (typeof selector === 'string' ? page.locator(selector) : selector).boundingBox())!;
+  const locator = typeof selector === 'string' ? page.locator(selector) : selector;
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
@@ -88,19 +110,18 @@ test.describe('simple composer', () => {
     await withWorkingComposition(page, speechComposition(IDS));
     await openComposer(page, stack);
     await expect(tiles(page)).toHaveCount(5);
-    const target = (await tiles(page).nth(2).boundingBox())!;
-    await mouseDrag(page, await centre(page, tool(page, 'wait_duration')), { x: target.x + target.width / 4, y: target.y + target.height / 2 });
+    await dragToGap(page, await centre(page, tool(page, 'head_motion')), 2);
     await expect(editor(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(tiles(page)).toHaveCount(6);
-    await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'wait_duration');
+    await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'head_motion');
     // The tile stayed in the sidebar.
-    await expect(tool(page, 'wait_duration')).toBeVisible();
+    await expect(tool(page, 'head_motion')).toBeVisible();
     await page.locator('page-composer-simple .tool-undo').click();
     await expect(tiles(page)).toHaveCount(5);
     expect(await shownIds(page)).toEqual(IDS);
     // A tool released outside the workspace adds nothing.
-    await mouseDrag(page, await centre(page, tool(page, 'wait_duration')), await centre(page, 'page-composer-simple composer-simple-play-controls'));
+    await mouseDrag(page, await centre(page, tool(page, 'head_motion')), await centre(page, 'page-composer-simple composer-simple-play-controls'));
     await page.waitForTimeout(300);
     await expect(tiles(page)).toHaveCount(5);
     await expect(editor(page)).toHaveCount(0);
