@@ -297,6 +297,48 @@ test.describe('simple composer', () => {
   });
 });
 
+test.describe('simple composer by touch', () => {
+  test('a quick swipe scrolls the workspace and deletes nothing; a held touch drags a block out; a tap adds', async ({ guardedBrowser, stack }) => {
+    const context = await (guardedBrowser as Browser).newContext({ viewport: SIZES[1], hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const many = Array.from({ length: 40 }, (_, i) => `_stouch${String(i).padStart(4, '0')}`);
+    await withWorkingComposition(page, speechComposition(many));
+    await page.goto(`${stack.app.url}/#/composer-simple`);
+    await expect(tiles(page)).toHaveCount(40);
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
+      if (type === 'touchMove') await page.waitForTimeout(16);
+    };
+    const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
+    const start = await centre(page, tiles(page).nth(12));
+    await touch('touchStart', start.x, start.y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', start.x, start.y - i * 25);
+    await touch('touchEnd', start.x, start.y - 200);
+    await page.waitForTimeout(500);
+    await expect(tiles(page)).toHaveCount(40);
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    const held = await centre(page, tiles(page).nth(0));
+    const sidebar = (await page.locator('page-composer-simple composer-sidebar').boundingBox())!;
+    const out = { x: sidebar.x + sidebar.width / 2, y: held.y };
+    await touch('touchStart', held.x, held.y);
+    await page.waitForTimeout(350);
+    for (let i = 1; i <= 15; i++) await touch('touchMove', held.x + ((out.x - held.x) * i) / 15, held.y + ((out.y - held.y) * i) / 15);
+    await page.waitForTimeout(100);
+    await touch('touchEnd', out.x, out.y);
+    await expect(tiles(page)).toHaveCount(39);
+    await expect(page.locator('ion-toast')).toContainText('Speech block deleted');
+
+    await tool(page, 'dance').tap();
+    await expect(editor(page)).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 test.describe('simple composer seen', () => {
   const rawKeys = (page: Page) => page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []));
   for (const size of SIZES) {
