@@ -18,6 +18,7 @@ import { ComposerDragService } from '../../model/composer-layout/composer-drag-s
 import { ComposerSimpleComponentService } from '../../model/composer-simple-component-service';
 import { ComposerDragGroups } from '../composer-layout/composer-drag-groups';
 import { WORKSPACE_LIST_ID } from '../composer-layout/drag-rules';
+import { glyphColor } from '../composer-layout/glyph-color';
 import { searchCategories, type ShownCategory, visibleCategories } from './sidebar-categories';
 
 /** A press on a tool: a tap adds, a long press opens its colour, a move is neither. */
@@ -65,7 +66,7 @@ interface Press {
                 @for (tool of category.tools; track tool.type) {
                   @if (groups.copiedTool() === tool.type) {
                     <div class="tool-container tool-stays" aria-hidden="true">
-                      <div class="tool-block" [style.background-color]="colorOf(tool.type)"><ion-icon [name]="tool.iconName"></ion-icon></div>
+                      <div class="tool-block" [style.background-color]="colorOf(tool.type)" [style.color]="glyphOf(tool.type)"><ion-icon [name]="tool.iconName"></ion-icon></div>
                       @if (namesShown()) {
                         <span class="tool-translation" dir="auto">{{ tool.name }}</span>
                       }
@@ -87,6 +88,7 @@ interface Press {
                       cdkDragHandle
                       [attr.data-type]="tool.type"
                       [style.background-color]="colorOf(tool.type)"
+                      [style.color]="glyphOf(tool.type)"
                       [attr.aria-label]="tool.name"
                       (pointerdown)="pressStart($event, tool.type)"
                       (pointermove)="pressMove($event)"
@@ -100,7 +102,7 @@ interface Press {
                     @if (namesShown()) {
                       <span class="tool-translation" dir="auto">{{ tool.name }}</span>
                     }
-                    <div *cdkDragPreview class="tool-block drag-preview" [style.background-color]="colorOf(tool.type)">
+                    <div *cdkDragPreview class="tool-block drag-preview" [style.background-color]="colorOf(tool.type)" [style.color]="glyphOf(tool.type)">
                       <ion-icon [name]="tool.iconName" aria-hidden="true"></ion-icon>
                     </div>
                   </div>
@@ -221,9 +223,6 @@ interface Press {
       user-select: none;
       -webkit-touch-callout: none;
     }
-    .tool-block ion-icon {
-      filter: drop-shadow(0 0 1px rgba(0, 0, 0, 0.8));
-    }
     .tool-translation {
       overflow: hidden;
       text-overflow: ellipsis;
@@ -291,6 +290,10 @@ export class ComposerSidebarComponent implements OnInit, AfterViewInit {
   protected colorOf(type: string): string | null {
     const colors = this.tools.toolColors;
     return Object.hasOwn(colors, type) ? (colors[type]?.color ?? null) : null;
+  }
+
+  protected glyphOf(type: string): string {
+    return glyphColor(this.colorOf(type));
   }
 
   updateCategoryList(): void {

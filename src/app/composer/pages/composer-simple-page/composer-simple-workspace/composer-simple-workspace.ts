@@ -27,6 +27,7 @@ import { ComposerSimpleComponentService } from '../../../model/composer-simple-c
 import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { iconImage } from '../../composer-layout/composer-icons';
+import { glyphColor } from '../../composer-layout/glyph-color';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
 import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { applySimpleDrop } from './simple-workspace-drops';
@@ -107,14 +108,14 @@ const BLOCK_EVENTS: [string, number][] = [
                     (click)="compositionBlockClicked(i)"
                   >
                     @if (!thumbnailOf(block)) {
-                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" aria-hidden="true"></span>
+                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" [style.background-color]="glyphColorOf(block.type)" aria-hidden="true"></span>
                     }
                     <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
                       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
                     </span>
                   </button>
                   <div *cdkDragPreview class="block-tile drag-preview" [style.background-color]="colorOf(block.type)">
-                    <span class="block-icon" [style.--glyph]="iconOf(block.type)" aria-hidden="true"></span>
+                    <span class="block-icon" [style.--glyph]="iconOf(block.type)" [style.background-color]="glyphColorOf(block.type)" aria-hidden="true"></span>
                   </div>
                 </div>
               }
@@ -206,7 +207,7 @@ const BLOCK_EVENTS: [string, number][] = [
       padding: 0;
       border: 4px solid transparent;
       border-radius: 8px;
-      background-color: var(--ion-color-step-300, #b3b3b3);
+      background-color: var(--ion-color-primary);
       background-size: cover;
       background-position: center;
       color: #fff;
@@ -387,6 +388,10 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   protected colorOf(type: string): string | null {
     const colors = this.tools.toolColors;
     return Object.hasOwn(colors, type) ? (colors[type]?.color ?? null) : null;
+  }
+
+  protected glyphColorOf(type: string): string {
+    return glyphColor(this.colorOf(type));
   }
 
   protected iconOf(type: string): string {
