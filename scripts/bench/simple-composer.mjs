@@ -77,11 +77,11 @@ export async function benchSimpleComposer() {
       await page.waitForFunction(() => !document.querySelector('page-composer-simple'), null, { timeout: 10_000 });
     }
     await page.evaluate(() => (location.hash = '#/composer-simple'));
-    await page.waitForSelector('page-composer-simple .add-tool[data-type="wait_duration"]', { timeout: 20_000 });
+    await page.waitForSelector('page-composer-simple .add-tool[data-type="head_motion"]', { timeout: 20_000 });
     await page.waitForTimeout(500);
 
     // Frames while a tool crosses the tiles.
-    const square = await page.locator('page-composer-simple .add-tool[data-type="wait_duration"]').boundingBox();
+    const square = await page.locator('page-composer-simple .add-tool[data-type="head_motion"]').boundingBox();
     const area = await page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container').boundingBox();
     await page.evaluate(() => {
       const w = window;

@@ -196,6 +196,8 @@ const BLOCK_EVENTS: [string, number][] = [
     }
     .simple-composition-component-container {
       touch-action: pan-y;
+      /* Each tile lays out on its own, which keeps a drag across a long composition lighter. */
+      contain: layout style;
     }
     .block-tile {
       position: relative;
