@@ -26,5 +26,6 @@ import { benchMonitoring } from './bench/monitoring.mjs';
 import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 import { benchSchedulerPage } from './bench/scheduler-page.mjs';
 import { benchMediaList } from './bench/media-list.mjs';
+import { benchSimpleComposer } from './bench/simple-composer.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchLongListScroll];
