@@ -255,10 +255,11 @@ test.describe('action block editors', () => {
       localStorage.setItem('simpleComposition', JSON.stringify(composition));
     });
     await openComposer(page, stack);
-    const rows = page.locator('.block-row');
-    await expect(rows).toHaveCount(3);
+    const tiles = page.locator('page-composer-simple .simple-composition-component-container');
+    await expect(tiles).toHaveCount(3);
     for (const [i, visible] of [[0, '.steering-type'], [1, '.face-count-row'], [2, 'dropdown-radio-selector']] as const) {
-      await page.locator('.block-edit').nth(i).click();
+      // A double tap on a tile opens its block's editor.
+      await tiles.nth(i).locator('.block-tile').dblclick();
       await expect(editor(page).locator(visible)).toBeVisible();
       await editor(page).locator('.block-cancel').click();
       await expect(editor(page)).toHaveCount(0);

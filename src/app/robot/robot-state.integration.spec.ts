@@ -65,7 +65,8 @@ describe('robot state services against the simulated robot', () => {
     expect(features.movableParts.map((p) => p.name)).toEqual(['arm_left', 'arm_right']);
     expect(versions.hasFeature('ril', '1.6.0')).toBe(true);
     expect(versions.hasFeature('ril', '1.7')).toBe(false);
-    expect(features.shouldHideTool({ name: 'mqtt_publish' }, 'composer')).toBe(false);
+    // The robot's composer table offers "mqtt" to the composer and leaves "mqtt_publish" out.
+    expect([features.shouldHideTool({ name: 'mqtt' }, 'composer'), features.shouldHideTool({ name: 'mqtt_publish' }, 'composer')]).toEqual([false, true]);
     await vi.waitFor(() => expect((store.data.get('robotIdentityList') as { serial: string }[])?.[0]?.serial).toBe(serial), WAIT);
   });
 
