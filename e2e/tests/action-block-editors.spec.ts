@@ -291,6 +291,45 @@ test.describe('action block editors', () => {
     }
   });
 
+  test('head motion: the head is dragged by mouse, TEST moves the robot’s head there and back; accepted and reopened', async ({ page, stack, watch }, testInfo) => {
+    await openComposer(page, stack);
+    const modal = await addBlock(page, 'head_motion');
+    const canvas = modal.locator('.head-canvas canvas');
+    await expect(canvas).toBeVisible();
+    const box = (await modal.locator('.head-canvas').boundingBox())!;
+    expect(box.width).toBeGreaterThan(200);
+    expect(box.height).toBeGreaterThan(150);
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 40, cy + 30, { steps: 5 });
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    await expectInside(page);
+    await shoot(page, testInfo, 'head-motion-editor');
+    const since = Date.now();
+    const hold = modal.locator('.block-test-hold');
+    await hold.hover();
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => stack.robot.motionLog(since).filter((e) => e.topic === 'qiro/motion/control/head').length).toBe(2);
+    const [pose, reset] = stack.robot.motionLog(since).filter((e) => e.topic === 'qiro/motion/control/head').map((e) => JSON.parse(e.payload));
+    expect(reset).toEqual({ pitch: 0, yaw: 0 });
+    expect(pose.pitch).toMatch(/^-?\d+\.\d\d$/);
+    expect(Number(pose.pitch)).toBeGreaterThan(0);
+    expect(typeof pose.yaw).toBe('number');
+    await modal.locator('.block-accept').click();
+    await expect(editor(page)).toHaveCount(0);
+    const stored = (await workingCopy(page)).timelineEntries[0].blockInfo;
+    expect({ pitch: stored.pitch, yaw: stored.yaw }).toEqual(pose);
+    await page.locator('.block-edit').last().click();
+    await expect(editor(page).locator('.head-canvas canvas')).toBeVisible();
+    await editor(page).locator('.block-accept').click();
+    await expect(editor(page)).toHaveCount(0);
+    expect((await workingCopy(page)).timelineEntries[0].blockInfo).toEqual(stored);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('each editor’s test reaches the robot as the block’s stored record', async ({ page, stack, watch }) => {
     const robot = stack.robot.state.compositionRobot;
     robot.blockTestMode = 'silent';
@@ -348,7 +387,7 @@ test.describe('action block editors', () => {
 
 test.describe('action block editors by touch, right to left, dark', () => {
   for (const size of SIZES) {
-    test(`steering, emotion, motion, go-to-point, exercise and payment editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
+    test(`steering, emotion, motion, go-to-point, exercise, head-motion and payment editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
       const context = await guardedBrowser.newContext({ viewport: size, colorScheme: 'dark', isMobile: size.width < 500, hasTouch: true });
       await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
       const page = await context.newPage();
@@ -356,12 +395,27 @@ test.describe('action block editors by touch, right to left, dark', () => {
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await openComposer(page, stack);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      for (const [type, shown] of [['steering', '.steering-speed'], ['emotion', 'dropdown-radio-selector'], ['motion_detect', '.motion-time-row'], ['slam_poi', '.poi-list'], ['gym', '.gym-image']] as const) {
+      for (const [type, shown] of [['steering', '.steering-speed'], ['emotion', 'dropdown-radio-selector'], ['motion_detect', '.motion-time-row'], ['slam_poi', '.poi-list'], ['gym', '.gym-image'], ['head_motion', '.head-canvas canvas']] as const) {
         const modal = await addBlock(page, type, 'simple', true);
         await expect(modal.locator(shown)).toBeVisible();
         await expectInside(page);
         expect(await rawKeys(page)).toEqual([]);
         await shoot(page, testInfo, `${type}-editor-ar-dark`);
+        if (type === 'head_motion') {
+          // One finger turns the head; a touch on TEST logs one pose and one reset.
+          const area = (await modal.locator('.head-canvas').boundingBox())!;
+          const client = await page.context().newCDPSession(page);
+          const point = (dx: number, dy: number) => [{ x: area.x + area.width / 2 + dx, y: area.y + area.height / 2 + dy }];
+          await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0, 0) });
+          for (let i = 1; i <= 5; i++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(0, i * 8) });
+          await page.waitForTimeout(800);
+          await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          const since = Date.now();
+          await modal.locator('.block-test-hold').tap();
+          await expect.poll(() => stack.robot.motionLog(since).filter((e) => e.topic === 'qiro/motion/control/head').length).toBe(2);
+          const [pose, reset] = stack.robot.motionLog(since).filter((e) => e.topic === 'qiro/motion/control/head').map((e) => JSON.parse(e.payload));
+          expect([Number(pose.pitch) > 0, reset]).toEqual([true, { pitch: 0, yaw: 0 }]);
+        }
         if (type === 'gym') {
           await modal.locator('.gym-exercise-row').tap();
           const popover = page.locator('ion-popover.gym-options-popover');
