@@ -20,5 +20,6 @@ import { benchSaidHistory } from './bench/said-history.mjs';
 import { benchPoiList } from './bench/poi-list.mjs';
 import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
 import { benchBlockSelectors } from './bench/block-selectors.mjs';
+import { benchActionEditors } from './bench/action-editors.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchActionEditors, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll];

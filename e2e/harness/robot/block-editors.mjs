@@ -55,6 +55,8 @@ export const GYM_CATALOGUE = [
 export function installGymCatalogue(robot) {
   const modes = robot.state.blockEditors;
   modes.gym = 'normal';
+  // A catalogue a bench sets in place of the demo one.
+  modes.gymCatalogue = null;
   const RESPONSE = 'qiro/gym/get/all/response/';
   robot.handle('qiro/gym/get/all', (payload) => {
     const key = payload && typeof payload.key === 'string' ? payload.key : null;
@@ -70,7 +72,7 @@ export function installGymCatalogue(robot) {
         robot.reply(RESPONSE, key, GYM_CATALOGUE);
         return robot.reply(RESPONSE, key, GYM_CATALOGUE.slice(0, 1));
       default:
-        return robot.reply(RESPONSE, key, GYM_CATALOGUE);
+        return robot.reply(RESPONSE, key, modes.gymCatalogue ?? GYM_CATALOGUE);
     }
   });
 }
