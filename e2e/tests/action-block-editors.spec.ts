@@ -330,6 +330,29 @@ test.describe('action block editors', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('exercise and head-motion editors in the light theme: their rows, picture, popover and head are seen', async ({ page, stack, watch }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('themingThemeActiveId', 'light'));
+    await openComposer(page, stack);
+    const gym = await addBlock(page, 'gym');
+    await expect(gym.locator('.gym-row').first()).toBeVisible();
+    await expect(gym.locator('.gym-image')).toBeVisible();
+    await expectInside(page);
+    await shoot(page, testInfo, 'gym-editor-light');
+    await gym.locator('.gym-exercise-row').click();
+    await expect(page.locator('ion-popover.gym-options-popover .gym-option').first()).toBeVisible();
+    await settled(page);
+    await shoot(page, testInfo, 'gym-popover-light');
+    await page.keyboard.press('Escape');
+    await gym.locator('.block-accept').click();
+    await expect(editor(page)).toHaveCount(0);
+    const head = await addBlock(page, 'head_motion');
+    await expect(head.locator('.head-canvas canvas')).toBeVisible();
+    await expectInside(page);
+    await shoot(page, testInfo, 'head-motion-editor-light');
+    await head.locator('.block-cancel').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('each editor’s test reaches the robot as the block’s stored record', async ({ page, stack, watch }) => {
     const robot = stack.robot.state.compositionRobot;
     robot.blockTestMode = 'silent';
