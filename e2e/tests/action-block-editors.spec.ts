@@ -281,7 +281,9 @@ test.describe('action block editors', () => {
       await modal.locator('.gym-exercise-row').click();
       const popover = page.locator('ion-popover.gym-options-popover');
       await expect(popover.locator('.gym-category')).toHaveText(['Exercises with the arms']);
-      await page.keyboard.press('Escape');
+      // A tap outside the popover closes it and changes nothing.
+      await settled(page);
+      await page.mouse.click(5, 5);
       await expect(popover).toHaveCount(0);
       await expect(modal.locator('.gym-exercise')).toHaveText('Move the head');
       await modal.locator('.block-cancel').click();
@@ -342,7 +344,8 @@ test.describe('action block editors', () => {
     await expect(page.locator('ion-popover.gym-options-popover .gym-option').first()).toBeVisible();
     await settled(page);
     await shoot(page, testInfo, 'gym-popover-light');
-    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(page.locator('ion-popover.gym-options-popover')).toHaveCount(0);
     await gym.locator('.block-accept').click();
     await expect(editor(page)).toHaveCount(0);
     const head = await addBlock(page, 'head_motion');
