@@ -27,5 +27,6 @@ import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 import { benchSchedulerPage } from './bench/scheduler-page.mjs';
 import { benchMediaList } from './bench/media-list.mjs';
 import { benchSimpleComposer } from './bench/simple-composer.mjs';
+import { benchActionEditors } from './bench/action-editors.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchActionEditors, benchLongListScroll];

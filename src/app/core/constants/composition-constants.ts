@@ -79,6 +79,14 @@ export const BlockEditorBounds = {
   MOTION_MIN_SECONDS: 5,
   MOTION_MIN_OTHER: 1,
   MOTION_FIELD_MAX: 999,
+  /** An exercise block's walking distance and turning angle. */
+  GYM_METERS_MIN: 0.01,
+  GYM_METERS_MAX: 1000,
+  GYM_DEGREES_MIN: 1,
+  GYM_DEGREES_MAX: 180,
+  /** What choosing an exercise sets the distance and angle to. */
+  GYM_METERS_RESET: 1,
+  GYM_DEGREES_RESET: 90,
 } as const;
 
 /** What a payment block's provider can be; the first is a new block's. */

@@ -1,0 +1,27 @@
+import { InjectionToken } from '@angular/core';
+import type { HeadProfile } from './head-math';
+
+/** What the editor needs of the drawn head: its canvas, its rotation (radians), a drawing, and its release. */
+export interface HeadScene {
+  readonly canvas: HTMLCanvasElement;
+  rotation(): { x: number; y: number };
+  setRotation(x: number, y: number): void;
+  render(): void;
+  dispose(): void;
+}
+
+export interface HeadSceneOptions {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  profile: HeadProfile;
+}
+
+/** Builds the scene; rejects when the display cannot draw it (no WebGL). */
+export type HeadSceneFactory = (options: HeadSceneOptions) => Promise<HeadScene>;
+
+/** The 3-D engine is loaded with the first head drawn, so it stays out of every other page. */
+export const HEAD_SCENE_FACTORY = new InjectionToken<HeadSceneFactory>('HEAD_SCENE_FACTORY', {
+  providedIn: 'root',
+  factory: () => async (options) => (await import('./three-head-scene')).createThreeHeadScene(options),
+});
