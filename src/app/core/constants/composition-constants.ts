@@ -79,6 +79,9 @@ export const BlockEditorBounds = {
   MOTION_MIN_SECONDS: 5,
   MOTION_MIN_OTHER: 1,
   MOTION_FIELD_MAX: 999,
+  /** A wait-duration field's arrows go from 0 to 9999; a number typed outside them is kept. */
+  WAIT_FIELD_MIN: 0,
+  WAIT_FIELD_MAX: 9999,
 } as const;
 
 /** What a payment block's provider can be; the first is a new block's. */
