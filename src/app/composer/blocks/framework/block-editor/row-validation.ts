@@ -1,3 +1,5 @@
+import type { BlockEditorMessages } from './block-editor-frame';
+
 /** The rows an editor may store, and why others were left out. */
 export interface CheckedRows<T> {
   readonly rows: T[];
@@ -26,3 +28,9 @@ export function checkRows<T>(rows: readonly unknown[], complete: (row: unknown) 
   });
   return { rows: unique, hasEmptyValues: filled.length < rows.length, hasDuplicates: unique.length < filled.length };
 }
+
+/** Every row may be stored as it stands. */
+export const rowsValid = (checked: CheckedRows<unknown>): boolean => !checked.hasEmptyValues && !checked.hasDuplicates;
+
+/** The shared messages of a row list. */
+export const rowMessages = (checked: CheckedRows<unknown>): BlockEditorMessages => ({ inputRequired: checked.hasEmptyValues, duplicateVariables: checked.hasDuplicates });

@@ -5,7 +5,7 @@ import { asRecord } from '../../../../core/util/safe-json';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
-import { checkRows, type CheckedRows } from '../../framework/block-editor/row-validation';
+import { checkRows, rowMessages, rowsValid, type CheckedRows } from '../../framework/block-editor/row-validation';
 import { type VariableDefinition, VariablesItemComponent } from '../../framework/variables-item/variables-item';
 
 const emptyRow = (): VariableDefinition => ({ name: '', value: '' });
@@ -76,8 +76,7 @@ export class VariablesBlockComponent extends FramedBlockEditor {
   }
 
   isBlockValid(): boolean {
-    const checked = this.getFilteredVariables();
-    return !checked.hasEmptyValues && !checked.hasDuplicates;
+    return rowsValid(this.getFilteredVariables());
   }
 
   protected override isValid(): boolean {
@@ -85,8 +84,7 @@ export class VariablesBlockComponent extends FramedBlockEditor {
   }
 
   protected override shownMessages(): BlockEditorMessages {
-    const checked = this.getFilteredVariables();
-    return { inputRequired: checked.hasEmptyValues, duplicateVariables: checked.hasDuplicates };
+    return rowMessages(this.getFilteredVariables());
   }
 
   protected override prepareAccept(): boolean {
