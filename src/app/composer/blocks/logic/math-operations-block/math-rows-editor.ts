@@ -4,6 +4,7 @@ import type { VariableValue } from '../../../model/variable-service';
 import type { BlockEditorFrame, BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { detailChecked, detailValue } from '../../framework/block-editor/field-values';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
+import { PickerFields } from '../../framework/block-editor/picker-fields';
 import { checkRows, rowMessages, rowsValid, type CheckedRows } from '../../framework/block-editor/row-validation';
 import { boundsWrong, INVALID_RANDOM_NUMBER_MESSAGE, isOperationValid, newOperation, readableOperation, type MathArgument, type MathOperation } from './math-operation';
 
@@ -23,8 +24,7 @@ export abstract class MathRowsEditor extends FramedBlockEditor {
   readonly QIRO_OPERATION_TYPES = MathOperator;
   readonly operatorOptions = OPERATOR_OPTIONS;
   protected readonly detailValue = detailValue;
-  /** The fields' own records (a field rewrites an empty one); a row changes only through the fields' reports. */
-  private readonly fields = new WeakMap<object, VariableValue>();
+  private readonly fields = new PickerFields();
 
   /** The copy's very row list, edited in place. */
   operations(): MathOperation[] {
@@ -50,21 +50,13 @@ export abstract class MathRowsEditor extends FramedBlockEditor {
   }
 
   nameField(row: MathOperation): VariableValue {
-    return this.fieldOf(row, { type: 'variable_name', value: row.name });
+    return this.fields.of(row, () => ({ type: 'variable_name', value: row.name }));
   }
 
   argField(arg: MathArgument): VariableValue {
-    return this.fieldOf(arg, { type: arg.type, value: arg.value });
+    return this.fields.of(arg, () => ({ type: arg.type, value: arg.value }));
   }
 
-  private fieldOf(owner: object, initial: VariableValue): VariableValue {
-    let field = this.fields.get(owner);
-    if (!field) {
-      field = initial;
-      this.fields.set(owner, field);
-    }
-    return field;
-  }
 
   setName(row: MathOperation, report: VariableValue | null | undefined): void {
     row.name = typeof report?.value === 'string' ? report.value : '';
