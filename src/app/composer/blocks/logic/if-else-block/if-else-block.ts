@@ -10,17 +10,12 @@ import { generateConnectorID } from '../../../model/composition-ids';
 import type { VariableValue } from '../../../model/variable-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { detailValue } from '../../framework/block-editor/field-values';
+import { detailValue, optionsByKey } from '../../framework/block-editor/field-values';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
 import { PickerFields } from '../../framework/block-editor/picker-fields';
 import type { BlockConnectors } from '../../framework/composition-block';
 import { VariableListComponent } from '../../framework/variable-list/variable-list';
 import { isConditionValid, newCondition, readablePath, shouldInputBeNumber, type BlockCondition, type IfElsePath } from './block-condition';
-
-/** The operator choices, in the order of their keys. */
-const OPERATOR_OPTIONS = Object.entries(ConditionOperator)
-  .map(([key, symbol]) => ({ key, symbol }))
-  .sort((a, b) => (a.key < b.key ? -1 : 1));
 
 const newConnector = (): BlockConnector => ({ id: generateConnectorID(), connected: false, connection: null });
 
@@ -100,7 +95,7 @@ const newConnector = (): BlockConnector => ({ id: generateConnectorID(), connect
 export class IfElseBlockComponent extends FramedBlockEditor {
   readonly frame: BlockEditorFrame = { test: 'none' };
   readonly QIRO_OPERATOR_TYPES = ConditionOperator;
-  readonly operatorOptions = OPERATOR_OPTIONS;
+  readonly operatorOptions = optionsByKey(ConditionOperator);
   protected readonly shouldInputBeNumber = shouldInputBeNumber;
   private readonly fields = new PickerFields();
 

@@ -2,7 +2,7 @@ import { Directive } from '@angular/core';
 import { AppEvents, MathOperator } from '../../../../core/constants';
 import type { VariableValue } from '../../../model/variable-service';
 import type { BlockEditorFrame, BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
-import { detailChecked, detailValue } from '../../framework/block-editor/field-values';
+import { detailChecked, detailValue, optionsByKey } from '../../framework/block-editor/field-values';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
 import { PickerFields } from '../../framework/block-editor/picker-fields';
 import { checkRows, rowMessages, rowsValid, type CheckedRows } from '../../framework/block-editor/row-validation';
@@ -11,18 +11,13 @@ import { boundsWrong, INVALID_RANDOM_NUMBER_MESSAGE, isOperationValid, newOperat
 /** Which of the three math editors: their rows, headers and bounds test differ. */
 export type MathRowsKind = 'math' | 'random' | 'legacy';
 
-/** The operator choices, in the order of their keys. */
-const OPERATOR_OPTIONS = Object.entries(MathOperator)
-  .map(([key, symbol]) => ({ key, symbol }))
-  .sort((a, b) => (a.key < b.key ? -1 : 1));
-
 /** The shared logic of the math-operations, random-number and legacy math editors. */
 @Directive()
 export abstract class MathRowsEditor extends FramedBlockEditor {
   abstract readonly kind: MathRowsKind;
   readonly frame: BlockEditorFrame = { test: 'none' };
   readonly QIRO_OPERATION_TYPES = MathOperator;
-  readonly operatorOptions = OPERATOR_OPTIONS;
+  readonly operatorOptions = optionsByKey(MathOperator);
   protected readonly detailValue = detailValue;
   private readonly fields = new PickerFields();
 
