@@ -14,6 +14,30 @@ const UNIT_SECONDS = { s: 1, m: 60, h: 3600 };
 /** The ids the robot reports in the block test modes that involve another block. */
 export const FOREIGN_BLOCK_ID = '_sforeign001';
 export const OTHER_BLOCK_ID = '_sother0001';
+/** The texts the robot's runner knows; anything else in a played block is logged as a fault. */
+const LOOP_TYPES = new Set(['for', 'while']);
+const CONDITION_OPERATORS = new Set(['==', '>', '>=', '<', '<=', '!']);
+const MATH_OPERATORS = new Set(['+', '-', '*', '/', '^', '%']);
+
+/** What the runner would refuse in one stored block: loop types and operators outside its tables. Never evaluates. */
+export function blockFaults(block) {
+  const faults = [];
+  const info = block && typeof block === 'object' && block.blockInfo && typeof block.blockInfo === 'object' ? block.blockInfo : {};
+  const list = (value) => (Array.isArray(value) ? value : []);
+  const at = (what, value) => faults.push(`${block?.id}: ${what} ${JSON.stringify(value)}`);
+  if (block?.type === 'advanced_loop') {
+    if (!LOOP_TYPES.has(info.loopType)) at('loop type', info.loopType);
+    if (!CONDITION_OPERATORS.has(info.conditionOperator)) at('condition operator', info.conditionOperator);
+    if (!MATH_OPERATORS.has(info.stepOperator)) at('step operator', info.stepOperator);
+  }
+  if (block?.type === 'ifelse') {
+    for (const path of list(info.conditions)) for (const condition of list(path?.condition)) if (!CONDITION_OPERATORS.has(condition?.operator)) at('condition operator', condition?.operator);
+  }
+  if (block?.type === 'math_operations') {
+    for (const row of list(info.operations)) if (row?.random !== true && !MATH_OPERATORS.has(row?.operator)) at('math operator', row?.operator);
+  }
+  return faults;
+}
 
 /** How long a tested block runs: its own duration where it has one, else a second; at most 10 s. */
 export function blockTestMs(block) {
@@ -91,6 +115,9 @@ export function installCompositions(robot) {
     refuseNextSave: null,
     deleted: [],
     saves: 0,
+    /** Every composition given to play, as received, and what its blocks hold outside the runner's tables. */
+    played: [],
+    playFaults: [],
     player: { state: 'DEFAULT', id: null, properties: null, playCount: 0, activeBlocks: [], blocks: [], index: 0 },
     /** Loop events with the counters as the app's workspaces name them ("app") or as the API describes them ("api"). */
     loopNaming: 'app',
@@ -187,6 +214,8 @@ export function installCompositions(robot) {
     if (c.stepMs > 0) later(() => p().state === 'PLAYING' && p().activeBlocks[0] === block.id && robot.stepComposition(), c.stepMs);
   };
   const start = (composition) => {
+    c.played.push(structuredClone(composition));
+    for (const block of Array.isArray(composition.timelineEntries) ? composition.timelineEntries : []) c.playFaults.push(...blockFaults(block));
     p().state = 'PLAYING';
     p().id = composition.id;
     p().properties = composition.timelineProperties ?? null;

@@ -129,6 +129,31 @@ export const InputTextType = {
   EMAIL: 'EMAIL',
 } as const;
 
+/** Kind of an advanced loop: counting or conditional; the member name is its translation key. */
+export const LoopType = {
+  FOR: 'for',
+  WHILE: 'while',
+} as const;
+
+/** Comparison of a block condition; the member name is its translation key, the text is stored. */
+export const ConditionOperator = {
+  EQUAL: '==',
+  GREATER_THAN: '>',
+  GREATER_THAN_EQUAL: '>=',
+  LESS_THAN: '<',
+  LESS_THAN_EQUAL: '<=',
+  NOT_EQUAL: '!',
+} as const;
+
+/** Arithmetic of a math row; the member name is its translation key, the text is stored. "+" is a new row's. */
+export const MathOperator = {
+  ADD: '+',
+  SUBTRACT: '-',
+  MULTIPLY: '*',
+  DIVIDE: '/',
+  POWER: '^',
+  MODULO: '%',
+} as const;
 
 /** The robot's MQTT API description delivered with the app, and the bounds of reading it. */
 export const MqttApiDescription = {

@@ -87,6 +87,9 @@ export const BlockEditorBounds = {
   /** What choosing an exercise sets the distance and angle to. */
   GYM_METERS_RESET: 1,
   GYM_DEGREES_RESET: 90,
+  /** A wait-duration field's arrows go from 0 to 9999; a number typed outside them is kept. */
+  WAIT_FIELD_MIN: 0,
+  WAIT_FIELD_MAX: 9999,
 } as const;
 
 /** What a payment block's provider can be; the first is a new block's. */

@@ -88,6 +88,7 @@ export function blockEditorTemplate(content: string, layout: BlockEditorLayout =
     <composition-block-bottom-buttons
       [component]="testedBlock()"
       [showTestButton]="showTest()"
+      [acceptBtnDisabled]="${layout.validates ? '!valid()' : 'false'}"
       [testBtnDisabled]="testDisabled()"
       [isHeadMotion]="frame.test === 'head-motion'"
       [testing]="ownTestRunning()"

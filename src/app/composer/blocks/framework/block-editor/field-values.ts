@@ -10,3 +10,9 @@ export function numberFrom(value: unknown): number | null {
 export const detailValue = (event: Event): unknown => (event as CustomEvent<{ value?: unknown }>).detail?.value;
 /** The checked state of an Ionic checkbox's change event. */
 export const detailChecked = (event: Event): boolean => (event as CustomEvent<{ checked?: unknown }>).detail?.checked === true;
+
+/** A choice per entry of a key-to-text table, in the order of the keys: the key is the label's key, the text the value. */
+export const optionsByKey = (table: Readonly<Record<string, string>>): { key: string; symbol: string }[] =>
+  Object.entries(table)
+    .map(([key, symbol]) => ({ key, symbol }))
+    .sort((a, b) => (a.key < b.key ? -1 : 1));

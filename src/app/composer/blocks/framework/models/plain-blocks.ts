@@ -1,4 +1,4 @@
-import { BlockType, BlockTypeKey, InputTextType, MovementType } from '../../../../core/constants';
+import { BlockType, BlockTypeKey, InputTextType, LoopType, MovementType } from '../../../../core/constants';
 import { CompositionBlock, field, putDefined, type BlockDescription, type BlockInfo } from '../composition-block';
 
 const text = () => '';
@@ -89,7 +89,7 @@ const ADVANCED_LOOP = plain(BlockType.ADVANCED_LOOP, BlockTypeKey.ADVANCED_LOOP,
   field('stepValue', variableValue),
   field('initialValue', variableValue),
   field('stepOperator', () => '+'),
-  field('loopType', () => 'for'),
+  field('loopType', () => LoopType.FOR),
   field('conditionOperator', () => '<'),
   field('name', () => 'i'),
   field('value', text),

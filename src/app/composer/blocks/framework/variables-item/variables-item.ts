@@ -29,7 +29,7 @@ export interface VariableDefinition {
     </div>
     <div class="variables-item-row">
       <span class="variables-item-label">{{ 'NAME' | translate | titlecase }}</span>
-      <variable-list class="variables-item-name" [component]="component()" [selectedVariable]="nameField" [showDefault]="false" [variablesOnly]="true" (variableChanged)="variable().name = $event.value" />
+      <variable-list class="variables-item-name" [component]="component()" [selectedVariable]="nameField" [showDefault]="false" [variablesOnly]="true" (variableChanged)="variable().name = $event.value; rowChanged.emit()" />
     </div>
     <div class="variables-item-row">
       <span class="variables-item-label">{{ 'VALUE' | translate }} ({{ 'NUMBER_OR_TEXT' | translate }})</span>
@@ -43,7 +43,7 @@ export interface VariableDefinition {
             [maxLength]="maxLength"
             [value]="variable().value"
             [attr.aria-label]="'VALUE' | translate"
-            (input)="variable().value = $any($event.target).value"
+            (input)="variable().value = $any($event.target).value; rowChanged.emit()"
             (blur)="hideInput()"
             (keydown.enter)="$any($event.target).blur()"
           />
@@ -108,6 +108,8 @@ export class VariablesItemComponent implements OnInit {
   readonly index = input(0);
   readonly component = input<unknown>(undefined);
   readonly removeVariableEmitter = output<number>();
+  /** The row's name or value was edited in place. */
+  readonly rowChanged = output<void>();
 
   readonly maxLength = BlockEditorBounds.MAX_VARIABLE_TEXT_LENGTH;
   readonly showInput = signal(false);
@@ -141,6 +143,7 @@ export class VariablesItemComponent implements OnInit {
 
   clearValue(): void {
     this.variable().value = '';
+    this.rowChanged.emit();
     const field = this.valueField()?.nativeElement;
     if (field) {
       field.value = '';

@@ -1,15 +1,23 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { BlockEditorStandIn, STAND_IN_IMPORTS, STAND_IN_TEMPLATE, type StandInFrame } from '../../stand-in/block-editor-stand-in';
+import { VariableListComponent } from '../../framework/variable-list/variable-list';
+import { MATH_ROWS_CONTENT, MATH_ROWS_STYLES, MathRowsEditor, type MathRowsKind } from '../math-operations-block/math-rows-editor';
 
-/** Block editor of its block type. Its content is not built yet: the frame, its test controls and Accept work. */
+/**  */
 @Component({
   selector: 'math-operations-legacy-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: STAND_IN_IMPORTS,
-  template: STAND_IN_TEMPLATE,
-  styles: [BlockEditorStyles],
+  imports: [...BLOCK_EDITOR_IMPORTS, NgTemplateOutlet, VariableListComponent, IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption],
+  template: blockEditorTemplate(MATH_ROWS_CONTENT, { messages: true, validates: true }),
+  styles: [BlockEditorStyles, MATH_ROWS_STYLES],
 })
-export class MathOperationsLegacyBlockComponent extends BlockEditorStandIn {
-  readonly frame: StandInFrame = { test: 'none' };
+export class MathOperationsLegacyBlockComponent extends MathRowsEditor {
+  readonly kind: MathRowsKind = 'legacy';
 }

@@ -1,74 +1,99 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
-import { BlockEditorBase } from '../../framework/block-editor/block-editor-base';
+import { asRecord } from '../../../../core/util/safe-json';
+import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { CompositionBlockBottomButtonsComponent } from '../../framework/composition-block-bottom-buttons/composition-block-bottom-buttons';
-import { CompositionBlockInvalidMessagesComponent } from '../../framework/composition-block-invalid-messages/composition-block-invalid-messages';
-import { CompositionBlockTitleComponent } from '../../framework/composition-block-title/composition-block-title';
+import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
+import { checkRows, rowMessages, rowsValid, type CheckedRows } from '../../framework/block-editor/row-validation';
 import { type VariableDefinition, VariablesItemComponent } from '../../framework/variables-item/variables-item';
 
-/**
- * Block editor of the variables block, as far as the variable rows go: one row per definition, added
- * and removed by index, starting with one empty row.
- */
+const emptyRow = (): VariableDefinition => ({ name: '', value: '' });
+
+/** A row with a name that is not blank and a value that is not empty, as stored. */
+const completeRow = (row: unknown): VariableDefinition | null => {
+  const r = asRecord(row);
+  const name = r?.['name'];
+  const value = r?.['value'];
+  return typeof name === 'string' && name.trim() !== '' && typeof value === 'string' && value !== '' ? { name, value } : null;
+};
+
+/** Sets user variables while the composition plays: a name and a value per row. */
 @Component({
   selector: 'variables-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CompositionBlockTitleComponent, CompositionBlockBottomButtonsComponent, CompositionBlockInvalidMessagesComponent, VariablesItemComponent, IonButton, IonIcon, IonSpinner, TranslatePipe],
-  template: `
-    <div class="composition-block-info-container" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <composition-block-title [title]="component.translationKey" [showCheckmark]="isBlockValid()" (dismissAndUpdateEmitter)="dismissAndUpdate()" (dismissEmitter)="dismiss()" />
-      @if (initiated()) {
-        <div class="composition-block-info-inner-container">
-          @for (definition of definitions(); track definition; let i = $index) {
-            <variables-item [variable]="definition" [index]="i" [component]="component" (removeVariableEmitter)="removeVariable($event)" />
-          }
-          <ion-button class="add-button" expand="block" (click)="addVariable()">
-            <ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>
-            <span class="add-button-text">{{ 'ADD' | translate }}</span>
-          </ion-button>
-        </div>
-      } @else {
-        <div class="composition-block-info-spinner-container"><ion-spinner name="crescent" /></div>
+  imports: [...BLOCK_EDITOR_IMPORTS, VariablesItemComponent, IonButton, IonIcon],
+  template: blockEditorTemplate(
+    `
+    <div class="composition-block-info-inner-container">
+      @for (definition of variables(); track definition; let i = $index) {
+        <variables-item [variable]="definition" [index]="i" [component]="component" (rowChanged)="changed()" (removeVariableEmitter)="removeVariable($event)" />
       }
-      <composition-block-invalid-messages [showInputRequiredMessage]="hasIncompleteRow()" [variablesDuplicateNameMessage]="hasDuplicateNames()" />
-      <composition-block-bottom-buttons [acceptBtnDisabled]="!isBlockValid()" (acceptEmitter)="dismissAndUpdate()" (cancelEmitter)="dismiss()" />
-    </div>
-  `,
+      <ion-button class="add-button variables-add" expand="block" fill="clear" [attr.aria-label]="'ADD' | translate" (click)="addEmptyVariable()">
+        <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </div>`,
+    { messages: true, validates: true },
+  ),
   styles: [BlockEditorStyles],
 })
-export class VariablesBlockComponent extends BlockEditorBase {
-  protected override editorInit(): void {
-    const info = this.component.blockInfo;
-    if (!Array.isArray(info['variables'])) info['variables'] = [];
-    if (!info['variables'].length) info['variables'].push({ name: '', value: '' });
+export class VariablesBlockComponent extends FramedBlockEditor {
+  readonly frame: BlockEditorFrame = { test: 'none' };
+
+  /** The copy's very row list, edited in place. */
+  variables(): VariableDefinition[] {
+    return this.info['variables'] as VariableDefinition[];
   }
 
-  definitions(): VariableDefinition[] {
-    return this.component.blockInfo['variables'] as VariableDefinition[];
+  /** Rows that are no records, or whose parts are no texts, open as empty rows to fill or remove. */
+  protected override editorStart(): void {
+    const rows = this.component.blockInfo['variables'] as unknown[];
+    for (let i = 0; i < rows.length; i++) {
+      const r = asRecord(rows[i]);
+      if (!r) rows[i] = emptyRow();
+      else {
+        if (typeof r['name'] !== 'string') r['name'] = '';
+        if (typeof r['value'] !== 'string') r['value'] = '';
+      }
+    }
+    if (!rows.length) rows.push(emptyRow());
   }
 
-  addVariable(): void {
-    this.definitions().push({ name: '', value: '' });
+  addEmptyVariable(): void {
+    this.variables().push(emptyRow());
+    this.changed();
   }
 
   removeVariable(index: number): void {
-    this.definitions().splice(index, 1);
+    if (index < 0 || index >= this.variables().length) return;
+    this.variables().splice(index, 1);
+    this.changed();
   }
 
-  hasIncompleteRow(): boolean {
-    return this.definitions().some((row) => !row?.name || !row?.value);
-  }
-
-  hasDuplicateNames(): boolean {
-    const names = this.definitions().filter((row) => row?.name && row?.value).map((row) => row.name);
-    return new Set(names).size !== names.length;
+  /** The rows to store: complete rows, the first of each name. */
+  getFilteredVariables(): CheckedRows<VariableDefinition> {
+    return checkRows(this.variables(), completeRow, (row) => row.name);
   }
 
   isBlockValid(): boolean {
-    return !this.hasIncompleteRow() && !this.hasDuplicateNames();
+    return rowsValid(this.getFilteredVariables());
+  }
+
+  protected override isValid(): boolean {
+    return this.isBlockValid();
+  }
+
+  protected override shownMessages(): BlockEditorMessages {
+    return rowMessages(this.getFilteredVariables());
+  }
+
+  protected override prepareAccept(): boolean {
+    if (!this.isBlockValid()) return false;
+    // A valid list is its filtered rows one for one; the rows are trimmed to their two parts in place, so the
+    // screen keeps its row editors while the dialog closes.
+    for (const row of this.variables()) {
+      for (const key of Object.keys(row)) if (key !== 'name' && key !== 'value') delete (row as unknown as Record<string, unknown>)[key];
+    }
+    return true;
   }
 }

@@ -1,0 +1,155 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
+import { openApp } from '../support/app-client';
+import { settled, shoot, SIZES } from '../support/screens';
+
+const editor = (page: Page) => page.locator('ion-modal.component-modal');
+const rawKeys = (page: Page) =>
+  page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => k !== 'SIMPLE_COMPOSITION' && k !== 'ADVANCED_COMPOSITION'));
+const workingCopy = (page: Page, key = 'simpleComposition') => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+async function openComposer(page: Page, stack: Stack, kind: 'simple' | 'advanced' = 'simple'): Promise<void> {
+  await openApp(page, stack, `/#/composer-${kind}`);
+  await expect(page.locator(`page-composer-${kind} .add-tool`).first()).toBeVisible();
+  await expect(page.locator('nav-bar .connection-button')).toHaveAttribute('data-state', '2', { timeout: 20_000 });
+}
+
+/** Adds a block by its tool; the simple composer opens its editor at once, the advanced one by its edit button. */
+async function addBlock(page: Page, type: string, kind: 'simple' | 'advanced' = 'simple', tap = false): Promise<Locator> {
+  const tool = page.locator(`page-composer-${kind} .add-tool[data-type="${type}"]`);
+  const before = await page.locator('.block-edit').count();
+  await (tap ? tool.tap() : tool.click());
+  if (kind === 'advanced') {
+    await expect(page.locator('.block-edit')).toHaveCount(before + 1);
+    await page.locator('.block-edit').last().click();
+  }
+  await expect(editor(page).locator('composition-block-title')).toBeVisible();
+  await settled(page);
+  return editor(page);
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-radio-button', { hasText: option }).click();
+  await alert.locator('.alert-button-group button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function expectInside(page: Page): Promise<void> {
+  await settled(page);
+  await expect(editor(page).locator('.composition-block-info-container')).toBeInViewport({ ratio: 0.99 });
+  for (const name of ['.block-accept', '.block-cancel']) await expect(editor(page).locator(name)).toBeInViewport();
+}
+
+test.describe('flow, math and data block editors', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('wait duration and variables from the simple composer: required values hold ACCEPT back', async ({ page, stack, watch }, testInfo) => {
+    await openComposer(page, stack);
+    const wait = await addBlock(page, 'wait_duration');
+    await expect(wait.locator('.wait-duration input')).toHaveValue('5');
+    await wait.locator('.wait-duration input').fill('');
+    await expect(wait.locator('composition-block-invalid-messages')).toContainText('All required fields must be filled in.');
+    await expect(wait.locator('.block-accept')).toHaveAttribute('aria-disabled', 'true');
+    await wait.locator('.wait-duration input').fill('1.5');
+    await choose(page, wait.locator('.wait-unit'), 'Minutes');
+    await expectInside(page);
+    await shoot(page, testInfo, 'wait-duration-editor');
+    await wait.locator('.block-accept').click();
+    await expect(editor(page)).toHaveCount(0);
+    expect((await workingCopy(page)).timelineEntries[0].blockInfo).toMatchObject({ duration: 1.5, unit: 'm' });
+
+    const variables = await addBlock(page, 'variables');
+    await expect(variables.locator('variables-item')).toHaveCount(1);
+    await expect(variables.locator('.block-accept')).toHaveAttribute('aria-disabled', 'true');
+    await variables.locator('.variables-add').click();
+    await expect(variables.locator('variables-item')).toHaveCount(2);
+    await expect(variables.locator('.variables-item-remove')).toHaveCount(1);
+    await expectInside(page);
+    await shoot(page, testInfo, 'variables-editor');
+    await variables.locator('.variables-item-remove').click();
+    await expect(variables.locator('variables-item')).toHaveCount(1);
+    await variables.locator('.block-cancel').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('if/else paths, loops and math rows in the advanced composer', async ({ page, stack, watch }, testInfo) => {
+    await openComposer(page, stack, 'advanced');
+    const ifElse = await addBlock(page, 'ifelse', 'advanced');
+    await expect(ifElse.locator('.ifelse-header')).toHaveText(['Condition 1', 'Condition 2']);
+    await ifElse.locator('.ifelse-add-path').click();
+    await ifElse.locator('.ifelse-add-path').click();
+    await expect(ifElse.locator('.ifelse-path-out')).toHaveCount(3);
+    await ifElse.locator('.ifelse-remove-path').nth(1).click();
+    await expect(ifElse.locator('.ifelse-path-out')).toHaveText(['Path 1', 'Path 2']);
+    await expectInside(page);
+    await shoot(page, testInfo, 'ifelse-editor');
+    await ifElse.locator('.block-cancel').click();
+    await expect(editor(page)).toHaveCount(0);
+
+    const loop = await addBlock(page, 'advanced_loop', 'advanced');
+    await expect(loop.locator('.loop-for')).toBeVisible();
+    await choose(page, loop.locator('.loop-type'), 'While loop');
+    await expect(loop.locator('.loop-while')).toBeVisible();
+    await expectInside(page);
+    await shoot(page, testInfo, 'loop-editor-while');
+    await loop.locator('.block-cancel').click();
+
+    const math = await addBlock(page, 'math_operations', 'advanced');
+    await math.locator('.math-add').click();
+    await expect(math.locator('.math-row')).toHaveCount(2);
+    await expect(math.locator('.math-remove')).toHaveCount(2);
+    await math.locator('.math-remove').first().click();
+    await expect(math.locator('.math-row')).toHaveCount(1);
+    await expectInside(page);
+    await shoot(page, testInfo, 'math-operations-editor');
+    await math.locator('.block-cancel').click();
+
+    const formula = await addBlock(page, 'math_formula', 'advanced');
+    await expect(formula.locator('.formula-placeholder')).toHaveText('{var1} + {var2} * 2');
+    await formula.locator('.formula-segments').click();
+    await formula.locator('.formula-input').fill('{a} + 2');
+    await formula.locator('.formula-input').blur();
+    await expect(formula.locator('.segment-variable')).toHaveText([/a/]);
+    await shoot(page, testInfo, 'math-formula-editor');
+    await formula.locator('.block-cancel').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('flow, math and data block editors by touch, right to left, dark', () => {
+  for (const size of SIZES) {
+    test(`if/else, loop, math, random, formula, variables and wait editors fit ${size.width}×${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
+      const context = await guardedBrowser.newContext({ viewport: size, colorScheme: 'dark', isMobile: size.width < 500, hasTouch: true });
+      await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      await openComposer(page, stack);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      for (const [type, shown] of [['wait_duration', '.wait-unit'], ['variables', 'variables-item']] as const) {
+        const modal = await addBlock(page, type, 'simple', true);
+        await expect(modal.locator(shown).first()).toBeVisible();
+        await expectInside(page);
+        expect(await rawKeys(page)).toEqual([]);
+        await shoot(page, testInfo, `${type}-editor-ar-dark`);
+        await modal.locator('.block-cancel').tap();
+        await expect(editor(page)).toHaveCount(0);
+      }
+      await page.goto('about:blank');
+      await openComposer(page, stack, 'advanced');
+      for (const [type, shown] of [['ifelse', '.ifelse-add-path'], ['advanced_loop', '.loop-for'], ['math_operations', '.math-operator'], ['random_number', '.math-row'], ['math_formula', '.formula-segments']] as const) {
+        const modal = await addBlock(page, type, 'advanced', true);
+        await expect(modal.locator(shown)).toBeVisible();
+        await expectInside(page);
+        expect(await rawKeys(page)).toEqual([]);
+        await shoot(page, testInfo, `${type}-editor-ar-dark`);
+        await modal.locator('.block-cancel').tap();
+        await expect(editor(page)).toHaveCount(0);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});
