@@ -22,5 +22,6 @@ import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
 import { benchBlockSelectors } from './bench/block-selectors.mjs';
 import { benchMonitoring } from './bench/monitoring.mjs';
 import { benchMonitoringPage } from './bench/monitoring-page.mjs';
+import { benchMonitoringEvents } from './bench/monitoring-events.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll, benchMonitoring, benchMonitoringPage];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchLongListScroll, benchMonitoring, benchMonitoringPage, benchMonitoringEvents];
