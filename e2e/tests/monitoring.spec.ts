@@ -251,6 +251,48 @@ test.describe('monitoring on the cloud broker', () => {
   });
 });
 
+test.describe('monitoring on the cloud broker, by robot version and sign-in', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('signed out on the cloud broker, the page says it is not logged in and asks nothing', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    await page.addInitScript(() => localStorage.setItem('mqttBrokerConfiguration', JSON.stringify({ cloudBroker: true, localHostname: '127.0.0.1' })));
+    const before = monitoringLog(stack).length;
+    await page.goto(`${stack.app.url}/#/monitoring`);
+    // The start offers the connection settings to sign in; closed, the page is what is left.
+    const settings = page.locator('ion-modal app-robot-connection-modal');
+    await expect(settings).toBeVisible();
+    await settings.locator('.modal-close').click();
+    await expect(settings).toHaveCount(0);
+    const title = page.locator(`${shown} monitoring-v2 .monitoring-title`);
+    await expect(title).toHaveText('Not logged in');
+    await expect(title).toBeInViewport();
+    await expect(page.locator(`${shown} .legacy-segments`)).toHaveCount(0);
+    await shoot(page, testInfo, 'cloud broker signed out');
+    expect(monitoringLog(stack).length).toBe(before);
+    expect(stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/'))).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a robot at "ril" 2.1.0 reached over the cloud broker shows the account events, not its own list', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const mark = stack.cloudBroker.loginLog.length;
+    await signInAsDemo(page, stack);
+    await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
+    const before = monitoringLog(stack).length;
+    await page.evaluate(() => (location.hash = '#/monitoring'));
+    const rows = page.locator(`${shown} app-cloud-monitoring-event-list .event-item`);
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await expect(rows.first()).toBeInViewport();
+    await expect(page.locator(`${shown} app-robot-monitoring-event-list`)).toHaveCount(0);
+    await expect(page.locator(`${shown} .legacy-segments`)).toHaveCount(0);
+    await shoot(page, testInfo, 'cloud broker at ril 2.1.0');
+    expect(monitoringLog(stack).length).toBe(before);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('monitoring by touch, right to left, dark', () => {
   for (const size of SIZES) {
     test(`the page fits ${size.width}x${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
