@@ -101,6 +101,26 @@ test.describe('monitoring with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('pulling the event list down asks the first page again and the refresher closes', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    await openMonitoring(page, stack);
+    const rows = page.locator(`${shown} app-robot-monitoring-event-list .event-item`);
+    await expect(rows.first()).toBeVisible();
+    const before = monitoringLog(stack).length;
+    const box = (await rows.first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 10 + step * 12);
+    await expect(page.locator(`${shown} ion-refresher`)).toHaveClass(/refresher-active/);
+    await shoot(page, testInfo, 'event list pulled down');
+    await page.mouse.up();
+    await expect.poll(() => monitoringLog(stack).slice(before)).toEqual([expect.objectContaining({ offset: 0, limit: 50 })]);
+    await expect(page.locator(`${shown} ion-refresher`)).not.toHaveClass(/refresher-refreshing/);
+    await expect(rows.first()).toBeInViewport();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('a robot at "ril" 2.0.9 shows the alarm list: previews, sort, select-all, export, details and configuration', async ({ page, stack, watch }, testInfo) => {
     await atRail(stack, '2.0.9');
     await openMonitoring(page, stack);
