@@ -121,6 +121,37 @@ test.describe('monitoring with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('the robot list pages to its end; a robot that goes offline leaves "Not connected to robot"', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    const before = monitoringLog(stack).length;
+    await openMonitoring(page, stack);
+    const rows = page.locator(`${shown} app-robot-monitoring-event-list .event-item`);
+    await expect(rows.first()).toBeVisible();
+    const viewport = page.locator(`${shown} .event-viewport`);
+    // 1,200 events fill 24 full pages; a full page is followed by one more ask, which comes back empty.
+    const pages = 1200 / 50 + 1;
+    await expect
+      .poll(async () => {
+        await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return monitoringLog(stack).slice(before).length;
+      }, { timeout: 30_000 })
+      .toBe(pages);
+    await expect.poll(() => viewport.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(1200 * 91);
+    await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows.last().locator('.event-id')).toHaveText(/^evt-000001-/);
+    await expect(rows.last()).toBeInViewport();
+    expect(monitoringLog(stack).slice(before).map((r) => r.offset)).toEqual(Array.from({ length: pages }, (_, n) => n));
+
+    stack.robot.setOnline(false);
+    const title = page.locator(`${shown} .monitoring-title`);
+    await expect(title).toHaveText('Not connected to robot', { timeout: 20_000 });
+    await expect(title).toBeInViewport();
+    await shoot(page, testInfo, 'robot offline');
+    // The app lets go of the connection; the next test's robot is online again.
+    stack.robot.setOnline(true);
+    expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
+  });
+
   test('a robot at "ril" 2.0.9 shows the alarm list: previews, sort, select-all, export, details and configuration', async ({ page, stack, watch }, testInfo) => {
     await atRail(stack, '2.0.9');
     await openMonitoring(page, stack);
