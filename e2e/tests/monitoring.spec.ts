@@ -309,6 +309,7 @@ test.describe('monitoring on the cloud broker, by robot version and sign-in', ()
     await atRail(stack, '2.1.0');
     await page.addInitScript(() => localStorage.setItem('mqttBrokerConfiguration', JSON.stringify({ cloudBroker: true, localHostname: '127.0.0.1' })));
     const before = monitoringLog(stack).length;
+    const cloudMark = stack.cloud.requests.length;
     await page.goto(`${stack.app.url}/#/monitoring`);
     // The start offers the connection settings to sign in; closed, the page is what is left.
     const settings = page.locator('ion-modal app-robot-connection-modal');
@@ -321,7 +322,7 @@ test.describe('monitoring on the cloud broker, by robot version and sign-in', ()
     await expect(page.locator(`${shown} .legacy-segments`)).toHaveCount(0);
     await shoot(page, testInfo, 'cloud broker signed out');
     expect(monitoringLog(stack).length).toBe(before);
-    expect(stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/'))).toEqual([]);
+    expect(stack.cloud.requests.slice(cloudMark).filter((r) => r.path.startsWith('/api/api/v1/monitoring/'))).toEqual([]);
     expect(watch.consoleErrors).toEqual([]);
   });
 
