@@ -1,8 +1,8 @@
 // The robot's event list of the monitoring page at ten times its usual size, in the built app: 5,000
 // events loaded page by page (scrolled to the end, page after page), then scrolled from top to end one
 // step per frame, counting the frames over one 60 Hz frame; then 10,000 events loaded the same way,
-// all selected and exported as XLSX, timing the tap on "download" to the file, and the longest
-// main-thread task from the tap on export to the file (the workbook is written in a worker).
+// all selected and exported as XLSX and as CSV, timing the tap on "download" to the file, and the longest
+// main-thread task from the tap on export to the file (the file is written in a worker).
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { DEFAULT_VERSIONS } from '../../e2e/harness/robot/identification.mjs';
@@ -64,32 +64,43 @@ export async function benchMonitoringEvents() {
     await page.locator(VIEWPORT).evaluate((el) => (el.scrollTop = 0));
     await page.locator(`${SHOWN} .select-all`).click();
     await page.locator(`${SHOWN} .event-item ion-checkbox.checkbox-checked`).first().waitFor();
-    const exports = [];
-    for (let run = 0; run < RUNS; run++) {
-      // From the tap on the export button (the rows are flattened as the modal opens) to the file.
-      await page.evaluate(() => {
-        const tasks = (window.__exportTasks = []);
-        window.__exportObserver?.disconnect();
-        window.__exportObserver = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
-        window.__exportObserver.observe({ type: 'longtask' });
-      });
-      await page.locator(`${SHOWN} .export-button`).click();
-      const modal = page.locator('ion-modal').filter({ has: page.locator('.export-download') });
-      await modal.locator('.export-download').waitFor();
-      await modal.locator('ion-radio.export-type-excel').click();
-      await page.waitForTimeout(500);
-      const download = page.waitForEvent('download', { timeout: 60_000 });
-      const start = Date.now();
-      await modal.locator('.export-download').click();
-      const file = await download;
-      const took = Date.now() - start;
-      const size = (await import('node:fs')).statSync(await file.path()).size;
-      await modal.waitFor({ state: 'detached' });
-      // Tasks are reported after they end: one more frame to see the last.
-      const tasks = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(window.__exportTasks), 100))));
-      if (size < EXPORTED * 50) throw new Error(`the workbook of ${EXPORTED} rows has ${size} bytes`);
-      exports.push({ took, longest: Math.max(0, ...tasks) });
-    }
+    /** Exports every loaded event `RUNS` times as the given kind. */
+    const exportAll = async (kind) => {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) {
+        // From the tap on the export button to the file.
+        await page.evaluate(() => {
+          const tasks = (window.__exportTasks = []);
+          window.__exportObserver?.disconnect();
+          window.__exportObserver = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+          window.__exportObserver.observe({ type: 'longtask' });
+        });
+        await page.locator(`${SHOWN} .export-button`).click();
+        const modal = page.locator('ion-modal').filter({ has: page.locator('.export-download') });
+        await modal.locator('.export-download').waitFor();
+        await modal.locator(`ion-radio.export-type-${kind}`).click();
+        await page.waitForTimeout(500);
+        const download = page.waitForEvent('download', { timeout: 60_000 });
+        const start = Date.now();
+        await modal.locator('.export-download').click();
+        const file = await download;
+        const took = Date.now() - start;
+        const size = (await import('node:fs')).statSync(await file.path()).size;
+        await modal.waitFor({ state: 'detached' });
+        // Tasks are reported after they end: one more frame to see the last.
+        const tasks = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(window.__exportTasks), 100))));
+        if (size < EXPORTED * 50) throw new Error(`the ${kind} file of ${EXPORTED} rows has ${size} bytes`);
+        runs.push({ took, longest: Math.max(0, ...tasks) });
+      }
+      return runs;
+    };
+    const exportFigures = (name, runs) => [
+      // Below a few milliseconds no file was written.
+      { label: `${EXPORTED.toLocaleString('en')} loaded events exported as ${name}, tap on download to file (median of ${RUNS})`, value: median(runs.map((e) => e.took)), unit: 'ms', min: 5, max: 2000 },
+      { label: `  the longest main-thread task from the tap on export to the file (longest of ${RUNS}; none over 50 ms counts 0)`, value: Math.max(...runs.map((e) => e.longest)), unit: 'ms', max: 50 },
+    ];
+    const xlsx = await exportAll('excel');
+    const csv = await exportAll('csv');
     return [
       {
         label: `${SCROLLED.toLocaleString('en')} robot events loaded page by page, scrolled to the end in ${STEPS} steps: frames over ${FRAME_MS.toFixed(1)} ms (median of ${RUNS}; runs ${runs.map((r) => `${r.long}/${r.frames}`).join(', ')})`,
@@ -98,9 +109,8 @@ export async function benchMonitoringEvents() {
         max: 5,
       },
       { label: `  the longest frame of those scrolls`, value: Math.max(...runs.map((r) => r.longest)), unit: 'ms' },
-      // Below a few milliseconds no workbook was written.
-      { label: `${EXPORTED.toLocaleString('en')} loaded events exported as XLSX, tap to file (median of ${RUNS})`, value: median(exports.map((e) => e.took)), unit: 'ms', min: 5, max: 2000 },
-      { label: `  the longest main-thread task from the tap on export to the file (longest of ${RUNS}; none over 50 ms counts 0)`, value: Math.max(...exports.map((e) => e.longest)), unit: 'ms', max: 50 },
+      ...exportFigures('XLSX', xlsx),
+      ...exportFigures('CSV', csv),
     ];
   } finally {
     await browser.close();
