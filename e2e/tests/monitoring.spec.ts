@@ -345,6 +345,54 @@ test.describe('monitoring on the cloud broker, by robot version and sign-in', ()
   });
 });
 
+test.describe('monitoring on the cloud broker with bad answers', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('bad answers on the event and alarm routes leave the page running without console errors', async ({ page, stack, watch }, testInfo) => {
+    const cloudState = () => stack.cloud.state['monitoring'] as { mode: string };
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const mark = stack.cloudBroker.loginLog.length;
+    await signInAsDemo(page, stack);
+    await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
+    const asked = (path: string) => stack.cloud.requests.filter((r) => r.path.startsWith(path)).length;
+    try {
+      const legacyToggle = async (list: string) => {
+        await page.locator(`${shown} ${list} .settings-button`).click();
+        await page.locator('ion-popover.monitoring-settings-popover ion-toggle').click();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-popover.monitoring-settings-popover')).toHaveCount(0);
+      };
+      const modes = ['garbage', 'notList', 'hostile', 'deep', 'huge'];
+      for (const mode of modes) {
+        cloudState().mode = mode;
+        const events = asked('/api/api/v1/monitoring/events');
+        // The current view is made afresh: at the first visit, then by leaving legacy mode.
+        if (mode === modes[0]) await page.evaluate(() => (location.hash = '#/monitoring'));
+        else await legacyToggle('alarm-list-legacy');
+        await expect(page.locator(`${shown} app-cloud-monitoring-event-list sorting-buttons-pagination`)).toBeVisible({ timeout: 20_000 });
+        await expect.poll(() => asked('/api/api/v1/monitoring/events')).toBeGreaterThan(events);
+        await expect(page.locator(`${shown} app-cloud-monitoring-event-list .event-list-loading`)).toHaveCount(0, { timeout: 5_000 });
+        if (mode === 'hostile') await shoot(page, testInfo, 'cloud events hostile answer');
+
+        const alarms = asked('/api/api/v1/alarms/');
+        await legacyToggle('app-monitoring-event-list');
+        await page.locator(`${shown} .legacy-segments ion-segment-button[value="all-robots"]`).click();
+        await expect(page.locator(`${shown} alarm-list-legacy sorting-buttons-pagination`)).toBeVisible();
+        await expect.poll(() => asked('/api/api/v1/alarms/')).toBeGreaterThan(alarms);
+        // A failed load ends its spinner at once, not after the 10 s bound.
+        await expect(page.locator(`${shown} alarm-list-legacy .alarm-list-loading`)).toHaveCount(0, { timeout: 5_000 });
+      }
+      await legacyToggle('alarm-list-legacy');
+      await expect(page.locator('ion-app')).toBeVisible();
+      // An answer that is not JSON is reported by the cloud client, once a request.
+      expect(watch.consoleErrors.filter((e) => e !== 'The cloud answer could not be read')).toEqual([]);
+    } finally {
+      cloudState().mode = 'normal';
+      await page.evaluate(() => localStorage.setItem('monitoringLegacyMode', 'false'));
+    }
+  });
+});
+
 test.describe('monitoring by touch, right to left, dark', () => {
   for (const size of SIZES) {
     test(`the page fits ${size.width}x${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
