@@ -101,6 +101,57 @@ test.describe('monitoring with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('pulling the event list down asks the first page again and the refresher closes', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    await openMonitoring(page, stack);
+    const rows = page.locator(`${shown} app-robot-monitoring-event-list .event-item`);
+    await expect(rows.first()).toBeVisible();
+    const before = monitoringLog(stack).length;
+    const box = (await rows.first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 10 + step * 12);
+    await expect(page.locator(`${shown} ion-refresher`)).toHaveClass(/refresher-active/);
+    await shoot(page, testInfo, 'event list pulled down');
+    await page.mouse.up();
+    await expect.poll(() => monitoringLog(stack).slice(before)).toEqual([expect.objectContaining({ offset: 0, limit: 50 })]);
+    await expect(page.locator(`${shown} ion-refresher`)).not.toHaveClass(/refresher-refreshing/);
+    await expect(rows.first()).toBeInViewport();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the robot list pages to its end; a robot that goes offline leaves "Not connected to robot"', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    const before = monitoringLog(stack).length;
+    await openMonitoring(page, stack);
+    const rows = page.locator(`${shown} app-robot-monitoring-event-list .event-item`);
+    await expect(rows.first()).toBeVisible();
+    const viewport = page.locator(`${shown} .event-viewport`);
+    // 1,200 events fill 24 full pages; a full page is followed by one more ask, which comes back empty.
+    const pages = 1200 / 50 + 1;
+    await expect
+      .poll(async () => {
+        await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return monitoringLog(stack).slice(before).length;
+      }, { timeout: 30_000 })
+      .toBe(pages);
+    await expect.poll(() => viewport.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(1200 * 91);
+    await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows.last().locator('.event-id')).toHaveText(/^evt-000001-/);
+    await expect(rows.last()).toBeInViewport();
+    expect(monitoringLog(stack).slice(before).map((r) => r.offset)).toEqual(Array.from({ length: pages }, (_, n) => n));
+
+    stack.robot.setOnline(false);
+    const title = page.locator(`${shown} .monitoring-title`);
+    await expect(title).toHaveText('Not connected to robot', { timeout: 20_000 });
+    await expect(title).toBeInViewport();
+    await shoot(page, testInfo, 'robot offline');
+    // The app lets go of the connection; the next test's robot is online again.
+    stack.robot.setOnline(true);
+    expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
+  });
+
   test('a robot at "ril" 2.0.9 shows the alarm list: previews, sort, select-all, export, details and configuration', async ({ page, stack, watch }, testInfo) => {
     await atRail(stack, '2.0.9');
     await openMonitoring(page, stack);
@@ -247,6 +298,97 @@ test.describe('monitoring on the cloud broker', () => {
       expect(watch.consoleErrors).toEqual([]);
     } finally {
       demo.robots.splice(own);
+    }
+  });
+});
+
+test.describe('monitoring on the cloud broker, by robot version and sign-in', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('signed out on the cloud broker, the page says it is not logged in and asks nothing', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    await page.addInitScript(() => localStorage.setItem('mqttBrokerConfiguration', JSON.stringify({ cloudBroker: true, localHostname: '127.0.0.1' })));
+    const before = monitoringLog(stack).length;
+    const cloudMark = stack.cloud.requests.length;
+    await page.goto(`${stack.app.url}/#/monitoring`);
+    // The start offers the connection settings to sign in; closed, the page is what is left.
+    const settings = page.locator('ion-modal app-robot-connection-modal');
+    await expect(settings).toBeVisible();
+    await settings.locator('.modal-close').click();
+    await expect(settings).toHaveCount(0);
+    const title = page.locator(`${shown} monitoring-v2 .monitoring-title`);
+    await expect(title).toHaveText('Not logged in');
+    await expect(title).toBeInViewport();
+    await expect(page.locator(`${shown} .legacy-segments`)).toHaveCount(0);
+    await shoot(page, testInfo, 'cloud broker signed out');
+    expect(monitoringLog(stack).length).toBe(before);
+    expect(stack.cloud.requests.slice(cloudMark).filter((r) => r.path.startsWith('/api/api/v1/monitoring/'))).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a robot at "ril" 2.1.0 reached over the cloud broker shows the account events, not its own list', async ({ page, stack, watch }, testInfo) => {
+    await atRail(stack, '2.1.0');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const mark = stack.cloudBroker.loginLog.length;
+    await signInAsDemo(page, stack);
+    await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
+    const before = monitoringLog(stack).length;
+    await page.evaluate(() => (location.hash = '#/monitoring'));
+    const rows = page.locator(`${shown} app-cloud-monitoring-event-list .event-item`);
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await expect(rows.first()).toBeInViewport();
+    await expect(page.locator(`${shown} app-robot-monitoring-event-list`)).toHaveCount(0);
+    await expect(page.locator(`${shown} .legacy-segments`)).toHaveCount(0);
+    await shoot(page, testInfo, 'cloud broker at ril 2.1.0');
+    expect(monitoringLog(stack).length).toBe(before);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('monitoring on the cloud broker with bad answers', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('bad answers on the event and alarm routes leave the page running without console errors', async ({ page, stack, watch }, testInfo) => {
+    const cloudState = () => stack.cloud.state['monitoring'] as { mode: string };
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const mark = stack.cloudBroker.loginLog.length;
+    await signInAsDemo(page, stack);
+    await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
+    const asked = (path: string) => stack.cloud.requests.filter((r) => r.path.startsWith(path)).length;
+    try {
+      const legacyToggle = async (list: string) => {
+        await page.locator(`${shown} ${list} .settings-button`).click();
+        await page.locator('ion-popover.monitoring-settings-popover ion-toggle').click();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-popover.monitoring-settings-popover')).toHaveCount(0);
+      };
+      const modes = ['garbage', 'notList', 'hostile', 'deep', 'huge'];
+      for (const mode of modes) {
+        cloudState().mode = mode;
+        const events = asked('/api/api/v1/monitoring/events');
+        // The current view is made afresh: at the first visit, then by leaving legacy mode.
+        if (mode === modes[0]) await page.evaluate(() => (location.hash = '#/monitoring'));
+        else await legacyToggle('alarm-list-legacy');
+        await expect(page.locator(`${shown} app-cloud-monitoring-event-list sorting-buttons-pagination`)).toBeVisible({ timeout: 20_000 });
+        await expect.poll(() => asked('/api/api/v1/monitoring/events')).toBeGreaterThan(events);
+        await expect(page.locator(`${shown} app-cloud-monitoring-event-list .event-list-loading`)).toHaveCount(0, { timeout: 5_000 });
+        if (mode === 'hostile') await shoot(page, testInfo, 'cloud events hostile answer');
+
+        const alarms = asked('/api/api/v1/alarms/');
+        await legacyToggle('app-monitoring-event-list');
+        await page.locator(`${shown} .legacy-segments ion-segment-button[value="all-robots"]`).click();
+        await expect(page.locator(`${shown} alarm-list-legacy sorting-buttons-pagination`)).toBeVisible();
+        await expect.poll(() => asked('/api/api/v1/alarms/')).toBeGreaterThan(alarms);
+        // A failed load ends its spinner at once, not after the 10 s bound.
+        await expect(page.locator(`${shown} alarm-list-legacy .alarm-list-loading`)).toHaveCount(0, { timeout: 5_000 });
+      }
+      await legacyToggle('alarm-list-legacy');
+      await expect(page.locator('ion-app')).toBeVisible();
+      // An answer that is not JSON is reported by the cloud client, once a request.
+      expect(watch.consoleErrors.filter((e) => e !== 'The cloud answer could not be read')).toEqual([]);
+    } finally {
+      cloudState().mode = 'normal';
+      await page.evaluate(() => localStorage.setItem('monitoringLegacyMode', 'false'));
     }
   });
 });

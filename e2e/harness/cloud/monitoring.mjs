@@ -2,6 +2,8 @@
 // client's page size, "filters" on "robotSerial", sort) and the legacy alarms (the "filter" conditions,
 // sort), whose pictures the storage server serves as files. Sources are named in the seven languages.
 // Samples and summaries stay empty lists. Failures asked for with POST /__test/failures apply.
+// `cloud.state.monitoring.mode` plays bad days on the event and alarm lists: "notList", "huge" (20,000
+// entries), "garbage" (not JSON), "deep" (nested 1,000 levels), "hostile" (names like "__proto__").
 import { PNG } from 'pngjs';
 import { DEMO_LANGUAGES, seeded } from '../demo-names.mjs';
 import { userOfRequest } from './auth.mjs';
@@ -136,6 +138,27 @@ function alarmPicture(seed) {
   return PNG.sync.write(png);
 }
 
+function nested(depth) {
+  let value = { level: depth };
+  for (let i = 0; i < depth; i++) value = { inner: value };
+  return value;
+}
+
+const HOSTILE_EVENTS = '[{"id":"__proto__","type":"constructor","source":"toString","timestamp":"__proto__","robotSerial":{"__proto__":1},"__proto__":{"x":1}},5,null,{"id":"ok","type":3,"source":["x"],"timestamp":-1}]';
+const HOSTILE_ALARMS = '[{"metadata":{"type":"__proto__","mask":"constructor","temp":"x","cloudFileId":"../../etc","__proto__":{"x":1}}},7,null,{"metadata":null}]';
+
+/** The answers of a bad day on a list route; undefined on a normal one. */
+function badAnswer(res, mode, kind) {
+  const raw = (text) => res.writeHead(200, { 'content-type': 'application/json', 'x-pagination': '{"page":1,"total_pages":' }).end(text);
+  if (mode === 'garbage') return raw('[{"id":"x",'), true;
+  if (mode === 'hostile') return raw(kind === 'events' ? HOSTILE_EVENTS : HOSTILE_ALARMS), true;
+  if (mode === 'deep') {
+    const entry = kind === 'events' ? { id: 'deep', type: 'humidity', timestamp: NEWEST, robotSerial: 'deep', data: nested(1000) } : { metadata: { type: 'mask', mask: 1, extra: nested(1000) } };
+    return json(res, 200, [entry]), true;
+  }
+  return undefined;
+}
+
 export function installCloudMonitoring(cloud) {
   const state = (cloud.state.monitoring = { mode: 'normal' });
   const userRoute = (method, path, fn) =>
@@ -152,6 +175,7 @@ export function installCloudMonitoring(cloud) {
   userRoute('GET', `${API}/monitoring/events`, ({ res, url, user }) => {
     if (state.mode === 'notList') return json(res, 200, { events: [] }, { 'x-pagination': 'not json' });
     if (state.mode === 'huge') return json(res, 200, Array.from({ length: 20_000 }, (_, n) => ({ id: `huge-${n}`, timestamp: NEWEST - n, type: 'humidity', source: 'x', robotSerial: 'huge' })));
+    if (badAnswer(res, state.mode, 'events')) return;
     const groups = parseJoined(url.searchParams.get('filters'));
     const list = cloudEvents(robotSerials(user)).filter((e) => groups.every((alternatives) => alternatives.some((c) => holds(e, [c]))));
     page(res, sorted(list, url.searchParams.get('sortBy'), url.searchParams.get('sortDesc')), url, 45);
@@ -165,6 +189,8 @@ export function installCloudMonitoring(cloud) {
 
   userRoute('GET', `${API}/alarms/`, ({ res, url, user }) => {
     if (state.mode === 'notList') return json(res, 200, { alarms: [] });
+    if (state.mode === 'huge') return json(res, 200, Array.from({ length: 20_000 }, (_, n) => ({ metadata: { type: n % 2 ? 'mask' : 'temperature', mask: n % 3, temp: 36 + (n % 30) / 10, timestamp: NEWEST - n, cloudFileId: `huge-${n}` } })));
+    if (badAnswer(res, state.mode, 'alarms')) return;
     const conditions = url.searchParams.getAll('filter').map((text) => {
       const [field, operator, ...rest] = text.split(':');
       return { field, operator, value: rest.join(':') };

@@ -400,6 +400,8 @@ export class AlarmListLegacyComponent implements OnInit {
 
   private async loadCloudPage(): Promise<void> {
     await this.alarmService.getAlarmDataByApi();
+    // A failed load brings no list: the spinner ends all the same, and the rows stay.
+    this.loadingData.set(false);
     this.updatePaging();
   }
 

@@ -111,7 +111,11 @@ export class CloudMonitoringEventListComponent implements OnInit {
           resolve(true);
         },
         () => {
-          // The list keeps its events; the timer ends the spinner.
+          // The list keeps its events; a failure ends the spinner at once, not at the time-out.
+          clearTimeout(timer);
+          this.timers.delete(timer);
+          if (!append) this.loadingData.set(false);
+          this.eventListComponent()?.resetRefresherEvent();
           resolve(false);
         },
       );

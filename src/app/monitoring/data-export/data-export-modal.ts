@@ -22,7 +22,6 @@ import { FileSaver } from '../../platform/file-transfer/file-saver';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { titleCase } from '../event-list/monitoring-event';
-import { flattenArrayData, type FlatRow, sheetTable } from './flatten-record';
 import { SPREADSHEET_MIME, type SpreadsheetKind } from './spreadsheet-build';
 import { bytesToBase64, SpreadsheetWriter } from './spreadsheet-writer';
 
@@ -82,12 +81,12 @@ export class DataExportModal {
   readonly name = signal('');
   readonly type = signal<SpreadsheetKind | string>('excel');
   private folder = 'downloads';
-  /** Flattened once, when the rows arrive; later changes to the caller's records are not seen. */
-  data: FlatRow[] = [];
+  /** The records as they arrive; flattened where the file is built (in the worker), not while the modal opens. */
+  data: unknown[] = [];
 
   /** Modal parameter. */
   set fileData(records: unknown) {
-    this.data = Array.isArray(records) ? flattenArrayData(records) : [];
+    this.data = Array.isArray(records) ? [...records] : [];
   }
 
   /** Modal parameter. */
@@ -111,11 +110,10 @@ export class DataExportModal {
     const kind: SpreadsheetKind = this.type() === 'excel' ? 'excel' : 'csv';
     const extension = kind === 'excel' ? FileExtension.EXCEL_EXTENSION : FileExtension.CSV_EXTENSION;
     const baseName = this.getExportFileName(this.name());
-    const table = sheetTable(this.data, kind === 'csv');
     const folder = this.folder;
     const writer = this.writer;
     const saving = writer
-      .build(table, kind)
+      .build(this.data, kind)
       .then(async (bytes) => {
         if (this.platform.isNative()) {
           const url = `data:${SPREADSHEET_MIME[kind]};base64,${encodeURIComponent(bytesToBase64(bytes))}`;

@@ -1,4 +1,5 @@
 import { utils, write } from '@e965/xlsx';
+import { flattenArrayData, sheetTable } from './flatten-record';
 
 /** The file kinds of an export. */
 export type SpreadsheetKind = 'excel' | 'csv';
@@ -18,4 +19,9 @@ export function buildSpreadsheet(table: unknown[][], kind: SpreadsheetKind): Uin
   const book = utils.book_new();
   utils.book_append_sheet(book, sheet, SHEET_NAME);
   return new Uint8Array(write(book, { bookType: 'xlsx', type: 'array', compression: true }) as ArrayBuffer);
+}
+
+/** The file's bytes from the export's records: flattened, their header union, then written. */
+export function buildExport(records: readonly unknown[], kind: SpreadsheetKind): Uint8Array {
+  return buildSpreadsheet(sheetTable(flattenArrayData(records), kind === 'csv'), kind);
 }

@@ -2,6 +2,10 @@ import type { SpreadsheetKind } from './spreadsheet-build';
 
 /** Longest wait for one file; the worker is dropped after it. */
 const BUILD_TIMEOUT_MS = 60_000;
+/** Records per message to the worker; each clone stays a few milliseconds. */
+const RECORDS_PER_MESSAGE = 500;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Builds spreadsheet files in a worker, so a large export never holds the page; where no worker can
@@ -20,11 +24,11 @@ export class SpreadsheetWriter {
     }
   }
 
-  /** The file's bytes; rejects when it cannot be built. */
-  build(table: unknown[][], kind: SpreadsheetKind): Promise<Uint8Array> {
+  /** The file's bytes from the export's records (flattened where it is built); rejects when it cannot be built. */
+  build(records: readonly unknown[], kind: SpreadsheetKind): Promise<Uint8Array> {
     if (this.worker === undefined) this.worker = this.createWorker();
     const worker = this.worker;
-    if (!worker) return import('./spreadsheet-build').then((m) => m.buildSpreadsheet(table, kind));
+    if (!worker) return import('./spreadsheet-build').then((m) => m.buildExport(records, kind));
     const id = ++this.nextId;
     return new Promise<Uint8Array>((resolve, reject) => {
       const done = () => {
@@ -50,7 +54,18 @@ export class SpreadsheetWriter {
       }, BUILD_TIMEOUT_MS);
       worker.addEventListener('message', onMessage);
       worker.addEventListener('error', onError);
-      worker.postMessage({ id, table, kind });
+      void (async () => {
+        try {
+          for (let start = 0; start < records.length; start += RECORDS_PER_MESSAGE) {
+            if (start > 0) await nextTask();
+            if (this.worker !== worker) return;
+            worker.postMessage({ id, records: records.slice(start, start + RECORDS_PER_MESSAGE) });
+          }
+          worker.postMessage({ id, kind });
+        } catch {
+          onError();
+        }
+      })();
     });
   }
 

@@ -79,12 +79,15 @@ export function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-/** The export rows of the selected events, in list order: without `selected`, times as day numbers. */
+/**
+ * The export rows of the selected events, in list order: without `selected`, times as day numbers.
+ * Nested parts are shared with the events (the export only reads them), so a long list is not copied whole.
+ */
 export function eventExportRows(events: readonly MonitoringEvent[]): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
   for (const event of events) {
     if (!event.selected) continue;
-    const copy = deepCopy(event) as Record<string, unknown>;
+    const copy = { ...event } as Record<string, unknown>;
     delete copy['selected'];
     if (Object.hasOwn(copy, 'timestamp')) copy['timestamp'] = secondsToSheetDay(copy['timestamp']);
     rows.push(copy);
