@@ -313,20 +313,7 @@ async function signedInWithFiles(page: Page, stack: Stack, files: object[]): Pro
   let token = '';
   await expect
     .poll(async () => {
-      token = await page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('qiro-control');
-            open.onerror = () => resolve('');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('keyvalue')) return resolve('');
-              const read = db.transaction('keyvalue', 'readonly').objectStore('keyvalue').get('idToken');
-              read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : '');
-              read.onerror = () => resolve('');
-            };
-          }),
-      );
+      token = await tokenOf(page);
       return token;
     })
     .not.toBe('');
@@ -337,6 +324,23 @@ async function signedInWithFiles(page: Page, stack: Stack, files: object[]): Pro
   });
   expect(seeded.ok).toBe(true);
   return token;
+}
+
+async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('qiro-control');
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve('');
+          const read = db.transaction('keyvalue', 'readonly').objectStore('keyvalue').get('idToken');
+          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : '');
+          read.onerror = () => resolve('');
+        };
+      }),
+  );
 }
 
 /** The robot list the app offers after a sign-in is not what these tests look at. */
@@ -441,6 +445,47 @@ test.describe('the cloud media tab', () => {
     await expect(page.locator('ion-toast')).toContainText('deleted');
     await expect.poll(usageReads).toBeGreaterThan(before);
     expect(stack.cloud.requests.slice(mark).some((r) => r.method === 'DELETE' && /\/files\/[^/]+$/.test(r.path))).toBe(true);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+});
+
+test.describe('choosing the robots cloud media go to', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a file is synced to the robot ticked in the dialog; new uploads go to the robots of the setting', async ({ page, stack, watch }, testInfo) => {
+    await signedInWithFiles(page, stack, cloudFiles(2));
+    const mark = stack.cloud.requests.length;
+    await openCloudTab(page);
+    const row = cloudRows(page).first();
+    await expect(row.locator('.media-sync')).toBeVisible();
+    await row.locator('.media-sync').click();
+    const dialog = page.locator('app-cloud-file-robot-sync-modal');
+    const robotRow = dialog.locator('[data-testid="robot-sync-row"]');
+    await expect(robotRow).toHaveCount(1);
+    await expect(robotRow).toContainText(stack.robot.serial);
+    await expect(dialog.locator('.sync-file')).toContainText('clip 000.txt');
+    await settle(page);
+    await shot(page, testInfo, 'cloud-sync-dialog-phone.png');
+    await robotRow.locator('ion-checkbox').click();
+    await dialog.locator('.sync-update').click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(() => stack.cloud.requests.slice(mark).some((r) => r.method === 'POST' && r.path.includes('/files/m-000/sync/targets/modify')))
+      .toBe(true);
+    const files = await (await fetch(`${stack.cloud.origin}/__test/storage/files`, { headers: { authorization: `Bearer ${await tokenOf(page)}` } })).json();
+    expect(files.find((f: { id: string }) => f.id === 'm-000').robotSyncList).toEqual([stack.robot.serial]);
+
+    // The setting: its robots are chosen in the same dialog, without a file.
+    await media$(page).locator('multimedia-cloud .sync-line ion-checkbox').click();
+    const field = media$(page).locator('multimedia-cloud .sync-robots');
+    await expect(field).toBeVisible();
+    await field.click();
+    await expect(dialog.locator('.sync-file')).toHaveCount(0);
+    const box = robotRow.locator('ion-checkbox');
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await dialog.locator('.sync-update').click();
+    await expect(field).toContainText(stack.robot.serial);
     expect(watch.consoleErrors).toEqual([]);
     expect(watch.foreignRequests).toEqual([]);
   });
