@@ -19,11 +19,11 @@ import { SortingButtonsCloudMultimediaComponent } from '../../shared/sorting/sor
 import { ExactHeightsDirective } from '../../shared/virtual-scroll/exact-height-strategy';
 import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import { CloudMultimediaListItemComponent } from '../cloud-multimedia-list-item/cloud-multimedia-list-item';
+import { BoundedRefresh, type RefreshEvent } from '../progress-bar/bounded-refresh';
+import { MediaPageLineComponent } from '../progress-bar/media-page-line';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { cloudItemHeight, cloudMediaEntries, type CloudMediaListEntry } from './cloud-media-entry';
 
-/** The longest a pull-to-refresh spinner turns without an answer. */
-const REFRESH_BOUND_MS = 20000;
 const PAGE_SIZE = 45;
 
 /** The cloud's sort field for a sort-bar property. */
@@ -47,6 +47,7 @@ export function cloudSortField(property: string): string {
     SearchbarComponent,
     SortingButtonsCloudMultimediaComponent,
     ProgressBarComponent,
+    MediaPageLineComponent,
     CloudMultimediaListItemComponent,
   ],
   template: `
@@ -81,15 +82,7 @@ export function cloudSortField(property: string): string {
           <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
         }
         @if (paged()) {
-          <div class="page-line">
-            <ion-button class="page-previous" fill="clear" size="small" [disabled]="pageNumber() <= 1" (click)="turnPage(-1)" [attr.aria-label]="'PREVIOUS_PAGE' | translate">
-              <ion-icon slot="icon-only" name="chevron-back" class="page-arrow" />
-            </ion-button>
-            <span class="page-number">{{ 'PAGE' | translate }} {{ pageNumber() }}</span>
-            <ion-button class="page-next" fill="clear" size="small" [disabled]="pageNumber() >= totalPages()" (click)="turnPage(1)" [attr.aria-label]="'NEXT' | translate">
-              <ion-icon slot="icon-only" name="chevron-forward" class="page-arrow" />
-            </ion-button>
-          </div>
+          <media-page-line [page]="pageNumber()" [total]="totalPages()" (turn)="turnPage($event)" />
         }
         <ion-refresher slot="fixed" (ionRefresh)="updateMediaList($event)">
           <ion-refresher-content />
@@ -109,8 +102,6 @@ export function cloudSortField(property: string): string {
     /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
     .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
     .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
-    :host-context([dir='rtl']) .page-arrow { transform: scaleX(-1); }
-    .page-line { flex: 0 0 auto; display: flex; align-items: center; justify-content: center; gap: 8px; font-size: 13px; color: var(--ion-text-color); }
   `,
 })
 export class CloudMultimediaListComponent implements OnInit {
@@ -134,7 +125,7 @@ export class CloudMultimediaListComponent implements OnInit {
   });
   /** The sort bar's first state, from the sort the paging service kept. */
   protected startSort: { property: string; descending: boolean } = { property: 'name', descending: false };
-  private pendingRefresh: { target?: { complete?: () => unknown } | null } | null = null;
+  private readonly refresh = new BoundedRefresh();
   private readonly fileArea = viewChild<ElementRef<HTMLElement>>('fileArea');
   private readonly onFileUpdate = () => this.redraw();
 
@@ -148,7 +139,7 @@ export class CloudMultimediaListComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe(AppEvents.VIRTUAL_CLOUD_FILE_UPDATE, this.onFileUpdate);
       this.cloudMedia.mediaPage = false;
-      this.endRefresh();
+      this.refresh.end();
     });
     this.paging.pageNumber = 1;
     this.paging.initiateQueryPageParam();
@@ -186,13 +177,8 @@ export class CloudMultimediaListComponent implements OnInit {
     this.reload(page);
   }
 
-  updateMediaList(event: { target?: { complete?: () => unknown } | null }): void {
-    this.endRefresh();
-    this.pendingRefresh = event;
-    setTimeout(() => {
-      if (this.pendingRefresh === event) this.endRefresh();
-      else void event.target?.complete?.();
-    }, REFRESH_BOUND_MS);
+  updateMediaList(event: RefreshEvent): void {
+    this.refresh.start(event);
     this.reload();
   }
 
@@ -243,13 +229,13 @@ export class CloudMultimediaListComponent implements OnInit {
     this.cloudMedia.updateCloudStorageList(false, page).catch((err) => {
       // A failed page ends its spinner and keeps the page shown.
       console.error('Cloud file list could not be loaded', err);
-      this.endRefresh();
+      this.refresh.end();
       this.events.publish(AppEvents.TOAST_SHOW, 'CLOUD_MEDIA_LIST_FAILED', true);
     });
   }
 
   private showFiles(files: readonly unknown[]): void {
-    this.endRefresh();
+    this.refresh.end();
     this.multimediaList.set(cloudMediaEntries(files));
     this.paged.set(this.paging.paginationSupported);
     this.pageNumber.set(Math.max(1, this.paging.pageNumber));
@@ -257,13 +243,4 @@ export class CloudMultimediaListComponent implements OnInit {
     setTimeout(() => this.paging.scrollIntoView(this.fileArea()?.nativeElement), 100);
   }
 
-  private endRefresh(): void {
-    const pending = this.pendingRefresh;
-    this.pendingRefresh = null;
-    try {
-      void pending?.target?.complete?.();
-    } catch {
-      // The gesture has gone with its view.
-    }
-  }
 }
