@@ -260,7 +260,7 @@ test.describe('media lists the robot got wrong', () => {
 
   test('garbage, 50,000 items and hostile names and locations: the app runs, names are text, only 127.0.0.1 is reached', async ({ page, stack, watch }) => {
     const hostile = [
-      { fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)>', extension: 'png', path: '/m', type: 'image', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
+      { fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)> and a name far too long for one line on a phone', extension: 'png', path: '/m', type: 'image', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
       { fileId: '/m/p.png', fileName: '__proto__', extension: 'png', path: '/m', type: 'image', thumbnailPath: '80/../../x', createdAt: 'yesterday' },
       { fileId: '/m/c.png', fileName: 'constructor', extension: 'png', path: '/m', type: 'image', downloadPath: 'http://evil.example/d' },
       { fileId: '/m/c.png', fileName: 'repeated id', extension: 'png', path: '/m' },
@@ -272,9 +272,11 @@ test.describe('media lists the robot got wrong', () => {
     await expect(rows(page).first()).toBeVisible();
     const key = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).key as string;
     robot(stack).reply('qiro/media/library/list/response/', key, hostile);
-    await expect(page$(page).locator('.media-name', { hasText: '<img src=x onerror=alert(1)>.png' })).toBeVisible();
+    await expect(page$(page).locator('.media-name', { hasText: '<img src=x onerror=alert(1)> and a name far too long for one line on a phone.png' })).toBeVisible();
     await expect(page$(page).locator('.media-name', { hasText: '__proto__.png' })).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
+    // A long name is cut; the row's buttons stay on the phone's screen.
+    await expect(rows(page).filter({ hasText: 'far too long' }).locator('.media-actions')).toBeInViewport({ ratio: 1 });
     await expect(page$(page).locator('robot-multimedia-list-item img[src*="evil"]')).toHaveCount(0);
     robot(stack).publish(`qiro/media/library/list/response/${key}`, '{"not": "a list"');
     robot(stack).reply('qiro/media/library/list/response/', key, Array.from({ length: 50_000 }, (_, i) => ({ fileId: `/m/${i}`, fileName: `f${i}`, extension: 'mp3', path: '/m' })));

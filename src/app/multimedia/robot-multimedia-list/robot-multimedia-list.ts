@@ -101,6 +101,8 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
     .upload-label { font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
     .media-viewport { flex: 1 1 auto; min-height: 0; }
+    /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
+    .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
     .list-loader, .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
   `,
 })
