@@ -260,7 +260,7 @@ test.describe('media lists the robot got wrong', () => {
 
   test('garbage, 50,000 items and hostile names and locations: the app runs, names are text, only 127.0.0.1 is reached', async ({ page, stack, watch }) => {
     const hostile = [
-      { fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)>', extension: 'png', path: '/m', type: 'image', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
+      { fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)> and a name far too long for one line on a phone', extension: 'png', path: '/m', type: 'image', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
       { fileId: '/m/p.png', fileName: '__proto__', extension: 'png', path: '/m', type: 'image', thumbnailPath: '80/../../x', createdAt: 'yesterday' },
       { fileId: '/m/c.png', fileName: 'constructor', extension: 'png', path: '/m', type: 'image', downloadPath: 'http://evil.example/d' },
       { fileId: '/m/c.png', fileName: 'repeated id', extension: 'png', path: '/m' },
@@ -272,9 +272,11 @@ test.describe('media lists the robot got wrong', () => {
     await expect(rows(page).first()).toBeVisible();
     const key = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).key as string;
     robot(stack).reply('qiro/media/library/list/response/', key, hostile);
-    await expect(page$(page).locator('.media-name', { hasText: '<img src=x onerror=alert(1)>.png' })).toBeVisible();
+    await expect(page$(page).locator('.media-name', { hasText: '<img src=x onerror=alert(1)> and a name far too long for one line on a phone.png' })).toBeVisible();
     await expect(page$(page).locator('.media-name', { hasText: '__proto__.png' })).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
+    // A long name is cut; the row's buttons stay on the phone's screen.
+    await expect(rows(page).filter({ hasText: 'far too long' }).locator('.media-actions')).toBeInViewport({ ratio: 1 });
     await expect(page$(page).locator('robot-multimedia-list-item img[src*="evil"]')).toHaveCount(0);
     robot(stack).publish(`qiro/media/library/list/response/${key}`, '{"not": "a list"');
     robot(stack).reply('qiro/media/library/list/response/', key, Array.from({ length: 50_000 }, (_, i) => ({ fileId: `/m/${i}`, fileName: `f${i}`, extension: 'mp3', path: '/m' })));
@@ -283,4 +285,239 @@ test.describe('media lists the robot got wrong', () => {
     expect(watch.foreignRequests).toEqual([]);
     expect(watch.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
+});
+
+// ---- the cloud tab
+
+let cloudAccounts = 0;
+/** After a sign-in the login page may stay in the outlet, so the media page is found by name. */
+const media$ = (page: Page) => page.locator('page-multimedia');
+const cloudRows = (page: Page) => media$(page).locator('cloud-multimedia-list-item');
+
+/** A signed-in operator with a storage account of their own and the given files in the media folder. */
+async function signedInWithFiles(page: Page, stack: Stack, files: object[]): Promise<string> {
+  const n = ++cloudAccounts;
+  const username = `media-${n}-${Date.now().toString(36)}`;
+  const password = `pw-${n}-secret`;
+  const made = await fetch(`${stack.cloud.origin}/__test/auth/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, robots: [{ serial: stack.robot.serial, type: 'Kelmo' }] }),
+  });
+  expect(made.ok).toBe(true);
+  await openApp(page, stack, '/#/login');
+  await page.locator('page-login .login-button').click();
+  await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = await tokenOf(page);
+      return token;
+    })
+    .not.toBe('');
+  const seeded = await fetch(`${stack.cloud.origin}/__test/storage/files`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ files }),
+  });
+  expect(seeded.ok).toBe(true);
+  return token;
+}
+
+async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('qiro-control');
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve('');
+          const read = db.transaction('keyvalue', 'readonly').objectStore('keyvalue').get('idToken');
+          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : '');
+          read.onerror = () => resolve('');
+        };
+      }),
+  );
+}
+
+/** The robot list the app offers after a sign-in is not what these tests look at. */
+async function openCloudTab(page: Page): Promise<void> {
+  await page.goto(page.url().split('#')[0] + '#/multimedia');
+  const robots = page.locator('app-my-robots-modal');
+  await page.waitForTimeout(800);
+  if (await robots.isVisible()) {
+    await robots.locator('.modal-close').click();
+    await expect(robots).toBeHidden();
+  }
+  await media$(page).locator('ion-segment-button').nth(1).click();
+  await expect(media$(page).locator('multimedia-cloud')).toBeVisible();
+}
+
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#36c"/></svg>';
+const cloudFiles = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `m-${String(i).padStart(3, '0')}`,
+    name: `clip ${String(i).padStart(3, '0')}.txt`,
+    content: 'x'.repeat(100 + i),
+    contentType: 'text/plain',
+    uploadedTimestamp: 1600000000 + i * 60,
+  }));
+
+test.describe('the cloud media tab', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('usage, pages, search and sort from the address, preview, download, upload and delete', async ({ page, stack, watch }, testInfo) => {
+    await signedInWithFiles(page, stack, [
+      ...cloudFiles(50),
+      { id: 'pic', name: 'poster.svg', content: SVG, contentType: 'image/svg+xml', uploadedTimestamp: 1500000000 },
+      { id: 'other', name: 'kiosk.json', folder: '/kiosks/', content: '{}' },
+    ]);
+    const mark = stack.cloud.requests.length;
+    await openCloudTab(page);
+    await expect(cloudRows(page).first()).toBeInViewport();
+    const usage = media$(page).locator('[data-testid="storage-usage"]');
+    await expect(usage).toBeVisible();
+    await expect(usage).toContainText(' of 4.66 GB)');
+    const lists = () => stack.cloud.requests.slice(mark).filter((r) => r.method === 'GET' && /\/files\/\?/.test(r.path)).map((r) => new URL(r.path, 'http://127.0.0.1'));
+    await expect.poll(() => lists().some((u) => u.searchParams.get('sortBy') === 'name' && u.searchParams.getAll('filter').some((f) => f.includes('/media/')))).toBe(true);
+    // Only the media folder, 45 a page, sorted by name.
+    await expect(cloudRows(page)).not.toHaveCount(0);
+    await expect(media$(page).getByText('kiosk.json')).toHaveCount(0);
+    await expect(cloudRows(page).first().locator('.media-name')).toHaveText('clip 000.txt');
+    await media$(page).locator('cloud-multimedia-list .page-next').click();
+    await expect(media$(page).locator('cloud-multimedia-list .page-number')).toHaveText('Page 2');
+    await expect(cloudRows(page).first().locator('.media-name')).toHaveText('clip 045.txt');
+    expect(page.url()).toContain('page=2');
+    // Sorted by date, newest first: the poster is the oldest.
+    await media$(page).locator('sorting-buttons-cloud-multimedia .sort-button[data-property="createdAt"]').click();
+    await media$(page).locator('sorting-buttons-cloud-multimedia .sort-button[data-property="createdAt"]').click();
+    await expect(cloudRows(page).first().locator('.media-name')).toHaveText('clip 049.txt');
+    await expect.poll(() => lists().at(-1)!.searchParams.get('sortBy')).toBe('uploadedTimestamp');
+    expect(lists().at(-1)!.searchParams.get('sortDesc')).toBe('true');
+    // The kept sort comes back from the address on a new visit.
+    await page.reload();
+    await media$(page).locator('ion-segment-button').nth(1).click();
+    await expect(media$(page).locator('sorting-buttons-cloud-multimedia .activeSorting')).toHaveAttribute('data-property', 'createdAt');
+    await expect(cloudRows(page).first().locator('.media-name')).toHaveText('clip 049.txt');
+
+    await media$(page).locator('cloud-multimedia-list searchbar input').fill('poster');
+    await expect(cloudRows(page)).toHaveCount(1);
+    const poster = cloudRows(page).first();
+    await expect(poster.locator('.media-line')).toContainText('14/07/17, 02:40');
+    await expect.poll(() => poster.locator('.media-thumb img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await poster.locator('.media-thumb').click();
+    const popover = page.locator('ion-popover app-media-preview-popover');
+    await expect(popover.locator('img')).toBeVisible();
+    await expect.poll(() => popover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    expect(await popover.locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await settle(page);
+    await shot(page, testInfo, 'cloud-image-preview-desktop.png');
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await poster.locator('.media-download').click();
+    expect((await download).suggestedFilename()).toBe('poster.svg');
+
+    // Two files chosen go up together; the bar is free again at once.
+    const chooser = page.waitForEvent('filechooser');
+    await media$(page).locator('multimedia-cloud .select-files').click();
+    await (await chooser).setFiles([
+      { name: 'new a.txt', mimeType: 'text/plain', buffer: Buffer.from('first new file') },
+      { name: 'new b.txt', mimeType: 'text/plain', buffer: Buffer.from('second') },
+    ]);
+    await expect(media$(page).locator('multimedia-cloud .chosen-names')).toHaveText('new a.txt + new b.txt');
+    await media$(page).locator('cloud-multimedia-list searchbar input').fill('new');
+    await media$(page).locator('multimedia-cloud .upload-files').click();
+    await expect(media$(page).locator('multimedia-cloud .select-files')).toBeVisible();
+    await expect(cloudRows(page)).toHaveCount(2);
+    const uploads = stack.cloud.requests.slice(mark).filter((r) => r.method === 'POST' && r.path.endsWith('/files/upload'));
+    expect(uploads).toHaveLength(2);
+
+    // Delete after the question; the row goes and the usage is read again.
+    const usageReads = () => stack.cloud.requests.slice(mark).filter((r) => r.path.includes('/storage/usage')).length;
+    const before = usageReads();
+    await cloudRows(page).first().locator('.media-delete').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(cloudRows(page)).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toContainText('deleted');
+    await expect.poll(usageReads).toBeGreaterThan(before);
+    expect(stack.cloud.requests.slice(mark).some((r) => r.method === 'DELETE' && /\/files\/[^/]+$/.test(r.path))).toBe(true);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+});
+
+test.describe('choosing the robots cloud media go to', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a file is synced to the robot ticked in the dialog; new uploads go to the robots of the setting', async ({ page, stack, watch }, testInfo) => {
+    await signedInWithFiles(page, stack, cloudFiles(2));
+    const mark = stack.cloud.requests.length;
+    await openCloudTab(page);
+    const row = cloudRows(page).first();
+    await expect(row.locator('.media-sync')).toBeVisible();
+    await row.locator('.media-sync').click();
+    const dialog = page.locator('app-cloud-file-robot-sync-modal');
+    const robotRow = dialog.locator('[data-testid="robot-sync-row"]');
+    await expect(robotRow).toHaveCount(1);
+    await expect(robotRow).toContainText(stack.robot.serial);
+    await expect(dialog.locator('.sync-file')).toContainText('clip 000.txt');
+    await settle(page);
+    await shot(page, testInfo, 'cloud-sync-dialog-phone.png');
+    await robotRow.locator('ion-checkbox').click();
+    await dialog.locator('.sync-update').click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(() => stack.cloud.requests.slice(mark).some((r) => r.method === 'POST' && r.path.includes('/files/m-000/sync/targets/modify')))
+      .toBe(true);
+    const files = await (await fetch(`${stack.cloud.origin}/__test/storage/files`, { headers: { authorization: `Bearer ${await tokenOf(page)}` } })).json();
+    expect(files.find((f: { id: string }) => f.id === 'm-000').robotSyncList).toEqual([stack.robot.serial]);
+
+    // The setting: its robots are chosen in the same dialog, without a file.
+    await media$(page).locator('multimedia-cloud .sync-line ion-checkbox').click();
+    const field = media$(page).locator('multimedia-cloud .sync-robots');
+    await expect(field).toBeVisible();
+    await field.click();
+    await expect(dialog.locator('.sync-file')).toHaveCount(0);
+    const box = robotRow.locator('ion-checkbox');
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await dialog.locator('.sync-update').click();
+    await expect(field).toContainText(stack.robot.serial);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+});
+
+test.describe('the cloud media tab seen', () => {
+  const CASES = [
+    [SIZES[0], 'light', 'en'],
+    [SIZES[1], 'dark', 'ar'],
+  ] as const;
+  for (const [size, scheme, language] of CASES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme, hasTouch: size.touch, isMobile: size.touch });
+      test(`cloud tab at ${size.name}, ${scheme}, ${language}`, async ({ page, stack, watch }, testInfo) => {
+        await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+        await signedInWithFiles(page, stack, [...cloudFiles(3), { id: 'x', name: '<img src=x onerror=alert(1)> ../../etc', content: 'x' }]);
+        await openCloudTab(page);
+        await expect(cloudRows(page)).toHaveCount(4);
+        await settle(page);
+        await shot(page, testInfo, `cloud-media-${size.name}-${scheme}-${language}.png`);
+        await expect(cloudRows(page).first()).toBeInViewport({ ratio: 1 });
+        await expect(media$(page).getByText('<img src=x onerror=alert(1)> ../../etc')).toBeVisible();
+        for (const part of ['cloud-multimedia-list searchbar', 'sorting-buttons-cloud-multimedia', 'multimedia-cloud .select-files', 'multimedia-cloud .upload-files', '[data-testid="storage-usage"]']) {
+          await expect(media$(page).locator(part)).toBeInViewport({ ratio: 1 });
+        }
+        const box = await cloudRows(page).first().boundingBox();
+        expect(box!.height).toBe(95);
+        expect(watch.consoleErrors).toEqual([]);
+        expect(watch.foreignRequests).toEqual([]);
+      });
+    });
+  }
 });

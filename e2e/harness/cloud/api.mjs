@@ -70,8 +70,11 @@ export function installApi(cloud) {
   });
 
   userRoute('GET', `${API}/users/:id/storage/usage`, ({ res, token }) => {
-    const accounts = cloud.state.storage?.spaces?.get(token)?.accounts ?? [{ storageAccountId: 'sa-1' }];
-    json(res, 200, accounts.map((a) => ({ storageAccountId: a.storageAccountId, used: 0, total: STORAGE_TOTAL_BYTES })));
+    const s = cloud.state.storage?.spaces?.get(token);
+    const accounts = s?.accounts ?? [{ storageAccountId: 'sa-1' }];
+    // What the account's files take up, so uploads and deletes move the bar.
+    const used = [...(s?.files?.values() ?? [])].reduce((sum, f) => sum + (Number(f.size) || 0), 0);
+    json(res, 200, accounts.map((a) => ({ storageAccountId: a.storageAccountId, used, total: a.total ?? STORAGE_TOTAL_BYTES })));
   });
 
   // The older API server: serials only, and the token after "Token ".

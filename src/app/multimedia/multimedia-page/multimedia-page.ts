@@ -16,6 +16,7 @@ import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { asRecord } from '../../core/util/safe-json';
 import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
 import { ThemingService } from '../../shell/theming/theming-service';
+import { MultimediaCloudComponent } from '../multimedia-cloud/multimedia-cloud';
 import { MultimediaRobotComponent } from '../multimedia-robot/multimedia-robot';
 
 export const ROBOT_TAB = 'multimedia-robot';
@@ -26,7 +27,7 @@ export const CLOUD_TAB = 'multimedia-cloud';
   selector: 'page-multimedia',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, NavBarComponent, MultimediaRobotComponent, TranslatePipe],
+  imports: [IonHeader, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, NavBarComponent, MultimediaRobotComponent, MultimediaCloudComponent, TranslatePipe],
   template: `
     @if (!auth.navbarHidden) {
       <ion-header><nav-bar name="MULTIMEDIA" /></ion-header>
@@ -49,7 +50,7 @@ export const CLOUD_TAB = 'multimedia-cloud';
             @if (signedIn()) {
               @if (hasStorage()) {
                 @if (show() === cloudTab) {
-                  <p class="tab-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+                  <multimedia-cloud />
                 }
               } @else {
                 <p class="tab-note">{{ 'ACCOUNT_NO_CLOUD_STORAGE' | translate }}</p>
@@ -65,7 +66,7 @@ export const CLOUD_TAB = 'multimedia-cloud';
     .page-frame { display: flex; flex-direction: column; height: 100%; }
     ion-segment { flex: 0 0 auto; }
     .tab-area { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }
-    multimedia-robot { flex: 1 1 auto; min-height: 0; }
+    multimedia-robot, multimedia-cloud { flex: 1 1 auto; min-height: 0; }
     .tab-note { text-align: center; padding: 16px; color: var(--ion-text-color); }
   `,
 })

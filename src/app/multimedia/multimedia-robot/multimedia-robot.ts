@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { MediaFileChoice } from '../add-files-modal/media-file-choice';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
@@ -44,56 +44,12 @@ import { RobotMultimediaListComponent } from '../robot-multimedia-list/robot-mul
     .chosen-names { flex: 1 1 auto; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; border: 0; background: none; color: var(--ion-text-color); font-size: 15px; padding: 8px 0; cursor: pointer; }
   `,
 })
-export class MultimediaRobotComponent {
+export class MultimediaRobotComponent extends MediaFileChoice {
   private readonly multimediaService = inject(MultimediaService);
-  private readonly modals = inject(ModalController);
   private readonly events = inject(Events);
   protected readonly connection = inject(MqttConnectionService);
   private readonly state = toSignal(inject(MqttQIROService).connectionStateSubject, { initialValue: ConnectionState.disconnected });
   protected readonly connected = computed(() => this.state() === ConnectionState.connected);
-
-  private selectedFiles: File[] | null = null;
-  protected readonly fileNames = signal<string[] | null>(null);
-  private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
-
-  openUpload(): void {
-    this.chooser()?.nativeElement.click();
-  }
-
-  onChange(event: Event): void {
-    const files = Array.from((event.target as HTMLInputElement).files ?? []);
-    if (!files.length) return;
-    this.selectedFiles = files;
-    this.fileNames.set(files.map((f) => f.name));
-  }
-
-  getAllFileNames(): string {
-    return (this.fileNames() ?? []).join(' + ');
-  }
-
-  async showUpdateFileNamesModal(): Promise<void> {
-    const selectedFiles = this.selectedFiles;
-    const fileNames = this.fileNames();
-    if (!selectedFiles || !fileNames) return;
-    const names = [...fileNames];
-    try {
-      const { AddFilesModal } = await import('../add-files-modal/add-files-modal');
-      const modal = await this.modals.create({ component: AddFilesModal, componentProps: { selectedFiles, fileNames: names } });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (err) {
-      console.error('The file list could not open', err);
-    }
-    if (!selectedFiles.length) this.clearSelectedFiles();
-    else this.fileNames.set([...names]);
-  }
-
-  clearSelectedFiles(): void {
-    const input = this.chooser()?.nativeElement;
-    if (input) input.value = '';
-    this.selectedFiles = null;
-    this.fileNames.set(null);
-  }
 
   uploadFiles(): void {
     const files = this.selectedFiles ?? [];

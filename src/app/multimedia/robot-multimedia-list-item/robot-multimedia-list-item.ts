@@ -76,25 +76,7 @@ const ICONS = new Map([
       </div>
     </div>
   `,
-  styles: `
-    :host { display: block; }
-    .media-row { display: flex; align-items: center; gap: 10px; height: 95px; box-sizing: border-box; padding: 8px 10px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); background: var(--ion-item-background, var(--ion-background-color)); color: var(--ion-text-color); }
-    :host(.media-row-tall) .media-row { height: auto; }
-    .media-row-busy { opacity: 0.7; }
-    .media-thumb { flex: 0 0 auto; width: 72px; height: 72px; border: 0; padding: 0; border-radius: 6px; overflow: hidden; background: var(--ion-color-step-100, #e6e6e6); display: flex; align-items: center; justify-content: center; cursor: pointer; color: var(--ion-text-color); }
-    .media-thumb img { width: 100%; height: 100%; object-fit: cover; }
-    .media-thumb ion-icon { font-size: 32px; }
-    .media-text { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
-    .media-name { font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; unicode-bidi: plaintext; }
-    .media-line { font-size: 13px; display: flex; gap: 12px; color: var(--ion-text-color); }
-    .media-actions { flex: 0 0 auto; display: flex; }
-    .media-actions ion-button { margin: 0; }
-    @media (max-width: 600px) {
-      .media-row { gap: 6px; padding: 8px 4px; }
-      .media-thumb { width: 56px; height: 56px; }
-      .media-actions ion-button { --padding-start: 4px; --padding-end: 4px; }
-    }
-  `,
+  styleUrl: '../media-row.css',
 })
 export class RobotMultimediaListItemComponent {
   private readonly multimediaService = inject(MultimediaService);

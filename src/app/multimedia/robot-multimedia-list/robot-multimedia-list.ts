@@ -1,8 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -24,13 +22,12 @@ import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-re
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import { robotFilePath, type RobotMediaItem } from '../multimedia-service/robot-media-item';
 import { RobotMultimediaListItemComponent } from '../robot-multimedia-list-item/robot-multimedia-list-item';
+import { BoundedRefresh, type RefreshEvent } from '../progress-bar/bounded-refresh';
+import { MediaPageLineComponent } from '../progress-bar/media-page-line';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { RobotPaginationMediaMqttService } from '../robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
 import { RobotPaginationMediaService } from '../robot-pagination-media-service/robot-pagination-media-service';
 import { itemHeightFn, searchAndSort } from './media-row-height';
-
-/** The longest a pull-to-refresh spinner turns without an answer. */
-const REFRESH_BOUND_MS = 20000;
 
 /**
  * The active robot's media: paged by the robot when it serves pages, else the whole list searched and
@@ -50,9 +47,8 @@ const REFRESH_BOUND_MS = 20000;
     TranslatePipe,
     SearchbarComponent,
     SortingButtonsMultimediaComponent,
-    IonButton,
-    IonIcon,
     ProgressBarComponent,
+    MediaPageLineComponent,
     RobotMultimediaListItemComponent,
   ],
   template: `
@@ -88,16 +84,7 @@ const REFRESH_BOUND_MS = 20000;
             <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
           }
           @if (paged()) {
-            <!-- The rows scroll inside their own viewport, so the pages are turned with buttons. -->
-            <div class="page-line">
-              <ion-button class="page-previous" fill="clear" size="small" [disabled]="pageNumber() <= 1" (click)="turnPage(-1)" [attr.aria-label]="'PREVIOUS_PAGE' | translate">
-                <ion-icon slot="icon-only" name="chevron-back" class="page-arrow" />
-              </ion-button>
-              <span class="page-number">{{ 'PAGE' | translate }} {{ pageNumber() }}</span>
-              <ion-button class="page-next" fill="clear" size="small" [disabled]="pageNumber() >= totalPages()" (click)="turnPage(1)" [attr.aria-label]="'NEXT' | translate">
-                <ion-icon slot="icon-only" name="chevron-forward" class="page-arrow" />
-              </ion-button>
-            </div>
+            <media-page-line [page]="pageNumber()" [total]="totalPages()" (turn)="turnPage($event)" />
           }
           <ion-refresher slot="fixed" (ionRefresh)="refreshMediaList($event)">
             <ion-refresher-content />
@@ -114,9 +101,9 @@ const REFRESH_BOUND_MS = 20000;
     .upload-label { font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
     .media-viewport { flex: 1 1 auto; min-height: 0; }
+    /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
+    .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
     .list-loader, .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
-    :host-context([dir='rtl']) .page-arrow { transform: scaleX(-1); }
-    .page-line { flex: 0 0 auto; display: flex; align-items: center; justify-content: center; gap: 8px; font-size: 13px; color: var(--ion-text-color); }
   `,
 })
 export class RobotMultimediaListComponent implements OnInit {
@@ -153,7 +140,7 @@ export class RobotMultimediaListComponent implements OnInit {
     this.version();
     return this.rows().map(itemHeightFn);
   });
-  private pendingRefresh: { target?: { complete?: () => unknown } | null } | null = null;
+  private readonly refresh = new BoundedRefresh();
   private readonly uploadStrip = viewChild<ElementRef<HTMLElement>>('uploadStrip');
   private readonly onItemAdded = () => this.uploadStrip()?.nativeElement.scrollIntoView?.({ block: 'start' });
   private readonly onFileUpdate = () => setTimeout(() => this.redraw(), 100);
@@ -182,12 +169,12 @@ export class RobotMultimediaListComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
       this.events.unsubscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
-      this.endRefresh();
+      this.refresh.end();
     });
   }
 
   updateMultimediaList(list: RobotMediaItem[] | null): void {
-    this.endRefresh();
+    this.refresh.end();
     this.paged.set(this.paging.isPaginationSupported());
     this.multimediaList.set((list ?? []).filter((item) => item.isDefaultAsset !== true));
     this.pageState.set({ page: this.paging.getPageNumber(), total: this.paging.getTotalPages() });
@@ -220,13 +207,8 @@ export class RobotMultimediaListComponent implements OnInit {
     void this.loadPageData({ page: this.pageNumber() + step, ev: {}, scrollToTop: step === 1 });
   }
 
-  refreshMediaList(event: { target?: { complete?: () => unknown } | null }): void {
-    this.endRefresh();
-    this.pendingRefresh = event;
-    setTimeout(() => {
-      if (this.pendingRefresh === event) this.endRefresh();
-      else void event.target?.complete?.();
-    }, REFRESH_BOUND_MS);
+  refreshMediaList(event: RefreshEvent): void {
+    this.refresh.start(event);
     if (this.paging.isPaginationSupported()) {
       this.paging.scrollToTop = true;
       void this.paging.updateMediaList(0).then((answered) => answered || this.noAnswer());
@@ -270,13 +252,4 @@ export class RobotMultimediaListComponent implements OnInit {
     this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_LIST_NO_ANSWER', true);
   }
 
-  private endRefresh(): void {
-    const pending = this.pendingRefresh;
-    this.pendingRefresh = null;
-    try {
-      void pending?.target?.complete?.();
-    } catch {
-      // The gesture has gone with its view.
-    }
-  }
 }

@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../core/globals/globals';
 import type { SortOption, SortOrder, SortSelection } from './sort-order';
+import { SortingButtonsCloudMultimediaComponent } from './sorting-buttons-cloud-multimedia';
 import { SortingButtonsCompositionsComponent } from './sorting-buttons-compositions';
 import { SortingButtonsDefaultComponent } from './sorting-buttons-default';
 import { SortingButtonsMultimediaComponent } from './sorting-buttons-multimedia';
@@ -95,6 +96,16 @@ describe('sort button bars', () => {
       ],
     ],
     [
+      'cloud media: size starts descending, date ascending',
+      SortingButtonsCloudMultimediaComponent,
+      ['size', 'size', 'createdAt'],
+      [
+        { property: 'size', order: -1 },
+        { property: 'size', order: 1 },
+        { property: 'createdAt', order: 1 },
+      ],
+    ],
+    [
       'slam: the type button sorts by category; map starts ascending',
       SortingButtonsSlamComponent,
       ['category', 'map', 'map'],
@@ -120,6 +131,16 @@ describe('sort button bars', () => {
     expect(bar.reports).toEqual(expected);
     // Each press is a new record, so pure pipes see the change.
     expect(new Set(bar.reports).size).toBe(bar.reports.length);
+  });
+
+  it.each([
+    ['the kept date sort, newest first', { sortBy: 'createdAt', sortDesc: true }, [['createdAt', true, 'caret-down']]],
+    ['no kept sort', {}, [['name', true, 'caret-up']]],
+    ['a sort it has no button for', { sortBy: 'constructor', sortDesc: false }, [['name', true, 'caret-up']]],
+  ])('the cloud media bar starts from %s', async (_name, inputs, active) => {
+    const bar = await mount<SortOrder>(SortingButtonsCloudMultimediaComponent, inputs);
+    expect(bar.shown().filter(([, on]) => on)).toEqual(active);
+    expect(bar.reports).toEqual([]);
   });
 
   it('the active button carries the arrow of its direction', async () => {

@@ -1,0 +1,246 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
+import { AppEvents, CloudFolder } from '../../core/constants';
+import { Events } from '../../core/events/events';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import type { SearchUpdate } from '../../shared/search/search-update';
+import { SearchbarComponent } from '../../shared/searchbar/searchbar';
+import type { SortOrder } from '../../shared/sorting/sort-order';
+import { SortingButtonsCloudMultimediaComponent } from '../../shared/sorting/sorting-buttons-cloud-multimedia';
+import { ExactHeightsDirective } from '../../shared/virtual-scroll/exact-height-strategy';
+import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
+import { CloudMultimediaListItemComponent } from '../cloud-multimedia-list-item/cloud-multimedia-list-item';
+import { BoundedRefresh, type RefreshEvent } from '../progress-bar/bounded-refresh';
+import { MediaPageLineComponent } from '../progress-bar/media-page-line';
+import { ProgressBarComponent } from '../progress-bar/progress-bar';
+import { cloudItemHeight, cloudMediaEntries, type CloudMediaListEntry } from './cloud-media-entry';
+
+const PAGE_SIZE = 45;
+
+/** The cloud's sort field for a sort-bar property. */
+export function cloudSortField(property: string): string {
+  return property === 'createdAt' ? 'uploadedTimestamp' : property;
+}
+
+/** The cloud media folder, a page at a time, with the running uploads above it; delete after a question. */
+@Component({
+  selector: 'cloud-multimedia-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScrollingModule,
+    ExactHeightsDirective,
+    ViewportResizeDirective,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    SearchbarComponent,
+    SortingButtonsCloudMultimediaComponent,
+    ProgressBarComponent,
+    MediaPageLineComponent,
+    CloudMultimediaListItemComponent,
+  ],
+  template: `
+    <div class="list-frame">
+      <searchbar listName="cloud-multimedia-list" (searchUpdated)="updateSearchFilter($event)" />
+      <sorting-buttons-cloud-multimedia [sortBy]="startSort.property" [sortDesc]="startSort.descending" (sortUpdated)="updateSortFilter($event)" />
+      @if (uploads().length) {
+        <div class="upload-strip">
+          @for (row of uploads(); track row; let i = $index) {
+            <div class="upload-row" data-testid="cloud-upload-row">
+              <div class="upload-line">
+                <div class="upload-label" dir="auto">{{ 'UPLOADING' | translate }}: {{ uploadName(row.file) }} ({{ row.uploadedSize }} {{ 'OF' | translate }} {{ row.totalSize }})</div>
+                <ion-button fill="clear" size="small" (click)="deleteUploadFile(i)" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
+              </div>
+              <progress-bar [state]="row.mediaState" [progress]="row.uploadedPercentage" [errorMessage]="row.errorMessage" />
+            </div>
+          }
+        </div>
+      }
+      <div #fileArea class="file-area" [style.background-image]="theming.getThemingBackgroundImage()">
+        @if (multimediaList().length) {
+          <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="media-viewport">
+            <cloud-multimedia-list-item
+              *cdkVirtualFor="let item of multimediaList(); trackBy: trackById"
+              [item]="item"
+              [style.height.px]="heightOf(item)"
+              (changed)="redraw()"
+              (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
+            />
+          </cdk-virtual-scroll-viewport>
+        } @else if (!uploads().length) {
+          <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
+        }
+        @if (paged()) {
+          <media-page-line [page]="pageNumber()" [total]="totalPages()" (turn)="turnPage($event)" />
+        }
+        <ion-refresher slot="fixed" (ionRefresh)="updateMediaList($event)">
+          <ion-refresher-content />
+        </ion-refresher>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    .list-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
+    .upload-strip { max-height: 50%; overflow-y: auto; flex: 0 0 auto; }
+    .upload-row { padding: 4px 10px; display: flex; flex-direction: column; gap: 2px; color: var(--ion-text-color); }
+    .upload-line { display: flex; align-items: center; gap: 4px; }
+    .upload-label { flex: 1 1 auto; min-width: 0; font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
+    .media-viewport { flex: 1 1 auto; min-height: 0; }
+    /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
+    .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
+    .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
+  `,
+})
+export class CloudMultimediaListComponent implements OnInit {
+  private readonly cloudMedia = inject(CloudMediaService);
+  private readonly paging = inject(CloudMediaPagService);
+  private readonly events = inject(Events);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly theming = inject(ThemingService);
+
+  protected readonly multimediaList = signal<CloudMediaListEntry[]>([]);
+  protected readonly uploads = toSignal(this.cloudMedia.uploadFilesSubject, { initialValue: [] });
+  private readonly version = signal(0);
+  protected readonly paged = signal(false);
+  protected readonly pageNumber = signal(1);
+  protected readonly totalPages = signal(1);
+  protected readonly heights = computed(() => {
+    this.version();
+    return this.multimediaList().map(cloudItemHeight);
+  });
+  /** The sort bar's first state, from the sort the paging service kept. */
+  protected startSort: { property: string; descending: boolean } = { property: 'name', descending: false };
+  private readonly refresh = new BoundedRefresh();
+  private readonly fileArea = viewChild<ElementRef<HTMLElement>>('fileArea');
+  private readonly onFileUpdate = () => this.redraw();
+
+  protected readonly trackById = (_: number, entry: CloudMediaListEntry) => entry.id;
+  protected readonly heightOf = cloudItemHeight;
+
+  ngOnInit(): void {
+    this.cloudMedia.cloudStorageListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((files) => this.showFiles(files));
+    this.cloudMedia.mediaPage = true;
+    this.events.subscribe(AppEvents.VIRTUAL_CLOUD_FILE_UPDATE, this.onFileUpdate);
+    this.destroyRef.onDestroy(() => {
+      this.events.unsubscribe(AppEvents.VIRTUAL_CLOUD_FILE_UPDATE, this.onFileUpdate);
+      this.cloudMedia.mediaPage = false;
+      this.refresh.end();
+    });
+    this.paging.pageNumber = 1;
+    this.paging.initiateQueryPageParam();
+    const kept = this.paging.sortBy;
+    this.paging.updateSorting(kept ?? 'name', kept ? this.paging.sortDesc === true : false);
+    this.startSort = { property: kept === 'uploadedTimestamp' ? 'createdAt' : (kept ?? 'name'), descending: this.paging.sortDesc === true };
+    void this.open();
+  }
+
+  /** The media folder's first page. A cloud that has not answered yet is asked once, so it can say whether it pages. */
+  private async open(): Promise<void> {
+    if (!this.paging.paginationSupported) {
+      await this.cloudMedia.updateCloudStorageList().catch((err) => console.error('Cloud file list could not be loaded', err));
+    }
+    await this.cloudMedia.updateCloudStoragePaginatedList(true, CloudFolder.MEDIA, PAGE_SIZE, 1);
+  }
+
+  updateSearchFilter(update: SearchUpdate): void {
+    if (!this.paging.paginationSupported) return;
+    this.paging.searchFilter((update.searchQuery ?? '').trim());
+    this.reload();
+  }
+
+  updateSortFilter(sort: SortOrder): void {
+    if (!this.paging.paginationSupported) return;
+    this.paging.updateSorting(cloudSortField(sort.property), sort.order === -1);
+    this.reload();
+  }
+
+  /** One page back or on; the list's top shows after a move on, its bottom after a move back. */
+  turnPage(step: 1 | -1): void {
+    const page = this.pageNumber() + step;
+    if (page < 1 || page > this.totalPages()) return;
+    this.paging.scrollToTop = step === 1;
+    this.reload(page);
+  }
+
+  updateMediaList(event: RefreshEvent): void {
+    this.refresh.start(event);
+    this.reload();
+  }
+
+  async showConfirmDelete(entry: CloudMediaListEntry): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('DELETE_MULTIMEDIA_CLOUD'),
+      message: this.translate.instant('CONFIRM_DELETE_MULTIMEDIA_CLOUD'),
+      buttons: [
+        { text: this.translate.instant('YES'), handler: () => void this.delete(entry) },
+        { text: this.translate.instant('NO'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  deleteUploadFile(index: number): void {
+    if (index < 0 || index >= this.cloudMedia.uploadFiles.length) return;
+    this.cloudMedia.uploadFiles.splice(index, 1);
+    this.cloudMedia.uploadFilesSubject.next(this.cloudMedia.uploadFiles);
+  }
+
+  redraw(): void {
+    this.version.update((v) => v + 1);
+  }
+
+  protected uploadName(file: File | Blob): string {
+    return file instanceof File ? file.name : '';
+  }
+
+  private async delete(entry: CloudMediaListEntry): Promise<void> {
+    entry.deleting = true;
+    this.redraw();
+    try {
+      const answer = await this.cloudMedia.deleteFileCloud(entry.id);
+      if (answer.success !== true) throw new Error('The cloud did not delete the file');
+      this.events.publish(AppEvents.CLOUD_FILE_DELETED);
+      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_DELETE_SUCCESS', true);
+    } catch (err) {
+      console.error('Cloud delete failed', err);
+      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_DELETE_FAILED', true);
+    } finally {
+      entry.deleting = false;
+      this.redraw();
+    }
+  }
+
+  private reload(page?: number): void {
+    this.cloudMedia.updateCloudStorageList(false, page).catch((err) => {
+      // A failed page ends its spinner and keeps the page shown.
+      console.error('Cloud file list could not be loaded', err);
+      this.refresh.end();
+      this.events.publish(AppEvents.TOAST_SHOW, 'CLOUD_MEDIA_LIST_FAILED', true);
+    });
+  }
+
+  private showFiles(files: readonly unknown[]): void {
+    this.refresh.end();
+    this.multimediaList.set(cloudMediaEntries(files));
+    this.paged.set(this.paging.paginationSupported);
+    this.pageNumber.set(Math.max(1, this.paging.pageNumber));
+    this.totalPages.set(Math.max(1, this.paging.totalPages));
+    setTimeout(() => this.paging.scrollIntoView(this.fileArea()?.nativeElement), 100);
+  }
+
+}
