@@ -21,5 +21,6 @@ import { benchPoiList } from './bench/poi-list.mjs';
 import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
 import { benchBlockSelectors } from './bench/block-selectors.mjs';
 import { benchMediaList } from './bench/media-list.mjs';
+import { benchAppsPage } from './bench/apps-page.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchMediaList, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchMediaList, benchAppsPage, benchLongListScroll];

@@ -176,6 +176,8 @@ export class AppComponent {
     // The root's own first frame goes first; the robot state follows at once, before any page needs it.
     afterNextRender(() => {
       initRobotStateServices(this.injector);
+      // Before the page rules' own listener below, so their turn after a robot change sees the apps flag.
+      this.apps.init();
       // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
       this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
         this.viewer.showVirtualRobotViewer();

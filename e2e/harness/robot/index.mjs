@@ -17,8 +17,9 @@ import { installSteeringIdentities } from './steering-identities.mjs';
 import { installDashboard } from './dashboard.mjs';
 import { installSlam } from './slam.mjs';
 import { installScheduler } from './scheduler.mjs';
+import { installApplications } from './applications.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

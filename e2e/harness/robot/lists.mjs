@@ -1,5 +1,8 @@
 // The robot's lists: interactions, eye emotions, languages, touch sensors, legacy kiosk apps.
 import { demoName } from '../demo-names.mjs';
+import { picturePng } from './camera.mjs';
+
+const KIOSK_ICON = picturePng(56, 56).toString('base64');
 
 const LIST_TYPES = {
   dances: ['fun', 'classic', 'party', 'calm', 'happy'],
@@ -48,7 +51,16 @@ function defaultLists() {
       { id: 'head_touch', translationkey: 'HEAD_TOUCH', type: 'touch' },
       { id: 'hand_left', translationkey: 'HAND_LEFT', type: 'touch' },
     ],
-    kioskApps: [{ app_name: 'Kiosk', package_name: 'kelmotec.com.launcher', image_base64: '' }],
+    // As older robots send it: a launcher listed twice, a package in another case, icons or none.
+    kioskApps: [
+      { app_name: 'Museumgids', package_name: 'com.demo.museum', image_base64: KIOSK_ICON },
+      { app_name: 'Kiosk', package_name: 'kelmotec.com.launcher', image_base64: KIOSK_ICON },
+      { app_name: 'Météo', package_name: 'com.demo.weather', image_base64: '' },
+      { app_name: 'استبيان', package_name: 'Com.Kelmotec.Survey', image_base64: KIOSK_ICON },
+      { app_name: 'Kiosk', package_name: 'kelmotec.com.launcher', image_base64: '' },
+      { app_name: 'Arcfelismerés', package_name: 'com.kelmotec.facerecognizer', image_base64: KIOSK_ICON },
+      { app_name: 'Kvíz', package_name: 'com.demo.quiz', image_base64: KIOSK_ICON },
+    ],
   };
 }
 

@@ -199,3 +199,31 @@ export const SettingsEditorRendering = {
   /** How far ahead of the view rows are built. */
   AHEAD_PX: 600,
 } as const;
+
+/** Paging, icons and timing of the robot apps lists. */
+export const AppsListDefaults = {
+  /** Page size of every app list request until a view-all grid sets its own. */
+  LIMIT: 35,
+  /** View-all grid page size by device class. */
+  GRID_LIMIT_MOBILE: 30,
+  GRID_LIMIT_TABLET: 60,
+  GRID_LIMIT_OTHER: 120,
+  ICON_MAX_WIDTH: 50,
+  ICON_MAX_HEIGHT: 50,
+  /** A base64 icon longer than this is not shown (a 50 px PNG is a few kB). */
+  ICON_MAX_LENGTH: 512 * 1024,
+  /** Apps taken from one answer; a larger answer is cut. */
+  MAX_APPS_PER_ANSWER: 2000,
+  /** A held scroll button moves the row by this much each step. */
+  SCROLL_STEP_PX: 250,
+  /** The next step follows once the row has been still for this long. */
+  SCROLL_QUIET_MS: 100,
+  /** Longest wait for an app's settings. */
+  SETTINGS_WAIT_MS: 10_000,
+  /** Icons of one list that arrive within this much of each other are drawn together. */
+  ICON_REDRAW_MS: 50,
+  /** Icon requests under way at once, across every list. */
+  ICONS_IN_FLIGHT: 8,
+  /** An icon that has not come by then is given up, so a silent robot frees its place in the queue. */
+  ICON_WAIT_MS: 10_000,
+} as const;

@@ -67,7 +67,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
               }
             </ion-list-header>
             @for (app of shortcuts(); track $index) {
-              <ion-item button detail="false" (click)="apps.startAction(app.action)">
+              <ion-item button detail="false" class="menu-shortcut" (click)="apps.startAction(app.action)">
                 <ion-icon slot="start" [name]="apps.getIconFromType(app.action.type)"></ion-icon>
                 <ion-label dir="auto">{{ app.name }}</ion-label>
                 @if (editShortcuts()) {
@@ -106,7 +106,6 @@ export class SideMenuComponent {
   private readonly robots = inject(RobotQIROService);
 
   protected readonly editShortcuts = signal(false);
-  private readonly shortcutsVersion = signal(0);
   protected readonly multiRobot = toSignal(this.globals.multiRobotConnectionModeSubject, { initialValue: false });
   protected readonly connected = toSignal(this.mqtt.connectionStateSubject, { initialValue: ConnectionState.disconnected });
   private readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: null });
@@ -125,15 +124,9 @@ export class SideMenuComponent {
   });
   protected readonly visiblePages = computed(() => this.nav.pages().filter((p) => !p.hide));
   protected readonly visibleComposerPages = computed(() => this.nav.composerPages().filter((p) => !p.hide));
-  protected readonly showShortcuts = computed(() => {
-    this.nav.pages();
-    return this.apps.AppsConfigAPISupported || this.connected() !== ConnectionState.connected;
-  });
-  protected readonly shortcuts = computed<SidebarApp[]>(() => {
-    this.shortcutsVersion();
-    this.nav.pages();
-    return this.apps.sidebarApps;
-  });
+  // Both read the apps service's signals, so the menu follows each robot change.
+  protected readonly showShortcuts = computed(() => this.apps.AppsConfigAPISupported || this.connected() !== ConnectionState.connected);
+  protected readonly shortcuts = computed<SidebarApp[]>(() => this.apps.sidebarApps);
 
   private readonly device = inject(DevicePlatform);
   private readonly portrait = signal(window.innerHeight > window.innerWidth);
@@ -153,6 +146,5 @@ export class SideMenuComponent {
   deleteShortcutByIndex(index: number, event: Event): void {
     event.stopPropagation();
     this.apps.deleteSidebarAppByIndex(index);
-    this.shortcutsVersion.update((v) => v + 1);
   }
 }
