@@ -68,16 +68,16 @@ function demoPois(mapName) {
 }
 
 /** A grey unknown field, white free space, dark walls with door gaps: the look of an occupancy map. */
-export function drawFloorPlan(mapName) {
+export function drawFloorPlan(mapName, width = WIDTH, height = HEIGHT) {
   const plan = Object.hasOwn(PLANS, mapName) ? PLANS[mapName] : PLANS.Office;
-  const png = new PNG({ width: WIDTH, height: HEIGHT });
+  const png = new PNG({ width: width, height: height });
   const set = (x, y, v) => {
-    if (x < 0 || y < 0 || x >= WIDTH || y >= HEIGHT) return;
-    const i = (y * WIDTH + x) << 2;
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    const i = (y * width + x) << 2;
     png.data[i] = png.data[i + 1] = png.data[i + 2] = v;
     png.data[i + 3] = 255;
   };
-  for (let y = 0; y < HEIGHT; y++) for (let x = 0; x < WIDTH; x++) set(x, y, 205);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) set(x, y, 205);
   const [ox, oy, ow, oh] = plan.outline;
   for (let y = oy; y < oy + oh; y++) for (let x = ox; x < ox + ow; x++) set(x, y, 254);
   const line = (x1, y1, x2, y2, gap) => {
@@ -163,7 +163,8 @@ export function installSlam(robot) {
   const map = () => maps.get(slam.current) ?? maps.set(slam.current, { name: slam.current, pois: [], walls: [], image: null }).get(slam.current);
   const image = () => {
     map().image ??= images.get(slam.current) ?? drawFloorPlan(slam.current);
-    images.set(slam.current, map().image);
+    // The cache keeps the plan as first drawn: a grown or 4096 map lasts until the next reset.
+    if (!images.has(slam.current)) images.set(slam.current, map().image);
     return map().image;
   };
   const save = (payload) => payload && payload.save === true;
@@ -361,4 +362,66 @@ export function installSlam(robot) {
   robot.slamCollisionEnd = (ids) => robot.publish('qiro/slam/collision/end/event', ids.map((id) => ({ id })));
   /** Publishes a raw payload on a SLAM topic (bad-input tests). */
   robot.slamPublish = (topic, payload) => robot.publish(topic, payload);
+
+  // Map images for the canvas's bad-input and size tests.
+  const timers = new Set();
+  const every = (ms, fn) => {
+    const t = setInterval(fn, ms);
+    t.unref?.();
+    timers.add(t);
+    return t;
+  };
+  const stop = (t) => {
+    clearInterval(t);
+    timers.delete(t);
+  };
+  /** The current map drawn at 4096 × 4096 (the floor plan in its top-left corner), shown at once. */
+  robot.slamBigMap = (publish = true) => {
+    map().image = drawFloorPlan(slam.current, 4096, 4096);
+    if (publish) robot.publish('qiro/slam/mapview/current', map().image);
+  };
+  /** The current map's walls replaced (the bench's 2,000). */
+  robot.slamReplaceWalls = (walls) => (map().walls = walls);
+  /** Images that do not decode: text that is not base64, base64 that is not a PNG, a PNG cut in half. */
+  robot.slamBrokenImage = (kind) => {
+    const whole = image();
+    const payload = { 'not-base64': '%%% not an image %%%', 'not-png': Buffer.from('GIF89a, not a PNG at all, just text').toString('base64'), truncated: whole.slice(0, Math.floor(whole.length / 2) & ~3) }[kind] ?? '';
+    robot.publish('qiro/slam/mapview/current', payload);
+  };
+  /** Live images at a rate, for a while; resolves when the burst ends. */
+  robot.slamImageBurst = (perSecond, seconds) =>
+    new Promise((resolve) => {
+      let left = Math.round(perSecond * seconds);
+      const t = every(1000 / perSecond, () => {
+        robot.publish('qiro/slam/mapview/current', image());
+        if (--left <= 0) {
+          stop(t);
+          resolve();
+        }
+      });
+    });
+  /** Puts the robot anywhere, outside the map included. */
+  robot.slamSetPosition = (position) => {
+    slam.position = { rotation: 0, ...position };
+    publishPosition();
+  };
+  /** While an extension runs, the map grows by 100 pixels each way every second. */
+  let growth = null;
+  robot.slamGrowWhileExtending = () => {
+    let size = { w: 1600, h: 1200 };
+    growth ??= every(1000, () => {
+      if (!slam.extending) {
+        stop(growth);
+        growth = null;
+        return;
+      }
+      size = { w: Math.min(4096, size.w + 100), h: Math.min(4096, size.h + 100) };
+      map().image = drawFloorPlan(slam.current, size.w, size.h);
+      robot.publish('qiro/slam/mapview/current', map().image);
+    });
+  };
+  robot.slamStopImages = () => {
+    for (const t of [...timers]) stop(t);
+    growth = null;
+  };
 }

@@ -8,7 +8,7 @@ function namesOf(node: object): string[] {
 describe('AppEvents', () => {
   it('gives every event its own name, so no two events cross-wire', () => {
     const names = namesOf(AppEvents);
-    expect(names).toHaveLength(56);
+    expect(names).toHaveLength(57);
     expect(new Set(names).size).toBe(names.length);
   });
 
@@ -38,6 +38,7 @@ describe('AppEvents', () => {
     ['SLAM_FEATURES_UPDATED', 'slam-features:updated'],
     ['SLAM_FEATURES_EXTEND_MAP_ENABLED', 'slam-features:enabled'],
     ['SLAM_UNDO_WALL', 'undo:wall'],
+    ['SLAM_REFRESH_MAP', 'refreshMap'],
     ['APPS_VIEW_ALL_CAT', 'apps:view:all:cat'],
     ['APPS_REMOVED', 'apps:removed'],
     ['APPS_CHANGED', 'apps:changed'],

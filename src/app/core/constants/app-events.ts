@@ -26,6 +26,8 @@ export const AppEvents = {
   SLAM_FEATURES_EXTEND_MAP_ENABLED: 'slam-features:enabled',
   /** The map canvas drops the wall points placed so far. */
   SLAM_UNDO_WALL: 'undo:wall',
+  /** The map canvases ask for the map image again. */
+  SLAM_REFRESH_MAP: 'refreshMap',
   /** Only for robots without the apps API. */
   LEGACY: {
     KIOSK_APPLIST_UPDATE: 'kioskAppLists:update',

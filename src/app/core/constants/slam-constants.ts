@@ -10,3 +10,43 @@ export const SlamTiming = {
   POSITION: 10000,
   SAVE_TOAST: 2000,
 } as const;
+
+/** Timers of the map canvas, in ms. */
+export const MapCanvasTiming = {
+  /** Clicks are ignored this long after a zoom step or the end of a map drag. */
+  CLICK_GUARD: 250,
+  /** The selected object's corners are taken again this long after the last map rotation. */
+  CORNER_REFRESH: 100,
+  /** A wall or POI list that arrives before the overlay looks for it again this often. */
+  OVERLAY_WAIT: 100,
+  /** From the first image to the home view. */
+  HOME_VIEW: 750,
+  /** From a map load to the outside-map check. */
+  OUTSIDE_MAP_CHECK: 5000,
+  /** Ended collision marks are removed this long after the last collision start. */
+  COLLISION_CLEANUP: 5000,
+  /** An overlay wait gives up after this many looks (a minute). */
+  OVERLAY_WAIT_LOOKS: 600,
+} as const;
+
+/** Sizes of the map canvas. */
+export const MapCanvasSize = {
+  /** The smallest zoom shows the image over a tenth of the viewer. */
+  MIN_IMAGE_RATIO: 0.1,
+  /** The largest zoom: screen pixels per image pixel. */
+  MAX_PIXEL_RATIO: 5,
+  /** Overlay scale without one given. */
+  DEFAULT_OVERLAY_SCALE: 1000,
+  WHEEL_ZOOM_STEP: 1.05,
+  /** Home charging station: Manhattan distance from home below this, in image pixels. */
+  HOME_STATION_DISTANCE: 10,
+  /** Selection handles, in screen pixels. */
+  ROTATION_HANDLE_DISTANCE: 75,
+  HANDLE_RADIUS: 10,
+  /** Hit radius of a drawn object, in screen pixels. */
+  HIT_RADIUS: 14,
+  /** A decoded map image is refused beyond this many pixels a side. */
+  MAX_IMAGE_SIDE: 16384,
+  /** A base64 map beyond this many characters is refused before decoding. */
+  MAX_IMAGE_TEXT: 64 * 1024 * 1024,
+} as const;

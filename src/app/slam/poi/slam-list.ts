@@ -293,11 +293,11 @@ export class SlamListComponent implements OnInit {
     return row.id;
   }
 
-  editPoi(row: SlamPoiListItem): Promise<void> {
+  async editPoi(row: SlamPoiListItem): Promise<void> {
     const sameMap = this.poiList()
       .filter((entry) => entry.map === row.map)
       .map(toPoi);
-    return this.slamService.editPoiWithEditor(toPoi(row), sameMap, row.map);
+    await this.slamService.editPoiWithEditor(toPoi(row), sameMap, row.map);
   }
 
   async showConfirmDelete(row: SlamPoiListItem): Promise<void> {

@@ -122,6 +122,18 @@ export class SlamService extends RobotTopicClient {
     status: signal<SlamStatus | undefined>(undefined),
     poiList: signal<SlamPoi[]>([]),
   };
+  private readonly flags = {
+    showCameraStream: signal(false),
+    showZoomSlider: signal(false),
+    showRotationSlider: signal(false),
+    showAdvanced: signal(false),
+    gpsMode: signal(false),
+    extendMap: signal(false),
+    automaticRecoverMode: signal(false),
+    currentLocationOutsideMap: signal(false),
+    showBetaFeatures: signal(false),
+    showPoiName: signal(false),
+  };
 
   get activeState(): SlamState { return this.state.active(); }
   set activeState(value: SlamState) { this.state.active.set(value); }
@@ -152,25 +164,37 @@ export class SlamService extends RobotTopicClient {
   get poiList(): SlamPoi[] { return this.state.poiList(); }
   set poiList(value: SlamPoi[]) { this.state.poiList.set(value); }
 
-  showCameraStream = false;
-  showZoomSlider = false;
-  showRotationSlider = false;
-  showAdvanced = false;
-  gpsMode = false;
-  extendMap = false;
-  automaticRecoverMode = false;
-  currentLocationOutsideMap = false;
+  get showCameraStream(): boolean { return this.flags.showCameraStream(); }
+  set showCameraStream(value: boolean) { this.flags.showCameraStream.set(value); }
+  get showZoomSlider(): boolean { return this.flags.showZoomSlider(); }
+  set showZoomSlider(value: boolean) { this.flags.showZoomSlider.set(value); }
+  get showRotationSlider(): boolean { return this.flags.showRotationSlider(); }
+  set showRotationSlider(value: boolean) { this.flags.showRotationSlider.set(value); }
+  get showAdvanced(): boolean { return this.flags.showAdvanced(); }
+  set showAdvanced(value: boolean) { this.flags.showAdvanced.set(value); }
+  get gpsMode(): boolean { return this.flags.gpsMode(); }
+  set gpsMode(value: boolean) { this.flags.gpsMode.set(value); }
+  get extendMap(): boolean { return this.flags.extendMap(); }
+  set extendMap(value: boolean) { this.flags.extendMap.set(value); }
+  get automaticRecoverMode(): boolean { return this.flags.automaticRecoverMode(); }
+  set automaticRecoverMode(value: boolean) { this.flags.automaticRecoverMode.set(value); }
+  get currentLocationOutsideMap(): boolean { return this.flags.currentLocationOutsideMap(); }
+  set currentLocationOutsideMap(value: boolean) { this.flags.currentLocationOutsideMap.set(value); }
   preventCheckingCurrentLocationOutsideMap = false;
 
   autoSave = true;
-  showBetaFeatures = false;
-  showPoiName = false;
+  get showBetaFeatures(): boolean { return this.flags.showBetaFeatures(); }
+  set showBetaFeatures(value: boolean) { this.flags.showBetaFeatures.set(value); }
+  get showPoiName(): boolean { return this.flags.showPoiName(); }
+  set showPoiName(value: boolean) { this.flags.showPoiName.set(value); }
   showErrorMessages = false;
 
   wallList: SlamWall[] = [];
   selectedObjectID: string | null = null;
   selectedCanvasObject: unknown = null;
-  selectedObject: SlamSelectedObject = emptySelection();
+  private readonly selection = signal<SlamSelectedObject>(emptySelection());
+  get selectedObject(): SlamSelectedObject { return this.selection(); }
+  set selectedObject(value: SlamSelectedObject) { this.selection.set(value); }
 
   /** The collision warning text, or null. */
   readonly warning = signal<string | null>(null);
@@ -636,25 +660,27 @@ export class SlamService extends RobotTopicClient {
   }
 
   /** Edits a POI through the editor and sends it; `original` keeps its uuid and coordinate. */
-  async editPoiWithEditor(original: SlamPoi, poiList: SlamPoi[], mapName?: string): Promise<void> {
+  /** The record sent, or null when nothing was. */
+  async editPoiWithEditor(original: SlamPoi, poiList: SlamPoi[], mapName?: string): Promise<SlamPoi | null> {
     if (!this.currentPositionSlam) this.getCurrentLocation();
     const result = await this.openPoiEditor({ poi: original, poiList, canPoiInteractive: this.canPoiInteractive() });
-    if (!result) return;
+    if (!result) return null;
     const edited = poiFromEditor(result.poi, { uuid: original.uuid, coordinate: original.coordinate });
     if (result.updatePosition) {
       // The editor offers the update only with a known position; a POI never jumps to the map's corner.
       const position = this.currentPositionSlam;
-      if (!position) return;
+      if (!position) return null;
       edited.coordinate = { ...position };
     }
     this.updatePoi(edited, mapName ?? this.mapName);
+    return edited;
   }
 
-  editPoi(): Promise<void> {
+  async editPoi(): Promise<void> {
     const selected = parseSelectedObject(this.selectedObjectID);
-    if (selected.type !== 'poi') return Promise.resolve();
+    if (selected.type !== 'poi') return;
     const poi = this.poiList.find((entry) => entry.uuid === selected.id);
-    return poi ? this.editPoiWithEditor(poi, this.poiList) : Promise.resolve();
+    if (poi) await this.editPoiWithEditor(poi, this.poiList);
   }
 
   updatePoi(poi: SlamPoi, mapName: string | undefined = this.mapName): void {

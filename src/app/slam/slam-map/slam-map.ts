@@ -1,11 +1,2 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableNote } from '../../shared/not-available/not-available-note';
-
-/** The map of the robot with its position, points of interest, walls and paths. Not available yet: says so. */
-@Component({
-  selector: 'slam-map',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableNote],
-  template: `<app-not-available-note />`,
-})
-export class SlamMapComponent {}
+// The map canvas lives in "slam/map"; hosts that still import it from here get the same class.
+export { SlamMapComponent } from '../map/slam-map';

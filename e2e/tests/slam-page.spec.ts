@@ -1,0 +1,483 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
+// @ts-expect-error plain ESM harness without type declarations
+import { defaultFeatures } from '../harness/robot/identification.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
+
+type Command = { topic: string; payload: string };
+type Point = { x: number; y: number };
+const robot = (stack: Stack) => stack.robot as unknown as Record<string, any>;
+const commands = (stack: Stack, topic: string): string[] => (robot(stack).state.slam.commands as Command[]).filter((c) => c.topic === topic).map((c) => c.payload);
+const json = (stack: Stack, topic: string): any[] => commands(stack, topic).map((p) => JSON.parse(p));
+const IMAGE = { width: 1600, height: 1200 };
+const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+/**
+ * The map's view as the operator leaves it, worked out here on its own from what the view promises:
+ * the whole image fits at the start, the wheel zooms 1.05 a step about the pointer, a drag moves the
+ * image with the pointer, a turn keeps the view's centre.
+ */
+class ViewModel {
+  zoom: number;
+  centre: Point;
+  rotation = 0;
+  constructor(readonly w: number, readonly h: number) {
+    this.zoom = Math.min(1, (h / w) * (IMAGE.width / IMAGE.height));
+    this.centre = { x: IMAGE.width / 2, y: IMAGE.height / 2 };
+  }
+  get k() {
+    return (this.w * this.zoom) / IMAGE.width;
+  }
+  private turn(p: Point, deg: number): Point {
+    const t = (deg * Math.PI) / 180;
+    return { x: p.x * Math.cos(t) - p.y * Math.sin(t), y: p.x * Math.sin(t) + p.y * Math.cos(t) };
+  }
+  toScreen(p: Point): Point {
+    const t = this.turn({ x: (p.x - this.centre.x) * this.k, y: (p.y - this.centre.y) * this.k }, this.rotation);
+    return { x: this.w / 2 + t.x, y: this.h / 2 + t.y };
+  }
+  toImage(e: Point): Point {
+    const t = this.turn({ x: e.x - this.w / 2, y: e.y - this.h / 2 }, -this.rotation);
+    return { x: this.centre.x + t.x / this.k, y: this.centre.y + t.y / this.k };
+  }
+  wheel(at: Point, steps: number) {
+    const fixed = this.toImage(at);
+    this.zoom *= 1.05 ** steps;
+    const moved = this.toImage(at);
+    this.centre = { x: this.centre.x + fixed.x - moved.x, y: this.centre.y + fixed.y - moved.y };
+  }
+  pan(d: Point) {
+    const t = this.turn({ x: d.x / this.k, y: d.y / this.k }, -this.rotation);
+    this.centre = { x: this.centre.x - t.x, y: this.centre.y - t.y };
+  }
+}
+
+/** Where the robot marker's blue is drawn on a map's overlay, in window pixels. */
+function robotMarker(page: Page, host: string): Promise<Point | null> {
+  return page.evaluate((scope) => {
+    const canvas = document.querySelector(`${scope} canvas[id^="slam-map-overlay-"]`) as HTMLCanvasElement | null;
+    if (!canvas) return null;
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let sx = 0;
+    let sy = 0;
+    let n = 0;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (data[i + 3] > 120 && data[i + 2] - data[i] > 80 && data[i + 2] - data[i + 1] > 60) {
+          sx += x;
+          sy += y;
+          n++;
+        }
+      }
+    const r = canvas.getBoundingClientRect();
+    const scale = canvas.width / r.width;
+    return n ? { x: r.left + sx / n / scale, y: r.top + sy / n / scale } : null;
+  }, host);
+}
+
+/** The page opens once the robot is known: before that its menu entry is off and the page goes to the dashboard. */
+async function openSlam(page: Page, stack: Stack, ready = 'page-slam slam-map .map-container') {
+  await page.goto(`${stack.app.url}/#/dashboard`);
+  await expect(page.locator('nav-bar')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.goto(`${stack.app.url}/#/slam`);
+      await page.waitForTimeout(700);
+      return page.locator(ready).count();
+    }, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await expect(page.locator(ready).first()).toBeVisible();
+  if (!ready.includes('slam-map')) return;
+  await expect(page.locator('page-slam .map-loader')).toBeHidden();
+  // The first image goes to its home view 750 ms after it is shown.
+  await page.waitForTimeout(1200);
+}
+
+async function mapBox(page: Page) {
+  const box = (await page.locator('page-slam slam-map .map-container').boundingBox())!;
+  return box;
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+const entry = (page: Page, scope: string, label: string) => page.locator(`${scope} button`).filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
+
+async function expectInside(page: Page, locator: Locator) {
+  await expect(locator).toBeVisible();
+  await expect(locator).toBeInViewport();
+  const box = (await locator.boundingBox())!;
+  const vp = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(-1);
+  expect(box.x + box.width).toBeLessThanOrEqual(vp.width + 1);
+}
+
+test.beforeEach(({ stack }) => {
+  robot(stack).slamReset();
+  robot(stack).setIdentity(robot(stack).slamIdentities().imageMap, true);
+});
+test.afterEach(({ stack }) => {
+  robot(stack).slamStopImages();
+  robot(stack).setIdentity({ features: defaultFeatures() }, true);
+  robot(stack).slamReset();
+});
+
+test.describe('the SLAM page with a mouse at 1366x800', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('walls drawn, selected, dragged, turned and stretched; a POI added by click; clicks at zoom, pan and 90° reach their pixel', async ({ stack, page, watch }) => {
+    await openSlam(page, stack);
+    const box = await mapBox(page);
+    const view = new ViewModel(box.width, box.height);
+    const click = (p: Point) => page.mouse.click(box.x + p.x, box.y + p.y);
+    const screen = (p: Point) => view.toScreen(p);
+    await expectInside(page, page.locator('slam-menu .main-panel'));
+    await expect(page.locator('slam-map .name-bar')).toHaveText('Office');
+    await expect(page.locator('slam-map .mode-select')).toBeVisible();
+    await shot(page, 'SLAM page 1366x800');
+
+    // A wall of two clicks.
+    await entry(page, 'slam-menu', 'Walls').click();
+    await entry(page, 'slam-menu', 'Draw wall').click();
+    await expect(page.locator('slam-menu .hint-text')).toHaveText('Click the start point of the wall');
+    await click(screen({ x: 300, y: 220 }));
+    await click(screen({ x: 500, y: 220 }));
+    await expect.poll(() => json(stack, 'qiro/slam/walls/add').length).toBe(1);
+    const added = json(stack, 'qiro/slam/walls/add')[0];
+    for (const [got, want] of [[added.startPoint, { x: 300, y: 220 }], [added.endPoint, { x: 500, y: 220 }]]) {
+      expect(Math.abs(got.x - want.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(got.y - want.y)).toBeLessThanOrEqual(1);
+    }
+
+    // Selected and dragged by 60 screen pixels to the right.
+    await entry(page, 'slam-menu', 'Select').click();
+    const mid = screen({ x: 400, y: 220 });
+    await page.mouse.move(box.x + mid.x, box.y + mid.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + mid.x + 30, box.y + mid.y, { steps: 3 });
+    await page.mouse.move(box.x + mid.x + 60, box.y + mid.y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => json(stack, 'qiro/slam/walls/update').length).toBe(1);
+    const dragged = json(stack, 'qiro/slam/walls/update')[0];
+    const dx = 60 / view.k;
+    expect(dragged.segmentId).toBe(added.segmentId ?? dragged.segmentId);
+    expect(Math.abs(dragged.startPoint.x - (300 + dx))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(dragged.endPoint.x - (500 + dx))).toBeLessThanOrEqual(1.5);
+    await expect(entry(page, 'slam-menu', 'Delete')).toBeVisible();
+    await shot(page, 'wall selected 1366x800');
+
+    // Turned a quarter clockwise by its handle, 75 px above its middle.
+    const m = { x: (dragged.startPoint.x + dragged.endPoint.x) / 2, y: 220 };
+    const c = screen(m);
+    await page.waitForTimeout(300);
+    await page.mouse.move(box.x + c.x, box.y + c.y - 75);
+    await page.mouse.down();
+    for (let a = 10; a <= 90; a += 10) {
+      const t = ((a - 90) * Math.PI) / 180;
+      await page.mouse.move(box.x + c.x + 75 * Math.cos(t), box.y + c.y + 75 * Math.sin(t));
+    }
+    await page.mouse.up();
+    await expect.poll(() => json(stack, 'qiro/slam/walls/update').length).toBe(2);
+    const turned = json(stack, 'qiro/slam/walls/update')[1];
+    expect(Math.abs(turned.startPoint.x - m.x)).toBeLessThanOrEqual(3);
+    expect(Math.abs(turned.startPoint.y - (220 - 100))).toBeLessThanOrEqual(3);
+    expect(Math.abs(turned.endPoint.y - (220 + 100))).toBeLessThanOrEqual(3);
+
+    // Upright now: stretched downwards by its bottom handle.
+    await page.waitForTimeout(300);
+    const bottom = screen({ x: m.x, y: Math.max(turned.startPoint.y, turned.endPoint.y) });
+    await page.mouse.move(box.x + bottom.x, box.y + bottom.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + bottom.x, box.y + bottom.y + 40, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => json(stack, 'qiro/slam/walls/update').length).toBe(3);
+    const stretched = json(stack, 'qiro/slam/walls/update')[2];
+    expect(Math.abs(Math.max(stretched.startPoint.y, stretched.endPoint.y) - (320 + 40 / view.k))).toBeLessThanOrEqual(3);
+    expect(Math.min(stretched.startPoint.y, stretched.endPoint.y)).toBeCloseTo(Math.min(turned.startPoint.y, turned.endPoint.y), 0);
+
+    // A POI added where the map was clicked.
+    await entry(page, 'slam-menu', 'POIs').click();
+    await entry(page, 'slam-menu', 'Add').click();
+    await click(screen({ x: 900, y: 700 }));
+    const editor = page.locator('poi-edit-modal');
+    await expect(editor.locator('ion-input.poi-name')).toBeVisible();
+    await editor.locator('ion-input.poi-name input').fill('Ρεσεψιόν 2');
+    await editor.locator('.poi-add').click();
+    await expect.poll(() => json(stack, 'qiro/slam/poi/add').length).toBe(1);
+    const poi = json(stack, 'qiro/slam/poi/add')[0];
+    expect(Math.abs(poi.poi.coordinate.x - 900)).toBeLessThanOrEqual(1);
+    expect(Math.abs(poi.poi.coordinate.y - 700)).toBeLessThanOrEqual(1);
+    expect(poi).toMatchObject({ mapName: 'Office', save: true });
+
+    // Move-to after zooming in, panning and turning the map by 90°.
+    await entry(page, 'slam-menu', 'POIs').click();
+    await entry(page, 'slam-menu', 'Navigate').click();
+    await entry(page, 'slam-menu', 'Go to point').click();
+    const wheelAt = { x: box.width * 0.6, y: box.height * 0.4 };
+    await page.mouse.move(box.x + wheelAt.x, box.y + wheelAt.y);
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, -100);
+      await page.waitForTimeout(30);
+    }
+    view.wheel(wheelAt, 8);
+    await page.mouse.move(box.x + 500, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 440, box.y + 260, { steps: 5 });
+    await page.mouse.up();
+    view.pan({ x: -60, y: -40 });
+    const knob = page.locator('slam-map ion-range.rotation-slider .range-knob-handle');
+    await knob.focus();
+    for (let i = 0; i < 90; i++) await page.keyboard.press('ArrowRight');
+    view.rotation = 90;
+    await expect(page.locator('slam-map ion-badge')).toHaveText('90°');
+    await page.waitForTimeout(400);
+    const target = { x: box.width * 0.45, y: box.height * 0.55 };
+    await page.mouse.click(box.x + target.x, box.y + target.y);
+    await expect.poll(() => json(stack, 'qiro/slam/interaction/moveto').length).toBe(1);
+    const sent = json(stack, 'qiro/slam/interaction/moveto')[0];
+    const expected = view.toImage(target);
+    expect(Object.keys(sent.coordinate)).toEqual(['x', 'y']);
+    expect(Math.abs(sent.coordinate.x - expected.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(sent.coordinate.y - expected.y)).toBeLessThanOrEqual(1);
+    await shot(page, 'SLAM map zoomed, panned and turned by 90 degrees 1366x800');
+
+    // Leaving the page stops SLAM.
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect.poll(() => commands(stack, 'qiro/slam/stop').length).toBeGreaterThan(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('map list loads and deletes; save as asks before overwriting; extend, GPS mode and sliders', async ({ stack, page, watch }) => {
+    await openSlam(page, stack);
+    await entry(page, 'slam-menu', 'Map').click();
+    await entry(page, 'slam-menu', 'Manage').click();
+    const list = page.locator('map-list-modal');
+    await expect(list.locator('.map-row')).toHaveCount(3);
+    await expect(list.locator('.map-row').filter({ hasText: 'Office' }).locator('.map-delete button')).toBeDisabled();
+    await expect(list.locator('.map-row').filter({ hasText: 'Lab' }).locator('.map-delete button')).toBeEnabled();
+    await shot(page, 'map list 1366x800');
+    await list.locator('.map-row').filter({ hasText: 'Warehouse' }).locator('.map-delete').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(list.locator('.map-row')).toHaveCount(2);
+    expect(commands(stack, 'qiro/slam/maps/delete')).toEqual(['Warehouse']);
+    await list.locator('ion-radio').filter({ hasText: 'Lab' }).click();
+    await list.locator('.list-load').click();
+    await expect(list).toBeHidden();
+    await expect.poll(() => commands(stack, 'qiro/slam/maps/load')).toEqual(['Lab']);
+    await expect(page.locator('slam-map .name-bar')).toHaveText('Lab');
+
+    // Extend (a robot that extends offers saving only meanwhile): the robot's map grows while it runs.
+    await entry(page, 'slam-menu', 'Map').click();
+    const extend = page.locator('slam-menu .setting-row').filter({ hasText: 'Extend' }).locator('ion-checkbox');
+    await extend.click();
+    await expect.poll(() => commands(stack, 'qiro/slam/mapping/extend/start').length).toBe(1);
+    robot(stack).slamGrowWhileExtending();
+    await page.waitForTimeout(2500);
+
+    // Save as an existing name: the overwrite question first.
+    await entry(page, 'slam-menu', 'Save as').click();
+    await page.locator('ion-alert input').fill('  Office  ');
+    await page.locator('ion-alert button', { hasText: 'Save' }).click();
+    const question = page.locator('ion-alert').filter({ hasText: 'Yes' });
+    await expect(question.locator('.alert-message')).toBeVisible();
+    await shot(page, 'overwrite question 1366x800');
+    await question.locator('button', { hasText: 'Yes' }).click();
+    await expect.poll(() => commands(stack, 'qiro/slam/maps/save')).toEqual(['Office']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await extend.click();
+    await expect.poll(() => commands(stack, 'qiro/slam/mapping/extend/cancel').length).toBe(1);
+
+    // Settings: zoom slider on, rotation slider hidden by GPS mode, which turns the map to the robot.
+    await entry(page, 'slam-menu', 'Settings').click();
+    await page.locator('slam-menu .setting-row').filter({ hasText: 'Show zoom slider' }).locator('ion-checkbox').click();
+    await expect(page.locator('slam-map ion-range.zoom-slider')).toBeVisible();
+    await page.locator('slam-menu .setting-row').filter({ hasText: 'GPS mode' }).locator('ion-checkbox').click();
+    await expect(page.locator('slam-map ion-range.rotation-slider')).toBeHidden();
+    robot(stack).slamSetPosition({ x: 700, y: 500, rotation: Math.PI });
+    await shot(page, 'GPS mode with the zoom slider 1366x800');
+    await page.locator('slam-menu .setting-row').filter({ hasText: 'GPS mode' }).locator('ion-checkbox').click();
+    await expect(page.locator('slam-map ion-range.rotation-slider')).toBeVisible();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a robot outside the map goes to placing it by hand; its marker dragged sets the position', async ({ stack, page, watch }) => {
+    await openSlam(page, stack);
+    robot(stack).slamSetPosition({ x: 2500, y: -300, rotation: 0 });
+    await expect(entry(page, 'slam-menu', 'Advanced')).toBeVisible();
+    await expect(page.locator('slam-menu .sub-entry.active').filter({ hasText: 'Robot location (manual)' })).toBeVisible();
+    await shot(page, 'robot outside the map 1366x800');
+    const box = await mapBox(page);
+    const view = new ViewModel(box.width, box.height);
+    // The image's corner, where the marker waits, is brought away from the map's edge first.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 100, { steps: 6 });
+    await page.mouse.up();
+    view.pan({ x: 120, y: 100 });
+    await page.waitForTimeout(400);
+    // Pressed where it is drawn (its arrow's middle lies a pixel or so off its point), dropped 400, 300 pixels on.
+    const drawn = (await robotMarker(page, 'page-slam'))!;
+    expect(drawn).not.toBeNull();
+    const origin = view.toScreen({ x: 0, y: 0 });
+    expect(Math.abs(drawn.x - (box.x + origin.x))).toBeLessThanOrEqual(8);
+    const drop = { x: drawn.x + 400 * view.k, y: drawn.y + 300 * view.k };
+    await page.mouse.move(drawn.x, drawn.y);
+    await page.mouse.down();
+    await page.mouse.move(drop.x, drop.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => json(stack, 'qiro/slam/location/current/set').length).toBe(1);
+    const set = json(stack, 'qiro/slam/location/current/set')[0];
+    expect(typeof set.key).toBe('string');
+    expect(Math.abs(set.coordinate.x - 400)).toBeLessThanOrEqual(2);
+    expect(Math.abs(set.coordinate.y - 300)).toBeLessThanOrEqual(2);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('drive mode: camera and movement cards in the four orientations', async ({ stack, page, watch }) => {
+    await openSlam(page, stack);
+    await page.locator('slam-menu .mode-button').click();
+    await expect(page.locator('page-slam .state-bar')).toBeVisible();
+    await page.locator('page-slam .state-camera').click();
+    await expect(page.locator('page-slam camera-stream')).toBeVisible();
+    await expect(page.locator('page-slam movement').first()).toBeVisible();
+    for (const orientation of ['orientation-column-reverse', 'orientation-row', 'orientation-row-reverse', 'orientation-column']) {
+      await page.locator('page-slam .state-turn').click();
+      await expect(page.locator(`page-slam .slam-workplace-container.${orientation}`)).toBeVisible();
+      const map = (await page.locator('page-slam slam-map').boundingBox())!;
+      const camera = (await page.locator('page-slam camera-stream').boundingBox())!;
+      expect(map.width * map.height).toBeGreaterThan(10000);
+      expect(camera.width * camera.height).toBeGreaterThan(10000);
+      if (orientation === 'orientation-row') await shot(page, 'drive mode with camera 1366x800');
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a robot without an image map shows its POI list and the way to drive mode', async ({ stack, page, watch }) => {
+    robot(stack).setIdentity(robot(stack).slamIdentities().pois, true);
+    await openSlam(page, stack, 'page-slam slam-no-map slam-list-item');
+    await expect(page.locator('page-slam slam-map')).toHaveCount(0);
+    await shot(page, 'SLAM page without an image map 1366x800');
+    await page.locator('slam-no-map-menu .drive-button').click();
+    await expect(page.locator('slam-no-map-menu .drive-button')).toHaveCount(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('broken, huge and bursting maps and garbage lists leave the page running', async ({ stack, page, watch }) => {
+    test.setTimeout(120_000);
+    await openSlam(page, stack);
+    for (const kind of ['not-base64', 'not-png', 'truncated']) robot(stack).slamBrokenImage(kind);
+    const garbage = ['garbage', 'null', '{}', '[1,"x",{}]', JSON.stringify([{ segmentId: '__proto__', startPoint: { x: 'a' } }]), JSON.stringify({ poiList: [{ uuid: 'constructor', name: 'toString', type: '__proto__', coordinate: { x: 1e308, y: -1e308 } }] })];
+    for (const bad of garbage) {
+      for (const topic of ['walls/current', 'poi/current', 'path/remaining/current', 'collision/start/event', 'collision/end/event', 'location/current', 'location/home', 'walls/update/event', 'error']) robot(stack).slamPublish(`qiro/slam/${topic}`, bad);
+    }
+    await expect(page.locator('slam-map .name-bar')).toHaveText('Office');
+    const heap = () => page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    await robot(stack).slamImageBurst(10, 6);
+    await page.waitForTimeout(1500);
+    const first = await heap();
+    await robot(stack).slamImageBurst(10, 60);
+    await page.waitForTimeout(2000);
+    const after = await heap();
+    if (first) expect(after).toBeLessThan(first * 1.5);
+    robot(stack).slamBigMap();
+    await page.waitForTimeout(3000);
+    await expect(page.locator('slam-map .map-container')).toBeVisible();
+    await shot(page, 'SLAM page after a 4096 map and bad input 1366x800');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the dashboard map widget', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('keeps objects on their pixels with its container scrolled 120/40', async ({ stack, page, watch }) => {
+    const doc = dashboardDocument('slam1', 'Map', 1, { dashboardRow1Components: [{ name: 'DASHBOARD-SLAM-MAP', hidden: false }], dashboardRow7Components: [{ name: 'DASHBOARD-CAMERA', hidden: true }] });
+    await page.addInitScript((text) => localStorage.setItem('dashboard', text), JSON.stringify({ ...doc, name: null, id: null, saveDate: null }));
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const widget = page.locator('dashboard-slam-map');
+    await widget.scrollIntoViewIfNeeded();
+    await widget.locator('.show-map-button').click();
+    await expect(widget.locator('slam-map .map-container')).toBeVisible();
+    await page.waitForTimeout(1500);
+    const marker = () => robotMarker(page, 'dashboard-slam-map');
+    const before = await marker();
+    expect(before).not.toBeNull();
+    const scroll = await page.evaluate(() => {
+      const c = document.getElementById('dashboard-container')!;
+      const start = { x: c.scrollLeft, y: c.scrollTop };
+      c.style.minWidth = '0';
+      c.scrollBy(120, 40);
+      return { x: c.scrollLeft - start.x, y: c.scrollTop - start.y };
+    });
+    await page.waitForTimeout(600);
+    const after = (await marker())!;
+    // The marker moved with the image by exactly the scroll: it still sits on the robot's pixel.
+    expect(Math.abs(after.x - (before!.x - scroll.x))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(after.y - (before!.y - scroll.y))).toBeLessThanOrEqual(1.5);
+    await shot(page, 'dashboard map widget scrolled 1366x800');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+async function touchDrag(page: Page, from: Point, to: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function arabicDark(context: BrowserContext): Promise<{ page: Page; watch: PageWatch }> {
+  await context.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
+  const page = await context.newPage();
+  return { page, watch: watchPage(page) };
+}
+
+test.describe('the SLAM page by touch at 390x844, Arabic, dark', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' });
+
+  test('compact menu and its modal; a POI selected and dragged by touch', async ({ stack, context }) => {
+    const { page, watch } = await arabicDark(context);
+    await openSlam(page, stack);
+    await expectInside(page, page.locator('slam-menu-mobile .hint-bar'));
+    await shot(page, 'SLAM page 390x844 ar dark');
+    await page.locator('slam-menu-mobile .panel-header').first().tap();
+    const modal = page.locator('slam-menu-modal');
+    await expect(modal.locator('.modal-main')).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, 'SLAM menu modal 390x844 ar dark');
+    await modal.locator('.main-entry').filter({ hasText: 'نقاط الاهتمام' }).tap();
+    await modal.locator('.sub-entry').nth(1).tap();
+    await expect(modal).toBeHidden();
+    // The POI "Reception" at (350, 300) dragged by touch.
+    const box = await mapBox(page);
+    const view = new ViewModel(box.width, box.height);
+    const from = view.toScreen({ x: 350, y: 300 });
+    await touchDrag(page, { x: box.x + from.x, y: box.y + from.y }, { x: box.x + from.x + 30, y: box.y + from.y + 20 });
+    await expect.poll(() => json(stack, 'qiro/slam/poi/edit').length).toBe(1);
+    const edit = json(stack, 'qiro/slam/poi/edit')[0];
+    expect(edit.poi.name).toBe('Reception');
+    expect(Math.abs(edit.poi.coordinate.x - (350 + 30 / view.k))).toBeLessThanOrEqual(2);
+    await shot(page, 'POI dragged by touch 390x844 ar dark');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a tablet in drive mode keeps the compact menu', async ({ stack, browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, userAgent: IPAD, hasTouch: true, isMobile: true, colorScheme: 'light' });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    await openSlam(page, stack);
+    await expect(page.locator('page-slam slam-menu')).toBeVisible();
+    await page.locator('slam-menu .mode-button').tap();
+    await expect(page.locator('page-slam slam-menu-mobile .hint-bar')).toBeVisible();
+    await expect(page.locator('page-slam slam-menu-mobile .mode-button')).toHaveCount(0);
+    await shot(page, 'SLAM page tablet in drive mode 1024x768');
+    expect(watch.consoleErrors).toEqual([]);
+    await context.close();
+  });
+});

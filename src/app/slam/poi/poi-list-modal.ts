@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MqttTopics } from '../../core/constants/mqtt-topics';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { readSlamPoiList, type SlamPoi } from '../service/slam-records';
+import { SlamListModalBase } from './slam-list-modal-base';
+
+const T = MqttTopics.SLAM;
+
+/** The loaded map's POIs: pick one to go to, or edit or delete one. Closes with the chosen POI. */
+@Component({
+  selector: 'poi-list-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
+  styleUrl: './slam-list-modal.css',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'SELECT_POI' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="list-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
+      @if (!connected()) {
+        <p class="list-note">{{ 'CONNECT_ROBOT_USE_FEATURE' | translate }}</p>
+      } @else if (loading()) {
+        <div class="list-spinner"><ion-spinner name="crescent"></ion-spinner></div>
+      } @else {
+        <ion-list class="slam-list-rows">
+          <ion-list-header><ion-label>{{ 'POI_LIST' | translate }}</ion-label></ion-list-header>
+          <ion-radio-group [value]="selectedPoi()?.uuid" (ionChange)="select($any($event).detail.value)">
+            @for (poi of poiList(); track poi.uuid; let index = $index) {
+              <ion-item class="poi-row">
+                @if (canNavigate()) {
+                  <ion-radio [value]="poi.uuid" justify="start" labelPlacement="end"><span dir="auto">{{ poi.name }}</span></ion-radio>
+                } @else {
+                  <ion-label dir="auto">{{ poi.name }}</ion-label>
+                }
+                @if (canManage()) {
+                  <ion-button slot="end" fill="clear" class="poi-edit" (click)="editPoi(poi, index)" [attr.aria-label]="'EDIT' | translate"><ion-icon slot="icon-only" name="create" aria-hidden="true"></ion-icon></ion-button>
+                  <ion-button slot="end" fill="clear" color="danger" class="poi-delete" (click)="showConfirmDelete(poi, index)" [attr.aria-label]="'DELETE' | translate"><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
+                }
+              </ion-item>
+            }
+          </ion-radio-group>
+          @if (!poiList().length) {
+            <p class="list-note">{{ 'NO_POIS_FOUND' | translate }}</p>
+          }
+        </ion-list>
+      }
+    </ion-content>
+    @if (connected() && canNavigate()) {
+      <ion-footer>
+        <ion-toolbar>
+          <ion-button class="list-go" expand="block" [disabled]="!selectedPoi()" (click)="goToPoiAndDismiss()">
+            <ion-icon slot="start" name="navigate" aria-hidden="true"></ion-icon>{{ 'GO_TO_POI' | translate }}
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+})
+export class PoiListModal extends SlamListModalBase implements OnInit, OnDestroy {
+  protected readonly theming = inject(ThemingService);
+  readonly poiList = signal<SlamPoi[]>([]);
+  readonly selectedPoi = signal<SlamPoi | null>(null);
+
+  protected readonly alertKeys = ['DELETE_POI', 'CONFIRM_DELETE_POI', 'NO', 'YES'];
+
+  ngOnInit(): void {
+    const mapName = this.slamService.mapName;
+    this.open(T.POI_LIST_REQUEST, T.POI_LIST_RESPONSE, mapName === undefined ? undefined : { mapName }, (json) => {
+      // An answer without a readable list counts as an empty one.
+      const list = readSlamPoiList(json)?.poiList ?? [];
+      this.poiList.set(list);
+      this.selectedPoi.set(list[0] ?? null);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.close();
+  }
+
+  select(uuid: unknown): void {
+    const poi = this.poiList().find((p) => p.uuid === uuid);
+    if (poi) this.selectedPoi.set(poi);
+  }
+
+  async editPoi(poi: SlamPoi, index: number): Promise<void> {
+    const sent = await this.slamService.editPoiWithEditor(poi, this.poiList());
+    if (!sent || this.isClosed) return;
+    this.poiList.update((list) => list.map((entry, i) => (i === index ? sent : entry)));
+  }
+
+  showConfirmDelete(poi: SlamPoi, index: number): Promise<void> {
+    return this.confirm('DELETE_POI', 'CONFIRM_DELETE_POI', () => {
+      this.poiList.update((list) => list.filter((_, i) => i !== index));
+      this.slamService.deletePoi(poi.uuid);
+    });
+  }
+
+  goToPoiAndDismiss(): void {
+    void this.closeWith(this.selectedPoi());
+  }
+}
