@@ -77,8 +77,8 @@ test.describe('block editors', () => {
 
     await modal.locator('.block-accept').click();
     await expect(editor(page)).toHaveCount(0);
-    await expect(page.locator(`.block-row[data-id="${id}"]`)).toHaveClass(/composition-block-edited/);
-    await expect(page.locator(`.block-row[data-id="${id}"]`)).not.toHaveClass(/composition-block-edited/, { timeout: 3000 });
+    await expect(page.locator(`.simple-composition-component-container[data-id="${id}"] .block-tile`)).toHaveClass(/composition-block-edited/);
+    await expect(page.locator(`.simple-composition-component-container[data-id="${id}"] .block-tile`)).not.toHaveClass(/composition-block-edited/, { timeout: 3000 });
     expect((await workingCopy(page)).timelineEntries.map((b: { id: string }) => b.id)).toEqual([id]);
     expect(watch.consoleErrors).toEqual([]);
   });
@@ -192,7 +192,7 @@ test.describe('block editors', () => {
       await openComposer(page, stack);
       const edits = page.locator('.block-edit');
       // The one reader of stored compositions keeps a block without settings out of the working copy.
-      await expect(page.locator('.block-row')).toHaveCount(0);
+      await expect(page.locator(".simple-composition-component-container")).toHaveCount(0);
       const modal = await addBlock(page, 'steering');
       for (const payload of [Buffer.from([0xff, 0xfe, 0x00]), Buffer.alloc(1_000_000, 0x41), Buffer.alloc(0)]) stack.robot.client.publish(BLOCK_START, payload);
       await page.waitForTimeout(500);

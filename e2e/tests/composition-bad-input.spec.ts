@@ -64,7 +64,7 @@ test.describe('compositions: bad input', () => {
     const big = record({ timelineEntries: Array.from({ length: 10_000 }, (_, i) => speech(i)) });
     await importFile(page, 'big.scp', JSON.stringify(big));
     await expect(page.locator('ion-toast').filter({ hasText: 'The composition was imported' })).toBeVisible();
-    await expect(page.locator('.block-count')).toHaveText('10000', { timeout: 30_000 });
+    await expect(page.locator('page-composer-simple .simple-composition-component-container')).toHaveCount(10_000, { timeout: 30_000 });
     await page.locator('.tool-save').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Saved successfully' }).first()).toBeVisible({ timeout: 30_000 });
     await page.locator('.tool-list').click();
@@ -121,8 +121,8 @@ test.describe('compositions: bad input', () => {
     await expect(page.locator('ion-toast').filter({ hasText: "This link's composition could not be opened" })).toBeVisible();
     // The composer opens its own working copy as if no link had come, and takes clicks.
     await expect(page.locator('page-composer-simple .tool-import')).toBeVisible();
-    await page.locator('page-composer-simple .show-play-list').click();
-    await expect(page.locator('page-composer-simple composition-list.play-list')).toBeVisible();
+    await page.locator('page-composer-simple .add-tool[data-type="speech"]').click();
+    await expect(page.locator('ion-modal.component-modal')).toBeVisible();
     const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
     await test.info().attach('longest-task-ms', { body: String(Math.round(longest)), contentType: 'text/plain' });
     expect(watch.consoleErrors).toEqual([]);

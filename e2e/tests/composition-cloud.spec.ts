@@ -13,7 +13,19 @@ async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
   await expect(page.locator('page-login .logged-in-as')).toBeVisible();
 }
 
+/** Save as is offered for a composition with blocks: an empty one gets a speech block first. */
+async function withABlock(page: Page): Promise<void> {
+  const tiles = page.locator('page-composer-simple .simple-composition-component-container');
+  if ((await tiles.count()) > 0) return;
+  await page.locator('page-composer-simple .add-tool[data-type="speech"]').click();
+  await expect(page.locator('ion-modal.component-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(tiles).toHaveCount(1);
+}
+
 async function saveAs(page: Page, name: string): Promise<void> {
+  await withABlock(page);
   await page.locator('.tool-save-as').click();
   await page.locator('ion-alert input').fill(name);
   await page.locator('ion-alert button').last().click();
@@ -35,7 +47,8 @@ test.describe('compositions in the cloud', () => {
       .poll(() => stack.cloud.requests.filter((r) => r.method === 'POST' && r.path.includes('/files')).length, { message: 'the composition is uploaded' })
       .toBeGreaterThan(0);
     await page.locator('.tool-clear').click();
-    await expect(page.locator('.composition-name')).toHaveText('');
+    await page.locator('ion-alert button').last().click();
+    await expect(page.locator('.composition-name')).toHaveCount(0);
 
     await page.locator('.tool-list').click();
     await modal(page, '.segment-cloud').click();

@@ -31,8 +31,24 @@ async function openComposer(page: Page, stack: Stack, route = 'composer-simple')
 const modal = (page: Page, selector: string) => page.locator(`ion-modal ${selector}`);
 const toast = (page: Page) => page.locator('ion-toast');
 
+/** Save as is offered for a composition with blocks: an empty one gets a speech block first. */
+async function withABlock(page: Page): Promise<void> {
+  const tiles = page.locator('page-composer-simple .simple-composition-component-container');
+  if ((await tiles.count()) > 0) return;
+  await page.locator('page-composer-simple .add-tool[data-type="speech"]').click();
+  await expect(page.locator('ion-modal.component-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(tiles).toHaveCount(1);
+}
+
+/** The blocks the workspace shows, as id and type in screen order. */
+const shownBlocks = (page: Page) =>
+  page.locator('page-composer-simple .simple-composition-component-container').evaluateAll((els) => els.map((el) => `${el.getAttribute('data-id')}:${el.getAttribute('data-type')}`));
+
 /** Saves the working composition under a name through the save prompt. */
 async function saveAs(page: Page, name: string): Promise<void> {
+  await withABlock(page);
   await page.locator('.tool-save-as').click();
   const input = page.locator('ion-alert input');
   await expect(input).toBeVisible();
@@ -149,7 +165,7 @@ test.describe('compositions', () => {
     await (await again).setFiles({ name: 'Export me.scp', mimeType: 'application/json', buffer: Buffer.from(exported) });
     await modal(page, 'ion-button.import').click();
     await expect(page.locator('.composition-name')).toHaveText('Export me');
-    expect(JSON.parse(await page.locator('.composition-text').textContent() ?? '')).toEqual(record);
+    await expect.poll(() => shownBlocks(page)).toEqual(record.timelineEntries.map((b: { id: string; type: string }) => `${b.id}:${b.type}`));
 
     await page.locator('.tool-list').click();
     await expect(modal(page, '.local-area ion-item.composition')).toHaveText([/Export me/, /Copy of export/]);
@@ -169,13 +185,14 @@ test.describe('compositions', () => {
     await expect(toast(page).filter({ hasText: 'Copied to the clipboard' })).toBeVisible();
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toContain('/#/composer-simple?comp=');
-    const shown = JSON.parse((await page.locator('.composition-text').textContent()) ?? '');
+    const shown = await shownBlocks(page);
+    expect(shown).toHaveLength(1);
 
     const fresh = await context.browser()!.newContext({ viewport: SIZES[0] });
     const other = await fresh.newPage();
     await other.goto(link);
     await expect(other.locator('page-composer-simple .composition-name')).toHaveText('Geteilt 50% مرحبا');
-    expect(JSON.parse((await other.locator('.composition-text').textContent()) ?? '')).toEqual(shown);
+    await expect.poll(() => shownBlocks(other)).toEqual(shown);
     await fresh.close();
     expect(watch.consoleErrors).toEqual([]);
   });
@@ -220,6 +237,9 @@ test.describe('compositions seen in Arabic and dark', () => {
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await page.goto(`${stack.app.url}/#/composer-simple`);
       const save = page.locator('page-composer-simple .tool-save');
+      // On a narrow screen the toolbox column is reached by scrolling the column row sideways.
+      await expect(save).toBeAttached();
+      await save.scrollIntoViewIfNeeded();
       await expect(save).toBeInViewport();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await settled(page);

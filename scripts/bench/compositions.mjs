@@ -1,5 +1,5 @@
-// Composition lists and links in the built app: the composition list modal and the play list with 1,000
-// stored compositions, timed from the tap to the painted frame that shows their first row, and the
+// Composition lists and links in the built app: the composition list modal with 1,000 stored
+// compositions, timed from the tap to the painted frame that shows its first row, and the
 // embedded link of a 200-block composition, from the share tap to the painted link.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
@@ -89,13 +89,6 @@ export async function benchCompositions() {
       await closeModals(page);
     }
 
-    const list = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(() => window.scrollTo(0, 0));
-      list.push(await page.evaluate(clickAndTime, { click: 'page-composer-simple .show-play-list', until: 'page-composer-simple composition-list-item', limit: 30_000 }));
-      await page.evaluate(() => document.querySelector('page-composer-simple .show-play-list').click());
-    }
-
     const link = [];
     for (let run = 0; run < LINK_RUNS; run++) {
       await page.click('page-composer-simple .tool-list');
@@ -105,7 +98,6 @@ export async function benchCompositions() {
     }
     return [
       { label: `composition list modal, ${COUNT} local compositions, tap → rows painted (median of ${RUNS})`, value: median(modal), unit: 'ms', max: LIST_MS },
-      { label: `composition play list, ${COUNT} compositions, shown → rows painted (median of ${RUNS})`, value: median(list), unit: 'ms', max: LIST_MS },
       { label: `embedded link of a ${BLOCKS}-block composition, share → link painted (median of ${LINK_RUNS})`, value: median(link), unit: 'ms', max: LINK_MS },
     ];
   } finally {

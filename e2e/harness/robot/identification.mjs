@@ -47,6 +47,18 @@ function defaultHardware() {
 }
 
 /** The identification event as the robot publishes it: every member of the identity, `robotType` as `robot_type`. */
+/** The robot's table of composer blocks, in both of its entry forms: a flag, or the sources a block serves. */
+export function composerTable() {
+  const simple = ['speech', 'wait_voice', 'dance', 'animation', 'emotion', 'motion_head', 'poi', 'gym', 'steering', 'wait_duration', 'wait_sensor', 'mqtt', 'wait_qr_code',
+    'browser', 'wait_face', 'motion_detection', 'input', 'variables', 'multimedia', 'app_start', 'change_datasource', 'multimedia_stop'];
+  const advanced = ['if_else', 'loop', 'start', 'stop', 'api', 'payment', 'math_formula', 'math_operations'];
+  const entry = (i) => (i % 2 === 0 ? { enabled: true } : { enabled_sources: ['composer', 'scheduler'] });
+  return {
+    simple: Object.fromEntries(simple.map((name, i) => [name, entry(i)])),
+    advanced: Object.fromEntries(advanced.map((name, i) => [name, entry(i)])),
+  };
+}
+
 export function identityEvent(robot) {
   const { robotType, ...given } = robot.state.identity;
   return {
@@ -58,6 +70,7 @@ export function identityEvent(robot) {
     features: defaultFeatures(),
     hardware: defaultHardware(),
     network_info: { ip: '127.0.0.1', mac_address: '02:00:00:00:00:01', ssid: 'sim-network' },
+    composer: composerTable(),
     supported_file_types: [
       { type: 'image', mime_type: 'image/png' },
       { type: 'video', mime_type: 'video/mp4' },

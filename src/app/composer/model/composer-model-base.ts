@@ -39,6 +39,8 @@ export abstract class ComposerModelBase {
   blockHistory: BlockHistoryEntry[] = [];
   undoingAction = false;
   readonly mediaNotFoundLegacySubject = new Subject<boolean>();
+  /** After each change of the working composition, its selection count or the clipboard, for views to redraw. */
+  readonly changed = new Subject<void>();
 
   protected abstract readonly kind: string;
   protected abstract readonly storageKey: string;
@@ -179,6 +181,7 @@ export abstract class ComposerModelBase {
 
   saveCompositionLocalStorage(composition: StoredComposition): void {
     this.shared.saveLocalStorage(this.storageKey, composition);
+    this.changed.next();
   }
 
   // ---- selection, history, clipboard -------------------------------------------------------------------
@@ -188,7 +191,10 @@ export abstract class ComposerModelBase {
   }
 
   updateSelectedCompositionBlockCount(): void {
-    this.later(() => (this.selectedCompositionBlocksCount = this.getSelectedCompositionBlocks().length), 0);
+    this.later(() => {
+      this.selectedCompositionBlocksCount = this.getSelectedCompositionBlocks().length;
+      this.changed.next();
+    }, 0);
   }
 
   resetAllCompositionBlockStates(): void {
@@ -208,6 +214,7 @@ export abstract class ComposerModelBase {
 
   copySelected(): void {
     this.blocksInClipboard = this.getSelectedCompositionBlocks();
+    this.changed.next();
   }
 
   /** A deep copy of a history entry without its history fields: the block as it was. */

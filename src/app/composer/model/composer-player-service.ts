@@ -113,7 +113,14 @@ export class ComposerPlayerService extends RobotTopicClient {
     });
   }
 
-  startComposition(composition: StoredComposition): void {
+  /** Whether a command reaches the robot now; without the link nothing is sent and the play state stays. */
+  protected linkUp(): boolean {
+    return this.mqttQIROService.linkUp;
+  }
+
+  /** False when nothing was sent: the link is down. */
+  startComposition(composition: StoredComposition): boolean {
+    if (!this.linkUp()) return false;
     this.publish(PLAYER.START, JSON.stringify(composition));
     this.logStart({
       composition_id: composition.id,
@@ -123,27 +130,36 @@ export class ComposerPlayerService extends RobotTopicClient {
       composition_blocks_number: composition.timelineEntries.length,
     });
     this.setState(ComposerPlayState.playing);
+    return true;
   }
 
-  startCompositionById(id: string): void {
+  startCompositionById(id: string): boolean {
+    if (!this.linkUp()) return false;
     this.publish(PLAYER.START_BY_ID, JSON.stringify({ id }));
     this.logStart({ composition_id: id });
     this.setState(ComposerPlayState.playing);
+    return true;
   }
 
-  pauseComposition(): void {
+  pauseComposition(): boolean {
+    if (!this.linkUp()) return false;
     this.publish(PLAYER.PAUSE);
     this.setState(ComposerPlayState.paused);
+    return true;
   }
 
-  resumeComposition(): void {
+  resumeComposition(): boolean {
+    if (!this.linkUp()) return false;
     this.publish(PLAYER.RESUME);
     this.setState(ComposerPlayState.playing);
+    return true;
   }
 
-  stopComposition(): void {
+  stopComposition(): boolean {
+    if (!this.linkUp()) return false;
     this.publish(PLAYER.STOP);
     this.stopped();
+    return true;
   }
 
   /** Runs one block alone on the robot; the play state stays as it is. */

@@ -98,6 +98,7 @@ export class ComposerSimpleComponentService extends ComposerModelBase {
       }
     } finally {
       this.undoingAction = false;
+      this.changed.next();
     }
   }
 

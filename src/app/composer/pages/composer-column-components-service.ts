@@ -1,12 +1,20 @@
 import { Injectable, type Type } from '@angular/core';
-import type { ComposerRowNameText } from '../model/composer-layout/composer-layout-names';
+import { ComposerRowName, type ComposerRowNameText } from '../model/composer-layout/composer-layout-names';
+import { ComposerSimpleRow1Component } from './composer-simple-page/composer-simple-row1/composer-simple-row1';
+import { ComposerSimpleRow2Component } from './composer-simple-page/composer-simple-row2/composer-simple-row2';
 
-/**
- * The row components of column 2, by row name, per composer. The workspaces and toolboxes that fill the
- * rows are not built yet, so no row has a component: column 2 shows nothing of its own.
- */
+/** The row components of column 2, by row name, per composer. The advanced rows are not built yet. */
 @Injectable({ providedIn: 'root' })
 export class ComposerColumnComponentsService {
-  readonly simpleComposerRowComponents: Partial<Record<ComposerRowNameText, Type<unknown>>> = {};
-  readonly advancedComposerRowComponents: Partial<Record<ComposerRowNameText, Type<unknown>>> = {};
+  readonly allAvailableSimpleComposerColumn2Components: Readonly<Partial<Record<ComposerRowNameText, Type<unknown>>>> = {
+    [ComposerRowName.ROW1]: ComposerSimpleRow1Component,
+    [ComposerRowName.ROW2]: ComposerSimpleRow2Component,
+  };
+  readonly allAvailableAdvancedComposerColumn2Components: Readonly<Partial<Record<ComposerRowNameText, Type<unknown>>>> = {};
+
+  /** The component of a row name; none for a name outside the table. */
+  simpleRow(name: string): Type<unknown> | null {
+    const table = this.allAvailableSimpleComposerColumn2Components;
+    return Object.hasOwn(table, name) ? (table[name as ComposerRowNameText] ?? null) : null;
+  }
 }

@@ -54,6 +54,8 @@ export abstract class ComposerPageBase implements OnInit {
 
   /** A shared link's composition is being expanded. */
   readonly opening = signal(false);
+  /** The composition services run and the working composition is there. */
+  readonly ready = signal(false);
   readonly compositionText = signal('');
   readonly blocks = signal<ListedBlock[]>([]);
   readonly compositionName = signal('');
@@ -98,6 +100,7 @@ export abstract class ComposerPageBase implements OnInit {
     if (!accepted) this.events.publish(AppEvents.TOAST_SHOW, 'COMPOSITION_LINK_REFUSED', true);
     initCompositionServices(this.injector, this.model.route);
     this.setOnPage(true);
+    this.ready.set(true);
     this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
     this.events.subscribe(this.openedEvent, this.onOpened);
     for (const name of BLOCK_EVENTS) this.events.subscribe(name, this.onBlocksChanged);

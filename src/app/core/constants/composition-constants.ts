@@ -84,3 +84,17 @@ export const CompositionDefaults = {
   /** Saves write this user, not the signed-in one; only creation records the user name. */
   SAVE_USER: 'defaultUser',
 } as const;
+
+/** The composer pages' drag road and gestures. */
+export const ComposerPageTiming = {
+  /** Auto-scroll starts this close to a scroll area's edge, in px. */
+  AUTO_SCROLL_MARGIN_PX: 100,
+  /** Auto-scroll's fastest step, in px per animation frame. */
+  AUTO_SCROLL_SPEED_PX: 15,
+  /** A press on a tool held this long opens its colour settings instead of adding it. */
+  LONG_PRESS_MS: 500,
+  /** A press that moves further than this is no tap and no long press, in px. */
+  PRESS_TOLERANCE_PX: 10,
+  /** The editor opened by a double tap waits this long. */
+  DOUBLE_TAP_EDITOR_DELAY_MS: 100,
+} as const;

@@ -5,8 +5,7 @@ import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardColumnComponentsService } from './dashboard-column-components-service';
 import { COLUMN_IDS, DashboardDragDropService } from './dashboard-drag-drop-service';
-import { DRAG_START_DELAY } from './dashboard-rows';
-import { DelayDragDirective } from './delay-drag';
+import { DelayDragDirective, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
 
 /** Rows whose widgets move their whole row (the movement widgets). */
 const MOVEMENT_ROW_KEYS: readonly string[] = ['DASHBOARD-ROW2', 'DASHBOARD-ROW6', 'DASHBOARD-ROW8', 'DASHBOARD-ROW9'];

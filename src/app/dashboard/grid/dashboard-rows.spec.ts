@@ -13,7 +13,7 @@ import { DashboardDragDropService } from './dashboard-drag-drop-service';
 import { DashboardRowComponentsService } from './dashboard-row-components-service';
 import { DashboardColumn1Component } from './dashboard-columns';
 import { DashboardRow1Component, DashboardRow2Component, DashboardRow3Component } from './dashboard-rows';
-import { DelayDragService } from './delay-drag';
+import { DelayDragService } from '../../shared/drag/delay-drag';
 import { isWidgetShown } from './widget-shown';
 
 describe('which widgets are on screen', () => {

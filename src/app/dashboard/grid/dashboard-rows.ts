@@ -6,11 +6,9 @@ import type { DashboardWidget } from '../model/dashboard-records';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
 import { DashboardRowComponentsService } from './dashboard-row-components-service';
-import { DelayDragDirective } from './delay-drag';
+import { DelayDragDirective, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
 import { isWidgetShown } from './widget-shown';
 
-/** Touch drags wait for the hold; mouse drags start at once. */
-export const DRAG_START_DELAY = { touch: 200, mouse: 0 };
 
 /**
  * A row renders the stored widgets of its list in order, each built by key from the widget registry

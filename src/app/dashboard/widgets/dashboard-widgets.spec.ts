@@ -17,7 +17,7 @@ import { QuickAnimationButtonsComponent } from './quick-animation-buttons/quick-
 import { DashboardRow1Component, DashboardRow3Component } from '../grid/dashboard-rows';
 import { DashboardColumn1Component } from '../grid/dashboard-columns';
 import { DashboardDragDropService } from '../grid/dashboard-drag-drop-service';
-import { DelayDragService } from '../grid/delay-drag';
+import { DelayDragService } from '../../shared/drag/delay-drag';
 
 @Component({ selector: 'app-probe', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class CollapsibleProbe extends CollapsibleWidgetBase {

@@ -1,4 +1,4 @@
-import { inject, Injectable, type Type } from '@angular/core';
+import { inject, Injectable, signal, type Type } from '@angular/core';
 import { BlockCategory, BlockCategoryKey, BlockType, ComposerStorageKeys } from '../../../core/constants';
 import { StorageService } from '../../../core/storage/storage-service';
 import { asRecord } from '../../../core/util/safe-json';
@@ -48,6 +48,8 @@ export class ComposerBlockToolService {
   readonly toolDisplayOptions = ToolDisplayOptions;
   toolColorScheme: number = ToolColorSchemeOptions.default;
   toolDisplay: number = ToolDisplayOptions.oneColumnName;
+  /** Moves on every change of the colours or the display mode, so that views drawing them redraw. */
+  readonly changes = signal(0);
 
   readonly toolInfoList: ComposerTool[] = bothComposersTools();
   readonly toolInfoAdvancedList: ComposerTool[] = advancedComposerTools();
@@ -90,6 +92,7 @@ export class ComposerBlockToolService {
   }
 
   changeColorScheme(scheme: number): void {
+    this.changes.update((n) => n + 1);
     this.toolColorScheme = scheme;
     this.setColorScheme();
     this.storage.setItem(ComposerStorageKeys.BLOCK_LIST_COLOR_SCHEME, JSON.stringify(scheme));
@@ -129,6 +132,7 @@ export class ComposerBlockToolService {
   }
 
   setDisplay(display: number): void {
+    this.changes.update((n) => n + 1);
     this.toolDisplay = display;
     this.storage.setItem(ComposerStorageKeys.BLOCK_LIST_DISPLAY, JSON.stringify(display));
   }
@@ -146,6 +150,7 @@ export class ComposerBlockToolService {
   }
 
   private storeCustomColors(): void {
+    this.changes.update((n) => n + 1);
     this.storage.setItem(ComposerStorageKeys.BLOCK_LIST_CUSTOM_COLORS, JSON.stringify(this.toolColors));
   }
 

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { ComposerStorageKeys } from '../../../core/constants';
 import { StorageService } from '../../../core/storage/storage-service';
 import { ToolDisplayOptions } from '../composer-block-tool/composer-block-tool-service';
@@ -10,6 +10,8 @@ export class ComposerToolService {
   private readonly storage = inject(StorageService);
   readonly toolDisplayOptions = ToolDisplayOptions;
   toolDisplay: number = ToolDisplayOptions.oneColumnName;
+  /** Moves on every change of the display mode, so that views drawing it redraw. */
+  readonly changes = signal(0);
 
   constructor() {
     const stored = storedChoice(ComposerStorageKeys.TOOL_DISPLAY, oneOf(Object.values(ToolDisplayOptions)));
@@ -18,6 +20,7 @@ export class ComposerToolService {
   }
 
   setDisplay(display: number): void {
+    this.changes.update((n) => n + 1);
     this.toolDisplay = display;
     this.storage.setItem(ComposerStorageKeys.TOOL_DISPLAY, JSON.stringify(display));
   }

@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ComposerSimpleControlsToolboxComponent } from '../composer-simple-controls-toolbox/composer-simple-controls-toolbox';
 
-/** Column 3 of the simple composer. Not built yet: the page shows no column of its own. */
+/** Column 3 of the simple composer: the controls toolbox. */
 @Component({
   selector: 'composer-simple-column3',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [ComposerSimpleControlsToolboxComponent],
+  template: '<composer-simple-controls-toolbox />',
+  styles: ':host { display: block; height: 100%; }',
 })
 export class ComposerSimpleColumn3Component {}

@@ -51,3 +51,6 @@ export class DelayDragDirective implements OnDestroy {
     clearTimeout(this.touchTimeout);
   }
 }
+
+/** Touch drags wait for the hold; mouse drags start at once. */
+export const DRAG_START_DELAY = { touch: 200, mouse: 0 };

@@ -1,0 +1,374 @@
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
+import { openApp } from '../support/app-client';
+// @ts-expect-error plain ESM harness without type declarations
+import { demoComposition } from '../harness/demo-compositions.mjs';
+
+/** A stored simple composition of speech blocks with the given ids. */
+function speechComposition(ids: string[], name = 'Empfang 1'): Record<string, unknown> {
+  const composition = demoComposition(0, 'SIMPLE_COMPOSITION', 1);
+  const [speech] = composition.timelineEntries;
+  return { ...composition, name, timelineEntries: ids.map((id) => ({ ...speech, id })) };
+}
+
+/** Starts the page with this working composition in the store. */
+async function withWorkingComposition(page: Page, composition: unknown): Promise<void> {
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('simpleComposition', text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(composition));
+}
+
+const SIZES = [
+  { width: 1366, height: 800 },
+  { width: 390, height: 844 },
+];
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating'));
+  await page.waitForTimeout(350);
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settled(page);
+  const size = page.viewportSize()!;
+  const body = await page.screenshot();
+  await testInfo.attach(`${name}-${size.width}x${size.height}`, { body, contentType: 'image/png' });
+  if (process.env['SHOTS_DIR']) await import('node:fs/promises').then((fs) => fs.writeFile(`${process.env['SHOTS_DIR']}/${name}-${size.width}x${size.height}.png`, body));
+}
+
+async function openComposer(page: Page, stack: Stack): Promise<void> {
+  await openApp(page, stack, '/#/composer-simple');
+  await expect(page.locator('page-composer-simple .tool-save')).toBeVisible();
+  await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
+}
+
+const tiles = (page: Page) => page.locator('page-composer-simple .simple-composition-component-container');
+const tool = (page: Page, type: string) => page.locator(`page-composer-simple .add-tool[data-type="${type}"]`);
+const editor = (page: Page) => page.locator('ion-modal.component-modal');
+
+/** Adds blocks by tapping tools, closing each editor that opens. */
+async function addBlocks(page: Page, types: string[]): Promise<void> {
+  for (const type of types) {
+    const before = await tiles(page).count();
+    await tool(page, type).click();
+    await expect(editor(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(before + 1);
+  }
+}
+
+/** Drags with the mouse from one element to a point, in steps, as an operator would. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 8, from.y + 8, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 20 });
+  // Settle on the target as a hand does, so the drop position follows the last place.
+  await page.mouse.move(to.x + 2, to.y, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 2 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Where the drag's gap stands among the workspace's tiles, or -1. */
+const gapIndex = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('page-composer-simple .composer-simple-workspace-component-container');
+    const items = [...(list?.children ?? [])].filter((el) => el.classList.contains('simple-composition-component-container') || el.classList.contains('cdk-drag-placeholder'));
+    return items.findIndex((el) => el.classList.contains('cdk-drag-placeholder'));
+  });
+
+/** Drags with the mouse along the first row of tiles until the gap stands at `index`, as an operator watches it, then releases. */
+async function dragToGap(page: Page, from: { x: number; y: number }, index: number): Promise<void> {
+  const row = (await tiles(page).first().boundingBox())!;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 8, from.y + 8, { steps: 4 });
+  await page.mouse.move(row.x + 5, row.y + row.height / 2, { steps: 15 });
+  for (let x = row.x + 5; x < row.x + 800 && (await gapIndex(page)) !== index; x += 10) await page.mouse.move(x, row.y + row.height / 2, { steps: 2 });
+  expect(await gapIndex(page)).toBe(index);
+  await page.mouse.up();
+}
+
+const centre = async (page: Page, selector: string | ReturnType<Page['locator']>) => {
+  const locator = typeof selector === 'string' ? page.locator(selector) : selector;
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+const IDS = ['_sblocka001', '_sblockb002', '_sblockc003', '_sblockd004', '_sblocke005'];
+const shownIds = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+const toast = (page: Page) => page.locator('ion-toast');
+
+test.describe('simple composer', () => {
+  test('a tool dragged to position 2 of 5 becomes block 2 with its editor open; undo removes it', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    await dragToGap(page, await centre(page, tool(page, 'head_motion')), 2);
+    await expect(editor(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(tiles(page)).toHaveCount(6);
+    await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'head_motion');
+    // The tile stayed in the sidebar.
+    await expect(tool(page, 'head_motion')).toBeVisible();
+    await page.locator('page-composer-simple .tool-undo').click();
+    await expect(tiles(page)).toHaveCount(5);
+    expect(await shownIds(page)).toEqual(IDS);
+    // A tool released outside the workspace adds nothing.
+    await mouseDrag(page, await centre(page, tool(page, 'head_motion')), await centre(page, 'page-composer-simple composer-simple-play-controls'));
+    await page.waitForTimeout(300);
+    await expect(tiles(page)).toHaveCount(5);
+    await expect(editor(page)).toHaveCount(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a block moved and undone; one dragged out is deleted with its toast and undo restores it', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    const first = (await tiles(page).nth(1).boundingBox())!;
+    await mouseDrag(page, await centre(page, tiles(page).nth(4)), { x: first.x + first.width / 4, y: first.y + first.height / 2 });
+    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[4], IDS[1], IDS[2], IDS[3]]);
+    await expect(editor(page)).toHaveCount(0);
+    await page.locator('page-composer-simple .tool-undo').click();
+    await expect.poll(() => shownIds(page)).toEqual(IDS);
+
+    await mouseDrag(page, await centre(page, tiles(page).nth(2)), await centre(page, 'page-composer-simple composer-simple-play-controls'));
+    await expect(toast(page)).toContainText('Speech block deleted');
+    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[1], IDS[3], IDS[4]]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.map((b: { id: string }) => b.id));
+    expect(stored).toEqual([IDS[0], IDS[1], IDS[3], IDS[4]]);
+    await page.locator('page-composer-simple .tool-undo').click();
+    await expect.poll(() => shownIds(page)).toEqual(IDS);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('Play sends the blocks in screen order; the robot events mark the tiles and the loop counter', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, { ...speechComposition(IDS), timelineProperties: { loop: { infinite: false, repeatTimes: 3 }, general: { stoppable: true } } });
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    const mark = stack.robot.received.length;
+    await page.locator('page-composer-simple .play-pause').click();
+    await expect.poll(() => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/start').length).toBe(1);
+    const sent = JSON.parse(stack.robot.received.slice(mark).find((m) => m.topic === 'qiro/composition/start')!.payload);
+    expect(sent.timelineEntries.map((b: { id: string }) => b.id)).toEqual(IDS);
+    await expect(tiles(page).nth(0).locator('.block-tile')).toHaveClass(/composition-block-playing/);
+    await expect(page.locator('page-composer-simple .loop-count')).toHaveText('1/3');
+    await expect(page.locator('page-composer-simple .settings-button')).toHaveCount(0);
+    await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/, { timeout: 5000 });
+    await page.locator('page-composer-simple .play-pause').click();
+    await expect(page.locator('page-composer-simple .play-pause')).toHaveAttribute('data-state', '2');
+    await page.locator('page-composer-simple .play-stop').click();
+    await expect(page.locator('page-composer-simple .play-stop')).toHaveCount(0);
+    await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
+    const topics = stack.robot.received.slice(mark).map((m) => m.topic).filter((t) => /^qiro\/composition\/(start|pause|resume|stop)$/.test(t));
+    expect(topics).toEqual(['qiro/composition/start', 'qiro/composition/pause', 'qiro/composition/stop']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a tap adds a block; a long press opens only the colour modal; settings apply at once and survive a reload', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(2);
+    await tool(page, 'dance').click();
+    await expect(editor(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'dance');
+
+    const square = await centre(page, tool(page, 'dance'));
+    await page.mouse.move(square.x, square.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const colour = page.locator('ion-modal composer-block-color-modal');
+    await expect(colour).toBeVisible();
+    await expect(colour.locator('ion-title')).toHaveText('Dance block');
+    await expect(colour.locator('.only-custom')).toBeVisible();
+    await colour.locator('ion-button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(editor(page)).toHaveCount(0);
+
+    // Block settings: two columns hide the names; the theme scheme removes the tools' own colours.
+    await page.locator('page-composer-simple .block-settings').click();
+    const settings = page.locator('ion-modal composer-block-tool-settings-modal');
+    await expect(settings.locator('.display-two-columns')).toBeVisible();
+    await settings.locator('.display-two-columns').click();
+    await settings.locator('.scheme-theme').click();
+    await expect(page.locator('page-composer-simple .tool-translation')).toHaveCount(0);
+    await settings.locator('ion-button.close').click();
+    const tileColour = () => tiles(page).nth(2).locator('.block-tile').evaluate((el) => (el as HTMLElement).style.backgroundColor);
+    expect(await tileColour()).toBe('');
+    await page.reload();
+    await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
+    await expect(page.locator('page-composer-simple .tool-translation')).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('composition-block-list-display'), localStorage.getItem('composition-block-list-color-scheme')])).toEqual(['0', '1']);
+
+    // The show popover switches the toolbox labels on; the tools settings modal back to one column.
+    await page.locator('page-composer-simple .options-show').click();
+    await page.locator('ion-popover .label-tools').click();
+    await expect(page.locator('page-composer-simple .tool-label').first()).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tool-display'))).toBe('2');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('edit mode moves a column and a row for the life of the page only; outside edit mode nothing moves', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
+    await openComposer(page, stack);
+    const columns = () => page.locator('page-composer-simple .composer-column').evaluateAll((els) => els.map((el) => el.getAttribute('data-column')));
+    const rows = () => page.locator('page-composer-simple .composer-row').evaluateAll((els) => els.map((el) => el.getAttribute('data-row')));
+    const list = page.locator('page-composer-simple composer-sidebar .list-container').first();
+    const box = (await list.boundingBox())!;
+    const toolboxBox = (await page.locator('page-composer-simple composer-simple-controls-toolbox').boundingBox())!;
+    const end = { x: toolboxBox.x + toolboxBox.width / 2, y: toolboxBox.y + 200 };
+    await mouseDrag(page, { x: box.x + 3, y: box.y + 20 }, end);
+    expect(await columns()).toEqual(['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3']);
+    await page.locator('page-composer-simple .edit-mode-toggle').click();
+    await expect(page.locator('page-composer-simple .edit-mode-toggle')).toHaveAttribute('aria-pressed', 'true');
+    // A press on a tool's square is no column drag.
+    await mouseDrag(page, { x: box.x + 3, y: box.y + 20 }, end);
+    await expect.poll(columns).toEqual(['DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3', 'DASHBOARD-COLUMN1']);
+    const controls = await centre(page, 'page-composer-simple composer-simple-play-controls .bar');
+    const workspace = (await page.locator('page-composer-simple composer-simple-workspace').boundingBox())!;
+    await mouseDrag(page, { x: controls.x + 150, y: controls.y }, { x: controls.x + 150, y: workspace.y + 20 });
+    await expect.poll(rows).toEqual(['DASHBOARD-ROW2', 'DASHBOARD-ROW1']);
+    expect(await page.evaluate(() => [localStorage.getItem('composer_columns'), localStorage.getItem('composer_column2')])).toEqual([
+      JSON.stringify(['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3']),
+      JSON.stringify(['DASHBOARD-ROW1', 'DASHBOARD-ROW2']),
+    ]);
+    await page.reload();
+    await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
+    expect(await columns()).toEqual(['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3']);
+    await expect(page.locator('page-composer-simple .edit-mode-toggle')).toHaveAttribute('aria-pressed', 'false');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the popovers reach their commands: edit entries follow the selection, composition entries reach alert and store', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 3)));
+    await openComposer(page, stack);
+    await page.locator('page-composer-simple .options-edit').click();
+    await expect(page.locator('ion-popover .entry-copy')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('ion-popover .entry-undo')).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await tiles(page).nth(1).locator('.block-tile').click();
+    await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-selected/);
+    await page.locator('page-composer-simple .options-edit').click();
+    await page.locator('ion-popover .entry-copy').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.locator('page-composer-simple .options-edit').click();
+    await page.locator('ion-popover .entry-paste').click();
+    await expect(toast(page)).toContainText('Paste successful');
+    await expect(tiles(page)).toHaveCount(4);
+    await page.locator('page-composer-simple .options-composition').click();
+    await page.locator('ion-popover .entry-clear').click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to clear the workspace?');
+    await page.locator('ion-alert button').last().click();
+    await expect(tiles(page)).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.length)).toBe(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('bad input: unknown types, duplicate ids, ids like "composer" and garbage on the topics leave the page running', async ({ page, stack, watch }) => {
+    const composition = speechComposition(['composer', 'mycontent', 'composer', '__proto__']);
+    (composition['timelineEntries'] as object[]).push({ id: 'constructor', type: 'no-such-block', blockInfo: {} });
+    await withWorkingComposition(page, composition);
+    await openComposer(page, stack);
+    await expect(page.locator('#composer')).toHaveCount(1);
+    await expect(page.locator('#mycontent')).toHaveCount(1);
+    for (const topic of ['qiro/composition/block/start/event', 'qiro/composition/block/pause/event', 'qiro/composition/block/end/event']) {
+      for (const payload of ['', 'x'.repeat(5000), '{"id":1}', '__proto__', 'constructor']) stack.robot.publish(topic, payload);
+    }
+    stack.robot.publish('qiro/composition/status/response/garbage', 'not json');
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-composer-simple .tool-save')).toBeVisible();
+    await tool(page, 'speech').click();
+    await expect(editor(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('simple composer by touch', () => {
+  test('a quick swipe scrolls the workspace and deletes nothing; a held touch drags a block out; a tap adds', async ({ guardedBrowser, stack }) => {
+    const context = await (guardedBrowser as Browser).newContext({ viewport: SIZES[1], hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const many = Array.from({ length: 40 }, (_, i) => `_stouch${String(i).padStart(4, '0')}`);
+    await withWorkingComposition(page, speechComposition(many));
+    await page.goto(`${stack.app.url}/#/composer-simple`);
+    await expect(tiles(page)).toHaveCount(40);
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
+      if (type === 'touchMove') await page.waitForTimeout(16);
+    };
+    const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
+    const start = await centre(page, tiles(page).nth(12));
+    await touch('touchStart', start.x, start.y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', start.x, start.y - i * 25);
+    await touch('touchEnd', start.x, start.y - 200);
+    await page.waitForTimeout(500);
+    await expect(tiles(page)).toHaveCount(40);
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    const held = await centre(page, tiles(page).nth(0));
+    const sidebar = (await page.locator('page-composer-simple composer-sidebar').boundingBox())!;
+    const out = { x: sidebar.x + sidebar.width / 2, y: held.y };
+    await touch('touchStart', held.x, held.y);
+    await page.waitForTimeout(350);
+    for (let i = 1; i <= 15; i++) await touch('touchMove', held.x + ((out.x - held.x) * i) / 15, held.y + ((out.y - held.y) * i) / 15);
+    await page.waitForTimeout(100);
+    await touch('touchEnd', out.x, out.y);
+    await expect(tiles(page)).toHaveCount(39);
+    await expect(page.locator('ion-toast')).toContainText('Speech block deleted');
+
+    await tool(page, 'dance').tap();
+    await expect(editor(page)).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test.describe('simple composer seen', () => {
+  const rawKeys = (page: Page) => page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []));
+  for (const size of SIZES) {
+    for (const [lang, scheme] of [['en', 'light'], ['ar', 'dark']] as const) {
+      test(`${size.width}×${size.height}, ${lang}, ${scheme}: columns in reach, the options bar only on desktop`, async ({ guardedBrowser, stack }, testInfo) => {
+        const touch = size.width < 500;
+        const context = await (guardedBrowser as Browser).newContext({ viewport: size, colorScheme: scheme, isMobile: touch, hasTouch: touch });
+        await context.addInitScript((l) => localStorage.setItem('controlLanguage', l), lang);
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+        await withWorkingComposition(page, speechComposition(IDS.slice(0, 3), 'مرحبا Empfang'));
+        await page.goto(`${stack.app.url}/#/composer-simple`);
+        await expect(page.locator('page-composer-simple .add-tool').first()).toBeInViewport();
+        await expect(tiles(page).first()).toBeInViewport();
+        await expect(page.locator('page-composer-simple .play-pause')).toBeInViewport();
+        const workspace = (await page.locator('page-composer-simple composer-simple-workspace').boundingBox())!;
+        expect(workspace.width).toBeGreaterThanOrEqual(200);
+        await expect(page.locator('page-composer-simple composer-simple-options-navbar')).toHaveCount(touch ? 0 : 1);
+        if (lang === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expect(page.locator('page-composer-simple .composition-name')).toHaveText('مرحبا Empfang');
+        await shoot(page, testInfo, `simple-composer-${lang}-${scheme}`);
+        // The toolbox is reached by scrolling the column row sideways.
+        await page.locator('page-composer-simple .tool-save').scrollIntoViewIfNeeded();
+        await expect(page.locator('page-composer-simple .tool-save')).toBeInViewport();
+        if (touch) await shoot(page, testInfo, `simple-composer-toolbox-${lang}-${scheme}`);
+        expect(await rawKeys(page)).toEqual([]);
+        expect(errors).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+});

@@ -1,0 +1,46 @@
+import { addIcons } from 'ionicons';
+
+/** Toolkit icons of the composer pages, fetched from "svg/" when first shown. */
+const COMPOSER_TOOLKIT_ICONS = [
+  'walk', 'happy', 'images', 'map', 'globe', 'notifications', 'apps', 'brush', 'close', 'move', 'cloud-upload', 'cloud-download',
+  'infinite', 'help', 'play', 'square', 'text', 'settings', 'caret-down', 'caret-forward', 'color-palette', 'trash-outline',
+  'arrow-undo-outline', 'copy-outline', 'clipboard-outline', 'backspace-outline', 'save-outline', 'save', 'folder-open-outline',
+  'cloud-upload-outline', 'download-outline', 'share-outline', 'sync-outline', 'pause', 'play-skip-forward', 'lock-closed',
+  'arrow-forward', 'create', 'calculator', 'logo-euro',
+] as const;
+
+/** Catalogue icon names that the toolkit draws under another name. */
+const CATALOGUE_ALIASES: Readonly<Record<string, string>> = {
+  'icon-dancing': 'body',
+  'icon-wait-duration': 'hourglass',
+  'icon-robot-head': 'person-circle',
+  'icon-mqtt': 'git-network',
+  'icon-text-input': 'create',
+  'icon-gym': 'barbell',
+  'icon-variable': 'code',
+  'icon-formula': 'calculator',
+  'icon-if-else': 'git-branch',
+  'icon-cloud-api': 'cloud-circle',
+  contacts: 'people',
+  microphone: 'mic',
+  'qr-scanner': 'qr-code',
+  hand: 'hand-left',
+};
+
+let registered = false;
+
+/** Registers the icons of the tools, tiles and controls once. */
+export function registerComposerIcons(): void {
+  if (registered) return;
+  registered = true;
+  addIcons({
+    ...Object.fromEntries(COMPOSER_TOOLKIT_ICONS.map((name) => [name, `./svg/${name}.svg`])),
+    ...Object.fromEntries(Object.entries(CATALOGUE_ALIASES).map(([name, svg]) => [name, `./svg/${svg}.svg`])),
+  });
+}
+
+/** The toolkit's picture of a catalogue icon name, as a CSS image: tiles draw it without a component each. */
+export function iconImage(name: string): string {
+  const svg = Object.hasOwn(CATALOGUE_ALIASES, name) ? CATALOGUE_ALIASES[name] : name;
+  return /^[a-z0-9-]+$/.test(svg) ? `url("./svg/${svg}.svg")` : 'none';
+}

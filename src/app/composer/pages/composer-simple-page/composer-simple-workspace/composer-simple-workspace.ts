@@ -1,0 +1,493 @@
+import { CdkDrag, CdkDragPreview, CdkDropList, type CdkDragDrop } from '@angular/cdk/drag-drop';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, type OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { merge } from 'rxjs';
+import { AppEvents, BlockEditorBounds, BlockType, ComposerPageTiming, MqttTopics, TouchTiming } from '../../../../core/constants';
+import { Events } from '../../../../core/events/events';
+import { ConnectionState } from '../../../../core/mqtt/connection-state';
+import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
+import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
+import { readPayload } from '../../../../core/util/safe-json';
+import { DevicePlatform } from '../../../../platform/device/device-platform';
+import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
+import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
+import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
+import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
+import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
+import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
+import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
+import type { CompositionBlock } from '../../../blocks/framework/composition-block';
+import { ComposerBlockStateService, CompositionBlockState } from '../../../model/composer-block-state-service';
+import { ComposerBlockToolService, ToolDisplayOptions } from '../../../model/composer-block-tool/composer-block-tool-service';
+import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
+import { ComposerPlayerService } from '../../../model/composer-player-service';
+import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
+import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
+import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
+import { iconImage } from '../../composer-layout/composer-icons';
+import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
+import { applySimpleDrop } from './simple-workspace-drops';
+
+/** Style class of each block display state, by `state`. */
+const STATE_CLASSES = new Map<number, string>([
+  [CompositionBlockState.selected, 'composition-block-selected'],
+  [CompositionBlockState.playing, 'composition-block-playing'],
+  [CompositionBlockState.paused, 'composition-block-paused'],
+  [CompositionBlockState.edited, 'composition-block-edited'],
+  [CompositionBlockState.error, 'composition-block-error'],
+]);
+
+/** Tiles drawn per frame while a long composition comes in. */
+const TILES_PER_STEP = 400;
+
+const BLOCK_EVENTS: [string, number][] = [
+  [MqttTopics.COMPOSITION_BLOCK.START_EVENT, CompositionBlockState.playing],
+  [MqttTopics.COMPOSITION_BLOCK.PAUSE_EVENT, CompositionBlockState.paused],
+  [MqttTopics.COMPOSITION_BLOCK.END_EVENT, CompositionBlockState.default],
+];
+
+/** The timeline of the simple composer: the blocks as tiles in play order, their states and the loop. */
+@Component({
+  selector: 'composer-simple-workspace',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkDropList, CdkDrag, CdkDragPreview, IonIcon, TranslatePipe, DelayDragDirective],
+  template: `
+    @let rev = view.revision();
+    @let composition = model.currentComposition;
+    <div class="workspace" [attr.data-revision]="rev">
+      @if (composition?.name) {
+        <div class="name-tab"><span class="composition-name" dir="auto">{{ composition.name }}</span></div>
+      }
+      <div class="block-box">
+        <div class="corner">
+          @if (activeState() === states.default) {
+            <button type="button" class="settings-button" (click)="openCompositionSettingsModal()" [attr.aria-label]="'COMPOSITION_SETTINGS' | translate">
+              <ion-icon name="settings" aria-hidden="true"></ion-icon>
+            </button>
+          } @else if (loop(); as loop) {
+            <span class="loop-count" dir="ltr">{{ loop.infinite ? '∞' : loop.current_loop_count + '/' + loop.total_loop_count }}</span>
+          }
+        </div>
+        <div class="composer-simple-workspace-component-scroll-container">
+          @if (dragToolsSet()) {
+            <div
+              [id]="listId"
+              class="composer-simple-workspace-component-container"
+              cdkDropList
+              cdkDropListOrientation="mixed"
+              cdkDropListAutoScrollDisabled
+              [cdkDropListData]="shownEntries(composition?.timelineEntries, rev)"
+              [cdkDropListEnterPredicate]="groups.workspaceAccepts"
+              [appDelayDrag]="groups.startDelay.touch"
+              (cdkDropListDropped)="dropped($event)"
+            >
+              @for (block of shownEntries(composition?.timelineEntries, rev); track block.id; let i = $index) {
+                <div
+                  class="simple-composition-component-container"
+                  cdkDrag
+                  [cdkDragData]="{ kind: 'block', id: block.id }"
+                  [cdkDragDisabled]="groups.toolDraggingDisabled()"
+                  [cdkDragStartDelay]="groups.startDelay"
+                  [attr.data-id]="block.id"
+                  [attr.data-type]="block.type"
+                  (cdkDragStarted)="groups.started()"
+                  (cdkDragEnded)="groups.ended()"
+                >
+                  <button
+                    type="button"
+                    class="block-tile"
+                    [class]="stateClass(block)"
+                    [class.coloured]="!!colorOf(block.type)"
+                    [style.background-color]="colorOf(block.type)"
+                    [style.background-image]="thumbnailOf(block)"
+                    [attr.aria-label]="block.translationKey | translate"
+                    (click)="compositionBlockClicked(i)"
+                  >
+                    @if (!thumbnailOf(block)) {
+                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" aria-hidden="true"></span>
+                    }
+                    <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
+                      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
+                    </span>
+                  </button>
+                  <div *cdkDragPreview class="block-tile drag-preview" [style.background-color]="colorOf(block.type)">
+                    <span class="block-icon" [style.--glyph]="iconOf(block.type)" aria-hidden="true"></span>
+                  </div>
+                </div>
+              }
+            </div>
+          }
+        </div>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 8px;
+    }
+    .workspace {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .name-tab {
+      align-self: flex-start;
+      max-width: 100%;
+      padding: 4px 12px;
+      border-radius: 8px 8px 0 0;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .block-box {
+      position: relative;
+      display: flex;
+      flex-direction: column;
+      min-height: 64px;
+      max-height: calc(100% - 40px);
+      border: 2px solid var(--ion-color-primary);
+      border-radius: 0 8px 8px 8px;
+      background: var(--ion-background-color, #fff);
+    }
+    .corner {
+      position: absolute;
+      top: 4px;
+      inset-inline-end: 4px;
+      z-index: 1;
+      color: var(--ion-text-color);
+    }
+    .settings-button {
+      width: 36px;
+      height: 36px;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: var(--ion-text-color);
+      font-size: 22px;
+      cursor: pointer;
+    }
+    .loop-count {
+      display: inline-block;
+      padding: 6px 8px;
+      font-weight: bold;
+    }
+    .composer-simple-workspace-component-scroll-container {
+      flex: 1 1 auto;
+      min-height: 60px;
+      overflow-y: auto;
+      padding: 8px;
+      padding-inline-end: 44px;
+    }
+    .composer-simple-workspace-component-container {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      min-height: 56px;
+      align-content: flex-start;
+    }
+    .simple-composition-component-container {
+      touch-action: pan-y;
+    }
+    .block-tile {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: var(--tile-size, 50px);
+      height: var(--tile-size, 50px);
+      padding: 0;
+      border: 4px solid transparent;
+      border-radius: 8px;
+      background-color: var(--ion-color-step-300, #b3b3b3);
+      background-size: cover;
+      background-position: center;
+      color: #fff;
+      font-size: 24px;
+      cursor: pointer;
+      box-sizing: border-box;
+    }
+    .block-icon {
+      width: 24px;
+      height: 24px;
+      background-color: #fff;
+      -webkit-mask: var(--glyph) center / contain no-repeat;
+      mask: var(--glyph) center / contain no-repeat;
+    }
+    .block-edit svg {
+      width: 13px;
+      height: 13px;
+    }
+    .block-edit {
+      position: absolute;
+      top: -8px;
+      inset-inline-end: -8px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 22px;
+      height: 22px;
+      border-radius: 50%;
+      background: var(--ion-color-dark, #222);
+      color: var(--ion-color-dark-contrast, #fff);
+      font-size: 13px;
+    }
+    .composition-block-selected {
+      border-color: var(--ion-color-primary);
+      box-shadow: 0 0 0 2px var(--ion-color-primary-contrast);
+    }
+    .composition-block-playing {
+      border-color: var(--ion-color-success);
+      background-color: var(--ion-color-success-tint) !important;
+    }
+    .composition-block-paused {
+      border-color: var(--ion-color-warning-shade);
+      background-color: var(--ion-color-warning-tint) !important;
+    }
+    .composition-block-edited {
+      border-color: var(--ion-color-warning);
+    }
+    .composition-block-error {
+      border-color: var(--ion-color-danger);
+    }
+    .cdk-drag-placeholder {
+      opacity: 0.4;
+    }
+    .drag-preview {
+      --tile-size: 56px;
+    }
+    :host-context(.composer-blocks-one-column) .block-tile {
+      --tile-size: 50px;
+    }
+    @media (min-width: 450px) {
+      :host-context(.composer-blocks-one-column) .block-tile {
+        --tile-size: 60px;
+      }
+    }
+    @media (min-width: 550px) {
+      :host-context(.composer-blocks-one-column) .block-tile {
+        --tile-size: 70px;
+      }
+    }
+    @media (min-width: 530px) {
+      :host-context(.composer-blocks-one-column-name) .block-tile {
+        --tile-size: 60px;
+      }
+    }
+    @media (min-width: 630px) {
+      :host-context(.composer-blocks-one-column-name) .block-tile {
+        --tile-size: 70px;
+      }
+    }
+  `,
+})
+export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
+  protected readonly model = inject(ComposerSimpleComponentService);
+  private readonly blockStates = inject(ComposerBlockStateService);
+  private readonly tools = inject(ComposerBlockToolService);
+  private readonly opener = inject(BlockEditorOpener);
+  private readonly player = inject(ComposerPlayerService);
+  private readonly stateService = inject(ComposerStateService);
+  private readonly drag = inject(ComposerDragService);
+  protected readonly groups = inject(ComposerDragGroups);
+  protected readonly view = inject(ComposerViewRefresh);
+  private readonly mqtt = inject(MqttQIROService);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly versions = inject(RobotVersionService);
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(Events);
+  private readonly platform = inject(DevicePlatform);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly listId = WORKSPACE_LIST_ID;
+  protected readonly states = ComposerPlayState;
+  protected readonly dragToolsSet = toSignal(this.drag.composerDragToolsInitiated, { initialValue: false });
+  protected readonly loop = toSignal(this.player.loopSubject, { initialValue: null });
+  protected readonly activeState = signal<number>(ComposerPlayState.default);
+
+  /** A long composition is drawn in steps, so that the page answers while its tiles come. */
+  private readonly shownLimit = signal(TILES_PER_STEP);
+  private growing: number | undefined;
+
+  touchTime = 0;
+  previousClickedCompositionId: string | null = null;
+  private readonly onAdded = (index: unknown) => {
+    this.view.bumpSoon();
+    if (typeof index === 'number') this.toggleBlockInfo(index);
+  };
+  private readonly onDocumentClick = (event: MouseEvent) => this.onClickDocument(event);
+
+  ngOnInit(): void {
+    this.events.subscribe(AppEvents.SIMPLE_BLOCK_ADDED, this.onAdded);
+    this.player.compositionStatusSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((status) => {
+      const active = new Set(Array.isArray(status?.activeBlocks) ? status.activeBlocks.filter((id): id is string => typeof id === 'string') : []);
+      for (const block of this.model.currentComposition?.timelineEntries ?? []) {
+        block.state = active.has(block.id) ? CompositionBlockState.playing : CompositionBlockState.default;
+      }
+      this.model.updateSelectedCompositionBlockCount();
+      this.view.bumpSoon();
+    });
+    merge(this.stateService.activeStateSubject, this.mqtt.connectionStateSubject)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.activeState.set(this.stateService.isDisconnected() ? ComposerPlayState.default : this.stateService.activeStateSubject.value);
+        this.view.bumpSoon();
+      });
+    this.player.getCompositionState();
+    for (const [topic, state] of BLOCK_EVENTS) {
+      this.mqtt.mqttObservables
+        .get(topic)
+        ?.pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((message) => {
+          const id = readBlockId(message?.payload);
+          if (id !== null) this.updateCompositionBlock(id, state);
+        });
+    }
+    this.opener.changed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.view.bumpSoon());
+    const doc = this.host.nativeElement.ownerDocument;
+    doc.addEventListener('click', this.onDocumentClick, true);
+    this.destroyRef.onDestroy(() => {
+      if (this.growing !== undefined) cancelAnimationFrame(this.growing);
+      this.drag.composerWorkplaceInitiated.next(false);
+      this.events.unsubscribe(AppEvents.SIMPLE_BLOCK_ADDED, this.onAdded);
+      doc.removeEventListener('click', this.onDocumentClick, true);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.drag.composerWorkplaceInitiated.next(true);
+  }
+
+  /** The first tiles of the list; the rest follow frame by frame. */
+  protected shownEntries(entries: CompositionBlock[] | undefined, _revision: string): CompositionBlock[] {
+    const list = entries ?? [];
+    const limit = this.shownLimit();
+    if (list.length <= limit) return list;
+    if (this.growing === undefined) {
+      this.growing = requestAnimationFrame(() => {
+        this.growing = undefined;
+        this.shownLimit.update((n) => n + TILES_PER_STEP);
+      });
+    }
+    return list.slice(0, limit);
+  }
+
+  protected stateClass(block: CompositionBlock): string {
+    return 'block-tile ' + (STATE_CLASSES.get(block.state) ?? '');
+  }
+
+  protected colorOf(type: string): string | null {
+    const colors = this.tools.toolColors;
+    return Object.hasOwn(colors, type) ? (colors[type]?.color ?? null) : null;
+  }
+
+  protected iconOf(type: string): string {
+    const icons = this.tools.toolIconsConverter;
+    return iconImage(Object.hasOwn(icons, type) ? icons[type] : 'help');
+  }
+
+  /** The robot's thumbnail of a media block, only on a local link that is up; the address builder checks it. */
+  protected thumbnailOf(block: CompositionBlock): string | null {
+    if (block.type !== BlockType.MULTIMEDIA) return null;
+    if (this.mqtt.connectionState !== ConnectionState.connected || this.connection.cloudBroker) return null;
+    const path = (block.blockInfo as { thumbnailPath?: unknown } | undefined)?.thumbnailPath;
+    const url = robotMediaUrl(this.connection.connectedHostname, path);
+    return url ? `url("${url.href}")` : null;
+  }
+
+  /** Selection, and a double tap that opens the editor. */
+  compositionBlockClicked(index: number, now = Date.now()): void {
+    const block = this.model.currentComposition?.timelineEntries[index];
+    if (!block) return;
+    this.blockStates.updateCompositionBlockStateClicked(block);
+    this.model.updateSelectedCompositionBlockCount();
+    if (this.touchTime === 0) this.touchTime = now;
+    else if (block.id === this.previousClickedCompositionId && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
+      this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
+      this.touchTime = 0;
+    } else this.touchTime = now;
+    this.previousClickedCompositionId = block.id;
+    this.view.bumpSoon();
+  }
+
+  editBlock(event: Event, index: number): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.toggleBlockInfo(index);
+  }
+
+  toggleBlockInfo(index: number, delayMs = 0): void {
+    void this.opener.openComposerBlock('simple', index, delayMs).then(() => this.view.bumpSoon());
+  }
+
+  updateCompositionBlock(id: string, state: number): void {
+    const block = this.model.currentComposition?.timelineEntries.find((entry) => entry.id === id);
+    if (!block) return;
+    block.state = state;
+    this.model.updateSelectedCompositionBlockCount();
+    this.view.bumpSoon();
+  }
+
+  dropped(event: CdkDragDrop<CompositionBlock[]>): void {
+    const action = toolBagAction({
+      item: event.item.data,
+      fromWorkspace: event.previousContainer.id === WORKSPACE_LIST_ID,
+      toWorkspace: event.container.id === WORKSPACE_LIST_ID,
+      previousIndex: event.previousIndex,
+      currentIndex: event.currentIndex,
+      overContainer: event.isPointerOverContainer,
+      cancelled: this.groups.takeCancelled(),
+    });
+    if (applySimpleDrop(this.model, action)) this.view.bumpSoon();
+  }
+
+  async openCompositionSettingsModal(): Promise<void> {
+    const composition = this.model.currentComposition;
+    if (!composition) return;
+    try {
+      const { CompositionSettingsModal } = await import('../../../model/composition-settings-modal/composition-settings-modal');
+      const modal = await this.modals.create({
+        component: CompositionSettingsModal,
+        componentProps: {
+          showSaveButton: false,
+          compositionTimelineProperties: composition.timelineProperties,
+          hasFeature: this.versions.hasFeature(RobotComponentKey.RAIL, '1.2.0'),
+        },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The composition settings', err);
+    }
+    const loop = composition.timelineProperties?.loop;
+    if (loop && !(Number(loop.repeatTimes) > 0)) loop.repeatTimes = 0;
+    this.model.saveCurrentCompositionLocalStorage();
+    this.view.bumpSoon();
+  }
+
+  /** On desktop a click outside the workspace and the options bar clears the selection. */
+  onClickDocument(event: MouseEvent): void {
+    if (!this.platform.is('desktop')) return;
+    const path = event.composedPath();
+    if (path.some((node) => node instanceof Element && node.tagName.toLowerCase() === 'composer-simple-options-navbar')) return;
+    if (path.includes(this.host.nativeElement)) return;
+    // Overlays opened from the page (popovers, modals, alerts) are not outside clicks.
+    if (path.some((node) => node instanceof Element && /^ion-(popover|modal|alert)$/.test(node.tagName.toLowerCase()))) return;
+    this.model.deselectBlocks();
+    this.view.bumpSoon();
+  }
+}
+
+/** A block event's payload is the block id as plain text; anything else names no block. */
+function readBlockId(payload: Uint8Array | string | null | undefined): string | null {
+  const text = readPayload(payload).text.trim();
+  return text && text.length <= BlockEditorBounds.MAX_EVENT_BLOCK_ID_LENGTH ? text : null;
+}
