@@ -49,7 +49,7 @@ test.describe('block editors', () => {
     await openComposer(page, stack);
     const modal = await addBlock(page, 'steering');
     await expect(modal.locator('.block-title')).toHaveText('Steering block');
-    await expect(modal.locator('app-not-available-note')).toBeVisible();
+    await expect(modal.locator('.steering-type')).toBeVisible();
     await expectEditorFrame(page);
     await shoot(page, testInfo, 'steering-editor');
 

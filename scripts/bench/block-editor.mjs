@@ -1,5 +1,5 @@
 // Block editors in the built app, with the simulated robot: an editor opened from the composer's block
-// list, timed from the tap to the painted frame that shows its content; and a test pressed in the editor,
+// list (the steering editor), timed from the tap to the painted frame that shows its own controls; and a test pressed in the editor,
 // timed from the press to the moment the broker holds the request.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
@@ -24,7 +24,7 @@ function openAndTime() {
       channel.port2.postMessage(null);
     };
     const check = () => {
-      const content = document.querySelector('ion-modal.component-modal .composition-block-info-inner-container');
+      const content = document.querySelector('ion-modal.component-modal .composition-block-info-inner-container .steering-type');
       if (content && content.getBoundingClientRect().height > 0) {
         clearTimeout(give);
         requestAnimationFrame(painted);
@@ -81,7 +81,7 @@ export async function benchBlockEditor() {
       await closeEditor(page);
     }
     return [
-      { label: `block editor, tap → content painted (median of ${RUNS})`, value: median(opens), unit: 'ms', max: OPEN_MS },
+      { label: `block editor (steering), tap → its controls painted (median of ${RUNS})`, value: median(opens), unit: 'ms', max: OPEN_MS },
       { label: `block editor, test pressed → request at the broker (median of ${RUNS})`, value: median(presses), unit: 'ms', max: PRESS_MS },
     ];
   } finally {

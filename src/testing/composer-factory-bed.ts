@@ -43,6 +43,7 @@ export class FakeRobot {
     interactionListAnimationTypes: [] as { id: number; name: string }[],
     emotionListTypes: [] as { id: number; name: string }[],
     interactionListRevision: signal(0),
+    availableTTSLanguagesSubject: new BehaviorSubject<{ translationKey: string; languageCode: string; value: string }[]>([]),
   };
   readonly media = {
     robotMultimediaList: [] as RobotMediaItem[],

@@ -18,8 +18,9 @@ import { installDashboard } from './dashboard.mjs';
 import { installSlam } from './slam.mjs';
 import { installScheduler } from './scheduler.mjs';
 import { installApplications } from './applications.mjs';
+import { installBlockEditors } from './block-editors.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installBlockEditors];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

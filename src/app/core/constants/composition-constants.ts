@@ -71,7 +71,18 @@ export const BlockEditorBounds = {
   MAX_EVENT_BLOCK_ID_LENGTH: 256,
   /** Longest text of a value-or-variable field and of a variable's value. */
   MAX_VARIABLE_TEXT_LENGTH: 100,
+  /** A face-detection block waits for 1 to 5 faces; its field's arrows go to 10. */
+  FACE_COUNT_MIN: 1,
+  FACE_COUNT_STORED_MAX: 5,
+  FACE_COUNT_FIELD_MAX: 10,
+  /** A motion-detection block's time: at least 5 seconds, or 1 minute or hour; the field's arrows go to 999. */
+  MOTION_MIN_SECONDS: 5,
+  MOTION_MIN_OTHER: 1,
+  MOTION_FIELD_MAX: 999,
 } as const;
+
+/** What a payment block's provider can be; the first is a new block's. */
+export const PaymentProviders = ['SumUp'] as const;
 
 /** The style class of every block editor's modal. */
 export const BlockEditorModalClass = 'component-modal';

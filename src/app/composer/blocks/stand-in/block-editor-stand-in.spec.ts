@@ -9,12 +9,12 @@ import type { BlockEditorBase } from '../framework/block-editor/block-editor-bas
 
 /** The test controls of each editor's row: "play" (enabled or dimmed on a new block), "hold", "own", or none. */
 const ROWS: Record<string, string> = {
-  speech: 'play dimmed', dance: 'play dimmed', animation: 'play dimmed', emotion: 'play dimmed', slam_poi: 'play dimmed',
+  speech: 'play dimmed', dance: 'play', animation: 'play', emotion: 'play dimmed', slam_poi: 'play dimmed',
   gym: 'play', multimedia: 'play dimmed', open_browser: 'play dimmed', app_start: 'play dimmed', change_datasource: 'play dimmed',
   steering: 'play', motion_detect: 'play', head_motion: 'hold dimmed', api_request: 'play dimmed own',
 };
 
-describe('the stand-in block editors', () => {
+describe('every block editor on the frame', () => {
   let bed: BlockEditorBed;
   beforeEach(() => {
     bed = setUpBlockEditorBed();
@@ -64,12 +64,12 @@ describe('the stand-in block editors', () => {
   });
 
   it('shows the spinner until its block is initiated, and Play sends its copy', async () => {
-    const { el, fixture, block } = await open('steering', false);
+    const { el, fixture, block } = await open('gym', false);
     expect([!!el.querySelector('ion-spinner'), !!el.querySelector('app-not-available-note')]).toEqual([true, false]);
     bed.events.publish(AppEvents.BLOCK_INITIATED, block.id);
     await fixture.whenStable();
     expect([!!el.querySelector('ion-spinner'), !!el.querySelector('app-not-available-note')]).toEqual([false, true]);
     (el.querySelector('.block-test-play') as HTMLElement).click();
-    expect(JSON.parse(bed.client.publishedOn(MqttTopics.COMPOSITION_BLOCK.START)[0]).id).toBe('_ssteering');
+    expect(JSON.parse(bed.client.publishedOn(MqttTopics.COMPOSITION_BLOCK.START)[0]).id).toBe('_sgym');
   });
 });

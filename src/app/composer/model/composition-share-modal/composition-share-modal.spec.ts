@@ -76,6 +76,16 @@ describe('CompositionShareModal', () => {
     expect(JSON.parse(expandCompressed(new UrlParseService().getQueryParams(link)['comp']))).toEqual(await db.getCompositionFromLocalDatabase('_sfile00001'));
   });
 
+  it('says when the composition holds a payment key; a payment block without a key, or none, says nothing', async () => {
+    const payment = (apiKey: unknown) => ({ id: '_pay', type: 'payment', blockInfo: { blocking: true, provider: 'SumUp', apiKey, type: 'value', value: '1' } });
+    for (const [entries, warns] of [[[payment('sk_live_1')], true], [[payment('  ')], false], [[payment(5)], false], [[], false]] as const) {
+      shared.getCompositionFromRobot = vi.fn(async (id: string) => ({ ...record({ id }), timelineEntries: entries }));
+      const bed = await open('r/2', 'robot');
+      expect([entries.length, !!bed.el.querySelector('.payment-key-warning')]).toEqual([entries.length, warns]);
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('a robot composition adds its id link and no public section', async () => {
     const bed = await open('r/1', 'robot');
     expect(sections(bed.el)).toEqual(['.embedded-link', '.id-link']);

@@ -25,6 +25,7 @@ import type { StoredComposition } from '../composition';
 import { CompositionCompressor } from '../composition-links/composition-compressor';
 import { cloudIdLink, copyableLink, embeddedLink, linkBase, publicLink, robotIdLink } from '../composition-links/composition-links';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
+import { holdsPaymentKey } from '../../blocks/actions/payment-block/payment-key';
 import { readStoredComposition } from '../stored-composition';
 
 export type ShareOrigin = 'local' | 'robot' | 'cloud';
@@ -50,6 +51,9 @@ type EmbeddedState = 'none' | 'building' | 'ready' | 'too-long';
     </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list>
+        @if (holdsPaymentKey()) {
+          <p class="payment-key-warning" role="alert">{{ 'SHARE_PAYMENT_KEY_WARNING' | translate }}</p>
+        }
         <ion-list-header>{{ 'URL' | translate }}</ion-list-header>
         @switch (embeddedState()) {
           @case ('building') {
@@ -106,6 +110,12 @@ type EmbeddedState = 'none' | 'building' | 'ready' | 'too-long';
       section {
         padding: 4px 16px 12px;
       }
+      .payment-key-warning {
+        margin: 8px 16px;
+        padding: 8px;
+        border-inline-start: 4px solid var(--ion-color-danger);
+        font-weight: bold;
+      }
       h3 {
         font-size: 1em;
         margin: 8px 0;
@@ -153,6 +163,8 @@ export class CompositionShareModal implements OnInit {
   readonly idCompositionURL = signal<string | null>(null);
   readonly idCompositionTokenURL = signal<string | null>(null);
   readonly showSpinner = signal(false);
+  /** A payment block's key travels with every link and public copy. */
+  readonly holdsPaymentKey = signal(false);
   private publicTimer: ReturnType<typeof setTimeout> | undefined;
   private removeTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -211,6 +223,7 @@ export class CompositionShareModal implements OnInit {
 
   private async setEmbedded(composition: StoredComposition | null): Promise<void> {
     if (!composition || this.closed) return;
+    this.holdsPaymentKey.set(holdsPaymentKey(composition));
     this.embeddedState.set('building');
     const outcome = await this.compressor.compress(JSON.stringify(composition));
     if (this.closed) return;

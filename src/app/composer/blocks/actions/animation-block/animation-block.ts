@@ -1,28 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { RobotDataService } from '../../../../robot/data/robot-data-service';
+import type { BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { isBlank, type StandInFrame } from '../../stand-in/block-editor-stand-in';
-import {
-  choiceItemsOf,
-  ROBOT_LIST_STAND_IN_IMPORTS,
-  ROBOT_LIST_STAND_IN_STYLES,
-  ROBOT_LIST_STAND_IN_TEMPLATE,
-  type RobotListChoice,
-  RobotListStandIn,
-} from '../../stand-in/robot-list-stand-in';
+import { ROBOT_LIST_EDITOR_IMPORTS, ROBOT_LIST_EDITOR_STYLES, RobotListEditor, robotListEditorTemplate, type RobotListSource } from '../robot-list-editor/robot-list-editor';
 
-/** Block editor of its block type: the robot's list to choose from on the frame; its other settings are not built yet. */
+/** Picks one of the robot's animations. */
 @Component({
   selector: 'animation-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: ROBOT_LIST_STAND_IN_IMPORTS,
-  template: ROBOT_LIST_STAND_IN_TEMPLATE,
-  styles: [BlockEditorStyles, ROBOT_LIST_STAND_IN_STYLES],
+  imports: ROBOT_LIST_EDITOR_IMPORTS,
+  template: robotListEditorTemplate(false),
+  styles: [BlockEditorStyles, ROBOT_LIST_EDITOR_STYLES],
 })
-export class AnimationBlockComponent extends RobotListStandIn {
-  readonly frame: StandInFrame = { test: 'block', testDisabledWhile: (info) => isBlank(info['id']) };
+export class AnimationBlockComponent extends RobotListEditor {
+  readonly frame: BlockEditorFrame = { test: 'block' };
+  protected readonly initialSelection = 'own';
 
-  protected listOf(data: RobotDataService): RobotListChoice {
-    return { items: choiceItemsOf(data.animationList), categories: data.interactionListAnimationTypes };
+  protected sourceOf(data: RobotDataService): RobotListSource {
+    return { items: data.animationList, categories: data.interactionListAnimationTypes };
   }
 }

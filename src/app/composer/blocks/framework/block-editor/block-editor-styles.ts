@@ -41,5 +41,11 @@ export const BlockEditorStyles = `
   .add-button { --background: var(--ion-color-success); --color: var(--ion-color-success-contrast); }
   .add-button-text { color: var(--ion-color-success-contrast); }
   ion-item ion-label + ion-input, ion-item ion-label + input { margin-inline-start: 10px; }
+  .editor-row { --background: transparent; }
+  .editor-row ion-label { flex: 1 1 auto; }
+  .editor-row ion-input[type='number'] { flex: 0 0 6em; max-width: 6em; text-align: end; }
+  .editor-row ion-select { text-align: end; }
+  .editor-sub { display: block; font-size: 0.8em; opacity: 0.85; }
+  .editor-note { text-align: center; margin: 12px; }
   ion-list > ion-button[expand], ion-list > ion-button:not([fill]) { width: 100%; }
 `;

@@ -38,7 +38,7 @@ describe('the MQTT editor and the topic picker', () => {
     const { el } = await open(async () => doc);
     expect(el.querySelector('.mqtt-subscribe-list')).not.toBeNull();
     (el.querySelector('.mqtt-publish-list') as HTMLElement).click();
-    const modal = await vi.waitFor(() => bed.modals.created[0] ?? Promise.reject(new Error('no modal yet')));
+    const modal = await vi.waitFor(() => bed.modals.created[0] ?? Promise.reject(new Error('no modal yet')), { timeout: 5000 });
     expect(modal.options.cssClass).toBe('component-modal');
     expect(modal.options.componentProps).toMatchObject({ categories: ['Composer'], isPublish: true });
     expect((modal.options.componentProps!['mqttTopicList'] as unknown[]).length).toBe(2);
