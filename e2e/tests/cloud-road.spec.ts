@@ -72,8 +72,10 @@ test.describe('the cloud road', () => {
     // The menu has finished sliding in once its content stands still at the window's left edge.
     await expect.poll(async () => (await page.locator('ion-menu .menu-robot-status').boundingBox())?.x).toBe(0);
     await testInfo.attach('signed in, on the cloud broker (1280x800)', { body: await page.screenshot(), contentType: 'image/png' });
-    // The run that took the hand-off started on the local broker and gave that connection up for the cloud.
-    expect(stack.broker.clientLog.filter((c) => c.id === app.clientId).map((c) => c.event)).toEqual(['connect', 'disconnect']);
+    // The run that took the hand-off started for the local broker and gave that up for the cloud: either
+    // the connection was up and ended, or the switch came while it was still being made and replaced it.
+    const local = stack.broker.clientLog.filter((c) => c.id === app.clientId).map((c) => c.event);
+    expect([[], ['connect', 'disconnect']]).toContainEqual(local);
 
     // Identified through the cloud forms: asked on "qiro/<serial>/…", every subscription on "push/<serial>/…".
     const viaCloud = () => stack.robot.received.filter((m) => m.via === 'cloud').map((m) => m.topic);

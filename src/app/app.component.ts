@@ -15,7 +15,7 @@ import { MqttQIROService } from './core/mqtt/mqtt-qiro-service';
 import { RootNavigationService } from './core/navigation/root-navigation';
 import { decideBackAction } from './core/root/back-button';
 import { browserSupported } from './core/root/browser-check';
-import { chooseLanguage, DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES } from './core/root/language-choice';
+import { DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES, storedLanguageChoice } from './core/root/language-choice';
 import { AddressHandOff } from './core/root/address-hand-off';
 import { afterFirstPage } from './core/root/after-first-page';
 import { MyRobotsOpener } from './core/root/my-robots-opener';
@@ -217,7 +217,7 @@ export class AppComponent {
   private initTranslate(): void {
     this.translate.addLangs([...OFFERED_LANGUAGES]);
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    const choice = chooseLanguage(localStorage.getItem(StorageKeys.CONTROL.LANGUAGE), this.translate.getBrowserLang());
+    const choice = storedLanguageChoice(this.translate.getBrowserLang());
     if (choice.alignSet) this.alignTextByLang(choice.lang);
     this.translate.use(choice.lang);
   }

@@ -8,6 +8,11 @@ import { provideTestPlatform } from '../../../testing/test-platform';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { FakeMqttClient } from '../../platform/mqtt/fake-mqtt-client';
 import { brokerUrl, MqttClient } from '../../platform/mqtt/mqtt-client';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { THEMING_CONFIG_FILE } from '../../shell/theming/theming-config';
+import { StorageKeys } from '../constants';
+import { LanguageLoader } from '../language/language-loader';
+import { StorageService } from '../storage/storage-service';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { FALLBACK_MQTT_CONFIG } from './app-config';
 import { AppInitializer, FALLBACK_CONNECT_OPTIONS, runAppInitializer, STARTUP_INCOMPLETE_KEY } from './app-initializer';
@@ -175,20 +180,12 @@ describe('AppInitializer', () => {
       error.mockRestore();
     });
 
-    it('connects once the MQTT library is in; the library loads while the file is read', async () => {
-      let libraryIn!: () => void;
-      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>((r) => (libraryIn = r)));
-      let resolved = false;
-      const done = TestBed.inject(AppInitializer)
-        .load()
-        .then(() => (resolved = true));
+    it('starts the MQTT library first and does not wait for it: the connection is asked for at once and start-up goes on', async () => {
+      const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>(() => undefined));
+      const done = TestBed.inject(AppInitializer).load();
       const file = await vi.waitFor(() => http.expectOne('./assets/config.json'));
       expect(prepare).toHaveBeenCalledTimes(1);
       file.flush(shipped);
-      await new Promise((r) => setTimeout(r, 10));
-      expect(client.connectCalls).toEqual([]);
-      expect(resolved).toBe(false);
-      libraryIn();
       await done;
       expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://172.16.0.100:9001']);
     });
@@ -207,6 +204,35 @@ describe('AppInitializer', () => {
       expect(toasts.showOnceStarted).toHaveBeenCalledWith(STARTUP_INCOMPLETE_KEY);
       error.mockRestore();
     });
+  });
+
+  it('asks for the first page\'s texts while the settings are restored, and for the theme files once they are and the configuration is read', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
+        { provide: MqttClient, useValue: client },
+        { provide: AuthService, useValue: auth },
+        { provide: ToastPresenter, useValue: toasts },
+      ],
+    });
+    localStorage.setItem(StorageKeys.CONTROL.LANGUAGE, 'fr');
+    let restored!: () => void;
+    vi.spyOn(TestBed.inject(StorageService), 'checkControlVersion').mockReturnValue(new Promise<void>((r) => (restored = r)));
+    const requests = TestBed.inject(HttpTestingController);
+    const done = TestBed.inject(AppInitializer).load();
+    await vi.waitFor(() => requests.expectOne((r) => r.url.startsWith('./assets/languages/fr.json')));
+    requests.expectNone(THEMING_CONFIG_FILE);
+    restored();
+    await new Promise((r) => setTimeout(r, 0));
+    // The configuration names the theme editor's host: the theme waits for it.
+    requests.expectNone(THEMING_CONFIG_FILE);
+    requests.expectOne('./assets/config.json').flush(shipped);
+    await vi.waitFor(() => requests.expectOne(THEMING_CONFIG_FILE));
+    await done;
   });
 
   it('the initializer step resolves even when its service cannot be made', async () => {

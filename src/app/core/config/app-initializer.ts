@@ -1,12 +1,14 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
+import { ThemingService } from '../../shell/theming/theming-service';
 import { DefaultHostname, StartupTimeout } from '../constants';
+import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
 import { ToastPresenter } from '../toast/toast-presenter';
-import { settleWithin } from '../util/settle-within';
 import { MqttConfigProvider } from './mqtt-config-provider';
 
 /** Translation key of the toast shown when a start-up step failed and the app started without it. */
@@ -87,9 +89,12 @@ export class AppInitializer {
   private async start(): Promise<void> {
     const wait = StartupTimeout.MAX_WAIT;
     const until = Date.now() + wait;
-    const library = this.client.prepare();
+    // Not awaited: the client holds the connection asked for until the library is in, and a later
+    // choice of broker replaces it there (the latest wins), so the first page never waits for it.
+    void this.client.prepare();
     this.preloadFirstPage();
     const file = this.configProvider.readConfigFile();
+    this.startFirstTexts();
     await this.configProvider.restoreSettings(wait);
     // Read after the restore, so a restored value is not overwritten by a default.
     this.configProvider.initiateHotspotProperty();
@@ -102,8 +107,7 @@ export class AppInitializer {
     } catch (err) {
       console.error('Configuration could not be loaded', err);
     }
-    // The connection starts before the first page shows; the library has been loading all along.
-    await settleWithin(library, until - Date.now());
+    this.startFirstTheme();
     if (!fileRead) return this.initiateControl(FALLBACK_CONNECT_OPTIONS);
     try {
       if (this.configProvider.config.mqtt.cloudBroker) {
@@ -128,6 +132,32 @@ export class AppInitializer {
       await firstValueFrom(race(auth.userInitiatedSubject.pipe(filter(Boolean), take(1)), timer(ms).pipe(map(() => false))));
     } catch (err) {
       this.startedWithFailure('The stored session could not be examined', err);
+    }
+  }
+
+  /**
+   * The first page's texts are asked for beside the configuration file, not once the root is built: the
+   * first paint waits for them. The root asks again with the choice as restored; the last ask wins and
+   * the same language is not loaded twice.
+   */
+  private startFirstTexts(): void {
+    try {
+      const translate = this.injector.get(TranslateService, null);
+      if (translate) translate.use(storedLanguageChoice(translate.getBrowserLang()).lang);
+    } catch (err) {
+      console.warn('The first page\'s texts could not be asked for ahead', err);
+    }
+  }
+
+  /**
+   * The theme's files, once the stored look is restored and the configuration read (it names the theme
+   * editor's host); it starts once, the root's start does nothing more.
+   */
+  private startFirstTheme(): void {
+    try {
+      this.injector.get(ThemingService).init();
+    } catch (err) {
+      console.warn('The theme could not be asked for ahead', err);
     }
   }
 

@@ -42,6 +42,20 @@ describe('MqttConnectionService', () => {
       }
     });
 
+    it.each<[string, () => void]>([
+      ['no robot linked to the account', () => bed.auth.signIn({ robots: [] })],
+      ['nobody logged in', () => {}],
+      ['a user record without the broker password', () => bed.auth.signIn({ mqttPass: '' })],
+    ])('a cloud choice that cannot connect now (%s) ends the connection still being made to the broker before', (_name, arrange) => {
+      // The start-up connection to the local robot, not up yet.
+      bed.client.connect({ protocol: 'ws', hostname: '127.0.0.1', port: 9001 });
+      bed.connection.cloudBroker = true;
+      arrange();
+      bed.connection.connect();
+      expect(bed.client.connectCalls).toHaveLength(1);
+      expect(bed.client.disconnectCalls).toBe(1);
+    });
+
     it('connects a user without robots when forced (adding a robot)', () => {
       bed.connection.cloudBroker = true;
       bed.auth.signIn({ robots: [] });

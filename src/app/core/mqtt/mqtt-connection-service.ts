@@ -107,6 +107,11 @@ export class MqttConnectionService {
     return (local ? c.localSSL : c.cloudSSL) ? 'wss' : 'ws';
   }
 
+  /**
+   * Connects to the chosen broker. When the cloud is chosen but cannot be connected now, the connection
+   * still being made to the broker before (the start-up one, say) is ended: it must not come up in place
+   * of the choice.
+   */
   connect(force = false): void {
     if (this.cloudBroker) {
       if (this.hotspot.connect) {
@@ -115,13 +120,13 @@ export class MqttConnectionService {
       }
       if (!this.auth.loggedIn) {
         console.warn('Not logged in');
-        return;
+        return this.client.abandon();
       }
       const user = this.auth.user;
       if (!user || !user.mqttAccount || !user.mqttPass) {
         this.auth.removeIdToken();
         console.warn('Invalid user');
-        return;
+        return this.client.abandon();
       }
       if ((user.robots?.length ?? 0) > 0 || force) {
         this.connectedHostname = this.cloudHostname;
@@ -136,6 +141,7 @@ export class MqttConnectionService {
         });
       } else {
         console.warn('No robot linked to user.');
+        this.client.abandon();
       }
       return;
     }

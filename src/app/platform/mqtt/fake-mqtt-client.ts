@@ -36,6 +36,9 @@ export class FakeMqttClient extends MqttClient {
     if (!this.everConnected) throw new Error('No MQTT connection was made yet');
     this.disconnectCalls++;
   }
+  abandon(): void {
+    if (this.everConnected) this.disconnectCalls++;
+  }
   observeRetained(filter: string): Observable<MqttMessage> {
     return this.shared.observe(filter);
   }

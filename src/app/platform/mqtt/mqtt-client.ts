@@ -89,6 +89,8 @@ export abstract class MqttClient {
   abstract connect(options: MqttConnectOptions): void;
   /** Ends the connection at once; throws when no connection was ever made. */
   abstract disconnect(): void;
+  /** Ends a connection that is up, being made or still waiting for the library; nothing when there is none. */
+  abstract abandon(): void;
   abstract observeRetained(filter: string): Observable<MqttMessage>;
   /** Publishes without waiting; throws when no connection was ever made; dropped while not connected. */
   abstract unsafePublish(topic: string, payload: string | Uint8Array, options?: { retain?: boolean; qos?: QoS }): void;

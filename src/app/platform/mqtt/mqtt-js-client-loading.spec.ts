@@ -57,6 +57,19 @@ describe('MqttJsClient while its library loads', () => {
     expect(client.fake.opened).toEqual([]);
   });
 
+  it('abandon ends a connect still waiting for the library, and one being made; with nothing asked for it does nothing', async () => {
+    const client = new LoadingClient();
+    expect(() => client.abandon()).not.toThrow();
+    client.connect(local);
+    client.abandon();
+    await client.settle();
+    expect(client.fake.opened).toEqual([]);
+    client.connect({ ...local, port: 2 });
+    client.abandon();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(client.fake.opened.map((o) => [o.url, o.client.ended])).toEqual([['ws://127.0.0.1:2', true]]);
+  });
+
   it('reports a failed load and tries again with the next connect', async () => {
     const client = new LoadingClient();
     const errors: Error[] = [];

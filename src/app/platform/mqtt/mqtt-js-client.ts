@@ -129,6 +129,11 @@ export class MqttJsClient extends MqttClient {
     // The ended client reports its close itself; listeners treat it as the current one until replaced.
   }
 
+  abandon(): void {
+    this.pending = null;
+    if (this.client) this.disconnect();
+  }
+
   observeRetained(filter: string): Observable<MqttMessage> {
     return this.shared.observe(filter);
   }
