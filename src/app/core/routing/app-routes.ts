@@ -13,7 +13,7 @@ export const AppRoutes: Routes = [
   { path: RoutePaths.COMPOSER_SIMPLE, canActivate: guard, loadComponent: () => import('../../composer/pages/composer-simple-page/composer-simple-page').then((m) => m.ComposerSimplePage) },
   { path: RoutePaths.DOMOTICS, canActivate: guard, loadComponent: () => import('../../shell/domotics-page/domotics-page').then((m) => m.DomoticsPage) },
   { path: RoutePaths.MULTIMEDIA, canActivate: guard, loadComponent: () => import('../../multimedia/multimedia-page/multimedia-page').then((m) => m.MultimediaPage) },
-  { path: RoutePaths.SCHEDULER, canActivate: guard, loadComponent: () => import('../../scheduler/scheduler-page/scheduler-page').then((m) => m.SchedulerPage) },
+  { path: RoutePaths.SCHEDULER, canActivate: guard, loadChildren: () => import('../../scheduler/scheduler-routes').then((m) => m.SchedulerRoutes) },
   { path: RoutePaths.SLAM, canActivate: guard, loadComponent: () => import('../../slam/page/slam-page').then((m) => m.SlamPage) },
   {
     path: RoutePaths.STEERING,
