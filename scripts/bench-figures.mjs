@@ -25,5 +25,7 @@ import { benchAppsPage } from './bench/apps-page.mjs';
 import { benchSlamMap } from './bench/slam-map.mjs';
 import { benchSimpleComposer } from './bench/simple-composer.mjs';
 import { benchSchedulerPage } from './bench/scheduler-page.mjs';
+import { benchMonitoring } from './bench/monitoring.mjs';
+import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchMediaList, benchAppsPage, benchSlamMap, benchSimpleComposer, benchSchedulerPage, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchMediaList, benchAppsPage, benchSlamMap, benchSimpleComposer, benchSchedulerPage, benchMonitoring, benchMonitoringPage, benchLongListScroll];

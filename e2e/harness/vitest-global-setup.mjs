@@ -45,11 +45,12 @@ export default async function setup(project) {
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(world.describe()));
       }
       // What a world's robot recorded, for protocol tables: GET /world/<broker port>/slam (its SLAM
-      // commands) or /scheduler-log (its scheduler exchange). Worlds may share a serial; the broker port is their own.
-      const read = req.method === 'GET' && /^\/world\/(\d+)\/(slam|scheduler-log)$/.exec(req.url ?? '');
+      // commands), /scheduler-log (its scheduler exchange) or /monitoring-log (its monitoring and alarm requests). Worlds may share a serial; the broker port is their own.
+      const read = req.method === 'GET' && /^\/world\/(\d+)\/(slam|scheduler-log|monitoring-log)$/.exec(req.url ?? '');
       const world = read && worlds.find((w) => w.broker.port === Number(read[1]));
       if (world) {
-        const recorded = read[2] === 'slam' ? world.robot.state.slam.commands : world.robot.state.scheduler.log;
+        const recorded =
+          read[2] === 'slam' ? world.robot.state.slam.commands : read[2] === 'monitoring-log' ? [...world.robot.state.monitoring.log, ...world.robot.state.alarms.log] : world.robot.state.scheduler.log;
         return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(recorded));
       }
       res.writeHead(404).end();

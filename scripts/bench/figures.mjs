@@ -9,6 +9,17 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The median time of `runs` calls of `fn` (given the run's index), in milliseconds. */
+export function medianTime(fn, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn(i);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 /** A figure that could not be taken: printed as such, and counted as a miss. */
 export const failed = (label, err) => ({ label, value: `failed: ${err?.message ?? err}`, failed: true });
 

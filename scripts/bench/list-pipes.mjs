@@ -3,7 +3,7 @@
 // The pipe functions are bundled from the app's sources, so the figure follows their code.
 import { importSources } from './bundle-sources.mjs';
 import { DEMO_LANGUAGES, demoName, seeded } from '../../e2e/harness/demo-names.mjs';
-import { median } from './figures.mjs';
+import { medianTime } from './figures.mjs';
 
 const ITEMS = 10_000;
 const RUNS = 21;
@@ -36,15 +36,7 @@ function items() {
   });
 }
 
-function time(fn, runs = RUNS) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn(i);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const time = (fn, runs = RUNS) => medianTime(fn, runs);
 
 export async function benchListPipes() {
   const { filterList, sortList, propertySortList } = await loadPipes();

@@ -1,6 +1,6 @@
 // API server routes of the fake cloud for the session and the REST client: user data, linked and
 // virtual robots, storage usage, the legacy robot list, the device notification switch (storage
-// server) and empty monitoring lists. A request needs a token signed by the fake authentication
+// server); monitoring lives in ./monitoring.mjs. A request needs a token signed by the fake authentication
 // server (./auth.mjs); per-token failures (POST /__test/failures) apply here as on the storage routes.
 //
 //   GET /__test/api/requests   the requests made with the caller's token: { method, path, headers, body }
@@ -13,8 +13,6 @@ import { json, parseBody } from './http.mjs';
 const API = '/api/api/v1';
 const STORAGE = '/storage/api/v1';
 const STORAGE_TOTAL_BYTES = 5_000_000_000;
-
-const PAGINATION = JSON.stringify({ page: 1, page_size: 45, total_pages: 0, total: 0 });
 
 export function installApi(cloud) {
   /** Routes of a signed-in account; ":id" in the path must be the token's own account. */
@@ -100,12 +98,4 @@ export function installApi(cloud) {
   userRoute('DELETE', `${STORAGE}/devices/:token`, ({ res, params, user }) => {
     json(res, 200, { success: user.devices.delete(params[0]) });
   });
-
-  // ---- monitoring: lists without entries, so the client's paging can be exercised
-
-  userRoute('GET', `${API}/monitoring/events`, ({ res }) => json(res, 200, [], { 'x-pagination': PAGINATION }));
-  userRoute('GET', `${API}/monitoring/events/:eventId`, ({ res }) => json(res, 404, { message: 'event not found' }));
-  userRoute('GET', `${API}/monitoring/samples/:serial`, ({ res }) => json(res, 200, []));
-  userRoute('GET', `${API}/monitoring/summaries/:serial`, ({ res }) => json(res, 200, []));
-  userRoute('GET', `${API}/alarms/`, ({ res }) => json(res, 200, [], { 'x-pagination': PAGINATION }));
 }

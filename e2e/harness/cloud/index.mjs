@@ -7,7 +7,9 @@ import { installStorage } from './storage.mjs';
 import { installUpdate } from './update.mjs';
 import { installGeocode } from './geocode.mjs';
 import { installVirtualViewer } from './virtual-viewer.mjs';
-const areas = [installStorage, installLinkRequests, installRobotUsers, installAuth, installApi, installUpdate, installGeocode, installVirtualViewer];
+import { installCloudMonitoring } from './monitoring.mjs';
+// Monitoring first: its alarm pictures are storage downloads of their own.
+const areas = [installCloudMonitoring, installStorage, installLinkRequests, installRobotUsers, installAuth, installApi, installUpdate, installGeocode, installVirtualViewer];
 
 export function installCloudRoutes(cloud) {
   for (const install of areas) install(cloud);

@@ -19,8 +19,9 @@ import { installSlam } from './slam.mjs';
 import { installScheduler } from './scheduler.mjs';
 import { installApplications } from './applications.mjs';
 import { installBlockEditors } from './block-editors.mjs';
+import { installMonitoring } from './monitoring.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installBlockEditors];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installBlockEditors, installMonitoring];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -33,6 +33,8 @@ export const TOOLKIT_ICONS = [
   'image-outline', 'musical-notes-outline', 'document-outline',
   // Media page: video rows, cloud copies, page turns.
   'videocam-outline', 'cloud-done-outline', 'chevron-back',
+  // Monitoring: alarm previews and details, the alarm configuration, the new-items row.
+  'image', 'images', 'construct', 'refresh',
 ] as const;
 
 /**

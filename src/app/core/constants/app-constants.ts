@@ -227,3 +227,19 @@ export const AppsListDefaults = {
   /** An icon that has not come by then is given up, so a silent robot frees its place in the queue. */
   ICON_WAIT_MS: 10_000,
 } as const;
+
+/** Monitoring lists: page sizes, waits and row heights. */
+export const MonitoringDefaults = {
+  ROBOT_PAGE_SIZE: 50,
+  CLOUD_EVENT_PAGE_SIZE: 45,
+  ALARM_PAGE_SIZE: 100,
+  LOAD_TIMEOUT_MS: 10_000,
+  REFRESH_TIMEOUT_MS: 20_000,
+  EVENT_ROW_HEIGHT: 91,
+  ALARM_ROW_HEIGHT: 93,
+  EXPORT_FOLDER: 'monitoring',
+  /** The robot's minimum "ril" version for the current monitoring. */
+  CURRENT_VIEW_RIL_VERSION: '2.1.0',
+  /** Longest list taken from one answer. */
+  MAX_LIST_ENTRIES: 20_000,
+} as const;

@@ -1,0 +1,182 @@
+// API server routes of the fake cloud for monitoring: the events of the account's robots (paged by the
+// client's page size, "filters" on "robotSerial", sort) and the legacy alarms (the "filter" conditions,
+// sort), whose pictures the storage server serves as files. Sources are named in the seven languages.
+// Samples and summaries stay empty lists. Failures asked for with POST /__test/failures apply.
+import { PNG } from 'pngjs';
+import { DEMO_LANGUAGES, seeded } from '../demo-names.mjs';
+import { userOfRequest } from './auth.mjs';
+import { json } from './http.mjs';
+import { authorised } from './storage.mjs';
+
+const API = '/api/api/v1';
+const STORAGE = '/storage/api/v1';
+export const CLOUD_EVENTS_PER_ROBOT = 300;
+export const CLOUD_ALARMS_PER_ROBOT = 150;
+/** 1 December 2026, 12:00 UTC, in seconds. */
+const NEWEST = Date.UTC(2026, 11, 1, 12) / 1000;
+
+const SOURCES = {
+  en: ['Reception camera', 'Corridor air sensor'],
+  nl: ['Camera receptie', 'Luchtsensor gang'],
+  fr: ['Caméra de l’accueil', 'Capteur d’air du couloir'],
+  zh: ['前台摄像头', '走廊空气传感器'],
+  ar: ['كاميرا الاستقبال', 'مستشعر هواء الممر'],
+  hu: ['Recepciós kamera', 'Folyosói levegőérzékelő'],
+  es: ['Cámara de recepción', 'Sensor de aire del pasillo'],
+};
+const TYPES = ['temperature', 'humidity', 'mask_detection', 'person_detection'];
+
+function robotSerials(user) {
+  return user.robots.filter((r) => !r.virtual).map((r) => r.serial);
+}
+
+export function cloudEvents(serials) {
+  const events = [];
+  serials.forEach((serial, r) => {
+    for (let n = 0; n < CLOUD_EVENTS_PER_ROBOT; n++) {
+      const random = seeded(n * 31 + r + 1);
+      const type = TYPES[(n + r) % TYPES.length];
+      const language = DEMO_LANGUAGES[(n + r) % DEMO_LANGUAGES.length];
+      events.push({
+        id: `cev-${serial}-${String(n).padStart(5, '0')}`,
+        timestamp: NEWEST - n * 900 - r * 37,
+        type,
+        source: SOURCES[language][type === 'humidity' || type === 'temperature' ? 1 : 0],
+        robotSerial: serial,
+        data: { value: Math.round(random() * 1000) / 10, location: { building: 'A', floor: r } },
+      });
+    }
+  });
+  return events;
+}
+
+export function cloudAlarms(serials) {
+  const alarms = [];
+  serials.forEach((serial, r) => {
+    for (let n = 0; n < CLOUD_ALARMS_PER_ROBOT; n++) {
+      const mask = (n + r) % 2 === 0;
+      const id = `alarm-${r}-${String(n).padStart(4, '0')}`;
+      const metadata = { type: mask ? 'mask' : 'temperature', faceid: `face-${n % 41}`, name: `${id}.png`, cloudFileId: id, timestamp: (NEWEST - n * 1800 - r * 60) * 1000 };
+      if (mask) metadata.mask = n % 3;
+      else metadata.temp = Math.round((36 + seeded(n + r)() * 3) * 100) / 100;
+      alarms.push({ type: 'SENSOR', createdBy: serial, metadata });
+    }
+  });
+  return alarms;
+}
+
+/** The value of an alarm or event at a dotted path. */
+function at(record, path) {
+  let value = record;
+  for (const step of path.split('.')) {
+    if (value === null || typeof value !== 'object' || !Object.hasOwn(value, step)) return undefined;
+    value = value[step];
+  }
+  return value;
+}
+
+const loose = (value) => (typeof value === 'number' ? String(value) : value);
+
+/** "field:eq:value" and "field:in:a,b" conditions, every one of them holding. */
+function holds(record, conditions) {
+  return conditions.every(({ field, operator, value }) => {
+    const actual = loose(at(record, field));
+    if (operator === 'eq') return actual === value;
+    if (operator === 'ne') return actual !== value;
+    if (operator === 'in') return value.split(',').includes(actual);
+    if (operator === 'contains') return typeof actual === 'string' && actual.includes(value);
+    return false;
+  });
+}
+
+/** The joined expression of the events call: "a:eq:\"x\" and ( b:eq:\"y\" or b:eq:\"z\" )". */
+function parseJoined(text) {
+  if (!text) return [];
+  const groups = text.split(' and ').map((g) => g.replace(/^\( | \)$/g, '').split(' or '));
+  return groups.map((alternatives) =>
+    alternatives.map((c) => {
+      const [field, operator, ...rest] = c.split(':');
+      let value = rest.join(':');
+      try {
+        value = JSON.parse(value);
+      } catch {
+        // plain text
+      }
+      return { field, operator, value: String(value) };
+    }),
+  );
+}
+
+function sorted(list, sortBy, sortDesc) {
+  if (!sortBy) return list;
+  const sign = sortDesc === 'true' ? -1 : 1;
+  return [...list].sort((a, b) => {
+    const x = at(a, sortBy);
+    const y = at(b, sortBy);
+    if (x === y) return 0;
+    if (x === undefined) return 1;
+    if (y === undefined) return -1;
+    return (typeof x === 'string' ? x.toLowerCase() : x) < (typeof y === 'string' ? y.toLowerCase() : y) ? -sign : sign;
+  });
+}
+
+function page(res, list, url, fallbackSize) {
+  const size = Math.min(Math.max(Number.parseInt(url.searchParams.get('page_size') ?? '', 10) || fallbackSize, 1), 500);
+  const total = Math.ceil(list.length / size);
+  const number = Math.max(Number.parseInt(url.searchParams.get('page') ?? '', 10) || 1, 1);
+  const body = list.slice((number - 1) * size, number * size);
+  json(res, 200, body, { 'x-pagination': JSON.stringify({ page: number, page_size: size, total_pages: total, total: list.length }) });
+}
+
+function alarmPicture(seed) {
+  const random = seeded(seed + 11);
+  const png = new PNG({ width: 64, height: 64 });
+  const [r, g, b] = [80 + random() * 150, 80 + random() * 150, 80 + random() * 150].map(Math.round);
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
+  return PNG.sync.write(png);
+}
+
+export function installCloudMonitoring(cloud) {
+  const state = (cloud.state.monitoring = { mode: 'normal' });
+  const userRoute = (method, path, fn) =>
+    cloud.route(
+      method,
+      path,
+      authorised(cloud, (ctx) => {
+        const user = userOfRequest(cloud, ctx.req);
+        if (!user) return json(ctx.res, 401, { message: 'Unauthorized' });
+        return fn({ ...ctx, user });
+      }),
+    );
+
+  userRoute('GET', `${API}/monitoring/events`, ({ res, url, user }) => {
+    if (state.mode === 'notList') return json(res, 200, { events: [] }, { 'x-pagination': 'not json' });
+    if (state.mode === 'huge') return json(res, 200, Array.from({ length: 20_000 }, (_, n) => ({ id: `huge-${n}`, timestamp: NEWEST - n, type: 'humidity', source: 'x', robotSerial: 'huge' })));
+    const groups = parseJoined(url.searchParams.get('filters'));
+    const list = cloudEvents(robotSerials(user)).filter((e) => groups.every((alternatives) => alternatives.some((c) => holds(e, [c]))));
+    page(res, sorted(list, url.searchParams.get('sortBy'), url.searchParams.get('sortDesc')), url, 45);
+  });
+  userRoute('GET', `${API}/monitoring/events/:eventId`, ({ res, params, user }) => {
+    const event = cloudEvents(robotSerials(user)).find((e) => e.id === params[0]);
+    json(res, event ? 200 : 404, event ?? { message: 'event not found' });
+  });
+  userRoute('GET', `${API}/monitoring/samples/:serial`, ({ res }) => json(res, 200, []));
+  userRoute('GET', `${API}/monitoring/summaries/:serial`, ({ res }) => json(res, 200, []));
+
+  userRoute('GET', `${API}/alarms/`, ({ res, url, user }) => {
+    if (state.mode === 'notList') return json(res, 200, { alarms: [] });
+    const conditions = url.searchParams.getAll('filter').map((text) => {
+      const [field, operator, ...rest] = text.split(':');
+      return { field, operator, value: rest.join(':') };
+    });
+    const list = cloudAlarms(robotSerials(user)).filter((a) => holds(a, conditions));
+    page(res, sorted(list, url.searchParams.get('sortBy'), url.searchParams.get('sortDesc')), url, 100);
+  });
+
+  // Alarm pictures are files of the storage server; only the account's own alarms are served.
+  userRoute('GET', new RegExp(`^${STORAGE}/files/(alarm-\\d+-\\d{4})/download$`), ({ res, params, user }) => {
+    const [, r, n] = /^alarm-(\d+)-(\d{4})$/.exec(params[0]);
+    if (Number(r) >= robotSerials(user).length || Number(n) >= CLOUD_ALARMS_PER_ROBOT) return json(res, 404, { message: 'file not found' });
+    res.writeHead(200, { 'content-type': 'image/png' }).end(alarmPicture(Number(r) * 1000 + Number(n)));
+  });
+}

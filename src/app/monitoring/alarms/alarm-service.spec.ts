@@ -1,0 +1,100 @@
+import { HttpHeaders, HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { provideTestPlatform } from '../../../testing/test-platform';
+import type { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { CloudPagService } from '../../cloud/paging/cloud-pag-service';
+import { Globals } from '../../core/globals/globals';
+import type { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { FakeTopics } from '../testing/fake-topics';
+import { AlarmService } from './alarm-service';
+
+function build(topics: FakeTopics | null, getAlarmsLegacy = vi.fn()) {
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), CloudPagService] });
+  const paging = TestBed.inject(CloudPagService);
+  const service = new AlarmService(topics as unknown as MqttQIROService, TestBed.inject(Globals), { getAlarmsLegacy } as unknown as CloudApiService, paging);
+  return { service, paging, getAlarmsLegacy };
+}
+
+describe('alarm service', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('asks the robot with its one key, replaces the list on each reply and clears the new-alarm flag', () => {
+    const topics = new FakeTopics();
+    const { service } = build(topics);
+    const reply = `qiro/alarm/database/get/response/${service.key}`;
+    expect(topics.subscribed).toEqual([reply, 'qiro/alarm/set']);
+    service.getAlarmDataByMqtt();
+    expect(topics.published).toEqual([{ topic: 'qiro/alarm/database/get', payload: JSON.stringify({ key: service.key }) }]);
+    topics.receive('qiro/alarm/set', 'anything');
+    expect(service.newItemsAvailable).toBe(true);
+    topics.receive(reply, [{ metadata: { type: 'mask', mask: 0 } }]);
+    expect(service.newItemsAvailable).toBe(false);
+    expect(service.alarmListSubject.getValue()).toHaveLength(1);
+    topics.receive(reply, []);
+    expect(service.alarmListSubject.getValue()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '[{"metadata":'],
+    ['not a list', { alarms: [] }],
+    ['entries without metadata', [{ x: 1 }, 5]],
+  ])('keeps the list on a reply that is %s', (_name, payload) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const topics = new FakeTopics();
+    const { service } = build(topics);
+    const reply = `qiro/alarm/database/get/response/${service.key}`;
+    topics.receive(reply, [{ metadata: { type: 'temperature', temp: 38 } }]);
+    topics.receive(reply, payload);
+    expect(service.alarmListSubject.getValue()).toHaveLength(1);
+  });
+
+  it('does no topic work without a topic service until a subclass sets itself up', () => {
+    const { service } = build(null);
+    expect(() => service.getAlarmDataByMqtt()).not.toThrow();
+    expect(service.alarmListSubject.getValue()).toBeNull();
+    const own = new FakeTopics();
+    class WidgetAlarms extends AlarmService {
+      protected override subscribe(topic: string) {
+        own.subscribe(topic);
+      }
+      protected override getMqttObservables() {
+        return own.mqttObservables;
+      }
+      protected override publish(topic: string, payload = '') {
+        own.publish(topic, payload);
+      }
+      protected override unsubscribe(topic: string) {
+        own.unsubscribe(topic);
+      }
+    }
+    const widget = new WidgetAlarms(null, TestBed.inject(Globals), {} as CloudApiService, TestBed.inject(CloudPagService));
+    expect(own.subscribed).toEqual([]);
+    widget.setUp();
+    widget.getAlarmDataByMqtt();
+    expect(own.subscribed).toHaveLength(2);
+    expect(own.published).toHaveLength(1);
+    widget.destroy();
+    expect(own.unsubscribed).toEqual(own.subscribed);
+  });
+
+  it('loads a cloud page with the paging header, and a failed load still resolves with the rows kept', async () => {
+    const { service, paging, getAlarmsLegacy } = build(new FakeTopics());
+    getAlarmsLegacy.mockReturnValueOnce(of(new HttpResponse({ body: [{ metadata: { type: 'mask', mask: 1, cloudFileId: 'f' } }], headers: new HttpHeaders({ 'x-pagination': JSON.stringify({ page: 2, total_pages: 0 }) }) })));
+    await service.getAlarmDataByApi(4);
+    expect(getAlarmsLegacy.mock.calls[0][0].pageNumber).toBe(4);
+    expect(paging.pageNumber).toBe(1);
+    expect(paging.totalPages).toBe(0);
+    expect(service.alarmListSubject.getValue()).toHaveLength(1);
+    getAlarmsLegacy.mockReturnValueOnce(throwError(() => 'Error Code: 500'));
+    await expect(service.getAlarmDataByApi()).resolves.toBeUndefined();
+    expect(service.alarmListSubject.getValue()).toHaveLength(1);
+    getAlarmsLegacy.mockReturnValueOnce(of(null));
+    await service.getAlarmDataByApi();
+    expect(service.alarmListSubject.getValue()).toEqual([]);
+  });
+});

@@ -1,0 +1,175 @@
+import type { HttpResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { firstValueFrom, type Subject, type Subscription } from 'rxjs';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { CloudPagService } from '../../cloud/paging/cloud-pag-service';
+import { MonitoringDefaults, MqttTopics } from '../../core/constants';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import type { FilterDefinition, FilterSelection } from '../../shared/filter/filter-selection';
+import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
+import type { SortSelection } from '../../shared/sorting/sort-order';
+import { type MonitoringEvent, readEventList } from '../event-list/monitoring-event';
+import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
+import { robotFilterDefinition } from './robot-filter';
+
+const ROBOT_FIELD = 'robotSerial';
+
+/** The monitoring events of the account's robots from the cloud, 45 a page, filtered by robot. */
+@Component({
+  selector: 'app-cloud-monitoring-event-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MonitoringEventListComponent],
+  template: `
+    <app-monitoring-event-list
+      [loadingData]="loadingData()"
+      [filters]="filters()"
+      [eventList]="eventList()"
+      [currentPage]="currentPage()"
+      [totalPages]="totalPages()"
+      [sortActiveOption]="sortActiveOption"
+      [sortDescending]="sortDescending"
+      [newItemsAvailable]="newItemsAvailable()"
+      (loadPageDataEmitter)="loadPageData($event)"
+      (updateSortingEmitter)="updateSorting($event)"
+      (updateFilterEmitter)="updateFilter($event)"
+      (refreshListEmitter)="refreshEventList()"
+    />
+  `,
+  styles: `:host { display: block; height: 100%; }`,
+})
+export class CloudMonitoringEventListComponent implements OnInit {
+  protected readonly cloudApiService = inject(CloudApiService);
+  protected readonly cloudPagService = inject(CloudPagService);
+  protected readonly authService = inject(AuthService);
+  protected readonly mqttQIROService: MqttQIROService | null = inject(MqttQIROService, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly loadingData = signal(true);
+  readonly eventList = signal<MonitoringEvent[]>([]);
+  readonly filters = signal<FilterDefinition[]>([]);
+  readonly newItemsAvailable = signal(false);
+  readonly currentPage = signal(1);
+  readonly totalPages = signal(0);
+  sortActiveOption = 'timestamp';
+  sortDescending = true;
+  addEventSubscriber: Subscription | null = null;
+  readonly eventListComponent = viewChild(MonitoringEventListComponent);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    const paging = this.cloudPagService;
+    paging.updateUrl = false;
+    paging.setSorting('timestamp', true);
+    paging.setDefaultFilter([]);
+    paging.pageSize = MonitoringDefaults.CLOUD_EVENT_PAGE_SIZE;
+    this.sortActiveOption = paging.sortBy ?? 'timestamp';
+    this.sortDescending = paging.sortDesc ?? true;
+    this.destroyRef.onDestroy(() => {
+      this.addEventSubscriber?.unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+  }
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.setFilters();
+    this.cloudPagService.resetPaging();
+    void this.getMonitoringEvents();
+    this.subscribeToAddEvent();
+  }
+
+  setFilters(): void {
+    const group = robotFilterDefinition(this.authService.user?.robotObjectList, ROBOT_FIELD);
+    this.cloudPagService.updatedFilterArgs([group]);
+    this.filters.set([group]);
+  }
+
+  /** True when the answer was handled, false when 10 s passed first or the request failed. */
+  getMonitoringEvents(append = false): Promise<boolean> {
+    if (!append) this.loadingData.set(true);
+    const params = { ...this.cloudPagService.getPaginationParams(), filters: [...this.cloudPagService.filters] };
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.loadingData.set(false);
+        resolve(false);
+      }, MonitoringDefaults.LOAD_TIMEOUT_MS);
+      this.timers.add(timer);
+      firstValueFrom(this.cloudApiService.getMonitoringEvents<unknown>(params), { defaultValue: null }).then(
+        (response) => {
+          // No session: nothing was sent; the timer ends the wait.
+          if (response === null) return;
+          if (!append) this.loadingData.set(false);
+          this.updateEventList(response, append);
+          this.eventListComponent()?.resetRefresherEvent();
+          this.newItemsAvailable.set(false);
+          resolve(true);
+        },
+        () => {
+          // The list keeps its events; the timer ends the spinner.
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  updateEventList(response: HttpResponse<unknown[]> | null | undefined, append: boolean): void {
+    if (!response?.headers) return;
+    this.cloudPagService.updatePagination(response.headers.get('x-pagination'));
+    const list = readEventList(response.body, MonitoringDefaults.MAX_LIST_ENTRIES);
+    if (list) this.eventList.update((shown) => (append ? [...shown, ...list].slice(0, MonitoringDefaults.MAX_LIST_ENTRIES) : list));
+    this.updatePaging();
+  }
+
+  async loadPageData(request: PageLoadRequest): Promise<void> {
+    const before = this.cloudPagService.pageNumber;
+    this.cloudPagService.pageNumber = request.page;
+    const handled = await this.getMonitoringEvents(true);
+    // A page that did not come is asked again at the next scroll, so none is skipped.
+    if (!handled && this.cloudPagService.pageNumber === request.page) this.cloudPagService.pageNumber = before;
+    this.updatePaging();
+    completePageLoad(request);
+  }
+
+  updateSorting(choice: SortSelection): void {
+    this.cloudPagService.updateSorting(choice.property, choice.sortDesc);
+    this.sortActiveOption = choice.property;
+    this.sortDescending = choice.sortDesc;
+    void this.getMonitoringEvents();
+  }
+
+  updateFilter(selections: FilterSelection[]): void {
+    this.cloudPagService.updateFilter(selections, this.filters());
+    void this.getMonitoringEvents();
+  }
+
+  refreshEventList(): void {
+    this.cloudPagService.resetPaging();
+    void this.getMonitoringEvents();
+  }
+
+  subscribeToAddEvent(): void {
+    const topic = MqttTopics.MONITORING.EVENT.ADD;
+    this.subscribe(topic);
+    this.addEventSubscriber?.unsubscribe();
+    this.addEventSubscriber = this.getMqttObservables().get(topic)?.subscribe(() => this.newItemsAvailable.set(true)) ?? null;
+  }
+
+  protected subscribe(topic: string): void {
+    this.mqttQIROService?.subscribe(topic);
+  }
+
+  protected getMqttObservables(): Map<string, Subject<MqttMessage> | undefined> {
+    return this.mqttQIROService?.mqttObservables ?? new Map();
+  }
+
+  private updatePaging(): void {
+    this.currentPage.set(this.cloudPagService.pageNumber);
+    this.totalPages.set(this.cloudPagService.totalPages);
+  }
+}

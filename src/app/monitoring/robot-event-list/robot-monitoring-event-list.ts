@@ -1,0 +1,150 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import type { Subject, Subscription } from 'rxjs';
+import { MonitoringDefaults, MqttTopics } from '../../core/constants';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
+import type { SortSelection } from '../../shared/sorting/sort-order';
+import { type MonitoringEvent, readEventList } from '../event-list/monitoring-event';
+import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
+import { RobotMonitoringService } from './robot-monitoring-service';
+
+/** Waits at most this long, then gives up (the answer may still come and is then ignored). */
+export function withinLoadTime<T>(work: Promise<T>, ms: number = MonitoringDefaults.LOAD_TIMEOUT_MS): Promise<{ value: T } | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ value });
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+/** The connected robot's monitoring events, page by page, in the shared list view. */
+@Component({
+  selector: 'app-robot-monitoring-event-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MonitoringEventListComponent],
+  template: `
+    <app-monitoring-event-list
+      [loadingData]="loadingData()"
+      [eventList]="eventList()"
+      [currentPage]="currentPage()"
+      [totalPages]="totalPages()"
+      [newItemsAvailable]="newItemsAvailable()"
+      (loadPageDataEmitter)="loadPageData($event)"
+      (updateSortingEmitter)="updateSorting($event)"
+      (refreshListEmitter)="refreshEventList()"
+    />
+  `,
+  styles: `:host { display: block; height: 100%; }`,
+})
+export class RobotMonitoringEventListComponent implements OnInit {
+  protected readonly robotMonitoringService = inject(RobotMonitoringService);
+  /** Absent in a per-robot subclass, which overrides `subscribe` and `getMqttObservables`. */
+  protected readonly mqttQIROService: MqttQIROService | null = inject(MqttQIROService, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly eventList = signal<MonitoringEvent[]>([]);
+  readonly newItemsAvailable = signal(false);
+  readonly loadingData = signal(false);
+  readonly currentPage = signal(1);
+  readonly totalPages = signal(1);
+  addEventSubscriber: Subscription | null = null;
+  readonly eventListComponent = viewChild(MonitoringEventListComponent);
+  /** Each reload counts; an answer to an older one is not shown. */
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  /** Runs after construction, so a subclass's own fields exist. */
+  init(): void {
+    this.destroyRef.onDestroy(() => {
+      this.addEventSubscriber?.unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+    void this.getMonitoringEvents(0);
+    this.subscribeToAddEvent();
+  }
+
+  /** A reload from the first page; the spinner ends with the answer or after 10 s. */
+  async getMonitoringEvents(offset = 0): Promise<void> {
+    const generation = ++this.generation;
+    this.loadingData.set(true);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.loadingData.set(false);
+    }, MonitoringDefaults.LOAD_TIMEOUT_MS);
+    this.timers.add(timer);
+    const answer = await this.robotMonitoringService.getMonitoringData(offset);
+    if (generation !== this.generation) return;
+    this.loadingData.set(false);
+    this.eventListComponent()?.resetRefresherEvent();
+    this.newItemsAvailable.set(false);
+    const list = readEventList(answer, MonitoringDefaults.MAX_LIST_ENTRIES);
+    if (list) {
+      this.eventList.set(list);
+      this.robotMonitoringService.checkNextPage(list);
+    }
+    this.updatePaging();
+  }
+
+  /** Appends the asked page; the loader completes with the answer or after 10 s. */
+  async loadPageData(request: PageLoadRequest): Promise<void> {
+    const generation = this.generation;
+    const result = await withinLoadTime(this.robotMonitoringService.getMonitoringData(request.page - 1));
+    const list = result && generation === this.generation ? readEventList(result.value, MonitoringDefaults.MAX_LIST_ENTRIES) : null;
+    if (list) {
+      this.loadingData.set(false);
+      this.eventList.update((shown) => [...shown, ...list].slice(0, MonitoringDefaults.MAX_LIST_ENTRIES));
+      this.newItemsAvailable.set(false);
+      this.robotMonitoringService.checkNextPage(list);
+    } else {
+      // Nothing came: the same page is asked again at the next scroll.
+      this.robotMonitoringService.offset = Math.max(0, request.page - 2);
+    }
+    this.updatePaging();
+    completePageLoad(request);
+  }
+
+  updateSorting(choice: SortSelection): void {
+    this.robotMonitoringService.setSortArgs({ property: choice.property, order: choice.sortDesc ? -1 : 1 });
+    this.loadingData.set(true);
+    void this.getMonitoringEvents(0);
+  }
+
+  refreshEventList(): void {
+    void this.getMonitoringEvents(0);
+  }
+
+  subscribeToAddEvent(): void {
+    const topic = MqttTopics.MONITORING.EVENT.ADD;
+    this.subscribe(topic);
+    this.addEventSubscriber?.unsubscribe();
+    this.addEventSubscriber = this.getMqttObservables().get(topic)?.subscribe(() => this.newItemsAvailable.set(true)) ?? null;
+  }
+
+  // ---- overridable MQTT access
+
+  protected subscribe(topic: string): void {
+    this.mqttQIROService?.subscribe(topic);
+  }
+
+  protected getMqttObservables(): Map<string, Subject<MqttMessage> | undefined> {
+    return this.mqttQIROService?.mqttObservables ?? new Map();
+  }
+
+  private updatePaging(): void {
+    this.currentPage.set(this.robotMonitoringService.getPageNumber());
+    this.totalPages.set(this.robotMonitoringService.getTotalPages());
+  }
+}
