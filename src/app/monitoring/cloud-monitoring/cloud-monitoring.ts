@@ -9,6 +9,7 @@ import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { NotAvailableNote } from '../../shared/not-available/not-available-note';
 import { CloudMonitoringEventListComponent } from '../cloud-event-list/cloud-monitoring-event-list';
+import { CloudMonitoringSummariesComponent } from '../cloud-summaries/cloud-monitoring-summaries';
 import { buildRobotList, MONITORING_TYPE_LIST } from './robot-list';
 
 export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
@@ -17,7 +18,7 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
 @Component({
   selector: 'app-cloud-monitoring',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, NotAvailableNote],
+  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, CloudMonitoringSummariesComponent, NotAvailableNote],
   template: `
     <ion-segment class="cloud-monitoring-segments" [value]="displaySegment()" (ionChange)="choose($any($event).detail.value)">
       <ion-segment-button value="list"><ion-label>{{ 'LIST' | translate }}</ion-label></ion-segment-button>
@@ -33,7 +34,10 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
           <app-not-available-note class="cloud-monitoring-graphs" />
         }
         @case ('summaries') {
-          <app-not-available-note class="cloud-monitoring-summaries" />
+          <!-- The form's picker code loads only when the segment is first shown. -->
+          @defer (on immediate) {
+            <app-cloud-monitoring-summaries class="cloud-monitoring-summaries" [robotList]="robotList()" [typeList]="typeList" [robotSerial]="robotSerial()" />
+          }
         }
       }
     </div>
