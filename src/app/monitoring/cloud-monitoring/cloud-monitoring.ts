@@ -7,8 +7,8 @@ import type { Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
-import { NotAvailableNote } from '../../shared/not-available/not-available-note';
 import { CloudMonitoringEventListComponent } from '../cloud-event-list/cloud-monitoring-event-list';
+import { CloudMonitoringGraphsComponent } from '../cloud-graphs/cloud-monitoring-graphs';
 import { CloudMonitoringSummariesComponent } from '../cloud-summaries/cloud-monitoring-summaries';
 import { buildRobotList, MONITORING_TYPE_LIST } from './robot-list';
 
@@ -18,7 +18,7 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
 @Component({
   selector: 'app-cloud-monitoring',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, CloudMonitoringSummariesComponent, NotAvailableNote],
+  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, CloudMonitoringSummariesComponent, CloudMonitoringGraphsComponent],
   template: `
     <ion-segment class="cloud-monitoring-segments" [value]="displaySegment()" (ionChange)="choose($any($event).detail.value)">
       <ion-segment-button value="list"><ion-label>{{ 'LIST' | translate }}</ion-label></ion-segment-button>
@@ -31,7 +31,10 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
           <app-cloud-monitoring-event-list />
         }
         @case ('graphs') {
-          <app-not-available-note class="cloud-monitoring-graphs" />
+          <!-- Charts and their form load only when the segment is first shown. -->
+          @defer (on immediate) {
+            <app-cloud-monitoring-graphs class="cloud-monitoring-graphs" [robotList]="robotList()" [typeList]="typeList" [robotSerial]="robotSerial()" />
+          }
         }
         @case ('summaries') {
           <!-- The form's picker code loads only when the segment is first shown. -->

@@ -7,6 +7,7 @@ import { provideViewTesting } from '../../../testing/view-test-bed';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
+import { STUB_PICKER_OVERRIDE } from '../testing/stub-date-time-picker';
 import { MONITORING_TYPE_LIST, placeholderIdentity } from '../cloud-monitoring/robot-list';
 import { CloudMonitoringSummariesComponent } from './cloud-monitoring-summaries';
 import { readSummary, yesterdayUtcDay } from './monitoring-summary';
@@ -50,6 +51,7 @@ describe('CloudMonitoringSummariesComponent', () => {
       },
     };
     TestBed.configureTestingModule({ providers: [...provideViewTesting(), ...provideTestPlatform(), { provide: CloudApiService, useValue: api }] });
+    TestBed.overrideComponent(CloudMonitoringSummariesComponent, STUB_PICKER_OVERRIDE);
     TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
   });
 
@@ -80,7 +82,7 @@ describe('CloudMonitoringSummariesComponent', () => {
     expect(summaries.canCreate()).toBe(true);
     void summaries.getMonitoringSummary();
     expect(calls).toEqual([['humidity', ' ', summaries.day(), 'R2']]);
-    const options = [...fixture.nativeElement.querySelectorAll('.summary-robot ion-select-option')].map((o: Element) => o.textContent?.trim());
+    const options = [...fixture.nativeElement.querySelectorAll('.sample-robot ion-select-option')].map((o: Element) => o.textContent?.trim());
     expect(options).toEqual(['R1', 'Kelmo']);
   });
 

@@ -1,72 +1,31 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AppEvents, CloudMonitoringDefaults } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { DateTimePickerComponent } from '../../shared/date-time-picker/date-time-picker';
-import { CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
+import { type MonitoringTypeEntry, SampleSettingsComponent } from '../shared-monitoring/sample-settings';
 import { dayAsDate, localDay, type MonitoringSummaryFigures, readSummary, yesterdayUtcDay } from './monitoring-summary';
-
-export interface MonitoringTypeEntry {
-  readonly key: string;
-  readonly value: string;
-}
 
 /** One day's summary of one robot's samples of one type and source: average, count, minimum, maximum. */
 @Component({
   selector: 'app-cloud-monitoring-summaries',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonList, IonItem, IonLabel, IonListHeader, IonSelect, IonSelectOption, IonInput, IonButton, TranslatePipe, CapitalizeFirstPipe, DateTimePickerComponent],
+  imports: [IonList, IonItem, IonLabel, IonListHeader, IonButton, TranslatePipe, DateTimePickerComponent, SampleSettingsComponent],
   template: `
     <ion-list class="summary-form">
       <ion-item class="summary-day">
         <ion-label>{{ 'TIME_FRAME' | translate }}: </ion-label>
         <app-date-time-picker [dateOnly]="true" placeholder="TIME_FRAME" [value]="shownDay()" [maxDate]="maxDay()" (valueChange)="pickDay($event)" />
       </ion-item>
-      <ion-item class="summary-robot">
-        <ion-select
-          [label]="('ROBOT' | translate) + ': '"
-          [placeholder]="'SELECT' | translate"
-          [cancelText]="'CANCEL' | translate"
-          [okText]="'OK' | translate"
-          [interfaceOptions]="{ header: ('ROBOT' | translate | capitalizeFirst) }"
-          [value]="serial()"
-          (ionChange)="serial.set($any($event).detail.value ?? '')"
-        >
-          @for (robot of robotList(); track robot.serial) {
-            <ion-select-option [value]="robot.serial">{{ robot.name || robot.serial }}</ion-select-option>
-          }
-        </ion-select>
-      </ion-item>
-      <ion-item class="summary-type">
-        <ion-select
-          [label]="('TYPE' | translate) + ': '"
-          [placeholder]="'SELECT' | translate"
-          [cancelText]="'CANCEL' | translate"
-          [okText]="'OK' | translate"
-          [interfaceOptions]="{ header: ('TYPE' | translate | capitalizeFirst) }"
-          [value]="type()?.value"
-          (ionChange)="chooseType($any($event).detail.value)"
-        >
-          @for (entry of typeList(); track entry.value) {
-            <ion-select-option [value]="entry.value">{{ entry.key | translate }}</ion-select-option>
-          }
-        </ion-select>
-      </ion-item>
-      <ion-item class="summary-source">
-        <ion-input [label]="('SOURCE' | translate) + ': '" [value]="source()" maxlength="200" (ionInput)="source.set($any($event).detail.value ?? '')" />
-      </ion-item>
     </ion-list>
+    <app-sample-settings [robotList]="robotList()" [typeList]="typeList()" [(serial)]="serial" [(type)]="type" [(source)]="source" />
     <ion-button class="summary-create" expand="block" [disabled]="!canCreate()" (click)="getMonitoringSummary()">{{ 'CREATE_SUMMARY' | translate }}</ion-button>
     @if (summary(); as figures) {
       <ion-list class="summary-result">
