@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, ElementRef, inject, input, type OnInit, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -61,7 +61,10 @@ const SWIPE_PX = 40;
     .viewer-prev, .viewer-next { flex: none; }
   `,
 })
-export class SurveillanceViewerComponent {
+export class SurveillanceViewerComponent implements OnInit {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   readonly images = input<readonly SurveillanceImage[]>([]);
   readonly index = input(0);
   readonly deleting = input(false);
@@ -71,6 +74,14 @@ export class SurveillanceViewerComponent {
 
   protected readonly current = computed(() => this.images()[this.index()] ?? null);
   private downX: number | null = null;
+
+  /** Out of the page's own layers into the body, so the header and menus stay under it. */
+  ngOnInit(): void {
+    const element = this.host.nativeElement;
+    this.document.body.appendChild(element);
+    element.focus();
+    this.destroyRef.onDestroy(() => element.remove());
+  }
 
   step(by: number): void {
     const next = this.index() + by;
