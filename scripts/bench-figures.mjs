@@ -27,5 +27,6 @@ import { benchSimpleComposer } from './bench/simple-composer.mjs';
 import { benchSchedulerPage } from './bench/scheduler-page.mjs';
 import { benchMonitoring } from './bench/monitoring.mjs';
 import { benchMonitoringPage } from './bench/monitoring-page.mjs';
+import { benchSampleGrouping } from './bench/sample-grouping.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchMediaList, benchAppsPage, benchSlamMap, benchSimpleComposer, benchSchedulerPage, benchMonitoring, benchMonitoringPage, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchSaidHistory, benchMediaList, benchAppsPage, benchSlamMap, benchSimpleComposer, benchSchedulerPage, benchMonitoring, benchMonitoringPage, benchSampleGrouping, benchLongListScroll];

@@ -98,15 +98,17 @@ export interface GroupingResult {
  * non-empty bucket. A value that is not a number switches the aggregation to "count" from its bucket on.
  */
 export function groupSeries(input: readonly GraphPoint[], start: number, end: number, period: GroupingPeriodName, type: GroupingTypeName, onFallback: () => void = () => {}): GroupingResult {
-  const points = input.filter((p) => !Number.isNaN(time(p))).sort((a, b) => time(a) - time(b));
+  // Moments read once: a comparator reading dates would cost a call per comparison.
+  const points = input.map((p) => ({ at: time(p), value: p.value })).filter((p) => !Number.isNaN(p.at));
+  points.sort((a, b) => a.at - b.at);
   const length = PERIOD_MS[period];
   const out: GraphPoint[] = [];
   let cursor = 0;
   for (let bucketStart = start; bucketStart < end; bucketStart += length) {
     const bucketEnd = bucketStart + length;
-    while (cursor < points.length && time(points[cursor]) < bucketStart) cursor++;
+    while (cursor < points.length && points[cursor].at < bucketStart) cursor++;
     const values: unknown[] = [];
-    while (cursor < points.length && time(points[cursor]) <= bucketEnd) {
+    while (cursor < points.length && points[cursor].at <= bucketEnd) {
       const value = points[cursor++].value;
       if (type !== 'count' && numericValue(value) === null) {
         console.error('Value is not a number, grouping method changed to count');
