@@ -109,7 +109,7 @@ export function todayFrame(now: Date): { start: Date; end: Date } {
     :host { display: block; height: 100%; overflow-y: auto; padding: 8px; }
     .graph-frame-pickers { display: flex; flex-wrap: wrap; gap: 8px; flex: 1; padding: 6px 0; }
     .graph-frame-pickers app-date-time-picker { flex: 1 1 160px; }
-    .graph-frame-pickers .date-time-picker-input { width: 100%; min-height: 40px; padding: 0 8px; border-radius: 6px; border: 1px solid var(--ion-color-medium); background: transparent; color: var(--ion-text-color); font: inherit; }
+    :host ::ng-deep .date-time-picker-input { width: 100%; min-height: 40px; padding: 0 8px; border: 1px solid var(--ion-color-medium); border-radius: 6px; background: transparent; color: var(--ion-text-color); font: inherit; }
     .graph-confirm, .graph-create { margin: 12px 0; }
     .graph-reset { margin: 8px 0; }
     .graph-loading { display: flex; justify-content: center; padding: 24px; }

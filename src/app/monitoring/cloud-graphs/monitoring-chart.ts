@@ -39,7 +39,7 @@ import type { GraphSeries } from './sample-grouping';
   `,
   styles: `
     :host { display: block; width: 100%; min-width: 0; color: var(--ion-text-color); }
-    .chart-svg { display: block; max-width: 100%; }
+    .chart-svg { display: block; max-width: 100%; direction: ltr; }
     .chart-line { stroke-width: 2; stroke-linejoin: round; }
     .chart-area { opacity: 0.35; }
     .chart-axis { stroke-width: 1; opacity: 0.7; }

@@ -40,7 +40,7 @@ import { dayAsDate, localDay, type MonitoringSummaryFigures, readSummary, yester
   styles: `
     :host { display: block; height: 100%; overflow-y: auto; padding: 8px; }
     .summary-day app-date-time-picker { flex: 1; }
-    .summary-day .date-time-picker-input { width: 100%; min-height: 40px; border: 0; background: transparent; color: var(--ion-text-color); font: inherit; }
+    :host ::ng-deep .date-time-picker-input { width: 100%; min-height: 40px; padding: 0 8px; border: 1px solid var(--ion-color-medium); border-radius: 6px; background: transparent; color: var(--ion-text-color); font: inherit; }
     .summary-create { margin: 12px 0; }
   `,
 })

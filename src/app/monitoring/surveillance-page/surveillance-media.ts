@@ -69,7 +69,7 @@ export type SurveillanceSort = 'descending' | 'ascending';
     .surveillance-title { margin: 0 0 12px; font-size: 1.25rem; }
     .surveillance-range { display: flex; flex-wrap: wrap; gap: 12px; align-items: end; margin-bottom: 12px; }
     .surveillance-bound { display: flex; flex-direction: column; gap: 4px; min-width: 150px; flex: 1 1 150px; }
-    .surveillance-bound .date-time-picker-input { width: 100%; min-height: 40px; padding: 0 8px; border-radius: 6px; border: 1px solid var(--ion-color-medium); background: var(--ion-background-color); color: var(--ion-text-color); font: inherit; }
+    :host ::ng-deep .date-time-picker-input { width: 100%; min-height: 40px; padding: 0 8px; border: 1px solid var(--ion-color-medium); border-radius: 6px; background: transparent; color: var(--ion-text-color); font: inherit; }
     .surveillance-sort { flex: none; }
     .surveillance-loader { display: flex; justify-content: center; padding: 24px; }
     .surveillance-thumbnails { display: grid; grid-template-columns: repeat(auto-fill, minmax(96px, 1fr)); gap: 8px; }

@@ -26,7 +26,7 @@ const SWIPE_PX = 40;
   },
   template: `
     <div class="viewer-bar">
-      <span class="viewer-count">{{ index() + 1 }} / {{ images().length }}</span>
+      <span class="viewer-count" dir="ltr">{{ index() + 1 }} / {{ images().length }}</span>
       <ion-button class="viewer-delete" fill="clear" color="light" [disabled]="deleting()" [attr.aria-label]="'DELETE' | translate" (click)="deleted.emit(index())">
         @if (deleting()) {
           <ion-spinner name="crescent"></ion-spinner>
