@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, shoot } from '../support/screens';
+import { signInAsDemo } from '../support/demo-sign-in';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS, defaultFeatures } from '../harness/robot/identification.mjs';
 
@@ -33,16 +34,6 @@ async function choose(page: Page, select: Locator, option: string | RegExp): Pro
   await alert.locator('.alert-radio-button').filter({ hasText: option }).first().click();
   await alert.locator('.alert-button-group button').last().click();
   await expect(alert).toHaveCount(0);
-}
-
-async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/login'));
-  await page.locator('page-login .login-button').click();
-  await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
-  await page.getByLabel('Username').fill(stack.demo.email);
-  await page.getByLabel('Password').fill(stack.demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((url) => url.href.startsWith(stack.app.url));
 }
 
 const robot = (stack: Stack) => stack.robot as unknown as { setIdentity: (patch: object, announce: boolean) => void };
