@@ -137,9 +137,11 @@ export class CloudMonitoringGraphsComponent {
   readonly serial = signal('');
   readonly type = signal<MonitoringTypeEntry | null>(null);
   readonly source = signal('');
-  readonly maxDate = new Date();
-  readonly startDate = signal(todayFrame(this.maxDate).start);
-  readonly endDate = signal(todayFrame(this.maxDate).end);
+  private readonly today = todayFrame(new Date());
+  /** The end of today, not now: the field shows no value past its latest moment, and the frame ends at 23:59:59. */
+  readonly maxDate = this.today.end;
+  readonly startDate = signal(this.today.start);
+  readonly endDate = signal(this.today.end);
   readonly graphData = signal<GraphSeries>([]);
   readonly sampleSettingsCollapsed = signal(false);
   readonly showMessage = signal(false);
