@@ -17,6 +17,8 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
     authServer: `${cloudOrigin}/auth`,
     apiServer: `${cloudOrigin}/api`,
     storageServer: `${cloudOrigin}/storage`,
+    pushDatabaseServer: `${cloudOrigin}/pushdb`,
+    pushStorageServer: `${cloudOrigin}/pushstore`,
     virtualRobotServer: `${cloudOrigin}/virtual`,
     updateServer: `${cloudOrigin}/update`,
     docsUrl: `${cloudOrigin}/docs`,

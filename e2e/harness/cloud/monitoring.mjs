@@ -1,7 +1,8 @@
 // API server routes of the fake cloud for monitoring: the events of the account's robots (paged by the
 // client's page size, "filters" on "robotSerial", sort) and the legacy alarms (the "filter" conditions,
 // sort), whose pictures the storage server serves as files. Sources are named in the seven languages.
-// Samples and summaries stay empty lists. Failures asked for with POST /__test/failures apply.
+// Samples come every ten minutes of the asked frame (state.monitoring.samples = 'huge': 50,000), summaries are
+// made of a UTC day's samples. Failures asked for with POST /__test/failures apply.
 // `cloud.state.monitoring.mode` plays bad days on the event and alarm lists: "notList", "huge" (20,000
 // entries), "garbage" (not JSON), "deep" (nested 1,000 levels), "hostile" (names like "__proto__").
 import { PNG } from 'pngjs';
@@ -50,6 +51,37 @@ export function cloudEvents(serials) {
     }
   });
   return events;
+}
+
+/** Ten minutes between samples; a huge answer is 50,000 samples one second apart. */
+const SAMPLE_STEP_S = 600;
+export const HUGE_SAMPLES = 50_000;
+export const SUMMARY_WITHOUT_FIGURES = 'no figures';
+/** Sources whose samples are texts and booleans, not numbers. */
+export const TEXT_SOURCES = ['Door sensor', 'Deursensor', 'Capteur de porte', '门磁传感器', 'مستشعر الباب', 'Ajtóérzékelő', 'Sensor de puerta'];
+
+/** The samples of a robot, type and source between two moments (seconds): a daily swing with some noise. */
+export function monitoringSamples(serial, type, source, start, end, huge) {
+  if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
+  const samples = [];
+  if (huge) {
+    for (let n = 0; n < HUGE_SAMPLES; n++) samples.push({ timestamp: start + (n % Math.max(end - start, 1)), value: 20 + (n % 100) / 10 });
+    return samples;
+  }
+  const random = seeded([...`${serial}${type}${source}`].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7));
+  const texts = TEXT_SOURCES.includes(source);
+  const first = Math.ceil(start / SAMPLE_STEP_S) * SAMPLE_STEP_S;
+  for (let t = first; t <= end && samples.length < 20_000; t += SAMPLE_STEP_S) {
+    const hour = (t % 86_400) / 3600;
+    const swing = Math.sin(((hour - 8) / 24) * 2 * Math.PI);
+    let value;
+    if (texts) value = random() < 0.5 ? random() < 0.5 : random() < 0.5 ? 'open' : 'closed';
+    else if (type === 'humidity') value = String(Math.round((50 + swing * 8 + random() * 4) * 10) / 10);
+    else if (type === 'mask_detection') value = Math.round(random() * 6 + swing * 3 + 3);
+    else value = Math.round((21 + swing * 2.5 + random()) * 100) / 100;
+    samples.push({ timestamp: t, value });
+  }
+  return samples;
 }
 
 export function cloudAlarms(serials) {
@@ -184,8 +216,23 @@ export function installCloudMonitoring(cloud) {
     const event = cloudEvents(robotSerials(user)).find((e) => e.id === params[0]);
     json(res, event ? 200 : 404, event ?? { message: 'event not found' });
   });
-  userRoute('GET', `${API}/monitoring/samples/:serial`, ({ res }) => json(res, 200, []));
-  userRoute('GET', `${API}/monitoring/summaries/:serial`, ({ res }) => json(res, 200, []));
+  userRoute('GET', `${API}/monitoring/samples/:serial`, ({ res, url, params, user }) => {
+    if (!robotSerials(user).includes(params[0])) return json(res, 200, { samples: [] });
+    const start = Number(url.searchParams.get('start'));
+    const end = Number(url.searchParams.get('end'));
+    json(res, 200, { samples: monitoringSamples(params[0], url.searchParams.get('type') ?? '', url.searchParams.get('source') ?? '', start, end, state.samples === 'huge') });
+  });
+  userRoute('GET', `${API}/monitoring/summaries/:serial`, ({ res, url, params, user }) => {
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(url.searchParams.get('day') ?? '');
+    if (!day || !robotSerials(user).includes(params[0])) return json(res, 404, { message: 'no summary' });
+    const source = url.searchParams.get('source') ?? '';
+    const start = Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])) / 1000;
+    const values = monitoringSamples(params[0], url.searchParams.get('type') ?? '', source, start, start + 86_399, false).map((s) => Number(s.value)).filter(Number.isFinite);
+    // A source named without figures answers a summary without "avgMinMax".
+    if (!values.length || source === SUMMARY_WITHOUT_FIGURES) return json(res, 200, { day: url.searchParams.get('day') });
+    const sum = values.reduce((a, b) => a + b, 0);
+    json(res, 200, { avgMinMax: { avg: Math.round((sum / values.length) * 100) / 100, min: Math.min(...values), max: Math.max(...values), count: values.length } });
+  });
 
   userRoute('GET', `${API}/alarms/`, ({ res, url, user }) => {
     if (state.mode === 'notList') return json(res, 200, { alarms: [] });

@@ -243,3 +243,25 @@ export const MonitoringDefaults = {
   /** Longest list taken from one answer. */
   MAX_LIST_ENTRIES: 20_000,
 } as const;
+
+/** Surveillance gallery: where the image entries live and its waits. */
+export const SurveillanceDefaults = {
+  DATABASE_ROOT: 'security-images',
+  /** The loader goes and the read ends by then, even when not every image came. */
+  LOADER_TIMEOUT_MS: 5000,
+  /** Wait before the viewer opens on a pushed picture. */
+  OPEN_PUSHED_DELAY_MS: 1000,
+  /** Days before the newest image's day that the range covers. */
+  RANGE_DAYS_BEFORE: 7,
+  THUMBNAIL_WIDTH: 60,
+  /** Most entries one read takes. */
+  MAX_ENTRIES: 2000,
+} as const;
+
+/** Cloud monitoring graphs and summaries: waits and toast length. */
+export const CloudMonitoringDefaults = {
+  ANSWER_TIMEOUT_MS: 10_000,
+  TOAST_MS: 3000,
+  /** Most samples one answer gives to a chart. */
+  MAX_SAMPLES: 100_000,
+} as const;

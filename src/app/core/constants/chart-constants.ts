@@ -53,3 +53,18 @@ export const ChartTypes = {
 } as const satisfies Record<string, readonly ChartType[]>;
 
 export type ChartGroupKey = Exclude<keyof typeof ChartTypes, 'TYPES'>;
+
+/** Colours of the monitoring chart series, in order; picked to read on light and dark backgrounds. */
+export const CHART_PALETTE = ['#3b82f6', '#f97316', '#10b981', '#e11d48', '#8b5cf6', '#eab308', '#06b6d4', '#a16207'] as const;
+
+/** Chart drawing: margins and the smallest size drawn, in px. */
+export const ChartLayout = {
+  MARGIN_LEFT: 56,
+  MARGIN_RIGHT: 16,
+  MARGIN_TOP: 12,
+  MARGIN_BOTTOM: 44,
+  MIN_WIDTH: 200,
+  MIN_HEIGHT: 200,
+  /** Height given when the host sets none. */
+  DEFAULT_HEIGHT: 360,
+} as const;

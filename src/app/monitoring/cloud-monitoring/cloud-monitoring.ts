@@ -7,8 +7,9 @@ import type { Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
-import { NotAvailableNote } from '../../shared/not-available/not-available-note';
 import { CloudMonitoringEventListComponent } from '../cloud-event-list/cloud-monitoring-event-list';
+import { CloudMonitoringGraphsComponent } from '../cloud-graphs/cloud-monitoring-graphs';
+import { CloudMonitoringSummariesComponent } from '../cloud-summaries/cloud-monitoring-summaries';
 import { buildRobotList, MONITORING_TYPE_LIST } from './robot-list';
 
 export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
@@ -17,7 +18,7 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
 @Component({
   selector: 'app-cloud-monitoring',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, NotAvailableNote],
+  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, CloudMonitoringSummariesComponent, CloudMonitoringGraphsComponent],
   template: `
     <ion-segment class="cloud-monitoring-segments" [value]="displaySegment()" (ionChange)="choose($any($event).detail.value)">
       <ion-segment-button value="list"><ion-label>{{ 'LIST' | translate }}</ion-label></ion-segment-button>
@@ -30,10 +31,16 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
           <app-cloud-monitoring-event-list />
         }
         @case ('graphs') {
-          <app-not-available-note class="cloud-monitoring-graphs" />
+          <!-- Charts and their form load only when the segment is first shown. -->
+          @defer (on immediate) {
+            <app-cloud-monitoring-graphs class="cloud-monitoring-graphs" [robotList]="robotList()" [typeList]="typeList" [robotSerial]="robotSerial()" />
+          }
         }
         @case ('summaries') {
-          <app-not-available-note class="cloud-monitoring-summaries" />
+          <!-- The form's picker code loads only when the segment is first shown. -->
+          @defer (on immediate) {
+            <app-cloud-monitoring-summaries class="cloud-monitoring-summaries" [robotList]="robotList()" [typeList]="typeList" [robotSerial]="robotSerial()" />
+          }
         }
       }
     </div>

@@ -34,6 +34,11 @@ describe('BrowserPushDatabase', () => {
     expect(req.request.body).toEqual({ notification: true });
     req.flush({});
     await write;
+    const removed = db.remove(['security-images', 'R1', 'k 1']);
+    const remove = http.expectOne('https://push.test/db/security-images/R1/k%201');
+    expect(remove.request.method).toBe('DELETE');
+    remove.flush(null);
+    await removed;
     await expect(db.read(['alarm-notifications', '..'])).rejects.toThrow();
     http.verify();
   });

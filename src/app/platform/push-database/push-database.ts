@@ -22,17 +22,19 @@ export abstract class PushDatabase {
   abstract read(path: readonly string[]): Promise<unknown>;
   /** Replaces the value of the node. Rejects when unavailable or on failure. */
   abstract write(path: readonly string[], value: unknown): Promise<void>;
+  /** Removes the node and all below it. Rejects when unavailable or on failure. */
+  abstract remove(path: readonly string[]): Promise<void>;
 }
 
 /** A node name becomes one address segment; empty and dot names would address another node. */
-function nodeSegment(name: string): string | null {
+export function nodeSegment(name: string): string | null {
   if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return null;
   return encodeURIComponent(name);
 }
 
 /**
  * Reaches the database over HTTP at the configured "pushDatabaseServer" (GET reads a node, PUT
- * replaces it). Without that address the database is not available and nothing is sent.
+ * replaces it, DELETE removes it). Without that address the database is not available and nothing is sent.
  */
 export class BrowserPushDatabase extends PushDatabase {
   private readonly http = inject(HttpClient);
@@ -51,6 +53,11 @@ export class BrowserPushDatabase extends PushDatabase {
   async write(path: readonly string[], value: unknown): Promise<void> {
     const url = this.address(path);
     await firstValueFrom(this.http.put(url, value));
+  }
+
+  async remove(path: readonly string[]): Promise<void> {
+    const url = this.address(path);
+    await firstValueFrom(this.http.delete(url));
   }
 
   private base(): string {
@@ -73,7 +80,9 @@ export class FakePushDatabase extends PushDatabase {
   isAvailable = true;
   failWrites: Error | null = null;
   failReads: Error | null = null;
+  failRemoves: Error | null = null;
   readonly reads: string[][] = [];
+  readonly removes: string[][] = [];
   readonly writes: { path: string[]; value: unknown }[] = [];
 
   available(): boolean {
@@ -102,5 +111,17 @@ export class FakePushDatabase extends PushDatabase {
       node = next && typeof next === 'object' ? (next as Record<string, unknown>) : (node[name] = {});
     });
     node[path[path.length - 1]] = structuredClone(value);
+  }
+
+  async remove(path: readonly string[]): Promise<void> {
+    if (!this.isAvailable) throw new PushDatabaseUnavailableError();
+    this.removes.push([...path]);
+    if (this.failRemoves) throw this.failRemoves;
+    let node: unknown = this.tree;
+    for (const name of path.slice(0, -1)) {
+      if (node === null || typeof node !== 'object' || !Object.hasOwn(node, name)) return;
+      node = (node as Record<string, unknown>)[name];
+    }
+    if (node && typeof node === 'object') delete (node as Record<string, unknown>)[path[path.length - 1]];
   }
 }

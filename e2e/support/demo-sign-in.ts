@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+import type { Stack } from '../fixtures';
+
+/** Signs in as the fake cloud's demo account through the login page and comes back to the app. */
+export async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/login'));
+  await page.locator('page-login .login-button').click();
+  await page.waitForURL((url) => url.href.startsWith(`${stack.cloud.origin}/auth/login`));
+  await page.getByLabel('Username').fill(stack.demo.email);
+  await page.getByLabel('Password').fill(stack.demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.href.startsWith(stack.app.url));
+}

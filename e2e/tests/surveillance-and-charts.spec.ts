@@ -1,0 +1,201 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
+import { SIZES, shoot } from '../support/screens';
+import { signInAsDemo } from '../support/demo-sign-in';
+// @ts-expect-error plain ESM harness without type declarations
+import { DEFAULT_VERSIONS, defaultFeatures } from '../harness/robot/identification.mjs';
+
+const gallery = 'ion-router-outlet page-surveillance surveillance-media';
+const shown = 'ion-router-outlet page-monitoring';
+const rawKeys = (page: Page) => page.evaluate(() => document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []);
+const pushState = (stack: Stack) => stack.cloud.state['push'] as { mode: string; imageCount: number; stocked: Map<string, number> };
+const asked = (stack: Stack, method: string, prefix: string) => stack.cloud.requests.filter((r) => r.method === method && r.path.startsWith(prefix)).map((r) => decodeURIComponent(r.path));
+
+const VARIANTS = [
+  { language: 'en', scheme: 'light' as const },
+  { language: 'ar', scheme: 'dark' as const },
+];
+
+async function open(browser: Browser, size: { width: number; height: number }, variant: (typeof VARIANTS)[number]): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const touch = size.width < 500;
+  const context = await browser.newContext({ viewport: size, colorScheme: variant.scheme, isMobile: touch, hasTouch: touch });
+  await context.addInitScript((language) => localStorage.setItem('controlLanguage', language), variant.language);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  return { page, errors, close: () => context.close() };
+}
+
+/** Chooses an option of a toolkit selection through its dialog. */
+async function choose(page: Page, select: Locator, option: string | RegExp): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  await alert.locator('.alert-radio-button').filter({ hasText: option }).first().click();
+  await alert.locator('.alert-button-group button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+const robot = (stack: Stack) => stack.robot as unknown as { setIdentity: (patch: object, announce: boolean) => void };
+
+/** A robot with security mode below "ril" 1.6.0: the side menu offers its surveillance page. */
+test.beforeEach(({ stack }) => robot(stack).setIdentity({ versions: { ...DEFAULT_VERSIONS, ril: '1.5.0' }, features: { ...defaultFeatures(), has_security_mode: true } }, true));
+
+test.afterEach(({ stack }) => {
+  pushState(stack).mode = 'normal';
+  pushState(stack).imageCount = 60;
+  robot(stack).setIdentity({ versions: undefined, features: defaultFeatures() }, true);
+});
+
+for (const size of SIZES) {
+  for (const variant of VARIANTS) {
+    test(`surveillance gallery at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}: range, sort, empty range, viewer and delete`, async ({ guardedBrowser, stack }, testInfo) => {
+      const { page, errors, close } = await open(guardedBrowser, size, variant);
+      await page.goto(`${stack.app.url}/#/surveillance`);
+      const thumbs = page.locator(`${gallery} .surveillance-thumbnail`);
+      await expect(thumbs.first()).toBeVisible({ timeout: 20_000 });
+      await expect(thumbs.first()).toBeInViewport();
+      // 60 images over 20 days, the newest two days ago, one without its file: the range stays on the
+      // eight days up to today, which hold six days of three images less the missing one.
+      const count = await thumbs.count();
+      expect(count).toBeGreaterThan(12);
+      expect(count).toBeLessThan(30);
+      await expect(thumbs.first().locator('img')).toHaveJSProperty('complete', true);
+      expect(await thumbs.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      const thumbSrc = await thumbs.first().locator('img').getAttribute('src');
+      expect(thumbSrc).toMatch(/\?token=[^?]+&w=60$/);
+      await expect(page.locator(`${gallery} .surveillance-sort`)).toBeInViewport();
+      expect(await rawKeys(page)).toEqual([]);
+      await shoot(page, testInfo, `gallery ${variant.language} ${variant.scheme}`);
+
+      const firstTitle = await thumbs.first().getAttribute('title');
+      await page.locator(`${gallery} .surveillance-sort`).click();
+      await expect(page.locator(`${gallery} .surveillance-sort`)).toHaveAttribute('data-sort', 'ascending');
+      await expect(thumbs.last()).toHaveAttribute('title', firstTitle!);
+      await page.locator(`${gallery} .surveillance-sort`).click();
+
+      // A range with no images, then back to the newest.
+      await page.locator(`${gallery} .surveillance-from input.flatpickr-input`).evaluate((input) => (input as unknown as { _flatpickr: { setDate: (d: Date, fire: boolean) => void } })._flatpickr.setDate(new Date(2020, 0, 1), true));
+      await page.locator(`${gallery} .surveillance-to input.flatpickr-input`).evaluate((input) => (input as unknown as { _flatpickr: { setDate: (d: Date, fire: boolean) => void } })._flatpickr.setDate(new Date(2020, 0, 2), true));
+      await expect(page.locator(`${gallery} .surveillance-empty-range`)).toBeVisible();
+      await shoot(page, testInfo, `empty range ${variant.language} ${variant.scheme}`);
+      // The most recent images: the eight days up to the newest image's day.
+      await page.locator(`${gallery} .surveillance-show-recent`).click();
+      await expect(thumbs.first()).toBeVisible();
+      const recent = await thumbs.count();
+      expect(recent).toBeGreaterThanOrEqual(count);
+
+      // Viewer: the second image, swipe or the arrow to the third, delete it.
+      await thumbs.nth(1).click();
+      const viewer = page.locator('surveillance-viewer');
+      await expect(viewer.locator('.viewer-image')).toBeVisible();
+      await expect(viewer.locator('.viewer-title')).toHaveText((await thumbs.nth(1).getAttribute('title'))!);
+      const third = (await thumbs.nth(2).getAttribute('title'))!;
+      if (size.width < 500) {
+        const box = (await viewer.locator('.viewer-image').boundingBox())!;
+        await viewer.dispatchEvent('pointerdown', { clientX: box.x + box.width * 0.8, clientY: box.y + 20 });
+        await viewer.dispatchEvent('pointerup', { clientX: box.x + box.width * 0.2, clientY: box.y + 20 });
+      } else {
+        await viewer.locator('.viewer-next').click();
+      }
+      await expect(viewer.locator('.viewer-title')).toHaveText(third);
+      await expect(viewer.locator('.viewer-delete')).toBeInViewport();
+      await shoot(page, testInfo, `viewer ${variant.language} ${variant.scheme}`);
+      await viewer.locator('.viewer-delete').click();
+      await expect(thumbs).toHaveCount(recent - 1);
+      const serial = 'SIM-0001';
+      expect(asked(stack, 'DELETE', '/pushdb/').at(-1)).toMatch(new RegExp(`^/pushdb/security-images/${serial}/img-\\d{4}$`));
+      expect(asked(stack, 'DELETE', '/pushstore/').at(-1)).toBe(`/pushstore/security-images/${serial}/${third}`);
+      await viewer.locator('.viewer-close').click();
+      await expect(viewer).toHaveCount(0);
+      // Restock for the next run of this test.
+      pushState(stack).stocked.clear();
+      expect(errors.filter((e) => !/404|security-images/.test(e))).toEqual([]);
+      await close();
+    });
+  }
+}
+
+test('a failed delete says so and keeps the image; 500 images open to thumbnails', async ({ guardedBrowser, stack }) => {
+  const { page, close } = await open(guardedBrowser, SIZES[0], VARIANTS[0]);
+  pushState(stack).imageCount = 500;
+  await page.goto(`${stack.app.url}/#/surveillance`);
+  const thumbs = page.locator(`${gallery} .surveillance-thumbnail`);
+  await expect(thumbs.first()).toBeVisible({ timeout: 20_000 });
+  const count = await thumbs.count();
+  expect(count).toBeGreaterThan(100);
+  await thumbs.first().click();
+  pushState(stack).mode = 'fail';
+  await page.locator('surveillance-viewer .viewer-delete').click();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(thumbs).toHaveCount(count);
+  pushState(stack).stocked.clear();
+  await close();
+});
+
+test.describe('cloud monitoring graphs and summaries', () => {
+  for (const size of SIZES) {
+    for (const variant of VARIANTS) {
+      test(`at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}: a line chart of two series, a bar chart, Reset, and a summary`, async ({ guardedBrowser, stack }, testInfo) => {
+        test.setTimeout(120_000);
+        const { page, errors, close } = await open(guardedBrowser, size, variant);
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await signInAsDemo(page, stack);
+        await page.evaluate(() => (location.hash = '#/monitoring'));
+        await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="graphs"]`).click();
+        const graphs = page.locator(`${shown} app-cloud-monitoring-graphs`);
+        await expect(graphs.locator('.graph-confirm')).toBeVisible({ timeout: 20_000 });
+        await expect(graphs.locator('.graph-grouping')).toHaveCount(0);
+        expect(await rawKeys(page)).toEqual([]);
+        await shoot(page, testInfo, `graph form ${variant.language} ${variant.scheme}`);
+        await graphs.locator('.graph-confirm').click();
+        await choose(page, graphs.locator('.sample-robot ion-select'), /./);
+        await choose(page, graphs.locator('.sample-type ion-select'), variant.language === 'ar' ? /./ : 'Temperature');
+        const create = graphs.locator('.graph-create');
+        await expect(create).toHaveAttribute('disabled', /.*/);
+        await graphs.locator('.sample-source input').fill('Reception camera');
+        await create.click();
+        const chart = graphs.locator('app-monitoring-chart');
+        await expect(chart.locator('path.chart-line')).toHaveCount(1);
+        await graphs.locator('.graph-divider').click();
+        await graphs.locator('.sample-source input').fill('Corridor air sensor');
+        await graphs.locator('.graph-create').click();
+        await expect(chart.locator('path.chart-line')).toHaveCount(2);
+        await expect(chart.locator('.chart-legend-entry')).toHaveText(['SIM-0001: Reception camera', 'SIM-0001: Corridor air sensor']);
+        await expect(chart.locator('svg')).toBeInViewport();
+        const svgWidth = (await chart.locator('svg').boundingBox())!.width;
+        expect(svgWidth).toBeGreaterThan(size.width * 0.6);
+        await shoot(page, testInfo, `line chart ${variant.language} ${variant.scheme}`);
+
+        await graphs.locator('.graph-reset').click();
+        await choose(page, graphs.locator('.graph-type ion-select'), variant.language === 'ar' ? 'مخططات الأعمدة' : 'Bar charts');
+        await expect(graphs.locator('.graph-grouping ion-select')).toHaveJSProperty('value', 'average');
+        await graphs.locator('.graph-confirm').click();
+        await expect(graphs.locator('.sample-source input')).toHaveValue('Corridor air sensor');
+        await graphs.locator('.graph-create').click();
+        await expect(chart.locator('rect.chart-bar').first()).toBeVisible();
+        await shoot(page, testInfo, `bar chart ${variant.language} ${variant.scheme}`);
+
+        const samples = stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/samples/'));
+        const query = new URL(samples.at(-1)!.path, 'http://127.0.0.1');
+        expect([...query.searchParams.keys()]).toEqual(['type', 'source', 'start', 'end', 'robotSerial']);
+        expect(query.searchParams.get('start')).toMatch(/^\d+$/);
+        expect(samples.at(-1)!.headers['authorization']).toMatch(/^Bearer \S+/);
+
+        await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="summaries"]`).click();
+        const summaries = page.locator(`${shown} app-cloud-monitoring-summaries`);
+        await expect(summaries.locator('.summary-create')).toBeVisible({ timeout: 20_000 });
+        await choose(page, summaries.locator('.sample-type ion-select'), variant.language === 'ar' ? /./ : 'Temperature');
+        await summaries.locator('.sample-source input').fill('Reception camera');
+        await summaries.locator('.summary-create').click();
+        await expect(summaries.locator('.summary-count')).toContainText(/\d/);
+        await expect(summaries.locator('.summary-max')).toBeInViewport();
+        const day = new URL(stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/summaries/')).at(-1)!.path, 'http://127.0.0.1').searchParams.get('day');
+        expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+        await shoot(page, testInfo, `summary ${variant.language} ${variant.scheme}`);
+        expect(errors).toEqual([]);
+        await close();
+      });
+    }
+  }
+});
