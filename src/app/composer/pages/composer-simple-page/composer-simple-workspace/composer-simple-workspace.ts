@@ -184,28 +184,32 @@ const BLOCK_EVENTS: [string, number][] = [
       flex: 1 1 auto;
       min-height: 60px;
       overflow-y: auto;
-      padding: 8px;
-      padding-inline-end: 44px;
+      padding: 0 36px 8px 8px;
+      padding-inline: 8px 36px;
     }
     .composer-simple-workspace-component-container {
       display: flex;
       flex-wrap: wrap;
-      gap: 8px;
       min-height: 56px;
       align-content: flex-start;
     }
     .simple-composition-component-container {
+      --tile-size: 50px;
       touch-action: pan-y;
-      /* Each tile lays out on its own, which keeps a drag across a long composition lighter. */
-      contain: layout style;
+      /* The room of the edit badge is the tile's own padding, so that the tile can skip drawing
+         and hit tests while out of view: a drag across a long composition stays light. */
+      padding-block-start: 8px;
+      padding-inline-end: 8px;
+      content-visibility: auto;
+      contain-intrinsic-size: auto calc(var(--tile-size) + 8px) auto calc(var(--tile-size) + 8px);
     }
     .block-tile {
       position: relative;
       display: flex;
       align-items: center;
       justify-content: center;
-      width: var(--tile-size, 50px);
-      height: var(--tile-size, 50px);
+      width: var(--tile-size);
+      height: var(--tile-size);
       padding: 0;
       border: 4px solid transparent;
       border-radius: 8px;
@@ -266,26 +270,26 @@ const BLOCK_EVENTS: [string, number][] = [
     .drag-preview {
       --tile-size: 56px;
     }
-    :host-context(.composer-blocks-one-column) .block-tile {
+    :host-context(.composer-blocks-one-column) .simple-composition-component-container {
       --tile-size: 50px;
     }
     @media (min-width: 450px) {
-      :host-context(.composer-blocks-one-column) .block-tile {
+      :host-context(.composer-blocks-one-column) .simple-composition-component-container {
         --tile-size: 60px;
       }
     }
     @media (min-width: 550px) {
-      :host-context(.composer-blocks-one-column) .block-tile {
+      :host-context(.composer-blocks-one-column) .simple-composition-component-container {
         --tile-size: 70px;
       }
     }
     @media (min-width: 530px) {
-      :host-context(.composer-blocks-one-column-name) .block-tile {
+      :host-context(.composer-blocks-one-column-name) .simple-composition-component-container {
         --tile-size: 60px;
       }
     }
     @media (min-width: 630px) {
-      :host-context(.composer-blocks-one-column-name) .block-tile {
+      :host-context(.composer-blocks-one-column-name) .simple-composition-component-container {
         --tile-size: 70px;
       }
     }
