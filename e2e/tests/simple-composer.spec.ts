@@ -172,6 +172,52 @@ test.describe('simple composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test("the robot's own block durations, a media tile's thumbnail from the robot, and a composition begun elsewhere", async ({ page, stack, watch }) => {
+    const player = stack.robot.state.compositionRobot;
+    const media = stack.robot.state.mediaLibrary.find((r: { type: string }) => r.type === 'image');
+    const wait = (id: string, duration: number) => ({ id, type: 'wait_duration', blockInfo: { blocking: true, unit: 's', duration } });
+    const picture = {
+      id: '_smedia0001',
+      type: 'multimedia',
+      blockInfo: { blocking: false, type: 'image', path: media.path.slice(0, media.path.lastIndexOf('/')), fileName: media.fileName.replace(/\.[^.]+$/, ''), extension: media.extension },
+    };
+    await withWorkingComposition(page, { ...speechComposition([]), timelineEntries: [wait('_swaitshort1', 0.3), wait('_swaitlong02', 60), picture] });
+    const requests = stack.robot.state.mediaPreviewRequests.length;
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(3);
+    // The media block's thumbnail: looked up on the robot, then loaded from its media server.
+    const image = tiles(page).nth(2).locator('.block-tile');
+    await expect(image).toHaveAttribute('style', new RegExp(`127\\.0\\.0\\.1:${stack.robot.state.mediaPort}/preview/media-`));
+    await expect.poll(() => stack.robot.state.mediaPreviewRequests.slice(requests)).toContain(`/preview/${media.fileId}`);
+    await expect(image.locator('.block-icon')).toHaveCount(0);
+
+    // Each block plays its own time: the short wait hands over at once, the long one holds.
+    Object.assign(player, { playDurations: 'own', stepMs: 0 });
+    try {
+      await page.locator('page-composer-simple .play-pause').click();
+      await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/, { timeout: 3000 });
+      await expect(tiles(page).nth(0).locator('.block-tile')).not.toHaveClass(/composition-block-playing/);
+      await page.waitForTimeout(1000);
+      await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/);
+      await page.locator('page-composer-simple .play-stop').click();
+      await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
+
+      // A composition begun elsewhere: its blocks are none of the page's, so no tile lights up.
+      const mark = stack.robot.received.length;
+      stack.robot.playElsewhere({ ...speechComposition(['_selse00001', '_selse00002'], 'Elsewhere'), id: '_selsewhere1' });
+      await page.waitForTimeout(1000);
+      await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
+      await expect(tiles(page)).toHaveCount(3);
+      stack.robot.stopPlayer();
+      await expect(page.locator('page-composer-simple .settings-button')).toBeVisible();
+      expect(stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/start')).toEqual([]);
+    } finally {
+      Object.assign(player, { playDurations: 'fixed', stepMs: 1500 });
+      stack.robot.stopPlayer();
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('a tap adds a block; a long press opens only the colour modal; settings apply at once and survive a reload', async ({ page, stack, watch }) => {
     await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
     await openComposer(page, stack);

@@ -1,5 +1,7 @@
 // The robot's media library, served page by page: answers paged list requests (limit, page index
-// as offset, search filter, AND/OR/NOT filter groups, sort) with a bare JSON array.
+// as offset, search filter, AND/OR/NOT filter groups, sort) with a bare JSON array. Its previews are
+// served on a free 127.0.0.1 port, which the records' paths name.
+import { createServer } from 'node:http';
 import { demoName, seeded } from '../demo-names.mjs';
 
 const KINDS = [
@@ -12,7 +14,8 @@ const KINDS = [
 export const MEDIA_LIBRARY_SIZE = 420;
 const DEFAULT_ASSETS = 12;
 
-export function demoMediaLibrary(count = MEDIA_LIBRARY_SIZE) {
+/** The records; `port` is the one of the preview server (8400 where none runs). */
+export function demoMediaLibrary(count = MEDIA_LIBRARY_SIZE, port = 8400) {
   const random = seeded(7);
   const start = Date.UTC(2025, 0, 1) / 1000;
   return Array.from({ length: count }, (_, n) => {
@@ -30,8 +33,9 @@ export function demoMediaLibrary(count = MEDIA_LIBRARY_SIZE) {
       modifiedAt: Math.round(start + random() * 3e7),
       isDefaultAsset: n < DEFAULT_ASSETS,
       path: `/sdcard/media/${fileName}`,
-      previewPath: `8400/preview/${fileId}`,
-      downloadPath: `8400/download/${fileId}`,
+      previewPath: `${port}/preview/${fileId}`,
+      thumbnailPath: `${port}/preview/${fileId}`,
+      downloadPath: `${port}/download/${fileId}`,
     };
   });
 }
@@ -74,8 +78,41 @@ export function answerPagedRequest(records, request) {
   return list.slice(page * limit, (page + 1) * limit);
 }
 
+/** A preview: a square in a colour of its own, as an image the browser shows. */
+function previewImage(fileId) {
+  const n = Number(fileId.replace(/\D/g, '')) || 0;
+  const hue = (n * 47) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="hsl(${hue} 70% 45%)"/><circle cx="32" cy="32" r="14" fill="#fff"/></svg>`;
+}
+
+/** Serves each record's preview on a free loopback port; resolves with the port. */
+function startPreviewServer(robot) {
+  const known = () => new Set(robot.state.mediaLibrary.map((r) => r.fileId));
+  const server = createServer((req, res) => {
+    const match = /^\/preview\/([\w-]{1,64})$/.exec(req.url ?? '');
+    robot.state.mediaPreviewRequests.push(req.url ?? '');
+    if (req.method !== 'GET' || !match || !known().has(match[1])) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store', 'access-control-allow-origin': '*' }).end(previewImage(match[1]));
+  });
+  server.unref();
+  robot.closeMediaServer = () => new Promise((resolve) => server.close(() => resolve()));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port));
+  });
+}
+
 export function installMediaLibrary(robot) {
   robot.state.mediaLibrary = demoMediaLibrary();
+  /** Every path asked of the preview server, in order. */
+  robot.state.mediaPreviewRequests = [];
+  robot.mediaServerReady = startPreviewServer(robot).then((port) => {
+    robot.state.mediaPort = port;
+    robot.state.mediaLibrary = demoMediaLibrary(MEDIA_LIBRARY_SIZE, port);
+  });
   robot.handle('qiro/media/library/list/get', (payload) => {
     const key = payload && typeof payload === 'object' ? payload.key : undefined;
     if (typeof key !== 'string' || !key || key.length > 256 || /[/+#\u0000]/.test(key)) return;
