@@ -115,6 +115,10 @@ interface Press {
     </div>
   `,
   styles: `
+    .drag-preview {
+      /* A layer of its own: moving the drag image repaints nothing under it. */
+      will-change: transform;
+    }
     :host {
       display: flex;
       flex-direction: column;

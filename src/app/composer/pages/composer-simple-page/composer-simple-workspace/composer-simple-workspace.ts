@@ -269,6 +269,8 @@ const BLOCK_EVENTS: [string, number][] = [
     }
     .drag-preview {
       --tile-size: 56px;
+      /* A layer of its own: moving the drag image repaints nothing under it. */
+      will-change: transform;
     }
     :host-context(.composer-blocks-one-column) .simple-composition-component-container {
       --tile-size: 50px;
