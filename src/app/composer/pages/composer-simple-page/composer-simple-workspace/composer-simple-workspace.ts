@@ -86,6 +86,8 @@ const BLOCK_EVENTS: [string, number][] = [
               (cdkDropListDropped)="dropped($event)"
             >
               @for (block of shownEntries(composition?.timelineEntries, rev); track block.id; let i = $index) {
+                @let look = lookOf(block.type, rev);
+                @let thumbnail = thumbnailOf(block);
                 <div
                   class="simple-composition-component-container"
                   cdkDrag
@@ -101,14 +103,14 @@ const BLOCK_EVENTS: [string, number][] = [
                     type="button"
                     class="block-tile"
                     [class]="stateClass(block)"
-                    [class.coloured]="!!colorOf(block.type)"
-                    [style.background-color]="colorOf(block.type)"
-                    [style.background-image]="thumbnailOf(block)"
+                    [class.coloured]="!!look.color"
+                    [style.background-color]="look.color"
+                    [style.background-image]="thumbnail"
                     [attr.aria-label]="block.translationKey | translate"
                     (click)="compositionBlockClicked(i)"
                   >
-                    @if (!thumbnailOf(block)) {
-                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" [style.background-color]="glyphColorOf(block.type)" aria-hidden="true"></span>
+                    @if (!thumbnail) {
+                      <span class="block-icon" [style.--glyph]="look.icon" [style.background-color]="look.glyph" aria-hidden="true"></span>
                     }
                     <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
                       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
@@ -326,6 +328,9 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   private readonly shownLimit = signal(TILES_PER_STEP);
   private growing: number | undefined;
 
+  private readonly looks = new Map<string, TileLook>();
+  private looksRevision = '';
+
   touchTime = 0;
   previousClickedCompositionId: string | null = null;
   private readonly onAdded = (index: unknown) => {
@@ -387,6 +392,20 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
       });
     }
     return list.slice(0, limit);
+  }
+
+  /** A tile's colour, glyph colour and icon by block type, worked out once per type and redraw. */
+  protected lookOf(type: string, revision: string): TileLook {
+    if (revision !== this.looksRevision) {
+      this.looks.clear();
+      this.looksRevision = revision;
+    }
+    let look = this.looks.get(type);
+    if (!look) {
+      look = { color: this.colorOf(type), glyph: this.glyphColorOf(type), icon: this.iconOf(type) };
+      this.looks.set(type, look);
+    }
+    return look;
   }
 
   protected stateClass(block: CompositionBlock): string {
@@ -497,6 +516,12 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     this.model.deselectBlocks();
     this.view.bumpSoon();
   }
+}
+
+interface TileLook {
+  color: string | null;
+  glyph: string;
+  icon: string;
 }
 
 /** A block event's payload is the block id as plain text; anything else names no block. */
