@@ -218,6 +218,37 @@ test.describe('simple composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('the workspace scrolls near its edge while a tool is dragged, and stops away from it', async ({ page, stack, watch }) => {
+    const ids = Array.from({ length: 240 }, (_, n) => `_sscroll${String(n).padStart(4, '0')}`);
+    await withWorkingComposition(page, speechComposition(ids));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(ids.length);
+    const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
+    const box = (await area.boundingBox())!;
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true);
+    const from = await centre(page, tool(page, 'speech'));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 8, from.y + 8, { steps: 4 });
+    // Within the margin of the bottom edge, held still: the list scrolls on by itself.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 30, { steps: 15 });
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+    // Well inside: it stops.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.waitForTimeout(200);
+    const held = await area.evaluate((el) => el.scrollTop);
+    await page.waitForTimeout(400);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(held);
+    // Near the top edge it scrolls back.
+    await page.mouse.move(box.x + box.width / 2, box.y + 30, { steps: 5 });
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeLessThan(held);
+    // Released over the sidebar: nothing is added.
+    await page.mouse.move(from.x, from.y, { steps: 10 });
+    await page.mouse.up();
+    await expect(tiles(page)).toHaveCount(ids.length);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('a tap adds a block; a long press opens only the colour modal; settings apply at once and survive a reload', async ({ page, stack, watch }) => {
     await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
     await openComposer(page, stack);
