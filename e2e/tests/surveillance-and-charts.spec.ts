@@ -55,8 +55,8 @@ for (const size of SIZES) {
       const thumbs = page.locator(`${gallery} .surveillance-thumbnail`);
       await expect(thumbs.first()).toBeVisible({ timeout: 20_000 });
       await expect(thumbs.first()).toBeInViewport();
-      // 60 images over 20 days, the newest two days ago, one without its file: the range stays on the
-      // eight days up to today, which hold six days of three images less the missing one.
+      // 60 images over 20 days, the newest two days ago: the range stays on the eight days up to today,
+      // which hold six days of three images.
       const count = await thumbs.count();
       expect(count).toBeGreaterThan(12);
       expect(count).toBeLessThan(30);

@@ -59,7 +59,8 @@ function stockRobot(state, serial, count) {
     const key = n === 5 ? 'constructor' : `img-${String(n).padStart(4, '0')}`;
     entries[key] = { fileName, filePath };
     // The eleventh entry has no file in the storage.
-    if (n !== 10) state.files.set(filePath, { timeCreated: new Date(newest - n * step).toISOString(), token: `tok-${serial}-${n}`, seed: n + serial.length * 1000 });
+    // The 'missing' mode leaves one entry without its file; the demo has them all, so no page logs a failed load.
+    if (n !== 10 || state.mode !== 'missing') state.files.set(filePath, { timeCreated: new Date(newest - n * step).toISOString(), token: `tok-${serial}-${n}`, seed: n + serial.length * 1000 });
   }
   state.tree[SECURITY_ROOT] ??= {};
   state.tree[SECURITY_ROOT][serial] = entries;

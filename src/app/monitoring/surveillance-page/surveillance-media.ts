@@ -47,7 +47,7 @@ export type SurveillanceSort = 'descending' | 'ascending';
     } @else if (shownImages().length) {
       <div class="surveillance-thumbnails">
         @for (image of shownImages(); track image.url; let i = $index) {
-          <button type="button" class="surveillance-thumbnail" [attr.aria-label]="image.title" [title]="image.title" (click)="openGallery(i)">
+          <button type="button" class="surveillance-thumbnail" [attr.aria-label]="image.title" (click)="openGallery(i)">
             <img [src]="image.thumbnailUrl" [alt]="image.altText" loading="lazy" decoding="async" />
           </button>
         }
