@@ -100,12 +100,11 @@ export async function startSimRobot(options) {
       robot.publish(`${responsePrefix}${key ?? ''}`, payload);
     },
     async close() {
-      await Promise.all([...links.map((l) => l.client.endAsync(true)), robot.closeMediaServer?.()]);
+      await Promise.all(links.map((l) => l.client.endAsync(true)));
     },
   };
 
   await Promise.all(links.map((l) => l.ready));
   installAll(robot);
-  await robot.state.media?.ready;
   return robot;
 }

@@ -46,7 +46,7 @@ export abstract class ComposerPageBase implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private mediaTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onOpened = (composition: unknown) => {
-    void this.mediaPaths.checkMediaBlocks(composition as never).then(() => this.refresh());
+    this.mediaPaths.checkMediaBlocks(composition as never);
     this.refresh();
   };
 
@@ -101,8 +101,7 @@ export abstract class ComposerPageBase implements OnInit {
     initCompositionServices(this.injector, this.model.route);
     this.setOnPage(true);
     this.ready.set(true);
-    // The thumbnails found show at once.
-    void this.mediaPaths.checkMediaBlocks(this.model.currentComposition).then(() => !destroyed && this.refresh());
+    this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
     this.events.subscribe(this.openedEvent, this.onOpened);
     for (const name of BLOCK_EVENTS) this.events.subscribe(name, this.onBlocksChanged);
     media = this.model.mediaNotFoundLegacySubject.subscribe((missing) => {
