@@ -45,6 +45,14 @@ async function openComposer(page: Page, stack: Stack): Promise<void> {
   await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
 }
 
+/** Escape closes the open popover; one still entering may miss the first press. */
+async function closePopover(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
 const tiles = (page: Page) => page.locator('page-composer-simple .simple-composition-component-container');
 const tool = (page: Page, type: string) => page.locator(`page-composer-simple .add-tool[data-type="${type}"]`);
 const editor = (page: Page) => page.locator('ion-modal.component-modal');
@@ -257,8 +265,7 @@ test.describe('simple composer', () => {
     await page.locator('page-composer-simple .options-edit').click();
     await expect(page.locator('ion-popover .entry-copy')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('ion-popover .entry-undo')).toHaveAttribute('aria-disabled', 'true');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closePopover(page);
     await tiles(page).nth(1).locator('.block-tile').click();
     await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-selected/);
     await page.locator('page-composer-simple .options-edit').click();

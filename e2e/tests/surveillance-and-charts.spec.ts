@@ -68,10 +68,10 @@ for (const size of SIZES) {
       expect(await rawKeys(page)).toEqual([]);
       await shoot(page, testInfo, `gallery ${variant.language} ${variant.scheme}`);
 
-      const firstTitle = await thumbs.first().getAttribute('title');
+      const firstTitle = await thumbs.first().getAttribute('aria-label');
       await page.locator(`${gallery} .surveillance-sort`).click();
       await expect(page.locator(`${gallery} .surveillance-sort`)).toHaveAttribute('data-sort', 'ascending');
-      await expect(thumbs.last()).toHaveAttribute('title', firstTitle!);
+      await expect(thumbs.last()).toHaveAttribute('aria-label', firstTitle!);
       await page.locator(`${gallery} .surveillance-sort`).click();
 
       // A range with no images, then back to the newest.
@@ -89,8 +89,8 @@ for (const size of SIZES) {
       await thumbs.nth(1).click();
       const viewer = page.locator('surveillance-viewer');
       await expect(viewer.locator('.viewer-image')).toBeVisible();
-      await expect(viewer.locator('.viewer-title')).toHaveText((await thumbs.nth(1).getAttribute('title'))!);
-      const third = (await thumbs.nth(2).getAttribute('title'))!;
+      await expect(viewer.locator('.viewer-title')).toHaveText((await thumbs.nth(1).getAttribute('aria-label'))!);
+      const third = (await thumbs.nth(2).getAttribute('aria-label'))!;
       if (size.width < 500) {
         const box = (await viewer.locator('.viewer-image').boundingBox())!;
         await viewer.dispatchEvent('pointerdown', { clientX: box.x + box.width * 0.8, clientY: box.y + 20 });
