@@ -101,7 +101,7 @@ export function groupSeries(input: readonly GraphPoint[], start: number, end: nu
   // Moments read once: a comparator reading dates would cost a call per comparison.
   const points = input.map((p) => ({ at: time(p), value: p.value })).filter((p) => !Number.isNaN(p.at));
   points.sort((a, b) => a.at - b.at);
-  const length = PERIOD_MS[period];
+  const length = Object.hasOwn(PERIOD_MS, period) ? PERIOD_MS[period] : PERIOD_MS.hours;
   const out: GraphPoint[] = [];
   let cursor = 0;
   for (let bucketStart = start; bucketStart < end; bucketStart += length) {

@@ -109,6 +109,7 @@ export class DataExportModal {
   downloadFileAs(): Promise<void> {
     const kind: SpreadsheetKind = this.type() === 'excel' ? 'excel' : 'csv';
     const extension = kind === 'excel' ? FileExtension.EXCEL_EXTENSION : FileExtension.CSV_EXTENSION;
+    const mime = kind === 'excel' ? SPREADSHEET_MIME.excel : SPREADSHEET_MIME.csv;
     const baseName = this.getExportFileName(this.name());
     const folder = this.folder;
     const writer = this.writer;
@@ -116,10 +117,10 @@ export class DataExportModal {
       .build(this.data, kind)
       .then(async (bytes) => {
         if (this.platform.isNative()) {
-          const url = `data:${SPREADSHEET_MIME[kind]};base64,${encodeURIComponent(bytesToBase64(bytes))}`;
+          const url = `data:${mime};base64,${encodeURIComponent(bytesToBase64(bytes))}`;
           await this.downloads.downloadToDevice(url, baseName, extension, folder);
         } else {
-          this.fileSaver.save(new Blob([bytes as BlobPart], { type: SPREADSHEET_MIME[kind] }), baseName + extension);
+          this.fileSaver.save(new Blob([bytes as BlobPart], { type: mime }), baseName + extension);
         }
       })
       .catch((err: unknown) => {

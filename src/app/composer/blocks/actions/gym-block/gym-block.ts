@@ -55,7 +55,7 @@ export function gymFieldRows(exercise: GymExercise, moveType: unknown): GymField
   if (exercise.name === 'turn') rows.push({ field: 'degrees', label: LABELS.degrees, min: BlockEditorBounds.GYM_DEGREES_MIN, max: BlockEditorBounds.GYM_DEGREES_MAX });
   for (const field of GYM_BOUNDED) {
     const max = exercise[`${field}_max`];
-    if (max !== 0) rows.push({ field, label: LABELS[field], min: exercise[`${field}_min`], max });
+    if (max !== 0) rows.push({ field, label: Object.hasOwn(LABELS, field) ? LABELS[field] : field, min: exercise[`${field}_min`], max });
   }
   return rows;
 }
