@@ -156,14 +156,14 @@ test.describe('cloud monitoring graphs and summaries', () => {
         await graphs.locator('.sample-source input').fill('Reception camera');
         await create.click();
         const chart = graphs.locator('app-monitoring-chart');
-        await expect(chart.locator('path.chart-line')).toHaveCount(1);
+        await expect(chart.locator('path.line')).toHaveCount(1);
         await graphs.locator('.graph-divider').click();
         await graphs.locator('.sample-source input').fill('Corridor air sensor');
         await graphs.locator('.graph-create').click();
-        await expect(chart.locator('path.chart-line')).toHaveCount(2);
-        await expect(chart.locator('.chart-legend-entry')).toHaveText(['SIM-0001: Reception camera', 'SIM-0001: Corridor air sensor']);
-        await expect(chart.locator('svg')).toBeInViewport();
-        const svgWidth = (await chart.locator('svg').boundingBox())!.width;
+        await expect(chart.locator('path.line')).toHaveCount(2);
+        await expect(chart.locator('.legend-label-text')).toHaveText(['SIM-0001: Reception camera', 'SIM-0001: Corridor air sensor']);
+        await expect(chart.locator('svg.ngx-charts')).toBeInViewport();
+        const svgWidth = (await chart.locator('svg.ngx-charts').boundingBox())!.width;
         expect(svgWidth).toBeGreaterThan(size.width * 0.6);
         await shoot(page, testInfo, `line chart ${variant.language} ${variant.scheme}`);
 
@@ -173,7 +173,7 @@ test.describe('cloud monitoring graphs and summaries', () => {
         await graphs.locator('.graph-confirm').click();
         await expect(graphs.locator('.sample-source input')).toHaveValue('Corridor air sensor');
         await graphs.locator('.graph-create').click();
-        await expect(chart.locator('rect.chart-bar').first()).toBeVisible();
+        await expect(chart.locator('path.bar').first()).toBeVisible();
         await shoot(page, testInfo, `bar chart ${variant.language} ${variant.scheme}`);
 
         const samples = stack.cloud.requests.filter((r) => r.path.startsWith('/api/api/v1/monitoring/samples/'));
@@ -197,5 +197,76 @@ test.describe('cloud monitoring graphs and summaries', () => {
         await close();
       });
     }
+  }
+});
+
+/** Chooses the option at an index of a toolkit selection (the same in every language). */
+async function pickAt(page: Page, select: Locator, index: number): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  await alert.locator('.alert-radio-button').nth(index).click();
+  await alert.locator('.alert-button-group button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Every kind by its place in the graph type and sub type choices, and what its chart draws. */
+const KINDS: { kind: string; type: number; sub: number | null; drawn: string }[] = [
+  { kind: 'line-chart', type: 0, sub: 0, drawn: 'path.line' },
+  { kind: 'area-chart', type: 0, sub: 1, drawn: 'path.area' },
+  { kind: 'stacked-area-chart', type: 0, sub: 2, drawn: 'path.area' },
+  { kind: 'normalized-area-chart', type: 0, sub: 3, drawn: 'path.area' },
+  { kind: 'vertical-bar-chart', type: 1, sub: 0, drawn: 'path.bar' },
+  { kind: 'horizontal-bar-chart', type: 1, sub: 1, drawn: 'path.bar' },
+  { kind: 'grouped-vertical-bar-chart', type: 1, sub: 2, drawn: 'path.bar' },
+  { kind: 'grouped-horizontal-bar-chart', type: 1, sub: 3, drawn: 'path.bar' },
+  { kind: 'stacked-vertical-bar-chart', type: 1, sub: 4, drawn: 'path.bar' },
+  { kind: 'stacked-horizontal-bar-chart', type: 1, sub: 5, drawn: 'path.bar' },
+  { kind: 'normalized-vertical-bar-chart', type: 1, sub: 6, drawn: 'path.bar' },
+  { kind: 'normalized-horizontal-bar-chart', type: 1, sub: 7, drawn: 'path.bar' },
+  { kind: 'pie-chart', type: 2, sub: 0, drawn: 'path.arc' },
+  { kind: 'advanced-pie-chart', type: 2, sub: 1, drawn: 'path.arc' },
+  { kind: 'heat-map-chart', type: 3, sub: null, drawn: 'rect.cell' },
+  { kind: 'gauge-chart', type: 4, sub: null, drawn: 'path.arc' },
+  { kind: 'polar-radar-chart', type: 5, sub: null, drawn: 'circle.circle' },
+  { kind: 'tree-map-chart', type: 6, sub: null, drawn: 'rect.cell' },
+];
+
+test.describe('every chart kind', () => {
+  for (const [size, variant] of [
+    [SIZES[0], VARIANTS[0]],
+    [SIZES[1], VARIANTS[1]],
+  ] as const) {
+    test(`at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}: each kind confirmed and drawn`, async ({ guardedBrowser, stack }, testInfo) => {
+      test.setTimeout(180_000);
+      const { page, errors, close } = await open(guardedBrowser, size, variant);
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      await signInAsDemo(page, stack);
+      await page.evaluate(() => (location.hash = '#/monitoring'));
+      await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="graphs"]`).click();
+      const graphs = page.locator(`${shown} app-cloud-monitoring-graphs`);
+      await expect(graphs.locator('.graph-confirm')).toBeVisible({ timeout: 20_000 });
+      for (const [n, entry] of KINDS.entries()) {
+        if (n > 0) await graphs.locator('.graph-reset').click();
+        await pickAt(page, graphs.locator('.graph-type ion-select'), entry.type);
+        if (entry.sub !== null) await pickAt(page, graphs.locator('.graph-sub-type ion-select'), entry.sub);
+        await graphs.locator('.graph-confirm').click();
+        if (n === 0) {
+          await pickAt(page, graphs.locator('.sample-robot ion-select'), 0);
+          await pickAt(page, graphs.locator('.sample-type ion-select'), 0);
+          await graphs.locator('.sample-source input').fill('Reception camera');
+        }
+        await graphs.locator('.graph-create').click();
+        const chart = graphs.locator(`app-monitoring-chart[data-kind="${entry.kind}"]`);
+        await expect(chart.locator(entry.drawn).first(), entry.kind).toBeVisible();
+        await chart.scrollIntoViewIfNeeded();
+        // Ticks and labels follow the theme's text colour, so they stay legible in the dark.
+        const textColour = await chart.evaluate((el) => getComputedStyle(el).color);
+        for (const fill of await chart.locator('svg.ngx-charts text').evaluateAll((texts) => [...new Set(texts.map((t) => getComputedStyle(t).fill))])) expect(fill, entry.kind).toBe(textColour);
+        if (['line-chart', 'stacked-vertical-bar-chart', 'pie-chart', 'heat-map-chart', 'gauge-chart', 'tree-map-chart'].includes(entry.kind)) await shoot(page, testInfo, `${entry.kind} ${variant.language} ${variant.scheme}`);
+      }
+      expect(errors).toEqual([]);
+      await close();
+    });
   }
 });

@@ -1,5 +1,6 @@
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -16,6 +17,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
+    // The animation engine loads on first use (the monitoring charts).
+    provideAnimationsAsync(),
     // The app handles the on-screen keyboard itself: no automatic scrolling of focused inputs, no added padding.
     provideIonic({ mode: 'md', scrollAssist: false, scrollPadding: false }),
     provideRouter(routes, withHashLocation()),

@@ -1,59 +1,91 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, type OnInit, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ChartLayout } from '../../core/constants';
-import { buildScene } from './chart-scene';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, type OnInit, signal, type Type, ViewEncapsulation } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  AdvancedPieChartComponent,
+  AreaChartComponent,
+  AreaChartNormalizedComponent,
+  AreaChartStackedComponent,
+  BarHorizontal2DComponent,
+  BarHorizontalComponent,
+  BarHorizontalNormalizedComponent,
+  BarHorizontalStackedComponent,
+  BarVertical2DComponent,
+  BarVerticalComponent,
+  BarVerticalNormalizedComponent,
+  BarVerticalStackedComponent,
+  ChartCommonModule,
+  GaugeComponent,
+  HeatMapComponent,
+  LegendPosition,
+  LineChartComponent,
+  PieChartComponent,
+  PolarChartComponent,
+  ScaleType,
+  TreeMapComponent,
+  type Color,
+} from '@swimlane/ngx-charts';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map, startWith } from 'rxjs';
+import { CHART_PALETTE, ChartLayout } from '../../core/constants';
+import { CHART_OPTIONS, chartResults } from './chart-options';
 import type { GraphSeries } from './sample-grouping';
 
-/** One chart of any monitoring kind, drawn as SVG at the size of its own box (redrawn when the box changes). */
+/** The chart component each kind draws with. */
+const CHARTS: ReadonlyMap<string, Type<unknown>> = new Map<string, Type<unknown>>([
+  ['line-chart', LineChartComponent],
+  ['area-chart', AreaChartComponent],
+  ['stacked-area-chart', AreaChartStackedComponent],
+  ['normalized-area-chart', AreaChartNormalizedComponent],
+  ['vertical-bar-chart', BarVerticalComponent],
+  ['horizontal-bar-chart', BarHorizontalComponent],
+  ['grouped-vertical-bar-chart', BarVertical2DComponent],
+  ['grouped-horizontal-bar-chart', BarHorizontal2DComponent],
+  ['stacked-vertical-bar-chart', BarVerticalStackedComponent],
+  ['stacked-horizontal-bar-chart', BarHorizontalStackedComponent],
+  ['normalized-vertical-bar-chart', BarVerticalNormalizedComponent],
+  ['normalized-horizontal-bar-chart', BarHorizontalNormalizedComponent],
+  ['pie-chart', PieChartComponent],
+  ['advanced-pie-chart', AdvancedPieChartComponent],
+  ['heat-map-chart', HeatMapComponent],
+  ['gauge-chart', GaugeComponent],
+  ['polar-radar-chart', PolarChartComponent],
+  ['tree-map-chart', TreeMapComponent],
+]);
+
+/** The kinds with a time axis: they alone take the auto-scale and timeline settings. */
+const TIME_KINDS = new Set(['line-chart', 'area-chart', 'stacked-area-chart', 'normalized-area-chart']);
+
+const SCHEME: Color = { name: 'monitoring', selectable: true, group: ScaleType.Ordinal, domain: [...CHART_PALETTE] };
+
+/** One chart of any monitoring kind at the width of its own box (redrawn when the box changes, not only the window). */
 @Component({
   selector: 'app-monitoring-chart',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
-  host: { '[attr.data-kind]': 'kind()' },
+  encapsulation: ViewEncapsulation.None,
+  imports: [NgComponentOutlet],
+  host: { '[attr.data-kind]': 'kind()', role: 'img', '[attr.aria-label]': 'ariaLabel()' },
   template: `
-    <svg class="chart-svg" dir="ltr" [attr.width]="size().width" [attr.height]="size().height" [attr.viewBox]="'0 0 ' + size().width + ' ' + size().height" role="img" [attr.aria-label]="label() | translate">
-      @for (shape of scene().shapes; track $index) {
-        @switch (shape.kind) {
-          @case ('path') {
-            <path [attr.class]="shape.cls" [attr.d]="shape.d" [attr.fill]="shape.fill" [attr.stroke]="shape.stroke" />
-          }
-          @case ('rect') {
-            <rect [attr.class]="shape.cls" [attr.x]="shape.x" [attr.y]="shape.y" [attr.width]="shape.w" [attr.height]="shape.h" [attr.fill]="shape.fill"><title>{{ shape.title }}</title></rect>
-          }
-          @case ('text') {
-            <text [attr.class]="shape.cls" [attr.x]="shape.x" [attr.y]="shape.y" [attr.text-anchor]="shape.anchor">{{ shape.text }}</text>
-          }
-        }
-      }
-    </svg>
-    @if (scene().axes) {
-      <div class="chart-x-label">{{ 'DATETIME' | translate }}</div>
-    }
-    @if (scene().legend.length) {
-      <ul class="chart-legend">
-        @for (entry of scene().legend; track $index) {
-          <li class="chart-legend-entry"><span class="chart-swatch" [style.background]="entry.color"></span><span dir="auto">{{ entry.name }}</span></li>
-        }
-      </ul>
+    @if (chart(); as component) {
+      <div class="monitoring-chart-frame" dir="ltr" [style.height.px]="size().height">
+        <ng-container *ngComponentOutlet="component; inputs: inputs(); ngModule: chartModule" />
+      </div>
     }
   `,
   styles: `
-    :host { display: block; width: 100%; min-width: 0; color: var(--ion-text-color); }
-    .chart-svg { display: block; max-width: 100%; direction: ltr; }
-    .chart-line { stroke-width: 2; stroke-linejoin: round; }
-    .chart-area { opacity: 0.35; }
-    .chart-axis { stroke-width: 1; opacity: 0.7; }
-    .chart-tick, .chart-total { fill: currentColor; font-size: 12px; }
-    .chart-total { font-size: 20px; font-weight: 600; }
-    .chart-x-label { text-align: center; font-size: 13px; margin-top: 2px; }
-    .chart-legend { display: flex; flex-wrap: wrap; gap: 6px 14px; list-style: none; margin: 8px 0 0; padding: 0; font-size: 13px; }
-    .chart-legend-entry { display: flex; align-items: center; gap: 6px; max-width: 100%; overflow-wrap: anywhere; }
-    .chart-swatch { flex: none; width: 12px; height: 12px; border-radius: 2px; }
+    app-monitoring-chart { display: block; width: 100%; min-width: 0; color: var(--ion-text-color); }
+    app-monitoring-chart .monitoring-chart-frame { width: 100%; overflow: hidden; direction: ltr; }
+    app-monitoring-chart .ngx-charts text, app-monitoring-chart .ngx-charts .tick text, app-monitoring-chart .ngx-charts .gauge-tick text { fill: currentColor; }
+    app-monitoring-chart .ngx-charts .gridline-path { stroke: rgba(128, 128, 128, 0.35); }
+    app-monitoring-chart .chart-legend .legend-labels { background: rgba(128, 128, 128, 0.12); }
+    app-monitoring-chart .chart-legend .legend-label-text { color: var(--ion-text-color); }
+    app-monitoring-chart .advanced-pie-legend, app-monitoring-chart .advanced-pie-legend .legend-items-container .legend-items .legend-item { color: var(--ion-text-color); }
   `,
 })
 export class MonitoringChartComponent implements OnInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
 
   readonly kind = input('');
   readonly label = input('');
@@ -61,8 +93,14 @@ export class MonitoringChartComponent implements OnInit {
   readonly height = input<number>(ChartLayout.DEFAULT_HEIGHT);
 
   private readonly width = signal<number>(ChartLayout.MIN_WIDTH);
+  private readonly language = toSignal(this.translate.onLangChange.pipe(startWith(null), map(() => this.translate.getCurrentLang())), { initialValue: '' });
+  private readonly dateTimeLabel = computed(() => (this.language(), this.translate.instant('DATETIME') as string));
+  protected readonly ariaLabel = computed(() => (this.language(), this.label() ? (this.translate.instant(this.label()) as string) : ''));
   protected readonly size = computed(() => ({ width: Math.max(this.width(), ChartLayout.MIN_WIDTH), height: Math.max(this.height(), ChartLayout.MIN_HEIGHT) }));
-  protected readonly scene = computed(() => buildScene(this.kind(), this.data(), this.size().width, this.size().height));
+  /** The charts' tooltip services come with the library's own module, not with each chart. */
+  protected readonly chartModule = ChartCommonModule;
+  protected readonly chart = computed(() => CHARTS.get(this.kind()) ?? null);
+  protected readonly inputs = computed(() => chartInputs(this.kind(), this.data(), [this.size().width, this.size().height], this.dateTimeLabel()));
 
   ngOnInit(): void {
     this.observeSize();
@@ -80,4 +118,15 @@ export class MonitoringChartComponent implements OnInit {
     observer.observe(element);
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
+}
+
+/** The inputs a kind's chart component takes: only those it declares. */
+export function chartInputs(kind: string, data: GraphSeries, view: [number, number], xAxisLabel: string): Record<string, unknown> {
+  const options = CHART_OPTIONS.get(kind);
+  const inputs: Record<string, unknown> = { results: chartResults(data), view, scheme: SCHEME, animations: false };
+  if (!options) return inputs;
+  if (options.legend) Object.assign(inputs, { legend: true, legendPosition: LegendPosition.Below, legendTitle: '' });
+  if (options.axes) Object.assign(inputs, { xAxis: true, yAxis: true, showXAxisLabel: true, showYAxisLabel: true, xAxisLabel, yAxisLabel: '' });
+  if (TIME_KINDS.has(kind)) Object.assign(inputs, { timeline: options.timeline, ...(options.autoScale ? { autoScale: true } : {}) });
+  return inputs;
 }
