@@ -87,26 +87,35 @@ for (const size of SIZES) {
 
       // Viewer: the second image, swipe or the arrow to the third, delete it.
       await thumbs.nth(1).click();
-      const viewer = page.locator('surveillance-viewer');
-      await expect(viewer.locator('.viewer-image')).toBeVisible();
-      await expect(viewer.locator('.viewer-title')).toHaveText((await thumbs.nth(1).getAttribute('aria-label'))!);
+      const viewer = page.locator('.pswp.surveillance-viewer');
+      const picture = viewer.locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img:not(.pswp__img--placeholder)');
+      await expect(picture).toBeVisible();
+      await expect(viewer.locator('.pswp__surveillance-title')).toHaveText((await thumbs.nth(1).getAttribute('aria-label'))!);
+      // The slide takes the loaded picture's own proportions.
+      const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+      const shownBox = (await picture.boundingBox())!;
+      expect(Math.abs(shownBox.width / shownBox.height - natural)).toBeLessThan(0.05);
       const third = (await thumbs.nth(2).getAttribute('aria-label'))!;
       if (size.width < 500) {
-        const box = (await viewer.locator('.viewer-image').boundingBox())!;
-        await viewer.dispatchEvent('pointerdown', { clientX: box.x + box.width * 0.8, clientY: box.y + 20 });
-        await viewer.dispatchEvent('pointerup', { clientX: box.x + box.width * 0.2, clientY: box.y + 20 });
+        await page.mouse.move(size.width * 0.8, size.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(size.width * 0.5, size.height / 2, { steps: 5 });
+        await page.mouse.move(size.width * 0.2, size.height / 2, { steps: 5 });
+        await page.mouse.up();
       } else {
-        await viewer.locator('.viewer-next').click();
+        await viewer.locator('.pswp__button--arrow--next').click();
       }
-      await expect(viewer.locator('.viewer-title')).toHaveText(third);
-      await expect(viewer.locator('.viewer-delete')).toBeInViewport();
+      await expect(viewer.locator('.pswp__surveillance-title')).toHaveText(third);
+      await expect(viewer.locator('.pswp__button--delete')).toBeInViewport();
       await shoot(page, testInfo, `viewer ${variant.language} ${variant.scheme}`);
-      await viewer.locator('.viewer-delete').click();
+      await viewer.locator('.pswp__button--delete').click();
       await expect(thumbs).toHaveCount(recent - 1);
       const serial = 'SIM-0001';
       expect(asked(stack, 'DELETE', '/pushdb/').at(-1)).toMatch(new RegExp(`^/pushdb/security-images/${serial}/img-\\d{4}$`));
       expect(asked(stack, 'DELETE', '/pushstore/').at(-1)).toBe(`/pushstore/security-images/${serial}/${third}`);
-      await viewer.locator('.viewer-close').click();
+      // The viewer stays open on the image that took the deleted one's place.
+      await expect(viewer.locator('.pswp__surveillance-title')).toHaveText((await thumbs.nth(2).getAttribute('aria-label'))!);
+      await viewer.locator('.pswp__button--close').click();
       await expect(viewer).toHaveCount(0);
       // Restock for the next run of this test.
       pushState(stack).stocked.clear();
@@ -126,7 +135,7 @@ test('a failed delete says so and keeps the image; 500 images open to thumbnails
   expect(count).toBeGreaterThan(100);
   await thumbs.first().click();
   pushState(stack).mode = 'fail';
-  await page.locator('surveillance-viewer .viewer-delete').click();
+  await page.locator('.pswp.surveillance-viewer .pswp__button--delete').click();
   await expect(page.locator('ion-toast')).toBeVisible();
   await expect(thumbs).toHaveCount(count);
   pushState(stack).stocked.clear();

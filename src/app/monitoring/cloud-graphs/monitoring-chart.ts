@@ -67,14 +67,14 @@ const SCHEME: Color = { name: 'monitoring', selectable: true, group: ScaleType.O
   host: { '[attr.data-kind]': 'kind()', role: 'img', '[attr.aria-label]': 'ariaLabel()' },
   template: `
     @if (chart(); as component) {
-      <div class="monitoring-chart-frame" dir="ltr" [style.height.px]="size().height">
+      <div class="monitoring-chart-frame" dir="ltr">
         <ng-container *ngComponentOutlet="component; inputs: inputs(); ngModule: chartModule" />
       </div>
     }
   `,
   styles: `
     app-monitoring-chart { display: block; width: 100%; min-width: 0; color: var(--ion-text-color); }
-    app-monitoring-chart .monitoring-chart-frame { width: 100%; overflow: hidden; direction: ltr; }
+    app-monitoring-chart .monitoring-chart-frame { width: 100%; direction: ltr; display: flow-root; }
     app-monitoring-chart .ngx-charts text, app-monitoring-chart .ngx-charts .tick text, app-monitoring-chart .ngx-charts .gauge-tick text { fill: currentColor; }
     app-monitoring-chart .ngx-charts .gridline-path { stroke: rgba(128, 128, 128, 0.35); }
     app-monitoring-chart .chart-legend .legend-labels { background: rgba(128, 128, 128, 0.12); }

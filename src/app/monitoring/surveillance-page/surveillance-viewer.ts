@@ -1,70 +1,38 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, ElementRef, inject, input, type OnInit, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, untracked, ViewEncapsulation } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type PhotoSwipe from 'photoswipe';
+import type { SlideData } from 'photoswipe';
 import type { SurveillanceImage } from './surveillance-image';
 
-/** Least horizontal travel of a swipe, in px. */
-const SWIPE_PX = 40;
+/** Size a slide gets until its picture has loaded and told its own. */
+const PROVISIONAL = { width: 1600, height: 1200 } as const;
 
-/** Full-screen viewer over the shown list: one image with its title, swipe or arrows to browse, delete, close. */
+const TRASH_ICON =
+  '<svg aria-hidden="true" class="pswp__icn" viewBox="0 0 32 32" width="32" height="32"><path d="M12 6h8l1 2h5v2H6V8h5l1-2zm-3 6h14l-1 14H10L9 12z" /></svg>';
+
+/** The slide of one image: the picture, its alternative text and the title shown under it. */
+export function slideOf(image: SurveillanceImage): SlideData {
+  return { src: image.url, alt: image.altText, title: image.title, ...PROVISIONAL };
+}
+
+/**
+ * Full-screen gallery viewer over the shown list (the gallery library, loaded on first open): swipe, arrows and
+ * keys to browse, a delete control reporting the active position, the image's title under it, close.
+ */
 @Component({
   selector: 'surveillance-viewer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
-  host: {
-    class: 'surveillance-viewer',
-    role: 'dialog',
-    'aria-modal': 'true',
-    tabindex: '-1',
-    '(keydown.escape)': 'closed.emit()',
-    '(keydown.arrowleft)': 'step(-1)',
-    '(keydown.arrowright)': 'step(1)',
-    '(pointerdown)': 'pointerDown($event)',
-    '(pointerup)': 'pointerUp($event)',
-  },
-  template: `
-    <div class="viewer-bar">
-      <span class="viewer-count" dir="ltr">{{ index() + 1 }} / {{ images().length }}</span>
-      <ion-button class="viewer-delete" fill="clear" color="light" [disabled]="deleting()" [attr.aria-label]="'DELETE' | translate" (click)="deleted.emit(index())">
-        @if (deleting()) {
-          <ion-spinner name="crescent"></ion-spinner>
-        } @else {
-          <ion-icon slot="icon-only" name="trash"></ion-icon>
-        }
-      </ion-button>
-      <ion-button class="viewer-close" fill="clear" color="light" [attr.aria-label]="'CLOSE' | translate" (click)="closed.emit()">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
-      </ion-button>
-    </div>
-    @if (current(); as image) {
-      <div class="viewer-stage">
-        <ion-button class="viewer-prev" fill="clear" color="light" [disabled]="index() === 0" [attr.aria-label]="'PREVIOUS' | translate" (click)="step(-1)">
-          <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
-        </ion-button>
-        <img class="viewer-image" [src]="image.url" [alt]="image.altText" draggable="false" />
-        <ion-button class="viewer-next" fill="clear" color="light" [disabled]="index() >= images().length - 1" [attr.aria-label]="'NEXT' | translate" (click)="step(1)">
-          <ion-icon slot="icon-only" name="chevron-forward"></ion-icon>
-        </ion-button>
-      </div>
-      <p class="viewer-title" dir="auto">{{ image.title }}</p>
-    }
-  `,
+  encapsulation: ViewEncapsulation.None,
+  template: '',
+  styleUrl: '../../../../node_modules/photoswipe/dist/photoswipe.css',
   styles: `
-    :host { position: fixed; inset: 0; z-index: 30000; display: flex; flex-direction: column; background: rgba(0, 0, 0, 0.92); color: #fff; touch-action: pan-y; outline: none; }
-    .viewer-bar { display: flex; align-items: center; gap: 4px; padding: 8px 12px; padding-top: max(8px, env(safe-area-inset-top)); }
-    .viewer-count { flex: 1; }
-    .viewer-stage { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; }
-    .viewer-image { flex: 1; min-width: 0; max-height: 100%; object-fit: contain; user-select: none; }
-    .viewer-title { margin: 0; padding: 12px; text-align: center; overflow-wrap: anywhere; }
-    .viewer-prev, .viewer-next { flex: none; }
+    .pswp.surveillance-viewer { --pswp-bg: #000; z-index: 30000; }
+    .pswp__surveillance-title { position: absolute; left: 0; right: 0; bottom: 0; margin: 0; padding: 12px 12px max(12px, env(safe-area-inset-bottom)); text-align: center; color: #fff; background: rgba(0, 0, 0, 0.6); overflow-wrap: anywhere; pointer-events: none; }
+    .pswp__button--delete[disabled] { opacity: 0.4; }
   `,
 })
-export class SurveillanceViewerComponent implements OnInit {
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly document = inject(DOCUMENT);
-  private readonly destroyRef = inject(DestroyRef);
+export class SurveillanceViewerComponent {
+  private readonly translate = inject(TranslateService);
   readonly images = input<readonly SurveillanceImage[]>([]);
   readonly index = input(0);
   readonly deleting = input(false);
@@ -72,32 +40,122 @@ export class SurveillanceViewerComponent implements OnInit {
   readonly closed = output<void>();
   readonly deleted = output<number>();
 
-  protected readonly current = computed(() => this.images()[this.index()] ?? null);
-  private downX: number | null = null;
+  private viewer: PhotoSwipe | null = null;
+  private opening = false;
+  private deleteButton: HTMLButtonElement | null = null;
+  private ended = false;
 
-  /** Out of the page's own layers into the body, so the header and menus stay under it. */
-  ngOnInit(): void {
-    const element = this.host.nativeElement;
-    this.document.body.appendChild(element);
-    element.focus();
-    this.destroyRef.onDestroy(() => element.remove());
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      const viewer = this.viewer;
+      this.viewer = null;
+      viewer?.destroy();
+    });
+    // The list and position the gallery hands over: the first opens the viewer, later ones update it.
+    effect(() => {
+      const images = this.images();
+      const index = this.index();
+      untracked(() => (this.viewer ? this.update(images, index) : void this.open(images, index)));
+    });
+    effect(() => {
+      const busy = this.deleting();
+      if (this.deleteButton) this.deleteButton.disabled = busy;
+    });
   }
 
-  step(by: number): void {
-    const next = this.index() + by;
-    if (next >= 0 && next < this.images().length) this.indexChange.emit(next);
+  private async open(images: readonly SurveillanceImage[], index: number): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    const { default: PhotoSwipeViewer } = await import('photoswipe');
+    if (this.ended) return;
+    const t = (key: string) => this.translate.instant(key) as string;
+    const viewer = new PhotoSwipeViewer({
+      dataSource: this.images().map(slideOf),
+      index: this.index(),
+      mainClass: 'surveillance-viewer',
+      bgOpacity: 1,
+      loop: false,
+      wheelToZoom: false,
+      closeTitle: t('CLOSE'),
+      arrowPrevTitle: t('PREVIOUS'),
+      arrowNextTitle: t('NEXT'),
+      zoomTitle: t('ZOOM'),
+      errorMsg: t('SURVEILLANCE_IMAGE_UNREADABLE'),
+      indexIndicatorSep: ' / ',
+    });
+    viewer.on('uiRegister', () => {
+      viewer.ui?.registerElement({
+        name: 'delete',
+        order: 9,
+        isButton: true,
+        title: t('DELETE'),
+        ariaLabel: t('DELETE'),
+        html: TRASH_ICON,
+        onInit: (element) => {
+          this.deleteButton = element as HTMLButtonElement;
+          this.deleteButton.disabled = this.deleting();
+        },
+        onClick: () => {
+          if (!this.deleting()) this.deleted.emit(viewer.currIndex);
+        },
+      });
+      viewer.ui?.registerElement({
+        name: 'surveillance-title',
+        order: 10,
+        appendTo: 'root',
+        tagName: 'p',
+        onInit: (element) => {
+          element.setAttribute('dir', 'auto');
+          const show = () => (element.textContent = this.images()[viewer.currIndex]?.title ?? '');
+          viewer.on('change', show);
+          show();
+        },
+      });
+    });
+    // Slides take the size of their loaded picture.
+    viewer.on('loadComplete', ({ content }) => {
+      const picture = content.element;
+      if (!(picture instanceof HTMLImageElement) || !picture.naturalWidth) return;
+      if (content.data.width === picture.naturalWidth && content.data.height === picture.naturalHeight) return;
+      const data = viewer.options.dataSource;
+      if (Array.isArray(data) && data[content.index]) {
+        data[content.index] = { ...data[content.index], width: picture.naturalWidth, height: picture.naturalHeight };
+        viewer.refreshSlideContent(content.index);
+      }
+    });
+    viewer.on('change', () => {
+      if (viewer.currIndex !== this.index()) this.indexChange.emit(viewer.currIndex);
+    });
+    viewer.on('destroy', () => {
+      this.deleteButton = null;
+      if (this.viewer === viewer) {
+        this.viewer = null;
+        if (!this.ended) this.closed.emit();
+      }
+    });
+    this.viewer = viewer;
+    viewer.init();
+    // The viewer's own layout runs left to right in every language (next is to the right); the title keeps its own direction.
+    viewer.element?.setAttribute('dir', 'ltr');
   }
 
-  protected pointerDown(event: PointerEvent): void {
-    this.downX = event.clientX;
+  /** A list changed under the open viewer (after a delete): its slides are rebuilt around the position. */
+  private update(images: readonly SurveillanceImage[], index: number): void {
+    const viewer = this.viewer;
+    if (!viewer) return;
+    const slides = viewer.options.dataSource;
+    const current = Array.isArray(slides) ? slides : [];
+    const next = images.map((image, i) => (current[i]?.src === image.url ? current[i] : slideOf(image)));
+    const changed = next.length !== current.length || next.some((slide, i) => slide !== current[i]);
+    viewer.options.dataSource = next;
+    if (changed) for (let i = Math.max(0, index - 1); i <= Math.min(next.length - 1, index + 1); i++) viewer.refreshSlideContent(i);
+    if (index !== viewer.currIndex && index < next.length) viewer.goTo(index);
+    else if (changed) viewer.dispatch('change');
   }
 
-  protected pointerUp(event: PointerEvent): void {
-    if (this.downX === null) return;
-    const moved = event.clientX - this.downX;
-    this.downX = null;
-    if (Math.abs(moved) < SWIPE_PX) return;
-    // A swipe to the left shows the next image, also in right-to-left layouts (the images keep their order).
-    this.step(moved < 0 ? 1 : -1);
+  /** Closes the viewer as its own close control does. */
+  close(): void {
+    this.viewer?.close();
   }
 }
