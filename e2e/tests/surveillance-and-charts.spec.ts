@@ -4,6 +4,8 @@ import { SIZES, shoot } from '../support/screens';
 import { signInAsDemo } from '../support/demo-sign-in';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS, defaultFeatures } from '../harness/robot/identification.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
 
 const gallery = 'ion-router-outlet page-surveillance surveillance-media';
 const shown = 'ion-router-outlet page-monitoring';
@@ -278,4 +280,39 @@ test.describe('every chart kind', () => {
       await close();
     });
   }
+});
+
+test('the dashboard widget redraws its chart when only its own box changes size', async ({ guardedBrowser, stack }) => {
+  test.setTimeout(120_000);
+  const { page, errors, close } = await open(guardedBrowser, SIZES[0], VARIANTS[0]);
+  const doc = dashboardDocument('seed-monitoring', 'Seeded', 1, { dashboardRow3Components: [{ name: 'DASHBOARD-MONITORING', hidden: false }, { name: 'DASHBOARD-CHAT', hidden: true }] });
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('dashboard', text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify({ ...doc, name: null, id: null, saveDate: null }));
+  await page.goto(`${stack.app.url}/#/dashboard`);
+  await signInAsDemo(page, stack);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  const widget = page.locator('dashboard-monitoring');
+  await widget.locator('.cloud-monitoring-segments ion-segment-button[value="graphs"]').click();
+  const graphs = widget.locator('app-cloud-monitoring-graphs');
+  await graphs.locator('.graph-confirm').click();
+  await pickAt(page, graphs.locator('.sample-robot ion-select'), 0);
+  await pickAt(page, graphs.locator('.sample-type ion-select'), 0);
+  await graphs.locator('.sample-source input').fill('Reception camera');
+  await graphs.locator('.graph-create').click();
+  const svg = graphs.locator('app-monitoring-chart svg.ngx-charts');
+  await expect(svg).toBeVisible();
+  const before = (await svg.boundingBox())!.width;
+  const windowWidth = await page.evaluate(() => window.innerWidth);
+  // Narrow only the widget: the window keeps its size, so no window resize reaches the chart.
+  await widget.evaluate((el, width) => ((el as HTMLElement).style.maxWidth = `${width}px`), Math.round(before * 0.6));
+  await expect.poll(async () => (await svg.boundingBox())!.width).toBeLessThan(before * 0.7);
+  const chartBox = (await graphs.locator('app-monitoring-chart').boundingBox())!;
+  expect((await svg.boundingBox())!.width).toBeLessThanOrEqual(chartBox.width + 1);
+  expect(await page.evaluate(() => window.innerWidth)).toBe(windowWidth);
+  expect(errors).toEqual([]);
+  await close();
 });
