@@ -113,6 +113,13 @@ export function installPushProject(cloud) {
     json(res, 200, null);
   });
 
+  // The push project's requests that name one robot's images, in order (the protocol table reads them).
+  cloud.route('GET', '/__test/push/requests', ({ res, url }) => {
+    const serial = url.searchParams.get('serial') ?? '';
+    const named = (path) => decodeURIComponent(path).includes(`/${SECURITY_ROOT}/${serial}`);
+    json(res, 200, serial ? cloud.requests.filter((r) => named(r.path)).map(({ method, path, headers }) => ({ method, path, authorization: headers.authorization ?? null })) : []);
+  });
+
   const storeRoute = new RegExp(`^${PUSH_STORAGE}/.+$`);
   cloud.route('GET', storeRoute, ({ res, url }) => {
     if (failing(res)) return;

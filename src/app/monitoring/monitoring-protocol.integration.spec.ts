@@ -14,6 +14,8 @@ import { Globals } from '../core/globals/globals';
 import { ConnectionState } from '../core/mqtt/connection-state';
 import { MqttConnectionService } from '../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../core/mqtt/mqtt-qiro-service';
+import { PushDatabase } from '../platform/push-database/push-database';
+import { PushStorage } from '../platform/push-storage/push-storage';
 import { ModalController } from '../shared/overlays/lazy-overlay-controllers';
 import { AlarmListLegacyComponent } from './alarm-list/alarm-list-legacy';
 import type { ConfigInputSection } from './alarm-list/alarm-config-sections';
@@ -149,5 +151,58 @@ describe('monitoring calls to the fake cloud', () => {
       'GET /api/api/v1/alarms/?page=2&page_size=100&filter=type:eq:SENSOR&filter=createdBy:eq:MON-B&sortBy=metadata.timestamp&sortDesc=true',
     ]);
     expect(sent.filter((r) => /monitoring|alarms/.test(r.path)).every((r) => r.headers['content-type'] === 'application/json')).toBe(true);
+  });
+});
+
+describe('graphs, summaries and the security gallery against the fake cloud', () => {
+  let token: string;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const account = await (await fetch(`${origin}/__test/auth/users`, { method: 'POST', body: JSON.stringify({ robots: ['PROTO-A'] }) })).json();
+    token = account.token;
+    const auth = new FakeAuthService();
+    auth.idToken = token;
+    TestBed.configureTestingModule({ providers: [...provideTestPlatform(), provideHttpClient(), { provide: AuthService, useValue: auth }] });
+    TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: {}, apiServer: `${origin}/api`, pushDatabaseServer: `${origin}/pushdb`, pushStorageServer: `${origin}/pushstore` });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for samples and summaries with the bearer token, and reads, fetches and deletes security images without it', async () => {
+    const api = TestBed.inject(CloudApiService);
+    const serial = `PROTO-${Math.random().toString(36).slice(2, 8)}`;
+    const samples = await firstValueFrom(api.getMonitoringSamples('TEMPERATURE', 'Reception camera', 1_766_880_000, 1_766_966_399, 'PROTO-A'));
+    expect(samples?.status).toBe(200);
+    await firstValueFrom(api.getMonitoringSummaries('TEMPERATURE', 'Reception camera', '2026-12-27', 'PROTO-A'));
+
+    const database = TestBed.inject(PushDatabase);
+    const storage = TestBed.inject(PushStorage);
+    const entries = (await database.read(['security-images', serial])) as Record<string, { filePath: string }>;
+    const [key, entry] = Object.entries(entries).find(([k]) => k.startsWith('img-'))!;
+    const metadata = await storage.metadata(entry.filePath);
+    const picture = await fetch(storage.downloadUrl(entry.filePath, metadata));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    await database.remove(['security-images', serial, key]);
+    await storage.delete(entry.filePath);
+
+    const rest = (await (await fetch(`${origin}/__test/api/requests`, { headers: { authorization: `Bearer ${token}` } })).json()) as { method: string; path: string }[];
+    expect(rest.filter((r) => r.path.includes('/monitoring/')).map((r) => `${r.method} ${decodeURIComponent(r.path)}`)).toEqual([
+      'GET /api/api/v1/monitoring/samples/PROTO-A?type=TEMPERATURE&source=Reception camera&start=1766880000&end=1766966399&robotSerial=PROTO-A',
+      'GET /api/api/v1/monitoring/summaries/PROTO-A?type=TEMPERATURE&source=Reception camera&day=2026-12-27&robotSerial=PROTO-A',
+    ]);
+    const push = (await (await fetch(`${origin}/__test/push/requests?serial=${serial}`)).json()) as { method: string; path: string; authorization: string | null }[];
+    const file = entry.filePath.split('/').map(encodeURIComponent).join('/');
+    expect(push.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET /pushdb/security-images/${serial}`,
+      `GET /pushstore/${file}`,
+      `GET /pushstore/${file}?token=${metadata.token}`,
+      `DELETE /pushdb/security-images/${serial}/${key}`,
+      `DELETE /pushstore/${file}`,
+    ]);
+    expect(push.every((r) => r.authorization === null)).toBe(true);
   });
 });
