@@ -64,6 +64,12 @@ export const TEXT_SOURCES = ['Door sensor', 'Deursensor', 'Capteur de porte', 'é
 export function monitoringSamples(serial, type, source, start, end, huge) {
   if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
   const samples = [];
+  // A set number of samples spread evenly over the frame (a long line for the benches).
+  if (typeof huge === 'number') {
+    const step = Math.max(end - start, 1) / huge;
+    for (let n = 0; n < huge; n++) samples.push({ timestamp: Math.floor(start + n * step), value: Math.round((21 + 2.5 * Math.sin(n / 40) + (n % 7) / 10) * 100) / 100 });
+    return samples;
+  }
   if (huge) {
     for (let n = 0; n < HUGE_SAMPLES; n++) samples.push({ timestamp: start + (n % Math.max(end - start, 1)), value: 20 + (n % 100) / 10 });
     return samples;
@@ -220,7 +226,7 @@ export function installCloudMonitoring(cloud) {
     if (!robotSerials(user).includes(params[0])) return json(res, 200, { samples: [] });
     const start = Number(url.searchParams.get('start'));
     const end = Number(url.searchParams.get('end'));
-    json(res, 200, { samples: monitoringSamples(params[0], url.searchParams.get('type') ?? '', url.searchParams.get('source') ?? '', start, end, state.samples === 'huge') });
+    json(res, 200, { samples: monitoringSamples(params[0], url.searchParams.get('type') ?? '', url.searchParams.get('source') ?? '', start, end, typeof state.samples === 'number' ? state.samples : state.samples === 'huge') });
   });
   userRoute('GET', `${API}/monitoring/summaries/:serial`, ({ res, url, params, user }) => {
     const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(url.searchParams.get('day') ?? '');
