@@ -316,3 +316,77 @@ test('the dashboard widget redraws its chart when only its own box changes size'
   expect(errors).toEqual([]);
   await close();
 });
+
+const monitoringState = (stack: Stack) => stack.cloud.state['monitoring'] as { samples?: unknown; summaries?: unknown };
+
+test('bad answers: garbage, mistyped, 1 MB and 50,000-sample answers, hostile gallery entries; the app runs and contacts only its own servers', async ({ guardedBrowser, stack }) => {
+  test.setTimeout(180_000);
+  const { page, errors, close } = await open(guardedBrowser, SIZES[0], VARIANTS[0]);
+  const hosts = new Set<string>();
+  const thrown: string[] = [];
+  page.on('pageerror', (e) => thrown.push(e.message));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^(https?|wss?):$/.test(url.protocol)) hosts.add(url.host);
+  });
+  try {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await signInAsDemo(page, stack);
+    await page.evaluate(() => (location.hash = '#/monitoring'));
+    await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="graphs"]`).click();
+    const graphs = page.locator(`${shown} app-cloud-monitoring-graphs`);
+    await graphs.locator('.graph-confirm').click();
+    await pickAt(page, graphs.locator('.sample-robot ion-select'), 0);
+    await pickAt(page, graphs.locator('.sample-type ion-select'), 0);
+    await graphs.locator('.sample-source input').fill('Reception camera');
+    for (const [mode, drawn] of [['garbage', false], ['mistyped', true], ['megabyte', true], ['huge', true]] as const) {
+      monitoringState(stack).samples = mode;
+      await graphs.locator('.graph-reset').click();
+      await graphs.locator('.graph-confirm').click();
+      await graphs.locator('.graph-create').click();
+      await expect(graphs.locator('.graph-loading')).toHaveCount(0, { timeout: 20_000 });
+      if (!drawn) {
+        await expect(graphs.locator('app-monitoring-chart'), mode).toHaveCount(0);
+        continue;
+      }
+      await expect(graphs.locator('app-monitoring-chart path.line'), mode).toHaveCount(1);
+      // No chart is handed a number it cannot draw.
+      expect(await graphs.locator('app-monitoring-chart').evaluate((el) => /NaN|Infinity/.test(el.innerHTML)), mode).toBe(false);
+    }
+    monitoringState(stack).samples = undefined;
+
+    await page.locator(`${shown} .cloud-monitoring-segments ion-segment-button[value="summaries"]`).click();
+    const summaries = page.locator(`${shown} app-cloud-monitoring-summaries`);
+    await pickAt(page, summaries.locator('.sample-type ion-select'), 0);
+    await summaries.locator('.sample-source input').fill('Reception camera');
+    for (const mode of ['garbage', 'mistyped', 'megabyte']) {
+      monitoringState(stack).summaries = mode;
+      await summaries.locator('.summary-create').click();
+      await expect(summaries.locator('ion-spinner')).toHaveCount(0, { timeout: 20_000 });
+      expect(await summaries.evaluate((el) => /NaN|Infinity|undefined/.test(el.textContent ?? '')), mode).toBe(false);
+    }
+    monitoringState(stack).summaries = undefined;
+
+    // Hostile entries in the security-image database: the gallery shows the sound ones and reaches no other server.
+    pushState(stack).mode = 'hostile';
+    pushState(stack).stocked.clear();
+    await page.evaluate(() => (location.hash = '#/surveillance'));
+    const thumbs = page.locator(`${gallery} .surveillance-thumbnail`);
+    await expect(thumbs.first()).toBeVisible({ timeout: 20_000 });
+    expect(await page.locator(gallery).evaluate((el) => el.querySelectorAll('img[onerror], script').length)).toBe(0);
+    const own = new URL(stack.app.url).host;
+    const cloud = new URL(stack.cloud.origin).host;
+    expect([...hosts].filter((h) => h !== own && h !== cloud && !h.startsWith('127.0.0.1:'))).toEqual([]);
+    expect([...hosts]).not.toContain('127.0.0.1:9');
+    // A path climbing out of the robot's folder is never asked for; a name that only looks like an address stays a name in the storage.
+    expect(asked(stack, 'GET', '/pushstore/').filter((p) => p.includes('secret.png') || p.includes('/../') || p.startsWith('/pushstore//'))).toEqual([]);
+    // Only the app's own notes on the answers it refused; nothing thrown.
+    const refused = /^(The cloud answer could not be read|Monitoring samples could not be had|The summary could not be had|A surveillance entry without a file path|A surveillance image could not be had)/;
+    expect(errors.filter((e) => !refused.test(e) && !/404/.test(e))).toEqual([]);
+    expect(thrown).toEqual([]);
+  } finally {
+    pushState(stack).mode = 'normal';
+    pushState(stack).stocked.clear();
+    await close();
+  }
+});

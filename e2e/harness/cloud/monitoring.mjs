@@ -222,13 +222,30 @@ export function installCloudMonitoring(cloud) {
     const event = cloudEvents(robotSerials(user)).find((e) => e.id === params[0]);
     json(res, event ? 200 : 404, event ?? { message: 'event not found' });
   });
+  // Bad answers for the graphs and summaries: state.samples / state.summaries = 'garbage' | 'mistyped' | 'megabyte'.
+  const badFigures = (res, mode, kind) => {
+    const recent = Math.floor(Date.now() / 1000) - 3600;
+    if (mode === 'garbage') return res.writeHead(200, { 'content-type': 'application/json' }).end(kind === 'samples' ? '{"samples":[{"timestamp":' : '{"avgMinMax":{"avg":'), true;
+    if (mode === 'mistyped') {
+      if (kind === 'samples') return json(res, 200, { samples: [null, 5, 'x', [], { timestamp: 'soon', value: 3 }, { timestamp: recent, value: {} }, { timestamp: recent + 60, value: '1e400' }, { timestamp: recent + 120, value: 'NaN' }, { timestamp: recent + 180, value: 21.5 }] }), true;
+      return json(res, 200, { avgMinMax: { avg: 'warm', min: null, max: {}, count: -1 } }), true;
+    }
+    if (mode === 'megabyte') {
+      const note = 'x'.repeat(100);
+      if (kind === 'samples') return json(res, 200, { samples: Array.from({ length: 9000 }, (_, n) => ({ timestamp: recent - 9000 + n, value: 20 + (n % 50) / 10, note })) }), true;
+      return json(res, 200, { avgMinMax: { avg: 1, min: 0, max: 2, count: 3 }, note: note.repeat(10_000) }), true;
+    }
+    return false;
+  };
   userRoute('GET', `${API}/monitoring/samples/:serial`, ({ res, url, params, user }) => {
+    if (badFigures(res, state.samples, 'samples')) return;
     if (!robotSerials(user).includes(params[0])) return json(res, 200, { samples: [] });
     const start = Number(url.searchParams.get('start'));
     const end = Number(url.searchParams.get('end'));
     json(res, 200, { samples: monitoringSamples(params[0], url.searchParams.get('type') ?? '', url.searchParams.get('source') ?? '', start, end, typeof state.samples === 'number' ? state.samples : state.samples === 'huge') });
   });
   userRoute('GET', `${API}/monitoring/summaries/:serial`, ({ res, url, params, user }) => {
+    if (badFigures(res, state.summaries, 'summaries')) return;
     const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(url.searchParams.get('day') ?? '');
     if (!day || !robotSerials(user).includes(params[0])) return json(res, 404, { message: 'no summary' });
     const source = url.searchParams.get('source') ?? '';

@@ -62,6 +62,20 @@ function stockRobot(state, serial, count) {
     // The 'missing' mode leaves one entry without its file; the demo has them all, so no page logs a failed load.
     if (n !== 10 || state.mode !== 'missing') state.files.set(filePath, { timeCreated: new Date(newest - n * step).toISOString(), token: `tok-${serial}-${n}`, seed: n + serial.length * 1000 });
   }
+  // Entries a hostile writer could leave: paths climbing out or naming another server, markup, huge names, odd keys.
+  if (state.mode === 'hostile') {
+    const odd = [
+      `${SECURITY_ROOT}/${serial}/../../secret.png`,
+      '//127.0.0.1:9/outside.png',
+      `${SECURITY_ROOT}/${serial}/%2F%2F127.0.0.1:9%2Foutside.png`,
+      `${SECURITY_ROOT}/${serial}/<img src=x onerror=alert(1)>.png`,
+      `${SECURITY_ROOT}/${serial}/${'long name '.repeat(200)}.png`,
+    ];
+    const put = (key, value) => Object.defineProperty(entries, key, { value, enumerable: true, writable: true, configurable: true });
+    odd.forEach((filePath, n) => put(n === 0 ? '__proto__' : `odd-${n}`, { fileName: filePath.split('/').pop(), filePath }));
+    put('odd-types', { fileName: 42, filePath: ['x'] });
+    put('odd-null', null);
+  }
   state.tree[SECURITY_ROOT] ??= {};
   state.tree[SECURITY_ROOT][serial] = entries;
   state.stocked.set(serial, count);
