@@ -134,7 +134,7 @@ describe('MqttBlockComponent', () => {
     el.querySelector('.mqtt-operator')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '==' } }));
     await redraw();
     expect(c.shouldInputBeNumber(row)).toBe(false);
-    c.updateArg(row.argument, { type: 'value', value: 'hot' });
+    c.rows.updateArg(row.argument, { type: 'value', value: 'hot' });
     el.querySelector('.mqtt-operator')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '<' } }));
     await redraw();
     expect([c.shouldInputBeNumber(row), row.argument]).toEqual([true, { type: 'value', value: 'hot', category: '' }]);

@@ -10,15 +10,15 @@ import { ModalController } from '../../../../shared/overlays/lazy-overlay-contro
 import type { VariableValue } from '../../../model/variable-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { detailValue, optionsByKey } from '../../framework/block-editor/field-values';
+import { optionsByKey } from '../../framework/block-editor/field-values';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
-import { PickerFields } from '../../framework/block-editor/picker-fields';
 import type { MqttChannelInfo } from '../../framework/mqtt-api/mqtt-channel-info';
 import { MqttSyncApiService } from '../../framework/mqtt-api/mqtt-sync-api-service';
 import { examplePayloadOf } from '../../framework/mqtt-api/mqtt-topic-view';
 import { VariableInputStyles } from '../../framework/variable-list/variable-input-styles';
 import { VariableListComponent } from '../../framework/variable-list/variable-list';
 import { VariableTextField } from '../../framework/variable-text/variable-text-field';
+import { ConditionRowEditing } from '../if-else-block/condition-row-editing';
 import { newCondition, readableCondition, shouldInputBeNumber, type BlockCondition } from '../if-else-block/block-condition';
 
 type Part = 'subscribe' | 'publish';
@@ -61,24 +61,24 @@ function topicRow(part: Part): string {
               @if (c > 0) {
                 <div class="mqtt-line">
                   <button type="button" class="mqtt-remove-condition" [attr.aria-label]="'DELETE' | translate" (click)="removeCondition(c)"><ion-icon name="close" aria-hidden="true"></ion-icon></button>
-                  <ion-select class="mqtt-logical" [attr.aria-label]="'AND_OR' | translate" [value]="condition.logical" (ionChange)="setField(condition, 'logical', $event)">
+                  <ion-select class="mqtt-logical" [attr.aria-label]="'AND_OR' | translate" [value]="condition.logical" (ionChange)="rows.setField(condition, 'logical', $event)">
                     <ion-select-option value="and">{{ 'AND' | translate | lowercase }}</ion-select-option>
                     <ion-select-option value="or">{{ 'OR' | translate }}</ion-select-option>
                   </ion-select>
                 </div>
               }
               <div class="mqtt-line">
-                <variable-list class="mqtt-condition-name" [component]="component" [selectedVariable]="nameField(condition)" [variablesOnly]="true" (variableChanged)="setName(condition, $event)" />
+                <variable-list class="mqtt-condition-name" [component]="component" [selectedVariable]="rows.nameField(condition)" [variablesOnly]="true" (variableChanged)="rows.setName(condition, $event)" />
               </div>
               <div class="mqtt-line">
-                <ion-select class="mqtt-operator" [attr.aria-label]="'OPERATION_OPERATOR_LABEL' | translate" [interfaceOptions]="{ cssClass: 'wide-list' }" [value]="condition.operator" (ionChange)="setField(condition, 'operator', $event)">
+                <ion-select class="mqtt-operator" [attr.aria-label]="'OPERATION_OPERATOR_LABEL' | translate" [interfaceOptions]="{ cssClass: 'wide-list' }" [value]="condition.operator" (ionChange)="rows.setField(condition, 'operator', $event)">
                   @for (option of operatorOptions; track option.key) {
                     <ion-select-option [value]="option.symbol">{{ option.symbol }} ({{ option.key | translate }})</ion-select-option>
                   }
                 </ion-select>
               </div>
               <div class="mqtt-line">
-                <variable-list class="mqtt-argument" [component]="component" [selectedVariable]="argumentField(condition)" [numberValuesOnly]="shouldInputBeNumber(condition)" (variableChanged)="updateArg(condition.argument, $event)" />
+                <variable-list class="mqtt-argument" [component]="component" [selectedVariable]="rows.argumentField(condition)" [numberValuesOnly]="shouldInputBeNumber(condition)" (variableChanged)="rows.updateArg(condition.argument, $event)" />
               </div>
               <ion-button class="mqtt-add-condition" fill="clear" size="small" (click)="addCondition()"><ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>{{ 'AND_OR' | translate }}</ion-button>
             </div>
@@ -122,7 +122,7 @@ export class MqttBlockComponent extends FramedBlockEditor {
   readonly QIRO_OPERATOR_TYPES = ConditionOperator;
   readonly operatorOptions = optionsByKey(ConditionOperator);
   readonly shouldInputBeNumber = shouldInputBeNumber;
-  private readonly fields = new PickerFields();
+  readonly rows = new ConditionRowEditing(() => this.changed());
   /** The add button's report; bound to no setting. */
   readonly pickedVariable: VariableValue = { type: 'variable_name', value: '' };
   private readonly payloadField = viewChild(VariableTextField);
@@ -231,34 +231,6 @@ export class MqttBlockComponent extends FramedBlockEditor {
     const list = this.conditions();
     if (index < 1 || index >= list.length) return;
     list.splice(index, 1);
-    this.changed();
-  }
-
-  nameField(condition: BlockCondition): VariableValue {
-    return this.fields.of(condition, () => ({ type: 'variable_name', value: condition.name }));
-  }
-
-  argumentField(condition: BlockCondition): VariableValue {
-    return this.fields.of(condition.argument, () => ({ type: condition.argument.type, value: condition.argument.value }));
-  }
-
-  setName(condition: BlockCondition, report: VariableValue | null | undefined): void {
-    condition.name = typeof report?.value === 'string' ? report.value : '';
-    this.changed();
-  }
-
-  setField(condition: BlockCondition, field: 'logical' | 'operator', event: Event): void {
-    const value = detailValue(event);
-    if (typeof value !== 'string') return;
-    condition[field] = value;
-    this.changed();
-  }
-
-  /** Copies the picker's report; the category stays. */
-  updateArg(argument: BlockCondition['argument'], report: VariableValue | null | undefined): void {
-    if (!report) return;
-    argument.type = report.type === 'variable_name' ? 'variable_name' : 'value';
-    argument.value = typeof report.value === 'string' ? report.value : '';
     this.changed();
   }
 
