@@ -187,6 +187,7 @@ test.describe('input and integration block editors', () => {
     expect(await alert.locator('.alert-message').evaluate((el) => [el.textContent, el.querySelectorAll('b, i, script').length])).toEqual([MARKUP_ANSWER, 0]);
     await shoot(page, testInfo, 'api-request-answer');
     await alert.locator('.alert-button').click();
+    await expect(alert).toHaveCount(0);
 
     integration(stack).apiAnswer = 'late';
     integration(stack).lateMs = 1500;
@@ -199,11 +200,13 @@ test.describe('input and integration block editors', () => {
     expect(first).not.toBe(second);
     await expect(alert.locator('.alert-message')).toHaveText(`late answer for ${second}`, { timeout: 5000 });
     await alert.locator('.alert-button').click();
+    await expect(alert).toHaveCount(0);
 
     integration(stack).apiAnswer = 'no-response';
     await api.locator('.block-test-play').click();
     await expect(alert.locator('.alert-message')).toHaveText('No response received');
     await alert.locator('.alert-button').click();
+    await expect(alert).toHaveCount(0);
 
     await api.locator('.block-accept').click();
     const back = await reopenLast(page);
@@ -256,6 +259,7 @@ test.describe('input and integration block editors', () => {
     const box = await alert.locator('.alert-wrapper').boundingBox();
     expect(box!.height).toBeLessThanOrEqual(800 * 0.84 + 1);
     await alert.locator('.alert-button').click();
+    await expect(alert).toHaveCount(0);
     await api.locator('.block-cancel').click();
 
     integration(stack).kiosks = 'none';
