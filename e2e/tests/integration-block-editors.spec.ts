@@ -255,7 +255,8 @@ test.describe('input and integration block editors', () => {
     await api.locator('.block-test-play').click();
     const alert = page.locator('ion-alert.api-request');
     await expect(alert).toBeVisible();
-    expect(await alert.locator('.alert-message').evaluate((el) => el.textContent!.length)).toBeGreaterThan(1_000_000);
+    // The answer is cut to its first 20,000 characters, so the alert stays quick to draw.
+    expect(await alert.locator('.alert-message').evaluate((el) => [el.textContent!.length, el.textContent!.endsWith('\n…')])).toEqual([20_002, true]);
     const box = await alert.locator('.alert-wrapper').boundingBox();
     expect(box!.height).toBeLessThanOrEqual(800 * 0.84 + 1);
     await alert.locator('.alert-button').click();

@@ -163,6 +163,18 @@ describe('ApiRequestBlockComponent', () => {
     expect(c.testing()).toBe(false);
   });
 
+  it('an answer past 20,000 characters shows its start and an ellipsis, never half a character', async () => {
+    bed.robot.activate('2.1.0');
+    const { c } = await openFramedEditor(ApiRequestBlockComponent, blockFromRecord(record()));
+    for (const answer of ['b'.repeat(20_000), 'a'.repeat(19_999) + '😀' + 'x'.repeat(1_000_000)]) {
+      c.testBlock();
+      bed.client.deliver(RESPONSE + requests().at(-1)!['key'], answer);
+      await vi.waitFor(() => expect(c.testing()).toBe(false));
+    }
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts.map((a) => a.message)).toEqual(['b'.repeat(20_000), 'a'.repeat(19_999) + '\n…']);
+  });
+
   it('each test has its own key: a stopped test’s late answer is not shown as the next test’s', async () => {
     bed.robot.activate('2.1.0');
     const { c } = await openFramedEditor(ApiRequestBlockComponent, blockFromRecord(record()));

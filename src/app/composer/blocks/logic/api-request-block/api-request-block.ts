@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslateService } from '@ngx-translate/core';
-import { AppEvents } from '../../../../core/constants';
+import { ApiRequestAnswer, AppEvents } from '../../../../core/constants';
 import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
 import { AlertOverlays } from '../../../../shared/overlays/overlay-controllers';
 import type { VariableValue } from '../../../model/variable-service';
@@ -227,9 +227,15 @@ export class ApiRequestBlockComponent extends FramedBlockEditor {
     test?.stop();
   }
 
+  /** A failure's translation, or the answer itself; a very long one is cut, so the alert stays quick to draw. */
   private shownAnswer(text: string): string {
     const key = ANSWER_KEYS.get(text);
-    return key ? this.translate.instant(key) : text;
+    if (key) return this.translate.instant(key);
+    if (text.length <= ApiRequestAnswer.MAX_SHOWN_CHARS) return text;
+    let end = ApiRequestAnswer.MAX_SHOWN_CHARS;
+    // Never half a character: a cut between a surrogate pair would show a broken glyph.
+    if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--;
+    return text.slice(0, end) + '\n…';
   }
 
   /** The answer as plain text: the alert shows markup literally and keeps line breaks and runs of spaces. */
