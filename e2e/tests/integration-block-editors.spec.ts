@@ -149,6 +149,17 @@ test.describe('input and integration block editors', () => {
     await kiosk.locator('.block-accept').click();
     await reopenLast(page).then((m) => m.locator('.block-cancel').click());
     expect((await workingCopy(page)).timelineEntries.at(-1).blockInfo).toMatchObject({ datasourceId: 'kiosk-welcome-ar' });
+
+    // Played, the robot gets each block as it is stored.
+    const robotState = stack.robot.state as unknown as { compositionRobot: { played: { timelineEntries: unknown[] }[] } };
+    const played = robotState.compositionRobot.played.length;
+    await page.locator('page-composer-simple composer-simple-play-controls .play-pause').click();
+    await expect.poll(() => robotState.compositionRobot.played.length).toBe(played + 1);
+    const entries = (list: { type: string; blockInfo: unknown }[]) => list.map(({ type, blockInfo }) => ({ type, blockInfo }));
+    const playedEntries = entries(robotState.compositionRobot.played.at(-1)!.timelineEntries as { type: string; blockInfo: unknown }[]);
+    expect(playedEntries).toEqual(entries((await workingCopy(page)).timelineEntries));
+    expect(playedEntries.map((e) => e.type)).toEqual(['input', 'wait_qr_code', 'mqtt', 'change_datasource']);
+    (stack.robot as unknown as { stopPlayer(): void }).stopPlayer();
     expect(watch.consoleErrors).toEqual([]);
   });
 

@@ -21,9 +21,9 @@ import { VariableTextField } from '../../framework/variable-text/variable-text-f
 import { ConditionRowEditing } from '../if-else-block/condition-row-editing';
 import { newCondition, readableCondition, shouldInputBeNumber, type BlockCondition } from '../if-else-block/block-condition';
 
-type Part = 'subscribe' | 'publish';
+type Side = 'subscribe' | 'publish';
 
-function topicRow(part: Part): string {
+function topicRow(part: Side): string {
   return `
       <div class="mqtt-line">
         <label class="mqtt-label" for="mqtt-${part}-topic">{{ 'TOPIC' | translate }}</label>
@@ -140,7 +140,7 @@ export class MqttBlockComponent extends FramedBlockEditor {
    */
   protected override editorInit(): void {
     const info = this.component.blockInfo;
-    const had = (part: Part) => Object.hasOwn(info, part) && info[part] !== undefined;
+    const had = (part: Side) => Object.hasOwn(info, part) && info[part] !== undefined;
     const present = { subscribe: had('subscribe'), publish: had('publish') };
     super.editorInit();
     for (const part of ['subscribe', 'publish'] as const) if (!present[part]) delete info[part];
@@ -175,7 +175,7 @@ export class MqttBlockComponent extends FramedBlockEditor {
     this.showPublish.set(!!asRecord(this.component.blockInfo['publish']));
   }
 
-  private part(part: Part): Record<string, unknown> {
+  private part(part: Side): Record<string, unknown> {
     const info = this.component.blockInfo;
     const record = asRecord(info[part]);
     if (record) return record;
@@ -184,12 +184,12 @@ export class MqttBlockComponent extends FramedBlockEditor {
     return fresh;
   }
 
-  text(part: Part, field: string): string {
+  text(part: Side, field: string): string {
     const value = asRecord(this.info[part])?.[field];
     return typeof value === 'string' ? value : '';
   }
 
-  write(part: Part, field: string, value: string): void {
+  write(part: Side, field: string, value: string): void {
     this.part(part)[field] = value;
     this.changed();
   }
@@ -257,7 +257,7 @@ export class MqttBlockComponent extends FramedBlockEditor {
   }
 
   /** A publish topic brings its first example as the payload; an example without one, or none, keeps the payload. */
-  apply(part: Part, channel: MqttChannelInfo): void {
+  apply(part: Side, channel: MqttChannelInfo): void {
     const record = this.part(part);
     record['topic'] = channel.topic;
     if (part === 'publish') {
