@@ -93,6 +93,10 @@ function rowsGroup(list: 'params' | 'headers', heading: string): string {
     .api-group { margin: 6px 8px; border: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.4)); border-radius: 8px; }
     .api-group-heading { padding: 6px 8px 0; font-weight: bold; }
     .api-body-line { align-items: stretch; padding: 8px; }
+    .api-endpoint-plain, .api-key, .api-value {
+      min-height: 36px; --padding-start: 8px; --padding-end: 4px;
+      border: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.5)); border-radius: 6px; background: var(--ion-background-color);
+    }
   `,
   ],
 })
