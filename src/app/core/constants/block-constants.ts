@@ -163,3 +163,8 @@ export const MqttApiDescription = {
   /** An example payload longer than this as JSON text is not offered. */
   MAX_EXAMPLE_CHARS: 64 * 1024,
 } as const;
+
+/** The robot's answer to an API request test as the alert shows it: longer answers show their start and an ellipsis. */
+export const ApiRequestAnswer = {
+  MAX_SHOWN_CHARS: 20_000,
+} as const;

@@ -90,6 +90,13 @@ export const BlockEditorBounds = {
   /** A wait-duration field's arrows go from 0 to 9999; a number typed outside them is kept. */
   WAIT_FIELD_MIN: 0,
   WAIT_FIELD_MAX: 9999,
+  /** An input block's confirmation button text. */
+  INPUT_CONFIRM_MAX_LENGTH: 30,
+  /** A QR code wait: 10 to 600 seconds, 0 to 10 retries, bounds included. */
+  QR_SCAN_TIMEOUT_MIN: 10,
+  QR_SCAN_TIMEOUT_MAX: 600,
+  QR_RETRIES_MIN: 0,
+  QR_RETRIES_MAX: 10,
 } as const;
 
 /** What a payment block's provider can be; the first is a new block's. */

@@ -35,7 +35,12 @@ function examplesOf(value: unknown): MqttExample[] | undefined {
   const examples: MqttExample[] = [];
   for (const entry of value) {
     const example = asRecord(entry);
-    if (!example || !Object.hasOwn(example, 'payload')) continue;
+    if (!example) continue;
+    // An example without a payload keeps its place: a pick of the channel then keeps the payload typed.
+    if (!Object.hasOwn(example, 'payload')) {
+      examples.push({});
+      continue;
+    }
     const text = jsonText(own(example, 'payload'));
     if (text !== null) examples.push({ payload: JSON.parse(text) as unknown });
   }

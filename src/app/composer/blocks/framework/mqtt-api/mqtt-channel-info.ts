@@ -13,7 +13,8 @@ export interface MqttChannelParameter {
 }
 
 export interface MqttExample {
-  payload: unknown;
+  /** Absent when the description's example gives none. */
+  payload?: unknown;
 }
 
 /** The operation as read: only fields of the right shape are kept. */

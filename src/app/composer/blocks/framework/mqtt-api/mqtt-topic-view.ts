@@ -33,12 +33,12 @@ export function topicDetailOf(topic: MqttChannelInfo): TopicDetail {
     summary: info.summary ?? '',
     description: info.description ?? '',
     parameters: topic.parameters.map((p) => ({ name: titleCase(p.param), type: p.paramInfo.schema?.type ?? '', description: p.paramInfo.description ?? '' })),
-    examples: (info.message?.examples ?? []).map((example) => JSON.stringify(example.payload, null, 2)),
+    examples: (info.message?.examples ?? []).filter((example) => Object.hasOwn(example, 'payload')).map((example) => JSON.stringify(example.payload, null, 2)),
   };
 }
 
 /** The publish payload a chosen channel brings: its first example as compact JSON, or none. */
 export function examplePayloadOf(topic: MqttChannelInfo): string | null {
-  const examples = topic.info.message?.examples;
-  return examples && examples.length > 0 ? JSON.stringify(examples[0].payload) : null;
+  const first = topic.info.message?.examples?.[0];
+  return first && Object.hasOwn(first, 'payload') ? JSON.stringify(first.payload) : null;
 }

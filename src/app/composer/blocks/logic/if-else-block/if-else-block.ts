@@ -10,11 +10,11 @@ import { generateConnectorID } from '../../../model/composition-ids';
 import type { VariableValue } from '../../../model/variable-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { detailValue, optionsByKey } from '../../framework/block-editor/field-values';
+import { optionsByKey } from '../../framework/block-editor/field-values';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
-import { PickerFields } from '../../framework/block-editor/picker-fields';
 import type { BlockConnectors } from '../../framework/composition-block';
 import { VariableListComponent } from '../../framework/variable-list/variable-list';
+import { ConditionRowEditing } from './condition-row-editing';
 import { isConditionValid, newCondition, readablePath, shouldInputBeNumber, type BlockCondition, type IfElsePath } from './block-condition';
 
 const newConnector = (): BlockConnector => ({ id: generateConnectorID(), connected: false, connection: null });
@@ -97,7 +97,7 @@ export class IfElseBlockComponent extends FramedBlockEditor {
   readonly QIRO_OPERATOR_TYPES = ConditionOperator;
   readonly operatorOptions = optionsByKey(ConditionOperator);
   protected readonly shouldInputBeNumber = shouldInputBeNumber;
-  private readonly fields = new PickerFields();
+  private readonly rows = new ConditionRowEditing(() => this.changed());
 
   /** The copy's very path list, edited in place. */
   conditions(): IfElsePath[] {
@@ -154,32 +154,23 @@ export class IfElseBlockComponent extends FramedBlockEditor {
   }
 
   nameField(condition: BlockCondition): VariableValue {
-    return this.fields.of(condition, () => ({ type: 'variable_name', value: condition.name }));
+    return this.rows.nameField(condition);
   }
 
   argumentField(condition: BlockCondition): VariableValue {
-    return this.fields.of(condition.argument, () => ({ type: condition.argument.type, value: condition.argument.value }));
+    return this.rows.argumentField(condition);
   }
 
-
   setName(condition: BlockCondition, report: VariableValue | null | undefined): void {
-    condition.name = typeof report?.value === 'string' ? report.value : '';
-    this.changed();
+    this.rows.setName(condition, report);
   }
 
   setField(condition: BlockCondition, field: 'logical' | 'operator', event: Event): void {
-    const value = detailValue(event);
-    if (typeof value !== 'string') return;
-    condition[field] = value;
-    this.changed();
+    this.rows.setField(condition, field, event);
   }
 
-  /** Copies the picker's report; the category stays. */
   updateArg(argument: BlockCondition['argument'], report: VariableValue | null | undefined): void {
-    if (!report) return;
-    argument.type = report.type === 'variable_name' ? 'variable_name' : 'value';
-    argument.value = typeof report.value === 'string' ? report.value : '';
-    this.changed();
+    this.rows.updateArg(argument, report);
   }
 
   isConditionValid(condition: BlockCondition): boolean {

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { BlockEditorStandIn, STAND_IN_IMPORTS, STAND_IN_TEMPLATE, type StandInFrame } from '../../stand-in/block-editor-stand-in';
+import type { BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
+import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
+import { MQTT_SINGLE_IMPORTS, MQTT_SINGLE_STYLES, mqttSingleTemplate } from '../../framework/mqtt-single/mqtt-single-fields';
 
-/** Block editor of its block type. Its content is not built yet: the frame, its test controls and Accept work. */
+/** Publishes one payload on one topic, both sent as typed (robots before the combined MQTT block). */
 @Component({
   selector: 'mqtt-publish-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: STAND_IN_IMPORTS,
-  template: STAND_IN_TEMPLATE,
-  styles: [BlockEditorStyles],
+  imports: MQTT_SINGLE_IMPORTS,
+  template: mqttSingleTemplate(true),
+  styles: MQTT_SINGLE_STYLES,
 })
-export class MqttPublishBlockComponent extends BlockEditorStandIn {
-  readonly frame: StandInFrame = { test: 'none' };
+export class MqttPublishBlockComponent extends FramedBlockEditor {
+  readonly frame: BlockEditorFrame = { test: 'none' };
 }

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { BlockEditorStandIn, STAND_IN_IMPORTS, STAND_IN_TEMPLATE, type StandInFrame } from '../../stand-in/block-editor-stand-in';
+import type { BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
+import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
+import { MQTT_SINGLE_IMPORTS, MQTT_SINGLE_STYLES, mqttSingleTemplate } from '../../framework/mqtt-single/mqtt-single-fields';
 
-/** Block editor of its block type. Its content is not built yet: the frame, its test controls and Accept work. */
+/** Subscribes to one topic, sent as typed (robots before the combined MQTT block). */
 @Component({
   selector: 'mqtt-subscribe-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: STAND_IN_IMPORTS,
-  template: STAND_IN_TEMPLATE,
-  styles: [BlockEditorStyles],
+  imports: MQTT_SINGLE_IMPORTS,
+  template: mqttSingleTemplate(false),
+  styles: MQTT_SINGLE_STYLES,
 })
-export class MqttSubscribeBlockComponent extends BlockEditorStandIn {
-  readonly frame: StandInFrame = { test: 'none' };
+export class MqttSubscribeBlockComponent extends FramedBlockEditor {
+  readonly frame: BlockEditorFrame = { test: 'none' };
 }

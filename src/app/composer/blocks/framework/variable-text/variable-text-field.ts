@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, computed, type ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { VariableService, type ParsedTextSegment } from '../../../model/variable-service';
+import { insertPlaceholder } from '../../../model/variable-text';
+import { VariableInputStyles } from '../variable-list/variable-input-styles';
+
+/**
+ * A text that may hold variables in braces: shown as its pieces (variable chips and plain text) until tapped,
+ * then edited as a text field whose caret is where the tap was. `insertVariable` puts a placeholder at the
+ * field's last caret or selection, also while the field is hidden.
+ */
+@Component({
+  selector: 'variable-text-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+  template: `
+    <span class="vt-edit" [hidden]="!showInput()">
+      @if (multiline()) {
+        <textarea
+          #field
+          class="vt-input vt-area variable-text-field"
+          dir="auto"
+          rows="4"
+          [attr.maxlength]="maxLength()"
+          [attr.required]="required() ? '' : null"
+          [placeholder]="placeholder()"
+          [value]="text()"
+          [attr.aria-label]="label()"
+          (input)="typed($event)"
+          (blur)="inputBlurred()"
+        ></textarea>
+      } @else {
+        <input
+          #field
+          class="vt-input variable-text-field"
+          type="text"
+          dir="auto"
+          [attr.maxlength]="maxLength()"
+          [attr.required]="required() ? '' : null"
+          [placeholder]="placeholder()"
+          [value]="text()"
+          [attr.aria-label]="label()"
+          (input)="typed($event)"
+          (blur)="inputBlurred()"
+          (keydown.enter)="$any($event.target).blur()"
+        />
+      }
+      <button type="button" class="vt-clear" (mousedown)="$event.preventDefault()" (click)="clear()" [attr.aria-label]="'CLEAR' | translate">
+        <ion-icon name="close" aria-hidden="true"></ion-icon>
+      </button>
+    </span>
+    @if (!showInput()) {
+      <span class="vt-segments" [class.vt-area]="multiline()" role="button" tabindex="0" dir="auto" [attr.aria-label]="label()" (click)="focusInput()" (keydown.enter)="focusInput()">
+        @for (segment of parsedTextList(); track $index; let i = $index) {
+          <span class="segment" [class.segment-text]="segment.type === 'text'" [class.segment-variable]="segment.type === 'variable'" (click)="focusOnInputElement(segment, i, $event)">{{ segment.value }}</span>
+        } @empty {
+          <span class="vt-placeholder">{{ placeholder() }}</span>
+        }
+      </span>
+    }
+  `,
+  styles: [
+    VariableInputStyles,
+    `
+    :host { display: flex; flex: 1 1 auto; min-width: 0; }
+    .vt-edit:not([hidden]) { display: flex; flex: 1 1 auto; align-items: center; gap: 4px; min-width: 0; }
+    .vt-area { min-height: 5em; }
+    textarea.vt-input { height: auto; padding: 6px 8px; resize: vertical; }
+    .vt-clear { flex: 0 0 auto; width: 32px; height: 32px; border: 0; background: transparent; color: var(--ion-text-color); font-size: 20px; cursor: pointer; }
+    .vt-segments {
+      display: flex; flex: 1 1 auto; flex-wrap: wrap; align-items: center; align-content: flex-start; min-width: 0; min-height: 36px; padding: 2px 6px;
+      border: 1px dashed var(--ion-border-color, rgba(127, 127, 127, 0.5)); border-radius: 6px; cursor: text; white-space: pre-wrap; overflow-wrap: anywhere;
+    }
+    .vt-placeholder { opacity: 0.75; }
+    .segment-variable { margin: 1px 2px; padding: 2px 6px; border-radius: 12px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
+  `,
+  ],
+})
+export class VariableTextField {
+  private readonly variables = inject(VariableService);
+
+  readonly text = input('');
+  readonly multiline = input(false);
+  /** Limits typing only; an inserted variable goes in whole. */
+  readonly maxLength = input<number | null>(null);
+  readonly required = input(false);
+  readonly placeholder = input('');
+  readonly label = input('');
+  readonly textChange = output<string>();
+
+  readonly showInput = signal(false);
+  readonly parsedTextList = computed<ParsedTextSegment[]>(() => this.variables.getParsedTextList(this.text()));
+  private readonly field = viewChild<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
+
+  typed(event: Event): void {
+    this.textChange.emit((event.target as HTMLInputElement).value);
+  }
+
+  focusInput(): void {
+    this.showInput.set(true);
+    this.variables.setCaretPositionText(this.text().length, this.field()?.nativeElement);
+  }
+
+  focusOnInputElement(segment: ParsedTextSegment, index: number, event: Event): void {
+    event.stopPropagation();
+    this.showInput.set(true);
+    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.field()?.nativeElement);
+    this.field()?.nativeElement.focus();
+  }
+
+  inputBlurred(): void {
+    this.showInput.set(false);
+  }
+
+  clear(): void {
+    const field = this.field()?.nativeElement;
+    if (field) {
+      field.value = '';
+      field.focus();
+    }
+    this.textChange.emit('');
+  }
+
+  /** Puts "{name}" at the field's caret or in place of its selection; `spaces` pads it from neighbouring words. */
+  insertVariable(name: string, spaces: boolean): void {
+    if (name === '') return;
+    const field = this.field()?.nativeElement;
+    // The field, also while hidden, holds the text and the caret of the last edit.
+    if (field && field.value !== this.text()) field.value = this.text();
+    const next = field ? this.variables.addVariableToInput(field, name, spaces) : insertPlaceholder(this.text(), this.text().length, this.text().length, name, spaces);
+    if (field) field.value = next;
+    this.textChange.emit(next);
+  }
+}
