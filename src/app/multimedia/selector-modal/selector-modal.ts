@@ -1,4 +1,4 @@
-import { AsyncPipe } from '@angular/common';
+import { AsyncPipe, TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -79,10 +79,11 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
     IonToolbar,
     PaginationScrollBottomComponent,
     SearchbarComponent,
+    TitleCasePipe,
     TranslatePipe,
   ],
   template: `
-    <app-connection-modal-header class="selector-title" [titleKey]="selectionTitle" (closed)="dismiss()" />
+    <app-connection-modal-header [titleKey]="selectionTitle | translate | titlecase" (closed)="dismiss()" />
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       @if (showSearchBar) {
         <searchbar [debounce]="paginationSupported ? '500' : '250'" (searchUpdated)="onSearch($event)" />
@@ -171,7 +172,6 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
     </ion-footer>
   `,
   styles: `
-    .selector-title { text-transform: capitalize; }
     .selector-entries { display: flex; flex-direction: column; padding: 4px 0; }
     .selector-loader { display: flex; justify-content: center; padding: 24px; }
     .selector-entry {
