@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestIcons } from '../../../testing/block-editor-test-bed';
@@ -122,6 +123,15 @@ describe('SelectorModal with media and paged lists', () => {
       expect(dismiss).toHaveBeenCalledWith({ id: null, name: '' });
       expect(published).toEqual([]);
     });
+  });
+
+  it('shows names from outside as text, and only the app’s own keys translated', async () => {
+    TestBed.inject(TranslateService).setTranslation('en', { NONE: 'None' });
+    TestBed.inject(TranslateService).use('en');
+    const hostile = ['<img src=x onerror=alert(1)>', 'constructor', '__proto__', 'NONE'].map((name, n) => ({ id: `/m/${n}.png`, name }));
+    const { names, el } = await open({ list: hostile });
+    expect(names()).toEqual(['<img src=x onerror=alert(1)>', 'constructor', '__proto__', 'None']);
+    expect(el.querySelector('.selector-entry-name img')).toBeNull();
   });
 
   describe('a paged list', () => {

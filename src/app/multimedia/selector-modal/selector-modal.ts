@@ -32,6 +32,7 @@ import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-
 import { PaginationScrollBottomComponent } from '../../shared/pagination-scroll/pagination-scroll-bottom';
 import { emptySearchUpdate, type SearchUpdate } from '../../shared/search/search-update';
 import { SearchbarComponent } from '../../shared/searchbar/searchbar';
+import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
 import type { RobotDataPageNext, RobotDataPageSearch } from './robot-data-page-events';
@@ -79,6 +80,7 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
     IonToolbar,
     PaginationScrollBottomComponent,
     SearchbarComponent,
+    ShownNamePipe,
     TitleCasePipe,
     TranslatePipe,
   ],
@@ -150,9 +152,9 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
                   }
                 </span>
               }
-              <span class="selector-entry-name" dir="auto">{{ entry.name ?? '' | translate }}</span>
+              <span class="selector-entry-name" dir="auto">{{ entry.name | shownName }}</span>
               @if (showCategory && entry.category) {
-                <span class="selector-entry-category">{{ categoryKey(entry) | translate }}</span>
+                <span class="selector-entry-category">{{ categoryKey(entry) | shownName }}</span>
               }
             </div>
           }
