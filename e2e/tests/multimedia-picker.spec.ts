@@ -9,8 +9,13 @@ import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 type MediaRecord = { fileId: string; fileName: string; type: string; mimeType: string; isDefaultAsset: boolean };
 const robot = (stack: Stack) => stack.robot as unknown as Record<string, any>;
 const library = (stack: Stack): MediaRecord[] => robot(stack).state.mediaLibrary;
-const pageRequests = (stack: Stack) =>
-  (robot(stack).received as { topic: string; payload: string }[]).filter((m) => m.topic === 'qiro/media/library/list/get').map((m) => JSON.parse(m.payload));
+const received = (stack: Stack) => robot(stack).received as { topic: string; payload: string }[];
+/** The robot's media list requests, since `mark` (a length of its record). */
+const pageRequests = (stack: Stack, mark = 0) =>
+  received(stack)
+    .slice(mark)
+    .filter((m) => m.topic === 'qiro/media/library/list/get')
+    .map((m) => JSON.parse(m.payload));
 const settle = (page: Page) => page.waitForTimeout(400);
 const dialog = (page: Page) => page.locator('ion-modal app-selector-modal');
 const rowsOf = (page: Page) => dialog(page).locator('.selector-entry');
@@ -36,7 +41,10 @@ test.beforeEach(async ({ stack }) => {
   await robot(stack).state.media.ready;
   robot(stack).setMediaLibrarySize(420);
 });
-test.afterAll(({ stack }) => robot(stack).setRilVersion?.(DEFAULT_VERSIONS.ril));
+test.afterAll(({ stack }) => {
+  robot(stack).setMediaLibrarySize(420);
+  robot(stack).setRilVersion?.(DEFAULT_VERSIONS.ril);
+});
 
 const SIZES = [
   { name: 'desktop', width: 1366, height: 800, touch: false, scheme: 'light', language: 'en' },
@@ -51,6 +59,7 @@ for (const size of SIZES) {
       await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), size.language);
       const images = library(stack).filter((f) => f.mimeType === 'image/png' && !f.isDefaultAsset);
       const stored = images[3];
+      const mark = received(stack).length;
       await openPickers(page, stack, { selectedImage: stored.fileId });
       // The stored path is looked up by its id.
       await expect(page.locator('.picker-image .modal-selector-value')).toHaveText(stored.fileName);
@@ -67,7 +76,7 @@ for (const size of SIZES) {
       await expect(rowsOf(page).first()).toHaveText(size.language === 'ar' ? /.+/ : 'None');
       await expect.poll(() => first.locator('.selector-box img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
       await expect(dialog(page).locator('.selector-entry.picked .selector-entry-name')).toHaveText(stored.fileName);
-      const imageRequest = pageRequests(stack).find((r) => r.limit === 50 && JSON.stringify(r.filters).includes('"mimeType"'))!;
+      const imageRequest = pageRequests(stack, mark).find((r) => r.limit === 50 && JSON.stringify(r.filters).includes('"mimeType"'))!;
       expect(imageRequest.filters[1]).toEqual({
         operator: 'AND',
         filters: [
@@ -83,7 +92,8 @@ for (const size of SIZES) {
 
       // The next page comes when the list is scrolled to its end.
       await dialog(page).locator('ion-content').evaluate((content: any) => content.scrollToBottom(0));
-      await expect.poll(() => pageRequests(stack).filter((r) => r.key === imageRequest.key || r.offset === 1).some((r) => r.offset === 1)).toBe(true);
+      // Further pages come on fresh keys; the picker's own list keeps its filters.
+      await expect.poll(() => pageRequests(stack, mark).some((r) => r.offset === 1 && JSON.stringify(r.filters) === JSON.stringify(imageRequest.filters))).toBe(true);
       await expect(rowsOf(page)).toHaveCount(images.length);
 
       // A search goes to the robot under this picker's list; the list waits behind a spinner.
@@ -157,5 +167,39 @@ test.describe('the media picker on a robot with the whole list', () => {
     } finally {
       robot(stack).setRilVersion(DEFAULT_VERSIONS.ril);
     }
+  });
+});
+
+test.describe('a media library the robot got wrong, in the picker', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('hostile names and locations: the dialog runs, names are text, only 127.0.0.1 is reached', async ({ page, stack, watch }) => {
+    const image = { extension: 'png', path: '/m', type: 'image', mimeType: 'image/png', isDefaultAsset: false };
+    robot(stack).state.mediaLibrary = [
+      { ...image, fileId: '/m/x.png', fileName: '<img src=x onerror=alert(1)>', thumbnailPath: '@evil.example/x.png', previewPath: '//evil.example/x' },
+      { ...image, fileId: '/m/p.png', fileName: '__proto__', thumbnailPath: '80/../../x', downloadPath: 'http://evil.example/d' },
+      { ...image, fileId: '/m/c.png', fileName: 'constructor', thumbnailPath: '8400@evil.example/x' },
+      { ...image, fileId: '/m/c.png', fileName: 'repeated id' },
+      { ...image, fileName: 'no id' },
+    ];
+    await openPickers(page, stack);
+    await field(page, 'image').tap();
+    await expect(rowsOf(page)).toHaveCount(4);
+    await expect(dialog(page).locator('.selector-entry-name').nth(1)).toHaveText('<img src=x onerror=alert(1)>');
+    await expect(dialog(page).locator('.selector-entry-name').nth(2)).toHaveText('__proto__');
+    await expect(dialog(page).locator('.selector-entry-name').nth(3)).toHaveText('constructor');
+    await expect(dialog(page).locator('img[src*="evil"], .selector-entry-name img')).toHaveCount(0);
+    // A preview of a location that leads elsewhere shows nothing and fetches nothing.
+    await rowsOf(page).nth(1).locator('.selector-box').tap();
+    const popover = page.locator('ion-popover app-media-preview-popover');
+    await expect(popover.locator('.media-preview-close')).toBeVisible();
+    await expect(popover.locator('img')).toHaveCount(0);
+    await popover.locator('.media-preview-close').tap();
+    await expect(popover).toHaveCount(0);
+    await rowsOf(page).nth(2).tap();
+    await dialog(page).locator('.selector-accept').tap();
+    await expect(page.locator('.picked-image')).toHaveText('/m/__proto__.png');
+    expect(watch.foreignRequests).toEqual([]);
+    expect(watch.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 });

@@ -144,7 +144,7 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
                   } @else {
                     @for (thumb of localBox(entry); track $index) {
                       @if (thumb.kind === 'image') {
-                        <img [src]="$any(thumb).src" alt="" />
+                        <img [src]="$any(thumb).src" alt="" loading="lazy" />
                       } @else if (thumb.kind === 'icon') {
                         <ion-icon [name]="$any(thumb).icon" aria-hidden="true" />
                       }
