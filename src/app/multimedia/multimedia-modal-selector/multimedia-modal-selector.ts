@@ -154,7 +154,8 @@ export class MultimediaModalSelectorComponent implements OnInit {
     return this.pagedMqtt.getMediaFileByProperties([{ field: 'fileId', value: fileId }], signal);
   }
 
-  categoryOf(item: RobotMediaItem): MediaCategory | undefined {
+  /** "IMAGE", "VIDEO" or "AUDIO" by the file's type, else by its extension; none for other files. */
+  getMediaType(item: RobotMediaItem): MediaCategory | undefined {
     return mediaCategoryOf(item, this.globals);
   }
 
@@ -166,7 +167,7 @@ export class MultimediaModalSelectorComponent implements OnInit {
     for (const item of list) {
       if (item.isDefaultAsset && !this.showDefaultAssets()) continue;
       if (supported && !supported.some((entry) => entry.type === item.type && entry.mime_type === item.mimeType)) continue;
-      const category = this.categoryOf(item);
+      const category = this.getMediaType(item);
       if (!category || !shown[category]) continue;
       items.push(toMediaSelectionItem(item, category));
     }
@@ -179,7 +180,7 @@ export class MultimediaModalSelectorComponent implements OnInit {
 
   private pagedUpdate(list: readonly RobotMediaItem[]): void {
     if (!this.isPaginationSupported()) return;
-    const items = list.map((item) => toMediaSelectionItem(item, this.categoryOf(item)));
+    const items = list.map((item) => toMediaSelectionItem(item, this.getMediaType(item)));
     this.multimediaList.set(items);
     this.paginationSupported.set(true);
     this.currentPage.set(this.pagedList.getPageNumber());
