@@ -1,6 +1,7 @@
 // The robot media list of the multimedia page with 5,000 files: the whole list of an older robot
-// (page change → rows painted, a sort press → re-sorted rows painted) and the paged list of a newer
-// one (a sort press → the robot's new page painted, one round trip over the broker).
+// (page change → rows painted, a search and a sort press → the filtered or re-sorted rows painted,
+// frames while scrolling) and the paged list of a newer one (a sort press → the robot's new page
+// painted, one round trip over the broker).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs'
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { answerPagedRequest } from '../../e2e/harness/robot/media-library.mjs';
 import { median } from './figures.mjs';
+import { scrollAndCountLongFrames } from './scroll-frames.mjs';
 import { timeUntilShown } from './time-until-shown.mjs';
 
 const FILES = 5000;
@@ -21,6 +23,13 @@ const UPLOAD_FILES = 10;
 const UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOADS_DONE_MS = 10_000;
 const LONGEST_TASK_MS = 50;
+const SEARCH_MS = 50;
+/** The search field's pause after the last key before it searches (its default). */
+const SEARCH_PAUSE_MS = 500;
+const SCROLL_STEP_PX = 24;
+const LONG_FRAMES_PERCENT = 5;
+const SEARCH_INPUT = 'page-multimedia robot-multimedia-list searchbar input';
+const VIEWPORT = 'page-multimedia robot-multimedia-list cdk-virtual-scroll-viewport';
 const NAMES = 'page-multimedia robot-multimedia-list-item .media-name';
 const NAME_BUTTON = 'page-multimedia sorting-buttons-multimedia ion-button';
 
@@ -30,6 +39,42 @@ const shown = (file) => `${file.fileName}.${file.extension}`;
 function legacyTops(library) {
   const names = library.filter((f) => !f.isDefaultAsset).sort((a, b) => (a.fileName.toLowerCase() < b.fileName.toLowerCase() ? -1 : a.fileName.toLowerCase() > b.fileName.toLowerCase() ? 1 : 0));
   return [shown(names[0]), shown(names.at(-1))];
+}
+
+/** The first row the whole list shows for a search, sorted by name as the page sorts it. */
+function legacySearchTop(library, query) {
+  const needle = query.toLowerCase();
+  const kept = library.filter((f) => !f.isDefaultAsset && f.fileName.toLowerCase().includes(needle));
+  const key = (f) => f.fileName.toLowerCase();
+  return shown(kept.sort((a, b) => (key(a) === key(b) ? 0 : key(a) < key(b) ? -1 : 1))[0]);
+}
+
+/**
+ * Searches typed, alternating between two names, then cleared; timed from the end of the field's
+ * fixed input pause, so the figure is the list's own work.
+ */
+async function searches(page, library) {
+  const names = library.filter((f) => !f.isDefaultAsset);
+  const queries = [names[Math.floor(names.length / 2)].fileName, names[names.length - 3].fileName];
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const query = queries[run % 2];
+    times.push(
+      await page.evaluate(
+        ([fn, input, selector, value, text, pause]) => {
+          const field = document.querySelector(input);
+          field.value = value;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+          const start = performance.now() + pause;
+          return new Function(`return (${fn})`)()({ selector, text, start });
+        },
+        [timeUntilShown.toString(), SEARCH_INPUT, NAMES, query, legacySearchTop(library, query), SEARCH_PAUSE_MS],
+      ),
+    );
+  }
+  await page.locator(SEARCH_INPUT).fill('');
+  await page.waitForTimeout(SEARCH_PAUSE_MS + 500);
+  return times;
 }
 
 function pagedTops(library) {
@@ -125,7 +170,9 @@ export async function benchMediaList() {
       });
       renders.push(await page.evaluate(timeUntilShown, { selector: NAMES, text: ascending, start }));
     }
+    const legacySearches = await searches(page, stack.robot.state.mediaLibrary);
     const legacySorts = await sortPresses(page, legacyTops(stack.robot.state.mediaLibrary));
+    const scroll = await page.evaluate(scrollAndCountLongFrames, { selector: VIEWPORT, steps: 240, stepPx: SCROLL_STEP_PX });
 
     stack.robot.setRilVersion('1.6.2');
     await page.goto(`${stack.app.url}/#/dashboard`, { waitUntil: 'load' });
@@ -137,7 +184,9 @@ export async function benchMediaList() {
     const { done, longest } = await uploads(page);
     return [
       { label: `Media list, ${FILES} files of an older robot: page change → rows painted (median of ${RENDER_RUNS})`, value: median(renders), unit: 'ms', max: FIRST_RENDER_MS },
+      { label: `Media list, ${FILES} files of an older robot: search: the field's input pause over → filtered rows painted (median of ${RUNS})`, value: median(legacySearches), unit: 'ms', max: SEARCH_MS },
       { label: `Media list, ${FILES} files of an older robot: sort press → re-sorted rows painted (median of ${RUNS})`, value: median(legacySorts), unit: 'ms', max: SORT_MS },
+      { label: `Media list, ${FILES} files of an older robot: frames over 16.7 ms while scrolling ${SCROLL_STEP_PX} px a frame (${scroll.long} of ${scroll.frames})`, value: Math.round((1000 * scroll.long) / Math.max(1, scroll.frames)) / 10, unit: '%', max: LONG_FRAMES_PERCENT },
       { label: `Media list, ${FILES} files, paged: sort press → the robot's page painted (median of ${RUNS})`, value: median(pagedSorts), unit: 'ms', max: PAGE_ROUND_TRIP_MS },
       { label: `Media upload, ${UPLOAD_FILES} files of 10 MB to two devices: press → every row gone`, value: done, unit: 'ms', max: UPLOADS_DONE_MS },
       { label: `Media upload, ${UPLOAD_FILES} files of 10 MB to two devices: longest main-thread task meanwhile`, value: longest, unit: 'ms', max: LONGEST_TASK_MS },

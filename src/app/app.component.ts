@@ -269,7 +269,15 @@ export class AppComponent {
       discoverRobot: (reply: unknown) => this.udpService.discoveredRobotSubject.next(reply as DiscoveredRobot),
       // The list selector on inputs the bench gives, for lists longer than a robot message may carry.
       openSelector: (inputs: Record<string, unknown>) => void this.openSelector(inputs),
+      // Two media fields as editors embed them, on the connected robot.
+      openMediaPicker: (inputs: Record<string, unknown>) => void this.openMediaPicker(inputs),
     };
+  }
+
+  private async openMediaPicker(inputs: Record<string, unknown>): Promise<void> {
+    const { MediaPickerDebugHost } = await import('./multimedia/multimedia-modal-selector/media-picker-debug-host');
+    const modal = await this.modals.create({ component: MediaPickerDebugHost, componentProps: { inputs } });
+    await modal.present();
   }
 
   private async openSelector(inputs: Record<string, unknown>): Promise<void> {

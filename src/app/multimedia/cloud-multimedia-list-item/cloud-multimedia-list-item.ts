@@ -1,5 +1,7 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, type OnInit, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { merge } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -75,13 +77,14 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
   `,
   styleUrl: '../media-row.css',
 })
-export class CloudMultimediaListItemComponent {
+export class CloudMultimediaListItemComponent implements OnInit {
   protected readonly cloudMedia = inject(CloudMediaService);
   private readonly auth = inject(AuthService);
   private readonly config = inject(MqttConfigProvider);
   private readonly fileTransfer = inject(FileTransfer);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly item = input.required<CloudMediaListEntry>();
   readonly showConfirmDeleteEventEmitter = output<CloudMediaListEntry>();
@@ -92,8 +95,18 @@ export class CloudMultimediaListItemComponent {
   protected readonly date = computed(() => mediaDate(this.item().createdAt));
   protected readonly thumbnailAddress = computed(() => this.fileAddress(ApiPaths.THUMBNAILS));
 
+  /** The user's robots; the list may come after the row is drawn (sign-in, the robot list's refresh). */
+  private readonly userRobots = signal<readonly string[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.userRobots.set(this.auth.user?.robots);
+    merge(this.auth.userSubject, this.auth.robotsUpdatedSubject)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.userRobots.set(this.auth.user?.robots ? [...this.auth.user.robots] : undefined));
+  }
+
   protected hasRobotList(): boolean {
-    return Array.isArray(this.auth.user?.robots);
+    return Array.isArray(this.userRobots());
   }
 
   protected disabled(): boolean {

@@ -99,6 +99,19 @@ describe('MultimediaService', () => {
     expect(toasts.at(-1)).toBe('No space left');
   });
 
+  it('asks for the archives of a survey and a kiosk, or says that they have no media', () => {
+    service.downloadMediaSurvey({ id: 's1', name: 'Visitors', meta: {}, style: { background: { type: 'color' } } });
+    service.downloadMediaKiosk({ id: 'k1', name: 'Lobby', type: 'ROOT', elements: [] });
+    expect(toasts).toEqual(['NO_MEDIA_FOUND', 'NO_MEDIA_FOUND']);
+    service.downloadMediaSurvey({ id: 's1', name: 'Visitors', meta: {}, style: { icon: '/m/icon.png' } });
+    service.downloadMediaKiosk({ id: 'k1', name: 'Lobby', type: 'ROOT', style: { top_fragment_logo: '/m/logo.png' } });
+    expect(toasts.slice(2)).toEqual(['CREATING_ZIP_FILE', 'CREATING_ZIP_FILE']);
+    expect(bed.client.publishedOn(M.EXPORT_GET).map((p) => JSON.parse(p))).toEqual([
+      { clientId: service.clientId, compositionId: 's1', compositionName: 'Visitors', mediaPaths: ['/m/icon.png'] },
+      { clientId: service.clientId, compositionId: 'k1', compositionName: 'Lobby', mediaPaths: ['/m/logo.png'] },
+    ]);
+  });
+
   describe('uploads to the media devices', () => {
     const file = (name: string, size: number, type = 'video/mp4') => new File([new Uint8Array(size)], name, { type });
     let http: HttpTestingController;

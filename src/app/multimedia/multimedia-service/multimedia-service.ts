@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/ht
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subscription, timeout } from 'rxjs';
-import { AppEvents, BlockType, DeviceFolders, MediaStateType, MqttTopics, RequestTimeout } from '../../core/constants';
+import { AppEvents, DeviceFolders, MediaStateType, MqttTopics, RequestTimeout } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
@@ -24,6 +24,9 @@ import { browserDownload } from '../../platform/file-transfer/browser-download';
 import { MultimediaDevicesService } from '../multimedia-devices-service/multimedia-devices-service';
 import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-service/media-sync-device';
 import { checkedCloudCopies } from './checked-cloud-copies';
+import { compositionMediaPaths, kioskMediaPaths, surveyMediaPaths } from './media-archive-paths';
+import type { ParsedKiosk } from '../../kiosk/kiosk-service';
+import type { ParsedSurvey } from '../../survey/survey-service';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';
 import { readRobotMediaItems, robotFilePath, type RobotMediaItem } from './robot-media-item';
 import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
@@ -106,25 +109,27 @@ export class MultimediaService extends RobotTopicClient {
   }
 
   /** Asks the robot to pack the media files of a composition into one zip for download. */
-  downloadMediaComposition(composition: { id?: string; name?: string; timelineEntries?: unknown[] } | null | undefined): void {
-    const paths: string[] = [];
-    for (const entry of composition?.timelineEntries ?? []) {
-      const block = asRecord(entry);
-      const info = asRecord(block?.['blockInfo']);
-      if (block?.['type'] !== BlockType.MULTIMEDIA || !info) continue;
-      const { path, fileName, extension } = info;
-      if (!nonEmpty(path) || !nonEmpty(fileName) || !nonEmpty(extension)) continue;
-      const full = `${path}/${fileName}.${extension}`;
-      if (!paths.includes(full)) paths.push(full);
-    }
-    if (!paths.length) {
-      this.events.publish(AppEvents.TOAST_SHOW, 'NO_MEDIA_IN_COMPOSITION', true, TOAST_MS, 'top');
-      return;
-    }
-    this.events.publish(AppEvents.TOAST_SHOW, 'CREATING_ZIP_FILE', true, TOAST_MS, 'top');
+  downloadMediaComposition(composition: { id?: unknown; name?: unknown; timelineEntries?: unknown[] } | null | undefined): void {
+    this.requestMediaArchive(composition, compositionMediaPaths(composition), 'NO_MEDIA_IN_COMPOSITION');
+  }
+
+  /** The same for a survey's background, icon and option images. */
+  downloadMediaSurvey(survey: ParsedSurvey | null | undefined): void {
+    this.requestMediaArchive(survey, surveyMediaPaths(survey), 'NO_MEDIA_FOUND');
+  }
+
+  /** The same for a kiosk's background, logo and the files its elements play or show. */
+  downloadMediaKiosk(kiosk: ParsedKiosk | null | undefined): void {
+    this.requestMediaArchive(kiosk, kioskMediaPaths(kiosk), 'NO_MEDIA_FOUND');
+  }
+
+  /** The robot packs the files and answers on this run's export key. */
+  private requestMediaArchive(document: { id?: unknown; name?: unknown } | null | undefined, paths: string[], emptyKey: string): void {
+    if (!paths.length) return this.toastKey(emptyKey);
+    this.toastKey('CREATING_ZIP_FILE');
     this.publish(
       MqttTopics.MEDIA_LIBRARY.EXPORT_GET,
-      JSON.stringify({ clientId: this.clientId, compositionId: composition?.id, compositionName: composition?.name, mediaPaths: paths }),
+      JSON.stringify({ clientId: this.clientId, compositionId: document?.id, compositionName: document?.name, mediaPaths: paths }),
     );
   }
 
@@ -487,8 +492,3 @@ export class MultimediaService extends RobotTopicClient {
     }
   }
 }
-
-function nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-

@@ -1,0 +1,43 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { describe, expect, it, vi } from 'vitest';
+import { registerTestIcons } from '../../../testing/block-editor-test-bed';
+import { FakeAuthService } from '../../../testing/mqtt-test-bed';
+import { provideViewTesting } from '../../../testing/view-test-bed';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { FileTransfer } from '../../platform/file-transfer/file-transfer';
+import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
+import { CloudMultimediaListItemComponent } from './cloud-multimedia-list-item';
+
+describe('CloudMultimediaListItemComponent', () => {
+  it.each([
+    ['the sign-in', (auth: FakeAuthService) => (auth.signIn({ robots: ['R1'] }), auth.userSubject.next(auth.user))],
+    ['a refresh of the robot list', (auth: FakeAuthService) => ((auth.user = { ...auth.signIn(), robots: ['R1', 'R2'] }), auth.robotsUpdatedSubject.next())],
+  ])('offers the robot sync once the user’s robots come with %s', async (_name, arrive) => {
+    registerTestIcons();
+    addIcons(Object.fromEntries(['document', 'sync', 'download-outline', 'trash-outline'].map((name) => [name, 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>'])));
+    const auth = new FakeAuthService();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideViewTesting(),
+        { provide: AuthService, useValue: auth },
+        { provide: CloudMediaService, useValue: { isSyncingSignal: signal(false) } },
+        { provide: MqttConfigProvider, useValue: { config: { storageServer: '' } } },
+        { provide: FileTransfer, useValue: { available: false } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: PopoverController, useValue: { create: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(CloudMultimediaListItemComponent);
+    fixture.componentRef.setInput('item', { id: 'c1', fileName: 'poster.svg', createdAt: null, size: 10, robotSyncList: [], showThumbnail: false, loading: false, deleting: false });
+    await fixture.whenStable();
+    const sync = () => (fixture.nativeElement as HTMLElement).querySelector('.media-sync');
+    expect(sync()).toBeNull();
+    arrive(auth);
+    await fixture.whenStable();
+    expect(sync()).not.toBeNull();
+  });
+});
