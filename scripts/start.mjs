@@ -1,5 +1,5 @@
 // `npm start`: build the app, then serve it on 127.0.0.1 with a local broker, the simulated robot and the fake cloud.
-import { spawnSync } from 'node:child_process';
+import { buildApp } from './build-app.mjs';
 import { installDemoData } from '../e2e/harness/demo-data.mjs';
 import { startStack } from '../e2e/harness/stack.mjs';
 import { addVirtualRobot } from '../e2e/harness/virtual-robot.mjs';
@@ -11,7 +11,7 @@ const cloudBrokerPort = process.env.CLOUD_BROKER_PORT ? Number(process.env.CLOUD
 const cloudPort = process.env.CLOUD_PORT ? Number(process.env.CLOUD_PORT) : undefined;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  const build = buildApp([], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const stack = await startStack({ appPort, brokerPort, cloudPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });

@@ -2,6 +2,7 @@
 // then one line "N passed, N failed" summed over both runners.
 import { spawnSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { BUILD_ENV } from './build-app.mjs';
 
 function run(cmd, args, env = {}, timeoutMinutes = 0) {
   console.log(`\n$ ${cmd} ${args.join(' ')}`);
@@ -44,7 +45,7 @@ mkdirSync('reports', { recursive: true });
 const ng = 'node_modules/.bin/ng';
 const stylesStatus = run('node', ['scripts/tools/shared-component-styles.mjs']);
 const unitStatus = stylesStatus === 0 ? run(ng, ['test', '--no-watch', '--no-progress'], {}, 25) : 1;
-const buildStatus = stylesStatus === 0 ? run(ng, ['build'], {}, 10) : 1;
+const buildStatus = stylesStatus === 0 ? run(ng, ['build'], BUILD_ENV, 10) : 1;
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']) : 1;
 
 function counts(file, read) {

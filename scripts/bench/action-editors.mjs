@@ -2,7 +2,7 @@
 // exercise popover over 500 exercises, timed from the input to the painted rows; the head-motion editor,
 // timed from the tool's tap to the first frame of the drawn head; the share of frames over 16.7 ms while
 // the head is dragged; and the size of the lazy chunk that holds the 3-D engine.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
@@ -79,12 +79,12 @@ async function closeEditor(page) {
   await page.waitForSelector('ion-modal.component-modal', { state: 'detached', timeout: 10_000 });
 }
 
+/** The emitted chunk of the 3-D engine, found by the global it registers (the chunk optimizer renames the bundler's files). */
 function chunkSize() {
-  const statsFile = join(DIST, 'stats.json');
-  const stats = existsSync(statsFile) ? JSON.parse(readFileSync(statsFile, 'utf8')) : buildWithStats();
-  const chunks = Object.entries(stats.outputs ?? {}).filter(([file, out]) => file.endsWith('.js') && Object.keys(out.inputs ?? {}).some((i) => i.includes('node_modules/three/')));
+  if (!existsSync(join(DIST, 'index.html'))) buildWithStats();
+  const chunks = readdirSync(DIST).filter((file) => file.endsWith('.js') && readFileSync(join(DIST, file), 'utf8').includes('__THREE__'));
   if (chunks.length !== 1) throw new Error(`the 3-D engine is in ${chunks.length} chunks`);
-  return readFileSync(join(DIST, chunks[0][0])).length / KB;
+  return readFileSync(join(DIST, chunks[0])).length / KB;
 }
 
 export async function benchActionEditors() {

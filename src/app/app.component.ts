@@ -17,7 +17,7 @@ import { decideBackAction } from './core/root/back-button';
 import { browserSupported } from './core/root/browser-check';
 import { DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES, storedLanguageChoice } from './core/root/language-choice';
 import { AddressHandOff } from './core/root/address-hand-off';
-import { afterFirstPage } from './core/root/after-first-page';
+import { afterFirstPage, afterFirstRobot } from './core/root/after-first-page';
 import { MyRobotsOpener } from './core/root/my-robots-opener';
 import { RobotSettingsRoad } from './core/settings/robot-settings-road';
 import { ToastPresenter } from './core/toast/toast-presenter';
@@ -185,8 +185,10 @@ export class AppComponent {
       });
     });
     void this.platform.ready().then(() => this.onPlatformReady());
-    // What no first page shows waits until that page is drawn, code and all.
-    void afterFirstPage(this.router.events).then(() => this.startLate());
+    // What no first page shows waits until that page is drawn, code and all, and its robot identified.
+    void afterFirstPage(this.router.events)
+      .then(() => afterFirstRobot(this.robotQIROService.currentActiveRobotSubject))
+      .then(() => this.startLate());
     this.destroyRef.onDestroy(() => {
       for (const name of ROOT_EVENTS) this.events.unsubscribe(name);
       this.events.unsubscribe(AppEvents.TOAST_SHOW);

@@ -180,11 +180,14 @@ describe('AppInitializer', () => {
       error.mockRestore();
     });
 
-    it('starts the MQTT library first and does not wait for it: the connection is asked for at once and start-up goes on', async () => {
+    it('asks for the MQTT library first, held until the first paint, and does not wait for it: the connection is asked for at once and start-up goes on', async () => {
       const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>(() => undefined));
+      const hold = vi.spyOn(client, 'holdLoadingUntil');
       const done = TestBed.inject(AppInitializer).load();
       const file = await vi.waitFor(() => http.expectOne('./assets/config.json'));
       expect(prepare).toHaveBeenCalledTimes(1);
+      // Held until the first paint before it is asked to load.
+      expect(hold).toHaveBeenCalledBefore(prepare);
       file.flush(shipped);
       await done;
       expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://172.16.0.100:9001']);

@@ -6,6 +6,7 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { DefaultHostname, StartupTimeout } from '../constants';
+import { afterFirstPaint } from '../root/first-paint';
 import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
 import { ToastPresenter } from '../toast/toast-presenter';
@@ -91,6 +92,8 @@ export class AppInitializer {
     const until = Date.now() + wait;
     // Not awaited: the client holds the connection asked for until the library is in, and a later
     // choice of broker replaces it there (the latest wins), so the first page never waits for it.
+    // Loaded after the first paint: its evaluation on the main thread would hold that paint back.
+    this.client.holdLoadingUntil(afterFirstPaint());
     void this.client.prepare();
     this.preloadFirstPage();
     const file = this.configProvider.readConfigFile();

@@ -186,6 +186,10 @@ export const ServiceWorkerTiming = {
 export const FirstPageTiming = {
   PAGE_WAIT_MS: 5_000,
   IDLE_TIMEOUT_MS: 1_000,
+  /** The longest the MQTT library waits for the first paint. */
+  PAINT_WAIT_MS: 2_000,
+  /** The longest the late start-up steps wait for the first robot (none may come). */
+  ROBOT_WAIT_MS: 2_500,
 } as const;
 
 /** How the settings editor builds its rows: the first few at once, the rest as they come into view. */

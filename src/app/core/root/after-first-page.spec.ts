@@ -1,7 +1,7 @@
 import { NavigationEnd, NavigationStart, type Event as RouterEvent } from '@angular/router';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPage, type FrameHost } from './after-first-page';
+import { afterFirstPage, afterFirstRobot, type FrameHost } from './after-first-page';
 
 describe('after the first page', () => {
   let frames: (() => void)[];
@@ -41,6 +41,33 @@ describe('after the first page', () => {
     idles[0].callback();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
+  });
+
+  describe('then the first robot', () => {
+    const robotTiming = { ROBOT_WAIT_MS: 2500, IDLE_TIMEOUT_MS: 1000 };
+
+    it('waits while there is no robot, then for an idle moment once one comes', async () => {
+      const robot = new BehaviorSubject<object | null>(null);
+      void afterFirstRobot(robot, host, robotTiming).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(idles).toHaveLength(0);
+      robot.next({ serial: 'QR-1' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([idles.map((i) => i.timeout), done]).toEqual([[1000], false]);
+      idles[0].callback();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    });
+
+    it('a start without a robot holds the late work back for its bound only', async () => {
+      void afterFirstRobot(new BehaviorSubject(null), host, robotTiming).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(2499);
+      expect(idles).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      idles[0].callback();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    });
   });
 
   it('a first navigation that never ends holds the late work back for its bound only', async () => {

@@ -164,8 +164,11 @@ function readFabPosition(key: string): FabPosition {
               }
             </div>
           }
+          <!-- The window and its stream's pickers load with its first showing; most starts never show it. -->
           @if (showCameraWindow() && !state.isEditMode) {
-            <dashboard-camera-window cdkDragBoundary="#dashboard-page-container" />
+            @defer (on immediate) {
+              <dashboard-camera-window cdkDragBoundary="#dashboard-page-container" />
+            }
           }
         </div>
 

@@ -85,6 +85,10 @@ export abstract class MqttClient {
   prepare(): Promise<void> {
     return Promise.resolve();
   }
+  /** Loads nothing before `gate` settles (a failed gate counts as settled); a client with nothing to load ignores it. */
+  holdLoadingUntil(gate: Promise<unknown>): void {
+    void gate;
+  }
   /** Asks for the connection; a client still loading connects once it is ready. */
   abstract connect(options: MqttConnectOptions): void;
   /** Ends the connection at once; throws when no connection was ever made. */

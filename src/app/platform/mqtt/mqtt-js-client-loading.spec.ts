@@ -47,6 +47,24 @@ describe('MqttJsClient while its library loads', () => {
     expect(client.fake.opened[0].client.ended).toBe(true);
   });
 
+  it.each<[string, (gate: { resolve(): void; reject(): void }) => void]>([
+    ['the gate opens', (gate) => gate.resolve()],
+    ['the gate fails', (gate) => gate.reject()],
+  ])('held until a gate, loads nothing before it settles and then opens the latest connect: %s', async (_name, settleGate) => {
+    const client = new LoadingClient();
+    let gate!: { resolve(): void; reject(): void };
+    client.holdLoadingUntil(new Promise<void>((resolve, reject) => (gate = { resolve, reject: () => reject(new Error('no paint')) })));
+    void client.prepare();
+    client.connect(local);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(client.loads).toBe(0);
+    settleGate(gate);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(client.loads).toBe(1);
+    await client.settle();
+    expect(client.fake.opened.map((o) => o.url)).toEqual(['ws://127.0.0.1:9001']);
+  });
+
   it('drops what is sent, and opens nothing after a disconnect, while loading', async () => {
     const client = new LoadingClient();
     client.connect(local);

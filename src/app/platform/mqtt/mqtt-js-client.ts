@@ -27,6 +27,8 @@ export class MqttJsClient extends MqttClient {
   private client: MqttJs | null = null;
   private library: MqttJsLibrary | null = null;
   private loading: Promise<void> | null = null;
+  /** Until it settles nothing loads; without one the library loads at the first ask. */
+  private gate: Promise<unknown> | null = null;
   /** Asked for while the library was still loading; the latest ask wins. */
   private pending: MqttConnectOptions | null = null;
   private readonly shared = new SharedTopicObservables(
@@ -42,8 +44,12 @@ export class MqttJsClient extends MqttClient {
     return !!this.client?.connected;
   }
 
+  override holdLoadingUntil(gate: Promise<unknown>): void {
+    this.gate = gate.catch(() => undefined);
+  }
+
   override prepare(): Promise<void> {
-    this.loading ??= this.loadLibrary().then(
+    this.loading ??= (this.gate ? this.gate.then(() => this.loadLibrary()) : this.loadLibrary()).then(
       (library) => {
         this.library = library;
         const options = this.pending;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { provideViewTesting } from '../../../testing/view-test-bed';
@@ -27,7 +27,7 @@ describe('NavBarComponent', () => {
         { provide: DevicePlatform, useValue: device },
         { provide: PopoverController, useValue: { create: vi.fn(), dismiss: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
-        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: AlertOverlays, useValue: { create: vi.fn() } },
         { provide: MenuController, useValue: { open: vi.fn() } },
       ],
     });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
@@ -142,7 +142,7 @@ export class NavBarComponent {
   private readonly menus = inject(MenuController);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertOverlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly device = inject(DevicePlatform);
 
