@@ -84,6 +84,8 @@ const BLOCK_EVENTS: [string, number][] = [
               [cdkDropListEnterPredicate]="groups.workspaceAccepts"
               [appDelayDrag]="groups.startDelay.touch"
               (cdkDropListDropped)="dropped($event)"
+              (cdkDropListEntered)="groups.holds(listId, true)"
+              (cdkDropListExited)="groups.holds(listId, false)"
             >
               @for (block of shownEntries(composition?.timelineEntries, rev); track block.id; let i = $index) {
                 @let look = lookOf(block.type, rev);
@@ -96,7 +98,7 @@ const BLOCK_EVENTS: [string, number][] = [
                   [cdkDragStartDelay]="groups.startDelay"
                   [attr.data-id]="block.id"
                   [attr.data-type]="block.type"
-                  (cdkDragStarted)="groups.started()"
+                  (cdkDragStarted)="groups.started(null, listId)"
                   (cdkDragEnded)="groups.ended()"
                 >
                   <button
@@ -198,18 +200,16 @@ const BLOCK_EVENTS: [string, number][] = [
     .simple-composition-component-container {
       --tile-size: 50px;
       touch-action: pan-y;
-      /* The room of the edit badge is the tile's own padding, so that the tile can skip drawing
-         and hit tests while out of view: a drag across a long composition stays light. */
+      /* The room of the edit badge is the tile's own padding. (Skipping the drawing of tiles out of view,
+         content-visibility, stalls the page for minutes on ten thousand tiles.) */
       padding-block-start: 8px;
       padding-inline-end: 8px;
-      content-visibility: auto;
-      contain-intrinsic-size: auto calc(var(--tile-size) + 8px) auto calc(var(--tile-size) + 8px);
     }
     .block-tile {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
+      /* Icon and edit badge share the one grid cell: no positioned element per tile, whose own layer
+         would make every hit test and sort step of a drag across a long composition dearer. */
+      display: grid;
+      place-items: center;
       width: var(--tile-size);
       height: var(--tile-size);
       padding: 0;
@@ -234,10 +234,14 @@ const BLOCK_EVENTS: [string, number][] = [
       width: 13px;
       height: 13px;
     }
+    .block-icon,
     .block-edit {
-      position: absolute;
-      top: -8px;
-      inset-inline-end: -8px;
+      grid-area: 1 / 1;
+    }
+    .block-edit {
+      place-self: start end;
+      margin-block-start: -8px;
+      margin-inline-end: -8px;
       display: flex;
       align-items: center;
       justify-content: center;
