@@ -423,6 +423,39 @@ test.describe('simple composer by touch', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('a held touch moved straight down drags the block; the workspace does not scroll under it', async ({ guardedBrowser, stack }) => {
+    const context = await (guardedBrowser as Browser).newContext({ viewport: SIZES[1], hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const many = Array.from({ length: 40 }, (_, i) => `_svert${String(i).padStart(4, '0')}`);
+    await withWorkingComposition(page, speechComposition(many));
+    await page.goto(`${stack.app.url}/#/composer-simple`);
+    await expect(tiles(page)).toHaveCount(40);
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
+      if (type === 'touchMove') await page.waitForTimeout(16);
+    };
+    const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
+    const held = await centre(page, tiles(page).nth(1));
+    const below = await centre(page, tiles(page).nth(10));
+    await touch('touchStart', held.x, held.y);
+    // A finger held is never quite still.
+    await page.waitForTimeout(120);
+    await touch('touchMove', held.x, held.y + 1);
+    await page.waitForTimeout(230);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', held.x, held.y + ((below.y - held.y) * i) / 12);
+    await page.waitForTimeout(100);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    await touch('touchEnd', below.x, below.y);
+    await expect(tiles(page)).toHaveCount(40);
+    await expect(tiles(page).nth(1)).not.toHaveAttribute('data-id', many[1]);
+    expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')).indexOf('_svert0001'))).toBeGreaterThan(5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 test.describe('simple composer seen', () => {
