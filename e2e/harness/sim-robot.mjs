@@ -100,11 +100,12 @@ export async function startSimRobot(options) {
       robot.publish(`${responsePrefix}${key ?? ''}`, payload);
     },
     async close() {
-      await Promise.all(links.map((l) => l.client.endAsync(true)));
+      await Promise.all([...links.map((l) => l.client.endAsync(true)), robot.closeMediaServer?.()]);
     },
   };
 
   await Promise.all(links.map((l) => l.ready));
   installAll(robot);
+  await robot.state.media?.ready;
   return robot;
 }

@@ -180,6 +180,85 @@ test.describe('simple composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test("the robot's own block durations, a media tile's thumbnail from the robot, and a composition begun elsewhere", async ({ page, stack, watch }) => {
+    const player = stack.robot.state.compositionRobot;
+    const media = stack.robot.state.mediaLibrary.find((r: { type: string }) => r.type === 'image');
+    const wait = (id: string, duration: number) => ({ id, type: 'wait_duration', blockInfo: { blocking: true, unit: 's', duration } });
+    const picture = {
+      id: '_smedia0001',
+      type: 'multimedia',
+      blockInfo: { blocking: false, type: 'image', path: media.path, fileName: media.fileName, extension: media.extension },
+    };
+    await withWorkingComposition(page, { ...speechComposition([]), timelineEntries: [wait('_swaitshort1', 0.3), wait('_swaitlong02', 60), picture] });
+    const requests = stack.robot.state.media.requests.length;
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(3);
+    // The media block's thumbnail: looked up on the robot, then loaded from its media server.
+    const image = tiles(page).nth(2).locator('.block-tile');
+    await expect(image).toHaveAttribute('style', new RegExp(`127\\.0\\.0\\.1:${stack.robot.state.media.port}/thumbnail\\?path=`));
+    await expect
+      .poll(() => stack.robot.state.media.requests.slice(requests).filter((r: { path: string }) => r.path === '/thumbnail').map((r: { query: string }) => new URLSearchParams(r.query).get('path')))
+      .toContain(media.fileId);
+    await expect(image.locator('.block-icon')).toHaveCount(0);
+
+    // Each block plays its own time: the short wait hands over at once, the long one holds.
+    Object.assign(player, { playDurations: 'own', stepMs: 0 });
+    try {
+      await page.locator('page-composer-simple .play-pause').click();
+      await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/, { timeout: 3000 });
+      await expect(tiles(page).nth(0).locator('.block-tile')).not.toHaveClass(/composition-block-playing/);
+      await page.waitForTimeout(1000);
+      await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/);
+      await page.locator('page-composer-simple .play-stop').click();
+      await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
+
+      // A composition begun elsewhere: its blocks are none of the page's, so no tile lights up.
+      const mark = stack.robot.received.length;
+      stack.robot.playElsewhere({ ...speechComposition(['_selse00001', '_selse00002'], 'Elsewhere'), id: '_selsewhere1' });
+      await page.waitForTimeout(1000);
+      await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
+      await expect(tiles(page)).toHaveCount(3);
+      stack.robot.stopPlayer();
+      await expect(page.locator('page-composer-simple .settings-button')).toBeVisible();
+      expect(stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/start')).toEqual([]);
+    } finally {
+      Object.assign(player, { playDurations: 'fixed', stepMs: 1500 });
+      stack.robot.stopPlayer();
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the workspace scrolls near its edge while a tool is dragged, and stops away from it', async ({ page, stack, watch }) => {
+    const ids = Array.from({ length: 240 }, (_, n) => `_sscroll${String(n).padStart(4, '0')}`);
+    await withWorkingComposition(page, speechComposition(ids));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(ids.length);
+    const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
+    const box = (await area.boundingBox())!;
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true);
+    const from = await centre(page, tool(page, 'speech'));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 8, from.y + 8, { steps: 4 });
+    // Within the margin of the bottom edge, held still: the list scrolls on by itself.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 30, { steps: 15 });
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+    // Well inside: it stops.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.waitForTimeout(200);
+    const held = await area.evaluate((el) => el.scrollTop);
+    await page.waitForTimeout(400);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(held);
+    // Near the top edge it scrolls back.
+    await page.mouse.move(box.x + box.width / 2, box.y + 30, { steps: 5 });
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeLessThan(held);
+    // Released over the sidebar: nothing is added.
+    await page.mouse.move(from.x, from.y, { steps: 10 });
+    await page.mouse.up();
+    await expect(tiles(page)).toHaveCount(ids.length);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('a tap adds a block; a long press opens only the colour modal; settings apply at once and survive a reload', async ({ page, stack, watch }) => {
     await withWorkingComposition(page, speechComposition(IDS.slice(0, 2)));
     await openComposer(page, stack);
@@ -341,6 +420,39 @@ test.describe('simple composer by touch', () => {
 
     await tool(page, 'dance').tap();
     await expect(editor(page)).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a held touch moved straight down drags the block; the workspace does not scroll under it', async ({ guardedBrowser, stack }) => {
+    const context = await (guardedBrowser as Browser).newContext({ viewport: SIZES[1], hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const many = Array.from({ length: 40 }, (_, i) => `_svert${String(i).padStart(4, '0')}`);
+    await withWorkingComposition(page, speechComposition(many));
+    await page.goto(`${stack.app.url}/#/composer-simple`);
+    await expect(tiles(page)).toHaveCount(40);
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
+      if (type === 'touchMove') await page.waitForTimeout(16);
+    };
+    const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
+    const held = await centre(page, tiles(page).nth(1));
+    const below = await centre(page, tiles(page).nth(10));
+    await touch('touchStart', held.x, held.y);
+    // A finger held is never quite still.
+    await page.waitForTimeout(120);
+    await touch('touchMove', held.x, held.y + 1);
+    await page.waitForTimeout(230);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', held.x, held.y + ((below.y - held.y) * i) / 12);
+    await page.waitForTimeout(100);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    await touch('touchEnd', below.x, below.y);
+    await expect(tiles(page)).toHaveCount(40);
+    await expect(tiles(page).nth(1)).not.toHaveAttribute('data-id', many[1]);
+    expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')).indexOf('_svert0001'))).toBeGreaterThan(5);
     expect(errors).toEqual([]);
     await context.close();
   });

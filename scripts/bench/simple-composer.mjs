@@ -11,6 +11,7 @@ const RUNS = 5;
 const OPEN_MS = 1000;
 const SLOW_FRAME_SHARE = 0.05;
 const DROP_MS = 250;
+const REFRESH_MS = 1000 / 60;
 
 function composition() {
   const time = String(Date.UTC(2026, 0, 1));
@@ -112,7 +113,9 @@ export async function benchSimpleComposer() {
     await page.mouse.move(5, 790, { steps: 4 });
     await page.mouse.up();
     await page.waitForTimeout(300);
-    const slowShare = frames.filter((ms) => ms > 16.7).length / Math.max(frames.length, 1);
+    // Animation frames start on the display's refresh, so an interval reads 16.6–16.8 ms for a frame on time:
+    // a frame over its 16.7 ms is one whose interval spans more than one refresh.
+    const slowShare = frames.filter((ms) => Math.round(ms / REFRESH_MS) > 1).length / Math.max(frames.length, 1);
 
     // A tool drop to the painted editor.
     const drops = [];

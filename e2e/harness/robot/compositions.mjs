@@ -123,6 +123,8 @@ export function installCompositions(robot) {
     loopNaming: 'app',
     /** Ms each block plays; 0 leaves the stepping to `robot.stepComposition()`. */
     stepMs: 1500,
+    /** "fixed": every block plays `stepMs`; "own": each block its own duration (as a block test runs). */
+    playDurations: 'fixed',
     blockTests: [],
     /** Every block test request as it came: its topic ("start" or "stop"), time, QoS and payload text. */
     blockTestLog: [],
@@ -211,7 +213,8 @@ export function installCompositions(robot) {
     if (!block) return;
     p().activeBlocks = [block.id];
     robot.publish(PLAYER + 'block/start/event', block.id);
-    if (c.stepMs > 0) later(() => p().state === 'PLAYING' && p().activeBlocks[0] === block.id && robot.stepComposition(), c.stepMs);
+    const ms = c.playDurations === 'own' ? blockTestMs(block) : c.stepMs;
+    if (ms > 0) later(() => p().state === 'PLAYING' && p().activeBlocks[0] === block.id && robot.stepComposition(), ms);
   };
   const start = (composition) => {
     c.played.push(structuredClone(composition));
@@ -247,6 +250,8 @@ export function installCompositions(robot) {
     }
     startBlock();
   };
+  /** Plays a composition begun elsewhere (another operator, the robot's own screen): no request of the app. */
+  robot.playElsewhere = (composition) => start(composition);
   robot.stopPlayer = () => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();

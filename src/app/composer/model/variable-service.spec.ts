@@ -56,6 +56,21 @@ describe('VariableService', () => {
       expect(offered()).toEqual(expected);
     });
 
+    it('the pickers built in one pass share one walk; the next pass walks again and sees what changed', async () => {
+      const blocks = simpleABCD();
+      simple.onSimpleComposerPage = true;
+      const walk = vi.spyOn(service, 'getVariablesFromBlock');
+      for (let picker = 0; picker < 90; picker++) service.getVariablesForComponent(blocks[3]);
+      expect(walk).toHaveBeenCalledTimes(3);
+      // Another block in the same pass gets its own walk.
+      service.getVariablesForComponent(blocks[1]);
+      expect(offered()).toEqual(['input:COMPOSITION_VARIABLE']);
+      await Promise.resolve();
+      blocks[2].blockInfo['variables'] = [{ name: 'z', value: '3' }];
+      service.getVariablesForComponent(blocks[3]);
+      expect(offered()).toEqual(['z:USER_VARIABLE', 'input:COMPOSITION_VARIABLE']);
+    });
+
     it('off the simple composer page a block gets no block variables', () => {
       const blocks = simpleABCD();
       service.getVariablesForComponent(blocks[3]);

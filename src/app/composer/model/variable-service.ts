@@ -95,6 +95,8 @@ export class VariableService extends RobotTopicClient {
   globalVariablesReceived = false;
 
   private started = false;
+  /** The last walk, for the pickers built in the same pass; cleared once the pass is over. */
+  private walked: { block: ScannedBlock; list: CompositionVariable[] } | null = null;
   private readonly lifetime = new Subscription();
   private requests: AbortController | undefined;
   private readonly onCompositionUpdated = () => this.setVariables([]);
@@ -129,7 +131,20 @@ export class VariableService extends RobotTopicClient {
       this.scanAdvanced(block);
       return;
     }
-    this.publishList(this.simpleBlocksBefore(block, []));
+    this.publishList(this.walkBefore(block));
+  }
+
+  /**
+   * The variables of the blocks before one block in the simple composition, worked out once for all the
+   * pickers an editor builds in one pass: the composition cannot change within it, and a walk over a long
+   * composition per picker made an editor with many pickers slow to open.
+   */
+  private walkBefore(block: ScannedBlock): CompositionVariable[] {
+    if (this.walked?.block !== block) {
+      if (!this.walked) queueMicrotask(() => (this.walked = null));
+      this.walked = { block, list: this.simpleBlocksBefore(block, []) };
+    }
+    return this.walked.list;
   }
 
   private scanAdvanced(block: ScannedBlock): void {

@@ -46,7 +46,7 @@ export abstract class ComposerPageBase implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private mediaTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onOpened = (composition: unknown) => {
-    this.mediaPaths.checkMediaBlocks(composition as never);
+    void this.mediaPaths.checkMediaBlocks(composition as never).then(() => this.refresh());
     this.refresh();
   };
 
@@ -101,7 +101,8 @@ export abstract class ComposerPageBase implements OnInit {
     initCompositionServices(this.injector, this.model.route);
     this.setOnPage(true);
     this.ready.set(true);
-    this.mediaPaths.checkMediaBlocks(this.model.currentComposition);
+    // The thumbnails found show at once.
+    void this.mediaPaths.checkMediaBlocks(this.model.currentComposition).then(() => !destroyed && this.refresh());
     this.events.subscribe(this.openedEvent, this.onOpened);
     for (const name of BLOCK_EVENTS) this.events.subscribe(name, this.onBlocksChanged);
     media = this.model.mediaNotFoundLegacySubject.subscribe((missing) => {

@@ -18,13 +18,16 @@ export class ComposerSharedMediaPagination {
   private readonly media = inject(RobotPaginationMediaMqttService);
   private readonly events = inject(Events);
 
-  checkMediaBlocks(composition?: CompositionWithBlocks | null): void {
+  /** Resolves when every media block's look-up has ended, so that a view can show the thumbnails. */
+  async checkMediaBlocks(composition?: CompositionWithBlocks | null): Promise<void> {
     const blocks = composition?.timelineEntries;
     if (!Array.isArray(blocks)) return;
+    const lookUps: Promise<void>[] = [];
     for (const block of blocks) {
       const info = asRecord(block?.blockInfo);
-      if (block?.type === BlockType.MULTIMEDIA && info) void this.setThumbnailPath(info);
+      if (block?.type === BlockType.MULTIMEDIA && info) lookUps.push(this.setThumbnailPath(info));
     }
+    if (lookUps.length) await Promise.all(lookUps);
   }
 
   async setThumbnailPath(blockInfo: Record<string, unknown>): Promise<void> {

@@ -1,3 +1,4 @@
+import type { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { provideTestPlatform } from '../../../../testing/test-platform';
@@ -47,5 +48,29 @@ describe('the drag groups of a composer page', () => {
     expect(old.toolDraggingDisabled()).toBe(false);
     events.publish(AppEvents.DRAG_TOOL_ENABLE);
     expect(next.toolDraggingDisabled()).toBe(false);
+  });
+
+  it('the workspace is asked to take a drag only while it does not hold it', () => {
+    TestBed.configureTestingModule({ providers: [...provideTestPlatform(), ComposerDragGroups] });
+    const page = groups();
+    const tool = { data: { kind: 'tool', type: 'speech' } } as CdkDrag;
+    const workspace = { id: 'workspace' } as CdkDropList;
+    const accepts = () => page.workspaceAccepts(tool, workspace);
+    page.started('speech');
+    expect(accepts()).toBe(true);
+    page.holds('workspace', true);
+    expect(accepts()).toBe(false);
+    // Another list letting go changes nothing; the workspace letting go asks again.
+    page.holds('sidebar', false);
+    expect(accepts()).toBe(false);
+    page.holds('workspace', false);
+    expect(accepts()).toBe(true);
+    // A block drag begun in the workspace is held from the start; the next drag starts afresh.
+    page.started(null, 'workspace');
+    expect(accepts()).toBe(false);
+    page.ended();
+    page.started('speech');
+    expect(accepts()).toBe(true);
+    expect(page.workspaceAccepts({ data: { kind: 'nonsense' } } as CdkDrag, workspace)).toBe(false);
   });
 });

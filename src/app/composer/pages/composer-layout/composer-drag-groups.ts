@@ -1,4 +1,4 @@
-import type { CdkDrag } from '@angular/cdk/drag-drop';
+import type { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { AppEvents, ComposerPageTiming } from '../../../core/constants';
 import { Events } from '../../../core/events/events';
@@ -26,7 +26,13 @@ export class ComposerDragGroups {
   private cancelled = false;
   private listening = false;
   private scroller: AutoScroller | undefined;
-  readonly workspaceAccepts = (drag: CdkDrag) => workspaceAccepts(drag.data);
+  /** The list that holds the drag under way, if a list reported it. */
+  private holder: string | null = null;
+  /**
+   * The drag facility asks a list on every pointer move, each time with a hit test over all its tiles; the
+   * list that already holds the drag needs no asking: a move back to where the drag began leaves it as before.
+   */
+  readonly workspaceAccepts = (drag: CdkDrag, drop?: CdkDropList) => (drop === undefined || drop.id !== this.holder) && workspaceAccepts(drag.data);
   readonly acceptsNothing = () => false;
 
   private readonly onDisable = () => {
@@ -66,14 +72,22 @@ export class ComposerDragGroups {
     drag.disabled = !this.mayStart(press);
   }
 
-  started(tool: string | null = null): void {
+  started(tool: string | null = null, holder: string | null = null): void {
+    this.holder = holder;
     this.dragging.set(true);
     this.cancelled = this.toolDraggingDisabled();
     this.copiedTool.set(tool);
     this.scroller?.start();
   }
 
+  /** A list took the drag in ("cdkDropListEntered") or let it go ("cdkDropListExited"). */
+  holds(list: string, held: boolean): void {
+    if (held) this.holder = list;
+    else if (this.holder === list) this.holder = null;
+  }
+
   ended(): void {
+    this.holder = null;
     this.dragging.set(false);
     this.copiedTool.set(null);
     this.scroller?.stop();

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed } from '../../../../testing/composer-test-bed';
 import { ComposerDragService } from '../../model/composer-layout/composer-drag-service';
+import { ComposerPageTiming } from '../../../core/constants';
 import { ComposerSimpleComponentService } from '../../model/composer-simple-component-service';
 import { ComposerDragGroups } from '../composer-layout/composer-drag-groups';
 import { ComposerSidebarComponent } from './composer-sidebar';
@@ -12,6 +13,7 @@ import { ComposerSidebarComponent } from './composer-sidebar';
 describe('the composer sidebar', () => {
   let sidebar: ComposerSidebarComponent;
   let names: Subject<Record<string, string>>;
+  let page: Injector;
 
   beforeEach(() => {
     localStorage.clear();
@@ -19,7 +21,7 @@ describe('the composer sidebar', () => {
     names = new Subject();
     const translate = TestBed.inject(TranslateService);
     vi.spyOn(translate, 'get').mockReturnValue(names as never);
-    const page = Injector.create({ providers: [ComposerDragGroups, ComposerDragService], parent: TestBed.inject(Injector) });
+    page = Injector.create({ providers: [ComposerDragGroups, ComposerDragService], parent: TestBed.inject(Injector) });
     sidebar = runInInjectionContext(page, () => new ComposerSidebarComponent());
   });
 
@@ -42,5 +44,24 @@ describe('the composer sidebar', () => {
     sidebar.addToWorkplace('speech');
     sidebar.addToWorkplace('dance');
     expect(model.currentComposition.timelineEntries.map((b) => b.type)).toEqual(['speech', 'dance']);
+  });
+
+  it.each([
+    ['a press held still', false, 1],
+    ['a quick drag released off the tool, its pointer up never reaching it', true, 0],
+  ])('the colour modal after the long press time: %s', (_, drags, opened) => {
+    vi.useFakeTimers();
+    try {
+      const open = vi.spyOn(sidebar, 'openSettingsModal').mockResolvedValue();
+      sidebar.pressStart({ clientX: 10, clientY: 10 } as PointerEvent, 'speech');
+      if (drags) {
+        sidebar.toolDragStarted('speech');
+        page.get(ComposerDragGroups).ended();
+      }
+      vi.advanceTimersByTime(ComposerPageTiming.LONG_PRESS_MS + 50);
+      expect(open).toHaveBeenCalledTimes(opened);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

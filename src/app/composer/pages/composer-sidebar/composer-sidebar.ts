@@ -79,7 +79,7 @@ interface Press {
                     [cdkDragDisabled]="groups.toolDraggingDisabled()"
                     [cdkDragStartDelay]="groups.startDelay"
                     cdkDragPreviewContainer="global"
-                    (cdkDragStarted)="groups.started(tool.type)"
+                    (cdkDragStarted)="toolDragStarted(tool.type)"
                     (cdkDragEnded)="groups.ended()"
                   >
                     <button
@@ -115,6 +115,10 @@ interface Press {
     </div>
   `,
   styles: `
+    .drag-preview {
+      /* A layer of its own: moving the drag image repaints nothing under it. */
+      will-change: transform;
+    }
     :host {
       display: flex;
       flex-direction: column;
@@ -383,6 +387,13 @@ export class ComposerSidebarComponent implements OnInit, AfterViewInit {
       press.moved = true;
       clearTimeout(press.timer);
     }
+  }
+
+  /** A drag ends the press: one released elsewhere before the long press time is no long press. */
+  toolDragStarted(type: string): void {
+    if (this.press) this.press.moved = true;
+    this.pressEnd();
+    this.groups.started(type);
   }
 
   pressEnd(): void {

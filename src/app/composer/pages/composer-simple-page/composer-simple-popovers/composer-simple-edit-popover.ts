@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CompositionKind } from '../../../../core/constants';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
 import { ComposerCommands } from '../../composer-commands/composer-commands';
@@ -20,4 +21,7 @@ export class ComposerSimpleEditPopover extends ComposerPopover {
     { key: 'DELETE', css: 'entry-delete', enabled: () => this.model.selectedCompositionBlocksCount !== 0, run: () => this.commands.deleteSelected() },
     { key: 'UNDO', css: 'entry-undo', enabled: () => this.model.blockHistory.length !== 0, run: () => this.commands.undo() },
   ];
+  private readonly view = inject(ChangeDetectorRef);
+  // The selection and the history change under an open popover (robot events, timers): it follows them.
+  private readonly follows = this.model.changed.pipe(takeUntilDestroyed()).subscribe(() => this.view.markForCheck());
 }

@@ -84,8 +84,12 @@ const BLOCK_EVENTS: [string, number][] = [
               [cdkDropListEnterPredicate]="groups.workspaceAccepts"
               [appDelayDrag]="groups.startDelay.touch"
               (cdkDropListDropped)="dropped($event)"
+              (cdkDropListEntered)="groups.holds(listId, true)"
+              (cdkDropListExited)="groups.holds(listId, false)"
             >
               @for (block of shownEntries(composition?.timelineEntries, rev); track block.id; let i = $index) {
+                @let look = lookOf(block.type, rev);
+                @let thumbnail = thumbnailOf(block);
                 <div
                   class="simple-composition-component-container"
                   cdkDrag
@@ -94,25 +98,23 @@ const BLOCK_EVENTS: [string, number][] = [
                   [cdkDragStartDelay]="groups.startDelay"
                   [attr.data-id]="block.id"
                   [attr.data-type]="block.type"
-                  (cdkDragStarted)="groups.started()"
+                  (cdkDragStarted)="groups.started(null, listId)"
                   (cdkDragEnded)="groups.ended()"
                 >
                   <button
                     type="button"
                     class="block-tile"
                     [class]="stateClass(block)"
-                    [class.coloured]="!!colorOf(block.type)"
-                    [style.background-color]="colorOf(block.type)"
-                    [style.background-image]="thumbnailOf(block)"
+                    [class.coloured]="!!look.color"
+                    [style.background-color]="look.color"
+                    [style.background-image]="thumbnail"
                     [attr.aria-label]="block.translationKey | translate"
                     (click)="compositionBlockClicked(i)"
                   >
-                    @if (!thumbnailOf(block)) {
-                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" [style.background-color]="glyphColorOf(block.type)" aria-hidden="true"></span>
+                    @if (!thumbnail) {
+                      <span class="block-icon" [style.--glyph]="look.icon" [style.background-color]="look.glyph" aria-hidden="true"></span>
                     }
-                    <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
-                      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
-                    </span>
+                    <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)"></span>
                   </button>
                   <div *cdkDragPreview class="block-tile drag-preview" [style.background-color]="colorOf(block.type)">
                     <span class="block-icon" [style.--glyph]="iconOf(block.type)" [style.background-color]="glyphColorOf(block.type)" aria-hidden="true"></span>
@@ -184,28 +186,30 @@ const BLOCK_EVENTS: [string, number][] = [
       flex: 1 1 auto;
       min-height: 60px;
       overflow-y: auto;
-      padding: 8px;
-      padding-inline-end: 44px;
+      padding: 0 36px 8px 8px;
+      padding-inline: 8px 36px;
     }
     .composer-simple-workspace-component-container {
       display: flex;
       flex-wrap: wrap;
-      gap: 8px;
       min-height: 56px;
       align-content: flex-start;
     }
     .simple-composition-component-container {
+      --tile-size: 50px;
       touch-action: pan-y;
-      /* Each tile lays out on its own, which keeps a drag across a long composition lighter. */
-      contain: layout style;
+      /* The room of the edit badge is the tile's own padding. (Skipping the drawing of tiles out of view,
+         content-visibility, stalls the page for minutes on ten thousand tiles.) */
+      padding-block-start: 8px;
+      padding-inline-end: 8px;
     }
     .block-tile {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: var(--tile-size, 50px);
-      height: var(--tile-size, 50px);
+      /* Icon and edit badge share the one grid cell: no positioned element per tile, whose own layer
+         would make every hit test and sort step of a drag across a long composition dearer. */
+      display: grid;
+      place-items: center;
+      width: var(--tile-size);
+      height: var(--tile-size);
       padding: 0;
       border: 4px solid transparent;
       border-radius: 8px;
@@ -224,14 +228,24 @@ const BLOCK_EVENTS: [string, number][] = [
       -webkit-mask: var(--glyph) center / contain no-repeat;
       mask: var(--glyph) center / contain no-repeat;
     }
-    .block-edit svg {
+    /* The pencil is drawn by the badge's own box, not an inline drawing per tile: a thousand of those made
+       every hit test of a drag across a long composition dearer. */
+    .block-edit::before {
+      content: '';
       width: 13px;
       height: 13px;
+      background-color: currentColor;
+      -webkit-mask: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z'/%3E%3C/svg%3E") center / contain no-repeat;
+      mask: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z'/%3E%3C/svg%3E") center / contain no-repeat;
+    }
+    .block-icon,
+    .block-edit {
+      grid-area: 1 / 1;
     }
     .block-edit {
-      position: absolute;
-      top: -8px;
-      inset-inline-end: -8px;
+      place-self: start end;
+      margin-block-start: -8px;
+      margin-inline-end: -8px;
       display: flex;
       align-items: center;
       justify-content: center;
@@ -265,27 +279,29 @@ const BLOCK_EVENTS: [string, number][] = [
     }
     .drag-preview {
       --tile-size: 56px;
+      /* A layer of its own: moving the drag image repaints nothing under it. */
+      will-change: transform;
     }
-    :host-context(.composer-blocks-one-column) .block-tile {
+    :host-context(.composer-blocks-one-column) .simple-composition-component-container {
       --tile-size: 50px;
     }
     @media (min-width: 450px) {
-      :host-context(.composer-blocks-one-column) .block-tile {
+      :host-context(.composer-blocks-one-column) .simple-composition-component-container {
         --tile-size: 60px;
       }
     }
     @media (min-width: 550px) {
-      :host-context(.composer-blocks-one-column) .block-tile {
+      :host-context(.composer-blocks-one-column) .simple-composition-component-container {
         --tile-size: 70px;
       }
     }
     @media (min-width: 530px) {
-      :host-context(.composer-blocks-one-column-name) .block-tile {
+      :host-context(.composer-blocks-one-column-name) .simple-composition-component-container {
         --tile-size: 60px;
       }
     }
     @media (min-width: 630px) {
-      :host-context(.composer-blocks-one-column-name) .block-tile {
+      :host-context(.composer-blocks-one-column-name) .simple-composition-component-container {
         --tile-size: 70px;
       }
     }
@@ -319,6 +335,9 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   /** A long composition is drawn in steps, so that the page answers while its tiles come. */
   private readonly shownLimit = signal(TILES_PER_STEP);
   private growing: number | undefined;
+
+  private readonly looks = new Map<string, TileLook>();
+  private looksRevision = '';
 
   touchTime = 0;
   previousClickedCompositionId: string | null = null;
@@ -381,6 +400,20 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
       });
     }
     return list.slice(0, limit);
+  }
+
+  /** A tile's colour, glyph colour and icon by block type, worked out once per type and redraw. */
+  protected lookOf(type: string, revision: string): TileLook {
+    if (revision !== this.looksRevision) {
+      this.looks.clear();
+      this.looksRevision = revision;
+    }
+    let look = this.looks.get(type);
+    if (!look) {
+      look = { color: this.colorOf(type), glyph: this.glyphColorOf(type), icon: this.iconOf(type) };
+      this.looks.set(type, look);
+    }
+    return look;
   }
 
   protected stateClass(block: CompositionBlock): string {
@@ -491,6 +524,12 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     this.model.deselectBlocks();
     this.view.bumpSoon();
   }
+}
+
+interface TileLook {
+  color: string | null;
+  glyph: string;
+  icon: string;
 }
 
 /** A block event's payload is the block id as plain text; anything else names no block. */

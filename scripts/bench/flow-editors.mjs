@@ -1,0 +1,164 @@
+// Flow and math editors opened from the simple composer in the built app: the if/else with 30 paths
+// (90 variable pickers) at the end of a 10,000-block composition, timed from the tap on its edit badge to
+// the painted frame that shows every picker; and a field of a 200-row math block committed (a field
+// commits as it is left; typing alone changes nothing), timed to the painted frame after the block's
+// validity was worked out again.
+import { chromium } from '@playwright/test';
+import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
+import { startStack } from '../../e2e/harness/stack.mjs';
+import { median } from './figures.mjs';
+
+const BLOCKS = 10_000;
+const PATHS = 30;
+const PICKERS = 90;
+const ROWS = 200;
+const OPEN_RUNS = 5;
+const COMMIT_RUNS = 21;
+const OPEN_MS = 1000;
+const FRAME_MS = 16;
+
+const value = (v) => ({ category: 'variables', type: 'value', value: v });
+const named = (v) => ({ category: 'variables', type: 'variable_name', value: v });
+const condition = (i, logical = 'and') => ({ name: `v${i % 50}`, operator: '<', argument: value(String(i)), logical });
+
+function composition(entries, id) {
+  const time = String(Date.UTC(2026, 0, 1));
+  return {
+    id,
+    name: 'Bench flow editors',
+    type: 'SIMPLE_COMPOSITION',
+    createdAt: time,
+    createdByUser: 'bench',
+    lastModifiedAt: time,
+    lastModifiedByUser: 'bench',
+    labels: [],
+    robotName: 'Kelmo',
+    robotVersion: '1.6.2',
+    controlVersion: '2.4.4',
+    composerVersion: '0.2',
+    origin: 'local',
+    timelineProperties: { loop: { infinite: false, repeatTimes: 1 }, general: { stoppable: true } },
+    timelineEntries: entries,
+  };
+}
+
+/** 9,999 blocks, every hundredth setting variables the pickers offer, then the if/else: 30 paths, every other with two conditions. */
+function longWithIfElse() {
+  const entries = Array.from({ length: BLOCKS - 1 }, (_, i) =>
+    i % 100 === 0
+      ? { id: `_sv${String(i).padStart(9, '0')}`, type: 'variables', blockInfo: { blocking: false, variables: [{ name: `v${(i / 100) % 50}`, value: String(i) }] } }
+      : { id: `_sw${String(i).padStart(9, '0')}`, type: 'wait_duration', blockInfo: { blocking: true, unit: 's', duration: 1 } },
+  );
+  const conditions = Array.from({ length: PATHS }, (_, p) => ({ condition: p % 2 ? [condition(p)] : [condition(p), condition(p + 100, 'or')] }));
+  entries.push({ id: '_sifelse00001', type: 'ifelse', blockInfo: { blocking: false, conditions } });
+  return composition(entries, '_sbenchflow01');
+}
+
+function mathBlock() {
+  const operations = Array.from({ length: ROWS }, (_, i) => ({ operator: '+', arg1: value(String(i)), arg2: named('count'), random: false, name: `sum${i}` }));
+  return composition([{ id: '_svars0000001', type: 'variables', blockInfo: { blocking: false, variables: [{ name: 'count', value: '3' }] } }, { id: '_smath0000001', type: 'math_operations', blockInfo: { blocking: false, operations } }], '_sbenchmath01');
+}
+
+/** In the page: taps the last tile's edit badge and resolves with the time to the painted frame showing `pickers` pickers. */
+function openLastAndTime({ pickers }) {
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error('the if/else editor did not show its pickers')), 30_000);
+    const painted = (start) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    };
+    const tiles = document.querySelectorAll('page-composer-simple .simple-composition-component-container');
+    const badge = tiles[tiles.length - 1].querySelector('.block-edit');
+    badge.scrollIntoView({ block: 'center' });
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const check = () => {
+        const shown = document.querySelectorAll('ion-modal.component-modal.show-modal ifelse-block variable-list .variable-list-button');
+        if (shown.length === pickers && shown[pickers - 1].getBoundingClientRect().height > 0) {
+          clearTimeout(give);
+          requestAnimationFrame(() => painted(start));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      badge.click();
+      requestAnimationFrame(check);
+    });
+  });
+}
+
+/**
+ * In the page: commits a new number in one row's first argument as leaving the field does (each run its own
+ * row), and resolves with the time to the painted frame, with whether the field and ACCEPT then show it.
+ */
+function commitAndTime({ run }) {
+  return new Promise((resolve) => {
+    const modal = document.querySelector('ion-modal.component-modal');
+    const field = modal.querySelectorAll('.math-arg1 .variable-text-field')[50 + run];
+    const accept = modal.querySelector('.block-accept');
+    const text = String(1000 + run);
+    const start = performance.now();
+    field.value = text;
+    field.dispatchEvent(new Event('blur'));
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ ms: performance.now() - start, right: field.isConnected && field.value === text && accept.disabled === false });
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+async function openComposer(page, stack, text) {
+  await page.addInitScript((v) => localStorage.setItem('simpleComposition', v), text);
+  await page.goto(`${stack.app.url}/#/composer-simple`, { waitUntil: 'load' });
+  await page.waitForSelector('nav-bar .connection-button[data-state="2"]', { timeout: 20_000 });
+}
+
+async function closeEditor(page) {
+  await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+  await page.waitForSelector('ion-modal', { state: 'detached', timeout: 10_000 });
+}
+
+export async function benchFlowEditors() {
+  const stack = await startStack();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
+  try {
+    const long = await browser.newPage({ viewport: { width: 1366, height: 800 } });
+    await openComposer(long, stack, JSON.stringify(longWithIfElse()));
+    await long.waitForFunction((n) => document.querySelectorAll('page-composer-simple .simple-composition-component-container').length === n, BLOCKS, { timeout: 60_000 });
+    // The first opening loads the editors' code; it is not counted.
+    await long.evaluate(openLastAndTime, { pickers: PICKERS });
+    await closeEditor(long);
+    const opens = [];
+    for (let run = 0; run < OPEN_RUNS; run++) {
+      opens.push(await long.evaluate(openLastAndTime, { pickers: PICKERS }));
+      await closeEditor(long);
+    }
+    await long.close();
+
+    const math = await browser.newPage({ viewport: { width: 1366, height: 800 } });
+    await openComposer(math, stack, JSON.stringify(mathBlock()));
+    await math.locator('page-composer-simple .simple-composition-component-container').nth(1).locator('.block-edit').click();
+    await math.waitForFunction((n) => document.querySelectorAll('ion-modal.component-modal.show-modal .math-row').length === n, ROWS, { timeout: 30_000 });
+    const commits = [];
+    for (let run = 0; run < COMMIT_RUNS; run++) {
+      const { ms, right } = await math.evaluate(commitAndTime, { run });
+      if (!right) throw new Error(`the committed field or ACCEPT did not show on run ${run}`);
+      commits.push(ms);
+    }
+    return [
+      { label: `if/else with ${PATHS} paths (${PICKERS} variable pickers) in a ${BLOCKS}-block composition, opened → painted (median of ${OPEN_RUNS})`, value: median(opens), unit: 'ms', max: OPEN_MS },
+      { label: `math block with ${ROWS} rows, a field committed → validity refreshed and painted (median of ${COMMIT_RUNS})`, value: median(commits), unit: 'ms', max: FRAME_MS },
+    ];
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { formatFigures } = await import('./figures.mjs');
+  console.log(formatFigures(await benchFlowEditors()));
+  process.exit(0);
+}
