@@ -2,7 +2,7 @@
 // build makes it (and none of it up front), the animation glue the app carries from the start, a create
 // press to a drawn line chart of 5,000 points, and a gallery of 500 security images opened to its
 // thumbnails painted.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
@@ -14,25 +14,39 @@ import { buildWithStats, DIST, initialFiles } from './initial-bundle.mjs';
 const RUNS = 5;
 const LINE_POINTS = 5000;
 const GALLERY_IMAGES = 500;
-const CHART_LIBRARY = /node_modules\/(@swimlane\/ngx-charts|d3-[\w-]+)\//;
+/** A text only the chart library's code holds (a component selector survives minification). */
+const CHART_MARK = 'ngx-charts-line-chart';
 const ANIMATIONS = /node_modules\/@angular\/(animations|platform-browser\/fesm2022\/animations)/;
-const MONITORING_PAGE = 'src/app/monitoring/monitoring-page/monitoring-page.ts';
+const MONITORING_PAGE_MARK = 'page-monitoring';
 const GRAPHS = 'page-monitoring app-cloud-monitoring-graphs';
+
+/** The bundler's initial closure, from its stats (module membership; the chunk optimizer only merges files). */
+function statsInitial(stats) {
+  const outputs = stats.outputs ?? {};
+  const initial = new Set();
+  const visit = (file) => {
+    if (initial.has(file) || !outputs[file]) return;
+    initial.add(file);
+    for (const dep of outputs[file].imports ?? []) if (dep.kind === 'import-statement') visit(dep.path);
+  };
+  for (const [file, out] of Object.entries(outputs)) if (out.entryPoint && /(^|\/)(main|polyfills)\.ts$/.test(out.entryPoint)) visit(file);
+  return [...initial];
+}
 
 function bundleFigures() {
   const statsFile = join(DIST, 'stats.json');
   const stats = existsSync(statsFile) ? JSON.parse(readFileSync(statsFile, 'utf8')) : buildWithStats();
-  const outputs = stats.outputs ?? {};
-  const inputBytes = (file, pattern) => Object.entries(outputs[file]?.inputs ?? {}).reduce((sum, [input, v]) => sum + (pattern.test(input) ? v.bytesInOutput : 0), 0);
-  const chartFiles = Object.keys(outputs).filter((f) => f.endsWith('.js') && inputBytes(f, CHART_LIBRARY) > 0);
+  const code = new Map(readdirSync(DIST).filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(DIST, f), 'utf8')]));
+  const chartFiles = [...code.keys()].filter((f) => code.get(f).includes(CHART_MARK));
   if (!chartFiles.length) throw new Error('no chunk holds the chart library');
-  const { initial } = initialFiles(stats);
-  const pageChunk = Object.keys(outputs).filter((f) => outputs[f].entryPoint === MONITORING_PAGE);
-  const upFront = [...initial, ...pageChunk].reduce((sum, f) => sum + inputBytes(f, CHART_LIBRARY), 0);
-  const glue = initial.reduce((sum, f) => sum + inputBytes(f, ANIMATIONS), 0);
+  const { initial } = initialFiles();
+  const pageFiles = [...code.keys()].filter((f) => code.get(f).includes(`[[\`${MONITORING_PAGE_MARK}\`]]`) || code.get(f).includes(`[["${MONITORING_PAGE_MARK}"]]`));
+  if (!pageFiles.length) throw new Error('no chunk holds the monitoring page');
+  const upFront = [...new Set([...initial, ...pageFiles])].filter((f) => code.get(f)?.includes(CHART_MARK));
+  const glue = statsInitial(stats).reduce((sum, f) => sum + Object.entries(stats.outputs[f].inputs ?? {}).reduce((s, [input, v]) => s + (ANIMATIONS.test(input) ? v.bytesInOutput : 0), 0), 0);
   return [
-    { label: `chart chunk as the build makes it (${chartFiles.length} file${chartFiles.length > 1 ? 's' : ''}), minified`, value: chartFiles.reduce((sum, f) => sum + outputs[f].bytes, 0) / 1000, unit: 'kB', min: 50, max: 600 },
-    { label: 'chart library code in the initial bundle and the monitoring page chunk', value: upFront / 1000, unit: 'kB', max: 0 },
+    { label: `chart chunk as the build makes it (${chartFiles.length} file${chartFiles.length > 1 ? 's' : ''}), minified`, value: chartFiles.reduce((sum, f) => sum + Buffer.byteLength(code.get(f)), 0) / 1000, unit: 'kB', min: 50, max: 600 },
+    { label: 'chart library code in the initial bundle and the monitoring page chunk', value: upFront.reduce((sum, f) => sum + Buffer.byteLength(code.get(f)), 0) / 1000, unit: 'kB', max: 0 },
     { label: 'animation glue in the initial bundle', value: glue / 1000, unit: 'kB', max: 5 },
   ];
 }
