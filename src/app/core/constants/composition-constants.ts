@@ -90,6 +90,16 @@ export const BlockEditorBounds = {
   /** A wait-duration field's arrows go from 0 to 9999; a number typed outside them is kept. */
   WAIT_FIELD_MIN: 0,
   WAIT_FIELD_MAX: 9999,
+  /** Speech volume, speed and pitch sliders, and what one step button press moves them. */
+  SPEECH_VOLUME_MIN: 0,
+  SPEECH_VOLUME_MAX: 100,
+  SPEECH_RATE_MIN: 50,
+  SPEECH_RATE_MAX: 200,
+  SPEECH_STEP: 10,
+  /** A voice command row's typing limit; inserted variables and dictation may go past it. */
+  VOICE_COMMAND_MAX_LENGTH: 100,
+  /** Quiet time before a voice command row reports its change. */
+  VOICE_COMMAND_DEBOUNCE_MS: 250,
 } as const;
 
 /** What a payment block's provider can be; the first is a new block's. */
