@@ -44,6 +44,7 @@ export class FakeRobot {
     emotionListTypes: [] as { id: number; name: string }[],
     interactionListRevision: signal(0),
     availableTTSLanguagesSubject: new BehaviorSubject<{ translationKey: string; languageCode: string; value: string }[]>([]),
+    availableASRLanguagesSubject: new BehaviorSubject<{ translationKey: string; languageCode: string; value: string }[] | null>([]),
   };
   readonly media = {
     robotMultimediaList: [] as RobotMediaItem[],
