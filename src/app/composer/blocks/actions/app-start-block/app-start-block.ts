@@ -1,6 +1,7 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { AppsService } from '../../../../apps/apps-service/apps-service';
@@ -29,7 +30,7 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
 @Component({
   selector: 'app-start-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonIcon, TitleCasePipe],
+  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonContent, IonIcon, TitleCasePipe],
   providers: [RobotPaginationGeneralService],
   template: `
   <div class="composition-block-info-container" [style.background-image]="themingService.getThemingBackgroundImage()">
@@ -39,6 +40,7 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
         @if (noAnswer()) {
           <p class="app-no-answer">{{ 'APP_LIST_NO_ANSWER' | translate }}</p>
         } @else {
+          <ion-content class="chooser-content" [scrollY]="false">
           <dropdown-radio-selector
             class="app-selector"
             [list]="appList()"
@@ -54,6 +56,7 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
             (loadPageDataEmitter)="loadPageData($event.event)"
             (searchArgsEmitter)="searchArgsUpdated($event.searchArgs)"
           />
+        </ion-content>
         }
       </div>
     } @else {
@@ -87,6 +90,7 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
   styles: [
     BlockEditorStyles,
     `
+    .chooser-content { flex: 1 1 auto; min-height: 300px; --background: transparent; }
     .app-selector-container { display: flex; flex-direction: column; min-height: 0; }
     .app-no-answer { padding: 24px 16px; text-align: center; }
     .app-options { display: flex; flex-direction: column; gap: 8px; padding: 8px 16px; }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -33,7 +34,7 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
 @Component({
   selector: 'multimedia-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonItem, IonLabel, IonSelect, IonSelectOption, ColorPickerDirective],
+  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, ColorPickerDirective],
   providers: [RobotPaginationMediaMqttService, RobotPaginationMediaService],
   template: blockEditorTemplate(`
     <div class="composition-block-info-inner-container media-container">
@@ -43,7 +44,8 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
         @if (storedFileMissing()) {
           <p class="media-missing" dir="auto">{{ 'MEDIA_FILE_NOT_ON_ROBOT' | translate }}</p>
         }
-        <dropdown-radio-selector
+        <ion-content class="chooser-content" [scrollY]="false">
+          <dropdown-radio-selector
           class="media-selector"
           [list]="multimediaList()"
           [selection]="selectedMultimedia()"
@@ -56,6 +58,7 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
           (searchArgsEmitter)="searchArgsUpdated($event.searchArgs, $event.el)"
           (sortArgsEmitter)="sortArgsUpdated($event.sortArgs, $event.el)"
         />
+        </ion-content>
       }
       @if (selectedMultimedia()?.category === 'image') {
         <ion-item class="editor-row media-colour-row" [class.open]="showBackgroundColorPicker()">
@@ -103,6 +106,7 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
   styles: [
     BlockEditorStyles,
     `
+    .chooser-content { flex: 1 1 auto; min-height: 300px; --background: transparent; }
     .media-container { display: flex; flex-direction: column; min-height: 0; gap: 4px; }
     .media-loading { display: flex; flex-direction: column; align-items: center; padding: 24px; }
     .media-missing { margin: 8px 16px; padding: 8px; border-radius: 6px; background: var(--ion-color-warning); color: var(--ion-color-warning-contrast); }
