@@ -210,10 +210,10 @@ test.describe('the editors by touch, right to left, dark', () => {
       ] as const) {
         const modal = await addBlock(page, type, true);
         await expect(modal.locator(shown).first()).toBeVisible({ timeout: 15_000 });
+        if (type === 'wait_sensor') await expect(modal.locator('.multi-select-title').first()).toHaveText(/اليد اليسرى|الرأس/);
         await expectInside(page);
         expect(await rawKeys(page)).toEqual([]);
         await shoot(page, testInfo, `${type}-editor-ar-dark`);
-        if (type === 'wait_sensor') await expect(modal.locator('.multi-select-title').first()).toHaveText(/اليد اليسرى|الرأس/);
         await modal.locator('.block-accept').tap();
         await expect(editor(page)).toHaveCount(0);
       }

@@ -110,7 +110,8 @@ export class WaitSensorBlockComponent extends FramedBlockEditor {
     for (const entry of this.sensorListMultiSelect()) {
       if (Object.hasOwn(texts, entry.name) && typeof texts[entry.name] === 'string') entry.name = texts[entry.name];
     }
-    this.changed();
+    // The same entries in a new list, so that the rows are drawn again with the robot's names.
+    this.sensorListMultiSelect.update((list) => [...list]);
   }
 
   selectedSensorChanged(entry: SelectorListItem): void {
