@@ -99,7 +99,7 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
       @if (info['type'] === 'video' || info['type'] === 'audio') {
         <ion-checkbox class="media-blocking blocking-checkbox" labelPlacement="end" justify="start" [checked]="blocking()" (ionChange)="set('blocking', detailChecked($event))">{{ 'BLOCKING' | translate }}</ion-checkbox>
         @if (!blocking()) {
-          <ion-checkbox class="media-loop" labelPlacement="end" justify="start" [checked]="info['loop'] === true" (ionChange)="set('loop', detailChecked($event))">Loop</ion-checkbox>
+          <ion-checkbox class="media-loop" labelPlacement="end" justify="start" [checked]="info['loop'] === true" (ionChange)="set('loop', detailChecked($event))">{{ 'LOOP' | translate }}</ion-checkbox>
         }
       }
     </div>`),
