@@ -186,6 +186,62 @@ test.describe('speech, voice, media, browser, sensor and app editors', () => {
   });
 });
 
+test.describe('the editors on an older robot (ril 1.5.9)', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('one sensor by its radio, the whole media list with a hostile path left harmless, speech without the blocking row', async ({ page, stack, watch }, testInfo) => {
+    stack.robot.setIdentity({ versions: { core: '2.3.1', ril: '1.5.9', kiosk: '1.5.0', updater: '1.0.4' } });
+    const library = stack.robot.state.mediaLibrary;
+    stack.robot.state.mediaLibrary = [
+      ...library,
+      { path: '/sdcard/qiro_media_library/x', fileName: 'hostile', extension: 'png', type: 'image', size: 10, modifiedAt: 1, thumbnailPath: '@127.0.0.2/x.png', previewPath: '8400//127.0.0.2/y.png' },
+    ];
+    try {
+      await openComposer(page, stack);
+      const sensor = await addBlock(page, 'wait_sensor');
+      await expect(sensor.locator('dropdown-radio-selector .selector-row').first()).toBeVisible();
+      await sensor.locator('dropdown-radio-selector .selector-row').nth(1).click();
+      await shoot(page, testInfo, 'sensor-single-editor');
+      await accept(page);
+      expect((await lastBlock(page)).sensorId).toEqual(expect.any(String));
+
+      const media = await addBlock(page, 'multimedia');
+      const rows = media.locator('.selector-row');
+      await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+      // A new block takes the robot's first file by itself.
+      await expect(media.locator('.selector-header-name')).not.toHaveText('');
+      await media.locator('.searchbar-input').fill('hostile');
+      await expect(media.locator('.selector-row', { hasText: 'hostile' })).toBeVisible();
+      const sources = await page.evaluate(() => [...document.querySelectorAll('ion-modal img')].map((i) => (i as HTMLImageElement).src));
+      expect(sources.every((src) => !src.includes('127.0.0.2'))).toBe(true);
+      await shoot(page, testInfo, 'multimedia-legacy-editor');
+      await accept(page);
+
+      const speech = await addBlock(page, 'speech');
+      await expect(speech.locator('.speech-controls')).toBeVisible();
+      await expect(speech.locator('.speech-blocking')).toHaveCount(0);
+      await speech.locator('.block-cancel').click();
+    } finally {
+      stack.robot.state.mediaLibrary = library;
+      stack.robot.setIdentity({ versions: undefined });
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a 10,000-character speech text with 500 variables opens, shows its chips and is accepted unchanged', async ({ page, stack, watch }) => {
+    await openComposer(page, stack);
+    const modal = await addBlock(page, 'speech');
+    const text = Array.from({ length: 500 }, (_, i) => `w{v${i % 50}}`).join(' ').padEnd(10_000, ' z');
+    await modal.locator('.speech-segments').click();
+    await modal.locator('.speech-text').fill(text);
+    await modal.locator('.speech-text').blur();
+    await expect(modal.locator('.speech-segments .segment-variable')).toHaveCount(500);
+    await accept(page);
+    expect((await lastBlock(page)).text).toBe(text);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('the editors by touch, right to left, dark', () => {
   for (const size of SIZES) {
     test(`each editor fits ${size.width}×${size.height} in Arabic with no raw keys`, async ({ guardedBrowser, stack }, testInfo) => {
