@@ -186,6 +186,41 @@ test.describe('speech, voice, media, browser, sensor and app editors', () => {
   });
 });
 
+test.describe('the edited blocks at the robot', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('a played composition carries each block as it is stored', async ({ page, stack, watch }) => {
+    await openComposer(page, stack);
+    const speech = await addBlock(page, 'speech');
+    await speech.locator('.speech-segments').click();
+    await speech.locator('.speech-text').fill('Hello {name}');
+    await speech.locator('.speech-text').blur();
+    await accept(page);
+    for (const type of ['voice', 'wait_sensor', 'open_browser', 'multimedia_stop']) {
+      await addBlock(page, type);
+      await accept(page);
+    }
+    const app = await addBlock(page, 'app_start');
+    await expect(app.locator('.selector-row').first()).toBeVisible({ timeout: 15_000 });
+    await app.locator('.selector-row').first().click();
+    await accept(page);
+    const media = await addBlock(page, 'multimedia');
+    await expect(media.locator('.selector-row').first()).toBeVisible({ timeout: 15_000 });
+    await media.locator('.selector-row').first().click();
+    await accept(page);
+    const stored = (await workingCopy(page)).timelineEntries.filter((b: { type: string }) => b.type !== 'start');
+    const mark = stack.robot.state.compositionRobot.played.length;
+    await page.locator('.play-pause').click();
+    await expect.poll(() => stack.robot.state.compositionRobot.played.length).toBe(mark + 1);
+    const played = stack.robot.state.compositionRobot.played[mark].timelineEntries.filter((b: { type: string }) => b.type !== 'start' && b.type !== 'stop');
+    const byType = (list: { type: string; blockInfo: Record<string, unknown> }[]) => Object.fromEntries(list.map((b) => [b.type, b.blockInfo]));
+    expect(byType(played)).toEqual(byType(stored));
+    expect(byType(played).speech).toMatchObject({ text: 'Hello {name}', speechLanguage: 'en-US' });
+    expect(Object.keys(byType(played)).sort()).toEqual(['app_start', 'multimedia', 'multimedia_stop', 'open_browser', 'speech', 'voice', 'wait_sensor']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('the editors on an older robot (ril 1.5.9)', () => {
   test.use({ viewport: SIZES[0] });
 
