@@ -221,6 +221,33 @@ test.describe('the edited blocks at the robot', () => {
   });
 });
 
+test.describe('bad answers from the robot', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('an app list that is no JSON gives the no-answer line; one of wrong members shows the readable ones, hostile names as given', async ({ page, stack, watch }, testInfo) => {
+    const apps = stack.robot.state.applications;
+    try {
+      apps.mode = 'garbage';
+      await openComposer(page, stack);
+      const first = await addBlock(page, 'app_start');
+      await expect(first.locator('.app-no-answer')).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, 'app-start-no-answer');
+      await first.locator('.block-cancel').click();
+      apps.mode = 'mistyped';
+      const second = await addBlock(page, 'app_start');
+      await expect(second.locator('.selector-row').first()).toBeVisible({ timeout: 15_000 });
+      await expect(second.locator('.selector-row', { hasText: 'toString' })).toBeVisible();
+      await expect(second.locator('.selector-row', { hasText: '__proto__' })).toBeVisible();
+      await expect(second.locator('.selector-row', { hasText: '[object' })).toHaveCount(0);
+      await second.locator('.block-accept').click();
+      await expect(editor(page)).toHaveCount(0);
+    } finally {
+      apps.mode = 'normal';
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('the editors on an older robot (ril 1.5.9)', () => {
   test.use({ viewport: SIZES[0] });
 

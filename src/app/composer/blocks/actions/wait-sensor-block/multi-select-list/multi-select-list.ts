@@ -13,6 +13,7 @@ import { FileSizePipe } from '../../../../../shared/pipes/file-size-pipe';
 import { filterList } from '../../../../../shared/pipes/list-filter-pipe';
 import { propertySortList } from '../../../../../shared/pipes/property-sort-pipe';
 import { PopoverController } from '../../../../../shared/overlays/lazy-overlay-controllers';
+import { ShownNamePipe } from '../../../../../shared/shown-name/shown-name-pipe';
 import { SearchbarComponent } from '../../../../../shared/searchbar/searchbar';
 import { emptySearchUpdate, type SearchUpdate } from '../../../../../shared/search/search-update';
 import { SortingButtonsMultimediaComponent } from '../../../../../shared/sorting/sorting-buttons-multimedia';
@@ -37,7 +38,7 @@ export interface MultiSelectChange {
 @Component({
   selector: 'multi-select-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, ExactHeightsDirective, ViewportResizeDirective, IonCheckbox, IonIcon, TranslatePipe, DatePipe, FileSizePipe, SearchbarComponent, SortingButtonsMultimediaComponent],
+  imports: [ScrollingModule, ExactHeightsDirective, ViewportResizeDirective, IonCheckbox, IonIcon, TranslatePipe, ShownNamePipe, DatePipe, FileSizePipe, SearchbarComponent, SortingButtonsMultimediaComponent],
   template: `
     <searchbar (searchUpdated)="updateSearchFilter($event)" />
     @if (showSorting()) {
@@ -57,7 +58,7 @@ export interface MultiSelectChange {
               </button>
             }
             <div class="multi-select-text">
-              <div class="multi-select-title" dir="auto">{{ item.name | translate }}</div>
+              <div class="multi-select-title" dir="auto">{{ item.name | shownName }}</div>
               @if (item.key) {
                 <div class="multi-select-line" dir="auto">{{ item.key }}</div>
               }
@@ -71,7 +72,7 @@ export interface MultiSelectChange {
                 <div class="multi-select-line">{{ $any(item.modifiedAt) | date: 'mediumDate' }}</div>
               }
             </div>
-            <ion-checkbox class="multi-select-check" [checked]="item.selected" [attr.aria-label]="item.name | translate" (click)="$event.stopPropagation()" (ionChange)="checked(item, $any($event).detail.checked === true)" />
+            <ion-checkbox class="multi-select-check" [checked]="item.selected" [attr.aria-label]="item.name | shownName" (click)="$event.stopPropagation()" (ionChange)="checked(item, $any($event).detail.checked === true)" />
           </div>
         </cdk-virtual-scroll-viewport>
       </div>
