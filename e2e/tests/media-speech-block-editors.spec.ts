@@ -95,7 +95,8 @@ test.describe('speech, voice, media, browser, sensor and app editors', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test('voice: rows added, a refused text blocks accept, an emptied row goes; accepted and reopened', async ({ page, stack, watch }, testInfo) => {
+  test('voice: rows added, dictated, a refused text blocks accept, an emptied row goes; accepted and reopened', async ({ page, stack, watch }, testInfo) => {
+    const speech = await installFakeSpeech(page);
     await openComposer(page, stack);
     const modal = await addBlock(page, 'voice');
     const rows = modal.locator('voice-command-item');
@@ -109,12 +110,18 @@ test.describe('speech, voice, media, browser, sensor and app editors', () => {
     await rows.nth(1).locator('.voice-input').fill('');
     await expect(rows).toHaveCount(1);
     await expect(modal.locator('.block-accept')).not.toHaveAttribute('aria-disabled', 'true');
+    await modal.locator('.voice-add-command').click();
+    await rows.nth(1).locator('.voice-mic').click();
+    await expect(modal.locator('.voice-listening')).toBeVisible();
+    await speech.say('go home');
+    await expect(modal.locator('.voice-listening')).toHaveCount(0);
+    await expect(rows.nth(1).locator('.voice-input')).toHaveValue('go home');
     await expectInside(page);
     await shoot(page, testInfo, 'voice-editor');
     await accept(page);
-    expect((await lastBlock(page)).commands).toEqual([{ command: 'turn left' }]);
+    expect((await lastBlock(page)).commands).toEqual([{ command: 'turn left' }, { command: 'go home' }]);
     const again = await reopen(page);
-    await expect(again.locator('voice-command-item .voice-segments')).toContainText('turn left');
+    await expect(again.locator('voice-command-item .voice-segments')).toHaveText([/turn left/, /go home/]);
     await again.locator('.block-cancel').click();
     expect(watch.consoleErrors).toEqual([]);
   });
