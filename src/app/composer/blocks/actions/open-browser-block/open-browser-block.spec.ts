@@ -17,7 +17,7 @@ describe('OpenBrowserBlockComponent', () => {
   });
   afterEach(() => TestBed.resetTestingModule());
   const input = (el: HTMLElement) => el.querySelector('.url-input') as HTMLInputElement;
-  const pieces = (el: HTMLElement) =>
+  const segments = (el: HTMLElement) =>
     [...el.querySelectorAll('.url-segments .segment')].map((s) => [s.classList.contains('segment-variable') ? 'variable' : 'text', s.textContent!.replace(/\u00a0/g, '')]);
 
   it.each([['https://a.example/{page}?q={query}'], ['']])('a stored address "%s" accepted unchanged gives the same record', async (url) => {
@@ -29,9 +29,9 @@ describe('OpenBrowserBlockComponent', () => {
     ['https://a.example/{page}', [['text', 'https://a.example/'], ['variable', 'page']]],
     ['https://a.example/{page', [['text', 'https://a.example/'], ['variable', 'page']]],
     ['{"a":1}', [['text', '{"a":1}']]],
-  ])('the address "%s" shows as its pieces', async (url, shown) => {
+  ])('the address "%s" shows as its segments', async (url, shown) => {
     const { el } = await openFramedEditor(OpenBrowserBlockComponent, blockFromRecord(record(url)));
-    expect(pieces(el)).toEqual(shown);
+    expect(segments(el)).toEqual(shown);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('OpenBrowserBlockComponent', () => {
     input(el).setSelectionRange(url.length, url.length);
     c.addVariable(picked('page'));
     await redraw();
-    expect([c.info['url'], pieces(el).at(-1)]).toEqual([result, ['variable', 'page']]);
+    expect([c.info['url'], segments(el).at(-1)]).toEqual([result, ['variable', 'page']]);
   });
 
   it('a new block shows the example address with its test dimmed; typing enables the test, which sends the address as it stands', async () => {
