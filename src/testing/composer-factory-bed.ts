@@ -1,6 +1,6 @@
 import { type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { ComposerComponentService } from '../app/composer/blocks/framework/composer-component-service';
 import { MultimediaService } from '../app/multimedia/multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../app/multimedia/multimedia-service/robot-media-item';
@@ -44,6 +44,9 @@ export class FakeRobot {
     emotionListTypes: [] as { id: number; name: string }[],
     interactionListRevision: signal(0),
     availableTTSLanguagesSubject: new BehaviorSubject<{ translationKey: string; languageCode: string; value: string }[]>([]),
+    kioskAppList: [] as { app_name?: string; package_name?: string; image_base64?: string }[],
+    kioskAppListLegacySubject: new Subject<{ app_name?: string; package_name?: string; image_base64?: string }[]>(),
+    availableASRLanguagesSubject: new BehaviorSubject<{ translationKey: string; languageCode: string; value: string }[] | null>([]),
   };
   readonly media = {
     robotMultimediaList: [] as RobotMediaItem[],

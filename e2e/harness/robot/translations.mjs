@@ -9,6 +9,7 @@ const APPS = {
   SURVEY_APP: ['Survey', 'Enquête', 'Enquête', '问卷', 'استبيان', 'Kérdőív', 'Encuesta'],
 };
 
+// Filed under the category the robot uses for sensor names, "SENSOR".
 const SENSORS = {
   HEAD_TOUCH: ['Head', 'Hoofd', 'Tête', '头部', 'الرأس', 'Fej', 'Cabeza'],
   HAND_LEFT: ['Left hand', 'Linkerhand', 'Main gauche', '左手', 'اليد اليسرى', 'Bal kéz', 'Mano izquierda'],
@@ -176,7 +177,7 @@ export function defaultTranslations() {
   return Object.fromEntries(
     ROBOT_LANGUAGES.map((language, column) => [
       language,
-      { settings: byLanguage(SETTINGS, column), apps: byLanguage(APPS, column), sensors: byLanguage(SENSORS, column) },
+      { settings: byLanguage(SETTINGS, column), apps: byLanguage(APPS, column), SENSOR: byLanguage(SENSORS, column) },
     ]),
   );
 }

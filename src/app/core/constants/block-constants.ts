@@ -119,7 +119,7 @@ export const BlockCategoryKey = {
 export const MediaScaleType = {
   CENTER_INSIDE: 'CENTER_INSIDE',
   CENTER_CROP: 'CENTER_CROP',
-  FIT_XY: 'FIT_XY',
+  FIT_CENTER: 'FIT_CENTER',
 } as const;
 
 /** Kind of text an input block asks for; the member text is its name. */

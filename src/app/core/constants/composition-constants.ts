@@ -97,6 +97,16 @@ export const BlockEditorBounds = {
   QR_SCAN_TIMEOUT_MAX: 600,
   QR_RETRIES_MIN: 0,
   QR_RETRIES_MAX: 10,
+  /** Speech volume, speed and pitch sliders, and what one step button press moves them. */
+  SPEECH_VOLUME_MIN: 0,
+  SPEECH_VOLUME_MAX: 100,
+  SPEECH_RATE_MIN: 50,
+  SPEECH_RATE_MAX: 200,
+  SPEECH_STEP: 10,
+  /** A voice command row's typing limit; inserted variables and dictation may go past it. */
+  VOICE_COMMAND_MAX_LENGTH: 100,
+  /** Quiet time before a voice command row reports its change. */
+  VOICE_COMMAND_DEBOUNCE_MS: 250,
 } as const;
 
 /** What a payment block's provider can be; the first is a new block's. */

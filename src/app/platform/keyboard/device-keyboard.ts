@@ -7,9 +7,11 @@ export abstract class DeviceKeyboard {
   abstract hide(): void;
   /** The keyboard is about to hide. */
   abstract willHide(): Observable<void>;
+  /** The keyboard is about to show. */
+  abstract willShow(): Observable<void>;
 }
 
-/** A browser shows its keyboard for the focused field: leaving the field hides it; no hide notice exists. */
+/** A browser shows its keyboard for the focused field: leaving the field hides it; no show or hide notice exists. */
 export class BrowserDeviceKeyboard extends DeviceKeyboard {
   hide(): void {
     const focused = document.activeElement;
@@ -18,16 +20,23 @@ export class BrowserDeviceKeyboard extends DeviceKeyboard {
   willHide(): Observable<void> {
     return NEVER;
   }
+  willShow(): Observable<void> {
+    return NEVER;
+  }
 }
 
-/** Test double: counts hides; the test raises the hide notice. */
+/** Test double: counts hides; the test raises the show and hide notices. */
 export class FakeDeviceKeyboard extends DeviceKeyboard {
   hides = 0;
   readonly willHideSubject = new Subject<void>();
+  readonly willShowSubject = new Subject<void>();
   hide(): void {
     this.hides++;
   }
   willHide(): Observable<void> {
     return this.willHideSubject;
+  }
+  willShow(): Observable<void> {
+    return this.willShowSubject;
   }
 }

@@ -65,10 +65,12 @@ describe('every block editor on the frame', () => {
 
   it('shows the spinner until its block is initiated, and Play sends its copy', async () => {
     const { el, fixture, block } = await open('multimedia', false);
-    expect([!!el.querySelector('ion-spinner'), !!el.querySelector('app-not-available-note')]).toEqual([true, false]);
+    // The frame's spinner stands for the content until then; the media editor's own content follows.
+    const frameSpinner = () => !!el.querySelector('.composition-block-info-spinner-container ion-spinner');
+    expect([frameSpinner(), !!el.querySelector('.media-container')]).toEqual([true, false]);
     bed.events.publish(AppEvents.BLOCK_INITIATED, block.id);
     await fixture.whenStable();
-    expect([!!el.querySelector('ion-spinner'), !!el.querySelector('app-not-available-note')]).toEqual([false, true]);
+    expect([frameSpinner(), !!el.querySelector('.media-container')]).toEqual([false, true]);
     const steering = await open('steering');
     (steering.el.querySelector('.block-test-play') as HTMLElement).click();
     expect(JSON.parse(bed.client.publishedOn(MqttTopics.COMPOSITION_BLOCK.START)[0]).id).toBe('_ssteering');

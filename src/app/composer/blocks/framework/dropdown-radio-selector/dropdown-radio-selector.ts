@@ -20,6 +20,7 @@ import type { PageLoadRequest } from '../../../../shared/pagination-scroll/page-
 import { PaginationScrollBottomComponent } from '../../../../shared/pagination-scroll/pagination-scroll-bottom';
 import { FileSizePipe } from '../../../../shared/pipes/file-size-pipe';
 import { SearchbarComponent } from '../../../../shared/searchbar/searchbar';
+import { ShownNamePipe } from '../../../../shared/shown-name/shown-name-pipe';
 import { emptySearchUpdate, type SearchUpdate } from '../../../../shared/search/search-update';
 import { SortingButtonsMultimediaComponent } from '../../../../shared/sorting/sorting-buttons-multimedia';
 import type { SortOrder } from '../../../../shared/sorting/sort-order';
@@ -54,6 +55,7 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
     IonRadioGroup,
     IonSpinner,
     TranslatePipe,
+    ShownNamePipe,
     DatePipe,
     AsyncPipe,
     FileSizePipe,
@@ -65,7 +67,7 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
   template: `
     <button type="button" class="selector-header" (click)="toggleDropdownSelector($event)">
       <span class="selector-header-label">{{ 'SELECTION' | translate }}:</span>
-      <span class="selector-header-name" dir="auto">{{ internSelection()?.name ? (internSelection()!.name! | translate) : '' }}</span>
+      <span class="selector-header-name" dir="auto">{{ internSelection()?.name ? (internSelection()!.name! | shownName) : '' }}</span>
       @if (!preventDropdownToggle()) {
         <ion-icon [name]="showDropdownList() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
       } @else if (previewOffered()) {
@@ -115,7 +117,7 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
                   </button>
                 }
                 <div class="selector-row-text">
-                  <div class="selector-row-title" dir="auto">{{ titleOf(item) | translate }}</div>
+                  <div class="selector-row-title" dir="auto">{{ titleOf(item) | shownName }}</div>
                   @if (item.key) {
                     <div class="selector-row-line" dir="auto">{{ item.key }}</div>
                   }
@@ -129,7 +131,7 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
                     <div class="selector-row-line">{{ $any(item.modifiedAt) | date: 'mediumDate' }}</div>
                   }
                 </div>
-                <ion-radio [value]="item.id" [attr.id]="item.id" [attr.aria-label]="titleOf(item) | translate" />
+                <ion-radio [value]="item.id" [attr.id]="item.id" [attr.aria-label]="titleOf(item) | shownName" />
               </div>
             </cdk-virtual-scroll-viewport>
           </ion-radio-group>
