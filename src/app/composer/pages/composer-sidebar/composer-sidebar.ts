@@ -79,7 +79,7 @@ interface Press {
                     [cdkDragDisabled]="groups.toolDraggingDisabled()"
                     [cdkDragStartDelay]="groups.startDelay"
                     cdkDragPreviewContainer="global"
-                    (cdkDragStarted)="groups.started(tool.type)"
+                    (cdkDragStarted)="pressEnd(); groups.started(tool.type)"
                     (cdkDragEnded)="groups.ended()"
                   >
                     <button

@@ -215,6 +215,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   private distance: Point | null = null;
   private dragElement: HTMLElement | null = null;
   recentDragged = false;
+  private rebuildAfterDrag = false;
   private recentTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   touchTime = 0;
@@ -308,8 +309,13 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     return block.id;
   }
 
-  /** Start positions and free-drag positions from the blocks' coordinates. */
+  /** Start positions and free-drag positions from the blocks' coordinates; a drag under way finishes first. */
   _updatePositionList(): void {
+    if (this.dragID() !== null) {
+      this.rebuildAfterDrag = true;
+      return;
+    }
+    this.rebuildAfterDrag = false;
     const starts = new Map<string, Point>();
     const bound = new Map<string, Point>();
     for (const block of this.model.currentComposition?.timelineEntries ?? []) {
@@ -379,6 +385,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   private endDrag(): void {
     this.dragID.set(null);
     this.dragElement = null;
+    if (this.rebuildAfterDrag) this._updatePositionList();
   }
 
   /** Scrolls the workspace so that the dragged block stays in sight. */
