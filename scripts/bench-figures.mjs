@@ -27,8 +27,9 @@ import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 import { benchSchedulerPage } from './bench/scheduler-page.mjs';
 import { benchMediaList } from './bench/media-list.mjs';
 import { benchSimpleComposer } from './bench/simple-composer.mjs';
+import { benchAdvancedComposer } from './bench/advanced-composer.mjs';
 import { benchActionEditors } from './bench/action-editors.mjs';
 import { benchMonitoringEvents } from './bench/monitoring-events.mjs';
 import { benchSampleGrouping } from './bench/sample-grouping.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchActionEditors, benchMonitoringEvents, benchSampleGrouping, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchAdvancedComposer, benchActionEditors, benchMonitoringEvents, benchSampleGrouping, benchLongListScroll];

@@ -1,9 +1,9 @@
 import { CdkDrag, CdkDropList, type CdkDragDrop, type CdkDragEnd, type CdkDragMove } from '@angular/cdk/drag-drop';
-import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map, merge } from 'rxjs';
 import { AdvancedWorkspaceGeometry, AppEvents, BlockEditorBounds, BlockType, ComposerPageTiming, MqttTopics, TouchTiming } from '../../../../core/constants';
 import { Events } from '../../../../core/events/events';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
@@ -30,8 +30,9 @@ import { iconImage } from '../../composer-layout/composer-icons';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
 import { isToolBagItem, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { glyphColor } from '../../composer-layout/glyph-color';
-import { bodyHeight, dragOutcome, dropPoint, drawnPosition, outputColumnHeight, outputCount, type Point } from './advanced-geometry';
+import { blockWidth, bodyHeight, dragOutcome, dropPoint, drawnPosition, outputColumnHeight, outputCount, type Point } from './advanced-geometry';
 import { ConnectorChoice } from './advanced-connectors';
+import { BlockMovesDirective } from './block-moves';
 import { FreeDragLayerDirective } from './free-drag-layer';
 import { LineContainerComponent } from './line-container';
 
@@ -49,6 +50,26 @@ const BLOCK_EVENTS: [string, number][] = [
   [MqttTopics.COMPOSITION_BLOCK.END_EVENT, CompositionBlockState.default],
 ];
 
+/** What one block shows. */
+interface BlockView {
+  id: string;
+  block: CompositionBlock;
+  type: string;
+  start: boolean;
+  editable: boolean;
+  outputs: number[];
+  bodyClass: string;
+  bodyHeight: number;
+  columnHeight: number;
+  color: string | null;
+  thumbnail: string | null;
+  icon: string;
+  glyph: string;
+  label: string;
+  /** Each move of this block's drag. */
+  moved: (distance: Point) => void;
+}
+
 /** Index lists of the connectors a block draws. */
 const RANGES: number[][] = [];
 function range(n: number): number[] {
@@ -63,7 +84,7 @@ function range(n: number): number[] {
 @Component({
   selector: 'composer-advanced-workspace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDropList, CdkDrag, IonIcon, TranslatePipe, DelayDragDirective, FreeDragLayerDirective, LineContainerComponent],
+  imports: [CdkDropList, CdkDrag, IonIcon, TranslatePipe, DelayDragDirective, FreeDragLayerDirective, LineContainerComponent, BlockMovesDirective],
   template: `
     @let rev = view.revision();
     @let composition = model.currentComposition;
@@ -92,67 +113,65 @@ function range(n: number): number[] {
             [style.width.px]="workspaceSize().width"
             [style.height.px]="workspaceSize().height"
           >
-            <line-container [workspaceSize]="workspaceSize()" [revision]="lineRevision()" />
+            <line-container [workspaceSize]="workspaceSize()" [revision]="view.revision()" [moves]="moves" [dragged]="dragIndex()" />
             <div class="block-layer" appFreeDragLayer>
-              @for (block of composition?.timelineEntries ?? []; track trackyById($index, block); let i = $index) {
-                @let outputs = outputCount(block);
+              @for (v of blockViews(); track v.id; let i = $index) {
                 <div
                   class="advanced-block"
                   cdkDrag
-                  [class.dragging]="dragID() === block.id"
-                  [class.start-block]="block.type === types.START"
-                  [cdkDragFreeDragPosition]="positions().get(block.id) ?? origin"
+                  [class.dragging]="dragID() === v.id"
+                  [class.start-block]="v.start"
+                  [style.left.px]="(positions().get(v.id) ?? origin).x"
+                  [style.top.px]="(positions().get(v.id) ?? origin).y"
                   [cdkDragStartDelay]="groups.startDelay"
-                  [attr.data-id]="block.id"
-                  [attr.data-type]="block.type"
-                  [attr.data-outputs]="outputs"
-                  (cdkDragStarted)="dragStarted(block.id, i, $event.source.element.nativeElement)"
-                  (cdkDragMoved)="dragMoved(i, $event)"
+                  [attr.data-id]="v.id"
+                  [attr.data-type]="v.type"
+                  [attr.data-outputs]="v.outputs.length"
+                  (cdkDragStarted)="dragStarted(v.id, i, $event.source.element.nativeElement)"
+                  [appBlockMoves]="v.moved"
                   (cdkDragEnded)="dragStopped(i, $event)"
                 >
-                  @if (block.type !== types.START) {
+                  @if (!v.start) {
                     <div class="input-column">
                       <button
                         type="button"
                         class="connector input-connector"
-                        [class.active]="connectors.end?.id === block.id"
-                        [attr.aria-label]="'CONNECTOR_INPUT' | translate"
-                        (click)="leftConnectorClicked(block, 0)"
+                        [class.active]="connectors.end?.id === v.id"
+                        [attr.aria-label]="texts().input"
+                        (click)="leftConnectorClicked(v.block, 0)"
                       ></button>
                     </div>
                   }
                   <button
                     type="button"
-                    class="block-body"
-                    [class]="stateClass(block)"
-                    [class.composition-block-colored]="!!colorOf(block.type)"
-                    [style.background-color]="colorOf(block.type)"
-                    [style.background-image]="thumbnailOf(block, rev)"
-                    [style.height.px]="bodyHeight(outputs)"
-                    [attr.aria-label]="block.translationKey | translate"
+                    [class]="v.bodyClass"
+                    [style.background-color]="v.color"
+                    [style.background-image]="v.thumbnail"
+                    [style.height.px]="v.bodyHeight"
+                    [attr.aria-label]="v.label"
                     (click)="compositionBlockClicked(i)"
                   >
-                    @if (!thumbnailOf(block, rev)) {
-                      <span class="block-icon" [style.--glyph]="iconOf(block.type)" [style.background-color]="glyphColorOf(block.type)" aria-hidden="true"></span>
+                    @if (!v.thumbnail) {
+                      <span class="block-icon" [style.--glyph]="v.icon" [style.background-color]="v.glyph" aria-hidden="true"></span>
                     }
-                    @if (block.type !== types.START && block.type !== types.STOP) {
-                      <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
+                    @if (v.editable) {
+                      <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="texts().edit" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
                         <ion-icon name="create" aria-hidden="true"></ion-icon>
                       </span>
                     }
                   </button>
-                  @if (outputs > 0) {
-                    <div class="output-column" [style.height.px]="outputColumnHeight(outputs)">
-                      @for (k of range(outputs); track k) {
+                  @if (v.outputs.length > 0) {
+                    <div class="output-column" [style.height.px]="v.columnHeight">
+                      @for (k of v.outputs; track k) {
                         <button
                           type="button"
                           class="connector output-connector"
-                          [class.active]="connectors.start?.id === block.id && connectors.start?.index === k"
+                          [class.active]="connectors.start?.id === v.id && connectors.start?.index === k"
                           [attr.data-index]="k"
-                          [attr.aria-label]="'CONNECTOR_OUTPUT' | translate"
-                          (click)="rightConnectorClicked(block, k)"
+                          [attr.aria-label]="texts().output"
+                          (click)="rightConnectorClicked(v.block, k)"
                         >
-                          @if (outputs > 1) {
+                          @if (v.outputs.length > 1) {
                             <span class="connector-number">{{ k + 1 }}</span>
                           }
                         </button>
@@ -191,23 +210,30 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
 
   protected readonly listId = WORKSPACE_LIST_ID;
   protected readonly origin: Point = { x: 0, y: 0 };
-  protected readonly types = BlockType;
   protected readonly states = ComposerPlayState;
-  protected readonly range = range;
-  protected readonly outputCount = outputCount;
-  protected readonly bodyHeight = bodyHeight;
-  protected readonly outputColumnHeight = outputColumnHeight;
   /** The drop target's list model: it only ever receives tool records and is never shown. */
   protected readonly dropped$: unknown[] = [];
   protected readonly dragToolsSet = toSignal(this.drag.composerDragToolsInitiated, { initialValue: false });
   protected readonly loop = toSignal(this.composerPlayer.loopSubject, { initialValue: null });
   protected readonly activeState = signal<number>(ComposerPlayState.default);
-  /** Each block's free-drag position, by id; a new object moves its block there. */
+  /** Each block's resting position, by id, from which its offsets are drawn. */
   protected readonly positions = signal(new Map<string, Point>());
   readonly workspaceSize = signal({ width: 0, height: 0 });
   protected readonly dragID = signal<string | null>(null);
-  private readonly moves = signal(0);
-  protected readonly lineRevision = () => `${this.view.revision()}.${this.moves()}`;
+  protected readonly dragIndex = signal(-1);
+  /** Moves on every drag step: only the lines read it, so a drag redraws no block. */
+  protected readonly moves = signal(0);
+  private readonly translate = inject(TranslateService);
+  protected readonly texts = toSignal(
+    this.translate.stream(['CONNECTOR_INPUT', 'CONNECTOR_OUTPUT', 'EDIT']).pipe(map((t: Record<string, string>) => ({ input: t['CONNECTOR_INPUT'], output: t['CONNECTOR_OUTPUT'], edit: t['EDIT'] }))),
+    { initialValue: { input: '', output: '', edit: '' } },
+  );
+  /** What each block shows, worked out once per change of the composition, the tools or the language. */
+  protected readonly blockViews = computed<BlockView[]>(() => {
+    const rev = this.view.revision();
+    this.texts();
+    return (this.model.currentComposition?.timelineEntries ?? []).map((block) => this.blockView(block, rev));
+  });
 
   readonly connectors = new ConnectorChoice(this.model);
   /** Where each block stood when the current drag began, by id. */
@@ -216,6 +242,9 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   private dragElement: HTMLElement | null = null;
   recentDragged = false;
   private rebuildAfterDrag = false;
+  private sizeFrame: number | undefined;
+  /** The workspace's visible size and scroll offsets when the current drag began, kept up by the drag. */
+  private dragView: { width: number; height: number; scrollLeft: number; scrollTop: number } | null = null;
   private recentTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   touchTime = 0;
@@ -287,6 +316,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
       this.events.unsubscribe(AppEvents.ADVANCED_COMPOSITION_UPDATED, this.onCompositionUpdated);
       this.events.unsubscribe(AppEvents.COMPOSITION_CLEAR_WORKSPACE, this.onCleared);
       clearTimeout(this.recentTimer);
+      if (this.sizeFrame !== undefined) win?.cancelAnimationFrame(this.sizeFrame);
       for (const timer of this.timers) clearTimeout(timer);
     });
   }
@@ -303,10 +333,6 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     this.drag.composerWorkplaceInitiated.next(true);
     this.later(() => this.checkWorkspaceSize(), 0);
     this.view.bumpSoon();
-  }
-
-  protected trackyById(_index: number, block: CompositionBlock): string {
-    return block.id;
   }
 
   /** Start positions and free-drag positions from the blocks' coordinates; a drag under way finishes first. */
@@ -330,8 +356,11 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
 
   // ---- dragging a block ----------------------------------------------------------------------------
 
-  dragStarted(id: string, _index: number, element: HTMLElement | null): void {
+  dragStarted(id: string, index: number, element: HTMLElement | null): void {
     this.dragID.set(id);
+    this.dragIndex.set(index);
+    const container = this.container()?.nativeElement;
+    this.dragView = container ? { width: container.clientWidth, height: container.clientHeight, scrollLeft: container.scrollLeft, scrollTop: container.scrollTop } : null;
     this.dragElement = element;
     this.distance = null;
   }
@@ -343,15 +372,23 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     const start = this.startPositions.get(block.id) ?? { x: 0, y: 0 };
     block.coordinates = { x: start.x + this.distance.x, y: start.y + this.distance.y };
     this.moves.update((n) => n + 1);
-    this.checkWorkspaceSize();
-    this.keepInView();
+    // The size and the scroll position are read once a frame, not on every pointer move.
+    if (this.sizeFrame !== undefined) return;
+    const win = this.host.nativeElement.ownerDocument.defaultView;
+    const step = () => {
+      this.sizeFrame = undefined;
+      this.followDraggedBlock(index);
+    };
+    if (win?.requestAnimationFrame) this.sizeFrame = win.requestAnimationFrame(step);
+    else step();
   }
 
-  dragStopped(index: number, _event?: Pick<CdkDragEnd, 'source'>): void {
+  dragStopped(index: number, event?: { source?: Pick<CdkDragEnd['source'], 'reset'> }): void {
     const block = this.model.currentComposition?.timelineEntries[index];
     const distance = this.distance;
     this.distance = null;
     if (!block || !distance) {
+      event?.source?.reset();
       this.endDrag();
       return;
     }
@@ -368,6 +405,10 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
       const final = outcome.position;
       block.coordinates = { ...final };
       this.startPositions.set(block.id, final);
+      // The block stands at its place by its offsets, and the drag's own shift goes: a clamped block
+      // jumps to the edge. Only a block under way carries a transform, so resting blocks stay one layer.
+      this.positions.update((map) => new Map(map).set(block.id, { ...final }));
+      event?.source?.reset();
       this.model.saveCurrentCompositionLocalStorage();
     }
     this.recentDragged = true;
@@ -375,36 +416,40 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     this.recentTimer = setTimeout(() => {
       this.recentDragged = false;
       this.checkWorkspaceSize();
-      const at = this.startPositions.get(block.id);
-      if (at) this.positions.update((map) => new Map(map).set(block.id, { ...at }));
     }, AdvancedWorkspaceGeometry.CLICK_GUARD_MS);
     this.endDrag();
     this.moves.update((n) => n + 1);
   }
 
   private endDrag(): void {
+    this.dragView = null;
     this.dragID.set(null);
+    this.dragIndex.set(-1);
     this.dragElement = null;
     if (this.rebuildAfterDrag) this._updatePositionList();
   }
 
-  /** Scrolls the workspace so that the dragged block stays in sight. */
-  private keepInView(): void {
+  /**
+   * Grows the line layer to the dragged block and scrolls the workspace so that the block stays in sight,
+   * from the block's coordinates and the sizes read when the drag began: no layout is read while dragging.
+   */
+  private followDraggedBlock(index: number): void {
     const container = this.container()?.nativeElement;
-    const element = this.dragElement;
-    if (!container || !element) return;
-    const box = element.getBoundingClientRect();
-    const frame = container.getBoundingClientRect();
-    const right = box.right - frame.left - container.clientWidth;
-    const bottom = box.bottom - frame.top - container.clientHeight;
-    if (right > 0 || bottom > 0) {
-      this.checkWorkspaceSize();
-      if (right > 0) container.scrollLeft += right;
-      if (bottom > 0) container.scrollTop += bottom;
-    } else {
-      if (box.left < frame.left) container.scrollLeft -= frame.left - box.left;
-      if (box.top < frame.top) container.scrollTop -= frame.top - box.top;
-    }
+    const block = this.model.currentComposition?.timelineEntries[index];
+    const view = this.dragView;
+    if (!container || !block || !view) return;
+    const at = drawnPosition(block);
+    const right = at.x + blockWidth(block.type);
+    const bottom = at.y + bodyHeight(outputCount(block));
+    const size = this.workspaceSize();
+    const width = Math.min(Math.max(size.width, right), AdvancedWorkspaceGeometry.MAX_DRAWN_COORDINATE);
+    const height = Math.min(Math.max(size.height, bottom), AdvancedWorkspaceGeometry.MAX_DRAWN_COORDINATE);
+    if (width !== size.width || height !== size.height) this.workspaceSize.set({ width, height });
+    const past = { x: right - (view.scrollLeft + view.width), y: bottom - (view.scrollTop + view.height) };
+    const dx = past.x > 0 ? past.x : at.x < view.scrollLeft ? Math.max(at.x, 0) - view.scrollLeft : 0;
+    const dy = past.y > 0 ? past.y : at.y < view.scrollTop ? Math.max(at.y, 0) - view.scrollTop : 0;
+    if (dx) container.scrollLeft = view.scrollLeft = Math.max(view.scrollLeft + dx, 0);
+    if (dy) container.scrollTop = view.scrollTop = Math.max(view.scrollTop + dy, 0);
   }
 
   // ---- tools dropped ----------------------------------------------------------------------------------
@@ -508,6 +553,43 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   }
 
   // ---- looks ------------------------------------------------------------------------------------------
+
+  /** One handler per block id, kept across redraws so the move directive keeps its input. */
+  private readonly moveHandlers = new Map<string, (distance: Point) => void>();
+  private movedHandler(id: string): (distance: Point) => void {
+    let handler = this.moveHandlers.get(id);
+    if (!handler) {
+      handler = (distance) => {
+        const index = this.model.currentComposition?.timelineEntries.findIndex((b) => b.id === id) ?? -1;
+        if (index >= 0) this.dragMoved(index, { distance });
+      };
+      this.moveHandlers.set(id, handler);
+    }
+    return handler;
+  }
+
+  private blockView(block: CompositionBlock, rev: string): BlockView {
+    const outputs = outputCount(block);
+    const color = this.colorOf(block.type);
+    const thumbnail = this.thumbnailOf(block, rev);
+    return {
+      id: block.id,
+      block,
+      type: block.type,
+      start: block.type === BlockType.START,
+      editable: block.type !== BlockType.START && block.type !== BlockType.STOP,
+      outputs: range(outputs),
+      bodyClass: this.stateClass(block) + (color ? ' composition-block-colored' : ''),
+      bodyHeight: bodyHeight(outputs),
+      columnHeight: outputColumnHeight(outputs),
+      color,
+      thumbnail,
+      icon: thumbnail ? '' : this.iconOf(block.type),
+      glyph: thumbnail ? '' : this.glyphColorOf(block.type),
+      moved: this.movedHandler(block.id),
+      label: typeof block.translationKey === 'string' && block.translationKey ? (this.translate.instant(block.translationKey) as string) : block.type,
+    };
+  }
 
   protected stateClass(block: CompositionBlock): string {
     return 'block-body ' + (STATE_CLASSES.get(block.state) ?? '');
