@@ -327,6 +327,56 @@ test.describe('advanced composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('flow and math blocks played from here reach the robot as stored; if/else has one output more than paths', async ({ page, stack, watch }) => {
+    stack.robot.state.compositionRobot.stepMs = 0;
+    const value = (v: string) => ({ category: 'variables', type: 'value', value: v });
+    const op = (name: string, random: boolean) => ({ operator: '+', arg1: value('1'), arg2: value('6'), random, name });
+    const seeded = composition(
+      [
+        ['s', 'start', 10, 40],
+        ['i', 'ifelse', 140, 40, 3],
+        ['l', 'advanced_loop', 300, 40, 2],
+        ['m', 'math_operations', 460, 40],
+        ['r', 'math_operations', 460, 160],
+        ['f', 'math_formula', 620, 40],
+        ['e', 'stop', 780, 40],
+      ],
+      [['s', 0, 'i'], ['i', 0, 'l'], ['i', 1, 'r'], ['i', 2, 'e'], ['l', 0, 'm'], ['l', 1, 'e'], ['m', 0, 'f'], ['r', 0, 'f'], ['f', 0, 'e']],
+    );
+    const info: Record<string, Record<string, unknown>> = {
+      i: { blocking: false, conditions: [{ condition: [{ argument: value('1'), operator: '<', name: 'x', logical: 'and' }] }, { condition: [{ argument: value('5'), operator: '==', name: 'y', logical: 'and' }] }] },
+      l: { blocking: false, conditionValue: value('10'), stepValue: value('1'), initialValue: value('0'), stepOperator: '+', loopType: 'for', conditionOperator: '<', name: 'j', value: '' },
+      m: { blocking: false, operations: [op('a', false), op('b', true)] },
+      r: { blocking: false, operations: [op('dice', true)] },
+      f: { blocking: false, name: 'total', formula: '{a}*2' },
+    };
+    for (const record of seeded['timelineEntries'] as Rec[]) if (Object.hasOwn(info, record.id)) record.blockInfo = info[record.id];
+    await withWorkingComposition(page, seeded);
+    await openComposer(page, stack);
+    await expect(lines(page)).toHaveCount(9);
+    const mark = stack.robot.received.length;
+    await page.locator(`${PAGE} .play-pause`).click();
+    await expect.poll(() => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/start').length).toBe(1);
+    const played = (stack.robot.state.compositionRobot.played.at(-1) as { timelineEntries: Rec[] }).timelineEntries;
+    // Every record reaches the robot as the app stores it.
+    expect(played).toEqual((await stored(page)).timelineEntries);
+    const byId = new Map(played.map((e) => [e.id, e]));
+    expect(byId.get('i')!.output.connectors).toHaveLength((byId.get('i')!.blockInfo['conditions'] as unknown[]).length + 1);
+    expect(['m', 'r'].map((id) => byId.get(id)!.type)).toEqual(['math_operations', 'math_operations']);
+    for (const id of ['i', 'l', 'm', 'r', 'f']) expect(byId.get(id)!.blockInfo).toEqual(info[id]);
+    expect(stack.robot.state.compositionRobot.playFaults).toEqual([]);
+    // Along the first outputs: if/else, loop, math, formula.
+    const marked: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      const now = await page.locator(`${PAGE} .advanced-block:has(.composition-block-playing)`).getAttribute('data-id');
+      marked.push(now!);
+      stack.robot.stepComposition();
+      if (step < 3) await expect(page.locator(`${PAGE} .advanced-block[data-id="${now}"] .composition-block-playing`)).toHaveCount(0);
+    }
+    expect(marked).toEqual(['i', 'l', 'm', 'f']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('Convert on the simple composer opens here with start, the blocks and stop chained', async ({ page, stack, watch }) => {
     const simple = demoComposition(3, 'SIMPLE_COMPOSITION', 3);
     await withWorkingComposition(page, simple, 'simpleComposition');
