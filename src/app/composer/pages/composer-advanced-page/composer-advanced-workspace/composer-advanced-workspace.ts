@@ -156,7 +156,7 @@ function range(n: number): number[] {
                     }
                     @if (v.editable) {
                       <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="texts().edit" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
-                        <ion-icon name="create" aria-hidden="true"></ion-icon>
+                        <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
                       </span>
                     }
                   </button>
