@@ -49,6 +49,30 @@ export function blockTestMs(block) {
   const ms = Number.isFinite(seconds) ? seconds * 1000 : 1000;
   return Math.min(Math.max(ms, BLOCK_TEST_MIN_MS), BLOCK_TEST_MAX_MS);
 }
+/** An advanced composition is played along its connections, at most this many blocks. */
+export const ADVANCED_MAX_STEPS = 1000;
+
+/**
+ * The blocks an advanced composition plays, in order: from the start block (the first block when there
+ * is none) along the first output's connection (if/else and loops too), until a
+ * stop block, an unconnected first output or the step bound. Start and stop blocks play nothing.
+ */
+export function advancedPath(entries) {
+  const list = Array.isArray(entries) ? entries.filter((b) => b && typeof b === 'object' && typeof b.id === 'string') : [];
+  const byId = new Map();
+  for (const block of list) if (!byId.has(block.id)) byId.set(block.id, block);
+  const path = [];
+  let block = list.find((b) => b.type === 'start') ?? list[0];
+  for (let step = 0; block && step < ADVANCED_MAX_STEPS; step++) {
+    if (block.type === 'stop') break;
+    if (block.type !== 'start') path.push(block);
+    const outputs = Array.isArray(block.output?.connectors) ? block.output.connectors : [];
+    const next = outputs[0];
+    block = next?.connected && typeof next.connection?.blockId === 'string' ? byId.get(next.connection.blockId) : undefined;
+  }
+  return path;
+}
+
 const NAMES = ['Welcome tour', 'Rondleiding', 'Visite guidée', '欢迎参观', 'جولة ترحيبية', 'Üdvözlő túra', 'Visita de bienvenida'];
 
 function robotComposition(n, type) {
@@ -222,7 +246,7 @@ export function installCompositions(robot) {
     p().state = 'PLAYING';
     p().id = composition.id;
     p().properties = composition.timelineProperties ?? null;
-    p().blocks = Array.isArray(composition.timelineEntries) ? composition.timelineEntries.filter((b) => b && b.type !== 'start' && b.type !== 'stop') : [];
+    p().blocks = composition.type === 'ADVANCED_COMPOSITION' ? advancedPath(composition.timelineEntries) : Array.isArray(composition.timelineEntries) ? composition.timelineEntries.filter((b) => b && b.type !== 'start' && b.type !== 'stop') : [];
     p().index = 0;
     p().playCount = 1;
     robot.publish(PLAYER + 'start/event', composition.id);

@@ -137,3 +137,28 @@ export const ComposerPageTiming = {
   /** The editor opened by a double tap waits this long. */
   DOUBLE_TAP_EDITOR_DELAY_MS: 100,
 } as const;
+
+/** The advanced composer's workspace: block geometry, drag limits and timings, in CSS px and ms. */
+export const AdvancedWorkspaceGeometry = {
+  /** Where a new block's top-left lies from the drag image's top-left; our drag image is the tile itself. */
+  DROP_OFFSET_X: 0,
+  DROP_OFFSET_Y: 0,
+  /** A block released further left than this is deleted; closer, it is put on the edge. */
+  DELETE_LEFT_PX: -50,
+  /** The same above the top edge. */
+  DELETE_TOP_PX: -30,
+  /** Clicks on blocks and connectors this soon after a drag ended are the drag's own. */
+  CLICK_GUARD_MS: 50,
+  /** The workspace size is read again this long after the view is built, twice. */
+  SIZE_CHECK_FIRST_MS: 500,
+  SIZE_CHECK_SECOND_MS: 2000,
+  BLOCK_WIDTH: 100,
+  START_BLOCK_WIDTH: 80,
+  BODY_HEIGHT: 60,
+  /** Each output past the second adds this much to the body and the output column. */
+  OUTPUT_STEP: 23,
+  /** A stored coordinate is drawn at most this far from the origin; the browser lays out nothing larger. */
+  MAX_DRAWN_COORDINATE: 100_000,
+  /** At most this many output connectors are drawn on one block. */
+  MAX_DRAWN_OUTPUTS: 200,
+} as const;

@@ -1,0 +1,660 @@
+import { CdkDrag, CdkDropList, type CdkDragDrop, type CdkDragEnd, type CdkDragMove } from '@angular/cdk/drag-drop';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map, merge } from 'rxjs';
+import { AdvancedWorkspaceGeometry, AppEvents, BlockEditorBounds, BlockType, ComposerPageTiming, MqttTopics, TouchTiming } from '../../../../core/constants';
+import { Events } from '../../../../core/events/events';
+import { ConnectionState } from '../../../../core/mqtt/connection-state';
+import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
+import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
+import { readPayload } from '../../../../core/util/safe-json';
+import { ScreenOrientation } from '../../../../platform/orientation/screen-orientation';
+import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
+import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
+import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
+import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
+import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
+import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
+import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
+import type { CompositionBlock } from '../../../blocks/framework/composition-block';
+import { ComposerAdvancedComponentService } from '../../../model/composer-advanced-component-service';
+import { ComposerBlockStateService, CompositionBlockState } from '../../../model/composer-block-state-service';
+import { ComposerBlockToolService } from '../../../model/composer-block-tool/composer-block-tool-service';
+import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
+import { ComposerPlayerService } from '../../../model/composer-player-service';
+import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
+import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
+import { iconImage } from '../../composer-layout/composer-icons';
+import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { isToolBagItem, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
+import { glyphColor } from '../../composer-layout/glyph-color';
+import { blockWidth, bodyHeight, dragOutcome, dropPoint, drawnPosition, outputColumnHeight, outputCount, type Point } from './advanced-geometry';
+import { ConnectorChoice } from './advanced-connectors';
+import { BlockMovesDirective } from './block-moves';
+import { FreeDragLayerDirective } from './free-drag-layer';
+import { LineContainerComponent } from './line-container';
+
+const STATE_CLASSES = new Map<number, string>([
+  [CompositionBlockState.selected, 'composition-block-selected'],
+  [CompositionBlockState.playing, 'composition-block-playing'],
+  [CompositionBlockState.paused, 'composition-block-paused'],
+  [CompositionBlockState.edited, 'composition-block-edited'],
+  [CompositionBlockState.error, 'composition-block-error'],
+]);
+
+const BLOCK_EVENTS: [string, number][] = [
+  [MqttTopics.COMPOSITION_BLOCK.START_EVENT, CompositionBlockState.playing],
+  [MqttTopics.COMPOSITION_BLOCK.PAUSE_EVENT, CompositionBlockState.paused],
+  [MqttTopics.COMPOSITION_BLOCK.END_EVENT, CompositionBlockState.default],
+];
+
+/** What one block shows. */
+interface BlockView {
+  id: string;
+  block: CompositionBlock;
+  type: string;
+  start: boolean;
+  editable: boolean;
+  outputs: number[];
+  bodyClass: string;
+  bodyHeight: number;
+  columnHeight: number;
+  color: string | null;
+  thumbnail: string | null;
+  icon: string;
+  glyph: string;
+  label: string;
+  /** Each move of this block's drag. */
+  moved: (distance: Point) => void;
+}
+
+/** Index lists of the connectors a block draws. */
+const RANGES: number[][] = [];
+function range(n: number): number[] {
+  return (RANGES[n] ??= Array.from({ length: n }, (_, i) => i));
+}
+
+/**
+ * The advanced workspace: blocks lie where the operator put them and move by a free drag; a block dragged
+ * off the left or top edge is deleted; two connector clicks join an output to an input, and the lines
+ * follow the blocks.
+ */
+@Component({
+  selector: 'composer-advanced-workspace',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkDropList, CdkDrag, IonIcon, TranslatePipe, DelayDragDirective, FreeDragLayerDirective, LineContainerComponent, BlockMovesDirective],
+  template: `
+    @let rev = view.revision();
+    @let composition = model.currentComposition;
+    <div id="advanced-workspace" class="workspace-frame" [attr.data-revision]="rev">
+      <div class="name-bar"><span class="composition-name" dir="auto">{{ composition?.name ?? '' }}</span></div>
+      <div class="corner">
+        @if (activeState() === states.default) {
+          <button type="button" class="settings-button" (click)="openCompositionSettingsModal()" [attr.aria-label]="'COMPOSITION_SETTINGS' | translate">
+            <ion-icon name="settings" aria-hidden="true"></ion-icon>
+          </button>
+        } @else if (loop(); as loop) {
+          <span class="loop-count" dir="ltr">{{ loop.infinite ? '∞' : loop.current_loop_count + '/' + loop.total_loop_count }}</span>
+        }
+      </div>
+      @if (dragToolsSet()) {
+        <div #container id="advanced-composition-workspace-container" class="workspace-component-container" dir="ltr" [appDelayDrag]="groups.startDelay.touch">
+          <div
+            class="workspace-content"
+            cdkDropList
+            cdkDropListSortingDisabled
+            cdkDropListAutoScrollDisabled
+            [id]="listId"
+            [cdkDropListData]="dropped$"
+            [cdkDropListEnterPredicate]="groups.workspaceAccepts"
+            (cdkDropListDropped)="dropped($event)"
+            [style.width.px]="workspaceSize().width"
+            [style.height.px]="workspaceSize().height"
+          >
+            <line-container [workspaceSize]="workspaceSize()" [revision]="view.revision()" [moves]="moves" [dragged]="dragIndex()" />
+            <div class="block-layer" appFreeDragLayer>
+              @for (v of blockViews(); track v.id; let i = $index) {
+                <div
+                  class="advanced-block"
+                  cdkDrag
+                  [class.dragging]="dragID() === v.id"
+                  [class.start-block]="v.start"
+                  [style.left.px]="(positions().get(v.id) ?? origin).x"
+                  [style.top.px]="(positions().get(v.id) ?? origin).y"
+                  [cdkDragStartDelay]="groups.startDelay"
+                  [attr.data-id]="v.id"
+                  [attr.data-type]="v.type"
+                  [attr.data-outputs]="v.outputs.length"
+                  (cdkDragStarted)="dragStarted(v.id, i, $event.source.element.nativeElement)"
+                  [appBlockMoves]="v.moved"
+                  (cdkDragEnded)="dragStopped(i, $event)"
+                >
+                  @if (!v.start) {
+                    <div class="input-column">
+                      <button
+                        type="button"
+                        class="connector input-connector"
+                        [class.active]="connectors.end?.id === v.id"
+                        [attr.aria-label]="texts().input"
+                        (click)="leftConnectorClicked(v.block, 0)"
+                      ></button>
+                    </div>
+                  }
+                  <button
+                    type="button"
+                    [class]="v.bodyClass"
+                    [style.background-color]="v.color"
+                    [style.background-image]="v.thumbnail"
+                    [style.height.px]="v.bodyHeight"
+                    [attr.aria-label]="v.label"
+                    (click)="compositionBlockClicked(i)"
+                  >
+                    @if (!v.thumbnail) {
+                      <span class="block-icon" [style.--glyph]="v.icon" [style.background-color]="v.glyph" aria-hidden="true"></span>
+                    }
+                    @if (v.editable) {
+                      <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="texts().edit" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)">
+                        <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="currentColor" /></svg>
+                      </span>
+                    }
+                  </button>
+                  @if (v.outputs.length > 0) {
+                    <div class="output-column" [style.height.px]="v.columnHeight">
+                      @for (k of v.outputs; track k) {
+                        <button
+                          type="button"
+                          class="connector output-connector"
+                          [class.active]="connectors.start?.id === v.id && connectors.start?.index === k"
+                          [attr.data-index]="k"
+                          [attr.aria-label]="texts().output"
+                          (click)="rightConnectorClicked(v.block, k)"
+                        >
+                          @if (v.outputs.length > 1) {
+                            <span class="connector-number">{{ k + 1 }}</span>
+                          }
+                        </button>
+                      }
+                    </div>
+                  }
+                </div>
+              }
+            </div>
+          </div>
+        </div>
+      }
+    </div>
+  `,
+  styleUrl: './composer-advanced-workspace.css',
+})
+export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit {
+  protected readonly model = inject(ComposerAdvancedComponentService);
+  protected readonly composerPlayer = inject(ComposerPlayerService);
+  private readonly stateService = inject(ComposerStateService);
+  private readonly drag = inject(ComposerDragService);
+  private readonly tools = inject(ComposerBlockToolService);
+  private readonly events = inject(Events);
+  private readonly blockStates = inject(ComposerBlockStateService);
+  private readonly modals = inject(ModalController);
+  private readonly mqtt = inject(MqttQIROService);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly versions = inject(RobotVersionService);
+  private readonly orientation = inject(ScreenOrientation);
+  private readonly opener = inject(BlockEditorOpener);
+  protected readonly groups = inject(ComposerDragGroups);
+  protected readonly view = inject(ComposerViewRefresh);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly container = viewChild<ElementRef<HTMLElement>>('container');
+
+  protected readonly listId = WORKSPACE_LIST_ID;
+  protected readonly origin: Point = { x: 0, y: 0 };
+  protected readonly states = ComposerPlayState;
+  /** The drop target's list model: it only ever receives tool records and is never shown. */
+  protected readonly dropped$: unknown[] = [];
+  protected readonly dragToolsSet = toSignal(this.drag.composerDragToolsInitiated, { initialValue: false });
+  protected readonly loop = toSignal(this.composerPlayer.loopSubject, { initialValue: null });
+  protected readonly activeState = signal<number>(ComposerPlayState.default);
+  /** Each block's resting position, by id, from which its offsets are drawn. */
+  protected readonly positions = signal(new Map<string, Point>());
+  readonly workspaceSize = signal({ width: 0, height: 0 });
+  protected readonly dragID = signal<string | null>(null);
+  protected readonly dragIndex = signal(-1);
+  /** Moves on every drag step: only the lines read it, so a drag redraws no block. */
+  protected readonly moves = signal(0);
+  private readonly translate = inject(TranslateService);
+  protected readonly texts = toSignal(
+    this.translate.stream(['CONNECTOR_INPUT', 'CONNECTOR_OUTPUT', 'EDIT']).pipe(map((t: Record<string, string>) => ({ input: t['CONNECTOR_INPUT'], output: t['CONNECTOR_OUTPUT'], edit: t['EDIT'] }))),
+    { initialValue: { input: '', output: '', edit: '' } },
+  );
+  /** What each block shows, worked out once per change of the composition, the tools or the language. */
+  protected readonly blockViews = computed<BlockView[]>(() => {
+    const rev = this.view.revision();
+    this.texts();
+    return (this.model.currentComposition?.timelineEntries ?? []).map((block) => this.blockView(block, rev));
+  });
+
+  readonly connectors = new ConnectorChoice(this.model);
+  /** Where each block stood when the current drag began, by id. */
+  private startPositions = new Map<string, Point>();
+  private distance: Point | null = null;
+  private dragElement: HTMLElement | null = null;
+  recentDragged = false;
+  private rebuildAfterDrag = false;
+  private sizeFrame: number | undefined;
+  /** The workspace's visible size and scroll offsets when the current drag began, kept up by the drag. */
+  private dragView: { width: number; height: number; scrollLeft: number; scrollTop: number } | null = null;
+  private recentTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  touchTime = 0;
+  previousClickedCompositionId: string | null = null;
+  /** The drag image's box at the release of a tool, read before the drag facility animates it away. */
+  private releasedImage: { left: number; top: number } | null = null;
+
+  private readonly onAdded = () => this._updatePositionList();
+  private readonly onBlockUpdated = () => {
+    this.model._checkUpdateLineList();
+    this._updatePositionList();
+  };
+  private readonly onCompositionUpdated = () => {
+    this._updatePositionList();
+    this.later(() => this.checkWorkspaceSize(), 0);
+  };
+  private readonly onCleared = () => this.resetWorkspaceSize();
+  private readonly onRelease = () => {
+    if (!this.groups.dragging()) return;
+    const preview = this.host.nativeElement.ownerDocument.querySelector('.cdk-drag-preview');
+    if (!preview) return;
+    const box = preview.getBoundingClientRect();
+    this.releasedImage ??= { left: box.left, top: box.top };
+  };
+
+  constructor() {
+    this._updatePositionList();
+  }
+
+  ngOnInit(): void {
+    this.events.subscribe(AppEvents.ADVANCED_BLOCK_ADDED, this.onAdded);
+    this.events.subscribe(AppEvents.ADVANCED_BLOCK_UPDATED, this.onBlockUpdated);
+    this.composerPlayer.compositionStatusSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((status) => {
+      const active = new Set(Array.isArray(status?.activeBlocks) ? status.activeBlocks.filter((id): id is string => typeof id === 'string') : []);
+      for (const block of this.model.currentComposition?.timelineEntries ?? []) {
+        block.state = active.has(block.id) ? CompositionBlockState.playing : CompositionBlockState.default;
+      }
+      this.model.updateSelectedCompositionBlockCount();
+      this.view.bumpSoon();
+    });
+    merge(this.stateService.activeStateSubject, this.mqtt.connectionStateSubject)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.activeState.set(this.stateService.isDisconnected() ? ComposerPlayState.default : this.stateService.activeStateSubject.value);
+        this.view.bumpSoon();
+      });
+    this.composerPlayer.getCompositionState();
+    for (const [topic, state] of BLOCK_EVENTS) {
+      this.mqtt.mqttObservables
+        .get(topic)
+        ?.pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((message) => {
+          const id = readBlockId(message?.payload);
+          if (id !== null) this.updateCompositionBlock(id, state);
+        });
+    }
+    this.orientation
+      .changes()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.checkWorkspaceSize());
+    this.opener.changed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.view.bumpSoon());
+    const win = this.host.nativeElement.ownerDocument.defaultView;
+    for (const name of ['pointerup', 'mouseup', 'touchend']) win?.addEventListener(name, this.onRelease, true);
+    this.destroyRef.onDestroy(() => {
+      this.drag.composerWorkplaceInitiated.next(false);
+      for (const name of ['pointerup', 'mouseup', 'touchend']) win?.removeEventListener(name, this.onRelease, true);
+      this.events.unsubscribe(AppEvents.ADVANCED_BLOCK_ADDED, this.onAdded);
+      this.events.unsubscribe(AppEvents.ADVANCED_BLOCK_UPDATED, this.onBlockUpdated);
+      this.events.unsubscribe(AppEvents.ADVANCED_COMPOSITION_UPDATED, this.onCompositionUpdated);
+      this.events.unsubscribe(AppEvents.COMPOSITION_CLEAR_WORKSPACE, this.onCleared);
+      clearTimeout(this.recentTimer);
+      if (this.sizeFrame !== undefined) win?.cancelAnimationFrame(this.sizeFrame);
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.events.subscribe(AppEvents.ADVANCED_COMPOSITION_UPDATED, this.onCompositionUpdated);
+    this.events.subscribe(AppEvents.COMPOSITION_CLEAR_WORKSPACE, this.onCleared);
+    for (const ms of [AdvancedWorkspaceGeometry.SIZE_CHECK_FIRST_MS, AdvancedWorkspaceGeometry.SIZE_CHECK_SECOND_MS]) {
+      this.later(() => {
+        this._updatePositionList();
+        this.checkWorkspaceSize();
+      }, ms);
+    }
+    this.drag.composerWorkplaceInitiated.next(true);
+    this.later(() => this.checkWorkspaceSize(), 0);
+    this.view.bumpSoon();
+  }
+
+  /** Start positions and free-drag positions from the blocks' coordinates; a drag under way finishes first. */
+  _updatePositionList(): void {
+    if (this.dragID() !== null) {
+      this.rebuildAfterDrag = true;
+      return;
+    }
+    this.rebuildAfterDrag = false;
+    const starts = new Map<string, Point>();
+    const bound = new Map<string, Point>();
+    for (const block of this.model.currentComposition?.timelineEntries ?? []) {
+      const at = drawnPosition(block);
+      starts.set(block.id, at);
+      bound.set(block.id, { ...at });
+    }
+    this.startPositions = starts;
+    this.positions.set(bound);
+    this.view.bumpSoon();
+  }
+
+  // ---- dragging a block ----------------------------------------------------------------------------
+
+  dragStarted(id: string, index: number, element: HTMLElement | null): void {
+    this.dragID.set(id);
+    this.dragIndex.set(index);
+    const container = this.container()?.nativeElement;
+    this.dragView = container ? { width: container.clientWidth, height: container.clientHeight, scrollLeft: container.scrollLeft, scrollTop: container.scrollTop } : null;
+    this.dragElement = element;
+    this.distance = null;
+  }
+
+  dragMoved(index: number, event: Pick<CdkDragMove, 'distance'>): void {
+    const block = this.model.currentComposition?.timelineEntries[index];
+    if (!block) return;
+    this.distance = { x: event.distance.x, y: event.distance.y };
+    const start = this.startPositions.get(block.id) ?? { x: 0, y: 0 };
+    block.coordinates = { x: start.x + this.distance.x, y: start.y + this.distance.y };
+    this.moves.update((n) => n + 1);
+    // The size and the scroll position are read once a frame, not on every pointer move.
+    if (this.sizeFrame !== undefined) return;
+    const win = this.host.nativeElement.ownerDocument.defaultView;
+    const step = () => {
+      this.sizeFrame = undefined;
+      this.followDraggedBlock(index);
+    };
+    if (win?.requestAnimationFrame) this.sizeFrame = win.requestAnimationFrame(step);
+    else step();
+  }
+
+  dragStopped(index: number, event?: { source?: Pick<CdkDragEnd['source'], 'reset'> }): void {
+    const block = this.model.currentComposition?.timelineEntries[index];
+    const distance = this.distance;
+    this.distance = null;
+    if (!block || !distance) {
+      event?.source?.reset();
+      this.endDrag();
+      return;
+    }
+    const start = this.startPositions.get(block.id) ?? { x: 0, y: 0 };
+    const outcome = dragOutcome(start, distance);
+    if (outcome.op === 'delete') {
+      this.endDrag();
+      this.connectors.clear();
+      this.model.removeElementFromWorkspace(block.id);
+      this.view.bumpSoon();
+      return;
+    }
+    if (outcome.op === 'place') {
+      const final = outcome.position;
+      block.coordinates = { ...final };
+      this.startPositions.set(block.id, final);
+      // The block stands at its place by its offsets, and the drag's own shift goes: a clamped block
+      // jumps to the edge. Only a block under way carries a transform, so resting blocks stay one layer.
+      this.positions.update((map) => new Map(map).set(block.id, { ...final }));
+      event?.source?.reset();
+      this.model.saveCurrentCompositionLocalStorage();
+    }
+    this.recentDragged = true;
+    clearTimeout(this.recentTimer);
+    this.recentTimer = setTimeout(() => {
+      this.recentDragged = false;
+      this.checkWorkspaceSize();
+    }, AdvancedWorkspaceGeometry.CLICK_GUARD_MS);
+    this.endDrag();
+    this.moves.update((n) => n + 1);
+  }
+
+  private endDrag(): void {
+    this.dragView = null;
+    this.dragID.set(null);
+    this.dragIndex.set(-1);
+    this.dragElement = null;
+    if (this.rebuildAfterDrag) this._updatePositionList();
+  }
+
+  /**
+   * Grows the line layer to the dragged block and scrolls the workspace so that the block stays in sight,
+   * from the block's coordinates and the sizes read when the drag began: no layout is read while dragging.
+   */
+  private followDraggedBlock(index: number): void {
+    const container = this.container()?.nativeElement;
+    const block = this.model.currentComposition?.timelineEntries[index];
+    const view = this.dragView;
+    if (!container || !block || !view) return;
+    const at = drawnPosition(block);
+    const right = at.x + blockWidth(block.type);
+    const bottom = at.y + bodyHeight(outputCount(block));
+    const size = this.workspaceSize();
+    const width = Math.min(Math.max(size.width, right), AdvancedWorkspaceGeometry.MAX_DRAWN_COORDINATE);
+    const height = Math.min(Math.max(size.height, bottom), AdvancedWorkspaceGeometry.MAX_DRAWN_COORDINATE);
+    if (width !== size.width || height !== size.height) this.workspaceSize.set({ width, height });
+    const past = { x: right - (view.scrollLeft + view.width), y: bottom - (view.scrollTop + view.height) };
+    const dx = past.x > 0 ? past.x : at.x < view.scrollLeft ? Math.max(at.x, 0) - view.scrollLeft : 0;
+    const dy = past.y > 0 ? past.y : at.y < view.scrollTop ? Math.max(at.y, 0) - view.scrollTop : 0;
+    if (dx) container.scrollLeft = view.scrollLeft = Math.max(view.scrollLeft + dx, 0);
+    if (dy) container.scrollTop = view.scrollTop = Math.max(view.scrollTop + dy, 0);
+  }
+
+  // ---- tools dropped ----------------------------------------------------------------------------------
+
+  dropped(event: Pick<CdkDragDrop<unknown>, 'item' | 'dropPoint'>): void {
+    const image = this.releasedImage ?? (event.dropPoint ? { left: event.dropPoint.x, top: event.dropPoint.y } : null);
+    this.releasedImage = null;
+    if (this.groups.takeCancelled()) return;
+    const item = event.item?.data;
+    if (!isToolBagItem(item) || item.kind !== 'tool' || !image) return;
+    const container = this.container()?.nativeElement;
+    if (!container) return;
+    const frame = container.getBoundingClientRect();
+    const at = dropPoint(image, { left: frame.left + container.clientLeft, top: frame.top + container.clientTop }, { left: container.scrollLeft, top: container.scrollTop });
+    this.droppedInsideWorkspace(item.type, at);
+  }
+
+  droppedInsideWorkspace(type: string, at: Point): void {
+    this.model.addElementToWorkspace(type, at);
+    this.view.bumpSoon();
+  }
+
+  // ---- size -----------------------------------------------------------------------------------------
+
+  checkWorkspaceSize(): void {
+    const container = this.container()?.nativeElement;
+    if (!container) return;
+    const width = Math.min(container.scrollWidth, AdvancedWorkspaceGeometry.MAX_DRAWN_COORDINATE);
+    const height = Math.min(container.scrollHeight, AdvancedWorkspaceGeometry.MAX_DRAWN_COORDINATE);
+    const now = this.workspaceSize();
+    if (now.width !== width || now.height !== height) this.workspaceSize.set({ width, height });
+  }
+
+  resetWorkspaceSize(): void {
+    this.later(() => {
+      const container = this.container()?.nativeElement;
+      this.workspaceSize.set({ width: container?.clientWidth ?? 0, height: container?.clientHeight ?? 0 });
+    }, 0);
+  }
+
+  // ---- connectors -------------------------------------------------------------------------------------
+
+  rightConnectorClicked(block: CompositionBlock, index: number): void {
+    if (this.recentDragged) return;
+    try {
+      this.connectors.outputClicked(block, index);
+    } catch (err) {
+      console.error('The connector click failed', err);
+    }
+    this.view.bumpSoon();
+  }
+
+  leftConnectorClicked(block: CompositionBlock, index: number): void {
+    if (this.recentDragged) return;
+    try {
+      this.connectors.inputClicked(block, index);
+    } catch (err) {
+      console.error('The connector click failed', err);
+    }
+    this.view.bumpSoon();
+  }
+
+  // ---- selection and editing ---------------------------------------------------------------------------
+
+  compositionBlockClicked(index: number, now = Date.now()): void {
+    if (this.recentDragged) return;
+    const block = this.model.currentComposition?.timelineEntries[index];
+    if (!block) return;
+    this.blockStates.updateCompositionBlockStateClicked(block);
+    this.model.updateSelectedCompositionBlockCount();
+    if (this.touchTime === 0) this.touchTime = now;
+    else if (block.id === this.previousClickedCompositionId && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
+      this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
+      this.touchTime = 0;
+    } else this.touchTime = now;
+    this.previousClickedCompositionId = block.id;
+    this.view.bumpSoon();
+  }
+
+  editBlock(event: Event, index: number): void {
+    event.stopPropagation();
+    event.preventDefault();
+    if (this.recentDragged) return;
+    this.toggleBlockInfo(index);
+  }
+
+  /** Opens the block's editor; tool drags are refused until it closes, as on the simple page. */
+  toggleBlockInfo(index: number, delayMs = 0): void {
+    void this.opener.openComposerBlock('advanced', index, delayMs).finally(() => {
+      this.events.publish(AppEvents.DRAG_TOOL_ENABLE);
+      this._updatePositionList();
+    });
+  }
+
+  updateCompositionBlock(id: string, state: number): void {
+    const block = this.model.currentComposition?.timelineEntries.find((entry) => entry.id === id);
+    if (!block) return;
+    block.state = state;
+    this.model.updateSelectedCompositionBlockCount();
+    this.view.bumpSoon();
+  }
+
+  // ---- looks ------------------------------------------------------------------------------------------
+
+  /** One handler per block id, kept across redraws so the move directive keeps its input. */
+  private readonly moveHandlers = new Map<string, (distance: Point) => void>();
+  private movedHandler(id: string): (distance: Point) => void {
+    let handler = this.moveHandlers.get(id);
+    if (!handler) {
+      handler = (distance) => {
+        const index = this.model.currentComposition?.timelineEntries.findIndex((b) => b.id === id) ?? -1;
+        if (index >= 0) this.dragMoved(index, { distance });
+      };
+      this.moveHandlers.set(id, handler);
+    }
+    return handler;
+  }
+
+  private blockView(block: CompositionBlock, rev: string): BlockView {
+    const outputs = outputCount(block);
+    const color = this.colorOf(block.type);
+    const thumbnail = this.thumbnailOf(block, rev);
+    return {
+      id: block.id,
+      block,
+      type: block.type,
+      start: block.type === BlockType.START,
+      editable: block.type !== BlockType.START && block.type !== BlockType.STOP,
+      outputs: range(outputs),
+      bodyClass: this.stateClass(block) + (color ? ' composition-block-colored' : ''),
+      bodyHeight: bodyHeight(outputs),
+      columnHeight: outputColumnHeight(outputs),
+      color,
+      thumbnail,
+      icon: thumbnail ? '' : this.iconOf(block.type),
+      glyph: thumbnail ? '' : this.glyphColorOf(block.type),
+      moved: this.movedHandler(block.id),
+      label: typeof block.translationKey === 'string' && block.translationKey ? (this.translate.instant(block.translationKey) as string) : block.type,
+    };
+  }
+
+  protected stateClass(block: CompositionBlock): string {
+    return 'block-body ' + (STATE_CLASSES.get(block.state) ?? '');
+  }
+
+  protected colorOf(type: string): string | null {
+    const colors = this.tools.toolColors;
+    return Object.hasOwn(colors, type) ? (colors[type]?.color ?? null) : null;
+  }
+
+  protected glyphColorOf(type: string): string {
+    return glyphColor(this.colorOf(type));
+  }
+
+  protected iconOf(type: string): string {
+    const icons = this.tools.toolIconsConverter;
+    return iconImage(Object.hasOwn(icons, type) ? icons[type] : 'help');
+  }
+
+  /** The robot's thumbnail of a media block, only on a local link that is up; the address builder checks it. */
+  protected thumbnailOf(block: CompositionBlock, _revision: string): string | null {
+    if (block.type !== BlockType.MULTIMEDIA) return null;
+    if (this.mqtt.connectionState !== ConnectionState.connected || this.connection.cloudBroker) return null;
+    const path = (block.blockInfo as { thumbnailPath?: unknown } | undefined)?.thumbnailPath;
+    const url = robotMediaUrl(this.connection.connectedHostname, path);
+    return url ? `url("${url.href}")` : null;
+  }
+
+  // ---- settings ----------------------------------------------------------------------------------------
+
+  async openCompositionSettingsModal(): Promise<void> {
+    const composition = this.model.currentComposition;
+    if (!composition) return;
+    try {
+      const { CompositionSettingsModal } = await import('../../../model/composition-settings-modal/composition-settings-modal');
+      const modal = await this.modals.create({
+        component: CompositionSettingsModal,
+        componentProps: {
+          showSaveButton: false,
+          compositionTimelineProperties: composition.timelineProperties,
+          hasFeature: this.versions.hasFeature(RobotComponentKey.RAIL, '1.2.0'),
+        },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The composition settings', err);
+    }
+    const loop = composition.timelineProperties?.loop;
+    if (loop && !(Number(loop.repeatTimes) > 0)) loop.repeatTimes = 0;
+    this.model.saveCurrentCompositionLocalStorage();
+    this.view.bumpSoon();
+  }
+
+  private later(step: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/** A block event's payload is the block id as plain text; anything else names no block. */
+function readBlockId(payload: Uint8Array | string | null | undefined): string | null {
+  const text = readPayload(payload).text.trim();
+  return text && text.length <= BlockEditorBounds.MAX_EVENT_BLOCK_ID_LENGTH ? text : null;
+}
