@@ -122,6 +122,8 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
 
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
   private namesSubscription: Subscription | null = null;
+  /** The topic's subject the name list listens on; a later subscriber of the topic replaces it. */
+  private namesSubject: unknown;
   private connectionSubscription: Subscription | null = null;
   private readonly photoFetches = new Map<string, Subscription>();
   private watch: PendingWatch | null = null;
@@ -175,6 +177,7 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
     this.changed();
     this.namesSubscription?.unsubscribe();
     this.namesSubscription = this.watchTopic(T.GET_ALL_RESPONSE, (payload) => this.onNames(payload));
+    this.namesSubject = this.getMqttObservables().get(T.GET_ALL_RESPONSE);
     this.publish(T.GET_ALL_REQUEST, '');
   }
 
@@ -223,7 +226,7 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
     this.removeLoaderAfterTimeout();
     // Photos still awaited are asked again with the new list (an answer lost in an outage never comes).
     this.dropPhotoFetches();
-    if (this.namesSubscription && this.isListening(T.GET_ALL_RESPONSE)) this.publish(T.GET_ALL_REQUEST, '');
+    if (this.namesSubscription && this.getMqttObservables().get(T.GET_ALL_RESPONSE) === this.namesSubject) this.publish(T.GET_ALL_REQUEST, '');
     else this.getFaceRecognitionNames();
   }
 
