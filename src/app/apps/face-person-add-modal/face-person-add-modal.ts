@@ -15,7 +15,8 @@ import { firstValueFrom } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { FaceRecognitionDefaults, MqttTopics } from '../../core/constants';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
-import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
+import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
+import { robotFilePath, type RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { type CameraCaptureOptions, CameraCapture } from '../../platform/camera-capture/camera-capture';
 import { type ChosenFile, FileChooser } from '../../platform/file-chooser/file-chooser';
 import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
@@ -31,7 +32,7 @@ const T = MqttTopics.FACE_TRACKING;
  */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSpinner, TranslatePipe, TitleCasePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSpinner, TranslatePipe, TitleCasePipe, MultimediaModalSelectorComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -59,6 +60,17 @@ const T = MqttTopics.FACE_TRACKING;
             </label>
           }
           @if (!image()) {
+            <multimedia-modal-selector
+              class="face-robot-photo"
+              selectionTitle="PHOTO_FROM_ROBOT"
+              [showImage]="true"
+              [showVideo]="false"
+              [showAudio]="false"
+              [showSearchBar]="true"
+              [allowPreviewMedia]="true"
+              [selectedMultimediaID]="selectedMultimedia()"
+              (mediaSelectionChanged)="onRobotMedia($event)"
+            />
             @if (cameraCapture.available) {
               <ion-button expand="block" fill="outline" class="face-take-photo" (click)="takePicture()">{{ 'TAKE_NEW_PHOTO' | translate }}</ion-button>
             }
@@ -152,6 +164,11 @@ export class FacePersonAddModal extends FaceModalBase {
     if (files.length) await this.onChange(files);
   }
 
+  /** The robot media picker's choice; its empty choice changes nothing. */
+  onRobotMedia(item: RobotMediaItem | null): Promise<void> {
+    return item ? this.onChange(item) : Promise.resolve();
+  }
+
   /** A photo was chosen: device files, or an item of the robot's media. */
   async onChange(source: readonly ChosenFile[] | RobotMediaItem | null | undefined): Promise<void> {
     if (Array.isArray(source)) {
@@ -194,7 +211,7 @@ export class FacePersonAddModal extends FaceModalBase {
         const blob = await firstValueFrom(this.cloudApi.downloadFile(item.cloudFileId), { defaultValue: null });
         const compressed = blob ? await this.getBlobAndCompress(blob) : null;
         if (choice !== this.choice) return;
-        if (compressed) this.setPhoto(compressed, String(item.fileName ?? ''));
+        if (compressed) this.setPhoto(compressed, String(item.fileName ?? ''), item);
         else console.warn('The cloud copy of the photo gave no picture');
       } catch (err) {
         if (choice === this.choice) this.multimediaErrorHandler(err);
@@ -208,7 +225,7 @@ export class FacePersonAddModal extends FaceModalBase {
       const compressed = await this.getBlobAndCompress(blob);
       if (choice !== this.choice) return;
       if (!compressed) throw new Error('The robot photo is no picture that can be read');
-      this.setPhoto(compressed, String(item.fileName ?? ''));
+      this.setPhoto(compressed, String(item.fileName ?? ''), item);
     } catch (err) {
       if (choice === this.choice) this.multimediaErrorHandler(err);
     }
@@ -241,7 +258,8 @@ export class FacePersonAddModal extends FaceModalBase {
     delete this.record.ImageString;
   }
 
-  private setPhoto(image: string, name: string): void {
+  private setPhoto(image: string, name: string, item?: RobotMediaItem): void {
+    if (item) this.selectedMultimedia.set(robotFilePath(item));
     this.image.set(image);
     this.imageName.set(name);
     this.record.ImageString = image;

@@ -5,6 +5,7 @@ import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { type MqttTestBed, setUpMqttTestBed } from '../../../testing/mqtt-test-bed';
 import { provideViewTesting } from '../../../testing/view-test-bed';
+import { addFaceIcons } from '../face-modal-base/face-modal-test-bed';
 import type { FacePerson } from '../face-person/face-person';
 import { FaceRecognitionEditorMediaComponent } from './face-recognition-editor-media';
 
@@ -48,6 +49,7 @@ describe('FaceRecognitionEditorMediaComponent', () => {
   function build(connected = true) {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    addFaceIcons();
     toasts = [];
     alerts = [];
     modals = [];
