@@ -20,8 +20,9 @@ import { installScheduler } from './scheduler.mjs';
 import { installApplications } from './applications.mjs';
 import { installMonitoring } from './monitoring.mjs';
 import { installBlockEditors } from './block-editors.mjs';
+import { installFaceTracking } from './face-tracking.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installFaceTracking];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);
