@@ -104,10 +104,14 @@ export function installFaceTracking(robot) {
   robot.state.faces = state;
   let next = 1000;
 
-  const photoFor = (person, n) => {
-    if (!photos.has(person.uuid)) photos.set(person.uuid, shapePng(n + 1).toString('base64'));
-    return photos.get(person.uuid);
+  // Twelve drawings, shared: a long list draws no picture per person.
+  const drawings = new Map();
+  const drawing = (n) => {
+    const k = n % 12;
+    if (!drawings.has(k)) drawings.set(k, shapePng(k + 1).toString('base64'));
+    return drawings.get(k);
   };
+  const photoFor = (person, n) => photos.get(person.uuid) ?? drawing(n);
   const record = (topic, raw, packet) => {
     const entry = { topic, payload: raw, qos: packet?.qos ?? null, retain: packet?.retain ?? null, at: Date.now() };
     try {

@@ -98,7 +98,8 @@ interface PendingDelete {
     .face-thumbnail img { width: 100%; height: 100%; object-fit: cover; display: block; }
     .face-text { flex: 1 1 auto; min-width: 0; }
     .face-name { font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .face-role, .face-count { font-size: 0.9rem; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .face-role { font-size: 0.9rem; overflow: hidden; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
+    .face-count { font-size: 0.9rem; }
     .face-actions { flex: none; display: flex; }
   `,
 })
