@@ -50,10 +50,12 @@ describe('readFacePeople', () => {
   });
 
   it('leaves out entries that are no person and fills missing texts', () => {
-    const people = readFacePeople('[null, 5, "x", {"uuid":7}, {"name":"Ann"}, {"name":"Bob","uuid":"b","role":"r","ImageString":3}]')!;
+    const people = readFacePeople('[null, 5, "x", {"uuid":7}, {"name":"Ann"}, {"name":"Bob","uuid":"b","role":"r","ImageString":3}, {"name":"Cid","ImageString":"x\\" onerror=\\"1"}, {"name":"Dee","ImageString":"QUFB"}]')!;
     expect(people).toEqual([
       { name: 'Ann', uuid: '', role: '' },
       { name: 'Bob', uuid: 'b', role: 'r' },
+      { name: 'Cid', uuid: '', role: '' },
+      { name: 'Dee', uuid: '', role: '', ImageString: 'QUFB' },
     ]);
   });
 });

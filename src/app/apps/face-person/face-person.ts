@@ -33,7 +33,7 @@ export function readFacePerson(value: unknown): FacePerson | null {
   const person = Object.fromEntries(ownFields(value)) as FacePerson;
   if (typeof person.uuid !== 'string') person.uuid = '';
   if (typeof person.role !== 'string') person.role = '';
-  if (person.ImageString !== undefined && typeof person.ImageString !== 'string') delete person.ImageString;
+  if (person.ImageString !== undefined && !isPhotoText(person.ImageString)) delete person.ImageString;
   return person;
 }
 
@@ -86,8 +86,12 @@ export function readPersonPhoto(payload: string): string | null {
   }
   if (!isRecord(value)) return null;
   const image = value['image'];
-  if (typeof image !== 'string' || !image.length || image.length > FaceRecognitionDefaults.MAX_PHOTO_CHARS) return null;
-  return BASE64.test(image) ? image : null;
+  return isPhotoText(image) ? image : null;
+}
+
+/** Bare base64 of a bounded length: what may stand behind a thumbnail's data-URL header. */
+function isPhotoText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= FaceRecognitionDefaults.MAX_PHOTO_CHARS && BASE64.test(value);
 }
 
 /** The thumbnail address of a person's photo; empty while there is none. */
