@@ -51,6 +51,18 @@ async function open(stack: Stack, options: { size?: { width: number; height: num
   return { context, page, watch, touch };
 }
 
+/** How far a text stands from the start edge of its column (left on an English page, right on an Arabic one). */
+function startGap(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const column = el.parentElement!;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const drawn = range.getClientRects()[0];
+    const box = column.getBoundingClientRect();
+    return getComputedStyle(column).direction === 'rtl' ? box.right - drawn.right : drawn.left - box.left;
+  });
+}
+
 /** A click with the mouse, or a tap on a touch screen. */
 const press = (target: Locator, touch: boolean) => (touch ? target.tap() : target.click());
 
@@ -92,8 +104,10 @@ test.describe('face recognition', () => {
         const box = (await rows(page).first().boundingBox())!;
         expect(box.width).toBeLessThanOrEqual(size.width);
         expect(box.height).toBeGreaterThan(60);
-        // A name from the robot takes its own direction.
+        // A name from the robot takes its own direction, yet starts where the page's column starts,
+        // whether it is written in the page's script (first row) or in the other one (Arabic in row 5).
         await expect(rows(page).nth(4).locator('.face-name')).toHaveAttribute('dir', 'auto');
+        for (const row of [0, 4]) for (const part of ['.face-name', '.face-role']) expect(await startGap(rows(page).nth(row).locator(part)), `row ${row + 1} ${part}`).toBeLessThan(2);
         await shoot(page, testInfo, `people ${variant.language} ${variant.scheme}`);
 
         await press(page.locator(`${list} .face-add`), touch);

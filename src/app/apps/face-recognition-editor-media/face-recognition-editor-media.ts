@@ -97,6 +97,9 @@ interface PendingDelete {
     .face-thumbnail { flex: none; width: 64px; height: 64px; border-radius: 6px; overflow: hidden; background: var(--ion-color-step-100, #eee); }
     .face-thumbnail img { width: 100%; height: 100%; object-fit: cover; display: block; }
     .face-text { flex: 1 1 auto; min-width: 0; }
+    /* A name in the other script keeps its own reading order but lines up with the page's column. */
+    .face-text:dir(ltr) > [dir='auto'] { text-align: left; }
+    .face-text:dir(rtl) > [dir='auto'] { text-align: right; }
     .face-name { font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .face-role { font-size: 0.9rem; overflow: hidden; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
     .face-count { font-size: 0.9rem; }
