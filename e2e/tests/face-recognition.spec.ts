@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
 import { launchCameraBrowser } from '../support/camera-browser';
+import { findIllegible, report } from '../support/legibility';
 import { SIZES, settled, shoot } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { MEDIA_PICTURE_SIZES, shapePng } from '../harness/robot/face-tracking.mjs';
@@ -84,6 +85,60 @@ async function chooseDeviceFile(page: Page, file: { name: string; mimeType: stri
   await expect(modal(page).locator('.face-chosen-name')).toHaveText(file.name);
 }
 
+/**
+ * An open dialog as the operator sees it: every given part inside the window, nothing wider than the
+ * window, every text legible against what is drawn behind it; then its screenshot.
+ */
+async function dialogSeen(page: Page, testInfo: TestInfo, name: string, parts: string[]) {
+  await expect(modal(page).locator(parts.at(-1)!)).toBeVisible();
+  await settled(page);
+  for (const part of parts) await expect(modal(page).locator(part).first(), part).toBeInViewport({ ratio: 1 });
+  const width = page.viewportSize()!.width;
+  const wide = await modal(page).evaluate((host, limit) => {
+    const out: string[] = [];
+    for (const el of host.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width && (r.left < -1 || r.right > limit + 1)) out.push(`${el.localName}.${[...el.classList].join('.')} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    }
+    return out;
+  }, width);
+  expect(wide, 'boxes outside the window').toEqual([]);
+  expect(report(await findIllegible(page, 'ion-modal.face-person-modal')), 'texts below their contrast ratio').toBe('');
+  await shoot(page, testInfo, name);
+}
+
+/** Which of the given parts of the open dialog holds the focus: "outside" when the focus left the dialog. */
+function focusedPart(page: Page, parts: string[]): Promise<string> {
+  return page.evaluate((parts) => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const path: Element[] = [];
+    for (let e: Element | null = el; e; e = e.assignedSlot ?? e.parentElement ?? ((e.parentNode as ShadowRoot | null)?.host ?? null)) path.push(e);
+    if (!path.some((e) => e.matches('ion-modal.face-person-modal'))) return 'outside';
+    return parts.find((part) => path.some((e) => e.matches(part))) ?? 'other';
+  }, parts);
+}
+
+/**
+ * Tabs through the open dialog: from its first control every given part takes the focus in turn, and
+ * the next Tab after the last comes back to the first without leaving the dialog; Escape closes it.
+ */
+async function keyboardWalk(page: Page, parts: string[]) {
+  const seen: string[] = [];
+  for (let presses = 0; presses < 30; presses++) {
+    await page.keyboard.press('Tab');
+    const part = await focusedPart(page, parts);
+    expect(part, `the focus after ${presses + 1} Tab presses`).not.toBe('outside');
+    if (part === 'other' || (!seen.length && part !== parts[0])) continue;
+    if (part === seen.at(-1)) continue;
+    if (part === parts[0] && seen.length > 1) break;
+    seen.push(part);
+  }
+  expect(seen).toEqual(parts);
+  await page.keyboard.press('Escape');
+  await expect(modal(page)).toHaveCount(0);
+}
+
 const png = (name: string, width: number, height: number, seed = 1) => ({ name, mimeType: 'image/png', buffer: shapePng(seed, width, height) as Buffer });
 
 test.describe('face recognition', () => {
@@ -92,7 +147,7 @@ test.describe('face recognition', () => {
       { language: 'en', scheme: 'light' as const },
       { language: 'ar', scheme: 'dark' as const },
     ]) {
-      test(`people with photos, the add and test dialogs at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}`, async ({ stack }, testInfo) => {
+      test(`people with photos, the edit, add and test dialogs at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}`, async ({ stack }, testInfo) => {
         const { context, page, watch, touch } = await open(stack, { size, ...variant });
         await expect(rows(page)).toHaveCount(6);
         const thumbnail = rows(page).first().locator('.face-thumbnail img');
@@ -109,25 +164,30 @@ test.describe('face recognition', () => {
         await expect(rows(page).nth(4).locator('.face-name')).toHaveAttribute('dir', 'auto');
         for (const row of [0, 4]) for (const part of ['.face-name', '.face-role']) expect(await startGap(rows(page).nth(row).locator(part)), `row ${row + 1} ${part}`).toBeLessThan(2);
         await shoot(page, testInfo, `people ${variant.language} ${variant.scheme}`);
+        // The danger-coloured delete mark is measured on its own too, so it cannot hide among the page's other findings.
+        expect(report(await findIllegible(page, `${list} .face-row .face-delete`))).toBe('');
+        expect(report(await findIllegible(page, list))).toBe('');
+
+        await press(rows(page).nth(2).locator('.face-edit'), touch);
+        await dialogSeen(page, testInfo, `edit ${variant.language} ${variant.scheme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-save']);
+        await closeModal(page, touch);
 
         await press(page.locator(`${list} .face-add`), touch);
-        await expect(modal(page).locator('.face-name-input')).toBeVisible();
-        await settled(page);
-        for (const part of ['.face-name-input', '.face-role-input', '.face-robot-photo', '.face-device-photo', '.face-upload']) await expect(modal(page).locator(part)).toBeInViewport();
+        await dialogSeen(page, testInfo, `add ${variant.language} ${variant.scheme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-robot-photo', '.face-device-photo', '.face-upload']);
         // A browser has no device camera: the choice is not offered.
         await expect(modal(page).locator('.face-take-photo')).toHaveCount(0);
-        await shoot(page, testInfo, `add ${variant.language} ${variant.scheme}`);
         await closeModal(page, touch);
 
         await press(page.locator(`${list} .face-test`), touch);
         const stream = modal(page).locator('camera-stream video');
         await expect(stream).toBeVisible({ timeout: 15_000 });
         await expect.poll(() => stream.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+        await dialogSeen(page, testInfo, `test ${variant.language} ${variant.scheme}`, ['.face-modal-close', 'camera-stream', '.face-take-test-photo']);
         await press(modal(page).locator('.face-take-test-photo'), touch);
         const detected = variant.language === 'en' ? 'Found person(s): Emma Clarke | 1 unknown person(s) found' : 'الأشخاص الذين عُثر عليهم: Emma Clarke | 1 شخص (أشخاص) غير معروف';
         await expect(toast(page, detected)).toBeVisible();
         await expect(modal(page).locator('.face-take-test-photo')).toBeVisible();
-        await shoot(page, testInfo, `test ${variant.language} ${variant.scheme}`);
+        await shoot(page, testInfo, `test detected ${variant.language} ${variant.scheme}`);
         await closeModal(page, touch);
         expect(watch.consoleErrors).toEqual([]);
         expect(watch.foreignRequests).toEqual([]);
@@ -135,6 +195,38 @@ test.describe('face recognition', () => {
       });
     }
   }
+
+  test('every dialog by keyboard alone: opened with Enter, each control reached with Tab in order, the focus kept inside, Escape closes', async ({ stack }) => {
+    const { context, page, watch } = await open(stack);
+    // A toolkit button takes the focus on the native button inside its shadow.
+    const enter = async (target: Locator) => {
+      await target.locator('button').focus();
+      await page.keyboard.press('Enter');
+      await expect(modal(page)).toBeVisible();
+      await settled(page);
+    };
+    await enter(rows(page).nth(1).locator('.face-edit'));
+    await keyboardWalk(page, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-save']);
+
+    await enter(page.locator(`${list} .face-add`));
+    // With a name and a description typed, only the photo is missing: Upload stays out of the way.
+    await modal(page).locator('.face-name-input input').fill('Yara Nasser');
+    await modal(page).locator('.face-role-input input').fill('Visitor');
+    await keyboardWalk(page, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-robot-photo', '.face-device-photo']);
+
+    await enter(page.locator(`${list} .face-test`));
+    await expect(modal(page).locator('camera-stream video')).toBeVisible({ timeout: 15_000 });
+    await keyboardWalk(page, ['.face-modal-close', 'camera-stream', '.face-take-test-photo']);
+    // The delete question answers to the keyboard too.
+    await rows(page).first().locator('.face-delete button').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(6);
+    expect(watch.consoleErrors).toEqual([]);
+    await context.close();
+  });
 
   test('a new person from three device files: one add, then two updates, each photo sent at most 300 px as bare JPEG', async ({ stack }) => {
     const { context, page, watch } = await open(stack);
