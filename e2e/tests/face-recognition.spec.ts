@@ -267,6 +267,10 @@ test.describe('face recognition', () => {
     const name = await row.locator('.face-name').textContent();
     await row.locator('.face-add-photos').tap();
     await expect(modal(page).locator('.face-name-input input')).toHaveValue(name!);
+    // The person's name is fixed, yet read as clearly as any text: read-only, not a dimmed disabled field.
+    await expect(modal(page).locator('.face-name-input input')).toBeEnabled();
+    await expect(modal(page).locator('.face-name-input input')).not.toBeEditable();
+    await dialogSeen(page, testInfo, 'add photos for a known person', ['.face-modal-close', '.face-name-input', '.face-robot-photo', '.face-device-photo', '.face-upload']);
     await modal(page).locator('.face-robot-photo .modal-selector').tap();
     const entry = page.locator('.selector-entry').first();
     await expect(entry).toBeVisible({ timeout: 15_000 });

@@ -115,7 +115,8 @@ describe('FacePersonAddModal', () => {
     expect(modal.person.ImageString).toBeUndefined();
     t.fixture.detectChanges();
     expect(t.el.querySelector('.face-role-input')).toBeNull();
-    expect((t.el.querySelector('.face-name-input') as HTMLIonInputElement).disabled).toBe(true);
+    // Read-only, not disabled: the person's name stays legible.
+    expect((t.el.querySelector('.face-name-input') as HTMLIonInputElement).readonly).toBe(true);
     modal.setName('Eve');
     expect(modal.name()).toBe('Ann');
     camera.next = { status: 'taken', base64: '/9j/CAMERA' };

@@ -51,7 +51,7 @@ const T = MqttTopics.FACE_TRACKING;
         <div class="face-form">
           <label class="face-field">
             <span class="face-label">{{ 'NAME' | translate | titlecase }} <span class="face-required">*</span></span>
-            <ion-input class="face-name-input" fill="outline" dir="auto" [value]="name()" [disabled]="editable" [placeholder]="'ENTER_PERSON_NAME' | translate" (ionInput)="setName($event.detail.value)"></ion-input>
+            <ion-input class="face-name-input" fill="outline" dir="auto" [value]="name()" [readonly]="editable" [placeholder]="'ENTER_PERSON_NAME' | translate" (ionInput)="setName($event.detail.value)"></ion-input>
           </label>
           @if (!known()) {
             <label class="face-field">
