@@ -40,11 +40,12 @@ test.afterAll(() => browser.close());
 test.beforeEach(({ stack }) => stack.robot['resetFaces']());
 test.afterEach(({ stack }) => stack.robot['resetFaces']());
 
-async function open(stack: Stack, options: { size?: { width: number; height: number }; language?: string; scheme?: 'light' | 'dark' } = {}): Promise<{ context: BrowserContext; page: Page; watch: PageWatch; touch: boolean }> {
+async function open(stack: Stack, options: { size?: { width: number; height: number }; language?: string; scheme?: 'light' | 'dark'; theme?: string } = {}): Promise<{ context: BrowserContext; page: Page; watch: PageWatch; touch: boolean }> {
   const size = options.size ?? SIZES[0];
   const touch = size.width < 500;
   const context = await browser.newContext({ viewport: size, colorScheme: options.scheme ?? 'light', hasTouch: touch, isMobile: touch, permissions: ['camera', 'microphone'] });
   if (options.language) await context.addInitScript((code) => localStorage.setItem('controlLanguage', code), options.language);
+  if (options.theme) await context.addInitScript((id) => localStorage.setItem('themingThemeActiveId', id), options.theme);
   const page = await context.newPage();
   const watch = watchPage(page);
   await page.goto(`${stack.app.url}/#/apps/face-recognition-editor`);
@@ -144,10 +145,10 @@ const png = (name: string, width: number, height: number, seed = 1) => ({ name, 
 test.describe('face recognition', () => {
   for (const size of SIZES) {
     for (const variant of [
-      { language: 'en', scheme: 'light' as const },
-      { language: 'ar', scheme: 'dark' as const },
+      { language: 'en', scheme: 'light' as const, theme: 'light' },
+      { language: 'ar', scheme: 'dark' as const, theme: 'dark' },
     ]) {
-      test(`people with photos, the edit, add and test dialogs at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}`, async ({ stack }, testInfo) => {
+      test(`people with photos, the edit, add and test dialogs at ${size.width}x${size.height}, ${variant.language}, ${variant.theme} theme`, async ({ stack }, testInfo) => {
         const { context, page, watch, touch } = await open(stack, { size, ...variant });
         await expect(rows(page)).toHaveCount(6);
         const thumbnail = rows(page).first().locator('.face-thumbnail img');
