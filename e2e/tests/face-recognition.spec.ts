@@ -164,17 +164,29 @@ test.describe('face recognition', () => {
         // whether it is written in the page's script (first row) or in the other one (Arabic in row 5).
         await expect(rows(page).nth(4).locator('.face-name')).toHaveAttribute('dir', 'auto');
         for (const row of [0, 4]) for (const part of ['.face-name', '.face-role']) expect(await startGap(rows(page).nth(row).locator(part)), `row ${row + 1} ${part}`).toBeLessThan(2);
-        await shoot(page, testInfo, `people ${variant.language} ${variant.scheme}`);
+        await shoot(page, testInfo, `people ${variant.language} ${variant.theme}`);
         // The danger-coloured delete mark is measured on its own too, so it cannot hide among the page's other findings.
         expect(report(await findIllegible(page, `${list} .face-row .face-delete`))).toBe('');
         expect(report(await findIllegible(page, list))).toBe('');
 
+        // The delete question: both answers inside the window, legible, and Cancel keeps the person.
+        await press(rows(page).first().locator('.face-delete'), touch);
+        const question = page.locator('ion-alert');
+        await expect(question.locator('button').last()).toBeVisible();
+        await settled(page);
+        for (const button of await question.locator('button').all()) await expect(button).toBeInViewport({ ratio: 1 });
+        expect(report(await findIllegible(page, 'ion-alert'))).toBe('');
+        await shoot(page, testInfo, `delete question ${variant.language} ${variant.theme}`);
+        await press(question.locator('button.alert-button-role-cancel'), touch);
+        await expect(question).toHaveCount(0);
+        await expect(rows(page)).toHaveCount(6);
+
         await press(rows(page).nth(2).locator('.face-edit'), touch);
-        await dialogSeen(page, testInfo, `edit ${variant.language} ${variant.scheme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-save']);
+        await dialogSeen(page, testInfo, `edit ${variant.language} ${variant.theme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-save']);
         await closeModal(page, touch);
 
         await press(page.locator(`${list} .face-add`), touch);
-        await dialogSeen(page, testInfo, `add ${variant.language} ${variant.scheme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-robot-photo', '.face-device-photo', '.face-upload']);
+        await dialogSeen(page, testInfo, `add ${variant.language} ${variant.theme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-robot-photo', '.face-device-photo', '.face-upload']);
         // A browser has no device camera: the choice is not offered.
         await expect(modal(page).locator('.face-take-photo')).toHaveCount(0);
         await closeModal(page, touch);
@@ -183,12 +195,12 @@ test.describe('face recognition', () => {
         const stream = modal(page).locator('camera-stream video');
         await expect(stream).toBeVisible({ timeout: 15_000 });
         await expect.poll(() => stream.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
-        await dialogSeen(page, testInfo, `test ${variant.language} ${variant.scheme}`, ['.face-modal-close', 'camera-stream', '.face-take-test-photo']);
+        await dialogSeen(page, testInfo, `test ${variant.language} ${variant.theme}`, ['.face-modal-close', 'camera-stream', '.face-take-test-photo']);
         await press(modal(page).locator('.face-take-test-photo'), touch);
         const detected = variant.language === 'en' ? 'Found person(s): Emma Clarke | 1 unknown person(s) found' : 'الأشخاص الذين عُثر عليهم: Emma Clarke | 1 شخص (أشخاص) غير معروف';
         await expect(toast(page, detected)).toBeVisible();
         await expect(modal(page).locator('.face-take-test-photo')).toBeVisible();
-        await shoot(page, testInfo, `test detected ${variant.language} ${variant.scheme}`);
+        await shoot(page, testInfo, `test detected ${variant.language} ${variant.theme}`);
         await closeModal(page, touch);
         expect(watch.consoleErrors).toEqual([]);
         expect(watch.foreignRequests).toEqual([]);
