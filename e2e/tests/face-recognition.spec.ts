@@ -183,6 +183,11 @@ test.describe('face recognition', () => {
 
         await press(rows(page).nth(2).locator('.face-edit'), touch);
         await dialogSeen(page, testInfo, `edit ${variant.language} ${variant.theme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-save']);
+        // Each field takes a tap (or a click) and the typing that follows.
+        for (const field of ['.face-name-input', '.face-role-input']) {
+          await press(modal(page).locator(`${field} input`), touch);
+          await expect(modal(page).locator(`${field} input`)).toBeFocused();
+        }
         await closeModal(page, touch);
 
         await press(page.locator(`${list} .face-add`), touch);
