@@ -29,3 +29,23 @@ export function seeded(seed) {
     return state / 2 ** 32;
   };
 }
+
+/** People as a face recogniser knows them, per language: a name and a description. */
+const PEOPLE = {
+  en: [['Emma Clarke', 'Receptionist, morning shift'], ['James Porter', 'Head of maintenance'], ['Olivia Bennett', 'Regular visitor']],
+  nl: [['Sanne de Vries', 'Receptioniste, ochtenddienst'], ['Daan Jansen', 'Hoofd onderhoud'], ['Fleur Bakker', 'Vaste bezoeker']],
+  fr: [['Camille Dubois', 'Réceptionniste, équipe du matin'], ['Lucas Martin', 'Responsable maintenance'], ['Chloé Lefèvre', 'Visiteuse régulière']],
+  zh: [['王芳', '前台，早班'], ['李伟', '维修主管'], ['张静', '常客']],
+  ar: [['ليلى حداد', 'موظفة استقبال، الوردية الصباحية'], ['عمر الخطيب', 'رئيس قسم الصيانة'], ['سارة منصور', 'زائرة دائمة']],
+  hu: [['Kovács Anna', 'Recepciós, délelőttös műszak'], ['Nagy Péter', 'Karbantartási vezető'], ['Szabó Eszter', 'Rendszeres látogató']],
+  es: [['Lucía García', 'Recepcionista, turno de mañana'], ['Pablo Romero', 'Jefe de mantenimiento'], ['Elena Navarro', 'Visitante habitual']],
+};
+
+/** The n-th person of a long list: language, name and description, never the same name twice. */
+export function demoPerson(n) {
+  const language = DEMO_LANGUAGES[n % DEMO_LANGUAGES.length];
+  const list = PEOPLE[language];
+  const [name, role] = list[Math.floor(n / DEMO_LANGUAGES.length) % list.length];
+  const round = Math.floor(n / (DEMO_LANGUAGES.length * list.length));
+  return { language, name: round ? `${name} ${round + 1}` : name, role };
+}

@@ -85,9 +85,9 @@ export async function startSimRobot(options) {
     /** Adds a listener to a request topic, after the answer another area installed (if any). */
     also(localTopic, fn) {
       const before = handlers.get(pathOf(localTopic));
-      this.handle(localTopic, (payload, raw, topic) => {
-        before?.(payload, raw, topic);
-        fn(payload, raw, topic);
+      this.handle(localTopic, (payload, raw, topic, packet) => {
+        before?.(payload, raw, topic, packet);
+        fn(payload, raw, topic, packet);
       });
     },
     /** Publishes on a topic given in its local form, on every connection. */

@@ -21,8 +21,9 @@ import { installApplications } from './applications.mjs';
 import { installMonitoring } from './monitoring.mjs';
 import { installBlockEditors } from './block-editors.mjs';
 import { installIntegrationBlocks } from './integration-blocks.mjs';
+import { installFaceTracking } from './face-tracking.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks];
+const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installFaceTracking];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

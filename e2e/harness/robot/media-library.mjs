@@ -208,6 +208,9 @@ function mediaServer(robot, device) {
       if (!found) return res.writeHead(404).end('not found');
       if (found.type === 'audio' && url.pathname !== '/thumbnail') return res.writeHead(200, { 'content-type': 'audio/wav' }).end(tone());
       if (found.type === 'video' && url.pathname !== '/thumbnail') return res.writeHead(200, { 'content-type': 'video/webm' }).end(Buffer.alloc(0));
+      // Another area may serve a picture's whole file at its own size (face photos).
+      const whole = url.pathname === '/file' ? robot.state.mediaFileBody?.(found) : null;
+      if (whole) return res.writeHead(200, { 'content-type': whole.type }).end(whole.bytes);
       return res.writeHead(200, { 'content-type': 'image/png' }).end(picture(found.fileId));
     }
     res.writeHead(404).end('not found');

@@ -269,3 +269,31 @@ export const CloudMonitoringDefaults = {
   /** Most samples one answer gives to a chart. */
   MAX_SAMPLES: 100_000,
 } as const;
+
+/** Face recognition page and its person modals: waits, photo sizes and bounds on what the robot sends. */
+export const FaceRecognitionDefaults = {
+  TOAST_MS: 3000,
+  /** The list's spinner goes by then, even when photos are slow. */
+  LOADER_TIMEOUT_MS: 5000,
+  DELETE_TIMEOUT_MS: 20_000,
+  EDIT_TIMEOUT_MS: 5000,
+  ADD_TIMEOUT_MS: 20_000,
+  TEST_TIMEOUT_MS: 5000,
+  /** A watch asked for with a longer time-out still ends by then. */
+  MAX_WATCH_TIMEOUT_MS: 60_000,
+  /** Longer side of a photo sent from a file or the robot's media. */
+  PHOTO_MAX_SIDE: 300,
+  PHOTO_JPEG_QUALITY: 0.7,
+  CAMERA_SIZE: 300,
+  CAMERA_QUALITY: 70,
+  UNKNOWN_NAME: 'unknown',
+  /** Longest list taken from one answer. */
+  MAX_PEOPLE: 5000,
+  /** Longest photo text taken from the robot (a 300 px JPEG is some tens of kB). */
+  MAX_PHOTO_CHARS: 3_000_000,
+  /** Largest picture file decoded for sending. */
+  MAX_SOURCE_BYTES: 40_000_000,
+  /** Largest picture decoded for sending, in pixels. */
+  MAX_SOURCE_PIXELS: 100_000_000,
+  CAMERA_FILE_NAME: 'untitled.jpeg',
+} as const;

@@ -6,12 +6,16 @@ export interface ChosenFile {
   readonly size: number;
   /** Rejects when the file cannot be read. */
   text(): Promise<string>;
+  /** The file's bytes; rejects when the file cannot be read. */
+  bytes(): Promise<Blob>;
 }
 
 export interface FileChoiceOptions {
   /** Extensions with their dot (".scp"); empty offers every file. */
   extensions: readonly string[];
   multiple: boolean;
+  /** Media types offered besides the extensions ("image/*"). */
+  types?: readonly string[];
 }
 
 /** The platform's file chooser. */
@@ -28,7 +32,8 @@ export class BrowserFileChooser extends FileChooser {
       const input = document.createElement('input');
       input.type = 'file';
       input.multiple = options.multiple;
-      if (options.extensions.length) input.accept = options.extensions.join(',');
+      const accept = [...options.extensions, ...(options.types ?? [])];
+      if (accept.length) input.accept = accept.join(',');
       input.style.display = 'none';
       let done = false;
       const finish = (files: ChosenFile[]) => {
@@ -46,7 +51,7 @@ export class BrowserFileChooser extends FileChooser {
 }
 
 function fromBrowserFile(file: File): ChosenFile {
-  return { name: file.name, size: file.size, text: () => file.text() };
+  return { name: file.name, size: file.size, text: () => file.text(), bytes: () => Promise.resolve(file) };
 }
 
 /** Test double: the next choice is whatever the test put in `next`. */
@@ -61,5 +66,10 @@ export class FakeFileChooser extends FileChooser {
 
 /** A chosen file made from text, for tests and for content the app already holds. */
 export function textFile(name: string, content: string): ChosenFile {
-  return { name, size: content.length, text: () => Promise.resolve(content) };
+  return { name, size: content.length, text: () => Promise.resolve(content), bytes: () => Promise.resolve(new Blob([content])) };
+}
+
+/** A chosen file made from bytes, for tests. */
+export function blobFile(name: string, blob: Blob): ChosenFile {
+  return { name, size: blob.size, text: () => blob.text(), bytes: () => Promise.resolve(blob) };
 }
