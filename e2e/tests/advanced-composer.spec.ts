@@ -127,6 +127,11 @@ const origin = (page: Page) =>
   });
 
 test.describe('advanced composer', () => {
+  // Some cases step the player by hand; later files expect its own pace back.
+  let stepMs = 0;
+  test.beforeEach(({ stack }) => void (stepMs = stack.robot.state.compositionRobot.stepMs));
+  test.afterEach(({ stack }) => void (stack.robot.state.compositionRobot.stepMs = stepMs));
+
   test('a tool dropped lands under its release point, also with the workspace scrolled', async ({ page, stack, watch }) => {
     await withWorkingComposition(page, composition([['s', 'start', 0, 0], ['far', 'speech', 1800, 900]]));
     await openComposer(page, stack);
