@@ -21,8 +21,13 @@ const image = (width = 200, height = 100): FakeImage => {
 class TestMap extends SlamMapComponent {
   static decodes: ((data: string) => Promise<FakeImage | null>) | null = null;
   protected override createViewer(element: HTMLElement): MapViewer {
-    Object.defineProperty(element, 'clientWidth', { value: 400, configurable: true });
-    Object.defineProperty(element, 'clientHeight', { value: 300, configurable: true });
+    // The viewer measures its own elements inside the container: all of them take its size.
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return element.contains(this) ? 400 : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return element.contains(this) ? 300 : 0;
+    });
     return super.createViewer(element);
   }
   protected override decodeImage(data: string): Promise<ImageBitmap | null> {
