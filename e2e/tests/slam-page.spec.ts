@@ -224,6 +224,8 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
       await page.waitForTimeout(30);
     }
     view.wheel(wheelAt, 8);
+    // The viewer animates a zoom for 0.8 s: a drag during it pans by the zoom of the moment.
+    await page.waitForTimeout(1000);
     await page.mouse.move(box.x + 500, box.y + 300);
     await page.mouse.down();
     await page.mouse.move(box.x + 440, box.y + 260, { steps: 5 });

@@ -35,7 +35,7 @@ export type MapDrawerType = 'webgl' | 'canvas';
 /** Settings of the map viewer. */
 export const MapViewerSettings = {
   /** Picked by the side-by-side drawer bench (scripts/bench/slam-map.mjs). */
-  DEFAULT_DRAWER: 'webgl' as MapDrawerType,
+  DEFAULT_DRAWER: 'canvas' as MapDrawerType,
   /** Local-storage key that picks the other drawer (the bench times both in one run). */
   DRAWER_STORAGE_KEY: 'slamMapDrawer',
   ZOOM_PER_CLICK: 1.75,
