@@ -1,4 +1,5 @@
 import { Canvas, type Control, FabricObject, Point, type TPointerEvent, type Transform } from 'fabric';
+import { MapColors } from '../../core/constants/map-colors';
 import { MapCanvasSize } from '../../core/constants/slam-constants';
 import type { SlamPoint } from '../service/slam-records';
 import { type Corners, type Frame, type ModifyAction, overlayPan, overlayScale, overlayZoom, placeFrame, turnPoint } from './map-geometry';
@@ -65,6 +66,76 @@ class MapShape extends FabricObject {
   }
 }
 
+interface LayerState {
+  objects: readonly MapObject[];
+  rotation: number;
+  zoom: number;
+  view: { left: number; top: number; right: number; bottom: number };
+}
+
+/**
+ * Everything the operator cannot take at the moment, drawn in one pass under the objects that take
+ * input: thousands of walls stay one stroke, far-out symbols one fill per colour, and what lies
+ * outside the canvas is not drawn.
+ */
+class MapLayer extends FabricObject {
+  constructor(private readonly source: () => LayerState) {
+    super({ left: 0, top: 0, width: 1, height: 1, originX: 'center', originY: 'center', strokeWidth: 0, objectCaching: false, selectable: false, evented: false, hasControls: false, hasBorders: false });
+  }
+
+  override isOnScreen(): boolean {
+    return true;
+  }
+
+  override _render(ctx: CanvasRenderingContext2D): void {
+    const { objects, rotation, zoom, view } = this.source();
+    ctx.beginPath();
+    let walls = 0;
+    for (const object of objects) {
+      if (!object.segment || object.turn) continue;
+      const a = turnPoint(object.segment.a, rotation);
+      const b = turnPoint(object.segment.b, rotation);
+      if (Math.max(a.x, b.x) < view.left || Math.min(a.x, b.x) > view.right || Math.max(a.y, b.y) < view.top || Math.min(a.y, b.y) > view.bottom) continue;
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+      walls++;
+    }
+    if (walls) {
+      ctx.strokeStyle = MapColors.WALL;
+      ctx.lineWidth = 2;
+      ctx.lineCap = 'round';
+      ctx.stroke();
+    }
+    const dots = new Map<string, SlamPoint[]>();
+    for (const object of objects) {
+      if (object.segment && !object.turn) continue;
+      const c = turnPoint(frameCentre(object.frame), rotation);
+      const reach = Math.max(object.frame.width, object.frame.height);
+      if (c.x + reach < view.left || c.x - reach > view.right || c.y + reach < view.top || c.y - reach > view.bottom) continue;
+      if (object.dotColour && reach * zoom < DOT_BELOW_PX) {
+        const colour = object.dotColour();
+        const list = dots.get(colour) ?? [];
+        list.push(c);
+        dots.set(colour, list);
+        continue;
+      }
+      const placed = placeFrame(object.frame, rotation);
+      ctx.save();
+      ctx.translate(placed.centre.x, placed.centre.y);
+      ctx.rotate(((placed.angle + (object.turn ?? 0)) * Math.PI) / 180);
+      object.draw(ctx);
+      ctx.restore();
+    }
+    const half = DOT_BELOW_PX / 4 / Math.max(1e-6, zoom);
+    for (const [colour, points] of dots) {
+      ctx.beginPath();
+      for (const p of points) ctx.rect(p.x - half, p.y - half, 2 * half, 2 * half);
+      ctx.fillStyle = colour;
+      ctx.fill();
+    }
+  }
+}
+
 /** The handles of an object: the scaling ones it names, and the turning one 75 px above it. */
 function controlsFor(object: MapObject): Record<string, Control> {
   const all = FabricObject.createControls().controls;
@@ -104,6 +175,9 @@ export class MapCanvasOverlay {
   private pan: SlamPoint = { x: 0, y: 0 };
   private readonly list: MapObject[] = [];
   private readonly shapes = new Map<string, MapShape>();
+  private readonly layer: MapLayer;
+  /** The shapes on the drawing canvas itself: those that take input, and the selected one. */
+  private readonly lifted = new Set<MapShape>();
   private activeObject: MapObject | null = null;
   private held = false;
   private forwarding = false;
@@ -155,6 +229,8 @@ export class MapCanvasOverlay {
     };
     this.static = !!options.static;
     this.scale = overlayScale(options.scale);
+    this.layer = new MapLayer(() => ({ objects: this.staticObjects(), rotation: this.rotation, zoom: this.zoom, view: this.visibleArea() }));
+    this.fabric.add(this.layer);
     this.resize();
     this.fabric.on('mouse:down', (e) => {
       if (e.target) this.held = true;
@@ -240,7 +316,7 @@ export class MapCanvasOverlay {
     shape.place(this.rotation);
     this.list.push(object);
     this.shapes.set(object.id, shape);
-    this.fabric.add(shape);
+    if (this.wantsLift(shape)) this.lift(shape);
   }
   get(id: string): MapObject | undefined {
     return this.shapes.get(id)?.map;
@@ -255,7 +331,7 @@ export class MapCanvasOverlay {
     if (this.activeObject === shape.map) this.discardActive();
     this.shapes.delete(id);
     this.list.splice(this.list.indexOf(shape.map), 1);
-    this.fabric.remove(shape);
+    this.drop(shape);
   }
   removeByPrefix(prefix: string): void {
     for (const object of this.list.filter((o) => o.id.startsWith(prefix))) this.remove(object.id);
@@ -264,26 +340,29 @@ export class MapCanvasOverlay {
     this.discardActive();
     this.list.length = 0;
     this.shapes.clear();
-    this.fabric.remove(...this.fabric.getObjects());
+    this.fabric.remove(...this.lifted);
+    this.lifted.clear();
   }
   bringToFront(id: string): void {
     const shape = this.shapes.get(id);
     if (!shape) return;
     this.list.splice(this.list.indexOf(shape.map), 1);
     this.list.push(shape.map);
-    this.fabric.bringObjectToFront(shape);
+    if (this.lifted.has(shape)) this.fabric.bringObjectToFront(shape);
   }
   sendToBack(id: string): void {
     const shape = this.shapes.get(id);
     if (!shape) return;
     this.list.splice(this.list.indexOf(shape.map), 1);
     this.list.unshift(shape.map);
-    this.fabric.sendObjectToBack(shape);
+    // The layer of the other objects stays at the bottom.
+    if (this.lifted.has(shape)) this.fabric.moveObjectTo(shape, 1);
   }
 
   setActive(id: string): void {
     const shape = this.shapes.get(id);
     if (!shape || shape.map === this.activeObject) return;
+    this.lift(shape);
     this.fabric.setActiveObject(shape);
   }
   discardActive(): void {
@@ -304,9 +383,14 @@ export class MapCanvasOverlay {
     if (this.destroyed) return;
     if (this.placedFor !== this.rotation) {
       this.placedFor = this.rotation;
-      for (const shape of this.shapes.values()) if (!this.held || shape.map !== this.activeObject) shape.place(this.rotation);
+      for (const shape of this.lifted) if (!this.held || shape.map !== this.activeObject) shape.place(this.rotation);
     }
     for (const [object, shape] of this.dressings()) this.dress(shape, object);
+    for (const shape of this.shapes.values()) {
+      const want = this.wantsLift(shape);
+      if (want && !this.lifted.has(shape)) this.lift(shape);
+      else if (!want && this.lifted.has(shape)) this.drop(shape);
+    }
     this.fabric.requestRenderAll();
   }
 
@@ -325,6 +409,40 @@ export class MapCanvasOverlay {
   private dress(shape: MapShape, object: MapObject): void {
     const input = this.takesInput(object);
     shape.set({ selectable: input, evented: input, hoverCursor: input ? 'move' : 'default' });
+  }
+
+  private wantsLift(shape: MapShape): boolean {
+    return this.takesInput(shape.map) || shape.map === this.activeObject;
+  }
+
+  /** Onto the drawing canvas, in list order above the layer. */
+  private lift(shape: MapShape): void {
+    if (this.lifted.has(shape)) return;
+    this.lifted.add(shape);
+    shape.place(this.rotation);
+    const before = this.list.indexOf(shape.map);
+    let at = 1;
+    for (const other of this.fabric.getObjects()) if (other instanceof MapShape && this.list.indexOf(other.map) < before) at++;
+    this.fabric.insertAt(at, shape);
+  }
+
+  private drop(shape: MapShape): void {
+    if (!this.lifted.delete(shape)) return;
+    this.fabric.remove(shape);
+  }
+
+  private staticObjects(): MapObject[] {
+    if (!this.lifted.size) return this.list;
+    return this.list.filter((object) => {
+      const shape = this.shapes.get(object.id);
+      return !!shape && !this.lifted.has(shape);
+    });
+  }
+
+  /** What the canvas shows, in turned overlay units, with a margin. */
+  private visibleArea(): { left: number; top: number; right: number; bottom: number } {
+    const margin = 40 / Math.max(1e-6, this.zoom);
+    return { left: this.pan.x / this.zoom - margin, top: this.pan.y / this.zoom - margin, right: (this.pan.x + this.containerWidth) / this.zoom + margin, bottom: (this.pan.y + this.containerHeight) / this.zoom + margin };
   }
 
   // ---- pointer -------------------------------------------------------------------------------------
