@@ -73,6 +73,24 @@ function gestures({ late }) {
     const c = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     let pointerType = 'mouse';
     const fire = (type, id, x, y) => drawer.dispatchEvent(new PointerEvent(type, { pointerId: id, pointerType, clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: id === 1, buttons: type === 'pointerup' ? 0 : 1 }));
+    // A small copy of the drawn map, to tell whether a phase of gestures moved the view at all.
+    const probe = document.createElement('canvas');
+    probe.width = 48;
+    probe.height = 32;
+    const look = () => {
+      const shown = drawer.querySelector('canvas');
+      const ctx = probe.getContext('2d', { willReadFrequently: true });
+      ctx.clearRect(0, 0, probe.width, probe.height);
+      if (shown) ctx.drawImage(shown, 0, 0, probe.width, probe.height);
+      return ctx.getImageData(0, 0, probe.width, probe.height).data.join(',');
+    };
+    let seen = look();
+    let moved = 0;
+    const phaseEnd = () => {
+      const now = look();
+      if (now !== seen) moved++;
+      seen = now;
+    };
     let frame = 0;
     let last = 0;
     let long = 0;
@@ -85,6 +103,7 @@ function gestures({ late }) {
       }
       last = now;
       const f = frame++;
+      if (f === 100 || f === 200 || f === 300) phaseEnd();
       if (f < 100) {
         if (f === 0) fire('pointerdown', 1, c.x, c.y);
         fire('pointermove', 1, c.x + Math.sin(f / 10) * 200, c.y + Math.cos(f / 10) * 120);
@@ -104,7 +123,7 @@ function gestures({ late }) {
           fire('pointerup', 1, c.x, c.y);
         }
       } else {
-        return resolve({ long, frames: f - 1, mean: total / (f - 1) });
+        return resolve({ long, frames: f - 1, mean: total / (f - 1), moved });
       }
       requestAnimationFrame(step);
     };
@@ -185,6 +204,7 @@ export async function benchSlamMap() {
       ...side('WebGL', webgl),
       ...side('2D canvas', canvas),
       { label: `SLAM map: mean frame of the same gestures on the big map, WebGL drawer ÷ 2D-canvas drawer (headless Chromium's software renderer; the default, ${DEFAULT_DRAWER}, is the faster)`, value: webgl.big.mean / Math.max(0.001, canvas.big.mean), unit: '×', ...(DEFAULT_DRAWER === 'webgl' ? { max: 1 } : { min: 1 }) },
+      { label: 'SLAM map: phases of the scripted gestures (drag, wheel, two-finger turn) that moved the view, both drawers, big and empty map', value: [webgl, canvas].reduce((n, r) => n + r.big.moved + r.empty.moved, 0), unit: 'of 12', min: 12, max: 12 },
       { label: `SLAM map, 4096 × 4096 with ${POIS} POIs and ${WALLS} walls: page change → map and objects painted (median of ${RUNS})`, value: median(draws), unit: 'ms', max: FIRST_DRAW_MS, min: 5 },
       { label: 'SLAM map: 5 s of scripted pan, zoom and turn on the big map, frames over 16.7 ms', value: (100 * big.long) / Math.max(1, big.frames), unit: '%', max: 100 * LONG_FRAMES },
       { label: `SLAM map: mean frame of the same gestures, big map ÷ empty map (${DEFAULT_DRAWER} drawer)`, value: big.mean / Math.max(0.001, empty.mean), unit: '×', max: EMPTY_RATIO, min: 0.5 },
