@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 /**
  * A 2D context that draws nothing, for libraries that need one where jsdom gives none: every method
  * is a no-op returning a harmless value, every property keeps what was set.
@@ -32,4 +34,14 @@ export function stubCanvasContext(canvas: HTMLCanvasElement): CanvasRenderingCon
       return true;
     },
   });
+}
+
+/** Every canvas of the test gets its own drawing-less 2D context; WebGL stays unavailable. */
+export function stubCanvasContexts(): void {
+  const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
+    if (kind !== '2d') return null;
+    if (!contexts.has(this)) contexts.set(this, stubCanvasContext(this));
+    return contexts.get(this)!;
+  } as never);
 }

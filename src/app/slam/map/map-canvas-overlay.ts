@@ -3,7 +3,7 @@ import { MapColors } from '../../core/constants/map-colors';
 import { MapCanvasSize } from '../../core/constants/slam-constants';
 import type { SlamPoint } from '../service/slam-records';
 import { type Corners, type Frame, type ModifyAction, overlayPan, overlayScale, overlayZoom, placeFrame, turnPoint } from './map-geometry';
-import { frameCentre, type HandleName, type MapObject } from './map-objects';
+import { frameCentre, type MapObject } from './map-objects';
 import type { MapViewer } from './map-viewer';
 
 export interface OverlayOptions {
@@ -25,7 +25,6 @@ let overlayCount = 0;
 /** Symbols smaller than this on screen are drawn as squares. */
 const DOT_BELOW_PX = 4;
 const OVERLAY_ID_PREFIX = 'slam-map-overlay-';
-const ALL_HANDLES: readonly HandleName[] = ['ml', 'mr', 'mt', 'mb', 'tl', 'tr', 'bl', 'br'];
 const ACTIONS = new Set<string>(['drag', 'rotate', 'scale', 'scaleX', 'scaleY']);
 
 const cornersOf = (f: Frame): Corners => ({
@@ -464,16 +463,6 @@ export class MapCanvasOverlay {
     return true;
   }
 
-  /** The top-most selectable object under an image point. */
-  hitTest(p: SlamPoint): MapObject | null {
-    const reach = MapCanvasSize.HIT_RADIUS / Math.max(1e-6, this.zoom);
-    for (let i = this.list.length - 1; i >= 0; i--) {
-      const o = this.list[i];
-      if (o.selectable && objectHit(o, p, reach)) return o;
-    }
-    return null;
-  }
-
   private onSelection(target: unknown, created: boolean): void {
     if (!(target instanceof MapShape)) return;
     this.activeObject = target.map;
@@ -534,6 +523,9 @@ export class MapCanvasOverlay {
     this.destroyed = true;
     for (const [type, listener] of this.windowListeners.splice(0)) window.removeEventListener(type, listener);
     this.fabric.off();
+    // Now, not at the next frame: a press held at the end would leave the canvas's document listeners behind.
+    this.fabric.cancelRequestedRender();
+    this.fabric.removeListeners();
     void this.fabric.dispose();
     this.list.length = 0;
     this.shapes.clear();

@@ -5,7 +5,7 @@ import { AppEvents } from '../../core/constants/app-events';
 import { Events } from '../../core/events/events';
 import { SlamService } from '../service/slam-service';
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamWallEditState } from '../service/slam-states';
-import { stubCanvasContext } from '../../../testing/stub-canvas-context';
+import { stubCanvasContexts } from '../../../testing/stub-canvas-context';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import type { MapObject } from './map-objects';
 import { MapViewer } from './map-viewer';
@@ -72,12 +72,7 @@ const at = (x: number, y: number) => ({ x: 200 + (x - 100) * 2, y: 150 + (y - 50
 beforeEach(() => {
   localStorage.clear();
   TestMap.decodes = null;
-  const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
-    if (kind !== '2d') return null;
-    if (!contexts.has(this)) contexts.set(this, stubCanvasContext(this));
-    return contexts.get(this)!;
-  } as never);
+  stubCanvasContexts();
 });
 afterEach(() => vi.useRealTimers());
 
