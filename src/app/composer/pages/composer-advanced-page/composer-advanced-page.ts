@@ -137,8 +137,6 @@ export class ComposerAdvancedPage extends ComposerPageBase implements AfterViewI
   protected readonly model = inject(ComposerAdvancedComponentService);
   protected readonly openedEvent = AppEvents.ADVANCED_COMPOSITION_OPENED;
   protected readonly pageTitle = 'ADVANCED_COMPOSER';
-  protected readonly composerKind = 'advanced';
-  readonly tools = [...this.toolService.toolInfoList, ...this.toolService.toolInfoAdvancedList];
   protected readonly themingService = inject(ThemingService);
   protected readonly groups = inject(ComposerDragGroups);
   private readonly view = inject(ComposerViewRefresh);
@@ -231,11 +229,6 @@ export class ComposerAdvancedPage extends ComposerPageBase implements AfterViewI
 
   override refresh(): void {
     this.view.bumpSoon();
-  }
-
-  /** A tapped tool's block goes to the workspace's top-left corner, as the sidebar puts it. */
-  addTool(type: string): void {
-    this.model.addElementToWorkspace(type, { x: 0, y: 0 });
   }
 
   protected setOnPage(value: boolean): void {

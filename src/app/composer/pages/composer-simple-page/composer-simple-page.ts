@@ -137,8 +137,6 @@ export class ComposerSimplePage extends ComposerPageBase implements AfterViewIni
   protected readonly model = inject(ComposerSimpleComponentService);
   protected readonly openedEvent = AppEvents.SIMPLE_COMPOSITION_OPENED;
   protected readonly pageTitle = 'SIMPLE_COMPOSER';
-  protected readonly composerKind = 'simple';
-  readonly tools = this.toolService.toolInfoList;
   protected readonly themingService = inject(ThemingService);
   protected readonly groups = inject(ComposerDragGroups);
   private readonly view = inject(ComposerViewRefresh);
@@ -232,10 +230,6 @@ export class ComposerSimplePage extends ComposerPageBase implements AfterViewIni
 
   override refresh(): void {
     this.view.bumpSoon();
-  }
-
-  addTool(type: string): void {
-    this.model.addElementToWorkspace(this.model.currentComposition.timelineEntries.length, type);
   }
 
   protected setOnPage(value: boolean): void {
