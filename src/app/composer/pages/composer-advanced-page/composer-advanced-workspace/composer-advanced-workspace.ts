@@ -4,18 +4,16 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { AdvancedWorkspaceGeometry, AppEvents, BlockType, ComposerPageTiming, TouchTiming } from '../../../../core/constants';
+import { AdvancedWorkspaceGeometry, AppEvents, BlockType, ComposerPageTiming } from '../../../../core/constants';
 import { Events } from '../../../../core/events/events';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
 import { ScreenOrientation } from '../../../../platform/orientation/screen-orientation';
-import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
 import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
 import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
 import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
 import type { CompositionBlock } from '../../../blocks/framework/composition-block';
 import { ComposerAdvancedComponentService } from '../../../model/composer-advanced-component-service';
@@ -27,7 +25,9 @@ import { ComposerPlayState, ComposerStateService } from '../../../model/composer
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { iconImage } from '../../composer-layout/composer-icons';
 import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
+import { BlockTaps } from '../../composer-layout/block-taps';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { editCompositionSettings } from '../../composer-layout/composition-settings-editor';
 import { isToolBagItem, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { glyphColor } from '../../composer-layout/glyph-color';
 import { blockWidth, bodyHeight, dragOutcome, dropPoint, drawnPosition, outputColumnHeight, outputCount, type Point } from './advanced-geometry';
@@ -233,8 +233,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   private dragView: { width: number; height: number; scrollLeft: number; scrollTop: number } | null = null;
   private recentTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  touchTime = 0;
-  previousClickedCompositionId: string | null = null;
+  private readonly taps = new BlockTaps();
   /** The drag image's box at the release of a tool, read before the drag facility animates it away. */
   private releasedImage: { left: number; top: number } | null = null;
 
@@ -492,12 +491,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     if (!block) return;
     this.blockStates.updateCompositionBlockStateClicked(block);
     this.model.updateSelectedCompositionBlockCount();
-    if (this.touchTime === 0) this.touchTime = now;
-    else if (block.id === this.previousClickedCompositionId && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
-      this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
-      this.touchTime = 0;
-    } else this.touchTime = now;
-    this.previousClickedCompositionId = block.id;
+    if (this.taps.tap(block.id, now)) this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
     this.view.bumpSoon();
   }
 
@@ -588,28 +582,8 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
 
   // ---- settings ----------------------------------------------------------------------------------------
 
-  async openCompositionSettingsModal(): Promise<void> {
-    const composition = this.model.currentComposition;
-    if (!composition) return;
-    try {
-      const { CompositionSettingsModal } = await import('../../../model/composition-settings-modal/composition-settings-modal');
-      const modal = await this.modals.create({
-        component: CompositionSettingsModal,
-        componentProps: {
-          showSaveButton: false,
-          compositionTimelineProperties: composition.timelineProperties,
-          hasFeature: this.versions.hasFeature(RobotComponentKey.RAIL, '1.2.0'),
-        },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The composition settings', err);
-    }
-    const loop = composition.timelineProperties?.loop;
-    if (loop && !(Number(loop.repeatTimes) > 0)) loop.repeatTimes = 0;
-    this.model.saveCurrentCompositionLocalStorage();
-    this.view.bumpSoon();
+  openCompositionSettingsModal(): Promise<void> {
+    return editCompositionSettings({ model: this.model, modals: this.modals, versions: this.versions, events: this.events, view: this.view });
   }
 
   private later(step: () => void, ms: number): void {

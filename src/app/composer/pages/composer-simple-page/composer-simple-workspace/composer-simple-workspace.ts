@@ -3,18 +3,16 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Ele
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents, BlockType, ComposerPageTiming, TouchTiming } from '../../../../core/constants';
+import { AppEvents, BlockType, ComposerPageTiming } from '../../../../core/constants';
 import { Events } from '../../../../core/events/events';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
 import { DevicePlatform } from '../../../../platform/device/device-platform';
-import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
 import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
 import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
 import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
 import type { CompositionBlock } from '../../../blocks/framework/composition-block';
 import { ComposerBlockStateService } from '../../../model/composer-block-state-service';
@@ -27,7 +25,9 @@ import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { iconImage } from '../../composer-layout/composer-icons';
 import { glyphColor } from '../../composer-layout/glyph-color';
 import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
+import { BlockTaps } from '../../composer-layout/block-taps';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { editCompositionSettings } from '../../composer-layout/composition-settings-editor';
 import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { applySimpleDrop } from './simple-workspace-drops';
 
@@ -324,8 +324,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   private readonly looks = new Map<string, TileLook>();
   private looksRevision = '';
 
-  touchTime = 0;
-  previousClickedCompositionId: string | null = null;
+  private readonly taps = new BlockTaps();
   private readonly onAdded = (index: unknown) => {
     this.view.bumpSoon();
     if (typeof index === 'number') this.toggleBlockInfo(index);
@@ -420,12 +419,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     if (!block) return;
     this.blockStates.updateCompositionBlockStateClicked(block);
     this.model.updateSelectedCompositionBlockCount();
-    if (this.touchTime === 0) this.touchTime = now;
-    else if (block.id === this.previousClickedCompositionId && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
-      this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
-      this.touchTime = 0;
-    } else this.touchTime = now;
-    this.previousClickedCompositionId = block.id;
+    if (this.taps.tap(block.id, now)) this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
     this.view.bumpSoon();
   }
 
@@ -456,28 +450,8 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     if (applySimpleDrop(this.model, action)) this.view.bumpSoon();
   }
 
-  async openCompositionSettingsModal(): Promise<void> {
-    const composition = this.model.currentComposition;
-    if (!composition) return;
-    try {
-      const { CompositionSettingsModal } = await import('../../../model/composition-settings-modal/composition-settings-modal');
-      const modal = await this.modals.create({
-        component: CompositionSettingsModal,
-        componentProps: {
-          showSaveButton: false,
-          compositionTimelineProperties: composition.timelineProperties,
-          hasFeature: this.versions.hasFeature(RobotComponentKey.RAIL, '1.2.0'),
-        },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The composition settings', err);
-    }
-    const loop = composition.timelineProperties?.loop;
-    if (loop && !(Number(loop.repeatTimes) > 0)) loop.repeatTimes = 0;
-    this.model.saveCurrentCompositionLocalStorage();
-    this.view.bumpSoon();
+  openCompositionSettingsModal(): Promise<void> {
+    return editCompositionSettings({ model: this.model, modals: this.modals, versions: this.versions, events: this.events, view: this.view });
   }
 
   /** On desktop a click outside the workspace and the options bar clears the selection. */
