@@ -84,7 +84,7 @@ test.describe('compositions: bad input', () => {
     const ring = record({ id: '_aring', name: 'Ring', type: 'ADVANCED_COMPOSITION', timelineEntries: [wired('a', 'c', 'b'), wired('b', 'a', 'c'), wired('c', 'b', 'a'), wired('self', 'self', 'self')] });
     await importFile(page, 'ring.ascp', JSON.stringify(ring));
     await expect(page.locator('.composition-name')).toHaveText('Ring');
-    await expect(page.locator('.block-count')).toHaveText('4');
+    await expect(page.locator('page-composer-advanced .advanced-block')).toHaveCount(4);
     // The composer warns that it has no start block; after that the page goes on as before.
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();

@@ -1,9 +1,7 @@
 // The advanced composer in the built app with 1,000 blocks and 1,000 lines: the page opened to the
 // painted frame that shows every block and line, the frames over 16.7 ms while a block is dragged among
 // them, and a connector click to the painted line.
-import { chromium } from '@playwright/test';
-import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
-import { startStack } from '../../e2e/harness/stack.mjs';
+import { benchComposition, startFrames, stopFrames, timeOpenings, withStoredComposition } from './composer-bench.mjs';
 import { median } from './figures.mjs';
 import { FRAME_MS } from './scroll-frames.mjs';
 
@@ -23,7 +21,6 @@ const id = (i) => `_ab${String(i).padStart(9, '0')}`;
 
 /** A start block, then a chain of speech blocks to a stop block; block 1 is an if/else whose second output feeds block 500. */
 function composition() {
-  const time = String(Date.UTC(2026, 0, 1));
   const blocks = Array.from({ length: BLOCKS }, (_, i) => {
     const type = i === 0 ? 'start' : i === BLOCKS - 1 ? 'stop' : i === 1 ? 'ifelse' : 'speech';
     return {
@@ -45,47 +42,7 @@ function composition() {
   };
   for (let i = 0; i + 1 < BLOCKS; i++) link(i, 0, i + 1);
   link(1, 1, 500);
-  return {
-    id: '_abenchlong1',
-    name: 'Bench long advanced composition',
-    type: 'ADVANCED_COMPOSITION',
-    createdAt: time,
-    createdByUser: 'bench',
-    lastModifiedAt: time,
-    lastModifiedByUser: 'bench',
-    labels: [],
-    robotName: 'Kelmo',
-    robotVersion: '1.6.2',
-    controlVersion: '2.4.4',
-    composerVersion: '0.2',
-    origin: 'local',
-    timelineProperties: { loop: { infinite: false, repeatTimes: 1 }, general: { stoppable: true } },
-    timelineEntries: blocks,
-  };
-}
-
-/** In the page: navigates to the composer; resolves with the time to the painted frame with every block and line. */
-function openAndTime({ count, limit }) {
-  return new Promise((resolve, reject) => {
-    const give = setTimeout(() => reject(new Error('the blocks did not show')), limit);
-    const start = performance.now();
-    const check = () => {
-      const blocks = document.querySelectorAll('page-composer-advanced .advanced-block');
-      const lines = document.querySelectorAll('page-composer-advanced line-container line');
-      if (blocks.length === count && lines.length === count && blocks[count - 1].getBoundingClientRect().height > 0 && lines[count - 1].getBoundingClientRect().width > 0) {
-        clearTimeout(give);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    location.hash = '#/composer-advanced';
-    requestAnimationFrame(check);
-  });
+  return benchComposition({ id: '_abenchlong1', name: 'Bench long advanced composition', type: 'ADVANCED_COMPOSITION', timelineEntries: blocks });
 }
 
 /** In the page: cuts the chain after block `from` and joins it again by two clicks; resolves with the time from the second click to the painted line. */
@@ -118,22 +75,18 @@ function reconnectAndTime({ from, to, count }) {
   });
 }
 
-export async function benchAdvancedComposer() {
-  const stack = await startStack();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
-    const text = JSON.stringify(composition());
-    await page.addInitScript((value) => localStorage.setItem('advancedComposition', value), text);
-    await page.goto(`${stack.app.url}/#/settings`, { waitUntil: 'load' });
-    await page.waitForTimeout(1500);
-
-    const open = [];
-    for (let run = 0; run < RUNS; run++) {
-      open.push(await page.evaluate(openAndTime, { count: BLOCKS, limit: 30_000 }));
-      await page.evaluate(() => (location.hash = '#/settings'));
-      await page.waitForFunction(() => !document.querySelector('page-composer-advanced'), null, { timeout: 10_000 });
-    }
+export function benchAdvancedComposer() {
+  return withStoredComposition('advancedComposition', composition(), async (page) => {
+    const open = await timeOpenings(page, {
+      hash: '#/composer-advanced',
+      tag: PAGE,
+      lists: [
+        { selector: `${PAGE} .advanced-block`, size: 'height' },
+        { selector: `${PAGE} line-container line`, size: 'width' },
+      ],
+      count: BLOCKS,
+      runs: RUNS,
+    });
     await page.evaluate(() => (location.hash = '#/composer-advanced'));
     await page.waitForFunction((n) => document.querySelectorAll('page-composer-advanced line-container line').length === n, BLOCKS, { timeout: 20_000 });
     // Past the workspace's own size checks.
@@ -141,18 +94,7 @@ export async function benchAdvancedComposer() {
 
     // Frames while a block with two lines is dragged among the others.
     const body = await page.locator(`${PAGE} .advanced-block[data-id="${id(45)}"] .block-body`).boundingBox();
-    await page.evaluate(() => {
-      const w = window;
-      w.__frames = [];
-      let last = performance.now();
-      const step = (now) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (w.__framing) requestAnimationFrame(step);
-      };
-      w.__framing = true;
-      requestAnimationFrame(step);
-    });
+    await startFrames(page);
     const x0 = body.x + body.width / 2;
     const y0 = body.y + body.height / 2;
     await page.mouse.move(x0, y0);
@@ -162,11 +104,7 @@ export async function benchAdvancedComposer() {
       const t = (i / 60) * Math.PI * 2;
       await page.mouse.move(x0 + 300 * Math.sin(t), y0 + 180 * Math.sin(t / 2), { steps: 2 });
     }
-    const frames = await page.evaluate(() => {
-      const w = window;
-      w.__framing = false;
-      return w.__frames.slice(1);
-    });
+    const frames = await stopFrames(page);
     await page.mouse.move(x0 + 5, y0 + 5, { steps: 2 });
     await page.mouse.up();
     await page.waitForTimeout(300);
@@ -184,10 +122,7 @@ export async function benchAdvancedComposer() {
       { label: `advanced composer, frames over 16.7 ms while a block is dragged among ${BLOCKS} blocks (${frames.length} frames)`, value: Math.round(slowShare * 1000) / 10, unit: '%', max: SLOW_FRAME_SHARE * 100 },
       { label: `advanced composer, connector click → line painted among ${BLOCKS} lines (median of ${RUNS})`, value: median(connects), unit: 'ms', max: CONNECT_MS },
     ];
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

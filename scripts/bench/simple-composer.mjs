@@ -1,9 +1,7 @@
 // The simple composer in the built app with a long composition (1,000 blocks, ten times a long one):
 // the page opened to the painted frame that shows every tile, the frames over 16.7 ms while a tool is
 // dragged across the tiles, and a tool drop to the painted block editor.
-import { chromium } from '@playwright/test';
-import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
-import { startStack } from '../../e2e/harness/stack.mjs';
+import { benchComposition, startFrames, stopFrames, timeOpenings, withStoredComposition } from './composer-bench.mjs';
 import { median } from './figures.mjs';
 
 const BLOCKS = 1000;
@@ -14,69 +12,27 @@ const DROP_MS = 250;
 const REFRESH_MS = 1000 / 60;
 
 function composition() {
-  const time = String(Date.UTC(2026, 0, 1));
-  return {
+  return benchComposition({
     id: '_sbenchlong1',
     name: 'Bench long composition',
     type: 'SIMPLE_COMPOSITION',
-    createdAt: time,
-    createdByUser: 'bench',
-    lastModifiedAt: time,
-    lastModifiedByUser: 'bench',
-    labels: [],
-    robotName: 'Kelmo',
-    robotVersion: '1.6.2',
-    controlVersion: '2.4.4',
-    composerVersion: '0.2',
-    origin: 'local',
-    timelineProperties: { loop: { infinite: false, repeatTimes: 1 }, general: { stoppable: true } },
     timelineEntries: Array.from({ length: BLOCKS }, (_, i) => ({
       id: `_sl${String(i).padStart(9, '0')}`,
       type: ['speech', 'wait_duration', 'dance', 'emotion'][i % 4],
       blockInfo: ['speech', 'wait_duration', 'dance', 'emotion'][i % 4] === 'speech' ? { blocking: true, text: `Line ${i}`, speed: 100, pitch: 100, speechVolume: 60, speechLanguage: 'en-US', animated: true } : { blocking: true, unit: 's', duration: 1 },
     })),
-  };
-}
-
-/** In the page: navigates to the composer and resolves with the time to the painted frame with `count` tiles. */
-function openAndTime({ count, limit }) {
-  return new Promise((resolve, reject) => {
-    const give = setTimeout(() => reject(new Error('the tiles did not show')), limit);
-    const start = performance.now();
-    const check = () => {
-      const tiles = document.querySelectorAll('page-composer-simple .simple-composition-component-container');
-      if (tiles.length === count && tiles[count - 1].getBoundingClientRect().height > 0) {
-        clearTimeout(give);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    location.hash = '#/composer-simple';
-    requestAnimationFrame(check);
   });
 }
 
-export async function benchSimpleComposer() {
-  const stack = await startStack();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
-    const text = JSON.stringify(composition());
-    await page.addInitScript((value) => localStorage.setItem('simpleComposition', value), text);
-    await page.goto(`${stack.app.url}/#/settings`, { waitUntil: 'load' });
-    await page.waitForTimeout(1500);
-
-    const open = [];
-    for (let run = 0; run < RUNS; run++) {
-      open.push(await page.evaluate(openAndTime, { count: BLOCKS, limit: 30_000 }));
-      await page.evaluate(() => (location.hash = '#/settings'));
-      await page.waitForFunction(() => !document.querySelector('page-composer-simple'), null, { timeout: 10_000 });
-    }
+export function benchSimpleComposer() {
+  return withStoredComposition('simpleComposition', composition(), async (page) => {
+    const open = await timeOpenings(page, {
+      hash: '#/composer-simple',
+      tag: 'page-composer-simple',
+      lists: [{ selector: 'page-composer-simple .simple-composition-component-container', size: 'height' }],
+      count: BLOCKS,
+      runs: RUNS,
+    });
     await page.evaluate(() => (location.hash = '#/composer-simple'));
     await page.waitForSelector('page-composer-simple .add-tool[data-type="head_motion"]', { timeout: 20_000 });
     await page.waitForTimeout(500);
@@ -84,18 +40,7 @@ export async function benchSimpleComposer() {
     // Frames while a tool crosses the tiles.
     const square = await page.locator('page-composer-simple .add-tool[data-type="head_motion"]').boundingBox();
     const area = await page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container').boundingBox();
-    await page.evaluate(() => {
-      const w = window;
-      w.__frames = [];
-      let last = performance.now();
-      const step = (now) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (w.__framing) requestAnimationFrame(step);
-      };
-      w.__framing = true;
-      requestAnimationFrame(step);
-    });
+    await startFrames(page);
     await page.mouse.move(square.x + 25, square.y + 25);
     await page.mouse.down();
     await page.mouse.move(square.x + 40, square.y + 40, { steps: 4 });
@@ -104,11 +49,7 @@ export async function benchSimpleComposer() {
       const y = area.y + 40 + ((area.height - 200) * Math.floor(i / 20)) / 3;
       await page.mouse.move(x, y, { steps: 2 });
     }
-    const frames = await page.evaluate(() => {
-      const w = window;
-      w.__framing = false;
-      return w.__frames.slice(1);
-    });
+    const frames = await stopFrames(page);
     // Release outside the workspace: nothing is added.
     await page.mouse.move(5, 790, { steps: 4 });
     await page.mouse.up();
@@ -162,10 +103,7 @@ export async function benchSimpleComposer() {
       { label: `simple composer, frames over 16.7 ms while a tool is dragged across ${BLOCKS} tiles (${frames.length} frames)`, value: Math.round(slowShare * 1000) / 10, unit: '%', max: SLOW_FRAME_SHARE * 100 },
       { label: `simple composer, tool drop → block editor painted (median of ${RUNS})`, value: median(drops), unit: 'ms', max: DROP_MS },
     ];
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -3,31 +3,31 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, Destr
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map, merge } from 'rxjs';
-import { AdvancedWorkspaceGeometry, AppEvents, BlockEditorBounds, BlockType, ComposerPageTiming, MqttTopics, TouchTiming } from '../../../../core/constants';
+import { map } from 'rxjs';
+import { AdvancedWorkspaceGeometry, AppEvents, BlockType, ComposerPageTiming } from '../../../../core/constants';
 import { Events } from '../../../../core/events/events';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
-import { readPayload } from '../../../../core/util/safe-json';
 import { ScreenOrientation } from '../../../../platform/orientation/screen-orientation';
-import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
 import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
 import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
 import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
 import type { CompositionBlock } from '../../../blocks/framework/composition-block';
 import { ComposerAdvancedComponentService } from '../../../model/composer-advanced-component-service';
-import { ComposerBlockStateService, CompositionBlockState } from '../../../model/composer-block-state-service';
+import { ComposerBlockStateService } from '../../../model/composer-block-state-service';
 import { ComposerBlockToolService } from '../../../model/composer-block-tool/composer-block-tool-service';
 import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
 import { ComposerPlayerService } from '../../../model/composer-player-service';
 import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { iconImage } from '../../composer-layout/composer-icons';
+import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
+import { BlockTaps } from '../../composer-layout/block-taps';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { editCompositionSettings } from '../../composer-layout/composition-settings-editor';
 import { isToolBagItem, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { glyphColor } from '../../composer-layout/glyph-color';
 import { blockWidth, bodyHeight, dragOutcome, dropPoint, drawnPosition, outputColumnHeight, outputCount, type Point } from './advanced-geometry';
@@ -35,20 +35,6 @@ import { ConnectorChoice } from './advanced-connectors';
 import { BlockMovesDirective } from './block-moves';
 import { FreeDragLayerDirective } from './free-drag-layer';
 import { LineContainerComponent } from './line-container';
-
-const STATE_CLASSES = new Map<number, string>([
-  [CompositionBlockState.selected, 'composition-block-selected'],
-  [CompositionBlockState.playing, 'composition-block-playing'],
-  [CompositionBlockState.paused, 'composition-block-paused'],
-  [CompositionBlockState.edited, 'composition-block-edited'],
-  [CompositionBlockState.error, 'composition-block-error'],
-]);
-
-const BLOCK_EVENTS: [string, number][] = [
-  [MqttTopics.COMPOSITION_BLOCK.START_EVENT, CompositionBlockState.playing],
-  [MqttTopics.COMPOSITION_BLOCK.PAUSE_EVENT, CompositionBlockState.paused],
-  [MqttTopics.COMPOSITION_BLOCK.END_EVENT, CompositionBlockState.default],
-];
 
 /** What one block shows. */
 interface BlockView {
@@ -247,8 +233,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   private dragView: { width: number; height: number; scrollLeft: number; scrollTop: number } | null = null;
   private recentTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  touchTime = 0;
-  previousClickedCompositionId: string | null = null;
+  private readonly taps = new BlockTaps();
   /** The drag image's box at the release of a tool, read before the drag facility animates it away. */
   private releasedImage: { left: number; top: number } | null = null;
 
@@ -277,30 +262,16 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   ngOnInit(): void {
     this.events.subscribe(AppEvents.ADVANCED_BLOCK_ADDED, this.onAdded);
     this.events.subscribe(AppEvents.ADVANCED_BLOCK_UPDATED, this.onBlockUpdated);
-    this.composerPlayer.compositionStatusSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((status) => {
-      const active = new Set(Array.isArray(status?.activeBlocks) ? status.activeBlocks.filter((id): id is string => typeof id === 'string') : []);
-      for (const block of this.model.currentComposition?.timelineEntries ?? []) {
-        block.state = active.has(block.id) ? CompositionBlockState.playing : CompositionBlockState.default;
-      }
-      this.model.updateSelectedCompositionBlockCount();
-      this.view.bumpSoon();
+    followPlayStates({
+      model: this.model,
+      player: this.composerPlayer,
+      state: this.stateService,
+      mqtt: this.mqtt,
+      view: this.view,
+      destroyRef: this.destroyRef,
+      activeState: this.activeState,
+      blockEvent: (id, state) => this.updateCompositionBlock(id, state),
     });
-    merge(this.stateService.activeStateSubject, this.mqtt.connectionStateSubject)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.activeState.set(this.stateService.isDisconnected() ? ComposerPlayState.default : this.stateService.activeStateSubject.value);
-        this.view.bumpSoon();
-      });
-    this.composerPlayer.getCompositionState();
-    for (const [topic, state] of BLOCK_EVENTS) {
-      this.mqtt.mqttObservables
-        .get(topic)
-        ?.pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((message) => {
-          const id = readBlockId(message?.payload);
-          if (id !== null) this.updateCompositionBlock(id, state);
-        });
-    }
     this.orientation
       .changes()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -520,12 +491,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     if (!block) return;
     this.blockStates.updateCompositionBlockStateClicked(block);
     this.model.updateSelectedCompositionBlockCount();
-    if (this.touchTime === 0) this.touchTime = now;
-    else if (block.id === this.previousClickedCompositionId && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
-      this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
-      this.touchTime = 0;
-    } else this.touchTime = now;
-    this.previousClickedCompositionId = block.id;
+    if (this.taps.tap(block.id, now)) this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
     this.view.bumpSoon();
   }
 
@@ -545,11 +511,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   }
 
   updateCompositionBlock(id: string, state: number): void {
-    const block = this.model.currentComposition?.timelineEntries.find((entry) => entry.id === id);
-    if (!block) return;
-    block.state = state;
-    this.model.updateSelectedCompositionBlockCount();
-    this.view.bumpSoon();
+    setBlockState(this.model, this.view, id, state);
   }
 
   // ---- looks ------------------------------------------------------------------------------------------
@@ -592,7 +554,7 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   }
 
   protected stateClass(block: CompositionBlock): string {
-    return 'block-body ' + (STATE_CLASSES.get(block.state) ?? '');
+    return 'block-body ' + (BLOCK_STATE_CLASSES.get(block.state) ?? '');
   }
 
   protected colorOf(type: string): string | null {
@@ -620,28 +582,8 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
 
   // ---- settings ----------------------------------------------------------------------------------------
 
-  async openCompositionSettingsModal(): Promise<void> {
-    const composition = this.model.currentComposition;
-    if (!composition) return;
-    try {
-      const { CompositionSettingsModal } = await import('../../../model/composition-settings-modal/composition-settings-modal');
-      const modal = await this.modals.create({
-        component: CompositionSettingsModal,
-        componentProps: {
-          showSaveButton: false,
-          compositionTimelineProperties: composition.timelineProperties,
-          hasFeature: this.versions.hasFeature(RobotComponentKey.RAIL, '1.2.0'),
-        },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The composition settings', err);
-    }
-    const loop = composition.timelineProperties?.loop;
-    if (loop && !(Number(loop.repeatTimes) > 0)) loop.repeatTimes = 0;
-    this.model.saveCurrentCompositionLocalStorage();
-    this.view.bumpSoon();
+  openCompositionSettingsModal(): Promise<void> {
+    return editCompositionSettings({ model: this.model, modals: this.modals, versions: this.versions, events: this.events, view: this.view });
   }
 
   private later(step: () => void, ms: number): void {
@@ -651,10 +593,4 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
     }, ms);
     this.timers.add(timer);
   }
-}
-
-/** A block event's payload is the block id as plain text; anything else names no block. */
-function readBlockId(payload: Uint8Array | string | null | undefined): string | null {
-  const text = readPayload(payload).text.trim();
-  return text && text.length <= BlockEditorBounds.MAX_EVENT_BLOCK_ID_LENGTH ? text : null;
 }

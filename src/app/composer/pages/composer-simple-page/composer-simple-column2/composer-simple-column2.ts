@@ -1,6 +1,6 @@
 import { CdkDrag, CdkDropList, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
 import type { ComposerRowNameText } from '../../../model/composer-layout/composer-layout-names';
@@ -9,60 +9,15 @@ import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
 import { ComposerColumnComponentsService } from '../../composer-column-components-service';
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { reordered } from '../../composer-layout/drag-rules';
+import { ROWS_COLUMN_STYLES, ROWS_COLUMN_TEMPLATE } from '../../composer-layout/composer-rows-column';
 
 /** Column 2 of the simple composer: its rows, stacked, which edit mode lets the operator reorder. */
 @Component({
   selector: 'composer-simple-column2',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CdkDropList, CdkDrag, NgComponentOutlet, DelayDragDirective],
-  template: `
-    <div
-      id="composer-column2"
-      class="rows"
-      cdkDropList
-      cdkDropListOrientation="vertical"
-      cdkDropListAutoScrollDisabled
-      [cdkDropListData]="rows()"
-      [appDelayDrag]="groups.startDelay.touch"
-      (cdkDropListDropped)="rowDropped($event)"
-    >
-      @for (name of rows(); track name) {
-        <div
-          class="composer-row"
-          cdkDrag
-          [cdkDragData]="name"
-          [cdkDragDisabled]="!editMode()"
-          [cdkDragStartDelay]="groups.startDelay"
-          [attr.data-row]="name"
-          (cdkDragStarted)="groups.started()"
-          (cdkDragEnded)="groups.ended()"
-        >
-          @if (registry.simpleRow(name); as row) {
-            <ng-container *ngComponentOutlet="row" />
-          }
-        </div>
-      }
-    </div>
-  `,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-      min-width: 200px;
-    }
-    .rows {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    .composer-row {
-      flex: 1 1 auto;
-      min-height: 0;
-    }
-    .composer-row[data-row='DASHBOARD-ROW2'] {
-      flex: 0 0 60px;
-    }
-  `,
+  template: ROWS_COLUMN_TEMPLATE,
+  styles: ROWS_COLUMN_STYLES,
 })
 export class ComposerSimpleColumn2Component {
   private readonly drag = inject(ComposerDragService);
@@ -70,6 +25,11 @@ export class ComposerSimpleColumn2Component {
   protected readonly groups = inject(ComposerDragGroups);
   protected readonly editMode = toSignal(inject(ComposerStateService).editModeChange, { initialValue: false });
   protected readonly rows = signal<ComposerRowNameText[]>([...this.drag.composerColumn2ComponentNames]);
+  protected readonly listId: string = 'composer-column2';
+
+  protected rowOf(name: string): Type<unknown> | null {
+    return this.registry.simpleRow(name);
+  }
 
   /** A new row order lasts for the page's life; the stored one applies on the next visit. */
   rowDropped(event: CdkDragDrop<ComposerRowNameText[]>): void {

@@ -7,58 +7,15 @@ import { Events } from '../../../../core/events/events';
 import { PopoverController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
 import { ComposerStateService } from '../../../model/composer-state-service';
+import { OPTIONS_BAR_STYLES, OPTIONS_BAR_TEMPLATE } from '../../composer-layout/composer-options-bar';
 
 /** The desktop bar above the columns: four popovers and the edit-mode switch. */
 @Component({
   selector: 'composer-simple-options-navbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, TranslatePipe, LowerCasePipe],
-  template: `
-    <nav class="options-bar">
-      <button type="button" class="options-composition" (click)="presentCompositionOptionsPopover($event)">{{ 'COMPOSITION' | translate | lowercase }}</button>
-      <button type="button" class="options-edit" (click)="presentEditOptionsPopover($event)">{{ 'EDIT' | translate | lowercase }}</button>
-      <button type="button" class="options-selection" (click)="presentSelectionOptionsPopover($event)">{{ 'SELECTION' | translate | lowercase }}</button>
-      <button type="button" class="options-show" (click)="presentShowOptionsPopover($event)">{{ 'SHOW' | translate | lowercase }}</button>
-      <span class="spacer"></span>
-      <button type="button" class="edit-mode-toggle" [class.on]="editMode()" [attr.aria-pressed]="editMode()" [attr.aria-label]="'EDIT_MODE' | translate" (click)="toggleEditMode()">
-        <ion-icon [name]="editMode() ? 'move' : 'lock-closed'" aria-hidden="true"></ion-icon>
-      </button>
-    </nav>
-  `,
-  styles: `
-    .options-bar {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      height: 40px;
-      padding: 0 8px;
-      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
-      background: var(--ion-background-color, #fff);
-    }
-    button {
-      height: 32px;
-      padding: 0 12px;
-      border: 0;
-      border-radius: 6px;
-      background: transparent;
-      color: var(--ion-text-color);
-      font-size: 0.95em;
-      cursor: pointer;
-    }
-    button:hover {
-      background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
-    }
-    .spacer {
-      flex: 1 1 auto;
-    }
-    .edit-mode-toggle {
-      font-size: 20px;
-    }
-    .edit-mode-toggle.on {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-    }
-  `,
+  template: OPTIONS_BAR_TEMPLATE,
+  styles: OPTIONS_BAR_STYLES,
 })
 export class ComposerSimpleOptionsNavbarComponent {
   private readonly popovers = inject(PopoverController);
@@ -86,7 +43,7 @@ export class ComposerSimpleOptionsNavbarComponent {
     this.state.toggleEditMode();
   }
 
-  private async present(event: Event, load: () => Promise<Type<unknown>>, cssClass: string): Promise<void> {
+  protected async present(event: Event, load: () => Promise<Type<unknown>>, cssClass: string): Promise<void> {
     try {
       const component = await load();
       const popover = await this.popovers.create({ component, event, cssClass });

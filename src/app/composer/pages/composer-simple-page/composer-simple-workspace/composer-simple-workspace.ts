@@ -3,23 +3,19 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Ele
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
-import { AppEvents, BlockEditorBounds, BlockType, ComposerPageTiming, MqttTopics, TouchTiming } from '../../../../core/constants';
+import { AppEvents, BlockType, ComposerPageTiming } from '../../../../core/constants';
 import { Events } from '../../../../core/events/events';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
-import { readPayload } from '../../../../core/util/safe-json';
 import { DevicePlatform } from '../../../../platform/device/device-platform';
-import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
 import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
 import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { tellOpenFailed } from '../../../../shared/overlays/open-failure';
 import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
 import type { CompositionBlock } from '../../../blocks/framework/composition-block';
-import { ComposerBlockStateService, CompositionBlockState } from '../../../model/composer-block-state-service';
+import { ComposerBlockStateService } from '../../../model/composer-block-state-service';
 import { ComposerBlockToolService, ToolDisplayOptions } from '../../../model/composer-block-tool/composer-block-tool-service';
 import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
 import { ComposerPlayerService } from '../../../model/composer-player-service';
@@ -28,27 +24,16 @@ import { ComposerPlayState, ComposerStateService } from '../../../model/composer
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { iconImage } from '../../composer-layout/composer-icons';
 import { glyphColor } from '../../composer-layout/glyph-color';
+import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
+import { BlockTaps } from '../../composer-layout/block-taps';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { editCompositionSettings } from '../../composer-layout/composition-settings-editor';
 import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { applySimpleDrop } from './simple-workspace-drops';
 
 /** Style class of each block display state, by `state`. */
-const STATE_CLASSES = new Map<number, string>([
-  [CompositionBlockState.selected, 'composition-block-selected'],
-  [CompositionBlockState.playing, 'composition-block-playing'],
-  [CompositionBlockState.paused, 'composition-block-paused'],
-  [CompositionBlockState.edited, 'composition-block-edited'],
-  [CompositionBlockState.error, 'composition-block-error'],
-]);
-
 /** Tiles drawn per frame while a long composition comes in. */
 const TILES_PER_STEP = 400;
-
-const BLOCK_EVENTS: [string, number][] = [
-  [MqttTopics.COMPOSITION_BLOCK.START_EVENT, CompositionBlockState.playing],
-  [MqttTopics.COMPOSITION_BLOCK.PAUSE_EVENT, CompositionBlockState.paused],
-  [MqttTopics.COMPOSITION_BLOCK.END_EVENT, CompositionBlockState.default],
-];
 
 /** The timeline of the simple composer: the blocks as tiles in play order, their states and the loop. */
 @Component({
@@ -339,8 +324,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   private readonly looks = new Map<string, TileLook>();
   private looksRevision = '';
 
-  touchTime = 0;
-  previousClickedCompositionId: string | null = null;
+  private readonly taps = new BlockTaps();
   private readonly onAdded = (index: unknown) => {
     this.view.bumpSoon();
     if (typeof index === 'number') this.toggleBlockInfo(index);
@@ -349,30 +333,16 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.events.subscribe(AppEvents.SIMPLE_BLOCK_ADDED, this.onAdded);
-    this.player.compositionStatusSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((status) => {
-      const active = new Set(Array.isArray(status?.activeBlocks) ? status.activeBlocks.filter((id): id is string => typeof id === 'string') : []);
-      for (const block of this.model.currentComposition?.timelineEntries ?? []) {
-        block.state = active.has(block.id) ? CompositionBlockState.playing : CompositionBlockState.default;
-      }
-      this.model.updateSelectedCompositionBlockCount();
-      this.view.bumpSoon();
+    followPlayStates({
+      model: this.model,
+      player: this.player,
+      state: this.stateService,
+      mqtt: this.mqtt,
+      view: this.view,
+      destroyRef: this.destroyRef,
+      activeState: this.activeState,
+      blockEvent: (id, state) => this.updateCompositionBlock(id, state),
     });
-    merge(this.stateService.activeStateSubject, this.mqtt.connectionStateSubject)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.activeState.set(this.stateService.isDisconnected() ? ComposerPlayState.default : this.stateService.activeStateSubject.value);
-        this.view.bumpSoon();
-      });
-    this.player.getCompositionState();
-    for (const [topic, state] of BLOCK_EVENTS) {
-      this.mqtt.mqttObservables
-        .get(topic)
-        ?.pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((message) => {
-          const id = readBlockId(message?.payload);
-          if (id !== null) this.updateCompositionBlock(id, state);
-        });
-    }
     this.opener.changed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.view.bumpSoon());
     const doc = this.host.nativeElement.ownerDocument;
     doc.addEventListener('click', this.onDocumentClick, true);
@@ -417,7 +387,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   }
 
   protected stateClass(block: CompositionBlock): string {
-    return 'block-tile ' + (STATE_CLASSES.get(block.state) ?? '');
+    return 'block-tile ' + (BLOCK_STATE_CLASSES.get(block.state) ?? '');
   }
 
   protected colorOf(type: string): string | null {
@@ -449,12 +419,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     if (!block) return;
     this.blockStates.updateCompositionBlockStateClicked(block);
     this.model.updateSelectedCompositionBlockCount();
-    if (this.touchTime === 0) this.touchTime = now;
-    else if (block.id === this.previousClickedCompositionId && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
-      this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
-      this.touchTime = 0;
-    } else this.touchTime = now;
-    this.previousClickedCompositionId = block.id;
+    if (this.taps.tap(block.id, now)) this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
     this.view.bumpSoon();
   }
 
@@ -469,11 +434,7 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   }
 
   updateCompositionBlock(id: string, state: number): void {
-    const block = this.model.currentComposition?.timelineEntries.find((entry) => entry.id === id);
-    if (!block) return;
-    block.state = state;
-    this.model.updateSelectedCompositionBlockCount();
-    this.view.bumpSoon();
+    setBlockState(this.model, this.view, id, state);
   }
 
   dropped(event: CdkDragDrop<CompositionBlock[]>): void {
@@ -489,28 +450,8 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     if (applySimpleDrop(this.model, action)) this.view.bumpSoon();
   }
 
-  async openCompositionSettingsModal(): Promise<void> {
-    const composition = this.model.currentComposition;
-    if (!composition) return;
-    try {
-      const { CompositionSettingsModal } = await import('../../../model/composition-settings-modal/composition-settings-modal');
-      const modal = await this.modals.create({
-        component: CompositionSettingsModal,
-        componentProps: {
-          showSaveButton: false,
-          compositionTimelineProperties: composition.timelineProperties,
-          hasFeature: this.versions.hasFeature(RobotComponentKey.RAIL, '1.2.0'),
-        },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The composition settings', err);
-    }
-    const loop = composition.timelineProperties?.loop;
-    if (loop && !(Number(loop.repeatTimes) > 0)) loop.repeatTimes = 0;
-    this.model.saveCurrentCompositionLocalStorage();
-    this.view.bumpSoon();
+  openCompositionSettingsModal(): Promise<void> {
+    return editCompositionSettings({ model: this.model, modals: this.modals, versions: this.versions, events: this.events, view: this.view });
   }
 
   /** On desktop a click outside the workspace and the options bar clears the selection. */
@@ -530,10 +471,4 @@ interface TileLook {
   color: string | null;
   glyph: string;
   icon: string;
-}
-
-/** A block event's payload is the block id as plain text; anything else names no block. */
-function readBlockId(payload: Uint8Array | string | null | undefined): string | null {
-  const text = readPayload(payload).text.trim();
-  return text && text.length <= BlockEditorBounds.MAX_EVENT_BLOCK_ID_LENGTH ? text : null;
 }
