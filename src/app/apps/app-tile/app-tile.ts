@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataUrlPrefix } from '../../core/constants';
+import { DataUrlPrefix } from '../../core/constants/file-constants';
 import { checkedIcon } from '../apps-service/apps-answer-readers';
 import type { RobotApp } from '../robot-app/robot-app';
 

@@ -1,4 +1,5 @@
-import { DataUrlPrefix, FaceRecognitionDefaults } from '../../core/constants';
+import { FaceRecognitionDefaults } from '../../core/constants';
+import { DataUrlPrefix } from '../../core/constants/file-constants';
 
 /** A person known to the robot's face recogniser, kept whole: fields the robot adds go back with the record. */
 export interface FacePerson {

@@ -3,7 +3,10 @@ import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core'
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, type Observable, Subject, Subscription, timeout, TimeoutError } from 'rxjs';
-import { ApiPaths, AppEvents, CloudFilterField, CloudFolder, DeviceFolders, FileExtension, MediaStateType, MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
+import { ApiPaths, AppEvents, DeviceFolders, MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
+import { CloudFilterField, CloudFolder } from '../../core/constants/cloud-constants';
+import { FileExtension } from '../../core/constants/file-constants';
+import { MediaStateType } from '../../core/constants/media-state';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';

@@ -1,4 +1,4 @@
-import type { MediaState } from '../../core/constants';
+import type { MediaState } from '../../core/constants/media-state';
 
 /** Progress of one upload into the media folder. An upload is recognised by file name and size. */
 export interface UploadItem {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PaginationDefaults } from '../../core/constants';
+import { PaginationDefaults } from '../../core/constants/cloud-constants';
 import { readJson } from '../../core/util/safe-json';
 import { type CloudFilter, FilterOperator, type PaginationParams } from '../api/pagination-params';
 import type { FilterSelection } from '../../shared/filter/filter-selection';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Pipe, type PipeTransform } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { DataUrlPrefix } from '../../core/constants';
+import { DataUrlPrefix } from '../../core/constants/file-constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { asRecord } from '../../core/util/safe-json';
 import { AuthService } from '../auth/auth-service';

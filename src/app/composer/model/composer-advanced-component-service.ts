@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AppEvents, BlockType, CompositionKind, CompositionTiming, FileExtension, RoutePaths, StorageKeys } from '../../core/constants';
+import { AppEvents, BlockType, RoutePaths, StorageKeys } from '../../core/constants';
+import { CompositionKind, CompositionTiming } from '../../core/constants/composition-constants';
+import { FileExtension } from '../../core/constants/file-constants';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { deepCopyBlock, type BlockInfo, type CompositionBlock } from '../blocks/framework/composition-block';
 import type { BlockConnector } from './block-connector';

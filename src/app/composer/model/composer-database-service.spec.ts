@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
-import { LocalDatabaseKeys } from '../../core/constants';
+import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
 import type { StoredComposition } from './composition';
 import { ComposerDatabaseService } from './composer-database-service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LocalDatabaseKeys } from '../../core/constants';
+import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import type { CompositionHeader, CompositionListItem, StoredComposition } from './composition';
 import { readCompositionList, readStoredComposition, toCompositionListItem } from './stored-composition';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
-import { AppEvents, LocalDatabaseKeys, MqttTopics, StorageKeys } from '../../core/constants';
+import { AppEvents, MqttTopics, StorageKeys } from '../../core/constants';
+import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { ComposerDatabaseService } from './composer-database-service';
 import { ComposerSimpleComponentService } from './composer-simple-component-service';
 import type { StoredComposition } from './composition';

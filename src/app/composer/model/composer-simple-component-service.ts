@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { AppEvents, CompositionKind, FileExtension, RoutePaths, StorageKeys } from '../../core/constants';
+import { AppEvents, RoutePaths, StorageKeys } from '../../core/constants';
+import { CompositionKind } from '../../core/constants/composition-constants';
+import { FileExtension } from '../../core/constants/file-constants';
 import { deepCopyBlock, type CompositionBlock } from '../blocks/framework/composition-block';
 import { ComposerModelBase } from './composer-model-base';
 import type { StoredComposition } from './composition';

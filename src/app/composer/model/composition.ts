@@ -1,4 +1,4 @@
-import type { CompositionKindName } from '../../core/constants';
+import type { CompositionKindName } from '../../core/constants/composition-constants';
 import type { CompositionBlock, CompositionBlockRecord } from '../blocks/framework/composition-block';
 
 /** What the robot does when its battery runs low while a composition plays. */

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { CompositionTiming, MqttTopics, RequestTimeout } from '../../core/constants';
+import { MqttTopics, RequestTimeout } from '../../core/constants';
+import { CompositionTiming } from '../../core/constants/composition-constants';
 import type { MqttTopicOperations } from '../../core/mqtt/mqtt-topic-operations';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CompositionBounds } from '../../core/constants';
+import { CompositionBounds } from '../../core/constants/composition-constants';
 import {
   COMPOSITION_HEADER_FIELDS,
   buildStoredComposition,

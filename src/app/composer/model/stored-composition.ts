@@ -1,4 +1,5 @@
-import { AppVersion, CompositionBounds, CompositionDefaults, CompositionKind } from '../../core/constants';
+import { AppVersion } from '../../core/constants';
+import { CompositionBounds, CompositionDefaults, CompositionKind } from '../../core/constants/composition-constants';
 import { asRecord } from '../../core/util/safe-json';
 import type { BlockConnector } from './block-connector';
 import type { CompositionBlockRecord } from '../blocks/framework/composition-block';

@@ -5,7 +5,8 @@ import { ModalController } from '../../shared/overlays/lazy-overlay-controllers'
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
-import { AppEvents, LocalDatabaseKeys } from '../../core/constants';
+import { AppEvents } from '../../core/constants';
+import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';

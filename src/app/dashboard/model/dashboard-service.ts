@@ -1,7 +1,9 @@
 import { DestroyRef, inject, Injectable, Injector, signal, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
-import { CloudFolder, FileExtension, StorageKeys } from '../../core/constants';
+import { StorageKeys } from '../../core/constants';
+import { CloudFolder } from '../../core/constants/cloud-constants';
+import { FileExtension } from '../../core/constants/file-constants';
 import { DashboardWidgetId } from '../../core/constants/widget-constants';
 import { PlatformService } from '../../core/globals/platform-service';
 import { StorageService } from '../../core/storage/storage-service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LocalDatabaseKeys, type LocalDatabaseGroup } from '../../core/constants';
+import { LocalDatabaseKeys, type LocalDatabaseGroup } from '../../core/constants/local-database-keys';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import type { SavedDashboard, StoredDashboard } from '../model/dashboard-records';
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
-import { LocalDatabaseKeys, StorageKeys } from '../../core/constants';
+import { StorageKeys } from '../../core/constants';
+import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
 import type { DashboardService } from '../model/dashboard-service';
 import { emptyLayout, type SavedDashboard } from '../model/dashboard-records';

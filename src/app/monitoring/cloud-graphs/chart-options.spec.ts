@@ -1,4 +1,4 @@
-import { ChartTypes } from '../../core/constants';
+import { ChartTypes } from '../../core/constants/chart-constants';
 import { CHART_OPTIONS, chartResults, hasPoints } from './chart-options';
 
 describe('chart options and data', () => {

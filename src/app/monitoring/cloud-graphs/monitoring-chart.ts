@@ -27,7 +27,7 @@ import {
 } from '@swimlane/ngx-charts';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map, startWith } from 'rxjs';
-import { CHART_PALETTE, ChartLayout } from '../../core/constants';
+import { CHART_PALETTE, ChartLayout } from '../../core/constants/chart-constants';
 import { CHART_OPTIONS, chartResults } from './chart-options';
 import type { GraphSeries } from './sample-grouping';
 

@@ -1,5 +1,5 @@
 import type { DownloadState } from '../../cloud/media/upload-item';
-import { MediaStateType } from '../../core/constants';
+import { MediaStateType } from '../../core/constants/media-state';
 import { asRecord } from '../../core/util/safe-json';
 
 /** One row of the cloud media list; the row's marks start afresh with every published list. */

@@ -1,4 +1,4 @@
-import type { MediaState } from '../../core/constants';
+import type { MediaState } from '../../core/constants/media-state';
 
 /** One upload row: one file to one media device. The row object itself follows its own transfer. */
 export interface MediaUploadProgress {

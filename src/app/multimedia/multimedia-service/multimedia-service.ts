@@ -2,7 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/ht
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subscription, timeout } from 'rxjs';
-import { AppEvents, DeviceFolders, MediaStateType, MqttTopics, RequestTimeout } from '../../core/constants';
+import { AppEvents, DeviceFolders, MqttTopics, RequestTimeout } from '../../core/constants';
+import { MediaStateType } from '../../core/constants/media-state';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';

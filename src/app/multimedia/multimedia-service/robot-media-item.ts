@@ -1,4 +1,4 @@
-import type { MediaState } from '../../core/constants';
+import type { MediaState } from '../../core/constants/media-state';
 import { mediaTypeOf } from './media-type';
 
 /** A download of a robot file to the phone. */

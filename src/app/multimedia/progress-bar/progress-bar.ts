@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MediaStateType } from '../../core/constants';
+import { MediaStateType } from '../../core/constants/media-state';
 
 /** The inner bar never gets narrower than this, so its text stays readable. */
 const MIN_WIDTH_PERCENT = 15;

@@ -1,4 +1,4 @@
-import { MediaStateType } from '../../core/constants';
+import { MediaStateType } from '../../core/constants/media-state';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
 
 /** Heights a robot media row draws: plain, with a download bar, with the bar and its sizes. */

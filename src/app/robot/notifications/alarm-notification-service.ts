@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppEvents, NotificationPath, RoutePaths } from '../../core/constants';
+import { AppEvents, RoutePaths } from '../../core/constants';
+import { NotificationPath } from '../../core/constants/cloud-constants';
 import { Events } from '../../core/events/events';
 import { RobotNotificationService } from './robot-notification-service';
 

@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { type Observable, Subject, Subscription } from 'rxjs';
-import { NotificationPath } from '../../core/constants';
+import { NotificationPath } from '../../core/constants/cloud-constants';
 import { asRecord } from '../../core/util/safe-json';
 import { PushDatabase } from '../../platform/push-database/push-database';
 import type { RobotIdentity } from '../active-robot/robot-identity';

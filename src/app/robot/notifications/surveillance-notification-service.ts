@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NotificationPath } from '../../core/constants';
+import { NotificationPath } from '../../core/constants/cloud-constants';
 import { RobotNotificationService } from './robot-notification-service';
 
 /** The picture of a "security" push message. */

@@ -9,7 +9,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TouchTiming } from '../../core/constants';
+import { TouchTiming } from '../../core/constants/touch-timing';
 import { SpeechTiming } from '../../core/constants/speech-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';

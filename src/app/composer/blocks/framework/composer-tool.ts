@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
-import type { BlockCategoryName, BlockTypeName } from '../../../core/constants';
+import type { BlockTypeName } from '../../../core/constants';
+import type { BlockCategoryName } from '../../../core/constants/block-constants';
 
 /** An entry of the composer's tool catalogue. */
 export interface ComposerTool {

@@ -1,5 +1,6 @@
 import { inject, Injectable, signal, type Type } from '@angular/core';
-import { BlockCategory, BlockCategoryKey, BlockType, ComposerStorageKeys } from '../../../core/constants';
+import { BlockType, ComposerStorageKeys } from '../../../core/constants';
+import { BlockCategory, BlockCategoryKey } from '../../../core/constants/block-constants';
 import { StorageService } from '../../../core/storage/storage-service';
 import { asRecord } from '../../../core/util/safe-json';
 import type { ComposerTool } from '../../blocks/framework/composer-tool';

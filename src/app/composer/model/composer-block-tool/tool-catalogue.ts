@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
-import { BlockCategory as C, BlockType as T, BlockTypeKey as K } from '../../../core/constants';
+import { BlockType as T } from '../../../core/constants';
+import { BlockCategory as C, BlockTypeKey as K } from '../../../core/constants/block-constants';
 import type { ComposerTool } from '../../blocks/framework/composer-tool';
 import { AnimationBlockComponent } from '../../blocks/actions/animation-block/animation-block';
 import { AppStartBlockComponent } from '../../blocks/actions/app-start-block/app-start-block';

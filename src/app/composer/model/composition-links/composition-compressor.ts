@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import JSONCrush from 'jsoncrush';
-import { CompositionBounds, CompositionLink } from '../../../core/constants';
+import { CompositionLink } from '../../../core/constants';
+import { CompositionBounds } from '../../../core/constants/composition-constants';
 import type { CompressReply, CompressRequest } from './compress-messages';
 import { expandCompressed } from './compressed-text';
 

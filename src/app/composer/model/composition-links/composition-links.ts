@@ -1,4 +1,5 @@
-import { CompositionKind, CompositionLink, CompositionLinkParam, RoutePaths } from '../../../core/constants';
+import { CompositionLink, CompositionLinkParam, RoutePaths } from '../../../core/constants';
+import { CompositionKind } from '../../../core/constants/composition-constants';
 
 /** The route a composition link opens: the advanced composer only for exactly the advanced kind. */
 export function compositionRoute(type: unknown): string {

@@ -4,7 +4,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map, merge } from 'rxjs';
-import { CompositionKind } from '../../../core/constants';
+import { CompositionKind } from '../../../core/constants/composition-constants';
 import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { AppLogo } from '../../../shared/app-logo/app-logo';

@@ -1,6 +1,7 @@
 import { inject, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AppEvents, CompositionTiming } from '../../../core/constants';
+import { AppEvents } from '../../../core/constants';
+import { CompositionTiming } from '../../../core/constants/composition-constants';
 import { Events } from '../../../core/events/events';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';

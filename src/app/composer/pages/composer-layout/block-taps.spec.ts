@@ -1,4 +1,4 @@
-import { TouchTiming } from '../../../core/constants';
+import { TouchTiming } from '../../../core/constants/touch-timing';
 import { BlockTaps } from './block-taps';
 
 const SOON = TouchTiming.TOUCH_TIME_MS - 1;

@@ -1,4 +1,4 @@
-import { TouchTiming } from '../../../core/constants';
+import { TouchTiming } from '../../../core/constants/touch-timing';
 
 /** Tells a double tap on a block from single taps: a second tap on the same block within the touch time. */
 export class BlockTaps {

@@ -1,6 +1,7 @@
 import type { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
-import { AppEvents, ComposerPageTiming } from '../../../core/constants';
+import { AppEvents } from '../../../core/constants';
+import { ComposerPageTiming } from '../../../core/constants/composition-constants';
 import { Events } from '../../../core/events/events';
 import { AutoScroller } from '../../../shared/drag/auto-scroll';
 import { DRAG_START_DELAY } from '../../../shared/drag/delay-drag';

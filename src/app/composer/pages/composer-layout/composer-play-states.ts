@@ -1,7 +1,8 @@
 import type { DestroyRef, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { merge } from 'rxjs';
-import { BlockEditorBounds, MqttTopics } from '../../../core/constants';
+import { MqttTopics } from '../../../core/constants';
+import { BlockEditorBounds } from '../../../core/constants/composition-constants';
 import type { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { readPayload } from '../../../core/util/safe-json';
 import { CompositionBlockState } from '../../model/composer-block-state-service';

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed } from '../../../../testing/composer-test-bed';
 import { ComposerDragService } from '../../model/composer-layout/composer-drag-service';
-import { ComposerPageTiming } from '../../../core/constants';
+import { ComposerPageTiming } from '../../../core/constants/composition-constants';
 import { ComposerSimpleComponentService } from '../../model/composer-simple-component-service';
 import { ComposerDragGroups } from '../composer-layout/composer-drag-groups';
 import { ComposerSidebarComponent } from './composer-sidebar';

@@ -3,7 +3,8 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inj
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppEvents, BlockSource, ComposerPageTiming } from '../../../core/constants';
+import { AppEvents, BlockSource } from '../../../core/constants';
+import { ComposerPageTiming } from '../../../core/constants/composition-constants';
 import { Events } from '../../../core/events/events';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';

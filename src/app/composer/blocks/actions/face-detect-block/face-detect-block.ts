@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { BlockEditorBounds } from '../../../../core/constants';
+import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
 import { RobotFeaturesSupportedService } from '../../../../robot/features/robot-features-supported-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';

@@ -1,4 +1,4 @@
-import { BlockEditorBounds } from '../../../../core/constants';
+import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
 import type { LanguageOption } from '../../../../robot/data/robot-list-items';
 
 /** One radio entry of the language alert. */

@@ -1,7 +1,8 @@
 import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { Subject } from 'rxjs';
-import { AppEvents, BlockEditorModalClass, BlockEditorTiming, BlockType } from '../../../../core/constants';
+import { AppEvents, BlockType } from '../../../../core/constants';
+import { BlockEditorModalClass, BlockEditorTiming } from '../../../../core/constants/composition-constants';
 import { Events } from '../../../../core/events/events';
 import { asRecord } from '../../../../core/util/safe-json';
 import { tellOpenFailed } from '../../../../shared/overlays/open-failure';

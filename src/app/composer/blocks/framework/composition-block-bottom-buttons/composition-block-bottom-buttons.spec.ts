@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpBlockEditorBed, type BlockEditorBed } from '../../../../../testing/block-editor-test-bed';
-import { BlockEditorBounds, MqttTopics } from '../../../../core/constants';
+import { MqttTopics } from '../../../../core/constants';
+import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
 import { CompositionBlockBottomButtonsComponent, readEventBlockId, type HeadMotionTest } from './composition-block-bottom-buttons';
 
 const BLOCK = MqttTopics.COMPOSITION_BLOCK;

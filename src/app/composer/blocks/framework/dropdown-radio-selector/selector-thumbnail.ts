@@ -1,4 +1,4 @@
-import { DataUrlPrefix } from '../../../../core/constants';
+import { DataUrlPrefix } from '../../../../core/constants/file-constants';
 import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
 import type { SelectorListItem } from './selector-list-item';
 

@@ -1,4 +1,5 @@
-import { BlockType, BlockTypeKey } from '../../../../core/constants';
+import { BlockType } from '../../../../core/constants';
+import { BlockTypeKey } from '../../../../core/constants/block-constants';
 import { CompositionBlock, field, type BlockDescription, type BlockInfo } from '../composition-block';
 
 const text = () => '';

@@ -1,4 +1,5 @@
-import { BlockType, BlockTypeKey, InputTextType, LoopType, MovementType } from '../../../../core/constants';
+import { BlockType, MovementType } from '../../../../core/constants';
+import { BlockTypeKey, InputTextType, LoopType } from '../../../../core/constants/block-constants';
 import { CompositionBlock, field, putDefined, type BlockDescription, type BlockInfo } from '../composition-block';
 
 const text = () => '';

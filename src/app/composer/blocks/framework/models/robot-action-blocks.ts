@@ -1,4 +1,5 @@
-import { BlockType, BlockTypeKey, MediaScaleType } from '../../../../core/constants';
+import { BlockType } from '../../../../core/constants';
+import { BlockTypeKey, MediaScaleType } from '../../../../core/constants/block-constants';
 import { CompositionBlock, field, putDefined, type BlockDescription, type BlockInfo } from '../composition-block';
 
 const text = () => '';

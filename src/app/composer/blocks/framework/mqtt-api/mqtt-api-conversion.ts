@@ -1,4 +1,4 @@
-import { MqttApiDescription } from '../../../../core/constants';
+import { MqttApiDescription } from '../../../../core/constants/block-constants';
 import { asRecord } from '../../../../core/util/safe-json';
 import { type MqttChannelInfo, type MqttChannelParameter, MqttChannelType, type MqttExample, type MqttOperationInfo } from './mqtt-channel-info';
 

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { MqttApiDescription } from '../../../../core/constants';
+import { MqttApiDescription } from '../../../../core/constants/block-constants';
 import { categoriesOf, channelsOf, parametersOf } from './mqtt-api-conversion';
 import type { MqttChannelInfo, MqttChannelParameter } from './mqtt-channel-info';
 

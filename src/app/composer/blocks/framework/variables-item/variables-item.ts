@@ -3,7 +3,7 @@ import { ChangeDetectorRef, ChangeDetectionStrategy, Component, type ElementRef,
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VariableInputStyles } from '../variable-list/variable-input-styles';
-import { BlockEditorBounds } from '../../../../core/constants';
+import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
 import { VariableService, type ParsedTextSegment, type VariableValue } from '../../../model/variable-service';
 import { VariableListComponent } from '../variable-list/variable-list';
 

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ConditionOperator, LoopType, MathOperator } from '../../../../core/constants';
+import { ConditionOperator, LoopType, MathOperator } from '../../../../core/constants/block-constants';
 import { asRecord } from '../../../../core/util/safe-json';
 import type { VariableValue } from '../../../model/variable-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslateService } from '@ngx-translate/core';
-import { ApiRequestAnswer, AppEvents } from '../../../../core/constants';
+import { AppEvents } from '../../../../core/constants';
+import { ApiRequestAnswer } from '../../../../core/constants/block-constants';
 import { RobotComponentKey } from '../../../../robot/versions/robot-component-key';
 import { AlertOverlays } from '../../../../shared/overlays/overlay-controllers';
 import type { VariableValue } from '../../../model/variable-service';

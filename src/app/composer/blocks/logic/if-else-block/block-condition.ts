@@ -1,4 +1,4 @@
-import { ConditionOperator } from '../../../../core/constants';
+import { ConditionOperator } from '../../../../core/constants/block-constants';
 import { asRecord } from '../../../../core/util/safe-json';
 import type { VariableValue } from '../../../model/variable-service';
 

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ConditionOperator } from '../../../../core/constants';
+import { ConditionOperator } from '../../../../core/constants/block-constants';
 import type { BlockConnector } from '../../../model/block-connector';
 import { generateConnectorID } from '../../../model/composition-ids';
 import type { VariableValue } from '../../../model/variable-service';

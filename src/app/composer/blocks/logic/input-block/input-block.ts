@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslateService } from '@ngx-translate/core';
-import { BlockEditorBounds, InputTextType } from '../../../../core/constants';
+import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
+import { InputTextType } from '../../../../core/constants/block-constants';
 import type { VariableValue } from '../../../model/variable-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, type ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { BlockEditorBounds } from '../../../../core/constants';
+import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
 import { VariableService, type ParsedTextSegment, type VariableValue } from '../../../model/variable-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame, type BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';

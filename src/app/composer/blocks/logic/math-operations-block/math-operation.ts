@@ -1,5 +1,5 @@
 import { asRecord } from '../../../../core/util/safe-json';
-import { MathOperator } from '../../../../core/constants';
+import { MathOperator } from '../../../../core/constants/block-constants';
 import type { VariableValue } from '../../../model/variable-service';
 import { numberFrom } from '../../framework/block-editor/field-values';
 

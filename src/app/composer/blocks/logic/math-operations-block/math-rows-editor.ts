@@ -1,5 +1,6 @@
 import { Directive } from '@angular/core';
-import { AppEvents, MathOperator } from '../../../../core/constants';
+import { AppEvents } from '../../../../core/constants';
+import { MathOperator } from '../../../../core/constants/block-constants';
 import type { VariableValue } from '../../../model/variable-service';
 import type { BlockEditorFrame, BlockEditorMessages } from '../../framework/block-editor/block-editor-frame';
 import { detailChecked, detailValue, optionsByKey } from '../../framework/block-editor/field-values';

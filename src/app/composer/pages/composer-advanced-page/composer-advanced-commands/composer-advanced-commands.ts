@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CompositionKind } from '../../../../core/constants';
+import { CompositionKind } from '../../../../core/constants/composition-constants';
 import { ComposerAdvancedComponentService } from '../../../model/composer-advanced-component-service';
 import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
 import { ComposerCommands } from '../../composer-commands/composer-commands';

@@ -2,7 +2,7 @@ import { LowerCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CompositionKind } from '../../../../core/constants';
+import { CompositionKind } from '../../../../core/constants/composition-constants';
 import { ComposerAdvancedComponentService } from '../../../model/composer-advanced-component-service';
 import { ComposerControlsStrip, CONTROLS_STRIP_STYLES, CONTROLS_STRIP_TEMPLATE } from '../../composer-layout/composer-controls-strip';
 import type { ToolboxCommand } from '../../composer-simple-page/composer-simple-controls-toolbox/toolbox-controls';

@@ -1,4 +1,5 @@
-import { AdvancedWorkspaceGeometry as G, BlockType } from '../../../../core/constants';
+import { BlockType } from '../../../../core/constants';
+import { AdvancedWorkspaceGeometry as G } from '../../../../core/constants/composition-constants';
 import type { ConnectionLine } from '../../../model/composer-advanced-component-service';
 
 export interface Point {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CompositionKind } from '../../../../core/constants';
+import { CompositionKind } from '../../../../core/constants/composition-constants';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
 import { ComposerCommands } from '../../composer-commands/composer-commands';
 import { ComposerPlayBar, PLAY_BAR_STYLES, PLAY_BAR_TEMPLATE } from '../../composer-layout/composer-play-bar';

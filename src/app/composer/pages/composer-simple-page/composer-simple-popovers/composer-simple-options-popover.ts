@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { CompositionKind } from '../../../../core/constants';
+import { CompositionKind } from '../../../../core/constants/composition-constants';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
 import { ComposerCommands } from '../../composer-commands/composer-commands';
 import { ComposerPopover, POPOVER_IMPORTS, POPOVER_TEMPLATE, type PopoverEntry } from '../../composer-label-settings-popover/popover-entries';

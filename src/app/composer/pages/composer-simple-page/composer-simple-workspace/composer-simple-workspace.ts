@@ -3,7 +3,8 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Ele
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents, BlockType, ComposerPageTiming } from '../../../../core/constants';
+import { AppEvents, BlockType } from '../../../../core/constants';
+import { ComposerPageTiming } from '../../../../core/constants/composition-constants';
 import { Events } from '../../../../core/events/events';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';

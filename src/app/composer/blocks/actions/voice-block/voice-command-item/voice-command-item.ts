@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { debounceTime, Subject } from 'rxjs';
-import { BlockEditorBounds } from '../../../../../core/constants';
+import { BlockEditorBounds } from '../../../../../core/constants/composition-constants';
 import { Globals } from '../../../../../core/globals/globals';
 import { VariableService, type ParsedTextSegment, type VariableValue } from '../../../../model/variable-service';
 import type { EditedBlock } from '../../../framework/block-editor/edited-block';
