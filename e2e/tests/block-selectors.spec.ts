@@ -147,7 +147,7 @@ test.describe('the MQTT topic picker', () => {
     await list.locator('.topic-accept').click();
     await expect(list).toHaveCount(0);
     await expect(modal.locator('#mqtt-publish-topic')).toHaveValue('qiro/composition/start/id');
-    await expect(modal.locator('#mqtt-publish-payload')).toHaveValue('{"id":"welcome-tour","source":"composer"}');
+    await expect(modal.locator('.mqtt-payload')).toContainText('"id":"welcome-tour","source":"composer"');
 
     // A channel whose message is a reference leaves the payload as it was.
     await modal.locator('.mqtt-publish-list').click();
@@ -155,7 +155,7 @@ test.describe('the MQTT topic picker', () => {
     await topicList(page).locator('.topic-row').filter({ hasText: 'qiro/{source}/stop' }).first().click();
     await topicList(page).locator('.topic-accept').click();
     await expect(modal.locator('#mqtt-publish-topic')).toHaveValue('qiro/{source}/stop');
-    await expect(modal.locator('#mqtt-publish-payload')).toHaveValue('{"id":"welcome-tour","source":"composer"}');
+    await expect(modal.locator('.mqtt-payload')).toContainText('"id":"welcome-tour","source":"composer"');
 
     await modal.locator('.block-accept').click();
     await expect(editor(page)).toHaveCount(0);
