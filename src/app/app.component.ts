@@ -179,7 +179,8 @@ export class AppComponent {
       // Before the page rules' own listener below, so their turn after a robot change sees the apps flag.
       this.apps.init();
       // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
-      this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((robot) => {
+        if (robot) this.robotSeen = true;
         this.viewer.showVirtualRobotViewer();
         setTimeout(() => this.checkPages(), 0);
       });
@@ -355,13 +356,20 @@ export class AppComponent {
   }
 
   /** The page rules for the robot and connection at hand. */
+  /** Whether any robot has been identified since the app started. */
+  private robotSeen = false;
+
   protected checkPages(): void {
-    this.nav.applyPageRules({
-      features: this.features.features,
-      appsApiSupported: this.apps.AppsConfigAPISupported,
-      connected: this.mqttQIROService.connectionState === ConnectionState.connected,
-      multiRobotMode: this.globals.multiRobotConnectionMode,
-    });
+    this.nav.applyPageRules(
+      {
+        features: this.features.features,
+        appsApiSupported: this.apps.AppsConfigAPISupported,
+        connected: this.mqttQIROService.connectionState === ConnectionState.connected,
+        multiRobotMode: this.globals.multiRobotConnectionMode,
+      },
+      // Before the first robot is identified its features are unknown: a page opened at start stays until they say otherwise.
+      this.robotSeen,
+    );
   }
 
   private onMultiRobotMode(on: boolean): void {

@@ -134,4 +134,17 @@ describe('RootNavigationService page history, with the real router', () => {
     service.applyPageRules({ features: {}, appsApiSupported: false, connected: false, multiRobotMode: false } as Parameters<RootNavigationService['applyPageRules']>[0]);
     expect(service.pagesHistory).toEqual([]);
   });
+
+  it.each([
+    ['takes the operator off a page the rules hide', true, '/dashboard'],
+    ['hides the entry but stays on the page while no robot has been identified', false, '/slam'],
+  ])('%s', async (_name, leave, url) => {
+    await service.openPage('slam');
+    service.fillPageLists();
+    service.applyPageRules({ features: {}, appsApiSupported: false, connected: false, multiRobotMode: false } as Parameters<RootNavigationService['applyPageRules']>[0], leave);
+    await vi.waitFor(() => expect(router.url).toBe(url));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(router.url).toBe(url);
+    expect(TestBed.inject(Globals).pages.find((p) => p.title === 'LOCALISATION_MAPPING')?.hide).toBe(true);
+  });
 });

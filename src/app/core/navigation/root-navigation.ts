@@ -70,11 +70,12 @@ export class RootNavigationService {
   }
 
   /** The page rules, for the robot and connection at hand. */
-  applyPageRules(ctx: PageRuleContext): void {
+  /** Applies the rules to the menu lists; `leave` lets them take the operator off a page they hide. */
+  applyPageRules(ctx: PageRuleContext, leave = true): void {
     this.pagesHistory = [];
     const result = checkPages(this.globals.pages, this.globals.composerPages, ctx, this.router.url);
     this.setLists(result.pages, result.composerPages);
-    if (result.redirectTo) void this.openPage(result.redirectTo);
+    if (result.redirectTo && leave) void this.openPage(result.redirectTo);
   }
 
   async openPage(path: string): Promise<void> {

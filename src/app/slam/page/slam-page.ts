@@ -114,7 +114,8 @@ export class SlamPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this.globals.isPageDisabled('LOCALISATION_MAPPING')) void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
+    // Until a robot is identified the page rules have not seen its features; they leave the page later if they hide it.
+    if (this.robots.currentActiveRobotSubject.getValue() && this.globals.isPageDisabled('LOCALISATION_MAPPING')) void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
   }
 
   ionViewWillLeave(): void {
