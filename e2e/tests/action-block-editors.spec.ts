@@ -1,45 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-import { openApp } from '../support/app-client';
+import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys, workingCopy } from '../support/block-editors';
 import { settled, shoot, SIZES } from '../support/screens';
 
-const editor = (page: Page) => page.locator('ion-modal.component-modal');
-const rawKeys = (page: Page) =>
-  page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => k !== 'SIMPLE_COMPOSITION' && k !== 'ADVANCED_COMPOSITION'));
-const workingCopy = (page: Page, key = 'simpleComposition') => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const editor = blockEditor;
+
 const tests = (stack: Stack) => stack.robot.state.compositionRobot.blockTestLog as { topic: string; payload: string }[];
-
-async function openComposer(page: Page, stack: Stack, kind: 'simple' | 'advanced' = 'simple'): Promise<void> {
-  await openApp(page, stack, `/#/composer-${kind}`);
-  await expect(page.locator(`page-composer-${kind} .add-tool`).first()).toBeVisible();
-  await expect(page.locator('nav-bar .connection-button')).toHaveAttribute('data-state', '2', { timeout: 20_000 });
-}
-
-/** Adds a block by its tool; the simple composer opens its editor at once, the advanced one by its edit button. */
-async function addBlock(page: Page, type: string, kind: 'simple' | 'advanced' = 'simple', tap = false): Promise<Locator> {
-  const tool = page.locator(`page-composer-${kind} .add-tool[data-type="${type}"]`);
-  await (tap ? tool.tap() : tool.click());
-  if (kind === 'advanced') await page.locator('.block-edit').last().click();
-  await expect(editor(page).locator('composition-block-title')).toBeVisible();
-  await settled(page);
-  return editor(page);
-}
-
-/** Chooses an option of an Ionic select in its alert. */
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-radio-button', { hasText: option }).click();
-  await alert.locator('.alert-button-group button').last().click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** The editor's dialog lies inside the window and every control of it can be seen. */
-async function expectInside(page: Page): Promise<void> {
-  await settled(page);
-  await expect(editor(page).locator('.composition-block-info-container')).toBeInViewport({ ratio: 0.99 });
-  for (const name of ['.block-accept', '.block-cancel']) await expect(editor(page).locator(name)).toBeInViewport();
-}
 
 test.describe('action block editors', () => {
   test.use({ viewport: SIZES[0] });

@@ -1,14 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-import { openApp } from '../support/app-client';
+import { addBlock, blockEditor, openComposer, rawKeys as allKeys, workingCopy } from '../support/block-editors';
 import { settled, shoot, SIZES } from '../support/screens';
 
-const BLOCK_START = 'qiro/composition/block/start/event';
+const editor = blockEditor;
+const rawKeys = (page: Page) => allKeys(page, ['SIMPLE_COMPOSITION']);
 
-const editor = (page: Page) => page.locator('ion-modal.component-modal');
-/** Visible text that is still a translation key; the composition's own text names its kind. */
-const rawKeys = (page: Page) =>
-  page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => k !== 'SIMPLE_COMPOSITION'));
+const BLOCK_START = 'qiro/composition/block/start/event';
 
 /** The editor's dialog is centred, at most 600 px wide and 80 % of the window high. */
 async function expectEditorFrame(page: Page): Promise<void> {
@@ -23,21 +21,6 @@ async function expectEditorFrame(page: Page): Promise<void> {
   expect(Math.abs(box.y + box.height / 2 - size.height / 2)).toBeLessThan(2);
 }
 
-async function openComposer(page: Page, stack: Stack): Promise<void> {
-  await openApp(page, stack, '/#/composer-simple');
-  await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
-  // The test controls need the robot identified.
-  await expect(page.locator('nav-bar .connection-button')).toHaveAttribute('data-state', '2', { timeout: 20_000 });
-}
-
-/** Adds a block by its tool; the simple composer opens its editor at once. */
-async function addBlock(page: Page, type: string): Promise<Locator> {
-  await page.locator(`page-composer-simple .add-tool[data-type="${type}"]`).click();
-  await expect(editor(page).locator('composition-block-title')).toBeVisible();
-  return editor(page);
-}
-
-const workingCopy = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition') ?? 'null'));
 const tests = (stack: Stack) => stack.robot.state.compositionRobot.blockTestLog as { topic: string; at: number; qos: number; payload: string }[];
 
 test.describe('block editors', () => {

@@ -1,59 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 import { MARKUP_ANSWER } from '../harness/robot/integration-blocks.mjs';
-import { openApp } from '../support/app-client';
-import { settled, shoot, SIZES } from '../support/screens';
+import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys as allKeys, workingCopy, reopenLast } from '../support/block-editors';
+import { shoot, SIZES } from '../support/screens';
 
-const editor = (page: Page) => page.locator('ion-modal.component-modal').last();
-const rawKeys = (page: Page) =>
-  page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => !['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION', 'NO_RESPONSE', 'INVALID_REQUEST'].includes(k)));
-const workingCopy = (page: Page, key = 'simpleComposition') => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const editor = blockEditor;
+const rawKeys = (page: Page) => allKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION', 'NO_RESPONSE', 'INVALID_REQUEST']);
+
 const withRil = (stack: Stack, ril: string) => (stack.robot as unknown as { setIdentity(p: object, a: boolean): void }).setIdentity({ versions: { ...DEFAULT_VERSIONS, ril } }, true);
 const blockTests = (stack: Stack) => (stack.robot.state as unknown as { compositionRobot: { blockTests: Record<string, unknown>[] } }).compositionRobot.blockTests;
 const integration = (stack: Stack) => stack.robot.state.integration as { apiAnswer: string; lateMs: number; kiosks: string; apiRequests: Record<string, unknown>[]; kioskRequests: unknown[] };
-
-async function openComposer(page: Page, stack: Stack, kind: 'simple' | 'advanced' = 'simple'): Promise<void> {
-  await openApp(page, stack, `/#/composer-${kind}`);
-  await expect(page.locator(`page-composer-${kind} .add-tool`).first()).toBeVisible();
-  await expect(page.locator('nav-bar .connection-button')).toHaveAttribute('data-state', '2', { timeout: 20_000 });
-}
-
-/** Adds a block by its tool; the simple composer opens its editor at once, the advanced one by its edit button. */
-async function addBlock(page: Page, type: string, kind: 'simple' | 'advanced' = 'simple', tap = false): Promise<Locator> {
-  const tool = page.locator(`page-composer-${kind} .add-tool[data-type="${type}"]`);
-  const before = await page.locator('.block-edit').count();
-  await (tap ? tool.tap() : tool.click());
-  if (kind === 'advanced') {
-    await expect(page.locator('.block-edit')).toHaveCount(before + 1);
-    await page.locator('.block-edit').last().click();
-  }
-  await expect(editor(page).locator('composition-block-title')).toBeVisible();
-  await settled(page);
-  return editor(page);
-}
-
-async function reopenLast(page: Page): Promise<Locator> {
-  await expect(page.locator('ion-modal.component-modal')).toHaveCount(0);
-  await page.locator('.block-edit').last().click();
-  await expect(editor(page).locator('composition-block-title')).toBeVisible();
-  await settled(page);
-  return editor(page);
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-radio-button', { hasText: option }).click();
-  await alert.locator('.alert-button-group button').last().click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function expectInside(page: Page): Promise<void> {
-  await settled(page);
-  await expect(editor(page).locator('.composition-block-info-container')).toBeInViewport({ ratio: 0.99 });
-  for (const name of ['.block-accept', '.block-cancel']) await expect(editor(page).locator(name)).toBeInViewport();
-}
 
 test.describe('input and integration block editors', () => {
   test.use({ viewport: SIZES[0] });

@@ -1,46 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Stack } from '../fixtures';
-import { openApp } from '../support/app-client';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { acceptEditor as accept, addBlock, blockEditor, expectInside, openComposer, rawKeys as allKeys, reopenLast as reopen, workingCopy } from '../support/block-editors';
 import { installFakeSpeech } from '../support/fake-speech';
 import { settled, shoot, SIZES } from '../support/screens';
 
-const editor = (page: Page) => page.locator('ion-modal.component-modal');
-const rawKeys = (page: Page) =>
-  page.evaluate(() => (document.body.innerText.match(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g) ?? []).filter((k) => !['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION', 'CENTER_INSIDE'].includes(k)));
-const workingCopy = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition') ?? 'null'));
+const editor = blockEditor;
+const rawKeys = (page: Page) => allKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION', 'CENTER_INSIDE']);
+
 const lastBlock = async (page: Page) => (await workingCopy(page)).timelineEntries.at(-1).blockInfo;
-
-async function openComposer(page: Page, stack: Stack): Promise<void> {
-  await openApp(page, stack, '/#/composer-simple');
-  await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
-  await expect(page.locator('nav-bar .connection-button')).toHaveAttribute('data-state', '2', { timeout: 20_000 });
-}
-
-async function addBlock(page: Page, type: string, tap = false): Promise<Locator> {
-  const tool = page.locator(`page-composer-simple .add-tool[data-type="${type}"]`);
-  await (tap ? tool.tap() : tool.click());
-  await expect(editor(page).locator('composition-block-title')).toBeVisible();
-  await settled(page);
-  return editor(page);
-}
-
-async function accept(page: Page): Promise<void> {
-  await editor(page).locator('.block-accept').click();
-  await expect(editor(page)).toHaveCount(0);
-}
-
-async function reopen(page: Page): Promise<Locator> {
-  await page.locator('.block-edit').last().click();
-  await expect(editor(page).locator('composition-block-title')).toBeVisible();
-  await settled(page);
-  return editor(page);
-}
-
-async function expectInside(page: Page): Promise<void> {
-  await settled(page);
-  await expect(editor(page).locator('.composition-block-info-container')).toBeInViewport({ ratio: 0.99 });
-  for (const name of ['.block-accept', '.block-cancel']) await expect(editor(page).locator(name)).toBeInViewport();
-}
 
 test.describe('speech, voice, media, browser, sensor and app editors', () => {
   test.use({ viewport: SIZES[0] });
@@ -333,7 +300,7 @@ test.describe('the editors by touch, right to left, dark', () => {
         ['multimedia', 'dropdown-radio-selector'],
         ['multimedia_stop', '.media-type'],
       ] as const) {
-        const modal = await addBlock(page, type, true);
+        const modal = await addBlock(page, type, 'simple', true);
         await expect(modal.locator(shown).first()).toBeVisible({ timeout: 15_000 });
         if (type === 'wait_sensor') await expect(modal.locator('.multi-select-title').first()).toHaveText(/اليد اليسرى|الرأس/);
         await expectInside(page);

@@ -15,11 +15,12 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, TranslatePipe],
   template: `
-    <span class="vt-edit" [hidden]="!showInput()">
+    <span class="vt-edit" [class]="hook('edit')" [hidden]="!showInput()">
       @if (multiline()) {
         <textarea
           #field
           class="vt-input vt-area variable-text-field"
+          [class]="hook('input')"
           dir="auto"
           rows="4"
           [attr.maxlength]="maxLength()"
@@ -34,7 +35,8 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
         <input
           #field
           class="vt-input variable-text-field"
-          type="text"
+          [class]="hook('input')"
+          [type]="type()"
           dir="auto"
           [attr.maxlength]="maxLength()"
           [attr.required]="required() ? '' : null"
@@ -46,16 +48,16 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
           (keydown.enter)="$any($event.target).blur()"
         />
       }
-      <button type="button" class="vt-clear" (mousedown)="$event.preventDefault()" (click)="clear()" [attr.aria-label]="'CLEAR' | translate">
+      <button type="button" class="vt-clear" [class]="hook('clear')" (mousedown)="$event.preventDefault()" (click)="clear()" [attr.aria-label]="'CLEAR' | translate">
         <ion-icon name="close" aria-hidden="true"></ion-icon>
       </button>
     </span>
     @if (!showInput()) {
-      <span class="vt-segments" [class.vt-area]="multiline()" role="button" tabindex="0" dir="auto" [attr.aria-label]="label()" (click)="focusInput()" (keydown.enter)="focusInput()">
+      <span class="vt-segments" [class]="hook('segments')" [class.vt-area]="multiline()" role="button" tabindex="0" dir="auto" [attr.aria-label]="label()" (click)="focusInput()" (keydown.enter)="focusInput()">
         @for (segment of parsedTextList(); track $index; let i = $index) {
           <span class="segment" [class.segment-text]="segment.type === 'text'" [class.segment-variable]="segment.type === 'variable'" (click)="focusOnInputElement(segment, i, $event)">{{ segment.value }}</span>
         } @empty {
-          <span class="vt-placeholder">{{ placeholder() }}</span>
+          <span class="vt-placeholder" [class]="hook('placeholder')">{{ placeholder() }}</span>
         }
       </span>
     }
@@ -87,11 +89,20 @@ export class VariableTextField {
   readonly required = input(false);
   readonly placeholder = input('');
   readonly label = input('');
+  /** The one-line field's type, e.g. "url" for an address keyboard. */
+  readonly type = input<'text' | 'url'>('text');
+  /** Prefix of the caller's own class names for the parts ("url" gives url-input, url-segments, ...), kept as hooks for its styles and tests. */
+  readonly hookPrefix = input('');
   readonly textChange = output<string>();
 
   readonly showInput = signal(false);
   readonly parsedTextList = computed<ParsedTextSegment[]>(() => this.variables.getParsedTextList(this.text()));
   private readonly field = viewChild<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
+
+  hook(part: 'edit' | 'input' | 'clear' | 'segments' | 'placeholder'): string {
+    const prefix = this.hookPrefix();
+    return prefix === '' ? '' : `${prefix}-${part}`;
+  }
 
   typed(event: Event): void {
     this.textChange.emit((event.target as HTMLInputElement).value);

@@ -74,12 +74,12 @@ describe('MathFormulaBlockComponent', () => {
     const { c, el, redraw, cancel } = await openFramedEditor(MathFormulaBlockComponent, deepCopyBlock(block));
     (el.querySelector('.formula-segments') as HTMLElement).click();
     await redraw();
-    expect([c.showInput(), input(el).closest('.formula-edit')!.hasAttribute('hidden')]).toEqual([true, false]);
+    expect([!el.querySelector('.formula-segments'), input(el).closest('.formula-edit')!.hasAttribute('hidden')]).toEqual([true, false]);
     input(el).value = '{b} * 3';
     input(el).dispatchEvent(new Event('input'));
     input(el).dispatchEvent(new Event('blur'));
     await redraw();
-    expect([c.info['formula'], c.showInput(), el.querySelectorAll('.segment').length]).toEqual(['{b} * 3', false, 2]);
+    expect([c.info['formula'], !el.querySelector('.formula-segments'), el.querySelectorAll('.segment').length]).toEqual(['{b} * 3', false, 2]);
     expect(await cancel()).toBeNull();
     expect(block.blockInfo['formula']).toBe('{a} + 1');
   });
