@@ -282,7 +282,11 @@ for (const view of VIEWS) {
       if (view.phone) {
         const panes = page.locator('page-quickstart ion-segment-button');
         await expect(panes).not.toHaveCount(1, { timeout: 20_000 });
-        await panes.first().click();
+        // The panes follow the robot's features, which can arrive again just after the page opens.
+        await expect(async () => {
+          await panes.first().click();
+          await expect(page.locator('page-quickstart-interaction')).toBeVisible({ timeout: 2000 });
+        }).toPass({ timeout: 20_000 });
       }
       const subtitles = page.locator('interaction-list-item .interaction-subtitle');
       await expect(subtitles.first()).toBeVisible({ timeout: 20_000 });
