@@ -85,7 +85,8 @@ async function openSlam(page: Page, stack: Stack, ready = 'page-slam slam-map .m
     .poll(async () => {
       await page.goto(`${stack.app.url}/#/slam`);
       await page.waitForTimeout(700);
-      return page.locator(ready).count();
+      // Until the robot's identity is in, the page rules may still take the app back to the dashboard.
+      return page.url().endsWith('#/slam') ? page.locator(`${ready}:visible`).count() : 0;
     }, { timeout: 20_000 })
     .toBeGreaterThan(0);
   await expect(page.locator(ready).first()).toBeVisible();
