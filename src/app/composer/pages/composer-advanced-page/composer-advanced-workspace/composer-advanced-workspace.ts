@@ -58,9 +58,11 @@ interface BlockView {
 }
 
 /** Index lists of the connectors a block draws. */
-const RANGES: number[][] = [];
+const RANGES = new Map<number, number[]>();
 function range(n: number): number[] {
-  return (RANGES[n] ??= Array.from({ length: n }, (_, i) => i));
+  let list = RANGES.get(n);
+  if (!list) RANGES.set(n, (list = Array.from({ length: n }, (_, i) => i)));
+  return list;
 }
 
 /**
