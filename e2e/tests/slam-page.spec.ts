@@ -225,6 +225,8 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
       await page.waitForTimeout(30);
     }
     view.wheel(wheelAt, 8);
+    // The viewer animates a zoom for 0.8 s: a drag during it pans by the zoom of the moment.
+    await page.waitForTimeout(1000);
     await page.mouse.move(box.x + 500, box.y + 300);
     await page.mouse.down();
     await page.mouse.move(box.x + 440, box.y + 260, { steps: 5 });
@@ -355,6 +357,34 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
       if (orientation === 'orientation-row') await shot(page, 'drive mode with camera 1366x800');
     }
     expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the link drops: the page says so, its menu entry goes and the app leaves it for the dashboard', async ({ stack, page, watch }) => {
+    await openSlam(page, stack);
+    await page.locator('nav-bar ion-menu-button, ion-menu-button').first().click();
+    const slamEntry = page.locator('ion-menu ion-item').filter({ hasText: 'Localisation & mapping' });
+    await expect(slamEntry).toBeVisible();
+    await page.keyboard.press('Escape');
+    // Noted as it appears: the app may leave the page within the same second.
+    await page.evaluate(() => {
+      (window as unknown as { __offlineSeen: boolean }).__offlineSeen = false;
+      new MutationObserver(() => {
+        const text = document.querySelector('page-slam .offline-text');
+        if (text && text.textContent?.includes('You have to be connected to a robot to use this feature.')) (window as unknown as { __offlineSeen: boolean }).__offlineSeen = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    try {
+      robot(stack).setOnline(false);
+      await expect(page).toHaveURL(/#\/dashboard/, { timeout: 20_000 });
+      expect(await page.evaluate(() => (window as unknown as { __offlineSeen: boolean }).__offlineSeen)).toBe(true);
+      await page.locator('nav-bar ion-menu-button, ion-menu-button').first().click();
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+      await expect(slamEntry).toHaveCount(0);
+      await shot(page, 'link dropped on the SLAM page 1366x800');
+    } finally {
+      robot(stack).setOnline(true);
+    }
+    expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
   });
 
   test('a robot without an image map shows its POI list and the way to drive mode', async ({ stack, page, watch }) => {

@@ -29,6 +29,23 @@ export const MapCanvasTiming = {
   OVERLAY_WAIT_LOOKS: 600,
 } as const;
 
+/** The map viewer's drawers. */
+export type MapDrawerType = 'webgl' | 'canvas';
+
+/** Settings of the map viewer. */
+export const MapViewerSettings = {
+  /** Picked by the side-by-side drawer bench (scripts/bench/slam-map.mjs). */
+  DEFAULT_DRAWER: 'canvas' as MapDrawerType,
+  /** Local-storage key that picks the other drawer (the bench times both in one run). */
+  DRAWER_STORAGE_KEY: 'slamMapDrawer',
+  ZOOM_PER_CLICK: 1.75,
+  ZOOM_PER_SECOND: 0.7,
+  /** Seconds. */
+  ANIMATION_TIME: 0.8,
+  /** The smallest copy of the map image the viewer keeps, pixels a side. */
+  SMALLEST_LEVEL_SIDE: 256,
+} as const;
+
 /** Sizes of the map canvas. */
 export const MapCanvasSize = {
   /** The smallest zoom shows the image over a tenth of the viewer. */

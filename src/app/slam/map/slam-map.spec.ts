@@ -5,6 +5,7 @@ import { AppEvents } from '../../core/constants/app-events';
 import { Events } from '../../core/events/events';
 import { SlamService } from '../service/slam-service';
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamWallEditState } from '../service/slam-states';
+import { stubCanvasContexts } from '../../../testing/stub-canvas-context';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import type { MapObject } from './map-objects';
 import { MapViewer } from './map-viewer';
@@ -21,8 +22,13 @@ const image = (width = 200, height = 100): FakeImage => {
 class TestMap extends SlamMapComponent {
   static decodes: ((data: string) => Promise<FakeImage | null>) | null = null;
   protected override createViewer(element: HTMLElement): MapViewer {
-    Object.defineProperty(element, 'clientWidth', { value: 400, configurable: true });
-    Object.defineProperty(element, 'clientHeight', { value: 300, configurable: true });
+    // The viewer measures its own elements inside the container: all of them take its size.
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return element.contains(this) ? 400 : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return element.contains(this) ? 300 : 0;
+    });
     return super.createViewer(element);
   }
   protected override decodeImage(data: string): Promise<ImageBitmap | null> {
@@ -66,7 +72,7 @@ const at = (x: number, y: number) => ({ x: 200 + (x - 100) * 2, y: 150 + (y - 50
 beforeEach(() => {
   localStorage.clear();
   TestMap.decodes = null;
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  stubCanvasContexts();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -27,7 +27,7 @@ import { baseAngleOf } from '../../core/constants/app-constants';
 import { AppEvents } from '../../core/constants/app-events';
 import { MapColors } from '../../core/constants/map-colors';
 import { MqttTopics } from '../../core/constants/mqtt-topics';
-import { MapCanvasTiming } from '../../core/constants/slam-constants';
+import { MapCanvasTiming, MapViewerSettings, type MapDrawerType } from '../../core/constants/slam-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { keyedRequest } from '../../core/mqtt/keyed-request';
@@ -245,7 +245,18 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
       click: (at) => this.guard(() => this.onClick(at)),
       resize: () => this.overlay?.resize(),
       pressIntercept: (event) => this.overlay?.pressIntercept(event) ?? false,
-    });
+    }, { drawer: this.drawerChoice(), ios: this.platformService.is('ios') });
+  }
+
+  /** The drawer stored for the bench's side-by-side run, else the default. */
+  private drawerChoice(): MapDrawerType {
+    let stored: string | null = null;
+    try {
+      stored = globalThis.localStorage?.getItem(MapViewerSettings.DRAWER_STORAGE_KEY) ?? null;
+    } catch {
+      stored = null;
+    }
+    return stored === 'webgl' || stored === 'canvas' ? stored : MapViewerSettings.DEFAULT_DRAWER;
   }
 
   /** Decodes a map image; a test may give its own. */
