@@ -77,6 +77,36 @@ function robotMarker(page: Page, host: string): Promise<Point | null> {
   }, host);
 }
 
+/**
+ * Waits until a map's view has come to rest. A drag or a wheel step starts a 0.8 s glide of the view,
+ * and the overlay is drawn again on every frame of it: once two looks a few frames apart find the
+ * same picture, pan and zoom are where the gesture left them.
+ */
+async function viewAtRest(page: Page, host = 'page-slam') {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (scope) => {
+          const canvas = document.querySelector(`${scope} canvas[id^="slam-map-overlay-"]`) as HTMLCanvasElement | null;
+          if (!canvas) return false;
+          const look = () => {
+            const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+            let h = 0;
+            for (let i = 0; i < data.length; i += 4) h = (Math.imul(h, 31) + data[i] + 7 * data[i + 1] + 13 * data[i + 2] + 17 * data[i + 3]) | 0;
+            return h;
+          };
+          const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+          const first = look();
+          await frames();
+          await new Promise((resolve) => setTimeout(resolve, 120));
+          await frames();
+          return look() === first;
+        }, host),
+      { timeout: 5_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
 /** The page opens once the robot is known: before that its menu entry is off and the page goes to the dashboard. */
 async function openSlam(page: Page, stack: Stack, ready = 'page-slam slam-map .map-container') {
   await page.goto(`${stack.app.url}/#/dashboard`);
@@ -225,19 +255,21 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
       await page.waitForTimeout(30);
     }
     view.wheel(wheelAt, 8);
-    // The viewer animates a zoom for 0.8 s: a drag during it pans by the zoom of the moment.
-    await page.waitForTimeout(1000);
+    // A drag during the zoom's glide would pan by the zoom of the moment.
+    await viewAtRest(page);
     await page.mouse.move(box.x + 500, box.y + 300);
     await page.mouse.down();
     await page.mouse.move(box.x + 440, box.y + 260, { steps: 5 });
     await page.mouse.up();
     view.pan({ x: -60, y: -40 });
+    // The view glides after the release; the turn keeps the centre it comes to.
+    await viewAtRest(page);
     const knob = page.locator('slam-map ion-range.rotation-slider .range-knob-handle');
     await knob.focus();
     for (let i = 0; i < 90; i++) await page.keyboard.press('ArrowRight');
     view.rotation = 90;
     await expect(page.locator('slam-map ion-badge')).toHaveText('90°');
-    await page.waitForTimeout(400);
+    await viewAtRest(page);
     const target = { x: box.width * 0.45, y: box.height * 0.55 };
     await page.mouse.click(box.x + target.x, box.y + target.y);
     await expect.poll(() => json(stack, 'qiro/slam/interaction/moveto').length).toBe(1);
@@ -321,7 +353,8 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 100, { steps: 6 });
     await page.mouse.up();
     view.pan({ x: 120, y: 100 });
-    await page.waitForTimeout(400);
+    // Until the view's glide ends, the marker is not yet where the drop below is reckoned from.
+    await viewAtRest(page);
     // Pressed where it is drawn (its arrow's middle lies a pixel or so off its point), dropped 400, 300 pixels on.
     const drawn = (await robotMarker(page, 'page-slam'))!;
     expect(drawn).not.toBeNull();

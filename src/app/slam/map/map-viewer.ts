@@ -71,6 +71,8 @@ export class MapViewer {
       showHomeControl: false,
       showZoomControl: false,
       showNavigator: false,
+      // With no controls shown there is nothing to fade: the fade's timer and frames would outlive a closed map.
+      autoHideControls: false,
       preserveViewport: true,
       preserveImageSizeOnResize: true,
       preserveOverlays: true,

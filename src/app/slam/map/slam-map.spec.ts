@@ -6,6 +6,7 @@ import { Events } from '../../core/events/events';
 import { SlamService } from '../service/slam-service';
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamWallEditState } from '../service/slam-states';
 import { stubCanvasContexts } from '../../../testing/stub-canvas-context';
+import { watchPendingTimers } from '../../../testing/pending-timers';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import type { MapObject } from './map-objects';
 import { MapViewer } from './map-viewer';
@@ -270,22 +271,67 @@ describe('map canvas images', () => {
     expect([first.closed, slow.closed, fast.closed]).toEqual([true, true, undefined]);
   });
 
-  it('fifty opens and closes leave no window listener, timer or answer subscription behind', async () => {
-    const added: EventListener[] = [];
-    const removed = new Set<unknown>();
-    const add = vi.spyOn(window, 'addEventListener').mockImplementation((_t, l) => void added.push(l as EventListener));
-    const remove = vi.spyOn(window, 'removeEventListener').mockImplementation((_t, l) => void removed.add(l));
-    for (let i = 0; i < 50; i++) {
-      const { bed, map, destroy } = await make();
-      const key = map.uniqueId;
-      destroy();
-      // Every answer topic of the canvas is released and every live topic unsubscribed.
-      const open = [...bed.topics.mqttObservables.entries()].filter(([topic, subject]) => subject && (topic.endsWith(key!) || (topic.startsWith(T) && !topic.includes('/event') && !topic.includes('location/current') && !topic.includes('status'))));
-      expect(open.map(([t]) => t)).toEqual([]);
-      TestBed.resetTestingModule();
+  it('fifty opens and closes leave no window or document listener, timer, frame or answer subscription behind', async () => {
+    const listeners = new Map<string, number>();
+    const ids = new WeakMap<object, number>();
+    let next = 0;
+    const keyOf = (where: string, type: string, listener: unknown) => {
+      const l = listener as object;
+      if (!ids.has(l)) ids.set(l, ++next);
+      return `${where} ${type}#${ids.get(l)}`;
+    };
+    const watch = (target: Window | Document, where: string) => {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      vi.spyOn(target, 'addEventListener').mockImplementation(((type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => {
+        if (!listener) return;
+        const key = keyOf(where, type, listener);
+        listeners.set(key, (listeners.get(key) ?? 0) + 1);
+        add(type, listener, options);
+      }) as never);
+      vi.spyOn(target, 'removeEventListener').mockImplementation(((type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) => {
+        if (!listener) return;
+        listeners.delete(keyOf(where, type, listener));
+        remove(type, listener, options);
+      }) as never);
+    };
+    watch(window, 'window');
+    watch(document, 'document');
+    const timers = watchPendingTimers();
+    const late: FakeImage[] = [];
+    let finishLate: () => void = () => undefined;
+    TestMap.decodes = async (data) => {
+      if (data !== 'late') return image();
+      const picture = image();
+      late.push(picture);
+      return new Promise((resolve) => (finishLate = () => resolve(picture)));
+    };
+    try {
+      for (let i = 0; i < 50; i++) {
+        const { bed, map, destroy } = await make();
+        const key = map.uniqueId;
+        bed.topics.deliver(T + 'walls/current/response/' + key, [{ segmentId: 1, startPoint: { x: 10, y: 10 }, endPoint: { x: 50, y: 10 } }]);
+        bed.topics.deliver(T + 'poi/list/response/' + key, { mapName: 'Office', poiList: [{ uuid: 'a', name: 'A', type: 'STANDARD', coordinate: { x: 20, y: 30, rotation: 0 } }] });
+        // A live image still decoding when the canvas goes.
+        bed.topics.deliver(T + 'mapview/current', 'late');
+        await settle();
+        destroy();
+        finishLate();
+        // Every answer topic of the canvas is released and every live topic unsubscribed.
+        const open = [...bed.topics.mqttObservables.entries()].filter(([topic, subject]) => subject && (topic.endsWith(key!) || (topic.startsWith(T) && !topic.includes('/event') && !topic.includes('location/current') && !topic.includes('status'))));
+        expect(open.map(([t]) => t)).toEqual([]);
+        TestBed.resetTestingModule();
+      }
+      // What was due on the next turns has run by now; what is left waits for a canvas that is gone.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([...listeners.keys()]).toEqual([]);
+      // Made by the canvas, the viewer or the drawing library (a frame request shows as the frame clock it started).
+      expect(timers.pending().filter((t) => /slam\/map\/|openseadragon|fabric/.test(t.origin)).map((t) => t.stack)).toEqual([]);
+      expect(late.length).toBe(50);
+      expect(late.every((picture) => picture.closed)).toBe(true);
+    } finally {
+      timers.restore();
+      vi.restoreAllMocks();
     }
-    expect(added.filter((l) => !removed.has(l))).toEqual([]);
-    add.mockRestore();
-    remove.mockRestore();
   });
 });
