@@ -250,9 +250,10 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await entry(page, 'slam-menu', 'Go to point').click();
     const wheelAt = { x: box.width * 0.6, y: box.height * 0.4 };
     await page.mouse.move(box.x + wheelAt.x, box.y + wheelAt.y);
+    // The viewer takes one wheel step per 50 ms and drops the ones in between: the steps come slower.
     for (let i = 0; i < 8; i++) {
       await page.mouse.wheel(0, -100);
-      await page.waitForTimeout(30);
+      await page.waitForTimeout(80);
     }
     view.wheel(wheelAt, 8);
     // A drag during the zoom's glide would pan by the zoom of the moment.

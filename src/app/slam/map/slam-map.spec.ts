@@ -234,6 +234,44 @@ describe('map canvas states', () => {
     await settle();
     expect(asked().at(-1)).toBe('Lab');
   });
+
+  it.each<[string, number, boolean]>([
+    ['an end 2 s after the start waits for the clean-up 5 s after the last start', 2000, true],
+    ['an end 6 s after the start removes the mark at once', 6000, false],
+  ])('collision marks: %s', async (_name, endAfter, keptAtEnd) => {
+    const { bed, slam, map } = await make();
+    bed.topics.deliver(T + 'location/current', { x: 50, y: 40, rotation: 0 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const shown = () => !!map.overlay!.get('collision;BASE_RIGHT');
+    slam.collisionStartSubject.next([{ id: 'BASE_RIGHT' }]);
+    expect(shown()).toBe(true);
+    // The same collision again adds nothing, and the clean-up does not take a mark that has not ended.
+    slam.collisionStartSubject.next([{ id: 'BASE_RIGHT' }]);
+    expect(map.overlay!.objects().filter((o) => o.id.startsWith('collision;'))).toHaveLength(1);
+    vi.advanceTimersByTime(endAfter);
+    bed.topics.deliver(T + 'collision/end/event', [{ id: 'BASE_RIGHT' }]);
+    expect(shown()).toBe(keptAtEnd);
+    vi.advanceTimersByTime(Math.max(0, 5000 - endAfter));
+    expect(shown()).toBe(false);
+  });
+
+  it('GPS mode centres the view on the robot\'s image point and turns the map so that it points up', async () => {
+    const { bed, slam, map } = await make();
+    bed.topics.deliver(T + 'location/current', { x: 150, y: 30, rotation: Math.PI });
+    // As the menu's setting does it.
+    slam.gpsMode = true;
+    slam.setGpsMode(true);
+    const centre = map.viewer!.imageToElement({ x: 150, y: 30 })!;
+    expect(centre.x).toBeCloseTo(200, 6);
+    expect(centre.y).toBeCloseTo(150, 6);
+    // The slider's model; the test's stand-in drawer cannot turn the view itself.
+    expect(map.rotation()).toBe(90);
+    // Each new position while it is on: the view follows.
+    bed.topics.deliver(T + 'location/current', { x: 60, y: 70, rotation: Math.PI / 2 });
+    const next = map.viewer!.imageToElement({ x: 60, y: 70 })!;
+    expect([next.x, next.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([200, 150]);
+    expect(map.rotation()).toBe(0);
+  });
 });
 
 describe('map canvas images', () => {
