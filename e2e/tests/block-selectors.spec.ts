@@ -127,7 +127,7 @@ test.describe('the MQTT topic picker', () => {
     await expect(detail.getByText('Key:')).toBeVisible();
     await expect(detail.getByText('Example 0:')).toBeVisible();
     await shoot(page, testInfo, 'topic-detail');
-    await detail.locator('app-connection-modal-header ion-button, app-connection-modal-header button').first().click();
+    await detail.locator('ion-header[modal-header] ion-button, ion-header[modal-header] button').first().click();
     await expect(detail).toHaveCount(0);
     await expect(third.locator('ion-radio')).toHaveClass(/radio-checked/);
 

@@ -54,7 +54,7 @@ test.describe('the cloud road', () => {
     await page.waitForURL((url) => url.href.startsWith(stack.app.url));
     const settings = page.locator('ion-modal app-robot-connection-modal');
     await expect(settings).toBeVisible();
-    await expect(settings.locator('app-connection-modal-header')).toContainText('Robot connection');
+    await expect(settings.locator('ion-header[modal-header]')).toContainText('Robot connection');
     await testInfo.attach('connection settings after a logout on the cloud broker', { body: await page.screenshot(), contentType: 'image/png' });
     expect(watch.consoleErrors).toEqual([]);
   });

@@ -3,9 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DropdownRadioSelectorComponent } from '../../composer/blocks/framework/dropdown-radio-selector/dropdown-radio-selector';
@@ -18,6 +15,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import type { AppSelection } from '../app-selection/app-selection';
 import { AppsService } from '../apps-service/apps-service';
 import type { RobotApp } from '../robot-app/robot-app';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 export const toAppSelection = (app: RobotApp): AppSelection => ({
   id: app.id,
@@ -31,18 +29,9 @@ export const toAppSelection = (app: RobotApp): AppSelection => ({
   selector: 'app-selection-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RobotPaginationGeneralService],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, DropdownRadioSelectorComponent],
+  imports: [ModalHeaderComponent, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, TranslatePipe, DropdownRadioSelectorComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'ROBOT_APPLICATIONS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="modal-close" [attr.aria-label]="'CLOSE' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="ROBOT_APPLICATIONS" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <dropdown-radio-selector
         class="app-selector"

@@ -1,15 +1,9 @@
-import { TitleCasePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, type Signal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
@@ -23,6 +17,8 @@ import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
 import { FaceModalBase } from '../face-modal-base/face-modal-base';
 import { type FacePerson, facePersonRecord } from '../face-person/face-person';
 import { loadAndCompressBlob, removeDataUrlHeader } from '../face-photo/face-photo';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { FacePersonFieldsComponent } from '../face-person-modals/face-person-fields';
 
 const T = MqttTopics.FACE_TRACKING;
 
@@ -32,33 +28,15 @@ const T = MqttTopics.FACE_TRACKING;
  */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSpinner, TranslatePipe, TitleCasePipe, MultimediaModalSelectorComponent],
+  imports: [ModalHeaderComponent, FacePersonFieldsComponent, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe, MultimediaModalSelectorComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'ADD_PHOTOS_MESSAGE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="face-modal-close" [attr.aria-label]="'CLOSE' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="checkmark" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="ADD_PHOTOS_MESSAGE" closeClass="face-modal-close" closeIcon="checkmark" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding" [style.background-image]="theming.getThemingBackgroundImage()">
       @if (showLoader()) {
         <div class="face-modal-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
       } @else {
         <div class="face-form">
-          <label class="face-field">
-            <span class="face-label">{{ 'NAME' | translate | titlecase }} <span class="face-required">*</span></span>
-            <ion-input class="face-name-input" fill="outline" dir="auto" [value]="name()" [readonly]="editable" [placeholder]="'ENTER_PERSON_NAME' | translate" (ionInput)="setName($event.detail.value)"></ion-input>
-          </label>
-          @if (!known()) {
-            <label class="face-field">
-              <span class="face-label">{{ 'DESCRIPTION' | translate | titlecase }} <span class="face-required">*</span></span>
-              <ion-input class="face-role-input" fill="outline" dir="auto" [value]="role()" [placeholder]="'ENTER_PERSON_DESCRIPTION' | translate" (ionInput)="setRole($event.detail.value)"></ion-input>
-            </label>
-          }
+          <face-person-fields [name]="name()" [role]="role()" [nameReadonly]="editable" [showRole]="!known()" (nameInput)="setName($event)" (roleInput)="setRole($event)" />
           @if (!image()) {
             <multimedia-modal-selector
               class="face-robot-photo"

@@ -1,33 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FaceRecognitionDefaults, MqttTopics } from '../../core/constants';
 import { CameraService } from '../../steering/camera/camera-service';
 import { CameraStreamComponent } from '../../steering/camera/camera-stream/camera-stream';
 import { FaceModalBase } from '../face-modal-base/face-modal-base';
 import { FaceWatchEvents } from '../face-topic-watch/face-topic-watch';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** Shows the robot's camera and asks the robot whom it recognises in a picture it takes. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, CameraStreamComponent],
+  imports: [ModalHeaderComponent, IonButton, IonContent, TranslatePipe, CameraStreamComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'TEST_RECOGNITION_MESSAGE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="face-modal-close" [attr.aria-label]="'CLOSE' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="checkmark" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="TEST_RECOGNITION_MESSAGE" closeClass="face-modal-close" closeIcon="checkmark" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding">
       <div class="face-test-stream"><camera-stream /></div>
       @if (!takingPicture()) {

@@ -1,38 +1,27 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AuthService } from '../auth/auth-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** The signed-in user's cloud account and the way to remove it. The broker password is never shown. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonFooter, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonFooter, TranslatePipe],
   styles: `
     .account-background { min-height: 100%; background-size: cover; background-position: center; }
     .user-info-not-found { padding: 16px; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'PROFILE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-button" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="PROFILE" closeClass="close-button" (closed)="dismiss()"></ion-header>
     <ion-content>
       <div class="account-background" [style.background-image]="themingService.getThemingBackgroundImage()">
         @if (authService.user; as user) {

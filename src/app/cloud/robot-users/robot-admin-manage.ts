@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, type OnInit, signal } from '@angular/core';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,8 +11,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map, type Observable, take } from 'rxjs';
@@ -24,6 +20,7 @@ import { CloudApiService } from '../api/cloud-api-service';
 import { AuthService } from '../auth/auth-service';
 import type { CloudRobot } from '../auth/user';
 import { readRobotUser, type RobotUser } from './robot-user';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /**
  * The accounts linked to one robot, for its administrator: change the role of the other accounts
@@ -33,10 +30,7 @@ import { readRobotUser, type RobotUser } from './robot-user';
   selector: 'app-robot-admin-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ModalHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -51,15 +45,8 @@ import { readRobotUser, type RobotUser } from './robot-user';
     TranslatePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'ROBOT' | translate }}: <span dir="auto">{{ serial() }}</span></ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header closeClass="close" (closed)="dismiss()">
+      <span modalTitle>{{ 'ROBOT' | translate }}: <span dir="auto">{{ serial() }}</span></span>
     </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (loadingUserList()) {

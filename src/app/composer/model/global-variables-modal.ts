@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,6 +12,7 @@ import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { type GlobalVariable, type GlobalVariablesResponse, VariableService } from './variable-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 type Row = GlobalVariable & { state?: string };
 
@@ -22,18 +20,9 @@ type Row = GlobalVariable & { state?: string };
 @Component({
   selector: 'app-variables',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'VARIABLES' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="VARIABLES" closeClass="close" (closed)="dismiss()"></ion-header>
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <div class="table">
         <div class="head">

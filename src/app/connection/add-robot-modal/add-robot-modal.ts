@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
@@ -39,7 +39,7 @@ const TOAST_MS = 3000;
   selector: 'app-add-robot-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ConnectionModalHeader, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonSpinner, TranslatePipe,
+    ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonSpinner, TranslatePipe,
   ],
   styles: `
     .cloud-state { position: relative; display: inline-flex; align-items: center; margin-inline-end: 8px; }
@@ -51,12 +51,12 @@ const TOAST_MS = 3000;
     .adding { display: flex; justify-content: center; padding: 8px; }
   `,
   template: `
-    <app-connection-modal-header titleKey="ADD_LEGACY_ROBOT" (closed)="dismiss()">
-      <span class="cloud-state" role="img" [attr.aria-label]="('CLOUD_CONNECTION' | translate) + ': ' + ((connectedToCloud() ? 'CONNECTED' : 'NOT_CONNECTED') | translate)">
+    <ion-header modal-header titleKey="ADD_LEGACY_ROBOT" closeClass="modal-close" (closed)="dismiss()">
+      <span modalEnd class="cloud-state" role="img" [attr.aria-label]="('CLOUD_CONNECTION' | translate) + ': ' + ((connectedToCloud() ? 'CONNECTED' : 'NOT_CONNECTED') | translate)">
         <ion-icon name="cloud" aria-hidden="true"></ion-icon>
         <span class="cloud-dot" [class.connected]="connectedToCloud()"></span>
       </span>
-    </app-connection-modal-header>
+    </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list>
         <ion-item>

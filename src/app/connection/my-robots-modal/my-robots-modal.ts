@@ -9,7 +9,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
@@ -41,7 +41,7 @@ const MORE_ENTRIES_PER_FRAME = 50;
   selector: 'app-my-robots-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ConnectionModalHeader, IonButton, IonIcon, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonFooter, TranslatePipe, CloudRobotsItemComponent, VirtualRobotsItemComponent, LocalRobotsItemComponent,
+    ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonFooter, TranslatePipe, CloudRobotsItemComponent, VirtualRobotsItemComponent, LocalRobotsItemComponent,
   ],
   providers: [ItemSlidingService, RobotListState],
   styles: `
@@ -51,7 +51,7 @@ const MORE_ENTRIES_PER_FRAME = 50;
     .link-robot { --background: var(--ion-toolbar-background, var(--ion-background-color)); }
   `,
   template: `
-    <app-connection-modal-header titleKey="MY_ROBOTS" (closed)="dismiss()"></app-connection-modal-header>
+    <ion-header modal-header titleKey="MY_ROBOTS" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list class="my-robots-list">
         <ion-item-group class="section-cloud">

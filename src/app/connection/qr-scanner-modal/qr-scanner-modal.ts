@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants';
@@ -23,7 +23,7 @@ const TOAST_MS = 3000;
 @Component({
   selector: 'app-qr-scanner-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ConnectionModalHeader, IonContent, IonSpinner, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, IonSpinner, TranslatePipe],
   styles: `
     .scanner { text-align: center; }
     .searching { font-size: 75%; padding: 16px; }
@@ -31,7 +31,7 @@ const TOAST_MS = 3000;
     video[hidden] { display: none; }
   `,
   template: `
-    <app-connection-modal-header titleKey="SCAN_QR_CODE" (closed)="dismiss()"></app-connection-modal-header>
+    <ion-header modal-header titleKey="SCAN_QR_CODE" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content class="scanner" [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (!showCamera()) {
         <p class="searching">{{ 'SEARCHING_CAMERA_MESSAGE' | translate }}</p>

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, take, type Subscription } from 'rxjs';
@@ -57,7 +57,7 @@ export type ConnectionModalOutcome = { serial: string } | { login: true };
   selector: 'app-robot-connection-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ConnectionModalHeader, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, TranslatePipe, TitleCasePipe, NgTemplateOutlet,
+    ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, TranslatePipe, TitleCasePipe, NgTemplateOutlet,
   ],
   styles: `
     .danger-text { color: var(--ion-color-danger); margin: 8px 16px; }
@@ -69,7 +69,7 @@ export type ConnectionModalOutcome = { serial: string } | { login: true };
     .field-error { display: block; color: var(--ion-color-danger); font-size: 0.8em; padding: 0 16px 6px; }
   `,
   template: `
-    <app-connection-modal-header titleKey="ROBOT_CONNECTION" (closed)="dismiss()"></app-connection-modal-header>
+    <ion-header modal-header titleKey="ROBOT_CONNECTION" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <form class="connection-form" (submit)="$event.preventDefault(); dismissAndConnect()" novalidate>
         <ion-list>

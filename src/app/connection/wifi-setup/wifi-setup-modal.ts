@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { ConnectionModalHeader } from '../modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOverlay, type ClosableOverlay } from '../modal-header/close-overlay';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { WifiSetupComponent } from './wifi-setup.component';
@@ -10,9 +10,9 @@ import { WifiSetupComponent } from './wifi-setup.component';
 @Component({
   selector: 'app-wifi-setup-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ConnectionModalHeader, IonContent, WifiSetupComponent],
+  imports: [ModalHeaderComponent, IonContent, WifiSetupComponent],
   template: `
-    <app-connection-modal-header titleKey="WIFI_SETUP" (closed)="dismiss()"></app-connection-modal-header>
+    <ion-header modal-header titleKey="WIFI_SETUP" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <app-wifi-setup />
     </ion-content>

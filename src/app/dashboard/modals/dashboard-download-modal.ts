@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -25,6 +22,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import { readSavedDashboard } from '../model/dashboard-document';
 import type { SavedDashboard } from '../model/dashboard-records';
 import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** The file name of an exported dashboard: its name as one file-name component, then the extension. */
 export function exportFileName(name: string | null, extension: string = FileExtension.DASHBOARD): string {
@@ -38,21 +36,13 @@ export function exportFileName(name: string | null, extension: string = FileExte
 @Component({
   selector: 'app-dashboard-download-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSegment, IonSegmentButton, TranslatePipe],
+  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSegment, IonSegmentButton, TranslatePipe],
   styles: `
     .no-dashboards { text-align: center; margin-top: 32px; }
     .export-close-bottom { margin: 16px; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'EXPORT_DASHBOARD' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="export-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header titleKey="EXPORT_DASHBOARD" closeClass="export-close" (closed)="dismiss()">
       <ion-toolbar>
         <ion-segment value="local">
           <ion-segment-button value="local"><ion-label>{{ 'LOCAL' | translate }}</ion-label></ion-segment-button>

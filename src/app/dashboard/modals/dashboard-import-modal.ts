@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants';
@@ -17,6 +13,7 @@ import { DevicePlatform } from '../../platform/device/device-platform';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { readSavedDashboard } from '../model/dashboard-document';
 import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** Per chosen file, before any is read. */
 const READ_DELAY_PER_FILE_MS = 50;
@@ -34,23 +31,14 @@ export function extensionOf(name: string): string {
 @Component({
   selector: 'app-dashboard-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe],
   styles: `
     .import-body { display: flex; flex-direction: column; gap: 12px; padding: 16px; }
     .selected-files { display: flex; align-items: center; justify-content: space-between; padding: 8px 12px; border: 1px solid var(--ion-color-medium); border-radius: 6px; cursor: pointer; }
     input[type='file'] { display: none; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'IMPORT_DASHBOARD' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="import-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="IMPORT_DASHBOARD" closeClass="import-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       <div class="import-body">
         @if (!selectedFiles().length) {

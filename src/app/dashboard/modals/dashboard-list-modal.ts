@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,7 +10,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,6 +30,7 @@ import type { DashboardListSelection, SavedDashboard } from '../model/dashboard-
 import { DashboardDatabaseService } from '../storage/dashboard-database-service';
 import { confirmDashboardAction } from './dashboard-confirm';
 import { FileNameComponent } from '../../shared/bidi/file-name';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 type Tab = 'local' | 'cloud';
 
@@ -54,7 +52,8 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
   selector: 'app-dashboard-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
+    ModalHeaderComponent,
+    IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
     IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent, FileNameComponent,
   ],
   styles: `
@@ -62,15 +61,7 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
     ion-footer ion-button { margin: 8px 16px; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'DASHBOARD_LIST' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="dashboard-list-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header titleKey="DASHBOARD_LIST" closeClass="dashboard-list-close" (closed)="dismiss()">
       <ion-toolbar>
         <ion-segment [value]="list()" (ionChange)="list.set($any($event).detail.value)">
           <ion-segment-button value="local" class="tab-local"><ion-label>{{ 'LOCAL' | translate }}</ion-label></ion-segment-button>

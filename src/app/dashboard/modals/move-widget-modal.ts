@@ -1,41 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { MoveWidgetChoice, MoveWidgetPosition } from '../model/dashboard-records';
 import type { MoveWidgetRequest } from '../model/dashboard-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** Asks into which column (and, for most widgets, to which end) a widget goes; moves nothing itself. */
 @Component({
   selector: 'app-move-widget-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonItem, IonSelect, IonSelectOption, TranslatePipe],
   styles: `
     .move-buttons { display: flex; gap: 8px; padding: 16px; }
     .move-buttons ion-button { flex: 1 1 0; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'MOVE_DASHBOARD_WIDGET' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="move-widget-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="MOVE_DASHBOARD_WIDGET" closeClass="move-widget-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       <ion-list>
         <ion-item>

@@ -1,37 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { clampNumber, type ConfigInputItem, type ConfigInputSection } from './alarm-config-sections';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** The robot's alarm settings; every way of closing counts as accepting. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonInput, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonInput, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'CONFIGURATION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="config-done" (click)="dismiss()" [attr.aria-label]="'DONE' | translate">
-            <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="CONFIGURATION" closeClass="config-done" closeIcon="checkmark" closeLabel="DONE" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @for (section of sections(); track section.name) {
         <ion-list [class]="'config-section config-' + section.name">

@@ -1,38 +1,25 @@
 import { AsyncPipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthorizedImagePipe } from '../../cloud/pipes/authorized-image-pipe';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { shortDateTime, titleCase } from '../event-list/monitoring-event';
 import type { AlarmRecord } from '../alarms/alarm-records';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** One alarm's picture and fields. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, TranslatePipe, DecimalPipe, AsyncPipe, AuthorizedImagePipe],
+  imports: [ModalHeaderComponent, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, TranslatePipe, DecimalPipe, AsyncPipe, AuthorizedImagePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'ALARM' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="alarm-info-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="ALARM" closeClass="alarm-info-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @let a = shown();
       <div class="alarm-picture">

@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { AppEvents } from '../../core/constants';
@@ -25,6 +20,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import { titleCase } from '../event-list/monitoring-event';
 import { SPREADSHEET_MIME, type SpreadsheetKind } from './spreadsheet-build';
 import { bytesToBase64, SpreadsheetWriter } from './spreadsheet-writer';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** The base name of an export: the typed name (made safe for a file), "_export_" and the time in ms. */
 export function getExportFileName(name: unknown, now = Date.now()): string {
@@ -34,18 +30,9 @@ export function getExportFileName(name: unknown, now = Date.now()): string {
 /** Saves the rows it is opened with as an XLSX workbook (one sheet "data") or a CSV file. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'EXPORT' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="export-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="EXPORT" closeClass="export-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list class="export-form">
         <ion-item>

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /**
  * Reviews the files chosen for an upload: rename, remove, add more. The two lists are the caller's
@@ -17,16 +14,9 @@ import { ThemingService } from '../../shell/theming/theming-service';
 @Component({
   selector: 'add-files',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SELECTED_FILES' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="saveFiles()" [attr.aria-label]="'ACCEPT' | translate"><ion-icon slot="icon-only" name="checkmark" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SELECTED_FILES" closeIcon="checkmark" closeLabel="ACCEPT" (closed)="saveFiles()"></ion-header>
     <ion-content [style.--background]="theming.getThemingBackgroundImage()">
       <div class="file-rows">
         @for (name of names(); track $index) {

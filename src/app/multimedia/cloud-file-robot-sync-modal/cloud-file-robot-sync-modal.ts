@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ConnectionModalHeader } from '../../connection/modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents, RequestTimeout } from '../../core/constants';
@@ -21,9 +21,9 @@ import { robotSyncChange, robotSyncRows, type RobotSyncRow } from './robot-sync-
 @Component({
   selector: 'app-cloud-file-robot-sync-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ConnectionModalHeader, IonContent, IonFooter, IonToolbar, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, IonFooter, IonToolbar, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe],
   template: `
-    <app-connection-modal-header titleKey="MEDIA_SYNC" (closed)="dismiss()" />
+    <ion-header modal-header titleKey="MEDIA_SYNC" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.--background]="theming.getThemingBackgroundImage()">
       @if (fileName) {
         <div class="sync-file"><span>{{ 'FILE_NAME' | translate }}: </span><bdi dir="auto">{{ fileName }}</bdi></div>

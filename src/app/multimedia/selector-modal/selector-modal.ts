@@ -17,7 +17,7 @@ import {
   thumbnailsOf,
   type SelectorThumbnail,
 } from '../../composer/blocks/framework/dropdown-radio-selector/selector-thumbnail';
-import { ConnectionModalHeader } from '../../connection/modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
@@ -71,7 +71,7 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
   imports: [
     AsyncPipe,
     CloudThumbnailPipe,
-    ConnectionModalHeader,
+    ModalHeaderComponent,
     IonButton,
     IonContent,
     IonFooter,
@@ -85,7 +85,7 @@ type CloudBox = { kind: 'cloud'; url: string } | { kind: 'upload' } | { kind: 's
     TranslatePipe,
   ],
   template: `
-    <app-connection-modal-header [titleKey]="selectionTitle | translate | titlecase" (closed)="dismiss()" />
+    <ion-header modal-header [titleText]="selectionTitle | translate | titlecase" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       @if (showSearchBar) {
         <searchbar [debounce]="paginationSupported ? '500' : '250'" (searchUpdated)="onSearch($event)" />

@@ -1,24 +1,19 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { RobotQIROService } from '../active-robot/robot-qiro-service';
 import { RobotInfoService } from '../info/robot-info-service';
 import { identificationRows, networkGroups, versionRows, type InformationGroup } from './robot-information-rows';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 interface ClosableOverlay {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -32,12 +27,7 @@ interface ClosableOverlay {
   selector: 'app-robot-information-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    ModalHeaderComponent,
     IonContent,
     IonList,
     IonItemGroup,
@@ -48,16 +38,7 @@ interface ClosableOverlay {
     TitleCasePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'ROBOT_INFORMATION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="information-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="ROBOT_INFORMATION" closeClass="information-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (groups(); as list) {
         <ion-list class="robot-information">

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,8 +8,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents, RequestTimeout } from '../../core/constants';
 import { Events } from '../../core/events/events';
@@ -22,27 +18,19 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import type { SchedulerListEntry } from '../scheduler-record/scheduler-record';
 import { SchedulerService } from '../scheduler-service/scheduler-service';
 import { withoutScheduler } from './scheduler-list-rows';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** The robot's stored schedulers: open one as the current scheduler, or delete one from the robot. */
 @Component({
   selector: 'scheduler-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
   styles: `
     .scheduler-list-loading { display: flex; justify-content: center; padding: 32px; }
     .scheduler-list-load { margin: 16px; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SELECT_SCHEDULER' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="scheduler-list-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SELECT_SCHEDULER" closeClass="scheduler-list-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       @if (loading()) {
         <div class="scheduler-list-loading"><ion-spinner name="crescent"></ion-spinner></div>

@@ -1,36 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { SchedulerService } from '../scheduler-service/scheduler-service';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** The calendar's two display settings, each stored as it changes; the page redraws when this closes. */
 @Component({
   selector: 'scheduler-settings-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonCheckbox, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonCheckbox, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SETTINGS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="scheduler-settings-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SETTINGS" closeClass="scheduler-settings-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       <ion-list>
         <ion-list-header>{{ 'LOCALISATION' | translate }}</ion-list-header>

@@ -1,21 +1,16 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { FilterGroup, FilterOption } from './filter-selection';
+import { ModalHeaderComponent } from '../modal-header/modal-header';
 
 type Row =
   | { kind: 'heading'; group: FilterGroup }
@@ -38,13 +33,8 @@ const ROW_PX = 48;
   selector: 'app-filter-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ModalHeaderComponent,
     ScrollingModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonLabel,
@@ -54,16 +44,7 @@ const ROW_PX = 48;
     TitleCasePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'FILTER' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="filter-accept" (click)="acceptDismiss()" [attr.aria-label]="'ACCEPT' | translate">
-            <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="FILTER" closeClass="filter-accept" closeIcon="checkmark" closeLabel="ACCEPT" (closed)="acceptDismiss()"></ion-header>
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (!filterData.length) {
         <h2 class="no-filter-options ion-padding">{{ 'NO_FILTER_OPTIONS_FOUND' | translate }}!</h2>

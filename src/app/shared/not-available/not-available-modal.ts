@@ -1,26 +1,15 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ModalHeaderComponent } from '../modal-header/modal-header';
 
 /** The frame of a modal or popover whose feature has not landed: its title, a note, and a way out. */
 @Component({
   selector: 'app-not-available-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ titleKey | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()">{{ 'CLOSE' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header [titleKey]="titleKey" (closed)="close()"></ion-header>
     <ion-content class="ion-padding">
       <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
     </ion-content>

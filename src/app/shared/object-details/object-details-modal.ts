@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../overlays/lazy-overlay-controllers';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Globals } from '../../core/globals/globals';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { ObjectItemComponent } from './object-item';
 import { recordEntries } from './record-format';
 import { RecordRowComponent } from './record-row';
+import { ModalHeaderComponent } from '../modal-header/modal-header';
 
 interface ClosableOverlay {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -23,18 +17,9 @@ interface ClosableOverlay {
 @Component({
   selector: 'app-object-details-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, TranslatePipe, RecordRowComponent, ObjectItemComponent],
+  imports: [ModalHeaderComponent, IonContent, IonList, RecordRowComponent, ObjectItemComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'INFO' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="object-details-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="INFO" closeClass="object-details-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list class="object-details">
         @for (entry of entries(); track $index) {

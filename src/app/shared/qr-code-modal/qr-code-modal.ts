@@ -1,36 +1,24 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, OnInit, signal } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toString as qrToSvg } from 'qrcode';
 import { qrCodeWidth } from './qr-code-width';
+import { ModalHeaderComponent } from '../modal-header/modal-header';
 
 /** One text shown as a large QR code, sized to the window, on white whatever the theme. */
 @Component({
   selector: 'app-qr-code-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, TranslatePipe],
   styles: `
     ion-content { --background: #ffffff; }
     .qr-code { display: flex; align-items: center; justify-content: center; width: 100%; height: 100%; }
     .qr-code :first-child { display: block; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'QR_CODE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="QR_CODE" (closed)="dismiss()"></ion-header>
     <ion-content>
       <div class="qr-code" role="img" [attr.aria-label]="'QR_CODE' | translate" [innerHTML]="svg()"></div>
     </ion-content>

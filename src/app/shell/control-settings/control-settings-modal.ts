@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnIni
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,9 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -34,6 +29,7 @@ import { ThemingService } from '../theming/theming-service';
 import { ClearAppData } from './clear-app-data';
 import { notificationRows } from './notification-rows';
 import { restartAfterClear } from './clear-outcome';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 interface LanguageChoice {
   name: string;
@@ -44,16 +40,9 @@ interface LanguageChoice {
 @Component({
   selector: 'app-control-settings-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonCheckbox, TranslatePipe],
+  imports: [ModalHeaderComponent, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonCheckbox, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'QIRO_CONTROL' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="QIRO_CONTROL" (closed)="dismiss()"></ion-header>
     <ion-content>
       <ion-list>
         <ion-list-header><ion-label>{{ 'LANGUAGE' | translate }}</ion-label></ion-list-header>

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOwnModal } from '../poi/close-own-modal';
 import { SlamMenuComponent } from './slam-menu';
 import { mainEntries, type MenuAction, type MenuModel, subMenu } from './slam-menu-model';
@@ -25,7 +21,7 @@ export const MODAL_CLOSES_AFTER_YES: ReadonlySet<string> = new Set(['NEW_MAP', '
 @Component({
   selector: 'slam-menu-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCheckbox, TranslatePipe, LowerCasePipe],
+  imports: [ModalHeaderComponent, IonIcon, IonContent, IonCheckbox, TranslatePipe, LowerCasePipe],
   styleUrl: './slam-menu-modal.css',
   templateUrl: './slam-menu-modal.html',
 })

@@ -1,23 +1,19 @@
 import { LowerCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { newPoiAction, PoiActionTypes, PoiTypes, type PoiActionType, type PoiType, type SlamPoi, type SlamPoiAction } from '../service/slam-records';
 import type { PoiEditResult } from './poi-edit-result';
 import { checkPoiName, isRadius } from './poi-name-check';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 type Direction = 'inAction' | 'outAction';
 
@@ -32,20 +28,14 @@ function typedRadius(value: unknown): number | null {
 @Component({
   selector: 'poi-edit-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, TranslatePipe, LowerCasePipe],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, TranslatePipe, LowerCasePipe],
   styles: `
     .poi-error { color: var(--ion-color-danger); }
     .poi-buttons { display: flex; flex-direction: column; gap: 8px; padding: 16px; }
-    ion-title { padding-inline: 16px; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>POI{{ currentPosition ? ' (' + ('CURRENT_POSITION' | translate | lowercase) + ')' : '' }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="poi-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header closeClass="poi-close" (closed)="dismiss()">
+      <span modalTitle>POI{{ currentPosition ? ' (' + ('CURRENT_POSITION' | translate | lowercase) + ')' : '' }}</span>
     </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list>

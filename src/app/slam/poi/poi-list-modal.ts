@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,13 +10,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MqttTopics } from '../../core/constants/mqtt-topics';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { readSlamPoiList, type SlamPoi } from '../service/slam-records';
 import { SlamListModalBase } from './slam-list-modal-base';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 const T = MqttTopics.SLAM;
 
@@ -26,17 +24,10 @@ const T = MqttTopics.SLAM;
 @Component({
   selector: 'poi-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
+  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
   styleUrl: './slam-list-modal.css',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SELECT_POI' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="list-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SELECT_POI" closeClass="list-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       @if (!connected()) {
         <p class="list-note">{{ 'CONNECT_ROBOT_USE_FEATURE' | translate }}</p>

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,8 +12,6 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
@@ -38,6 +34,7 @@ import { valueInRange } from '../say-request';
 import type { RobotReference, SpeechLanguage } from '../speech-records';
 import { TextSnippetsService } from '../snippets/text-snippets-service';
 import type { AddSnippetArguments } from './add-snippet-arguments';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 const { VOLUME_MIN, VOLUME_MAX, VOICE_MIN, VOICE_MAX, ICON_STEP } = SpeechLimits;
 
@@ -48,18 +45,9 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 @Component({
   selector: 'add-snippet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonTextarea, IonRange, IonBadge, TranslatePipe, ShownNamePipe],
+  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonTextarea, IonRange, IonBadge, TranslatePipe, ShownNamePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'QUICK_RESPONSE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="snippet-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="QUICK_RESPONSE" closeClass="snippet-close" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding" [style.background-image]="theming.getThemingBackgroundImage()">
       <ion-list class="snippet-form">
         <ion-item>

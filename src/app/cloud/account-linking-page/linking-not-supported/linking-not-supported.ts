@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountLinkingService } from '../../../connection/account-linking/account-linking-service';
 import { AppStoreLinksComponent } from '../../../shared/app-store-links/app-store-links';
 import { ThemingService } from '../../../shell/theming/theming-service';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /**
  * A model that only the installed app can link. Opened as a modal by the first step (with the model's
@@ -21,7 +16,7 @@ import { ThemingService } from '../../../shell/theming/theming-service';
 @Component({
   selector: 'app-linking-not-supported',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, AppStoreLinksComponent, NgTemplateOutlet],
+  imports: [ModalHeaderComponent, IonContent, TranslatePipe, AppStoreLinksComponent, NgTemplateOutlet],
   styles: `
     .not-supported { position: relative; min-height: 100%; background-size: cover; padding: 32px 24px; display: flex; flex-direction: column; align-items: center; gap: 24px; text-align: center; overflow: hidden; }
     .not-supported-image { position: absolute; top: 8px; inset-inline-end: -24px; width: min(60vw, 300px); opacity: 0.18; pointer-events: none; }
@@ -36,14 +31,7 @@ import { ThemingService } from '../../../shell/theming/theming-service';
       </div>
     </ng-template>
     @if (inModal) {
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>{{ 'LINK_ROBOT_WITH_APP' | translate }}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="close-button" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ion-header modal-header titleKey="LINK_ROBOT_WITH_APP" closeClass="close-button" (closed)="dismiss()"></ion-header>
       <ion-content><ng-container [ngTemplateOutlet]="body" /></ion-content>
     } @else {
       <ng-container [ngTemplateOutlet]="body" />

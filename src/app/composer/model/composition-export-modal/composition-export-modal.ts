@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,25 +24,19 @@ import { SharedComposerComponentService } from '../shared-composer-component-ser
 import type { ExportReport } from './composition-export';
 import { CompositionExportLocalListComponent } from './composition-export-local-list';
 import { CompositionExportRobotListComponent } from './composition-export-robot-list';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** Writes a stored composition, local or on the robot, to a file; optionally asks the robot for its media as a zip. */
 @Component({
   selector: 'app-composition-export-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonCheckbox, IonSegment, IonSegmentButton,
+    ModalHeaderComponent,
+    IonToolbar, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonCheckbox, IonSegment, IonSegmentButton,
     CompositionExportLocalListComponent, CompositionExportRobotListComponent, TranslatePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'EXPORT_COMPOSITION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header titleKey="EXPORT_COMPOSITION" closeClass="close" (closed)="dismiss()">
       <ion-toolbar>
         <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
           <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>

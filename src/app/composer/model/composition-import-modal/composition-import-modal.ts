@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents, ComposerStorageKeys, CompositionImport } from '../../../core/constants';
@@ -22,6 +18,7 @@ import { ComposerDatabaseService } from '../composer-database-service';
 import { isBoolean, storedChoice } from '../composer-preferences/stored-preference';
 import type { StoredComposition } from '../composition';
 import { isOfKind, parseStoredComposition } from '../stored-composition';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** A file's bytes are at least its characters and at most four times as many. */
 const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
@@ -30,18 +27,9 @@ const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
 @Component({
   selector: 'app-composition-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonCheckbox, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, IonItem, IonCheckbox, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'IMPORT_COMPOSITION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="IMPORT_COMPOSITION" closeClass="close" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding" [style.background-image]="themingService.getThemingBackgroundImage()">
       <div class="choice">
         @if (selectedFiles().length === 0) {

@@ -2,10 +2,8 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,7 +12,6 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -44,6 +41,7 @@ import type { CompositionListItem, RobotCompositionEntry } from '../composition'
 import { SharedComposerComponentService } from '../shared-composer-component-service';
 import { shareModalProps, type ShareOrigin } from '../composition-share-modal/composition-share-modal';
 import { FileNameComponent } from '../../../shared/bidi/file-name';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** The choice the composition list modal closes with. */
 export interface CompositionOpenChoice {
@@ -70,19 +68,12 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   selector: 'app-composition-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
+    ModalHeaderComponent,
+    IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
     IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, ViewportResizeDirective, TranslatePipe, FileNameComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'COMPOSITION_LIST' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header titleKey="COMPOSITION_LIST" closeClass="close" (closed)="dismiss()">
       <ion-toolbar>
         <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
           <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>

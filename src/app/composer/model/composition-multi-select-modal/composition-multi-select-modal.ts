@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../../shell/theming/theming-service';
 import type { CompositionHeader, CompositionListItem } from '../composition';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 export type SelectableCompositionListItem = CompositionListItem & { selected?: boolean };
 
@@ -25,18 +22,9 @@ export type SelectableCompositionListItem = CompositionListItem & { selected?: b
 @Component({
   selector: 'app-composition-multi-select-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonCheckbox, TranslatePipe],
+  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonCheckbox, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SAVE_COMPOSITIONS_ROBOT' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SAVE_COMPOSITIONS_ROBOT" closeClass="close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @let view = shown();
       <ion-list>

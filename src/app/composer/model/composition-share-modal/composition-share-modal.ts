@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CloudMediaService } from '../../../cloud/media/cloud-media-service';
@@ -29,6 +24,7 @@ import { cloudIdLink, copyableLink, embeddedLink, linkBase, publicLink, robotIdL
 import { SharedComposerComponentService } from '../shared-composer-component-service';
 import { holdsPaymentKey } from '../../blocks/actions/payment-block/payment-key';
 import { readStoredComposition } from '../stored-composition';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 export type ShareOrigin = 'local' | 'robot' | 'cloud';
 
@@ -39,18 +35,9 @@ type EmbeddedState = 'none' | 'building' | 'ready' | 'too-long';
 @Component({
   selector: 'app-composition-share-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonSpinner, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonListHeader, IonSpinner, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SHARE_COMPOSITION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SHARE_COMPOSITION" closeClass="close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list>
         @if (holdsPaymentKey()) {

@@ -1,27 +1,16 @@
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** What the composer's settings modals draw with. */
-export const SETTINGS_MODAL_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe];
+export const SETTINGS_MODAL_IMPORTS = [ModalHeaderComponent, IonIcon, IonContent, TranslatePipe];
 
 /** The header of a settings modal: its title and the close button. */
 export function settingsHeader(title: string): string {
   return `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>${title}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header modal-header closeClass="close" (closed)="dismiss()">
+      <span modalTitle>${title}</span>
     </ion-header>
   `;
 }

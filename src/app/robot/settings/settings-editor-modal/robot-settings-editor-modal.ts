@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable, Subscription } from 'rxjs';
@@ -28,6 +23,7 @@ import { copySettings, parseRobotSettingsCategory, parseRobotSettingsGroup } fro
 import { RobotSubcategoriesComponent } from '../robot-subcategories/robot-subcategories';
 import { SettingsRowBudget } from '../settings-row-budget';
 import { isTopicSafeSegment } from '../topic-segment';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** The lists show, with their keys as labels, when the robot has not translated them by then. */
 export const TRANSLATIONS_WAIT_MS = 2_500;
@@ -54,12 +50,8 @@ interface ClosableOverlay {
   // All lists of one editor share the rows built at once.
   providers: [SettingsRowBudget],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ModalHeaderComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonListHeader,
@@ -70,16 +62,7 @@ interface ClosableOverlay {
     RobotSubcategoriesComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SETTINGS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-close" (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="SETTINGS" closeClass="settings-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (category(); as group) {
         @if (loading()) {

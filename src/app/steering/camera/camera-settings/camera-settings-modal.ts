@@ -1,34 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../../shell/theming/theming-service';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** The stream settings: whether the robot sends its audio in the stream. Closes with the flag, or nothing. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonCheckbox, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonCheckbox, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'CAMERA_SETTINGS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="done" [attr.aria-label]="'ACCEPT' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="checkmark" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header modal-header titleKey="CAMERA_SETTINGS" closeClass="done" closeIcon="checkmark" closeLabel="ACCEPT" (closed)="dismiss()"></ion-header>
     <ion-content [forceOverscroll]="false" [style.background-image]="theming.getThemingBackgroundImage()">
       <ion-list>
         <ion-item>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ConnectionModalHeader } from '../../../../connection/modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../../../shared/modal-header/modal-header';
 import { ThemingService } from '../../../../shell/theming/theming-service';
 import type { MqttChannelInfo } from './mqtt-channel-info';
 import { MqttTopicBadgesComponent } from './mqtt-topic-badges';
@@ -11,9 +11,9 @@ import { topicDetailOf } from './mqtt-topic-view';
 @Component({
   selector: 'mqtt-topic-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ConnectionModalHeader, IonContent, TranslatePipe, MqttTopicBadgesComponent],
+  imports: [ModalHeaderComponent, IonContent, TranslatePipe, MqttTopicBadgesComponent],
   template: `
-    <app-connection-modal-header titleKey="INFO" (closed)="dismiss()" />
+    <ion-header modal-header titleKey="INFO" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <ion-content>
       @if (shown(); as t) {
         <div class="topic-detail" [style.background-image]="theming.getThemingBackgroundImage()">

@@ -9,7 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ConnectionModalHeader } from '../../../../connection/modal-header/connection-modal-header';
+import { ModalHeaderComponent } from '../../../../shared/modal-header/modal-header';
 import { ThemingService } from '../../../../shell/theming/theming-service';
 import type { FilterSource } from '../../../../shared/filter/filter-groups';
 import { emptySearchUpdate, type SearchUpdate } from '../../../../shared/search/search-update';
@@ -26,7 +26,7 @@ export const TOPIC_ROW_HEIGHT = 84;
   selector: 'mqtt-topic-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ConnectionModalHeader,
+    ModalHeaderComponent,
     IonContent,
     IonFooter,
     IonToolbar,
@@ -41,7 +41,7 @@ export const TOPIC_ROW_HEIGHT = 84;
     MqttTopicBadgesComponent,
   ],
   template: `
-    <app-connection-modal-header titleKey="TOPICS" (closed)="dismiss()" />
+    <ion-header modal-header titleKey="TOPICS" closeClass="modal-close" (closed)="dismiss()"></ion-header>
     <div class="topic-list-tools">
       <searchbar listName="mqtt-topic-list" [categories]="categoryList()" [types]="typeList" (searchUpdated)="updateSearchFilter($event)" />
     </div>
