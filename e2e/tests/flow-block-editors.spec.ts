@@ -68,6 +68,22 @@ test.describe('flow, math and data block editors', () => {
     await shoot(page, testInfo, 'math-operations-editor');
     await math.locator('.block-cancel').click();
 
+    const random = await addBlock(page, 'random_number', 'advanced');
+    await random.locator('.math-add').click();
+    await expect(random.locator('.math-row')).toHaveCount(2);
+    await expect(random.locator('.math-operator')).toHaveCount(0);
+    const second = random.locator('.math-row').nth(1);
+    for (const [field, v] of [['.math-arg1', '5'], ['.math-arg2', '5']]) {
+      await second.locator(`${field} .variable-text-field`).fill(v);
+      await second.locator(`${field} .variable-text-field`).blur();
+    }
+    await expect(random.locator('.math-error')).toHaveCount(1);
+    await expect(second.locator('.math-error')).toBeVisible();
+    await random.locator('.math-remove').nth(1).click();
+    await expect(random.locator('.math-row')).toHaveCount(1);
+    await expect(random.locator('.math-error')).toHaveCount(0);
+    await random.locator('.block-cancel').click();
+
     const formula = await addBlock(page, 'math_formula', 'advanced');
     await expect(formula.locator('.formula-placeholder')).toHaveText('{var1} + {var2} * 2');
     await formula.locator('.formula-segments').click();
@@ -75,6 +91,15 @@ test.describe('flow, math and data block editors', () => {
     await formula.locator('.formula-input').blur();
     await expect(formula.locator('.segment-variable')).toHaveText([/a/]);
     await shoot(page, testInfo, 'math-formula-editor');
+    // A tap at the left edge of the variable chip opens the field with the caret before it.
+    const chip = formula.locator('.segment-variable').first();
+    const chipBox = (await chip.boundingBox())!;
+    await chip.click({ position: { x: 1, y: chipBox.height / 2 } });
+    const field = formula.locator('.formula-input');
+    await expect(field).toBeFocused();
+    await expect.poll(() => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 0]);
+    await page.keyboard.type('2 * ');
+    await expect(field).toHaveValue('2 * {a} + 2');
     await formula.locator('.block-cancel').click();
     expect(watch.consoleErrors).toEqual([]);
   });
