@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures';
-import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys, workingCopy } from '../support/block-editors';
+import type { Locator } from '@playwright/test';
+import { acceptEditor, addBlock, blockEditor, choose, expectInside, openComposer, rawKeys, workingCopy } from '../support/block-editors';
 import { shoot, SIZES } from '../support/screens';
 
 const editor = blockEditor;
@@ -101,6 +102,42 @@ test.describe('flow, math and data block editors', () => {
     await page.keyboard.type('2 * ');
     await expect(field).toHaveValue('2 * {a} + 2');
     await formula.locator('.block-cancel').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('loop editors filled in the advanced composer', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('a FOR loop and a WHILE loop are stored as typed; the WHILE keeps the FOR fields it was given', async ({ page, stack, watch }) => {
+    await openComposer(page, stack, 'advanced');
+    const fill = async (modal: Locator, field: string, text: string) => {
+      await modal.locator(`${field} .variable-text-field`).fill(text);
+      await modal.locator(`${field} .variable-text-field`).blur();
+    };
+    const forLoop = await addBlock(page, 'advanced_loop', 'advanced');
+    await expect(forLoop.locator('.loop-for')).toBeVisible();
+    await fill(forLoop, '.loop-initial-value', '0');
+    await fill(forLoop, '.loop-condition-value', '10');
+    await choose(page, forLoop.locator('.loop-step-operator'), '*');
+    await fill(forLoop, '.loop-step-value', '2');
+    await expect(forLoop.locator('.block-accept')).not.toHaveAttribute('aria-disabled', 'true');
+    await acceptEditor(page);
+
+    const whileLoop = await addBlock(page, 'advanced_loop', 'advanced');
+    await fill(whileLoop, '.loop-initial-value', '3');
+    await choose(page, whileLoop.locator('.loop-type'), 'While loop');
+    await expect(whileLoop.locator('.loop-for')).toHaveCount(0);
+    await choose(page, whileLoop.locator('.loop-condition-operator'), '>=');
+    await fill(whileLoop, '.loop-condition-value', '-4.5');
+    await acceptEditor(page);
+
+    const loops = (await workingCopy(page, 'advancedComposition')).timelineEntries.filter((b: { type: string }) => b.type === 'advanced_loop');
+    const value = (v: string) => expect.objectContaining({ type: 'value', value: v });
+    expect(loops.map((b: { blockInfo: unknown }) => b.blockInfo)).toEqual([
+      expect.objectContaining({ loopType: 'for', name: 'i', initialValue: value('0'), conditionOperator: '<', conditionValue: value('10'), stepOperator: '*', stepValue: value('2') }),
+      expect.objectContaining({ loopType: 'while', name: 'i', initialValue: value('3'), conditionOperator: '>=', conditionValue: value('-4.5') }),
+    ]);
     expect(watch.consoleErrors).toEqual([]);
   });
 });
