@@ -284,6 +284,88 @@ test.describe('advanced composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('if/else paths edited: a second path is connected, the middle of three removed; the lines follow their outputs', async ({ page, stack, watch }) => {
+    const cond = (name: string) => ({ name, operator: '<', argument: { category: 'variables', type: 'value', value: '3' }, logical: 'and' });
+    const seeded = composition(
+      [
+        ['i', 'ifelse', 20, 60, 2],
+        ['p', 'speech', 250, 0],
+        ['q', 'speech', 250, 120],
+        ['e', 'speech', 250, 240],
+      ],
+      [['i', 1, 'e']],
+    );
+    (seeded['timelineEntries'] as Rec[])[0].blockInfo = { blocking: false, conditions: [{ condition: [cond('a')] }] };
+    await withWorkingComposition(page, seeded);
+    await openComposer(page, stack);
+    // A composition without a start block is pointed out on opening.
+    await page.locator('ion-alert button', { hasText: /skip/i }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const editor = page.locator('ion-modal.component-modal');
+    /** Adds a path in the if/else's editor, fills its condition and accepts. */
+    const addPath = async (name: string) => {
+      await block(page, 'i').locator('.block-edit').click();
+      await editor.locator('.ifelse-add-path').click();
+      const path = editor.locator('.ifelse-path:not(.ifelse-else)').last();
+      for (const [field, text] of [['.ifelse-name', name], ['.ifelse-argument', '7']]) {
+        await path.locator(`${field} .variable-text-field`).fill(text);
+        await path.locator(`${field} .variable-text-field`).blur();
+      }
+      await editor.locator('.block-accept').click();
+      await expect(editor).toHaveCount(0);
+    };
+    /** Each drawn line's start against the centre of the output connector it leaves, in content coordinates. */
+    const linesAtOutputs = async (links: [number, string][]) => {
+      await expect(lines(page)).toHaveCount(links.length);
+      const o = await origin(page);
+      const ends = await lineEnds(page);
+      for (const [k, to] of links) {
+        const c = await centre(output(page, 'i', k));
+        const target = await centre(input(page, to));
+        const line = ends.find(([, , x2, y2]) => Math.abs(x2 - (target.x - o.left + o.scrollLeft)) <= 11 && Math.abs(y2 - (target.y - o.top + o.scrollTop)) <= 1);
+        expect(line, `a line into ${to}`).toBeDefined();
+        expect(Math.abs(line![1] - (c.y - o.top + o.scrollTop))).toBeLessThanOrEqual(1);
+        expect(Math.abs(line![0] - (c.x - o.left + o.scrollLeft))).toBeLessThanOrEqual(11);
+      }
+    };
+    const outputs = async () => (await stored(page)).timelineEntries.find((r) => r.id === 'i')!.output.connectors;
+
+    await linesAtOutputs([[1, 'e']]);
+    await addPath('b');
+    await expect(block(page, 'i').locator('.output-connector')).toHaveCount(3);
+    // The connected ELSE moved down one place with its id and link; its line follows.
+    let now = await outputs();
+    expect(now[2]).toMatchObject({ id: 'i-out1', connected: true, connection: { blockId: 'e' } });
+    await linesAtOutputs([[2, 'e']]);
+    // The second path's output is connected to P.
+    await output(page, 'i', 1).click();
+    await input(page, 'p').click();
+    await linesAtOutputs([[1, 'p'], [2, 'e']]);
+    await addPath('c');
+    await output(page, 'i', 2).click();
+    await input(page, 'q').click();
+    await linesAtOutputs([[1, 'p'], [2, 'q'], [3, 'e']]);
+    now = await outputs();
+    const [first, , third, otherwise] = now.map((c) => c.id);
+
+    // The middle path goes with its connector and line; the third path and the ELSE keep theirs.
+    await block(page, 'i').locator('.block-edit').click();
+    await expect(editor.locator('.ifelse-path-out')).toHaveText(['Path 1', 'Path 2', 'Path 3']);
+    await editor.locator('.ifelse-remove-path').nth(1).click();
+    await expect(editor.locator('.ifelse-path-out')).toHaveText(['Path 1', 'Path 2']);
+    await editor.locator('.block-accept').click();
+    await expect(editor).toHaveCount(0);
+    await expect(block(page, 'i').locator('.output-connector')).toHaveCount(3);
+    now = await outputs();
+    expect(now.map((c) => c.id)).toEqual([first, third, otherwise]);
+    expect(now.map((c) => c.connection?.blockId ?? null)).toEqual([null, 'q', 'e']);
+    const entries = (await stored(page)).timelineEntries;
+    expect(entries.find((r) => r.id === 'p')!.input.connectors.every((c) => !c.connected)).toBe(true);
+    expect((entries.find((r) => r.id === 'i')!.blockInfo['conditions'] as { condition: { name: string }[] }[]).map((path) => path.condition[0].name)).toEqual(['a', 'c']);
+    await linesAtOutputs([[1, 'q'], [2, 'e']]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('Play asks for a start block; the robot gets coordinates and mirrored connectors, its events mark the blocks; a reload keeps it all', async ({ page, stack, watch }) => {
     stack.robot.state.compositionRobot.stepMs = 0;
     await withWorkingComposition(page, composition([['a', 'speech', 160, 40], ['b', 'speech', 310, 40]], [['a', 0, 'b']]));

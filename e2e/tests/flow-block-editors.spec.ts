@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures';
-import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys, workingCopy } from '../support/block-editors';
+import type { Locator } from '@playwright/test';
+import { acceptEditor, addBlock, blockEditor, choose, expectInside, openComposer, rawKeys, workingCopy } from '../support/block-editors';
 import { shoot, SIZES } from '../support/screens';
 
 const editor = blockEditor;
@@ -68,6 +69,22 @@ test.describe('flow, math and data block editors', () => {
     await shoot(page, testInfo, 'math-operations-editor');
     await math.locator('.block-cancel').click();
 
+    const random = await addBlock(page, 'random_number', 'advanced');
+    await random.locator('.math-add').click();
+    await expect(random.locator('.math-row')).toHaveCount(2);
+    await expect(random.locator('.math-operator')).toHaveCount(0);
+    const second = random.locator('.math-row').nth(1);
+    for (const [field, v] of [['.math-arg1', '5'], ['.math-arg2', '5']]) {
+      await second.locator(`${field} .variable-text-field`).fill(v);
+      await second.locator(`${field} .variable-text-field`).blur();
+    }
+    await expect(random.locator('.math-error')).toHaveCount(1);
+    await expect(second.locator('.math-error')).toBeVisible();
+    await random.locator('.math-remove').nth(1).click();
+    await expect(random.locator('.math-row')).toHaveCount(1);
+    await expect(random.locator('.math-error')).toHaveCount(0);
+    await random.locator('.block-cancel').click();
+
     const formula = await addBlock(page, 'math_formula', 'advanced');
     await expect(formula.locator('.formula-placeholder')).toHaveText('{var1} + {var2} * 2');
     await formula.locator('.formula-segments').click();
@@ -75,7 +92,52 @@ test.describe('flow, math and data block editors', () => {
     await formula.locator('.formula-input').blur();
     await expect(formula.locator('.segment-variable')).toHaveText([/a/]);
     await shoot(page, testInfo, 'math-formula-editor');
+    // A tap at the left edge of the variable chip opens the field with the caret before it.
+    const chip = formula.locator('.segment-variable').first();
+    const chipBox = (await chip.boundingBox())!;
+    await chip.click({ position: { x: 1, y: chipBox.height / 2 } });
+    const field = formula.locator('.formula-input');
+    await expect(field).toBeFocused();
+    await expect.poll(() => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 0]);
+    await page.keyboard.type('2 * ');
+    await expect(field).toHaveValue('2 * {a} + 2');
     await formula.locator('.block-cancel').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('loop editors filled in the advanced composer', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('a FOR loop and a WHILE loop are stored as typed; the WHILE keeps the FOR fields it was given', async ({ page, stack, watch }) => {
+    await openComposer(page, stack, 'advanced');
+    const fill = async (modal: Locator, field: string, text: string) => {
+      await modal.locator(`${field} .variable-text-field`).fill(text);
+      await modal.locator(`${field} .variable-text-field`).blur();
+    };
+    const forLoop = await addBlock(page, 'advanced_loop', 'advanced');
+    await expect(forLoop.locator('.loop-for')).toBeVisible();
+    await fill(forLoop, '.loop-initial-value', '0');
+    await fill(forLoop, '.loop-condition-value', '10');
+    await choose(page, forLoop.locator('.loop-step-operator'), '*');
+    await fill(forLoop, '.loop-step-value', '2');
+    await expect(forLoop.locator('.block-accept')).not.toHaveAttribute('aria-disabled', 'true');
+    await acceptEditor(page);
+
+    const whileLoop = await addBlock(page, 'advanced_loop', 'advanced');
+    await fill(whileLoop, '.loop-initial-value', '3');
+    await choose(page, whileLoop.locator('.loop-type'), 'While loop');
+    await expect(whileLoop.locator('.loop-for')).toHaveCount(0);
+    await choose(page, whileLoop.locator('.loop-condition-operator'), '>=');
+    await fill(whileLoop, '.loop-condition-value', '-4.5');
+    await acceptEditor(page);
+
+    const loops = (await workingCopy(page, 'advancedComposition')).timelineEntries.filter((b: { type: string }) => b.type === 'advanced_loop');
+    const value = (v: string) => expect.objectContaining({ type: 'value', value: v });
+    expect(loops.map((b: { blockInfo: unknown }) => b.blockInfo)).toEqual([
+      expect.objectContaining({ loopType: 'for', name: 'i', initialValue: value('0'), conditionOperator: '<', conditionValue: value('10'), stepOperator: '*', stepValue: value('2') }),
+      expect.objectContaining({ loopType: 'while', name: 'i', initialValue: value('3'), conditionOperator: '>=', conditionValue: value('-4.5') }),
+    ]);
     expect(watch.consoleErrors).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // Flow and math editors opened from the simple composer in the built app: the if/else with 30 paths
 // (90 variable pickers) at the end of a 10,000-block composition, timed from the tap on its edit badge to
-// the painted frame that shows every picker; and a field of a 200-row math block committed (a field
-// commits as it is left; typing alone changes nothing), timed to the painted frame after the block's
-// validity was worked out again.
+// the painted frame that shows every picker; and the 200-row math block's validity refresh. The math
+// editor works its validity out when a field commits (as it is left): typing alone checks nothing. So
+// the refresh is timed per commit to the painted frame: a number committed where a number stood (the block
+// stays complete), and turn about a blank that makes the block incomplete and a number that mends it (ACCEPT,
+// the title and the messages change too); a keystroke is timed beside them, to its painted frame.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
@@ -13,7 +15,8 @@ const PATHS = 30;
 const PICKERS = 90;
 const ROWS = 200;
 const OPEN_RUNS = 5;
-const COMMIT_RUNS = 21;
+const COMMIT_RUNS = 22;
+const KEY_RUNS = 21;
 const OPEN_MS = 1000;
 const FRAME_MS = 16;
 
@@ -89,23 +92,50 @@ function openLastAndTime({ pickers }) {
 }
 
 /**
- * In the page: commits a new number in one row's first argument as leaving the field does (each run its own
- * row), and resolves with the time to the painted frame, with whether the field and ACCEPT then show it.
+ * In the page: commits one row's first argument as leaving the field does, and resolves with the time to the
+ * painted frame and whether ACCEPT then shows the block's validity. Kept: a new number in a row of its own.
+ * Turned: even runs commit a blank (the row is incomplete); odd runs clear that row's empty chip untimed, then
+ * commit a number (the block is complete again).
  */
-function commitAndTime({ run }) {
+function commitAndTime({ run, turned }) {
+  const modal = document.querySelector('ion-modal.component-modal');
+  const row = modal.querySelectorAll('.math-row')[turned ? 50 + Math.floor(run / 2) : 20 + run];
+  const accept = modal.querySelector('.block-accept');
+  const complete = !turned || run % 2 === 1;
+  const afterFrames = (n) => new Promise((resolve) => (n ? requestAnimationFrame(() => afterFrames(n - 1).then(resolve)) : resolve()));
+  const cleared = turned && complete ? (row.querySelector('.math-arg1 .variable-chip-close').click(), afterFrames(2)) : Promise.resolve();
+  // Started from a task of its own, as an event comes, not from within a frame's callbacks.
+  return cleared.then(() => new Promise((resolve) => setTimeout(resolve, 0))).then(
+    () =>
+      new Promise((resolve) => {
+        const field = row.querySelector('.math-arg1 .variable-text-field');
+        const start = performance.now();
+        field.value = complete ? String(1000 + run) : '';
+        field.dispatchEvent(new Event('blur'));
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - start, right: accept.disabled === !complete });
+          channel.port2.postMessage(null);
+        });
+      }),
+  );
+}
+
+/** In the page: types one character into a row's first argument, and resolves with the time to the painted frame. */
+function keystrokeAndTime({ run }) {
   return new Promise((resolve) => {
-    const modal = document.querySelector('ion-modal.component-modal');
-    const field = modal.querySelectorAll('.math-arg1 .variable-text-field')[50 + run];
-    const accept = modal.querySelector('.block-accept');
-    const text = String(1000 + run);
-    const start = performance.now();
-    field.value = text;
-    field.dispatchEvent(new Event('blur'));
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ ms: performance.now() - start, right: field.isConnected && field.value === text && accept.disabled === false });
-      channel.port2.postMessage(null);
-    });
+    const field = document.querySelectorAll('ion-modal.component-modal .math-row')[120 + run].querySelector('.math-arg1 .variable-text-field');
+    field.focus();
+    // The focus scrolls the row into sight: that frame is drawn before the keystroke.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
+      const start = performance.now();
+      document.execCommand('insertText', false, '7');
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ ms: performance.now() - start, right: field.value.endsWith('7') });
+        channel.port2.postMessage(null);
+      });
+    }, 0)));
   });
 }
 
@@ -141,15 +171,25 @@ export async function benchFlowEditors() {
     await openComposer(math, stack, JSON.stringify(mathBlock()));
     await math.locator('page-composer-simple .simple-composition-component-container').nth(1).locator('.block-edit').click();
     await math.waitForFunction((n) => document.querySelectorAll('ion-modal.component-modal.show-modal .math-row').length === n, ROWS, { timeout: 30_000 });
-    const commits = [];
-    for (let run = 0; run < COMMIT_RUNS; run++) {
-      const { ms, right } = await math.evaluate(commitAndTime, { run });
-      if (!right) throw new Error(`the committed field or ACCEPT did not show on run ${run}`);
-      commits.push(ms);
+    const commits = { kept: [], turned: [] };
+    for (const turned of [false, true]) {
+      for (let run = 0; run < COMMIT_RUNS; run++) {
+        const { ms, right } = await math.evaluate(commitAndTime, { run, turned });
+        if (!right) throw new Error(`ACCEPT did not follow the committed field on run ${run}`);
+        commits[turned ? 'turned' : 'kept'].push(ms);
+      }
+    }
+    const keys = [];
+    for (let run = 0; run < KEY_RUNS; run++) {
+      const { ms, right } = await math.evaluate(keystrokeAndTime, { run });
+      if (!right) throw new Error(`the typed character did not show on run ${run}`);
+      keys.push(ms);
     }
     return [
       { label: `if/else with ${PATHS} paths (${PICKERS} variable pickers) in a ${BLOCKS}-block composition, opened → painted (median of ${OPEN_RUNS})`, value: median(opens), unit: 'ms', max: OPEN_MS },
-      { label: `math block with ${ROWS} rows, a field committed → validity refreshed and painted (median of ${COMMIT_RUNS})`, value: median(commits), unit: 'ms', max: FRAME_MS },
+      { label: `math block with ${ROWS} rows, validity refreshed per field commit, block stays complete → painted (median of ${COMMIT_RUNS})`, value: median(commits.kept), unit: 'ms', max: FRAME_MS },
+      { label: `math block with ${ROWS} rows, validity refreshed per field commit, turned incomplete and back → painted (median of ${COMMIT_RUNS})`, value: median(commits.turned), unit: 'ms', max: FRAME_MS },
+      { label: `math block with ${ROWS} rows, a keystroke in a field → painted (typing checks nothing; median of ${KEY_RUNS})`, value: median(keys), unit: 'ms', max: FRAME_MS },
     ];
   } finally {
     await browser.close();

@@ -90,6 +90,24 @@ describe('MathOperationsBlockComponent and RandomNumberBlockComponent', () => {
     }
   });
 
+  it('a commit in one field redraws that row alone: the other rows keep their elements and show no error', async () => {
+    const rows = [op('a', v('1'), '', v('2'), true), op('b', v('1'), '', v('2'), true), op('c', v('1'), '', v('2'), true)];
+    const { el, redraw } = await openFramedEditor(RandomNumberBlockComponent, blockFromRecord(record(rows)));
+    const before = [...el.querySelectorAll('math-row')];
+    const commit = (row: number, field: string, text: string) => {
+      const input = before[row].querySelector(`${field} .variable-text-field`) as HTMLInputElement;
+      input.value = text;
+      input.dispatchEvent(new Event('blur'));
+    };
+    commit(2, '.math-arg1', '9');
+    await redraw();
+    expect([...el.querySelectorAll('math-row')].map((row, i) => row === before[i])).toEqual([true, true, true]);
+    expect(before.map((row) => !!row.querySelector('.math-error'))).toEqual([false, false, true]);
+    commit(2, '.math-arg2', '10');
+    await redraw();
+    expect(before.map((row) => !!row.querySelector('.math-error'))).toEqual([false, false, false]);
+  });
+
   it('a stored error shows again on opening', async () => {
     const { el } = await openFramedEditor(RandomNumberBlockComponent, blockFromRecord(record([{ ...op('r', v('10'), '+', v('5'), true), errorMessage: 'INVALID_RANDOM_NUMBER_MESSAGE' }])));
     expect(!!el.querySelector('.math-error')).toBe(true);

@@ -1,22 +1,15 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate } from '../../framework/block-editor/block-editor-frame';
+import { blockEditorTemplate } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
-import { VariableListComponent } from '../../framework/variable-list/variable-list';
-import { MATH_ROWS_CONTENT, MATH_ROWS_STYLES, MathRowsEditor, type MathRowsKind } from '../math-operations-block/math-rows-editor';
+import { MATH_ROWS_CONTENT, MATH_ROWS_IMPORTS, MathRowsEditor, type MathRowsKind } from '../math-operations-block/math-rows-editor';
 
-/**  */
+/** Rows of both kinds, each with its own switch between a math and a random row. */
 @Component({
   selector: 'math-operations-legacy-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...BLOCK_EDITOR_IMPORTS, NgTemplateOutlet, VariableListComponent, IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption],
+  imports: MATH_ROWS_IMPORTS,
   template: blockEditorTemplate(MATH_ROWS_CONTENT, { messages: true, validates: true }),
-  styles: [BlockEditorStyles, MATH_ROWS_STYLES],
+  styles: [BlockEditorStyles],
 })
 export class MathOperationsLegacyBlockComponent extends MathRowsEditor {
   readonly kind: MathRowsKind = 'legacy';
