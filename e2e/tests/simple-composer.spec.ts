@@ -99,6 +99,10 @@ async function dragToGap(page: Page, from: { x: number; y: number }, index: numb
   await page.mouse.move(row.x + 5, row.y + row.height / 2, { steps: 15 });
   for (let x = row.x + 5; x < row.x + 800 && (await gapIndex(page)) !== index; x += 10) await page.mouse.move(x, row.y + row.height / 2, { steps: 2 });
   expect(await gapIndex(page)).toBe(index);
+  // The gap holds the room of one tile: a wider one (the sidebar's tool with its name) re-breaks every row after it.
+  const gap = (await page.locator('page-composer-simple .composer-simple-workspace-component-container > .cdk-drag-placeholder').boundingBox())!;
+  const tile = (await tiles(page).first().boundingBox())!;
+  expect([Math.round(gap.width), Math.round(gap.height)]).toEqual([Math.round(tile.width), Math.round(tile.height)]);
   await page.mouse.up();
 }
 

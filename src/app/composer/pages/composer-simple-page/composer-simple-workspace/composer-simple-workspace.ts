@@ -176,13 +176,13 @@ const TILES_PER_STEP = 400;
       padding-inline: 8px 36px;
     }
     .composer-simple-workspace-component-container {
+      --tile-size: 50px;
       display: flex;
       flex-wrap: wrap;
       min-height: 56px;
       align-content: flex-start;
     }
     .simple-composition-component-container {
-      --tile-size: 50px;
       touch-action: pan-y;
       /* The room of the edit badge is the tile's own padding. (Skipping the drawing of tiles out of view,
          content-visibility, stalls the page for minutes on ten thousand tiles.) */
@@ -263,31 +263,50 @@ const TILES_PER_STEP = 400;
     .cdk-drag-placeholder {
       opacity: 0.4;
     }
+    /* A tool dragged in holds the room of one tile (the sidebar's tool with its name is wider): a wider
+       place would re-break every row after it at each step, and a thousand tiles would move and repaint. */
+    .composer-simple-workspace-component-container ::ng-deep > .tool-container.cdk-drag-placeholder {
+      display: block;
+      box-sizing: content-box;
+      width: var(--tile-size);
+      height: var(--tile-size);
+      padding-block-start: 8px;
+      padding-inline-end: 8px;
+      overflow: hidden;
+      opacity: 0.4;
+    }
+    .composer-simple-workspace-component-container ::ng-deep > .tool-container.cdk-drag-placeholder > .tool-block {
+      width: 100%;
+      height: 100%;
+    }
+    .composer-simple-workspace-component-container ::ng-deep > .tool-container.cdk-drag-placeholder > :not(.tool-block) {
+      display: none;
+    }
     .drag-preview {
       --tile-size: 56px;
       /* A layer of its own: moving the drag image repaints nothing under it. */
       will-change: transform;
     }
-    :host-context(.composer-blocks-one-column) .simple-composition-component-container {
+    :host-context(.composer-blocks-one-column) .composer-simple-workspace-component-container {
       --tile-size: 50px;
     }
     @media (min-width: 450px) {
-      :host-context(.composer-blocks-one-column) .simple-composition-component-container {
+      :host-context(.composer-blocks-one-column) .composer-simple-workspace-component-container {
         --tile-size: 60px;
       }
     }
     @media (min-width: 550px) {
-      :host-context(.composer-blocks-one-column) .simple-composition-component-container {
+      :host-context(.composer-blocks-one-column) .composer-simple-workspace-component-container {
         --tile-size: 70px;
       }
     }
     @media (min-width: 530px) {
-      :host-context(.composer-blocks-one-column-name) .simple-composition-component-container {
+      :host-context(.composer-blocks-one-column-name) .composer-simple-workspace-component-container {
         --tile-size: 60px;
       }
     }
     @media (min-width: 630px) {
-      :host-context(.composer-blocks-one-column-name) .simple-composition-component-container {
+      :host-context(.composer-blocks-one-column-name) .composer-simple-workspace-component-container {
         --tile-size: 70px;
       }
     }
