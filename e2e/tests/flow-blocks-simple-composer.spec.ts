@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { settled, shoot, SIZES } from '../support/screens';
@@ -130,6 +130,43 @@ test.describe('flow, math and data blocks in the simple composer', () => {
     const again = await openTile(page, EDITORS.indexOf('random-number-block'));
     await expect(again.locator('.math-error')).toBeVisible();
     await cancel(page);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a variable picked in the math, random, legacy, loop and formula pickers is what the block stores', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, composition(RECORDS));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(RECORDS.length);
+    const pick = async (picker: Locator, name: string) => {
+      await picker.click();
+      const selector = page.locator('ion-modal app-selector-modal');
+      await selector.locator('.selector-entry').filter({ hasText: name }).click();
+      await selector.locator('.selector-accept').click();
+      await expect(selector).toHaveCount(0);
+    };
+    const info = async (id: string) => (await workingCopy(page)).timelineEntries.find((b: { id: string }) => b.id === id).blockInfo;
+    const picked = { type: 'variable_name', value: 'greeting' };
+    const cases: [string, string, string, (blockInfo: Record<string, any>) => unknown][] = [
+      ['math-operations-block', '_smath00001', '.math-arg2', (b) => b.operations[0].arg2],
+      ['random-number-block', '_srand00001', '.math-arg1', (b) => b.operations[0].arg1],
+      ['math-operations-legacy-block', '_slegc00001', '.math-arg2', (b) => b.operations[0].arg2],
+      ['advanced-loop-block', '_sloop00001', '.loop-condition-value', (b) => b.conditionValue],
+    ];
+    for (const [tag, id, field, read] of cases) {
+      const modal = await openTile(page, EDITORS.indexOf(tag));
+      await pick(modal.locator(`${field} .variable-list-button`).first(), 'greeting');
+      await expect(modal.locator(`${field} .variable-chip-name`).first()).toHaveText('greeting');
+      await modal.locator('.block-accept').click();
+      await expect(editor(page)).toHaveCount(0);
+      expect(read(await info(id)), tag).toMatchObject(picked);
+    }
+    // The formula's picker puts the variable in braces into the formula's text.
+    const formula = await openTile(page, EDITORS.indexOf('math-formula-block'));
+    await pick(formula.locator('.formula-add-variable .variable-list-add'), 'greeting');
+    await expect(formula.locator('.segment-variable')).toHaveText([/twice/, /dice/, /greeting/]);
+    await formula.locator('.block-accept').click();
+    await expect(editor(page)).toHaveCount(0);
+    expect((await info('_sform00001')).formula).toMatch(/^\{twice\} \* \{dice\} \+ 1 ?\{greeting\}$/);
     expect(watch.consoleErrors).toEqual([]);
   });
 
