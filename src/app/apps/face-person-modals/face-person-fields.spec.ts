@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provideViewTesting } from '../../../testing/view-test-bed';
+import { useEnglishTexts } from '../../../testing/hostile-names';
+import { provideViewTesting, renderView } from '../../../testing/view-test-bed';
 import { FacePersonFieldsComponent } from './face-person-fields';
 
 @Component({
@@ -21,17 +21,12 @@ class HostComponent {
 describe('FacePersonFieldsComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideViewTesting() });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { NAME: 'name', DESCRIPTION: 'description', ENTER_PERSON_NAME: 'Enter the name' });
-    translate.use('en');
+    useEnglishTexts();
   });
 
   const render = async (set: (host: HostComponent) => void = () => undefined) => {
-    const fixture = TestBed.createComponent(HostComponent);
-    set(fixture.componentInstance);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    return { host: fixture.componentInstance, el, input: (cls: string) => el.querySelector(`.${cls}`) as HTMLIonInputElement | null };
+    const { host, el } = await renderView(HostComponent, set);
+    return { host, el, input: (cls: string) => el.querySelector(`.${cls}`) as HTMLIonInputElement | null };
   };
 
   it.each([
@@ -52,7 +47,7 @@ describe('FacePersonFieldsComponent', () => {
       h.showRole.set(false);
     });
     expect(input('face-name-input')!.readonly).toBe(true);
-    expect(input('face-name-input')!.placeholder).toBe('Enter the name');
+    expect(input('face-name-input')!.placeholder).toBe('Enter name of person');
     expect(input('face-role-input')).toBeNull();
   });
 });

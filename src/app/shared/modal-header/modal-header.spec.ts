@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provideViewTesting } from '../../../testing/view-test-bed';
+import { useEnglishTexts } from '../../../testing/hostile-names';
+import { provideViewTesting, renderView } from '../../../testing/view-test-bed';
 import { ModalHeaderComponent } from './modal-header';
 
 @Component({
@@ -46,16 +46,11 @@ describe('ModalHeaderComponent', () => {
     // jsdom fetches nothing: the two icons as empty pictures.
     addIcons({ close: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>', checkmark: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
     TestBed.configureTestingModule({ providers: provideViewTesting() });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { CLOSE: 'Close', ACCEPT: 'Accept', SETTINGS: 'Settings' });
-    translate.use('en');
+    useEnglishTexts();
   });
 
   const render = async (set: (host: HostComponent) => void = () => undefined) => {
-    const fixture = TestBed.createComponent(HostComponent);
-    set(fixture.componentInstance);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
+    const { fixture, el } = await renderView(HostComponent, set);
     const header = el.querySelector('ion-header')!;
     const toolbar = header.querySelector(':scope > ion-toolbar')!;
     const close = toolbar.querySelector(':scope > ion-buttons[slot=end] > ion-button:last-child') as HTMLElement;
