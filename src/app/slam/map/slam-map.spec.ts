@@ -310,7 +310,8 @@ describe('map canvas images', () => {
   });
 
   it('fifty opens and closes leave no window or document listener, timer, frame or answer subscription behind', async () => {
-    const listeners = new Map<string, number>();
+    // Listeners on the window and the document that are still there.
+    const listeners = new Set<string>();
     const ids = new WeakMap<object, number>();
     let next = 0;
     const keyOf = (where: string, type: string, listener: unknown) => {
@@ -323,8 +324,7 @@ describe('map canvas images', () => {
       const remove = target.removeEventListener.bind(target);
       vi.spyOn(target, 'addEventListener').mockImplementation(((type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => {
         if (!listener) return;
-        const key = keyOf(where, type, listener);
-        listeners.set(key, (listeners.get(key) ?? 0) + 1);
+        listeners.add(keyOf(where, type, listener));
         add(type, listener, options);
       }) as never);
       vi.spyOn(target, 'removeEventListener').mockImplementation(((type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) => {
@@ -362,7 +362,7 @@ describe('map canvas images', () => {
       }
       // What was due on the next turns has run by now; what is left waits for a canvas that is gone.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect([...listeners.keys()]).toEqual([]);
+      expect([...listeners]).toEqual([]);
       // Made by the canvas, the viewer or the drawing library (a frame request shows as the frame clock it started).
       expect(timers.pending().filter((t) => /slam\/map\/|openseadragon|fabric/.test(t.origin)).map((t) => t.stack)).toEqual([]);
       expect(late.length).toBe(50);
