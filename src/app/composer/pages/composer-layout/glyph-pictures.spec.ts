@@ -72,6 +72,17 @@ describe('tile glyphs as pictures', () => {
     ]);
   });
 
+  it('a glyph made ahead is shown at once by the tile that comes later, with no redraw of the others', async () => {
+    fakeCanvas();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<svg viewBox="0 0 24 24"><path d="M0 0h24v24z"/></svg>'));
+    const glyphs = pictures();
+    glyphs.warm('glyph-test-ahead', '#000000', 24);
+    await flush();
+    await flush();
+    expect(glyphs.version()).toBe(0);
+    expect(glyphs.picture('glyph-test-ahead', '#000000', 24)).toBe('url("blob:picture")');
+  });
+
   it.each<[string, () => Promise<Response>]>([
     ['the file is missing', () => Promise.resolve(new Response('', { status: 404 }))],
     ['the file is no drawing', () => Promise.resolve(new Response('<html>not here</html>'))],

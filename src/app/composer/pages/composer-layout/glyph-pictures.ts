@@ -95,7 +95,12 @@ export class GlyphPictures {
     return this.made('pencil', () => Promise.resolve(PENCIL), colour, size);
   }
 
-  private made(name: string, svg: () => Promise<string | null>, colour: string | null | undefined, size: number): string | null {
+  /** Makes the glyph's picture ahead, so a tile that comes later (a dropped tool) shows it at once. */
+  warm(file: string | null, colour: string | null | undefined, size: number): void {
+    if (file && FILE.test(file)) this.made(file, () => drawingOf(file), colour, size, false);
+  }
+
+  private made(name: string, svg: () => Promise<string | null>, colour: string | null | undefined, size: number, redraw = true): string | null {
     const plain = this.resolve(colour);
     if (!plain) return null;
     // Sharp on the device's pixels, and at least twice the CSS size for a zoomed page.
@@ -113,7 +118,7 @@ export class GlyphPictures {
         });
       drawing.set(key, under);
     }
-    void under.then(() => this.bump());
+    if (redraw) void under.then(() => this.bump());
     return null;
   }
 

@@ -406,6 +406,8 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drag.composerWorkplaceInitiated.next(true);
+    // Every tool's glyph, so that the tile of a dropped or tapped tool is drawn once, with its picture.
+    for (const type of Object.keys(this.tools.toolIconsConverter)) this.glyphs.warm(iconFile(this.iconNameOf(type)), this.glyphColorOf(type), GLYPH_PX);
   }
 
   /** The first tiles of the list; the rest follow frame by frame. */
