@@ -136,6 +136,8 @@ export const ComposerPageTiming = {
   PRESS_TOLERANCE_PX: 10,
   /** The editor opened by a double tap waits this long. */
   DOUBLE_TAP_EDITOR_DELAY_MS: 100,
+  /** A tile glyph's drawing longer than this is not read (the toolkit's own are under 4,000). */
+  GLYPH_FILE_MAX_CHARS: 20_000,
 } as const;
 
 /** The advanced composer's workspace: block geometry, drag limits and timings, in CSS px and ms. */

@@ -39,8 +39,14 @@ export function registerComposerIcons(): void {
   });
 }
 
+/** The toolkit's drawing of a catalogue icon name: its file name under "svg/", or null for no plain name. */
+export function iconFile(name: string): string | null {
+  const svg = Object.hasOwn(CATALOGUE_ALIASES, name) ? CATALOGUE_ALIASES[name] : name;
+  return /^[a-z0-9-]+$/.test(svg) ? svg : null;
+}
+
 /** The toolkit's picture of a catalogue icon name, as a CSS image: tiles draw it without a component each. */
 export function iconImage(name: string): string {
-  const svg = Object.hasOwn(CATALOGUE_ALIASES, name) ? CATALOGUE_ALIASES[name] : name;
-  return /^[a-z0-9-]+$/.test(svg) ? `url("./svg/${svg}.svg")` : 'none';
+  const svg = iconFile(name);
+  return svg ? `url("./svg/${svg}.svg")` : 'none';
 }

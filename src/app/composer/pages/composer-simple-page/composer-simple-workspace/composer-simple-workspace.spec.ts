@@ -8,6 +8,7 @@ import { ComposerPlayerService } from '../../../model/composer-player-service';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
 import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
+import { GlyphPictures } from '../../composer-layout/glyph-pictures';
 import { ComposerSimpleWorkspaceComponent } from './composer-simple-workspace';
 
 describe('the simple workspace', () => {
@@ -29,6 +30,7 @@ describe('the simple workspace', () => {
         ComposerDragGroups,
         ComposerDragService,
         ComposerViewRefresh,
+        GlyphPictures,
         { provide: BlockEditorOpener, useValue: opener },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       ],

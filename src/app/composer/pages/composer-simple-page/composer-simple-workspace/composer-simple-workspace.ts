@@ -1,5 +1,5 @@
 import { CdkDrag, CdkDragPreview, CdkDropList, type CdkDragDrop } from '@angular/cdk/drag-drop';
-import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, type OnInit, signal } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +23,8 @@ import { ComposerPlayerService } from '../../../model/composer-player-service';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
 import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
 import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
-import { iconImage } from '../../composer-layout/composer-icons';
+import { iconFile, iconImage } from '../../composer-layout/composer-icons';
+import { GlyphPictures } from '../../composer-layout/glyph-pictures';
 import { glyphColor } from '../../composer-layout/glyph-color';
 import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
 import { BlockTaps } from '../../composer-layout/block-taps';
@@ -32,17 +33,20 @@ import { editCompositionSettings } from '../../composer-layout/composition-setti
 import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { applySimpleDrop } from './simple-workspace-drops';
 
-/** Style class of each block display state, by `state`. */
 /** Tiles drawn per frame while a long composition comes in. */
 const TILES_PER_STEP = 400;
+/** The drawn sizes of a tile's glyph and of its badge's pencil, in CSS px (as in the styles below). */
+const GLYPH_PX = 24;
+const PENCIL_PX = 13;
 
 /** The timeline of the simple composer: the blocks as tiles in play order, their states and the loop. */
 @Component({
   selector: 'composer-simple-workspace',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CdkDropList, CdkDrag, CdkDragPreview, IonIcon, TranslatePipe, DelayDragDirective],
+  providers: [GlyphPictures],
   template: `
-    @let rev = view.revision();
+    @let rev = revision();
     @let composition = model.currentComposition;
     <div class="workspace" [attr.data-revision]="rev">
       @if (composition?.name) {
@@ -63,6 +67,8 @@ const TILES_PER_STEP = 400;
             <div
               [id]="listId"
               class="composer-simple-workspace-component-container"
+              [class.pictured-pencil]="!!pencil()"
+              [style.--pencil]="pencil()"
               cdkDropList
               cdkDropListOrientation="mixed"
               cdkDropListAutoScrollDisabled
@@ -98,7 +104,11 @@ const TILES_PER_STEP = 400;
                     (click)="compositionBlockClicked(i)"
                   >
                     @if (!thumbnail) {
-                      <span class="block-icon" [style.--glyph]="look.icon" [style.background-color]="look.glyph" aria-hidden="true"></span>
+                      @if (look.picture) {
+                        <span class="block-icon pictured" [style.background-image]="look.picture" aria-hidden="true"></span>
+                      } @else {
+                        <span class="block-icon" [style.--glyph]="look.icon" [style.background-color]="look.glyph" aria-hidden="true"></span>
+                      }
                     }
                     <span class="block-edit" role="button" tabindex="0" [attr.aria-label]="'EDIT' | translate" (click)="editBlock($event, i)" (keydown.enter)="editBlock($event, i)"></span>
                   </button>
@@ -224,6 +234,19 @@ const TILES_PER_STEP = 400;
       -webkit-mask: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z'/%3E%3C/svg%3E") center / contain no-repeat;
       mask: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z'/%3E%3C/svg%3E") center / contain no-repeat;
     }
+    .block-icon.pictured {
+      -webkit-mask: none;
+      mask: none;
+      background-color: transparent;
+      background-position: center;
+      background-size: contain;
+      background-repeat: no-repeat;
+    }
+    .pictured-pencil .block-edit::before {
+      -webkit-mask: none;
+      mask: none;
+      background: var(--pencil) center / contain no-repeat;
+    }
     .block-icon,
     .block-edit {
       grid-area: 1 / 1;
@@ -322,6 +345,13 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   private readonly drag = inject(ComposerDragService);
   protected readonly groups = inject(ComposerDragGroups);
   protected readonly view = inject(ComposerViewRefresh);
+  private readonly glyphs = inject(GlyphPictures);
+  protected readonly revision = computed(() => `${this.view.revision()}.${this.glyphs.version()}`);
+  /** The badge's pencil in the theme's colour on its dark circle. */
+  protected readonly pencil = computed(() => {
+    this.glyphs.version();
+    return this.glyphs.pencil('var(--ion-color-dark-contrast)', PENCIL_PX);
+  });
   private readonly mqtt = inject(MqttQIROService);
   private readonly connection = inject(MqttConnectionService);
   private readonly versions = inject(RobotVersionService);
@@ -376,6 +406,8 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drag.composerWorkplaceInitiated.next(true);
+    // Every tool's glyph, so that the tile of a dropped or tapped tool is drawn once, with its picture.
+    for (const type of Object.keys(this.tools.toolIconsConverter)) this.glyphs.warm(iconFile(this.iconNameOf(type)), this.glyphColorOf(type), GLYPH_PX);
   }
 
   /** The first tiles of the list; the rest follow frame by frame. */
@@ -400,7 +432,8 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     }
     let look = this.looks.get(type);
     if (!look) {
-      look = { color: this.colorOf(type), glyph: this.glyphColorOf(type), icon: this.iconOf(type) };
+      const glyph = this.glyphColorOf(type);
+      look = { color: this.colorOf(type), glyph, icon: this.iconOf(type), picture: this.glyphs.picture(iconFile(this.iconNameOf(type)), glyph, GLYPH_PX) };
       this.looks.set(type, look);
     }
     return look;
@@ -420,8 +453,12 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   }
 
   protected iconOf(type: string): string {
+    return iconImage(this.iconNameOf(type));
+  }
+
+  private iconNameOf(type: string): string {
     const icons = this.tools.toolIconsConverter;
-    return iconImage(Object.hasOwn(icons, type) ? icons[type] : 'help');
+    return Object.hasOwn(icons, type) ? icons[type] : 'help';
   }
 
   /** The robot's thumbnail of a media block, only on a local link that is up; the address builder checks it. */
@@ -491,4 +528,6 @@ interface TileLook {
   color: string | null;
   glyph: string;
   icon: string;
+  /** The glyph as a picture in its colour, once read; else the tile draws `icon` through a mask. */
+  picture: string | null;
 }
