@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Why a block editor cannot accept: one row per raised flag, in a fixed order. */
 @Component({
   selector: 'composition-block-invalid-messages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     @for (key of messages(); track key) {
       <div class="invalid-message" role="alert">
-        <ion-icon name="alert" color="danger" aria-hidden="true"></ion-icon>
+        <span class="invalid-mark" aria-hidden="true"></span>
         <strong>{{ key | translate }}</strong>
       </div>
     }
@@ -26,10 +25,13 @@ import { TranslatePipe } from '@ngx-translate/core';
       border-top: 2px solid var(--ion-color-danger);
       text-align: center;
     }
-    ion-icon { font-size: 20px; flex: 0 0 auto; }
+    /* A plain mark, not an icon element: a message that comes or goes then adds no shadow tree, whose style pass
+       would cover the whole dialog when it is long. */
+    .invalid-mark { flex: 0 0 auto; font-size: 20px; font-weight: 900; line-height: 1; color: var(--ion-color-danger); }
+    .invalid-mark::before { content: '!'; }
     @media (max-width: 450px) {
       .invalid-message { font-size: 0.85em; }
-      ion-icon { font-size: 16px; }
+      .invalid-mark { font-size: 16px; }
     }
   `,
 })

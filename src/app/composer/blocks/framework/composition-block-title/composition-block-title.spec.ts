@@ -26,6 +26,23 @@ describe('CompositionBlockTitleComponent', () => {
     expect([!!el.querySelector('.block-title-accept'), !!el.querySelector('.block-title-close')]).toEqual([checkmark, close]);
   });
 
+  it('the one title button follows the validity as it changes: a tap accepts while valid and cancels while not', async () => {
+    const fixture = TestBed.createComponent(CompositionBlockTitleComponent);
+    fixture.componentRef.setInput('title', 'SPEECH');
+    const taps: string[] = [];
+    fixture.componentInstance.dismissAndUpdateEmitter.subscribe(() => taps.push('accept'));
+    fixture.componentInstance.dismissEmitter.subscribe(() => taps.push('cancel'));
+    const el = fixture.nativeElement as HTMLElement;
+    for (const valid of [true, false, true]) {
+      fixture.componentRef.setInput('showCheckmark', valid);
+      await fixture.whenStable();
+      const button = el.querySelector('ion-button:not(.manage-multimedia)') as HTMLElement;
+      expect([button.classList.contains('block-title-accept'), button.classList.contains('block-title-close'), (button.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name]).toEqual([valid, !valid, valid ? 'checkmark' : 'close']);
+      button.click();
+    }
+    expect(taps).toEqual(['accept', 'cancel', 'accept']);
+  });
+
   it('the multimedia button closes the editor without a result before the root page changes to the media page', async () => {
     const { c, el } = await title({ title: 'MULTIMEDIA', showMultimediaButton: true });
     const order: unknown[] = [];

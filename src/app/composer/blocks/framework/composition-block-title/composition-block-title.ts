@@ -17,15 +17,17 @@ import { Events } from '../../../../core/events/events';
         @if (showMultimediaButton()) {
           <ion-button class="manage-multimedia" fill="outline" size="small" (click)="goToMediaPage()">{{ 'MANAGE_MULTIMEDIA' | translate }}</ion-button>
         }
-        @if (showCheckmark()) {
-          <ion-button class="block-title-accept" fill="clear" (click)="dismissAndUpdateEmitter.emit()" [attr.aria-label]="'ACCEPT' | translate">
-            <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-          </ion-button>
-        } @else {
-          <ion-button class="block-title-close" fill="clear" (click)="dismissEmitter.emit()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        }
+        <!-- One button whose state follows the block's validity: swapping two would add and drop shadow trees on every
+             change, which costs a style pass over the whole dialog when it is long. -->
+        <ion-button
+          fill="clear"
+          [class.block-title-accept]="showCheckmark()"
+          [class.block-title-close]="!showCheckmark()"
+          (click)="showCheckmark() ? dismissAndUpdateEmitter.emit() : dismissEmitter.emit()"
+          [attr.aria-label]="(showCheckmark() ? 'ACCEPT' : 'CLOSE') | translate"
+        >
+          <ion-icon slot="icon-only" [name]="showCheckmark() ? 'checkmark' : 'close'"></ion-icon>
+        </ion-button>
       </div>
     }
   `,

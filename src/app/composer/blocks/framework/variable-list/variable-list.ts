@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
+import { GlyphComponent } from '../../../../shared/glyph/glyph';
 import { VariableInputStyles } from './variable-input-styles';
 import { AppEvents } from '../../../../core/constants';
 import { BlockEditorBounds } from '../../../../core/constants/composition-constants';
@@ -28,7 +29,7 @@ export interface VariableEntry {
 @Component({
   selector: 'variable-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, GlyphComponent, TranslatePipe],
   template: `
     @if (simpleView()) {
       <ion-button class="variable-list-add" expand="block" fill="outline" (click)="openSelection()">
@@ -54,11 +55,11 @@ export interface VariableEntry {
           <span class="variable-chip-space"></span>
           <span class="variable-chip" role="button" tabindex="0" (click)="editChip()" (keydown.enter)="editChip()">
             <span class="variable-chip-name" dir="auto">{{ shown().value }}</span>
-            <ion-icon class="variable-chip-close" name="close" role="button" [attr.aria-label]="'CLEAR' | translate" (click)="clearChip($event)"></ion-icon>
+            <app-glyph class="variable-chip-close" name="close" role="button" [attr.aria-label]="'CLEAR' | translate" (click)="clearChip($event)" />
           </span>
         }
         <button type="button" class="variable-list-button" (click)="openSelection()" [attr.aria-label]="'CHOOSE_VARIABLE' | translate">
-          <ion-icon name="code-slash-outline" aria-hidden="true"></ion-icon>
+          <app-glyph name="code-slash-outline" />
         </button>
       </div>
     }

@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { GlyphComponent } from '../../../../shared/glyph/glyph';
 import { VariableListComponent } from '../../framework/variable-list/variable-list';
 import type { MathOperation } from './math-operation';
 import type { MathRowsEditor } from './math-rows-editor';
@@ -16,7 +16,7 @@ import type { MathRowsEditor } from './math-rows-editor';
 @Component({
   selector: 'math-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, VariableListComponent, IonCheckbox, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [NgTemplateOutlet, VariableListComponent, GlyphComponent, IonCheckbox, IonSelect, IonSelectOption, TranslatePipe],
   host: { class: 'math-row' },
   template: `
     @let e = editor();
@@ -67,7 +67,7 @@ import type { MathRowsEditor } from './math-rows-editor';
     }
     <ng-template #removeButton>
       <button type="button" class="math-remove" [attr.aria-label]="'DELETE' | translate" (click)="e.removeRow(r)">
-        <ion-icon name="close" aria-hidden="true"></ion-icon>
+        <app-glyph name="close" />
       </button>
     </ng-template>
   `,
