@@ -237,15 +237,17 @@ test.describe('the media editor on a robot without paged lists (ril 1.5.9)', () 
     const published = stack.robot.received.filter((m) => m.topic === 'qiro/media/library/list');
     expect(published.length).toBeGreaterThan(0);
 
+    const ids = () => modal.locator('.selector-row ion-radio').evaluateAll((els) => els.map((el) => el.id));
+    // Both storage roots are listed.
+    const all = await ids();
+    expect(all.some((id) => id.startsWith('/sdcard/qiro_media_library/'))).toBe(true);
+    expect(all.some((id) => id.startsWith('/storage/emulated/0/qiro_media_library/'))).toBe(true);
     // The identity supports png, mp4 and mpeg: a subject's jpg and webm files stay out, its others are listed.
     const jpg = library(stack).find((f) => f.extension === 'jpg')!;
     await modal.locator('.searchbar-input').fill(jpg.fileName);
     await expect(rows(modal).first()).toBeVisible();
-    const shown = await modal.locator('.selector-row ion-radio').evaluateAll((els) => els.map((el) => el.id));
+    const shown = await ids();
     expect(shown.every((id) => !id.endsWith('.jpg') && !id.endsWith('.webm'))).toBe(true);
-    // Both storage roots are listed.
-    expect(shown.some((id) => id.startsWith('/sdcard/qiro_media_library/'))).toBe(true);
-    expect(shown.some((id) => id.startsWith('/storage/emulated/0/qiro_media_library/'))).toBe(true);
     await shoot(page, testInfo, 'media-legacy-found');
     await accept(page);
     // The stored path is not rewritten.

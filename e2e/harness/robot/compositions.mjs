@@ -114,8 +114,10 @@ export const LEGACY_PREFIXES = ['/sdcard', '/storage/emulated/0'];
 
 /** The whole library as an older robot sends it, with only the fields it knew. */
 export function legacyMediaList(records) {
-  return records.map(({ path, fileName, extension, type, size, modifiedAt, isDefaultAsset, thumbnailPath, previewPath, downloadPath }, n) => ({
-    path: path === MEDIA_FOLDER ? `${LEGACY_PREFIXES[n % 2]}/qiro_media_library/${type}` : path,
+  // The root follows the name, so neighbours in a sorted list lie under either.
+  const root = (name) => LEGACY_PREFIXES[[...String(name)].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 2];
+  return records.map(({ path, fileName, extension, type, size, modifiedAt, isDefaultAsset, thumbnailPath, previewPath, downloadPath }) => ({
+    path: path === MEDIA_FOLDER ? `${root(fileName)}/qiro_media_library/${type}` : path,
     fileName,
     extension,
     type,

@@ -117,6 +117,8 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
     BlockEditorStyles,
     `
     .chooser-content { flex: 1 1 auto; min-height: 300px; --background: transparent; }
+    /* The chooser fills the room its content gives it, so the list is as tall as the editor allows. */
+    .media-selector { height: 100%; }
     .media-container { display: flex; flex-direction: column; min-height: 0; gap: 4px; }
     .media-loading { display: flex; flex-direction: column; align-items: center; padding: 24px; }
     .media-missing { margin: 8px 16px; padding: 8px; border-radius: 6px; background: var(--ion-color-warning); color: var(--ion-color-warning-contrast); }
