@@ -88,6 +88,9 @@ for (const size of SIZES) {
       expect(await thumb.getAttribute('src')).toContain(`127.0.0.1:${media.port}/thumbnail?`);
       await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
       await expectInside(page);
+      // The list takes the editor's room, not a strip of a few rows.
+      const listHeight = (await modal.locator('.selector-viewport').boundingBox())!.height;
+      expect(listHeight).toBeGreaterThan(size.height * 0.4);
       await shoot(page, testInfo, `media-paged-${size.scheme}-${size.language}`);
 
       // The search goes to the robot, which filters.
@@ -137,16 +140,19 @@ for (const size of SIZES) {
       // A choice fills the block; the test button wakes.
       await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
       await expect.poll(() => viewport.evaluate((el) => el.scrollTop)).toBe(0);
-      // The virtual list keeps rows above and below the view: take the first one that is seen.
-      const seen = await rows(modal).evaluateAll((els) => {
-        const view = els[0].closest('.selector-viewport')!.getBoundingClientRect();
-        return els.findIndex((el) => el.getBoundingClientRect().top >= view.top - 1);
-      });
-      const row = rows(modal).nth(seen);
-      await expect(row).toBeInViewport();
-      const name = (await row.locator('.selector-row-title').textContent())!.trim();
-      await press(row.locator('.selector-row-text'));
-      await expect(modal.locator('.selector-header-name')).toHaveText(name);
+      // The virtual list keeps rows above and below the view and may redraw them: take the first one seen.
+      let name = '';
+      await expect(async () => {
+        const first = await viewport.evaluate((view) => {
+          const top = view.getBoundingClientRect().top;
+          const row = [...view.querySelectorAll('.selector-row')].find((el) => el.getBoundingClientRect().top >= top - 1);
+          return { id: row?.querySelector('ion-radio')?.id ?? '', name: row?.querySelector('.selector-row-title')?.textContent?.trim() ?? '' };
+        });
+        expect(first.id).not.toBe('');
+        await press(rows(modal).filter({ has: page.locator(`ion-radio[id="${first.id.replace(/"/g, '\\"')}"]`) }).locator('.selector-row-text'));
+        await expect(modal.locator('.selector-header-name')).toHaveText(first.name, { timeout: 2_000 });
+        name = first.name;
+      }).toPass({ timeout: 15_000 });
       await expect(modal.locator('.block-test-play')).toBeEnabled();
       expect(await rawKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION'])).toEqual([]);
       await accept(page);
