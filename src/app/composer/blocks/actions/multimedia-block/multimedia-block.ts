@@ -124,7 +124,9 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
     .media-missing { margin: 8px 16px; padding: 8px; border-radius: 6px; background: var(--ion-color-warning); color: var(--ion-color-warning-contrast); }
     .media-colour-swatch { width: 40px; height: 40px; border-radius: 50%; border: 2px solid var(--ion-border-color, #888); cursor: pointer; }
     .media-colour-swatch.hidden { visibility: hidden; }
-    .media-colour-picker { display: flex; justify-content: center; padding: 0 16px 8px; }
+    /* The rows keep their height under the list; the editor's body scrolls when the picker is open. */
+    .media-colour-row, .media-scale-row, .media-blocking, .media-loop { flex: none; }
+    .media-colour-picker { flex: none; display: flex; justify-content: center; padding: 0 16px 8px; }
     .media-blocking, .media-loop { padding: 8px 16px; }
   `,
   ],
