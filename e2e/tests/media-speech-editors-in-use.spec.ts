@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { acceptEditor as accept, addBlock, blockEditor as editor, expectInside, openComposer, rawKeys, reopenLast as reopen, workingCopy } from '../support/block-editors';
+import { installFakeSpeech } from '../support/fake-speech';
 import { shoot } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
@@ -400,6 +401,51 @@ for (const size of SIZES) {
       expect(await rawKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION'])).toEqual([]);
       await accept(page);
       expect(await lastBlock(page)).toMatchObject({ text: 'Hello {name} {visitor} , bye', speechLanguage: 'nl-NL' });
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  });
+}
+
+for (const size of SIZES) {
+  test.describe(`the voice editor at ${size.name}, ${size.scheme}, ${size.language}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
+    const press = (target: Locator) => (size.touch ? target.tap() : target.click());
+
+    test('rows added and emptied away, a tap in a row puts the caret at the tapped character, dictation into a row', async ({ page, stack, watch }, testInfo) => {
+      await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), size.language);
+      const speech = await installFakeSpeech(page);
+      await withBlocks(page, [{ id: '_svoice0001', type: 'voice', blockInfo: { blocking: true, commands: [{ command: 'say {count} now' }], language: 'en-US', timeout: { unit: 's', duration: 0 }, continuous: true, showMic: true } }]);
+      await openComposer(page, stack);
+      const modal = await reopen(page);
+      const rowsShown = modal.locator('voice-command-item');
+      await expect(rowsShown).toHaveCount(1);
+      const segments = rowsShown.nth(0).locator('.voice-segments .segment');
+      await expect(segments).toHaveText([/say/, /count/, /now/]);
+      // Before the n of "now": "say {count} " is 12 characters.
+      await pressCharacter(page, segments.nth(2), 0, size.touch);
+      const input = rowsShown.nth(0).locator('input.voice-input');
+      await expect(input).toBeFocused();
+      await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(12);
+      await input.blur();
+
+      await press(modal.locator('.voice-add-command'));
+      await expect(rowsShown).toHaveCount(2);
+      await press(rowsShown.nth(1).locator('.voice-mic'));
+      await expect(modal.locator('.voice-listening')).toBeVisible();
+      await speech.say('go home');
+      await expect(modal.locator('.voice-listening')).toHaveCount(0);
+      await expect(rowsShown.nth(1).locator('input.voice-input')).toHaveValue('go home');
+      await press(modal.locator('.voice-add-command'));
+      await expect(rowsShown).toHaveCount(3);
+      await rowsShown.nth(2).locator('.voice-segments').click();
+      await rowsShown.nth(2).locator('input.voice-input').fill('x');
+      await rowsShown.nth(2).locator('input.voice-input').fill('');
+      await expect(rowsShown).toHaveCount(2);
+      await expectInside(page);
+      expect(await rawKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION'])).toEqual([]);
+      await shoot(page, testInfo, `voice-rows-${size.scheme}-${size.language}`);
+      await accept(page);
+      expect((await lastBlock(page)).commands).toEqual([{ command: 'say {count} now' }, { command: 'go home' }]);
       expect(watch.consoleErrors).toEqual([]);
     });
   });
