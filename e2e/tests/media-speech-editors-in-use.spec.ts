@@ -27,6 +27,16 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844, touch: true, scheme: 'dark', language: 'ar' },
 ] as const;
 
+/** The cases of `body` at each size, scheme and language; `press` clicks by mouse or taps by touch. */
+function eachSize(what: string, body: (size: (typeof SIZES)[number], press: (target: Locator) => Promise<void>) => void): void {
+  for (const size of SIZES) {
+    test.describe(`${what} at ${size.name}, ${size.scheme}, ${size.language}`, () => {
+      test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
+      body(size, (target) => (size.touch ? target.tap() : target.click()));
+    });
+  }
+}
+
 /** A working composition of the given blocks, put in place before the app starts (once per page). */
 async function withBlocks(page: Page, entries: object[]): Promise<void> {
   const composition = { ...demoComposition(0, 'SIMPLE_COMPOSITION', 1), timelineEntries: entries };
@@ -55,10 +65,7 @@ test.afterAll(({ stack }) => {
   robot(stack).setIdentity({ versions: undefined, supported_file_types: undefined });
 });
 
-for (const size of SIZES) {
-  test.describe(`the media editor at ${size.name}, ${size.scheme}, ${size.language}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
-    const press = (target: Locator) => (size.touch ? target.tap() : target.click());
+eachSize('the media editor', (size, press) => {
 
     test('the paged list: thumbnails from the robot, searched, sorted, next page, a preview; a file chosen and accepted', async ({ page, stack, watch }, testInfo) => {
       await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), size.language);
@@ -223,8 +230,7 @@ for (const size of SIZES) {
       await expect(page.locator('robot-multimedia-list-item').first()).toBeVisible({ timeout: 15_000 });
       expect(watch.consoleErrors).toEqual([]);
     });
-  });
-}
+});
 
 test.describe('the media editor on a robot without paged lists (ril 1.5.9)', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
@@ -344,10 +350,7 @@ async function pressCharacter(page: Page, segment: Locator, index: number, touch
   else await page.mouse.click(box.x, box.y);
 }
 
-for (const size of SIZES) {
-  test.describe(`the speech editor at ${size.name}, ${size.scheme}, ${size.language}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
-    const press = (target: Locator) => (size.touch ? target.tap() : target.click());
+eachSize('the speech editor', (size, press) => {
 
     test('a tap on the text or a chip puts the caret there, a variable goes in at it; the language alert keeps the language when none is chosen', async ({ page, stack, watch }, testInfo) => {
       await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), size.language);
@@ -403,13 +406,9 @@ for (const size of SIZES) {
       expect(await lastBlock(page)).toMatchObject({ text: 'Hello {name} {visitor} , bye', speechLanguage: 'nl-NL' });
       expect(watch.consoleErrors).toEqual([]);
     });
-  });
-}
+});
 
-for (const size of SIZES) {
-  test.describe(`the voice editor at ${size.name}, ${size.scheme}, ${size.language}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
-    const press = (target: Locator) => (size.touch ? target.tap() : target.click());
+eachSize('the voice editor', (size, press) => {
 
     test('rows added and emptied away, a tap in a row puts the caret at the tapped character, dictation into a row', async ({ page, stack, watch }, testInfo) => {
       await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), size.language);
@@ -448,5 +447,4 @@ for (const size of SIZES) {
       expect((await lastBlock(page)).commands).toEqual([{ command: 'say {count} now' }, { command: 'go home' }]);
       expect(watch.consoleErrors).toEqual([]);
     });
-  });
-}
+});
