@@ -3,6 +3,7 @@
 // and global variables; the whole media list of robots without paged lists; the "ril" version.
 import { DEFAULT_VERSIONS } from './identification.mjs';
 import { demoComposition } from '../demo-compositions.mjs';
+import { MEDIA_FOLDER } from './media-library.mjs';
 
 const PLAYER = 'qiro/composition/';
 // Names in several scripts, and one without a letter, as robots in the field report them.
@@ -107,6 +108,27 @@ export function demoRobotCompositions() {
 }
 
 const validKey = (key) => typeof key === 'string' && key.length > 0 && key.length <= 256 && !/[/+#\u0000]/.test(key);
+
+/** Older robots keep their library under one of two storage roots, a folder per kind of file. */
+export const LEGACY_PREFIXES = ['/sdcard', '/storage/emulated/0'];
+
+/** The whole library as an older robot sends it, with only the fields it knew. */
+export function legacyMediaList(records) {
+  // The root follows the name, so neighbours in a sorted list lie under either.
+  const root = (name) => LEGACY_PREFIXES[[...String(name)].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 2];
+  return records.map(({ path, fileName, extension, type, size, modifiedAt, isDefaultAsset, thumbnailPath, previewPath, downloadPath }) => ({
+    path: path === MEDIA_FOLDER ? `${root(fileName)}/qiro_media_library/${type}` : path,
+    fileName,
+    extension,
+    type,
+    size,
+    modifiedAt,
+    isDefaultAsset,
+    thumbnailPath,
+    previewPath,
+    downloadPath,
+  }));
+}
 
 export function installCompositions(robot) {
   const timers = new Set();
@@ -358,22 +380,9 @@ export function installCompositions(robot) {
   });
 
   // ---- the whole media list, for robots without paged lists
-  robot.handle('qiro/media/library/list', () => {
-    // The whole library as the robot keeps it, with the fields older robots send.
-    const list = (robot.state.mediaLibrary ?? []).map(({ path, fileName, extension, type, size, modifiedAt, isDefaultAsset, thumbnailPath, previewPath, downloadPath }) => ({
-      path,
-      fileName,
-      extension,
-      type,
-      size,
-      modifiedAt,
-      isDefaultAsset,
-      thumbnailPath,
-      previewPath,
-      downloadPath,
-    }));
-    robot.publish('qiro/media/library/list/event', list);
-  });
+  /** Publishes the whole list, as the robot does when asked and after its library changed. */
+  robot.publishLegacyMediaList = () => robot.publish('qiro/media/library/list/event', robot.mediaAnswer?.(legacyMediaList(robot.state.mediaLibrary ?? [])) ?? []);
+  robot.handle('qiro/media/library/list', () => robot.publishLegacyMediaList());
 
   /** The robot's "ril" version: null takes the component away; announces the identity. */
   robot.setRilVersion = (version) => {

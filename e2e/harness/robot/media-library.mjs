@@ -17,10 +17,12 @@ const KINDS = [
 export const MEDIA_LIBRARY_SIZE = 420;
 const DEFAULT_ASSETS = 12;
 
-const FOLDER = '/sdcard/media';
+/** Where the library keeps its files (paged lists). */
+export const MEDIA_FOLDER = '/sdcard/media';
+const FOLDER = MEDIA_FOLDER;
 
 /** One library record as the robot sends it; its id is its full robot path. */
-export function mediaRecord({ fileName, extension, type, mimeType, size, modifiedAt, isDefaultAsset = false }, port = 8400) {
+export function mediaRecord({ fileName, extension, type, mimeType, size, modifiedAt, isDefaultAsset = false }, port) {
   const fileId = `${FOLDER}/${fileName}.${extension}`;
   const at = encodeURIComponent(fileId);
   return {
@@ -40,7 +42,7 @@ export function mediaRecord({ fileName, extension, type, mimeType, size, modifie
   };
 }
 
-export function demoMediaLibrary(count = MEDIA_LIBRARY_SIZE, port = 8400) {
+export function demoMediaLibrary(count, port) {
   const random = seeded(7);
   const start = Date.UTC(2025, 0, 1) / 1000;
   return Array.from({ length: count }, (_, n) => {
@@ -95,6 +97,26 @@ export function answerPagedRequest(records, request) {
   if (limit === null) return list;
   const page = Number.isInteger(request?.offset) && request.offset >= 0 ? request.offset : 0;
   return list.slice(page * limit, (page + 1) * limit);
+}
+
+/** A list answer as the chosen mode shapes it. */
+function mediaAnswer(mode, list, port) {
+  if (mode === 'garbage') return '[{"fileName": "cut off';
+  if (mode !== 'mistyped') return list;
+  // Files the server does not hold: no web paths, but for the one aimed at another host.
+  const odd = (fileName, extra = {}) => ({ ...mediaRecord({ fileName, extension: 'png', type: 'image', mimeType: 'image/png', size: 1, modifiedAt: 1 }, port), thumbnailPath: '', previewPath: '', downloadPath: '', ...extra });
+  return [
+    null,
+    7,
+    'a file',
+    [],
+    { fileName: 12, path: FOLDER, extension: 'png' },
+    { path: FOLDER, fileName: 'no extension' },
+    odd('__proto__'),
+    odd('constructor', { toString: 'valueOf', hasOwnProperty: 1 }),
+    odd('far away', { thumbnailPath: '@127.0.0.2/x.png', previewPath: '//127.0.0.2/y.png' }),
+    ...list,
+  ];
 }
 
 const validKey = (key) => typeof key === 'string' && !!key && key.length <= 256 && !/[/+#\u0000]/.test(key);
@@ -225,7 +247,11 @@ function removeFile(robot, found) {
 export function installMediaLibrary(robot) {
   const media = { port: 0, devices: [], requests: [], failures: [], cloudCopies: [], exports: [] };
   robot.state.media = media;
-  robot.state.mediaLibrary = demoMediaLibrary();
+  // The files' web paths name the master device's port, known once its server listens.
+  robot.state.mediaLibrary = [];
+  /** How list answers come: "normal", "garbage" (no JSON) or "mistyped" (members of wrong shapes among good ones). */
+  robot.state.mediaAnswers = 'normal';
+  robot.mediaAnswer = (list) => mediaAnswer(robot.state.mediaAnswers, list, media.port);
   const servers = [{ type: 'master' }, { type: 'usb' }].map((device) => ({ device, server: mediaServer(robot, device) }));
   media.ready = Promise.all(
     servers.map(
@@ -244,12 +270,17 @@ export function installMediaLibrary(robot) {
   });
   /** A library of this many files (5,000 for the long-list checks). */
   robot.setMediaLibrarySize = (count) => {
-    robot.state.mediaLibrary = demoMediaLibrary(count, media.port || 8400);
+    robot.state.mediaLibrary = demoMediaLibrary(count, media.port);
+  };
+  /** Takes a file out of the library as the robot's own storage would, with its library event. */
+  robot.removeMediaFile = (fileId) => {
+    const found = robot.state.mediaLibrary.find((f) => f.fileId === fileId);
+    if (found) removeFile(robot, found);
   };
   robot.handle('qiro/media/library/list/get', (payload) => {
     const key = payload && typeof payload === 'object' ? payload.key : undefined;
     if (!validKey(key)) return;
-    robot.reply('qiro/media/library/list/response/', key, answerPagedRequest(robot.state.mediaLibrary, payload));
+    robot.reply('qiro/media/library/list/response/', key, robot.mediaAnswer(answerPagedRequest(robot.state.mediaLibrary, payload)));
   });
   robot.handle('qiro/media/sync/device/get', () => {
     void media.ready.then(() => {

@@ -11,6 +11,7 @@ import { hasStoredInVariable, hasVariableNames } from '../blocks/framework/compo
 import { ComposerAdvancedComponentService } from './composer-advanced-component-service';
 import { ComposerSimpleComponentService } from './composer-simple-component-service';
 import { indexBlocks, lastPublishingPath, type UpstreamBlock } from './upstream-graph';
+import { tapOffset } from './tap-offset';
 import { caretForSegmentTap, insertPlaceholder, parseTextSegments, type ParsedTextSegment } from './variable-text';
 
 export type { ParsedTextSegment } from './variable-text';
@@ -209,8 +210,8 @@ export class VariableService extends RobotTopicClient {
     return insertPlaceholder(text, start, end, name, spaces);
   }
 
-  focusOnTextElement(_segment: ParsedTextSegment, index: number, segments: readonly ParsedTextSegment[], input: TextInput): void {
-    const offset = document.getSelection()?.focusOffset ?? 0;
+  focusOnTextElement(_segment: ParsedTextSegment, index: number, segments: readonly ParsedTextSegment[], input: TextInput, event?: Event): void {
+    const offset = tapOffset(event);
     const position = caretForSegmentTap(segments, index, offset);
     setTimeout(() => this.setCaretPositionText(position, input), 0);
   }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
@@ -5,6 +6,7 @@ import { provideViewTesting } from '../../../testing/view-test-bed';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
+import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -28,6 +30,7 @@ function setUp(sync: boolean, robotSyncList: string[] | null) {
       { provide: CloudApiService, useValue: { storageAccountId: null } },
       { provide: AuthService, useValue: { loggedIn: false, navbarHidden: true } },
       { provide: Router, useValue: router },
+      { provide: RootNavigationService, useValue: { changingPage: signal(false) } },
     ],
   });
   TestBed.overrideComponent(MultimediaPage, { set: { imports: [], template: '' } });

@@ -11,6 +11,7 @@ import { AppEvents, RoutePaths } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
+import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -34,7 +35,7 @@ export const CLOUD_TAB = 'multimedia-cloud';
       <ion-header><nav-bar name="MULTIMEDIA" /></ion-header>
     }
     <ion-content [scrollY]="false" [style.--background]="theming.getThemingBackgroundImage()">
-      @if (globals.changingPage) {
+      @if (rootNavigation.changingPage()) {
         <div class="page-loader"><ion-spinner name="crescent" /></div>
       } @else {
         <div class="page-frame">
@@ -74,6 +75,8 @@ export const CLOUD_TAB = 'multimedia-cloud';
 export class MultimediaPage implements OnInit {
   protected readonly auth = inject(AuthService);
   protected readonly globals = inject(Globals);
+  // A signal: the page is redrawn when a page change it was reached by ends.
+  protected readonly rootNavigation = inject(RootNavigationService);
   protected readonly theming = inject(ThemingService);
   private readonly cloudApi = inject(CloudApiService);
   private readonly cloudMedia = inject(CloudMediaService);

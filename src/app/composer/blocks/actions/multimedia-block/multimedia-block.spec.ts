@@ -103,6 +103,23 @@ describe('MultimediaBlockComponent', () => {
     expect([(c.info['style'] as Record<string, unknown>)['backgroundColor'], c.usedColours()]).toEqual(['rgba(10,20,30,0.4)', ['rgba(0,0,0,1)']]);
   });
 
+  it('the picker opens below its row with the used colours; Cancel gives back the opening colour, OK keeps the new one', async () => {
+    bed.robot.media.arrive([file('sea', 'image')]);
+    const { c, el, fixture } = await openFramedEditor(MultimediaBlockComponent, blockFromRecord(record({})));
+    const colour = () => (c.info['style'] as Record<string, unknown>)['backgroundColor'];
+    const shown = async () => (await fixture.whenStable(), [!!el.querySelector('.media-colour-picker'), el.querySelector('.media-colour-row')?.classList.contains('open')]);
+    expect(await shown()).toEqual([false, false]);
+    c.openBackgroundColorPicker();
+    expect(await shown()).toEqual([true, true]);
+    c.setBackgroundColor('rgba(200,0,0,1)');
+    c.cancelBackgroundColor();
+    expect([colour(), ...(await shown())]).toEqual(['rgba(1,2,3,0.5)', false, false]);
+    c.openBackgroundColorPicker();
+    c.setBackgroundColor('rgba(0,200,0,1)');
+    c.toggleBackgroundColorPicker(false);
+    expect([colour(), ...(await shown())]).toEqual(['rgba(0,200,0,1)', false, false]);
+  });
+
   describe('paged list (ril 1.6.0)', () => {
     beforeEach(() => bed.robot.activate('1.6.0'));
     const requests = () => bed.client.publishedOn(GET).map((p) => JSON.parse(p));

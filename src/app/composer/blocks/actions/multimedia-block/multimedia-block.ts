@@ -71,10 +71,18 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
             [class.hidden]="showBackgroundColorPicker()"
             [style.background]="backgroundColor()"
             [attr.aria-label]="'COLOR' | translate"
+            (click)="openBackgroundColorPicker()"
+          ></button>
+        </ion-item>
+        @if (showBackgroundColorPicker()) {
+          <!-- Inline below its row: a popup would be clipped by the row or hidden behind the modal. -->
+          <div
+            class="media-colour-picker"
             [colorPicker]="backgroundColor()"
+            cpDialogDisplay="inline"
+            [cpToggle]="true"
             cpOutputFormat="rgba"
             cpAlphaChannel="always"
-            cpPosition="bottom"
             [cpCloseClickOutside]="false"
             [cpOKButton]="true"
             [cpOKButtonText]="'OK' | translate"
@@ -85,9 +93,10 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
             [cpPresetLabel]="'USED_COLORS' | translate"
             [cpPresetColors]="usedColours()"
             (colorPickerChange)="setBackgroundColor($event)"
-            (cpToggleChange)="toggleBackgroundColorPicker($event)"
-          ></button>
-        </ion-item>
+            (colorPickerSelect)="toggleBackgroundColorPicker(false)"
+            (colorPickerCancel)="cancelBackgroundColor()"
+          ></div>
+        }
         <ion-item class="editor-row media-scale-row">
           <ion-label class="ion-text-wrap"><h2>{{ 'IMAGE_SCALING' | translate }}</h2><p>{{ 'SELECT_IMAGE_SCALING_INFO' | translate }}</p></ion-label>
           <ion-select slot="end" class="media-scale" interface="popover" [interfaceOptions]="{ header: scaleHeader() }" [attr.aria-label]="'IMAGE_SCALING' | translate" [value]="scaleType()" (ionChange)="setScaleType(detailValue($event))">
@@ -108,11 +117,16 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
     BlockEditorStyles,
     `
     .chooser-content { flex: 1 1 auto; min-height: 300px; --background: transparent; }
+    /* The chooser fills the room its content gives it, so the list is as tall as the editor allows. */
+    .media-selector { height: 100%; }
     .media-container { display: flex; flex-direction: column; min-height: 0; gap: 4px; }
     .media-loading { display: flex; flex-direction: column; align-items: center; padding: 24px; }
     .media-missing { margin: 8px 16px; padding: 8px; border-radius: 6px; background: var(--ion-color-warning); color: var(--ion-color-warning-contrast); }
     .media-colour-swatch { width: 40px; height: 40px; border-radius: 50%; border: 2px solid var(--ion-border-color, #888); cursor: pointer; }
     .media-colour-swatch.hidden { visibility: hidden; }
+    /* The rows keep their height under the list; the editor's body scrolls when the picker is open. */
+    .media-colour-row, .media-scale-row, .media-blocking, .media-loop { flex: none; }
+    .media-colour-picker { flex: none; display: flex; justify-content: center; padding: 0 16px 8px; }
     .media-blocking, .media-loop { padding: 8px 16px; }
   `,
   ],
@@ -221,6 +235,19 @@ export class MultimediaBlockComponent extends FramedBlockEditor {
 
   toggleBackgroundColorPicker(open: boolean): void {
     this.showBackgroundColorPicker.set(open === true);
+  }
+
+  /** The colour the picker opened with, which Cancel gives back. */
+  private openedColour = '';
+
+  openBackgroundColorPicker(): void {
+    this.openedColour = this.backgroundColor();
+    this.toggleBackgroundColorPicker(true);
+  }
+
+  cancelBackgroundColor(): void {
+    if (this.openedColour) this.setBackgroundColor(this.openedColour);
+    this.toggleBackgroundColorPicker(false);
   }
 
   updateMultimediaList(list: RobotMediaItem[] | null | undefined, paged: boolean): void {

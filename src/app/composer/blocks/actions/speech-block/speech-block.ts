@@ -230,8 +230,8 @@ export class SpeechBlockComponent extends FramedBlockEditor {
     field?.focus();
   }
 
-  focusOnTextAreaElement(segment: ParsedTextSegment, index: number, _event: Event): void {
-    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.field());
+  focusOnTextAreaElement(segment: ParsedTextSegment, index: number, event: Event): void {
+    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.field(), event);
   }
 
   textAreaFocused(): void {

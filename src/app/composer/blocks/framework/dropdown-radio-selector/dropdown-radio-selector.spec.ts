@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpBlockEditorBed } from '../../../../../testing/block-editor-test-bed';
+import { completePageLoad, type PageLoadRequest } from '../../../../shared/pagination-scroll/page-load-request';
 import type { SearchUpdate } from '../../../../shared/search/search-update';
 import type { SortOrder } from '../../../../shared/sorting/sort-order';
 import { DropdownRadioSelectorComponent } from './dropdown-radio-selector';
@@ -14,6 +15,9 @@ import type { SelectorListItem } from './selector-list-item';
     [list]="list()"
     [selection]="selection()"
     [paginationSupported]="paged()"
+    [currentPage]="page()"
+    [totalPages]="pages()"
+    (loadPageDataEmitter)="loads.push($event.event)"
     (searchArgsEmitter)="searches.push($event)"
     (sortArgsEmitter)="sorts.push($event)"
   />`,
@@ -22,6 +26,9 @@ class Host {
   readonly list = signal<SelectorListItem[]>([]);
   readonly selection = signal<SelectorListItem | null>(null);
   readonly paged = signal(false);
+  readonly page = signal(1);
+  readonly pages = signal(1);
+  readonly loads: PageLoadRequest[] = [];
   readonly searches: { searchArgs: SearchUpdate; el?: HTMLElement }[] = [];
   readonly sorts: { sortArgs: SortOrder; el?: HTMLElement }[] = [];
 }
@@ -84,5 +91,55 @@ describe('the dropdown radio selector', () => {
     host.paged.set(false);
     await settle();
     expect(selector.rows()).toEqual([]);
+  });
+
+  it('asks for the next page once when its own viewport is scrolled to the end, again only after the page came', async () => {
+    const { host, el, settle } = await mount();
+    host.list.set(media);
+    host.paged.set(true);
+    host.pages.set(2);
+    await settle();
+    const viewport = el.querySelector('.selector-viewport') as HTMLElement;
+    const scrollTo = (top: number) => {
+      Object.defineProperty(viewport, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(viewport, 'clientHeight', { configurable: true, value: 300 });
+      Object.defineProperty(viewport, 'scrollTop', { configurable: true, value: top });
+      viewport.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(100);
+    expect(host.loads).toEqual([]);
+    scrollTo(700);
+    scrollTo(700);
+    expect(host.loads).toEqual([expect.objectContaining({ page: 2, scrollToTop: true })]);
+    await settle();
+    expect(el.querySelector('.selector-page-loading')).not.toBeNull();
+    completePageLoad(host.loads[0]);
+    host.page.set(2);
+    host.pages.set(3);
+    await settle();
+    expect(el.querySelector('.selector-page-loading')).toBeNull();
+    scrollTo(700);
+    expect(host.loads.map((l) => l.page)).toEqual([2, 3]);
+    completePageLoad(host.loads[1]);
+    // The last page, or a whole list, asks for nothing.
+    host.page.set(3);
+    await settle();
+    scrollTo(700);
+    host.paged.set(false);
+    host.pages.set(9);
+    await settle();
+    scrollTo(700);
+    expect(host.loads).toHaveLength(2);
+  });
+
+  it.each([
+    ['seconds, as robots send them', 1735776000, '02/01/25, 00:00'],
+    ['milliseconds', 1735776000000, '02/01/25, 00:00'],
+    ['a text that is no date', 'soon', ''],
+    ['an object', { toString: 1 }, ''],
+  ])('a row dated in %s shows %j; no date makes the row fail', async (_, modifiedAt, shown) => {
+    const { selector } = await mount();
+    const dateOf = (selector as unknown as { dateOf(item: SelectorListItem): string }).dateOf.bind(selector);
+    expect(dateOf({ id: 'd', name: 'Dated', modifiedAt: modifiedAt as number })).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { AsyncPipe, DatePipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,11 +13,11 @@ import { MqttConfigProvider } from '../../../../core/config/mqtt-config-provider
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
+import { mediaDate } from '../../../../multimedia/robot-multimedia-list-item/media-date';
 import { ThemingService } from '../../../../shell/theming/theming-service';
 import type { FilterSource } from '../../../../shared/filter/filter-groups';
 import { robotMediaAddress } from '../../../../shared/media-address/robot-media-url';
 import type { PageLoadRequest } from '../../../../shared/pagination-scroll/page-load-request';
-import { PaginationScrollBottomComponent } from '../../../../shared/pagination-scroll/pagination-scroll-bottom';
 import { FileSizePipe } from '../../../../shared/pipes/file-size-pipe';
 import { SearchbarComponent } from '../../../../shared/searchbar/searchbar';
 import { ShownNamePipe } from '../../../../shared/shown-name/shown-name-pipe';
@@ -38,6 +38,9 @@ import {
 } from './selector-rows';
 import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-thumbnail';
 
+/** How near the end of the list a scroll asks for the next page. */
+const NEXT_PAGE_MARGIN_PX = 120;
+
 /**
  * One-of-many chooser over a list the robot supplies: a header with the choice, a search bar, sort
  * buttons for media, and a virtual radio list. It never changes its own choice: it reports the row
@@ -56,13 +59,11 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
     IonSpinner,
     TranslatePipe,
     ShownNamePipe,
-    DatePipe,
     AsyncPipe,
     FileSizePipe,
     CloudThumbnailPipe,
     SearchbarComponent,
     SortingButtonsMultimediaComponent,
-    PaginationScrollBottomComponent,
   ],
   template: `
     <button type="button" class="selector-header" (click)="toggleDropdownSelector($event)">
@@ -90,7 +91,7 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
       } @else {
         <div #listElement class="selector-list" [style.background-image]="theming.getThemingBackgroundImage()">
           <ion-radio-group [value]="internSelection()?.id ?? null">
-            <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="selector-viewport">
+            <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="selector-viewport" (scroll)="viewportScrolled($event)">
               <div
                 *cdkVirtualFor="let item of rows(); trackBy: trackBy()"
                 class="selector-row"
@@ -127,16 +128,16 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
                   @if (item.size) {
                     <div class="selector-row-line">{{ item.size | fileSize }}</div>
                   }
-                  @if (item.modifiedAt) {
-                    <div class="selector-row-line">{{ $any(item.modifiedAt) | date: 'mediumDate' }}</div>
+                  @if (dateOf(item); as date) {
+                    <div class="selector-row-line">{{ date }}</div>
                   }
                 </div>
                 <ion-radio [value]="item.id" [attr.id]="item.id" [attr.aria-label]="titleOf(item) | shownName" />
               </div>
             </cdk-virtual-scroll-viewport>
           </ion-radio-group>
-          @if (paginationSupported()) {
-            <app-pagination-scroll-bottom [currentPage]="currentPage()" [totalPages]="totalPages()" (loadPageData)="loadPageData($event)" />
+          @if (pageLoading()) {
+            <div class="selector-page-loading"><ion-spinner name="crescent" /><span>{{ 'LOADING_MORE_DATA' | translate }}...</span></div>
           }
         </div>
       }
@@ -231,6 +232,14 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
       line-height: 19px;
       color: var(--ion-color-step-700, var(--ion-text-color));
     }
+    .selector-page-loading {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      padding: 8px 16px;
+      color: var(--ion-text-color);
+    }
     .selector-empty,
     .selector-loader {
       text-align: center;
@@ -265,6 +274,8 @@ export class DropdownRadioSelectorComponent {
   readonly sortArgsEmitter = output<{ sortArgs: SortOrder; el?: HTMLElement }>();
 
   readonly showDropdownList = signal(true);
+  /** A next page asked for and not yet in: the list asks once until the owner completes the request. */
+  readonly pageLoading = signal(false);
   readonly searchArgs = signal<SearchUpdate>(emptySearchUpdate());
   readonly sortArgs = signal<SortOrder>({ property: 'name', order: 1 });
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('listElement');
@@ -310,6 +321,11 @@ export class DropdownRadioSelectorComponent {
 
   protected titleOf(item: SelectorListItem): string {
     return typeof item.name === 'string' && item.name !== '' ? item.name : typeof item.fileName === 'string' ? item.fileName : '';
+  }
+
+  /** Robots send seconds; a date that does not read as one shows nothing. */
+  protected dateOf(item: SelectorListItem): string {
+    return item.modifiedAt ? mediaDate(item.modifiedAt) : '';
   }
 
   protected upper(text: unknown): string {
@@ -378,6 +394,15 @@ export class DropdownRadioSelectorComponent {
   checkItemSelected(item: SelectorListItem): boolean {
     const chosen = this.internSelection();
     return !!chosen && chosen.id === item.id;
+  }
+
+  /** The list scrolls inside its own viewport, so the next page is asked for when that reaches its end. */
+  viewportScrolled(event: Event): void {
+    const el = event.target as HTMLElement | null;
+    if (!el || !this.paginationSupported() || this.pageLoading() || this.currentPage() >= this.totalPages()) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > NEXT_PAGE_MARGIN_PX) return;
+    this.pageLoading.set(true);
+    this.loadPageData({ page: this.currentPage() + 1, scrollToTop: true, ev: { target: { complete: () => this.pageLoading.set(false) } } });
   }
 
   loadPageData(event: PageLoadRequest): void {

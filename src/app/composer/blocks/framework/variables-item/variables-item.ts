@@ -137,7 +137,7 @@ export class VariablesItemComponent implements OnInit {
         return valueField()?.nativeElement ?? null;
       },
     };
-    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), field);
+    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), field, event);
     this.openInput();
   }
 

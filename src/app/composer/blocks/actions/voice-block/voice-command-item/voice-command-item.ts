@@ -171,8 +171,8 @@ export class VoiceCommandItemComponent implements OnInit {
     this.variables.setCaretPositionText(this.text().length, field);
   }
 
-  focusOnInputElement(segment: ParsedTextSegment, index: number, _event: Event): void {
-    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.commandInput()?.nativeElement);
+  focusOnInputElement(segment: ParsedTextSegment, index: number, event: Event): void {
+    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.commandInput()?.nativeElement, event);
   }
 
   inputBlurred(): void {
