@@ -90,7 +90,8 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
       } @else {
         <div #listElement class="selector-list" [style.background-image]="theming.getThemingBackgroundImage()">
           <ion-radio-group [value]="internSelection()?.id ?? null">
-            <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="selector-viewport">
+            <!-- The viewport is the page loader's scroll host: the loader sits after the rows, inside it. -->
+            <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="selector-viewport ion-content-scroll-host">
               <div
                 *cdkVirtualFor="let item of rows(); trackBy: trackBy()"
                 class="selector-row"
@@ -133,11 +134,11 @@ import { categoryIcon, thumbnailsOf, type SelectorThumbnail } from './selector-t
                 </div>
                 <ion-radio [value]="item.id" [attr.id]="item.id" [attr.aria-label]="titleOf(item) | shownName" />
               </div>
+              @if (paginationSupported()) {
+                <app-pagination-scroll-bottom [currentPage]="currentPage()" [totalPages]="totalPages()" (loadPageData)="loadPageData($event)" />
+              }
             </cdk-virtual-scroll-viewport>
           </ion-radio-group>
-          @if (paginationSupported()) {
-            <app-pagination-scroll-bottom [currentPage]="currentPage()" [totalPages]="totalPages()" (loadPageData)="loadPageData($event)" />
-          }
         </div>
       }
     }
