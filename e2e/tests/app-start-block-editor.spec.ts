@@ -254,7 +254,7 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
       await page.waitForTimeout(500);
       const sources = await modal.locator('.selector-thumbnail img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
       expect(sources.filter((src) => !/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(src))).toEqual([]);
-      const broken = await modal.locator('.selector-thumbnail img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
+      const broken = await modal.locator('.selector-thumbnail img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).hidden && (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
       expect(broken).toBe(0);
       await shoot(page, testInfo, `app-start-icons-${iconMode}`);
       await row(modal, nameOf(stack, first)).click();

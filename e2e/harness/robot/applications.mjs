@@ -4,7 +4,7 @@
 // "reversed" (the answers of each burst of requests come in reverse order), "garbage" (not JSON),
 // "mistyped" (records of the wrong shapes), "huge" (10,000 apps at once), "megabyte" (a 1 MB answer).
 // `iconMode` bends the icon answers alone: "silent", "garbage" (not JSON) or "mistyped" (icons of the
-// wrong kinds, in turn). `robot.holdApplicationAnswers()` keeps the list and icon answers back until
+// wrong kinds, one kind per app). `robot.holdApplicationAnswers()` keeps the list and icon answers back until
 // `robot.releaseApplicationAnswers()` sends them, in the order asked or reversed.
 import { shapePng } from './face-tracking.mjs';
 import { ROBOT_LANGUAGES } from './translations.mjs';
@@ -99,8 +99,9 @@ export function appIcon(id) {
   return icons.get(id);
 }
 
-/** Icon answers of the wrong kinds, taken in turn: none of them is a PNG the app may show. */
+/** Icon answers of the wrong kinds, one per app in the catalogue's order: none of them is a PNG the app may show. */
 const MISTYPED_ICONS = [
+  (id) => ({ application_id: id, icon: Buffer.from(`not a picture of ${id}`).toString('base64') }),
   (id) => ({ application_id: id, icon: 'javascript:alert(1)' }),
   (id) => ({ application_id: id, icon: `data:image/png;base64,${appIcon(id)}` }),
   (id) => ({ application_id: id, icon: { src: 'x.png' } }),
@@ -172,7 +173,6 @@ export function installApplications(robot) {
   const state = (robot.state.applications = { ...demoApplications(), mode: 'normal', iconMode: 'normal', lateMs: 3000, log: [], starts: [], iconRequests: 0, held: null });
   const timers = new Set();
   let burst = [];
-  let mistyped = 0;
   const later = (ms, fn) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -182,7 +182,7 @@ export function installApplications(robot) {
   };
   const answer = (prefix, key, payload) => {
     if (state.mode === 'silent') return;
-    if (state.held) return void state.held.push(() => robot.reply(prefix, key, payload));
+    if (state.held && holdWhich(prefix, payload)) return void state.held.push(() => robot.reply(prefix, key, payload));
     if (state.mode === 'late') return later(state.lateMs, () => robot.reply(prefix, key, payload));
     if (state.mode === 'reversed') {
       burst.push(() => robot.reply(prefix, key, payload));
@@ -196,9 +196,11 @@ export function installApplications(robot) {
     robot.reply(prefix, key, payload);
   };
   robot.setApplications = (catalogue) => Object.assign(state, catalogue);
-  /** From now on the list and icon answers wait for `releaseApplicationAnswers`. */
-  robot.holdApplicationAnswers = () => {
+  let holdWhich = () => true;
+  /** From now on the list and icon answers (those `which` picks by response prefix and payload) wait for `releaseApplicationAnswers`. */
+  robot.holdApplicationAnswers = (which = () => true) => {
     state.held ??= [];
+    holdWhich = which;
   };
   /** Sends the answers held back, in the order they were asked or `reversed`, and answers at once again. */
   robot.releaseApplicationAnswers = (order = 'asked') => {
@@ -252,7 +254,7 @@ export function installApplications(robot) {
     const id = payload.application_id;
     if (state.iconMode === 'silent') return;
     if (state.iconMode === 'garbage') return answer(prefix, key, '{"application_id": "');
-    if (state.iconMode === 'mistyped') return answer(prefix, key, MISTYPED_ICONS[mistyped++ % MISTYPED_ICONS.length](id));
+    if (state.iconMode === 'mistyped') return answer(prefix, key, MISTYPED_ICONS[Math.max(0, state.apps.findIndex((a) => a.id === id)) % MISTYPED_ICONS.length](id));
     answer(prefix, key, { application_id: id, icon: appIcon(id) });
   });
 
