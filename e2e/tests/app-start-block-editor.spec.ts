@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, type Stack } from '../fixtures';
+import { test, expect, watchPage, type Stack } from '../fixtures';
 import { acceptEditor, addBlock, blockEditor, expectInside, openComposer, rawKeys, reopenLast } from '../support/block-editors';
 import { findIllegible, report } from '../support/legibility';
 import { shoot, SIZES } from '../support/screens';
@@ -49,10 +49,12 @@ async function openView(browser: Browser, view: View) {
   const context = await browser.newContext({ viewport: view.viewport, colorScheme: view.colorScheme, isMobile: view.touch, hasTouch: view.touch });
   await context.addInitScript((lang) => localStorage.setItem('controlLanguage', lang), view.lang);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { page, errors, close: () => context.close() };
+  const watch = watchPage(page);
+  const close = async () => {
+    expect(watch.foreignRequests, 'the page tried to reach a host other than 127.0.0.1').toEqual([]);
+    await context.close();
+  };
+  return { page, errors: watch.consoleErrors, close };
 }
 
 const press = (view: View, target: Locator) => (view.touch ? target.tap() : target.click());
