@@ -7,6 +7,9 @@ import { shoot, SIZES } from '../support/screens';
 import { appIcon, demoApplications, launchableApplications } from '../harness/robot/applications.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { ROBOT_LANGUAGES } from '../harness/robot/translations.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { addVirtualRobot, VIRTUAL_ROBOT_SERIAL } from '../harness/virtual-robot.mjs';
+import { signInAsDemo } from '../support/demo-sign-in';
 
 type App = { id: string; name_key: string };
 type ListRequest = { key: string; language: string; limit: number; offset: number; filters: { field: string; value?: string; field_filters?: unknown[] }[] };
@@ -359,4 +362,30 @@ test.describe('the app-start editor’s extras', () => {
       await close();
     });
   }
+});
+
+test.describe('the app-start editor with a virtual robot', () => {
+  test('a virtual robot reached through the cloud offers its launcher list, not the apps interface', async ({ page, stack, watch }) => {
+    const virtual = await addVirtualRobot(stack);
+    try {
+      await openComposer(page, stack);
+      await signInAsDemo(page, stack);
+      await page.goto(`${stack.app.url}/#/composer-simple?robot=${VIRTUAL_ROBOT_SERIAL}`);
+      await expect(page).toHaveURL(new RegExp(`robot=${VIRTUAL_ROBOT_SERIAL}`));
+      await page.reload();
+      await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
+      await expect.poll(() => virtual.state.identification.requests, { timeout: 20_000 }).toBeGreaterThan(0);
+      const modal = await addBlock(page, 'app_start');
+      await expect(row(modal, 'Museumgids')).toBeVisible({ timeout: 15_000 });
+      // The virtual robot itself was asked for its launcher list, and never for its apps.
+      expect(virtual.state.listRequests.kioskApps).toBeGreaterThan(0);
+      expect(virtual.state.applications.log.filter((l: { topic: string }) => l.topic === 'qiro/applications/apps/get')).toEqual([]);
+      await row(modal, 'Museumgids').click();
+      await acceptEditor(page);
+      expect((await lastBlock(page)).packageName).toBe('com.demo.museum');
+    } finally {
+      await virtual.close();
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });
