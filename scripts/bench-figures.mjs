@@ -28,6 +28,7 @@ import { benchSchedulerPage } from './bench/scheduler-page.mjs';
 import { benchMediaList } from './bench/media-list.mjs';
 import { benchSimpleComposer } from './bench/simple-composer.mjs';
 import { benchActionEditors } from './bench/action-editors.mjs';
+import { benchAppListIcons } from './bench/app-list-icons.mjs';
 import { benchMonitoringEvents } from './bench/monitoring-events.mjs';
 import { benchSampleGrouping } from './bench/sample-grouping.mjs';
 import { benchSurveillanceCharts } from './bench/surveillance-charts.mjs';
@@ -36,4 +37,4 @@ import { benchFlowEditors } from './bench/flow-editors.mjs';
 import { benchAdvancedComposer } from './bench/advanced-composer.mjs';
 import { benchFaceRecognition } from './bench/face-recognition.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchActionEditors, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchLongListScroll];

@@ -2,6 +2,7 @@
 import { startSimRobot } from './sim-robot.mjs';
 import { robotAccount } from './cloud-broker.mjs';
 import { authState, cloudRobot } from './cloud/auth.mjs';
+import { robotIdentity } from './robot/robot-identities.mjs';
 
 export const VIRTUAL_ROBOT_SERIAL = 'virtual-robot-demo';
 
@@ -22,7 +23,7 @@ export async function addVirtualRobot(stack, options = {}) {
     url: stack.cloudBroker.url,
     serial,
     cloud: true,
-    identity: { name: 'Virtual robot', robotType: 'Virtual kelmo' },
+    identity: robotIdentity('virtual'),
     ...robotAccount(stack.cloud, serial),
   });
   const close = robot.close;

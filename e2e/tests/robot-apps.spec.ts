@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { settled } from '../support/page-settled';
 // @ts-expect-error plain ESM harness without type declarations
-import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
-// @ts-expect-error plain ESM harness without type declarations
 import { demoApplications } from '../harness/robot/applications.mjs';
 
 type Logged = { topic: string; payload: string };
@@ -23,14 +21,10 @@ async function openMenu(page: Page) {
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
-function setRail(stack: Stack, ril: string) {
-  stack.robot.setIdentity({ versions: { ...DEFAULT_VERSIONS, ril } }, true);
-}
-
 test.beforeEach(({ stack }) => {
   Object.assign(apps(stack), demoApplications(), { mode: 'normal', log: [], starts: [] });
   stack.robot.state.info.lock = { isLocked: false, isPincodeSet: false };
-  setRail(stack, DEFAULT_VERSIONS.ril);
+  stack.robot.useIdentity();
 });
 
 test.describe('robot apps with a mouse at 1366x800, English, light', () => {
@@ -136,7 +130,7 @@ test.describe('robot apps with a mouse at 1366x800, English, light', () => {
 
   test('a robot below 1.6.0 shows the legacy list: start, edit, lock and PIN removal; at 1.6.0 the rows come in place', async ({ stack, page, watch }) => {
     stack.robot.state.info.lock = { isLocked: true, isPincodeSet: true };
-    setRail(stack, '1.5.9');
+    stack.robot.useIdentity('ril-1.5.9');
     await page.goto(`${stack.app.url}/#/apps-config`);
     const tiles = page.locator('app-list-legacy .legacy-tile');
     await expect(tiles.first()).toBeVisible();
@@ -162,10 +156,10 @@ test.describe('robot apps with a mouse at 1366x800, English, light', () => {
     await page.locator('ion-alert button', { hasText: 'Yes' }).click();
     await expect.poll(received).toBe(1);
 
-    setRail(stack, '1.6.0');
+    stack.robot.useIdentity('ril-1.6.0');
     await expect(row(page, 'apps').locator('app-app-tile').first()).toBeVisible();
     await expect(page).toHaveURL(/#\/apps-config$/);
-    setRail(stack, '1.5.9');
+    stack.robot.useIdentity('ril-1.5.9');
     await expect(tiles.first()).toBeVisible();
     await tiles.filter({ hasText: 'Kiosk' }).locator('.legacy-edit').click();
     await expect(page).toHaveURL(/#\/apps\/kiosk-editor$/);
@@ -226,7 +220,7 @@ test.describe('robot apps by touch at 390x844, Arabic, dark', () => {
   });
 
   test('the legacy list on the phone', async ({ stack, page, watch }) => {
-    setRail(stack, '1.5.9');
+    stack.robot.useIdentity('ril-1.5.9');
     await page.goto(`${stack.app.url}/#/apps-config`);
     const tiles = page.locator('app-list-legacy .legacy-tile');
     await expect(tiles.first()).toBeVisible();

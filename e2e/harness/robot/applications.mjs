@@ -3,7 +3,10 @@
 // request log and the bad days: `mode` "silent" (no answers), "late" (answers after `lateMs`),
 // "reversed" (the answers of each burst of requests come in reverse order), "garbage" (not JSON),
 // "mistyped" (records of the wrong shapes), "huge" (10,000 apps at once), "megabyte" (a 1 MB answer).
-import { picturePng } from './camera.mjs';
+// `iconMode` bends the icon answers alone: "silent", "garbage" (not JSON) or "mistyped" (icons of the
+// wrong kinds, one kind per app). `robot.holdApplicationAnswers()` keeps the list and icon answers back until
+// `robot.releaseApplicationAnswers()` sends them, in the order asked or reversed.
+import { shapePng } from './face-tracking.mjs';
 import { ROBOT_LANGUAGES } from './translations.mjs';
 
 const A = 'qiro/applications/';
@@ -79,6 +82,36 @@ export function demoApplications() {
   return { categories: DEMO_CATEGORIES.map((c) => ({ ...c })), apps };
 }
 
+/** `count` apps that can all be opened, spread over the demo categories, named in the robot's languages. */
+export function launchableApplications(count = 80) {
+  const homes = DEMO_CATEGORIES.slice(0, 3).map((c) => c.id);
+  return { categories: DEMO_CATEGORIES.map((c) => ({ ...c })), apps: Array.from({ length: count }, (_, n) => demoApp(n, homes[n % homes.length], n)) };
+}
+
+const icons = new Map();
+/** The icon of an app: a 50×50 PNG of its own colour and shape, as bare base64. */
+export function appIcon(id) {
+  if (!icons.has(id)) {
+    let seed = 0;
+    for (const c of id) seed = (seed * 31 + c.charCodeAt(0)) >>> 0;
+    icons.set(id, shapePng(seed, 50, 50).toString('base64'));
+  }
+  return icons.get(id);
+}
+
+/** Icon answers of the wrong kinds, one per app in the catalogue's order: none of them is a PNG the app may show. */
+const MISTYPED_ICONS = [
+  (id) => ({ application_id: id, icon: Buffer.from(`not a picture of ${id}`).toString('base64') }),
+  (id) => ({ application_id: id, icon: 'javascript:alert(1)' }),
+  (id) => ({ application_id: id, icon: `data:image/png;base64,${appIcon(id)}` }),
+  (id) => ({ application_id: id, icon: { src: 'x.png' } }),
+  (id) => ({ application_id: id, icon: 'A'.repeat(600 * 1024) }),
+  (id) => ({ application_id: id }),
+  () => [null, 7],
+  (id) => ({ application_id: id, icon: '' }),
+  (id) => ({ application_id: id, icon: '"><img src=x onerror=alert(1)>' }),
+];
+
 /** `categories` categories of `perCategory` apps each, plus one category of `large` apps. */
 export function benchApplications(categories = 10, perCategory = 35, large = 1000) {
   const list = Array.from({ length: categories }, (_, i) => ({ id: `bench${i}`, weight: i }));
@@ -137,8 +170,7 @@ function described(app, column) {
 }
 
 export function installApplications(robot) {
-  const state = (robot.state.applications = { ...demoApplications(), mode: 'normal', lateMs: 3000, log: [], starts: [], iconRequests: 0 });
-  const icon = picturePng(50, 50).toString('base64');
+  const state = (robot.state.applications = { ...demoApplications(), mode: 'normal', iconMode: 'normal', lateMs: 3000, log: [], starts: [], iconRequests: 0, held: null });
   const timers = new Set();
   let burst = [];
   const later = (ms, fn) => {
@@ -150,6 +182,7 @@ export function installApplications(robot) {
   };
   const answer = (prefix, key, payload) => {
     if (state.mode === 'silent') return;
+    if (state.held && holdWhich(prefix, payload)) return void state.held.push(() => robot.reply(prefix, key, payload));
     if (state.mode === 'late') return later(state.lateMs, () => robot.reply(prefix, key, payload));
     if (state.mode === 'reversed') {
       burst.push(() => robot.reply(prefix, key, payload));
@@ -163,6 +196,19 @@ export function installApplications(robot) {
     robot.reply(prefix, key, payload);
   };
   robot.setApplications = (catalogue) => Object.assign(state, catalogue);
+  let holdWhich = () => true;
+  /** From now on the list and icon answers (those `which` picks by response prefix and payload) wait for `releaseApplicationAnswers`. */
+  robot.holdApplicationAnswers = (which = () => true) => {
+    state.held ??= [];
+    holdWhich = which;
+  };
+  /** Sends the answers held back, in the order they were asked or `reversed`, and answers at once again. */
+  robot.releaseApplicationAnswers = (order = 'asked') => {
+    const queued = state.held ?? [];
+    state.held = null;
+    (order === 'reversed' ? queued.reverse() : queued).forEach((send) => send());
+    return queued.length;
+  };
   robot.applicationTexts = textOf;
 
   robot.handle(`${A}categories/get`, (payload, raw) => {
@@ -204,7 +250,12 @@ export function installApplications(robot) {
     state.iconRequests++;
     const key = keyOf(payload);
     if (!key || typeof payload.application_id !== 'string') return;
-    answer(`${A}icons/get/response/`, key, { application_id: payload.application_id, icon });
+    const prefix = `${A}icons/get/response/`;
+    const id = payload.application_id;
+    if (state.iconMode === 'silent') return;
+    if (state.iconMode === 'garbage') return answer(prefix, key, '{"application_id": "');
+    if (state.iconMode === 'mistyped') return answer(prefix, key, MISTYPED_ICONS[Math.max(0, state.apps.findIndex((a) => a.id === id)) % MISTYPED_ICONS.length](id));
+    answer(prefix, key, { application_id: id, icon: appIcon(id) });
   });
 
   robot.handle(`${A}actions/start`, (payload, raw) => {

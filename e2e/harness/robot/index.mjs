@@ -22,8 +22,9 @@ import { installMonitoring } from './monitoring.mjs';
 import { installBlockEditors } from './block-editors.mjs';
 import { installIntegrationBlocks } from './integration-blocks.mjs';
 import { installFaceTracking } from './face-tracking.mjs';
+import { installRobotIdentities } from './robot-identities.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installFaceTracking];
+const areas = [installBrokerStatus, installSettings, installIdentification, installRobotIdentities, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installFaceTracking];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -96,6 +96,36 @@ describe('AppStartBlockComponent', () => {
     expect([c.appList().length, c.appList().every((a) => a.id.startsWith('cam')), c.totalPages()]).toEqual([40, true, 2]);
   });
 
+  it('a next page is asked once however often the loader fires; one that never comes frees the loader after the request time-out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { c, fixture } = await openFramedEditor(AppStartBlockComponent, await newBlock('app_start'));
+    pending[0].resolve(apps(35));
+    await settle(fixture);
+    const loader = () => {
+      const complete = vi.fn();
+      return { request: { page: 2, ev: { target: { complete } }, scrollToTop: true }, complete };
+    };
+    const first = loader();
+    const again = loader();
+    c.loadPageData(first.request);
+    c.loadPageData(again.request);
+    expect([service.getAppsByActionField.mock.calls.length, again.complete.mock.calls.length]).toEqual([2, 1]);
+    pending[1].resolve(apps(35, 35));
+    await settle(fixture);
+    // The loader fires once more before it is redrawn with page 2 in the list.
+    const late = loader();
+    c.loadPageData(late.request);
+    expect([service.getAppsByActionField.mock.calls.length, first.complete.mock.calls.length, late.complete.mock.calls.length, c.appList().length]).toEqual([2, 1, 1, 70]);
+
+    const silent = { ...loader(), request: { page: 3, ev: {}, scrollToTop: true } };
+    const third = loader();
+    c.loadPageData({ ...silent.request, ev: third.request.ev });
+    await vi.advanceTimersByTimeAsync(RequestTimeout.READ_TIMEOUT);
+    expect(third.complete).toHaveBeenCalledTimes(1);
+    c.loadPageData({ ...silent.request, ev: loader().request.ev });
+    expect(service.getAppsByActionField.mock.calls.map((call) => call[1])).toEqual([0, 1, 2, 2]);
+  });
+
   it('garbage members are skipped; without an answer the spinner gives way to a no-answer line', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { c, fixture, el } = await openFramedEditor(AppStartBlockComponent, await newBlock('app_start'));

@@ -1,7 +1,6 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { AppsService } from '../../../../apps/apps-service/apps-service';
@@ -19,6 +18,7 @@ import { BlockEditorStyles } from '../../framework/block-editor/block-editor-sty
 import { detailChecked } from '../../framework/block-editor/field-values';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
 import { DropdownRadioSelectorComponent } from '../../framework/dropdown-radio-selector/dropdown-radio-selector';
+import { VariableInputStyles } from '../../framework/variable-list/variable-input-styles';
 import type { SelectorListItem } from '../../framework/dropdown-radio-selector/selector-list-item';
 import { choicesFromApps, choicesFromLegacy, type AppChoice } from './app-choice';
 import { addExtraKey, deleteExtraKey, extraValue, putExtra, readExtras, updateExtraKey, type AppExtras } from './app-extras';
@@ -30,7 +30,7 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
 @Component({
   selector: 'app-start-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonContent, IonIcon, TitleCasePipe],
+  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonIcon, TitleCasePipe],
   providers: [RobotPaginationGeneralService],
   template: `
   <div class="composition-block-info-container" [style.background-image]="themingService.getThemingBackgroundImage()">
@@ -40,7 +40,6 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
         @if (noAnswer()) {
           <p class="app-no-answer">{{ 'APP_LIST_NO_ANSWER' | translate }}</p>
         } @else {
-          <ion-content class="chooser-content" [scrollY]="false">
           <dropdown-radio-selector
             class="app-selector"
             [list]="appList()"
@@ -56,7 +55,6 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
             (loadPageDataEmitter)="loadPageData($event.event)"
             (searchArgsEmitter)="searchArgsUpdated($event.searchArgs)"
           />
-        </ion-content>
         }
       </div>
     } @else {
@@ -70,7 +68,7 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
           @for (key of extrasKeys(); track key) {
             <div class="app-extra">
               <button type="button" class="app-extra-key" dir="auto" (click)="showExtrasAlert(key)">{{ key }} <ion-icon name="create-outline" aria-hidden="true" /></button>
-              <input class="app-extra-value" type="text" dir="auto" [attr.aria-label]="'VALUE' | translate" [placeholder]="'VALUE' | translate" [value]="extraText(key)" (input)="setExtra(key, $any($event.target).value)" />
+              <input class="app-extra-value variable-text-field" type="text" dir="auto" [attr.aria-label]="'VALUE' | translate" [placeholder]="'VALUE' | translate" [value]="extraText(key)" (input)="setExtra(key, $any($event.target).value)" />
               <button type="button" class="app-extra-delete" (click)="showDeleteExtraAlert(key)" [attr.aria-label]="'DELETE' | translate"><ion-icon name="trash" aria-hidden="true" /></button>
             </div>
           }
@@ -89,15 +87,16 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
   </div>`,
   styles: [
     BlockEditorStyles,
+    // The value field is drawn in the theme's colours, like the editors' other text fields.
+    VariableInputStyles,
     `
-    .chooser-content { flex: 1 1 auto; min-height: 300px; --background: transparent; }
+    .app-selector { flex: 1 1 auto; min-height: 300px; }
     .app-selector-container { display: flex; flex-direction: column; min-height: 0; }
     .app-no-answer { padding: 24px 16px; text-align: center; }
     .app-options { display: flex; flex-direction: column; gap: 8px; padding: 8px 16px; }
     .app-extras-head { font-weight: 600; }
     .app-extra { display: flex; align-items: center; gap: 8px; }
     .app-extra-key { font-weight: 700; border: 0; background: transparent; color: var(--ion-text-color); min-height: 44px; max-width: 40%; overflow-wrap: anywhere; text-align: start; }
-    .app-extra-value { flex: 1; min-width: 0; min-height: 36px; }
     .app-extra-delete, .app-extra-add { min-width: 44px; min-height: 44px; border: 0; background: transparent; color: var(--ion-text-color); font: inherit; }
     .app-extra-add { width: 100%; display: flex; align-items: center; justify-content: center; gap: 6px; }
   `,
@@ -129,6 +128,8 @@ export class AppStartBlockComponent extends FramedBlockEditor {
   /** Only the answer to the latest list request changes the list. */
   private requestSerial = 0;
   private searchText = '';
+  /** The next page on its way, if any. */
+  private pageAsked: number | null = null;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override editorStart(): void {
@@ -187,29 +188,39 @@ export class AppStartBlockComponent extends FramedBlockEditor {
     this.events.publish(AppEvents.LEGACY.KIOSK_APPLIST_UPDATE);
   }
 
-  /** One list request; a later request makes this one's answer stale. */
+  /** One list request; a later request makes this one's answer stale. Every wait ends within the request time-out. */
   private async request(pageIndex: number, name: string, mode: 'replace' | 'append', done?: () => void): Promise<void> {
     const serial = ++this.requestSerial;
     clearTimeout(this.answerTimer);
     if (mode === 'replace') {
       this.noAnswer.set(false);
-      this.answerTimer = setTimeout(() => {
-        if (serial === this.requestSerial && this.showLoader()) {
-          this.showLoader.set(false);
-          this.noAnswer.set(true);
-        }
-      }, RequestTimeout.READ_TIMEOUT);
+      this.pageAsked = null;
     }
+    this.answerTimer = setTimeout(() => {
+      if (serial !== this.requestSerial) return;
+      if (mode === 'append') {
+        // The loader is freed, so a scroll can ask for the page again.
+        this.pageAsked = null;
+        done?.();
+      } else if (this.showLoader()) {
+        this.showLoader.set(false);
+        this.noAnswer.set(true);
+      }
+    }, RequestTimeout.READ_TIMEOUT);
     const apps = await this.apps.getAppsByActionField(OPEN_ACTION, pageIndex, name, { signal: this.abort.signal });
     if (this.abort.signal.aborted) return;
-    done?.();
-    if (serial !== this.requestSerial) return;
+    if (serial !== this.requestSerial) {
+      done?.();
+      return;
+    }
     clearTimeout(this.answerTimer);
+    this.pageAsked = null;
     if (apps === null) {
       if (mode === 'replace') {
         this.showLoader.set(false);
         this.noAnswer.set(true);
       }
+      done?.();
       return;
     }
     this.noAnswer.set(false);
@@ -221,6 +232,7 @@ export class AppStartBlockComponent extends FramedBlockEditor {
     this.setSelectedApp();
     this.showLoader.set(false);
     this.setAppIcons(choices);
+    done?.();
   }
 
   private updatePages(): void {
@@ -255,6 +267,12 @@ export class AppStartBlockComponent extends FramedBlockEditor {
   loadPageData(event: PageLoadRequest): void {
     if (!this.apiSupported) return;
     const page = typeof event?.page === 'number' ? event.page : this.pager.getPageNumber() + 1;
+    // The loader may ask again before it is redrawn with the page just added: a page is asked once, in turn.
+    if (page !== this.pager.getPageNumber() + 1 || this.pageAsked !== null) {
+      completePageLoad(event);
+      return;
+    }
+    this.pageAsked = page;
     void this.request(page - 1, this.searchText, 'append', () => completePageLoad(event));
   }
 

@@ -102,7 +102,8 @@ const NEXT_PAGE_MARGIN_PX = 120;
                   <button type="button" class="selector-thumbnail" (click)="previewMultimedia($event, item)" [attr.aria-label]="'PREVIEW' | translate">
                     @switch (thumb.kind) {
                       @case ('image') {
-                        <img [src]="$any(thumb).src" alt="" />
+                        <!-- A picture that does not decode (a robot's icon that is no PNG) leaves the slot empty, not a broken image. -->
+                        <img [src]="$any(thumb).src" alt="" (error)="$any($event.target).hidden = true" (load)="$any($event.target).hidden = false" />
                       }
                       @case ('cloud') {
                         @if (shouldShow(item)) {
