@@ -10,7 +10,6 @@ import { CloudFolder } from '../../core/constants/cloud-constants';
 import { Events } from '../../core/events/events';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import type { SearchUpdate } from '../../shared/search/search-update';
-import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import type { SortOrder } from '../../shared/sorting/sort-order';
 import { SortingButtonsCloudMultimediaComponent } from '../../shared/sorting/sorting-buttons-cloud-multimedia';
 import { CloudMultimediaListItemComponent } from '../cloud-multimedia-list-item/cloud-multimedia-list-item';
@@ -35,13 +34,13 @@ export function cloudSortField(property: string): string {
     IonButton,
     IonIcon,
     TranslatePipe,
-    SearchbarComponent,
     SortingButtonsCloudMultimediaComponent,
     ProgressBarComponent,
     CloudMultimediaListItemComponent,
   ],
   template: `
     <media-list-frame
+      listName="cloud-multimedia-list"
       [items]="multimediaList()"
       [heights]="heights()"
       [trackBy]="trackById"
@@ -49,10 +48,10 @@ export function cloudSortField(property: string): string {
       [paged]="paged()"
       [page]="pageNumber()"
       [total]="totalPages()"
+      (searched)="updateSearchFilter($event)"
       (turn)="turnPage($event)"
       (refresh)="updateMediaList($event)"
     >
-      <searchbar listName="cloud-multimedia-list" (searchUpdated)="updateSearchFilter($event)" />
       <sorting-buttons-cloud-multimedia [sortBy]="startSort.property" [sortDesc]="startSort.descending" (sortUpdated)="updateSortFilter($event)" />
       @if (uploads().length) {
         <div class="upload-strip">

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { provideViewTesting } from '../../../testing/view-test-bed';
+import { DeviceKeyboard, FakeDeviceKeyboard } from '../../platform/keyboard/device-keyboard';
+import { RobotDataService } from '../../robot/data/robot-data-service';
 import { MediaListFrameComponent } from './media-list-frame';
 
 type Row = { id: string; name: string };
@@ -12,6 +14,7 @@ type Row = { id: string; name: string };
   imports: [MediaListFrameComponent],
   template: `
     <media-list-frame
+      listName="host-list"
       [items]="items()"
       [heights]="heights()"
       [trackBy]="byId"
@@ -20,6 +23,7 @@ type Row = { id: string; name: string };
       [paged]="paged()"
       [page]="2"
       [total]="3"
+      (searched)="searches.push($event.searchQuery ?? '')"
       (turn)="turns.push($event)"
     >
       <div class="tools">tools</div>
@@ -36,12 +40,19 @@ class FrameHost {
   readonly paged = signal(false);
   readonly heights = signal<number[]>([]);
   readonly turns: number[] = [];
+  readonly searches: string[] = [];
   readonly clicked: string[] = [];
   readonly byId = (_: number, row: Row) => row.id;
 }
 
 async function frame(state: { items?: Row[]; loading?: boolean; uploading?: boolean; paged?: boolean }) {
-  TestBed.configureTestingModule({ providers: provideViewTesting() });
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideViewTesting(),
+      { provide: DeviceKeyboard, useValue: new FakeDeviceKeyboard() },
+      { provide: RobotDataService, useValue: { availableTTSLanguages: [] } },
+    ],
+  });
   const fixture = TestBed.createComponent(FrameHost);
   const host = fixture.componentInstance;
   host.items.set(state.items ?? []);
@@ -81,6 +92,20 @@ describe('MediaListFrameComponent', () => {
       spinner: el.querySelector('.list-loader ion-spinner') !== null,
       rows: el.querySelectorAll('.host-row').length,
     }).toEqual(seen);
+  });
+
+  it('a search typed in its bar reaches the list', async () => {
+    const { host, el } = await frame({ items: ROWS });
+    vi.useFakeTimers();
+    try {
+      const field = el.querySelector<HTMLInputElement>('.list-frame > searchbar input.searchbar-input')!;
+      field.value = 'poster';
+      field.dispatchEvent(new Event('input'));
+      vi.advanceTimersByTime(500);
+      expect(host.searches).toEqual(['poster']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the page line only when paged, and its buttons turn the page', async () => {

@@ -6,13 +6,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
+import type { SearchUpdate } from '../../shared/search/search-update';
+import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import { ExactHeightsDirective } from '../../shared/virtual-scroll/exact-height-strategy';
 import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import type { RefreshEvent } from '../progress-bar/bounded-refresh';
 import { MediaPageLineComponent } from '../progress-bar/media-page-line';
 
 /**
- * The frame both media lists share: what the list projects (search, sort, running uploads) on top, then the
+ * The frame both media lists share: the search, what the list projects (sort, running uploads), then the
  * rows in a virtual viewport of known heights over the theme's background, the page line and pull-to-refresh.
  * A row is drawn by the list's own `<ng-template #row let-item>`, so its outputs stay the list's.
  */
@@ -28,10 +30,12 @@ import { MediaPageLineComponent } from '../progress-bar/media-page-line';
     IonRefresherContent,
     IonSpinner,
     TranslatePipe,
+    SearchbarComponent,
     MediaPageLineComponent,
   ],
   template: `
     <div class="list-frame">
+      <searchbar [listName]="listName()" (searchUpdated)="searched.emit($event)" />
       <ng-content />
       @if (loading()) {
         <div class="list-loader"><ion-spinner name="crescent" /></div>
@@ -69,6 +73,9 @@ import { MediaPageLineComponent } from '../progress-bar/media-page-line';
 export class MediaListFrameComponent<T> {
   protected readonly theming = inject(ThemingService);
 
+  /** The search bar's list, for its kept filters. */
+  readonly listName = input.required<string>();
+  readonly searched = output<SearchUpdate>();
   readonly items = input.required<readonly T[]>();
   /** Each row's height, in the order of `items`. */
   readonly heights = input.required<readonly number[]>();

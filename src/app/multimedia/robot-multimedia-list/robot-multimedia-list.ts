@@ -9,7 +9,6 @@ import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import { PagedListFilterOperator } from '../../shared/pagination/paged-list-request';
 import type { SearchUpdate } from '../../shared/search/search-update';
-import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import type { SortOrder } from '../../shared/sorting/sort-order';
 import { SortingButtonsMultimediaComponent } from '../../shared/sorting/sorting-buttons-multimedia';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
@@ -33,13 +32,13 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
   imports: [
     MediaListFrameComponent,
     TranslatePipe,
-    SearchbarComponent,
     SortingButtonsMultimediaComponent,
     ProgressBarComponent,
     RobotMultimediaListItemComponent,
   ],
   template: `
     <media-list-frame
+      listName="robot-multimedia-list"
       [items]="rows()"
       [heights]="heights()"
       [trackBy]="mediaTrackBy"
@@ -48,10 +47,10 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
       [paged]="paged()"
       [page]="pageNumber()"
       [total]="totalPages()"
+      (searched)="updateSearchFilter($event)"
       (turn)="turnPage($event)"
       (refresh)="refreshMediaList($event)"
     >
-      <searchbar listName="robot-multimedia-list" (searchUpdated)="updateSearchFilter($event)" />
       <sorting-buttons-multimedia (sortUpdated)="updateSortFilter($event)" />
       @if (uploads().length) {
         <div #uploadStrip class="upload-strip">
