@@ -6,6 +6,15 @@ import { startStack } from './harness/stack.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { launchGuarded } from './harness/chromium.mjs';
 
+/** A motion command as the simulated robot received it (topic in its local form). */
+export interface MotionEntry {
+  topic: string;
+  payload: string;
+  qos: number;
+  retain: boolean;
+  time: number;
+}
+
 export interface Stack {
   broker: {
     port: number;
@@ -23,6 +32,8 @@ export interface Stack {
     handle(topic: string, fn: (payload: any, raw: string, topic: string) => void): void;
     reply(prefix: string, key: string, payload: unknown): void;
     state: Record<string, any>;
+    /** Every movement, head and part command received, oldest first, optionally from a time on. */
+    motionLog(since?: number): MotionEntry[];
     [extra: string]: any;
   };
   /** The cloud broker ("/mqtt"), letting in the fake cloud's broker accounts for their own robots only. */
@@ -32,6 +43,7 @@ export interface Stack {
     subscriptionLog: { clientId: string; username: string; topic: string; granted: boolean }[];
     publishLog: { clientId: string; username: string; topic: string; allowed: boolean }[];
     loginLog: { clientId: string; username: string; ok: boolean }[];
+    aedes: { connectedClients: number };
     stop(): Promise<void>;
     start(): Promise<void>;
   };

@@ -44,6 +44,8 @@ mkdirSync('reports', { recursive: true });
 // ng itself, not through npx, so a time-out stops the builder and not only a wrapper.
 const ng = 'node_modules/.bin/ng';
 const stylesStatus = run('node', ['scripts/tools/shared-component-styles.mjs']);
+// The browser tests' own sources are type-checked here (a few seconds): Playwright strips types without checking them.
+const e2eTypesStatus = run('node_modules/.bin/tsc', ['--noEmit', '-p', 'e2e/tsconfig.json'], {}, 5);
 const unitStatus = stylesStatus === 0 ? run(ng, ['test', '--no-watch', '--no-progress'], {}, 25) : 1;
 const buildStatus = stylesStatus === 0 ? run(ng, ['build'], BUILD_ENV, 10) : 1;
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']) : 1;
@@ -64,9 +66,10 @@ let passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
 let failed = (unit?.failed ?? 0) + (e2e?.failed ?? 0);
 // A runner that failed without a report (a build error, a crash) counts as one failure.
 if (stylesStatus !== 0) failed += 1;
+if (e2eTypesStatus !== 0) failed += 1;
 if (stylesStatus === 0 && unitStatus !== 0 && !unit?.failed) failed += 1;
 if (stylesStatus === 0 && buildStatus !== 0) failed += 1;
 if (buildStatus === 0 && e2eStatus !== 0 && !e2e?.failed) failed += 1;
 console.log(`\nunit: ${unit ? `${unit.passed} passed, ${unit.failed} failed` : 'no report'}; browser: ${e2e ? `${e2e.passed} passed, ${e2e.failed} failed` : 'no report'}`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);
+process.exit(failed > 0 || e2eTypesStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);

@@ -173,7 +173,6 @@ test.describe('block editors', () => {
     robot.compositionRobot.defaultVariables = { not: 'a list' };
     try {
       await openComposer(page, stack);
-      const edits = page.locator('.block-edit');
       // The one reader of stored compositions keeps a block without settings out of the working copy.
       await expect(page.locator(".simple-composition-component-container")).toHaveCount(0);
       const modal = await addBlock(page, 'steering');

@@ -250,7 +250,7 @@ test.describe('compositions seen in Arabic and dark', () => {
         await settled(page);
         expect(await rawKeys(page)).toEqual([]);
         await testInfo.attach(`${tool.slice(6)}-ar-dark-${size.width}`, { body: await page.screenshot(), contentType: 'image/png' });
-        await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+        await page.evaluate(() => document.querySelector<HTMLElement & { dismiss(): Promise<boolean> }>('ion-modal')?.dismiss());
         await expect(page.locator('ion-modal')).toHaveCount(0);
       }
       expect(errors).toEqual([]);

@@ -47,9 +47,11 @@ async function mouseDrag(page: Page, handle: string, target: string): Promise<vo
 
 /**
  * Opens the options popover. A press in the edit group's list closes the list (the framework's fab
- * buttons toggle their group), so a later visit opens it again with the edit button.
+ * buttons toggle their group), so a later visit opens it again with the edit button. The popover of the
+ * last visit may still be on its way out (it leaves once its entrance is over): a new one waits for it.
  */
 async function openOptions(page: Page): Promise<void> {
+  await expect(page.locator('ion-popover.dashboard-options-popover')).toHaveCount(0);
   const settings = page.locator('.dashboard-settings-button');
   if (!(await settings.isVisible())) await page.locator('.dashboard-edit-button').click();
   await expect(settings).toBeVisible();
@@ -212,6 +214,27 @@ test.describe('dashboard', () => {
     await openOptions(page);
     await page.locator('.option-export').click();
     await expect(page.locator('app-dashboard-download-modal .export-dashboard').filter({ hasText: 'Hallway' })).toHaveCount(1);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  // Mend: each press on the settings started a popover of its own, so a second press while the first
+  // was still loading opened a second one on top.
+  test('mend: a double press on the settings opens one options popover, and the next press opens it again', async ({ page, stack, watch }) => {
+    await openApp(page, stack, '/#/dashboard');
+    const popovers = page.locator('ion-popover.dashboard-options-popover');
+    for (const press of ['double', 'single'] as const) {
+      const settings = page.locator('.dashboard-settings-button');
+      if (!(await settings.isVisible())) await page.locator('.dashboard-edit-button').click();
+      await expect(settings).toBeVisible();
+      if (press === 'double') await settings.dblclick();
+      else await settings.click();
+      await expect(popovers.locator('.option-save')).toBeVisible();
+      // A second popover would be up by the time the first has finished its entrance.
+      await page.waitForTimeout(600);
+      await expect(popovers).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(popovers).toHaveCount(0);
+    }
     expect(watch.consoleErrors).toEqual([]);
   });
 });

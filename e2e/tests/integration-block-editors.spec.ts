@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
+// @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
+// @ts-expect-error plain ESM harness without type declarations
 import { MARKUP_ANSWER } from '../harness/robot/integration-blocks.mjs';
 import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys as allKeys, workingCopy, reopenLast } from '../support/block-editors';
 import { shoot, SIZES } from '../support/screens';

@@ -17,6 +17,7 @@ test.describe('the identified robot shapes the app', () => {
     // Connected with apps enabled and storage, no security mode and no map.
     await expect(items).toHaveText(['Dashboard', 'Steering', 'Apps & configuration', 'Multimedia', 'Monitoring']);
 
+    // @ts-expect-error plain ESM harness without type declarations
     const features = (await import('../harness/robot/identification.mjs')).defaultFeatures();
     stack.robot.setIdentity({ features: { ...features, has_storage: false, has_slam_image_map: true } }, true);
     await expect(items).toHaveText(['Dashboard', 'Steering', 'Apps & configuration', 'Localisation & mapping', 'Monitoring']);

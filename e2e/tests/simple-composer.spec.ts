@@ -57,18 +57,6 @@ const tiles = (page: Page) => page.locator('page-composer-simple .simple-composi
 const tool = (page: Page, type: string) => page.locator(`page-composer-simple .add-tool[data-type="${type}"]`);
 const editor = (page: Page) => page.locator('ion-modal.component-modal');
 
-/** Adds blocks by tapping tools, closing each editor that opens. */
-async function addBlocks(page: Page, types: string[]): Promise<void> {
-  for (const type of types) {
-    const before = await tiles(page).count();
-    await tool(page, type).click();
-    await expect(editor(page)).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(editor(page)).toHaveCount(0);
-    await expect(tiles(page)).toHaveCount(before + 1);
-  }
-}
-
 /** Drags with the mouse from one element to a point, in steps, as an operator would. */
 async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);

@@ -37,6 +37,15 @@ const motion = (stack: Stack, since: number, topic = MOVEMENT) =>
 /** The card of a part on the movement page. */
 const card = (page: Page, n: 1 | 2) => page.locator(`page-movement .card-${n}`);
 
+/**
+ * The stick can be held: drawn (its library loads after the page, and a press before that is nobody's),
+ * and the robot identified (its identification is a robot change, which ends a move in progress).
+ */
+async function stickReady(page: Page, zone: Locator) {
+  await expect(zone.locator('.joystick .back')).toBeVisible();
+  await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
+}
+
 async function holdStick(page: Page, zone: Locator, ms: number, dx = 0, dy = -120) {
   const box = (await zone.boundingBox())!;
   const cx = box.x + box.width / 2;
@@ -64,6 +73,7 @@ test.describe('steering', () => {
     const zone = card(page, 2).locator('.joystick-card');
     await expect(zone).toBeVisible();
     await expect(card(page, 1).locator('.joystick-card')).toBeVisible();
+    await stickReady(page, zone);
     await shot(page, 'movement 1366x800');
     const since = Date.now();
     const { cx, cy } = await holdStick(page, zone, 200);
@@ -158,7 +168,7 @@ test.describe('steering', () => {
   test('a hold ends with a stop when the page is left or the window blurs, and nothing follows a broker restart', async ({ stack }) => {
     const { context, page } = await open(stack, '/steering/movement');
     const zone = card(page, 2).locator('.joystick-card');
-    await expect(zone).toBeVisible();
+    await stickReady(page, zone);
 
     let since = Date.now();
     await holdStick(page, zone, 400);
@@ -176,7 +186,7 @@ test.describe('steering', () => {
     expect(motion(stack, since)).toHaveLength(count);
 
     await page.locator('ion-tab-button[tab="movement"]').click();
-    await expect(zone).toBeVisible();
+    await stickReady(page, zone);
     await holdStick(page, zone, 300);
     await stack.broker.stop();
     await page.waitForTimeout(300);

@@ -228,6 +228,8 @@ export class DashboardPage {
   readonly addFabPos = signal(readFabPosition(StorageKeys.DASHBOARD.FAB.POS.ADD));
   /** True from a floating group's drag start until just after its end, so the ending click is ignored. */
   draggingFab = false;
+  /** True from an options press until its popover is up: a second press meanwhile would open a second one. */
+  private openingPopover = false;
 
   constructor() {
     this.dashboard.init();
@@ -306,12 +308,16 @@ export class DashboardPage {
   }
 
   private async openPopover(load: () => Promise<unknown>, event: CustomEvent, cssClass: string): Promise<void> {
+    if (this.openingPopover) return;
+    this.openingPopover = true;
     try {
       const component = (await load()) as Parameters<PopoverController['create']>[0]['component'];
       const popover = await this.injector.get(PopoverController).create({ component, event, cssClass });
       await popover.present();
     } catch (err) {
       tellOpenFailed(this.events, 'The dashboard options', err);
+    } finally {
+      this.openingPopover = false;
     }
   }
 }

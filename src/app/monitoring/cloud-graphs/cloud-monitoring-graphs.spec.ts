@@ -1,14 +1,7 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideTestPlatform } from '../../../testing/test-platform';
-import { provideViewTesting } from '../../../testing/view-test-bed';
-import { CloudApiService } from '../../cloud/api/cloud-api-service';
-import { AppEvents } from '../../core/constants';
-import { Events } from '../../core/events/events';
-import { STUB_PICKER_OVERRIDE } from '../testing/stub-date-time-picker';
-import { MONITORING_TYPE_LIST, placeholderIdentity } from '../cloud-monitoring/robot-list';
+import { cloudMonitoringBed, endCloudMonitoringBed, monitoringView, type CloudMonitoringBed } from '../../../testing/cloud-monitoring-bed';
+import { placeholderIdentity } from '../cloud-monitoring/robot-list';
 import { CloudMonitoringGraphsComponent } from './cloud-monitoring-graphs';
 import type { NamedSeries } from './sample-grouping';
 
@@ -16,41 +9,16 @@ const at = (h: number, m = 0) => new Date(2026, 11, 28, h, m).getTime() / 1000;
 const answer = (samples: unknown) => new HttpResponse({ body: { samples }, headers: new HttpHeaders() });
 
 describe('CloudMonitoringGraphsComponent', () => {
-  let answers: Subject<HttpResponse<unknown> | null>[];
-  let calls: unknown[][];
-  let fail: unknown;
-  let toasts: unknown[][];
+  let cloud: CloudMonitoringBed;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(new Date(2026, 11, 28, 18, 30));
-    [answers, calls, toasts, fail] = [[], [], [], null];
-    const api = {
-      getMonitoringSamples: (...args: unknown[]) => {
-        calls.push(args);
-        if (fail) return throwError(() => fail);
-        const next = new Subject<HttpResponse<unknown> | null>();
-        answers.push(next);
-        return next;
-      },
-    };
-    TestBed.configureTestingModule({ providers: [...provideViewTesting(), ...provideTestPlatform(), { provide: CloudApiService, useValue: api }] });
-    TestBed.overrideComponent(CloudMonitoringGraphsComponent, STUB_PICKER_OVERRIDE);
-    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
+    cloud = cloudMonitoringBed('getMonitoringSamples', CloudMonitoringGraphsComponent, new Date(2026, 11, 28, 18, 30));
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    TestBed.resetTestingModule();
-  });
+  afterEach(endCloudMonitoringBed);
 
   function build() {
-    const fixture = TestBed.createComponent(CloudMonitoringGraphsComponent);
-    fixture.componentRef.setInput('robotList', [placeholderIdentity('A'), placeholderIdentity('B')]);
-    fixture.componentRef.setInput('typeList', MONITORING_TYPE_LIST);
-    fixture.componentRef.setInput('robotSerial', 'A');
-    fixture.detectChanges();
+    const fixture = monitoringView(CloudMonitoringGraphsComponent, [placeholderIdentity('A'), placeholderIdentity('B')], 'A');
     return { graphs: fixture.componentInstance, fixture };
   }
   function confirm(graphs: CloudMonitoringGraphsComponent, type: string, sub?: string) {
@@ -85,7 +53,7 @@ describe('CloudMonitoringGraphsComponent', () => {
     graphs.source.set('hall');
     expect(graphs.canCreate()).toBe(true);
     void graphs.getMonitoringSamples();
-    expect(calls).toEqual([['humidity', 'hall', Math.floor(new Date(2026, 11, 28).getTime() / 1000), Math.floor(new Date(2026, 11, 28, 23, 59, 59).getTime() / 1000), 'A']]);
+    expect(cloud.calls).toEqual([['humidity', 'hall', Math.floor(new Date(2026, 11, 28).getTime() / 1000), Math.floor(new Date(2026, 11, 28, 23, 59, 59).getTime() / 1000), 'A']]);
   });
 
   it('a 12 s answer: the toast at 10 s, the graph drawn at 12 s and the settings folded', async () => {
@@ -93,10 +61,10 @@ describe('CloudMonitoringGraphsComponent', () => {
     confirm(graphs, 'line-area-charts');
     const result = graphs.getMonitoringSamples();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(toasts).toEqual([['NO_DATA_FOUND_TIME_FRAME', true, 3000]]);
+    expect(cloud.toasts).toEqual([['NO_DATA_FOUND_TIME_FRAME', true, 3000]]);
     expect(await result).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    answers[0].next(answer([{ timestamp: at(9), value: '20.5' }, { timestamp: at(10), value: 'open' }, 'garbage']));
+    cloud.answers[0].next(answer([{ timestamp: at(9), value: '20.5' }, { timestamp: at(10), value: 'open' }, 'garbage']));
     expect((graphs.graphData() as NamedSeries[])[0]).toEqual({ name: 'A: hall', series: [{ name: new Date(at(9) * 1000), value: 20.5 }] });
     expect(graphs.sampleSettingsCollapsed()).toBe(true);
   });
@@ -108,7 +76,7 @@ describe('CloudMonitoringGraphsComponent', () => {
       graphs.serial.set(serial);
       graphs.chooseType(type);
       void graphs.getMonitoringSamples();
-      answers.at(-1)!.next(answer([{ timestamp: at(8), value }]));
+      cloud.answers.at(-1)!.next(answer([{ timestamp: at(8), value }]));
     };
     ask('A', 'temperature', 1);
     ask('B', 'temperature', 2);
@@ -121,7 +89,7 @@ describe('CloudMonitoringGraphsComponent', () => {
     const { graphs } = build();
     confirm(graphs, 'bar-charts');
     void graphs.getMonitoringSamples();
-    answers[0].next(answer([{ timestamp: at(1, 10), value: 2 }, { timestamp: at(1, 20), value: 4 }, { timestamp: at(2, 10), value: 'x' }]));
+    cloud.answers[0].next(answer([{ timestamp: at(1, 10), value: 2 }, { timestamp: at(1, 20), value: 4 }, { timestamp: at(2, 10), value: 'x' }]));
     expect((graphs.graphData() as { value: unknown }[]).map((p) => p.value)).toEqual([3, 1]);
     graphs.resetGraphSelection();
     expect(graphs.graphData()).toEqual([]);
@@ -134,13 +102,13 @@ describe('CloudMonitoringGraphsComponent', () => {
     const { graphs, fixture } = build();
     confirm(graphs, 'bar-charts');
     void graphs.getMonitoringSamples();
-    answers[0].next(answer([{ timestamp: at(5), value: 1 }]));
+    cloud.answers[0].next(answer([{ timestamp: at(5), value: 1 }]));
     void graphs.getMonitoringSamples();
-    answers[1].next(answer([]));
+    cloud.answers[1].next(answer([]));
     expect(graphs.graphData()).toHaveLength(1);
-    expect(toasts).toEqual([['NO_DATA_FOUND_TIME_FRAME', true, 3000]]);
+    expect(cloud.toasts).toEqual([['NO_DATA_FOUND_TIME_FRAME', true, 3000]]);
     void graphs.getMonitoringSamples();
-    answers[2].next(answer([{ timestamp: at(0) - 10, value: 1 }]));
+    cloud.answers[2].next(answer([{ timestamp: at(0) - 10, value: 1 }]));
     fixture.detectChanges();
     expect(graphs.graphData()).toEqual([]);
     expect(fixture.nativeElement.querySelector('.graph-no-data')).not.toBeNull();
@@ -150,13 +118,13 @@ describe('CloudMonitoringGraphsComponent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { graphs } = build();
     confirm(graphs, 'line-area-charts');
-    fail = new Error('500');
+    cloud.fail = new Error('500');
     expect(await graphs.getMonitoringSamples()).toBe(false);
-    fail = null;
+    cloud.fail = null;
     void graphs.getMonitoringSamples();
     graphs.resetGraphSelection();
-    answers[0].next(answer([{ timestamp: at(5), value: 1 }]));
+    cloud.answers[0].next(answer([{ timestamp: at(5), value: 1 }]));
     expect(graphs.graphData()).toEqual([]);
-    expect(toasts).toHaveLength(2);
+    expect(cloud.toasts).toHaveLength(2);
   });
 });

@@ -1,14 +1,7 @@
 import { HttpResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideTestPlatform } from '../../../testing/test-platform';
-import { provideViewTesting } from '../../../testing/view-test-bed';
-import { CloudApiService } from '../../cloud/api/cloud-api-service';
-import { AppEvents } from '../../core/constants';
-import { Events } from '../../core/events/events';
-import { STUB_PICKER_OVERRIDE } from '../testing/stub-date-time-picker';
-import { MONITORING_TYPE_LIST, placeholderIdentity } from '../cloud-monitoring/robot-list';
+import { cloudMonitoringBed, endCloudMonitoringBed, monitoringView, type CloudMonitoringBed } from '../../../testing/cloud-monitoring-bed';
+import { placeholderIdentity } from '../cloud-monitoring/robot-list';
 import { CloudMonitoringSummariesComponent } from './cloud-monitoring-summaries';
 import { readSummary, yesterdayUtcDay } from './monitoring-summary';
 
@@ -29,43 +22,16 @@ describe('summary rules', () => {
 });
 
 describe('CloudMonitoringSummariesComponent', () => {
-  let answers: Subject<HttpResponse<unknown> | null>[];
-  let calls: unknown[][];
-  let fail: unknown;
-  let toasts: unknown[][];
+  let cloud: CloudMonitoringBed;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(new Date(2026, 11, 28, 12));
-    answers = [];
-    calls = [];
-    fail = null;
-    toasts = [];
-    const api = {
-      getMonitoringSummaries: (...args: unknown[]) => {
-        calls.push(args);
-        if (fail) return throwError(() => fail);
-        const answer = new Subject<HttpResponse<unknown> | null>();
-        answers.push(answer);
-        return answer;
-      },
-    };
-    TestBed.configureTestingModule({ providers: [...provideViewTesting(), ...provideTestPlatform(), { provide: CloudApiService, useValue: api }] });
-    TestBed.overrideComponent(CloudMonitoringSummariesComponent, STUB_PICKER_OVERRIDE);
-    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
+    cloud = cloudMonitoringBed('getMonitoringSummaries', CloudMonitoringSummariesComponent, new Date(2026, 11, 28, 12));
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  afterEach(endCloudMonitoringBed);
 
   function build(serial = 'R1') {
-    const fixture = TestBed.createComponent(CloudMonitoringSummariesComponent);
-    fixture.componentRef.setInput('robotList', [placeholderIdentity('R1'), { ...placeholderIdentity('R2'), name: 'Kelmo' }]);
-    fixture.componentRef.setInput('typeList', MONITORING_TYPE_LIST);
-    fixture.componentRef.setInput('robotSerial', serial);
-    fixture.detectChanges();
+    const fixture = monitoringView(CloudMonitoringSummariesComponent, [placeholderIdentity('R1'), { ...placeholderIdentity('R2'), name: 'Kelmo' }], serial);
     return { summaries: fixture.componentInstance, fixture };
   }
   const body = (avg: number) => new HttpResponse({ body: { avgMinMax: { avg, min: 1, max: 2, count: 3 } } });
@@ -81,7 +47,7 @@ describe('CloudMonitoringSummariesComponent', () => {
     summaries.source.set(' ');
     expect(summaries.canCreate()).toBe(true);
     void summaries.getMonitoringSummary();
-    expect(calls).toEqual([['humidity', ' ', summaries.day(), 'R2']]);
+    expect(cloud.calls).toEqual([['humidity', ' ', summaries.day(), 'R2']]);
     const options = [...fixture.nativeElement.querySelectorAll('.sample-robot ion-select-option')].map((o: Element) => o.textContent?.trim());
     expect(options).toEqual(['R1', 'Kelmo']);
   });
@@ -92,10 +58,10 @@ describe('CloudMonitoringSummariesComponent', () => {
     summaries.source.set('hall');
     const result = summaries.getMonitoringSummary();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(toasts).toEqual([['DATA_TIMEOUT', true, 3000]]);
+    expect(cloud.toasts).toEqual([['DATA_TIMEOUT', true, 3000]]);
     expect(await result).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    answers[0].next(body(21));
+    cloud.answers[0].next(body(21));
     expect(summaries.summary()?.avg).toBe(21);
   });
 
@@ -107,18 +73,18 @@ describe('CloudMonitoringSummariesComponent', () => {
     void summaries.getMonitoringSummary();
     summaries.pickDay(new Date(2026, 11, 21));
     void summaries.getMonitoringSummary();
-    expect(calls.map((c) => c[2])).toEqual(['2026-12-20', '2026-12-21']);
-    answers[1].next(body(21));
-    answers[0].next(body(20));
+    expect(cloud.calls.map((c) => c[2])).toEqual(['2026-12-20', '2026-12-21']);
+    cloud.answers[1].next(body(21));
+    cloud.answers[0].next(body(20));
     expect(summaries.summary()?.avg).toBe(20);
-    fail = new Error('500');
+    cloud.fail = new Error('500');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await summaries.getMonitoringSummary()).toBe(false);
-    expect(toasts).toEqual([['NO_SUMMARY_FOUND', true, 3000]]);
+    expect(cloud.toasts).toEqual([['NO_SUMMARY_FOUND', true, 3000]]);
     expect(summaries.summary()?.avg).toBe(20);
-    fail = null;
+    cloud.fail = null;
     void summaries.getMonitoringSummary();
-    answers[2].next(new HttpResponse({ body: { nothing: true } }));
+    cloud.answers[2].next(new HttpResponse({ body: { nothing: true } }));
     expect(summaries.summary()).toBeNull();
   });
 });

@@ -1,27 +1,20 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { Events } from '../../core/events/events';
-import { ThemingService } from '../../shell/theming/theming-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import type { SearchUpdate } from '../../shared/search/search-update';
-import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import type { SortOrder } from '../../shared/sorting/sort-order';
 import { SortingButtonsCloudMultimediaComponent } from '../../shared/sorting/sorting-buttons-cloud-multimedia';
-import { ExactHeightsDirective } from '../../shared/virtual-scroll/exact-height-strategy';
-import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import { CloudMultimediaListItemComponent } from '../cloud-multimedia-list-item/cloud-multimedia-list-item';
+import { MediaListFrameComponent } from '../media-list-frame/media-list-frame';
 import { BoundedRefresh, type RefreshEvent } from '../progress-bar/bounded-refresh';
-import { MediaPageLineComponent } from '../progress-bar/media-page-line';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { cloudItemHeight, cloudMediaEntries, type CloudMediaListEntry } from './cloud-media-entry';
 
@@ -37,72 +30,58 @@ export function cloudSortField(property: string): string {
   selector: 'cloud-multimedia-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ScrollingModule,
-    ExactHeightsDirective,
-    ViewportResizeDirective,
-    IonRefresher,
-    IonRefresherContent,
+    MediaListFrameComponent,
     IonButton,
     IonIcon,
     TranslatePipe,
-    SearchbarComponent,
     SortingButtonsCloudMultimediaComponent,
     ProgressBarComponent,
-    MediaPageLineComponent,
     CloudMultimediaListItemComponent,
   ],
   template: `
-    <div class="list-frame">
-      <searchbar listName="cloud-multimedia-list" (searchUpdated)="updateSearchFilter($event)" />
+    <media-list-frame
+      listName="cloud-multimedia-list"
+      [items]="multimediaList()"
+      [heights]="heights()"
+      [trackBy]="trackById"
+      [uploading]="uploads().length > 0"
+      [paged]="paged()"
+      [page]="pageNumber()"
+      [total]="totalPages()"
+      (searched)="updateSearchFilter($event)"
+      (turn)="turnPage($event)"
+      (refresh)="updateMediaList($event)"
+    >
       <sorting-buttons-cloud-multimedia [sortBy]="startSort.property" [sortDesc]="startSort.descending" (sortUpdated)="updateSortFilter($event)" />
       @if (uploads().length) {
         <div class="upload-strip">
-          @for (row of uploads(); track row; let i = $index) {
+          @for (upload of uploads(); track upload; let i = $index) {
             <div class="upload-row" data-testid="cloud-upload-row">
               <div class="upload-line">
-                <div class="upload-label" dir="auto">{{ 'UPLOADING' | translate }}: {{ uploadName(row.file) }} ({{ row.uploadedSize }} {{ 'OF' | translate }} {{ row.totalSize }})</div>
+                <div class="upload-label" dir="auto">{{ 'UPLOADING' | translate }}: {{ uploadName(upload.file) }} ({{ upload.uploadedSize }} {{ 'OF' | translate }} {{ upload.totalSize }})</div>
                 <ion-button fill="clear" size="small" (click)="deleteUploadFile(i)" [attr.aria-label]="'CLOSE' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
               </div>
-              <progress-bar [state]="row.mediaState" [progress]="row.uploadedPercentage" [errorMessage]="row.errorMessage" />
+              <progress-bar [state]="upload.mediaState" [progress]="upload.uploadedPercentage" [errorMessage]="upload.errorMessage" />
             </div>
           }
         </div>
       }
-      <div #fileArea class="file-area" [style.background-image]="theming.getThemingBackgroundImage()">
-        @if (multimediaList().length) {
-          <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="media-viewport">
-            <cloud-multimedia-list-item
-              *cdkVirtualFor="let item of multimediaList(); trackBy: trackById"
-              [item]="item"
-              [style.height.px]="heightOf(item)"
-              (changed)="redraw()"
-              (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
-            />
-          </cdk-virtual-scroll-viewport>
-        } @else if (!uploads().length) {
-          <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
-        }
-        @if (paged()) {
-          <media-page-line [page]="pageNumber()" [total]="totalPages()" (turn)="turnPage($event)" />
-        }
-        <ion-refresher slot="fixed" (ionRefresh)="updateMediaList($event)">
-          <ion-refresher-content />
-        </ion-refresher>
-      </div>
-    </div>
+      <ng-template #row let-item>
+        <cloud-multimedia-list-item
+          [item]="item"
+          [style.height.px]="heightOf(item)"
+          (changed)="redraw()"
+          (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
+        />
+      </ng-template>
+    </media-list-frame>
   `,
   styles: `
     :host { display: block; height: 100%; }
-    .list-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .upload-strip { max-height: 50%; overflow-y: auto; flex: 0 0 auto; }
     .upload-row { padding: 4px 10px; display: flex; flex-direction: column; gap: 2px; color: var(--ion-text-color); }
     .upload-line { display: flex; align-items: center; gap: 4px; }
     .upload-label { flex: 1 1 auto; min-width: 0; font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
-    .media-viewport { flex: 1 1 auto; min-height: 0; }
-    /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
-    .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
-    .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
   `,
 })
 export class CloudMultimediaListComponent implements OnInit {
@@ -112,7 +91,6 @@ export class CloudMultimediaListComponent implements OnInit {
   private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly theming = inject(ThemingService);
 
   protected readonly multimediaList = signal<CloudMediaListEntry[]>([]);
   protected readonly uploads = toSignal(this.cloudMedia.uploadFilesSubject, { initialValue: [] });
@@ -127,7 +105,7 @@ export class CloudMultimediaListComponent implements OnInit {
   /** The sort bar's first state, from the sort the paging service kept. */
   protected startSort: { property: string; descending: boolean } = { property: 'name', descending: false };
   private readonly refresh = new BoundedRefresh();
-  private readonly fileArea = viewChild<ElementRef<HTMLElement>>('fileArea');
+  private readonly frame = viewChild(MediaListFrameComponent);
   private readonly onFileUpdate = () => this.redraw();
 
   protected readonly trackById = (_: number, entry: CloudMediaListEntry) => entry.id;
@@ -241,7 +219,7 @@ export class CloudMultimediaListComponent implements OnInit {
     this.paged.set(this.paging.paginationSupported);
     this.pageNumber.set(Math.max(1, this.paging.pageNumber));
     this.totalPages.set(Math.max(1, this.paging.totalPages));
-    setTimeout(() => this.paging.scrollIntoView(this.fileArea()?.nativeElement), 100);
+    setTimeout(() => this.paging.scrollIntoView(this.frame()?.fileArea()?.nativeElement), 100);
   }
 
 }

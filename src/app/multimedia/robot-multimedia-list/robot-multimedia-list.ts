@@ -1,29 +1,21 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { ThemingService } from '../../shell/theming/theming-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import { PagedListFilterOperator } from '../../shared/pagination/paged-list-request';
 import type { SearchUpdate } from '../../shared/search/search-update';
-import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import type { SortOrder } from '../../shared/sorting/sort-order';
 import { SortingButtonsMultimediaComponent } from '../../shared/sorting/sorting-buttons-multimedia';
-import { ExactHeightsDirective } from '../../shared/virtual-scroll/exact-height-strategy';
-import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import { robotFilePath, type RobotMediaItem } from '../multimedia-service/robot-media-item';
+import { MediaListFrameComponent } from '../media-list-frame/media-list-frame';
 import { RobotMultimediaListItemComponent } from '../robot-multimedia-list-item/robot-multimedia-list-item';
 import { BoundedRefresh, type RefreshEvent } from '../progress-bar/bounded-refresh';
-import { MediaPageLineComponent } from '../progress-bar/media-page-line';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { RobotPaginationMediaMqttService } from '../robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
 import { RobotPaginationMediaService } from '../robot-pagination-media-service/robot-pagination-media-service';
@@ -38,72 +30,54 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RobotPaginationMediaMqttService, RobotPaginationMediaService],
   imports: [
-    ScrollingModule,
-    ExactHeightsDirective,
-    ViewportResizeDirective,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
+    MediaListFrameComponent,
     TranslatePipe,
-    SearchbarComponent,
     SortingButtonsMultimediaComponent,
     ProgressBarComponent,
-    MediaPageLineComponent,
     RobotMultimediaListItemComponent,
   ],
   template: `
-    <div class="list-frame">
-      <searchbar listName="robot-multimedia-list" (searchUpdated)="updateSearchFilter($event)" />
+    <media-list-frame
+      listName="robot-multimedia-list"
+      [items]="rows()"
+      [heights]="heights()"
+      [trackBy]="mediaTrackBy"
+      [loading]="showLoader()"
+      [uploading]="uploads().length > 0"
+      [paged]="paged()"
+      [page]="pageNumber()"
+      [total]="totalPages()"
+      (searched)="updateSearchFilter($event)"
+      (turn)="turnPage($event)"
+      (refresh)="refreshMediaList($event)"
+    >
       <sorting-buttons-multimedia (sortUpdated)="updateSortFilter($event)" />
       @if (uploads().length) {
         <div #uploadStrip class="upload-strip">
-          @for (row of uploads(); track row) {
+          @for (upload of uploads(); track upload) {
             <div class="upload-row" data-testid="upload-row">
-              <div class="upload-label" dir="auto">{{ 'UPLOADING' | translate }}: {{ row.file.name }} ({{ row.uploadedSize }} {{ 'OF' | translate }} {{ row.totalSize }})</div>
-              <progress-bar [state]="row.mediaState" [progress]="row.uploadedPercentage" />
+              <div class="upload-label" dir="auto">{{ 'UPLOADING' | translate }}: {{ upload.file.name }} ({{ upload.uploadedSize }} {{ 'OF' | translate }} {{ upload.totalSize }})</div>
+              <progress-bar [state]="upload.mediaState" [progress]="upload.uploadedPercentage" />
             </div>
           }
         </div>
       }
-      @if (showLoader()) {
-        <div class="list-loader"><ion-spinner name="crescent" /></div>
-      } @else {
-        <div class="file-area" [style.background-image]="theming.getThemingBackgroundImage()">
-          @if (rows().length) {
-            <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="media-viewport">
-              <robot-multimedia-list-item
-                *cdkVirtualFor="let item of rows(); trackBy: mediaTrackBy"
-                [item]="item"
-                [cloudCopy]="auth.loggedIn"
-                [style.height.px]="heightOf(item)"
-                (changed)="redraw()"
-                (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
-              />
-            </cdk-virtual-scroll-viewport>
-          } @else if (!uploads().length) {
-            <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
-          }
-          @if (paged()) {
-            <media-page-line [page]="pageNumber()" [total]="totalPages()" (turn)="turnPage($event)" />
-          }
-          <ion-refresher slot="fixed" (ionRefresh)="refreshMediaList($event)">
-            <ion-refresher-content />
-          </ion-refresher>
-        </div>
-      }
-    </div>
+      <ng-template #row let-item>
+        <robot-multimedia-list-item
+          [item]="item"
+          [cloudCopy]="auth.loggedIn"
+          [style.height.px]="heightOf(item)"
+          (changed)="redraw()"
+          (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
+        />
+      </ng-template>
+    </media-list-frame>
   `,
   styles: `
     :host { display: block; height: 100%; }
-    .list-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .upload-strip { max-height: 50%; overflow-y: auto; flex: 0 0 auto; }
     .upload-row { padding: 6px 10px; display: flex; flex-direction: column; gap: 4px; color: var(--ion-text-color); }
     .upload-label { font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .file-area { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background-size: cover; }
-    .media-viewport { flex: 1 1 auto; min-height: 0; }
-    /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
-    .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
-    .list-loader, .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
   `,
 })
 export class RobotMultimediaListComponent implements OnInit {
@@ -114,7 +88,6 @@ export class RobotMultimediaListComponent implements OnInit {
   private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly theming = inject(ThemingService);
   protected readonly auth = inject(AuthService);
 
   readonly listName = 'robot-multimedia-list';
