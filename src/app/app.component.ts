@@ -1,7 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, Injector, signal, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,6 +23,7 @@ import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
 import type { DiscoveredRobot } from './core/udp/robot-discovery';
 import { DevicePlatform } from './platform/device/device-platform';
+import { IonRouterOutlet } from './platform/ionic/router-outlet';
 import { tellOpenFailed } from './shared/overlays/open-failure';
 import { MenuFocusReturn } from './shell/side-menu/menu-focus-return';
 import { AppsService } from './apps/apps-service/apps-service';
