@@ -1,7 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, Injector, signal, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,9 +23,10 @@ import { ToastPresenter } from './core/toast/toast-presenter';
 import { UDPService } from './core/udp/udp-service';
 import type { DiscoveredRobot } from './core/udp/robot-discovery';
 import { DevicePlatform } from './platform/device/device-platform';
+import { IonRouterOutlet } from './platform/ionic/router-outlet';
 import { tellOpenFailed } from './shared/overlays/open-failure';
 import { MenuFocusReturn } from './shell/side-menu/menu-focus-return';
-import { AppsService } from './apps/apps-service/apps-service';
+import { AppsApiSupport } from './apps/apps-api-support/apps-api-support';
 import { RobotQIROService } from './robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from './robot/features/robot-features-supported-service';
 import { initRobotStateServices } from './robot/init-robot-state';
@@ -120,7 +120,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly features = inject(RobotFeaturesSupportedService);
-  private readonly apps = inject(AppsService);
+  private readonly appsApi = inject(AppsApiSupport);
   readonly viewer = inject(VirtualRobotViewerFrame);
   protected readonly theming = inject(ThemingService);
   private readonly connectionState = toSignal(inject(MqttQIROService).connectionStateSubject, { initialValue: ConnectionState.disconnected });
@@ -177,7 +177,11 @@ export class AppComponent {
     afterNextRender(() => {
       initRobotStateServices(this.injector);
       // Before the page rules' own listener below, so their turn after a robot change sees the apps flag.
-      this.apps.init();
+      this.appsApi.follow();
+      // The apps list code (side-menu shortcuts, changed and removed apps) loads beside the first page.
+      void import('./apps/apps-service/apps-service')
+        .then(({ AppsService }) => this.injector.get(AppsService).init())
+        .catch((err) => console.warn('The apps list could not be prepared', err));
       // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
       this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((robot) => {
         if (robot) this.robotSeen = true;
@@ -363,7 +367,7 @@ export class AppComponent {
     this.nav.applyPageRules(
       {
         features: this.features.features,
-        appsApiSupported: this.apps.AppsConfigAPISupported,
+        appsApiSupported: this.appsApi.supported,
         connected: this.mqttQIROService.connectionState === ConnectionState.connected,
         multiRobotMode: this.globals.multiRobotConnectionMode,
       },

@@ -5,7 +5,6 @@ import { AppEvents, AppPackageId, AppsListDefaults, MqttTopics, StorageKeys } fr
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { keyedRequest } from '../../core/mqtt/keyed-request';
-import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { asRecord, readJson, readPayload } from '../../core/util/safe-json';
 import { TOOLKIT_ICONS } from '../../shell/app-icons';
@@ -15,9 +14,8 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { RobotTranslationService } from '../../robot/translations/robot-translation-service';
-import { RobotComponentKey } from '../../robot/versions/robot-component-key';
-import { RobotVersionService } from '../../robot/versions/robot-version-service';
 import type { AppAction } from '../app-action/app-action';
+import { AppsApiSupport } from '../apps-api-support/apps-api-support';
 import type { AppCategory } from '../app-category/app-category';
 import type { AppsListFilter, AppsListRequest } from '../apps-list-request/apps-list-request';
 import type { RobotApp } from '../robot-app/robot-app';
@@ -42,7 +40,6 @@ const CHANGED_TOPIC = A.APPS.CHANGED_EVENT.replace('{app}', '#');
 /** A text that can end a topic: no wildcard, no level separator. */
 const TOPIC_SAFE = /^[^#+/\u0000]+$/;
 const KNOWN_ICONS = new Set<string>(TOOLKIT_ICONS);
-const MINIMUM_RAIL_VERSION = '1.6.0';
 const EDITABLE_IN_CONTROL = new Set<string>([AppPackageId.SURVEY, AppPackageId.FACE_RECOGNITION]);
 
 /**
@@ -52,7 +49,6 @@ const EDITABLE_IN_CONTROL = new Set<string>([AppPackageId.SURVEY, AppPackageId.F
 @Injectable({ providedIn: 'root' })
 export class AppsService extends RobotTopicClient {
   private readonly globals = inject(Globals);
-  private readonly robotVersionService = inject(RobotVersionService);
   private readonly robotQIROService = inject(RobotQIROService);
   private readonly events = inject(Events);
   private readonly robotTranslationService = inject(RobotTranslationService);
@@ -60,13 +56,11 @@ export class AppsService extends RobotTopicClient {
   // Optional, as for the robot's own translations: services built without the app's texts still work.
   private readonly translate = inject(TranslateService, { optional: true });
   private readonly robotFeaturesSupportedService = inject(RobotFeaturesSupportedService);
-  private readonly mqttConnectionService = inject(MqttConnectionService);
+  private readonly apiSupport = inject(AppsApiSupport);
   private readonly platform = inject(DevicePlatform);
 
-  private readonly apiSupported = signal(false);
   private readonly sidebar = signal<SidebarApp[]>([]);
   private robotSubscription: Subscription | undefined;
-  private robotTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts robot changes, so a late default list or translation belongs to its own robot. */
   private robotGeneration = 0;
 
@@ -76,7 +70,7 @@ export class AppsService extends RobotTopicClient {
 
   /** True when the connected robot offers the apps interface; read in templates and computeds, it is followed. */
   get AppsConfigAPISupported(): boolean {
-    return this.apiSupported();
+    return this.apiSupport.supported;
   }
 
   /** The active robot's side-menu shortcuts. */
@@ -92,12 +86,8 @@ export class AppsService extends RobotTopicClient {
   /** Follows the active robot and listens for removed and changed apps. Runs once. */
   init(): void {
     if (this.robotSubscription) return;
-    this.updateApiSupported();
-    this.robotSubscription = this.activeRobotChanges().subscribe((robot) => {
-      clearTimeout(this.robotTimer);
-      this.robotTimer = setTimeout(() => this.updateApiSupported(), 0);
-      void this.loadSidebarApps(robot);
-    });
+    this.apiSupport.follow();
+    this.robotSubscription = this.activeRobotChanges().subscribe((robot) => void this.loadSidebarApps(robot));
     this.listen(A.APPS.REMOVED, (message) => {
       const record = asRecord(readPayload(message.payload).json);
       if (record) this.events.publish(AppEvents.APPS_REMOVED, record);
@@ -106,23 +96,17 @@ export class AppsService extends RobotTopicClient {
   }
 
   private destroy(): void {
-    clearTimeout(this.robotTimer);
     this.robotSubscription?.unsubscribe();
     this.stopListening();
   }
 
-  /** The robot the service works for; the multi-robot dashboard overrides both. */
+  /** The robot whose side-menu shortcuts the service keeps. */
   protected getActiveRobot(): RobotIdentity | null {
     return this.robotQIROService.currentActiveRobot;
   }
 
   protected activeRobotChanges(): Observable<RobotIdentity | null> {
     return this.robotQIROService.currentActiveRobotSubject;
-  }
-
-  private updateApiSupported(): void {
-    const robot = this.getActiveRobot();
-    this.apiSupported.set(!!robot && this.robotVersionService.hasFeature(RobotComponentKey.RAIL, MINIMUM_RAIL_VERSION) && !this.mqttConnectionService.virtualRobot);
   }
 
   updateAppsLimit(limit: number): void {

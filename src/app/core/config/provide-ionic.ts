@@ -1,6 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// Single files, not the common index: that index also brings the forms package (platform/ionic).
+import { AngularDelegate } from '@ionic/angular/angular-delegate';
+import { ConfigToken } from '@ionic/angular/config';
+import { provideComponentInputBinding } from '@ionic/angular/router-outlet-base';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**

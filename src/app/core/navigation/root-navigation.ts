@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { CameraRootState } from '../../steering/camera/camera-root-state';

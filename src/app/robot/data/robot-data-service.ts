@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
-import { AppsService } from '../../apps/apps-service/apps-service';
+import { AppsApiSupport } from '../../apps/apps-api-support/apps-api-support';
 import { AppEvents, InteractionCategory, MqttTopics, type InteractionCategoryName } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
@@ -86,7 +86,7 @@ export class RobotDataService extends RobotTopicClient {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(Events);
   private readonly globals = inject(Globals);
-  private readonly appsService = inject(AppsService);
+  private readonly appsApi = inject(AppsApiSupport);
   private readonly injector = inject(Injector);
   private readonly schedulerStateService = inject(SchedulerStateService);
 
@@ -127,7 +127,7 @@ export class RobotDataService extends RobotTopicClient {
   private readonly robotTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly storeTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onKioskAppListUpdate = () => {
-    if (!this.appsService.AppsConfigAPISupported) this.requestKioskAppListLegacy();
+    if (!this.appsApi.supported) this.requestKioskAppListLegacy();
   };
 
   constructor() {
@@ -164,7 +164,7 @@ export class RobotDataService extends RobotTopicClient {
       })
       .catch((err) => console.warn('Asking the robot for its media list failed', err));
     this.afterForRobot(LEGACY_KIOSK_APPS_DELAY_MS, () => {
-      if (!this.appsService.AppsConfigAPISupported) void this.loadLegacyKioskApps(identity, generation);
+      if (!this.appsApi.supported) void this.loadLegacyKioskApps(identity, generation);
     });
   }
 

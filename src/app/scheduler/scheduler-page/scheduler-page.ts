@@ -13,7 +13,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButton } from '@ionic/angular/ion-button';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CalendarDatePipe, CalendarDayViewComponent, CalendarMonthViewComponent, CalendarWeekViewComponent, type CalendarEvent } from 'angular-calendar';
 import { Subject } from 'rxjs';

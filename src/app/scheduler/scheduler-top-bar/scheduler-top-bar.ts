@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CalendarNextViewDirective, CalendarPreviousViewDirective, CalendarView } from 'angular-calendar';
 import { Events } from '../../core/events/events';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic/menu-controller';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

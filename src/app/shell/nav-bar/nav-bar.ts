@@ -6,7 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic/menu-controller';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
