@@ -10,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
+import { MqttTopics } from '../../core/constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { SlamService } from '../service/slam-service';
 import { SlamState } from '../service/slam-states';
@@ -57,7 +58,7 @@ interface Case {
   canMove?: boolean;
 }
 
-async function render(c: Case) {
+function mount(c: Case) {
   const bed = setUpSlamBed({
     features: { has_slam_image_map: c.imageMap ?? true, can_move: c.canMove ?? false } as never,
     configure: () =>
@@ -70,7 +71,13 @@ async function render(c: Case) {
   if (c.robot) bed.robots.activate('b1');
   const fixture = TestBed.createComponent(SlamPage);
   fixture.detectChanges();
-  const slam = TestBed.inject(SlamService);
+  return { bed, fixture, slam: TestBed.inject(SlamService) };
+}
+
+const { SLAM_START: START, SLAM_START_RESPONSE: START_RESPONSE } = MqttTopics.SLAM;
+
+async function render(c: Case) {
+  const { fixture, slam } = mount(c);
   slam.showMap = c.showMap ?? true;
   slam.loadingMap = c.loadingMap ?? false;
   slam.activeState = c.drive ? SlamState.drive : SlamState.edit;
@@ -110,5 +117,41 @@ describe('SLAM page: what is present', () => {
     ['both columns with a head and movement', { online: true, robot: true, headMovable: true, canMove: true }, { columns: 2 }],
   ])('%s', async (_name, c, want) => {
     expect(await render(c)).toMatchObject(want);
+  });
+});
+
+describe('SLAM page kept by the router and shown again', () => {
+  it('starts SLAM again, so the camera the operator turns on shows once the robot answers', async () => {
+    const { bed, fixture, slam } = mount({ online: true, robot: true });
+    const page = fixture.componentInstance;
+    const host = fixture.nativeElement as HTMLElement;
+    const view = async () => {
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    const answer = () => bed.topics.deliver(START_RESPONSE + slam.uniqueID, { started: true });
+    slam.loadingMap = false;
+    slam.activeState = SlamState.drive;
+    page.ionViewWillEnter();
+    expect(answer()).toBe(true);
+    const startsBefore = bed.topics.on(START).length;
+
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    // The operator's press lands before the robot's answer to the new start.
+    page.toggleShowCameraStream();
+    await view();
+    expect(bed.topics.on(START).length).toBe(startsBefore + 1);
+    expect(host.querySelector('camera-stream')).toBeNull();
+    answer();
+    await view();
+    expect(host.querySelector('camera-stream')).not.toBeNull();
+
+    // Entering without having left sends nothing more.
+    const startsNow = bed.topics.on(START).length;
+    page.ionViewWillEnter();
+    expect(bed.topics.on(START).length).toBe(startsNow);
+    fixture.destroy();
   });
 });

@@ -74,6 +74,8 @@ export class SlamPage implements OnInit, OnDestroy {
   readonly part2 = signal('movement');
   currentRobotSubscription: Subscription | null = null;
   private resetTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The page left and SLAM was stopped; the router may keep the page and show it again without a new start. */
+  private stoppedOnLeave = false;
 
   private readonly link = toSignal(this.mqtt.connectionStateSubject, { initialValue: ConnectionState.disconnected });
   private readonly robot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: null });
@@ -115,11 +117,20 @@ export class SlamPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     // Until a robot is identified the page rules have not seen its features; they leave the page later if they hide it.
-    if (this.robots.currentActiveRobotSubject.getValue() && this.globals.isPageDisabled('LOCALISATION_MAPPING')) void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
+    if (this.robots.currentActiveRobotSubject.getValue() && this.globals.isPageDisabled('LOCALISATION_MAPPING')) {
+      void this.router.navigateByUrl('/' + RoutePaths.DASHBOARD);
+      return;
+    }
+    // A kept page shown again restarts SLAM: without its answer the camera card would never show.
+    if (this.stoppedOnLeave) {
+      this.stoppedOnLeave = false;
+      this.slamService.startSlamApplication();
+    }
   }
 
   ionViewWillLeave(): void {
     this.slamService.stopSlam();
+    this.stoppedOnLeave = true;
   }
 
   ngOnDestroy(): void {
