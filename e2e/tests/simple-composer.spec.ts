@@ -1,4 +1,5 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
@@ -78,20 +79,72 @@ const gapIndex = (page: Page) =>
     return items.findIndex((el) => el.classList.contains('cdk-drag-placeholder'));
   });
 
-/** Drags with the mouse along the first row of tiles until the gap stands at `index`, as an operator watches it, then releases. */
-async function dragToGap(page: Page, from: { x: number; y: number }, index: number): Promise<void> {
-  const row = (await tiles(page).first().boundingBox())!;
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 8, from.y + 8, { steps: 4 });
-  await page.mouse.move(row.x + 5, row.y + row.height / 2, { steps: 15 });
-  for (let x = row.x + 5; x < row.x + 800 && (await gapIndex(page)) !== index; x += 10) await page.mouse.move(x, row.y + row.height / 2, { steps: 2 });
+/** A pressing hand: the mouse, or one finger that holds past the touch drag delay before it moves. */
+interface Pointer {
+  down(at: { x: number; y: number }): Promise<void>;
+  move(to: { x: number; y: number }, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+const mousePointer = (page: Page): Pointer => ({
+  down: async ({ x, y }) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  },
+  move: ({ x, y }, steps = 2) => page.mouse.move(x, y, { steps }),
+  up: () => page.mouse.up(),
+});
+
+/** Raw touch input through the browser's protocol, as a finger gives it. */
+async function touchInput(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  return async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
+    if (type === 'touchMove') await page.waitForTimeout(16);
+  };
+}
+
+async function fingerPointer(context: BrowserContext, page: Page): Promise<Pointer> {
+  const touch = await touchInput(context, page);
+  let at = { x: 0, y: 0 };
+  return {
+    down: async (start) => {
+      at = start;
+      await touch('touchStart', start.x, start.y);
+      // Held past the touch drag delay, so this is a drag, not a swipe; then off at once, well before a long press.
+      await page.waitForTimeout(250);
+      at = { x: start.x + 12, y: start.y };
+      await touch('touchMove', at.x, at.y);
+    },
+    move: async (to, steps = 2) => {
+      const from = at;
+      for (let i = 1; i <= steps; i++) await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+      at = to;
+    },
+    up: () => touch('touchEnd', at.x, at.y),
+  };
+}
+
+/** Drags across the workspace's tiles in screen order until the gap stands at `index`, as an operator watches it, then releases. */
+async function dragToGap(page: Page, hand: Pointer, from: { x: number; y: number }, index: number): Promise<void> {
+  await hand.down(from);
+  await hand.move({ x: from.x + 8, y: from.y + 8 }, 4);
+  const first = (await tiles(page).first().boundingBox())!;
+  await hand.move({ x: first.x + 5, y: first.y + first.height / 2 }, 15);
+  const count = await tiles(page).count();
+  sweep: for (let k = 0; k < count; k++) {
+    const box = (await tiles(page).nth(k).boundingBox())!;
+    for (let x = box.x + 5; x < box.x + box.width; x += 10) {
+      if ((await gapIndex(page)) === index) break sweep;
+      await hand.move({ x, y: box.y + box.height / 2 });
+    }
+  }
   expect(await gapIndex(page)).toBe(index);
   // The gap holds the room of one tile: a wider one (the sidebar's tool with its name) re-breaks every row after it.
   const gap = (await page.locator('page-composer-simple .composer-simple-workspace-component-container > .cdk-drag-placeholder').boundingBox())!;
   const tile = (await tiles(page).first().boundingBox())!;
   expect([Math.round(gap.width), Math.round(gap.height)]).toEqual([Math.round(tile.width), Math.round(tile.height)]);
-  await page.mouse.up();
+  await hand.up();
 }
 
 const centre = async (page: Page, selector: string | ReturnType<Page['locator']>) => {
@@ -105,21 +158,26 @@ const IDS = ['_sblocka001', '_sblockb002', '_sblockc003', '_sblockd004', '_sbloc
 const shownIds = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
 const toast = (page: Page) => page.locator('ion-toast');
 
+/** Drags a tool into the five blocks' gap 2: it becomes block 2 with its editor open, its tile stays in the sidebar, and undo removes it. */
+async function toolToSecondThenUndo(page: Page, hand: Pointer): Promise<void> {
+  await dragToGap(page, hand, await centre(page, tool(page, 'head_motion')), 2);
+  await expect(editor(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(6);
+  await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'head_motion');
+  await expect(tool(page, 'head_motion')).toBeVisible();
+  await page.locator('page-composer-simple .tool-undo').click();
+  await expect(tiles(page)).toHaveCount(5);
+  expect(await shownIds(page)).toEqual(IDS);
+}
+
 test.describe('simple composer', () => {
   test('a tool dragged to position 2 of 5 becomes block 2 with its editor open; undo removes it', async ({ page, stack, watch }) => {
     await withWorkingComposition(page, speechComposition(IDS));
     await openComposer(page, stack);
     await expect(tiles(page)).toHaveCount(5);
-    await dragToGap(page, await centre(page, tool(page, 'head_motion')), 2);
-    await expect(editor(page)).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(tiles(page)).toHaveCount(6);
-    await expect(tiles(page).nth(2)).toHaveAttribute('data-type', 'head_motion');
-    // The tile stayed in the sidebar.
-    await expect(tool(page, 'head_motion')).toBeVisible();
-    await page.locator('page-composer-simple .tool-undo').click();
-    await expect(tiles(page)).toHaveCount(5);
-    expect(await shownIds(page)).toEqual(IDS);
+    await toolToSecondThenUndo(page, mousePointer(page));
     // A tool released outside the workspace adds nothing.
     await mouseDrag(page, await centre(page, tool(page, 'head_motion')), await centre(page, 'page-composer-simple composer-simple-play-controls'));
     await page.waitForTimeout(300);
@@ -355,6 +413,104 @@ test.describe('simple composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('the toolbox commands reach their prompt, modals, the device store and the robot', async ({ page, stack, watch }) => {
+    // Earlier runs in this worker may have saved under these names.
+    stack.robot.resetCompositions();
+    await withWorkingComposition(page, speechComposition(IDS.slice(0, 3)));
+    await openComposer(page, stack);
+    const modal = (selector: string) => page.locator(`ion-modal ${selector}`);
+    const name = page.locator('page-composer-simple .composition-name');
+    const onRobot = (wanted: string) => [...stack.robot.state.compositions.values()].filter((c: { name: string }) => c.name === wanted);
+    const blockIds = (c: { timelineEntries: { id: string }[] }) => c.timelineEntries.map((b) => b.id);
+    let exported = '';
+    // In turn: each command leans on what the ones before it stored.
+    const commands: { control: string; before?: () => Promise<void>; run: () => Promise<void> }[] = [
+      {
+        control: 'save',
+        run: async () => {
+          await expect(toast(page).filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
+          await expect.poll(() => onRobot('Empfang 1').map(blockIds)).toEqual([IDS.slice(0, 3)]);
+        },
+      },
+      {
+        control: 'save-as',
+        run: async () => {
+          const input = page.locator('ion-alert input');
+          await expect(input).toHaveValue('Empfang 1');
+          await input.fill('Empfang 2');
+          await page.locator('ion-alert button').last().click();
+          await expect(name).toHaveText('Empfang 2');
+          await expect.poll(() => onRobot('Empfang 2').map(blockIds)).toEqual([IDS.slice(0, 3)]);
+          expect(onRobot('Empfang 2')[0].id).not.toBe(onRobot('Empfang 1')[0].id);
+        },
+      },
+      {
+        control: 'list',
+        run: async () => {
+          const rows = modal('.local-area ion-item.composition');
+          await expect(rows).toHaveText([/Empfang/, /Empfang/]);
+          await rows.filter({ hasText: 'Empfang 1' }).locator('ion-radio').click();
+          await modal('ion-button.open').click();
+          await page.locator('ion-alert button').first().click();
+          await expect(name).toHaveText('Empfang 1');
+        },
+      },
+      {
+        control: 'upload',
+        run: async () => {
+          const mark = stack.robot.received.length;
+          await modal('.select-all ion-checkbox').click();
+          await modal('ion-button.save').click();
+          await expect(toast(page).filter({ hasText: 'Upload successful' })).toBeVisible();
+          const sent = stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/save/multiple');
+          expect(sent.map((m) => JSON.parse(m.payload).compositions.map((c: { name: string }) => c.name).sort())).toEqual([['Empfang 1', 'Empfang 2']]);
+        },
+      },
+      {
+        control: 'export',
+        run: async () => {
+          const download = page.waitForEvent('download');
+          await modal('local-list ion-item.composition ion-label').filter({ hasText: 'Empfang 1' }).click();
+          const file = await download;
+          expect(file.suggestedFilename()).toBe('Empfang 1.scp');
+          exported = await readFile((await file.path())!, 'utf8');
+          expect(blockIds(JSON.parse(exported))).toEqual(IDS.slice(0, 3));
+          await modal('ion-button.close').click();
+        },
+      },
+      {
+        control: 'import',
+        run: async () => {
+          const record = JSON.parse(exported);
+          const chooser = page.waitForEvent('filechooser');
+          await modal('.select-file').click();
+          const imported = { ...record, id: '_simported01', name: 'Imported', timelineEntries: record.timelineEntries.slice(1) };
+          await (await chooser).setFiles({ name: 'imported.scp', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(imported)) });
+          await modal('ion-button.import').click();
+          await expect(name).toHaveText('Imported');
+          await expect.poll(() => shownIds(page)).toEqual(IDS.slice(1, 3));
+        },
+      },
+      {
+        control: 'delete',
+        before: () => tiles(page).first().locator('.block-tile').click(),
+        run: async () => {
+          await expect.poll(() => shownIds(page)).toEqual([IDS[2]]);
+          expect(await page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.map((b: { id: string }) => b.id))).toEqual([IDS[2]]);
+        },
+      },
+    ];
+    for (const { control, before, run } of commands) {
+      await test.step(control, async () => {
+        await before?.();
+        await page.locator(`page-composer-simple .tool-${control}`).click();
+        await run();
+        await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+      });
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('bad input: unknown types, duplicate ids, ids like "composer" and garbage on the topics leave the page running', async ({ page, stack, watch }) => {
     const composition = speechComposition(['composer', 'mycontent', 'composer', '__proto__']);
     (composition['timelineEntries'] as object[]).push({ id: 'constructor', type: 'no-such-block', blockInfo: {} });
@@ -376,6 +532,19 @@ test.describe('simple composer', () => {
 });
 
 test.describe('simple composer by touch', () => {
+  test('a tool held and dragged to position 2 of 5 becomes block 2 with its editor open; undo removes it', async ({ guardedBrowser, stack }) => {
+    const context = await (guardedBrowser as Browser).newContext({ viewport: SIZES[1], hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await withWorkingComposition(page, speechComposition(IDS));
+    await page.goto(`${stack.app.url}/#/composer-simple`);
+    await expect(tiles(page)).toHaveCount(5);
+    await toolToSecondThenUndo(page, await fingerPointer(context, page));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a quick swipe scrolls the workspace and deletes nothing; a held touch drags a block out; a tap adds', async ({ guardedBrowser, stack }) => {
     const context = await (guardedBrowser as Browser).newContext({ viewport: SIZES[1], hasTouch: true });
     const page = await context.newPage();
@@ -385,11 +554,7 @@ test.describe('simple composer by touch', () => {
     await withWorkingComposition(page, speechComposition(many));
     await page.goto(`${stack.app.url}/#/composer-simple`);
     await expect(tiles(page)).toHaveCount(40);
-    const cdp = await context.newCDPSession(page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
-      if (type === 'touchMove') await page.waitForTimeout(16);
-    };
+    const touch = await touchInput(context, page);
     const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
     const start = await centre(page, tiles(page).nth(12));
     await touch('touchStart', start.x, start.y);
@@ -425,11 +590,7 @@ test.describe('simple composer by touch', () => {
     await withWorkingComposition(page, speechComposition(many));
     await page.goto(`${stack.app.url}/#/composer-simple`);
     await expect(tiles(page)).toHaveCount(40);
-    const cdp = await context.newCDPSession(page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
-      if (type === 'touchMove') await page.waitForTimeout(16);
-    };
+    const touch = await touchInput(context, page);
     const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
     const held = await centre(page, tiles(page).nth(1));
     const below = await centre(page, tiles(page).nth(10));
