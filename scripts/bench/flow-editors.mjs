@@ -104,8 +104,10 @@ function commitAndTime({ run, turned }) {
   const complete = !turned || run % 2 === 1;
   const afterFrames = (n) => new Promise((resolve) => (n ? requestAnimationFrame(() => afterFrames(n - 1).then(resolve)) : resolve()));
   const cleared = turned && complete ? (row.querySelector('.math-arg1 .variable-chip-close').click(), afterFrames(2)) : Promise.resolve();
-  // Started from a task of its own, as an event comes, not from within a frame's callbacks.
-  return cleared.then(() => new Promise((resolve) => setTimeout(resolve, 0))).then(
+  // Started from a task of its own, as an event comes, not from within a frame's callbacks, and at a point
+  // of the frame that moves from run to run: started just after a frame, every run would wait a whole one.
+  const phase = (run * 7) % 17;
+  return cleared.then(() => new Promise((resolve) => setTimeout(resolve, phase))).then(
     () =>
       new Promise((resolve) => {
         const field = row.querySelector('.math-arg1 .variable-text-field');
