@@ -228,7 +228,8 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
     stack.robot.releaseApplicationAnswers();
     const narrow = matching(stack, MOUSE.narrow).map((a) => nameOf(stack, a));
     await expect(rows(modal)).toHaveCount(narrow.length);
-    expect(await rowTitles(modal)).toEqual(narrow);
+    // Two answers to one search come here (the timed-out one and the retry's): which fills the list is not fixed.
+    expect((await rowTitles(modal)).sort()).toEqual([...narrow].sort());
     // The block can still be edited and accepted.
     await modal.locator('.blocking-checkbox').click();
     await acceptEditor(page);
