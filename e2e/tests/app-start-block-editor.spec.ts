@@ -191,7 +191,8 @@ for (const view of VIEWS) {
 }
 
 test.describe('the app-start editor when the robot is slow, silent or talks nonsense', () => {
-  test('a silent robot: the spinner gives way to the no-answer line after the request time-out', async ({ guardedBrowser, stack }, testInfo) => {
+  test('a silent robot: the spinner gives way to the no-answer line after the request time-out; retry asks again, a search keeps its bar', async ({ guardedBrowser, stack }, testInfo) => {
+    test.setTimeout(90_000);
     robotApps(stack).mode = 'silent';
     const { page, errors, close } = await openView(guardedBrowser, MOUSE);
     await openComposer(page, stack);
@@ -199,8 +200,36 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
     await expect(modal.locator('.selector-loader ion-spinner')).toBeVisible();
     await expect(modal.locator('.app-no-answer')).toBeVisible({ timeout: 15_000 });
     await expect(modal.locator('ion-spinner')).toHaveCount(0);
+    await expect(modal.locator('searchbar')).toHaveCount(0);
     await expectInside(page);
+    expect(await rawKeys(page)).toEqual([]);
     await shoot(page, testInfo, 'app-start-no-answer');
+
+    // The robot is back: retry asks for the first page again and the apps show.
+    robotApps(stack).mode = 'normal';
+    let mark = listRequests(stack).length;
+    await modal.locator('.app-no-answer-retry').click();
+    await expect(row(modal, nameOf(stack, robotApps(stack).apps[0]))).toBeVisible({ timeout: 15_000 });
+    await expect(modal.locator('.app-no-answer')).toHaveCount(0);
+    expect(listRequests(stack).slice(mark).map((r) => [r.offset, r.filters])).toEqual([[0, [OPEN_FILTER]]]);
+
+    // A search that goes unanswered keeps its bar and text; retry asks the same search again.
+    stack.robot.holdApplicationAnswers();
+    await search(modal, MOUSE.narrow);
+    await expect(modal.locator('.app-no-answer')).toBeVisible({ timeout: 15_000 });
+    await expect(modal.locator('searchbar input')).toHaveValue(MOUSE.narrow);
+    await expect(rows(modal)).toHaveCount(0);
+    await expectInside(page);
+    await shoot(page, testInfo, 'app-start-search-no-answer');
+    mark = listRequests(stack).length;
+    await modal.locator('.app-no-answer-retry').click();
+    await expect.poll(() => listRequests(stack).slice(mark).map((r) => [r.offset, r.filters])).toEqual([[0, [OPEN_FILTER, { field: 'name', value: MOUSE.narrow }]]]);
+    await expect(modal.locator('.selector-loader ion-spinner')).toBeVisible();
+    stack.robot.releaseApplicationAnswers();
+    const narrow = matching(stack, MOUSE.narrow).map((a) => nameOf(stack, a));
+    await expect(rows(modal)).toHaveCount(narrow.length);
+    // Two answers to one search come here (the timed-out one and the retry's): which fills the list is not fixed.
+    expect((await rowTitles(modal)).sort()).toEqual([...narrow].sort());
     // The block can still be edited and accepted.
     await modal.locator('.blocking-checkbox').click();
     await acceptEditor(page);

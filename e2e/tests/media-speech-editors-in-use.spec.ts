@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Stack } from '../fixtures';
+import { test, expect, watchPage, type Stack } from '../fixtures';
 import { acceptEditor as accept, addBlock, blockEditor as editor, expectInside, openComposer, rawKeys, reopenLast as reopen, workingCopy } from '../support/block-editors';
 import { installFakeSpeech } from '../support/fake-speech';
 import { shoot } from '../support/screens';
@@ -231,6 +231,43 @@ eachSize('the media editor', (size, press) => {
       expect(watch.consoleErrors).toEqual([]);
     });
 });
+
+const LANGUAGES = ['en', 'ar', 'es', 'fr', 'hu', 'nl', 'zh'] as const;
+
+for (const size of SIZES) {
+  test.describe(`the media editor's title bar at ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
+
+    test('in every language the title shows whole beside the media button, both inside the bar', async ({ page, stack }, testInfo) => {
+      test.setTimeout(120_000);
+      for (const language of LANGUAGES) {
+        const tab = await page.context().newPage();
+        const watch = watchPage(tab);
+        await tab.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+        await openComposer(tab, stack);
+        const modal = await addBlock(tab, 'multimedia', 'simple', size.touch);
+        const button = modal.locator('.manage-multimedia');
+        await expect(button).toBeVisible();
+        // The name is carried to the button inside, and stays when the label is hidden on the phone.
+        await expect(button.locator('button')).toHaveAccessibleName(/\S/);
+        const fit = await modal.locator('.block-title-bar').evaluate((bar) => {
+          const title = bar.querySelector<HTMLElement>('.block-title')!;
+          const [b, t, m] = [bar, title, bar.querySelector('.manage-multimedia')!].map((el) => el.getBoundingClientRect());
+          return {
+            whole: title.scrollWidth <= title.clientWidth,
+            inBar: m.left >= b.left && m.right <= b.right && m.top >= b.top && m.bottom <= b.bottom,
+            apart: t.right <= m.left || m.right <= t.left,
+          };
+        });
+        expect(fit, `${language}: ${await modal.locator('.block-title').innerText()}`).toEqual({ whole: true, inBar: true, apart: true });
+        expect(await rawKeys(tab)).toEqual([]);
+        if (language === 'en' || language === 'ar') await shoot(tab, testInfo, `media-title-bar-${size.scheme}-${language}`);
+        expect(watch.consoleErrors).toEqual([]);
+        await tab.close();
+      }
+    });
+  });
+}
 
 test.describe('the media editor on a robot without paged lists (ril 1.5.9)', () => {
   test.use({ viewport: { width: 1366, height: 800 } });

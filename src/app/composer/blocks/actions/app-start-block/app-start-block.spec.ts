@@ -138,6 +138,42 @@ describe('AppStartBlockComponent', () => {
     expect([c.appList().map((a) => a.id), c.noAnswer()]).toEqual([['app0'], false]);
   });
 
+  it.each([
+    ['the first list', '', false],
+    ['a search', 'quiz', true],
+  ])('%s unanswered: the no-answer line, the search bar kept only after a search (%s, %s); retry asks page 0 again with the same text', async (_, text, barKept) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { c, fixture, el } = await openFramedEditor(AppStartBlockComponent, await newBlock('app_start'));
+    const field = () => el.querySelector<HTMLInputElement>('searchbar input');
+    if (text !== '') {
+      pending[0].resolve(apps(2));
+      await settle(fixture);
+      field()!.value = text;
+      field()!.dispatchEvent(new Event('input'));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    const typedInto = field();
+    await vi.advanceTimersByTimeAsync(RequestTimeout.READ_TIMEOUT);
+    await fixture.whenStable();
+    const shown = () => ({
+      line: !!el.querySelector('.app-no-answer-text'),
+      bar: field() !== null,
+      rows: el.querySelectorAll('.selector-row').length,
+      emptyLine: !!el.querySelector('.selector-empty'),
+    });
+    expect(shown()).toEqual({ line: true, bar: barKept, rows: 0, emptyLine: false });
+    if (barKept) expect([field(), field()!.value]).toEqual([typedInto, text]);
+
+    const asked = service.getAppsByActionField.mock.calls.length;
+    el.querySelector<HTMLElement>('.app-no-answer-retry')!.click();
+    await fixture.whenStable();
+    expect(service.getAppsByActionField.mock.calls.slice(asked).map((call) => call.slice(1, 3))).toEqual([[0, text]]);
+    expect([c.noAnswer(), !!el.querySelector('.selector-loader')]).toEqual([false, true]);
+    pending.at(-1)!.resolve(apps(1, 7));
+    await settle(fixture);
+    expect([c.appList().map((a) => a.id), c.showLoader()]).toEqual([['app7'], false]);
+  });
+
   it('icons arrive per app; the icon waits carry the editor’s end', async () => {
     const { c, fixture } = await openFramedEditor(AppStartBlockComponent, await newBlock('app_start'));
     pending[0].resolve(apps(2));

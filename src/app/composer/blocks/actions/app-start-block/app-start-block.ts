@@ -1,6 +1,7 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { AppsService } from '../../../../apps/apps-service/apps-service';
@@ -30,19 +31,19 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
 @Component({
   selector: 'app-start-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonIcon, TitleCasePipe],
+  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonButton, IonIcon, TitleCasePipe],
   providers: [RobotPaginationGeneralService],
   template: `
   <div class="composition-block-info-container" [style.background-image]="themingService.getThemingBackgroundImage()">
     <composition-block-title [title]="component.translationKey" [showCheckmark]="true" (dismissAndUpdateEmitter)="dismissAndUpdate()" (dismissEmitter)="dismiss()" />
     @if (initiated()) {
       <div class="composition-block-info-inner-container app-selector-container">
-        @if (noAnswer()) {
-          <p class="app-no-answer">{{ 'APP_LIST_NO_ANSWER' | translate }}</p>
-        } @else {
+        <!-- A search that went unanswered keeps its bar and text, so the operator can ask again or change it. -->
+        @if (!noAnswer() || searchText() !== '') {
           <dropdown-radio-selector
             class="app-selector"
-            [list]="appList()"
+            [class.app-selector-unanswered]="noAnswer()"
+            [list]="noAnswer() ? [] : appList()"
             [selection]="selectedApp()"
             [preventDropdownToggle]="true"
             [dynamicBase64Thumbnails]="apiSupported"
@@ -51,10 +52,17 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
             [totalPages]="totalPages()"
             [disableSorting]="true"
             [showLoader]="showLoader()"
+            [showEmptyLine]="!noAnswer()"
             (selectionChanged)="selectionChanged($event)"
             (loadPageDataEmitter)="loadPageData($event.event)"
             (searchArgsEmitter)="searchArgsUpdated($event.searchArgs)"
           />
+        }
+        @if (noAnswer()) {
+          <div class="app-no-answer">
+            <p class="app-no-answer-text">{{ 'APP_LIST_NO_ANSWER' | translate }}</p>
+            <ion-button class="app-no-answer-retry" fill="outline" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+          </div>
         }
       </div>
     } @else {
@@ -92,7 +100,10 @@ const OPEN_ACTION = [{ field: 'type', value: 'open' }];
     `
     .app-selector { flex: 1 1 auto; min-height: 300px; }
     .app-selector-container { display: flex; flex-direction: column; min-height: 0; }
-    .app-no-answer { padding: 24px 16px; text-align: center; }
+    .app-selector.app-selector-unanswered { flex: 0 0 auto; min-height: 0; }
+    .app-no-answer { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 24px 16px; text-align: center; }
+    .app-no-answer-text { margin: 0; }
+    .app-no-answer-retry { min-height: 44px; }
     .app-options { display: flex; flex-direction: column; gap: 8px; padding: 8px 16px; }
     .app-extras-head { font-weight: 600; }
     .app-extra { display: flex; align-items: center; gap: 8px; }
@@ -127,7 +138,8 @@ export class AppStartBlockComponent extends FramedBlockEditor {
   private readonly abort = new AbortController();
   /** Only the answer to the latest list request changes the list. */
   private requestSerial = 0;
-  private searchText = '';
+  /** The search the list answers; an unanswered one is asked again as it stands. */
+  readonly searchText = signal('');
   /** The next page on its way, if any. */
   private pageAsked: number | null = null;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -273,16 +285,23 @@ export class AppStartBlockComponent extends FramedBlockEditor {
       return;
     }
     this.pageAsked = page;
-    void this.request(page - 1, this.searchText, 'append', () => completePageLoad(event));
+    void this.request(page - 1, this.searchText(), 'append', () => completePageLoad(event));
   }
 
   searchArgsUpdated(update: SearchUpdate): void {
     if (!this.apiSupported) return;
     const text = update?.searchQuery;
     if (typeof text !== 'string') return;
-    this.searchText = text;
+    this.searchText.set(text);
     this.showLoader.set(true);
     void this.request(0, text, 'replace');
+  }
+
+  /** Asks again for the first page after the robot did not answer, with the same search text. */
+  retry(): void {
+    if (!this.apiSupported) return;
+    this.showLoader.set(true);
+    void this.request(0, this.searchText(), 'replace');
   }
 
   initializeAppListLegacy(list: LegacyKioskApp[] | null | undefined): void {

@@ -15,7 +15,11 @@ import { Events } from '../../../../core/events/events';
       <div class="block-title-bar">
         <h2 class="block-title" dir="auto">{{ title() | translate }} {{ ('BLOCK' | translate).toLowerCase() }}</h2>
         @if (showMultimediaButton()) {
-          <ion-button class="manage-multimedia" fill="outline" size="small" (click)="goToMediaPage()">{{ 'MANAGE_MULTIMEDIA' | translate }}</ion-button>
+          <!-- On a phone the label leaves the title no room in some languages: the button keeps only its icon there. -->
+          <ion-button class="manage-multimedia" fill="outline" size="small" [attr.aria-label]="'MANAGE_MULTIMEDIA' | translate" (click)="goToMediaPage()">
+            <ion-icon slot="start" name="images" aria-hidden="true"></ion-icon>
+            <span class="manage-multimedia-label">{{ 'MANAGE_MULTIMEDIA' | translate }}</span>
+          </ion-button>
         }
         <!-- One button whose state follows the block's validity: swapping two would add and drop shadow trees on every
              change, which costs a style pass over the whole dialog when it is long. -->
@@ -53,6 +57,12 @@ import { Events } from '../../../../core/events/events';
       white-space: nowrap;
     }
     .block-title-accept, .block-title-close { --color: currentColor; }
+    .manage-multimedia { flex: 0 0 auto; }
+    @media (max-width: 599px) {
+      .manage-multimedia { min-width: 44px; min-height: 36px; --padding-start: 10px; --padding-end: 10px; }
+      .manage-multimedia ion-icon { margin: 0; }
+      .manage-multimedia-label { display: none; }
+    }
   `,
 })
 export class CompositionBlockTitleComponent {

@@ -17,6 +17,7 @@ import type { SelectorListItem } from './selector-list-item';
     [paginationSupported]="paged()"
     [currentPage]="page()"
     [totalPages]="pages()"
+    [showEmptyLine]="emptyLine()"
     (loadPageDataEmitter)="loads.push($event.event)"
     (searchArgsEmitter)="searches.push($event)"
     (sortArgsEmitter)="sorts.push($event)"
@@ -28,6 +29,7 @@ class Host {
   readonly paged = signal(false);
   readonly page = signal(1);
   readonly pages = signal(1);
+  readonly emptyLine = signal(true);
   readonly loads: PageLoadRequest[] = [];
   readonly searches: { searchArgs: SearchUpdate; el?: HTMLElement }[] = [];
   readonly sorts: { sortArgs: SortOrder; el?: HTMLElement }[] = [];
@@ -66,6 +68,10 @@ describe('the dropdown radio selector', () => {
   it('an empty list says so and offers no sorting; a first item without a size offers no sorting either', async () => {
     const { host, el, settle } = await mount();
     expect(el.querySelector('.selector-empty')?.textContent).toContain('No items found');
+    host.emptyLine.set(false);
+    await settle();
+    expect([!!el.querySelector('.selector-empty'), !!el.querySelector('searchbar')]).toEqual([false, true]);
+    host.emptyLine.set(true);
     host.list.set([{ id: 'x', name: 'X' }, ...media]);
     await settle();
     expect(el.querySelector('.selector-empty')).toBeNull();

@@ -87,7 +87,9 @@ const NEXT_PAGE_MARGIN_PX = 120;
       @if (showLoader()) {
         <div class="selector-loader"><ion-spinner name="crescent" /></div>
       } @else if (list().length === 0) {
-        <p class="selector-empty">{{ 'NO_ITEMS_FOUND' | translate }}</p>
+        @if (showEmptyLine()) {
+          <p class="selector-empty">{{ 'NO_ITEMS_FOUND' | translate }}</p>
+        }
       } @else {
         <div #listElement class="selector-list" [style.background-image]="theming.getThemingBackgroundImage()">
           <ion-radio-group [value]="internSelection()?.id ?? null">
@@ -267,6 +269,8 @@ export class DropdownRadioSelectorComponent {
   readonly totalPages = input(1);
   readonly disableSorting = input(false);
   readonly showLoader = input(false);
+  /** Off when the owner says itself why the list is empty (a robot that did not answer). */
+  readonly showEmptyLine = input(true);
   readonly dynamicBase64Thumbnails = input(false);
 
   readonly selectionChanged = output<SelectorListItem>();
