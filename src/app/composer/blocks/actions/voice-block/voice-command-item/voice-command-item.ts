@@ -52,6 +52,8 @@ export interface VoiceCommandChange {
     /* The row's buttons are finger-sized, the field's clear button with them. */
     .voice-mic, :host ::ng-deep .voice-clear { min-width: 44px; min-height: 44px; border: 0; background: transparent; color: var(--ion-text-color); font-size: 22px; cursor: pointer; }
     .voice-mic.icon-color { color: var(--ion-color-primary); }
+    /* One line of phrase sits in the middle of the row's height. */
+    :host ::ng-deep .vt-segments.voice-segments { align-content: center; }
   `,
 })
 export class VoiceCommandItemComponent implements OnInit {
