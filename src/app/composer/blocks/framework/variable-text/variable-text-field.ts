@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, type ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, type ElementRef, inject, input, model, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VariableService, type ParsedTextSegment } from '../../../model/variable-service';
@@ -8,7 +8,8 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
 /**
  * A text that may hold variables in braces: shown as its pieces (variable chips and plain text) until tapped,
  * then edited as a text field whose caret is where the tap was. `insertVariable` puts a placeholder at the
- * field's last caret or selection, also while the field is hidden.
+ * field's last caret or selection, also while the field is hidden. The text is a model: a caller may write
+ * it (dictation, say) and hears every edit as `textChange`.
  */
 @Component({
   selector: 'variable-text-field',
@@ -20,11 +21,12 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
         <textarea
           #field
           class="vt-input vt-area variable-text-field"
-          [class]="hook('input')"
+          [class]="inputClass()"
           dir="auto"
           rows="4"
           [attr.maxlength]="maxLength()"
           [attr.required]="required() ? '' : null"
+          [attr.aria-invalid]="invalid() ? 'true' : null"
           [placeholder]="placeholder()"
           [value]="text()"
           [attr.aria-label]="label()"
@@ -35,11 +37,12 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
         <input
           #field
           class="vt-input variable-text-field"
-          [class]="hook('input')"
+          [class]="inputClass()"
           [type]="type()"
           dir="auto"
           [attr.maxlength]="maxLength()"
           [attr.required]="required() ? '' : null"
+          [attr.aria-invalid]="invalid() ? 'true' : null"
           [placeholder]="placeholder()"
           [value]="text()"
           [attr.aria-label]="label()"
@@ -55,7 +58,7 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
     @if (!showInput()) {
       <span class="vt-segments" [class]="hook('segments')" [class.vt-area]="multiline()" role="button" tabindex="0" dir="auto" [attr.aria-label]="label()" (click)="focusInput()" (keydown.enter)="focusInput()">
         @for (segment of parsedTextList(); track $index; let i = $index) {
-          <span class="segment" [class.segment-text]="segment.type === 'text'" [class.segment-variable]="segment.type === 'variable'" (click)="focusOnInputElement(segment, i, $event)">{{ segment.value }}</span>
+          <span class="segment" [class.segment-text]="segment.type === 'text'" [class.segment-variable]="segment.type === 'variable'" (click)="focusOnInputElement(segment, i, $event)">{{ blank() }}{{ segment.value }}{{ blank() }}</span>
         } @empty {
           <span class="vt-placeholder" [class]="hook('placeholder')">{{ placeholder() }}</span>
         }
@@ -69,6 +72,7 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
     .vt-edit:not([hidden]) { display: flex; flex: 1 1 auto; align-items: center; gap: 4px; min-width: 0; }
     .vt-area { min-height: 5em; }
     textarea.vt-input { height: auto; padding: 6px 8px; resize: vertical; }
+    .vt-invalid { outline: 2px solid var(--ion-color-danger); }
     .vt-clear { flex: 0 0 auto; width: 32px; height: 32px; border: 0; background: transparent; color: var(--ion-text-color); font-size: 20px; cursor: pointer; }
     .vt-segments {
       display: flex; flex: 1 1 auto; flex-wrap: wrap; align-items: center; align-content: flex-start; min-width: 0; min-height: 36px; padding: 2px 6px;
@@ -82,35 +86,51 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
 export class VariableTextField {
   private readonly variables = inject(VariableService);
 
-  readonly text = input('');
+  readonly text = model('');
   readonly multiline = input(false);
   /** Limits typing only; an inserted variable goes in whole. */
   readonly maxLength = input<number | null>(null);
   readonly required = input(false);
+  /** Marks the field refused: aria-invalid and the danger outline. */
+  readonly invalid = input(false);
+  /**
+   * Shows each segment with a blank before and after it. The caret placed by a tap counts those
+   * blanks (see `caretForSegmentTap`), so a tap lands on the tapped character only with them.
+   */
+  readonly spacedSegments = input(false);
   readonly placeholder = input('');
   readonly label = input('');
   /** The one-line field's type, e.g. "url" for an address keyboard. */
   readonly type = input<'text' | 'url'>('text');
   /** Prefix of the caller's own class names for the parts ("url" gives url-input, url-segments, ...), kept as hooks for its styles and tests. */
   readonly hookPrefix = input('');
-  readonly textChange = output<string>();
 
   readonly showInput = signal(false);
   readonly parsedTextList = computed<ParsedTextSegment[]>(() => this.variables.getParsedTextList(this.text()));
   private readonly field = viewChild<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
 
-  hook(part: 'edit' | 'input' | 'clear' | 'segments' | 'placeholder'): string {
+  readonly blank = computed(() => (this.spacedSegments() ? '\u00a0' : ''));
+  readonly inputClass = computed(() => {
+    const hooks = [this.hook('input')];
+    if (this.invalid()) hooks.push('vt-invalid', this.hook('invalid'));
+    return hooks.filter((name) => name !== '').join(' ');
+  });
+
+  hook(part: 'edit' | 'input' | 'clear' | 'segments' | 'placeholder' | 'invalid'): string {
     const prefix = this.hookPrefix();
     return prefix === '' ? '' : `${prefix}-${part}`;
   }
 
   typed(event: Event): void {
-    this.textChange.emit((event.target as HTMLInputElement).value);
+    this.text.set((event.target as HTMLInputElement).value);
   }
 
   focusInput(): void {
+    const field = this.field()?.nativeElement;
+    // A text written from outside since the last change detection is not in the field yet.
+    if (field && field.value !== this.text()) field.value = this.text();
     this.showInput.set(true);
-    this.variables.setCaretPositionText(this.text().length, this.field()?.nativeElement);
+    this.variables.setCaretPositionText(this.text().length, field);
   }
 
   focusOnInputElement(segment: ParsedTextSegment, index: number, event: Event): void {
@@ -130,7 +150,7 @@ export class VariableTextField {
       field.value = '';
       field.focus();
     }
-    this.textChange.emit('');
+    this.text.set('');
   }
 
   /** Puts "{name}" at the field's caret or in place of its selection; `spaces` pads it from neighbouring words. */
@@ -141,6 +161,6 @@ export class VariableTextField {
     if (field && field.value !== this.text()) field.value = this.text();
     const next = field ? this.variables.addVariableToInput(field, name, spaces) : insertPlaceholder(this.text(), this.text().length, this.text().length, name, spaces);
     if (field) field.value = next;
-    this.textChange.emit(next);
+    this.text.set(next);
   }
 }

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, input, output, signal, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, output, signal, viewChild, type OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { debounceTime, Subject } from 'rxjs';
 import { BlockEditorBounds } from '../../../../../core/constants/composition-constants';
 import { Globals } from '../../../../../core/globals/globals';
-import { VariableService, type ParsedTextSegment, type VariableValue } from '../../../../model/variable-service';
+import type { VariableValue } from '../../../../model/variable-service';
 import type { EditedBlock } from '../../../framework/block-editor/edited-block';
-import { VariableInputStyles } from '../../../framework/variable-list/variable-input-styles';
 import { VariableListComponent } from '../../../framework/variable-list/variable-list';
+import { VariableTextField } from '../../../framework/variable-text/variable-text-field';
 import type { VoiceCommand, VoiceCommandForm } from '../voice-command-form';
 import { isVoiceCommandText } from '../voice-command-rule';
 
@@ -18,41 +18,25 @@ export interface VoiceCommandChange {
   row: VoiceCommand;
 }
 
-/** One phrase of the voice block: text with variable chips, a field to edit it, a variable picker and a microphone. */
+/** One phrase of the voice block: the shared variable text field, a variable picker and a microphone; its own rule and debounce. */
 @Component({
   selector: 'voice-command-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [VariableListComponent, IonIcon, TranslatePipe],
+  imports: [VariableListComponent, VariableTextField, IonIcon, TranslatePipe],
   template: `
     <variable-list class="voice-add-variable" [component]="component()" [selectedVariable]="pickedVariable" [simpleView]="true" [alignRight]="false" (variableChanged)="addVariable($event)" />
     <div class="voice-line">
       <span class="voice-label">{{ 'VOICE_LABEL' | translate }}</span>
-      <span class="voice-edit" [hidden]="!showInput()">
-        <input
-          #commandInput
-          class="voice-input variable-text-field"
-          type="text"
-          dir="auto"
-          [class.voice-invalid]="!ruleOk()"
-          [attr.aria-invalid]="!ruleOk()"
-          [maxLength]="maxLength"
-          [value]="commandListItem().command"
-          [attr.aria-label]="'VOICE_LABEL' | translate"
-          (input)="typed($any($event.target).value)"
-          (blur)="inputBlurred()"
-          (keydown.enter)="$any($event.target).blur()"
-        />
-        <button type="button" class="voice-clear" (mousedown)="$event.preventDefault()" (click)="clear()" [attr.aria-label]="'CLEAR' | translate">
-          <ion-icon name="close" aria-hidden="true"></ion-icon>
-        </button>
-      </span>
-      @if (!showInput()) {
-        <span class="voice-segments" role="button" tabindex="0" dir="auto" [attr.aria-label]="'VOICE_LABEL' | translate" (click)="focusInput()" (keydown.enter)="focusInput()">
-          @for (segment of parsedTextList(); track $index; let i = $index) {
-            <span class="segment" [class.segment-variable]="segment.type === 'variable'" (click)="focusOnInputElement(segment, i, $event)">&nbsp;{{ segment.value }}&nbsp;</span>
-          }
-        </span>
-      }
+      <variable-text-field
+        class="voice-field"
+        hookPrefix="voice"
+        [text]="text()"
+        [maxLength]="maxLength"
+        [invalid]="!ruleOk()"
+        [spacedSegments]="true"
+        [label]="'VOICE_LABEL' | translate"
+        (textChange)="typed($event)"
+      />
       @if (!browserIE) {
         <button type="button" class="voice-mic" [class.icon-color]="isListening()" [class.icon-theme-sub]="!isListening()" (click)="startSpeechRecognition()" [attr.aria-label]="'DICTATE' | translate">
           <ion-icon name="mic" aria-hidden="true" />
@@ -60,25 +44,19 @@ export interface VoiceCommandChange {
       }
     </div>
   `,
-  styles: [
-    VariableInputStyles,
-    `
+  styles: `
     :host { display: block; padding: 4px 8px; border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3)); }
     .voice-line { display: flex; align-items: center; gap: 8px; min-height: 48px; }
     .voice-label { flex: 0 0 auto; }
-    .voice-edit, .voice-segments { flex: 1 1 auto; min-width: 0; }
-    .voice-edit:not([hidden]) { display: flex; align-items: center; gap: 4px; }
-    .voice-input { flex: 1; min-width: 0; }
-    .voice-invalid { outline: 2px solid var(--ion-color-danger); }
-    .voice-segments { display: flex; flex-wrap: wrap; align-items: center; min-height: 36px; padding: 2px 4px; border: 1px dashed var(--ion-border-color, rgba(127, 127, 127, 0.5)); border-radius: 6px; cursor: text; white-space: pre-wrap; overflow-wrap: anywhere; }
-    .segment-variable { margin: 1px 2px; padding: 2px 6px; border-radius: 12px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
-    .voice-clear, .voice-mic { min-width: 44px; min-height: 44px; border: 0; background: transparent; color: var(--ion-text-color); font-size: 22px; cursor: pointer; }
+    .voice-field { flex: 1 1 auto; min-width: 0; }
+    /* The row's buttons are finger-sized, the field's clear button with them. */
+    .voice-mic, :host ::ng-deep .voice-clear { min-width: 44px; min-height: 44px; border: 0; background: transparent; color: var(--ion-text-color); font-size: 22px; cursor: pointer; }
     .voice-mic.icon-color { color: var(--ion-color-primary); }
+    /* One line of phrase sits in the middle of the row's height. */
+    :host ::ng-deep .vt-segments.voice-segments { align-content: center; }
   `,
-  ],
 })
 export class VoiceCommandItemComponent implements OnInit {
-  private readonly variables = inject(VariableService);
   readonly browserIE = inject(Globals).browserIE === true;
   readonly maxLength = BlockEditorBounds.VOICE_COMMAND_MAX_LENGTH;
 
@@ -89,13 +67,14 @@ export class VoiceCommandItemComponent implements OnInit {
   readonly commandChangedEmitter = output<VoiceCommandChange>();
   readonly startSpeechRecognitionEmitter = output<number>();
 
-  readonly showInput = signal(false);
+  /** The row's command as shown; `commandListItem().command` is written with it. */
+  readonly text = signal('');
   readonly isListening = signal(false);
-  readonly parsedTextList = signal<ParsedTextSegment[]>([]);
   readonly ruleOk = signal(true);
   /** The picker's report; bound to no setting. */
   readonly pickedVariable: VariableValue = { type: 'variable_name', value: '' };
-  private readonly commandInput = viewChild<ElementRef<HTMLInputElement>>('commandInput');
+  private readonly field = viewChild.required(VariableTextField);
+  readonly showInput = computed(() => this.field().showInput());
   private readonly changes = new Subject<void>();
 
   /** The editor's dictation flag: its fall ends this row's listening and opens the field at the end. */
@@ -119,19 +98,12 @@ export class VoiceCommandItemComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.renewSegments();
-  }
-
-  private text(): string {
-    return this.commandListItem().command;
-  }
-
-  private renewSegments(): void {
-    this.parsedTextList.set(this.variables.getParsedTextList(this.text()));
+    this.text.set(this.commandListItem().command);
   }
 
   private setText(text: string): void {
     this.commandListItem().command = text;
+    this.text.set(text);
     this.ruleOk.set(isVoiceCommandText(text));
     this.changes.next();
   }
@@ -140,18 +112,9 @@ export class VoiceCommandItemComponent implements OnInit {
     this.setText(text);
   }
 
-  clear(): void {
-    const field = this.commandInput()?.nativeElement;
-    if (field) field.value = '';
-    this.setText('');
-    field?.focus();
-  }
-
   /** Dictated text reaches the row like any other change of its text. */
   textChanged(): void {
-    const field = this.commandInput()?.nativeElement;
-    if (field) field.value = this.text();
-    this.setText(this.text());
+    this.setText(this.commandListItem().command);
   }
 
   /** The editor's check first (it may remove this row), then the row's control. */
@@ -165,30 +128,14 @@ export class VoiceCommandItemComponent implements OnInit {
   }
 
   focusInput(): void {
-    const field = this.commandInput()?.nativeElement;
-    if (field && field.value !== this.text()) field.value = this.text();
-    this.showInput.set(true);
-    this.variables.setCaretPositionText(this.text().length, field);
+    this.field().focusInput();
   }
 
-  focusOnInputElement(segment: ParsedTextSegment, index: number, event: Event): void {
-    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.commandInput()?.nativeElement, event);
-  }
-
-  inputBlurred(): void {
-    this.renewSegments();
-    this.showInput.set(false);
-  }
-
+  /** The field puts the placeholder at its caret and reports the new text as an edit. */
   addVariable(report: VariableValue | null | undefined): void {
     const name = report?.value;
     if (typeof name !== 'string' || name === '') return;
-    const field = this.commandInput()?.nativeElement;
-    if (field && field.value !== this.text()) field.value = this.text();
-    const text = this.variables.addVariableToInput(field, name, true);
-    if (field) field.value = text;
-    this.setText(text);
-    this.renewSegments();
+    this.field().insertVariable(name, true);
   }
 
   startSpeechRecognition(): void {
