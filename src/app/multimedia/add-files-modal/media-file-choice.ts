@@ -1,5 +1,6 @@
-import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Directive, inject, signal, viewChild } from '@angular/core';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { fileNamesLine, MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
 
 /** The files an upload bar has chosen and the names they go up under, edited in the add-files dialog. */
 @Directive()
@@ -7,10 +8,10 @@ export abstract class MediaFileChoice {
   protected readonly modals = inject(ModalController);
   protected selectedFiles: File[] | null = null;
   protected readonly fileNames = signal<string[] | null>(null);
-  private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
+  private readonly bar = viewChild(MediaUploadBarComponent);
 
   openUpload(): void {
-    this.chooser()?.nativeElement.click();
+    this.bar()?.openChooser();
   }
 
   /** Choosing nothing keeps the earlier choice. */
@@ -22,7 +23,7 @@ export abstract class MediaFileChoice {
   }
 
   getAllFileNames(): string {
-    return (this.fileNames() ?? []).join(' + ');
+    return fileNamesLine(this.fileNames());
   }
 
   async showUpdateFileNamesModal(): Promise<void> {
@@ -44,8 +45,7 @@ export abstract class MediaFileChoice {
 
   /** The input is emptied too, so the same files can be chosen again. */
   clearSelectedFiles(): void {
-    const input = this.chooser()?.nativeElement;
-    if (input) input.value = '';
+    this.bar()?.resetChooser();
     this.selectedFiles = null;
     this.fileNames.set(null);
   }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,6 +14,7 @@ import { Globals } from '../../core/globals/globals';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { MediaFileChoice } from '../add-files-modal/media-file-choice';
 import { CloudMultimediaListComponent } from '../cloud-multimedia-list/cloud-multimedia-list';
+import { MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
 import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
 import { checkedRobotSyncList, storageUsageOf, type StorageUsageShown } from './storage-usage';
 
@@ -25,7 +25,7 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
 @Component({
   selector: 'multimedia-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CloudMultimediaListComponent, IonButton, IonIcon, IonCheckbox, TranslatePipe],
+  imports: [CloudMultimediaListComponent, MediaUploadBarComponent, IonIcon, IonCheckbox, TranslatePipe],
   template: `
     <div class="cloud-tab">
       @if (storageUsage(); as usage) {
@@ -49,16 +49,8 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
           </button>
         </div>
       }
-      <div class="upload-bar">
-        @if (fileNames(); as names) {
-          <button type="button" class="chosen-names" dir="auto" (click)="showUpdateFileNamesModal()">{{ getAllFileNames() }}</button>
-          <ion-button fill="clear" (click)="clearSelectedFiles()" [attr.aria-label]="'CLEAR' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
-        } @else {
-          <ion-button class="select-files" fill="outline" (click)="openUpload()">{{ 'SELECT_FILES' | translate }}</ion-button>
-        }
-        <ion-button class="upload-files" [disabled]="!fileNames()" (click)="uploadFiles()">{{ 'CLOUD_UPLOAD' | translate }}</ion-button>
-        <input #chooser type="file" multiple hidden (change)="onChange($event)" />
-      </div>
+      <div media-upload-bar uploadKey="CLOUD_UPLOAD" [names]="fileNames()" (chosen)="onChange($event)" (editNames)="showUpdateFileNamesModal()"
+        (cleared)="clearSelectedFiles()" (upload)="uploadFiles()"></div>
     </div>
   `,
   styles: `
@@ -75,9 +67,6 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
     .sync-line { flex: 0 0 auto; display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 4px 10px; color: var(--ion-text-color); font-size: 14px; }
     .sync-line ion-checkbox { width: 100%; }
     .sync-robots { display: flex; align-items: center; gap: 4px; min-width: 0; border: 0; background: none; color: var(--ion-text-color); font-size: 14px; cursor: pointer; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .upload-bar { flex: 0 0 auto; display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-top: 1px solid var(--ion-color-step-150, #d7d8da); background: var(--ion-background-color); }
-    .select-files { flex: 1 1 auto; }
-    .chosen-names { flex: 1 1 auto; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; border: 0; background: none; color: var(--ion-text-color); font-size: 15px; padding: 8px 0; cursor: pointer; }
   `,
 })
 export class MultimediaCloudComponent extends MediaFileChoice implements OnInit {
