@@ -1,13 +1,17 @@
 import { Directive, inject, signal, viewChild } from '@angular/core';
+import { AppEvents } from '../../core/constants';
+import { Events } from '../../core/events/events';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
 import { fileNamesLine, MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
 
 /** The files an upload bar has chosen and the names they go up under, edited in the add-files dialog. */
 @Directive()
 export abstract class MediaFileChoice {
   protected readonly modals = inject(ModalController);
+  protected readonly events = inject(Events);
   protected selectedFiles: File[] | null = null;
-  protected readonly fileNames = signal<string[] | null>(null);
+  readonly fileNames = signal<string[] | null>(null);
   private readonly bar = viewChild(MediaUploadBarComponent);
 
   openUpload(): void {
@@ -41,6 +45,21 @@ export abstract class MediaFileChoice {
     }
     if (!selectedFiles.length) this.clearSelectedFiles();
     else this.fileNames.set([...names]);
+  }
+
+  /**
+   * The chosen files with the names they go up under, the choice dropped; null with a toast when a name
+   * cannot be used, and then the whole choice stays so the operator can mend it.
+   */
+  protected takeChoice(): { file: File; name: string }[] | null {
+    const files = this.selectedFiles ?? [];
+    const names = this.fileNames() ?? [];
+    if (names.some((name) => robotFileNameProblem(name))) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_FILE_NAME_INVALID', true);
+      return null;
+    }
+    this.clearSelectedFiles();
+    return files.map((file, i) => ({ file, name: names[i] ?? file.name }));
   }
 
   /** The input is emptied too, so the same files can be chosen again. */

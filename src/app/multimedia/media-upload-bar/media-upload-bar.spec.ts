@@ -11,11 +11,14 @@ import { MediaUploadBarComponent } from './media-upload-bar';
   selector: 'upload-bar-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MediaUploadBarComponent],
-  template: `<div media-upload-bar uploadKey="UPLOAD" [uploadOff]="off()" [names]="fileNames()" (chosen)="onChange($event)" (editNames)="edits.push(1)" (cleared)="clearSelectedFiles()" (upload)="uploads.push(getAllFileNames())"></div>`,
+  template: `<div media-upload-bar uploadKey="UPLOAD" [uploadOff]="off()" [choice]="this" (upload)="uploads.push(getAllFileNames())"></div>`,
 })
 class UploadBarHost extends MediaFileChoice {
   readonly off = signal(false);
   readonly edits: number[] = [];
+  override async showUpdateFileNamesModal(): Promise<void> {
+    this.edits.push(1);
+  }
   readonly uploads: string[] = [];
 }
 

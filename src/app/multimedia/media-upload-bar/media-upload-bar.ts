@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, type ElementRef, input, o
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { MediaFileChoice } from '../add-files-modal/media-file-choice';
 
 /** How a choice of files reads on one line. */
 export function fileNamesLine(names: readonly string[] | null): string {
@@ -10,7 +11,7 @@ export function fileNamesLine(names: readonly string[] | null): string {
 
 /**
  * The bar under a media list: choose files (a hidden file input), see and edit their names, clear, upload.
- * It holds no choice itself; the tab keeps it and answers the events.
+ * The choice itself stays with the tab; uploading is the tab's own.
  */
 @Component({
   selector: '[media-upload-bar]',
@@ -19,13 +20,13 @@ export function fileNamesLine(names: readonly string[] | null): string {
   host: { class: 'upload-bar' },
   template: `
     @if (names()) {
-      <button type="button" class="chosen-names" dir="auto" (click)="editNames.emit()">{{ line() }}</button>
-      <ion-button fill="clear" (click)="cleared.emit()" [attr.aria-label]="'CLEAR' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
+      <button type="button" class="chosen-names" dir="auto" (click)="choice().showUpdateFileNamesModal()">{{ line() }}</button>
+      <ion-button fill="clear" (click)="choice().clearSelectedFiles()" [attr.aria-label]="'CLEAR' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
     } @else {
       <ion-button class="select-files" fill="outline" (click)="openChooser()">{{ 'SELECT_FILES' | translate }}</ion-button>
     }
     <ion-button class="upload-files" [disabled]="!names() || uploadOff()" (click)="upload.emit()">{{ uploadKey() | translate }}</ion-button>
-    <input #chooser type="file" multiple hidden (change)="chosen.emit($event)" />
+    <input #chooser type="file" multiple hidden (change)="choice().onChange($event)" />
   `,
   styles: `
     :host { flex: 0 0 auto; display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-top: 1px solid var(--ion-color-step-150, #d7d8da); background: var(--ion-background-color); }
@@ -34,16 +35,13 @@ export function fileNamesLine(names: readonly string[] | null): string {
   `,
 })
 export class MediaUploadBarComponent {
-  /** The chosen files' names; null for no choice. */
-  readonly names = input<readonly string[] | null>(null);
+  readonly choice = input.required<MediaFileChoice>();
   readonly uploadKey = input.required<string>();
   /** Turns upload off even with a choice (the robot is away, say). */
   readonly uploadOff = input(false);
-  readonly chosen = output<Event>();
-  readonly editNames = output<void>();
-  readonly cleared = output<void>();
   readonly upload = output<void>();
 
+  protected readonly names = computed(() => this.choice().fileNames());
   protected readonly line = computed(() => fileNamesLine(this.names()));
   private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
 

@@ -9,13 +9,11 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
-import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { MediaFileChoice } from '../add-files-modal/media-file-choice';
 import { CloudMultimediaListComponent } from '../cloud-multimedia-list/cloud-multimedia-list';
 import { MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
-import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
 import { checkedRobotSyncList, storageUsageOf, type StorageUsageShown } from './storage-usage';
 
 /** Usage is read again this long after an upload of this tab ended, once the cloud has counted it. */
@@ -49,8 +47,7 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
           </button>
         </div>
       }
-      <div media-upload-bar uploadKey="CLOUD_UPLOAD" [names]="fileNames()" (chosen)="onChange($event)" (editNames)="showUpdateFileNamesModal()"
-        (cleared)="clearSelectedFiles()" (upload)="uploadFiles()"></div>
+      <div media-upload-bar uploadKey="CLOUD_UPLOAD" [choice]="this" (upload)="uploadFiles()"></div>
     </div>
   `,
   styles: `
@@ -75,7 +72,6 @@ export class MultimediaCloudComponent extends MediaFileChoice implements OnInit 
   private readonly auth = inject(AuthService);
   private readonly serials = inject(RobotQIROSerial);
   private readonly globals = inject(Globals);
-  private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly storageUsage = signal<StorageUsageShown | null>(null);
@@ -138,16 +134,9 @@ export class MultimediaCloudComponent extends MediaFileChoice implements OnInit 
   }
 
   uploadFiles(): void {
-    const files = this.selectedFiles ?? [];
-    const names = this.fileNames() ?? [];
-    // A name the cloud would store badly keeps the whole choice, so the operator can mend it.
-    if (names.some((name) => robotFileNameProblem(name))) {
-      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_FILE_NAME_INVALID', true);
-      return;
-    }
-    files.forEach((file, i) => {
+    for (const { file, name } of this.takeChoice() ?? []) {
       const id = '_' + Math.random().toString(36).slice(2, 11).padEnd(9, '0');
-      this.cloudMedia.uploadFileCloud(file, names[i] ?? file.name, CloudFolder.MEDIA, { id }).then(
+      this.cloudMedia.uploadFileCloud(file, name, CloudFolder.MEDIA, { id }).then(
         () => {
           console.log('uploaded file: ' + id);
           this.later(() => void this.updateStorageUsage(), USAGE_AFTER_UPLOAD_MS);
@@ -156,8 +145,7 @@ export class MultimediaCloudComponent extends MediaFileChoice implements OnInit 
           if (err !== undefined) console.error('Cloud upload failed', err);
         },
       );
-    });
-    this.clearSelectedFiles();
+    }
   }
 
   protected convertBytes(bytes: number): string {

@@ -5,9 +5,6 @@ import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { MediaFileChoice } from '../add-files-modal/media-file-choice';
 import { MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
-import { AppEvents } from '../../core/constants';
-import { Events } from '../../core/events/events';
-import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import { RobotMultimediaListComponent } from '../robot-multimedia-list/robot-multimedia-list';
 
@@ -20,8 +17,7 @@ import { RobotMultimediaListComponent } from '../robot-multimedia-list/robot-mul
     <div class="robot-tab">
       <robot-multimedia-list class="robot-list" />
       @if (!connection.cloudBroker) {
-        <div media-upload-bar uploadKey="UPLOAD" [uploadOff]="!connected()" [names]="fileNames()" (chosen)="onChange($event)" (editNames)="showUpdateFileNamesModal()"
-          (cleared)="clearSelectedFiles()" (upload)="uploadFiles()"></div>
+        <div media-upload-bar uploadKey="UPLOAD" [uploadOff]="!connected()" [choice]="this" (upload)="uploadFiles()"></div>
       }
     </div>
   `,
@@ -33,20 +29,12 @@ import { RobotMultimediaListComponent } from '../robot-multimedia-list/robot-mul
 })
 export class MultimediaRobotComponent extends MediaFileChoice {
   private readonly multimediaService = inject(MultimediaService);
-  private readonly events = inject(Events);
   protected readonly connection = inject(MqttConnectionService);
   private readonly state = toSignal(inject(MqttQIROService).connectionStateSubject, { initialValue: ConnectionState.disconnected });
   protected readonly connected = computed(() => this.state() === ConnectionState.connected);
 
   uploadFiles(): void {
-    const files = this.selectedFiles ?? [];
-    const names = this.fileNames() ?? [];
-    // A name the robot cannot take keeps the whole choice, so the operator can mend it.
-    if (names.some((name) => robotFileNameProblem(name))) {
-      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_FILE_NAME_INVALID', true);
-      return;
-    }
-    files.forEach((file, i) => void this.multimediaService.uploadFile(file, names[i] ?? file.name));
-    this.clearSelectedFiles();
+    for (const { file, name } of this.takeChoice() ?? []) void this.multimediaService.uploadFile(file, name);
   }
+
 }
