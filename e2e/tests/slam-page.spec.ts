@@ -340,6 +340,27 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('POI list: the map’s points listed as radio rows; the one chosen with Go is where the robot is sent', async ({ stack, page }) => {
+    await openSlam(page, stack);
+    await entry(page, 'slam-menu', 'POIs').click();
+    await entry(page, 'slam-menu', 'List').click();
+    const list = page.locator('poi-list-modal');
+    const rows = list.locator('.slam-list-rows ion-radio-group .poi-row');
+    await expect(rows.first()).toBeVisible();
+    await expect(list.locator('.list-note')).toHaveCount(0);
+    await shot(page, 'POI list 1366x800');
+    // The first point comes chosen; a tap moves the choice, and Go sends that one.
+    expect(await rows.count()).toBeGreaterThan(1);
+    await expect(rows.first().locator('ion-radio')).toHaveClass(/radio-checked/);
+    await rows.last().locator('ion-radio').click();
+    await expect(rows.last().locator('ion-radio')).toHaveClass(/radio-checked/);
+    await expect(rows.first().locator('ion-radio')).not.toHaveClass(/radio-checked/);
+    await list.locator('.list-go').click();
+    await expect(list).toBeHidden();
+    await expect.poll(() => json(stack, 'qiro/slam/poi/moveto/uuid').length).toBe(1);
+    expect(json(stack, 'qiro/slam/poi/moveto/uuid')[0].uuid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   test('a robot outside the map goes to placing it by hand; its marker dragged sets the position', async ({ stack, page, watch }) => {
     await openSlam(page, stack);
     robot(stack).slamSetPosition({ x: 2500, y: -300, rotation: 0 });

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, type Signal, sign
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
@@ -19,6 +18,7 @@ import { type FacePerson, facePersonRecord } from '../face-person/face-person';
 import { loadAndCompressBlob, removeDataUrlHeader } from '../face-photo/face-photo';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { FacePersonFieldsComponent } from '../face-person-modals/face-person-fields';
+import { FaceModalLoaderComponent } from '../face-person-modals/face-modal-loader';
 
 const T = MqttTopics.FACE_TRACKING;
 
@@ -28,12 +28,12 @@ const T = MqttTopics.FACE_TRACKING;
  */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, FacePersonFieldsComponent, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe, MultimediaModalSelectorComponent],
+  imports: [ModalHeaderComponent, FacePersonFieldsComponent, FaceModalLoaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, MultimediaModalSelectorComponent],
   template: `
     <ion-header modal-header titleKey="ADD_PHOTOS_MESSAGE" closeClass="face-modal-close" closeIcon="checkmark" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding" [style.background-image]="theming.getThemingBackgroundImage()">
       @if (showLoader()) {
-        <div class="face-modal-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
+        <face-modal-loader />
       } @else {
         <div class="face-form">
           <face-person-fields [name]="name()" [role]="role()" [nameReadonly]="editable" [showRole]="!known()" (nameInput)="setName($event)" (roleInput)="setRole($event)" />

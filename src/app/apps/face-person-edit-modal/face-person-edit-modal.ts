@@ -1,23 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FaceRecognitionDefaults, MqttTopics } from '../../core/constants';
 import { FaceModalBase } from '../face-modal-base/face-modal-base';
 import { type FacePerson, facePersonRecord } from '../face-person/face-person';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { FacePersonFieldsComponent } from '../face-person-modals/face-person-fields';
+import { FaceModalLoaderComponent } from '../face-person-modals/face-modal-loader';
 
 /** Changes a known person's name and description; closes with the robot's answer or the time-out. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, FacePersonFieldsComponent, IonButton, IonContent, IonSpinner, TranslatePipe],
+  imports: [ModalHeaderComponent, FacePersonFieldsComponent, FaceModalLoaderComponent, IonButton, IonContent, TranslatePipe],
   template: `
     <ion-header modal-header titleKey="EDIT_PERSON_MESSAGE" closeClass="face-modal-close" closeIcon="checkmark" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding" [style.background-image]="theming.getThemingBackgroundImage()">
       @if (showLoader()) {
-        <div class="face-modal-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
+        <face-modal-loader />
       } @else {
         <div class="face-form">
           <face-person-fields [name]="name()" [role]="role()" (nameInput)="setName($event)" (roleInput)="setRole($event)" />

@@ -1,16 +1,21 @@
-import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Directive, inject, signal, viewChild } from '@angular/core';
+import { AppEvents } from '../../core/constants';
+import { Events } from '../../core/events/events';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
+import { fileNamesLine, MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
 
 /** The files an upload bar has chosen and the names they go up under, edited in the add-files dialog. */
 @Directive()
 export abstract class MediaFileChoice {
   protected readonly modals = inject(ModalController);
+  protected readonly events = inject(Events);
   protected selectedFiles: File[] | null = null;
-  protected readonly fileNames = signal<string[] | null>(null);
-  private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
+  readonly fileNames = signal<string[] | null>(null);
+  private readonly bar = viewChild(MediaUploadBarComponent);
 
   openUpload(): void {
-    this.chooser()?.nativeElement.click();
+    this.bar()?.openChooser();
   }
 
   /** Choosing nothing keeps the earlier choice. */
@@ -22,7 +27,7 @@ export abstract class MediaFileChoice {
   }
 
   getAllFileNames(): string {
-    return (this.fileNames() ?? []).join(' + ');
+    return fileNamesLine(this.fileNames());
   }
 
   async showUpdateFileNamesModal(): Promise<void> {
@@ -42,10 +47,24 @@ export abstract class MediaFileChoice {
     else this.fileNames.set([...names]);
   }
 
+  /**
+   * The chosen files with the names they go up under, the choice dropped; null with a toast when a name
+   * cannot be used, and then the whole choice stays so the operator can mend it.
+   */
+  protected takeChoice(): { file: File; name: string }[] | null {
+    const files = this.selectedFiles ?? [];
+    const names = this.fileNames() ?? [];
+    if (names.some((name) => robotFileNameProblem(name))) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_FILE_NAME_INVALID', true);
+      return null;
+    }
+    this.clearSelectedFiles();
+    return files.map((file, i) => ({ file, name: names[i] ?? file.name }));
+  }
+
   /** The input is emptied too, so the same files can be chosen again. */
   clearSelectedFiles(): void {
-    const input = this.chooser()?.nativeElement;
-    if (input) input.value = '';
+    this.bar()?.resetChooser();
     this.selectedFiles = null;
     this.fileNames.set(null);
   }

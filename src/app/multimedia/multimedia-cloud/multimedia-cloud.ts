@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,12 +9,11 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
-import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { MediaFileChoice } from '../add-files-modal/media-file-choice';
 import { CloudMultimediaListComponent } from '../cloud-multimedia-list/cloud-multimedia-list';
-import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
+import { MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
 import { checkedRobotSyncList, storageUsageOf, type StorageUsageShown } from './storage-usage';
 
 /** Usage is read again this long after an upload of this tab ended, once the cloud has counted it. */
@@ -25,7 +23,7 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
 @Component({
   selector: 'multimedia-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CloudMultimediaListComponent, IonButton, IonIcon, IonCheckbox, TranslatePipe],
+  imports: [CloudMultimediaListComponent, MediaUploadBarComponent, IonIcon, IonCheckbox, TranslatePipe],
   template: `
     <div class="cloud-tab">
       @if (storageUsage(); as usage) {
@@ -49,16 +47,7 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
           </button>
         </div>
       }
-      <div class="upload-bar">
-        @if (fileNames(); as names) {
-          <button type="button" class="chosen-names" dir="auto" (click)="showUpdateFileNamesModal()">{{ getAllFileNames() }}</button>
-          <ion-button fill="clear" (click)="clearSelectedFiles()" [attr.aria-label]="'CLEAR' | translate"><ion-icon slot="icon-only" name="close" /></ion-button>
-        } @else {
-          <ion-button class="select-files" fill="outline" (click)="openUpload()">{{ 'SELECT_FILES' | translate }}</ion-button>
-        }
-        <ion-button class="upload-files" [disabled]="!fileNames()" (click)="uploadFiles()">{{ 'CLOUD_UPLOAD' | translate }}</ion-button>
-        <input #chooser type="file" multiple hidden (change)="onChange($event)" />
-      </div>
+      <div media-upload-bar uploadKey="CLOUD_UPLOAD" [choice]="this" (upload)="uploadFiles()"></div>
     </div>
   `,
   styles: `
@@ -75,9 +64,6 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
     .sync-line { flex: 0 0 auto; display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 4px 10px; color: var(--ion-text-color); font-size: 14px; }
     .sync-line ion-checkbox { width: 100%; }
     .sync-robots { display: flex; align-items: center; gap: 4px; min-width: 0; border: 0; background: none; color: var(--ion-text-color); font-size: 14px; cursor: pointer; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .upload-bar { flex: 0 0 auto; display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-top: 1px solid var(--ion-color-step-150, #d7d8da); background: var(--ion-background-color); }
-    .select-files { flex: 1 1 auto; }
-    .chosen-names { flex: 1 1 auto; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; border: 0; background: none; color: var(--ion-text-color); font-size: 15px; padding: 8px 0; cursor: pointer; }
   `,
 })
 export class MultimediaCloudComponent extends MediaFileChoice implements OnInit {
@@ -86,7 +72,6 @@ export class MultimediaCloudComponent extends MediaFileChoice implements OnInit 
   private readonly auth = inject(AuthService);
   private readonly serials = inject(RobotQIROSerial);
   private readonly globals = inject(Globals);
-  private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly storageUsage = signal<StorageUsageShown | null>(null);
@@ -149,16 +134,9 @@ export class MultimediaCloudComponent extends MediaFileChoice implements OnInit 
   }
 
   uploadFiles(): void {
-    const files = this.selectedFiles ?? [];
-    const names = this.fileNames() ?? [];
-    // A name the cloud would store badly keeps the whole choice, so the operator can mend it.
-    if (names.some((name) => robotFileNameProblem(name))) {
-      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_FILE_NAME_INVALID', true);
-      return;
-    }
-    files.forEach((file, i) => {
+    for (const { file, name } of this.takeChoice() ?? []) {
       const id = '_' + Math.random().toString(36).slice(2, 11).padEnd(9, '0');
-      this.cloudMedia.uploadFileCloud(file, names[i] ?? file.name, CloudFolder.MEDIA, { id }).then(
+      this.cloudMedia.uploadFileCloud(file, name, CloudFolder.MEDIA, { id }).then(
         () => {
           console.log('uploaded file: ' + id);
           this.later(() => void this.updateStorageUsage(), USAGE_AFTER_UPLOAD_MS);
@@ -167,8 +145,7 @@ export class MultimediaCloudComponent extends MediaFileChoice implements OnInit 
           if (err !== undefined) console.error('Cloud upload failed', err);
         },
       );
-    });
-    this.clearSelectedFiles();
+    }
   }
 
   protected convertBytes(bytes: number): string {

@@ -4,17 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MqttTopics } from '../../core/constants/mqtt-topics';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { readMapNames } from '../service/slam-records';
+import { SlamListBodyComponent } from './slam-list-body';
 import { SlamListModalBase } from './slam-list-modal-base';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
@@ -24,31 +20,21 @@ const T = MqttTopics.SLAM;
 @Component({
   selector: 'map-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
-  styleUrl: './slam-list-modal.css',
+  imports: [ModalHeaderComponent, SlamListBodyComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, TranslatePipe],
   template: `
     <ion-header modal-header titleKey="SELECT_MAP" closeClass="list-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
-      @if (!connected()) {
-        <p class="list-note">{{ 'CONNECT_ROBOT_USE_FEATURE' | translate }}</p>
-      } @else if (loading()) {
-        <div class="list-spinner"><ion-spinner name="crescent"></ion-spinner></div>
-      } @else {
-        <ion-list class="slam-list-rows">
-          <ion-list-header><ion-label>{{ 'MAP_LIST' | translate }}</ion-label></ion-list-header>
-          <ion-radio-group [value]="selectedMap()" (ionChange)="selectedMap.set($any($event).detail.value)">
-            @for (name of mapList(); track $index; let index = $index) {
-              <ion-item class="map-row">
-                <ion-radio [value]="name" justify="start" labelPlacement="end"><span dir="auto">{{ name }}</span></ion-radio>
-                <ion-button slot="end" fill="clear" color="danger" class="map-delete" [disabled]="name === mapName" (click)="showConfirmDelete(name, index)" [attr.aria-label]="'DELETE' | translate"><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
-              </ion-item>
-            }
-          </ion-radio-group>
-          @if (!mapList().length) {
-            <p class="list-note">{{ 'NO_MAPS_FOUND' | translate }}</p>
+      <slam-list-body [connected]="connected()" [loading]="loading()" titleKey="MAP_LIST" emptyKey="NO_MAPS_FOUND" [empty]="!mapList().length"
+        [value]="selectedMap()" (picked)="selectedMap.set($any($event))">
+        <ng-template>
+          @for (name of mapList(); track $index; let index = $index) {
+            <ion-item class="map-row">
+              <ion-radio [value]="name" justify="start" labelPlacement="end"><span dir="auto">{{ name }}</span></ion-radio>
+              <ion-button slot="end" fill="clear" color="danger" class="map-delete" [disabled]="name === mapName" (click)="showConfirmDelete(name, index)" [attr.aria-label]="'DELETE' | translate"><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
+            </ion-item>
           }
-        </ion-list>
-      }
+        </ng-template>
+      </slam-list-body>
     </ion-content>
     @if (connected()) {
       <ion-footer>

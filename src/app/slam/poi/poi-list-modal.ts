@@ -5,16 +5,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MqttTopics } from '../../core/constants/mqtt-topics';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { readSlamPoiList, type SlamPoi } from '../service/slam-records';
+import { SlamListBodyComponent } from './slam-list-body';
 import { SlamListModalBase } from './slam-list-modal-base';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
@@ -24,38 +21,28 @@ const T = MqttTopics.SLAM;
 @Component({
   selector: 'poi-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe],
-  styleUrl: './slam-list-modal.css',
+  imports: [ModalHeaderComponent, SlamListBodyComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonLabel, IonRadio, TranslatePipe],
   template: `
     <ion-header modal-header titleKey="SELECT_POI" closeClass="list-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
-      @if (!connected()) {
-        <p class="list-note">{{ 'CONNECT_ROBOT_USE_FEATURE' | translate }}</p>
-      } @else if (loading()) {
-        <div class="list-spinner"><ion-spinner name="crescent"></ion-spinner></div>
-      } @else {
-        <ion-list class="slam-list-rows">
-          <ion-list-header><ion-label>{{ 'POI_LIST' | translate }}</ion-label></ion-list-header>
-          <ion-radio-group [value]="selectedPoi()?.uuid" (ionChange)="select($any($event).detail.value)">
-            @for (poi of poiList(); track poi.uuid; let index = $index) {
-              <ion-item class="poi-row">
-                @if (canNavigate()) {
-                  <ion-radio [value]="poi.uuid" justify="start" labelPlacement="end"><span dir="auto">{{ poi.name }}</span></ion-radio>
-                } @else {
-                  <ion-label dir="auto">{{ poi.name }}</ion-label>
-                }
-                @if (canManage()) {
-                  <ion-button slot="end" fill="clear" class="poi-edit" (click)="editPoi(poi, index)" [attr.aria-label]="'EDIT' | translate"><ion-icon slot="icon-only" name="create" aria-hidden="true"></ion-icon></ion-button>
-                  <ion-button slot="end" fill="clear" color="danger" class="poi-delete" (click)="showConfirmDelete(poi, index)" [attr.aria-label]="'DELETE' | translate"><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
-                }
-              </ion-item>
-            }
-          </ion-radio-group>
-          @if (!poiList().length) {
-            <p class="list-note">{{ 'NO_POIS_FOUND' | translate }}</p>
+      <slam-list-body [connected]="connected()" [loading]="loading()" titleKey="POI_LIST" emptyKey="NO_POIS_FOUND" [empty]="!poiList().length"
+        [value]="selectedPoi()?.uuid" (picked)="select($event)">
+        <ng-template>
+          @for (poi of poiList(); track poi.uuid; let index = $index) {
+            <ion-item class="poi-row">
+              @if (canNavigate()) {
+                <ion-radio [value]="poi.uuid" justify="start" labelPlacement="end"><span dir="auto">{{ poi.name }}</span></ion-radio>
+              } @else {
+                <ion-label dir="auto">{{ poi.name }}</ion-label>
+              }
+              @if (canManage()) {
+                <ion-button slot="end" fill="clear" class="poi-edit" (click)="editPoi(poi, index)" [attr.aria-label]="'EDIT' | translate"><ion-icon slot="icon-only" name="create" aria-hidden="true"></ion-icon></ion-button>
+                <ion-button slot="end" fill="clear" color="danger" class="poi-delete" (click)="showConfirmDelete(poi, index)" [attr.aria-label]="'DELETE' | translate"><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
+              }
+            </ion-item>
           }
-        </ion-list>
-      }
+        </ng-template>
+      </slam-list-body>
     </ion-content>
     @if (connected() && canNavigate()) {
       <ion-footer>
