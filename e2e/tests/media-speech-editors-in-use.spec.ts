@@ -199,6 +199,8 @@ eachSize('the media editor', (size, press) => {
       await press(swatch);
       await expect(picker).toBeVisible();
       await picker.locator('.saturation-lightness').click({ position: { x: 150, y: 20 } });
+      // The swatch takes the picked colour on the next frame.
+      await expect(swatch).not.toHaveCSS('background-color', 'rgb(10, 20, 30)');
       const chosen = await swatch.evaluate((el) => getComputedStyle(el).backgroundColor);
       await picker.locator('.color-picker-button-theme').click();
       await expect(picker).toBeHidden();

@@ -268,8 +268,14 @@ describe('texts with variable placeholders', () => {
     expect(insertPlaceholder(text, start, end, 'n', spaces)).toBe(expected);
   });
 
-  it('a tap after "xy" in the shown " xyz " after the variable "ab" puts the caret at 6', () => {
-    expect(caretForSegmentTap([seg('variable', 'ab'), seg('text', 'xyz')], 1, 3)).toBe(6);
+  it.each([
+    ['the shown " xyz "', 3, true, 6],
+    ['the shown " xyz ", its leading blank', 0, true, 4],
+    ['the unspaced "xyz"', 2, false, 6],
+    ['the unspaced "xyz", its start', 0, false, 4],
+    ['the unspaced "xyz", its end', 3, false, 7],
+  ])('a tap in %s after the variable "ab" at %s (spaced %s) puts the caret at %s', (_shown, offset, spaced, caret) => {
+    expect(caretForSegmentTap([seg('variable', 'ab'), seg('text', 'xyz')], 1, offset, spaced)).toBe(caret);
   });
 
   it('reads the caret of a real text field', () => {

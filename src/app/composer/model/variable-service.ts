@@ -210,9 +210,9 @@ export class VariableService extends RobotTopicClient {
     return insertPlaceholder(text, start, end, name, spaces);
   }
 
-  focusOnTextElement(_segment: ParsedTextSegment, index: number, segments: readonly ParsedTextSegment[], input: TextInput, event?: Event): void {
+  focusOnTextElement(_segment: ParsedTextSegment, index: number, segments: readonly ParsedTextSegment[], input: TextInput, event?: Event, spaced = true): void {
     const offset = tapOffset(event);
-    const position = caretForSegmentTap(segments, index, offset);
+    const position = caretForSegmentTap(segments, index, offset, spaced);
     setTimeout(() => this.setCaretPositionText(position, input), 0);
   }
 

@@ -37,12 +37,12 @@ export function insertPlaceholder(text: string, start: number, end: number, name
 }
 
 /**
- * Where the caret goes in the text after a tap at `offset` in the shown form of segment `index` (each
- * segment shown with a blank before and after it, a variable without braces).
+ * Where the caret goes in the text after a tap at `offset` in the shown form of segment `index` (a
+ * variable without braces; with `spaced`, each segment shown with a blank before and after it).
  */
-export function caretForSegmentTap(segments: readonly ParsedTextSegment[], index: number, offset: number): number {
+export function caretForSegmentTap(segments: readonly ParsedTextSegment[], index: number, offset: number, spaced = true): number {
   const tapped = segments[index];
-  let position = tapped?.type === 'text' ? Math.max(offset - 1, 0) : offset;
+  let position = tapped?.type === 'text' && spaced ? Math.max(offset - 1, 0) : offset;
   for (let i = 0; i < index; i++) position += segments[i].value.length + (segments[i].type === 'variable' ? 2 : 0);
   return position;
 }

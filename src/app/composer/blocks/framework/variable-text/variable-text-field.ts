@@ -136,7 +136,7 @@ export class VariableTextField {
   focusOnInputElement(segment: ParsedTextSegment, index: number, event: Event): void {
     event.stopPropagation();
     this.showInput.set(true);
-    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.field()?.nativeElement, event);
+    this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.field()?.nativeElement, event, this.spacedSegments());
     this.field()?.nativeElement.focus();
   }
 
