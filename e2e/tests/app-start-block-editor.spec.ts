@@ -398,7 +398,11 @@ test.describe('the app-start editor with a virtual robot', () => {
     const virtual = await addVirtualRobot(stack);
     try {
       await openComposer(page, stack);
+      // Only this test's own login counts: an earlier test of the worker may have logged in already.
+      const mark = stack.cloudBroker.loginLog.length;
       await signInAsDemo(page, stack);
+      // Signed in once the app is on the cloud broker; only then does the address name the virtual robot.
+      await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && l.clientId.startsWith('qiro-control-')), { timeout: 20_000 }).toBe(true);
       await page.goto(`${stack.app.url}/#/composer-simple?robot=${VIRTUAL_ROBOT_SERIAL}`);
       await expect(page).toHaveURL(new RegExp(`robot=${VIRTUAL_ROBOT_SERIAL}`));
       await page.reload();

@@ -5,6 +5,8 @@ import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { answerPagedRequest } from '../harness/robot/media-library.mjs';
 
 const SIZES = [
   { name: 'desktop', width: 1366, height: 800, touch: false },
@@ -56,6 +58,9 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
     // Sort from the sort bar, then the pages turn.
     await page$(page).locator('sorting-buttons-multimedia ion-button').nth(3).click();
     await expect.poll(() => JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!).sort[0].field).toBe('size');
+    // The sorted first page is drawn once its answer is in: read its first row only then.
+    const sortedFirst = answerPagedRequest(robot(stack).state.mediaLibrary, JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!))[0];
+    await expect(rows(page).first().locator('.media-name')).toHaveText(`${sortedFirst.fileName}.${sortedFirst.extension}`);
     const firstOfPage1 = await rows(page).first().locator('.media-name').textContent();
     await page$(page).locator('.page-next').click();
     await expect(page$(page).locator('.page-number')).toHaveText('Page 2');
