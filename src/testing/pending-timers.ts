@@ -1,10 +1,9 @@
-type Kind = 'setTimeout' | 'setInterval' | 'requestAnimationFrame';
-
-const CLEARS: Record<Kind, 'clearTimeout' | 'clearInterval' | 'cancelAnimationFrame'> = {
-  setTimeout: 'clearTimeout',
-  setInterval: 'clearInterval',
-  requestAnimationFrame: 'cancelAnimationFrame',
-};
+/** Each way of asking for a later call, with the call that takes it back. */
+const TIMER_PAIRS = [
+  ['setTimeout', 'clearTimeout'],
+  ['setInterval', 'clearInterval'],
+  ['requestAnimationFrame', 'cancelAnimationFrame'],
+] as const;
 
 export interface PendingTimer {
   /** The first frame of the stack outside the DOM emulation: the code that asked for it. */
@@ -26,10 +25,10 @@ export function watchPendingTimers(): PendingTimers {
   const live = new Map<unknown, PendingTimer>();
   const host = globalThis as unknown as Record<string, (...args: unknown[]) => unknown>;
   const saved: [string, (...args: unknown[]) => unknown][] = [];
-  for (const kind of Object.keys(CLEARS) as Kind[]) {
+  for (const [kind, clearName] of TIMER_PAIRS) {
     const make = host[kind];
-    const clear = host[CLEARS[kind]];
-    saved.push([kind, make], [CLEARS[kind], clear]);
+    const clear = host[clearName];
+    saved.push([kind, make], [clearName, clear]);
     host[kind] = (callback: unknown, ...rest: unknown[]) => {
       const frames = (new Error().stack ?? '').split('\n').slice(2);
       const made = { origin: frames.find((line) => !line.includes('/jsdom/')) ?? '', stack: `${kind}: ${frames.slice(0, 6).join(' <')}` };
@@ -41,7 +40,7 @@ export function watchPendingTimers(): PendingTimers {
       live.set(id, made);
       return id;
     };
-    host[CLEARS[kind]] = (id: unknown) => {
+    host[clearName] = (id: unknown) => {
       live.delete(id);
       return clear.call(globalThis, id);
     };

@@ -48,7 +48,7 @@ export function robotIdentity(...names) {
 /** Only what an entry changes from the defaults, so that a second entry does not undo the first. */
 function diff(value, member) {
   const base = member === 'versions' ? DEFAULT_VERSIONS : defaultFeatures();
-  return Object.fromEntries(Object.entries(value).filter(([k, v]) => JSON.stringify(v) !== JSON.stringify(base[k])));
+  return Object.fromEntries(Object.entries(value).filter(([k, v]) => !Object.hasOwn(base, k) || JSON.stringify(v) !== JSON.stringify(base[k])));
 }
 
 export function installRobotIdentities(robot) {
