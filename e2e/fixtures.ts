@@ -1,4 +1,4 @@
-// Test fixtures: a worker-wide local stack (broker, simulated robot, fake cloud, the built app), and a page
+// Test fixtures: a local stack per test (broker, simulated robot, fake cloud, the built app), and a page
 // in a Chromium that cannot reach anything but 127.0.0.1.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 // @ts-expect-error plain ESM harness without type declarations
@@ -84,15 +84,20 @@ export function watchPage(page: Page): PageWatch {
   return watch;
 }
 
-export const test = base.extend<{ watch: PageWatch; launchTitle: void }, { stack: Stack; guardedBrowser: Browser }>({
-  stack: [
-    async ({}, use) => {
-      const stack = (await startStack()) as Stack;
-      await use(stack);
-      await stack.close();
-    },
-    { scope: 'worker' },
-  ],
+/**
+ * How long the app may wait for "config.json" and its other start-up reads here: the harness answers at once, but on
+ * a loaded machine the browser may ask late, and the built-in 5 s fallback is for tests that assert it.
+ */
+const STARTUP_WAIT_MS = 60_000;
+
+export const test = base.extend<{ watch: PageWatch; launchTitle: void; stack: Stack }, { guardedBrowser: Browser }>({
+  // A stack of its own for every test (about 60 ms to start): no test sees what another left in the robot, the
+  // brokers, the cloud or the app's origin, whichever worker and order it runs in.
+  stack: async ({}, use) => {
+    const stack = (await startStack({ startupWait: STARTUP_WAIT_MS })) as Stack;
+    await use(stack);
+    await stack.close();
+  },
   // Playwright's own browser is replaced by the guarded launch, so no test can start one without the guard.
   browser: [
     async ({ launchOptions }, use) => {

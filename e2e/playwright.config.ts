@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ESM harness without type declarations
 import { guardedChromiumPath } from './harness/chromium.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { e2eWorkers } from './harness/workers.mjs';
 
 export default defineConfig({
   testDir: './tests',
@@ -8,8 +10,9 @@ export default defineConfig({
   globalSetup: './unguarded-browsers.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 2,
+  // Every test has a stack of its own, so the tests of one file spread over the workers too.
+  fullyParallel: true,
+  workers: e2eWorkers(),
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
   use: {
     headless: true,

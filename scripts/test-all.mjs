@@ -1,19 +1,36 @@
-// `npm test`: unit tests (ng test), the production build, browser tests (Playwright with Debian's chromium),
-// then one line "N passed, N failed" summed over both runners.
-import { spawnSync, execSync } from 'node:child_process';
+// `npm test`: unit tests (ng test) beside the production build, then browser tests (Playwright with Debian's
+// chromium), each phase's time, and one line "N passed, N failed" summed over both runners.
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { BUILD_ENV } from './build-app.mjs';
+import { e2eWorkers } from '../e2e/harness/workers.mjs';
 
-function run(cmd, args, env = {}, timeoutMinutes = 0) {
-  console.log(`\n$ ${cmd} ${args.join(' ')}`);
-  const result = spawnSync(cmd, args, {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-    timeout: timeoutMinutes * 60_000,
-    killSignal: 'SIGKILL',
+/** Runs a command; resolves with its exit status. `quiet` holds its output back until it ends. */
+function run(cmd, args, env = {}, timeoutMinutes = 0, { quiet = false } = {}) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}${quiet ? ' (output shown when it ends)' : ''}`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, ...env } });
+    const held = [];
+    child.stdout?.on('data', (c) => held.push(c));
+    child.stderr?.on('data', (c) => held.push(c));
+    const timer =
+      timeoutMinutes > 0
+        ? setTimeout(() => {
+            console.error(`${cmd} ${args[0]} did not end within ${timeoutMinutes} minutes: stopped`);
+            child.kill('SIGKILL');
+          }, timeoutMinutes * 60_000)
+        : null;
+    const done = (status) => {
+      if (timer) clearTimeout(timer);
+      if (quiet) process.stdout.write(`\n--- ${cmd} ${args.join(' ')} ---\n${Buffer.concat(held).toString()}`);
+      resolve(status ?? 1);
+    };
+    child.on('error', (err) => {
+      held.push(Buffer.from(String(err) + '\n'));
+      done(1);
+    });
+    child.on('close', (code) => done(code));
   });
-  if (result.error?.code === 'ETIMEDOUT') console.error(`${cmd} ${args[0]} did not end within ${timeoutMinutes} minutes: stopped`);
-  return result.status ?? 1;
 }
 
 function hasChromium() {
@@ -31,24 +48,46 @@ if (!hasChromium()) {
   const sudo = asRoot ? [] : ['sudo'];
   console.log('chromium not found: installing Debian\'s package');
   const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  if (run(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(asRoot ? [] : ['apt-get']), 'update'], env) !== 0 ||
-      run(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(asRoot ? [] : ['apt-get']), 'install', '-y', 'chromium'], env) !== 0) {
+  if ((await run(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(asRoot ? [] : ['apt-get']), 'update'], env)) !== 0 ||
+      (await run(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(asRoot ? [] : ['apt-get']), 'install', '-y', 'chromium'], env)) !== 0) {
     console.error('Could not install chromium; set CHROMIUM_PATH to a Chromium binary.');
     process.exit(1);
   }
 }
 
+const runStarted = Date.now();
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 // ng itself, not through npx, so a time-out stops the builder and not only a wrapper.
 const ng = 'node_modules/.bin/ng';
-const stylesStatus = run('node', ['scripts/tools/shared-component-styles.mjs']);
+const workers = e2eWorkers();
+/** Each phase's name and time, printed at the end. */
+const phases = [];
+const timed = async (name, work) => {
+  const started = Date.now();
+  const status = await work();
+  phases.push({ name, seconds: (Date.now() - started) / 1000, status });
+  return status;
+};
+
+const stylesStatus = await timed('styles check', () => run('node', ['scripts/tools/shared-component-styles.mjs']));
 // The browser tests' own sources are type-checked here (a few seconds): Playwright strips types without checking them.
-const e2eTypesStatus = run('node_modules/.bin/tsc', ['--noEmit', '-p', 'e2e/tsconfig.json'], {}, 5);
-const unitStatus = stylesStatus === 0 ? run(ng, ['test', '--no-watch', '--no-progress'], {}, 25) : 1;
-const buildStatus = stylesStatus === 0 ? run(ng, ['build'], BUILD_ENV, 10) : 1;
-const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']) : 1;
+const e2eTypesStatus = await timed('browser-test type check', () => run('node_modules/.bin/tsc', ['--noEmit', '-p', 'e2e/tsconfig.json'], {}, 5));
+// The unit run and the production build need nothing of each other, so they run side by side; the build's
+// output is held back and printed once it ends, so the unit run's lines stay readable.
+const [unitStatus, buildStatus] =
+  stylesStatus === 0
+    ? await Promise.all([
+        timed('unit tests', () => run(ng, ['test', '--no-watch', '--no-progress'], {}, 25)),
+        timed('production build', () => run(ng, ['build'], BUILD_ENV, 10, { quiet: true })),
+      ])
+    : [1, 1];
+console.log(`\nbrowser tests on ${workers} workers`);
+const e2eStatus =
+  buildStatus === 0
+    ? await timed('browser tests', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { QIRO_E2E_WORKERS: String(workers) }))
+    : 1;
 
 function counts(file, read) {
   try {
@@ -70,6 +109,9 @@ if (e2eTypesStatus !== 0) failed += 1;
 if (stylesStatus === 0 && unitStatus !== 0 && !unit?.failed) failed += 1;
 if (stylesStatus === 0 && buildStatus !== 0) failed += 1;
 if (buildStatus === 0 && e2eStatus !== 0 && !e2e?.failed) failed += 1;
+console.log('\nphases (s; side by side where they overlap):');
+for (const p of phases) console.log(`  ${p.name.padEnd(24)} ${p.seconds.toFixed(1).padStart(7)}${p.status === 0 ? '' : '  (failed)'}`);
+console.log(`  ${'whole run'.padEnd(24)} ${((Date.now() - runStarted) / 1000).toFixed(1).padStart(7)}   browser workers: ${workers}`);
 console.log(`\nunit: ${unit ? `${unit.passed} passed, ${unit.failed} failed` : 'no report'}; browser: ${e2e ? `${e2e.passed} passed, ${e2e.failed} failed` : 'no report'}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || e2eTypesStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);

@@ -1,7 +1,6 @@
 // A real MQTT broker (aedes) over WebSocket on 127.0.0.1, which tests can stop and start again on the same port.
 import { createServer } from 'node:http';
 import { Aedes } from 'aedes';
-import { freePort } from './ports.mjs';
 import { webSocketListener } from './ws-listener.mjs';
 
 const HOST = '127.0.0.1';
@@ -10,7 +9,6 @@ const HOST = '127.0.0.1';
  * @param {{ port?: number, withControl?: boolean, credentials?: { username: string, password: string }[] }} [options]
  */
 export async function startTestBroker(options = {}) {
-  const port = options.port ?? (await freePort());
   const aedes = await Aedes.createBroker();
   /** @type {{ id: string, event: 'connect' | 'disconnect', at: number, username?: string }[]} */
   const clientLog = [];
@@ -29,7 +27,8 @@ export async function startTestBroker(options = {}) {
     for (const s of subs) subscriptionLog.push({ clientId: client?.id ?? '', topic: s.topic });
   });
 
-  const { start, stop } = webSocketListener(aedes, port);
+  const listener = webSocketListener(aedes, options.port);
+  const { start, stop } = listener;
 
   /** Publishes as the broker itself (no client involved). */
   function publish(topic, payload, retain = false) {
@@ -39,11 +38,11 @@ export async function startTestBroker(options = {}) {
   }
 
   await start();
+  const port = listener.port();
 
   let control = null;
   let controlPort;
   if (options.withControl) {
-    controlPort = await freePort();
     control = createServer(async (req, res) => {
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', '*');
@@ -70,7 +69,8 @@ export async function startTestBroker(options = {}) {
         res.writeHead(500).end(String(err));
       }
     });
-    await new Promise((r) => control.listen(controlPort, HOST, r));
+    await new Promise((r) => control.listen(0, HOST, r));
+    controlPort = control.address().port;
   }
 
   async function close() {

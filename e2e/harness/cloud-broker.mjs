@@ -7,7 +7,6 @@
 // Plain ws: no certificate can be had on loopback, and the app sends credentials in the clear only there.
 import { randomBytes } from 'node:crypto';
 import { Aedes } from 'aedes';
-import { freePort } from './ports.mjs';
 import { webSocketListener } from './ws-listener.mjs';
 import { authState } from './cloud/auth.mjs';
 import { isRegistrationRequest } from './cloud/registration.mjs';
@@ -63,7 +62,6 @@ export function mayUse(cloud, who, topic, direction) {
  */
 export async function startCloudBroker(options) {
   const { cloud } = options;
-  const port = options.port ?? (await freePort());
   const aedes = await Aedes.createBroker();
   /** @type {Map<string, { kind: string, username: string }>} client id → account */
   const accounts = new Map();
@@ -104,9 +102,11 @@ export async function startCloudBroker(options) {
   aedes.on('clientDisconnect', (client) => accounts.delete(client.id));
 
   // Stopping drops every connection (clients then retry); `start` listens again.
-  const { start, stop } = webSocketListener(aedes, port, CLOUD_BROKER_PATH);
+  const listener = webSocketListener(aedes, options.port, CLOUD_BROKER_PATH);
+  const { start, stop } = listener;
 
   await start();
+  const port = listener.port();
 
   async function close() {
     await stop();

@@ -1,14 +1,16 @@
 // The fake cloud on 127.0.0.1: authentication pages, REST API, storage and update server.
 // Routes are added per area in ./cloud/<area>.mjs.
 import { createServer } from 'node:http';
-import { freePort } from './ports.mjs';
 import { installCloudRoutes } from './cloud/index.mjs';
 
 /** How much of each request body the recording keeps (enough for JSON bodies and form field names). */
 const RECORDED_BODY_BYTES = 4096;
 
 export async function startFakeCloud(options = {}) {
-  const port = options.port ?? (await freePort());
+  // Listening first (on the port asked for, or one the system picks), so the routes are made with the real origin.
+  const server = createServer();
+  await new Promise((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
+  const port = server.address().port;
   const origin = `http://127.0.0.1:${port}`;
   /** @type {{ method: string, match: (path: string) => any, fn: Function }[]} */
   const routes = [];
@@ -28,7 +30,7 @@ export async function startFakeCloud(options = {}) {
   };
   installCloudRoutes(cloud);
 
-  const server = createServer(async (req, res) => {
+  server.on('request', async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     // Echo what the browser asks to send: the client adds headers of its own to some calls.
@@ -63,7 +65,6 @@ export async function startFakeCloud(options = {}) {
     }
     res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"not found"}');
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
   cloud.close = () => new Promise((r) => { server.closeAllConnections?.(); server.close(() => r()); });
   return cloud;
 }

@@ -56,9 +56,15 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
 
 /**
  * @param {{ distDir?: string, appPort?: number, brokerPort?: number, cloudPort?: number, cloudBrokerPort?: number, robot?: boolean,
- *           demoPassword?: string, configPatch?: (c: any) => any }} [options]
+ *           demoPassword?: string, configPatch?: (c: any) => any, startupWait?: number }} [options]
+ *   startupWait: the app's longest wait of a start-up step, named in the served page (the app's own when not given)
  */
 export async function startStack(options = {}) {
+  const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
+  // Fail early with a clear message when the app was not built.
+  await readFile(`${distDir}/index.html`).catch(() => {
+    throw new Error(`No build in ${distDir}: run "npx ng build" first`);
+  });
   const broker = await startTestBroker({ port: options.brokerPort });
   const cloud = await startFakeCloud({ port: options.cloudPort });
   const cloudBroker = await startCloudBroker({ cloud, port: options.cloudBrokerPort });
@@ -72,16 +78,12 @@ export async function startStack(options = {}) {
       : await startSimRobot({ url: broker.url, serial, cloudBroker: { url: cloudBroker.url, ...robotAccount(cloud, serial) } });
   // The robot hands link requests to the cloud, which answers the user on the cloud broker.
   if (robot) robot.onLinkRequest = linkRequestAnswerer(cloud, (topic, text, retain) => cloudBroker.publish(topic, text, retain));
-  const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
   const overrides = {};
-  const app = await startStaticServer({ root: distDir, port: options.appPort, overrides });
+  const meta = options.startupWait ? { 'qiro-startup-wait': options.startupWait } : {};
+  const app = await startStaticServer({ root: distDir, port: options.appPort, overrides, meta });
   let config = localConfig({ cloudOrigin: cloud.origin, brokerPort: broker.port, cloudBrokerPort: cloudBroker.port, appOrigin: app.url });
   if (options.configPatch) config = options.configPatch(config);
   overrides['/assets/config.json'] = JSON.stringify(config, null, 2);
-  // Fail early with a clear message when the app was not built.
-  await readFile(`${distDir}/index.html`).catch(() => {
-    throw new Error(`No build in ${distDir}: run "npx ng build" first`);
-  });
   return {
     broker,
     cloud,

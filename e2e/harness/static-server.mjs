@@ -1,8 +1,8 @@
-// Serves the production build on 127.0.0.1, with chosen paths (the local configuration) served in place of the files.
+// Serves the production build on 127.0.0.1 from memory, with chosen paths (the local configuration) served in
+// place of the files. The build is read once per process, so a busy disk or event loop does not hold a page back.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { freePort } from './ports.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,33 +19,62 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Build folder → its files by URL path ("/main-….js"), read once. */
+const builds = new Map();
+
+function readBuild(root) {
+  let files = builds.get(root);
+  if (files) return files;
+  files = new Map();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.set('/' + relative(root, path).split(sep).join('/'), readFileSync(path));
+    }
+  };
+  walk(root);
+  builds.set(root, files);
+  return files;
+}
+
+/** Meta tags put in the served index.html's head, for a harness that tunes the app (never in the shipped file). */
+function withMeta(html, meta) {
+  const tags = Object.entries(meta)
+    .map(([name, content]) => `<meta name="${name}" content="${String(content).replace(/[<>"&]/g, '')}">`)
+    .join('');
+  return tags ? Buffer.from(html.toString('utf8').replace('<head>', `<head>${tags}`)) : html;
+}
+
 /**
- * @param {{ root: string, port?: number, overrides?: Record<string, string | null> }} options (null: answered 404)
+ * @param {{ root: string, port?: number, overrides?: Record<string, string | null>, meta?: Record<string, string | number> }} options
+ *   overrides: null answers 404; meta: tags added to index.html
  */
 export async function startStaticServer(options) {
   const root = resolve(options.root);
-  const port = options.port ?? (await freePort());
   const overrides = options.overrides ?? {};
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = decodeURIComponent(url.pathname);
+  const files = readBuild(root);
+  const index = files.get('/index.html');
+  const page = index ? withMeta(index, options.meta ?? {}) : undefined;
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      return res.writeHead(400, { 'content-type': 'text/plain' }).end('bad path');
+    }
     if (overrides[path] === null) return res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    if (path in overrides) {
+    if (Object.hasOwn(overrides, path)) {
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
       return res.end(overrides[path]);
     }
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) return res.writeHead(403).end();
-    try {
-      const info = await stat(file);
-      if (info.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    }
+    const name = path.endsWith('/') ? path + 'index.html' : path;
+    const body = name === '/index.html' ? page : files.get(name);
+    if (!body) return res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    res.writeHead(200, { 'content-type': TYPES[extname(name)] ?? 'application/octet-stream' });
+    res.end(body);
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  await new Promise((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
+  const port = server.address().port;
   return { port, url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
 }

@@ -5,10 +5,10 @@ import { WebSocketServer, createWebSocketStream } from 'ws';
 
 /**
  * @param {import('aedes').Aedes} aedes
- * @param {number} port
+ * @param {number} [port]  0 or none: the system picks one at the first start, and later starts take it again
  * @param {string} [path]  only WebSocket upgrades on this path are taken (any path when not given)
  */
-export function webSocketListener(aedes, port, path) {
+export function webSocketListener(aedes, port = 0, path) {
   /** @type {import('node:http').Server | null} */
   let http = null;
   /** @type {Set<import('ws').WebSocket>} */
@@ -26,6 +26,7 @@ export function webSocketListener(aedes, port, path) {
       });
       server.once('error', reject);
       server.listen(port, '127.0.0.1', () => {
+        port = server.address().port;
         http = server;
         resolve();
       });
@@ -41,5 +42,5 @@ export function webSocketListener(aedes, port, path) {
     return new Promise((resolve) => server.close(() => resolve()));
   }
 
-  return { start, stop };
+  return { start, stop, port: () => port };
 }

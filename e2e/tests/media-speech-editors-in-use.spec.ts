@@ -59,12 +59,6 @@ test.beforeEach(async ({ stack }) => {
   robot(stack).setMediaLibrarySize(420);
   robot(stack).state.mediaAnswers = 'normal';
 });
-test.afterAll(({ stack }) => {
-  robot(stack).setMediaLibrarySize(420);
-  robot(stack).state.mediaAnswers = 'normal';
-  robot(stack).setIdentity({ versions: undefined, supported_file_types: undefined });
-});
-
 eachSize('the media editor', (size, press) => {
 
     test('the paged list: thumbnails from the robot, searched, sorted, next page, a preview; a file chosen and accepted', async ({ page, stack, watch }, testInfo) => {

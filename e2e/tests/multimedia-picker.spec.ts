@@ -41,11 +41,6 @@ test.beforeEach(async ({ stack }) => {
   await robot(stack).state.media.ready;
   robot(stack).setMediaLibrarySize(420);
 });
-test.afterAll(({ stack }) => {
-  robot(stack).setMediaLibrarySize(420);
-  robot(stack).setRilVersion?.(DEFAULT_VERSIONS.ril);
-});
-
 const SIZES = [
   { name: 'desktop', width: 1366, height: 800, touch: false, scheme: 'light', language: 'en' },
   { name: 'phone', width: 390, height: 844, touch: true, scheme: 'dark', language: 'ar' },

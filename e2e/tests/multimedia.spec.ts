@@ -35,11 +35,6 @@ test.beforeEach(async ({ stack }) => {
   media(stack).requests.length = 0;
   media(stack).failures.length = 0;
 });
-test.afterAll(({ stack }) => {
-  robot(stack).setMediaLibrarySize(420);
-  robot(stack).setRilVersion?.(DEFAULT_VERSIONS.ril);
-});
-
 test.describe('the robot media page with a mouse at 1366x800', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
 

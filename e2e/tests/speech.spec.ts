@@ -27,13 +27,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 }
 
 /** The worker's robot goes back to how other test files expect it. */
-test.afterAll(({ stack }) => {
-  stack.robot.resetSpeech();
-  stack.robot.state.lists.ttsLanguages = ['en-US', 'nl-NL', 'fr-FR'];
-  stack.robot.setSpeechProfile({ voice: 'plain' });
-  stack.robot.setLanguage('en-US');
-});
-
 test.describe('speech page', () => {
   test.beforeEach(({ stack }) => {
     stack.robot.resetSpeech();

@@ -180,6 +180,22 @@ describe('AppInitializer', () => {
       error.mockRestore();
     });
 
+    it('a page that names a longer start-up wait still takes a file that comes after 5 s', async () => {
+      vi.useFakeTimers();
+      const meta = Object.assign(document.createElement('meta'), { name: 'qiro-startup-wait', content: '20000' });
+      document.head.append(meta);
+      try {
+        const late = TestBed.inject(AppInitializer).load();
+        await vi.advanceTimersByTimeAsync(12_000);
+        http.expectOne('./assets/config.json').flush(fileWith({ localHostname: '127.0.0.4' }));
+        await vi.advanceTimersByTimeAsync(0);
+        await late;
+        expect(client.connectCalls.map(brokerUrl)).toEqual(['ws://127.0.0.4:9001']);
+      } finally {
+        meta.remove();
+      }
+    });
+
     it('asks for the MQTT library first, held until the first paint, and does not wait for it: the connection is asked for at once and start-up goes on', async () => {
       const prepare = vi.spyOn(client, 'prepare').mockReturnValue(new Promise<void>(() => undefined));
       const hold = vi.spyOn(client, 'holdLoadingUntil');

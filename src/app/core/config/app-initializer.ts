@@ -5,12 +5,13 @@ import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
 import { ThemingService } from '../../shell/theming/theming-service';
-import { DefaultHostname, StartupTimeout } from '../constants';
+import { DefaultHostname } from '../constants';
 import { afterFirstPaint } from '../root/first-paint';
 import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { MqttConfigProvider } from './mqtt-config-provider';
+import { startupWait } from './startup-wait';
 
 /** Translation key of the toast shown when a start-up step failed and the app started without it. */
 export const STARTUP_INCOMPLETE_KEY = 'STARTUP_INCOMPLETE';
@@ -88,7 +89,7 @@ export class AppInitializer {
   // Every wait starts as early as it can, so they overlap: the MQTT library, the first page's code and
   // the configuration file load while the settings are restored, and the session check runs beside the file.
   private async start(): Promise<void> {
-    const wait = StartupTimeout.MAX_WAIT;
+    const wait = startupWait();
     const until = Date.now() + wait;
     // Not awaited: the client holds the connection asked for until the library is in, and a later
     // choice of broker replaces it there (the latest wins), so the first page never waits for it.

@@ -10,6 +10,8 @@ export const RequestTimeout = {
 /** Longest wait of each start-up step (settings restore, configuration file, session check, stored lists). */
 export const StartupTimeout = {
   MAX_WAIT: 5000,
+  /** The most a page may ask for in place of `MAX_WAIT` (a test harness on a loaded machine does). */
+  LONGEST_WAIT: 60000,
 } as const;
 
 /** Waits of the robot link step: both brokers connected, then the cloud's answer to the link request. */

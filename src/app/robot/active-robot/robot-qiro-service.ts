@@ -3,7 +3,8 @@ import { BehaviorSubject, filter, isObservable, Subject, Subscription, take, typ
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { CloudRobot } from '../../cloud/auth/user';
 import { RobotColors, type RobotColorRow } from '../../composer/blocks/logic/robot-colors';
-import { AppEvents, DefaultHostname, MqttTopics, RobotType, StartupTimeout, VirtualRobot } from '../../core/constants';
+import { startupWait } from '../../core/config/startup-wait';
+import { AppEvents, DefaultHostname, MqttTopics, RobotType, VirtualRobot } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -291,7 +292,7 @@ export class RobotQIROService extends RobotTopicClient {
   private async start(): Promise<void> {
     try {
       // Bounded like the other start-up reads: identification starts without the list rather than never.
-      const read = await settleWithin(this.store.get<unknown>(ROBOT_IDENTITY_LIST_KEY), StartupTimeout.MAX_WAIT);
+      const read = await settleWithin(this.store.get<unknown>(ROBOT_IDENTITY_LIST_KEY), startupWait());
       const stored = read === LATE ? null : parseStoredList(read);
       if (read === LATE) console.warn('Known robots took too long to read; starting without them');
       if (stored && !this.destroyed) {
