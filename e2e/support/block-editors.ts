@@ -5,6 +5,58 @@ import { settled } from './screens';
 
 export type ComposerKind = 'simple' | 'advanced';
 
+/** Waits until a scroll area has stopped: its offsets unchanged over some frames (a fling, a smooth wheel or an auto-scroll runs a while). */
+export async function scrollAtRest(area: Locator): Promise<void> {
+  await area.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = `${el.scrollLeft},${el.scrollTop}`;
+        let still = 0;
+        const next = () => {
+          const now = `${el.scrollLeft},${el.scrollTop}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6) return resolve();
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+  );
+}
+
+/** Waits for the page to draw `count` frames: what a handled message or input changed is on screen after the next two. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** What has come to the page over its broker links, searched as one stream (a message may come in several frames). */
+export interface PageInbox {
+  has(text: string): boolean;
+}
+
+/**
+ * Collects what the page gets over its broker links from now on (arm it before the page connects). The page's
+ * client handles a message as it comes, so text found here has reached the app.
+ */
+export function pageInbox(page: Page): PageInbox {
+  const frames: string[] = [];
+  page.on('websocket', (ws) => ws.on('framereceived', ({ payload }) => frames.push(typeof payload === 'string' ? payload : payload.toString('latin1'))));
+  return { has: (text) => frames.join('').includes(text) };
+}
+
+/** Waits until a message holding `text` has reached the page and what it changed is drawn. */
+export async function messageHandled(page: Page, inbox: PageInbox, text: string): Promise<void> {
+  await expect.poll(() => inbox.has(text), { message: `a message with ${text} reaches the page` }).toBe(true);
+  await framesDrawn(page);
+}
+
 /** The block editor on top. */
 export const blockEditor = (page: Page): Locator => page.locator('ion-modal.component-modal').last();
 

@@ -3,29 +3,38 @@ import type { Stack } from '../fixtures';
 
 /**
  * Waits until no page or menu transition is running, so what is measured and shot is the resting frame:
- * the toolkit animates inside shadow roots, so the test waits for the moving boxes to stay put.
+ * the toolkit animates inside shadow roots, so the test waits for the moving boxes to stay put. Each look
+ * watches six frames; a look that saw movement (or was cut off by a navigation) is taken again.
  */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const boxes = () => {
-          const menuInner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
-          const moving = [menuInner, ...document.querySelectorAll('ion-router-outlet .ion-page, ion-modal')];
-          return JSON.stringify(moving.map((el) => el && [el.getBoundingClientRect().toJSON(), getComputedStyle(el).opacity, getComputedStyle(el).transform]));
-        };
-        const first = boxes();
-        let frames = 0;
-        const next = () => {
-          if (boxes() !== first) return resolve(false);
-          if (++frames >= 6) return resolve(!document.querySelector('.ion-page-invisible'));
-          requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-    undefined,
-    { polling: 50 },
-  );
+export async function settled(page: Page, timeout = 20_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const still = await page.evaluate(restingLook).catch((err) => {
+      if (/Execution context was destroyed|navigat/i.test(String(err))) return false;
+      throw err;
+    });
+    if (still) return;
+    if (Date.now() > until) throw new Error(`the page did not come to rest within ${timeout} ms`);
+    await page.waitForTimeout(50);
+  }
+}
+
+function restingLook(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const boxes = () => {
+      const menuInner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+      const moving = [menuInner, ...document.querySelectorAll('ion-router-outlet .ion-page, ion-modal')];
+      return JSON.stringify(moving.map((el) => el && [el.getBoundingClientRect().toJSON(), getComputedStyle(el).opacity, getComputedStyle(el).transform]));
+    };
+    const first = boxes();
+    let frames = 0;
+    const next = () => {
+      if (boxes() !== first) return resolve(false);
+      if (++frames >= 6) return resolve(!document.querySelector('.ion-page-invisible'));
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
 }
 
 /** Waits for the robot to be identified, so the menu shows every entry a connected robot gets. */

@@ -6,10 +6,56 @@ export const SIZES = [
   { width: 390, height: 844 },
 ];
 
-/** Waits until no page or modal is moving, so what is seen is what stays. */
+/**
+ * Waits until no page, menu or overlay is moving, so what is seen is what stays: no transition class is
+ * left, no side menu is still on its way open, no finite animation runs in the document or any shadow root
+ * (spinners run on), and the boxes that slide and fade keep their place and opacity over a few frames.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating'));
-  await page.waitForTimeout(350);
+  // A looped evaluate, as waitForFunction takes a predicate's promise as its answer whatever it resolves to;
+  // a look cut off by a navigation is taken again on the next page.
+  for (;;) {
+    try {
+      if (await page.evaluate(atRest)) return;
+    } catch (err) {
+      if (!/Execution context was destroyed|navigat/i.test(String(err))) throw err;
+    }
+  }
+}
+
+/** One look at the page: false, a frame later, while something moves; true once it has stayed put for a few frames. */
+async function atRest(): Promise<boolean> {
+  const transition = () => !!document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating');
+  // A menu shows before its animation has been built and started, and counts as open only once it has run.
+  const opening = async () => {
+    const shown = [...document.querySelectorAll('ion-menu.show-menu')] as (Element & { isOpen?: () => Promise<boolean> })[];
+    return (await Promise.all(shown.map((menu) => menu.isOpen?.() ?? true))).some((open) => !open);
+  };
+  const roots = (): (Document | ShadowRoot)[] => {
+    const found: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < found.length; i++) for (const el of found[i].querySelectorAll('*')) if (el.shadowRoot) found.push(el.shadowRoot);
+    return found;
+  };
+  const ending = (a: Animation) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity;
+  const animating = () => roots().some((root) => root.getAnimations().some(ending));
+  const busy = async () => transition() || animating() || (await opening());
+  const frame = () => new Promise(requestAnimationFrame);
+  if (await busy()) return frame().then(() => false);
+  // The toolkit's overlays move the boxes inside their shadow roots, the menu its inner panel.
+  const overlays = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-toast, ion-loading, ion-picker')];
+  const moving = [
+    document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner'),
+    ...document.querySelectorAll('ion-router-outlet .ion-page'),
+    ...overlays,
+    ...overlays.flatMap((el) => [...(el.shadowRoot?.children ?? [])]),
+  ];
+  const boxes = () => JSON.stringify(moving.map((el) => el && [el.getBoundingClientRect().toJSON(), getComputedStyle(el).opacity, getComputedStyle(el).transform]));
+  const first = boxes();
+  for (let n = 0; n < 4; n++) {
+    await frame();
+    if (boxes() !== first) return false;
+  }
+  return !(await busy());
 }
 
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
+import { settled } from '../support/page-settled';
 import { storedSessionToken } from '../support/session-store';
 // @ts-expect-error plain ESM harness without type declarations
 import { addVirtualRobot } from '../harness/virtual-robot.mjs';
@@ -66,7 +67,7 @@ async function menuStatusAfterWizard(page: Page) {
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the step's transition finish before the picture.
-  await page.waitForTimeout(300);
+  await settled(page);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 

@@ -1,9 +1,13 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys, workingCopy } from '../support/block-editors';
+import { addBlock, blockEditor, choose, expectInside, framesDrawn, openComposer, rawKeys, workingCopy } from '../support/block-editors';
+import { nextEvent } from '../support/page-settled';
 import { settled, shoot, SIZES } from '../support/screens';
 
 const editor = blockEditor;
+
+/** The head eases a step towards the pointer in every frame it is held: so many frames turn it so far, however slow the machine. */
+const headTurned = (page: Page, frames: number) => framesDrawn(page, frames);
 
 const tests = (stack: Stack) => stack.robot.state.compositionRobot.blockTestLog as { topic: string; payload: string }[];
 
@@ -44,8 +48,11 @@ test.describe('action block editors', () => {
     await editor(page).locator('.steering-speed input').fill('99');
     await editor(page).locator('.block-cancel').click();
     await expect(editor(page)).toHaveCount(0);
+    const presented = nextEvent(page, 'ionModalDidPresent');
     await page.locator('.block-edit').last().click();
     await editor(page).locator('.steering-speed input').fill('1');
+    // The backdrop takes a tap once the editor has come in.
+    await presented;
     await settled(page);
     await page.mouse.click(5, 5);
     await expect(editor(page)).toHaveCount(0);
@@ -244,10 +251,12 @@ test.describe('action block editors', () => {
       modes.gym = 'twice';
       modal = await addBlock(page, 'gym');
       await expect(modal.locator('.gym-exercise')).toHaveText('Move the head');
+      const presented = nextEvent(page, 'ionPopoverDidPresent');
       await modal.locator('.gym-exercise-row').click();
       const popover = page.locator('ion-popover.gym-options-popover');
       await expect(popover.locator('.gym-category')).toHaveText(['Exercises with the arms']);
       // A tap outside the popover closes it and changes nothing.
+      await presented;
       await settled(page);
       await page.mouse.click(5, 5);
       await expect(popover).toHaveCount(0);
@@ -271,7 +280,7 @@ test.describe('action block editors', () => {
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx + 40, cy + 30, { steps: 5 });
-    await page.waitForTimeout(1500);
+    await headTurned(page, 90);
     await page.mouse.up();
     await expectInside(page);
     await shoot(page, testInfo, 'head-motion-editor');
@@ -306,8 +315,10 @@ test.describe('action block editors', () => {
     await expect(gym.locator('.gym-image')).toBeVisible();
     await expectInside(page);
     await shoot(page, testInfo, 'gym-editor-light');
+    const presented = nextEvent(page, 'ionPopoverDidPresent');
     await gym.locator('.gym-exercise-row').click();
     await expect(page.locator('ion-popover.gym-options-popover .gym-option').first()).toBeVisible();
+    await presented;
     await settled(page);
     await shoot(page, testInfo, 'gym-popover-light');
     await page.mouse.click(5, 5);
@@ -401,7 +412,7 @@ test.describe('action block editors by touch, right to left, dark', () => {
           const point = (dx: number, dy: number) => [{ x: area.x + area.width / 2 + dx, y: area.y + area.height / 2 + dy }];
           await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0, 0) });
           for (let i = 1; i <= 5; i++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(0, i * 8) });
-          await page.waitForTimeout(800);
+          await headTurned(page, 48);
           await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
           const since = Date.now();
           await modal.locator('.block-test-hold').tap();

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { framesDrawn, scrollAtRest } from '../support/block-editors';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoComposition } from '../harness/demo-compositions.mjs';
 
@@ -61,11 +63,6 @@ async function withWorkingComposition(target: Page | BrowserContext, value: unkn
     },
     [key, JSON.stringify(value)] as const,
   );
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating'));
-  await page.waitForTimeout(350);
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -161,6 +158,8 @@ test.describe('advanced composer', () => {
     expect(entries[3].coordinates).toEqual({ x: release.x - after.left + after.scrollLeft, y: release.y - after.top + after.scrollTop });
     // A tool let go over the sidebar adds nothing.
     await mouseDrag(page, await centre(tool(page, 'speech')), { x: 100, y: area.y + 300 });
+    await expect(page.locator('.cdk-drag-preview')).toHaveCount(0);
+    // Dropped: a while for a block that must not come.
     await page.waitForTimeout(300);
     await expect(blocks(page)).toHaveCount(4);
     expect(watch.consoleErrors).toEqual([]);
@@ -493,6 +492,7 @@ test.describe('advanced composer', () => {
     await expect(block(page, 's')).toBeVisible();
     await tool(page, 'speech').click();
     await expect(blocks(page)).toHaveCount(7);
+    // A while for an error the drawing of the new block and its lines might still bring.
     await page.waitForTimeout(600);
     expect(watch.consoleErrors).toEqual([]);
   });
@@ -517,12 +517,14 @@ test.describe('advanced composer by touch', () => {
     await touch('touchStart', start.x, start.y);
     for (let i = 1; i <= 8; i++) await touch('touchMove', start.x, start.y - i * 25);
     await touch('touchEnd', start.x, start.y - 200);
-    await page.waitForTimeout(500);
-    expect(await container(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => container(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await scrollAtRest(container(page));
+    await framesDrawn(page);
     expect((await stored(page)).timelineEntries.map((e) => e.coordinates)).toEqual([{ x: 150, y: 40 }, { x: 20, y: 40 }, { x: 20, y: 200 }, { x: 20, y: 1500 }]);
     await container(page).evaluate((el) => el.scrollTo(0, 0));
     const held = await centre(block(page, 'a').locator('.block-body'));
     await touch('touchStart', held.x, held.y);
+    // The finger holds past the touch drag delay: this is the gesture, nothing to wait for.
     await page.waitForTimeout(400);
     for (let i = 1; i <= 15; i++) await touch('touchMove', held.x - i * 10, held.y);
     await touch('touchEnd', held.x - 150, held.y);

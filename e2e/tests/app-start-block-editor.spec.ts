@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
-import { acceptEditor, addBlock, blockEditor, expectInside, openComposer, rawKeys, reopenLast } from '../support/block-editors';
+import { acceptEditor, addBlock, blockEditor, expectInside, framesDrawn, openComposer, pageInbox, rawKeys, reopenLast, scrollAtRest } from '../support/block-editors';
 import { findIllegible, report } from '../support/legibility';
 import { shoot, SIZES } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
@@ -82,17 +82,35 @@ async function scrollDown(page: Page, modal: Locator, view: View): Promise<void>
   await cdp.detach();
 }
 
+/** Whether some of what `target` finds shows in the window now, seen as the browser's own intersection check sees it. */
+const shownNow = (target: Locator) =>
+  target.evaluateAll((els) =>
+    Promise.all(
+      els.map(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const seen = new IntersectionObserver(([entry]) => {
+              seen.disconnect();
+              resolve(entry.isIntersecting && entry.intersectionRatio > 0);
+            });
+            seen.observe(el);
+          }),
+      ),
+    ).then((all) => all.some(Boolean)),
+  );
+
 /** Scrolls down until the row of `name` (or another part of the list) is in view; later pages arrive on the way. */
 async function scrollTo(page: Page, modal: Locator, view: View, name: string | Locator): Promise<void> {
   const target = typeof name === 'string' ? row(modal, name) : name;
+  const list = modal.locator('.selector-viewport');
+  // Each look waits for the list to stop (a fling or a smooth wheel runs on a while), so a row passing by is not missed.
   await expect(async () => {
-    try {
-      await expect(target).toBeInViewport({ timeout: 300 });
-    } catch (err) {
-      await scrollDown(page, modal, view);
-      throw err;
-    }
-  }).toPass({ timeout: 30_000 });
+    await scrollAtRest(list);
+    if (await shownNow(target)) return;
+    await scrollDown(page, modal, view);
+    throw new Error('not in view yet');
+  }).toPass({ timeout: 30_000, intervals: [100] });
+  await expect(target).toBeInViewport();
 }
 
 async function search(modal: Locator, text: string): Promise<void> {
@@ -244,7 +262,8 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
     const modal = await addBlock(page, 'app_start', 'simple', true);
     await expect(rows(modal).first()).toBeVisible({ timeout: 15_000 });
 
-    stack.robot.holdApplicationAnswers();
+    // Only the list answers: icons the first rows still ask for are no part of the count below.
+    stack.robot.holdApplicationAnswers((prefix: string) => prefix === 'qiro/applications/apps/get/response/');
     const before = listRequests(stack).length;
     await search(modal, TOUCH.wide);
     await expect.poll(() => listRequests(stack).length).toBe(before + 1);
@@ -254,6 +273,7 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
     expect(stack.robot.releaseApplicationAnswers('reversed')).toBe(2);
     const narrow = matching(stack, TOUCH.narrow).map((a) => nameOf(stack, a));
     await expect(rows(modal)).toHaveCount(narrow.length);
+    // The older answer comes just after: a while in which it must not take the list over.
     await page.waitForTimeout(1000);
     expect(await rowTitles(modal)).toEqual(narrow);
 
@@ -279,13 +299,17 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
     for (const iconMode of ['garbage', 'mistyped']) {
       robotApps(stack).iconMode = iconMode;
       const { page, errors, close } = await openView(guardedBrowser, MOUSE);
+      const inbox = pageInbox(page);
       await openComposer(page, stack);
       const mark = iconRequests(stack);
       const modal = await addBlock(page, 'app_start');
       const first = robotApps(stack).apps[0];
       await expect(row(modal, nameOf(stack, first))).toBeVisible({ timeout: 15_000 });
       await expect.poll(() => iconRequests(stack) - mark).toBeGreaterThanOrEqual(8);
-      await page.waitForTimeout(500);
+      // Every icon asked for so far has had its answer, and what the answers changed is drawn.
+      const asked = robotApps(stack).log.filter((l) => l.topic === 'qiro/applications/icons/get').slice(mark).map((l) => JSON.parse(l.payload).key as string);
+      await expect.poll(() => asked.filter((key) => !inbox.has(`icons/get/response/${key}`)), { message: 'the icon answers reach the page' }).toEqual([]);
+      await framesDrawn(page);
       const sources = await modal.locator('.selector-thumbnail img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
       expect(sources.filter((src) => !/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(src))).toEqual([]);
       const broken = await modal.locator('.selector-thumbnail img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).hidden && (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);

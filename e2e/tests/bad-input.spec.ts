@@ -11,7 +11,11 @@ test.describe('bad input from the robot', () => {
     for (let round = 0; round < 5; round++) {
       for (const topic of topics) for (const payload of GARBAGE) await stack.broker.publish(topic, payload);
     }
-    await page.waitForTimeout(300);
+    // The burst is handled once a battery level the robot sends after it is shown: the app's link delivers in
+    // order, and the robot answers any later question with that level too. Forty megabytes of garbage can keep
+    // a loaded machine busy well past the usual wait.
+    stack.robot.setBattery({ level: 37 });
+    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last().locator('.battery')).toContainText('37 %', { timeout: 30_000 });
     expect(watch.consoleErrors).toEqual([]);
     // Still listening: a well-formed message is acted on.
     await stack.broker.publish('qiro/cloud/broker/status/event', '{"connected":false}');

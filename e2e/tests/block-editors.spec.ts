@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-import { addBlock, blockEditor, openComposer, rawKeys as allKeys, workingCopy } from '../support/block-editors';
+import { addBlock, blockEditor, messageHandled, openComposer, pageInbox, rawKeys as allKeys, workingCopy } from '../support/block-editors';
+import { nextEvent } from '../support/page-settled';
 import { settled, shoot, SIZES } from '../support/screens';
+// @ts-expect-error plain ESM harness without type declarations
+import { FOREIGN_BLOCK_ID, OTHER_BLOCK_ID } from '../harness/robot/compositions.mjs';
 
 const editor = blockEditor;
 const rawKeys = (page: Page) => allKeys(page, ['SIMPLE_COMPOSITION']);
@@ -14,11 +17,14 @@ async function expectEditorFrame(page: Page): Promise<void> {
   const wrapper = editor(page).locator('.composition-block-info-container');
   await settled(page);
   await expect(wrapper).toBeInViewport({ ratio: 0.99 });
-  const box = (await wrapper.boundingBox())!;
-  expect(box.width).toBeLessThanOrEqual(600.5);
-  expect(box.height).toBeLessThanOrEqual(size.height * 0.8 + 1);
-  expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(2);
-  expect(Math.abs(box.y + box.height / 2 - size.height / 2)).toBeLessThan(2);
+  // Rows that come with the robot's answers grow the dialog after it has come in; it centres itself again.
+  await expect(async () => {
+    const box = (await wrapper.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(600.5);
+    expect(box.height).toBeLessThanOrEqual(size.height * 0.8 + 1);
+    expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - size.height / 2)).toBeLessThan(2);
+  }).toPass();
 }
 
 const tests = (stack: Stack) => stack.robot.state.compositionRobot.blockTestLog as { topic: string; at: number; qos: number; payload: string }[];
@@ -68,12 +74,13 @@ test.describe('block editors', () => {
 
   test('a foreign block started during a test takes the stop; closing mid-test stops it; an end of another id changes nothing', async ({ page, stack, watch }) => {
     const robot = stack.robot.state.compositionRobot;
+    const inbox = pageInbox(page);
     await openComposer(page, stack);
     robot.blockTestMode = 'foreign-start';
     let modal = await addBlock(page, 'motion_detect');
     const mark = tests(stack).length;
     await modal.locator('.block-test-play').click();
-    await page.waitForTimeout(300);
+    await messageHandled(page, inbox, FOREIGN_BLOCK_ID);
     await modal.locator('.block-cancel').click();
     await expect(editor(page)).toHaveCount(0);
     await expect.poll(() => tests(stack).slice(mark).map((t) => [t.topic, t.payload])).toEqual([
@@ -84,7 +91,7 @@ test.describe('block editors', () => {
     robot.blockTestMode = 'other-end';
     modal = await addBlock(page, 'steering');
     await modal.locator('.block-test-play').click();
-    await page.waitForTimeout(400);
+    await messageHandled(page, inbox, OTHER_BLOCK_ID);
     await expect(modal.locator('.block-test-stop')).toBeVisible();
     robot.blockTestMode = 'normal';
     await modal.locator('.block-cancel').click();
@@ -135,8 +142,11 @@ test.describe('block editors', () => {
     await expect(editor(page).locator('variables-item')).toHaveCount(1);
     await editor(page).locator('.block-cancel').click();
     await expect(editor(page)).toHaveCount(0);
+    const presented = nextEvent(page, 'ionModalDidPresent');
     await page.locator('.block-edit').last().click();
     await expect(editor(page).locator('variables-item')).toHaveCount(1);
+    // The backdrop takes a tap once the editor has come in.
+    await presented;
     await settled(page);
     await page.mouse.click(5, 5);
     await expect(editor(page)).toHaveCount(0);
@@ -171,13 +181,16 @@ test.describe('block editors', () => {
     const before = { globals: robot.globalVariables, defaults: robot.compositionRobot.defaultVariables };
     robot.globalVariables = names;
     robot.compositionRobot.defaultVariables = { not: 'a list' };
+    const inbox = pageInbox(page);
     try {
       await openComposer(page, stack);
       // The one reader of stored compositions keeps a block without settings out of the working copy.
       await expect(page.locator(".simple-composition-component-container")).toHaveCount(0);
       const modal = await addBlock(page, 'steering');
       for (const payload of [Buffer.from([0xff, 0xfe, 0x00]), Buffer.alloc(1_000_000, 0x41), Buffer.alloc(0)]) stack.robot.client.publish(BLOCK_START, payload);
-      await page.waitForTimeout(500);
+      // Sent last on the same link, so once it is in, the ones before it have been handled.
+      stack.robot.client.publish('qiro/composition/block/end/event', '_sgarbage_end');
+      await messageHandled(page, inbox, '_sgarbage_end');
       await expect(modal.locator('.block-test-stop')).toBeHidden();
       await modal.locator('.block-cancel').click();
       const variables = await addBlock(page, 'variables');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { framesDrawn } from '../support/block-editors';
 import { settled, shoot, SIZES } from '../support/screens';
 
 const API_PATH = '/assets/QiroMqttApi-asyncapi.json';
@@ -179,10 +180,13 @@ test.describe('the MQTT topic picker', () => {
       page.on('console', (m) => m.text() === chromium404 && notFound.push(new URL(m.location().url).pathname));
       try {
         await openComposer(page, stack);
+        // The editor reads the description as it opens.
+        const described = page.waitForResponse((r) => new URL(r.url()).pathname === API_PATH);
         const modal = await addBlock(page, 'mqtt');
         await expect(modal.locator('#mqtt-publish-topic')).toBeVisible();
         if (name !== 'with garbage channels') {
-          await page.waitForTimeout(500);
+          await (await described).finished();
+          await framesDrawn(page, 3);
           await expect(modal.locator('.mqtt-publish-list, .mqtt-subscribe-list')).toHaveCount(0);
         } else {
           await modal.locator('.mqtt-subscribe-list').click();

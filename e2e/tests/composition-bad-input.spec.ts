@@ -63,7 +63,8 @@ test.describe('compositions: bad input', () => {
     await openComposer(page, stack, 'composer-simple');
     const big = record({ timelineEntries: Array.from({ length: 10_000 }, (_, i) => speech(i)) });
     await importFile(page, 'big.scp', JSON.stringify(big));
-    await expect(page.locator('ion-toast').filter({ hasText: 'The composition was imported' })).toBeVisible();
+    // Reading and checking 10,000 blocks takes seconds of its own on a busy machine.
+    await expect(page.locator('ion-toast').filter({ hasText: 'The composition was imported' })).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('page-composer-simple .simple-composition-component-container')).toHaveCount(10_000, { timeout: 30_000 });
     await page.locator('.tool-save').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Saved successfully' }).first()).toBeVisible({ timeout: 30_000 });

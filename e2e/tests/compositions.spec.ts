@@ -2,17 +2,12 @@ import type { Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { settled } from '../support/screens';
 
 const SIZES = [
   { width: 1366, height: 800 },
   { width: 390, height: 844 },
 ];
-
-/** Waits until no page or modal is moving, so what is seen is what stays. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating'));
-  await page.waitForTimeout(350);
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of SIZES) {

@@ -2,6 +2,7 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { launchCameraBrowser } from '../support/camera-browser';
+import { nextEvent, settled } from '../support/page-settled';
 // @ts-expect-error plain ESM harness without type declarations
 import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
 
@@ -59,7 +60,7 @@ async function openOptions(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -174,6 +175,7 @@ test.describe('dashboard', () => {
       const show = page.locator('dashboard-slam-map .show-map-button');
       await expect(show).toBeVisible();
       await expect(show).toBeEnabled();
+      // A quiet stretch: nothing may be asked of the robot before the press.
       await page.waitForTimeout(300);
       expect(stack.robot.state.dashboard.slam).toEqual([]);
       await show.click();
@@ -226,11 +228,12 @@ test.describe('dashboard', () => {
       const settings = page.locator('.dashboard-settings-button');
       if (!(await settings.isVisible())) await page.locator('.dashboard-edit-button').click();
       await expect(settings).toBeVisible();
+      const presented = nextEvent(page, 'ionPopoverDidPresent');
       if (press === 'double') await settings.dblclick();
       else await settings.click();
       await expect(popovers.locator('.option-save')).toBeVisible();
       // A second popover would be up by the time the first has finished its entrance.
-      await page.waitForTimeout(600);
+      await presented;
       await expect(popovers).toHaveCount(1);
       await page.keyboard.press('Escape');
       await expect(popovers).toHaveCount(0);
@@ -295,6 +298,7 @@ test.describe('dashboard on a touch screen', () => {
     const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     const end = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
     await touchPath(page, line(start, end, 8), 0);
+    // A quiet stretch: the swipe must not be taken for a drag.
     await page.waitForTimeout(300);
     expect(rowNames(await storedLayout(page), 3)).toContain('DASHBOARD-CHAT');
     await touchPath(page, line(start, end), 350);

@@ -3,6 +3,7 @@ import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures
 import { launchCameraBrowser } from '../support/camera-browser';
 import { findIllegible, report } from '../support/legibility';
 import { SIZES, settled, shoot } from '../support/screens';
+import { nextEvent } from '../support/page-settled';
 // @ts-expect-error plain ESM harness without type declarations
 import { MEDIA_PICTURE_SIZES, shapePng } from '../harness/robot/face-tracking.mjs';
 
@@ -84,6 +85,13 @@ async function chooseDeviceFile(page: Page, file: { name: string; mimeType: stri
   await press(modal(page).locator('.face-device-photo'), touch);
   await (await chooser).setFiles(file);
   await expect(modal(page).locator('.face-chosen-name')).toHaveText(file.name);
+}
+
+/** Does what opens a dialog and waits until the dialog has finished coming in: colours are read at rest. */
+async function opened(page: Page, open: () => Promise<void>): Promise<void> {
+  const presented = nextEvent(page, 'ionModalDidPresent');
+  await open();
+  await presented;
 }
 
 /**
@@ -170,9 +178,12 @@ test.describe('face recognition', () => {
         expect(report(await findIllegible(page, list))).toBe('');
 
         // The delete question: both answers inside the window, legible, and Cancel keeps the person.
+        // Measured once it has faded in: before its fade starts it is already there, see-through.
+        const presented = nextEvent(page, 'ionAlertDidPresent');
         await press(rows(page).first().locator('.face-delete'), touch);
         const question = page.locator('ion-alert');
         await expect(question.locator('button').last()).toBeVisible();
+        await presented;
         await settled(page);
         for (const button of await question.locator('button').all()) await expect(button).toBeInViewport({ ratio: 1 });
         expect(report(await findIllegible(page, 'ion-alert'))).toBe('');
@@ -181,7 +192,7 @@ test.describe('face recognition', () => {
         await expect(question).toHaveCount(0);
         await expect(rows(page)).toHaveCount(6);
 
-        await press(rows(page).nth(2).locator('.face-edit'), touch);
+        await opened(page, () => press(rows(page).nth(2).locator('.face-edit'), touch));
         await dialogSeen(page, testInfo, `edit ${variant.language} ${variant.theme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-save']);
         // Each field takes a tap (or a click) and the typing that follows.
         for (const field of ['.face-name-input', '.face-role-input']) {
@@ -190,13 +201,13 @@ test.describe('face recognition', () => {
         }
         await closeModal(page, touch);
 
-        await press(page.locator(`${list} .face-add`), touch);
+        await opened(page, () => press(page.locator(`${list} .face-add`), touch));
         await dialogSeen(page, testInfo, `add ${variant.language} ${variant.theme}`, ['.face-modal-close', '.face-name-input', '.face-role-input', '.face-robot-photo', '.face-device-photo', '.face-upload']);
         // A browser has no device camera: the choice is not offered.
         await expect(modal(page).locator('.face-take-photo')).toHaveCount(0);
         await closeModal(page, touch);
 
-        await press(page.locator(`${list} .face-test`), touch);
+        await opened(page, () => press(page.locator(`${list} .face-test`), touch));
         const stream = modal(page).locator('camera-stream video');
         await expect(stream).toBeVisible({ timeout: 15_000 });
         await expect.poll(() => stream.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -283,7 +294,7 @@ test.describe('face recognition', () => {
     const { context, page, watch } = await open(stack, { size: SIZES[1] });
     const row = rows(page).nth(1);
     const name = await row.locator('.face-name').textContent();
-    await row.locator('.face-add-photos').tap();
+    await opened(page, () => row.locator('.face-add-photos').tap());
     await expect(modal(page).locator('.face-name-input input')).toHaveValue(name!);
     // The person's name is fixed, yet read as clearly as any text: read-only, not a dimmed disabled field.
     await expect(modal(page).locator('.face-name-input input')).toBeEnabled();
@@ -338,32 +349,34 @@ test.describe('face recognition', () => {
   });
 
   test('closing a pending test ends the wait; time-outs toast and free the dialogs', async ({ stack }) => {
-    test.setTimeout(90_000);
+    // The app's own time-outs (5 s, 5 s, 20 s) run out here, each given room on a busy machine.
+    test.setTimeout(150_000);
     const { context, page, watch } = await open(stack);
     faces(stack).detection = { kind: 'none' };
     await page.locator(`${list} .face-test`).click();
     await modal(page).locator('.face-take-test-photo').click();
     await expect(modal(page).locator('.face-take-test-photo')).toHaveCount(0);
     await closeModal(page);
+    // Nothing may come of the closed test: the window runs past its 5 s time-out.
     await page.waitForTimeout(6000);
     await expect(toast(page, 'Failed to analyze photo')).toHaveCount(0);
 
     await page.locator(`${list} .face-test`).click();
     await modal(page).locator('.face-take-test-photo').click();
-    await expect(toast(page, 'Failed to analyze photo, request timed out.')).toBeVisible({ timeout: 8000 });
+    await expect(toast(page, 'Failed to analyze photo, request timed out.')).toBeVisible({ timeout: 25_000 });
     await expect(modal(page).locator('.face-take-test-photo')).toBeVisible();
     await closeModal(page);
 
     faces(stack).modes.set(F.RENAME, 'silent');
     await rows(page).first().locator('.face-edit').click();
     await modal(page).locator('.face-save').click();
-    await expect(toast(page, 'Failed to edit person, request timed out.')).toBeVisible({ timeout: 8000 });
+    await expect(toast(page, 'Failed to edit person, request timed out.')).toBeVisible({ timeout: 25_000 });
     await expect(modal(page)).toHaveCount(0);
 
     faces(stack).modes.set(F.DELETE, 'silent');
     await rows(page).first().locator('.face-delete').click();
     await page.locator('ion-alert button').filter({ hasText: 'Accept' }).click();
-    await expect(toast(page, 'Failed to delete person, request timed out.')).toBeVisible({ timeout: 23_000 });
+    await expect(toast(page, 'Failed to delete person, request timed out.')).toBeVisible({ timeout: 45_000 });
     await expect(rows(page)).toHaveCount(6);
     expect(watch.consoleErrors).toEqual([]);
     await context.close();
@@ -383,7 +396,9 @@ test.describe('face recognition', () => {
     await expect(rows(page).filter({ hasText: 'Big photo' }).locator('.face-thumbnail img')).toHaveCount(0);
     // Garbage, and lists the robot says are empty: the page stays usable.
     stack.robot['sendBadFacePayloads']();
-    await page.waitForTimeout(1000);
+    // The page takes the robot's messages in order: a battery reading sent after the garbage, once shown, says it is all in.
+    stack.robot['setBattery']({ level: 79 });
+    await expect(page.locator('nav-bar').getByRole('img', { name: 'Battery 79 %' })).toBeVisible();
     await expect(page.locator(`${list} .face-title`)).toBeVisible();
 
     await page.locator(`${list} .face-add`).click();
@@ -391,8 +406,9 @@ test.describe('face recognition', () => {
     await fill(modal(page).locator('.face-role-input'), 'Picture');
     const chooser = page.waitForEvent('filechooser');
     await modal(page).locator('.face-device-photo').click();
+    const refused = page.waitForEvent('console', (msg) => msg.text().includes('no picture that can be read'));
     await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('this is no picture') });
-    await page.waitForTimeout(500);
+    await refused;
     await expect(modal(page).locator('.face-device-photo')).toBeVisible();
     await chooseDeviceFile(page, png('huge.png', 8000, 8000, 4));
     await modal(page).locator('.face-upload').click();

@@ -196,12 +196,17 @@ test.describe('the frame as the operator sees it', () => {
     const frame = await openFrame(guardedBrowser, SIZES[1], 'light', 'ar');
     const { page } = frame;
     // A slow language file: the frame is drawn before its texts arrive, and must take them when they do.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/languages/ar.json*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
       await route.continue();
     });
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The file comes only once the frame stands without it.
+    await expect(page.locator('ion-router-outlet ion-menu-button:visible')).toHaveCount(1);
+    release();
     await robotIdentified(page);
     await expect(page.locator('ion-router-outlet ion-menu-button:visible').getByRole('button')).toHaveAccessibleName('فتح القائمة');
     await openMenu(page);

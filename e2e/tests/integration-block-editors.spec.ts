@@ -6,6 +6,7 @@ import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 import { MARKUP_ANSWER } from '../harness/robot/integration-blocks.mjs';
 import { addBlock, blockEditor, choose, expectInside, openComposer, rawKeys as allKeys, workingCopy, reopenLast } from '../support/block-editors';
 import { shoot, SIZES } from '../support/screens';
+import { nextEvent } from '../support/page-settled';
 
 const editor = blockEditor;
 const rawKeys = (page: Page) => allKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION', 'NO_RESPONSE', 'INVALID_REQUEST']);
@@ -137,7 +138,11 @@ test.describe('input and integration block editors', () => {
     await expect(api.locator('.api-params-row')).toHaveCount(2);
     await api.locator('.api-params-row .api-key input').last().fill('only-key');
     await api.locator('.api-headers-row .api-key input').first().fill('__proto__');
+    await expect(api.locator('.api-headers-row')).toHaveCount(2);
+    // The fields pass their text on a moment after the last key; the value is the last of them to do so.
+    const taken = nextEvent(page, 'ionInput');
     await api.locator('.api-headers-row .api-value input').first().fill('kept');
+    await taken;
     await expectInside(page);
     await shoot(page, testInfo, 'api-request-editor');
 

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultSettingsCategories, generatedCategory } from '../harness/robot/settings.mjs';
 // @ts-expect-error plain ESM harness without type declarations
@@ -54,8 +55,8 @@ async function useLanguage(page: Page, lang: string): Promise<void> {
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Let Ionic's page and modal transitions end first.
-  await page.waitForTimeout(400);
+  // Ionic's page and modal transitions end first.
+  await settled(page);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 

@@ -12,9 +12,11 @@ const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 }, phone: true },
 ] as const;
 
-/** Screenshots of the dark theme go with the report; elsewhere only a screen with findings is shot. */
+/**
+ * Screenshots of the dark theme go with the report; elsewhere only a screen with findings is shot.
+ * The caller has brought the screen to rest (visit, openOverlay, settled).
+ */
 async function measure(page: Page, testInfo: TestInfo, where: string, scope: string, found: Map<string, Illegible[]>, shoot: boolean) {
-  await settled(page);
   const illegible = await findIllegible(page, scope);
   if (illegible.length) found.set(where, illegible);
   if (shoot || illegible.length) await testInfo.attach(`${where}.png`, { body: await page.screenshot(), contentType: 'image/png' });
@@ -93,6 +95,7 @@ test.describe('legibility', () => {
             await openOverlay(page, () => bar.locator('.more-button').click(), 'ion-popover');
             await openOverlay(page, () => page.locator('ion-popover .entry-my-robots').click(), 'ion-modal');
             await expect(page.locator('ion-modal .section-local ion-item-divider')).toBeVisible();
+            await settled(page);
             await measure(page, testInfo, label('my robots'), 'ion-modal', found, shoot);
             await closeTopOverlay(page, 'ion-modal');
             await openOverlay(page, () => bar.locator('.more-button').click(), 'ion-popover');
@@ -101,10 +104,12 @@ test.describe('legibility', () => {
             await settled(page);
             await measure(page, testInfo, label('robot information'), 'ion-modal', found, false);
             await closeTopOverlay(page, 'ion-modal');
-            // A toast, where the robot's answers are shown.
-            await page.evaluate(() => (window as any).qiroAppEvents.publish('toast:show', 'SETTINGS_UPDATE_SUCCESS', true));
-            await expect(page.locator('ion-toast')).toBeVisible();
+            // A toast, where the robot's answers are shown: held long enough to be measured at rest on a slow
+            // machine, then put away so that it covers nothing measured after it.
+            await openOverlay(page, () => page.evaluate(() => (window as any).qiroAppEvents.publish('toast:show', 'SETTINGS_UPDATE_SUCCESS', true, 60_000)), 'ion-toast');
             await measure(page, testInfo, label('toast'), 'ion-toast', found, false);
+            await page.locator('ion-toast').evaluate((toast: HTMLElement & { dismiss(): Promise<boolean> }) => toast.dismiss());
+            await expect(page.locator('ion-toast')).toHaveCount(0);
             // The robot's settings, with their descriptions.
             const categories = stack.robot.state.settings.categories as Record<string, unknown>;
             const [name, category] = Object.entries(categories)[0];

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { longCompositionList, storedCompositionEntries, writeKeyValues } from '../harness/key-value-seed.mjs';
 
@@ -38,8 +39,7 @@ async function expectVirtual(list: Locator, rows: number): Promise<void> {
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, .ion-animating'));
-  await page.waitForTimeout(300); // the tab's transition
+  await settled(page); // the tab's transition
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 

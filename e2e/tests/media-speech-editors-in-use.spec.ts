@@ -152,9 +152,10 @@ eachSize('the media editor', (size, press) => {
         });
         expect(first.id).not.toBe('');
         await press(rows(modal).filter({ has: page.locator(`ion-radio[id="${first.id.replace(/"/g, '\\"')}"]`) }).locator('.selector-row-text'));
-        await expect(modal.locator('.selector-header-name')).toHaveText(first.name, { timeout: 2_000 });
+        // Short, so a press a redraw took is tried again; room enough for a busy machine.
+        await expect(modal.locator('.selector-header-name')).toHaveText(first.name, { timeout: 5_000 });
         name = first.name;
-      }).toPass({ timeout: 15_000 });
+      }).toPass({ timeout: 30_000 });
       await expect(modal.locator('.block-test-play')).toBeEnabled();
       expect(await rawKeys(page, ['SIMPLE_COMPOSITION', 'ADVANCED_COMPOSITION'])).toEqual([]);
       await accept(page);

@@ -1,7 +1,7 @@
 // What the robot receives when the operator lets go, read off the simulated robot's motion log: after a
 // release (or an event that ends the move) at most the move already in flight, then exactly one QoS 1 stop,
 // then nothing until a fresh press, whatever the focus, the link, the robot or the page did meanwhile.
-import type { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
@@ -28,7 +28,18 @@ async function identified(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
 }
 
+/** The page's latest socket to the robot's broker. */
+const links = new WeakMap<Page, WebSocket>();
+
+/** Has the page's side of its link to the robot's broker closed (on a busy machine, well after the broker dropped it)? */
+async function linkClosed(page: Page): Promise<void> {
+  const link = links.get(page);
+  expect(link, 'the page linked to the broker').toBeDefined();
+  if (!link!.isClosed()) await link!.waitForEvent('close');
+}
+
 async function openMovement(page: Page, stack: Stack): Promise<void> {
+  page.on('websocket', (ws) => ws.url().startsWith(stack.broker.url) && links.set(page, ws));
   await openApp(page, stack, '/#/steering/movement');
   await expect(page.locator('page-movement .card-2 .joystick-card')).toBeVisible();
   await identified(page);
@@ -124,6 +135,7 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await page.keyboard.up('ArrowUp');
         await expect(page.locator('page-quickstart')).toBeVisible();
         const since = Date.now();
+        // Held for half a second on a page without the arrows: nothing may come of it.
         await page.keyboard.down('ArrowUp');
         await page.waitForTimeout(500);
         await page.keyboard.up('ArrowUp');
@@ -137,7 +149,8 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await holdUp(page, stack);
         const event = Date.now();
         await stack.broker.stop();
-        await page.waitForTimeout(300);
+        // Back once the page has lost its link; the app's own reconnection comes later, after the robot's.
+        await linkClosed(page);
         await stack.broker.start();
         await waitForLink(page);
         await autoRepeat(page);
@@ -199,7 +212,9 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await stack.broker.stop();
         await page.waitForTimeout(150);
         await page.keyboard.up('ArrowUp');
-        await page.waitForTimeout(600);
+        // Released while the page's link is down; the broker is back before the app's own reconnection, and the
+        // robot (quicker to reconnect) is listening again when the owed stop comes.
+        await linkClosed(page);
         await stack.broker.start();
         await waitForLink(page);
         await expectOneStop(stack, event, () => linkBackAt(stack, event));
@@ -247,14 +262,16 @@ test.describe('motion safety: a release always reaches the robot', () => {
         const a = await centre(page, up);
         const b = await centre(page, right);
         await page.mouse.move(a.x, a.y);
+        const first = Date.now();
         await page.mouse.down();
-        await page.waitForTimeout(300);
+        // The first button drives before the pointer leaves it.
+        await expect.poll(() => sent(stack, first).filter((m) => m.qos === 0).length).toBeGreaterThan(0);
         await page.mouse.move(b.x, b.y, { steps: 3 });
         await page.mouse.up();
         const pressed = Date.now();
         await page.mouse.down();
+        // Still held: the moves go on and no stop cut them (the stretch held is the assertion).
         await page.waitForTimeout(700);
-        // Still held: the moves go on and no stop cut them.
         const held = sent(stack, pressed + 150).map(kind);
         expect(held.length).toBeGreaterThanOrEqual(3);
         expect(held, 'the held button is not cut').not.toContain('stop');
@@ -267,6 +284,7 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await page.mouse.move(a.x, a.y + 200, { steps: 2 });
         const keyed = Date.now();
         await page.keyboard.down('ArrowUp');
+        // Held as long as the button above, with the same check.
         await page.waitForTimeout(700);
         const keyMoves = sent(stack, keyed + 150).map(kind);
         expect(keyMoves.length).toBeGreaterThanOrEqual(3);

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 
@@ -16,7 +17,8 @@ const pageRequests = (stack: Stack, mark = 0) =>
     .slice(mark)
     .filter((m) => m.topic === 'qiro/media/library/list/get')
     .map((m) => JSON.parse(m.payload));
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Before a picture: no page, overlay or animation still moving. */
+const settle = (page: Page) => settled(page);
 const dialog = (page: Page) => page.locator('ion-modal app-selector-modal');
 const rowsOf = (page: Page) => dialog(page).locator('.selector-entry');
 const field = (page: Page, name: 'image' | 'sound') => page.locator(`media-picker-debug-host .picker-${name} ion-item`);

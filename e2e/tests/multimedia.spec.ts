@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 // @ts-expect-error plain ESM harness without type declarations
@@ -21,7 +22,8 @@ const received = (stack: Stack, topic: string): string[] =>
   (robot(stack).received as { topic: string; payload: string }[]).filter((m) => m.topic === topic).map((m) => m.payload);
 const page$ = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const rows = (page: Page) => page$(page).locator('robot-multimedia-list-item');
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Before a picture: no page, overlay or animation still moving. */
+const settle = (page: Page) => settled(page);
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const body = await page.screenshot();
@@ -345,14 +347,18 @@ async function tokenOf(page: Page): Promise<string> {
   );
 }
 
+const robotListClosed = new WeakSet<Page>();
 /** The robot list the app offers after a sign-in is not what these tests look at. */
 async function openCloudTab(page: Page): Promise<void> {
   await page.goto(page.url().split('#')[0] + '#/multimedia');
-  const robots = page.locator('app-my-robots-modal');
-  await page.waitForTimeout(800);
-  if (await robots.isVisible()) {
-    await robots.locator('.modal-close').click();
-    await expect(robots).toBeHidden();
+  // The list may open a while after the sign-in, before or between the steps: whenever it shows, it is closed.
+  if (!robotListClosed.has(page)) {
+    robotListClosed.add(page);
+    const robots = page.locator('app-my-robots-modal');
+    await page.addLocatorHandler(robots, async () => {
+      await robots.locator('.modal-close').click();
+      await expect(robots).toBeHidden();
+    });
   }
   await media$(page).locator('ion-segment-button').nth(1).click();
   await expect(media$(page).locator('multimedia-cloud')).toBeVisible();

@@ -1,5 +1,7 @@
 import { test, expect } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { visit } from '../support/page-settled';
+import { settled } from '../support/screens';
 import type { Page } from '@playwright/test';
 
 const SIZES = [
@@ -10,10 +12,9 @@ const SIZES = [
 const bar = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last();
 const raise = (page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).qiroAppEvents.publish(n, ...(a as unknown[])), [name, args] as const);
 const dotColour = (page: Page) => bar(page).locator('.connection-dot').evaluate((d) => getComputedStyle(d).backgroundColor);
-
-async function settle(page: Page) {
-  await page.waitForTimeout(400); // page and overlay transitions
-}
+/** The state and the dot's colour read at one moment. */
+const stateAndColour = (page: Page) =>
+  bar(page).locator('.connection-button').evaluate((b) => [b.getAttribute('data-state'), getComputedStyle(b.querySelector('.connection-dot')!).backgroundColor]);
 
 test.describe('navigation bar', () => {
   for (const size of SIZES) {
@@ -21,10 +22,11 @@ test.describe('navigation bar', () => {
       await page.setViewportSize(size);
       await openApp(page, stack, '/#/dashboard');
       for (const route of ['dashboard', 'monitoring', 'steering/movement', 'domotics']) {
-        await page.goto(`${stack.app.url}/#/${route}`);
+        // The app opened on the first page already: going there again would wait for an entry that never comes.
+        if (!page.url().endsWith(`#/${route}`)) await visit(page, stack, route);
         const nav = bar(page);
         await expect(nav).toBeVisible();
-        await settle(page);
+        await settled(page);
         await expect(nav.locator('.battery')).toContainText('80 %');
         await expect(nav.locator('.volume-button')).toContainText('50 %');
         await expect(nav.locator('.language-button')).toHaveText(/^[A-Z]{2}/);
@@ -52,7 +54,9 @@ test.describe('navigation bar', () => {
     await stack.broker.stop();
     await dot.click();
     await expect(dot).toHaveAttribute('data-state', '1');
-    expect(await dotColour(page)).toBe('rgb(255, 170, 49)');
+    // Without a broker each attempt drops back to "not connected" after a moment and tries again: the state
+    // and the colour are read together while it connects.
+    await expect.poll(() => stateAndColour(page), { intervals: [50] }).toEqual(['1', 'rgb(255, 170, 49)']);
     await stack.broker.start();
     await expect(dot).toHaveAttribute('data-state', '2', { timeout: 20_000 });
   });
@@ -100,10 +104,10 @@ test.describe('navigation bar', () => {
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toBeHidden();
 
-    await page.goto(`${stack.app.url}/#/account-linking`);
-    await settle(page);
+    await visit(page, stack, 'account-linking');
     await raise(page, 'robot-identification:timed_out');
     await expect(page.locator('ion-toast').last()).toContainText('Communication with robot timed out');
+    // On the wizard the settings stay shut: a while after the toast, still none.
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal app-robot-connection-modal')).toHaveCount(0);
   });
@@ -139,7 +143,7 @@ test.describe('navigation bar', () => {
       await menu.locator(entry).click();
       const target = page.locator(opened);
       await expect(target).toBeVisible();
-      await settle(page);
+      await settled(page);
       await page.keyboard.press('Escape');
       await expect(target).toHaveCount(0);
     }

@@ -285,7 +285,7 @@ for (const view of VIEWS) {
         // The panes follow the robot's features, which can arrive again just after the page opens.
         await expect(async () => {
           await panes.first().click();
-          await expect(page.locator('page-quickstart-interaction')).toBeVisible({ timeout: 2000 });
+          await expect(page.locator('page-quickstart-interaction')).toBeVisible({ timeout: 5_000 });
         }).toPass({ timeout: 20_000 });
       }
       const subtitles = page.locator('interaction-list-item .interaction-subtitle');

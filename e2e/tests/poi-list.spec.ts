@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultFeatures } from '../harness/robot/identification.mjs';
+import { settled } from '../support/screens';
 
 const AR_POI = 'نقطة اهتمام';
 type Command = { topic: string; payload: string };
@@ -13,7 +14,7 @@ const uuidOf = (stack: Stack, name: string): string => (robot(stack).slamPois() 
 const row = (page: Page, scope: string, name: string) => page.locator(`${scope} slam-list-item`).filter({ hasText: name });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -161,7 +162,6 @@ test.describe('points of interest by touch at 390x844', () => {
     await row(page, 'page-quickstart-slam', 'مدخل المكتب').locator('.poi-edit').tap();
     const editor = page.locator('poi-edit-modal');
     await expect(editor.getByText('دخول: نصف القطر بالمتر')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, 'POI editor 390x844 light Arabic');
     for (const button of ['.poi-update-position', '.poi-update']) {
       await editor.locator(button).scrollIntoViewIfNeeded();

@@ -46,7 +46,8 @@ test.describe('the identified robot shapes the app', () => {
     stack.robot.setSettingsAnswer('silent');
     await lock.click();
     await expect.poll(() => sent().length).toBe(2);
-    await expect(page.getByText('Updating settings failed.')).toBeVisible({ timeout: 15_000 });
+    // The app gives up on a silent robot after 10 s; the wide margin holds on a busy machine.
+    await expect(page.getByText('Updating settings failed.')).toBeVisible({ timeout: 30_000 });
     expect(watch.consoleErrors).toEqual([]);
   });
 });

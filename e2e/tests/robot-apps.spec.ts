@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-import { settled } from '../support/page-settled';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoApplications } from '../harness/robot/applications.mjs';
 
@@ -9,10 +9,16 @@ const apps = (stack: Stack) => stack.robot.state.applications as { log: Logged[]
 const logged = (stack: Stack, topic: string) => apps(stack).log.filter((l) => l.topic === topic).map((l) => JSON.parse(l.payload));
 const row = (page: Page, id: string) => page.locator('app-apps-cat-list').filter({ has: page.locator(`.row-list[id="${id}"]`) });
 const tile = (page: Page, name: string) => page.locator('app-app-tile').filter({ hasText: name }).first();
+const asked = (stack: Stack, topic: string) => apps(stack).log.filter((l) => l.topic === topic).length;
+
+/** What the robot sent so far has been read by the page: a volume it sends after it shows in the bar. */
+async function robotHeard(page: Page, stack: Stack, volume: number) {
+  stack.robot.setVolume(volume);
+  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .volume-button')).toContainText(`${volume} %`);
+}
 
 async function shot(page: Page, name: string) {
   await settled(page);
-  await page.waitForTimeout(400);
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -52,9 +58,10 @@ test.describe('robot apps with a mouse at 1366x800, English, light', () => {
     await expect(forward).toBeVisible();
     await forward.hover();
     await page.mouse.down();
-    await expect.poll(() => list.evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThanOrEqual(500);
+    await expect.poll(() => list.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBeGreaterThanOrEqual(500);
     await page.mouse.up();
     const after = await list.evaluate((el) => el.scrollLeft);
+    // A while after the release it has moved at most one step on.
     await page.waitForTimeout(600);
     expect(await list.evaluate((el) => el.scrollLeft)).toBeLessThanOrEqual(after + 260);
 
@@ -150,6 +157,8 @@ test.describe('robot apps with a mouse at 1366x800, English, light', () => {
     const received = () => stack.robot.received.filter((r) => r.topic.endsWith('kiosk/settings/pincode/remove')).length;
     await launcher.locator('.legacy-pin').click();
     await page.locator('ion-alert button', { hasText: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // A while with the question gone, and still nothing sent.
     await page.waitForTimeout(300);
     expect(received()).toBe(0);
     await launcher.locator('.legacy-pin').click();
@@ -238,17 +247,23 @@ test.describe('robot apps on bad days', () => {
       apps(stack).mode = mode;
       await page.goto(`${stack.app.url}/#/apps-config`);
       await expect(page.locator('app-apps-config searchbar input')).toBeVisible();
-      await page.waitForTimeout(mode === 'reversed' ? 1500 : 1000);
+      // The categories are asked for, and every row that could be read asks for its apps (the reversed ones in a late burst).
+      await expect.poll(() => asked(stack, 'qiro/applications/categories/get')).toBeGreaterThan(0);
+      if (mode !== 'garbage') await expect.poll(() => asked(stack, 'qiro/applications/apps/get')).toBeGreaterThanOrEqual(mode === 'mistyped' ? 3 : 4);
+      if (mode !== 'reversed') await robotHeard(page, stack, 37);
       if (mode === 'mistyped') await expect(page.locator('app-apps-cat-list')).toHaveCount(3);
       if (mode === 'huge') await expect(row(page, 'apps').locator('app-app-tile').first()).toBeVisible();
       if (mode === 'reversed') {
         await expect(tile(page, 'Face recognition')).toBeVisible();
         // Two searches overtaking each other: only the latest one's apps are shown.
         const input = page.locator('app-apps-config searchbar input');
+        const searched = (text: string) => logged(stack, 'qiro/applications/apps/get').filter((r) => r.filters?.[1]?.value === text).length;
         await input.fill('we');
-        await page.waitForTimeout(520);
+        // Past the search's pause: every row has asked for "we" before the next search is typed.
+        await expect.poll(() => searched('we')).toBe(4);
         await input.fill('quiz');
         await expect(tile(page, 'Quiz')).toBeVisible();
+        // The older search's answers come after the newer one's: for a while they must not show.
         await page.waitForTimeout(1000);
         await expect(tile(page, 'Weather')).toHaveCount(0);
       }

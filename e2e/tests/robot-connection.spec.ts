@@ -7,6 +7,7 @@ import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { storedSessionToken } from '../support/session-store';
 import { writeQrVideo } from '../support/fake-camera';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { launchGuarded } from '../harness/chromium.mjs';
 
@@ -17,8 +18,6 @@ const SIZES = [
 
 const bar = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last();
 const raise = (page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).qiroAppEvents.publish(n, ...(a as unknown[])), [name, args] as const);
-/** Overlays slide in and out: a screenshot or a box taken half-way shows nothing useful. */
-const settle = (page: Page) => page.waitForTimeout(450);
 
 /** A returning operator: the first run is over, so the app puts the robot list before them at start. */
 async function returningOperator(page: Page, language = 'en'): Promise<void> {
@@ -54,8 +53,9 @@ async function signIn(page: Page, stack: Stack, username: string, password: stri
   await page.waitForURL((url) => url.href.startsWith(stack.app.url));
 }
 
+/** Overlays slide in and out: a screenshot taken half-way shows nothing useful. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settle(page);
+  await settled(page);
   await testInfo.attach(`${name}.png`, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -374,7 +374,7 @@ test.describe('robot connection and robot lists', () => {
       await thumbnail.click();
       const large = page.locator('app-qr-code-modal');
       await expect(large).toBeVisible();
-      await settle(page);
+      await settled(page);
       await large.locator('ion-button').first().click();
       await expect(large).toBeHidden();
       await modal.locator('.modal-close').click();

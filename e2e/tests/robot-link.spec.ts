@@ -9,7 +9,8 @@ test.describe('robot link', () => {
     await expect.poll(() => appSubscriptions(stack, id)).toContain(STATUS);
 
     await stack.broker.stop();
-    await page.waitForTimeout(800);
+    // Back only once the app has counted its link as lost, so the restart is met by a reconnection.
+    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last().locator('.connection-button')).not.toHaveAttribute('data-state', '2');
     await stack.broker.start();
 
     await expect.poll(() => stack.broker.clientLog.filter((c) => c.id === id && c.event === 'connect').length, { timeout: 15_000 }).toBe(2);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
-import { settled } from '../support/page-settled';
+import { settled } from '../support/screens';
 
 // The operator's clock and zone are fixed: Wednesday 25 March 2026, 09:00 in Amsterdam, the week
 // before summer time starts (Sunday 29 March).
@@ -64,7 +64,6 @@ async function closeFrame(frame: Frame): Promise<void> {
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
-  await page.waitForTimeout(300);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -72,6 +71,12 @@ async function openScheduler(page: Page, stack: Stack): Promise<void> {
   await page.goto(`${stack.app.url}/#/scheduler`);
   await expect(page.locator('page-scheduler mwl-calendar-week-view')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
+}
+
+/** What the robot sent so far has been read by the page: a volume it sends after it shows in the bar. */
+async function robotHeard(page: Page, stack: Stack, volume: number): Promise<void> {
+  stack.robot.setVolume(volume);
+  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .volume-button')).toContainText(`${volume} %`);
 }
 
 /** The events the week view draws with the title, left to right. */
@@ -161,8 +166,12 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await expect(weekEvents(page, 'Koffiepauze')).toHaveCSS('background-color', 'rgb(98, 195, 148)');
 
     // Delete this one occurrence (Thursday), then this and following (Saturday), then restore.
+    // The editor that was open has gone, and the one opened is at rest, before its options are asked for.
     const openOccurrence = async (n: number) => {
+      await expect(editor).toBeHidden();
       await daily.nth(n).click();
+      await expect(editor).toBeVisible();
+      await settled(page);
       await editor.locator('.scheduler-event-options').click();
     };
     await openOccurrence(3);
@@ -286,7 +295,7 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await expect(page.locator('ion-modal')).toHaveCount(2);
     await shoot(page, testInfo, 'block editor over the event editor 1366x800');
     // Its backdrop cancels it: the event keeps the defaults the block was made with.
-    await page.waitForTimeout(150);
+    await settled(page);
     await page.mouse.click(5, 5);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(editor.locator('.scheduler-action-edit')).toBeVisible();
@@ -349,7 +358,7 @@ test.describe('scheduler bad input', () => {
     await page.locator('ion-alert button', { hasText: 'Yes' }).click();
     await expect(list).toBeHidden();
     await expect.poll(() => log(stack, 'qiro/scheduler/load').length).toBe(1);
-    await page.waitForTimeout(300);
+    await robotHeard(page, stack, 37);
     // The garbage was not applied: the open scheduler is still shown.
     await expect(weekEvents(page, 'Ochtendronde hal')).toHaveCount(7);
 

@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { framesDrawn, messageHandled, pageInbox, scrollAtRest } from '../support/block-editors';
+import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoComposition } from '../harness/demo-compositions.mjs';
 
@@ -26,11 +28,6 @@ const SIZES = [
   { width: 1366, height: 800 },
   { width: 390, height: 844 },
 ];
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-modal.modal-sheet-transition, .ion-animating'));
-  await page.waitForTimeout(350);
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
@@ -180,6 +177,8 @@ test.describe('simple composer', () => {
     await toolToSecondThenUndo(page, mousePointer(page));
     // A tool released outside the workspace adds nothing.
     await mouseDrag(page, await centre(page, tool(page, 'head_motion')), await centre(page, 'page-composer-simple composer-simple-play-controls'));
+    await expect(page.locator('.cdk-drag-preview')).toHaveCount(0);
+    // Dropped: a while for an editor that must not open.
     await page.waitForTimeout(300);
     await expect(tiles(page)).toHaveCount(5);
     await expect(editor(page)).toHaveCount(0);
@@ -257,6 +256,7 @@ test.describe('simple composer', () => {
       await page.locator('page-composer-simple .play-pause').click();
       await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/, { timeout: 3000 });
       await expect(tiles(page).nth(0).locator('.block-tile')).not.toHaveClass(/composition-block-playing/);
+      // The long one holds a while.
       await page.waitForTimeout(1000);
       await expect(tiles(page).nth(1).locator('.block-tile')).toHaveClass(/composition-block-playing/);
       await page.locator('page-composer-simple .play-stop').click();
@@ -265,6 +265,8 @@ test.describe('simple composer', () => {
       // A composition begun elsewhere: its blocks are none of the page's, so no tile lights up.
       const mark = stack.robot.received.length;
       stack.robot.playElsewhere({ ...speechComposition(['_selse00001', '_selse00002'], 'Elsewhere'), id: '_selsewhere1' });
+      // The page knows a composition plays; then a while in which no tile may light up.
+      await expect(page.locator('page-composer-simple .settings-button')).toHaveCount(0);
       await page.waitForTimeout(1000);
       await expect(page.locator('page-composer-simple .composition-block-playing')).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(3);
@@ -295,8 +297,9 @@ test.describe('simple composer', () => {
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
     // Well inside: it stops.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
-    await page.waitForTimeout(200);
+    await scrollAtRest(area);
     const held = await area.evaluate((el) => el.scrollTop);
+    // And stays stopped while the pointer rests there.
     await page.waitForTimeout(400);
     expect(await area.evaluate((el) => el.scrollTop)).toBe(held);
     // Near the top edge it scrolls back.
@@ -323,10 +326,10 @@ test.describe('simple composer', () => {
     const square = await centre(page, tool(page, 'dance'));
     await page.mouse.move(square.x, square.y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // Held until the long press has opened the colour modal.
     const colour = page.locator('ion-modal composer-block-color-modal');
     await expect(colour).toBeVisible();
+    await page.mouse.up();
     await expect(colour.locator('ion-title')).toHaveText('Dance block');
     await expect(colour.locator('.only-custom')).toBeVisible();
     await colour.locator('ion-button.close').click();
@@ -343,7 +346,7 @@ test.describe('simple composer', () => {
     await expect(page.locator('page-composer-simple .tool-translation')).toHaveCount(0);
     await settings.locator('ion-button.close').click();
     const tileColour = () => tiles(page).nth(2).locator('.block-tile').evaluate((el) => (el as HTMLElement).style.backgroundColor);
-    expect(await tileColour()).toBe('');
+    await expect.poll(tileColour).toBe('');
     await page.reload();
     await expect(page.locator('page-composer-simple .add-tool').first()).toBeVisible();
     await expect(page.locator('page-composer-simple .tool-translation')).toHaveCount(0);
@@ -515,6 +518,7 @@ test.describe('simple composer', () => {
     const composition = speechComposition(['composer', 'mycontent', 'composer', '__proto__']);
     (composition['timelineEntries'] as object[]).push({ id: 'constructor', type: 'no-such-block', blockInfo: {} });
     await withWorkingComposition(page, composition);
+    const inbox = pageInbox(page);
     await openComposer(page, stack);
     await expect(page.locator('#composer')).toHaveCount(1);
     await expect(page.locator('#mycontent')).toHaveCount(1);
@@ -522,7 +526,9 @@ test.describe('simple composer', () => {
       for (const payload of ['', 'x'.repeat(5000), '{"id":1}', '__proto__', 'constructor']) stack.robot.publish(topic, payload);
     }
     stack.robot.publish('qiro/composition/status/response/garbage', 'not json');
-    await page.waitForTimeout(500);
+    // Sent last on the same link, so once it is in, all of the above has been handled.
+    stack.robot.publish('qiro/composition/block/end/event', '_sgarbage_end');
+    await messageHandled(page, inbox, '_sgarbage_end');
     await expect(page.locator('page-composer-simple .tool-save')).toBeVisible();
     await tool(page, 'speech').click();
     await expect(editor(page)).toBeVisible();
@@ -560,14 +566,16 @@ test.describe('simple composer by touch', () => {
     await touch('touchStart', start.x, start.y);
     for (let i = 1; i <= 8; i++) await touch('touchMove', start.x, start.y - i * 25);
     await touch('touchEnd', start.x, start.y - 200);
-    await page.waitForTimeout(500);
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await scrollAtRest(area);
+    await framesDrawn(page);
     await expect(tiles(page)).toHaveCount(40);
-    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
     const held = await centre(page, tiles(page).nth(0));
     const sidebar = (await page.locator('page-composer-simple composer-sidebar').boundingBox())!;
     const out = { x: sidebar.x + sidebar.width / 2, y: held.y };
     await touch('touchStart', held.x, held.y);
+    // The finger holds past the touch drag delay: this is the gesture, nothing to wait for.
     await page.waitForTimeout(350);
     for (let i = 1; i <= 15; i++) await touch('touchMove', held.x + ((out.x - held.x) * i) / 15, held.y + ((out.y - held.y) * i) / 15);
     await page.waitForTimeout(100);

@@ -4,6 +4,8 @@ import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures
 import { defaultFeatures } from '../harness/robot/identification.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
+import { robotIdentified } from '../support/page-settled';
+import { settled } from '../support/screens';
 
 type Command = { topic: string; payload: string };
 type Point = { x: number; y: number };
@@ -107,23 +109,44 @@ async function viewAtRest(page: Page, host = 'page-slam') {
     .toBe(true);
 }
 
+/**
+ * Topics of the MQTT messages the page has taken from its broker, in order: a wait on something the robot
+ * sent is a wait until the page has it. Listens from the page's first connection on.
+ */
+function topicsSeen(page: Page): string[] {
+  const seen: string[] = [];
+  const wanted = /qiro\/slam\/(walls\/current|mapview\/current)(?![\/\w])/;
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string') return;
+      // Only the start of a frame: a topic comes first, and a map image is megabytes of text.
+      const found = wanted.exec(payload.subarray(0, 256).toString('latin1'));
+      if (found) seen.push(found[0]);
+    }),
+  );
+  return seen;
+}
+const seenTopics = new WeakMap<Page, string[]>();
+const seen = (page: Page, topic: string) => (seenTopics.get(page) ?? []).filter((t) => t === topic).length;
+
 /** The page opens once the robot is known: before that its menu entry is off and the page goes to the dashboard. */
 async function openSlam(page: Page, stack: Stack, ready = 'page-slam slam-map .map-container') {
+  seenTopics.set(page, topicsSeen(page));
+  // The first image goes to its home view 750 ms after it is shown, and clicks count 250 ms after that zoom:
+  // the page's clock is run past both instead of waited out.
+  await page.clock.install();
   await page.goto(`${stack.app.url}/#/dashboard`);
   await expect(page.locator('nav-bar')).toBeVisible();
-  await expect
-    .poll(async () => {
-      await page.goto(`${stack.app.url}/#/slam`);
-      await page.waitForTimeout(700);
-      // Until the robot's identity is in, the page rules may still take the app back to the dashboard.
-      return page.url().endsWith('#/slam') ? page.locator(`${ready}:visible`).count() : 0;
-    }, { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  // Until the robot's identity is in and the page rules have read its features, the page goes back to the dashboard.
+  await robotIdentified(page);
+  await expect(page.locator('ion-menu .menu-pages ion-item[data-path="slam"]')).toBeAttached();
+  await page.goto(`${stack.app.url}/#/slam`);
+  await expect(page).toHaveURL(/#\/slam$/);
   await expect(page.locator(ready).first()).toBeVisible();
   if (!ready.includes('slam-map')) return;
   await expect(page.locator('page-slam .map-loader')).toBeHidden();
-  // The first image goes to its home view 750 ms after it is shown.
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1000);
+  await viewAtRest(page);
 }
 
 async function mapBox(page: Page) {
@@ -132,7 +155,7 @@ async function mapBox(page: Page) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await settled(page);
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -191,6 +214,7 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + mid.x + 30, box.y + mid.y, { steps: 3 });
     await page.mouse.move(box.x + mid.x + 60, box.y + mid.y, { steps: 3 });
+    const wallsBefore = seen(page, 'qiro/slam/walls/current');
     await page.mouse.up();
     await expect.poll(() => json(stack, 'qiro/slam/walls/update').length).toBe(1);
     const dragged = json(stack, 'qiro/slam/walls/update')[0];
@@ -204,13 +228,16 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     // Turned a quarter clockwise by its handle, 75 px above its middle.
     const m = { x: (dragged.startPoint.x + dragged.endPoint.x) / 2, y: 220 };
     const c = screen(m);
-    await page.waitForTimeout(300);
+    // The robot answers the drag with its wall list: its redraw lands before the handle is pressed.
+    await expect.poll(() => seen(page, 'qiro/slam/walls/current')).toBeGreaterThan(wallsBefore);
+    await viewAtRest(page);
     await page.mouse.move(box.x + c.x, box.y + c.y - 75);
     await page.mouse.down();
     for (let a = 10; a <= 90; a += 10) {
       const t = ((a - 90) * Math.PI) / 180;
       await page.mouse.move(box.x + c.x + 75 * Math.cos(t), box.y + c.y + 75 * Math.sin(t));
     }
+    const wallsTurned = seen(page, 'qiro/slam/walls/current');
     await page.mouse.up();
     await expect.poll(() => json(stack, 'qiro/slam/walls/update').length).toBe(2);
     const turned = json(stack, 'qiro/slam/walls/update')[1];
@@ -218,8 +245,9 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     expect(Math.abs(turned.startPoint.y - (220 - 100))).toBeLessThanOrEqual(3);
     expect(Math.abs(turned.endPoint.y - (220 + 100))).toBeLessThanOrEqual(3);
 
-    // Upright now: stretched downwards by its bottom handle.
-    await page.waitForTimeout(300);
+    // Upright now: stretched downwards by its bottom handle, once the robot's answer to the turn is drawn.
+    await expect.poll(() => seen(page, 'qiro/slam/walls/current')).toBeGreaterThan(wallsTurned);
+    await viewAtRest(page);
     const bottom = screen({ x: m.x, y: Math.max(turned.startPoint.y, turned.endPoint.y) });
     await page.mouse.move(box.x + bottom.x, box.y + bottom.y);
     await page.mouse.down();
@@ -311,8 +339,10 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     const extend = page.locator('slam-menu .setting-row').filter({ hasText: 'Extend' }).locator('ion-checkbox');
     await extend.click();
     await expect.poll(() => commands(stack, 'qiro/slam/mapping/extend/start').length).toBe(1);
+    const images = seen(page, 'qiro/slam/mapview/current');
     robot(stack).slamGrowWhileExtending();
-    await page.waitForTimeout(2500);
+    // A grown map has reached the page before the save.
+    await expect.poll(() => seen(page, 'qiro/slam/mapview/current')).toBeGreaterThan(images);
 
     // Save as an existing name: the overwrite question first.
     await entry(page, 'slam-menu', 'Save as').click();
@@ -462,15 +492,23 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     }
     await expect(page.locator('slam-map .name-bar')).toHaveText('Office');
     const heap = () => page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    // A burst is measured once all of it has reached the page.
+    const images = seen(page, 'qiro/slam/mapview/current');
     await robot(stack).slamImageBurst(10, 6);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => seen(page, 'qiro/slam/mapview/current'), { timeout: 20_000 }).toBeGreaterThanOrEqual(images + 60);
+    await viewAtRest(page);
     const first = await heap();
     await robot(stack).slamImageBurst(10, 60);
-    await page.waitForTimeout(2000);
+    await expect.poll(() => seen(page, 'qiro/slam/mapview/current'), { timeout: 20_000 }).toBeGreaterThanOrEqual(images + 660);
+    await viewAtRest(page);
     const after = await heap();
     if (first) expect(after).toBeLessThan(first * 1.5);
+    // The 4096 map is up when the robot's marker has moved to its place on the larger image.
+    const marker = await robotMarker(page, 'page-slam');
     robot(stack).slamBigMap();
-    await page.waitForTimeout(3000);
+    await expect.poll(() => seen(page, 'qiro/slam/mapview/current'), { timeout: 20_000 }).toBeGreaterThanOrEqual(images + 661);
+    await expect.poll(() => robotMarker(page, 'page-slam'), { timeout: 20_000 }).not.toEqual(marker);
+    await viewAtRest(page);
     await expect(page.locator('slam-map .map-container')).toBeVisible();
     await shot(page, 'SLAM page after a 4096 map and bad input 1366x800');
     expect(watch.consoleErrors).toEqual([]);
@@ -483,13 +521,18 @@ test.describe('the dashboard map widget', () => {
   test('keeps objects on their pixels with its container scrolled 120/40', async ({ stack, page, watch }) => {
     const doc = dashboardDocument('slam1', 'Map', 1, { dashboardRow1Components: [{ name: 'DASHBOARD-SLAM-MAP', hidden: false }], dashboardRow7Components: [{ name: 'DASHBOARD-CAMERA', hidden: true }] });
     await page.addInitScript((text) => localStorage.setItem('dashboard', text), JSON.stringify({ ...doc, name: null, id: null, saveDate: null }));
+    // The first image goes to its home view 750 ms after it is shown: the page's clock is run past it.
+    await page.clock.install();
     await page.goto(`${stack.app.url}/#/dashboard`);
     const widget = page.locator('dashboard-slam-map');
     await widget.scrollIntoViewIfNeeded();
     await widget.locator('.show-map-button').click();
     await expect(widget.locator('slam-map .map-container')).toBeVisible();
-    await page.waitForTimeout(1500);
     const marker = () => robotMarker(page, 'dashboard-slam-map');
+    // The marker is drawn once the image and the robot's position are in.
+    await expect.poll(marker).not.toBeNull();
+    await page.clock.runFor(1000);
+    await viewAtRest(page, 'dashboard-slam-map');
     const before = await marker();
     expect(before).not.toBeNull();
     const scroll = await page.evaluate(() => {
@@ -499,7 +542,8 @@ test.describe('the dashboard map widget', () => {
       c.scrollBy(120, 40);
       return { x: c.scrollLeft - start.x, y: c.scrollTop - start.y };
     });
-    await page.waitForTimeout(600);
+    // The overlay follows the scroll on its next frames.
+    await viewAtRest(page, 'dashboard-slam-map');
     const after = (await marker())!;
     // The marker moved with the image by exactly the scroll: it still sits on the robot's pixel.
     expect(Math.abs(after.x - (before!.x - scroll.x))).toBeLessThanOrEqual(1.5);
@@ -535,7 +579,6 @@ test.describe('the SLAM page by touch at 390x844, Arabic, dark', () => {
     await page.locator('slam-menu-mobile .panel-header').first().tap();
     const modal = page.locator('slam-menu-modal');
     await expect(modal.locator('.modal-main')).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, 'SLAM menu modal 390x844 ar dark');
     await modal.locator('.main-entry').filter({ hasText: 'نقاط الاهتمام' }).tap();
     await modal.locator('.sub-entry').nth(1).tap();

@@ -1,6 +1,7 @@
 import { test, expect } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { installFakeSpeech } from '../support/fake-speech';
+import { settled } from '../support/screens';
 import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,34 @@ const SIZES = [
 ] as const;
 
 const page$ = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-const settle = (page: Page) => page.waitForTimeout(400); // page and overlay transitions
+/** Longer than the chat's 500 ms volume debounce: a second publication of one drag would have come by then. */
+const VOLUME_QUIET_MS = 700;
+
+/** The favourite interactions the app keeps in its key-value store, every kind together. */
+function storedFavourites(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('qiro-control');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) {
+            db.close();
+            return resolve([]);
+          }
+          const store = db.transaction('keyvalue', 'readonly').objectStore('keyvalue');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(keys.result.flatMap((key, i) => (/FavoriteList/.test(String(key)) && Array.isArray(values.result[i]) ? values.result[i] : [])));
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+}
 /** A narrow window shows one pane at a time: the segment's second button brings the quick responses. */
 async function showQuickResponses(page: Page, width: number): Promise<void> {
   if (width >= 768) return;
@@ -42,7 +70,7 @@ test.describe('speech page', () => {
       await openApp(page, stack, '/#/steering/speech');
       const view = page$(page);
       await expect(view.locator('chat .chat-input')).toBeVisible();
-      await settle(page);
+      await settled(page);
       for (const control of ['.chat-mic', '.chat-language', '.chat-settings-toggle', '.chat-input', '.chat-type']) {
         await expect(view.locator(`chat ${control}`)).toBeInViewport({ ratio: 1 });
       }
@@ -120,10 +148,12 @@ test.describe('speech page', () => {
     await page.mouse.down();
     for (const f of [0.3, 0.45, 0.6, 0.8, 0.95]) await page.mouse.move(box.x + box.width * f, box.y + box.height / 2, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(1200);
-    const volumes = stack.robot.received.filter((m) => m.topic === 'qiro/audio/volume/set').slice(before);
-    expect(volumes.length).toBe(1);
-    expect(Number(volumes[0].payload)).toBeGreaterThan(80);
+    const volumes = () => stack.robot.received.filter((m) => m.topic === 'qiro/audio/volume/set').slice(before);
+    await expect.poll(() => volumes().length).toBeGreaterThan(0);
+    // Nothing more comes for this drag.
+    await page.waitForTimeout(VOLUME_QUIET_MS);
+    expect(volumes().length).toBe(1);
+    expect(Number(volumes()[0].payload)).toBeGreaterThan(80);
     expect(watch.consoleErrors).toEqual([]);
   });
 
@@ -297,8 +327,10 @@ test.describe('speech page', () => {
     for (const payload of ['{{{', '', '12345678901234567890', '<script>', 'nl-NL/+#']) stack.robot.publish('qiro/dialog/languages/current/event', payload);
     for (const payload of ['%%%', '{"a":1}', 'null', '[true]']) stack.robot.animationEvent(payload);
     stack.robot.state.lists.ttsLanguages = [null, 5, { languageCode: 7 }, 'xx'];
+    const mark = stack.robot.received.length;
     stack.robot.setSpeechProfile({ voice: { supports_speed: 'yes', supports_pitch: 3 } });
-    await page.waitForTimeout(500);
+    // The garbage went out before the identity; the app asking for the language list again has read them all.
+    await expect.poll(() => stack.robot.received.slice(mark).some((m) => m.topic === 'qiro/dialog/languages/available/get')).toBe(true);
     const input = view.locator('chat .chat-input');
     await input.fill('Still working');
     await input.press('Enter');
@@ -342,7 +374,8 @@ test.describe('quick start page', () => {
 
     await row('Stand').locator('.interaction-star').click();
     await expect(row('Stand').locator('.interaction-star ion-icon')).toHaveAttribute('name', 'star');
-    await page.waitForTimeout(300);
+    // The reload reads what was stored.
+    await expect.poll(() => storedFavourites(page).then((ids) => ids.length)).toBeGreaterThan(0);
     await page.reload();
     await expect(page$(page).locator('interaction-list-item').filter({ hasText: 'Stand' }).locator('.interaction-star ion-icon')).toHaveAttribute('name', 'star');
     expect(watch.consoleErrors).toEqual([]);
@@ -372,20 +405,20 @@ test.describe('speech content seen', () => {
           await view.locator('chat .chat-settings-toggle').click();
           await expect(view.locator('chat .chat-settings')).toBeInViewport({ ratio: 1 });
           for (const control of ['.chat-language', '.chat-input', '.chat-settings-toggle']) await expect(view.locator(`chat ${control}`)).toBeInViewport({ ratio: 1 });
-          await settle(page);
+          await settled(page);
           await shot(page, testInfo, `speech-${size.name}-${scheme}-${language}.png`);
           await showQuickResponses(page, size.width);
           await expect(view.locator('.speech-add-snippet')).toBeInViewport({ ratio: 1 });
           await view.locator('.speech-add-snippet').click();
           const modal = page.locator('ion-modal add-snippet');
           await expect(modal.locator('.snippet-save')).toBeInViewport({ ratio: 1 });
-          await settle(page);
+          await settled(page);
           await shot(page, testInfo, `quick-response-modal-${size.name}-${scheme}-${language}.png`);
           await modal.locator('.snippet-close').click();
           await page.goto(`${stack.app.url}/#/steering/quickstart`);
           await expect(page$(page).locator('interaction-list-item')).toHaveCount(5);
           await expect(page$(page).locator('interaction-list-item').first()).toBeInViewport({ ratio: 1 });
-          await settle(page);
+          await settled(page);
           await shot(page, testInfo, `quickstart-${size.name}-${scheme}-${language}.png`);
           expect(watch.consoleErrors).toEqual([]);
         });
@@ -428,8 +461,8 @@ test.describe('said-text history that grew', () => {
     // The page's late start-up work may redraw the list once after its first rows; scroll again until the end shows.
     await expect(async () => {
       await chat.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect(chat.locator('.history-text', { hasText: /^Said 4999$/ })).toBeInViewport({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+      await expect(chat.locator('.history-text', { hasText: /^Said 4999$/ })).toBeInViewport({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await shot(page, testInfo, 'history-speech.png');
     expect(watch.consoleErrors).toEqual([]);
   });

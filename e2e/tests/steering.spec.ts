@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 import { launchCameraBrowser } from '../support/camera-browser';
 import { contrast, findIllegible, pixels, report } from '../support/legibility';
+import { settled } from '../support/page-settled';
+import { APP_CLIENT_ID } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultFeatures } from '../harness/robot/identification.mjs';
 
@@ -46,19 +48,46 @@ async function stickReady(page: Page, zone: Locator) {
   await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
 }
 
-async function holdStick(page: Page, zone: Locator, ms: number, dx = 0, dy = -120) {
+/** Presses the stick's centre and drags it; the pointer stays down. */
+async function holdStick(page: Page, zone: Locator, dx = 0, dy = -120) {
   const box = (await zone.boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   await page.mouse.move(cx, cy);
   await page.mouse.down();
   await page.mouse.move(cx + dx, cy + dy, { steps: 5 });
-  await page.waitForTimeout(ms);
   return { cx, cy };
 }
 
+/** The move in progress has reached the robot. */
+async function moving(stack: Stack, since: number, topic = MOVEMENT) {
+  await expect.poll(() => motion(stack, since, topic).filter((m) => m.qos === 0).length).toBeGreaterThan(0);
+}
+
+/** Waits until the stick is drawn at rest: faded in, and the knob standing where the pointer put it. */
+async function stickStill(zone: Locator) {
+  await zone.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const look = () => JSON.stringify([...el.querySelectorAll('.back, .front')].map((e) => [e.getBoundingClientRect().toJSON(), getComputedStyle(e).opacity]));
+        let last = look();
+        let frames = 0;
+        const next = () => {
+          const now = look();
+          frames = now === last ? frames + 1 : 0;
+          last = now;
+          if (frames >= 6) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+  );
+}
+
+const connectionButton = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last().locator('.connection-button');
+
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -76,10 +105,12 @@ test.describe('steering', () => {
     await stickReady(page, zone);
     await shot(page, 'movement 1366x800');
     const since = Date.now();
-    const { cx, cy } = await holdStick(page, zone, 200);
+    const { cx, cy } = await holdStick(page, zone);
+    await moving(stack, since);
     // Many pointer events in a second still give one command per tick.
     for (let i = 0; i < 40; i++) await page.mouse.move(cx + (i % 2 ? 30 : -30), cy - 120);
-    await page.waitForTimeout(1000);
+    // Held for about a second's worth of commands, so the rate is measured over ten ticks or more.
+    await expect.poll(() => motion(stack, since).length).toBeGreaterThanOrEqual(11);
     await page.mouse.up();
     await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
     const sent = motion(stack, since);
@@ -89,6 +120,7 @@ test.describe('steering', () => {
     expect(moves.length / span).toBeLessThan(13);
     expect(moves.every((m) => m.qos === 0 && !m.retain && JSON.parse(m.payload).force > 0)).toBe(true);
     expect(sent.at(-1)).toMatchObject({ qos: 1, retain: false });
+    // Nothing after the stop: this quiet stretch is the assertion, not a wait.
     await page.waitForTimeout(500);
     expect(motion(stack, since)).toHaveLength(sent.length);
     expect(watch.consoleErrors).toEqual([]);
@@ -101,9 +133,12 @@ test.describe('steering', () => {
     await expect(page.locator('page-movement camera-stream video')).toBeVisible();
     const zone = card(page, 2).locator('.joystick-card');
     await expect(zone).toBeVisible();
-    await holdStick(page, zone, 300, 0, -40);
+    // The robot identified first: its identification is a robot change, which puts the knob back.
+    await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
+    await holdStick(page, zone, 0, -40);
     const knob = zone.locator('.joystick .front');
     await expect(knob).toBeVisible();
+    await stickStill(zone);
     const box = (await knob.boundingBox())!;
     // What is drawn at the knob's centre is the knob, not the picture under it.
     const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -142,7 +177,7 @@ test.describe('steering', () => {
     const box = (await up.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await moving(stack, since);
     await page.mouse.up();
     await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
     expect(motion(stack, since)[0].payload).toBe('{"angle":{"degree":90,"radian":1.5707963268},"force":50}');
@@ -152,8 +187,10 @@ test.describe('steering', () => {
     await card(page, 1).locator('.lock').click();
     await expect(card(page, 1).locator('.unlock')).toBeVisible();
     since = Date.now();
-    await holdStick(page, card(page, 1).locator('.joystick-card'), 700);
+    await holdStick(page, card(page, 1).locator('.joystick-card'));
+    await moving(stack, since, HEAD);
     await page.mouse.up();
+    // Let go while locked: the quiet stretch in which no reset may come is the assertion, not a wait.
     await page.waitForTimeout(600);
     const head = motion(stack, since, HEAD);
     expect(head.length).toBeGreaterThan(0);
@@ -171,29 +208,40 @@ test.describe('steering', () => {
     await stickReady(page, zone);
 
     let since = Date.now();
-    await holdStick(page, zone, 400);
+    await holdStick(page, zone);
+    await moving(stack, since);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
     await page.mouse.up();
 
     since = Date.now();
-    await holdStick(page, zone, 400);
+    await holdStick(page, zone);
+    await moving(stack, since);
     await page.locator('ion-tab-button[tab="quickstart"]').click();
     await expect.poll(() => motion(stack, since).at(-1)?.payload).toBe(STOP);
     await page.mouse.up();
     const count = motion(stack, since).length;
+    // Nothing after the stop: the quiet stretch is the assertion.
     await page.waitForTimeout(400);
     expect(motion(stack, since)).toHaveLength(count);
 
     await page.locator('ion-tab-button[tab="movement"]').click();
     await stickReady(page, zone);
-    await holdStick(page, zone, 300);
+    since = Date.now();
+    await holdStick(page, zone);
+    await moving(stack, since);
     await stack.broker.stop();
-    await page.waitForTimeout(300);
+    // Back only once the app has counted its link as lost, so the restart is met by a reconnection.
+    await expect(connectionButton(page)).not.toHaveAttribute('data-state', '2');
     await stack.broker.start();
     since = Date.now();
-    await page.waitForTimeout(2500);
+    // The stick stays held across the link's return and a while after: it must not drive the base again.
+    const linkBack = expect
+      .poll(() => stack.broker.clientLog.some((c) => c.event === 'connect' && APP_CLIENT_ID.test(c.id) && c.at >= since), { timeout: 20_000 })
+      .toBe(true);
+    await Promise.all([linkBack, page.waitForTimeout(2500)]);
     await page.mouse.up();
+    // Nor does letting go: a quiet stretch again.
     await page.waitForTimeout(300);
     expect(motion(stack, since).filter((m) => m.qos === 0)).toEqual([]);
     await context.close();

@@ -93,7 +93,8 @@ for (const size of SIZES) {
       const picture = viewer.locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img:not(.pswp__img--placeholder)');
       await expect(picture).toBeVisible();
       await expect(viewer.locator('.pswp__surveillance-title')).toHaveText((await thumbs.nth(1).getAttribute('aria-label'))!);
-      // The slide takes the loaded picture's own proportions.
+      // The slide takes the loaded picture's own proportions (shown, the element may still be decoding).
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
       const shownBox = (await picture.boundingBox())!;
       expect(Math.abs(shownBox.width / shownBox.height - natural)).toBeLessThan(0.05);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { robotIdentified } from '../support/page-settled';
+import { settled } from '../support/screens';
 
 const themeFile = (id: string) => JSON.parse(readFileSync(new URL(`../../src/assets/theming/themes/${id}.json`, import.meta.url), 'utf8')) as Record<string, string>;
 const rgb = (hex: string) => {
@@ -33,7 +35,7 @@ test.describe('themes', () => {
         await page.reload();
         await expect.poll(() => surfaces(page).then((s) => s.page)).toBe(rgb(colours['backgroundDefault']));
         await expect.poll(() => surfaces(page).then((s) => s.frame)).toBe(rgb(colours['backgroundDefault']));
-        await page.waitForTimeout(400); // page transition
+        await settled(page);
         await testInfo.attach(`theme-${id}-${scheme}.png`, { body: await page.screenshot(), contentType: 'image/png' });
       }
       if (id === 'marvanta') {
@@ -99,6 +101,8 @@ test.describe('virtual robot viewer', () => {
   test('is not offered while the app talks to a physical robot', async ({ page, stack }) => {
     await openApp(page, stack, '/#/monitoring');
     await expect(page.locator('ion-menu')).toBeAttached();
+    await robotIdentified(page);
+    // Nothing comes for a while after the robot is known either.
     await page.waitForTimeout(500);
     await expect(page.locator('app-virtual-robot-viewer')).toHaveCount(0);
   });
