@@ -1,6 +1,6 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import type { CloudApiService } from '../../cloud/api/cloud-api-service';
@@ -96,5 +96,38 @@ describe('alarm service', () => {
     getAlarmsLegacy.mockReturnValueOnce(of(null));
     await service.getAlarmDataByApi();
     expect(service.alarmListSubject.getValue()).toEqual([]);
+  });
+
+  describe('overlapping loads: the last list asked is the list shown', () => {
+    const page = (n: number) => new HttpResponse({ body: [{ metadata: { type: 'mask', mask: 0, timestamp: n } }], headers: new HttpHeaders({ 'x-pagination': JSON.stringify({ page: n, total_pages: 9 }) }) });
+    type Step = ['page', number] | ['answer', number] | ['fail', number] | ['robot'] | ['robot answers'];
+
+    it.each<[string, Step[], { shown: number; page: number }]>([
+      ['a late page 2 after page 3', [['page', 2], ['page', 3], ['answer', 3], ['answer', 2]], { shown: 3, page: 3 }],
+      ['pages answered in order', [['page', 2], ['page', 3], ['answer', 2], ['answer', 3]], { shown: 3, page: 3 }],
+      ['a late page after a failed later one', [['page', 1], ['answer', 1], ['page', 2], ['page', 3], ['fail', 3], ['answer', 2]], { shown: 1, page: 1 }],
+      ['a late cloud page after the robot was asked', [['page', 2], ['robot'], ['robot answers'], ['answer', 2]], { shown: 7, page: 1 }],
+    ])('%s', async (_name, steps, expected) => {
+      const topics = new FakeTopics();
+      const calls = new Map<number, Subject<HttpResponse<unknown>>>();
+      const { service, paging, getAlarmsLegacy } = build(topics);
+      getAlarmsLegacy.mockImplementation((params: { pageNumber: number }) => {
+        const answer = new Subject<HttpResponse<unknown>>();
+        calls.set(params.pageNumber, answer);
+        return answer;
+      });
+      const loads: Promise<void>[] = [];
+      for (const [step, n] of steps) {
+        if (step === 'page') loads.push(service.getAlarmDataByApi(n));
+        else if (step === 'answer') calls.get(n)!.next(page(n));
+        else if (step === 'fail') calls.get(n)!.error('Error Code: 500');
+        else if (step === 'robot') service.getAlarmDataByMqtt();
+        else topics.receive(`qiro/alarm/database/get/response/${service.key}`, [{ metadata: { type: 'mask', mask: 0, timestamp: 7 } }]);
+        await Promise.resolve();
+      }
+      // Every load settles, so each caller can end its page loader.
+      await expect(Promise.all(loads)).resolves.toHaveLength(loads.length);
+      expect({ shown: service.alarmListSubject.getValue()?.map((a) => a.timestamp)[0], page: paging.pageNumber }).toEqual(expected);
+    });
   });
 });

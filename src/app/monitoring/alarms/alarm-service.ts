@@ -29,6 +29,8 @@ export class AlarmService {
   }
   private readonly listeners = new Subscription();
   private subscribed: string[] = [];
+  /** Counts the lists asked for: only the answer to the latest may be shown. */
+  private asked = 0;
 
   constructor(
     protected readonly mqttQIROService: MqttQIROService | null,
@@ -47,15 +49,22 @@ export class AlarmService {
   }
 
   getAlarmDataByMqtt(): void {
+    this.asked++;
     this.publish(T.DATABASE.GET, JSON.stringify({ key: this.key }));
   }
 
-  /** One page of cloud alarms; resolves once the answer was handled, also when the call failed. */
+  /**
+   * One page of cloud alarms; resolves once the answer was handled, also when the call failed. A page
+   * that comes after a later one was asked for is dropped, paging header and all: the last page asked
+   * is the page shown.
+   */
   async getAlarmDataByApi(page: number | null = null): Promise<void> {
     const params = { ...this.cloudPagService.getPaginationParams(), filters: [...this.cloudPagService.filters] };
     if (page !== null) params.pageNumber = page;
+    const asked = ++this.asked;
     try {
       const response = await firstValueFrom(this.cloudApiService.getAlarmsLegacy<unknown>(params), { defaultValue: null });
+      if (asked !== this.asked) return;
       if (response?.headers) {
         this.cloudPagService.updatePagination(response.headers.get('x-pagination'));
         this.push(this.getParsedAlarmData(response.body ?? []) ?? []);

@@ -21,9 +21,8 @@ export function calendarEvent(start: string, period: string | null, scheduling: 
 const shown = (events: SchedulerCalendarEvent[], view: SchedulerView, day: string) =>
   updateCalendarEvents(events, view, parseDateString(day + ' 12:00:00')!).map((e) => convertDateFormat(e.start));
 
-// The same dates fall on both sides of a change in each hemisphere: Amsterdam gains summer time on
-// 31 March 2024, Sydney loses it on 7 April 2024; Sydney gains it on 6 October, Amsterdam loses it on 27 October.
-describe.each(['Europe/Amsterdam', 'Australia/Sydney'])('displayed events in %s', (zone) => {
+/** Runs the enclosing block's dates in the zone. */
+function inZone(zone: string): void {
   let before: string | undefined;
   beforeAll(() => {
     before = process.env['TZ'];
@@ -33,6 +32,12 @@ describe.each(['Europe/Amsterdam', 'Australia/Sydney'])('displayed events in %s'
     if (before === undefined) delete process.env['TZ'];
     else process.env['TZ'] = before;
   });
+}
+
+// The same dates fall on both sides of a change in each hemisphere: Amsterdam gains summer time on
+// 31 March 2024, Sydney loses it on 7 April 2024; Sydney gains it on 6 October, Amsterdam loses it on 27 October.
+describe.each(['Europe/Amsterdam', 'Australia/Sydney'])('displayed events in %s', (zone) => {
+  inZone(zone);
 
   it('runs in the zone', () => {
     expect(new Date(2024, 0, 1).getTimezoneOffset()).not.toBe(new Date(2024, 6, 1).getTimezoneOffset());
@@ -128,5 +133,53 @@ describe.each(['Europe/Amsterdam', 'Australia/Sydney'])('displayed events in %s'
       const back = restore(deleteFollowing(ending, tapped('2024-06-11 10:00:00')));
       expect(week(back)).toHaveLength(5);
     });
+  });
+});
+
+type Case = [name: string, start: string, period: 'monthly' | 'yearly', view: SchedulerView, day: string, expected: string[]];
+
+// Near midnight the UTC date is another day than the local one. Berlin (+1/+2) changes on 31 March and
+// 27 October 2024, New York (-5/-4) on 10 March and 3 November, Adelaide (+9:30/+10:30) on 7 April and 6 October.
+describe.each<{ zone: string; cases: Case[] }>([
+  {
+    zone: 'Europe/Berlin',
+    cases: [
+      ['a monthly event on the 1st at 00:30, in March', '2024-01-01 00:30:00', 'monthly', 'month', '2024-03-01', ['2024-03-01 00:30:00']],
+      ['a monthly event on the 1st at 00:30, in summer time', '2024-01-01 00:30:00', 'monthly', 'month', '2024-05-01', ['2024-05-01 00:30:00']],
+      ['a monthly event on the 1st at 00:30, after the autumn change', '2024-01-01 00:30:00', 'monthly', 'month', '2024-11-01', ['2024-11-01 00:30:00']],
+      ['a monthly event on the 31st at 23:30, on the night of the spring change', '2024-01-31 23:30:00', 'monthly', 'month', '2024-03-01', ['2024-03-31 23:30:00']],
+      ['a monthly event on the 27th at 00:30, on the night of the autumn change', '2024-09-27 00:30:00', 'monthly', 'month', '2024-10-01', ['2024-10-27 00:30:00']],
+      ['a yearly event on 1 March at 00:30, outside a leap year', '2024-03-01 00:30:00', 'yearly', 'month', '2025-03-01', ['2025-03-01 00:30:00']],
+    ],
+  },
+  {
+    zone: 'America/New_York',
+    cases: [
+      ['a monthly event on 31 January at 20:00, in February', '2024-01-31 20:00:00', 'monthly', 'month', '2024-02-01', []],
+      ['a monthly event on 31 January at 20:00, after the spring change', '2024-01-31 20:00:00', 'monthly', 'month', '2024-03-01', ['2024-03-31 20:00:00']],
+      ['a monthly event on the 30th at 23:00, in summer time', '2024-01-30 23:00:00', 'monthly', 'month', '2024-04-01', ['2024-04-30 23:00:00']],
+      ['a monthly event on the 30th at 23:00, after the autumn change', '2024-07-30 23:00:00', 'monthly', 'month', '2024-11-01', ['2024-11-30 23:00:00']],
+      ['a yearly event on 28 February at 22:00, in a leap year', '2023-02-28 22:00:00', 'yearly', 'month', '2024-02-01', ['2024-02-28 22:00:00']],
+    ],
+  },
+  {
+    zone: 'Australia/Adelaide',
+    cases: [
+      ['a monthly event on the 1st at 00:15, in March', '2024-01-01 00:15:00', 'monthly', 'month', '2024-03-01', ['2024-03-01 00:15:00']],
+      ['a monthly event on the 1st at 00:15, after the autumn change', '2024-01-01 00:15:00', 'monthly', 'month', '2024-05-01', ['2024-05-01 00:15:00']],
+      ['a monthly event on the 1st at 00:15, after the spring change', '2024-06-01 00:15:00', 'monthly', 'month', '2024-12-01', ['2024-12-01 00:15:00']],
+      ['a yearly event on 1 March at 00:15, outside a leap year', '2024-03-01 00:15:00', 'yearly', 'month', '2025-03-01', ['2025-03-01 00:15:00']],
+      ['a monthly event on the 31st at 23:45, skipping April', '2024-03-31 23:45:00', 'monthly', 'month', '2024-04-01', []],
+    ],
+  },
+])('monthly and yearly repeats near midnight in $zone', ({ zone, cases }) => {
+  inZone(zone);
+
+  it('runs in the zone', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).not.toBe(new Date(2024, 6, 1).getTimezoneOffset());
+  });
+
+  it.each(cases)('%s', (_name, start, period, view, day, expected) => {
+    expect(shown([calendarEvent(start, period)], view, day)).toEqual(expected);
   });
 });

@@ -75,15 +75,49 @@ function safeColor(color: SchedulerEventColor): SchedulerEventColor {
   };
 }
 
+/** The local wall-clock fields of a date as a UTC date: rrule reckons calendar dates in UTC fields. */
+function wallClockAsUtc(date: Date): Date {
+  const fields = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()));
+  // Years 0–99 would otherwise be read as 1900–1999.
+  fields.setUTCFullYear(date.getFullYear());
+  return fields;
+}
+
+/** The local date whose wall-clock fields are the UTC fields of the given one. */
+function utcAsWallClock(fields: Date): Date {
+  const date = new Date(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate(), fields.getUTCHours(), fields.getUTCMinutes(), fields.getUTCSeconds(), fields.getUTCMilliseconds());
+  date.setFullYear(fields.getUTCFullYear());
+  return date;
+}
+
+/**
+ * Monthly and yearly occurrences run on the local calendar: near midnight the UTC date is another day
+ * (a monthly event on the 1st at 00:30 in Berlin falls on the UTC 31st), so the rule gets the
+ * wall-clock fields and its dates are read back as local ones.
+ */
+function calendarOccurrences(freq: Frequency, start: Date, until: Date | null, from: Date, to: Date): Date[] {
+  const bound = until && until < to ? until : to;
+  if (start > bound) return [];
+  const shown: Date[] = [];
+  new RRule({ freq, interval: 1, dtstart: wallClockAsUtc(start), until: wallClockAsUtc(bound) }).all((fields) => {
+    const local = utcAsWallClock(fields);
+    if (local > to) return false;
+    if (local >= from) shown.push(local);
+    return shown.length < SchedulerLimits.MAX_OCCURRENCES;
+  });
+  return shown;
+}
+
 /**
  * Starts of a recurring event's occurrences in the period, keeping the wall-clock time of its start
- * across one-hour daylight-saving changes. The rule runs on a clock without daylight saving; fixed
- * periods start from the last occurrence well before the period, which gives the same occurrences as
- * expanding from the event's own start.
+ * across one-hour daylight-saving changes. Fixed periods run on a clock without daylight saving and
+ * start from the last occurrence well before the period, which gives the same occurrences as expanding
+ * from the event's own start; months and years run on the local calendar.
  */
 function occurrences(isDst: DstTest, start: Date, period: string | undefined, until: Date | null, from: Date, to: Date): Date[] {
   const kind = period === undefined ? undefined : FREQUENCIES.get(period);
   if (!kind) return start >= from && start <= to ? [start] : [];
+  if (!kind.ms) return calendarOccurrences(kind.freq, start, until, from, to);
   const startDst = isDst(start);
   let bound = until && until < to ? until : to;
   bound = new Date(bound.getTime() + dstShift(isDst, bound, startDst));
@@ -95,17 +129,12 @@ function occurrences(isDst: DstTest, start: Date, period: string | undefined, un
     if (local >= from) shown.push(local);
     return shown.length < SchedulerLimits.MAX_OCCURRENCES;
   };
-  if (kind.ms) {
-    // On a clock without daylight saving a fixed period is plain addition: the rule's occurrences,
-    // counted from the last one well before the period (two hours cover the shift back).
-    const first = Math.max(0, Math.ceil((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms));
-    for (let t = start.getTime() + first * kind.ms; t <= bound.getTime(); t += kind.ms) {
-      if (!take(new Date(t))) break;
-    }
-    return shown;
+  // On a clock without daylight saving a fixed period is plain addition: the rule's occurrences,
+  // counted from the last one well before the period (two hours cover the shift back).
+  const first = Math.max(0, Math.ceil((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms));
+  for (let t = start.getTime() + first * kind.ms; t <= bound.getTime(); t += kind.ms) {
+    if (!take(new Date(t))) break;
   }
-  if (start > bound) return [];
-  new RRule({ freq: kind.freq, interval: 1, dtstart: start, until: bound }).all((date) => take(date));
   return shown;
 }
 

@@ -344,8 +344,12 @@ export class SchedulerPage implements OnInit {
     await this.openModal(SchedulerListModal);
   }
 
-  /** Uploads the calendar; a scheduler without a name asks for one first. */
+  /**
+   * Uploads the calendar; a scheduler without a name asks for one first. With the link down nothing
+   * opens and nothing is sent; the calendar, and a name typed in the prompt, stay for a later try.
+   */
   async saveScheduler(): Promise<void> {
+    if (!this.scheduler.needsRobot()) return;
     const current = this.scheduler.getCurrentScheduler();
     if (current.name !== '') {
       this.scheduler.setCurrentScheduler(this.scheduler.convertCalendarToScheduler(this.currentCalendar));
@@ -366,7 +370,7 @@ export class SchedulerPage implements OnInit {
             text: t('ACCEPT'),
             handler: (values: { schedulerName?: unknown }) => {
               const name = typeof values?.schedulerName === 'string' ? values.schedulerName.trim() : '';
-              if (name === '') return false;
+              if (name === '' || !this.scheduler.needsRobot()) return false;
               this.scheduler.setNameAndSaveScheduler(name, this.scheduler.convertCalendarToScheduler(this.currentCalendar));
               this.scheduler.saveScheduler();
               return true;

@@ -115,6 +115,18 @@ describe('SchedulerService', () => {
       expect(toasts).toEqual([[key, true]]);
     });
 
+    it('refuses a save while the link is down with "not connected", keeps the record, and sends nothing once it is back', async () => {
+      const service = start();
+      service.setCurrentScheduler(record);
+      bed.client.emitClose();
+      expect(service.saveScheduler()).toBe(false);
+      bed.client.emitConnect();
+      await settle();
+      expect([toasts, bed.client.publishedOn('qiro/scheduler/save'), service.getCurrentScheduler()]).toEqual([[['NOT_CONNECTED_TO_ROBOT', true]], [], record]);
+      expect(service.saveScheduler()).toBe(true);
+      expect(bed.client.publishedOn('qiro/scheduler/save')).toEqual([JSON.stringify(record)]);
+    });
+
     it('follows the start and stop the robot reports, taking the start payload as the id text', async () => {
       const service = start();
       const state = TestBed.inject(SchedulerStateService);

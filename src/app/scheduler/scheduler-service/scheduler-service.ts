@@ -168,8 +168,24 @@ export class SchedulerService extends RobotTopicClient {
     return true;
   }
 
-  /** Sends the current record; the robot's save event says whether it was stored. */
-  saveScheduler(): void {
+  /** Whether a publish reaches the robot now; a subclass with its own connection answers for it. */
+  protected linkUp(): boolean {
+    return this.mqttQIROService.linkUp;
+  }
+
+  /** False, with the operator told, when the robot cannot be reached. */
+  needsRobot(): boolean {
+    if (this.linkUp()) return true;
+    this.events.publish(AppEvents.TOAST_SHOW, 'NOT_CONNECTED_TO_ROBOT', true);
+    return false;
+  }
+
+  /**
+   * Sends the current record; the robot's save event says whether it was stored. While the robot cannot
+   * be reached nothing is sent and the operator is told (the client would drop it without a word).
+   */
+  saveScheduler(): boolean {
+    if (!this.needsRobot()) return false;
     if (!this.saveListening) {
       this.saveListening = this.listen(TOPICS.SAVE_ROBOT_CALLBACK, (message) => {
         const failed = asRecord(readPayload(message.payload).json)?.['success'] === false;
@@ -177,6 +193,7 @@ export class SchedulerService extends RobotTopicClient {
       });
     }
     this.publish(TOPICS.SAVE_ROBOT, JSON.stringify(this.getCurrentScheduler()));
+    return true;
   }
 
   deleteSchedulerRobot(id: string): void {

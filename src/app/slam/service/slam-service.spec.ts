@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MqttTopics, StorageKeys } from '../../core/constants';
+import { MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import { parseSelectedObject } from './slam-selected-object';
@@ -336,12 +336,38 @@ describe('SLAM map save', () => {
     bed.topics.deliver(T.MAP_SAVE_EVENT, '');
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.toasts.messages()).toEqual(['SAVE_SUCCESS']);
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(RequestTimeout.MAX_TIMEOUT);
     expect(bed.toasts.messages()).toEqual(['SAVE_SUCCESS', 'MAP_SAVE_FAILED']);
     // The robot's own save event, with no save waiting, says nothing.
     bed.topics.deliver(T.MAP_SAVE_EVENT, '');
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.toasts.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('a robot that takes 10 to 45 s to save gets the success toast and no failure', async () => {
+    vi.useFakeTimers();
+    const { bed, slam } = make();
+    slam.saveCurrentMap();
+    await vi.advanceTimersByTimeAsync(RequestTimeout.MAX_TIMEOUT - 1);
+    bed.topics.deliver(T.MAP_SAVE_EVENT, '');
+    await vi.advanceTimersByTimeAsync(RequestTimeout.MAX_TIMEOUT);
+    expect(bed.toasts.messages()).toEqual(['SAVE_SUCCESS']);
+  });
+
+  it('saves 5 s apart and one event: the event answers the first save; the second fails at its own deadline', async () => {
+    vi.useFakeTimers();
+    const { bed, slam } = make();
+    slam.saveCurrentMap();
+    await vi.advanceTimersByTimeAsync(5000);
+    slam.saveCurrentMap();
+    await vi.advanceTimersByTimeAsync(1000);
+    bed.topics.deliver(T.MAP_SAVE_EVENT, '');
+    await vi.advanceTimersByTimeAsync(RequestTimeout.MAX_TIMEOUT - 6000);
+    expect(bed.toasts.messages()).toEqual(['SAVE_SUCCESS']);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(bed.toasts.messages()).toEqual(['SAVE_SUCCESS']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.toasts.messages()).toEqual(['SAVE_SUCCESS', 'MAP_SAVE_FAILED']);
   });
 
   it('new map clears the name; load sends the bare name and shows the loader', () => {

@@ -570,7 +570,7 @@ export class SlamService extends RobotTopicClient {
         const index = this.pendingSaves.indexOf(save);
         if (index >= 0) this.pendingSaves.splice(index, 1);
         void this.presentToastBottom(this.text('MAP_SAVE_FAILED'), SlamTiming.SAVE_TOAST);
-      }, RequestTimeout.READ_TIMEOUT),
+      }, RequestTimeout.MAX_TIMEOUT),
     };
     this.pendingSaves.push(save);
     this.publish(T.MAP_SAVE, this.mapName ?? '');
