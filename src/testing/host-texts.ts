@@ -18,6 +18,7 @@ export const HOST_TEXTS: readonly HostText[] = [
   { text: 'robot-7.office.example', opens: 'robot-7.office.example' },
   { text: 'Robot.LAN', opens: 'robot.lan' },
   { text: '007robot.lan', opens: '007robot.lan' },
+  { text: '0.robot', opens: '0.robot' },
   // The URL parser reads these as other IPv4 addresses.
   { text: '0177.0.0.1', opens: null },
   { text: '010.0.0.1', opens: null },
@@ -28,6 +29,9 @@ export const HOST_TEXTS: readonly HostText[] = [
   { text: '10.1.1', opens: null },
   { text: '0x7f.0.0.1', opens: null },
   { text: 'robot.123', opens: null },
+  // Kept as written by the URL parser, but a resolver may still read the label as octal.
+  { text: '010.robot', opens: null },
+  { text: 'robot.08.lan', opens: null },
   { text: '256.1.1.1', opens: null },
   { text: '[::1]', opens: null },
   { text: '[fe80::1]', opens: null },

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
-import { AppEvents } from '../../core/constants';
+import { AppEvents, AppsListDefaults } from '../../core/constants';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
@@ -14,6 +14,8 @@ const IDENTITY = 'qiro/system/robot/identification/event';
 const APPS_GET = 'qiro/applications/apps/get';
 const SETTINGS_GET = 'qiro/settings/get';
 const TRANSLATIONS_GET = 'qiro/translations/get';
+const { ICON_MAX_LENGTH, MAX_APPS_PER_ANSWER } = AppsListDefaults;
+const appList = (length: number): RobotApp[] => Array.from({ length }, (_, i) => ({ id: `a${i}`, actions: [] }));
 
 describe('AppsService', () => {
   let bed: MqttTestBed;
@@ -117,6 +119,9 @@ describe('AppsService', () => {
         { id: 'b', actions: [{ type: 'open', application_id: '' }], icon: 'iVBOR==' },
       ]],
       ['a hostile icon', [{ id: 'c', actions: [], icon: 'x"); background:url(http://a' }], [{ id: 'c', actions: [] }]],
+      ['an icon at the bound', [{ id: 'c', actions: [], icon: 'A'.repeat(ICON_MAX_LENGTH) }], [{ id: 'c', actions: [], icon: 'A'.repeat(ICON_MAX_LENGTH) }]],
+      ['an icon one past the bound', [{ id: 'c', actions: [], icon: 'A'.repeat(ICON_MAX_LENGTH + 1) }], [{ id: 'c', actions: [] }]],
+      ['one app past the most per answer', appList(MAX_APPS_PER_ANSWER + 1), appList(MAX_APPS_PER_ANSWER)],
     ])('reads an answer that is %s', async (_name, payload, expected) => {
       const pending = service.getApps('c');
       answer('qiro/applications/apps/get/response/', APPS_GET, payload);
@@ -252,6 +257,19 @@ describe('AppsService', () => {
 
   describe('side-menu shortcuts', () => {
     const ids = () => service.sidebarApps.map((a) => a.id);
+
+    it.each([
+      ['open_control', 'open'],
+      ['settings', 'settings'],
+      ['open', 'open'],
+      ['http://robot.local/x.svg', 'apps'],
+      ['./svg/settings.svg', 'apps'],
+      ['Settings', 'apps'],
+      ['toString', 'apps'],
+      ['', 'apps'],
+    ])('an action of type "%s" is shown with the icon "%s"', (type, icon) => {
+      expect(service.getIconFromType(type)).toBe(icon);
+    });
 
     it('without a robot: four defaults in their own order', async () => {
       await vi.advanceTimersByTimeAsync(0);

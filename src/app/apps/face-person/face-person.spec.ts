@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FaceRecognitionDefaults } from '../../core/constants';
 import { type FacePerson, isTopicLevel, mergeFacePeople, readFacePeople, readPersonPhoto } from './face-person';
 
+const { MAX_PEOPLE, MAX_PHOTO_CHARS } = FaceRecognitionDefaults;
+const named = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `n${i}`, uuid: '', role: '' }));
 const p = (name: string, uuid = `u-${name}`, extra: Partial<FacePerson> = {}): FacePerson => ({ uuid, name, role: `role of ${name}`, trainedImagesCount: 3, ...extra });
 
 describe('mergeFacePeople', () => {
@@ -45,6 +48,7 @@ describe('readFacePeople', () => {
     ['garbage', '{not json', null],
     ['an object', '{"name":"Ann"}', null],
     ['an empty list', '[]', []],
+    ['one person past the most', JSON.stringify(named(MAX_PEOPLE + 1)), named(MAX_PEOPLE)],
   ])('reads %s', (_, payload, expected) => {
     expect(readFacePeople(payload)).toEqual(expected);
   });
@@ -69,6 +73,9 @@ describe('isTopicLevel', () => {
     ['+', false],
     ['a/b', false],
     ['x#', false],
+    ['a\u0000b', false],
+    ['a'.repeat(200), true],
+    ['a'.repeat(201), false],
     [7, false],
     [null, false],
   ])('%j can end a topic: %s', (uuid, expected) => {
@@ -83,6 +90,8 @@ describe('readPersonPhoto', () => {
     ['a data URL', '{"image":"data:image/png;base64,iVBO"}', null],
     ['not JSON', 'iVBORw0KGgo=', null],
     ['a number', '{"image":5}', null],
+    ['a photo at its bound', JSON.stringify({ image: 'A'.repeat(MAX_PHOTO_CHARS) }), 'A'.repeat(MAX_PHOTO_CHARS)],
+    ['a photo one past its bound', JSON.stringify({ image: 'A'.repeat(MAX_PHOTO_CHARS + 1) }), null],
   ])('reads %s', (_, payload, expected) => {
     expect(readPersonPhoto(payload)).toBe(expected);
   });

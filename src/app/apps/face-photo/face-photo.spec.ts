@@ -12,6 +12,11 @@ describe('compressedSize', () => {
     [1000, 5, 300, 2],
     [4000, 3000, 300, 225],
     [8000, 8000, 300, 300],
+    [301, 200, 300, 199],
+    [200, 301, 199, 300],
+    // A sliver keeps a pixel across.
+    [1000, 1, 300, 1],
+    [1, 1000, 1, 300],
   ])('%i x %i is sent as %i x %i', (w, h, width, height) => {
     expect(compressedSize(w, h)).toEqual({ width, height });
   });

@@ -261,6 +261,42 @@ describe('MultimediaService', () => {
       }
     });
 
+    it.each([
+      ['taken', 'true', 0],
+      ['refused', 'false', 0],
+      ['never answered', null, 45000],
+    ])('a rename %s lets go of its answer topic; a late answer changes nothing', async (_name, answer, wait) => {
+      vi.useFakeTimers();
+      try {
+        const RESPONSE = 'qiro/system/multimedia/rename/response';
+        const done = service.renameFile({ path: '/m', fileName: 'a', extension: 'mp4' } as RobotMediaItem, 'b');
+        expect(bed.client.brokerSubscriptions.has(RESPONSE)).toBe(true);
+        if (answer !== null) bed.client.deliver(RESPONSE, answer);
+        await vi.advanceTimersByTimeAsync(wait);
+        await done;
+        const [shown, sent] = [toasts.length, bed.client.published.length];
+        bed.client.deliver(RESPONSE, 'false');
+        await vi.advanceTimersByTimeAsync(45000);
+        expect([bed.client.brokerSubscriptions.has(RESPONSE), toasts.length, bed.client.published.length]).toEqual([false, shown, sent]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a rename whose answer topic was taken meanwhile leaves the newcomer its subscription', async () => {
+      vi.useFakeTimers();
+      try {
+        const RESPONSE = 'qiro/system/multimedia/rename/response';
+        const done = service.renameFile({ path: '/m', fileName: 'a', extension: 'mp4' } as RobotMediaItem, 'b');
+        bed.service.subscribe(RESPONSE);
+        await vi.advanceTimersByTimeAsync(45000);
+        expect(await done).toBe(false);
+        expect([bed.client.brokerSubscriptions.has(RESPONSE), !!bed.service.mqttObservables.get(RESPONSE)]).toEqual([true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a cloud copy counts only with a cloud id', async () => {
       const item = { path: '/m', fileName: 'a', extension: 'mp4', fileId: '/m/a.mp4' } as RobotMediaItem;
       const UPLOAD = 'qiro/media/library/file/upload';

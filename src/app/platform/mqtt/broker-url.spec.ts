@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brokerUrl, InvalidBrokerAddressError } from './mqtt-client';
+import { brokerUrl, InvalidBrokerAddressError, sendsCredentialsInTheClear } from './mqtt-client';
 import { HOST_TEXTS } from '../../../testing/host-texts';
 
 describe('brokerUrl', () => {
@@ -28,5 +28,24 @@ describe('brokerUrl: the host table', () => {
     const options = { protocol: 'ws' as const, hostname: text, port: 9001 };
     if (opens === null) expect(() => brokerUrl(options)).toThrow(InvalidBrokerAddressError);
     else expect(brokerUrl(options)).toBe(`ws://${opens}:9001`);
+  });
+});
+
+describe('broker credentials in the clear', () => {
+  it.each<[string, boolean, Parameters<typeof sendsCredentialsInTheClear>[0]]>([
+    ['plain ws to a robot', true, { protocol: 'ws', hostname: 'robot.lan', username: 'acc', password: 'pw' }],
+    ['a password alone', true, { protocol: 'ws', hostname: 'robot.lan', password: 'pw' }],
+    ['no protocol named', true, { hostname: 'robot.lan', username: 'acc' }],
+    ['wss to a robot', false, { protocol: 'wss', hostname: 'robot.lan', username: 'acc', password: 'pw' }],
+    ['no credentials', false, { protocol: 'ws', hostname: 'robot.lan' }],
+    ['localhost', false, { protocol: 'ws', hostname: 'localhost', username: 'acc', password: 'pw' }],
+    ['LOCALHOST', false, { protocol: 'ws', hostname: 'LOCALHOST', username: 'acc', password: 'pw' }],
+    ['LocalHost', false, { protocol: 'ws', hostname: 'LocalHost', username: 'acc', password: 'pw' }],
+    ['127.0.0.1', false, { protocol: 'ws', hostname: '127.0.0.1', username: 'acc', password: 'pw' }],
+    ['[::1]', false, { protocol: 'ws', hostname: '[::1]', username: 'acc', password: 'pw' }],
+    ['a name that starts like loopback', true, { protocol: 'ws', hostname: 'localhost.evil.test', username: 'acc', password: 'pw' }],
+    ['no host', true, { protocol: 'ws', username: 'acc', password: 'pw' }],
+  ])('%s sends credentials in the clear: %s', (_name, clear, options) => {
+    expect(sendsCredentialsInTheClear(options)).toBe(clear);
   });
 });

@@ -154,6 +154,20 @@ describe.each([
       expect(commands().slice(since)).toEqual([STOP]);
     });
 
+    it('a controller destroyed while it owes a stop forgets it on a robot switch during the outage', async () => {
+      await create();
+      await holdUp();
+      const count = doubles.sent.length;
+      drop();
+      fixture.destroy();
+      doubles.connectionStateSubject.next(ConnectionState.connecting);
+      doubles.switching.next();
+      back();
+      await vi.advanceTimersByTimeAsync(300);
+      back();
+      expect(doubles.sent.slice(count)).toEqual([]);
+    });
+
     it('mend: switching robots lets go while the driven robot is still reachable; nothing is owed to it after', async () => {
       await create();
       await holdUp();

@@ -48,6 +48,19 @@ describe('broker host check', () => {
     expect(brokerAddress('ws', 'robot', 0)).toBeNull();
     expect(brokerAddress('ws', 'robot', 70000)).toBeNull();
   });
+
+  // The URL's port setter ignores a port out of range and keeps the old one, so the check is the only guard.
+  it.each([
+    [1, 1],
+    [65535, 65535],
+    [0, null],
+    [65536, null],
+    [-1, null],
+    [9001.5, null],
+    [Number.NaN, null],
+  ])('port %d gives %s', (port, expected) => {
+    expect(brokerAddress('ws', 'robot', port)).toEqual(expected === null ? null : { hostname: 'robot', port: expected });
+  });
 });
 
 describe('discovery: the host table', () => {

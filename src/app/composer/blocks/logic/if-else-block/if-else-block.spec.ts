@@ -54,8 +54,11 @@ describe('IfElseBlockComponent', () => {
     ['<', 'variable_name', 'abc', 'a', true],
     ['==', 'value', 'abc', 'a', true],
     ['==', 'value', '0', 'a', true],
+    ['==', 'value', '', 'a', false],
     ['!', 'value', 'abc', 'a', true],
     ['!', 'value', ' ', 'a', true],
+    ['!', 'value', '', 'a', false],
+    ['!', 'variable_name', '', 'a', false],
   ] as const)('under "%s" a %s argument "%s" with name "%s": valid %s', async (operator, type, value, name, valid) => {
     const { c, el } = await openFramedEditor(IfElseBlockComponent, advanced(record([{ condition: [cond(name, operator, value, type)] }], [free('_c1'), free('_c2')])));
     expect([c.isConditionValid(c.conditions()[0].condition[0]), c.isBlockValid(), acceptDisabled(el)]).toEqual([valid, valid, !valid]);
