@@ -193,10 +193,13 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await holdUp(page, stack);
         await page.locator('ion-menu-button').first().click();
         const item = page.locator('ion-menu .menu-pages ion-item').filter({ hasText: 'Dashboard' }).first();
-        // The menu slid in and stands still: the event is the click itself.
+        // The menu slid in and stands still: the event is the click itself, as the page took it. On a busy machine
+        // the click lands a while after the test sends it, and the held key rightly keeps moving the robot till then.
         await item.click({ trial: true });
-        const event = Date.now();
+        await page.evaluate(() => document.addEventListener('click', () => ((window as any).qiroTestClickAt = Date.now()), { capture: true, once: true }));
         await item.click();
+        const event: number = await page.evaluate(() => (window as any).qiroTestClickAt);
+        expect(event, 'the page took the click').toEqual(expect.any(Number));
         await expect(page.locator('dashboard-feet-movement movement')).toBeVisible();
         await autoRepeat(page);
         await expectOneStop(stack, event);

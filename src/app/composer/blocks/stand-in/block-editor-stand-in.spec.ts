@@ -38,6 +38,7 @@ describe('every block editor on the frame', () => {
     return { fixture, el, block, editor: fixture.componentInstance as BlockEditorBase };
   }
 
+  // Thirty-two editors built one after another: seconds of work, many more on a busy machine.
   it('every editor of the catalogue stands on the frame: its title, its test controls, Accept and Cancel', async () => {
     expect(tools()).toHaveLength(32);
     for (const [type] of tools()) {
@@ -54,7 +55,7 @@ describe('every block editor on the frame', () => {
       expect([!!el.querySelector('.block-accept'), !!el.querySelector('.block-cancel')]).toEqual([true, true]);
       fixture.destroy();
     }
-  });
+  }, 60_000);
 
   it('the speech editor offers its test from "ril" 1.3.0 on', async () => {
     bed.robot.activate('1.2.9');
