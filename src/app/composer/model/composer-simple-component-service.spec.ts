@@ -126,6 +126,23 @@ describe('ComposerSimpleComponentService', () => {
     expect(model.currentComposition.name).toBe('Mine');
   });
 
+  it('an imported composition keeps a block stored with null settings, in its place and with its defaults, and warns of nothing', () => {
+    model.onSimpleComposerPage = true;
+    const warned = vi.spyOn(TestBed.inject(SharedComposerComponentService), 'showNotSupportedBlocksAlert');
+    const imported = {
+      ...createComposition('SIMPLE_COMPOSITION', {}),
+      timelineEntries: [
+        { id: 'a', type: 'wait_duration', blockInfo: { blocking: true, unit: 's', duration: 2 } },
+        { id: 'b', type: 'speech', blockInfo: null },
+        { id: 'c', type: 'wait_duration', blockInfo: { blocking: true, unit: 's', duration: 3 } },
+      ],
+    };
+    bed.events.publish(AppEvents.SIMPLE_COMPOSITION_OPEN, imported);
+    expect(ids()).toEqual(['a', 'b', 'c']);
+    expect(model.currentComposition.timelineEntries[1].blockInfo).toMatchObject({ initiated: true, text: '', speechLanguage: { name: 'en-US' } });
+    expect(warned).not.toHaveBeenCalled();
+  });
+
   it('a working copy that is garbage gives a new composition', () => {
     localStorage.setItem(KEY, '{"id": 5}');
     TestBed.resetTestingModule();

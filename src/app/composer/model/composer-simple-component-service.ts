@@ -92,6 +92,7 @@ export class ComposerSimpleComponentService extends ComposerModelBase {
           break;
         case 'move':
           this.shared.updateElementPosition(entry.id, entry.position, this.currentComposition);
+          this.saveCurrentCompositionLocalStorage();
           break;
         case 'update':
           this.shared.updateCompositionBlockInfo(entry.id, structuredClone(entry.blockInfo), this.currentComposition);

@@ -58,6 +58,22 @@ describe('RobotInfoService', () => {
       expect([info.speechSpeed, info.speechPitch, info.speechGesticulation, info.currentMovementSpeed]).toEqual([speed, pitch, gesticulation, movement]);
     });
 
+    it.each([
+      ['an empty code', { translationKey: 'DUTCH', value: '' }],
+      ['a blank code', { translationKey: 'DUTCH', value: ' ' }],
+      ['no code', { translationKey: 'DUTCH' }],
+      ['no key', { value: 'nl_nl' }],
+      ['null', null],
+      ['a bare code', 'nl_nl'],
+    ])('a language with %s is garbage: the one before stays, and the next good one is taken', async (_name, garbage) => {
+      await start();
+      info.ASRLanguageSubject.next({ translationKey: 'FRENCH', value: 'fr_fr' });
+      info.ASRLanguageSubject.next(garbage as never);
+      expect(info.ASRLanguage).toEqual({ translationKey: 'FRENCH', value: 'fr_fr' });
+      info.ASRLanguageSubject.next({ translationKey: 'DUTCH', value: 'nl_nl' });
+      expect(info.ASRLanguage).toEqual({ translationKey: 'DUTCH', value: 'nl_nl' });
+    });
+
     it('saves a preference as JSON', async () => {
       await start();
       info.speechPitch = 90;

@@ -19,7 +19,7 @@ import { currentAppLanguage } from '../translations/app-language';
 import { defaultBatteryState, parseBatteryState, type BatteryState } from './battery-state';
 import { defaultKioskLockState, parseKioskLockState, type KioskLockState } from './kiosk-lock-state';
 import { parseConnectionStatus, type RobotConnectionStatus } from './robot-connection-status';
-import type { RobotLanguage } from './robot-language';
+import { usableRobotLanguage, type RobotLanguage } from './robot-language';
 
 const K = MqttTopics.KIOSK;
 const S = StorageKeys.SPEECH;
@@ -217,7 +217,8 @@ export class RobotInfoService extends RobotTopicClient {
       },
       () => undefined,
     );
-    this.lifetime.add(this.ASRLanguageSubject.subscribe((language) => (this.ASRLanguage = language)));
+    // A language without a code is garbage: the one before stays.
+    this.lifetime.add(this.ASRLanguageSubject.subscribe((language) => (this.ASRLanguage = usableRobotLanguage(language) ?? this.ASRLanguage)));
     this.lifetime.add(this.isRobotSpeakingSubject.subscribe((speaking) => (this.isRobotSpeaking = speaking)));
     this.lifetime.add(this.kioskLockSubject.subscribe((lock) => (this.kioskLock = lock)));
   }

@@ -183,6 +183,24 @@ describe('ComposerComponentService: stored records', () => {
     expect(factory.createCompositionBlockFromCleanUp(record as CompositionBlockRecord)).toBeNull();
   });
 
+  // An importer must not lose a block whose settings were written as null; speech, whose restore names a language, follows.
+  it.each(BLOCK_MODEL_TYPES.filter((type) => !['random_number', 'math_operations_legacy', 'speech'].includes(type)))(
+    'a %s record with null settings comes back with its id and the settings of a new block of its type',
+    (type) => {
+      const { factory } = setUpComposerFactory();
+      const restored = factory.createCompositionBlockFromCleanUp({ id: '_snull', type, blockInfo: null } as unknown as CompositionBlockRecord);
+      expect(restored).not.toBeNull();
+      const fresh = factory.createCompositionBlock(type, '_snull')!.cleanUpCompositionBlock();
+      expect([restored!.id, restored!.blockInfo['initiated'], restored!.cleanUpCompositionBlock()]).toEqual(['_snull', true, fresh]);
+    },
+  );
+
+  it('a speech record with null settings speaks the default language', () => {
+    const { factory } = setUpComposerFactory();
+    const speech = factory.createCompositionBlockFromCleanUp({ id: '_snull', type: 'speech', blockInfo: null } as unknown as CompositionBlockRecord)!;
+    expect(speech.blockInfo['speechLanguage']).toEqual({ translationKey: 'ENGLISH', name: 'en-US', value: 'en_us' });
+  });
+
   it('picks the math model by the random operations; every one stores math_operations', () => {
     const { factory } = setUpComposerFactory();
     const restore = (operations: unknown[]) => factory.createCompositionBlockFromCleanUp({ id: 'm', type: 'math_operations', blockInfo: { blocking: false, operations } })!;
@@ -273,6 +291,22 @@ describe('ComposerComponentService: the robot decides', () => {
     const legacy = factory.createCompositionBlock('math_operations_legacy')!;
     expect(factory.initializeCompositionBlock(legacy)).toBeUndefined();
     expect(legacy.blockInfo['initiated']).toBe(false);
+  });
+
+  it.each([
+    ['an empty code', { translationKey: 'DUTCH', value: '' }],
+    ['a blank code', { translationKey: 'DUTCH', value: '  ' }],
+    ['no code', { translationKey: 'DUTCH' }],
+    ['a code that is no text', { translationKey: 'DUTCH', value: 7 }],
+  ])('a robot language with %s counts as none: speech in "en-US", voice in "en-US"', async (_name, language) => {
+    const { robot, factory } = setUpComposerFactory();
+    (robot.info as { ASRLanguage: unknown }).ASRLanguage = language;
+    const speech = factory.createCompositionBlock('speech')!;
+    await factory.initializeCompositionBlock(speech);
+    expect(speech.blockInfo['speechLanguage']).toEqual({ translationKey: 'ENGLISH', name: 'en-US', value: 'en_us' });
+    const voice = factory.createCompositionBlock('voice')!;
+    await factory.initializeCompositionBlock(voice);
+    expect(voice.blockInfo['language']).toBe('en-US');
   });
 
   it('shares a given blockInfo and makes nothing for types without a model', () => {

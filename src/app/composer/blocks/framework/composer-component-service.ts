@@ -5,6 +5,7 @@ import { asRecord } from '../../../core/util/safe-json';
 import { MultimediaService } from '../../../multimedia/multimedia-service/multimedia-service';
 import { RobotDataService } from '../../../robot/data/robot-data-service';
 import { RobotInfoService } from '../../../robot/info/robot-info-service';
+import { usableRobotLanguage } from '../../../robot/info/robot-language';
 import { RobotComponentKey } from '../../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../../robot/versions/robot-version-service';
 import { generateBlockID } from '../../model/composition-ids';
@@ -90,15 +91,17 @@ export class ComposerComponentService {
   }
 
   /**
-   * The model rebuilt from a stored record, or null. A record without settings, or a math record
-   * without its operations, cannot be rebuilt and counts as a type without a model.
+   * The model rebuilt from a stored record, or null. Settings stored as null are read as the type's
+   * defaults, so the block keeps its place; a record whose settings are absent or no record, or a math
+   * record without its operations, cannot be rebuilt and counts as a type without a model.
    */
   createCompositionBlockFromCleanUp(record: CompositionBlockRecord): CompositionBlock | null {
-    const stored = asRecord(record?.blockInfo);
-    if (!stored || typeof record.type !== 'string' || NOT_RESTORED.has(record.type)) return null;
+    if (!record || typeof record.type !== 'string' || NOT_RESTORED.has(record.type)) return null;
+    const stored = record.blockInfo === null ? this.storedDefaults(record.type) : asRecord(record.blockInfo);
+    if (!stored) return null;
     let type = record.type;
     if (type === BlockType.MATH_OPERATIONS) {
-      const chosen = this.getCorrectMathOperationsBlock(record);
+      const chosen = this.getCorrectMathOperationsBlock({ ...record, blockInfo: stored });
       if (!chosen) return null;
       type = chosen;
     }
@@ -123,11 +126,17 @@ export class ComposerComponentService {
     return block;
   }
 
+  /** The stored form of a new block's settings of the type; null for a type without a model. */
+  private storedDefaults(type: string): BlockInfo | null {
+    const model = MODELS.get(type);
+    return model ? new model('', null, this.flagFor(type)).cleanUpCompositionBlock().blockInfo : null;
+  }
+
   /** Fills the robot's defaults into a new block; undefined for the types without initialisation. */
   initializeCompositionBlock(block: CompositionBlock): Promise<{ id: string; blockInfo: BlockInfo }> | undefined {
     if (!MODELS.has(block.type) || block.type === BlockType.MATH_OPERATIONS_LEGACY) return undefined;
     const done = (info: Promise<BlockInfo>) => info.then((blockInfo) => ({ id: block.id, blockInfo }));
-    const asr = this.robotInfoService.ASRLanguage ?? { translationKey: 'ENGLISH', value: 'en_us' };
+    const asr = usableRobotLanguage(this.robotInfoService.ASRLanguage) ?? { translationKey: 'ENGLISH', value: 'en_us' };
     switch (block.type) {
       case BlockType.SPEECH: {
         const info = this.robotInfoService;

@@ -139,6 +139,8 @@ export async function importCompositionFile(file: ChosenFile, kind: string, open
     toast('FAILED_IMPORT');
     return false;
   }
+  // A file's name is cut to what a list row can hold, as a dashboard file's is.
+  composition.name = composition.name.slice(0, CompositionBounds.MAX_IMPORTED_NAME_LENGTH);
   try {
     await database.saveCompositionLocalDatabase(composition, Date.now());
   } catch (err) {

@@ -102,6 +102,23 @@ describe('VoiceBlockComponent', () => {
     expect([c.commands().map((r) => r.command), c.listening(), rows(fixture)[1].isListening(), rows(fixture)[1].showInput()]).toEqual([['hello', 'good morning'], false, false, true]);
   });
 
+  // Rows go while dictation runs (emptied rows are removed); the text still belongs to the pressed row.
+  it.each([
+    ['the third row, the first removed', 2, 0, ['two', 'three hi']],
+    ['the second row, the first removed', 1, 0, ['two hi', 'three']],
+    ['the first row, the second removed', 0, 1, ['one hi', 'three']],
+    ['the second row, itself removed', 1, 1, ['one', 'three']],
+  ])('dictation on %s lands in the pressed row or nowhere', async (_name, pressed, removed, expected) => {
+    const { c, fixture } = await openFramedEditor(VoiceBlockComponent, blockFromRecord(record(['one', 'two', 'three'])));
+    rows(fixture)[pressed].startSpeechRecognition();
+    await fixture.whenStable();
+    await type(fixture, removed, '');
+    expect(c.commands()).toHaveLength(2);
+    recognition.speechRecognitionSubject.next('hi');
+    await fixture.whenStable();
+    expect([c.commands().map((r) => r.command), rows(fixture).map((r) => r.text())]).toEqual([expected, expected]);
+  });
+
   it.each([
     ['1.3.9', { timeout: false, language: true, activation: false }],
     ['1.4.0', { timeout: true, language: false, activation: true }],

@@ -198,11 +198,13 @@ export class VoiceBlockComponent extends FramedBlockEditor {
       this.recognition.stopListening();
       return;
     }
+    // The text belongs to the row whose microphone was pressed, wherever rows above it go meanwhile.
+    const row = (this.component.blockInfo['commands'] as VoiceCommand[])[index];
     let taken = false;
     const dictation = this.recognition.speechRecognitionSubject.subscribe((text) => {
       if (taken) return;
       taken = true;
-      if (typeof text === 'string' && text !== '') this.addToInput(text, index);
+      if (typeof text === 'string' && text !== '' && row) this.addToRow(text, row);
       this.listening.set(false);
       setTimeout(() => dictation.unsubscribe(), 0);
       if (this.dictation === dictation) this.dictation = undefined;
@@ -221,9 +223,14 @@ export class VoiceBlockComponent extends FramedBlockEditor {
 
   addToInput(text: string, index: number): void {
     const row = (this.component.blockInfo['commands'] as VoiceCommand[])[index];
-    if (!row) return;
+    if (row) this.addToRow(text, row);
+  }
+
+  /** Appends to the row, unless the row has been removed meanwhile. */
+  private addToRow(text: string, row: VoiceCommand): void {
+    if (!(this.component.blockInfo['commands'] as VoiceCommand[]).includes(row)) return;
     row.command = row.command ? `${row.command} ${text}` : text;
-    this.rows()[index]?.textChanged();
+    this.rows().find((item) => item.commandListItem() === row)?.textChanged();
     this.changed();
   }
 

@@ -29,6 +29,8 @@ describe('commitVariableText', () => {
     ['{ my var }', NORMAL, variable(' my var ')],
     ['{speed', NAMES, variable('speed')],
     ['', NORMAL, value('')],
+    ['', NUMBERS, value('')],
+    ['   ', NUMBERS, value('')],
     ['Hello {name}!', NORMAL, value('Hello {name}!')],
   ])('%j in %o gives %o', (text, mode, result) => {
     expect(commitVariableText(text, mode)).toEqual(result);

@@ -22,7 +22,8 @@ export function stripBraces(text: string): string {
 export function commitVariableText(text: string, mode: CommitMode): CommitResult {
   const t = text.trim();
   if (mode.numberValuesOnly) {
-    if (mode.isNumber(t)) return { type: 'value', value: t };
+    // A blank field is no name (a name needs a letter): it stays an empty field, never an empty chip.
+    if (t === '' || mode.isNumber(t)) return { type: 'value', value: t };
     const name = stripBraces(t);
     // A name with a brace left could never stand in a text as a placeholder.
     return BRACE.test(name) ? { refused: true } : { type: 'variable_name', value: name };

@@ -77,6 +77,18 @@ describe('VariableListComponent', () => {
     expect(sent).toEqual([{ type: 'variable_name', value: 'a12' }]);
   });
 
+  // A chip with no name would hide the field until the operator tapped it away.
+  it.each([
+    ['a blank text', '   ', { type: 'value', value: '' }, null],
+    ['a number', ' 7 ', { type: 'value', value: '7' }, null],
+    ['a name', 'count', { type: 'variable_name', value: 'count' }, 'count'],
+  ])('a number field given %s sends it and shows it as it is', async (_name, text, result, chip) => {
+    const { el, sent, input, commit } = await field({ type: 'value', value: '5' }, { numberValuesOnly: true });
+    await commit(text);
+    const shown = el.querySelector('.variable-chip-name')?.textContent ?? null;
+    expect([sent, shown, !!input()]).toEqual([[result], chip, chip === null]);
+  });
+
   it('takes at most 100 characters and marks a name without a letter', async () => {
     const { input } = await field({ type: 'value', value: '' }, { variablesOnly: true });
     expect([input()!.maxLength, input()!.getAttribute('pattern')]).toEqual([100, '^.*[a-zA-Z]+.*$']);

@@ -58,6 +58,27 @@ describe('drops into the simple workspace', () => {
     expect(ids()).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
+  // A reload opens the stored copy: after every step it must be the composition the tiles show.
+  it.each([
+    ['a move undone', ['move 4 1', 'undo']],
+    ['two moves undone', ['move 4 1', 'move 0 2', 'undo', 'undo']],
+    ['a move undone, then a block dragged out and that undone', ['move 1 3', 'undo', 'remove 2', 'undo']],
+    ['a move and a drag-out undone in turn', ['move 4 1', 'remove 2', 'undo', 'undo']],
+    ['a tool added and moved, both undone', ['add 0', 'move 0 4', 'undo', 'undo']],
+  ])('%s: the stored copy follows every step', (_name, steps) => {
+    for (const step of steps) {
+      const [op, a, b] = step.split(' ');
+      if (op === 'undo') model.undoAction();
+      else if (op === 'add') drop({ ...base, fromWorkspace: false, item: { kind: 'tool', type: 'wait_duration' }, currentIndex: Number(a) });
+      else {
+        const id = ids()[Number(a)];
+        drop({ ...base, item: { kind: 'block', id }, previousIndex: Number(a), currentIndex: Number(b ?? a), overContainer: op === 'move' });
+      }
+      expect([step, stored()]).toEqual([step, ids()]);
+    }
+    expect(ids()).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   it('a release in place, and a cancelled drag of any kind, record nothing and change nothing', () => {
     expect(drop({ ...base, item: { kind: 'block', id: 'c' }, previousIndex: 2, currentIndex: 2 })).toBe(false);
     expect(drop({ ...base, item: { kind: 'block', id: 'c' }, previousIndex: 2, currentIndex: 2, overContainer: false, cancelled: true })).toBe(false);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpBlockEditorBed, type BlockEditorBed } from '../../../../testing/block-editor-test-bed';
-import { AppEvents, MqttTopics } from '../../../core/constants';
-import { ComposerComponentService } from '../framework/composer-component-service';
-import { ComposerBlockToolService } from '../../model/composer-block-tool/composer-block-tool-service';
-import { CompositionBlockBottomButtonsComponent } from '../framework/composition-block-bottom-buttons/composition-block-bottom-buttons';
-import type { BlockEditorBase } from '../framework/block-editor/block-editor-base';
+import { setUpBlockEditorBed, type BlockEditorBed } from '../../../../../testing/block-editor-test-bed';
+import { AppEvents, MqttTopics } from '../../../../core/constants';
+import { ComposerComponentService } from '../composer-component-service';
+import { ComposerBlockToolService } from '../../../model/composer-block-tool/composer-block-tool-service';
+import { CompositionBlockBottomButtonsComponent } from '../composition-block-bottom-buttons/composition-block-bottom-buttons';
+import type { BlockEditorBase } from './block-editor-base';
 
 /** The test controls of each editor's row: "play" (enabled or dimmed on a new block), "hold", "own", or none. */
 const ROWS: Record<string, string> = {
