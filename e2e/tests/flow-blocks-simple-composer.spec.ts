@@ -185,8 +185,8 @@ test.describe('flow, math and data blocks in the simple composer', () => {
       { id: '_sbmath0002', type: 'math_operations', blockInfo: { operations: { __proto__: [] } } },
     ];
     await importFile(page, 'kaputt.scp', composition(malformed, 'Kaputt'));
-    // A record without settings, and a math record without a row list (no math kind to tell), are left out.
-    const kept = malformed.filter((b) => b.id !== '_sbifel0002' && b.id !== '_sbmath0002').map((b) => b.id);
+    // A record with null settings takes its type's defaults; a math record without a row list (no math kind to tell) is left out.
+    const kept = malformed.filter((b) => b.id !== '_sbmath0002').map((b) => b.id);
     await expect(tiles(page)).toHaveCount(kept.length);
     // Records the robot's tables do not hold are pointed out once; the page goes on.
     const alert = page.locator('ion-alert');

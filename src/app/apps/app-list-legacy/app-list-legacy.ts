@@ -95,7 +95,11 @@ const EDITOR_ROUTES = new Map<string, string>([
     .legacy-tile.offline { cursor: default; }
     .legacy-icon { display: flex; align-items: center; justify-content: center; width: 56px; height: 56px; font-size: 36px; }
     .legacy-icon img { width: 56px; height: 56px; object-fit: contain; }
-    .legacy-name { text-align: center; font-size: 15px; word-break: break-word; }
+    /* A long name ends in an ellipsis on its second line, as a tile's does. */
+    .legacy-name {
+      max-width: 100%; text-align: center; font-size: 15px; word-break: break-word;
+      overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical;
+    }
     .legacy-buttons { display: flex; gap: 8px; min-height: 36px; }
     .legacy-buttons button {
       width: 40px; height: 36px; border: 0; border-radius: 8px; font-size: 20px; display: flex; align-items: center; justify-content: center;

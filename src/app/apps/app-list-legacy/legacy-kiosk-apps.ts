@@ -1,7 +1,7 @@
 import { AppPackageId } from '../../core/constants';
 import type { LegacyKioskApp as LegacyKioskRecord } from '../../robot/data/robot-list-items';
 import { defaultKioskLockState, type KioskLockState } from '../../robot/info/kiosk-lock-state';
-import { checkedIcon } from '../apps-service/apps-answer-readers';
+import { boundedAppName, checkedIcon } from '../apps-service/apps-answer-readers';
 
 /** One tile of the legacy kiosk app list. */
 export interface LegacyKioskApp {
@@ -35,7 +35,7 @@ export function buildLegacyKioskApps(records: readonly LegacyKioskRecord[] | nul
     seen.add(packageName);
     const isEditable = EDITABLE.has(packageName.toLowerCase());
     const app: LegacyKioskApp = {
-      name: typeof record.app_name === 'string' ? record.app_name : '',
+      name: typeof record.app_name === 'string' ? boundedAppName(record.app_name) : '',
       package_name: packageName,
       image_base64: checkedIcon(record.image_base64) ?? '',
       editable: isEditable,

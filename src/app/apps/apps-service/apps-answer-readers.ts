@@ -7,6 +7,9 @@ import type { SidebarApp } from '../sidebar-app/sidebar-app';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/** An app name from the robot, cut to the longest kept. */
+export const boundedAppName = (name: string): string => name.slice(0, AppsListDefaults.MAX_NAME_LENGTH);
+
 /** A bare base64 icon that may reach an image's address; anything else gives undefined. */
 export function checkedIcon(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length === 0 || value.length > AppsListDefaults.ICON_MAX_LENGTH) return undefined;
@@ -36,6 +39,9 @@ export function readApp(value: unknown): RobotApp | null {
   for (const field of ['name', 'name_key', 'category_id', 'translations_category'] as const) {
     if (app[field] !== undefined && typeof app[field] !== 'string') delete app[field];
   }
+  // Either may be what the tile shows.
+  if (app.name !== undefined) app.name = boundedAppName(app.name);
+  if (app.name_key !== undefined) app.name_key = boundedAppName(app.name_key);
   if (typeof app.weight !== 'number' || !Number.isFinite(app.weight)) delete app.weight;
   const icon = checkedIcon(record['icon']);
   if (icon === undefined) delete app.icon;
@@ -86,7 +92,7 @@ export function readSidebarApps(text: string | null): SidebarApp[] | null {
     const record = asRecord(entry);
     const action = readActions([record?.['action']])[0];
     if (!record || !action || typeof record['id'] !== 'string') return null;
-    out.push({ ...record, id: record['id'], name: typeof record['name'] === 'string' ? record['name'] : '', action } as SidebarApp);
+    out.push({ ...record, id: record['id'], name: typeof record['name'] === 'string' ? boundedAppName(record['name']) : '', action } as SidebarApp);
   }
   return out;
 }

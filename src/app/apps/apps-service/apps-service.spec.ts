@@ -253,6 +253,14 @@ describe('AppsService', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(published).toEqual([{ name: AppEvents.APPS_CHANGED, data: { id: 'x', name_key: 'x.name', name: 'Kaart', category_id: 'c', actions: [] } }]);
     });
+
+    it('a changed app’s translated name keeps at most 100 characters', async () => {
+      bed.client.deliver('qiro/applications/apps/changed/event/x', JSON.stringify({ id: 'x', name_key: 'x.name', actions: [] }));
+      const request = last(TRANSLATIONS_GET);
+      bed.client.deliver('qiro/translations/get/response/' + request['key'], JSON.stringify({ translations: { 'x.name': 'ك'.repeat(1 << 20) } }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect((published[0].data as { name: string }).name).toBe('ك'.repeat(100));
+    });
   });
 
   describe('side-menu shortcuts', () => {

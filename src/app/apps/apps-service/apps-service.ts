@@ -20,7 +20,7 @@ import type { AppCategory } from '../app-category/app-category';
 import type { AppsListFilter, AppsListRequest } from '../apps-list-request/apps-list-request';
 import type { RobotApp } from '../robot-app/robot-app';
 import type { SidebarApp } from '../sidebar-app/sidebar-app';
-import { checkedIcon, readApp, readApps, readCategories, readSidebarApps } from './apps-answer-readers';
+import { boundedAppName, checkedIcon, readApp, readApps, readCategories, readSidebarApps } from './apps-answer-readers';
 
 export type { AppAction } from '../app-action/app-action';
 export type { SidebarApp } from '../sidebar-app/sidebar-app';
@@ -287,7 +287,7 @@ export class AppsService extends RobotTopicClient {
     if (app.name_key) {
       try {
         const texts = await this.robotTranslationService.getTranslationsControlLanguage(null, [app.name_key]);
-        app.name = Object.hasOwn(texts, app.name_key) ? texts[app.name_key] : '';
+        app.name = Object.hasOwn(texts, app.name_key) ? boundedAppName(texts[app.name_key]) : '';
       } catch (err) {
         console.error('Translating a changed app failed', err);
       }
@@ -366,7 +366,7 @@ export class AppsService extends RobotTopicClient {
     this.sidebar.set(
       this.sidebar().map((entry) => ({
         ...entry,
-        name: entry.name_key && Object.hasOwn(texts, entry.name_key) ? texts[entry.name_key] : entry.name,
+        name: entry.name_key && Object.hasOwn(texts, entry.name_key) ? boundedAppName(texts[entry.name_key]) : entry.name,
         language,
       })),
     );

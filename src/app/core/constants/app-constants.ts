@@ -218,6 +218,8 @@ export const AppsListDefaults = {
   ICON_MAX_LENGTH: 512 * 1024,
   /** Apps taken from one answer; a larger answer is cut. */
   MAX_APPS_PER_ANSWER: 2000,
+  /** Longest app name (or name key) kept from the robot; a longer one is cut, as a dashboard's name is. */
+  MAX_NAME_LENGTH: 100,
   /** A held scroll button moves the row by this much each step. */
   SCROLL_STEP_PX: 250,
   /** The next step follows once the row has been still for this long. */
@@ -246,6 +248,8 @@ export const MonitoringDefaults = {
   CURRENT_VIEW_RIL_VERSION: '2.1.0',
   /** Longest list taken from one answer. */
   MAX_LIST_ENTRIES: 20_000,
+  /** Longest event type kept from the robot or the cloud; a longer one is cut, as a dashboard's name is. */
+  MAX_TYPE_LENGTH: 100,
 } as const;
 
 /** Surveillance gallery: where the image entries live and its waits. */

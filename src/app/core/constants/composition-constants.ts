@@ -41,6 +41,8 @@ export const CompositionBounds = {
   /** Objects, arrays and values in one record. */
   MAX_NODES: 2_000_000,
   MAX_BLOCKS: 50_000,
+  /** Longest name an imported file keeps; a longer one is cut, as a dashboard's name is. */
+  MAX_IMPORTED_NAME_LENGTH: 100,
 } as const;
 
 /** Waits of the composition storage and player exchanges, in ms. */

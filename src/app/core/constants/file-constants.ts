@@ -18,3 +18,13 @@ export const FileExtension = {
 export const DataUrlPrefix = {
   PNG_BASE64: 'data:image/png;base64,',
 } as const;
+
+/** Waits of the media lists, in ms. */
+export const MediaListTiming = {
+  /** A row's height is taken again this long after its device download starts or ends. */
+  ROW_REDRAW_DELAY_MS: 100,
+  /** The cloud list scrolls to the shown page this long after it came. */
+  SCROLL_DELAY_MS: 100,
+  /** The longest a pull-to-refresh spinner turns without an answer. */
+  REFRESH_BOUND_MS: 20_000,
+} as const;

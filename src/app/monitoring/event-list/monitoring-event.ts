@@ -1,3 +1,4 @@
+import { MonitoringDefaults } from '../../core/constants';
 import { asRecord } from '../../core/util/safe-json';
 
 /** One monitoring event as the robot or the cloud sends it; further fields are kept as they come. */
@@ -13,7 +14,10 @@ export interface MonitoringEvent {
   [field: string]: unknown;
 }
 
-/** The events of an answer: entries that are not objects are dropped; an answer that is not a list gives null. */
+/**
+ * The events of an answer: entries that are not objects are dropped, a text type is cut to its bound;
+ * an answer that is not a list gives null.
+ */
 export function readEventList(value: unknown, cap: number): MonitoringEvent[] | null {
   if (!Array.isArray(value)) return null;
   const out: MonitoringEvent[] = [];
@@ -23,6 +27,7 @@ export function readEventList(value: unknown, cap: number): MonitoringEvent[] | 
     const id = record['id'];
     // Rows are tracked by id: a missing one gets a stand-in that stays with the record.
     const event = { ...record, id: typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : `_row${out.length}` } as MonitoringEvent;
+    if (typeof event.type === 'string') event.type = event.type.slice(0, MonitoringDefaults.MAX_TYPE_LENGTH);
     event.selected = false;
     out.push(event);
     if (out.length >= cap) break;

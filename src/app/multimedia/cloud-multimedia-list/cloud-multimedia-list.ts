@@ -7,6 +7,7 @@ import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
+import { MediaListTiming } from '../../core/constants/file-constants';
 import { Events } from '../../core/events/events';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import type { SearchUpdate } from '../../shared/search/search-update';
@@ -107,6 +108,7 @@ export class CloudMultimediaListComponent implements OnInit {
   private readonly refresh = new BoundedRefresh();
   private readonly frame = viewChild(MediaListFrameComponent);
   private readonly onFileUpdate = () => this.redraw();
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly trackById = (_: number, entry: CloudMediaListEntry) => entry.id;
   protected readonly heightOf = cloudItemHeight;
@@ -118,6 +120,7 @@ export class CloudMultimediaListComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe(AppEvents.VIRTUAL_CLOUD_FILE_UPDATE, this.onFileUpdate);
       this.cloudMedia.mediaPage = false;
+      clearTimeout(this.scrollTimer);
       this.refresh.end();
     });
     this.paging.pageNumber = 1;
@@ -219,7 +222,9 @@ export class CloudMultimediaListComponent implements OnInit {
     this.paged.set(this.paging.paginationSupported);
     this.pageNumber.set(Math.max(1, this.paging.pageNumber));
     this.totalPages.set(Math.max(1, this.paging.totalPages));
-    setTimeout(() => this.paging.scrollIntoView(this.frame()?.fileArea()?.nativeElement), 100);
+    // Only the latest page is scrolled to.
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => this.paging.scrollIntoView(this.frame()?.fileArea()?.nativeElement), MediaListTiming.SCROLL_DELAY_MS);
   }
 
 }

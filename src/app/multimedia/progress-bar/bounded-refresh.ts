@@ -1,25 +1,25 @@
+import { MediaListTiming } from '../../core/constants/file-constants';
+
 /** The pull-to-refresh gesture's event. */
 export interface RefreshEvent {
   target?: { complete?: () => unknown } | null;
 }
 
-/** The longest a pull-to-refresh spinner turns without an answer. */
-const REFRESH_BOUND_MS = 20000;
-
-/** One pull-to-refresh at a time, ended by the next list or at the latest after its bound. */
+/** One pull-to-refresh at a time, ended by the next list, by its owner's end, or at the latest after its bound. */
 export class BoundedRefresh {
   private pending: RefreshEvent | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   start(event: RefreshEvent): void {
     this.end();
     this.pending = event;
-    setTimeout(() => {
-      if (this.pending === event) this.end();
-      else void event.target?.complete?.();
-    }, REFRESH_BOUND_MS);
+    this.timer = setTimeout(() => this.end(), MediaListTiming.REFRESH_BOUND_MS);
   }
 
+  /** Completes the gesture, if any, and drops its bound: a list that has gone keeps no timer. */
   end(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
     const pending = this.pending;
     this.pending = null;
     try {

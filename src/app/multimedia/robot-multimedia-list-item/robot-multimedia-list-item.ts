@@ -54,7 +54,7 @@ const ICONS = new Map([
         <ion-button class="media-rename" fill="clear" size="small" [disabled]="busy()" (click)="rename()" [attr.aria-label]="'RENAME' | translate">
           <ion-icon slot="icon-only" name="create-outline" />
         </ion-button>
-        <ion-button class="media-download" fill="clear" size="small" [disabled]="busy()" (click)="download()" [attr.aria-label]="'DOWNLOAD' | translate">
+        <ion-button class="media-download" fill="clear" size="small" [disabled]="busy() || !downloadable()" (click)="download()" [attr.aria-label]="'DOWNLOAD' | translate">
           <ion-icon slot="icon-only" name="download-outline" />
         </ion-button>
         @if (cloudCopy()) {
@@ -105,6 +105,9 @@ export class RobotMultimediaListItemComponent {
     const path = item.thumbnailPath ?? (item.type === 'image' ? item.previewPath : undefined);
     return robotMediaUrl(this.connection.connectedHostname, path)?.href ?? null;
   });
+
+  /** A download path that leads anywhere but the connected robot gives nothing to fetch, as its thumbnail shows nothing. */
+  protected readonly downloadable = computed(() => robotMediaUrl(this.connection.connectedHostname, this.item().downloadPath) !== null);
 
   protected thumbnailFailed(): void {
     this.item().showThumbnail = false;

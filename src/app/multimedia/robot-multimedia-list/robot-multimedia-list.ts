@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, i
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants';
+import { MediaListTiming } from '../../core/constants/file-constants';
 import { Events } from '../../core/events/events';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { AuthService } from '../../cloud/auth/auth-service';
@@ -116,7 +117,15 @@ export class RobotMultimediaListComponent implements OnInit {
   private readonly refresh = new BoundedRefresh();
   private readonly uploadStrip = viewChild<ElementRef<HTMLElement>>('uploadStrip');
   private readonly onItemAdded = () => this.uploadStrip()?.nativeElement.scrollIntoView?.({ block: 'start' });
-  private readonly onFileUpdate = () => setTimeout(() => this.redraw(), 100);
+  /** Row redraws still to come; they go with the list. */
+  private readonly redrawTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly onFileUpdate = () => {
+    const timer = setTimeout(() => {
+      this.redrawTimers.delete(timer);
+      this.redraw();
+    }, MediaListTiming.ROW_REDRAW_DELAY_MS);
+    this.redrawTimers.add(timer);
+  };
 
   protected readonly mediaTrackBy = (_: number, item: RobotMediaItem) => item.fileId ?? robotFilePath(item);
   protected readonly heightOf = itemHeightFn;
@@ -142,6 +151,8 @@ export class RobotMultimediaListComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
       this.events.unsubscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
+      for (const timer of this.redrawTimers) clearTimeout(timer);
+      this.redrawTimers.clear();
       this.refresh.end();
     });
   }

@@ -166,6 +166,20 @@ describe('SelectorModal with media and paged lists', () => {
       // From the second page on the empty choice has gone; a paged list is never filtered here.
       expect(names()).toEqual(page(10, 9).map((i) => i.name));
     });
+
+    it('pages that come quickly scroll once, after the last; a closed dialog scrolls no more', async () => {
+      const { el, settle, fixture } = await open({ list: page(0, 3), key: '_mine', paginationSupported: true, currentPage: 1, totalPages: 9 });
+      const scrolled = vi.fn();
+      (el.querySelector('.selector-entries') as HTMLElement).scrollIntoView = scrolled;
+      for (let n = 1; n <= 5; n++) events.publish(AppEvents.ROBOT_DATA_PAGE_UPDATED, { key: '_mine', scrollToTop: true, list: page(n * 10, 8), currentPage: 1, totalPages: 9 });
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(scrolled).toHaveBeenCalledOnce();
+      events.publish(AppEvents.ROBOT_DATA_PAGE_UPDATED, { key: '_mine', scrollToTop: true, list: page(90, 8), currentPage: 1, totalPages: 9 });
+      fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(scrolled).toHaveBeenCalledOnce();
+    });
   });
 
   describe('thumbnail boxes', () => {

@@ -266,6 +266,7 @@ export class SelectorModal implements OnInit {
   pageEvent: PageLoadRequest | null = null;
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('listElement');
   private readonly uploads = new AbortController();
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   /** Items whose flags changed in place count up so their rows draw again. */
   private readonly redraw = signal(0);
 
@@ -290,6 +291,7 @@ export class SelectorModal implements OnInit {
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.uploads.abort();
+      clearTimeout(this.scrollTimer);
       this.events.unsubscribe(AppEvents.ROBOT_DATA_PAGE_UPDATED, this.onPageUpdate);
     });
   }
@@ -393,11 +395,12 @@ export class SelectorModal implements OnInit {
     if (!update || update['key'] !== this.key || !Array.isArray(update['list'])) return;
     this.entries.set(update['list'].filter((entry): entry is SelectableItem => !!asRecord(entry)));
     this.pages.set({ current: positive(update['currentPage']) ?? 1, total: positive(update['totalPages']) ?? 1 });
+    // Only the latest page is scrolled to; one timer however many pages come.
+    clearTimeout(this.scrollTimer);
     if (update['scrollToTop'] === true) {
-      const timer = setTimeout(() => {
+      this.scrollTimer = setTimeout(() => {
         if (this.entries().length > MIN_ITEMS_DISPLAYED_SCROLL) this.listElement()?.nativeElement.scrollIntoView?.({ block: 'start' });
       }, SCROLL_TO_TOP_MS);
-      this.destroyRef.onDestroy(() => clearTimeout(timer));
     }
     this.updateSelection();
     this.showLoader.set(false);

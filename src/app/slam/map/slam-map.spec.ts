@@ -131,6 +131,14 @@ describe('map canvas protocol', () => {
     expect(bed.topics.on(T + 'interaction/stop')).toEqual(['']);
   });
 
+  it('the robot’s position asked by a canvas that goes unanswered is given up with it', async () => {
+    const { bed, destroy } = await make();
+    const asking = () => [...bed.topics.mqttObservables.entries()].filter(([topic, subject]) => subject && topic.startsWith(T + 'location/current/response/')).map(([t]) => t);
+    expect(asking()).toHaveLength(1);
+    destroy();
+    expect(asking()).toEqual([]);
+  });
+
   it.each<[string, number, boolean]>([
     ['200 ms after a zoom step', 200, false],
     ['300 ms after a zoom step', 300, true],

@@ -320,7 +320,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
 
   private requestEverything(): void {
     this.getCurrentMap();
-    this.slamService.getCurrentLocation();
+    this.slamService.getCurrentLocation(this.abort.signal);
     this.getCurrentWalls();
     this.getCurrentPois();
     this.getHomeLocation();
@@ -373,7 +373,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
     this.overlay.interactive = this.showSelectionCanvas();
     this.slamService.mapLoaded();
     this.later(MapCanvasTiming.HOME_VIEW, () => this.viewer?.goHome());
-    this.slamService.getCurrentLocation();
+    this.slamService.getCurrentLocation(this.abort.signal);
     this.getCurrentWalls();
     this.getCurrentPois();
     this.getHomeLocation();

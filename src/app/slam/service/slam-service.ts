@@ -496,13 +496,14 @@ export class SlamService extends RobotTopicClient {
     if (position) this.updateCurrentLocationSubject.next(position);
   }
 
-  /** Asks once for the robot's position; no answer changes nothing. */
-  getCurrentLocation(): void {
+  /** Asks once for the robot's position; no answer changes nothing. `signal` ends the wait with whoever asked. */
+  getCurrentLocation(signal?: AbortSignal): void {
     void keyedRequest(this.topicOperations, {
       requestTopic: T.LOCATION_CURRENT_REQUEST,
       responseTopic: T.LOCATION_CURRENT_RESPONSE,
       key: this.globals.generateRandomID(),
       timeoutMs: SlamTiming.POSITION,
+      signal,
     }).then((answer) => {
       const position = readSlamCoordinate(answer.json);
       if (position) this.updateCurrentLocationSubject.next(position);
