@@ -93,8 +93,10 @@ const STARTUP_WAIT_MS = 60_000;
 export const test = base.extend<{ watch: PageWatch; launchTitle: void; stack: Stack }, { guardedBrowser: Browser }>({
   // A stack of its own for every test (about 60 ms to start): no test sees what another left in the robot, the
   // brokers, the cloud or the app's origin, whichever worker and order it runs in.
+  // The build's caching worker stays out: every test is a first visit, on which it would download and check the whole
+  // build (345 files) while the page's own requests wait behind it; no browser test is about it.
   stack: async ({}, use) => {
-    const stack = (await startStack({ startupWait: STARTUP_WAIT_MS })) as Stack;
+    const stack = (await startStack({ startupWait: STARTUP_WAIT_MS, serviceWorker: false })) as Stack;
     await use(stack);
     await stack.close();
   },

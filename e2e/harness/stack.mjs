@@ -56,8 +56,9 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
 
 /**
  * @param {{ distDir?: string, appPort?: number, brokerPort?: number, cloudPort?: number, cloudBrokerPort?: number, robot?: boolean,
- *           demoPassword?: string, configPatch?: (c: any) => any, startupWait?: number }} [options]
- *   startupWait: the app's longest wait of a start-up step, named in the served page (the app's own when not given)
+ *           demoPassword?: string, configPatch?: (c: any) => any, startupWait?: number, serviceWorker?: boolean }} [options]
+ *   startupWait: the app's longest wait of a start-up step, named in the served page (the app's own when not given);
+ *   serviceWorker: false serves a worker that caches nothing in place of the build's
  */
 export async function startStack(options = {}) {
   const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
@@ -80,7 +81,7 @@ export async function startStack(options = {}) {
   if (robot) robot.onLinkRequest = linkRequestAnswerer(cloud, (topic, text, retain) => cloudBroker.publish(topic, text, retain));
   const overrides = {};
   const meta = options.startupWait ? { 'qiro-startup-wait': options.startupWait } : {};
-  const app = await startStaticServer({ root: distDir, port: options.appPort, overrides, meta });
+  const app = await startStaticServer({ root: distDir, port: options.appPort, overrides, meta, serviceWorker: options.serviceWorker });
   let config = localConfig({ cloudOrigin: cloud.origin, brokerPort: broker.port, cloudBrokerPort: cloudBroker.port, appOrigin: app.url });
   if (options.configPatch) config = options.configPatch(config);
   overrides['/assets/config.json'] = JSON.stringify(config, null, 2);

@@ -47,13 +47,26 @@ function withMeta(html, meta) {
 }
 
 /**
- * @param {{ root: string, port?: number, overrides?: Record<string, string | null>, meta?: Record<string, string | number> }} options
- *   overrides: null answers 404; meta: tags added to index.html
+ * A worker in place of the build's caching one, for a harness that does not test it: it takes no request, so the
+ * browser fetches straight from the server, and it never downloads the whole build for a page's first visit.
+ */
+const PASS_THROUGH_WORKER = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+`;
+
+/**
+ * @param {{ root: string, port?: number, overrides?: Record<string, string | null>, meta?: Record<string, string | number>,
+ *           serviceWorker?: boolean }} options
+ *   overrides: null answers 404; meta: tags added to index.html; serviceWorker: false serves a pass-through worker
  */
 export async function startStaticServer(options) {
   const root = resolve(options.root);
   const overrides = options.overrides ?? {};
-  const files = readBuild(root);
+  const files = new Map(readBuild(root));
+  if (options.serviceWorker === false) {
+    files.set('/ngsw-worker.js', Buffer.from(PASS_THROUGH_WORKER));
+    files.delete('/ngsw.json');
+  }
   const index = files.get('/index.html');
   const page = index ? withMeta(index, options.meta ?? {}) : undefined;
   const server = createServer((req, res) => {

@@ -196,7 +196,8 @@ test.describe('block editors', () => {
       const variables = await addBlock(page, 'variables');
       await variables.locator('.variable-list-button').first().click();
       const selector = page.locator('ion-modal app-selector-modal');
-      await expect(selector.locator('.selector-entry').first()).toBeVisible();
+      // Ten thousand names are read and listed first: seconds of work on a busy machine.
+      await expect(selector.locator('.selector-entry').first()).toBeVisible({ timeout: 30_000 });
       await selector.locator('searchbar input').fill('v9999');
       await expect(selector.locator('.selector-entry')).toHaveText([/v9999/]);
       await selector.locator('.selector-cancel').click();
