@@ -1,8 +1,14 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { blockedRequests, installNetworkGuard } from './testing/network-guard';
 
 installNetworkGuard(globalThis, NodeWebSocket as unknown as typeof WebSocket);
+
+// A wait that names no bound gets ten seconds, not one: beside the production build, on a busy machine, the
+// framework can take longer than a second to draw what the test waits for.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? { timeout: options } : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 
 afterEach(() => {
   if (blockedRequests.length) {

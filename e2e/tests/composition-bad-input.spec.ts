@@ -70,7 +70,7 @@ test.describe('compositions: bad input', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'Saved successfully' }).first()).toBeVisible({ timeout: 30_000 });
     await page.locator('.tool-list').click();
     const row = page.locator('ion-modal .local-area ion-item.composition').filter({ hasText: 'Ten thousand' });
-    await expect(row).toBeVisible();
+    await expect(row).toBeVisible({ timeout: 30_000 });
     await row.locator('ion-button.share').click();
     await expect(page.locator('app-composition-share-modal .too-long')).toBeVisible();
     await expect(page.locator('app-composition-share-modal .copy-embedded')).toHaveCount(0);

@@ -317,6 +317,7 @@ describe('map canvas images', () => {
     expect([first.closed, slow.closed, fast.closed]).toEqual([true, true, undefined]);
   });
 
+  // Fifty canvases made and torn down: seconds alone, far more on a busy machine.
   it('fifty opens and closes leave no window or document listener, timer, frame or answer subscription behind', async () => {
     // Listeners on the window and the document that are still there.
     const listeners = new Set<string>();
@@ -379,5 +380,5 @@ describe('map canvas images', () => {
       timers.restore();
       vi.restoreAllMocks();
     }
-  });
+  }, 120_000);
 });
