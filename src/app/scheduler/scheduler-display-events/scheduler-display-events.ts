@@ -98,14 +98,20 @@ function utcAsWallClock(fields: Date): Date {
 function calendarOccurrences(freq: Frequency, start: Date, until: Date | null, from: Date, to: Date): Date[] {
   const bound = until && until < to ? until : to;
   if (start > bound) return [];
+  const { shown, take } = periodCollector(from, to);
+  new RRule({ freq, interval: 1, dtstart: wallClockAsUtc(start), until: wallClockAsUtc(bound) }).all((fields) => take(utcAsWallClock(fields)));
+  return shown;
+}
+
+/** Gathers a period's occurrences in order; `take` is false once past the period or at the bound of shown ones. */
+function periodCollector(from: Date, to: Date): { shown: Date[]; take: (local: Date) => boolean } {
   const shown: Date[] = [];
-  new RRule({ freq, interval: 1, dtstart: wallClockAsUtc(start), until: wallClockAsUtc(bound) }).all((fields) => {
-    const local = utcAsWallClock(fields);
+  const take = (local: Date): boolean => {
     if (local > to) return false;
     if (local >= from) shown.push(local);
     return shown.length < SchedulerLimits.MAX_OCCURRENCES;
-  });
-  return shown;
+  };
+  return { shown, take };
 }
 
 /**
@@ -121,19 +127,12 @@ function occurrences(isDst: DstTest, start: Date, period: string | undefined, un
   const startDst = isDst(start);
   let bound = until && until < to ? until : to;
   bound = new Date(bound.getTime() + dstShift(isDst, bound, startDst));
-  const shown: Date[] = [];
-  // False once past the period or at the bound of shown occurrences.
-  const take = (date: Date): boolean => {
-    const local = new Date(date.getTime() - dstShift(isDst, date, startDst));
-    if (local > to) return false;
-    if (local >= from) shown.push(local);
-    return shown.length < SchedulerLimits.MAX_OCCURRENCES;
-  };
+  const { shown, take } = periodCollector(from, to);
   // On a clock without daylight saving a fixed period is plain addition: the rule's occurrences,
   // counted from the last one well before the period (two hours cover the shift back).
   const first = Math.max(0, Math.ceil((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms));
   for (let t = start.getTime() + first * kind.ms; t <= bound.getTime(); t += kind.ms) {
-    if (!take(new Date(t))) break;
+    if (!take(new Date(t - dstShift(isDst, new Date(t), startDst)))) break;
   }
   return shown;
 }
