@@ -61,7 +61,8 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
  *   serviceWorker: false serves a worker that caches nothing in place of the build's
  */
 export async function startStack(options = {}) {
-  const distDir = options.distDir ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
+  // QIRO_DIST points at another build (one of several built side by side).
+  const distDir = options.distDir ?? process.env.QIRO_DIST ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
   // Fail early with a clear message when the app was not built.
   await readFile(`${distDir}/index.html`).catch(() => {
     throw new Error(`No build in ${distDir}: run "npx ng build" first`);

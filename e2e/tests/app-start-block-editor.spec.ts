@@ -78,6 +78,8 @@ async function scrollDown(page: Page, modal: Locator, view: View): Promise<void>
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (box.height * 0.7 * i) / steps }] });
   }
+  // The finger stops before it lifts: no fling, so the list moves by the drag alone and no row is carried past unseen.
+  await page.waitForTimeout(120);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -288,8 +290,9 @@ test.describe('the app-start editor when the robot is slow, silent or talks nons
     await expect.poll(() => listRequests(stack).slice(asked).map((r) => r.offset)).toEqual([1]);
     await shoot(page, testInfo, 'app-start-next-page-loading');
     stack.robot.releaseApplicationAnswers();
-    await scrollTo(page, modal, TOUCH, nameOf(stack, apps[40]));
+    // The page lands where the loading row was; a drag made before it lands could carry its first row away.
     await expect(loading).toBeHidden();
+    await scrollTo(page, modal, TOUCH, nameOf(stack, apps[40]));
     await modal.locator('.block-cancel').tap();
     expect(errors).toEqual([]);
     await close();
