@@ -67,7 +67,7 @@ test.describe('compositions: bad input', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'The composition was imported' })).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('page-composer-simple .simple-composition-component-container')).toHaveCount(10_000, { timeout: 30_000 });
     await page.locator('.tool-save').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Saved successfully' }).first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved!' }).first()).toBeVisible({ timeout: 30_000 });
     await page.locator('.tool-list').click();
     const row = page.locator('ion-modal .local-area ion-item.composition').filter({ hasText: 'Ten thousand' });
     await expect(row).toBeVisible({ timeout: 30_000 });

@@ -59,7 +59,7 @@ test.describe('compositions', () => {
     await openComposer(page, stack);
     await shoot(page, testInfo, 'simple-composer');
     await saveAs(page, 'Empfang 1');
-    await expect(toast(page).filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'Successfully saved!' }).first()).toBeVisible();
     await saveAs(page, 'Empfang 2');
 
     await page.locator('.tool-list').click();

@@ -357,7 +357,7 @@ test.describe('dashboard in the cloud', () => {
     await page.locator('.option-save').click();
     await page.locator('ion-alert input').fill('Lobby');
     await page.locator('ion-alert button').filter({ hasText: 'Accept' }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved!' })).toBeVisible();
     await expect.poll(() => cloudDashboards(stack).map((f) => [f.metadata.name, f.metadata.type])).toContainEqual(['Lobby', 'DASHBOARD']);
     const saved = cloudDashboards(stack).find((f) => f.metadata.name === 'Lobby')!;
     // Change the layout, then open the saved one from the cloud.

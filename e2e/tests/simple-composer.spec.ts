@@ -431,7 +431,7 @@ test.describe('simple composer', () => {
       {
         control: 'save',
         run: async () => {
-          await expect(toast(page).filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
+          await expect(toast(page).filter({ hasText: 'Successfully saved!' }).first()).toBeVisible();
           await expect.poll(() => onRobot('Empfang 1').map(blockIds)).toEqual([IDS.slice(0, 3)]);
         },
       },
