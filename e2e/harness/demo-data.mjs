@@ -49,8 +49,9 @@ export function installDemoData(stack) {
     // Speech: the robot speaks the app's seven languages and has every voice setting.
     lists.ttsLanguages = ['en-US', 'en-GB', 'nl-NL', 'fr-FR', 'zh-CN', 'ar-WW', 'hu-HU', 'es-ES'];
     stack.robot.setSpeechProfile?.({ voice: 'full' });
-    // Points of interest: the quick start and the dashboard list the robot's demo maps' POIs.
-    if (stack.robot.slamIdentities) stack.robot.setIdentity({ features: stack.robot.slamIdentities().pois.features });
+    // A map with walls, points of interest and the robot's position: the maps page, the dashboard's map
+    // and the POI block have something to show.
+    if (stack.robot.slamIdentities) stack.robot.setIdentity({ features: stack.robot.slamIdentities().imageMap.features });
   }
   stack.cloud.state.storage.demoFiles = [...demoCloudFiles(), ...demoDashboardFiles()];
 }

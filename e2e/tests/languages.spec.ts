@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultSettingsCategories, generatedCategory } from '../harness/robot/settings.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { defaultLists, LIST_TYPES } from '../harness/robot/lists.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultTranslations, installTranslations, ROBOT_LANGUAGES } from '../harness/robot/translations.mjs';
 
@@ -67,6 +70,19 @@ async function openSystemSettings(page: Page, stack: Stack): Promise<void> {
   const record = { category_name: SYSTEM, category: stack.robot.state.settings.categories[SYSTEM] };
   await page.evaluate((r) => (window as any).qiroAppEvents.publish('robot:settings:edit', r), record);
 }
+
+test('every key the demo robot names (sensors, emotions, dance and animation kinds) has a text in each language', () => {
+  const lists = defaultLists() as Record<string, { translationkey?: string }[]>;
+  const keys = [
+    ...Object.values(lists).flatMap((list) => (Array.isArray(list) ? list.map((entry) => entry?.translationkey).filter((key): key is string => typeof key === 'string') : [])),
+    ...[...LIST_TYPES.dances, ...LIST_TYPES.animations].map((type: string) => type.toUpperCase()),
+  ];
+  const missing = ['ar', 'en', 'es', 'fr', 'hu', 'nl', 'zh'].flatMap((code) => {
+    const texts = JSON.parse(readFileSync(new URL(`../../src/assets/languages/${code}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
+    return keys.filter((key) => typeof texts[key] !== 'string').map((key) => `${code}:${key}`);
+  });
+  expect(missing).toEqual([]);
+});
 
 test.describe('languages', () => {
   test('the simulated robot has a text for every label of its settings in every language', () => {

@@ -4,7 +4,7 @@ import { picturePng } from './camera.mjs';
 
 const KIOSK_ICON = picturePng(56, 56).toString('base64');
 
-const LIST_TYPES = {
+export const LIST_TYPES = {
   dances: ['fun', 'classic', 'party', 'calm', 'happy'],
   animations: ['greeting', 'classic', 'emotion', 'idle'],
   emotions: ['positive', 'negative', 'neutral'],
@@ -30,7 +30,7 @@ export function robotList(list, mode = 'long') {
   return entries;
 }
 
-function defaultLists() {
+export function defaultLists() {
   return {
     dances: [
       { id: 'dance-1', name: 'Robot shuffle', type: 'fun' },
