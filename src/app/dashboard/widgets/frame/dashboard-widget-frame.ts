@@ -17,10 +17,11 @@ import type { DashboardWidgetBase } from './dashboard-widget-base';
     .widget-title {
       position: relative; flex: 0 0 40px; display: flex; align-items: center; justify-content: center; gap: 6px;
       font-weight: 600; font-size: 14px; text-transform: uppercase; color: var(--ion-color-primary);
-      border-bottom: 2px solid var(--ion-color-primary); user-select: none; padding: 0 48px;
+      border-bottom: 2px solid var(--ion-color-primary); user-select: none; padding-block: 0; padding-inline: 48px 84px;
     }
     .widget-title.clickable { cursor: pointer; }
-    .collapse-arrow { position: absolute; inset-inline-end: 10px; font-size: 18px; }
+    /* Clear of the page's edit button, which floats over the top end of whichever column is there. */
+    .collapse-arrow { position: absolute; inset-inline-end: 60px; font-size: 18px; }
     :host-context(.edit-mode) .collapse-arrow { display: none; }
     .widget-content { flex: 1 1 auto; min-height: 0; overflow: auto; }
     .widget-content.content-hidden { visibility: hidden; min-height: 0; height: 0; max-height: 0; flex: 0 0 0; overflow: hidden; }
