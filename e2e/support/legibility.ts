@@ -141,7 +141,8 @@ export function findIllegible(page: Page, scope = 'body'): Promise<Illegible[]> 
       if (!inWindow(r) || disabled(el) || !seenAt(el, r)) return;
       const { fg, backdrop } = measure(el, colour);
       const value = ratio(fg, backdrop);
-      if (value + 0.005 < needed) found.push({ element: describe(el), text: text.slice(0, 40), colour: css(fg), background: css(backdrop), ratio: Math.round(value * 100) / 100, needed });
+      // The exact ratio: a text at 4.498:1 does not pass as 4.5.
+      if (value < needed) found.push({ element: describe(el), text: text.slice(0, 40), colour: css(fg), background: css(backdrop), ratio: Math.floor(value * 1000) / 1000, needed });
     };
     const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
     const walk = (root: ParentNode) => {

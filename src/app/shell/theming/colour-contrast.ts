@@ -29,15 +29,15 @@ export function textOn(colour: string): '#000000' | '#ffffff' {
 
 /**
  * The colour itself when it reads on every background at the ratio, else the nearest shade of it (same hue
- * and saturation, lightness moved the least) that does; black or white when no shade does.
+ * and saturation, lightness moved the least) that reaches `aim` (a ratio clear of the line); black or white when no shade does.
  */
-export function readableShade(colour: string, backgrounds: readonly string[], ratio: number, shade: (lightness: number) => string): string {
+export function readableShade(colour: string, backgrounds: readonly string[], ratio: number, shade: (lightness: number) => string, aim = ratio): string {
   if (!backgrounds.length || worstContrast(colour, backgrounds) >= ratio) return colour;
   for (let step = 1; step <= 100; step++) {
     for (const l of [shadeLightness(colour) + step / 100, shadeLightness(colour) - step / 100]) {
       if (l < 0 || l > 1) continue;
       const candidate = shade(l);
-      if (worstContrast(candidate, backgrounds) >= ratio) return candidate;
+      if (worstContrast(candidate, backgrounds) >= aim) return candidate;
     }
   }
   const white = worstContrast('#ffffff', backgrounds);

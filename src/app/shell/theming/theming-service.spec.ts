@@ -212,6 +212,9 @@ describe('ThemingService', () => {
   describe('legible on every theme', () => {
     const file = (id: string) => JSON.parse(readFileSync(join(process.cwd(), `src/assets/theming/themes/${id}.json`), 'utf8')) as Record<string, string>;
     const surfaces = (map: Record<string, string>) => ThemeDefaults.LEGIBILITY.TEXT_SURFACES.map((name) => map[name]);
+    /** A colour with each channel moved by `step` levels, towards black when negative. */
+    const nudged = (hex: string, step: number) =>
+      '#' + [1, 3, 5].map((i) => Math.min(255, Math.max(0, parseInt(hex.slice(i, i + 2), 16) + step)).toString(16).padStart(2, '0')).join('');
 
     it.each([
       // theme, accent, whether the accent reads there as it is
@@ -227,6 +230,8 @@ describe('ThemingService', () => {
       const theming = await start({ [id]: file(id) });
       const primary = rootVar('--ion-color-primary');
       expect(worstContrast(primary, surfaces(file(id)))).toBeGreaterThanOrEqual(4.5);
+      // The screen draws a surface a few levels off its colour (a checked segment's tint): the shade still reads there.
+      expect(worstContrast(primary, surfaces(file(id)).map((hex) => nudged(hex, asItIs ? 0 : -4)))).toBeGreaterThanOrEqual(4.5);
       if (asItIs) expect(primary).toBe(theming.activeAccentColor);
       else expect(Math.abs(TestBed.inject(SettingsToolsService).rgbToHSL(primary).h - TestBed.inject(SettingsToolsService).rgbToHSL(accent).h)).toBeLessThan(4);
       expect(contrastRatio(primary, rootVar('--ion-color-primary-contrast'))).toBeGreaterThanOrEqual(4.5);

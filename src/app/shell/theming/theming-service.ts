@@ -347,7 +347,7 @@ export class ThemingService {
     const surfaces = LEGIBILITY.TEXT_SURFACES.map(hex).filter((c): c is string => !!c);
     const shadeOf = (colour: string) => (l: number) => this.tools.hslToRGB({ ...this.tools.rgbToHSL(colour), l });
     const set = (name: string, colour: string) => {
-            const contrast = textOn(colour);
+      const contrast = textOn(colour);
       root.style.setProperty(`--ion-color-${name}`, colour);
       root.style.setProperty(`--ion-color-${name}-rgb`, channels(colour));
       root.style.setProperty(`--ion-color-${name}-contrast`, contrast);
@@ -355,11 +355,11 @@ export class ThemingService {
     };
     const accent = this.accent();
     if (accent) {
-      this.readableAccent.set(readableShade(accent, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(accent)));
+      this.readableAccent.set(readableShade(accent, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(accent), LEGIBILITY.SHADE_RATIO));
       set('primary', this.readableAccent()!);
     }
     for (const [name, base] of Object.entries(LEGIBILITY.STATUS_COLOURS)) {
-      const colour = readableShade(base, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(base));
+      const colour = readableShade(base, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(base), LEGIBILITY.SHADE_RATIO);
       set(name, colour);
       root.style.setProperty(`--ion-color-${name}-shade`, colour);
       root.style.setProperty(`--ion-color-${name}-tint`, colour);
