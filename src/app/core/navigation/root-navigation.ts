@@ -5,6 +5,7 @@ import { MenuController } from '../../platform/ionic/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { CameraRootState } from '../../steering/camera/camera-root-state';
+import { CameraServiceLoader } from '../../steering/camera/camera-service-loader';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { RoutePaths } from '../constants';
 import { Events } from '../events/events';
@@ -33,6 +34,7 @@ export class RootNavigationService {
   private readonly globals = inject(Globals);
   private readonly events = inject(Events);
   private readonly camera = inject(CameraRootState);
+  private readonly cameraLoader = inject(CameraServiceLoader);
   private readonly platform = inject(DevicePlatform);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -51,7 +53,7 @@ export class RootNavigationService {
   init(): void {
     if (this.started) return;
     this.started = true;
-    void this.camera.init().catch((err) => console.warn('The camera could not be started', err));
+    void this.cameraLoader.init().catch((err) => console.warn('The camera could not be started', err));
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
       const current = this.currentPage();
       // The login hand-off is never a page to go back to: its address would be taken again, and the

@@ -6,7 +6,7 @@ import { FakeDevicePlatform } from '../../platform/device/device-platform';
 import { BrowserPushMessaging, FakePushMessaging, PushMessaging } from '../../platform/push/push-messaging';
 import { BrowserPushProject, FakePushProject, PushProject } from '../../platform/push/push-project';
 import type { PushProjectConfig } from '../../platform/push/push-project-config';
-import { CameraRootState } from '../../steering/camera/camera-root-state';
+import { CameraServiceLoader } from '../../steering/camera/camera-service-loader';
 import { fallbackAppConfig } from '../config/app-config';
 import { MqttConfigProvider } from '../config/mqtt-config-provider';
 import { PushRootService, type PushRootWiring } from './push-root-service';
@@ -41,7 +41,7 @@ function setUp(options: { device?: 'android' | 'ios' | 'browser'; pushProject?: 
       { provide: PushMessaging, useValue: messaging },
       { provide: PushProject, useValue: project },
       { provide: MqttConfigProvider, useValue: { config } },
-      { provide: CameraRootState, useValue: camera },
+      { provide: CameraServiceLoader, useValue: camera },
     ],
   });
 

@@ -6,7 +6,7 @@ import { errorJson } from '../../platform/push/push-analytics';
 import { PushMessaging } from '../../platform/push/push-messaging';
 import { PushProject } from '../../platform/push/push-project';
 import { readPushProjectConfig } from '../../platform/push/push-project-config';
-import { CameraRootState } from '../../steering/camera/camera-root-state';
+import { CameraServiceLoader } from '../../steering/camera/camera-service-loader';
 import { MqttConfigProvider } from '../config/mqtt-config-provider';
 import { RoutePaths } from '../constants';
 import { asRecord } from '../util/safe-json';
@@ -57,7 +57,7 @@ export class PushRootService {
   private readonly project = inject(PushProject);
   private readonly platform = inject(DevicePlatform);
   private readonly configProvider = inject(MqttConfigProvider);
-  private readonly camera = inject(CameraRootState);
+  private readonly camera = inject(CameraServiceLoader);
   private readonly destroyRef = inject(DestroyRef);
 
   private wiring: PushRootWiring | null = null;

@@ -20,7 +20,7 @@ import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { StorageService } from '../../core/storage/storage-service';
 import { readJson } from '../../core/util/safe-json';
 import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
-import { CameraService } from '../../steering/camera/camera-service';
+import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { ColumnDragDirective } from '../grid/column-drag';
@@ -222,7 +222,7 @@ export class DashboardPage {
     return n ? `DASHBOARD-COLUMN${n}` : '';
   });
   protected readonly hiddenViewers = computed(() => this.multiRobotPaths.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden));
-  protected readonly showCameraWindow = toSignal(inject(CameraService).showCameraExternalWindowSubject, { initialValue: false });
+  protected readonly showCameraWindow = toSignal(inject(CameraRootState).showCameraExternalWindowSubject, { initialValue: false });
   protected readonly rerender = signal(false);
   readonly editFabPos = signal(readFabPosition(StorageKeys.DASHBOARD.FAB.POS.EDIT));
   readonly addFabPos = signal(readFabPosition(StorageKeys.DASHBOARD.FAB.POS.ADD));

@@ -8,8 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemingService } from '../../shell/theming/theming-service';
-import type { MoveWidgetChoice, MoveWidgetPosition } from '../model/dashboard-records';
-import type { MoveWidgetRequest } from '../model/dashboard-service';
+import type { MoveWidgetChoice, MoveWidgetPosition, MoveWidgetRequest } from '../model/dashboard-records';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** Asks into which column (and, for most widgets, to which end) a widget goes; moves nothing itself. */

@@ -65,6 +65,13 @@ export interface MoveWidgetChoice {
   position: MoveWidgetPosition;
 }
 
+/** What the move-widget modal is opened with. */
+export interface MoveWidgetRequest {
+  columns: number[];
+  allowPosition: boolean;
+  currentColumnPosition: number;
+}
+
 export const AMOUNT_OF_COLUMNS = 5;
 export const AMOUNT_OF_ROWS = 9;
 export const MAX_MOBILE_ELEMENTS = 2;

@@ -43,6 +43,7 @@ import {
   type DashboardWidgetKind,
   type DashboardWidgetPosition,
   type MoveWidgetChoice,
+  type MoveWidgetRequest,
   type SavedDashboard,
 } from './dashboard-records';
 
@@ -55,13 +56,6 @@ const MOVEMENT_ROWS_KEYS: readonly string[] = [
   DashboardWidgetId.PART2_MOVEMENT,
 ];
 const TOAST_MS = 3000;
-
-/** What the move-widget modal is opened with. */
-export interface MoveWidgetRequest {
-  columns: number[];
-  allowPosition: boolean;
-  currentColumnPosition: number;
-}
 
 /** Asks the operator where a widget goes; null when the question was dismissed. */
 export type MoveWidgetChooser = (request: MoveWidgetRequest) => Promise<MoveWidgetChoice | null>;

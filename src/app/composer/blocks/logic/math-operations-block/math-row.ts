@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../../../../shared/glyph/glyph';
 import { VariableListComponent } from '../../framework/variable-list/variable-list';
 import type { MathOperation } from './math-operation';
-import type { MathRowsEditor } from './math-rows-editor';
+import type { MathRowHost } from './math-row-host';
 
 /**
  * One row of a math editor. The row object is kept for the row's life and edited in place, so the view
@@ -87,7 +87,7 @@ import type { MathRowsEditor } from './math-rows-editor';
   ],
 })
 export class MathRowComponent {
-  readonly editor = input.required<MathRowsEditor>();
+  readonly editor = input.required<MathRowHost>();
   readonly row = input.required<MathOperation>();
   /** Rows have a close mark only while there are two or more. */
   readonly removable = input(false);

@@ -10,14 +10,14 @@ import { FramedBlockEditor } from '../../framework/block-editor/framed-block-edi
 import { PickerFields } from '../../framework/block-editor/picker-fields';
 import { checkRows, rowMessages, rowsValid, type CheckedRows } from '../../framework/block-editor/row-validation';
 import { MathRowComponent } from './math-row';
+import type { MathRowHost, MathRowsKind } from './math-row-host';
 import { boundsWrong, INVALID_RANDOM_NUMBER_MESSAGE, isOperationValid, newOperation, readableOperation, type MathArgument, type MathOperation } from './math-operation';
 
-/** Which of the three math editors: their rows, headers and bounds test differ. */
-export type MathRowsKind = 'math' | 'random' | 'legacy';
+export type { MathRowsKind } from './math-row-host';
 
 /** The shared logic of the math-operations, random-number and legacy math editors. */
 @Directive()
-export abstract class MathRowsEditor extends FramedBlockEditor {
+export abstract class MathRowsEditor extends FramedBlockEditor implements MathRowHost {
   abstract readonly kind: MathRowsKind;
   readonly frame: BlockEditorFrame = { test: 'none' };
   readonly QIRO_OPERATION_TYPES = MathOperator;
