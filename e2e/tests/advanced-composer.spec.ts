@@ -369,8 +369,10 @@ test.describe('advanced composer', () => {
     stack.robot.state.compositionRobot.stepMs = 0;
     await withWorkingComposition(page, composition([['a', 'speech', 160, 40], ['b', 'speech', 310, 40]], [['a', 0, 'b']]));
     await openComposer(page, stack);
-    // Opening a composition without a start block warns at once.
-    await expect(page.locator('ion-alert')).toContainText('start block');
+    // Opening a composition without a start block warns at once, in the app's own words.
+    await expect(page.locator('ion-alert')).toContainText(
+      'This composition does not have a start block. This may cause unexpected results, please correct this by adding a start block and connecting it to the chain of blocks.',
+    );
     await page.locator('ion-alert button', { hasText: /skip/i }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const mark = stack.robot.received.length;

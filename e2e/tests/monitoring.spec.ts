@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 import { read, utils } from '@e965/xlsx';
 import { test, expect, type Stack } from '../fixtures';
-import { SIZES, shoot } from '../support/screens';
+import { SIZES, settled, shoot } from '../support/screens';
 import { APP_CLIENT_ID } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
@@ -373,6 +373,9 @@ test.describe('monitoring on the cloud broker with bad answers', () => {
         await expect.poll(() => asked('/api/api/v1/monitoring/events')).toBeGreaterThan(events);
         await expect(page.locator(`${shown} app-cloud-monitoring-event-list .event-list-loading`)).toHaveCount(0, { timeout: 5_000 });
         if (mode === 'hostile') await shoot(page, testInfo, 'cloud events hostile answer');
+        // An answer that cannot be read says so; it does not pass for an account without events.
+        const unreadable = mode === 'garbage' || mode === 'notList';
+        await expect(page.locator(`${shown} app-cloud-monitoring-event-list .answer-unreadable`)).toHaveText(unreadable ? ["The cloud's answer could not be read."] : []);
 
         const alarms = asked('/api/api/v1/alarms/');
         await legacyToggle('app-monitoring-event-list');
@@ -381,6 +384,8 @@ test.describe('monitoring on the cloud broker with bad answers', () => {
         await expect.poll(() => asked('/api/api/v1/alarms/')).toBeGreaterThan(alarms);
         // A failed load ends its spinner at once, not after the 10 s bound.
         await expect(page.locator(`${shown} alarm-list-legacy .alarm-list-loading`)).toHaveCount(0, { timeout: 5_000 });
+        await expect(page.locator(`${shown} alarm-list-legacy .answer-unreadable`)).toHaveText(unreadable ? ["The cloud's answer could not be read."] : []);
+        if (unreadable) await shoot(page, testInfo, `cloud alarms ${mode} answer`);
       }
       await legacyToggle('alarm-list-legacy');
       await expect(page.locator('ion-app')).toBeVisible();
@@ -423,5 +428,131 @@ test.describe('monitoring by touch, right to left, dark', () => {
       expect(errors).toEqual([]);
       await context.close();
     });
+  }
+});
+
+const LANGUAGES = ['en', 'ar'] as const;
+const texts = async (language: string) => JSON.parse(await readFile(new URL(`../../src/assets/languages/${language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+
+async function openIn(browser: Browser, size: { width: number; height: number }, language: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const touch = size.width < 500;
+  const context = await browser.newContext({ viewport: size, isMobile: touch, hasTouch: touch });
+  await context.addInitScript((lang) => localStorage.setItem('controlLanguage', lang), language);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { page, errors, close: () => context.close() };
+}
+
+test.describe('an answer the app cannot read is not an empty robot', () => {
+  for (const size of SIZES) {
+    for (const language of LANGUAGES) {
+      test(`at ${size.width}x${size.height} in ${language}: the lists keep their rows, and an empty one says the answer could not be read`, async ({ guardedBrowser, stack }, testInfo) => {
+        test.setTimeout(120_000);
+        const t = await texts(language);
+        const { page, errors, close } = await openIn(guardedBrowser, size, language);
+        try {
+          const events = page.locator(`${shown} app-robot-monitoring-event-list`);
+          const alarms = page.locator(`${shown} alarm-list-legacy`);
+          // Events shown, then an answer that is not JSON: the rows stay, and nothing claims the list is empty.
+          await atRail(stack, '2.1.0');
+          await openMonitoring(page, stack);
+          await expect(events.locator('.event-item').first()).toBeVisible();
+          robot(stack).state.monitoring.mode = 'garbage';
+          const asked = monitoringLog(stack).length;
+          robot(stack).addMonitoringEvent();
+          await events.locator('.new-items').click();
+          await expect.poll(() => monitoringLog(stack).length).toBeGreaterThan(asked);
+          await expect(events.locator('.event-list-loading')).toHaveCount(0);
+          await expect(events.locator('.event-item').first()).toBeInViewport();
+          await expect(events.locator('.no-data')).toHaveCount(0);
+
+          // Alarms shown, then a reply that is not a list: the same.
+          await atRail(stack, '2.0.9');
+          await expect(alarms.locator('.alarm-item').first()).toBeVisible({ timeout: 20_000 });
+          robot(stack).state.alarms.mode = 'notList';
+          const alarmAsks = alarmLog(stack, 'qiro/alarm/database/get').length;
+          robot(stack).raiseAlarm();
+          await alarms.locator('.new-items').click();
+          await expect.poll(() => alarmLog(stack, 'qiro/alarm/database/get').length).toBeGreaterThan(alarmAsks);
+          await expect(alarms.locator('.alarm-item').first()).toBeInViewport();
+          await expect(alarms.locator('.no-alarms')).toHaveCount(0);
+
+          // A fresh page, and the robot's answers still cannot be read: each list says so where it would look empty.
+          await page.reload();
+          await expect(page.locator('nav-bar .connection-button').first()).toHaveAttribute('data-state', '2', { timeout: 20_000 });
+          const alarmNotice = alarms.locator('.answer-unreadable');
+          await expect(alarmNotice).toHaveText(t['ROBOT_ANSWER_UNREADABLE']);
+          await expect(alarmNotice).toBeInViewport();
+          await expect(alarms.locator('.no-alarms', { hasText: t['NO_ALARMS_FOUND'] })).toHaveCount(0);
+          await shoot(page, testInfo, `alarm answer unreadable ${language}`);
+          await atRail(stack, '2.1.0');
+          const eventNotice = events.locator('.answer-unreadable');
+          await expect(eventNotice).toHaveText(t['ROBOT_ANSWER_UNREADABLE'], { timeout: 20_000 });
+          await expect(eventNotice).toBeInViewport();
+          await expect(events.locator('.no-data', { hasText: t['NO_DATA_FOUND'] })).toHaveCount(0);
+          expect(await rawKeys(page)).toEqual([]);
+          await shoot(page, testInfo, `event answer unreadable ${language}`);
+          // The robot is answered again: the notice goes.
+          robot(stack).state.monitoring.mode = 'normal';
+          robot(stack).addMonitoringEvent();
+          await events.locator('.new-items').click();
+          await expect(events.locator('.event-item').first()).toBeVisible();
+          await expect(eventNotice).toHaveCount(0);
+          // Only the reports the alarm list has always made of a reply it refused.
+          expect(errors.filter((e) => !/^Alarm database reply is not a list of alarms$/.test(e))).toEqual([]);
+        } finally {
+          await close();
+        }
+      });
+    }
+  }
+});
+
+test.describe('the monitoring settings popover', () => {
+  for (const size of SIZES) {
+    for (const language of LANGUAGES) {
+      test(`at ${size.width}x${size.height} in ${language}: the legacy-mode label shows whole, from the event list and the alarm list`, async ({ guardedBrowser, stack }, testInfo) => {
+        const t = await texts(language);
+        const { page, errors, close } = await openIn(guardedBrowser, size, language);
+        try {
+          await atRail(stack, '2.1.0');
+          await openMonitoring(page, stack);
+          for (const [list, ril] of [
+            ['app-robot-monitoring-event-list', null],
+            ['alarm-list-legacy', '2.0.9'],
+          ] as const) {
+            if (ril) await atRail(stack, ril);
+            const button = page.locator(`${shown} ${list} .settings-button`);
+            await expect(button).toBeVisible({ timeout: 20_000 });
+            await button.click();
+            const popover = page.locator('ion-popover.monitoring-settings-popover');
+            const label = popover.locator('ion-toggle .label-text-wrapper');
+            // The text is slotted into the toggle's label box.
+            await expect(popover.locator('ion-toggle')).toHaveText(t['MONITORING_LEGACY_MODE']);
+            await expect(label).toBeInViewport({ ratio: 1 });
+            await settled(page);
+            // Not cut: the text fits its box, and the box lies inside the popover's content.
+            const fit = await label.evaluate((el) => {
+              const style = getComputedStyle(el);
+              const box = el.getBoundingClientRect();
+              const content = (el.getRootNode() as ShadowRoot).host.closest('ion-popover')!.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect();
+              return { scroll: el.scrollWidth, client: el.clientWidth, ellipsis: style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap', inside: box.left >= content.left - 0.5 && box.right <= content.right + 0.5 };
+            });
+            expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+            expect(fit.ellipsis).toBe(false);
+            expect(fit.inside).toBe(true);
+            await expect(popover.locator('ion-toggle')).toBeInViewport();
+            await shoot(page, testInfo, `settings popover ${list} ${language}`);
+            await page.keyboard.press('Escape');
+            await expect(popover).toHaveCount(0);
+          }
+          expect(errors).toEqual([]);
+        } finally {
+          await close();
+        }
+      });
+    }
   }
 });

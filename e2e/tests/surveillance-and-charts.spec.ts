@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, shoot } from '../support/screens';
@@ -389,5 +390,36 @@ test('bad answers: garbage, mistyped, 1 MB and 50,000-sample answers, hostile ga
     pushState(stack).mode = 'normal';
     pushState(stack).stocked.clear();
     await close();
+  }
+});
+
+test.describe('without the push database', () => {
+  for (const size of SIZES) {
+    for (const variant of VARIANTS) {
+      test(`at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}: the gallery says the images are not available and logs no error`, async ({ guardedBrowser, stack }, testInfo) => {
+        const texts = JSON.parse(await readFile(new URL(`../../src/assets/languages/${variant.language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+        // This run's configuration names no push database.
+        const config = { ...stack.config };
+        delete config.pushDatabaseServer;
+        stack.setConfig(config);
+        const { page, errors, close } = await open(guardedBrowser, size, variant);
+        try {
+          const mark = stack.cloud.requests.length;
+          await page.goto(`${stack.app.url}/#/surveillance`);
+          const notice = page.locator(`${gallery} .surveillance-unavailable`);
+          await expect(notice).toHaveText(texts['SURVEILLANCE_DATABASE_UNAVAILABLE'], { timeout: 20_000 });
+          await expect(notice).toBeInViewport();
+          await expect(page.locator(`${gallery} .surveillance-loader`)).toHaveCount(0);
+          await expect(page.locator(`${gallery} .surveillance-none`)).toHaveCount(0);
+          expect(await rawKeys(page)).toEqual([]);
+          await shoot(page, testInfo, `no push database ${variant.language} ${variant.scheme}`);
+          // Nothing was asked of a database.
+          expect(stack.cloud.requests.slice(mark).filter((r) => r.path.startsWith('/pushdb'))).toEqual([]);
+          expect(errors).toEqual([]);
+        } finally {
+          await close();
+        }
+      });
+    }
   }
 });

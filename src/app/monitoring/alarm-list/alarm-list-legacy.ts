@@ -29,6 +29,7 @@ import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-re
 import { ThemingService } from '../../shell/theming/theming-service';
 import { openDataExport } from '../data-export/data-export-modal';
 import { selectionSummary, deepCopy } from '../event-list/monitoring-event';
+import { UnreadableAnswerKeys } from '../event-list/unreadable-answer';
 import { presentMonitoringSettings } from '../shared-monitoring/monitoring-settings-popover';
 import { type AlarmConfig, type AlarmRecord, readAlarmConfig } from '../alarms/alarm-records';
 import { AlarmService } from '../alarms/alarm-service';
@@ -94,6 +95,8 @@ const C = MqttTopics.ALARM.CONFIG;
                 <app-pagination-scroll-bottom [currentPage]="currentPage()" [totalPages]="totalPages()" (loadPageData)="loadPageData($event)" />
               }
             </cdk-virtual-scroll-viewport>
+          } @else if (alarmService.answerUnreadable) {
+            <h2 class="no-alarms answer-unreadable">{{ unreadableKey() | translate }}</h2>
           } @else {
             <h2 class="no-alarms">{{ 'NO_ALARMS_FOUND' | translate }}</h2>
           }
@@ -194,6 +197,10 @@ export class AlarmListLegacyComponent implements OnInit {
         this.alarmList.set(list.map((alarm) => ({ ...alarm, selected: false, brokenURL: false })));
         this.updatePaging();
       }),
+    );
+    // An answer that could not be read is still an answer: the spinner goes, the rows stay.
+    this.lifetime.add(
+      this.alarmService.unreadableAnswers.subscribe(() => this.loadingData.set(false)),
     );
     this.filters.set(alarmFilters(this.connectedRobotOnly(), this.authService.user?.robotObjectList));
     this.loadTimer = setTimeout(() => {
@@ -322,6 +329,11 @@ export class AlarmListLegacyComponent implements OnInit {
 
   presentSharedSettingsPopover(ev: Event): Promise<void> {
     return presentMonitoringSettings(this.popoverController, ev);
+  }
+
+  /** Whose answer could not be read: the cloud's on the cloud broker, else the robot's. */
+  unreadableKey(): string {
+    return this.mqttConnectionService.cloudBroker ? UnreadableAnswerKeys.cloud : UnreadableAnswerKeys.robot;
   }
 
   trackById(_index: number, alarm: AlarmRecord): string {

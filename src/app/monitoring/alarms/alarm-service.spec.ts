@@ -1,9 +1,10 @@
-import { HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import type { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { httpErrorText } from '../../cloud/api/http-error-text';
 import { CloudPagService } from '../../cloud/paging/cloud-pag-service';
 import { Globals } from '../../core/globals/globals';
 import type { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -43,14 +44,42 @@ describe('alarm service', () => {
     ['not JSON', '[{"metadata":'],
     ['not a list', { alarms: [] }],
     ['entries without metadata', [{ x: 1 }, 5]],
-  ])('keeps the list on a reply that is %s', (_name, payload) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  ])('keeps the list on a reply that is %s, says it could not be read and logs it', (_name, payload) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const topics = new FakeTopics();
     const { service } = build(topics);
+    const unreadable = vi.fn();
+    service.unreadableAnswers.subscribe(unreadable);
     const reply = `qiro/alarm/database/get/response/${service.key}`;
     topics.receive(reply, [{ metadata: { type: 'temperature', temp: 38 } }]);
+    expect(service.answerUnreadable).toBe(false);
     topics.receive(reply, payload);
     expect(service.alarmListSubject.getValue()).toHaveLength(1);
+    expect(service.answerUnreadable).toBe(true);
+    expect(unreadable).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith('Alarm database reply is not a list of alarms');
+    topics.receive(reply, []);
+    expect(service.answerUnreadable).toBe(false);
+    expect(service.alarmListSubject.getValue()).toEqual([]);
+  });
+
+  const cloudPage = (body: unknown) => () => of(new HttpResponse({ body, headers: new HttpHeaders() }));
+  it.each<[string, boolean, number | 'kept', () => unknown]>([
+    ['a list', false, 2, cloudPage([{ metadata: { type: 'mask', mask: 0 } }, { metadata: { type: 'mask', mask: 1 } }])],
+    ['an empty list', false, 0, cloudPage([])],
+    ['no body', false, 0, cloudPage(null)],
+    ['an object, not a list', true, 'kept', cloudPage({ alarms: [] })],
+    ['entries without metadata', true, 'kept', cloudPage([{ x: 1 }])],
+    ['a body that is not JSON', true, 'kept', () => throwError(() => httpErrorText(new HttpErrorResponse({ status: 200, statusText: 'OK', error: new SyntaxError('Unexpected end') })))],
+    ['a refusal', false, 'kept', () => throwError(() => httpErrorText(new HttpErrorResponse({ status: 500, statusText: 'Server Error' })))],
+  ])('a cloud answer with %s: unreadable %j, list %j', async (_name, unreadable, shown, reply) => {
+    const { service, getAlarmsLegacy } = build(new FakeTopics());
+    getAlarmsLegacy.mockReturnValueOnce(of(new HttpResponse({ body: [{ metadata: { type: 'temperature', temp: 38 } }], headers: new HttpHeaders() })));
+    await service.getAlarmDataByApi();
+    getAlarmsLegacy.mockImplementationOnce(reply);
+    await service.getAlarmDataByApi();
+    expect(service.answerUnreadable).toBe(unreadable);
+    expect(service.alarmListSubject.getValue()).toHaveLength(shown === 'kept' ? 1 : shown);
   });
 
   it('does no topic work without a topic service until a subclass sets itself up', () => {

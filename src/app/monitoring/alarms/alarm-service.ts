@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { BehaviorSubject, firstValueFrom, type Subject, Subscription } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Subject, Subscription } from 'rxjs';
 import type { CloudApiService } from '../../cloud/api/cloud-api-service';
 import type { CloudPagService } from '../../cloud/paging/cloud-pag-service';
 import { MonitoringDefaults, MqttTopics } from '../../core/constants';
@@ -7,6 +7,7 @@ import type { Globals } from '../../core/globals/globals';
 import type { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { readPayload } from '../../core/util/safe-json';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { isUnreadableCloudFailure } from '../event-list/unreadable-answer';
 import { type AlarmRecord, parseAlarmEntries } from './alarm-records';
 
 const T = MqttTopics.ALARM;
@@ -27,6 +28,13 @@ export class AlarmService {
   set newItemsAvailable(value: boolean) {
     this.newItems.set(value === true);
   }
+  private readonly unreadable = signal(false);
+  /** The last answer could not be read (the list was kept); cleared by the next list. A signal, so the list redraws. */
+  get answerUnreadable(): boolean {
+    return this.unreadable();
+  }
+  /** Each answer that could not be read: the list stops waiting for it. */
+  readonly unreadableAnswers = new Subject<void>();
   private readonly listeners = new Subscription();
   private subscribed: string[] = [];
   /** Counts the lists asked for: only the answer to the latest may be shown. */
@@ -67,12 +75,16 @@ export class AlarmService {
       if (asked !== this.asked) return;
       if (response?.headers) {
         this.cloudPagService.updatePagination(response.headers.get('x-pagination'));
-        this.push(this.getParsedAlarmData(response.body ?? []) ?? []);
+        const body: unknown = response.body ?? [];
+        const records = this.getParsedAlarmData(body);
+        if (records && !(records.length === 0 && Array.isArray(body) && body.length > 0)) this.push(records);
+        else this.markUnreadable();
       } else {
         this.push([]);
       }
-    } catch {
+    } catch (err) {
       // The failure was logged by the client; the list keeps what it showed.
+      if (asked === this.asked && isUnreadableCloudFailure(err)) this.markUnreadable();
     }
   }
 
@@ -82,6 +94,7 @@ export class AlarmService {
 
   destroy(): void {
     this.listeners.unsubscribe();
+    this.unreadableAnswers.complete();
     for (const topic of this.subscribed) this.unsubscribe(topic);
     this.subscribed = [];
   }
@@ -126,6 +139,7 @@ export class AlarmService {
     const records = this.getParsedAlarmData(json);
     if (!records || (records.length === 0 && Array.isArray(json) && json.length > 0)) {
       console.error('Alarm database reply is not a list of alarms');
+      this.markUnreadable();
       return;
     }
     this.push(records);
@@ -133,6 +147,12 @@ export class AlarmService {
 
   private push(records: AlarmRecord[]): void {
     this.newItemsAvailable = false;
+    this.unreadable.set(false);
     this.alarmListSubject.next(records);
+  }
+
+  private markUnreadable(): void {
+    this.unreadable.set(true);
+    this.unreadableAnswers.next();
   }
 }

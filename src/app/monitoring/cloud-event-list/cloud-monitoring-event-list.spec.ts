@@ -1,4 +1,4 @@
-import { HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { of, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { provideViewTesting } from '../../../testing/view-test-bed';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import type { PaginationParams } from '../../cloud/api/pagination-params';
 import { getHttpParams } from '../../cloud/api/cloud-query';
+import { httpErrorText } from '../../cloud/api/http-error-text';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudPagService } from '../../cloud/paging/cloud-pag-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -97,6 +98,44 @@ describe('cloud monitoring events', () => {
     await list.loadPageData({ page: 2, ev: {}, scrollToTop: true });
     expect(calls.at(-1)!.pageNumber).toBe(2);
     expect(list.eventList().map((e) => e.id)).toEqual(['e1', 'e2']);
+  });
+
+  describe('an answer that cannot be read does not pass for an empty list', () => {
+    // What the cloud client rejects with when a success answer is not JSON, and when the server refuses.
+    const notJson = () => throwError(() => httpErrorText(new HttpErrorResponse({ status: 200, statusText: 'OK', error: new SyntaxError('Unexpected end') })));
+    const refused = () => throwError(() => httpErrorText(new HttpErrorResponse({ status: 500, statusText: 'Server Error' })));
+    const heading = (fixture: { nativeElement: HTMLElement }) => fixture.nativeElement.querySelector('.no-data')?.textContent?.trim();
+
+    it.each<[string, string, () => ReturnType<CloudApiService['getMonitoringEvents']>]>([
+      ['an empty list', 'NO_DATA_FOUND', () => of(answer([]))],
+      ['a body that is not JSON', 'LINK_ANSWER_UNREADABLE', notJson],
+      ['an object, not a list', 'LINK_ANSWER_UNREADABLE', () => of(answer({ events: [] }))],
+      ['a list of which no entry is an event', 'LINK_ANSWER_UNREADABLE', () => of(answer([3, 'x']))],
+      ['a refusal (no answer to read)', 'NO_DATA_FOUND', refused],
+    ])('%s on an empty list shows %s', async (_name, shown, reply) => {
+      next = reply;
+      const fixture = TestBed.createComponent(CloudMonitoringEventListComponent);
+      fixture.detectChanges();
+      const list = fixture.componentInstance;
+      await vi.waitFor(() => expect(list.loadingData()).toBe(false));
+      await fixture.whenStable();
+      expect(heading(fixture)).toBe(shown);
+    });
+
+    it('keeps the rows it had through an unreadable answer, and a readable one clears the notice', async () => {
+      const list = build();
+      await vi.waitFor(() => expect(list.eventList().map((e) => e.id)).toEqual(['e1']));
+      for (const reply of [notJson, () => of(answer({ events: [] }))]) {
+        next = reply;
+        await list.getMonitoringEvents();
+        expect(list.answerUnreadable()).toBe(true);
+        expect(list.eventList().map((e) => e.id)).toEqual(['e1']);
+      }
+      next = () => of(answer([{ id: 'e9' }]));
+      await list.getMonitoringEvents();
+      expect(list.answerUnreadable()).toBe(false);
+      expect(list.eventList().map((e) => e.id)).toEqual(['e9']);
+    });
   });
 
   it('keeps its events for an answer that is not a list, and marks paging unsupported without a header', async () => {

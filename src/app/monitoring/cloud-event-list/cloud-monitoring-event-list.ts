@@ -12,6 +12,7 @@ import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-
 import type { SortSelection } from '../../shared/sorting/sort-order';
 import { type MonitoringEvent, readEventList } from '../event-list/monitoring-event';
 import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
+import { isUnreadableCloudFailure, UnreadableAnswerKeys } from '../event-list/unreadable-answer';
 import { robotFilterDefinition } from './robot-filter';
 
 const ROBOT_FIELD = 'robotSerial';
@@ -31,6 +32,7 @@ const ROBOT_FIELD = 'robotSerial';
       [sortActiveOption]="sortActiveOption"
       [sortDescending]="sortDescending"
       [newItemsAvailable]="newItemsAvailable()"
+      [unreadableKey]="answerUnreadable() ? unreadableKey : null"
       (loadPageDataEmitter)="loadPageData($event)"
       (updateSortingEmitter)="updateSorting($event)"
       (updateFilterEmitter)="updateFilter($event)"
@@ -52,6 +54,9 @@ export class CloudMonitoringEventListComponent implements OnInit {
   readonly newItemsAvailable = signal(false);
   readonly currentPage = signal(1);
   readonly totalPages = signal(0);
+  /** The cloud's last answer could not be read; the list keeps what it had. */
+  readonly answerUnreadable = signal(false);
+  protected readonly unreadableKey = UnreadableAnswerKeys.cloud;
   sortActiveOption = 'timestamp';
   sortDescending = true;
   addEventSubscriber: Subscription | null = null;
@@ -110,8 +115,9 @@ export class CloudMonitoringEventListComponent implements OnInit {
           this.newItemsAvailable.set(false);
           resolve(true);
         },
-        () => {
+        (err: unknown) => {
           // The list keeps its events; a failure ends the spinner at once, not at the time-out.
+          if (isUnreadableCloudFailure(err)) this.answerUnreadable.set(true);
           clearTimeout(timer);
           this.timers.delete(timer);
           if (!append) this.loadingData.set(false);
@@ -125,8 +131,13 @@ export class CloudMonitoringEventListComponent implements OnInit {
   updateEventList(response: HttpResponse<unknown[]> | null | undefined, append: boolean): void {
     if (!response?.headers) return;
     this.cloudPagService.updatePagination(response.headers.get('x-pagination'));
-    const list = readEventList(response.body, MonitoringDefaults.MAX_LIST_ENTRIES);
-    if (list) this.eventList.update((shown) => (append ? [...shown, ...list].slice(0, MonitoringDefaults.MAX_LIST_ENTRIES) : list));
+    // No body changes nothing; a body that is not a list of events could not be read.
+    const body: unknown = response.body;
+    if (body !== null && body !== undefined) {
+      const list = readEventList(body, MonitoringDefaults.MAX_LIST_ENTRIES);
+      this.answerUnreadable.set(!list);
+      if (list) this.eventList.update((shown) => (append ? [...shown, ...list].slice(0, MonitoringDefaults.MAX_LIST_ENTRIES) : list));
+    }
     this.updatePaging();
   }
 

@@ -83,6 +83,8 @@ export const EVENT_SORT_OPTIONS: readonly SortOption[] = [
               </div>
               <app-pagination-scroll-bottom [currentPage]="currentPage()" [totalPages]="totalPages()" (loadPageData)="loadPageData($event)" />
             </cdk-virtual-scroll-viewport>
+          } @else if (unreadableKey()) {
+            <h2 class="no-data answer-unreadable">{{ unreadableKey()! | translate }}</h2>
           } @else {
             <h2 class="no-data">{{ 'NO_DATA_FOUND' | translate }}</h2>
           }
@@ -123,6 +125,8 @@ export class MonitoringEventListComponent {
   readonly sortActiveOption = input<string>('timestamp');
   readonly sortDescending = input(true);
   readonly newItemsAvailable = input(false);
+  /** Set by the owning list when its last answer could not be read: shown in place of "no data". */
+  readonly unreadableKey = input<string | null>(null);
 
   readonly loadPageDataEmitter = output<PageLoadRequest>();
   readonly updateSortingEmitter = output<SortSelection>();

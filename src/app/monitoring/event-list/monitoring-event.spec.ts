@@ -16,6 +16,15 @@ describe('monitoring events', () => {
     expect(readEventList(Array.from({ length: 30 }, (_, i) => ({ id: `e${i}` })), 20)).toHaveLength(20);
   });
 
+  it.each<[string, unknown, number | null]>([
+    ['an empty list', [], 0],
+    ['a list of which no entry is an event', [1, null, 'x'], null],
+    ['a list with one event among others', [1, { id: 'a' }], 1],
+  ])('reads %s as %j events (null: could not be read)', (_name, value, count) => {
+    const list = readEventList(value, 10);
+    expect(list === null ? null : list.length).toBe(count);
+  });
+
   it.each([
     ['mask_detection', 'Mask Detection'],
     ['MASK DETECTION', 'Mask Detection'],

@@ -15,8 +15,9 @@ export interface MonitoringEvent {
 }
 
 /**
- * The events of an answer: entries that are not objects are dropped, a text type is cut to its bound;
- * an answer that is not a list gives null.
+ * The events of an answer: entries that are not objects are dropped, a text type is cut to its bound.
+ * An answer that is not a list, or a list of which no entry is an event, gives null: it could not be read,
+ * and must not pass for an empty list.
  */
 export function readEventList(value: unknown, cap: number): MonitoringEvent[] | null {
   if (!Array.isArray(value)) return null;
@@ -32,7 +33,7 @@ export function readEventList(value: unknown, cap: number): MonitoringEvent[] | 
     out.push(event);
     if (out.length >= cap) break;
   }
-  return out;
+  return out.length === 0 && value.length > 0 ? null : out;
 }
 
 /** A text field for display: only a non-empty text counts. */

@@ -117,6 +117,67 @@ describe('robot monitoring events', () => {
     expect(list.eventList().map((e) => e.id)).toEqual(['b']);
   });
 
+  describe('an answer that cannot be read does not pass for an empty robot', () => {
+    const heading = (fixture: { nativeElement: HTMLElement }) => fixture.nativeElement.querySelector('.no-data')?.textContent?.trim();
+    it.each<[string, string, unknown]>([
+      ['an empty list', 'NO_DATA_FOUND', []],
+      ['text that is not JSON', 'ROBOT_ANSWER_UNREADABLE', '[{"id":"x",'],
+      ['an object, not a list', 'ROBOT_ANSWER_UNREADABLE', { events: [] }],
+      ['a list of which no entry is an event', 'ROBOT_ANSWER_UNREADABLE', [1, 'x', null]],
+    ])('%s on an empty list shows %s', async (_name, shown, payload) => {
+      const fixture = TestBed.createComponent(RobotMonitoringEventListComponent);
+      fixture.detectChanges();
+      const list = fixture.componentInstance;
+      topics.receive(`qiro/monitoring/list/get/response/${TestBed.inject(RobotMonitoringService).key}`, payload);
+      await vi.waitFor(() => expect(list.loadingData()).toBe(false));
+      await fixture.whenStable();
+      expect(heading(fixture)).toBe(shown);
+      expect(list.eventList()).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['a reload', 'not json'],
+      ['a reload', { events: [] }],
+      ['a page', 'not json'],
+    ])('%s answered with %j keeps the rows it had, and the next readable answer clears the notice', async (kind, payload) => {
+      const fixture = TestBed.createComponent(RobotMonitoringEventListComponent);
+      fixture.detectChanges();
+      const list = fixture.componentInstance;
+      const answer = `qiro/monitoring/list/get/response/${TestBed.inject(RobotMonitoringService).key}`;
+      topics.receive(answer, page(50));
+      await vi.waitFor(() => expect(list.eventList()).toHaveLength(50));
+      const loading = kind === 'a page' ? list.loadPageData({ page: 2, ev: {}, scrollToTop: true }) : list.getMonitoringEvents(0);
+      topics.receive(answer, payload);
+      await loading;
+      expect(list.answerUnreadable()).toBe(true);
+      expect(list.eventList()).toHaveLength(50);
+      expect(list.loadingData()).toBe(false);
+      const again = list.getMonitoringEvents(0);
+      topics.receive(answer, []);
+      await again;
+      expect(list.answerUnreadable()).toBe(false);
+      await fixture.whenStable();
+      expect(heading(fixture)).toBe('NO_DATA_FOUND');
+    });
+
+    it('a request whose answer a newer one took over is no unreadable answer', async () => {
+      const fixture = TestBed.createComponent(RobotMonitoringEventListComponent);
+      fixture.detectChanges();
+      const list = fixture.componentInstance;
+      const answer = `qiro/monitoring/list/get/response/${TestBed.inject(RobotMonitoringService).key}`;
+      topics.receive(answer, page(50));
+      await vi.waitFor(() => expect(list.eventList()).toHaveLength(50));
+      const older = list.loadPageData({ page: 2, ev: {}, scrollToTop: true });
+      const newer = list.loadPageData({ page: 2, ev: {}, scrollToTop: true });
+      await older;
+      expect(list.answerUnreadable()).toBe(false);
+      topics.receive(answer, page(3, 50));
+      await newer;
+      expect(list.eventList()).toHaveLength(53);
+      expect(list.answerUnreadable()).toBe(false);
+    });
+  });
+
   it('lets a per-robot subclass bring its own connection: the base topic service is never used', async () => {
     const own = new FakeTopics();
     class WidgetService extends RobotMonitoringService {

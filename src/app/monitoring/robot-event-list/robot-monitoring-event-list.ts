@@ -7,7 +7,8 @@ import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-
 import type { SortSelection } from '../../shared/sorting/sort-order';
 import { type MonitoringEvent, readEventList } from '../event-list/monitoring-event';
 import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
-import { RobotMonitoringService } from './robot-monitoring-service';
+import { UnreadableAnswerKeys } from '../event-list/unreadable-answer';
+import { NO_ANSWER, RobotMonitoringService } from './robot-monitoring-service';
 
 /** Waits at most this long, then gives up (the answer may still come and is then ignored). */
 export function withinLoadTime<T>(work: Promise<T>, ms: number = MonitoringDefaults.LOAD_TIMEOUT_MS): Promise<{ value: T } | null> {
@@ -38,6 +39,7 @@ export function withinLoadTime<T>(work: Promise<T>, ms: number = MonitoringDefau
       [currentPage]="currentPage()"
       [totalPages]="totalPages()"
       [newItemsAvailable]="newItemsAvailable()"
+      [unreadableKey]="answerUnreadable() ? unreadableKey : null"
       (loadPageDataEmitter)="loadPageData($event)"
       (updateSortingEmitter)="updateSorting($event)"
       (refreshListEmitter)="refreshEventList()"
@@ -56,6 +58,9 @@ export class RobotMonitoringEventListComponent implements OnInit {
   readonly loadingData = signal(false);
   readonly currentPage = signal(1);
   readonly totalPages = signal(1);
+  /** The robot's last answer could not be read; the list keeps what it had. */
+  readonly answerUnreadable = signal(false);
+  protected readonly unreadableKey = UnreadableAnswerKeys.robot;
   addEventSubscriber: Subscription | null = null;
   readonly eventListComponent = viewChild(MonitoringEventListComponent);
   /** Each reload counts; an answer to an older one is not shown. */
@@ -90,10 +95,13 @@ export class RobotMonitoringEventListComponent implements OnInit {
     this.loadingData.set(false);
     this.eventListComponent()?.resetRefresherEvent();
     this.newItemsAvailable.set(false);
-    const list = readEventList(answer, MonitoringDefaults.MAX_LIST_ENTRIES);
-    if (list) {
-      this.eventList.set(list);
-      this.robotMonitoringService.checkNextPage(list);
+    if (answer !== NO_ANSWER) {
+      const list = readEventList(answer, MonitoringDefaults.MAX_LIST_ENTRIES);
+      this.answerUnreadable.set(!list);
+      if (list) {
+        this.eventList.set(list);
+        this.robotMonitoringService.checkNextPage(list);
+      }
     }
     this.updatePaging();
   }
@@ -102,7 +110,9 @@ export class RobotMonitoringEventListComponent implements OnInit {
   async loadPageData(request: PageLoadRequest): Promise<void> {
     const generation = this.generation;
     const result = await withinLoadTime(this.robotMonitoringService.getMonitoringData(request.page - 1));
-    const list = result && generation === this.generation ? readEventList(result.value, MonitoringDefaults.MAX_LIST_ENTRIES) : null;
+    const value = result && generation === this.generation ? result.value : NO_ANSWER;
+    const list = value !== NO_ANSWER ? readEventList(value, MonitoringDefaults.MAX_LIST_ENTRIES) : null;
+    if (value !== NO_ANSWER) this.answerUnreadable.set(!list);
     if (list) {
       this.loadingData.set(false);
       this.eventList.update((shown) => [...shown, ...list].slice(0, MonitoringDefaults.MAX_LIST_ENTRIES));

@@ -13,6 +13,9 @@ export type MonitoringListRequest = PagedListRequest;
 
 const T = MqttTopics.MONITORING.LIST;
 
+/** What a request gives when no answer can reach it (a newer request took the answer over, or no topic to hear it on). */
+export const NO_ANSWER: unique symbol = Symbol('no answer');
+
 /**
  * Pages of the connected robot's monitoring events, 50 at a time. Every request of the instance
  * carries its one key; MQTT is reached only through the four overridable operations.
@@ -45,16 +48,16 @@ export class RobotMonitoringService extends RobotPaginationGeneralService {
 
   /**
    * The parsed reply to one page request (undefined when it was not JSON). A newer request takes the
-   * answer over; the older one then settles with undefined, so no caller waits forever on it.
+   * answer over; the older one then settles with `NO_ANSWER`, so no caller waits forever on it.
    */
   getMonitoringData(offset?: number): Promise<unknown> {
     const topic = T.GET_RESPONSE + this.key;
-    this.settlePending(undefined);
+    this.settlePending(NO_ANSWER);
     // Kept subscribed between requests: releasing and taking the same topic back at once can lose the
     // subscription at the broker while the release is still under way.
     if (!this.getMqttObservables().get(topic)) this.subscribe(topic);
     const subject = this.getMqttObservables().get(topic);
-    if (!subject) return Promise.resolve(undefined);
+    if (!subject) return Promise.resolve(NO_ANSWER);
     return new Promise<unknown>((resolve) => {
       let answered = false;
       const entry = {

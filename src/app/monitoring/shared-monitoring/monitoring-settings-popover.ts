@@ -22,6 +22,10 @@ export const MONITORING_SETTINGS_POPOVER_CLASS = 'monitoring-settings-popover';
       </ion-item>
     </ion-list>
   `,
+  styles: `
+    /* The toolkit cuts a toggle's label to one line with an ellipsis; here it wraps, so every translation shows whole. */
+    .legacy-mode-toggle::part(label) { white-space: normal; overflow: visible; text-overflow: clip; overflow-wrap: break-word; min-width: 0; }
+  `,
 })
 export class MonitoringSettingsPopover {
   protected readonly sharedMonitoringService = inject(SharedMonitoringService);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { provideViewTesting } from '../../../testing/view-test-bed';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
-import { FakePushDatabase, PushDatabase } from '../../platform/push-database/push-database';
+import { FakePushDatabase, PushDatabase, PushDatabaseUnavailableError } from '../../platform/push-database/push-database';
 import { FakePushStorage, PushStorage } from '../../platform/push-storage/push-storage';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { SurveillanceNotificationService } from '../../robot/notifications/surveillance-notification-service';
@@ -175,6 +175,36 @@ describe('SurveillanceMediaComponent', () => {
     [...storage.held.values()].forEach((release) => release());
     await vi.advanceTimersByTimeAsync(0);
     expect(titles(gallery)).toEqual(['R2-0.png']);
+  });
+
+  describe('without the image database', () => {
+    type Read = MockInstance<FakePushDatabase['read']>;
+    it.each<[string, { unavailable: boolean; asked: boolean; logged: boolean }, (db: FakePushDatabase, read: Read) => void]>([
+      ['not available to this run', { unavailable: true, asked: false, logged: false }, (d) => (d.isAvailable = false)],
+      ['refusing the read as unavailable', { unavailable: true, asked: true, logged: false }, (_d, read) => read.mockRejectedValue(new PushDatabaseUnavailableError())],
+      ['failing the read otherwise', { unavailable: false, asked: true, logged: true }, (d) => (d.failReads = new Error('500'))],
+    ])('a database %s: %j', async (_name, expected, arrange) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const read = vi.spyOn(db, 'read');
+      arrange(db, read);
+      stock('R1', [local(2026, 12, 27)]);
+      const fixture = TestBed.createComponent(SurveillanceMediaComponent);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      await fixture.whenStable();
+      const gallery = fixture.componentInstance;
+      const el = fixture.nativeElement as HTMLElement;
+      // Said at once, in place of the loader; a failed read keeps the loader until its 5 s.
+      expect(el.querySelector('.surveillance-unavailable')?.textContent?.trim() ?? null).toBe(expected.unavailable ? 'SURVEILLANCE_DATABASE_UNAVAILABLE' : null);
+      expect(el.querySelector('.surveillance-loader') !== null).toBe(!expected.unavailable);
+      expect(read.mock.calls.length > 0).toBe(expected.asked);
+      expect(errors.mock.calls.length > 0).toBe(expected.logged);
+      robot.next({ serial: 'R2' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(gallery.images()).toEqual([]);
+      expect(gallery.databaseUnavailable()).toBe(expected.unavailable);
+      errors.mockRestore();
+    });
   });
 
   it('without a robot reads nothing and says so after 5 s', async () => {

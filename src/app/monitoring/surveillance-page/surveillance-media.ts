@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { AppEvents, SurveillanceDefaults } from '../../core/constants';
 import { Events } from '../../core/events/events';
-import { PushDatabase } from '../../platform/push-database/push-database';
+import { PushDatabase, PushDatabaseUnavailableError } from '../../platform/push-database/push-database';
 import { PushStorage } from '../../platform/push-storage/push-storage';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { SurveillanceNotificationService } from '../../robot/notifications/surveillance-notification-service';
@@ -42,7 +42,9 @@ export type SurveillanceSort = 'descending' | 'ascending';
         </ion-button>
       </div>
     }
-    @if (showLoader()) {
+    @if (databaseUnavailable()) {
+      <p class="surveillance-notice surveillance-unavailable">{{ 'SURVEILLANCE_DATABASE_UNAVAILABLE' | translate }}</p>
+    } @else if (showLoader()) {
       <div class="surveillance-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
     } @else if (shownImages().length) {
       <div class="surveillance-thumbnails">
@@ -97,6 +99,8 @@ export class SurveillanceMediaComponent implements OnInit {
   readonly shownImages = computed(() => propertySortList([...(dateRangeFilter(this.images(), this.filterArgs()) ?? [])], this.sortArgs()) ?? []);
   readonly viewerIndex = signal<number | null>(null);
   readonly deleting = signal(false);
+  /** This run has no image database: the page says so instead of reading. */
+  readonly databaseUnavailable = signal(false);
   robotSerialSubscription: Subscription | null = null;
 
   /** Tells reads apart: images of an older read never join a newer list. */
@@ -131,6 +135,10 @@ export class SurveillanceMediaComponent implements OnInit {
 
   /** With `catchUp`, a robot asked for while a read is under way is read when that read ends. */
   getSurveillanceImages(serial: string, catchUp = false): void {
+    if (!this.database.available()) {
+      this.showUnavailable();
+      return;
+    }
     const generation = this.generation;
     if (serial !== '' && !this.retrievingImages) {
       const read = ++this.generation;
@@ -143,7 +151,11 @@ export class SurveillanceMediaComponent implements OnInit {
         .then((value) => {
           if (read === this.generation && value !== null && value !== undefined) this.processDatabaseObject(value, read);
         })
-        .catch((error: unknown) => console.error('Reading the surveillance images failed', error));
+        .catch((error: unknown) => {
+          // A database this run cannot reach is no failure of the read: the page says so.
+          if (error instanceof PushDatabaseUnavailableError) this.showUnavailable(read);
+          else console.error('Reading the surveillance images failed', error);
+        });
       this.later(() => this.removeLoaderAfterTimeout(read), SurveillanceDefaults.LOADER_TIMEOUT_MS);
       return;
     }
@@ -245,6 +257,11 @@ export class SurveillanceMediaComponent implements OnInit {
     } finally {
       this.deleting.set(false);
     }
+  }
+
+  private showUnavailable(read = this.generation): void {
+    this.databaseUnavailable.set(true);
+    this.endRead(read);
   }
 
   private endRead(read: number): void {
