@@ -272,6 +272,8 @@ export function installCompositions(robot) {
     p().index = 0;
     p().playCount = 1;
     robot.publish(PLAYER + 'start/event', composition.id);
+    // A play with nothing to run (a start block that leads nowhere, no blocks) ends at once.
+    if (!p().blocks.length) return stop();
     publishLoop();
     startBlock();
   };
@@ -298,6 +300,15 @@ export function installCompositions(robot) {
   };
   /** Plays a composition begun elsewhere (another operator, the robot's own screen): no request of the app. */
   robot.playElsewhere = (composition) => start(composition);
+  /**
+   * The player as a robot reports it that was already at work when the app came: playing (or paused)
+   * composition `id` at `activeBlocks`, sending no events and stepping no further until stopped.
+   */
+  robot.holdPlay = ({ state: held = 'PLAYING', id, activeBlocks = [], properties = null, playCount = 1 }) => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    Object.assign(p(), { state: held, id, properties, playCount, activeBlocks: [...activeBlocks], blocks: [], index: 0 });
+  };
   robot.stopPlayer = () => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();

@@ -33,7 +33,22 @@ export abstract class ComposerModelBase {
   protected readonly robotQIROService = inject(RobotQIROService);
   protected readonly mqttQIROService = inject(MqttQIROService);
 
-  currentComposition!: WorkingComposition;
+  private working!: WorkingComposition;
+  /**
+   * Each working copy as it takes the place of the last (opened, re-opened for a new robot, new or
+   * cleared): its blocks are fresh, so what marks them from the robot's play marks them again.
+   */
+  readonly loaded = new Subject<WorkingComposition>();
+
+  get currentComposition(): WorkingComposition {
+    return this.working;
+  }
+
+  set currentComposition(composition: WorkingComposition) {
+    this.working = composition;
+    this.loaded.next(composition);
+  }
+
   selectedCompositionBlocksCount = 0;
   blocksInClipboard: CompositionBlock[] = [];
   blockHistory: BlockHistoryEntry[] = [];

@@ -7,7 +7,7 @@ import type { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { readPayload } from '../../../core/util/safe-json';
 import { CompositionBlockState } from '../../model/composer-block-state-service';
 import type { ComposerModelBase } from '../../model/composer-model-base';
-import type { ComposerPlayerService } from '../../model/composer-player-service';
+import type { ComposerPlayerService, CompositionStatus } from '../../model/composer-player-service';
 import { ComposerPlayState, type ComposerStateService } from '../../model/composer-state-service';
 import type { ComposerViewRefresh } from './composer-view-refresh';
 
@@ -42,21 +42,31 @@ export interface PlayStatesFollower {
 
 /**
  * Follows the robot's play for a workspace until it is destroyed: the play status marks the blocks that
- * play, the block events mark one block each, and the play state shown tracks the link.
+ * play, the block events mark one block each, and the play state shown tracks the link. What the robot
+ * plays is kept apart from the working copy, so that a copy loaded after the status (the page's first,
+ * or the same one re-opened for the robot that became active) is marked as well.
  */
 export function followPlayStates(f: PlayStatesFollower): void {
+  const marks = new PlayMarks();
   f.player.compositionStatusSubject.pipe(takeUntilDestroyed(f.destroyRef)).subscribe((status) => {
-    const active = new Set(Array.isArray(status?.activeBlocks) ? status.activeBlocks.filter((id): id is string => typeof id === 'string') : []);
-    for (const block of f.model.currentComposition?.timelineEntries ?? []) {
-      block.state = active.has(block.id) ? CompositionBlockState.playing : CompositionBlockState.default;
-    }
+    marks.fromStatus(status);
+    for (const block of f.model.currentComposition?.timelineEntries ?? []) block.state = marks.stateOf(block.id);
+    f.model.updateSelectedCompositionBlockCount();
+    f.view.bumpSoon();
+  });
+  f.model.loaded.pipe(takeUntilDestroyed(f.destroyRef)).subscribe((composition) => {
+    if (!marks.size) return;
+    for (const block of composition?.timelineEntries ?? []) if (marks.has(block.id)) block.state = marks.stateOf(block.id);
     f.model.updateSelectedCompositionBlockCount();
     f.view.bumpSoon();
   });
   merge(f.state.activeStateSubject, f.mqtt.connectionStateSubject)
     .pipe(takeUntilDestroyed(f.destroyRef))
     .subscribe(() => {
-      f.activeState.set(f.state.isDisconnected() ? ComposerPlayState.default : f.state.activeStateSubject.value);
+      const shown = f.state.isDisconnected() ? ComposerPlayState.default : f.state.activeStateSubject.value;
+      // Nothing plays any more: a later copy is not marked from an ended play.
+      if (shown === ComposerPlayState.default) marks.clear();
+      f.activeState.set(shown);
       f.view.bumpSoon();
     });
   f.player.getCompositionState();
@@ -66,8 +76,30 @@ export function followPlayStates(f: PlayStatesFollower): void {
       ?.pipe(takeUntilDestroyed(f.destroyRef))
       .subscribe((message) => {
         const id = readBlockId(message?.payload);
-        if (id !== null) f.blockEvent(id, state);
+        if (id === null) return;
+        if (f.model.currentComposition?.timelineEntries.some((block) => block.id === id)) marks.fromEvent(id, state);
+        f.blockEvent(id, state);
       });
+  }
+}
+
+/**
+ * The blocks the robot plays or holds paused: those of the last status, changed by the block events
+ * since for blocks of the working copy (so the map holds no more than the two).
+ */
+class PlayMarks extends Map<string, number> {
+  fromStatus(status: CompositionStatus | null | undefined): void {
+    this.clear();
+    for (const id of Array.isArray(status?.activeBlocks) ? status.activeBlocks : []) if (typeof id === 'string') this.set(id, CompositionBlockState.playing);
+  }
+
+  fromEvent(id: string, state: number): void {
+    if (state === CompositionBlockState.default) this.delete(id);
+    else this.set(id, state);
+  }
+
+  stateOf(id: string): number {
+    return this.get(id) ?? CompositionBlockState.default;
   }
 }
 
