@@ -2,19 +2,19 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { CompositionListComponent } from '../../../composer/model/composition-list/composition-list';
 import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
-import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
+import { DashboardListWidgetFrameComponent } from '../frame/list-widget-frame';
 
 /** The compositions of this device on the dashboard, collapsible. */
 @Component({
   selector: 'dashboard-composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DashboardWidgetFrameComponent, CompositionListComponent],
+  imports: [DashboardListWidgetFrameComponent, CompositionListComponent],
   host: { '[class.collapsed-list]': 'collapsed()' },
   styleUrl: '../dashboard-widget.css',
   template: `
-    <dashboard-widget-frame [widget]="this" titleKey="COMPOSITION" icon="list" tileClass="list-editmode-info-container" [collapsible]="true" [collapsed]="collapsed()" (titleClick)="toggleCollapsed()">
+    <dashboard-list-widget-frame [widget]="this" titleKey="COMPOSITION">
       <composition-list />
-    </dashboard-widget-frame>
+    </dashboard-list-widget-frame>
   `,
 })
 export class DashboardCompositionListComponent extends CollapsibleWidgetBase {

@@ -2,19 +2,19 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { SlamListComponent } from '../../../slam/poi/slam-list';
 import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
-import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
+import { DashboardListWidgetFrameComponent } from '../frame/list-widget-frame';
 
 /** The points of interest of the robot's map on the dashboard, collapsible. */
 @Component({
   selector: 'dashboard-slam-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DashboardWidgetFrameComponent, SlamListComponent],
+  imports: [DashboardListWidgetFrameComponent, SlamListComponent],
   host: { '[class.collapsed-list]': 'collapsed()' },
   styleUrl: '../dashboard-widget.css',
   template: `
-    <dashboard-widget-frame [widget]="this" titleKey="POI" icon="list" tileClass="list-editmode-info-container" [collapsible]="true" [collapsed]="collapsed()" (titleClick)="toggleCollapsed()">
+    <dashboard-list-widget-frame [widget]="this" titleKey="POI">
       <slam-list />
-    </dashboard-widget-frame>
+    </dashboard-list-widget-frame>
   `,
 })
 export class DashboardSlamListComponent extends CollapsibleWidgetBase {

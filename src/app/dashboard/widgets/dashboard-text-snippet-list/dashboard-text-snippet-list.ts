@@ -2,19 +2,19 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardWidgetId } from '../../../core/constants/widget-constants';
 import { TextSnippetListComponent } from '../../../speech/snippet-list/text-snippet-list';
 import { CollapsibleWidgetBase } from '../frame/collapsible-widget-base';
-import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
+import { DashboardListWidgetFrameComponent } from '../frame/list-widget-frame';
 
 /** The quick responses on the dashboard, collapsible. */
 @Component({
   selector: 'dashboard-text-snippet-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DashboardWidgetFrameComponent, TextSnippetListComponent],
+  imports: [DashboardListWidgetFrameComponent, TextSnippetListComponent],
   host: { '[class.collapsed-list]': 'collapsed()' },
   styleUrl: '../dashboard-widget.css',
   template: `
-    <dashboard-widget-frame [widget]="this" titleKey="QUICK_RESPONSES" icon="list" tileClass="list-editmode-info-container" [collapsible]="true" [collapsed]="collapsed()" (titleClick)="toggleCollapsed()">
+    <dashboard-list-widget-frame [widget]="this" titleKey="QUICK_RESPONSES">
       <text-snippet-list />
-    </dashboard-widget-frame>
+    </dashboard-list-widget-frame>
   `,
 })
 export class DashboardTextSnippetListComponent extends CollapsibleWidgetBase {
