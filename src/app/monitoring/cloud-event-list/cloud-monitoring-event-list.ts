@@ -1,16 +1,15 @@
 import type { HttpResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal, viewChild } from '@angular/core';
-import { firstValueFrom, type Subject, type Subscription } from 'rxjs';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudPagService } from '../../cloud/paging/cloud-pag-service';
-import { MonitoringDefaults, MqttTopics } from '../../core/constants';
-import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
-import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { MonitoringDefaults } from '../../core/constants';
 import type { FilterDefinition, FilterSelection } from '../../shared/filter/filter-selection';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import type { SortSelection } from '../../shared/sorting/sort-order';
-import { type MonitoringEvent, readEventList } from '../event-list/monitoring-event';
+import { EventListBase } from '../event-list/event-list-base';
+import { readEventList } from '../event-list/monitoring-event';
 import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
 import { isUnreadableCloudFailure, UnreadableAnswerKeys } from '../event-list/unreadable-answer';
 import { robotFilterDefinition } from './robot-filter';
@@ -41,29 +40,20 @@ const ROBOT_FIELD = 'robotSerial';
   `,
   styles: `:host { display: block; height: 100%; }`,
 })
-export class CloudMonitoringEventListComponent implements OnInit {
+export class CloudMonitoringEventListComponent extends EventListBase {
   protected readonly cloudApiService = inject(CloudApiService);
   protected readonly cloudPagService = inject(CloudPagService);
   protected readonly authService = inject(AuthService);
-  protected readonly mqttQIROService: MqttQIROService | null = inject(MqttQIROService, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly loadingData = signal(true);
-  readonly eventList = signal<MonitoringEvent[]>([]);
   readonly filters = signal<FilterDefinition[]>([]);
-  readonly newItemsAvailable = signal(false);
-  readonly currentPage = signal(1);
-  readonly totalPages = signal(0);
-  /** The cloud's last answer could not be read; the list keeps what it had. */
-  readonly answerUnreadable = signal(false);
   protected readonly unreadableKey = UnreadableAnswerKeys.cloud;
   sortActiveOption = 'timestamp';
   sortDescending = true;
-  addEventSubscriber: Subscription | null = null;
-  readonly eventListComponent = viewChild(MonitoringEventListComponent);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    super();
+    this.loadingData.set(true);
+    this.totalPages.set(0);
     const paging = this.cloudPagService;
     paging.updateUrl = false;
     paging.setSorting('timestamp', true);
@@ -71,14 +61,6 @@ export class CloudMonitoringEventListComponent implements OnInit {
     paging.pageSize = MonitoringDefaults.CLOUD_EVENT_PAGE_SIZE;
     this.sortActiveOption = paging.sortBy ?? 'timestamp';
     this.sortDescending = paging.sortDesc ?? true;
-    this.destroyRef.onDestroy(() => {
-      this.addEventSubscriber?.unsubscribe();
-      for (const timer of this.timers) clearTimeout(timer);
-    });
-  }
-
-  ngOnInit(): void {
-    this.init();
   }
 
   init(): void {
@@ -166,21 +148,6 @@ export class CloudMonitoringEventListComponent implements OnInit {
   refreshEventList(): void {
     this.cloudPagService.resetPaging();
     void this.getMonitoringEvents();
-  }
-
-  subscribeToAddEvent(): void {
-    const topic = MqttTopics.MONITORING.EVENT.ADD;
-    this.subscribe(topic);
-    this.addEventSubscriber?.unsubscribe();
-    this.addEventSubscriber = this.getMqttObservables().get(topic)?.subscribe(() => this.newItemsAvailable.set(true)) ?? null;
-  }
-
-  protected subscribe(topic: string): void {
-    this.mqttQIROService?.subscribe(topic);
-  }
-
-  protected getMqttObservables(): Map<string, Subject<MqttMessage> | undefined> {
-    return this.mqttQIROService?.mqttObservables ?? new Map();
   }
 
   private updatePaging(): void {

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal, viewChild } from '@angular/core';
-import type { Subject, Subscription } from 'rxjs';
-import { MonitoringDefaults, MqttTopics } from '../../core/constants';
-import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
-import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MonitoringDefaults } from '../../core/constants';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import type { SortSelection } from '../../shared/sorting/sort-order';
-import { type MonitoringEvent, readEventList } from '../event-list/monitoring-event';
+import { EventListBase } from '../event-list/event-list-base';
+import { readEventList } from '../event-list/monitoring-event';
 import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
 import { UnreadableAnswerKeys } from '../event-list/unreadable-answer';
 import { NO_ANSWER, RobotMonitoringService } from './robot-monitoring-service';
@@ -47,36 +45,13 @@ export function withinLoadTime<T>(work: Promise<T>, ms: number = MonitoringDefau
   `,
   styles: `:host { display: block; height: 100%; }`,
 })
-export class RobotMonitoringEventListComponent implements OnInit {
+export class RobotMonitoringEventListComponent extends EventListBase {
   protected readonly robotMonitoringService = inject(RobotMonitoringService);
-  /** Absent in a per-robot subclass, which overrides `subscribe` and `getMqttObservables`. */
-  protected readonly mqttQIROService: MqttQIROService | null = inject(MqttQIROService, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
-
-  readonly eventList = signal<MonitoringEvent[]>([]);
-  readonly newItemsAvailable = signal(false);
-  readonly loadingData = signal(false);
-  readonly currentPage = signal(1);
-  readonly totalPages = signal(1);
-  /** The robot's last answer could not be read; the list keeps what it had. */
-  readonly answerUnreadable = signal(false);
   protected readonly unreadableKey = UnreadableAnswerKeys.robot;
-  addEventSubscriber: Subscription | null = null;
-  readonly eventListComponent = viewChild(MonitoringEventListComponent);
   /** Each reload counts; an answer to an older one is not shown. */
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  ngOnInit(): void {
-    this.init();
-  }
-
-  /** Runs after construction, so a subclass's own fields exist. */
   init(): void {
-    this.destroyRef.onDestroy(() => {
-      this.addEventSubscriber?.unsubscribe();
-      for (const timer of this.timers) clearTimeout(timer);
-    });
     void this.getMonitoringEvents(0);
     this.subscribeToAddEvent();
   }
@@ -134,23 +109,6 @@ export class RobotMonitoringEventListComponent implements OnInit {
 
   refreshEventList(): void {
     void this.getMonitoringEvents(0);
-  }
-
-  subscribeToAddEvent(): void {
-    const topic = MqttTopics.MONITORING.EVENT.ADD;
-    this.subscribe(topic);
-    this.addEventSubscriber?.unsubscribe();
-    this.addEventSubscriber = this.getMqttObservables().get(topic)?.subscribe(() => this.newItemsAvailable.set(true)) ?? null;
-  }
-
-  // ---- overridable MQTT access
-
-  protected subscribe(topic: string): void {
-    this.mqttQIROService?.subscribe(topic);
-  }
-
-  protected getMqttObservables(): Map<string, Subject<MqttMessage> | undefined> {
-    return this.mqttQIROService?.mqttObservables ?? new Map();
   }
 
   private updatePaging(): void {
