@@ -123,3 +123,11 @@ export const MqttApiDescription = {
 export const ApiRequestAnswer = {
   MAX_SHOWN_CHARS: 20_000,
 } as const;
+
+/** The head-motion editor's drawn head and the pose it stores. */
+export const HeadModel = {
+  /** Folder of the heads' OBJ and MTL files, relative to the app. */
+  PATH: 'assets/model/',
+  /** A stored pitch or yaw is a percentage of the head's range: beyond this it is the limit. */
+  MAX_POSE: 100,
+} as const;

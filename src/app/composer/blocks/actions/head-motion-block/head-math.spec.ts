@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadLimitsKelmo, HeadLimitsMalto, HeadLimitsTarvo, type HeadLimits } from '../../../../core/constants';
-import { convertFrom3DToComponent, convertFromComponentTo3D, easeTowards, headProfileOf, poseNumber, roundTo } from './head-math';
+import { convertFrom3DToComponent, convertFromComponentTo3D, easeTowards, headProfileOf, poseNumber, roundTo, storedPose } from './head-math';
 
 describe('head math', () => {
   it.each([
@@ -71,5 +71,27 @@ describe('head math', () => {
     [Infinity, 0],
   ])('a stored %s reads as %s', (value, n) => {
     expect(poseNumber(value)).toBe(n);
+  });
+
+  it.each([
+    ['inside the range', { pitch: '50.00', yaw: -25 }, { pitch: 50, yaw: -25 }],
+    ['the limits themselves', { pitch: 100, yaw: '-100' }, { pitch: 100, yaw: -100 }],
+    ['beyond the down limit and turned far right', { pitch: '150.00', yaw: 250 }, { pitch: 100, yaw: 100 }],
+    ['beyond the up limit and turned far left', { pitch: -150, yaw: '-100.01' }, { pitch: -100, yaw: -100 }],
+    ['wrong forms', { pitch: {}, yaw: 'left' }, { pitch: 0, yaw: 0 }],
+    ['infinite', { pitch: -Infinity, yaw: '1e400' }, { pitch: 0, yaw: 0 }],
+  ])('a stored pose %s is taken as %o', (_name, info, pose) => {
+    expect(storedPose(info)).toEqual(pose);
+  });
+
+  it.each([
+    ['Kelmo', HeadLimitsKelmo, { pitch: '150.00', yaw: -150 }, { pitch: '100.00', yaw: -100 }],
+    ['Kelmo', HeadLimitsKelmo, { pitch: -150, yaw: 150 }, { pitch: '-100.00', yaw: 100 }],
+    ['Tarvo', HeadLimitsTarvo, { pitch: '150.00', yaw: 0 }, { pitch: '100.00', yaw: 0 }],
+    ['Malto', HeadLimitsMalto, { pitch: '-150', yaw: 0 }, { pitch: '-100.00', yaw: 0 }],
+  ])('%s: a pose beyond the range, placed and read back, is the limit', (_name, limits, info, pose) => {
+    const { pitch, yaw } = storedPose(info);
+    const placed = convertFromComponentTo3D(pitch, yaw, limits);
+    expect(convertFrom3DToComponent(placed.x, placed.y, limits)).toEqual(pose);
   });
 });

@@ -1,4 +1,5 @@
 import { HeadLimitsKelmo, HeadLimitsMalto, HeadLimitsTarvo, type HeadLimits } from '../../../../core/constants';
+import { HeadModel } from '../../../../core/constants/block-constants';
 
 /** Which head the editor shows and within which limits it turns. */
 export interface HeadProfile {
@@ -25,6 +26,15 @@ export function headProfileOf(robotType: unknown): HeadProfile {
 export function poseNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The block's pose as the editor takes it on opening: each value read by `poseNumber` and held to the head's
+ * range, so a stored 150 is the limit, 100, on the head, on TEST and on accept.
+ */
+export function storedPose(info: { readonly [field: string]: unknown }): { pitch: number; yaw: number } {
+  const held = (value: unknown) => Math.min(Math.max(poseNumber(value), -HeadModel.MAX_POSE), HeadModel.MAX_POSE);
+  return { pitch: held(info['pitch']), yaw: held(info['yaw']) };
 }
 
 /** The model's rotation (radians) for a stored pose in percent of the head's range. */

@@ -5,7 +5,7 @@ import { blockFromRecord, newBlock, openFramedEditor, plainRecord } from '../../
 import { AppEvents, MqttTopics } from '../../../../core/constants';
 import type { CompositionBlock } from '../../framework/composition-block';
 import { HeadMotionBlockComponent } from './head-motion-block';
-import { HEAD_SCENE_FACTORY, type HeadScene, type HeadSceneOptions } from './head-scene';
+import { HEAD_SCENE_FACTORY, HeadModelUnavailable, type HeadScene, type HeadSceneOptions } from './head-scene';
 
 /** A drawn head that only keeps its rotation and counts its drawings. */
 class FakeScene implements HeadScene {
@@ -24,11 +24,13 @@ describe('HeadMotionBlockComponent', () => {
   let bed: BlockEditorBed;
   let scenes: { options: HeadSceneOptions; scene: FakeScene }[];
   let failing: boolean;
+  let failure: Error;
   beforeEach(() => {
     scenes = [];
     failing = false;
+    failure = new Error('no WebGL');
     const factory = async (options: HeadSceneOptions) => {
-      if (failing) throw new Error('no WebGL');
+      if (failing) throw failure;
       const scene = new FakeScene();
       scenes.push({ options, scene });
       return scene;
@@ -138,5 +140,34 @@ describe('HeadMotionBlockComponent', () => {
     expect(((await accept()) as { blockInfo: object }).blockInfo).toMatchObject({ pitch: '0.00', yaw: 0 });
     bed.events.publish(AppEvents.BLOCK_INITIATED, 'x');
     expect(other).toHaveBeenCalledWith('x');
+  });
+
+  it.each([
+    ['drawn', false, '150.00', -150, { pitch: '100.00', yaw: -100 }],
+    ['drawn', false, -150, '150', { pitch: '-100.00', yaw: 100 }],
+    ['not drawn', true, '150.00', -150, { pitch: '100.00', yaw: -100 }],
+    ['not drawn', true, '-150.00', 0, { pitch: '-100.00', yaw: 0 }],
+  ])('a stored pose beyond the range, head %s, is held to it: TEST and accept send the limit', async (_name, notDrawn, pitch, yaw, pose) => {
+    failing = notDrawn;
+    failure = new HeadModelUnavailable('kelmo_head');
+    const { c, accept } = await open(blockFromRecord(record(pitch, yaw)));
+    await vi.waitFor(() => expect(c.scene() !== null || scenes.length === 0).toBe(true));
+    if (!notDrawn) expect([scenes[0].scene.x, scenes[0].scene.y]).toEqual([Number(pose.pitch) > 0 ? 0.5149 : -0.672, pose.yaw > 0 ? -2.0857 : 2.0857]);
+    c.startOwnTest({ touch: false, down: true });
+    expect(poses()).toEqual([pose]);
+    expect(((await accept()) as CompositionBlock).blockInfo).toMatchObject(pose);
+  });
+
+  it('a head model that does not load leaves the grey area without a canvas and says nothing; cancel still closes', async () => {
+    failing = true;
+    failure = new HeadModelUnavailable('kelmo_head', new Error('404'));
+    const said = (['warn', 'error', 'log', 'info'] as const).map((kind) => vi.spyOn(console, kind));
+    const { c, el, fixture, cancel } = await open(blockFromRecord(record('20.00', 10)));
+    for (let i = 0; i < 3; i++) await fixture.whenStable();
+    const area = el.querySelector('.head-container') as HTMLElement;
+    expect([c.scene(), el.querySelector('canvas'), area.dataset['head'], getComputedStyle(area).backgroundColor]).toEqual([null, null, 'grey', 'rgb(101, 101, 101)']);
+    expect([bed.toasts, document.querySelector('ion-alert, ion-toast')]).toEqual([[], null]);
+    for (const spy of said) expect(spy).not.toHaveBeenCalled();
+    expect(await cancel()).toBeNull();
   });
 });

@@ -5,8 +5,8 @@ import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame } from
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
 import type { HeadMotionTest } from '../../framework/composition-block-bottom-buttons/composition-block-bottom-buttons';
-import { convertFrom3DToComponent, convertFromComponentTo3D, easeTowards, headProfileOf, poseNumber, roundTo, type HeadProfile } from './head-math';
-import { HEAD_SCENE_FACTORY, type HeadScene } from './head-scene';
+import { convertFrom3DToComponent, convertFromComponentTo3D, easeTowards, headProfileOf, roundTo, storedPose, type HeadProfile } from './head-math';
+import { HEAD_SCENE_FACTORY, HeadModelUnavailable, type HeadScene } from './head-scene';
 
 /** Radians of target per pixel dragged. */
 const MOUSE_GAIN = 0.02;
@@ -20,7 +20,7 @@ const TOUCH_LATCH_MS = 175;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: BLOCK_EDITOR_IMPORTS,
   template: blockEditorTemplate(`
-    <div #headContainer class="head-container">
+    <div #headContainer class="head-container" [attr.data-head]="headState()">
       <div
         #rendererContainer
         class="head-canvas"
@@ -50,10 +50,14 @@ export class HeadMotionBlockComponent extends FramedBlockEditor {
   private readonly headContainer = viewChild<ElementRef<HTMLElement>>('headContainer');
   private readonly rendererContainer = viewChild<ElementRef<HTMLElement>>('rendererContainer');
 
+  /** The block's pose, held to the head's range when the editor opened. */
+  private pose = { pitch: 0, yaw: 0 };
   /** Chosen from the robot active when the editor opened, for its whole life. */
   profile: HeadProfile = headProfileOf(null);
   /** The drawn head once it is placed. */
   readonly scene = signal<HeadScene | null>(null);
+  /** Whether the head area shows the head or only its grey; also a hook for the page's tests. */
+  readonly headState = signal<'loading' | 'drawn' | 'grey'>('loading');
   /** The view is built (or being built), once. */
   private built = false;
   private closed = false;
@@ -80,6 +84,7 @@ export class HeadMotionBlockComponent extends FramedBlockEditor {
     const kept = (['pitch', 'yaw'] as const).filter((field) => typeof info[field] === 'string' && Number.isFinite(Number(info[field])) && String(info[field]).trim() !== '').map((field) => [field, info[field]] as const);
     super.editorInit();
     for (const [field, value] of kept) info[field] = value;
+    this.pose = storedPose(info);
   }
 
   protected override editorStart(): void {
@@ -107,17 +112,19 @@ export class HeadMotionBlockComponent extends FramedBlockEditor {
     try {
       scene = await this.sceneFactory({ width, height, pixelRatio: globalThis.devicePixelRatio || 1, profile: this.profile });
     } catch (err) {
-      // No WebGL: the area stays grey; accept and test keep the block's pose.
-      console.warn('The head could not be drawn', err);
+      // The area stays grey; accept and test keep the block's pose. A missing model says nothing more.
+      if (!(err instanceof HeadModelUnavailable)) console.warn('The head could not be drawn', err);
+      if (!this.closed) this.headState.set('grey');
       return;
     }
     if (this.closed) return scene.dispose();
     this.rendererContainer()?.nativeElement.appendChild(scene.canvas);
-    const { x, y } = convertFromComponentTo3D(poseNumber(this.info['pitch']), poseNumber(this.info['yaw']), this.profile.limits);
-    // Placed as stored: the stored pose is what the first frame shows, unmoved by easing.
+    const { x, y } = convertFromComponentTo3D(this.pose.pitch, this.pose.yaw, this.profile.limits);
+    // Placed at the stored pose held to the range: what the first frame shows, unmoved by easing.
     scene.setRotation(x, y);
     scene.render();
     this.scene.set(scene);
+    this.headState.set('drawn');
     this.allowMovement = false;
     this.animate();
   }
@@ -194,8 +201,8 @@ export class HeadMotionBlockComponent extends FramedBlockEditor {
       const { x, y } = scene.rotation();
       return convertFrom3DToComponent(x, y, this.profile.limits);
     }
-    const yaw = Number(roundTo(poseNumber(this.info['yaw']), 8));
-    return { pitch: roundTo(poseNumber(this.info['pitch']), 8), yaw: yaw === 0 ? 0 : yaw };
+    const yaw = Number(roundTo(this.pose.yaw, 8));
+    return { pitch: roundTo(this.pose.pitch, 8), yaw: yaw === 0 ? 0 : yaw };
   }
 
   /** The bar's TEST reports: a press sends the pose, every release the reset pose. */

@@ -17,7 +17,15 @@ export interface HeadSceneOptions {
   profile: HeadProfile;
 }
 
-/** Builds the scene; rejects when the display cannot draw it (no WebGL). */
+/** The head's model files did not load or held no head: the area stays grey, which says enough. */
+export class HeadModelUnavailable extends Error {
+  constructor(readonly model: string, cause?: unknown) {
+    super(`The head model ${model} could not be loaded`, { cause });
+    this.name = 'HeadModelUnavailable';
+  }
+}
+
+/** Builds the scene with the profile's head model; rejects with `HeadModelUnavailable`, or when the display cannot draw (no WebGL). */
 export type HeadSceneFactory = (options: HeadSceneOptions) => Promise<HeadScene>;
 
 /** The 3-D engine is loaded with the first head drawn, so it stays out of every other page. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setUpBlockEditorBed, type BlockEditorBed } from '../../../../../testing/block-editor-test-bed';
 import { blockFromRecord, newBlock, openFramedEditor } from '../../../../../testing/framed-editor-bed';
 import { MqttTopics } from '../../../../core/constants';
@@ -11,6 +11,7 @@ import { SpeechRecognitionService } from '../../../../speech/recognition/speech-
 import type { CompositionBlock } from '../../framework/composition-block';
 import { SpeechBlockComponent } from './speech-block';
 import { stepped } from './speech-language';
+import { focusedShown, watchFocus } from '../../../../../testing/focus-watch';
 
 const VOICE = { supports_gesticulate: true, supports_speech_volume: true, supports_speed: true, supports_pitch: true };
 const record = (text: string, extra: Record<string, unknown> = {}) => ({
@@ -71,6 +72,23 @@ describe('SpeechBlockComponent', () => {
     c.textAreaBlurred();
     await redraw();
     expect(await tap(2, 1)).toEqual([true, 12]);
+  });
+
+  it.each([
+    ['the empty text', '', '.speech-segments', 0],
+    ['the text', 'Hello {name}, bye', '.speech-segments', 17],
+    ['a piece of the text', 'Hello {name}, bye', '.speech-segments .segment', 17],
+  ])('a first tap on %s shows the field and focuses it within the tap', async (_name, text, target, caret) => {
+    const { el } = await openFramedEditor(SpeechBlockComponent, blockFromRecord(record(text)));
+    // In the page, as an opened modal is: a detached field takes no focus.
+    const modal = document.body.appendChild(el.closest('ion-modal')!);
+    onTestFinished(() => modal.remove());
+    const given = watchFocus();
+    vi.spyOn(document, 'getSelection').mockReturnValue({ focusOffset: 0 } as Selection);
+    (el.querySelector(target) as HTMLElement).click();
+    // Nothing awaited: a phone opens its keyboard only for a focus given in the tap's own handler.
+    expect([focusedShown(given, area(el)), document.activeElement === area(el), area(el).hidden, area(el).selectionStart]).toEqual([true, true, false, caret]);
+    expect(el.querySelector('.speech-segments')).toBeNull();
   });
 
   it.each([

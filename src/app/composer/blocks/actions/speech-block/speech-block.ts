@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -147,6 +147,7 @@ export class SpeechBlockComponent extends FramedBlockEditor {
   private readonly keyboard = inject(DeviceKeyboard);
   private readonly alerts = inject(AlertOverlays);
   private readonly lifetime = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly frame: BlockEditorFrame = { test: 'block', testFromRil: '1.3.0' };
   readonly isNative = inject(DevicePlatform).isNative();
   readonly browserIE = this.globals.browserIE === true;
@@ -225,9 +226,11 @@ export class SpeechBlockComponent extends FramedBlockEditor {
   focusTextArea(): void {
     const field = this.field();
     if (field && field.value !== this.text()) field.value = this.text();
-    this.variables.setCaretPositionText(this.text().length, field);
     this.showInput.set(true);
-    field?.focus();
+    // Shown now, not at the next redraw: a hidden field takes no focus, and a phone opens its keyboard only
+    // for a focus given within the tap itself.
+    this.cdr.detectChanges();
+    this.variables.setCaretPositionText(this.text().length, field);
   }
 
   focusOnTextAreaElement(segment: ParsedTextSegment, index: number, event: Event): void {

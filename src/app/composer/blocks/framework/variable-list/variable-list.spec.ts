@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpBlockEditorBed, type BlockEditorBed } from '../../../../../testing/block-editor-test-bed';
 import { VariableService, type CompositionVariable, type VariableValue } from '../../../model/variable-service';
+import { focusedShown, watchFocus } from '../../../../../testing/focus-watch';
 import { VariableListComponent } from './variable-list';
 
 const VISIBLE: CompositionVariable[] = [
@@ -60,6 +61,15 @@ describe('VariableListComponent', () => {
     expect([input()?.value, sent.length]).toEqual(['{speed}', 1]);
     await commit(input()!.value);
     expect(sent).toEqual([{ type: 'variable_name', value: 'speed' }, { type: 'variable_name', value: 'speed' }]);
+  });
+
+  it('a tap on the chip gives the field back focused within the tap', async () => {
+    const { el, input, commit } = await field({ type: 'value', value: '' });
+    await commit('{speed}');
+    const given = watchFocus();
+    (el.querySelector('.variable-chip') as HTMLElement).click();
+    // Nothing awaited: a phone opens its keyboard only for a focus given in the tap's own handler.
+    expect([focusedShown(given, input()), document.activeElement === input(), input()?.value]).toEqual([true, true, '{speed}']);
   });
 
   it('the chip’s close icon empties the field and sends nothing', async () => {

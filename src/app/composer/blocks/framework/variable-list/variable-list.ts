@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, type ElementRef, inject, Injector, input, type OnInit, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type ElementRef, inject, input, type OnInit, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
@@ -103,7 +103,7 @@ export class VariableListComponent implements OnInit {
   private readonly globals = inject(Globals);
   private readonly events = inject(Events);
   private readonly modals = inject(ModalController);
-  private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly component = input<unknown>(undefined);
   readonly selectedVariable = input<VariableValue>({ type: 'value', value: '' });
@@ -153,7 +153,9 @@ export class VariableListComponent implements OnInit {
   /** Back to text for editing; nothing is sent until the text is committed. */
   editChip(): void {
     this.setShape('value', `{${this.shown().value}}`);
-    afterNextRender(() => this.field()?.nativeElement.focus(), { injector: this.injector });
+    // The field is drawn now and focused within the tap: a phone opens its keyboard only for such a focus.
+    this.cdr.detectChanges();
+    this.field()?.nativeElement.focus();
   }
 
   clearChip(event: Event): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpBlockEditorBed } from '../../../../../testing/block-editor-test-bed';
+import { focusedShown, watchFocus } from '../../../../../testing/focus-watch';
 import { VariableTextField } from './variable-text-field';
 
 /** A caller that owns the text, as a row writing dictated text would. */
@@ -95,5 +96,18 @@ describe('VariableTextField', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await redraw();
     expect([field.showInput(), input().selectionStart, input().selectionEnd]).toEqual([true, caret, caret]);
+  });
+
+  it.each([
+    ['one line, the pieces', false, '.row-segments'],
+    ['one line, a piece', false, '.row-segments .segment'],
+    ['several lines, the empty field', true, '.row-segments'],
+    ['several lines, a piece', true, '.row-segments .segment'],
+  ])('%s: a first tap shows the field and focuses it within the tap', async (_name, multiline, target) => {
+    const { el, input } = await open(target.endsWith('.segment') ? 'say {count}' : '', { multiline });
+    const given = watchFocus();
+    (el.querySelector(target) as HTMLElement).click();
+    // Nothing awaited: a phone opens its keyboard only for a focus given in the tap's own handler.
+    expect([focusedShown(given, input()), document.activeElement === input(), el.querySelector('.row-segments')]).toEqual([true, true, null]);
   });
 });

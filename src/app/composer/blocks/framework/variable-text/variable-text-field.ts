@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, type ElementRef, inject, input, model, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, type ElementRef, inject, input, model, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VariableService, type ParsedTextSegment } from '../../../model/variable-service';
@@ -85,6 +85,9 @@ import { VariableInputStyles } from '../variable-list/variable-input-styles';
 })
 export class VariableTextField {
   private readonly variables = inject(VariableService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** A caller's late focus (after a dictation) may come when the field has gone. */
+  private gone = false;
 
   readonly text = model('');
   readonly multiline = input(false);
@@ -109,6 +112,10 @@ export class VariableTextField {
   readonly parsedTextList = computed<ParsedTextSegment[]>(() => this.variables.getParsedTextList(this.text()));
   private readonly field = viewChild<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
   readonly blank = computed(() => (this.spacedSegments() ? '\u00a0' : ''));
   readonly inputClass = computed(() => {
     const hooks = [this.hook('input')];
@@ -130,14 +137,25 @@ export class VariableTextField {
     // A text written from outside since the last change detection is not in the field yet.
     if (field && field.value !== this.text()) field.value = this.text();
     this.showInput.set(true);
+    this.showNow();
     this.variables.setCaretPositionText(this.text().length, field);
   }
 
   focusOnInputElement(segment: ParsedTextSegment, index: number, event: Event): void {
     event.stopPropagation();
-    this.showInput.set(true);
+    // The tap's place is read while the pieces are still shown; the caret follows once the field is.
     this.variables.focusOnTextElement(segment, index, this.parsedTextList(), this.field()?.nativeElement, event, this.spacedSegments());
+    this.showInput.set(true);
+    this.showNow();
     this.field()?.nativeElement.focus();
+  }
+
+  /**
+   * Draws the field now rather than at the next redraw: a hidden field takes no focus, and a phone opens its
+   * keyboard only for a focus given within the tap itself.
+   */
+  private showNow(): void {
+    if (!this.gone) this.cdr.detectChanges();
   }
 
   inputBlurred(): void {
