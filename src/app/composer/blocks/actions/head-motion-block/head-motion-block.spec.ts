@@ -5,7 +5,8 @@ import { blockFromRecord, newBlock, openFramedEditor, plainRecord } from '../../
 import { AppEvents, MqttTopics } from '../../../../core/constants';
 import type { CompositionBlock } from '../../framework/composition-block';
 import { HeadMotionBlockComponent } from './head-motion-block';
-import { HEAD_SCENE_FACTORY, HeadModelUnavailable, type HeadScene, type HeadSceneOptions } from './head-scene';
+import { HeadModelUnavailable, type HeadScene, type HeadSceneOptions } from './head-scene';
+import { HEAD_SCENE_FACTORY } from './head-scene-factory';
 
 /** A drawn head that only keeps its rotation and counts its drawings. */
 class FakeScene implements HeadScene {

@@ -6,7 +6,8 @@ import { BlockEditorStyles } from '../../framework/block-editor/block-editor-sty
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';
 import type { HeadMotionTest } from '../../framework/composition-block-bottom-buttons/composition-block-bottom-buttons';
 import { convertFrom3DToComponent, convertFromComponentTo3D, easeTowards, headProfileOf, roundTo, storedPose, type HeadProfile } from './head-math';
-import { HEAD_SCENE_FACTORY, HeadModelUnavailable, type HeadScene } from './head-scene';
+import { HeadModelUnavailable, type HeadScene } from './head-scene';
+import { HEAD_SCENE_FACTORY } from './head-scene-factory';
 
 /** Radians of target per pixel dragged. */
 const MOUSE_GAIN = 0.02;

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { HeadProfile } from './head-math';
 
 /** What the editor needs of the drawn head: its canvas, its rotation (radians), a drawing, and its release. */
@@ -27,9 +26,3 @@ export class HeadModelUnavailable extends Error {
 
 /** Builds the scene with the profile's head model; rejects with `HeadModelUnavailable`, or when the display cannot draw (no WebGL). */
 export type HeadSceneFactory = (options: HeadSceneOptions) => Promise<HeadScene>;
-
-/** The 3-D engine is loaded with the first head drawn, so it stays out of every other page. */
-export const HEAD_SCENE_FACTORY = new InjectionToken<HeadSceneFactory>('HEAD_SCENE_FACTORY', {
-  providedIn: 'root',
-  factory: () => async (options) => (await import('./three-head-scene')).createThreeHeadScene(options),
-});
