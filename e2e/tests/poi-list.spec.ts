@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultFeatures } from '../harness/robot/identification.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
+import { robotIdentified } from '../support/page-settled';
 import { settled } from '../support/screens';
 
 const AR_POI = 'نقطة اهتمام';
@@ -175,4 +178,76 @@ test.describe('points of interest by touch at 390x844', () => {
     expect(watch.foreignRequests).toEqual([]);
     await context.close();
   });
+});
+
+/**
+ * Every row control of a POI list, hit at its centre: what the pointer finds there is the control itself,
+ * not the floating add button or anything else. Only controls the list shows are looked at (its scroll
+ * area and the window), and the add button is one of them.
+ */
+function controlsHit(sel: string) {
+  const list = document.querySelector(`${sel} slam-list`);
+  const viewport = list?.querySelector('cdk-virtual-scroll-viewport')?.getBoundingClientRect();
+  if (!list || !viewport) return null;
+  const inside = (x: number, y: number) => x >= viewport.left && x <= viewport.right && y >= viewport.top && y <= viewport.bottom && x < innerWidth && y < innerHeight;
+  const misses: string[] = [];
+  const rows = new Set<Element>();
+  let checked = 0;
+  for (const control of list.querySelectorAll('slam-list-item .poi-body, slam-list-item ion-button')) {
+    const r = control.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (!r.width || !inside(x, y)) continue;
+    checked++;
+    rows.add(control.closest('slam-list-item')!);
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(hit === control || control.contains(hit))) misses.push(`${control.className.split(' ')[0]} of "${control.closest('slam-list-item')!.querySelector('.poi-name')?.textContent}" is covered by ${hit?.tagName.toLowerCase()}.${hit?.className}`);
+  }
+  const add = list.querySelector('.poi-add')!.getBoundingClientRect();
+  const addHit = document.elementFromPoint(add.left + add.width / 2, add.top + add.height / 2);
+  return { misses, checked, rows: rows.size, addFound: !!addHit?.closest('.poi-add'), addInWindow: add.bottom <= innerHeight && add.right <= innerWidth && add.left >= 0 };
+}
+
+const ROOM_CASES = [
+  { device: 'mouse 1366x800', viewport: { width: 1366, height: 800 }, touch: false },
+  { device: 'touch 390x844', viewport: { width: 390, height: 844 }, touch: true },
+].flatMap((size) => ['en', 'ar'].flatMap((language) => ['dashboard', 'maps'].map((where) => ({ ...size, language, where }))));
+
+test.describe('the POI list leaves room under its add button', () => {
+  for (const c of ROOM_CASES) {
+    test(`${c.where}, ${c.device}, ${c.language}: every row control shown takes the pointer at its centre`, async ({ stack, browser }) => {
+      const context = await browser.newContext({ viewport: c.viewport, hasTouch: c.touch, isMobile: c.touch });
+      await context.addInitScript((language) => localStorage.setItem('controlLanguage', language), c.language);
+      // The POI widget first: a phone shows the first two widgets of a layout.
+      const doc = dashboardDocument('poi1', 'POIs', 1, { dashboardRow1Components: [{ name: 'DASHBOARD-SLAM-LIST', hidden: false }] });
+      await context.addInitScript((text) => localStorage.setItem('dashboard', text), JSON.stringify({ ...doc, name: null, id: null, saveDate: null }));
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      let scope = 'dashboard-slam-list';
+      if (c.where === 'maps') {
+        await robotIdentified(page);
+        await expect(page.locator('ion-menu .menu-pages ion-item[data-path="slam"]')).toBeAttached();
+        await page.goto(`${stack.app.url}/#/slam`);
+        scope = 'page-slam slam-no-map';
+      }
+      const first = page.locator(`${scope} slam-list-item`).first();
+      await first.scrollIntoViewIfNeeded();
+      await expect(first).toBeVisible();
+      await expect(page.locator(`${scope} .poi-add`)).toBeVisible();
+      await page.locator(`${scope} .poi-add`).scrollIntoViewIfNeeded();
+      await settled(page);
+      const found = (await page.evaluate(controlsHit, scope))!;
+      expect(found.misses).toEqual([]);
+      // The list shows several rows with their buttons (the fault hid the fourth row's delete button).
+      expect(found.rows).toBeGreaterThanOrEqual(3);
+      expect(found.checked).toBeGreaterThanOrEqual(found.rows * 4);
+      expect(found.addFound).toBe(true);
+      expect(found.addInWindow).toBe(true);
+      await test.info().attach(`POI list ${c.where} ${c.device} ${c.language}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+      await context.close();
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
@@ -609,4 +610,96 @@ test.describe('the SLAM page by touch at 390x844, Arabic, dark', () => {
     expect(watch.consoleErrors).toEqual([]);
     await context.close();
   });
+});
+
+// ---- the tool hint bar ---------------------------------------------------------------------------
+
+const languageTexts = async (language: string) => JSON.parse(await readFile(new URL(`../../src/assets/languages/${language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A POI name a robot could send: markup, a ";" (the canvas id's separator) and thousands of characters. */
+const HOSTILE_POI = '<img src=x onerror=alert(1)>;<b>Hall</b> ' + 'Ŵide '.repeat(800);
+/** What the bar keeps of it: the first 80 characters and an ellipsis. */
+const HOSTILE_SHOWN = HOSTILE_POI.slice(0, 80) + '…';
+
+const HINT_CASES = [
+  { device: 'mouse 1366x800', viewport: { width: 1366, height: 800 }, touch: false, menu: 'slam-menu', barHeight: 38 },
+  { device: 'touch 390x844', viewport: { width: 390, height: 844 }, touch: true, menu: 'slam-menu-mobile', barHeight: 42 },
+].flatMap((size) => ['en', 'ar'].map((language) => ({ ...size, language })));
+
+test.describe('the SLAM tool hint bar', () => {
+  for (const c of HINT_CASES) {
+    test(`${c.device}, ${c.language}: a selected POI is named as text within the bar, nothing covers the menu; outside the map the warning leads in the danger colour`, async ({ stack, browser }) => {
+      const t = await languageTexts(c.language);
+      robot(stack).slamReplacePois((robot(stack).slamPois() as { name: string }[]).map((poi) => (poi.name === 'Reception' ? { ...poi, name: HOSTILE_POI } : poi)));
+      const context = await browser.newContext({ viewport: c.viewport, hasTouch: c.touch, isMobile: c.touch });
+      await context.addInitScript((language) => localStorage.setItem('controlLanguage', language), c.language);
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await openSlam(page, stack);
+      const menu = page.locator(`page-slam ${c.menu}`);
+      const bar = menu.locator('.hint-bar');
+      const hint = menu.locator('.hint-text');
+      await expect(hint).toHaveText(t['NO_ACTIVE_TOOL']);
+      const exact = (scope: Locator, selector: string, key: string) => scope.locator(selector).filter({ hasText: new RegExp(`^\\s*${escapeRegExp(t[key])}\\s*$`) });
+
+      // The POI selection tool, then the POI "Reception" pressed where it is drawn.
+      if (c.touch) {
+        await menu.locator('.panel-header').first().tap();
+        const modal = page.locator('slam-menu-modal');
+        await exact(modal, '.main-entry', 'POIS').tap();
+        await exact(modal, '.sub-entry', 'SELECT').tap();
+        await expect(modal).toBeHidden();
+      } else {
+        await exact(menu, '.main-entry', 'POIS').click();
+        await exact(menu, '.sub-entry', 'SELECT').click();
+      }
+      await expect(hint).toHaveText(t['SELECT_EDIT_POI']);
+      const box = await mapBox(page);
+      const at = new ViewModel(box.width, box.height).toScreen({ x: 350, y: 300 });
+      if (c.touch) await page.touchscreen.tap(box.x + at.x, box.y + at.y);
+      else await page.mouse.click(box.x + at.x, box.y + at.y);
+      await expect(hint).toHaveText(`${t['EDIT_POSITION_POI']}: ${HOSTILE_SHOWN}`);
+      await expect(hint.locator('img, b')).toHaveCount(0);
+      await expect(hint.locator('.hint-name')).toHaveAttribute('dir', 'auto');
+      // Bounded: the bar keeps its height and stays in the window, the text stays inside the bar.
+      await expectInside(page, bar);
+      const barBox = (await bar.boundingBox())!;
+      const hintBox = (await hint.boundingBox())!;
+      expect(Math.abs(barBox.height - c.barHeight)).toBeLessThanOrEqual(1);
+      expect(hintBox.y).toBeGreaterThanOrEqual(barBox.y - 1);
+      expect(hintBox.y + hintBox.height).toBeLessThanOrEqual(barBox.y + barBox.height + 1);
+      expect(hintBox.x).toBeGreaterThanOrEqual(barBox.x - 1);
+      expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(barBox.x + barBox.width + 1);
+      // The map's floating stop button lies over no control of the menu, not even a corner of one.
+      const covered = await menu.evaluate((host) => {
+        const stop = document.querySelector('page-slam slam-map .stop-fab ion-fab-button')!.getBoundingClientRect();
+        return [...host.querySelectorAll('.panel-header, .main-entry, .sub-entry, .mode-button')].flatMap((control) => {
+          const r = control.getBoundingClientRect();
+          const overlap = r.left < stop.right && stop.left < r.right && r.top < stop.bottom && stop.top < r.bottom;
+          return overlap ? [control.textContent?.trim()] : [];
+        });
+      });
+      expect(covered).toEqual([]);
+      await shot(page, `hint bar with a POI selected ${c.device} ${c.language}`);
+
+      // The robot leaves the map: the warning leads the hint, in the danger colour.
+      robot(stack).slamSetPosition({ x: 2500, y: -300, rotation: 0 });
+      await expect(hint).toHaveText(new RegExp(`^${escapeRegExp(`${t['CURRENT_POSITION_OUTSIDE_MAP']}. `)}`));
+      const colours = await hint.evaluate((el) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--ion-color-danger-shade, #c5000f)';
+        el.parentElement!.appendChild(probe);
+        const danger = getComputedStyle(probe).color;
+        probe.remove();
+        return { hint: getComputedStyle(el).color, danger, bar: getComputedStyle(el.parentElement!).color };
+      });
+      expect(colours.hint).toBe(colours.danger);
+      expect(colours.hint).not.toBe(colours.bar);
+      await expectInside(page, bar);
+      await shot(page, `hint bar outside the map ${c.device} ${c.language}`);
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+      await context.close();
+    });
+  }
 });

@@ -67,3 +67,9 @@ export const MapCanvasSize = {
   /** A base64 map beyond this many characters is refused before decoding. */
   MAX_IMAGE_TEXT: 64 * 1024 * 1024,
 } as const;
+
+/** Bounds of texts from the robot in the SLAM views. */
+export const SlamTextBounds = {
+  /** A POI name in the tool hint bar is cut to this many characters. */
+  HINT_NAME_LENGTH: 80,
+} as const;

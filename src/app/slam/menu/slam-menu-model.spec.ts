@@ -1,5 +1,5 @@
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamWallEditState } from '../service/slam-states';
-import { compactMainEntries, isNamedMap, mainEntries, type MenuContext, showsAdvanced, subMenu } from './slam-menu-model';
+import { boundedHintName, compactMainEntries, type HintInput, isNamedMap, mainEntries, type MenuContext, type MenuHint, menuHint, showsAdvanced, subMenu } from './slam-menu-model';
 
 const base: MenuContext = {
   collapsed: false,
@@ -79,4 +79,27 @@ describe('SLAM menu entries', () => {
     ['Office', true],
     [undefined, true],
   ])('a map named %j counts as named: %s', (name, named) => expect(isNamedMap(name)).toBe(named));
+});
+
+describe('SLAM tool hint', () => {
+  const none: HintInput = { outside: false, selected: '', poiName: null, toolAction: 'CLICK_ADD_POI' };
+  it.each<[string, Partial<HintInput>, MenuHint]>([
+    ['nothing selected: the tool', {}, { outside: false, key: 'CLICK_ADD_POI', name: null }],
+    ['outside, nothing selected: the warning leads the tool', { outside: true, toolAction: 'SELECT_EDIT_CURRENT_ROBOT_LOCATION' }, { outside: true, key: 'SELECT_EDIT_CURRENT_ROBOT_LOCATION', name: null }],
+    ['a POI selected: its name', { selected: 'poi', poiName: 'Dock' }, { outside: false, key: 'EDIT_POSITION_POI', name: 'Dock' }],
+    ['a POI with an unknown name', { selected: 'poi', poiName: null }, { outside: false, key: 'EDIT_POSITION_POI', name: '' }],
+    ['a markup-like POI name stays as given', { selected: 'poi', poiName: '<img src=x onerror=alert(1)>' }, { outside: false, key: 'EDIT_POSITION_POI', name: '<img src=x onerror=alert(1)>' }],
+    ['a wall selected', { selected: 'wall', poiName: 'ignored' }, { outside: false, key: 'EDIT_POSITION_WALL', name: null }],
+    ['the robot marker selected while outside', { selected: 'location', outside: true }, { outside: true, key: 'EDIT_POSITION_ROBOT_LOCATION', name: null }],
+    ['an unknown kind counts as none', { selected: 'constructor' }, { outside: false, key: 'CLICK_ADD_POI', name: null }],
+  ])('%s', (_name, over, hint) => expect(menuHint({ ...none, ...over })).toEqual(hint));
+
+  it.each<[string, string, number, string]>([
+    ['a short name', 'Dock', 5, 'Dock'],
+    ['exactly the bound', 'abcde', 5, 'abcde'],
+    ['a long name is cut with an ellipsis', 'abcdefgh', 5, 'abcde…'],
+    ['a surrogate pair at the cut is not split', 'abcd😀xyz', 5, 'abcd…'],
+  ])('%s', (_name, name, max, shown) => expect(boundedHintName(name, max)).toBe(shown));
+
+  it('a 1 MB name is bounded by default', () => expect(boundedHintName('x'.repeat(1 << 20)).length).toBeLessThanOrEqual(81));
 });

@@ -1,3 +1,4 @@
+import { SlamTextBounds } from '../../core/constants/slam-constants';
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamWallEditState } from '../service/slam-states';
 
 /** What the menus read to decide which entries to offer. */
@@ -215,4 +216,43 @@ export function isNamedMap(mapName: string | undefined): boolean {
 export function compactMainEntries(c: MenuContext): MenuEntry[] {
   const advancedShown = c.showAdvanced || c.edit === SlamEditState.advanced || c.outside;
   return mainEntries({ ...c, collapsed: false }, advancedShown).filter((entry) => entry.key === 'ADVANCED' || (entry.active && (entry.key === 'MAP' || !c.outside)));
+}
+
+/** The tool hint bar's text: the outside-map warning first, then the selection's hint or the active tool's. */
+export interface MenuHint {
+  /** The robot stands outside the map: the warning leads and the text is drawn in the danger colour. */
+  outside: boolean;
+  key: string;
+  /** The selected POI's name, shown after the key; null for every other hint. */
+  name: string | null;
+}
+
+export interface HintInput {
+  outside: boolean;
+  /** Selected object's kind ("poi", "wall", "location"), or "". */
+  selected: string;
+  /** The selected POI's name as the robot gave it, or null when it is not known. */
+  poiName: string | null;
+  toolAction: string;
+}
+
+const SELECTION_HINTS = new Map<string, string>([
+  ['poi', 'EDIT_POSITION_POI'],
+  ['wall', 'EDIT_POSITION_WALL'],
+  ['location', 'EDIT_POSITION_ROBOT_LOCATION'],
+]);
+
+export function menuHint(input: HintInput): MenuHint {
+  const selectionKey = SELECTION_HINTS.get(input.selected);
+  if (!selectionKey) return { outside: input.outside, key: input.toolAction, name: null };
+  return { outside: input.outside, key: selectionKey, name: input.selected === 'poi' ? boundedHintName(input.poiName ?? '') : null };
+}
+
+/** A name from the robot cut to the hint's bound, with an ellipsis; a surrogate pair is never split. */
+export function boundedHintName(name: string, max: number = SlamTextBounds.HINT_NAME_LENGTH): string {
+  if (name.length <= max) return name;
+  let cut = name.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut + '…';
 }

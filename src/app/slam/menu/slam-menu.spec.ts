@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RobotInfoService } from '../../robot/info/robot-info-service';
 import { SlamService } from '../service/slam-service';
+import { parseSelectedObject } from '../service/slam-selected-object';
 import { SlamEditState } from '../service/slam-states';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import { SlamMenuComponent, typedName } from './slam-menu';
@@ -202,5 +203,57 @@ describe('SLAM menu modal', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect((TestBed.inject(ModalController) as unknown as { dismiss: ReturnType<typeof vi.fn> }).dismiss).not.toHaveBeenCalled();
     vi.useRealTimers();
+  });
+});
+
+describe('SLAM tool hint bar', () => {
+  async function shown<M extends SlamMenuComponent>(type: new () => M, arrange: (slam: SlamService) => void): Promise<HTMLElement> {
+    setUpSlamBed({ providers: [{ provide: RobotInfoService, useValue: { batterySubject: new BehaviorSubject({ docked: false }) } }] });
+    const slam = TestBed.inject(SlamService);
+    const fixture = TestBed.createComponent(type);
+    arrange(slam);
+    await fixture.whenStable();
+    return fixture.nativeElement.querySelector('.hint-text') as HTMLElement;
+  }
+  const poi = (slam: SlamService, objectId: string, name: string) => {
+    slam.poiList = [{ uuid: 'u1', name, type: 'DEFAULT' }];
+    slam.updateSelectedObject(objectId);
+  };
+
+  it.each<[string, new () => SlamMenuComponent]>([
+    ['full menu', SlamMenuComponent],
+    ['compact menu', SlamMenuMobileComponent],
+  ])('%s: the tool hint alone while the robot is on the map and nothing is selected', async (_name, type) => {
+    const hint = await shown(type, () => undefined);
+    expect(hint.textContent?.trim()).toBe('NO_ACTIVE_TOOL');
+    expect(hint.classList.contains('outside')).toBe(false);
+  });
+
+  it.each<[string, new () => SlamMenuComponent]>([
+    ['full menu', SlamMenuComponent],
+    ['compact menu', SlamMenuMobileComponent],
+  ])('%s: outside the map with a POI selected, the warning leads and the name is the list’s, as text', async (_name, type) => {
+    // The canvas id keeps only what precedes a ";" of the name; the list has the whole name.
+    const hint = await shown(type, (slam) => {
+      slam.currentLocationOutsideMap = true;
+      poi(slam, 'poi;u1;Hall <b>1', 'Hall <b>1;2</b>');
+    });
+    expect(hint.textContent).toBe('CURRENT_POSITION_OUTSIDE_MAP. EDIT_POSITION_POI: Hall <b>1;2</b>');
+    expect(hint.classList.contains('outside')).toBe(true);
+    expect(hint.querySelector('.hint-name b')).toBeNull();
+    expect(hint.querySelector('.hint-name')?.getAttribute('dir')).toBe('auto');
+  });
+
+  it.each<[string, string]>([
+    ['wall;7', 'EDIT_POSITION_WALL'],
+    ['location', 'EDIT_POSITION_ROBOT_LOCATION'],
+  ])('the selection %j shows %s in place of the tool', async (objectId, key) => {
+    const hint = await shown(SlamMenuComponent, (slam) => slam.updateSelectedObject(objectId));
+    expect(hint.textContent?.trim()).toBe(key);
+  });
+
+  it('a huge POI name is shown cut', async () => {
+    const hint = await shown(SlamMenuComponent, (slam) => poi(slam, 'poi;u1;x', 'x'.repeat(100_000)));
+    expect(hint.querySelector('.hint-name')!.textContent!.length).toBeLessThanOrEqual(81);
   });
 });

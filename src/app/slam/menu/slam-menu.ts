@@ -13,7 +13,7 @@ import { ModalController } from '../../shared/overlays/lazy-overlay-controllers'
 import type { SlamPoi } from '../service/slam-records';
 import { SlamService } from '../service/slam-service';
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamState, SlamWallEditState } from '../service/slam-states';
-import { isNamedMap, mainEntries, type MenuAction, type MenuContext, type MenuEntry, type MenuModel, type MenuSetting, showsAdvanced, subMenu } from './slam-menu-model';
+import { isNamedMap, mainEntries, type MenuAction, type MenuContext, type MenuEntry, type MenuHint, menuHint, type MenuModel, type MenuSetting, showsAdvanced, subMenu } from './slam-menu-model';
 import { registerSlamIcons } from './slam-icons';
 
 export const MENU_TEXT_KEYS = [
@@ -94,7 +94,13 @@ export class SlamMenuComponent implements OnDestroy {
     const c = this.context();
     return { main: mainEntries(c, this.advancedShown(c)), sub: subMenu(c) };
   });
-  readonly hint = computed(() => this.slamService.activeToolAction);
+  readonly hint = computed<MenuHint>(() => {
+    const s = this.slamService;
+    const selected = s.selectedObject;
+    // The list's own record first: a name with ";" in it does not survive the canvas object's id.
+    const poiName = selected.type === 'poi' ? (s.poiList.find((poi) => poi.uuid === selected.id)?.name ?? selected.name) : null;
+    return menuHint({ outside: s.currentLocationOutsideMap, selected: selected.type ?? '', poiName, toolAction: s.activeToolAction });
+  });
 
   constructor() {
     registerSlamIcons();

@@ -53,7 +53,7 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
   template: `
     <searchbar listName="slam-list" [categories]="categories" [filteredCategories]="filteredCategories()" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-slam (sortUpdated)="updateSortFilter($event)" />
-    <div class="poi-area">
+    <div class="poi-area" [class.with-add]="!loading()">
       @if (!connected()) {
         <h2 class="poi-message">{{ 'NOT_CONNECTED_TO_ROBOT' | translate }}</h2>
       } @else if (loading()) {
@@ -78,8 +78,10 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
     </div>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; min-height: 240px; }
-    .poi-area { flex: 1; min-height: 0; position: relative; }
+    :host { display: flex; flex-direction: column; height: 100%; min-height: 240px; --poi-add-room: 64px; }
+    .poi-area { flex: 1; min-height: 0; position: relative; box-sizing: border-box; }
+    /* The rows end above the floating add button, so it never lies over a row's buttons. */
+    .poi-area.with-add { padding-bottom: var(--poi-add-room); }
     .poi-viewport { height: 100%; overscroll-behavior: none; }
     .poi-message { text-align: center; font-size: 18px; margin: 24px 16px; }
     .poi-loading { display: flex; justify-content: center; padding: 24px; }
