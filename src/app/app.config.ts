@@ -11,6 +11,7 @@ import { LanguageLoader } from './core/language/language-loader';
 import { MqttClient } from './platform/mqtt/mqtt-client';
 import { MqttJsClient } from './platform/mqtt/mqtt-js-client';
 import { whenAppIdle } from './shell/service-worker/when-app-idle';
+import { providePageOverlays } from './shared/overlays/page-overlays';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     // The app handles the on-screen keyboard itself: no automatic scrolling of focused inputs, no added padding.
     provideIonic({ mode: 'md', scrollAssist: false, scrollPadding: false }),
     provideRouter(routes, withHashLocation()),
+    // Popovers, alerts and modals leave with the page that opened them.
+    providePageOverlays(),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
     { provide: MqttClient, useClass: MqttJsClient },
     // Caching for the web build; registered once the app is idle, so its first fetch of every file slows nothing the operator opens.
