@@ -2,12 +2,15 @@ import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Stack } from '../fixtures';
-import { openApp } from '../support/app-client';
+import { APP_CLIENT_ID, openApp } from '../support/app-client';
+import { signInAsDemo } from '../support/demo-sign-in';
 import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
 // @ts-expect-error plain ESM harness without type declarations
-import { answerPagedRequest } from '../harness/robot/media-library.mjs';
+import { answerPagedRequest, mediaRecord } from '../harness/robot/media-library.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { startStack } from '../harness/stack.mjs';
 
 const SIZES = [
   { name: 'desktop', width: 1366, height: 800, touch: false },
@@ -15,7 +18,7 @@ const SIZES = [
 ] as const;
 
 type MediaRequest = { device: string; method: string; path: string; query: string; fileName: string | null; bytes: number; field?: string };
-type Media = { requests: MediaRequest[]; failures: object[]; devices: { type: string; port: number }[]; cloudCopies: object[] };
+type Media = { requests: MediaRequest[]; failures: object[]; devices: { type: string; port: number }[]; cloudCopies: object[]; port: number; connections: number; ready: Promise<void> };
 const robot = (stack: Stack) => stack.robot as unknown as Record<string, any>;
 const media = (stack: Stack): Media => robot(stack).state.media;
 const received = (stack: Stack, topic: string): string[] =>
@@ -111,21 +114,6 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test('a file renamed in place keeps its extension; a name that is taken is refused by the robot', async ({ page, stack, watch }) => {
-    await openApp(page, stack, '/#/multimedia');
-    await page$(page).locator('searchbar input').fill('Museum guide');
-    const row = rows(page).first();
-    await expect(row).toBeVisible();
-    const before = (await row.locator('.media-name').textContent())!.trim();
-    const extension = before.slice(before.lastIndexOf('.'));
-    await row.locator('.media-rename').click();
-    await page.locator('ion-alert input').fill('Museum guide — salle 3');
-    await page.locator('ion-alert button').last().click();
-    await expect(page$(page).locator('.media-name', { hasText: `Museum guide — salle 3${extension}` })).toBeVisible();
-    expect(received(stack, 'qiro/system/multimedia/rename').map((p) => JSON.parse(p)).at(-1)).toEqual({ path: `/sdcard/media/${before}`, name: `Museum guide — salle 3${extension}` });
-    expect(watch.consoleErrors).toEqual([]);
-  });
-
   test('a robot without paged lists shows its whole list, searched and sorted here', async ({ page, stack, watch }) => {
     robot(stack).setRilVersion('1.5.9');
     try {
@@ -139,6 +127,203 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
       robot(stack).setRilVersion(DEFAULT_VERSIONS.ril);
     }
   });
+});
+
+test.describe('uploads that move, through a link drop', () => {
+  for (const size of SIZES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+      test(`at ${size.name}: each upload row follows its own transfer, with the app's worker in place; a link drop touches no row and keeps the list`, async ({ page, watch }) => {
+        // The build's own worker, as an operator has it: a request it answers gives the page no upload progress.
+        const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+        try {
+          await media(stack).ready;
+          // The devices take the first 2 MB of each upload, then no more until released.
+          robot(stack).holdUploads(2_000_000);
+          await openApp(page, stack, '/#/multimedia');
+          await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null), { message: 'the worker runs the page', timeout: 60_000 }).toBe(true);
+          await expect(rows(page).first()).toBeVisible();
+          const shownBefore = await rows(page).first().locator('.media-name').textContent();
+          await page$(page).locator('multimedia-robot input[type=file]').setInputFiles([
+            { name: 'Long tour a.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(12_000_000, 7) },
+            { name: 'Long tour b.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(12_000_000, 8) },
+          ]);
+          await page$(page).locator('.upload-files').click();
+          const uploadRows = page$(page).locator('[data-testid=upload-row]');
+          await expect(uploadRows).toHaveCount(4);
+          // Bytes and percentage move while the devices still read: not "0 Bytes of 11.44 MB", not 0 %.
+          for (let i = 0; i < 4; i++) {
+            const row = uploadRows.nth(i);
+            await expect(row.locator('.upload-label')).toHaveText(/\((?!0 Bytes)[\d.]+ (Bytes|KB|MB) of 11\.44 MB\)$/);
+            await expect(row.locator('.progress-text')).toHaveText(/^[1-9]\d?%$/);
+          }
+          await expect(uploadRows.first()).toBeInViewport();
+          const named = async () => (await uploadRows.locator('.upload-label').allTextContents()).map((label) => label.replace(/ \(.*$/, '')).sort();
+          const names = await named();
+
+          // The link drops: the transfers and their rows go on; the list keeps what it showed.
+          await stack.broker.stop();
+          try {
+            // The app has seen the drop once the rows' buttons wait for the link; the thumbnails go with it.
+            await expect(rows(page).first().locator('.media-delete')).toHaveAttribute('aria-disabled', 'true');
+            await expect(rows(page).first().locator('.media-thumb img')).toHaveCount(0);
+            await expect(rows(page).first().locator('.media-name')).toHaveText(shownBefore!);
+            await expect(page$(page).locator('.list-empty')).toHaveCount(0);
+            await expect(uploadRows).toHaveCount(4);
+            expect(await named()).toEqual(names);
+            await expect(uploadRows.locator('.progress-error')).toHaveCount(0);
+          } finally {
+            await stack.broker.start();
+          }
+          await expect(rows(page).first().locator('.media-delete')).not.toHaveAttribute('aria-disabled', 'true', { timeout: 30_000 });
+          await expect(rows(page).first().locator('.media-name')).toHaveText(shownBefore!);
+          robot(stack).releaseUploads();
+          await expect(uploadRows).toHaveCount(0);
+          await page$(page).locator('searchbar input').fill('Long tour');
+          await expect(page$(page).locator('.media-name', { hasText: 'Long tour a.mp4' })).toBeVisible();
+          await expect(page$(page).locator('.media-name', { hasText: 'Long tour b.mp4' })).toBeVisible();
+          expect(media(stack).requests.filter((r) => r.method === 'POST' && r.bytes === 12_000_000).length).toBe(4);
+        } finally {
+          robot(stack).releaseUploads();
+          await stack.close();
+        }
+        expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('renaming in place', () => {
+  for (const size of SIZES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+      test(`at ${size.name}: an empty name and a taken one are refused and the old name comes back; a new one keeps the extension`, async ({ page, stack, watch }) => {
+        const port = media(stack).port;
+        const seed = (fileName: string) => mediaRecord({ fileName, extension: 'png', type: 'image', mimeType: 'image/png', size: 3000, modifiedAt: 1_700_000_000 }, port);
+        robot(stack).state.mediaLibrary = [seed('Rename me'), seed('Taken name'), ...robot(stack).state.mediaLibrary];
+        const renames = () => received(stack, 'qiro/system/multimedia/rename').map((p) => JSON.parse(p));
+        await openApp(page, stack, '/#/multimedia');
+        await expect(rows(page).first()).toBeVisible();
+        await page$(page).locator('searchbar input').fill('Rename me');
+        // The search's answer is in once the only row left is the file looked for.
+        await expect(rows(page)).toHaveCount(1);
+        const row = rows(page).first();
+        const field = row.locator('.media-name-input');
+        await expect(field).toHaveValue('Rename me');
+        await expect(row.locator('.media-name')).toHaveText('Rename me.png');
+        await expect(row.locator('.media-type')).toHaveText('image');
+
+        await field.fill('');
+        await field.press('Enter');
+        await expect(page.locator('ion-toast', { hasText: 'Files cannot have an empty name' })).toBeAttached();
+        await expect(field).toHaveValue('Rename me');
+        expect(renames()).toEqual([]);
+
+        await field.fill('Taken name');
+        await field.press('Enter');
+        await expect(page.locator('ion-toast', { hasText: 'Failed to rename file' })).toBeAttached();
+        await expect(field).toHaveValue('Rename me');
+        expect(renames()).toEqual([{ path: '/sdcard/media/Rename me.png', name: 'Taken name.png' }]);
+
+        await field.fill('Rename me — salle 3');
+        await field.press('Enter');
+        await expect(page$(page).locator('.media-name', { hasText: 'Rename me — salle 3.png' })).toBeVisible();
+        await expect(rows(page).first().locator('.media-name-input')).toHaveValue('Rename me — salle 3');
+        expect(renames().at(-1)).toEqual({ path: '/sdcard/media/Rename me.png', name: 'Rename me — salle 3.png' });
+        expect(robot(stack).state.mediaLibrary.some((f: { fileName: string }) => f.fileName === 'Rename me — salle 3')).toBe(true);
+        expect(watch.consoleErrors).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('the rows\' buttons by window width', () => {
+  for (const size of SIZES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+      test(`at ${size.name}: ${size.width >= 600 ? 'inline, and a narrower window later keeps them so' : 'behind a drawer the arrow opens and closes'}`, async ({ page, stack, watch }) => {
+        await openApp(page, stack, '/#/multimedia');
+        const row = rows(page).first();
+        await expect(row).toBeVisible();
+        const remove = row.locator('.media-delete');
+        if (size.width >= 600) {
+          await expect(row.locator('.media-options')).toHaveCount(0);
+          await expect(remove).toBeInViewport({ ratio: 1 });
+          await page.setViewportSize({ width: 500, height: size.height });
+          await expect(remove).toBeVisible();
+          await expect(row.locator('.media-options')).toHaveCount(0);
+        } else {
+          const toggle = row.locator('.media-options');
+          await expect(toggle).toBeInViewport({ ratio: 1 });
+          await expect(toggle.locator('ion-icon')).toHaveAttribute('name', 'arrow-back');
+          await toggle.click();
+          await expect(toggle.locator('ion-icon')).toHaveAttribute('name', 'arrow-forward');
+          await expect(remove).toBeInViewport({ ratio: 1 });
+          await expect(row.locator('.media-download')).toBeInViewport({ ratio: 1 });
+          // A second tap closes the drawer.
+          await toggle.click();
+          await expect(toggle.locator('ion-icon')).toHaveAttribute('name', 'arrow-back');
+          await expect(remove).toBeHidden();
+          // The delete asks first, and the drawer closes behind the question.
+          await toggle.click();
+          await remove.click();
+          await expect(page.locator('ion-alert')).toBeVisible();
+          await page.locator('ion-alert button', { hasText: 'No' }).click();
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          await expect(toggle.locator('ion-icon')).toHaveAttribute('name', 'arrow-back');
+          await expect(remove).toBeHidden();
+        }
+        expect(watch.consoleErrors).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('the robot tab through the cloud broker', () => {
+  const CASES = [
+    [SIZES[0], 'en'],
+    [SIZES[1], 'ar'],
+  ] as const;
+  for (const [size, language] of CASES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+      test(`at ${size.name}, ${language}: no download, cloud thumbnails only, and nothing reaches the media ports of the broker's host`, async ({ page, stack, watch }, testInfo) => {
+        await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        const mark = stack.cloudBroker.loginLog.length;
+        await signInAsDemo(page, stack);
+        await expect.poll(() => stack.cloudBroker.loginLog.slice(mark).some((l) => l.ok && APP_CLIENT_ID.test(l.clientId)), { timeout: 20_000 }).toBe(true);
+        // The broker's host is 127.0.0.1, where the robot's media devices listen: on the cloud broker they hear nothing.
+        const connections = media(stack).connections;
+        const requests = media(stack).requests.length;
+        await page.evaluate(() => (location.hash = '#/multimedia'));
+        const list = media$(page).locator('robot-multimedia-list-item');
+        await expect(list.first()).toBeVisible({ timeout: 20_000 });
+        await expect(list.first().locator('.media-delete')).not.toHaveAttribute('aria-disabled', 'true');
+        await expect(media$(page).locator('robot-multimedia-list-item .media-download')).toHaveCount(0);
+        await expect(media$(page).locator('multimedia-robot .upload-files')).toHaveCount(0);
+        await expect(media$(page).locator('robot-multimedia-list-item .media-thumb img')).toHaveCount(0);
+        // A copy into the cloud: the button goes once the file has its cloud id, and its thumbnail comes from the cloud.
+        const copy = list.first().locator('.media-cloud-upload');
+        if (size.width < 600) await list.first().locator('.media-options').click();
+        await expect(copy).toBeInViewport({ ratio: 0.99 });
+        await copy.click();
+        await expect(copy).toHaveCount(0);
+        expect(media(stack).cloudCopies).toHaveLength(1);
+        await list.first().locator('.media-thumb').click();
+        const popover = page.locator('ion-popover app-media-preview-popover');
+        await expect(popover).toBeVisible();
+        await settle(page);
+        await shot(page, testInfo, `media-cloud-broker-${size.name}-${language}.png`);
+        await page.keyboard.press('Escape');
+        await expect(popover).toHaveCount(0);
+        expect(media(stack).connections).toBe(connections);
+        expect(media(stack).requests.slice(requests)).toEqual([]);
+        // The simulated robot's copy gets an id the fake cloud holds no file for: its thumbnail and preview are not found.
+        expect(watch.consoleErrors.filter((e) => !/Failed to load resource|404 Not Found/.test(e))).toEqual([]);
+      });
+    });
+  }
 });
 
 test.describe('previews, downloads and the storage feature at 1366x800', () => {
@@ -466,7 +651,9 @@ test.describe('choosing the robots cloud media go to', () => {
     const mark = stack.cloud.requests.length;
     await openCloudTab(page);
     const row = cloudRows(page).first();
-    await expect(row.locator('.media-sync')).toBeVisible();
+    // On a phone the row's buttons lie behind its drawer.
+    await row.locator('.media-options').click();
+    await expect(row.locator('.media-sync')).toBeInViewport({ ratio: 1 });
     await row.locator('.media-sync').click();
     const dialog = page.locator('app-cloud-file-robot-sync-modal');
     const robotRow = dialog.locator('[data-testid="robot-sync-row"]');

@@ -3,6 +3,7 @@
 // devices ("master" and "usb") serve uploads, deletes, files, thumbnails and previews over HTTP on
 // free 127.0.0.1 ports; every request is recorded.
 import { createServer } from 'node:http';
+import { Transform } from 'node:stream';
 import busboy from 'busboy';
 import { PNG } from 'pngjs';
 import { demoName, seeded } from '../demo-names.mjs';
@@ -161,6 +162,22 @@ function cors(req, res) {
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'content-type');
 }
 
+/**
+ * Passes an upload's body on; while `media.holdUploads` is set, stops taking bytes once that many came,
+ * so the sender's progress stands part-way until `releaseUploads`.
+ */
+function uploadGate(media) {
+  let seen = 0;
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      seen += chunk.length;
+      const hold = media.holdUploads;
+      if (hold && seen >= hold.afterBytes) media.heldUploads.push(() => done(null, chunk));
+      else done(null, chunk);
+    },
+  });
+}
+
 /** One media device's file server. */
 function mediaServer(robot, device) {
   const media = robot.state.media;
@@ -207,7 +224,7 @@ function mediaServer(robot, device) {
           res.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true}');
         }),
       );
-      return req.pipe(parser);
+      return req.pipe(uploadGate(media)).pipe(parser);
     }
     if (req.method === 'DELETE' && url.pathname === '/delete') {
       const path = url.searchParams.get('path') ?? '';
@@ -245,7 +262,7 @@ function removeFile(robot, found) {
 }
 
 export function installMediaLibrary(robot) {
-  const media = { port: 0, devices: [], requests: [], failures: [], cloudCopies: [], exports: [] };
+  const media = { port: 0, devices: [], requests: [], failures: [], cloudCopies: [], exports: [], holdUploads: null, heldUploads: [] };
   robot.state.media = media;
   // The files' web paths name the master device's port, known once its server listens.
   robot.state.mediaLibrary = [];
@@ -253,6 +270,9 @@ export function installMediaLibrary(robot) {
   robot.state.mediaAnswers = 'normal';
   robot.mediaAnswer = (list) => mediaAnswer(robot.state.mediaAnswers, list, media.port);
   const servers = [{ type: 'master' }, { type: 'usb' }].map((device) => ({ device, server: mediaServer(robot, device) }));
+  /** Every connection any device's server took, whatever it asked (preflights and cut requests too). */
+  media.connections = 0;
+  for (const { server } of servers) server.on('connection', () => media.connections++);
   media.ready = Promise.all(
     servers.map(
       ({ device, server }) =>
@@ -271,6 +291,14 @@ export function installMediaLibrary(robot) {
   /** A library of this many files (5,000 for the long-list checks). */
   robot.setMediaLibrarySize = (count) => {
     robot.state.mediaLibrary = demoMediaLibrary(count, media.port);
+  };
+  /** Uploads stop taking bytes once `afterBytes` of a body came, until `releaseUploads`. */
+  robot.holdUploads = (afterBytes) => {
+    media.holdUploads = { afterBytes };
+  };
+  robot.releaseUploads = () => {
+    media.holdUploads = null;
+    for (const resume of media.heldUploads.splice(0)) resume();
   };
   /** Takes a file out of the library as the robot's own storage would, with its library event. */
   robot.removeMediaFile = (fileId) => {

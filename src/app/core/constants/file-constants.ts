@@ -28,3 +28,12 @@ export const MediaListTiming = {
   /** The longest a pull-to-refresh spinner turns without an answer. */
   REFRESH_BOUND_MS: 20_000,
 } as const;
+
+/** Requests to the robot's media devices. */
+export const RobotMediaHttp = {
+  /**
+   * Sent past the app's service worker: a request the worker answers gives the page no upload
+   * progress, so a row would stand at 0 % until its transfer ended.
+   */
+  BYPASS_WORKER: { 'ngsw-bypass': 'true' },
+} as const;

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, type OnInit, output, signal } from '@angular/core';
+import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, type OnInit, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { merge } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,9 @@ import { ApiPaths } from '../../core/constants';
 import { FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { FileSizePipe } from '../../shared/pipes/file-size-pipe';
+import { ItemSlidingOptionService, type SlidingRow } from '../../shared/item-sliding/item-sliding-option-service';
+import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
+import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { mediaDate } from '../robot-multimedia-list-item/media-date';
 import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-entry';
@@ -23,18 +26,31 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
 @Component({
   selector: 'cloud-multimedia-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, IonButton, IonIcon, IonSpinner, TranslatePipe, FileSizePipe, ProgressBarComponent, CloudThumbnailPipe],
+  providers: [ItemSlidingOptionService],
+  imports: [
+    AsyncPipe,
+    NgTemplateOutlet,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    ShownNamePipe,
+    FileSizePipe,
+    ProgressBarComponent,
+    CloudThumbnailPipe,
+  ],
   template: `
+    <ng-template #content>
     <div class="media-row" [class.media-row-busy]="item().deleting">
       <button type="button" class="media-thumb" (click)="previewMultimedia()" [attr.aria-label]="'PREVIEW' | translate">
-        @if (thumbnailAddress() && item().showThumbnail) {
+        @if (thumbnailAddress() && shouldShowThumbnail()) {
           <img [src]="thumbnailAddress() | cloudThumbnail: item() | async" alt="" (error)="thumbnailError()" />
         } @else {
           <ion-icon name="document" aria-hidden="true" />
         }
       </button>
       <div class="media-text">
-        <div class="media-name" dir="auto">{{ item().fileName }}</div>
+        <div class="media-name" dir="auto">{{ item().fileName | shownName }}</div>
         <div class="media-line">
           @if (item().size !== null) {
             <span dir="ltr">{{ item().size | fileSize }}</span>
@@ -53,6 +69,18 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
         }
       </div>
       <div class="media-actions">
+        @if (slidingOff) {
+          <ng-container *ngTemplateOutlet="actions" />
+        } @else {
+          <ion-button class="media-options" fill="clear" size="small" (click)="toggleItemSliding($event)" [attr.aria-label]="'OPTIONS' | translate">
+            <ion-icon slot="icon-only" [name]="sliding.isOpen() ? 'arrow-forward' : 'arrow-back'" />
+          </ion-button>
+        }
+      </div>
+    </div>
+    </ng-template>
+
+    <ng-template #actions>
         @if (hasRobotList()) {
           <ion-button class="media-sync" fill="clear" size="small" [disabled]="disabled()" (click)="syncFileWithRobots()" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate">
             @if (cloudMedia.isSyncingSignal()) {
@@ -72,8 +100,18 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
             <ion-icon slot="icon-only" name="trash-outline" />
           }
         </ion-button>
+    </ng-template>
+
+    @if (slidingOff) {
+      <ng-container *ngTemplateOutlet="content" />
+    } @else {
+      <div class="media-slide" [class.media-slide-open]="sliding.isOpen()">
+        <ng-container *ngTemplateOutlet="content" />
+        <div class="media-drawer">
+          <ng-container *ngTemplateOutlet="actions" />
+        </div>
       </div>
-    </div>
+    }
   `,
   styleUrl: '../media-row.css',
 })
@@ -85,6 +123,14 @@ export class CloudMultimediaListItemComponent implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly list = inject(ItemSlidingService);
+  protected readonly sliding = inject(ItemSlidingOptionService);
+  /** The row's drawer, opened and closed by its own state. */
+  private readonly drawer = (): SlidingRow => ({
+    open: async () => undefined,
+    close: async () => undefined,
+    getSlidingRatio: async () => (this.sliding.isOpen() ? 1 : 0),
+  });
 
   readonly item = input.required<CloudMediaListEntry>();
   readonly showConfirmDeleteEventEmitter = output<CloudMediaListEntry>();
@@ -92,13 +138,27 @@ export class CloudMultimediaListItemComponent implements OnInit {
   readonly changed = output<void>();
 
   protected readonly done = 2;
+  /** Decided by the list when it was made; a resize keeps it. */
+  protected readonly slidingOff = this.list.isDisabled;
   protected readonly date = computed(() => mediaDate(this.item().createdAt));
   protected readonly thumbnailAddress = computed(() => this.fileAddress(ApiPaths.THUMBNAILS));
 
   /** The user's robots; the list may come after the row is drawn (sign-in, the robot list's refresh). */
   private readonly userRobots = signal<readonly string[] | undefined>(undefined);
 
+  constructor() {
+    // A row the virtual list reuses for another file starts closed; the same file published again stays as it was.
+    let shownId: string | undefined;
+    effect(() => {
+      const id = this.item().id;
+      if (id === shownId) return;
+      shownId = id;
+      untracked(() => this.sliding.close(this.drawer()));
+    });
+  }
+
   ngOnInit(): void {
+    this.list.checkIsOpenSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.sliding.checkIsOpen(this.drawer()));
     this.userRobots.set(this.auth.user?.robots);
     merge(this.auth.userSubject, this.auth.robotsUpdatedSubject)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -110,8 +170,25 @@ export class CloudMultimediaListItemComponent implements OnInit {
   }
 
   protected disabled(): boolean {
+    return this.shouldDisableButton();
+  }
+
+  shouldDisableButton(): boolean {
     return this.item().deleting || this.cloudMedia.isSyncingSignal();
   }
+
+  shouldShowThumbnail(): boolean {
+    const item = this.item();
+    return (!!item.id || item.loading === true) && item.showThumbnail !== false;
+  }
+
+  toggleItemSliding(event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.list.checkIsOpen();
+    this.sliding.toggleOpenClose(this.drawer());
+  }
+
 
   protected thumbnailError(): void {
     this.item().showThumbnail = false;
@@ -121,7 +198,7 @@ export class CloudMultimediaListItemComponent implements OnInit {
   /** Opens the file in the preview; nothing while the thumbnail loads or when the file has none. */
   async previewMultimedia(): Promise<void> {
     const item = this.item();
-    if (!item.showThumbnail || item.loading || !this.thumbnailAddress()) return;
+    if (item.showThumbnail === false || item.loading || !this.thumbnailAddress()) return;
     try {
       const { MediaPreviewPopover, MEDIA_PREVIEW_POPOVER_CLASS } = await import('../media-preview-popover/media-preview-popover');
       const popover = await this.popovers.create({

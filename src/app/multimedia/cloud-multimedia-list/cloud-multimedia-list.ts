@@ -9,6 +9,7 @@ import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { MediaListTiming } from '../../core/constants/file-constants';
 import { Events } from '../../core/events/events';
+import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import type { SearchUpdate } from '../../shared/search/search-update';
 import type { SortOrder } from '../../shared/sorting/sort-order';
@@ -30,6 +31,7 @@ export function cloudSortField(property: string): string {
 @Component({
   selector: 'cloud-multimedia-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ItemSlidingService],
   imports: [
     MediaListFrameComponent,
     IonButton,
@@ -71,6 +73,7 @@ export function cloudSortField(property: string): string {
         <cloud-multimedia-list-item
           [item]="item"
           [style.height.px]="heightOf(item)"
+          (click)="sliding.checkIsOpen()"
           (changed)="redraw()"
           (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
         />
@@ -92,6 +95,7 @@ export class CloudMultimediaListComponent implements OnInit {
   private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly sliding = inject(ItemSlidingService);
 
   protected readonly multimediaList = signal<CloudMediaListEntry[]>([]);
   protected readonly uploads = toSignal(this.cloudMedia.uploadFilesSubject, { initialValue: [] });
@@ -112,6 +116,11 @@ export class CloudMultimediaListComponent implements OnInit {
 
   protected readonly trackById = (_: number, entry: CloudMediaListEntry) => entry.id;
   protected readonly heightOf = cloudItemHeight;
+
+  constructor() {
+    // Inline buttons or sliding rows: decided once, before any row is made.
+    this.sliding.disableBasedOnScreenWidth();
+  }
 
   ngOnInit(): void {
     this.cloudMedia.cloudStorageListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((files) => this.showFiles(files));

@@ -20,6 +20,7 @@ type Row = { id: string; name: string };
       [trackBy]="byId"
       [loading]="loading()"
       [uploading]="uploading()"
+      [unreadable]="unreadable()"
       [paged]="paged()"
       [page]="2"
       [total]="3"
@@ -37,6 +38,7 @@ class FrameHost {
   readonly items = signal<Row[]>([]);
   readonly loading = signal(false);
   readonly uploading = signal(false);
+  readonly unreadable = signal(false);
   readonly paged = signal(false);
   readonly heights = signal<number[]>([]);
   readonly turns: number[] = [];
@@ -45,7 +47,7 @@ class FrameHost {
   readonly byId = (_: number, row: Row) => row.id;
 }
 
-async function frame(state: { items?: Row[]; loading?: boolean; uploading?: boolean; paged?: boolean }) {
+async function frame(state: { items?: Row[]; loading?: boolean; uploading?: boolean; paged?: boolean; unreadable?: boolean }) {
   TestBed.configureTestingModule({
     providers: [
       ...provideViewTesting(),
@@ -60,6 +62,7 @@ async function frame(state: { items?: Row[]; loading?: boolean; uploading?: bool
   host.loading.set(state.loading ?? false);
   host.uploading.set(state.uploading ?? false);
   host.paged.set(state.paged ?? false);
+  host.unreadable.set(state.unreadable ?? false);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, host, el };
@@ -81,14 +84,17 @@ describe('MediaListFrameComponent', () => {
   });
 
   it.each([
-    ['no items, no uploads', { items: [] }, { empty: true, spinner: false, rows: 0 }],
-    ['no items while uploads run', { items: [], uploading: true }, { empty: false, spinner: false, rows: 0 }],
-    ['items', { items: ROWS }, { empty: false, spinner: false, rows: 2 }],
-    ['loading', { items: ROWS, loading: true }, { empty: false, spinner: true, rows: 0 }],
+    ['no items, no uploads', { items: [] }, { empty: 'NO_MULTIMEDIA_FOUND', spinner: false, rows: 0 }],
+    ['no items while uploads run', { items: [], uploading: true }, { empty: null, spinner: false, rows: 0 }],
+    ['items', { items: ROWS }, { empty: null, spinner: false, rows: 2 }],
+    ['loading', { items: ROWS, loading: true }, { empty: null, spinner: true, rows: 0 }],
+    ['no items after an answer that could not be read', { items: [], unreadable: true }, { empty: 'ROBOT_ANSWER_UNREADABLE', spinner: false, rows: 0 }],
+    ['the same while uploads run', { items: [], uploading: true, unreadable: true }, { empty: 'ROBOT_ANSWER_UNREADABLE', spinner: false, rows: 0 }],
+    ['items kept after an answer that could not be read', { items: ROWS, unreadable: true }, { empty: null, spinner: false, rows: 2 }],
   ])('%s: empty text, spinner and rows as expected', async (_, state, seen) => {
     const { el } = await frame(state);
     expect({
-      empty: el.querySelector('.list-empty') !== null,
+      empty: el.querySelector('.list-empty')?.textContent?.trim() ?? null,
       spinner: el.querySelector('.list-loader ion-spinner') !== null,
       rows: el.querySelectorAll('.host-row').length,
     }).toEqual(seen);

@@ -47,6 +47,8 @@ import { MediaPageLineComponent } from '../progress-bar/media-page-line';
                 <ng-container *ngTemplateOutlet="row(); context: { $implicit: item }" />
               </ng-container>
             </cdk-virtual-scroll-viewport>
+          } @else if (unreadable()) {
+            <p class="list-empty list-unreadable" role="status">{{ 'ROBOT_ANSWER_UNREADABLE' | translate }}</p>
           } @else if (!uploading()) {
             <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
           }
@@ -84,6 +86,8 @@ export class MediaListFrameComponent<T> {
   readonly loading = input(false);
   /** Uploads are shown above: an empty list then says nothing. */
   readonly uploading = input(false);
+  /** The last answer could not be read: an empty list says so rather than that nothing is there. */
+  readonly unreadable = input(false);
   readonly paged = input(false);
   readonly page = input(1);
   readonly total = input(1);

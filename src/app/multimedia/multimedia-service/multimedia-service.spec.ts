@@ -62,8 +62,15 @@ describe('MultimediaService', () => {
       { path: '/m', fileName: 'b', extension: 'apk', mimeType: 'x/y' },
     ]);
     expect(service.robotMultimediaListArrived).toBe(true);
+    let unreadable = 0;
+    const told = service.listUnreadableSubject.subscribe(() => unreadable++);
     bed.client.deliver(M.LIST_EVENT, 'garbage');
+    bed.client.deliver(M.LIST_EVENT, { not: 'a list' });
     expect(service.robotMultimediaList).toHaveLength(2);
+    expect(unreadable).toBe(2);
+    bed.client.deliver(M.LIST_EVENT, []);
+    expect(unreadable).toBe(2);
+    told.unsubscribe();
     active.currentActiveRobot = null;
     active.currentActiveRobotSubject.next(null);
     expect(service.robotMultimediaListSubject.value).toEqual([]);
@@ -175,6 +182,19 @@ describe('MultimediaService', () => {
       expect(service.uploadFiles[0]).toBe(firstUsb);
       await new Promise((r) => setTimeout(r, 0));
       expect(added).toBe(2);
+    });
+
+    it('sends uploads and deletes past the service worker, which would keep the upload progress from the page', async () => {
+      await service.uploadFile(file('tour.mp4', 10), 'Tour.mp4');
+      service.deleteLocalFile('/m/a.mp4', { path: '/m', fileName: 'a', extension: 'mp4' } as RobotMediaItem);
+      const requests = http.match(() => true);
+      expect(requests.map((r) => [r.request.method, r.request.headers.get('ngsw-bypass')])).toEqual([
+        ['POST', 'true'],
+        ['POST', 'true'],
+        ['DELETE', 'true'],
+        ['DELETE', 'true'],
+      ]);
+      expect(requests[0].request.reportProgress).toBe(true);
     });
 
     it('sends an app package to "/upload_application"', async () => {

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subscription, timeout } from 'rxjs';
+import { BehaviorSubject, Subject, Subscription, timeout } from 'rxjs';
 import { AppEvents, DeviceFolders, MqttTopics, RequestTimeout } from '../../core/constants';
 import { MediaStateType } from '../../core/constants/media-state';
 import { Events } from '../../core/events/events';
@@ -26,11 +26,12 @@ import { MultimediaDevicesService } from '../multimedia-devices-service/multimed
 import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-service/media-sync-device';
 import { checkedCloudCopies } from './checked-cloud-copies';
 import { compositionMediaPaths, kioskMediaPaths, surveyMediaPaths } from './media-archive-paths';
-import type { ParsedKiosk } from '../../kiosk/kiosk-service';
+import type { KioskMediaSource as ParsedKiosk } from '../../kiosk/model/kiosk';
 import type { ParsedSurvey } from '../../survey/survey-service';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';
 import { readRobotMediaItems, robotFilePath, type RobotMediaItem } from './robot-media-item';
 import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
+import { RobotMediaHttp } from '../../core/constants/file-constants';
 
 const TOAST_MS = 4000;
 /** The robot needs a moment after a delete through the cloud broker before its list shows it. */
@@ -67,6 +68,8 @@ export class MultimediaService extends RobotTopicClient {
   /** The legacy whole media list of the active robot; [] when none is active. */
   robotMultimediaList: RobotMediaItem[] = [];
   readonly robotMultimediaListSubject = new BehaviorSubject<RobotMediaItem[]>([]);
+  /** A whole list that could not be read; the list before it stays. */
+  readonly listUnreadableSubject = new Subject<void>();
   /** Whether the active robot has sent its list: before that no file counts as missing. */
   robotMultimediaListArrived = false;
   /** The app's folder on the device ("" in the browser) and the same as the operator reads it. */
@@ -169,7 +172,7 @@ export class MultimediaService extends RobotTopicClient {
       this.setRows([row, ...this.uploadFiles]);
       if (!url) return this.updateRow(row, { mediaState: MediaStateType.Error });
       this.http
-        .post(url.href, form, { reportProgress: true, observe: 'events', responseType: 'text' })
+        .post(url.href, form, { reportProgress: true, observe: 'events', responseType: 'text', headers: RobotMediaHttp.BYPASS_WORKER })
         // A transfer that stops moving counts as failed.
         .pipe(timeout({ each: RequestTimeout.MAX_TIMEOUT }))
         .subscribe({
@@ -241,11 +244,6 @@ export class MultimediaService extends RobotTopicClient {
     return renamed;
   }
 
-  /** Drops the rows of ended transfers that failed. */
-  clearFailedUploads(): void {
-    this.setRows(this.uploadFiles.filter((r) => r.mediaState !== MediaStateType.Error));
-  }
-
   /** Deletes a file on every media device over HTTP (direct connection); one toast per device. */
   deleteLocalFile(path: string, item: RobotMediaItem): void {
     const devices = this.devices.multimediaDevices;
@@ -263,7 +261,7 @@ export class MultimediaService extends RobotTopicClient {
       }
       url.searchParams.set('path', path);
       this.http
-        .delete(url.href, { responseType: 'text' })
+        .delete(url.href, { responseType: 'text', headers: RobotMediaHttp.BYPASS_WORKER })
         .pipe(timeout({ first: RequestTimeout.MAX_TIMEOUT }))
         .subscribe({
           next: () => {
@@ -428,8 +426,9 @@ export class MultimediaService extends RobotTopicClient {
 
   private onMediaList(message: MqttMessage): void {
     const list = readRobotMediaItems(readPayload(message.payload).json);
+    if (!this.robotQIROService.currentActiveRobot) return;
     // Garbage keeps the list the robot gave before.
-    if (!list || !this.robotQIROService.currentActiveRobot) return;
+    if (!list) return this.listUnreadableSubject.next();
     const generation = ++this.listGeneration;
     if (!this.injector.get(AuthService).loggedIn) return this.setList(list, true);
     // Cloud copies that are gone lose their id; a failed check never holds the list back.

@@ -1,13 +1,40 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  type ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { CloudThumbnailPipe } from '../../cloud/pipes/cloud-thumbnail-pipe';
+import { cloudThumbnailUrl } from '../../composer/blocks/framework/dropdown-radio-selector/selector-thumbnail';
+import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { AppEvents } from '../../core/constants';
+import { MediaStateType } from '../../core/constants/media-state';
+import { Events } from '../../core/events/events';
+import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { ItemSlidingOptionService, type SlidingRow } from '../../shared/item-sliding/item-sliding-option-service';
+import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { robotMediaAddress, robotMediaUrl } from '../../shared/media-address/robot-media-url';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
-import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { FileSizePipe } from '../../shared/pipes/file-size-pipe';
+import { shownName } from '../../shared/shown-name/shown-name-pipe';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
@@ -15,142 +42,332 @@ import { mediaDate } from './media-date';
 
 const ICONS = new Map([
   ['image', 'image-outline'],
-  ['video', 'videocam-outline'],
+  ['video', 'image-outline'],
   ['audio', 'musical-notes-outline'],
 ]);
 
-/** One file of the robot: its thumbnail, name, size and date, and what the operator can do with it. */
+/**
+ * One file of the robot: thumbnail (while connected), its name as a field that renames it on the robot,
+ * type, size and date, a device download's progress, and the cloud copy, download and delete buttons:
+ * inline on a wide list, behind a sliding drawer on a narrow one.
+ */
 @Component({
   selector: 'robot-multimedia-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe, FileSizePipe, ProgressBarComponent],
+  providers: [ItemSlidingOptionService],
+  imports: [
+    AsyncPipe,
+    NgTemplateOutlet,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    FileSizePipe,
+    ProgressBarComponent,
+    CloudThumbnailPipe,
+  ],
   template: `
-    <div class="media-row" [class.media-row-busy]="busy()">
-      <button type="button" class="media-thumb" (click)="preview()" [attr.aria-label]="'PREVIEW' | translate">
-        @if (thumbnail(); as src) {
-          <img [src]="src" alt="" (error)="thumbnailFailed()" />
+    <ng-template #content>
+      <div class="media-row" [class.media-row-busy]="busy()">
+        @if (connected()) {
+          <button type="button" class="media-thumb" (click)="previewMultimedia()" [attr.aria-label]="'PREVIEW' | translate">
+            @if (cloudBroker()) {
+              @if (cloudThumbnailAddress(); as address) {
+                <img [src]="address | cloudThumbnail: item() | async" alt="" (error)="thumbnailError()" />
+              } @else {
+                <ion-icon [name]="icon()" aria-hidden="true" />
+              }
+            } @else if (localThumbnail(); as src) {
+              <img [src]="src" alt="" (error)="thumbnailError()" />
+            } @else {
+              <ion-icon [name]="icon()" aria-hidden="true" />
+            }
+          </button>
         } @else {
-          <ion-icon [name]="icon()" aria-hidden="true" />
+          <span class="media-thumb media-thumb-off" aria-hidden="true"></span>
         }
-      </button>
-      <div class="media-text">
-        <div class="media-name" dir="auto">{{ item().fileName }}.{{ item().extension }}</div>
-        <div class="media-line">
-          @if (size() !== null) {
-            <span dir="ltr">{{ size() | fileSize }}</span>
-          }
-          @if (date()) {
-            <span dir="ltr">{{ date() }}</span>
+        <div class="media-text">
+          <div class="media-name">
+            <span class="media-name-edit">
+              <span class="media-name-sizer" aria-hidden="true">{{ draft() }}</span>
+              <input
+                #nameField
+                class="media-name-input"
+                type="text"
+                dir="auto"
+                enterkeyhint="done"
+                [id]="'input_' + (item().fileId ?? '')"
+                [value]="shownFileName()"
+                [attr.aria-label]="'FILE_NAME' | translate"
+                (focus)="mediaFocused()"
+                (input)="draft.set(nameField.value)"
+                (keyup.enter)="blurEditable()"
+                (change)="updateName(nameField.value)"
+                (blur)="changeName()"
+              /> </span
+            ><span class="media-extension" dir="ltr">.{{ item().extension }}</span>
+          </div>
+          <div class="media-line">
+            @if (typeKey(); as type) {
+              <span class="media-type">{{ type | translate }}</span>
+            }
+            @if (size() !== null) {
+              <span dir="ltr">{{ size() | fileSize }}</span>
+            }
+            @if (date()) {
+              <span dir="ltr">{{ date() }}</span>
+            }
+          </div>
+          @if (runningDownload(); as download) {
+            @if (download.downloadedSize && download.totalSize) {
+              <div class="media-line">{{ 'DOWNLOADING' | translate }}: ({{ download.downloadedSize }} {{ 'OF' | translate }} {{ download.totalSize }})</div>
+            }
+            <progress-bar [state]="download.state" [progress]="download.downloadedPercentage" />
           }
         </div>
-        @if (item().download; as download) {
-          <progress-bar [state]="download.state" [progress]="download.downloadedPercentage" />
-          @if (download.downloadedSize && download.totalSize) {
-            <div class="media-line">{{ download.downloadedSize }} / {{ download.totalSize }}</div>
+        <div class="media-actions">
+          @if (slidingOff) {
+            <ng-container *ngTemplateOutlet="actions" />
+          } @else {
+            <ion-button class="media-options" fill="clear" size="small" (click)="toggleItemSliding($event)" [attr.aria-label]="'OPTIONS' | translate">
+              <ion-icon slot="icon-only" [name]="sliding.isOpen() ? 'arrow-forward' : 'arrow-back'" />
+            </ion-button>
           }
-        }
+        </div>
       </div>
-      <div class="media-actions">
-        <ion-button class="media-rename" fill="clear" size="small" [disabled]="busy()" (click)="rename()" [attr.aria-label]="'RENAME' | translate">
-          <ion-icon slot="icon-only" name="create-outline" />
-        </ion-button>
-        <ion-button class="media-download" fill="clear" size="small" [disabled]="busy() || !downloadable()" (click)="download()" [attr.aria-label]="'DOWNLOAD' | translate">
-          <ion-icon slot="icon-only" name="download-outline" />
-        </ion-button>
-        @if (cloudCopy()) {
-          <ion-button fill="clear" size="small" [disabled]="busy() || !!item().cloudFileId" (click)="copyToCloud()" [attr.aria-label]="'UPLOAD_TO_CLOUD' | translate">
-            @if (item().uploading) {
-              <ion-spinner name="crescent" />
-            } @else {
-              <ion-icon slot="icon-only" [name]="item().cloudFileId ? 'cloud-done-outline' : 'cloud-upload-outline'" />
-            }
-          </ion-button>
-        }
-        <ion-button fill="clear" size="small" color="danger" [disabled]="busy()" (click)="showConfirmDeleteEventEmitter.emit(item())" [attr.aria-label]="'DELETE' | translate">
-          @if (item().deleting) {
+    </ng-template>
+
+    <ng-template #actions>
+      @if (cloudCopyShown()) {
+        <ion-button class="media-cloud-upload" fill="clear" size="small" [disabled]="shouldDisableButton()" (click)="uploadFileCloud()" [attr.aria-label]="'UPLOAD_TO_CLOUD' | translate">
+          @if (uploading()) {
             <ion-spinner name="crescent" />
           } @else {
-            <ion-icon slot="icon-only" name="trash-outline" />
+            <ion-icon slot="icon-only" name="cloud-upload-outline" />
           }
         </ion-button>
+      }
+      @if (!cloudBroker()) {
+        <ion-button class="media-download" fill="clear" size="small" [disabled]="shouldDisableButton() || !downloadable()" (click)="download()" [attr.aria-label]="'DOWNLOAD' | translate">
+          <ion-icon slot="icon-only" name="download-outline" />
+        </ion-button>
+      }
+      <ion-button class="media-delete" fill="clear" size="small" color="danger" [disabled]="shouldDisableButton()" (click)="showConfirmDelete()" [attr.aria-label]="'DELETE' | translate">
+        @if (current().deleting) {
+          <ion-spinner name="crescent" />
+        } @else {
+          <ion-icon slot="icon-only" name="trash-outline" />
+        }
+      </ion-button>
+    </ng-template>
+
+    @if (slidingOff) {
+      <ng-container *ngTemplateOutlet="content" />
+    } @else {
+      <div class="media-slide" [class.media-slide-open]="sliding.isOpen()">
+        <ng-container *ngTemplateOutlet="content" />
+        <div class="media-drawer">
+          <ng-container *ngTemplateOutlet="actions" />
+        </div>
       </div>
-    </div>
+    }
   `,
   styleUrl: '../media-row.css',
 })
 export class RobotMultimediaListItemComponent {
   private readonly multimediaService = inject(MultimediaService);
   private readonly connection = inject(MqttConnectionService);
+  private readonly mqtt = inject(MqttQIROService);
+  private readonly auth = inject(AuthService);
+  private readonly cloudApi = inject(CloudApiService);
+  private readonly config = inject(MqttConfigProvider);
+  private readonly platform = inject(DevicePlatform);
+  private readonly events = inject(Events);
   private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
+  private readonly list = inject(ItemSlidingService);
+  protected readonly sliding = inject(ItemSlidingOptionService);
 
   readonly item = input.required<RobotMediaItem>();
-  /** Copies into the cloud are offered only to an operator with a cloud account. */
-  readonly cloudCopy = input(false);
+  /** Counts changes made in place on the list's items (marks, progress, cloud ids). */
+  readonly revision = input(0);
+  readonly inputFocused = output<string>();
+  readonly inputBlurred = output<string>();
   readonly showConfirmDeleteEventEmitter = output<RobotMediaItem>();
+  /** The item changed in place here (a cloud copy started or ended, a thumbnail failed). */
   readonly changed = output<void>();
 
-  private readonly thumbnailBroken = signal(false);
-  protected readonly busy = computed(() => !!this.item().deleting);
-  protected readonly icon = computed(() => ICONS.get(this.item().type ?? '') ?? 'document-outline');
+  /** Decided by the list when it was made; a resize keeps it. */
+  protected readonly slidingOff = this.list.isDisabled;
+  protected readonly uploading = signal(false);
+  /** The name last accepted from the field. */
+  private newName: string | null = null;
+  /** What the field holds, so the extension sits right after it. */
+  protected readonly draft = signal('');
+
+  private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
+  /** The row's drawer, opened and closed by its own state. */
+  private readonly drawer = (): SlidingRow => ({
+    open: async () => undefined,
+    close: async () => undefined,
+    getSlidingRatio: async () => (this.sliding.isOpen() ? 1 : 0),
+  });
+  private readonly state = toSignal(this.mqtt.connectionStateSubject, { initialValue: this.mqtt.connectionState });
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
+  private readonly local = signal(0);
+
+  protected readonly connected = computed(() => this.state() === ConnectionState.connected);
+  protected readonly cloudBroker = computed(() => {
+    this.state();
+    return this.connection.cloudBroker;
+  });
+  /** The item as drawn now: its in-place changes count. */
+  protected readonly current = computed(() => {
+    this.revision();
+    this.local();
+    return { ...this.item() };
+  });
+  protected readonly busy = computed(() => !!this.current().deleting);
+  protected readonly shouldDisableButton = computed(() => !this.connected() || this.uploading() || !!this.current().deleting);
+  protected readonly icon = computed(() => ICONS.get(this.current().type ?? '') ?? 'document-outline');
+  protected readonly typeKey = computed(() => {
+    const type = this.current().type;
+    return typeof type === 'string' && type ? type.toUpperCase() : null;
+  });
   protected readonly size = computed(() => {
-    const size = this.item().size;
+    const size = this.current().size;
     return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : null;
   });
-  protected readonly date = computed(() => mediaDate(this.item().modifiedAt ?? this.item().createdAt));
-  protected readonly thumbnail = computed(() => {
-    const item = this.item();
-    if (this.thumbnailBroken() || item.showThumbnail === false) return null;
-    const path = item.thumbnailPath ?? (item.type === 'image' ? item.previewPath : undefined);
-    return robotMediaUrl(this.connection.connectedHostname, path)?.href ?? null;
+  protected readonly date = computed(() => mediaDate(this.current().modifiedAt ?? this.current().createdAt));
+  protected readonly shownFileName = computed(() => {
+    this.language();
+    return shownName(this.translate, this.current().fileName);
+  });
+  protected readonly localThumbnail = computed(() => {
+    const item = this.current();
+    if (item.showThumbnail === false) return null;
+    return robotMediaUrl(this.connection.connectedHostname, item.thumbnailPath)?.href ?? null;
+  });
+  /** Through the cloud broker only the cloud copy's thumbnail: the broker's host is not the robot. */
+  protected readonly cloudThumbnailAddress = computed(() => {
+    const item = this.current();
+    if (!this.shouldShowThumbnail(item)) return null;
+    return cloudThumbnailUrl(this.config.config.storageServer ?? '', item.cloudFileId);
+  });
+  protected readonly cloudCopyShown = computed(() => {
+    const item = this.current();
+    this.state();
+    return this.auth.loggedIn && !!this.auth.idToken && !!this.cloudApi.storageAccountId && !!item.fileId && !item.cloudFileId;
+  });
+  /** A download path that leads anywhere but the connected robot gives nothing to fetch. */
+  protected readonly downloadable = computed(() => robotMediaUrl(this.connection.connectedHostname, this.current().downloadPath) !== null);
+  protected readonly runningDownload = computed(() => {
+    const download = this.current().download;
+    return download && download.state !== MediaStateType.Done ? download : null;
   });
 
-  /** A download path that leads anywhere but the connected robot gives nothing to fetch, as its thumbnail shows nothing. */
-  protected readonly downloadable = computed(() => robotMediaUrl(this.connection.connectedHostname, this.item().downloadPath) !== null);
-
-  protected thumbnailFailed(): void {
-    this.item().showThumbnail = false;
-    this.thumbnailBroken.set(true);
-  }
-
-  /** The new name is asked for in an alert; the extension stays. */
-  protected async rename(): Promise<void> {
-    const item = this.item();
-    const alert = await this.alerts.create({
-      header: this.translate.instant('RENAME'),
-      inputs: [{ name: 'name', type: 'text', value: item.fileName, attributes: { dir: 'auto', 'aria-label': this.translate.instant('NAME') } }],
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('ACCEPT'), handler: (data: { name?: unknown }) => void this.multimediaService.renameFile(item, typeof data?.name === 'string' ? data.name : '') },
-      ],
+  constructor() {
+    // A row the virtual list reuses for another file starts closed, with that file's name; the same
+    // file sent again keeps its drawer.
+    let shownId: string | undefined;
+    effect(() => {
+      const item = this.item();
+      untracked(() => {
+        this.newName = null;
+        this.draft.set(shownName(this.translate, item.fileName));
+        if (item.fileId === shownId) return;
+        shownId = item.fileId;
+        this.sliding.close(this.drawer());
+      });
     });
-    await alert.present();
+    this.list.checkIsOpenSubject.pipe(takeUntilDestroyed()).subscribe(() => this.sliding.checkIsOpen(this.drawer()));
   }
 
-  protected download(): void {
-    void this.multimediaService.downloadRobotMultimediaDevice(this.item());
+  shouldShowThumbnail(item: RobotMediaItem = this.item()): boolean {
+    return (!!item.cloudFileId || item.loading === true) && item.showThumbnail !== false;
   }
 
-  protected async copyToCloud(): Promise<void> {
+  thumbnailError(): void {
+    this.item().showThumbnail = false;
+    this.touch();
+  }
+
+  mediaFocused(): void {
+    this.inputFocused.emit(this.item().fileId ?? '');
+  }
+
+  blurEditable(): void {
+    this.nameField()?.nativeElement.blur();
+  }
+
+  /** The field's edited value: an empty name is refused and the file's name comes back. */
+  updateName(value: string): void {
+    if (!value.trim()) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'MULTIMEDIA_EMPTY_NAME_WARNING', true);
+      this.resetField();
+      return;
+    }
+    this.newName = value;
+  }
+
+  /** Leaving the field renames the file on the robot when an accepted name differs from its own. */
+  async changeName(): Promise<void> {
     const item = this.item();
-    item.uploading = true;
-    this.changed.emit();
-    try {
-      await this.multimediaService.uploadFileCloud(item, item.type === 'image');
-    } catch {
-      // The service told the operator.
-    } finally {
-      item.uploading = false;
-      this.changed.emit();
+    this.inputBlurred.emit(item.fileId ?? '');
+    const name = this.newName;
+    if (name === null || name === item.fileName) return;
+    const renamed = await this.multimediaService.renameFile(item, name);
+    if (!renamed && this.item() === item) {
+      this.newName = null;
+      this.resetField();
     }
   }
 
-  protected async preview(): Promise<void> {
+  async uploadFileCloud(): Promise<void> {
     const item = this.item();
+    this.uploading.set(true);
+    item.uploading = true;
+    try {
+      await this.multimediaService.uploadFileCloud(item, item.type === 'image');
+    } catch (err) {
+      console.warn('The cloud copy did not go through', err);
+    } finally {
+      this.uploading.set(false);
+      item.uploading = false;
+      this.touch();
+    }
+  }
+
+  download(): void {
+    void this.multimediaService.downloadRobotMultimediaDevice(this.item());
+  }
+
+  showConfirmDelete(): void {
+    this.sliding.close(this.drawer());
+    this.showConfirmDeleteEventEmitter.emit(this.item());
+  }
+
+  toggleItemSliding(event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.list.checkIsOpen();
+    this.sliding.toggleOpenClose(this.drawer());
+  }
+
+
+  /** The preview: through the cloud broker only the cloud copy, never the broker's host. */
+  async previewMultimedia(): Promise<void> {
+    const item = this.item();
+    if (!item.type) return;
     const host = this.connection.connectedHostname;
-    const previewUrl = robotMediaAddress(host, item.previewPath ?? item.downloadPath);
-    if (!previewUrl) return;
+    const cloud = this.connection.cloudBroker;
+    const cloudFileId = typeof item.cloudFileId === 'string' && item.cloudFileId ? item.cloudFileId : undefined;
+    const previewUrl = cloud
+      ? cloudFileId
+        ? cloudThumbnailUrl(this.config.config.storageServer ?? '', cloudFileId)?.replace(/\/thumbnails$/, '/download')
+        : undefined
+      : robotMediaAddress(host, item.previewPath ?? item.downloadPath);
+    if (!cloud && !previewUrl) return;
     try {
       const { MediaPreviewPopover, MEDIA_PREVIEW_POPOVER_CLASS } = await import('../media-preview-popover/media-preview-popover');
       const popover = await this.popovers.create({
@@ -159,10 +376,12 @@ export class RobotMultimediaListItemComponent {
           multimedia: {
             fileName: item.fileName,
             extension: item.extension,
-            type: item.type ?? (item.mimeType ?? '').split('/')[0],
-            previewUrl,
-            downloadUrl: robotMediaAddress(host, item.downloadPath) ?? undefined,
+            type: item.type,
+            previewUrl: previewUrl ?? undefined,
+            downloadUrl: cloud ? undefined : (robotMediaAddress(host, item.downloadPath) ?? undefined),
           },
+          cloud,
+          cloudFileId,
         },
         cssClass: MEDIA_PREVIEW_POPOVER_CLASS,
         showBackdrop: true,
@@ -171,5 +390,17 @@ export class RobotMultimediaListItemComponent {
     } catch (err) {
       console.error('The media preview could not open', err);
     }
+  }
+
+  private resetField(): void {
+    const name = shownName(this.translate, this.item().fileName);
+    const field = this.nameField()?.nativeElement;
+    if (field) field.value = name;
+    this.draft.set(name);
+  }
+
+  private touch(): void {
+    this.local.update((n) => n + 1);
+    this.changed.emit();
   }
 }

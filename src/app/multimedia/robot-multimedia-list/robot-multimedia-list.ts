@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { map, merge } from 'rxjs';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants';
 import { MediaListTiming } from '../../core/constants/file-constants';
 import { Events } from '../../core/events/events';
+import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
-import { AuthService } from '../../cloud/auth/auth-service';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import { PagedListFilterOperator } from '../../shared/pagination/paged-list-request';
@@ -29,7 +33,7 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
 @Component({
   selector: 'robot-multimedia-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RobotPaginationMediaMqttService, RobotPaginationMediaService],
+  providers: [RobotPaginationMediaMqttService, RobotPaginationMediaService, ItemSlidingService],
   imports: [
     MediaListFrameComponent,
     TranslatePipe,
@@ -45,6 +49,7 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
       [trackBy]="mediaTrackBy"
       [loading]="showLoader()"
       [uploading]="uploads().length > 0"
+      [unreadable]="unreadable()"
       [paged]="paged()"
       [page]="pageNumber()"
       [total]="totalPages()"
@@ -66,9 +71,12 @@ import { itemHeightFn, searchAndSort } from './media-row-height';
       <ng-template #row let-item>
         <robot-multimedia-list-item
           [item]="item"
-          [cloudCopy]="auth.loggedIn"
+          [revision]="version()"
           [style.height.px]="heightOf(item)"
+          (click)="sliding.checkIsOpen()"
           (changed)="redraw()"
+          (inputFocused)="inputFocused($event)"
+          (inputBlurred)="inputBlurred()"
           (showConfirmDeleteEventEmitter)="showConfirmDelete($event)"
         />
       </ng-template>
@@ -89,7 +97,9 @@ export class RobotMultimediaListComponent implements OnInit {
   private readonly alerts = inject(AlertOverlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly auth = inject(AuthService);
+  private readonly mqtt = inject(MqttQIROService);
+  private readonly robots = inject(RobotQIROService);
+  protected readonly sliding = inject(ItemSlidingService);
 
   readonly listName = 'robot-multimedia-list';
   protected readonly showLoader = signal(true);
@@ -98,7 +108,13 @@ export class RobotMultimediaListComponent implements OnInit {
   protected readonly sortArgs = signal<SortOrder>({ property: 'fileName', order: 1 });
   protected readonly uploads = toSignal(this.multimediaService.uploadFilesSubject, { initialValue: [] });
   /** Counts redraws of rows changed in place. */
-  private readonly version = signal(0);
+  protected readonly version = signal(0);
+  /** The robot's last answer could not be read: said where the list would look empty. */
+  protected readonly unreadable = signal(false);
+  /** The row whose name field has the focus. */
+  focusedItemId: string | null = null;
+  /** The robot the shown files belong to. */
+  private shownFor: string | null = null;
   private readonly pageState = signal({ page: 1, total: 1 });
   protected readonly paged = signal(false);
   protected readonly pageNumber = computed(() => this.pageState().page);
@@ -130,6 +146,11 @@ export class RobotMultimediaListComponent implements OnInit {
   protected readonly mediaTrackBy = (_: number, item: RobotMediaItem) => item.fileId ?? robotFilePath(item);
   protected readonly heightOf = itemHeightFn;
 
+  constructor() {
+    // Inline buttons or sliding rows: decided once, before any row is made.
+    this.sliding.disableBasedOnScreenWidth();
+  }
+
   ngOnInit(): void {
     this.paging.setSortArgs(this.sortArgs());
     this.paged.set(this.paging.isPaginationSupported());
@@ -140,6 +161,20 @@ export class RobotMultimediaListComponent implements OnInit {
       if (this.paging.isPaginationSupported()) this.updateMultimediaList(list);
     });
     this.multimediaService.itemsChanged.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw());
+    merge(this.multimediaService.listUnreadableSubject.pipe(map(() => false)), this.paging.pageUnreadableSubject.pipe(map(() => true)))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((fromPages) => {
+        if (fromPages === this.paging.isPaginationSupported()) this.answerUnreadable();
+      });
+    // Another robot's files go at once; the same robot's stay until its new list comes.
+    this.robots.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((robot) => {
+      if (robot && this.shownFor !== null && robot.serial !== this.shownFor) {
+        this.shownFor = null;
+        this.multimediaList.set([]);
+        this.unreadable.set(false);
+        if (this.paging.isPaginationSupported()) this.showLoader.set(true);
+      }
+    });
     if (this.paging.isPaginationSupported()) this.showLoader.set(true);
     this.paging.addFilter({ field: 'isDefaultAsset', value: false, operator: PagedListFilterOperator.AND });
     this.paging.initiatePaginatedMedia();
@@ -158,6 +193,10 @@ export class RobotMultimediaListComponent implements OnInit {
   }
 
   updateMultimediaList(list: RobotMediaItem[] | null): void {
+    // A link drop takes the active robot away: the files it showed stay (their buttons wait for the link).
+    if (!this.robots.currentActiveRobot && this.mqtt.connectionState !== ConnectionState.connected && this.multimediaList().length) return;
+    this.shownFor = this.robots.currentActiveRobot?.serial ?? null;
+    this.unreadable.set(false);
     this.refresh.end();
     this.paged.set(this.paging.isPaginationSupported());
     this.multimediaList.set((list ?? []).filter((item) => item.isDefaultAsset !== true));
@@ -213,6 +252,21 @@ export class RobotMultimediaListComponent implements OnInit {
 
   redraw(): void {
     this.version.update((v) => v + 1);
+  }
+
+  inputFocused(fileId: string): void {
+    this.focusedItemId = fileId;
+  }
+
+  inputBlurred(): void {
+    this.focusedItemId = null;
+  }
+
+  /** The list keeps what it had; only an empty list says the answer could not be read. */
+  private answerUnreadable(): void {
+    this.refresh.end();
+    this.unreadable.set(true);
+    this.showLoader.set(false);
   }
 
   private delete(item: RobotMediaItem): void {

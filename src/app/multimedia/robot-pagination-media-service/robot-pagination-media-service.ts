@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { RequestTimeout } from '../../core/constants';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 import { AuthService } from '../../cloud/auth/auth-service';
@@ -26,6 +26,8 @@ export class RobotPaginationMediaService extends RobotPaginationGeneralService {
   override searchArgs = { field: 'fileName', value: '' as string | number | boolean };
   readonly robotMultimediaListSubject = new BehaviorSubject<RobotMediaItem[]>([]);
   robotMultimediaList: RobotMediaItem[] = [];
+  /** A page answer that could not be read; the shown page stays. */
+  readonly pageUnreadableSubject = new Subject<void>();
   initiated = false;
 
   private readonly lifetime = new Subscription();
@@ -38,6 +40,7 @@ export class RobotPaginationMediaService extends RobotPaginationGeneralService {
     super();
     inject(DestroyRef).onDestroy(() => {
       this.lifetime.unsubscribe();
+      this.pageUnreadableSubject.complete();
       for (const wake of [...this.pageWaiters]) wake();
     });
   }
@@ -129,7 +132,7 @@ export class RobotPaginationMediaService extends RobotPaginationGeneralService {
     const items = readPagedMediaItems(text === '' ? '' : json);
     for (const wake of [...this.pageWaiters]) wake();
     // Garbage keeps the page shown before.
-    if (!items) return;
+    if (!items) return this.pageUnreadableSubject.next();
     this.checkNextPage(items);
     const generation = ++this.generation;
     if (!this.auth.loggedIn) return this.robotMultimediaListSubject.next(items);
