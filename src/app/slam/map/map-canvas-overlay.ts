@@ -1,9 +1,10 @@
-import { Canvas, type Control, FabricObject, Point, type TPointerEvent, type Transform } from 'fabric';
-import { MapColors } from '../../core/constants/map-colors';
+import { Point, type TPointerEvent, type Transform } from 'fabric';
 import { MapCanvasSize } from '../../core/constants/slam-constants';
 import type { SlamPoint } from '../service/slam-records';
-import { type Corners, type Frame, type ModifyAction, overlayPan, overlayScale, overlayZoom, placeFrame, turnPoint } from './map-geometry';
-import { frameCentre, type MapObject } from './map-objects';
+import { type Corners, type ModifyAction, overlayPan, overlayScale, overlayZoom, turnPoint } from './map-geometry';
+import type { MapObject } from './map-objects';
+import { createMapFabricCanvas, dressHandles, type MapFabricCanvas, MapLayer, MapShape } from './map-overlay-shapes';
+import { applyGesture, copyPointerEvent, frameCorners, objectHit } from './map-overlay-pointer';
 import type { MapViewer } from './map-viewer';
 
 export interface OverlayOptions {
@@ -22,140 +23,7 @@ export interface OverlayHandlers {
 }
 
 let overlayCount = 0;
-/** Symbols smaller than this on screen are drawn as squares. */
-const DOT_BELOW_PX = 4;
 const OVERLAY_ID_PREFIX = 'slam-map-overlay-';
-const ACTIONS = new Set<string>(['drag', 'rotate', 'scale', 'scaleX', 'scaleY']);
-
-const cornersOf = (f: Frame): Corners => ({
-  tl: { x: f.left, y: f.top },
-  tr: { x: f.left + f.width, y: f.top },
-  br: { x: f.left + f.width, y: f.top + f.height },
-  bl: { x: f.left, y: f.top + f.height },
-});
-
-/** One map object on the drawing canvas: placed for the map rotation, drawn by the object's own painter. */
-class MapShape extends FabricObject {
-  constructor(
-    readonly map: MapObject,
-    private readonly zoomNow: () => number,
-    private readonly isActive: () => boolean,
-  ) {
-    super({ originX: 'center', originY: 'center', strokeWidth: 0, objectCaching: false, lockScalingFlip: true, hasBorders: true, padding: 0 });
-  }
-
-  /** Left, top and angle for the map rotation; the object's own turn on top. */
-  place(rotation: number): void {
-    const placed = placeFrame(this.map.frame, rotation);
-    this.set({ left: placed.centre.x, top: placed.centre.y, width: this.map.frame.width, height: this.map.frame.height, scaleX: 1, scaleY: 1, angle: placed.angle + (this.map.turn ?? 0) });
-    this.setCoords();
-  }
-
-  override _render(ctx: CanvasRenderingContext2D): void {
-    const zoom = this.zoomNow();
-    const reach = Math.max(this.map.frame.width, this.map.frame.height);
-    // Far out a symbol is a few pixels: a plain square of its colour does.
-    if (this.map.dotColour && reach * zoom < DOT_BELOW_PX && !this.isActive()) {
-      const half = DOT_BELOW_PX / 4 / Math.max(1e-6, zoom);
-      ctx.fillStyle = this.map.dotColour();
-      ctx.fillRect(-half, -half, 2 * half, 2 * half);
-      return;
-    }
-    this.map.draw(ctx);
-  }
-}
-
-interface LayerState {
-  objects: readonly MapObject[];
-  rotation: number;
-  zoom: number;
-  view: { left: number; top: number; right: number; bottom: number };
-}
-
-/**
- * Everything the operator cannot take at the moment, drawn in one pass under the objects that take
- * input: thousands of walls stay one stroke, far-out symbols one fill per colour, and what lies
- * outside the canvas is not drawn.
- */
-class MapLayer extends FabricObject {
-  constructor(private readonly source: () => LayerState) {
-    super({ left: 0, top: 0, width: 1, height: 1, originX: 'center', originY: 'center', strokeWidth: 0, objectCaching: false, selectable: false, evented: false, hasControls: false, hasBorders: false });
-  }
-
-  override isOnScreen(): boolean {
-    return true;
-  }
-
-  override _render(ctx: CanvasRenderingContext2D): void {
-    const { objects, rotation, zoom, view } = this.source();
-    ctx.beginPath();
-    let walls = 0;
-    for (const object of objects) {
-      if (!object.segment || object.turn) continue;
-      const a = turnPoint(object.segment.a, rotation);
-      const b = turnPoint(object.segment.b, rotation);
-      if (Math.max(a.x, b.x) < view.left || Math.min(a.x, b.x) > view.right || Math.max(a.y, b.y) < view.top || Math.min(a.y, b.y) > view.bottom) continue;
-      ctx.moveTo(a.x, a.y);
-      ctx.lineTo(b.x, b.y);
-      walls++;
-    }
-    if (walls) {
-      ctx.strokeStyle = MapColors.WALL;
-      ctx.lineWidth = 2;
-      ctx.lineCap = 'round';
-      ctx.stroke();
-    }
-    const dots = new Map<string, SlamPoint[]>();
-    for (const object of objects) {
-      if (object.segment && !object.turn) continue;
-      const c = turnPoint(frameCentre(object.frame), rotation);
-      const reach = Math.max(object.frame.width, object.frame.height);
-      if (c.x + reach < view.left || c.x - reach > view.right || c.y + reach < view.top || c.y - reach > view.bottom) continue;
-      if (object.dotColour && reach * zoom < DOT_BELOW_PX) {
-        const colour = object.dotColour();
-        const list = dots.get(colour) ?? [];
-        list.push(c);
-        dots.set(colour, list);
-        continue;
-      }
-      const placed = placeFrame(object.frame, rotation);
-      ctx.save();
-      ctx.translate(placed.centre.x, placed.centre.y);
-      ctx.rotate(((placed.angle + (object.turn ?? 0)) * Math.PI) / 180);
-      object.draw(ctx);
-      ctx.restore();
-    }
-    const half = DOT_BELOW_PX / 4 / Math.max(1e-6, zoom);
-    for (const [colour, points] of dots) {
-      ctx.beginPath();
-      for (const p of points) ctx.rect(p.x - half, p.y - half, 2 * half, 2 * half);
-      ctx.fillStyle = colour;
-      ctx.fill();
-    }
-  }
-}
-
-/** The handles of an object: the scaling ones it names, and the turning one 75 px above it. */
-function controlsFor(object: MapObject): Record<string, Control> {
-  const all = FabricObject.createControls().controls;
-  const out: Record<string, Control> = {};
-  for (const name of object.handles.scale) if (Object.hasOwn(all, name)) out[name] = all[name];
-  if (object.handles.rotate) {
-    all['mtr'].offsetY = -MapCanvasSize.ROTATION_HANDLE_DISTANCE;
-    out['mtr'] = all['mtr'];
-  }
-  return out;
-}
-
-/** Hits are tested as the operator sees the objects: walls by their line, the rest by their frame, a few pixels wider. */
-class MapFabricCanvas extends Canvas {
-  hit: ((shape: MapShape, scene: Point) => boolean) | null = null;
-
-  override _checkTarget(obj: FabricObject, pointer: Point): boolean {
-    if (obj instanceof MapShape && this.hit) return obj.visible && obj.evented && this.hit(obj, pointer);
-    return super._checkTarget(obj, pointer);
-  }
-}
 
 /**
  * The drawing surface over the map viewer: a canvas at the viewer's size whose zoom and pan put one
@@ -202,26 +70,7 @@ export class MapCanvasOverlay {
     this.element.id = this.id;
     this.wrapper.appendChild(this.element);
     viewer.drawer.appendChild(this.wrapper);
-    this.fabric = new MapFabricCanvas(this.element, {
-      selection: false,
-      // The viewer hands presses over as pointer events; mouse and touch then follow the same road.
-      enablePointerEvents: true,
-      renderOnAddRemove: false,
-      preserveObjectStacking: true,
-      skipOffscreen: true,
-      stopContextMenu: false,
-      fireRightClick: false,
-      enableRetinaScaling: true,
-      uniformScaling: false,
-      centeredRotation: true,
-      centeredScaling: false,
-    });
-    const box = this.fabric.wrapperEl;
-    box.style.position = 'absolute';
-    box.style.left = '0';
-    box.style.top = '0';
-    box.style.pointerEvents = 'none';
-    this.fabric.upperCanvasEl.style.pointerEvents = 'none';
+    this.fabric = createMapFabricCanvas(this.element);
     this.fabric.hit = (shape, scene) => {
       const image = turnPoint({ x: scene.x, y: scene.y }, -this.rotation);
       return objectHit(shape.map, image, MapCanvasSize.HIT_RADIUS / Math.max(1e-6, this.zoom));
@@ -297,20 +146,7 @@ export class MapCanvasOverlay {
   add(object: MapObject): void {
     this.remove(object.id);
     const shape = new MapShape(object, () => this.zoom, () => this.activeObject === object);
-    shape.controls = controlsFor(object);
-    shape.set({
-      hasControls: object.handles.rotate || object.handles.scale.length > 0,
-      lockSkewingX: true,
-      lockSkewingY: true,
-      cornerStyle: 'circle',
-      cornerSize: 2 * MapCanvasSize.HANDLE_RADIUS,
-      touchCornerSize: 2 * MapCanvasSize.HANDLE_RADIUS + 8,
-      transparentCorners: false,
-      cornerColor: '#c2c2c2',
-      cornerStrokeColor: '#575757',
-      borderColor: '#575757',
-      borderScaleFactor: 2,
-    });
+    dressHandles(shape, object);
     this.dress(shape, object);
     shape.place(this.rotation);
     this.list.push(object);
@@ -373,7 +209,7 @@ export class MapCanvasOverlay {
 
   /** The image-pixel corners of an object's frame as drawn now. */
   cornersOf(object: MapObject): Corners {
-    return cornersOf(object.frame);
+    return frameCorners(object.frame);
   }
 
   // ---- drawing -------------------------------------------------------------------------------------
@@ -486,30 +322,15 @@ export class MapCanvasOverlay {
 
   private onModified(target: unknown, transform: Transform | undefined): void {
     if (!(target instanceof MapShape) || this.destroyed) return;
-    const object = target.map;
-    const action = transform?.action ?? '';
-    if (!ACTIONS.has(action)) return;
-    const before = cornersOf(object.frame);
-    if (action === 'rotate') {
-      const turn = normalise(target.angle - (transform?.original.angle ?? target.angle));
-      if (!turn) return;
-      object.turn = normalise((object.turn ?? 0) + turn);
-      this.handlers.modified?.(object, 'rotate', before, before, this.rotation + turn);
-      return;
-    }
-    if (action === 'drag') {
-      // The centre's move, back in image pixels: the frame follows it.
-      const centre = turnPoint({ x: target.left, y: target.top }, -this.rotation);
-      const was = frameCentre(object.frame);
-      const delta = { x: centre.x - was.x, y: centre.y - was.y };
-      if (!delta.x && !delta.y) return;
-      object.frame = { ...object.frame, left: object.frame.left + delta.x, top: object.frame.top + delta.y };
-      if (object.segment) object.segment = { a: add(object.segment.a, delta), b: add(object.segment.b, delta) };
-      this.handlers.modified?.(object, 'drag', before, cornersOf(object.frame), this.rotation);
-      return;
-    }
-    const [tl, tr, br, bl] = target.getCoords().map((p) => turnPoint({ x: p.x, y: p.y }, -this.rotation));
-    this.handlers.modified?.(object, action as ModifyAction, before, { tl, tr, br, bl }, this.rotation);
+    const change = applyGesture(target.map, {
+      action: transform?.action ?? '',
+      left: target.left,
+      top: target.top,
+      angle: target.angle,
+      angleAtPress: transform?.original.angle ?? target.angle,
+      coords: () => target.getCoords(),
+    }, this.rotation);
+    if (change) this.handlers.modified?.(target.map, change.action, change.before, change.after, change.angle);
   }
 
   private onWindow(type: string, listener: EventListener): void {
@@ -535,57 +356,9 @@ export class MapCanvasOverlay {
   }
 }
 
-/** The press again, for the drawing canvas's own listeners. */
-function copyPointerEvent(e: PointerEvent): PointerEvent {
-  return new PointerEvent(e.type, {
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    pointerId: e.pointerId,
-    pointerType: e.pointerType,
-    isPrimary: e.isPrimary,
-    width: e.width,
-    height: e.height,
-    pressure: e.pressure,
-    clientX: e.clientX,
-    clientY: e.clientY,
-    screenX: e.screenX,
-    screenY: e.screenY,
-    button: e.button,
-    buttons: e.buttons,
-    ctrlKey: e.ctrlKey,
-    shiftKey: e.shiftKey,
-    altKey: e.altKey,
-    metaKey: e.metaKey,
-  });
-}
-
 /** The overlay for a viewer; one per viewer, made when its first image is shown. */
 export function canvasOverlay(viewer: MapViewer, options: OverlayOptions = {}, handlers: OverlayHandlers = {}): MapCanvasOverlay {
   const overlay = new MapCanvasOverlay(viewer, options, handlers);
   overlay.scale = overlayScale(options.scale);
   return overlay;
-}
-
-function objectHit(o: MapObject, p: SlamPoint, reach: number): boolean {
-  if (o.segment) return distanceToSegment(p, o.segment.a, o.segment.b) <= reach;
-  const f = o.frame;
-  const c = frameCentre(f);
-  return Math.abs(p.x - c.x) <= f.width / 2 + reach && Math.abs(p.y - c.y) <= f.height / 2 + reach;
-}
-
-function normalise(deg: number): number {
-  return ((((deg + 180) % 360) + 360) % 360) - 180;
-}
-
-function add(p: SlamPoint, d: SlamPoint): SlamPoint {
-  return { x: p.x + d.x, y: p.y + d.y };
-}
-
-function distanceToSegment(p: SlamPoint, a: SlamPoint, b: SlamPoint): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
 }

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlamMenuComponent } from './slam-menu';
+import { SlamMenuGroupsComponent, SlamMenuMainEntriesComponent } from './slam-menu-entries';
 import { compactMainEntries, type MenuModel, subMenu } from './slam-menu-model';
 
 /** The SLAM menu for narrow screens: the active entry and its collapsed tools; "MENU" opens the whole menu as a modal. */
 @Component({
   selector: 'slam-menu-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonIcon, TranslatePipe, LowerCasePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, SlamMenuMainEntriesComponent, SlamMenuGroupsComponent],
   styleUrls: ['./slam-menu.css', './slam-menu-mobile.css'],
   templateUrl: './slam-menu-mobile.html',
 })

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { closeOwnModal } from '../poi/close-own-modal';
 import { SlamMenuComponent } from './slam-menu';
+import { SlamMenuGroupsComponent, SlamMenuMainEntriesComponent } from './slam-menu-entries';
 import { mainEntries, type MenuAction, type MenuModel, subMenu } from './slam-menu-model';
 
 /** Actions after which the modal closes. */
@@ -21,7 +19,7 @@ export const MODAL_CLOSES_AFTER_YES: ReadonlySet<string> = new Set(['NEW_MAP', '
 @Component({
   selector: 'slam-menu-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonIcon, IonContent, IonCheckbox, TranslatePipe, LowerCasePipe],
+  imports: [ModalHeaderComponent, IonContent, TranslatePipe, SlamMenuMainEntriesComponent, SlamMenuGroupsComponent],
   styleUrl: './slam-menu-modal.css',
   templateUrl: './slam-menu-modal.html',
 })

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, type OnDestroy, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
@@ -15,6 +13,7 @@ import { SlamService } from '../service/slam-service';
 import { SlamAdvancedState, SlamEditState, SlamMoveToState, SlamPoiEditState, SlamState, SlamWallEditState } from '../service/slam-states';
 import { isNamedMap, mainEntries, type MenuAction, type MenuContext, type MenuEntry, type MenuHint, menuHint, type MenuModel, type MenuSetting, showsAdvanced, subMenu } from './slam-menu-model';
 import { registerSlamIcons } from './slam-icons';
+import { type MenuEntryHandler, SlamMenuGroupsComponent, SlamMenuMainEntriesComponent, trackMenuEntry } from './slam-menu-entries';
 
 export const MENU_TEXT_KEYS = [
   'NEW_MAP', 'CONFIRM_NEW_MAP', 'ENTER_NAME', 'CANCEL', 'SAVE', 'SAVE_MAP', 'CLEAR_WALLS', 'CONFIRM_CLEAR_WALLS', 'CLEAR_POIS',
@@ -40,11 +39,11 @@ export function typedName(value: unknown): string | null {
 @Component({
   selector: 'slam-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonIcon, TranslatePipe, LowerCasePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, SlamMenuMainEntriesComponent, SlamMenuGroupsComponent],
   styleUrl: './slam-menu.css',
   templateUrl: './slam-menu.html',
 })
-export class SlamMenuComponent implements OnDestroy {
+export class SlamMenuComponent implements OnDestroy, MenuEntryHandler {
   protected readonly alertCtrl = inject(AlertOverlays);
   protected readonly modalCtrl = inject(ModalController);
   protected readonly translate = inject(TranslateService);
@@ -178,7 +177,7 @@ export class SlamMenuComponent implements OnDestroy {
   }
 
   trackEntry(entry: MenuEntry): string {
-    return entry.key + (entry.suffixKey ?? '') + (entry.action ?? entry.setting ?? '');
+    return trackMenuEntry(entry);
   }
 
   // ---- collapse ------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject, Subscription, take } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { AppEvents, MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
 import { SlamTiming } from '../../core/constants/slam-constants';
 import { Events } from '../../core/events/events';
@@ -12,67 +12,29 @@ import { StorageService } from '../../core/storage/storage-service';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
-import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { AlertOverlays, ToastOverlays } from '../../shared/overlays/overlay-controllers';
 import type { PoiEditResult } from '../poi/poi-edit-result';
-import {
-  payloadJson,
-  PoiTypes,
-  readMapNames,
-  readSlamCollisions,
-  readSlamCoordinate,
-  readSlamPoiList,
-  readSlamStatus,
-  type SlamCollision,
-  type SlamCoordinate,
-  type SlamPoi,
-  type SlamStatus,
-  type SlamWall,
-} from './slam-records';
-import { emptySelection, parseSelectedObject, type SlamSelectedObject } from './slam-selected-object';
+import { checkMapName } from './slam-name-check';
+import { type PoiEditorInputs, poiFromEditor, presentPoiEditor, withMapName } from './slam-poi-editing';
+import { SlamPrompts } from './slam-prompts';
+import { payloadJson, readSlamCollisions, readSlamCoordinate, readSlamPoiList, readSlamStatus, type SlamCoordinate, type SlamPoi } from './slam-records';
+import { MapSaveQueue } from './slam-save-queue';
+import { SlamServiceState } from './slam-service-state';
+import { parseSelectedObject } from './slam-selected-object';
 import { readSlamSettings } from './slam-settings';
-import {
-  SlamAdvancedState,
-  SlamEditState,
-  SlamMoveToState,
-  SlamPoiEditState,
-  SlamState,
-  SlamToolAction,
-  SlamWallEditState,
-  SlamWorkplaceOrientation,
-  toolHint,
-} from './slam-states';
+import { SlamEditState } from './slam-states';
+
+export { type PoiEditorInputs, poiFromEditor } from './slam-poi-editing';
 
 const T = MqttTopics.SLAM;
 const P = StorageKeys.PREFERENCES;
 const ALERT_KEYS = ['SAVE_SUCCESS', 'MAP_SAVE_FAILED', 'MOVE_TO_FAILED', 'MAP_EXIST_OVERWRITE', 'MAP_EXIST_OVERWRITE_CONFIRM', 'MAP_LIST_NOT_CHECKED', 'NO', 'YES', 'GO_TO_LOCATION', 'CANCEL', 'ACCEPT'] as const;
-const ORIGIN: SlamCoordinate = { x: 0, y: 0, rotation: 0 };
-
-/** What the POI editor is opened with; `currentPosition` marks an addition at the robot's position. */
-export interface PoiEditorInputs {
-  poi?: SlamPoi;
-  poiList: SlamPoi[];
-  canPoiInteractive: boolean;
-  currentPosition?: boolean;
-  /** Whether a robot position is known; the editor keeps "update to current position" off until then. */
-  positionKnown?: () => boolean;
-}
-
-/** Builds the POI to send from what the editor returned: actions only on an interactive POI. */
-export function poiFromEditor(result: PoiEditResult['poi'], base: Partial<SlamPoi> = {}): SlamPoi {
-  const poi: SlamPoi = { ...base, uuid: base.uuid ?? '', name: result.name, type: result.type } as SlamPoi;
-  delete poi.inAction;
-  delete poi.outAction;
-  if (result.type === PoiTypes.INTERACTIVE && result.inAction && result.outAction) {
-    poi.inAction = { ...result.inAction };
-    poi.outAction = { ...result.outAction };
-  }
-  return poi;
-}
 
 /**
- * The SLAM state of the active robot and every SLAM command. Robot work starts in `init`, after
- * construction, so a per-robot subclass can point the topic operations at its own connection first.
+ * The SLAM state of the active robot (held by `SlamServiceState`) and every SLAM command. Robot work
+ * starts in `init`, after construction, so a per-robot subclass can point the topic operations at its
+ * own connection first; the save queue, the name check and the POI editor reach the robot only through
+ * this service's topic operations.
  */
 @Injectable({
   providedIn: 'root',
@@ -82,7 +44,7 @@ export function poiFromEditor(result: PoiEditResult['poi'], base: Partial<SlamPo
     return service;
   },
 })
-export class SlamService extends RobotTopicClient {
+export class SlamService extends SlamServiceState {
   protected readonly globals = inject(Globals);
   protected readonly modals = inject(ModalController);
   protected readonly events = inject(Events);
@@ -95,120 +57,6 @@ export class SlamService extends RobotTopicClient {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly uniqueID = this.globals.generateRandomID();
-  readonly states = SlamState;
-  readonly editStates = SlamEditState;
-  readonly editWallStates = SlamWallEditState;
-  readonly editPoiStates = SlamPoiEditState;
-  readonly editMoveToStates = SlamMoveToState;
-  readonly editAdvancedStates = SlamAdvancedState;
-  readonly workplaceOrientations = SlamWorkplaceOrientation;
-  readonly toolActionOptions = SlamToolAction;
-
-  // View state lives in signals: the views are redrawn by them, not by a zone.
-  private readonly state = {
-    active: signal<SlamState>(SlamState.edit),
-    edit: signal<SlamEditState>(SlamEditState.neutral),
-    wall: signal<SlamWallEditState>(SlamWallEditState.neutral),
-    poi: signal<SlamPoiEditState>(SlamPoiEditState.neutral),
-    moveTo: signal<SlamMoveToState>(SlamMoveToState.neutral),
-    advanced: signal<SlamAdvancedState>(SlamAdvancedState.neutral),
-    hint: signal<SlamToolAction>(SlamToolAction.none),
-    orientation: signal<SlamWorkplaceOrientation>(SlamWorkplaceOrientation.column),
-    showSlam: signal(false),
-    loadingMap: signal(true),
-    showMap: signal(true),
-    mapName: signal<string | undefined>(undefined),
-    position: signal<SlamCoordinate | undefined>(undefined),
-    status: signal<SlamStatus | undefined>(undefined),
-    poiList: signal<SlamPoi[]>([]),
-  };
-  private readonly flags = {
-    showCameraStream: signal(false),
-    showZoomSlider: signal(false),
-    showRotationSlider: signal(false),
-    showAdvanced: signal(false),
-    gpsMode: signal(false),
-    extendMap: signal(false),
-    automaticRecoverMode: signal(false),
-    currentLocationOutsideMap: signal(false),
-    showBetaFeatures: signal(false),
-    showPoiName: signal(false),
-  };
-
-  get activeState(): SlamState { return this.state.active(); }
-  set activeState(value: SlamState) { this.state.active.set(value); }
-  get activeEditState(): SlamEditState { return this.state.edit(); }
-  set activeEditState(value: SlamEditState) { this.state.edit.set(value); }
-  get activeEditWallState(): SlamWallEditState { return this.state.wall(); }
-  set activeEditWallState(value: SlamWallEditState) { this.state.wall.set(value); }
-  get activeEditPoiState(): SlamPoiEditState { return this.state.poi(); }
-  set activeEditPoiState(value: SlamPoiEditState) { this.state.poi.set(value); }
-  get activeEditMoveTo(): SlamMoveToState { return this.state.moveTo(); }
-  set activeEditMoveTo(value: SlamMoveToState) { this.state.moveTo.set(value); }
-  get activeAdvancedState(): SlamAdvancedState { return this.state.advanced(); }
-  set activeAdvancedState(value: SlamAdvancedState) { this.state.advanced.set(value); }
-  get activeToolAction(): SlamToolAction { return this.state.hint(); }
-  get activeWorkplaceOrientation(): SlamWorkplaceOrientation { return this.state.orientation(); }
-  get showSlam(): boolean { return this.state.showSlam(); }
-  set showSlam(value: boolean) { this.state.showSlam.set(value); }
-  get loadingMap(): boolean { return this.state.loadingMap(); }
-  set loadingMap(value: boolean) { this.state.loadingMap.set(value); }
-  get showMap(): boolean { return this.state.showMap(); }
-  set showMap(value: boolean) { this.state.showMap.set(value); }
-  get mapName(): string | undefined { return this.state.mapName(); }
-  set mapName(value: string | undefined) { this.state.mapName.set(value); }
-  get currentPositionSlam(): SlamCoordinate | undefined { return this.state.position(); }
-  set currentPositionSlam(value: SlamCoordinate | undefined) { this.state.position.set(value); }
-  get status(): SlamStatus | undefined { return this.state.status(); }
-  set status(value: SlamStatus | undefined) { this.state.status.set(value); }
-  get poiList(): SlamPoi[] { return this.state.poiList(); }
-  set poiList(value: SlamPoi[]) { this.state.poiList.set(value); }
-
-  get showCameraStream(): boolean { return this.flags.showCameraStream(); }
-  set showCameraStream(value: boolean) { this.flags.showCameraStream.set(value); }
-  get showZoomSlider(): boolean { return this.flags.showZoomSlider(); }
-  set showZoomSlider(value: boolean) { this.flags.showZoomSlider.set(value); }
-  get showRotationSlider(): boolean { return this.flags.showRotationSlider(); }
-  set showRotationSlider(value: boolean) { this.flags.showRotationSlider.set(value); }
-  get showAdvanced(): boolean { return this.flags.showAdvanced(); }
-  set showAdvanced(value: boolean) { this.flags.showAdvanced.set(value); }
-  get gpsMode(): boolean { return this.flags.gpsMode(); }
-  set gpsMode(value: boolean) { this.flags.gpsMode.set(value); }
-  get extendMap(): boolean { return this.flags.extendMap(); }
-  set extendMap(value: boolean) { this.flags.extendMap.set(value); }
-  get automaticRecoverMode(): boolean { return this.flags.automaticRecoverMode(); }
-  set automaticRecoverMode(value: boolean) { this.flags.automaticRecoverMode.set(value); }
-  get currentLocationOutsideMap(): boolean { return this.flags.currentLocationOutsideMap(); }
-  set currentLocationOutsideMap(value: boolean) { this.flags.currentLocationOutsideMap.set(value); }
-  preventCheckingCurrentLocationOutsideMap = false;
-
-  autoSave = true;
-  get showBetaFeatures(): boolean { return this.flags.showBetaFeatures(); }
-  set showBetaFeatures(value: boolean) { this.flags.showBetaFeatures.set(value); }
-  get showPoiName(): boolean { return this.flags.showPoiName(); }
-  set showPoiName(value: boolean) { this.flags.showPoiName.set(value); }
-  showErrorMessages = false;
-
-  wallList: SlamWall[] = [];
-  selectedObjectID: string | null = null;
-  selectedCanvasObject: unknown = null;
-  private readonly selection = signal<SlamSelectedObject>(emptySelection());
-  get selectedObject(): SlamSelectedObject { return this.selection(); }
-  set selectedObject(value: SlamSelectedObject) { this.selection.set(value); }
-
-  /** The collision warning text, or null. */
-  readonly warning = signal<string | null>(null);
-  warningTimeout: ReturnType<typeof setTimeout> | null = null;
-  translatedValues: Record<string, string> = {};
-
-  // Subjects that do not replay: a subscriber hears only what comes after it.
-  readonly updateCurrentLocationSubject = new Subject<SlamCoordinate>();
-  readonly editStateUpdatedSubject = new Subject<SlamEditState>();
-  readonly editPoiStateUpdatedSubject = new Subject<SlamPoiEditState>();
-  readonly editWallStateUpdatedSubject = new Subject<SlamWallEditState>();
-  readonly advancedStateUpdatedSubject = new Subject<SlamAdvancedState>();
-  readonly gpsModeSubject = new Subject<boolean>();
-  readonly collisionStartSubject = new Subject<SlamCollision[]>();
 
   private readonly lifetime = new Subscription();
   private initialized = false;
@@ -216,8 +64,9 @@ export class SlamService extends RobotTopicClient {
   private connectedWatch: Subscription | null = null;
   /** SLAM views open now; the reconnection rule restarts SLAM only for them. */
   private openViews = 0;
-  /** Saves waiting for their event, oldest first: the robot's events come in the order of the saves. */
-  private readonly pendingSaves: { timer: ReturnType<typeof setTimeout> }[] = [];
+  /** Saves waiting for their event. */
+  private readonly pendingSaves = new MapSaveQueue(RequestTimeout.MAX_TIMEOUT);
+  private readonly prompts = new SlamPrompts(this.toasts, this.alerts, (key) => this.text(key));
 
   constructor() {
     super();
@@ -279,145 +128,6 @@ export class SlamService extends RobotTopicClient {
     return this.platform.is('tablet');
   }
 
-  // ---- modes and tools -------------------------------------------------------------------------
-
-  setActiveToolAction(): void {
-    this.state.hint.set(
-      toolHint({ edit: this.activeEditState, wall: this.activeEditWallState, poi: this.activeEditPoiState, moveTo: this.activeEditMoveTo, advanced: this.activeAdvancedState }),
-    );
-  }
-
-  /** Announce, then set: a listener still sees the old state while it handles the new one. */
-  announceEditState(value: SlamEditState): void {
-    this.editStateUpdatedSubject.next(value);
-    this.activeEditState = value;
-  }
-  private announceWall(value: SlamWallEditState): void {
-    this.editWallStateUpdatedSubject.next(value);
-    this.activeEditWallState = value;
-  }
-  private announcePoi(value: SlamPoiEditState): void {
-    this.editPoiStateUpdatedSubject.next(value);
-    this.activeEditPoiState = value;
-  }
-  private announceAdvanced(value: SlamAdvancedState): void {
-    this.advancedStateUpdatedSubject.next(value);
-    this.activeAdvancedState = value;
-  }
-
-  toggleState(): void {
-    if (this.activeState === SlamState.drive) this.editState();
-    else this.driveState();
-  }
-
-  driveState(): void {
-    this.activeState = SlamState.drive;
-    // Desktops and tablets keep the tool in drive mode; a phone has no room for both.
-    if (!this.isDesktop() && !this.isTablet()) this.announceEditState(SlamEditState.neutral);
-    this.setActiveToolAction();
-  }
-
-  editState(): void {
-    this.showMap = true;
-    this.activeState = SlamState.edit;
-  }
-
-  private toggleTool(tool: SlamEditState, switchOn: () => void): void {
-    if (this.activeEditState === tool) this.announceEditState(SlamEditState.neutral);
-    else switchOn();
-    this.setActiveToolAction();
-  }
-
-  toggleEditMap(): void {
-    this.toggleTool(SlamEditState.editMap, () => this.announceEditState(SlamEditState.editMap));
-  }
-  toggleEditWalls(): void {
-    this.toggleTool(SlamEditState.editWalls, () => {
-      this.announceWall(SlamWallEditState.neutral);
-      this.announceEditState(SlamEditState.editWalls);
-    });
-  }
-  toggleMoveTo(): void {
-    this.toggleTool(SlamEditState.moveTo, () => {
-      this.activeEditMoveTo = SlamMoveToState.neutral;
-      this.announceEditState(SlamEditState.moveTo);
-    });
-  }
-  togglePoiLocation(): void {
-    this.toggleTool(SlamEditState.editPois, () => {
-      this.announceEditState(SlamEditState.editPois);
-      this.announcePoi(SlamPoiEditState.neutral);
-    });
-  }
-  toggleAdvanced(): void {
-    this.toggleTool(SlamEditState.advanced, () => {
-      this.announceEditState(SlamEditState.advanced);
-      this.announceAdvanced(SlamAdvancedState.neutral);
-    });
-  }
-  toggleEditSettings(): void {
-    this.toggleTool(SlamEditState.editSettings, () => this.announceEditState(SlamEditState.editSettings));
-  }
-
-  /** Asking to draw while the end point is awaited ends the drawing. */
-  toggleEditWallsState(step: SlamWallEditState): void {
-    const current = this.activeEditWallState === SlamWallEditState.drawStraightWallEndPoint ? SlamWallEditState.drawStraightWallStartPoint : this.activeEditWallState;
-    this.announceWall(current !== step ? step : SlamWallEditState.neutral);
-    this.setActiveToolAction();
-  }
-  togglePoiLocationState(step: SlamPoiEditState): void {
-    this.announcePoi(this.activeEditPoiState !== step ? step : SlamPoiEditState.neutral);
-    this.setActiveToolAction();
-  }
-  toggleChangeManualCurrentLocation(step: SlamAdvancedState): void {
-    this.announceAdvanced(this.activeAdvancedState !== step ? step : SlamAdvancedState.neutral);
-    this.setActiveToolAction();
-  }
-  toggleMoveToState(step: SlamMoveToState): void {
-    this.activeEditMoveTo = this.activeEditMoveTo !== step ? step : SlamMoveToState.neutral;
-    this.setActiveToolAction();
-  }
-  updateActiveWallState(step: SlamWallEditState): void {
-    this.announceWall(step);
-    this.setActiveToolAction();
-  }
-  updateActiveAdvancedState(step: SlamAdvancedState): void {
-    this.announceAdvanced(step);
-    this.setActiveToolAction();
-  }
-  updateActiveEditPoiState(step: SlamPoiEditState): void {
-    this.activeEditPoiState = step;
-    this.setActiveToolAction();
-  }
-  updateActiveMoveToState(step: SlamMoveToState): void {
-    this.activeEditMoveTo = step;
-    this.setActiveToolAction();
-  }
-
-  // ---- views and selection ---------------------------------------------------------------------
-
-  toggleShowCameraStream(): void {
-    this.showCameraStream = !this.showCameraStream;
-  }
-  toggleShowMap(): void {
-    this.showMap = !this.showMap;
-  }
-  turnSlamWorkplaceContainer(): void {
-    this.state.orientation.set(((this.activeWorkplaceOrientation + 1) % 4) as SlamWorkplaceOrientation);
-  }
-  setGpsMode(on: boolean): void {
-    this.gpsModeSubject.next(on);
-  }
-  updateSelectedObject(objectId: string | null): void {
-    this.selectedObject = parseSelectedObject(objectId);
-  }
-  updateMapName(name: string): void {
-    this.mapName = name;
-  }
-  mapLoaded(): void {
-    this.loadingMap = false;
-  }
-
   // ---- life of the SLAM application ------------------------------------------------------------
 
   /**
@@ -466,14 +176,6 @@ export class SlamService extends RobotTopicClient {
 
   refreshMap(): void {
     this.startSlamApplication();
-  }
-
-  resetState(): void {
-    this.activeEditState = SlamEditState.neutral;
-    this.showSlam = false;
-    this.loadingMap = true;
-    this.currentLocationOutsideMap = false;
-    this.automaticRecoverMode = false;
   }
 
   private onStatus(message: MqttMessage): void {
@@ -557,23 +259,12 @@ export class SlamService extends RobotTopicClient {
   }
 
   private onSaveEvent(): void {
-    // The oldest save that still waits is the one the robot finished; an event nobody waits for is the robot's own.
-    const save = this.pendingSaves.shift();
-    if (!save) return;
-    clearTimeout(save.timer);
-    void this.presentToastBottom(this.text('SAVE_SUCCESS'), SlamTiming.SAVE_TOAST);
+    if (this.pendingSaves.settle()) void this.presentToastBottom(this.text('SAVE_SUCCESS'), SlamTiming.SAVE_TOAST);
   }
 
   /** Saves under `mapName`; the success toast comes with this save's event, a failure toast when none comes in time. */
   saveCurrentMap(): void {
-    const save = {
-      timer: setTimeout(() => {
-        const index = this.pendingSaves.indexOf(save);
-        if (index >= 0) this.pendingSaves.splice(index, 1);
-        void this.presentToastBottom(this.text('MAP_SAVE_FAILED'), SlamTiming.SAVE_TOAST);
-      }, RequestTimeout.MAX_TIMEOUT),
-    };
-    this.pendingSaves.push(save);
+    this.pendingSaves.add(() => void this.presentToastBottom(this.text('MAP_SAVE_FAILED'), SlamTiming.SAVE_TOAST));
     this.publish(T.MAP_SAVE, this.mapName ?? '');
   }
 
@@ -587,16 +278,9 @@ export class SlamService extends RobotTopicClient {
    * answer is always its own; a list that does not come or cannot be read asks before saving.
    */
   async checkNameAndSaveMap(name: string): Promise<void> {
-    const answer = await keyedRequest(this.topicOperations, {
-      requestTopic: T.MAP_LIST_REQUEST,
-      responseTopic: T.MAP_LIST_RESPONSE,
-      key: this.globals.generateRandomID(),
-      timeoutMs: SlamTiming.MAP_NAME_CHECK,
-    });
-    const names = answer.status === 'answered' ? readMapNames(answer.json) : null;
-    if (!names) return this.askBeforeSaving(name, 'MAP_LIST_NOT_CHECKED');
-    const lower = name.toLowerCase();
-    if (names.some((saved) => saved.toLowerCase() === lower)) return this.askBeforeSaving(name, 'MAP_EXIST_OVERWRITE_CONFIRM');
+    const check = await checkMapName(this.topicOperations, this.globals.generateRandomID(), name);
+    if (check === 'unchecked') return this.askBeforeSaving(name, 'MAP_LIST_NOT_CHECKED');
+    if (check === 'taken') return this.askBeforeSaving(name, 'MAP_EXIST_OVERWRITE_CONFIRM');
     this.setNameAndSaveMap(name);
   }
 
@@ -630,12 +314,8 @@ export class SlamService extends RobotTopicClient {
   /** Opens the POI editor; null when it closed without data or could not open. */
   async openPoiEditor(inputs: PoiEditorInputs): Promise<PoiEditResult | null> {
     try {
-      const { PoiEditModal } = await import('../poi/poi-edit-modal');
       const positionKnown = inputs.positionKnown ?? (() => this.currentPositionSlam !== undefined);
-      const modal = await this.modals.create({ component: PoiEditModal, componentProps: { ...inputs, positionKnown } });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<PoiEditResult>();
-      return data && typeof data === 'object' && data.poi ? data : null;
+      return await presentPoiEditor(this.modals, { ...inputs, positionKnown });
     } catch (err) {
       console.error('The POI editor could not open', err);
       this.events.publish(AppEvents.TOAST_SHOW, 'VIEW_NOT_AVAILABLE', true);
@@ -759,35 +439,20 @@ export class SlamService extends RobotTopicClient {
 
   // ---- overlays --------------------------------------------------------------------------------
 
-  async presentToastBottom(message: string, duration = SlamTiming.SAVE_TOAST): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-      await toast.present();
-    } catch (err) {
-      console.warn('A SLAM toast could not be shown', err);
-    }
+  presentToastBottom(message: string, duration = SlamTiming.SAVE_TOAST): Promise<void> {
+    return this.prompts.toast(message, duration);
   }
 
   private text(key: string): string {
     return Object.hasOwn(this.translatedValues, key) ? this.translatedValues[key] : key;
   }
 
-  private async confirm(headerKey: string, messageKey: string | null, buttons: unknown[], inputs?: unknown[]): Promise<void> {
-    try {
-      const alert = await this.alerts.create({
-        header: this.text(headerKey),
-        ...(messageKey ? { message: this.text(messageKey) } : {}),
-        ...(inputs ? { inputs: inputs as never } : {}),
-        buttons: buttons as never,
-      });
-      await alert.present();
-    } catch (err) {
-      console.warn('A SLAM question could not be shown', err);
-    }
+  private confirm(headerKey: string, messageKey: string | null, buttons: unknown[], inputs?: unknown[]): Promise<void> {
+    return this.prompts.confirm(headerKey, messageKey, buttons, inputs);
   }
 
   private withMapName<R extends Record<string, unknown>>(fields: R, mapName: string | undefined = this.mapName): R & { mapName?: string } {
-    return mapName === undefined ? fields : { mapName, ...fields };
+    return withMapName(fields, mapName);
   }
 
   // ---- end -------------------------------------------------------------------------------------
@@ -796,7 +461,7 @@ export class SlamService extends RobotTopicClient {
     this.lifetime.unsubscribe();
     this.connectedWatch?.unsubscribe();
     if (this.warningTimeout) clearTimeout(this.warningTimeout);
-    for (const save of this.pendingSaves.splice(0)) clearTimeout(save.timer);
+    this.pendingSaves.clear();
     this.stopListening();
     if (!this.usesAppConnection()) return;
     for (const topic of [T.POI_ADD_EVENT, T.POI_EDIT_EVENT, T.POI_REMOVE_BY_UUID_EVENT, T.MAP_SAVE_EVENT]) this.unsubscribe(topic);
