@@ -1,15 +1,41 @@
 // The production build as it ships: the builder's chunk optimizer merges the many small shared chunks
-// that code splitting leaves, so the first page needs a few files instead of a hundred. `npm run build`,
+// that code splitting leaves, so the first page needs a few files instead of a hundred, and index.html
+// then asks for the first page's whole road at once (scripts/tools/first-road.mjs). `npm run build`,
 // `npm start`, `npm test` and the bench all build through here; a bare `ng build` still works, with
-// more files.
+// more files and a road found step by step.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { layFirstRoad } from './tools/first-road.mjs';
 
 /** The environment the shipped build is made with. */
 export const BUILD_ENV = Object.freeze({ NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
-/** Runs `ng build` with the shipped build's environment; extra arguments and spawn options pass through. */
+/** The folder the browser files land in, for these `ng build` arguments. */
+export function browserOutputDir(args = []) {
+  for (let i = 0; i < args.length; i++) {
+    const given = args[i].startsWith('--output-path=') ? args[i].slice('--output-path='.length) : args[i] === '--output-path' ? args[i + 1] : undefined;
+    // A path given on the command line puts the browser files in its "browser" folder.
+    if (given) return join(given, 'browser');
+  }
+  const output = JSON.parse(readFileSync('angular.json', 'utf8')).projects['qiro-control'].architect.build.options.outputPath;
+  return typeof output === 'string' ? join(output, 'browser') : join(output.base, output.browser ?? 'browser');
+}
+
+/** Runs `ng build` with the shipped build's environment and lays the first road; extra arguments and spawn options pass through. */
 export function buildApp(args = [], options = {}) {
-  return spawnSync('node_modules/.bin/ng', ['build', ...args], { ...options, env: { ...process.env, ...options.env, ...BUILD_ENV } });
+  const result = spawnSync('node_modules/.bin/ng', ['build', ...args], { ...options, env: { ...process.env, ...options.env, ...BUILD_ENV } });
+  const dir = browserOutputDir(args);
+  if (result.status !== 0 || !existsSync(join(dir, 'index.html'))) return result;
+  try {
+    layFirstRoad(dir);
+  } catch (err) {
+    // A build whose road cannot be read is not shipped: the reader no longer matches the emitted code.
+    const message = `\n${err instanceof Error ? err.message : err}\n`;
+    if (options.stdio === 'inherit') process.stderr.write(message);
+    return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}` };
+  }
+  return result;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

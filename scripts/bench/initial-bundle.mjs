@@ -1,30 +1,33 @@
 // The initial bundle as the browser loads it: the module scripts index.html names and every file they
 // reach by static imports, read from the emitted files themselves (the chunk optimizer rewrites the
 // files after the bundler's stats are written), and the global stylesheet once; the rest are lazy.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../build-app.mjs';
+import { staticImports } from '../tools/first-road.mjs';
+import { staticImportsOfLazyServices } from '../tools/lazy-services.mjs';
 
-export const DIST = 'dist/qiro-control';
+export { staticImports };
+
+/** The bench's own build, beside the one `npm run build` makes in dist/ (which it never touches). */
+const OUT = '.bench/app';
+export const DIST = join(OUT, 'browser');
 const KIB = 1024;
 /** The initial closure: what a change may add before the first page can start. */
 const INITIAL_RAW_KIB = 760;
 const INITIAL_GZIP_KIB = 245;
 
-/** Builds the app as it ships, with the bundler's stats; later benches use the same build. */
+/**
+ * Builds the app as it ships, with the bundler's stats (put beside the files, where the benches read them);
+ * every later bench of the run serves this build.
+ */
 export function buildWithStats() {
-  const build = buildApp(['--stats-json'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const build = buildApp([`--output-path=${OUT}`, '--stats-json'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (build.status !== 0) throw new Error(build.stderr || build.stdout);
+  copyFileSync(join(OUT, 'stats.json'), join(DIST, 'stats.json'));
+  process.env.QIRO_DIST = resolve(DIST);
   return JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8'));
-}
-
-/** The relative files an emitted module imports statically (`import … from`, bare `import`, `export … from`); never `import()`. */
-export function staticImports(code) {
-  const found = new Set();
-  const pattern = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}\s*|\*\s*(?:as\s+[\w$]+\s*)?)?(?:from\s*)?["'](\.\/[^"']+\.js)["']/g;
-  for (const m of code.matchAll(pattern)) found.add(m[1].slice(2));
-  return [...found];
 }
 
 /** The files loaded before the first page can start, read from the build in `dir`. */
@@ -48,6 +51,7 @@ export function initialFiles(dir = DIST) {
 }
 
 export async function benchInitialBundle() {
+  const offenders = staticImportsOfLazyServices('src/app');
   buildWithStats();
   const { initial, named, lazy } = initialFiles();
   let raw = 0;
@@ -61,5 +65,12 @@ export async function benchInitialBundle() {
     { label: `initial bundle, raw (${initial.length} files, ${initial.length - named.size} not named in index.html)`, value: raw / KIB, unit: 'KiB', max: INITIAL_RAW_KIB },
     { label: 'initial bundle, gzip', value: gz / KIB, unit: 'KiB', max: INITIAL_GZIP_KIB },
     { label: 'lazy chunks', value: String(lazy.length) },
+    // A lazily loaded service imported statically on the start-up road brings its code back onto it.
+    {
+      label: `lazily loaded services imported statically on the start-up road${offenders.length ? ': ' + offenders.map((o) => `${o.importer} → ${o.service}`).join(', ') : ''}`,
+      value: offenders.length,
+      unit: '',
+      max: 0,
+    },
   ];
 }

@@ -5,7 +5,9 @@ import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from './cloud/auth/auth-service';
-import { AppEvents, RoutePaths, StorageKeys } from './core/constants';
+import { AppEvents } from './core/constants/app-events';
+import { RoutePaths } from './core/constants/route-paths';
+import { StorageKeys } from './core/constants/storage-keys';
 import { Events } from './core/events/events';
 import { Globals } from './core/globals/globals';
 import { ConnectionState } from './core/mqtt/connection-state';
@@ -17,6 +19,7 @@ import { browserSupported } from './core/root/browser-check';
 import { DEFAULT_LANGUAGE, isRightToLeft, OFFERED_LANGUAGES, storedLanguageChoice } from './core/root/language-choice';
 import { AddressHandOff } from './core/root/address-hand-off';
 import { afterFirstPage, afterFirstRobot } from './core/root/after-first-page';
+import { afterFirstPaint } from './core/root/first-paint';
 import { MyRobotsOpener } from './core/root/my-robots-opener';
 import { RobotSettingsRoad } from './core/settings/robot-settings-road';
 import { ToastPresenter } from './core/toast/toast-presenter';
@@ -178,8 +181,9 @@ export class AppComponent {
       initRobotStateServices(this.injector);
       // Before the page rules' own listener below, so their turn after a robot change sees the apps flag.
       this.appsApi.follow();
-      // The apps list code (side-menu shortcuts, changed and removed apps) loads beside the first page.
-      void import('./apps/apps-service/apps-service')
+      // The apps list code (side-menu shortcuts, changed and removed apps) loads once the first page is painted.
+      void afterFirstPaint()
+        .then(() => import('./apps/apps-service/apps-service'))
         .then(({ AppsService }) => this.injector.get(AppsService).init())
         .catch((err) => console.warn('The apps list could not be prepared', err));
       // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
@@ -299,8 +303,9 @@ export class AppComponent {
     const cleared = takeClearOutcome();
     if (cleared) this.events.publish(AppEvents.TOAST_SHOW, cleared, true, 3000, 'bottom');
     if (localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null) {
-      // The wizard's state loads with the wizard, not with the start-up code.
-      void import('./connection/account-linking/account-linking-service')
+      // The wizard's state loads with the wizard, or after the first paint, not with the start-up code.
+      void afterFirstPaint()
+        .then(() => import('./connection/account-linking/account-linking-service'))
         .then(({ AccountLinkingService }) => (this.injector.get(AccountLinkingService).controlInitiating = true))
         .catch((err) => console.warn('The add-robot wizard could not be prepared', err));
       // A new operator starts in the add-robot wizard, in a browser as on a device; a link to a page keeps its page.

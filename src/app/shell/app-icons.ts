@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { create, ellipsisVertical, eye, eyeOff, help, helpCircle, settings, volumeLow } from 'ionicons/icons';
 
 /** The app's own icons (robot models, battery levels), in "assets/imgs/icons/". */
 const APP_ICONS = [
@@ -38,12 +39,28 @@ export const TOOLKIT_ICONS = [
 ] as const;
 
 /**
- * Every icon by address, fetched when first shown. Icons are not bundled as data: a bundled icon lands in the
- * code every start loads, whichever page uses it.
+ * The icons of the first page's frame (the navigation bar and the dashboard's edit group), given as data: a
+ * fetch each would come one after another once the page is drawn, after its paint.
+ */
+export const FIRST_PAGE_ICONS: Readonly<Record<string, string>> = {
+  'ellipsis-vertical': ellipsisVertical,
+  'volume-low': volumeLow,
+  create,
+  settings,
+  'help-circle': helpCircle,
+  help,
+  eye,
+  'eye-off': eyeOff,
+};
+
+/**
+ * Every other icon by address, fetched when first shown. Those are not bundled as data: a bundled icon lands
+ * in the code every start loads, whichever page uses it.
  */
 export function registerAppIcons(): void {
   addIcons({
     ...Object.fromEntries(APP_ICONS.map((name) => [name, `./assets/imgs/icons/${name}.svg`])),
-    ...Object.fromEntries(TOOLKIT_ICONS.map((name) => [name, `./svg/${name}.svg`])),
+    ...Object.fromEntries(TOOLKIT_ICONS.filter((name) => !Object.hasOwn(FIRST_PAGE_ICONS, name)).map((name) => [name, `./svg/${name}.svg`])),
+    ...FIRST_PAGE_ICONS,
   });
 }

@@ -5,7 +5,7 @@ import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
 import { ThemingService } from '../../shell/theming/theming-service';
-import { DefaultHostname } from '../constants';
+import { DefaultHostname } from '../constants/app-constants';
 import { afterFirstPaint } from '../root/first-paint';
 import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';

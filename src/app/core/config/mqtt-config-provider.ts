@@ -1,7 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { DefaultHostname, StartupTimeout, StorageKeys } from '../constants';
+import { DefaultHostname } from '../constants/app-constants';
+import { StartupTimeout } from '../constants/request-timeout';
+import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage-service';
 import { isIPv4Address, isValidHostname } from '../util/host-name';
 import { readReconnectPeriod } from '../util/reconnect-period';

@@ -1,4 +1,4 @@
-import { StartupTimeout } from '../constants';
+import { StartupTimeout } from '../constants/request-timeout';
 
 /** The meta tag by which the page that loads the app may lengthen the start-up wait. */
 export const STARTUP_WAIT_META = 'qiro-startup-wait';

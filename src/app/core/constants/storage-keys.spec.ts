@@ -10,10 +10,10 @@ function keyAt(path: string): unknown {
 }
 
 describe('StorageKeys', () => {
-  it('holds 41 keys, no two the same, so no value overwrites another', () => {
+  it('holds 42 keys, no two the same, so no value overwrites another', () => {
     const keys = keysOf(StorageKeys);
-    expect(keys).toHaveLength(41);
-    expect(new Set(keys).size).toBe(41);
+    expect(keys).toHaveLength(42);
+    expect(new Set(keys).size).toBe(42);
   });
 
   it('does not clash with the mirror entry of the key-value store', () => {

@@ -84,6 +84,8 @@ export const StorageKeys = {
           ENABLED: 'themingThemeEditorEnabled',
         },
       },
+      /** The readable shades worked out for the accent and status colours on the themes seen (JSON). */
+      READABLE_SHADES: 'themingReadableShades',
     },
     MONITORING: {
       LEGACY: {

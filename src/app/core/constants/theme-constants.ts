@@ -72,6 +72,8 @@ export const ThemeDefaults = {
     TEXT_RATIO: 4.5,
     /** What a shaded colour aims for: clear of TEXT_RATIO, so a surface drawn a shade off its colour (a checked segment's tint) still reads. */
     SHADE_RATIO: 4.6,
+    /** How many worked-out readable shades are kept in the store for the next start. */
+    KEPT_SHADES: 32,
     TEXT_SURFACES: [
       'backgroundDefault', 'ionFontToolbarBackground', 'navBarBackground', 'menuContainerBackground',
       'segmentBackground', 'backgroundButton', 'ionCardBackground',

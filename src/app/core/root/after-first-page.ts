@@ -1,6 +1,6 @@
 import { NavigationCancel, NavigationEnd, NavigationError, type Event as RouterEvent } from '@angular/router';
 import { filter, firstValueFrom, map, type Observable, race, timer } from 'rxjs';
-import { FirstPageTiming } from '../constants';
+import { FirstPageTiming } from '../constants/app-constants';
 
 /** The parts of `window` the wait uses, so a test can drive them. */
 export interface FrameHost {

@@ -1,4 +1,4 @@
-import { FirstPageTiming } from '../constants';
+import { FirstPageTiming } from '../constants/app-constants';
 
 /** What the wait uses of the browser, so a test can drive it. */
 export interface PaintHost {

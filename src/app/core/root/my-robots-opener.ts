@@ -5,7 +5,7 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { Globals } from '../globals/globals';
 import { MqttConnectionService } from '../mqtt/mqtt-connection-service';
 import { RoutesWithoutRobotsModal } from '../routing/routes-without-robots-modal';
-import { StorageKeys } from '../constants';
+import { StorageKeys } from '../constants/storage-keys';
 
 /** The wait between "open:robots:page" and the list opening; a burst of requests opens it once. */
 export const OPEN_MY_ROBOTS_DELAY_MS = 500;

@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { StorageKeys } from '../../core/constants';
+import { StorageKeys } from '../../core/constants/storage-keys';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { RootNavigationService } from '../../core/navigation/root-navigation';

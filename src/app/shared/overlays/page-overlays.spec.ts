@@ -13,9 +13,11 @@ let next = 1;
 /** An overlay element as the toolkit leaves it in the document: shown, or made and not yet shown. */
 function overlay(tag: string, shown = true, extra: Partial<Fake> = {}): Fake {
   const el = document.createElement(tag) as Fake;
-  Object.assign(el, { overlayIndex: next++, hasController: true, backdropDismiss: true, animated: true, dismiss: vi.fn(async () => true) }, extra);
-  if (!shown) el.classList.add('overlay-hidden');
+  // Connected first: where another spec of the run has defined the toolkit's element, its own start-up
+  // (which marks it hidden until presented) runs on connection, and this state is set over it.
   document.body.appendChild(el);
+  Object.assign(el, { overlayIndex: next++, hasController: true, backdropDismiss: true, animated: true, dismiss: vi.fn(async () => true) }, extra);
+  el.classList.toggle('overlay-hidden', !shown);
   return el;
 }
 

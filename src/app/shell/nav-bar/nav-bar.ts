@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,6 @@ import { Subscription, take } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { RobotLinkRequestService } from '../../cloud/link-requests/robot-link-request-service';
 import { UrlRouterService } from '../../cloud/paging/url-router-service';
-import { AccountLinkingService } from '../../connection/account-linking/account-linking-service';
 import { AppEvents, MqttTopics, RoutePaths } from '../../core/constants';
 import { ContentLanguages } from '../../core/constants/content-languages';
 import { Events } from '../../core/events/events';
@@ -137,7 +136,7 @@ export class NavBarComponent {
   private readonly data = inject(RobotDataService);
   private readonly features = inject(RobotFeaturesSupportedService);
   private readonly linkRequests = inject(RobotLinkRequestService);
-  private readonly accountLinking = inject(AccountLinkingService);
+  private readonly injector = inject(Injector);
   private readonly urlRouter = inject(UrlRouterService);
   private readonly translate = inject(TranslateService);
   private readonly menus = inject(MenuController);
@@ -214,8 +213,11 @@ export class NavBarComponent {
   }
 
   openAccountLinking(): void {
-    this.accountLinking.resetAccountLinking();
-    this.events.publish(AppEvents.ROOT_PAGE_CHANGE, RoutePaths.ACCOUNT_LINKING);
+    // The wizard's state loads with its first use: the bar is on every page, the wizard seldom opened.
+    void import('../../connection/account-linking/account-linking-service')
+      .then(({ AccountLinkingService }) => this.injector.get(AccountLinkingService).resetAccountLinking())
+      .catch((err) => console.warn('The add-robot wizard could not be reset', err))
+      .finally(() => this.events.publish(AppEvents.ROOT_PAGE_CHANGE, RoutePaths.ACCOUNT_LINKING));
   }
 
   toggleMqttConnection(): void {

@@ -240,6 +240,46 @@ describe('ThemingService', () => {
       }
     });
 
+    it('a later start draws the very same colours from the kept shades, without searching again', async () => {
+      localStorage.setItem(KEYS.ACCENT.ACTIVE, '#1f6feb');
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      const firstSearch = vi.spyOn(TestBed.inject(SettingsToolsService), 'hslToRGB');
+      await start({ light: file('light') });
+      const firstCalls = firstSearch.mock.calls.length;
+      const names = ['primary', ...Object.keys(ThemeDefaults.LEGIBILITY.STATUS_COLOURS)].map((n) => `--ion-color-${n}`);
+      const first = names.map(rootVar);
+      expect(JSON.parse(localStorage.getItem(KEYS.READABLE_SHADES) ?? '[]').length).toBeGreaterThan(0);
+      // A new run: the same storage, a fresh page and service.
+      document.documentElement.removeAttribute('style');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...provideTestPlatform({ platform: device }), provideHttpClient(), provideHttpClientTesting(), { provide: DarkModeDetection, useValue: darkMode }],
+      });
+      http = TestBed.inject(HttpTestingController);
+      const search = vi.spyOn(TestBed.inject(SettingsToolsService), 'hslToRGB');
+      await start({ light: file('light') });
+      expect(names.map(rootVar)).toEqual(first);
+      // Only the accent's companion colours are worked out again; the shade search is not.
+      expect(search.mock.calls.length).toBeLessThan(firstCalls / 4);
+    });
+
+    it('a kept shade that is not a colour is searched again', async () => {
+      localStorage.setItem(KEYS.ACCENT.ACTIVE, '#1f6feb');
+      localStorage.setItem(KEYS.THEME.ACTIVE.ID, 'light');
+      await start({ light: file('light') });
+      const primary = rootVar('--ion-color-primary');
+      const kept = JSON.parse(localStorage.getItem(KEYS.READABLE_SHADES) ?? '[]') as [string, string][];
+      localStorage.setItem(KEYS.READABLE_SHADES, JSON.stringify(kept.map(([key]) => [key, 'url(x)'])));
+      document.documentElement.removeAttribute('style');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...provideTestPlatform({ platform: device }), provideHttpClient(), provideHttpClientTesting(), { provide: DarkModeDetection, useValue: darkMode }],
+      });
+      http = TestBed.inject(HttpTestingController);
+      await start({ light: file('light') });
+      expect(rootVar('--ion-color-primary')).toBe(primary);
+    });
+
     it.each(['dark', 'light', 'terminal', 'marvanta'])('the %s theme file: its three text colours read on each of its surfaces and rows', (id) => {
       const map = file(id);
       const rows = ['listItemOddBackground', 'listItemEvenBackground', 'ionButtonItem'].map((name) => map[name]);

@@ -29,6 +29,22 @@ const KEYS = StorageKeys.APP.THEMING;
 const VARIABLES = ThemeDefaults.VARIABLES as Record<string, string>;
 const LEGIBILITY = ThemeDefaults.LEGIBILITY;
 
+/** A kept shade's key: the colour, the surfaces and the ratios it was sought for. */
+function shadeKey(base: string, surfaces: readonly string[]): string {
+  return [base, surfaces.join(','), LEGIBILITY.TEXT_RATIO, LEGIBILITY.SHADE_RATIO].join('|');
+}
+
+/** The kept shades; a stored entry that is not a key and a colour is dropped. */
+function readStoredShades(): Map<string, string> {
+  const entries = storedJson(KEYS.READABLE_SHADES);
+  const shades = new Map<string, string>();
+  if (!Array.isArray(entries)) return shades;
+  for (const entry of entries) {
+    if (Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string' && isThemeColour(entry[1]) && parseHexColour(entry[1])) shades.set(entry[0], entry[1]);
+  }
+  return shades;
+}
+
 /** The text of a stored value, or null when absent or written as "undefined". */
 function stored(key: string): string | null {
   const value = localStorage.getItem(key);
@@ -96,6 +112,9 @@ export class ThemingService {
   readonly themeEditorEnabledSignal = this.editorEnabled.asReadonly();
 
   private started = false;
+  /** Readable shades by colour and surfaces (see `readableShadeOf`); read from the store on first use. */
+  private shades?: Map<string, string>;
+  private shadesChanged = false;
 
   constructor() {
     this.themeEditorAllowed = this.isEditorHost();
@@ -355,11 +374,11 @@ export class ThemingService {
     };
     const accent = this.accent();
     if (accent) {
-      this.readableAccent.set(readableShade(accent, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(accent), LEGIBILITY.SHADE_RATIO));
+      this.readableAccent.set(this.readableShadeOf(accent, surfaces, shadeOf));
       set('primary', this.readableAccent()!);
     }
     for (const [name, base] of Object.entries(LEGIBILITY.STATUS_COLOURS)) {
-      const colour = readableShade(base, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(base), LEGIBILITY.SHADE_RATIO);
+      const colour = this.readableShadeOf(base, surfaces, shadeOf);
       set(name, colour);
       root.style.setProperty(`--ion-color-${name}-shade`, colour);
       root.style.setProperty(`--ion-color-${name}-tint`, colour);
@@ -371,6 +390,32 @@ export class ThemingService {
       root.style.setProperty('--ion-background-color-rgb', channels(page));
     }
     if (text) root.style.setProperty('--ion-text-color-rgb', channels(text));
+    this.keepShades();
+  }
+
+  /**
+   * The shade search costs a good part of a start's script time, and its answer depends only on the colour and
+   * the surfaces: each answer is kept, with the theme's other settings, so the next start draws at once.
+   */
+  private readableShadeOf(base: string, surfaces: string[], shadeOf: (colour: string) => (l: number) => string): string {
+    const shades = (this.shades ??= readStoredShades());
+    const key = shadeKey(base, surfaces);
+    let colour = shades.get(key);
+    if (colour === undefined) {
+      colour = readableShade(base, surfaces, LEGIBILITY.TEXT_RATIO, shadeOf(base), LEGIBILITY.SHADE_RATIO);
+      shades.set(key, colour);
+      this.shadesChanged = true;
+    }
+    return colour;
+  }
+
+  private keepShades(): void {
+    if (!this.shadesChanged || !this.shades) return;
+    this.shadesChanged = false;
+    // The latest answers only, so a theme editor's many tries never fill the store.
+    const kept = [...this.shades].slice(-LEGIBILITY.KEPT_SHADES);
+    this.shades = new Map(kept);
+    this.storage.setItem(KEYS.READABLE_SHADES, JSON.stringify(kept));
   }
 
   /** The editor is a designer's tool, offered only on the configured host. */

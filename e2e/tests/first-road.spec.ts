@@ -1,0 +1,68 @@
+import { test, expect } from '../fixtures';
+
+/** What the page fetched, by path, with who asked (a `link` of index.html, or the app's own request) and when. */
+async function fetched(page: import('@playwright/test').Page) {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => {
+      const url = new URL(e.name);
+      return { path: url.pathname + url.search, by: e.initiatorType, start: e.startTime, end: e.responseEnd };
+    }),
+  );
+}
+
+const mainScript = (entries: Awaited<ReturnType<typeof fetched>>) => entries.find((e) => /^\/main-[\w-]+\.js$/.test(e.path));
+
+test.describe('the first page\'s road', () => {
+  test('index.html asks for the configuration, the texts, the theme and the page\'s code while main loads, each once', async ({ page, stack, watch }) => {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
+    const entries = await fetched(page);
+    const main = mainScript(entries);
+    expect(main).toBeDefined();
+    for (const path of ['/assets/config.json', '/assets/languages/en.json?version=2.4.4', '/assets/theming/theming.json', '/assets/theming/themes/dark.json']) {
+      const asked = entries.filter((e) => e.path === path);
+      // One request, the preload's: the app's own request took its answer.
+      expect(asked.map((e) => e.by), path).toEqual(['link']);
+      expect(asked[0].start, path).toBeLessThan(main!.end + 1);
+    }
+    // The page's code, all its static imports among it, is asked for from index.html, not found module by module once main has run.
+    const ahead = await page.evaluate(async () => {
+      const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname);
+      const texts = await Promise.all(hrefs.map((href) => fetch(href).then((r) => r.text())));
+      return { count: hrefs.length, page: texts.some((t) => t.includes('selectors:[[`page-dashboard`]]')), chat: texts.some((t) => t.includes('selectors:[[`dashboard-chat`]]')) };
+    });
+    expect(ahead.count).toBeGreaterThan(10);
+    expect(ahead.page).toBe(true);
+    // A widget the default layout shows comes with the page.
+    expect(ahead.chat).toBe(true);
+    // No code is fetched twice.
+    const code = entries.filter((e) => e.path.endsWith('.js')).map((e) => e.path);
+    expect(code.length).toBe(new Set(code).size);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the stored language and theme are the ones asked for ahead', async ({ page, stack }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('controlLanguage', 'ar');
+      localStorage.setItem('themingThemeActiveId', 'light');
+    });
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const entries = await fetched(page);
+    expect(entries.filter((e) => e.path.startsWith('/assets/languages/')).map((e) => [e.path, e.by])).toEqual([
+      ['/assets/languages/ar.json?version=2.4.4', 'link'],
+      // English fills the texts Arabic lacks.
+      ['/assets/languages/en.json?version=2.4.4', 'link'],
+    ]);
+    expect(entries.filter((e) => e.path.startsWith('/assets/theming/themes/')).map((e) => [e.path, e.by])).toEqual([['/assets/theming/themes/light.json', 'link']]);
+  });
+
+  test('the frame\'s icons are drawn without a fetch', async ({ page, stack }) => {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect(page.locator('.dashboard-edit-button ion-icon[name="create"]')).toBeVisible();
+    await page.locator('.dashboard-edit-button').click();
+    await expect(page.locator('.dashboard-settings-button ion-icon[name="settings"]')).toBeVisible();
+    const icons = (await fetched(page)).filter((e) => e.path.endsWith('.svg') && /\/(create|settings|help-circle|help|eye|eye-off|ellipsis-vertical|volume-low)\.svg$/.test(e.path));
+    expect(icons).toEqual([]);
+  });
+});

@@ -1,0 +1,234 @@
+// The first page's request road, laid flat at build time. Left to itself the browser finds the road one
+// step at a time: `main` must be evaluated before it asks for the configuration, the texts and the page's
+// code, and each module of that code names the next only once it has arrived. Here the emitted files are
+// read, the page chunks and everything they import statically are listed per route (the dashboard's with
+// the code of the widgets its layout shows), and a small script at the top of index.html asks for the
+// first page's whole road, "config.json", the language file and the theme at once, while `main` loads.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The relative files an emitted module imports statically (`import … from`, bare `import`, `export … from`); never `import()`. */
+export function staticImports(code) {
+  const found = new Set();
+  const pattern = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}\s*|\*\s*(?:as\s+[\w$]+\s*)?)?(?:from\s*)?["'](\.\/[^"']+\.js)["']/g;
+  for (const m of code.matchAll(pattern)) found.add(m[1].slice(2));
+  return [...found];
+}
+
+/** The files an emitted module loads with `import()` and the export it takes from each: export name → file. */
+export function dynamicExports(code) {
+  const found = new Map();
+  const pattern = /import\(\s*[`"'](\.\/[^`"']+\.js)[`"']\s*\)\.then\(\(?([\w$]+)\)?\s*=>\s*\2\.([\w$]+)\)/g;
+  for (const m of code.matchAll(pattern)) if (!found.has(m[3])) found.set(m[3], m[1].slice(2));
+  return found;
+}
+
+/** The files `start` reaches by static imports, `start` included, in the order first met. */
+export function staticClosure(read, start) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const dep of staticImports(read(file))) visit(dep);
+  };
+  start.forEach(visit);
+  return [...seen];
+}
+
+/** `KEY: 'text'` entries of a source object literal (the constant tables are written so). */
+function sourceEntries(text) {
+  return new Map([...text.matchAll(/^\s*([A-Z][A-Z0-9_]*): '([^']*)'/gm)].map((m) => [m[1], m[2]]));
+}
+
+/** Top-level route path → the page's export name, read from the route table's source. */
+export function routePages(routesSource, routePathsSource) {
+  const paths = sourceEntries(routePathsSource);
+  const pages = new Map();
+  const pattern = /path: RoutePaths\.(\w+),[^]*?load(?:Component|Children): \(\) => import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\)/g;
+  for (const m of routesSource.matchAll(pattern)) if (paths.has(m[1])) pages.set(paths.get(m[1]), m[2]);
+  return pages;
+}
+
+/** The entries of the constant object `name` in a source file. */
+function constantEntries(source, name) {
+  const start = source.indexOf(`export const ${name} = {`);
+  if (start < 0) return new Map();
+  return sourceEntries(source.slice(start, source.indexOf('\n}', start)));
+}
+
+/** Widget key → the widget's export name, read from the registry's sources. */
+export function widgetComponents(registrySources, widgetIdsSource) {
+  const ids = constantEntries(widgetIdsSource, 'DashboardWidgetId');
+  const widgets = new Map();
+  for (const source of registrySources) {
+    for (const m of source.matchAll(/\[W\.(\w+), \(\) => import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\)\]/g)) if (ids.has(m[1])) widgets.set(ids.get(m[1]), m[2]);
+  }
+  return widgets;
+}
+
+/**
+ * Runs first in the page, before `main`: asks for the road of the page the address opens and for the files
+ * start-up reads, each as the app will ask for it, so the app's own requests find them on the way. Written
+ * as plain old script (it runs in every browser the app starts in) and never throws: at worst the app
+ * fetches as it would without it.
+ */
+export function askForFirstRoad(road) {
+  try {
+    var head = document.head;
+    var asked = {};
+    var ask = function (href, rel, as) {
+      if (asked[href]) return;
+      asked[href] = 1;
+      var link = document.createElement('link');
+      link.rel = rel;
+      link.href = href;
+      if (as) {
+        link.as = as;
+        link.crossOrigin = 'anonymous';
+      }
+      head.appendChild(link);
+    };
+    var stored = function (key) {
+      try {
+        return localStorage.getItem(key);
+      } catch (e) {
+        return null;
+      }
+    };
+    var modules = function (files) {
+      for (var i = 0; i < (files || []).length; i++) ask(files[i], 'modulepreload');
+    };
+    ask(road.config, 'preload', 'fetch');
+    var browser = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-')[0].split('_')[0];
+    var choice = stored(road.languageKey);
+    var offered = function (code) {
+      return !!code && road.languages.indexOf(code) >= 0;
+    };
+    var lang = !choice && offered(browser) ? browser : choice && offered(choice) ? choice : road.languages[0];
+    ask(road.languageFile.replace('{lang}', lang), 'preload', 'fetch');
+    // The first language fills the texts another one lacks, so it is read too.
+    ask(road.languageFile.replace('{lang}', road.languages[0]), 'preload', 'fetch');
+    ask(road.themingFile, 'preload', 'fetch');
+    ask(road.themeFile.replace('{id}', encodeURIComponent(stored(road.themeKey) || road.defaultTheme)), 'preload', 'fetch');
+    var path = location.hash.replace(/^#\/?/, '').split(/[?;#]/)[0];
+    var page = road.fallbackPage;
+    for (var p in road.pages) if (path === p || path.indexOf(p + '/') === 0) page = p;
+    modules(road.pages[page]);
+    if (page !== road.widgetPage) return;
+    // The widgets the layout shows; without a stored layout, those the default layout shows.
+    var shown = road.defaultWidgets;
+    var layout = null;
+    try {
+      layout = JSON.parse(stored(road.layoutKey) || 'null');
+      layout = layout && layout.layout;
+    } catch (e) {
+      layout = null;
+    }
+    if (layout && typeof layout === 'object') {
+      shown = [];
+      for (var key in layout) {
+        var row = layout[key];
+        if (!/^dashboardRow\d+Components$/.test(key) || !row || !row.length) continue;
+        for (var j = 0; j < row.length; j++) if (row[j] && row[j].hidden === false) shown.push(row[j].name);
+      }
+    }
+    for (var k = 0; k < shown.length; k++) if (Object.prototype.hasOwnProperty.call(road.widgets, shown[k])) modules(road.widgets[shown[k]]);
+  } catch (e) {
+    // The app fetches what it needs itself.
+  }
+}
+
+const read = (path) => readFileSync(path, 'utf8');
+
+/** What the script needs to know, read from the build in `dir` and the sources in `src`. */
+export function firstRoad(dir, src = 'src') {
+  const code = new Map(readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => [f, read(join(dir, f))]));
+  const index = read(join(dir, 'index.html'));
+  const main = index.match(/<script\b[^>]*\bsrc="([^"]+)"[^>]*type="module"|<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/);
+  const mainFile = main && (main[1] || main[2]);
+  if (!mainFile || !code.has(mainFile)) throw new Error('first road: no module script in index.html');
+  const readChunk = (f) => {
+    const text = code.get(f);
+    if (text === undefined) throw new Error(`first road: ${f} is imported but was not emitted`);
+    return text;
+  };
+  const exports = dynamicExports(code.get(mainFile));
+  const pages = routePages(read(join(src, 'app/core/routing/app-routes.ts')), read(join(src, 'app/core/constants/route-paths.ts')));
+  // main and what it imports come with its own script tag.
+  const withMain = new Set(staticClosure(readChunk, [mainFile]));
+  const roadOf = (file) => staticClosure(readChunk, [file]).filter((f) => !withMain.has(f));
+  const pageRoads = {};
+  for (const [path, name] of pages) {
+    const file = exports.get(name);
+    if (!file) throw new Error(`first road: the chunk of ${name} was not found in ${mainFile}`);
+    pageRoads[path] = roadOf(file);
+  }
+  const widgetPage = 'dashboard';
+  if (!pageRoads[widgetPage]) throw new Error('first road: no dashboard route');
+  const pageCode = pageRoads[widgetPage].map(readChunk);
+  const widgetExports = new Map();
+  for (const text of pageCode) for (const [name, file] of dynamicExports(text)) if (!widgetExports.has(name)) widgetExports.set(name, file);
+  const components = widgetComponents(
+    [read(join(src, 'app/dashboard/grid/dashboard-row-components-service.ts')), read(join(src, 'app/dashboard/widgets/movement-and-camera-widgets.ts'))],
+    read(join(src, 'app/core/constants/widget-constants.ts')),
+  );
+  const onPage = new Set(pageRoads[widgetPage]);
+  const widgets = {};
+  for (const [key, name] of components) {
+    const file = widgetExports.get(name);
+    if (!file) throw new Error(`first road: the chunk of the widget ${name} was not found`);
+    widgets[key] = staticClosure(readChunk, [file]).filter((f) => !withMain.has(f) && !onPage.has(f));
+  }
+  const rules = read(join(src, 'app/dashboard/model/dashboard-layout-rules.ts'));
+  const desktopRows = rules.slice(rules.lastIndexOf(': ['));
+  const widgetIds = constantEntries(read(join(src, 'app/core/constants/widget-constants.ts')), 'DashboardWidgetId');
+  const defaultWidgets = [...desktopRows.matchAll(/shown\(W\.(\w+)\)/g)].map((m) => widgetIds.get(m[1]));
+  const version = read(join(src, 'app/core/constants/app-constants.ts')).match(/VERSION: '([^']+)'/)?.[1];
+  const theming = JSON.parse(read(join(src, 'assets/theming/theming.json')));
+  const languages = read(join(src, 'app/core/root/language-choice.ts')).match(/OFFERED_LANGUAGES = \[([^\]]+)\]/)?.[1];
+  if (!version || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined)) throw new Error('first road: a start-up constant was not found');
+  return {
+    config: 'assets/config.json',
+    languageFile: `assets/languages/{lang}.json?version=${version}`,
+    languages: [...languages.matchAll(/'([a-z]{2})'/g)].map((m) => m[1]),
+    languageKey: 'controlLanguage',
+    themingFile: 'assets/theming/theming.json',
+    themeFile: 'assets/theming/themes/{id}.json',
+    themeKey: 'themingThemeActiveId',
+    defaultTheme: theming.theme.default,
+    layoutKey: 'dashboard',
+    fallbackPage: 'dashboard',
+    widgetPage,
+    pages: pageRoads,
+    widgets,
+    defaultWidgets,
+  };
+}
+
+/** index.html with the script in its head, right after the base address (the addresses are relative to it). */
+export function withFirstRoad(html, road) {
+  const script = `<script>(${askForFirstRoad.toString()})(${JSON.stringify(road)});</script>`;
+  const base = html.match(/<base\b[^>]*>/);
+  if (!base) throw new Error('first road: index.html has no <base>');
+  return html.replace(base[0], `${base[0]}\n  ${script}`);
+}
+
+/** Writes the script into the build in `dir` and gives the service worker's table the new index.html's hash. */
+export function layFirstRoad(dir, src = 'src') {
+  const road = firstRoad(dir, src);
+  const html = withFirstRoad(read(join(dir, 'index.html')), road);
+  writeFileSync(join(dir, 'index.html'), html);
+  const manifestPath = join(dir, 'ngsw.json');
+  let manifest;
+  try {
+    manifest = JSON.parse(read(manifestPath));
+  } catch {
+    return road;
+  }
+  if (manifest.hashTable && '/index.html' in manifest.hashTable) {
+    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+    writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  }
+  return road;
+}
