@@ -28,6 +28,8 @@ describe('first page icons', () => {
 
   it('each is registered once, as data', () => {
     const map = new Map<string, string>();
+    // The registry is the window's: other specs of the run register stand-in drawings there first.
+    (window as unknown as { Ionicons?: { map: Map<string, string> } }).Ionicons?.map.clear();
     vi.spyOn(console, 'warn');
     registerAppIcons();
     const registry = (window as unknown as { Ionicons?: { map: Map<string, string> } }).Ionicons?.map ?? map;

@@ -2,22 +2,23 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageOverlays, ROUTE_DISMISS_ROLE } from './page-overlays';
+import { OVERLAY_DOCUMENT, PageOverlays, ROUTE_DISMISS_ROLE } from './page-overlays';
 
 @Component({ template: '' })
 class Blank {}
 
 type Fake = HTMLElement & { overlayIndex: number; hasController: boolean; backdropDismiss: boolean; animated: boolean; dismiss: ReturnType<typeof vi.fn> };
 
+// A document of its own: other specs of the run define the toolkit's elements, which would take over
+// these stand-ins in the page's document.
+const doc = document.implementation.createHTMLDocument('overlays');
 let next = 1;
 /** An overlay element as the toolkit leaves it in the document: shown, or made and not yet shown. */
 function overlay(tag: string, shown = true, extra: Partial<Fake> = {}): Fake {
-  const el = document.createElement(tag) as Fake;
-  // Connected first: where another spec of the run has defined the toolkit's element, its own start-up
-  // (which marks it hidden until presented) runs on connection, and this state is set over it.
-  document.body.appendChild(el);
+  const el = doc.createElement(tag) as Fake;
   Object.assign(el, { overlayIndex: next++, hasController: true, backdropDismiss: true, animated: true, dismiss: vi.fn(async () => true) }, extra);
-  el.classList.toggle('overlay-hidden', !shown);
+  if (!shown) el.classList.add('overlay-hidden');
+  doc.body.appendChild(el);
   return el;
 }
 
@@ -42,6 +43,7 @@ describe('overlays leave with their page', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: OVERLAY_DOCUMENT, useValue: doc },
         provideRouter([
           { path: 'a', component: Blank },
           { path: 'b', component: Blank },
@@ -58,7 +60,7 @@ describe('overlays leave with their page', () => {
     await router.navigateByUrl('/a');
   });
 
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => doc.body.replaceChildren());
 
   it('a page change dismisses every popover, alert, action sheet, loading and modal without a result, top first, unanimated; toasts stay', async () => {
     const modal = watched(overlay('ion-modal'));
@@ -132,7 +134,7 @@ describe('overlays leave with their page', () => {
   });
 
   describe('Escape', () => {
-    const escape = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    const escape = () => doc.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 
     it('closes the top popover as a tap beside it would, also with a toast above it', () => {
       const modal = watched(overlay('ion-modal'));
@@ -156,10 +158,10 @@ describe('overlays leave with their page', () => {
     it('other keys, and an Escape already taken, do nothing', () => {
       const popover = watched(overlay('ion-popover'));
       watched(overlay('ion-toast'));
-      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      doc.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
       taken.preventDefault();
-      document.body.dispatchEvent(taken);
+      doc.body.dispatchEvent(taken);
       expect(popover.dismiss).not.toHaveBeenCalled();
     });
   });

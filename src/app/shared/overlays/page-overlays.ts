@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, inject, Injectable, makeEnvironmentProviders, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
+import { DestroyRef, inject, Injectable, InjectionToken, makeEnvironmentProviders, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
 
@@ -14,6 +14,9 @@ export const ROUTE_DISMISS_ROLE = 'route';
 
 /** The role the toolkit gives a dismissal by Escape or by a tap beside the overlay. */
 const BACKDROP_ROLE = 'backdrop';
+
+/** The document the overlays stand in: the page's own. */
+export const OVERLAY_DOCUMENT = new InjectionToken<Document>('OVERLAY_DOCUMENT', { providedIn: 'root', factory: () => inject(DOCUMENT) });
 
 /** What is used of the toolkit's overlay elements. */
 interface OverlayElement extends HTMLElement {
@@ -52,7 +55,7 @@ function dismissForRoute(overlay: OverlayElement): void {
 @Injectable({ providedIn: 'root' })
 export class PageOverlays {
   private readonly router = inject(Router);
-  private readonly document = inject(DOCUMENT);
+  private readonly document = inject(OVERLAY_DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private started = false;
   /** The path being left and the overlays open when its navigation started. */
