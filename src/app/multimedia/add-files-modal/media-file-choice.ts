@@ -3,11 +3,12 @@ import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { robotFileNameProblem } from '../multimedia-service/media-upload-progress';
-import { fileNamesLine, MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
+import { MediaUploadBarComponent } from '../media-upload-bar/media-upload-bar';
+import { fileNamesLine, type UploadBarChoice } from '../media-upload-bar/upload-bar-choice';
 
 /** The files an upload bar has chosen and the names they go up under, edited in the add-files dialog. */
 @Directive()
-export abstract class MediaFileChoice {
+export abstract class MediaFileChoice implements UploadBarChoice {
   protected readonly modals = inject(ModalController);
   protected readonly events = inject(Events);
   protected selectedFiles: File[] | null = null;

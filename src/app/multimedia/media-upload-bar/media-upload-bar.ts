@@ -2,12 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, type ElementRef, input, o
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { MediaFileChoice } from '../add-files-modal/media-file-choice';
-
-/** How a choice of files reads on one line. */
-export function fileNamesLine(names: readonly string[] | null): string {
-  return (names ?? []).join(' + ');
-}
+import { fileNamesLine, type UploadBarChoice } from './upload-bar-choice';
 
 /**
  * The bar under a media list: choose files (a hidden file input), see and edit their names, clear, upload.
@@ -35,7 +30,7 @@ export function fileNamesLine(names: readonly string[] | null): string {
   `,
 })
 export class MediaUploadBarComponent {
-  readonly choice = input.required<MediaFileChoice>();
+  readonly choice = input.required<UploadBarChoice>();
   readonly uploadKey = input.required<string>();
   /** Turns upload off even with a choice (the robot is away, say). */
   readonly uploadOff = input(false);
