@@ -41,7 +41,10 @@ test.afterAll(() => browser.close());
 test.beforeEach(({ stack }) => stack.robot['resetFaces']());
 test.afterEach(({ stack }) => stack.robot['resetFaces']());
 
-async function open(stack: Stack, options: { size?: { width: number; height: number }; language?: string; scheme?: 'light' | 'dark'; theme?: string } = {}): Promise<{ context: BrowserContext; page: Page; watch: PageWatch; touch: boolean }> {
+async function open(
+  stack: Stack,
+  options: { size?: { width: number; height: number }; language?: string; scheme?: 'light' | 'dark'; theme?: string; beforeOpening?: (page: Page) => void } = {},
+): Promise<{ context: BrowserContext; page: Page; watch: PageWatch; touch: boolean }> {
   const size = options.size ?? SIZES[0];
   const touch = size.width < 500;
   const context = await browser.newContext({ viewport: size, colorScheme: options.scheme ?? 'light', hasTouch: touch, isMobile: touch, permissions: ['camera', 'microphone'] });
@@ -49,6 +52,7 @@ async function open(stack: Stack, options: { size?: { width: number; height: num
   if (options.theme) await context.addInitScript((id) => localStorage.setItem('themingThemeActiveId', id), options.theme);
   const page = await context.newPage();
   const watch = watchPage(page);
+  options.beforeOpening?.(page);
   await page.goto(`${stack.app.url}/#/apps/face-recognition-editor`);
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
   return { context, page, watch, touch };
@@ -80,11 +84,12 @@ async function fill(field: Locator, text: string) {
   await input.fill(text);
 }
 
-async function chooseDeviceFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, touch = false) {
+/** Chooses a picture on the device; `decodeMs` bounds its reading and compressing (a huge picture takes a while on a busy machine). */
+async function chooseDeviceFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, touch = false, decodeMs?: number) {
   const chooser = page.waitForEvent('filechooser');
   await press(modal(page).locator('.face-device-photo'), touch);
   await (await chooser).setFiles(file);
-  await expect(modal(page).locator('.face-chosen-name')).toHaveText(file.name);
+  await expect(modal(page).locator('.face-chosen-name')).toHaveText(file.name, { timeout: decodeMs });
 }
 
 /** Does what opens a dialog and waits until the dialog has finished coming in: colours are read at rest. */
@@ -382,44 +387,63 @@ test.describe('face recognition', () => {
     await context.close();
   });
 
-  test('bad input: garbage on every topic, 1 MB names, a 5 MB photo, a huge picture and a file that is no picture', async ({ stack }) => {
-    test.setTimeout(90_000);
-    const state = faces(stack);
-    state.people[0].name = 'N'.repeat(1_000_000);
-    state.people.push({ uuid: '#', name: 'Wildcard', role: '', trainedImagesCount: 1 }, { uuid: 'big', name: 'Big photo', role: '', trainedImagesCount: 1 });
-    (state as unknown as { photoAnswers: Map<string, string> }).photoAnswers.set('big', 'A'.repeat(5_000_000));
-    const { context, page, watch } = await open(stack);
-    await expect(rows(page).filter({ hasText: 'Wildcard' })).toBeVisible();
-    await expect(rows(page).first().locator('.face-name')).toBeInViewport();
-    expect(asked(stack, F.PHOTO).map((r) => JSON.parse(r.payload).uuid)).not.toContain('#');
-    await expect(rows(page).nth(1).locator('.face-thumbnail img')).toBeVisible();
-    await expect(rows(page).filter({ hasText: 'Big photo' }).locator('.face-thumbnail img')).toHaveCount(0);
-    // Garbage, and lists the robot says are empty: the page stays usable.
-    stack.robot['sendBadFacePayloads']();
-    // The page takes the robot's messages in order: a battery reading sent after the garbage, once shown, says it is all in.
-    stack.robot['setBattery']({ level: 79 });
-    await expect(page.locator('nav-bar').getByRole('img', { name: 'Battery 79 %' })).toBeVisible();
-    await expect(page.locator(`${list} .face-title`)).toBeVisible();
+  test.describe('bad input', () => {
+    // A 64-megapixel picture takes seconds to draw, and more on a busy machine: it is drawn once per worker
+    // before any stack runs, not inside the test, where it would hold up the worker's broker and robot.
+    let huge: ReturnType<typeof png>;
+    test.beforeAll(async ({}, testInfo) => {
+      testInfo.setTimeout(180_000);
+      huge = png('huge.png', 8000, 8000, 4);
+    });
 
-    await page.locator(`${list} .face-add`).click();
-    await fill(modal(page).locator('.face-name-input'), 'Huge');
-    await fill(modal(page).locator('.face-role-input'), 'Picture');
-    const chooser = page.waitForEvent('filechooser');
-    await modal(page).locator('.face-device-photo').click();
-    const refused = page.waitForEvent('console', (msg) => msg.text().includes('no picture that can be read'));
-    await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('this is no picture') });
-    await refused;
-    await expect(modal(page).locator('.face-device-photo')).toBeVisible();
-    await chooseDeviceFile(page, png('huge.png', 8000, 8000, 4));
-    await modal(page).locator('.face-upload').click();
-    await expect(toast(page, 'Person Huge added')).toBeVisible({ timeout: 20_000 });
-    expect(asked(stack, F.ADD).at(-1)!.image).toEqual({ type: 'jpeg', width: 300, height: 300 });
-    await closeModal(page);
-    // The add answer reloaded the list from the robot.
-    await expect(rows(page).filter({ hasText: 'Huge' })).toBeVisible();
-    expect(watch.consoleErrors).toEqual([]);
-    expect(watch.foreignRequests).toEqual([]);
-    await context.close();
+    test('bad input: garbage on every topic, 1 MB names, a 5 MB photo, a huge picture and a file that is no picture', async ({ stack }) => {
+      // Bounds for the slow steps that hold on a heavily loaded machine: the 5 MB photo answer and the
+      // huge picture's decoding in the page.
+      test.setTimeout(240_000);
+      const SLOW_MS = 60_000;
+      const state = faces(stack);
+      state.people[0].name = 'N'.repeat(1_000_000);
+      state.people.push({ uuid: '#', name: 'Wildcard', role: '', trainedImagesCount: 1 }, { uuid: 'big', name: 'Big photo', role: '', trainedImagesCount: 1 });
+      (state as unknown as { photoAnswers: Map<string, string> }).photoAnswers.set('big', 'A'.repeat(5_000_000));
+      // The 5 MB answer is read and refused: waited for, so the missing thumbnail below is not merely early.
+      let bigRefused: Promise<unknown> = Promise.resolve();
+      const { context, page, watch } = await open(stack, {
+        beforeOpening: (p) => (bigRefused = p.waitForEvent('console', { predicate: (msg) => msg.text().includes('A photo answer without a photo was left out'), timeout: SLOW_MS })),
+      });
+      await expect(rows(page).filter({ hasText: 'Wildcard' })).toBeVisible();
+      await expect(rows(page).first().locator('.face-name')).toBeInViewport();
+      expect(asked(stack, F.PHOTO).map((r) => JSON.parse(r.payload).uuid)).not.toContain('#');
+      await expect(rows(page).nth(1).locator('.face-thumbnail img')).toBeVisible();
+      await bigRefused;
+      await expect(rows(page).filter({ hasText: 'Big photo' }).locator('.face-thumbnail img')).toHaveCount(0);
+      // Garbage, and lists the robot says are empty: the page stays usable.
+      stack.robot['sendBadFacePayloads']();
+      // The page takes the robot's messages in order: a battery reading sent after the garbage, once shown, says it is all in.
+      stack.robot['setBattery']({ level: 79 });
+      await expect(page.locator('nav-bar').getByRole('img', { name: 'Battery 79 %' })).toBeVisible({ timeout: SLOW_MS });
+      // The last name list could not be read, and the one before was empty: it says so, not "no people".
+      await expect(page.locator(`${list} .face-title`)).toHaveText("The robot's answer could not be read.");
+
+      await page.locator(`${list} .face-add`).click();
+      await fill(modal(page).locator('.face-name-input'), 'Huge');
+      await fill(modal(page).locator('.face-role-input'), 'Picture');
+      const chooser = page.waitForEvent('filechooser');
+      await modal(page).locator('.face-device-photo').click();
+      const refused = page.waitForEvent('console', { predicate: (msg) => msg.text().includes('no picture that can be read'), timeout: SLOW_MS });
+      await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('this is no picture') });
+      await refused;
+      await expect(modal(page).locator('.face-device-photo')).toBeVisible();
+      await chooseDeviceFile(page, huge, false, SLOW_MS);
+      await modal(page).locator('.face-upload').click();
+      await expect(toast(page, 'Person Huge added')).toBeVisible({ timeout: SLOW_MS });
+      expect(asked(stack, F.ADD).at(-1)!.image).toEqual({ type: 'jpeg', width: 300, height: 300 });
+      await closeModal(page);
+      // The add answer reloaded the list from the robot.
+      await expect(rows(page).filter({ hasText: 'Huge' })).toBeVisible();
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+      await context.close();
+    });
   });
 
   test('every face-tracking request as the robot received it', async ({ stack }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
@@ -12,9 +12,28 @@ const tile = (page: Page, name: string) => page.locator('app-app-tile').filter({
 const asked = (stack: Stack, topic: string) => apps(stack).log.filter((l) => l.topic === topic).length;
 
 /** What the robot sent so far has been read by the page: a volume it sends after it shows in the bar. */
-async function robotHeard(page: Page, stack: Stack, volume: number) {
+async function robotHeard(page: Page, stack: Stack, volume: number, timeout?: number) {
   stack.robot.setVolume(volume);
-  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .volume-button')).toContainText(`${volume} %`);
+  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .volume-button')).toContainText(`${volume} %`, { timeout });
+}
+
+/** Resolves once the row has not moved for a few frames: a smooth scroll under way has ended. */
+async function still(list: Locator): Promise<number> {
+  return list.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = NaN;
+        let same = 0;
+        const look = () => {
+          const now = el.scrollLeft;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 5) resolve(now);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
 }
 
 async function shot(page: Page, name: string) {
@@ -61,9 +80,8 @@ test.describe('robot apps with a mouse at 1366x800, English, light', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBeGreaterThanOrEqual(500);
     await page.mouse.up();
     const after = await list.evaluate((el) => el.scrollLeft);
-    // A while after the release it has moved at most one step on.
-    await page.waitForTimeout(600);
-    expect(await list.evaluate((el) => el.scrollLeft)).toBeLessThanOrEqual(after + 260);
+    // Once it has come to rest after the release it has moved at most one step on.
+    expect(await still(list)).toBeLessThanOrEqual(after + 260);
 
     // The row's end asks for the second page.
     await expect(information.locator('app-app-tile')).toHaveCount(35);
@@ -244,15 +262,22 @@ test.describe('robot apps on bad days', () => {
 
   for (const mode of ['garbage', 'mistyped', 'huge', 'megabyte', 'reversed']) {
     test(`answers that are ${mode}: the page runs, no console error`, async ({ stack, page, watch }) => {
+      // Four answers of 10,000 apps (or of a 1 MB name) are read before anything the robot sends after them:
+      // on a heavily loaded machine that takes far longer than a usual wait.
+      test.setTimeout(180_000);
+      const READ_MS = 60_000;
       apps(stack).mode = mode;
       await page.goto(`${stack.app.url}/#/apps-config`);
-      await expect(page.locator('app-apps-config searchbar input')).toBeVisible();
+      await expect(page.locator('app-apps-config searchbar input')).toBeVisible({ timeout: READ_MS });
       // The categories are asked for, and every row that could be read asks for its apps (the reversed ones in a late burst).
-      await expect.poll(() => asked(stack, 'qiro/applications/categories/get')).toBeGreaterThan(0);
-      if (mode !== 'garbage') await expect.poll(() => asked(stack, 'qiro/applications/apps/get')).toBeGreaterThanOrEqual(mode === 'mistyped' ? 3 : 4);
-      if (mode !== 'reversed') await robotHeard(page, stack, 37);
+      await expect.poll(() => asked(stack, 'qiro/applications/categories/get'), { timeout: READ_MS }).toBeGreaterThan(0);
+      if (mode !== 'garbage') await expect.poll(() => asked(stack, 'qiro/applications/apps/get'), { timeout: READ_MS }).toBeGreaterThanOrEqual(mode === 'mistyped' ? 3 : 4);
+      if (mode !== 'reversed') await robotHeard(page, stack, 37, READ_MS);
+      // Categories that cannot be read say so where the rows would be.
+      if (mode === 'garbage') await expect(page.locator('app-apps-config .apps-unreadable')).toHaveText("The robot's answer could not be read.");
+      else await expect(page.locator('app-apps-config .apps-unreadable')).toHaveCount(0);
       if (mode === 'mistyped') await expect(page.locator('app-apps-cat-list')).toHaveCount(3);
-      if (mode === 'huge') await expect(row(page, 'apps').locator('app-app-tile').first()).toBeVisible();
+      if (mode === 'huge') await expect(row(page, 'apps').locator('app-app-tile').first()).toBeVisible({ timeout: READ_MS });
       if (mode === 'reversed') {
         await expect(tile(page, 'Face recognition')).toBeVisible();
         // Two searches overtaking each other: only the latest one's apps are shown.
@@ -262,9 +287,10 @@ test.describe('robot apps on bad days', () => {
         // Past the search's pause: every row has asked for "we" before the next search is typed.
         await expect.poll(() => searched('we')).toBe(4);
         await input.fill('quiz');
-        await expect(tile(page, 'Quiz')).toBeVisible();
-        // The older search's answers come after the newer one's: for a while they must not show.
-        await page.waitForTimeout(1000);
+        await expect(tile(page, 'Quiz')).toBeVisible({ timeout: READ_MS });
+        // The older search's answers come after the newer one's, and by now the robot has sent them all: once a
+        // message sent after them has been read, they have been too, and must not show.
+        await robotHeard(page, stack, 38, READ_MS);
         await expect(tile(page, 'Weather')).toHaveCount(0);
       }
       await page.locator('ion-router-outlet ion-menu-button:visible').first().click();

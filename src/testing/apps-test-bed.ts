@@ -11,7 +11,8 @@ export interface AskedApps {
   pageIndex: number;
   name: string;
   signal?: AbortSignal;
-  answer(apps: RobotApp[] | null): Promise<void>;
+  /** The apps, none (no answer), or an answer that could not be read. */
+  answer(apps: RobotApp[] | null | 'unreadable'): Promise<void>;
 }
 
 /** An app of a category, with one "open" action. */
@@ -43,7 +44,7 @@ export class FakeAppsService {
   updateAppsLimit = vi.fn((limit: number) => (this.APPS_LIMIT = limit));
   categories: AppCategory[] = [];
 
-  private ask(kind: AskedApps['kind'], filter: unknown, pageIndex: number, name: string, options?: { signal?: AbortSignal }): Promise<RobotApp[] | null> {
+  private askAnswer(kind: AskedApps['kind'], filter: unknown, pageIndex: number, name: string, options?: { signal?: AbortSignal }): Promise<{ list: RobotApp[] | null; unreadable: boolean }> {
     return new Promise((resolve) => {
       this.asked.push({
         kind,
@@ -52,14 +53,21 @@ export class FakeAppsService {
         name,
         signal: options?.signal,
         answer: async (apps) => {
-          resolve(options?.signal?.aborted ? null : apps);
+          const unreadable = apps === 'unreadable' && !options?.signal?.aborted;
+          resolve({ list: options?.signal?.aborted || apps === 'unreadable' ? null : apps, unreadable });
           await new Promise((r) => setTimeout(r, 0));
         },
       });
     });
   }
+  private async ask(kind: AskedApps['kind'], filter: unknown, pageIndex: number, name: string, options?: { signal?: AbortSignal }): Promise<RobotApp[] | null> {
+    return (await this.askAnswer(kind, filter, pageIndex, name, options)).list;
+  }
   getApps(categoryId?: string | null, pageIndex = 0, name = '', options?: { signal?: AbortSignal }) {
     return this.ask('category', categoryId, pageIndex, name, options);
+  }
+  getAppsAnswer(categoryId?: string | null, pageIndex = 0, name = '', options?: { signal?: AbortSignal }) {
+    return this.askAnswer('category', categoryId, pageIndex, name, options);
   }
   getAppsByActionField(filters?: unknown, pageIndex = 0, name = '', options?: { signal?: AbortSignal }) {
     return this.ask('actions', filters, pageIndex, name, options);
@@ -67,7 +75,10 @@ export class FakeAppsService {
   getAppById(id: string, options?: { signal?: AbortSignal }) {
     return this.ask('id', id, 0, '', options);
   }
+  /** What the categories request gives; 'unreadable' for an answer that could not be read. */
+  categoriesAnswer: 'unreadable' | null = null;
   getAppsCategories = vi.fn(async () => this.categories);
+  getAppsCategoriesAnswer = vi.fn(async () => (this.categoriesAnswer === 'unreadable' ? { list: null, unreadable: true } : { list: this.categories, unreadable: false }));
   getIcon(id: string): Promise<{ application_id: string; icon?: string } | null> {
     return new Promise((resolve) => {
       this.icons.push({ id, answer: async (icon) => { resolve({ application_id: id, icon }); await new Promise((r) => setTimeout(r, 0)); } });

@@ -2,7 +2,8 @@
 // robot's own translations in its seven languages. `robot.state.applications` holds the catalogue, the
 // request log and the bad days: `mode` "silent" (no answers), "late" (answers after `lateMs`),
 // "reversed" (the answers of each burst of requests come in reverse order), "garbage" (not JSON),
-// "mistyped" (records of the wrong shapes), "huge" (10,000 apps at once), "megabyte" (a 1 MB answer).
+// "mistyped" (records of the wrong shapes), "huge" (10,000 apps at once), "megabyte" (a 1 MB answer);
+// `unreadableLists`, a set of category ids, has those categories' lists answered with text that is no JSON.
 // `iconMode` bends the icon answers alone: "silent", "garbage" (not JSON) or "mistyped" (icons of the
 // wrong kinds, one kind per app). `robot.holdApplicationAnswers()` keeps the list and icon answers back until
 // `robot.releaseApplicationAnswers()` sends them, in the order asked or reversed.
@@ -226,6 +227,9 @@ export function installApplications(robot) {
     if (!key) return;
     const prefix = `${A}apps/get/response/`;
     if (state.mode === 'garbage') return robot.reply(prefix, key, '{not json');
+    // The lists of the categories named here alone are answered with text that is no JSON.
+    const categoryId = Array.isArray(payload.filters) ? payload.filters.find((f) => f?.field === 'categoryId')?.value : undefined;
+    if (state.unreadableLists?.has(categoryId)) return robot.reply(prefix, key, '{not json');
     if (state.mode === 'mistyped') {
       return robot.reply(prefix, key, [null, 'x', { id: 7 }, { id: 'constructor', name: '__proto__', category_id: payload.filters?.[0]?.value, actions: 'open', icon: 'javascript:alert(1)' }, { id: 'toString', name: 'toString', category_id: payload.filters?.[0]?.value, actions: [null, { type: 5 }, { type: 'open', application_id: 'toString' }], icon: { src: 'x' }, weight: 'heavy' }]);
     }

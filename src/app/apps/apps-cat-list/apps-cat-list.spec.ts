@@ -90,6 +90,53 @@ describe('AppsCatListComponent', () => {
     expect([last().pageIndex, last().name]).toEqual([0, '']);
   });
 
+  describe('an answer that cannot be read', () => {
+    const text = () => (fixture.nativeElement as HTMLElement).querySelector('.row-unreadable')?.textContent?.trim() ?? null;
+    const tiles = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-app-tile').length;
+    const draw = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+
+    it.each([
+      ['the first answer', [] as string[], null, 'ROBOT_ANSWER_UNREADABLE', 0],
+      ['a search after apps were shown', ['a', 'b'], 'we', null, 2],
+      ['a search after the robot said there are none', [], 'we', 'ROBOT_ANSWER_UNREADABLE', 0],
+    ])('%s: the row keeps what it had and says so only where it would look empty', async (_name, before, search, shown, drawn) => {
+      if (search !== null) {
+        await last().answer(before.map((id) => fakeApp(id, 'games')));
+        await setSearch(search);
+      }
+      await last().answer('unreadable');
+      await draw();
+      expect(ids()).toEqual(before);
+      expect(text()).toBe(shown);
+      expect(tiles()).toBe(drawn);
+      expect(row.showLoader()).toBe(false);
+    });
+
+    it('a readable answer after it shows the apps, and an empty one shows nothing', async () => {
+      await last().answer('unreadable');
+      await setSearch('x');
+      await last().answer([fakeApp('x', 'games')]);
+      await draw();
+      expect([text(), tiles()]).toEqual([null, 1]);
+      await setSearch('y');
+      await last().answer([]);
+      await draw();
+      expect([text(), tiles()]).toEqual([null, 0]);
+    });
+
+    it('an unreadable next page keeps the apps shown', async () => {
+      await last().answer(fakeApps(35, 'games'));
+      const loading = row.loadPageData(2);
+      await last().answer('unreadable');
+      await loading;
+      await draw();
+      expect([ids().length, text(), tiles()]).toEqual([35, null, 35]);
+    });
+  });
+
   describe('only the latest request applies', () => {
     it('drops a search answer older than the latest search', async () => {
       await last().answer(fakeApps(2, 'games'));

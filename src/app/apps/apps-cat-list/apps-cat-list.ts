@@ -63,6 +63,11 @@ const isRtl = (element: HTMLElement) => getComputedStyle(element).direction === 
           <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
         </button>
       </div>
+    } @else if (unreadable()) {
+      <div class="row-header">
+        <h2 class="row-title">{{ title() | translate }}</h2>
+      </div>
+      <p class="row-unreadable">{{ 'ROBOT_ANSWER_UNREADABLE' | translate }}</p>
     }
   `,
   styles: `
@@ -71,17 +76,25 @@ const isRtl = (element: HTMLElement) => getComputedStyle(element).direction === 
     .row-header { display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
     .row-title { margin: 8px 0 0; font-size: 18px; font-weight: 600; color: var(--ion-text-color); }
     .row-view-all { --color: var(--ion-text-color); text-decoration: underline; }
-    .row-body { display: flex; align-items: center; }
-    .row-list { flex: 1; min-width: 0; display: flex; overflow-x: auto; scroll-behavior: smooth; scrollbar-width: none; }
+    .row-body { display: flex; align-items: center; justify-content: center; }
+    /*
+     * The row shows whole tiles (104 px each, as a tile is wide) between its buttons and comes to rest on a
+     * tile's edge: no tile lies half under a scroll button, where a tap on its middle would scroll instead.
+     */
+    .row-list {
+      flex: none; width: max(104px, round(down, 100% - 72px, 104px)); display: flex; overflow-x: auto;
+      scroll-behavior: smooth; scroll-snap-type: x mandatory; scrollbar-width: none;
+    }
     .row-list::-webkit-scrollbar { display: none; }
-    .row-tile { flex: none; cursor: pointer; }
+    .row-tile { flex: none; cursor: pointer; scroll-snap-align: start; }
+    .row-unreadable { margin: 8px 12px 16px; color: var(--ion-text-color); }
     .row-scroll {
       flex: none; width: 36px; height: 64px; border: 0; border-radius: 8px; padding: 0;
       display: flex; align-items: center; justify-content: center;
       background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15)); color: var(--ion-text-color); font-size: 22px;
     }
+    /* The arrows need no turning of their own: the icon points them the reading way in a right-to-left page. */
     .row-scroll.hidden { visibility: hidden; }
-    :host-context([dir='rtl']) .row-scroll ion-icon { transform: scaleX(-1); }
   `,
 })
 export class AppsCatListComponent extends AppsCategoryListBase implements OnInit {

@@ -28,7 +28,7 @@ export function gridPageSize(device: DevicePlatform): number {
     @if (showLoader()) {
       <div class="grid-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING_DATA' | translate"></ion-spinner></div>
     } @else if (appList().length === 0) {
-      <p class="grid-empty">{{ 'NO_APPS_FOUND' | translate }}</p>
+      <p class="grid-empty">{{ (unreadable() ? 'ROBOT_ANSWER_UNREADABLE' : 'NO_APPS_FOUND') | translate }}</p>
     } @else {
       <div class="grid-list">
         @for (app of appList(); track app.id) {

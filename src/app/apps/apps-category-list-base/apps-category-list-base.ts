@@ -31,6 +31,8 @@ export abstract class AppsCategoryListBase implements OnInit, OnChanges {
 
   readonly appList = signal<RobotApp[]>([]);
   readonly showLoader = signal(true);
+  /** The robot's last answer could not be read: the list keeps what it had, and says so when that is nothing. */
+  readonly unreadable = signal(false);
   /** Redraws after a page arrives (the pager's numbers are plain fields). */
   protected readonly pageVersion = signal(0);
 
@@ -77,11 +79,15 @@ export abstract class AppsCategoryListBase implements OnInit, OnChanges {
     if (text !== null) this.currentSearch = text;
     const generation = ++this.generation;
     this.showLoader.set(true);
-    const apps = await this.appsService.getApps(this.categoryId, 0, this.currentSearch, { signal: this.lifetime.signal });
+    const answer = await this.appsService.getAppsAnswer(this.categoryId, 0, this.currentSearch, { signal: this.lifetime.signal });
     if (generation !== this.generation || this.lifetime.signal.aborted) return;
-    this.pager.updateOffset(0);
-    this.pager.checkIfNextPage(apps ?? [], this.appsService.APPS_LIMIT);
-    if (apps) this.appList.set(apps);
+    const apps = answer.list;
+    this.unreadable.set(answer.unreadable);
+    if (apps) {
+      this.pager.updateOffset(0);
+      this.pager.checkIfNextPage(apps, this.appsService.APPS_LIMIT);
+      this.appList.set(apps);
+    }
     this.showLoader.set(false);
     this.pageVersion.update((v) => v + 1);
     if (apps) this.completeList(apps);
@@ -90,8 +96,12 @@ export abstract class AppsCategoryListBase implements OnInit, OnChanges {
   /** Appends the page at `pageIndex`; false when its answer was dropped. */
   protected async appendPage(pageIndex: number): Promise<boolean> {
     const generation = this.generation;
-    const apps = await this.appsService.getApps(this.categoryId, pageIndex, this.currentSearch, { signal: this.lifetime.signal });
-    if (generation !== this.generation || this.lifetime.signal.aborted || !apps) return false;
+    const answer = await this.appsService.getAppsAnswer(this.categoryId, pageIndex, this.currentSearch, { signal: this.lifetime.signal });
+    if (generation !== this.generation || this.lifetime.signal.aborted) return false;
+    const apps = answer.list;
+    if (answer.unreadable) this.unreadable.set(true);
+    if (!apps) return false;
+    this.unreadable.set(false);
     this.pager.updateOffset(pageIndex);
     this.pager.checkIfNextPage(apps, this.appsService.APPS_LIMIT);
     const known = new Set(this.appList().map((a) => a.id));

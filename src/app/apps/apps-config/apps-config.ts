@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { asRecord } from '../../core/util/safe-json';
@@ -13,13 +14,16 @@ import { AppsService } from '../apps-service/apps-service';
 @Component({
   selector: 'app-apps-config',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SearchbarComponent, AppsCatListComponent, AppsCatViewAllComponent],
+  imports: [TranslatePipe, SearchbarComponent, AppsCatListComponent, AppsCatViewAllComponent],
   template: `
     <searchbar class="apps-search" listName="app-list" [query]="searchQuery()" (searchUpdated)="updateSearchFilter($event)" />
     @if (viewAllCat(); as category) {
       <app-apps-cat-view-all [category]="category" [searchQuery]="searchQuery()" />
     } @else {
       <div class="apps-rows">
+        @if (unreadable() && !categories().length) {
+          <p class="apps-unreadable">{{ 'ROBOT_ANSWER_UNREADABLE' | translate }}</p>
+        }
         @for (category of categories(); track category.id) {
           <app-apps-cat-list [category]="category" [searchQuery]="searchQuery()" />
         }
@@ -30,6 +34,7 @@ import { AppsService } from '../apps-service/apps-service';
     :host { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .apps-search { flex: none; padding: 4px 8px; }
     .apps-rows { flex: 1; min-height: 0; overflow-y: auto; }
+    .apps-unreadable { margin: 16px; color: var(--ion-text-color); }
   `,
 })
 export class AppsConfigComponent implements OnInit {
@@ -40,6 +45,8 @@ export class AppsConfigComponent implements OnInit {
   readonly categories = signal<AppCategory[]>([]);
   readonly searchQuery = signal<string | null>(null);
   readonly viewAllCat = signal<AppCategory | null>(null);
+  /** The robot's categories answer could not be read. */
+  readonly unreadable = signal(false);
 
   private readonly lifetime = new AbortController();
   private readonly onViewAll = (category: unknown) => this.setViewAllCat(category as AppCategory | null);
@@ -50,8 +57,10 @@ export class AppsConfigComponent implements OnInit {
       this.lifetime.abort();
       this.events.unsubscribe(AppEvents.APPS_VIEW_ALL_CAT, this.onViewAll);
     });
-    void this.appsService.getAppsCategories({ signal: this.lifetime.signal }).then((categories) => {
-      if (categories && !this.lifetime.signal.aborted) this.categories.set(categories);
+    void this.appsService.getAppsCategoriesAnswer({ signal: this.lifetime.signal }).then(({ list, unreadable }) => {
+      if (this.lifetime.signal.aborted) return;
+      this.unreadable.set(unreadable);
+      if (list) this.categories.set(list);
     });
   }
 

@@ -77,6 +77,22 @@ export function readCategories(value: unknown): AppCategory[] | null {
   return out;
 }
 
+/** A list answer as read: its entries, or none and whether that is because the answer could not be read. */
+export interface ListAnswer<T> {
+  list: T[] | null;
+  unreadable: boolean;
+}
+
+/**
+ * Reads a list answer with `read`. An answer that is no list, or a list of which no entry can be read, is
+ * unreadable: the caller says so instead of showing an empty list.
+ */
+export function readListAnswer<T>(value: unknown, read: (value: unknown) => T[] | null): ListAnswer<T> {
+  const list = read(value);
+  if (!list || (Array.isArray(value) && value.length > 0 && list.length === 0)) return { list: null, unreadable: true };
+  return { list, unreadable: false };
+}
+
 /** A stored shortcut list; null when it is not JSON of entries that each carry an action. */
 export function readSidebarApps(text: string | null): SidebarApp[] | null {
   if (text === null) return null;

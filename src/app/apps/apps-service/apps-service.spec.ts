@@ -128,6 +128,36 @@ describe('AppsService', () => {
       expect(await pending).toEqual(expected);
     });
 
+    describe('an answer that cannot be read is told apart from an empty one', () => {
+      const cases: [string, unknown, string[] | null, boolean][] = [
+        ['not JSON', '[{"id":', null, true],
+        ['an empty payload', '', null, true],
+        ['an object', { apps: [] }, null, true],
+        ['a list of which no entry can be read', [1, null, { id: 5 }], null, true],
+        ['an empty list', [], [], false],
+        ['a list with one readable entry', [1, { id: 'ok', actions: [] }], ['ok'], false],
+      ];
+      it.each(cases)('apps: %s', async (_name, payload, ids, unreadable) => {
+        const pending = service.getAppsAnswer('c');
+        answer('qiro/applications/apps/get/response/', APPS_GET, payload);
+        const { list, unreadable: told } = await pending;
+        expect([list?.map((a) => a.id) ?? null, told]).toEqual([ids, unreadable]);
+      });
+      it.each(cases)('categories: %s', async (_name, payload, ids, unreadable) => {
+        const pending = service.getAppsCategoriesAnswer();
+        answer('qiro/applications/categories/get/response/', 'qiro/applications/categories/get', payload);
+        const { list, unreadable: told } = await pending;
+        expect([list?.map((c) => c.id) ?? null, told]).toEqual([ids, unreadable]);
+      });
+
+      it('a wait ended by its list is no unreadable answer', async () => {
+        const controller = new AbortController();
+        const pending = service.getAppsAnswer('c', 0, '', { signal: controller.signal });
+        controller.abort();
+        expect(await pending).toEqual({ list: null, unreadable: false });
+      });
+    });
+
     it('drops categories without a text id', async () => {
       const pending = service.getAppsCategories();
       answer('qiro/applications/categories/get/response/', 'qiro/applications/categories/get', [{ id: 'apps' }, { id: 3 }, 'x', { id: '__proto__' }, { id: 'apps' }]);

@@ -20,7 +20,9 @@ import type { AppCategory } from '../app-category/app-category';
 import type { AppsListFilter, AppsListRequest } from '../apps-list-request/apps-list-request';
 import type { RobotApp } from '../robot-app/robot-app';
 import type { SidebarApp } from '../sidebar-app/sidebar-app';
-import { boundedAppName, checkedIcon, readApp, readApps, readCategories, readSidebarApps } from './apps-answer-readers';
+import { boundedAppName, checkedIcon, type ListAnswer, readApp, readApps, readCategories, readListAnswer, readSidebarApps } from './apps-answer-readers';
+
+export type { ListAnswer } from './apps-answer-readers';
 
 export type { AppAction } from '../app-action/app-action';
 export type { SidebarApp } from '../sidebar-app/sidebar-app';
@@ -115,14 +117,14 @@ export class AppsService extends RobotTopicClient {
 
   // ---- keyed exchanges -------------------------------------------------------------------------
 
-  /** One keyed exchange without a time-out; undefined when cancelled, held back or not JSON. */
+  /** One keyed exchange without a time-out; not answered when cancelled or held back. The answer's JSON is undefined when it is none. */
   private async exchange(
     requestTopic: string,
     responseTopic: string,
     fields: (key: string) => Record<string, unknown>,
     options: AppsRequestOptions,
     timeoutMs = 0,
-  ): Promise<unknown> {
+  ): Promise<{ answered: boolean; json: unknown }> {
     const key = this.globals.generateRandomID();
     const answer = await keyedRequest(this.topicOperations, {
       requestTopic,
@@ -133,19 +135,35 @@ export class AppsService extends RobotTopicClient {
       timeoutMs,
       signal: options.signal,
     });
-    return answer.status === 'answered' ? answer.json : undefined;
+    return answer.status === 'answered' ? { answered: true, json: answer.json } : { answered: false, json: undefined };
+  }
+
+  /** A list exchange read with `read`: no list and not unreadable when there was no answer. */
+  private async listExchange<T>(request: Promise<{ answered: boolean; json: unknown }>, read: (value: unknown) => T[] | null): Promise<ListAnswer<T>> {
+    const answer = await request;
+    return answer.answered ? readListAnswer(answer.json, read) : { list: null, unreadable: false };
   }
 
   /** The categories in the robot's order; null without a usable answer. */
   async getAppsCategories(options: AppsRequestOptions = {}): Promise<AppCategory[] | null> {
-    return readCategories(await this.exchange(A.CATEGORIES.GET, A.CATEGORIES.GET_RESPONSE, () => ({}), options));
+    return (await this.getAppsCategoriesAnswer(options)).list;
+  }
+
+  /** The categories, and whether the robot's answer could not be read. */
+  getAppsCategoriesAnswer(options: AppsRequestOptions = {}): Promise<ListAnswer<AppCategory>> {
+    return this.listExchange(this.exchange(A.CATEGORIES.GET, A.CATEGORIES.GET_RESPONSE, () => ({}), options), readCategories);
   }
 
   async getApps(categoryId?: string | null, pageIndex = 0, name = '', options: AppsRequestOptions = {}): Promise<RobotApp[] | null> {
+    return (await this.getAppsAnswer(categoryId, pageIndex, name, options)).list;
+  }
+
+  /** One page of a category's apps, and whether the robot's answer could not be read. */
+  getAppsAnswer(categoryId?: string | null, pageIndex = 0, name = '', options: AppsRequestOptions = {}): Promise<ListAnswer<RobotApp>> {
     const filters: AppsListFilter[] = [];
     if (categoryId) filters.push({ field: 'categoryId', value: categoryId });
     if (name) filters.push({ field: 'name', value: name });
-    return this.requestApps(pageIndex, filters, options);
+    return this.listExchange(this.exchangeApps(pageIndex, filters, options), readApps);
   }
 
   async getAppsByActionField(
@@ -170,13 +188,17 @@ export class AppsService extends RobotTopicClient {
   }
 
   private async requestApps(pageIndex: number, filters: AppsListFilter[], options: AppsRequestOptions): Promise<RobotApp[] | null> {
-    return readApps(await this.exchange(A.APPS.GET, A.APPS.GET_RESPONSE, (key) => ({ ...this.buildListRequest(key, pageIndex, filters) }), options));
+    return readApps((await this.exchangeApps(pageIndex, filters, options)).json);
+  }
+
+  private exchangeApps(pageIndex: number, filters: AppsListFilter[], options: AppsRequestOptions): Promise<{ answered: boolean; json: unknown }> {
+    return this.exchange(A.APPS.GET, A.APPS.GET_RESPONSE, (key) => ({ ...this.buildListRequest(key, pageIndex, filters) }), options);
   }
 
   /** The icon of one app; null without a usable answer. */
   async getIcon(appId: string, options: AppsRequestOptions = {}): Promise<AppIconAnswer | null> {
     const answer = asRecord(
-      await this.exchange(A.ICONS.GET, A.ICONS.GET_RESPONSE, () => ({ max_width: this.ICON_MAX_WIDTH, max_height: this.ICON_MAX_HEIGHT, application_id: appId }), options, AppsListDefaults.ICON_WAIT_MS),
+      (await this.exchange(A.ICONS.GET, A.ICONS.GET_RESPONSE, () => ({ max_width: this.ICON_MAX_WIDTH, max_height: this.ICON_MAX_HEIGHT, application_id: appId }), options, AppsListDefaults.ICON_WAIT_MS)).json,
     );
     if (!answer) return null;
     const icon = checkedIcon(answer['icon']);

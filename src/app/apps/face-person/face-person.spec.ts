@@ -47,6 +47,7 @@ describe('readFacePeople', () => {
   it.each([
     ['garbage', '{not json', null],
     ['an object', '{"name":"Ann"}', null],
+    ['a list of which no entry is a person', '[null, 5, {"name":7}, {"uuid":"a"}]', null],
     ['an empty list', '[]', []],
     ['one person past the most', JSON.stringify(named(MAX_PEOPLE + 1)), named(MAX_PEOPLE)],
   ])('reads %s', (_, payload, expected) => {

@@ -38,7 +38,10 @@ export function readFacePerson(value: unknown): FacePerson | null {
   return person;
 }
 
-/** The people of a name-list answer, or null when it is no list; entries that are no person are left out. */
+/**
+ * The people of a name-list answer; entries that are no person are left out. Null when the answer cannot
+ * be read: no JSON, no list, or a list of which no entry is a person.
+ */
 export function readFacePeople(payload: string): FacePerson[] | null {
   let value: unknown;
   try {
@@ -47,10 +50,11 @@ export function readFacePeople(payload: string): FacePerson[] | null {
     return null;
   }
   if (!Array.isArray(value)) return null;
-  return value
+  const people = value
     .slice(0, FaceRecognitionDefaults.MAX_PEOPLE)
     .map(readFacePerson)
     .filter((p): p is FacePerson => p !== null);
+  return value.length && !people.length ? null : people;
 }
 
 /**

@@ -1,4 +1,6 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastPresenter } from '../../core/toast/toast-presenter';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
@@ -45,6 +47,13 @@ describe('FaceRecognitionEditorMediaComponent', () => {
   const flush = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
   const texts = () => toasts.map((t) => t.text);
   const shown = () => list.rows().map((p) => p.name);
+  /** Lets the list measure itself and draw the rows it shows (it draws only those in view). */
+  async function draw() {
+    for (let i = 0; i < 3; i++) {
+      fixture.detectChanges();
+      await flush(20);
+    }
+  }
 
   function build(connected = true) {
     vi.useFakeTimers();
@@ -92,12 +101,14 @@ describe('FaceRecognitionEditorMediaComponent', () => {
       expect(list.showLoader()).toBe(true);
       bed.client.deliver(F.NAMES_ANSWER, [person('Ann', 'a', { age: 41 }), person('Bob', 'b')]);
       expect(on(F.PHOTO).map((p) => JSON.parse(p))).toEqual([person('Ann', 'a', { age: 41 }), person('Bob', 'b')]);
-      bed.client.deliver(`${F.PHOTO_ANSWER}/a`, { image: 'QUFB' });
-      expect(list.showLoader()).toBe(true);
-      bed.client.deliver(`${F.PHOTO_ANSWER}/b`, { image: 'QkJC' });
+      // The rows show once the names are in; each photo fills its thumbnail when it comes.
       expect(list.showLoader()).toBe(false);
-      fixture.detectChanges();
+      await draw();
       const el = fixture.nativeElement as HTMLElement;
+      expect([...el.querySelectorAll('.face-thumbnail img')]).toHaveLength(0);
+      bed.client.deliver(`${F.PHOTO_ANSWER}/a`, { image: 'QUFB' });
+      bed.client.deliver(`${F.PHOTO_ANSWER}/b`, { image: 'QkJC' });
+      await draw();
       expect([...el.querySelectorAll('.face-name')].map((e) => e.textContent)).toEqual(['Ann', 'Bob']);
       expect([...el.querySelectorAll('.face-thumbnail img')].map((e) => e.getAttribute('src'))).toEqual(['data:image/png;base64,QUFB', 'data:image/png;base64,QkJC']);
       expect(el.querySelector('.face-count')!.textContent).toContain('2');
@@ -141,15 +152,67 @@ describe('FaceRecognitionEditorMediaComponent', () => {
       expect(shown()).toEqual(['A', 'B', 'C', 'D', 'E']);
     });
 
-    it('hides the spinner after 5 s when photos are slow, not before', async () => {
-      bed.client.deliver(F.NAMES_ANSWER, PEOPLE);
+    it('hides the spinner after 5 s when the robot does not answer, not before', async () => {
       await flush(4999);
       expect(list.showLoader()).toBe(true);
       await flush(1);
       expect(list.showLoader()).toBe(false);
-      // A photo that comes later is still shown.
+    });
+
+    it('does not hold the rows back for slow photos: a photo that comes later is still shown', async () => {
+      bed.client.deliver(F.NAMES_ANSWER, PEOPLE);
+      expect(list.showLoader()).toBe(false);
+      await flush(10_000);
       bed.client.deliver(`${F.PHOTO_ANSWER}/bob`, { image: 'QkJC' });
       expect(list.rows()[1].ImageString).toBe('QkJC');
+    });
+
+    it('draws only the rows in view of a long list, each with its own person, and reaches the last one', async () => {
+      const many = Array.from({ length: 500 }, (_, i) => person(`P${i}`));
+      bed.client.deliver(F.NAMES_ANSWER, many);
+      // Every photo the list lacks is asked for, drawn or not.
+      expect(on(F.PHOTO)).toHaveLength(500);
+      await draw();
+      const el = fixture.nativeElement as HTMLElement;
+      const names = () => [...el.querySelectorAll('.face-row .face-name')].map((n) => n.textContent);
+      expect(names().length).toBeGreaterThan(0);
+      expect(names().length).toBeLessThan(30);
+      expect(names()[0]).toBe('P0');
+      const viewport = fixture.debugElement.query(By.directive(CdkVirtualScrollViewport)).componentInstance as CdkVirtualScrollViewport;
+      viewport.setRenderedRange({ start: 496, end: 500 });
+      await draw();
+      expect(names()).toEqual(['P496', 'P497', 'P498', 'P499']);
+      // The delete of a drawn row goes to its own person.
+      (el.querySelectorAll('.face-row .face-delete')[2] as HTMLElement).click();
+      await flush();
+      alerts[0].press('accept');
+      expect(JSON.parse(on(F.DELETE).at(-1)!).name).toBe('P498');
+    });
+
+    it.each([
+      ['garbage', '{not json'],
+      ['an object', '{"people":[]}'],
+      ['a list of which no entry is a person', '[null, 5, {"name":7}]'],
+      ['control bytes', '\u0000\u0001'],
+    ])('a name list of %s keeps the rows shown, and says it could not be read where the list would be empty', async (_, payload) => {
+      const title = () => (fixture.nativeElement as HTMLElement).querySelector('.face-title')!.textContent!.trim();
+      await loaded();
+      list.refresh();
+      bed.client.deliver(F.NAMES_ANSWER, payload);
+      await draw();
+      expect([shown(), title()]).toEqual([['Ann', 'Bob', 'Cid'], 'FACE_RECOGNITION_PHOTOS']);
+      // From an empty list it says so rather than "no people".
+      bed.client.deliver(F.NAMES_ANSWER, []);
+      await draw();
+      expect(title()).toBe('NO_FACE_RECOGNITION_PHOTOS_FOUND');
+      bed.client.deliver(F.NAMES_ANSWER, payload);
+      await draw();
+      expect([shown(), title()]).toEqual([[], 'ROBOT_ANSWER_UNREADABLE']);
+      expect(console.warn).toHaveBeenCalled();
+      // The next answer that can be read is shown.
+      bed.client.deliver(F.NAMES_ANSWER, [person('Dee')]);
+      await draw();
+      expect([shown(), title()]).toEqual([['Dee'], 'FACE_RECOGNITION_PHOTOS']);
     });
 
     it.each([
@@ -167,7 +230,7 @@ describe('FaceRecognitionEditorMediaComponent', () => {
     it('draws a 1 MB name as text', async () => {
       bed.client.deliver(F.NAMES_ANSWER, [person('<img src=x onerror=alert(1)>' + 'N'.repeat(1_000_000), 'long')]);
       bed.client.deliver(`${F.PHOTO_ANSWER}/long`, { image: 'QUFB' });
-      fixture.detectChanges();
+      await draw();
       const name = (fixture.nativeElement as HTMLElement).querySelector('.face-name')!;
       expect(name.textContent!.length).toBe(1_000_000 + 28);
       expect(name.querySelector('img')).toBeNull();

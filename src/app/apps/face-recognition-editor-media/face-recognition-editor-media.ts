@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal, type Type } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, type OnInit, signal, type Type } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -13,12 +14,15 @@ import { ToastPresenter } from '../../core/toast/toast-presenter';
 import { readPayload } from '../../core/util/safe-json';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { detectionText } from '../face-detection-text/face-detection-text';
 import { type FacePerson, facePersonRecord, facePhotoUrl, isTopicLevel, mergeFacePeople, readFacePeople, readPersonPhoto } from '../face-person/face-person';
 import { type FaceTopicWatch, FaceWatchEvents, FACE_WATCH_TOPICS, readFaceTopicWatch } from '../face-topic-watch/face-topic-watch';
 
 const T = MqttTopics.FACE_TRACKING;
+/** The shared text for a robot answer that cannot be read. */
+const UNREADABLE_ANSWER_KEY = 'ROBOT_ANSWER_UNREADABLE';
 
 /** The answer watch a modal asked for; its busy mark and timer are its own. */
 interface PendingWatch {
@@ -43,15 +47,16 @@ interface PendingDelete {
 @Component({
   selector: 'face-recognition-editor-media',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonFab, IonFabButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonFab, IonFabButton, IonIcon, IonSpinner, TranslatePipe],
   template: `
     @if (showLoader() || deleting()) {
       <div class="face-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
     } @else {
-      <h2 class="face-title">{{ (rows().length ? 'FACE_RECOGNITION_PHOTOS' : 'NO_FACE_RECOGNITION_PHOTOS_FOUND') | translate }}</h2>
-      <ul class="face-list">
-        @for (person of rows(); track $index; let i = $index) {
-          <li class="face-row">
+      <h2 class="face-title">{{ titleKey() | translate }}</h2>
+      @if (rows().length) {
+        <!-- Only the rows in view are drawn: a robot may know hundreds of people. -->
+        <cdk-virtual-scroll-viewport viewportResize class="face-list" role="list" [itemSize]="rowHeight" [minBufferPx]="rowHeight * 2" [maxBufferPx]="rowHeight * 4">
+          <div *cdkVirtualFor="let person of rows(); trackBy: byRecord" class="face-row" role="listitem" [style.height.px]="rowHeight - rowGap">
             <div class="face-thumbnail">
               @if (photoUrl(person); as url) {
                 <img [src]="url" alt="" decoding="async" />
@@ -69,13 +74,13 @@ interface PendingDelete {
               <ion-button fill="clear" class="face-edit" [attr.aria-label]="'EDIT_PERSON_MESSAGE' | translate" (click)="edit(person)">
                 <ion-icon slot="icon-only" name="create"></ion-icon>
               </ion-button>
-              <ion-button fill="clear" color="danger" class="face-delete" [attr.aria-label]="'DELETE_PERSON' | translate" (click)="confirmDeletePerson(i)">
+              <ion-button fill="clear" color="danger" class="face-delete" [attr.aria-label]="'DELETE_PERSON' | translate" (click)="confirmDeletePerson(names.indexOf(person))">
                 <ion-icon slot="icon-only" name="trash"></ion-icon>
               </ion-button>
             </div>
-          </li>
-        }
-      </ul>
+          </div>
+        </cdk-virtual-scroll-viewport>
+      }
       @if (rows().length) {
         <ion-fab vertical="bottom" horizontal="center" slot="fixed" class="face-test-fab">
           <ion-button class="face-test" (click)="openTestMenu()">{{ 'TEST' | translate }}</ion-button>
@@ -89,20 +94,26 @@ interface PendingDelete {
     }
   `,
   styles: `
-    :host { display: block; height: 100%; overflow-y: auto; padding: 12px 12px 96px; box-sizing: border-box; }
+    /* The list ends above the floating buttons, so they never lie over a row. */
+    :host { display: flex; flex-direction: column; height: 100%; padding: 12px 12px 72px; box-sizing: border-box; }
     .face-loader { display: flex; justify-content: center; padding: 24px; }
-    .face-title { margin: 0 0 12px; font-size: 1.25rem; }
-    .face-list { list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column; gap: 8px; }
-    .face-row { display: flex; align-items: center; gap: 12px; padding: 8px; border-radius: 8px; background: var(--ion-background-color); border: 1px solid var(--ion-color-step-150, #ccc); }
+    .face-title { flex: none; margin: 0 0 12px; font-size: 1.25rem; }
+    .face-list { flex: 1 1 auto; min-height: 0; overscroll-behavior: contain; }
+    .face-row {
+      display: flex; align-items: center; gap: 12px; padding: 8px; margin-bottom: 8px; box-sizing: border-box; overflow: hidden;
+      border-radius: 8px; background: var(--ion-background-color); border: 1px solid var(--ion-color-step-150, #ccc);
+    }
     .face-thumbnail { flex: none; width: 64px; height: 64px; border-radius: 6px; overflow: hidden; background: var(--ion-color-step-100, #eee); }
     .face-thumbnail img { width: 100%; height: 100%; object-fit: cover; display: block; }
-    .face-text { flex: 1 1 auto; min-width: 0; }
+    /* No width of its own: a long name is cut here rather than widening the list's rows past its box. */
+    .face-text { flex: 1 1 0; width: 0; min-width: 0; }
     /* A name in the other script keeps its own reading order but lines up with the page's column. */
     .face-text:dir(ltr) > [dir='auto'] { text-align: left; }
     .face-text:dir(rtl) > [dir='auto'] { text-align: right; }
-    .face-name { font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .face-role { font-size: 0.9rem; overflow: hidden; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-    .face-count { font-size: 0.9rem; }
+    /* Fixed line heights keep every row as tall as the list reckons. */
+    .face-name { font-weight: 600; line-height: 20px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .face-role { font-size: 0.9rem; line-height: 18px; max-height: 36px; overflow: hidden; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
+    .face-count { font-size: 0.9rem; line-height: 18px; max-height: 36px; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
     .face-actions { flex: none; display: flex; }
   `,
 })
@@ -123,6 +134,15 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
   /** Loading the list; the view shows only a spinner. */
   readonly showLoader = signal(true);
   readonly deleting = signal(false);
+  /** The robot's last name list could not be read: the list keeps what it had, and says so when that is nothing. */
+  readonly unreadable = signal(false);
+  protected readonly titleKey = computed(() =>
+    this.rows().length ? 'FACE_RECOGNITION_PHOTOS' : this.unreadable() ? UNREADABLE_ANSWER_KEY : 'NO_FACE_RECOGNITION_PHOTOS_FOUND',
+  );
+  protected readonly rowHeight = FaceRecognitionDefaults.ROW_HEIGHT_PX;
+  protected readonly rowGap = FaceRecognitionDefaults.ROW_GAP_PX;
+  /** A row stays with its record; a record replaced by the merge gets a row of its own. */
+  protected readonly byRecord = (_: number, person: FacePerson) => person;
 
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
   private namesSubscription: Subscription | null = null;
@@ -178,6 +198,7 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
 
   getFaceRecognitionNames(): void {
     this.names.length = 0;
+    this.unreadable.set(false);
     this.changed();
     this.namesSubscription?.unsubscribe();
     this.namesSubscription = this.watchTopic(T.GET_ALL_RESPONSE, (payload) => this.onNames(payload));
@@ -188,18 +209,24 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
   private onNames(payload: string): void {
     if (payload) {
       const answer = readFacePeople(payload);
-      if (answer) mergeFacePeople(this.names, answer);
-      else console.warn('A name list that is no list was left out');
+      if (answer) {
+        mergeFacePeople(this.names, answer);
+        this.unreadable.set(false);
+      } else {
+        console.warn('A name list that could not be read was left out');
+        this.unreadable.set(true);
+      }
       this.changed();
     }
+    // The rows show as soon as the robot has answered; each photo fills its thumbnail when it comes, so
+    // a robot that knows hundreds of people is not listed only after the last of their photos.
+    this.showLoader.set(false);
     this.getNameImages();
   }
 
-  /** Asks for every photo the list lacks, at once; the spinner goes when this batch is done. */
+  /** Asks for every photo the list lacks, at once, in the list's order: the first rows' photos come first. */
   getNameImages(): void {
     const batch = this.names.filter((person) => !person.ImageString && isTopicLevel(person.uuid) && !this.photoFetches.has(person.uuid));
-    let left = batch.length;
-    if (!left) this.showLoader.set(false);
     for (const person of batch) {
       const topic = `${T.GET_RESPONSE}/${person.uuid}`;
       const subscription = this.watchTopic(topic, (payload) => {
@@ -213,12 +240,8 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
         subscription?.unsubscribe();
         this.unsubscribe(topic);
         this.changed();
-        if (--left === 0) this.showLoader.set(false);
       });
-      if (!subscription) {
-        if (--left === 0) this.showLoader.set(false);
-        continue;
-      }
+      if (!subscription) continue;
       this.photoFetches.set(person.uuid, subscription);
       this.publish(T.GET_REQUEST, JSON.stringify(person));
     }

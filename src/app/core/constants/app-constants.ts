@@ -277,7 +277,7 @@ export const CloudMonitoringDefaults = {
 /** Face recognition page and its person modals: waits, photo sizes and bounds on what the robot sends. */
 export const FaceRecognitionDefaults = {
   TOAST_MS: 3000,
-  /** The list's spinner goes by then, even when photos are slow. */
+  /** The list's spinner goes by then, even when the robot does not answer. */
   LOADER_TIMEOUT_MS: 5000,
   DELETE_TIMEOUT_MS: 20_000,
   EDIT_TIMEOUT_MS: 5000,
@@ -300,4 +300,7 @@ export const FaceRecognitionDefaults = {
   /** Largest picture decoded for sending, in pixels. */
   MAX_SOURCE_PIXELS: 100_000_000,
   CAMERA_FILE_NAME: 'untitled.jpeg',
+  /** A person's row in the list, with the gap below it: every row has this height, so the list draws only those in view. */
+  ROW_HEIGHT_PX: 118,
+  ROW_GAP_PX: 8,
 } as const;
