@@ -25,6 +25,7 @@ import { benchSlamMap } from './bench/slam-map.mjs';
 import { benchMonitoring } from './bench/monitoring.mjs';
 import { benchMonitoringPage } from './bench/monitoring-page.mjs';
 import { benchSchedulerPage } from './bench/scheduler-page.mjs';
+import { benchSchedulerCrowdedWeek } from './bench/scheduler-crowded-week.mjs';
 import { benchMediaList } from './bench/media-list.mjs';
 import { benchSimpleComposer } from './bench/simple-composer.mjs';
 import { benchActionEditors } from './bench/action-editors.mjs';
@@ -37,4 +38,4 @@ import { benchFlowEditors } from './bench/flow-editors.mjs';
 import { benchAdvancedComposer } from './bench/advanced-composer.mjs';
 import { benchFaceRecognition } from './bench/face-recognition.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchLongListScroll];

@@ -69,7 +69,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 
 async function openScheduler(page: Page, stack: Stack): Promise<void> {
   await page.goto(`${stack.app.url}/#/scheduler`);
-  await expect(page.locator('page-scheduler mwl-calendar-week-view')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('page-scheduler scheduler-time-grid.scheduler-week')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
 }
 
@@ -80,7 +80,9 @@ async function robotHeard(page: Page, stack: Stack, volume: number): Promise<voi
 }
 
 /** The events the week view draws with the title, left to right. */
-const weekEvents = (page: Page, title: string) => page.locator('page-scheduler .cal-week-view .cal-event').filter({ hasText: title });
+const weekEvents = (page: Page, title: string) => page.locator('page-scheduler .scheduler-week .scheduler-entry').filter({ hasText: title });
+/** What each view is drawn by. */
+const VIEW = { month: 'mwl-calendar-month-view', week: 'scheduler-time-grid.scheduler-week', day: 'scheduler-time-grid.scheduler-day' } as const;
 
 async function chooseOption(page: Page, option: 'settings' | 'new' | 'save' | 'load'): Promise<void> {
   await page.locator('scheduler-top-bar .scheduler-options-button').click();
@@ -92,7 +94,7 @@ async function chooseView(page: Page, view: 'month' | 'week' | 'day'): Promise<v
   const entry = page.locator(`ion-menu.scheduler-menu .scheduler-view-${view}`);
   await expect(entry).toBeInViewport();
   await entry.click();
-  await expect(page.locator(`page-scheduler mwl-calendar-${view}-view`)).toBeVisible();
+  await expect(page.locator(`page-scheduler ${VIEW[view]}`)).toBeVisible();
   await settled(page);
 }
 
@@ -120,12 +122,12 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     const tops = async () => Promise.all((await daily.all()).map(async (e) => Math.round((await e.boundingBox())!.y)));
     const before = await tops();
     expect(new Set(before).size).toBe(1);
-    const tenOClock = page.locator('page-scheduler .cal-week-view .cal-time').nth(10);
+    const tenOClock = page.locator('page-scheduler .scheduler-week .scheduler-grid-time').nth(10);
     await expect(tenOClock).toHaveText('10:00 AM');
     expect(Math.abs(before[0] - (await tenOClock.boundingBox())!.y)).toBeLessThan(4);
     // Titles are text: the hostile title shows as written, and draws no image.
-    await expect(page.locator('page-scheduler .scheduler-event-title', { hasText: '<img src=x' })).toBeVisible();
-    await expect(page.locator('page-scheduler .cal-week-view img')).toHaveCount(0);
+    await expect(page.locator('page-scheduler .scheduler-entry', { hasText: '<img src=x' })).toBeVisible();
+    await expect(page.locator('page-scheduler .scheduler-week img')).toHaveCount(0);
     await shoot(page, testInfo, 'week view 1366x800');
 
     // The week after the change: still at 10:00.
@@ -142,16 +144,16 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await shoot(page, testInfo, 'month view 1366x800');
     // A day tapped in the grid opens the day view of that day, with its own occurrences.
     await page.locator('page-scheduler .cal-month-view .cal-day-cell.cal-in-month').filter({ hasText: /^\s*31\s*$/ }).first().click();
-    await expect(page.locator('page-scheduler mwl-calendar-day-view')).toBeVisible();
-    await expect(page.locator('page-scheduler .cal-day-view .cal-event', { hasText: 'Ochtendronde hal' })).toHaveCount(1);
+    await expect(page.locator(`page-scheduler ${VIEW.day}`)).toBeVisible();
+    await expect(page.locator('page-scheduler .scheduler-day .scheduler-entry', { hasText: 'Ochtendronde hal' })).toHaveCount(1);
     await shoot(page, testInfo, 'day view 1366x800');
     await chooseView(page, 'week');
     await page.locator('scheduler-top-bar .scheduler-previous').click();
-    await expect(page.locator('page-scheduler .cal-week-view .cal-header').first()).toContainText('23');
+    await expect(page.locator('page-scheduler .scheduler-week .scheduler-grid-header').first()).toContainText('23');
 
     // An hour tapped: a new event at that hour.
-    const wednesday = page.locator('page-scheduler .cal-week-view .cal-day-column').nth(2);
-    await wednesday.locator('.cal-hour').nth(14).locator('.cal-hour-segment').first().click();
+    const wednesday = page.locator('page-scheduler .scheduler-week .scheduler-grid-column').nth(2);
+    await wednesday.locator('.scheduler-grid-hour').nth(14).locator('.scheduler-grid-segment').first().click();
     const editor = page.locator('scheduler-event-modal');
     await expect(editor.locator('.scheduler-start-picker input.date-time-picker-input').last()).toHaveValue('March 25, 2026 14:00');
     await editor.locator('ion-input.scheduler-event-title-input input').fill('Koffiepauze');
@@ -246,12 +248,12 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await page.locator('ion-alert button', { hasText: 'Yes' }).click();
     await expect(list).toBeHidden();
     await expect(weekEvents(page, 'Ochtendronde hal')).toHaveCount(0);
-    await expect(page.locator('page-scheduler .cal-week-view .cal-event').first()).toBeVisible();
+    await expect(page.locator('page-scheduler .scheduler-week .scheduler-entry').first()).toBeVisible();
     const listKey = JSON.parse(log(stack, 'qiro/scheduler/list/get')[0]).key;
     expect(JSON.parse(log(stack, 'qiro/scheduler/load')[0])).toEqual({ key: listKey, id: '_sched0000' });
 
     // Settings: with automatic off and 24 hours on, the rows read 00:00 to 23:00.
-    const firstHour = page.locator('page-scheduler .cal-week-view .cal-time').first();
+    const firstHour = page.locator('page-scheduler .scheduler-week .scheduler-grid-time').first();
     await expect(firstHour).toHaveText('12:00 AM');
     await chooseOption(page, 'settings');
     const settings = page.locator('scheduler-settings-modal');
@@ -261,11 +263,11 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await shoot(page, testInfo, 'settings 1366x800');
     await settings.locator('.scheduler-settings-close').click();
     await expect(firstHour).toHaveText('00:00');
-    await expect(page.locator('page-scheduler .cal-week-view .cal-time').last()).toHaveText('23:00');
+    await expect(page.locator('page-scheduler .scheduler-week .scheduler-grid-time').last()).toHaveText('23:00');
 
     // New: the calendar empties at once, and the next upload asks for a name again.
     await chooseOption(page, 'new');
-    await expect(page.locator('page-scheduler .cal-week-view .cal-event')).toHaveCount(0);
+    await expect(page.locator('page-scheduler .scheduler-week .scheduler-entry')).toHaveCount(0);
     await chooseOption(page, 'save');
     await expect(prompt).toBeVisible();
     await prompt.locator('button', { hasText: 'Cancel' }).click();
@@ -317,9 +319,9 @@ test.describe('scheduler by touch at 390x844', () => {
       const frame = await openFrame(guardedBrowser, 'phone', { language, dark, record: stored });
       const { page } = frame;
       await openScheduler(page, stack);
-      const letters = page.locator('page-scheduler .cal-week-view .week-letter');
+      const letters = page.locator('page-scheduler .scheduler-week .week-letter');
       await expect(letters.first()).toBeVisible();
-      await expect(page.locator('page-scheduler .cal-week-view .scheduler-header-long').first()).toBeHidden();
+      await expect(page.locator('page-scheduler .scheduler-week .scheduler-header-long').first()).toBeHidden();
       expect(((await letters.first().textContent()) ?? '').trim()).toHaveLength(1);
       await expect(page.locator('page-scheduler .scheduler-start-stop-button')).toBeInViewport();
       await expect(page.locator('page-scheduler .scheduler-add-button')).toBeInViewport();

@@ -48,16 +48,16 @@ export async function benchSchedulerPage() {
     await context.addInitScript((text) => localStorage.setItem('currentScheduler', text), JSON.stringify(record));
     const page = await context.newPage();
     await page.goto(`${stack.app.url}/#/scheduler`, { waitUntil: 'load' });
-    await page.waitForSelector('page-scheduler .cal-week-view .cal-day-headers', { timeout: 20_000 });
+    await page.waitForSelector('page-scheduler .scheduler-week .scheduler-grid-header', { timeout: 20_000 });
     await page.waitForSelector('nav-bar .connection-button[data-state="2"]', { timeout: 20_000 });
 
     const weeks = [];
     for (let run = 0; run < RUNS; run++) {
       // The week's first header names another day once the next week is drawn.
-      const header = 'page-scheduler .cal-week-view .cal-day-headers .cal-header';
+      const header = 'page-scheduler .scheduler-week .scheduler-grid-header';
       const before = await page.evaluate((sel) => document.querySelector(sel).textContent, header);
       weeks.push(await page.evaluate(tapAndTime, ['scheduler-top-bar .scheduler-next', header, before]));
-      const events = await page.locator('page-scheduler .cal-week-view .cal-event').count();
+      const events = await page.locator('page-scheduler .scheduler-week .scheduler-entry').count();
       if (events === 0) throw new Error('the next week showed no events');
     }
 

@@ -45,6 +45,15 @@ export const SchedulerRepeatKinds = [
 export const SchedulerCalendarLayout = {
   SEGMENT_HEIGHT_PX: 30,
   WEEK_HOUR_SEGMENTS: 1,
+  DAY_HOUR_SEGMENTS: 2,
+  /** Script time per frame for drawing a crowded period's entries; the rest follow in later frames. */
+  DRAW_FRAME_BUDGET_MS: 8,
+  /** Entries drawn in the first frame, before the frame budget has been measured; and the bounds of later frames. */
+  DRAW_FIRST_ENTRIES: 1_500,
+  DRAW_MIN_ENTRIES: 200,
+  DRAW_MAX_ENTRIES: 6_000,
+  /** Narrower entries carry their title only as their accessible name: no letter of it would show. */
+  ENTRY_TITLE_MIN_WIDTH_PX: 12,
   MONTH_LETTER_MAX_WIDTH_PX: 650,
   WEEK_LETTER_MAX_WIDTH_PX: 725,
 } as const;

@@ -1,8 +1,9 @@
+import { RRule } from 'rrule';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SchedulerCalendarEvent } from '../scheduler-calendar-event/scheduler-calendar-event';
 import { convertDateFormat, parseDateString } from '../scheduler-date-text/scheduler-date-text';
 import { deleteFollowing, deleteSingle, restore } from '../scheduler-event-rules/scheduler-event-rules';
-import { updateCalendarEvents, type SchedulerView } from './scheduler-display-events';
+import { updateCalendarEvents, viewedPeriod, type ExpansionCount, type SchedulerView } from './scheduler-display-events';
 
 /** An event from date texts, so each zone reads them in its own wall-clock time. */
 export function calendarEvent(start: string, period: string | null, scheduling: Record<string, unknown> = {}, color = { primary: '#ad2121', secondary: '#fae3e3' }): SchedulerCalendarEvent {
@@ -181,5 +182,86 @@ describe.each<{ zone: string; cases: Case[] }>([
 
   it.each(cases)('%s', (_name, start, period, view, day, expected) => {
     expect(shown([calendarEvent(start, period)], view, day)).toEqual(expected);
+  });
+});
+
+/**
+ * The rule walked from the event's own start, as the expansion is defined: fixed periods on a clock
+ * without daylight saving with the hour shifted to the start's state, months and years on the local
+ * wall-clock fields.
+ */
+function walkedFromStart(start: Date, period: string, from: Date, to: Date): string[] {
+  const texts: string[] = [];
+  const fixed = new Map([['minutely', 60_000], ['hourly', 3_600_000], ['daily', 86_400_000], ['weekly', 7 * 86_400_000]]).get(period);
+  if (fixed) {
+    const dst = (d: Date) => d.getTimezoneOffset() < Math.max(new Date(d.getFullYear(), 0, 1).getTimezoneOffset(), new Date(d.getFullYear(), 6, 1).getTimezoneOffset());
+    const shift = (d: Date) => (dst(d) === dst(start) ? 0 : dst(d) ? 3_600_000 : -3_600_000);
+    const bound = to.getTime() + shift(to);
+    for (let t = start.getTime(); t <= bound; t += fixed) {
+      // Only occurrences near the period can land in it after the shift back; the others are only counted past.
+      if (t < from.getTime() - 2 * 3_600_000) continue;
+      const local = new Date(t - shift(new Date(t)));
+      if (local >= from && local <= to) texts.push(convertDateFormat(local));
+    }
+    return texts;
+  }
+  const fields = (d: Date) => new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()));
+  const local = (f: Date) => new Date(f.getUTCFullYear(), f.getUTCMonth(), f.getUTCDate(), f.getUTCHours(), f.getUTCMinutes(), f.getUTCSeconds());
+  const freq = period === 'monthly' ? RRule.MONTHLY : RRule.YEARLY;
+  for (const f of new RRule({ freq, interval: 1, dtstart: fields(start), until: fields(to) }).all()) {
+    const at = local(f);
+    if (at >= from && at <= to) texts.push(convertDateFormat(at));
+  }
+  return texts;
+}
+
+const HOUR_MS = 3_600_000;
+/** How far before the period an expansion may begin, and how many candidates besides the shown ones it may look at (a shift back of an hour included). */
+const BOUNDS: Record<string, { lead: number; slack: number }> = {
+  minutely: { lead: 2 * HOUR_MS + 60_000, slack: 185 },
+  hourly: { lead: 3 * HOUR_MS, slack: 5 },
+  daily: { lead: 26 * HOUR_MS, slack: 3 },
+  weekly: { lead: 7 * 24 * HOUR_MS + 2 * HOUR_MS, slack: 3 },
+  monthly: { lead: 63 * 24 * HOUR_MS, slack: 3 },
+  yearly: { lead: 2 * 366 * 24 * HOUR_MS, slack: 3 },
+};
+
+// Events that began years before the viewed period, at awkward days and times; the periods hold both
+// summer-time changes of 2024 in each hemisphere.
+const LONG_AGO = ['2019-01-31 00:30:00', '2020-02-29 23:30:00', '2016-11-06 02:30:00'];
+const PERIODS: [SchedulerView, string][] = [
+  ['week', '2024-03-31'],
+  ['week', '2024-10-27'],
+  ['week', '2024-04-07'],
+  ['day', '2024-10-06'],
+  ['month', '2024-02-01'],
+  ['month', '2024-03-01'],
+  ['month', '2025-02-01'],
+];
+const KINDS = ['minutely', 'hourly', 'daily', 'weekly', 'monthly', 'yearly'];
+
+describe.each(['Europe/Amsterdam', 'Australia/Sydney', 'America/New_York'])('expansion near the viewed period in %s', (zone) => {
+  inZone(zone);
+
+  it.each(KINDS.flatMap((kind) => LONG_AGO.map((start) => [kind, start] as const)))('%s since %s: the occurrences of the rule walked from its start, without that walk', (kind, start) => {
+    const event = calendarEvent(start, kind);
+    for (const [view, day] of PERIODS) {
+      // Minutely events over a month are left to the day and week views, to keep the walk short.
+      if (kind === 'minutely' && view === 'month') continue;
+      const viewDate = parseDateString(day + ' 12:00:00')!;
+      const { start: from, end: to } = viewedPeriod(view, viewDate);
+      const count: ExpansionCount = { steps: 0, earliest: null };
+      const drawn = updateCalendarEvents([event], view, viewDate, count).map((e) => convertDateFormat(e.start));
+      expect(drawn, `${view} of ${day}`).toEqual(walkedFromStart(event.start, kind, from, to));
+      expect(from.getTime() - count.earliest!.getTime(), `lead before the ${view} of ${day}`).toBeLessThanOrEqual(BOUNDS[kind].lead);
+      expect(count.steps, `steps for the ${view} of ${day}`).toBeLessThanOrEqual(drawn.length + BOUNDS[kind].slack);
+    }
+  });
+
+  it('shows a week of every minute for a minutely event from five years before, stepping through no more than the week', () => {
+    const count: ExpansionCount = { steps: 0, earliest: null };
+    const week = updateCalendarEvents([calendarEvent('2019-06-12 00:00:00', 'minutely')], 'week', parseDateString('2024-06-12 12:00:00')!, count);
+    expect([week.length, convertDateFormat(week[0].start), convertDateFormat(week.at(-1)!.start)]).toEqual([7 * 1440, '2024-06-10 00:00:00', '2024-06-16 23:59:00']);
+    expect(count.steps).toBeLessThan(7 * 1440 + 185);
   });
 });

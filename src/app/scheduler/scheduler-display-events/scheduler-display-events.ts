@@ -65,6 +65,19 @@ function dstShift(isDst: DstTest, date: Date, referenceDst: boolean): number {
   return dateDst === referenceDst ? 0 : dateDst ? HOUR : -HOUR;
 }
 
+/** Summer time starts and ends months apart: looking every few hours finds any change in a span. */
+const DST_SAMPLE_MS = 6 * HOUR;
+
+/** The one shift for every date of the span when its daylight-saving state does not change in it; null otherwise. */
+function steadyShift(isDst: DstTest, from: number, to: number, referenceDst: boolean): number | null {
+  if (to < from) return 0;
+  const state = isDst(new Date(from));
+  for (let t = from + DST_SAMPLE_MS; t < to + DST_SAMPLE_MS; t += DST_SAMPLE_MS) {
+    if (isDst(new Date(Math.min(t, to))) !== state) return null;
+  }
+  return state === referenceDst ? 0 : state ? HOUR : -HOUR;
+}
+
 const HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /** Colours that reach CSS only when they are hex colours. */
@@ -91,22 +104,74 @@ function utcAsWallClock(fields: Date): Date {
 }
 
 /**
+ * What an expansion looked at, for proving its bounds: how many candidate occurrences it stepped
+ * through, and the earliest one it began from (the rule's DTSTART for months and years).
+ */
+export interface ExpansionCount {
+  steps: number;
+  earliest: Date | null;
+}
+
+function counted(count: ExpansionCount | undefined, first: Date): void {
+  if (count && (count.earliest === null || first < count.earliest)) count.earliest = first;
+}
+
+const daysInUtcMonth = (year: number, month: number) => new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+
+/** The wall-clock fields of `start` moved by whole months, or null when that month lacks its day. */
+function sameFieldsMonthsOn(start: Date, months: number): Date | null {
+  const index = start.getUTCFullYear() * 12 + start.getUTCMonth() + months;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12;
+  if (start.getUTCDate() > daysInUtcMonth(year, month)) return null;
+  const moved = new Date(start);
+  moved.setUTCFullYear(year, month, start.getUTCDate());
+  return moved;
+}
+
+/** Months a rule step spans, and the most steps to the next month that has the start's day (29 February: eight years). */
+const CALENDAR_STEP = new Map<Frequency, { months: number; tries: number }>([
+  [RRule.MONTHLY, { months: 1, tries: 12 }],
+  [RRule.YEARLY, { months: 12, tries: 9 }],
+]);
+
+/**
+ * A later DTSTART on the same rule: the first of its occurrences from one step before the period,
+ * so the rule yields the same occurrences in the period without walking from the event's own start.
+ */
+function calendarStartNear(freq: Frequency, start: Date, from: Date): Date {
+  const step = CALENDAR_STEP.get(freq);
+  if (!step) return start;
+  const monthsBetween = (from.getUTCFullYear() - start.getUTCFullYear()) * 12 + from.getUTCMonth() - start.getUTCMonth();
+  const steps = Math.floor(monthsBetween / step.months) - 1;
+  if (steps <= 0) return start;
+  for (let n = 0; n < step.tries; n++) {
+    const moved = sameFieldsMonthsOn(start, (steps + n) * step.months);
+    if (moved) return moved;
+  }
+  return start;
+}
+
+/**
  * Monthly and yearly occurrences run on the local calendar: near midnight the UTC date is another day
  * (a monthly event on the 1st at 00:30 in Berlin falls on the UTC 31st), so the rule gets the
  * wall-clock fields and its dates are read back as local ones.
  */
-function calendarOccurrences(freq: Frequency, start: Date, until: Date | null, from: Date, to: Date): Date[] {
+function calendarOccurrences(freq: Frequency, start: Date, until: Date | null, from: Date, to: Date, count?: ExpansionCount): Date[] {
   const bound = until && until < to ? until : to;
   if (start > bound) return [];
-  const { shown, take } = periodCollector(from, to);
-  new RRule({ freq, interval: 1, dtstart: wallClockAsUtc(start), until: wallClockAsUtc(bound) }).all((fields) => take(utcAsWallClock(fields)));
+  const { shown, take } = periodCollector(from, to, count);
+  const dtstart = calendarStartNear(freq, wallClockAsUtc(start), wallClockAsUtc(from));
+  counted(count, utcAsWallClock(dtstart));
+  new RRule({ freq, interval: 1, dtstart, until: wallClockAsUtc(bound) }).all((fields) => take(utcAsWallClock(fields)));
   return shown;
 }
 
 /** Gathers a period's occurrences in order; `take` is false once past the period or at the bound of shown ones. */
-function periodCollector(from: Date, to: Date): { shown: Date[]; take: (local: Date) => boolean } {
+function periodCollector(from: Date, to: Date, count?: ExpansionCount): { shown: Date[]; take: (local: Date) => boolean } {
   const shown: Date[] = [];
   const take = (local: Date): boolean => {
+    if (count) count.steps++;
     if (local > to) return false;
     if (local >= from) shown.push(local);
     return shown.length < SchedulerLimits.MAX_OCCURRENCES;
@@ -120,19 +185,22 @@ function periodCollector(from: Date, to: Date): { shown: Date[]; take: (local: D
  * start from the last occurrence well before the period, which gives the same occurrences as expanding
  * from the event's own start; months and years run on the local calendar.
  */
-function occurrences(isDst: DstTest, start: Date, period: string | undefined, until: Date | null, from: Date, to: Date): Date[] {
+function occurrences(isDst: DstTest, start: Date, period: string | undefined, until: Date | null, from: Date, to: Date, count?: ExpansionCount): Date[] {
   const kind = period === undefined ? undefined : FREQUENCIES.get(period);
   if (!kind) return start >= from && start <= to ? [start] : [];
-  if (!kind.ms) return calendarOccurrences(kind.freq, start, until, from, to);
+  if (!kind.ms) return calendarOccurrences(kind.freq, start, until, from, to, count);
   const startDst = isDst(start);
   let bound = until && until < to ? until : to;
   bound = new Date(bound.getTime() + dstShift(isDst, bound, startDst));
-  const { shown, take } = periodCollector(from, to);
+  const { shown, take } = periodCollector(from, to, count);
   // On a clock without daylight saving a fixed period is plain addition: the rule's occurrences,
   // counted from the last one well before the period (two hours cover the shift back).
   const first = Math.max(0, Math.ceil((from.getTime() - 2 * HOUR - start.getTime()) / kind.ms));
-  for (let t = start.getTime() + first * kind.ms; t <= bound.getTime(); t += kind.ms) {
-    if (!take(new Date(t - dstShift(isDst, new Date(t), startDst)))) break;
+  counted(count, new Date(start.getTime() + first * kind.ms));
+  const firstAt = start.getTime() + first * kind.ms;
+  const steady = steadyShift(isDst, firstAt, bound.getTime(), startDst);
+  for (let t = firstAt; t <= bound.getTime(); t += kind.ms) {
+    if (!take(new Date(t - (steady ?? dstShift(isDst, new Date(t), startDst))))) break;
   }
   return shown;
 }
@@ -141,7 +209,7 @@ function occurrences(isDst: DstTest, start: Date, period: string | undefined, un
  * What the calendar draws for the viewed period: single events wherever they fall, recurring ones as
  * their occurrences within the period; events without a readable start and excluded starts are left out.
  */
-export function updateCalendarEvents(calendar: readonly SchedulerCalendarEvent[], view: SchedulerView, viewDate: Date): SchedulerDisplayEvent[] {
+export function updateCalendarEvents(calendar: readonly SchedulerCalendarEvent[], view: SchedulerView, viewDate: Date, count?: ExpansionCount): SchedulerDisplayEvent[] {
   const { start: from, end: to } = viewedPeriod(view, viewDate);
   const shown: SchedulerDisplayEvent[] = [];
   const isDst = dstTester();
@@ -153,22 +221,16 @@ export function updateCalendarEvents(calendar: readonly SchedulerCalendarEvent[]
     const color = safeColor(event.color);
     const add = (start: Date) => {
       if (excluded?.has(convertDateFormat(start))) return;
-      shown.push({
-        title: event.title,
-        start,
-        ...(duration === null ? {} : { end: new Date(start.getTime() + duration) }),
-        color,
-        meta: { id: event.meta.id },
-        draggable: false,
-        resizable: { beforeStart: false, afterEnd: false },
-      });
+      const shownEvent: SchedulerDisplayEvent = { title: event.title, start, color, meta: { id: event.meta.id }, draggable: false, resizable: { beforeStart: false, afterEnd: false } };
+      if (duration !== null) shownEvent.end = new Date(start.getTime() + duration);
+      shown.push(shownEvent);
     };
     if (!scheduling.recurring) {
       add(new Date(event.start));
       continue;
     }
     const until = isValidDate(scheduling.recurring_end_date) ? scheduling.recurring_end_date : null;
-    for (const start of occurrences(isDst, event.start, scheduling.recurring_period, until, from, to)) add(start);
+    for (const start of occurrences(isDst, event.start, scheduling.recurring_period, until, from, to, count)) add(start);
   }
   return shown;
 }

@@ -15,11 +15,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '../../platform/ionic/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CalendarDatePipe, CalendarDayViewComponent, CalendarMonthViewComponent, CalendarWeekViewComponent, type CalendarEvent } from 'angular-calendar';
+import { CalendarDatePipe, CalendarMonthViewComponent, type CalendarEvent } from 'angular-calendar';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { BlockEditorOpener } from '../../composer/blocks/framework/block-editor/block-editor-opener';
-import { SchedulerCalendarLayout } from '../../core/constants/scheduler-constants';
 import { Events } from '../../core/events/events';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
 import { currentAppLanguage } from '../../robot/translations/app-language';
@@ -36,6 +35,7 @@ import { SchedulerListModal } from '../scheduler-list-modal/scheduler-list-modal
 import { SchedulerService } from '../scheduler-service/scheduler-service';
 import { SchedulerSettingsModal } from '../scheduler-settings-modal/scheduler-settings-modal';
 import { SchedulerStateService } from '../scheduler-state-service/scheduler-state-service';
+import { SchedulerTimeGrid } from '../scheduler-time-grid/scheduler-time-grid';
 import { SCHEDULER_MENU_ID, SchedulerTopBarComponent } from '../scheduler-top-bar/scheduler-top-bar';
 import { registerSchedulerIcons } from './scheduler-icons';
 import { applyEditorResult, readUpdatedEvent } from './scheduler-page-edits';
@@ -68,8 +68,7 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
     NavBarComponent,
     SchedulerTopBarComponent,
     CalendarMonthViewComponent,
-    CalendarWeekViewComponent,
-    CalendarDayViewComponent,
+    SchedulerTimeGrid,
     CalendarDatePipe,
     CapitalizeFirstPipe,
     SlicePipe,
@@ -113,9 +112,6 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
         <div class="changing-page"><ion-spinner name="crescent"></ion-spinner></div>
       } @else {
         <ion-content class="scheduler-content" [style.background-image]="theming.getThemingBackgroundImage()">
-          <ng-template #eventTitle let-event="event">
-            <span class="cal-event-title scheduler-event-title" dir="auto">{{ event.title }}</span>
-          </ng-template>
           <ng-template #monthHeader let-days="days" let-locale="locale">
             <div class="cal-cell-row cal-header" role="row">
               @for (day of days; track day.date.getTime()) {
@@ -142,19 +138,6 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
               }
             </div>
           </ng-template>
-          <ng-template #weekHeader let-days="days" let-locale="locale" let-dayHeaderClicked="dayHeaderClicked">
-            <div class="cal-day-headers" role="row">
-              @for (day of days; track day.date.getTime()) {
-                <div class="cal-header scheduler-week-header" role="columnheader" tabindex="0" [class.cal-today]="day.isToday" [class.cal-weekend]="day.isWeekend" (click)="dayHeaderClicked.emit({ day: day, sourceEvent: $event })">
-                  <b class="scheduler-header-long">{{ day.date | calendarDate: 'weekViewColumnHeader' : locale }}</b>
-                  <b class="scheduler-header-letter week-letter" aria-hidden="true">{{ day.date | calendarDate: 'weekViewColumnHeader' : locale | capitalizeFirst | slice: 0 : 1 }}</b>
-                  <br />
-                  <span class="scheduler-header-long">{{ day.date | calendarDate: 'weekViewColumnSubHeader' : locale }}</span>
-                  <span class="scheduler-header-letter week-letter">{{ day.date | calendarDate: 'monthViewDayNumber' : locale }}</span>
-                </div>
-              }
-            </div>
-          </ng-template>
           @switch (view()) {
             @case ('month') {
               <mwl-calendar-month-view
@@ -171,22 +154,16 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
               />
             }
             @case ('week') {
-              <mwl-calendar-week-view
+              <scheduler-time-grid
                 class="scheduler-calendar scheduler-week"
+                view="week"
                 [viewDate]="viewDate()"
                 [events]="displayEvents()"
                 [refresh]="refresh"
                 [locale]="locale()"
-                [weekStartsOn]="1"
-                [hourSegments]="layout.WEEK_HOUR_SEGMENTS"
-                [hourSegmentHeight]="layout.SEGMENT_HEIGHT_PX"
-                [dayStartHour]="0"
-                [dayEndHour]="23"
-                [headerTemplate]="weekHeader"
-                [eventTitleTemplate]="eventTitle"
-                (eventClicked)="eventClicked($event.event)"
-                (hourSegmentClicked)="addSchedulerEvent($event.date)"
-                (dayHeaderClicked)="openDay($event.day.date)"
+                (eventClicked)="eventClicked($event)"
+                (hourSegmentClicked)="addSchedulerEvent($event)"
+                (dayHeaderClicked)="openDay($event)"
               />
             }
             @case ('day') {
@@ -194,15 +171,15 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
                 <div class="scheduler-day-name">{{ viewDate() | calendarDate: 'weekViewColumnHeader' : locale() }}</div>
                 <div class="scheduler-day-number">{{ viewDate() | calendarDate: 'monthViewDayNumber' : locale() }}</div>
               </div>
-              <mwl-calendar-day-view
+              <scheduler-time-grid
                 class="scheduler-calendar scheduler-day"
+                view="day"
                 [viewDate]="viewDate()"
                 [events]="displayEvents()"
                 [refresh]="refresh"
                 [locale]="locale()"
-                [eventTitleTemplate]="eventTitle"
-                (eventClicked)="eventClicked($event.event)"
-                (hourSegmentClicked)="addSchedulerEvent($event.date)"
+                (eventClicked)="eventClicked($event)"
+                (hourSegmentClicked)="addSchedulerEvent($event)"
               />
             }
           }
@@ -247,7 +224,6 @@ export class SchedulerPage implements OnInit {
   });
 
   protected readonly views = VIEWS;
-  protected readonly layout = SchedulerCalendarLayout;
   protected readonly menuId = SCHEDULER_MENU_ID;
 
   readonly view = signal<SchedulerView>('week');
@@ -405,7 +381,7 @@ export class SchedulerPage implements OnInit {
     this.afterChange();
   }
 
-  async eventClicked(shown: CalendarEvent): Promise<void> {
+  async eventClicked(shown: CalendarEvent | SchedulerDisplayEvent): Promise<void> {
     const id = (shown.meta as { id?: unknown } | undefined)?.id;
     const entry = this.currentCalendar.find((event) => event.meta.id === id);
     if (!entry || typeof id !== 'string') return;
