@@ -38,7 +38,7 @@ interface Fault {
  * whose centre is outside a scrolled area it lives in is reached by scrolling and is not looked at.
  */
 function layoutFaults(): Fault[] {
-  const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, ion-button, ion-fab-button, ion-segment-button, ion-tab-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-menu-button, [role=button]';
+  const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, ion-button, ion-fab-button, ion-segment-button, ion-tab-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-menu-button, [role=button], .collapse-arrow';
   const page = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
   if (!page) return [{ control: 'page', fault: 'no page shown' }];
   const describe = (el: Element) => {
