@@ -9,6 +9,9 @@ const RECORDED_BODY_BYTES = 4096;
 export async function startFakeCloud(options = {}) {
   // Listening first (on the port asked for, or one the system picks), so the routes are made with the real origin.
   const server = createServer();
+  // Idle kept-alive sockets stay open well past a busy client's next request: at the default 5 s the server
+  // could close one just as a client reused it, and that request would fail with a reset.
+  server.keepAliveTimeout = 30_000;
   await new Promise((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
   const port = server.address().port;
   const origin = `http://127.0.0.1:${port}`;

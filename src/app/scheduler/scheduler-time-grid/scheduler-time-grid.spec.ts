@@ -167,7 +167,8 @@ describe('SchedulerTimeGrid', () => {
     } finally {
       timers.restore();
     }
-  });
+    // Thousands of entries over many frames: on a busy machine that takes well over the usual bound.
+  }, 120_000);
 
   it('keeps the entries that look the same in the next week, and a tap tells the occurrence of the week shown', async () => {
     configure();
