@@ -206,6 +206,30 @@ test.describe('simple composer', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('a move undone, then a reload: the tiles, the stored copy and the play payload agree on the order', async ({ page, stack, watch }) => {
+    await withWorkingComposition(page, speechComposition(IDS));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    const first = (await tiles(page).nth(1).boundingBox())!;
+    await mouseDrag(page, await centre(page, tiles(page).nth(4)), { x: first.x + first.width / 4, y: first.y + first.height / 2 });
+    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[4], IDS[1], IDS[2], IDS[3]]);
+    await page.locator('page-composer-simple .tool-undo').click();
+    await expect.poll(() => shownIds(page)).toEqual(IDS);
+    const storedIds = () => page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.map((b: { id: string }) => b.id));
+    await expect.poll(storedIds).toEqual(IDS);
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(5);
+    await expect.poll(() => shownIds(page)).toEqual(IDS);
+    expect(await storedIds()).toEqual(IDS);
+    const mark = stack.robot.received.length;
+    await page.locator('page-composer-simple .play-pause').click();
+    await expect.poll(() => stack.robot.received.slice(mark).filter((m) => m.topic === 'qiro/composition/start').length).toBe(1);
+    const sent = JSON.parse(stack.robot.received.slice(mark).find((m) => m.topic === 'qiro/composition/start')!.payload);
+    expect(sent.timelineEntries.map((b: { id: string }) => b.id)).toEqual(IDS);
+    await page.locator('page-composer-simple .play-stop').click();
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('Play sends the blocks in screen order; the robot events mark the tiles and the loop counter', async ({ page, stack, watch }) => {
     await withWorkingComposition(page, { ...speechComposition(IDS), timelineProperties: { loop: { infinite: false, repeatTimes: 3 }, general: { stoppable: true } } });
     await openComposer(page, stack);
