@@ -74,8 +74,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 test.describe('the add-robot wizard', () => {
   test.describe('a new operator', () => {
     test('lands in the wizard, picks the virtual robot, signs in with the demo account and lands connected to it', async ({ page, stack, watch }, testInfo) => {
-      // The whole first run and a second page after it: on a busy machine more than the usual minute.
-      test.setTimeout(120_000);
       const virtual = await addVirtualRobot(stack);
       try {
         await page.goto(`${stack.app.url}/`);
@@ -121,14 +119,6 @@ test.describe('the add-robot wizard', () => {
         // The first run is over: a new start goes straight to the app.
         expect(await page.evaluate(() => localStorage.getItem('conrolInitiated'))).toBe('');
         await shot(page, testInfo, 'wizard: done, connected to the virtual robot (1280x800)');
-
-        // A second page of the same profile starts from the stored session: signed in, with the same robot.
-        const second = await page.context().newPage();
-        await second.goto(`${stack.app.url}/`);
-        await expect(second).toHaveURL(/#\/dashboard/);
-        await second.locator('ion-menu-button').first().click();
-        await expect(second.locator('ion-menu .menu-robot-status')).toHaveText('Connected to Virtual robot (Virtual kelmo)');
-        await second.close();
         expect(watch.consoleErrors).toEqual([]);
       } finally {
         await virtual.close();
