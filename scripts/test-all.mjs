@@ -2,8 +2,7 @@
 // chromium), each phase's time, and one line "N passed, N failed" summed over both runners.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { browserOutputDir, BUILD_ENV } from './build-app.mjs';
-import { layFirstRoad } from './tools/first-road.mjs';
+import { BUILD_ENV } from './build-app.mjs';
 import { e2eWorkers } from '../e2e/harness/workers.mjs';
 
 /** Runs a command; resolves with its exit status. `quiet` holds its output back until it ends. */
@@ -81,18 +80,7 @@ const [unitStatus, buildStatus] =
   stylesStatus === 0
     ? await Promise.all([
         timed('unit tests', () => run(ng, ['test', '--no-watch', '--no-progress'], {}, 25)),
-        timed('production build', async () => {
-          const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
-          if (status !== 0) return status;
-          // The shipped build's last step (build-app.mjs): index.html asks for the first page's road.
-          try {
-            layFirstRoad(browserOutputDir());
-            return 0;
-          } catch (err) {
-            console.error(err instanceof Error ? err.message : err);
-            return 1;
-          }
-        }),
+        timed('production build', () => run(ng, ['build'], BUILD_ENV, 10, { quiet: true })),
       ])
     : [1, 1];
 console.log(`\nbrowser tests on ${workers} workers`);

@@ -1,4 +1,26 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test, expect } from '../fixtures';
+// @ts-expect-error plain ESM script without type declarations
+import { layFirstRoad } from '../../scripts/tools/first-road.mjs';
+
+// The road is laid by the shipped build's last step (scripts/build-app.mjs); these cases lay it on a copy
+// of the build under test and serve that copy.
+let laid = '';
+let served: string | undefined;
+test.beforeAll(() => {
+  served = process.env.QIRO_DIST;
+  laid = mkdtempSync(join(tmpdir(), 'qiro-first-road-'));
+  cpSync(served ?? new URL('../../dist/qiro-control/', import.meta.url).pathname, laid, { recursive: true });
+  layFirstRoad(laid, new URL('../../src', import.meta.url).pathname);
+  process.env.QIRO_DIST = laid;
+});
+test.afterAll(() => {
+  if (served === undefined) delete process.env.QIRO_DIST;
+  else process.env.QIRO_DIST = served;
+  rmSync(laid, { recursive: true, force: true });
+});
 
 /** What the page fetched, by path, with who asked (a `link` of index.html, or the app's own request) and when. */
 async function fetched(page: import('@playwright/test').Page) {
