@@ -155,6 +155,16 @@ const IDS = ['_sblocka001', '_sblockb002', '_sblockc003', '_sblockd004', '_sbloc
 const shownIds = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
 const toast = (page: Page) => page.locator('ion-toast');
 
+/** Opens the five speech blocks and drags the last one before the second. */
+async function moveLastToSecond(page: Page, stack: Stack): Promise<void> {
+    await withWorkingComposition(page, speechComposition(IDS));
+    await openComposer(page, stack);
+    await expect(tiles(page)).toHaveCount(5);
+    const first = (await tiles(page).nth(1).boundingBox())!;
+    await mouseDrag(page, await centre(page, tiles(page).nth(4)), { x: first.x + first.width / 4, y: first.y + first.height / 2 });
+    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[4], IDS[1], IDS[2], IDS[3]]);
+}
+
 /** Drags a tool into the five blocks' gap 2: it becomes block 2 with its editor open, its tile stays in the sidebar, and undo removes it. */
 async function toolToSecondThenUndo(page: Page, hand: Pointer): Promise<void> {
   await dragToGap(page, hand, await centre(page, tool(page, 'head_motion')), 2);
@@ -186,12 +196,7 @@ test.describe('simple composer', () => {
   });
 
   test('a block moved and undone; one dragged out is deleted with its toast and undo restores it', async ({ page, stack, watch }) => {
-    await withWorkingComposition(page, speechComposition(IDS));
-    await openComposer(page, stack);
-    await expect(tiles(page)).toHaveCount(5);
-    const first = (await tiles(page).nth(1).boundingBox())!;
-    await mouseDrag(page, await centre(page, tiles(page).nth(4)), { x: first.x + first.width / 4, y: first.y + first.height / 2 });
-    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[4], IDS[1], IDS[2], IDS[3]]);
+    await moveLastToSecond(page, stack);
     await expect(editor(page)).toHaveCount(0);
     await page.locator('page-composer-simple .tool-undo').click();
     await expect.poll(() => shownIds(page)).toEqual(IDS);
@@ -207,12 +212,7 @@ test.describe('simple composer', () => {
   });
 
   test('a move undone, then a reload: the tiles, the stored copy and the play payload agree on the order', async ({ page, stack, watch }) => {
-    await withWorkingComposition(page, speechComposition(IDS));
-    await openComposer(page, stack);
-    await expect(tiles(page)).toHaveCount(5);
-    const first = (await tiles(page).nth(1).boundingBox())!;
-    await mouseDrag(page, await centre(page, tiles(page).nth(4)), { x: first.x + first.width / 4, y: first.y + first.height / 2 });
-    await expect.poll(() => shownIds(page)).toEqual([IDS[0], IDS[4], IDS[1], IDS[2], IDS[3]]);
+    await moveLastToSecond(page, stack);
     await page.locator('page-composer-simple .tool-undo').click();
     await expect.poll(() => shownIds(page)).toEqual(IDS);
     const storedIds = () => page.evaluate(() => JSON.parse(localStorage.getItem('simpleComposition')!).timelineEntries.map((b: { id: string }) => b.id));
