@@ -64,7 +64,7 @@ test.describe('compositions: bad input', () => {
     const big = record({ timelineEntries: Array.from({ length: 10_000 }, (_, i) => speech(i)) });
     await importFile(page, 'big.scp', JSON.stringify(big));
     // Reading and checking 10,000 blocks takes seconds of its own on a busy machine.
-    await expect(page.locator('ion-toast').filter({ hasText: 'The composition was imported' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('ion-toast').filter({ hasText: 'Successfully imported' })).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('page-composer-simple .simple-composition-component-container')).toHaveCount(10_000, { timeout: 30_000 });
     await page.locator('.tool-save').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Successfully saved!' }).first()).toBeVisible({ timeout: 30_000 });
@@ -80,7 +80,7 @@ test.describe('compositions: bad input', () => {
   test('deeply nested settings are refused; cyclic wiring opens; garbage from the robot changes nothing', async ({ page, stack, watch }) => {
     await openComposer(page, stack, 'composer-advanced');
     await importFile(page, 'deep.ascp', JSON.stringify(record({ id: '_adeep', type: 'ADVANCED_COMPOSITION', timelineEntries: [{ id: '_s1', type: 'speech', blockInfo: nested(400) }] })));
-    await expect(page.locator('ion-toast').filter({ hasText: 'The composition could not be read' })).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Failed to import' })).toBeVisible();
 
     const ring = record({ id: '_aring', name: 'Ring', type: 'ADVANCED_COMPOSITION', timelineEntries: [wired('a', 'c', 'b'), wired('b', 'a', 'c'), wired('c', 'b', 'a'), wired('self', 'self', 'self')] });
     await importFile(page, 'ring.ascp', JSON.stringify(ring));

@@ -150,8 +150,8 @@ test.describe('compositions', () => {
     ]);
     await expect(modal(page, '.chosen')).toContainText('3');
     await modal(page, 'ion-button.import').click();
-    await expect(toast(page).filter({ hasText: 'The composition was imported' })).toHaveCount(1);
-    await expect(toast(page).filter({ hasText: 'The composition could not be read' })).toHaveCount(2);
+    await expect(toast(page).filter({ hasText: 'Successfully imported' })).toHaveCount(1);
+    await expect(toast(page).filter({ hasText: 'Failed to import' })).toHaveCount(2);
 
     // The exported file itself, imported again, opens equal to what was exported.
     await page.locator('.tool-import').click();

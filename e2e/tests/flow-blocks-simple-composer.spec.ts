@@ -40,7 +40,7 @@ async function importFile(page: Page, name: string, content: unknown): Promise<v
   await page.locator('ion-modal .select-file').click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(content)) });
   await page.locator('ion-modal ion-button.import').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'The composition was imported' }).last()).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Successfully imported' }).last()).toBeVisible();
 }
 
 async function openComposer(page: Page, stack: Stack): Promise<void> {

@@ -112,11 +112,11 @@ test.describe('the frame as the operator sees it', () => {
         await frame.context.addInitScript((id) => localStorage.setItem('themingThemeActiveId', id), look);
         const { width, height } = size.viewport;
         // A page that is still a plain note: the samples beside it are the page's own background.
-        await page.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+        await page.goto(`${stack.app.url}/#/apps/survey-editor`);
         await robotIdentified(page);
         await expect(page.locator('.not-available-note:visible')).toBeVisible();
 
-        const pagePng = await shoot(page, testInfo, `kiosk editor, ${scheme}, ${size.name}`);
+        const pagePng = await shoot(page, testInfo, `survey editor, ${scheme}, ${size.name}`);
         const note = (await page.locator('.not-available-note:visible').boundingBox())!;
         const [pageBottom, headerEnd, beside] = await pixels(page, pagePng, [
           { x: width / 2, y: height - 8 },

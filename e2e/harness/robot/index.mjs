@@ -23,8 +23,9 @@ import { installBlockEditors } from './block-editors.mjs';
 import { installIntegrationBlocks } from './integration-blocks.mjs';
 import { installFaceTracking } from './face-tracking.mjs';
 import { installRobotIdentities } from './robot-identities.mjs';
+import { installKiosk } from './kiosk.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installRobotIdentities, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installFaceTracking];
+const areas = [installBrokerStatus, installSettings, installIdentification, installRobotIdentities, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installKiosk, installFaceTracking];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -14,7 +14,7 @@ import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { DashboardDatabaseService } from '../../dashboard/storage/dashboard-database-service';
-import { KioskDatabaseService } from '../../kiosk/storage/kiosk-database-service';
+import { KioskDatabaseService } from '../../kiosk/model/kiosk-database-service';
 import { FakeFileSaver, FileSaver } from '../../platform/file-transfer/file-saver';
 import { FakeFileTransfer, FileTransfer } from '../../platform/file-transfer/file-transfer';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';

@@ -145,7 +145,7 @@ export function parseStoredComposition(text: unknown): StoredComposition | null 
   } catch {
     return null;
   }
-  return withinBounds(value) ? shapeComposition(value) : null;
+  return withinBounds(value, CompositionBounds) ? shapeComposition(value) : null;
 }
 
 /**
@@ -166,19 +166,28 @@ export function readStoredComposition(value: unknown): StoredComposition | null 
   return parseStoredComposition(text);
 }
 
-/** Depth and size of a parsed value, walked without recursion. */
-function withinBounds(root: unknown): boolean {
+/** The limits of one bounded walk: nesting (the root counting 1) and objects, arrays and values in all. */
+export interface WalkBounds {
+  readonly MAX_DEPTH: number;
+  readonly MAX_NODES: number;
+}
+
+/**
+ * Depth and size of a value from outside, walked without recursion, so a deep or huge record is refused
+ * before anything recurses into it. The one walk of every reader of outside records.
+ */
+export function withinBounds(root: unknown, bounds: WalkBounds): boolean {
   const stack: [unknown, number][] = [[root, 1]];
   let nodes = 0;
   while (stack.length) {
     const [value, depth] = stack.pop()!;
-    if (++nodes > CompositionBounds.MAX_NODES) return false;
+    if (++nodes > bounds.MAX_NODES) return false;
     if (value === null || typeof value !== 'object') continue;
-    if (depth > CompositionBounds.MAX_DEPTH) return false;
+    if (depth > bounds.MAX_DEPTH) return false;
     const children = Array.isArray(value) ? value : Object.values(value);
     for (const child of children) {
       if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
-      else if (++nodes > CompositionBounds.MAX_NODES) return false;
+      else if (++nodes > bounds.MAX_NODES) return false;
     }
   }
   return true;

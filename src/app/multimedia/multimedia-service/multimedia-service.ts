@@ -26,7 +26,7 @@ import { MultimediaDevicesService } from '../multimedia-devices-service/multimed
 import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-service/media-sync-device';
 import { checkedCloudCopies } from './checked-cloud-copies';
 import { compositionMediaPaths, kioskMediaPaths, surveyMediaPaths } from './media-archive-paths';
-import type { ParsedKiosk } from '../../kiosk/kiosk-service';
+import type { KioskMediaSource as ParsedKiosk } from '../../kiosk/model/kiosk';
 import type { ParsedSurvey } from '../../survey/survey-service';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';
 import { readRobotMediaItems, robotFilePath, type RobotMediaItem } from './robot-media-item';

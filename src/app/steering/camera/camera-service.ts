@@ -2,14 +2,12 @@ import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, Subscription, type Observable } from 'rxjs';
-import { AppEvents, DeviceFolders, MqttTopics } from '../../core/constants';
-import { DataUrlPrefix } from '../../core/constants/file-constants';
+import { AppEvents, MqttTopics } from '../../core/constants';
 import { CameraStreaming } from '../../core/constants/steering-constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
-import { isolated } from '../../shared/bidi/isolated-text';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { FileSaver } from '../../platform/file-transfer/file-saver';
@@ -17,23 +15,16 @@ import { FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { MediaDevices } from '../../platform/media/media-devices';
 import { PeerFactory } from '../../platform/media/peer-factory';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
-import { RuntimePermission, RuntimePermissions } from '../../platform/permissions/runtime-permissions';
+import { RuntimePermissions } from '../../platform/permissions/runtime-permissions';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import type { RobotCamera } from '../../robot/features/robot-features';
 import { RobotVersionService } from '../../robot/versions/robot-version-service';
+import { CameraCall } from './camera-call';
+import { CameraPictures } from './camera-pictures';
 import { CameraRootState } from './camera-root-state';
-import {
-  cameraErrorKey,
-  decodePngBase64,
-  iceServers,
-  parseAnswer,
-  parseCandidate,
-  type CameraIceSettings,
-  type CameraStreamStartRequest,
-  type IceCandidateMessage,
-  type StreamAppStartRequest,
-} from './signalling';
+import { cameraErrorKey, iceServers, type CameraIceSettings } from './signalling';
+import { showTwoWayRequest } from './two-way-request';
 
 const T = MqttTopics.CAMERA;
 const TRANSLATED = ['NO_PERMISSION', 'SAVED_IN_FOLDER', 'FAILED_DOWNLOADING', 'TWOWAY_STREAM_REQUEST', 'TWOWAY_UNKNOWN_ROBOT', 'CANCEL', 'ACCEPT'];
@@ -82,22 +73,42 @@ export class CameraService {
   private readonly rootState = inject(CameraRootState);
   /** Kept with the frame's camera state, which the root clears before every root navigation. */
   readonly showCameraExternalWindowSubject = this.rootState.showCameraExternalWindowSubject;
-  localPeer: RTCPeerConnection | null = null;
   startAsTwoWay = false;
   twoWayRequestAlert: HTMLIonAlertElement | null = null;
   translatedValues: Record<string, string> = {};
-  pictureSubscription: Subscription | null = null;
 
   private readonly lifetime = new Subscription();
-  private initSubscription: Subscription | null = null;
-  private answerSubscription: Subscription | null = null;
-  private candidateSubscription: Subscription | null = null;
-  private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
-  private pictureTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Counts stream starts, so work of an older stream never touches a newer one. */
-  private generation = 0;
   private started = false;
+  /** The stream's signalling and peer; it reaches the robot only through this service's operations. */
+  private readonly call = new CameraCall(this, {
+    platform: this.platform,
+    permissions: this.permissions,
+    mediaDevices: this.mediaDevices,
+    createPeer: () => this.peers.create({ iceServers: iceServers(this.configProvider.config as unknown as CameraIceSettings) }),
+    toast: (key, ms) => this.events.publish(AppEvents.TOAST_SHOW, key, true, ms),
+  });
+  private readonly pictures = new CameraPictures(this, {
+    platform: this.platform,
+    fileTransfer: this.fileTransfer,
+    fileSaver: this.fileSaver,
+    text: (key) => this.text(key),
+    instant: (key, params) => this.translate.instant(key, params),
+    toast: (key) => this.toast(key),
+    toastText: (text) => this.toastText(text),
+  });
+
+  /** The WebRTC peer of the current stream. */
+  get localPeer(): RTCPeerConnection | null {
+    return this.call.peer;
+  }
+  set localPeer(peer: RTCPeerConnection | null) {
+    this.call.peer = peer;
+  }
+  /** The one-shot listener of the picture asked for last. */
+  get pictureSubscription(): Subscription | null {
+    return this.pictures.subscription;
+  }
 
   get activeCamera(): RobotCamera | undefined {
     return this._activeCamera();
@@ -220,14 +231,12 @@ export class CameraService {
   }
 
   initializeTwoWayRequestSubscription(): void {
-    this.listenAlways(T.TWO_WAY_REQUEST, () => void this.showTwoWayRequest());
+    this.listenAlways(T.TWO_WAY_REQUEST, () => void showTwoWayRequest(this, this.alerts, (key) => this.text(key), (key, params) => this.translate.instant(key, params)));
   }
 
   initializeStreamStopSubscription(): void {
     this.listenAlways(T.STREAM_STOP_EVENT, () => {
-      this.closeLocalStream();
-      this.closeLocalPeer();
-      this.clearGiveUp();
+      this.call.closeLocal();
       this.onStreamRemoteStop();
     });
   }
@@ -237,19 +246,17 @@ export class CameraService {
   openStream(stopFirst = true): void {
     if (this.streamStarted) return;
     if (stopFirst) this.stopCameraStream(true);
-    const generation = ++this.generation;
-    this.connectToVideoStream(generation);
-    this.later(() => this.startVideoStream(generation));
+    const generation = this.call.begin();
+    this.later(() => this.call.sendStartRequest(generation));
   }
 
   closeStream(): void {
     // Whatever the closed stream still had under way stays with it.
-    this.generation++;
+    this.call.invalidate();
     this.isTwoWay = false;
     this.loadingMessage = 'DISCONNECTED';
     this.stopCameraStream();
-    this.unsubscribeToVideoStreamInit();
-    this.unsubscribeToVideoStream();
+    this.call.dropListeners();
   }
 
   changeCameraStream(camera: RobotCamera | undefined): void {
@@ -260,9 +267,7 @@ export class CameraService {
   }
 
   stopCameraStream(all = false): void {
-    this.clearGiveUp();
-    this.closeLocalStream();
-    this.closeLocalPeer();
+    this.call.closeLocal();
     const camera = this.activeCamera;
     this.publish(T.STREAM_STOP, camera && !all ? camera.key : '');
     this.closeRemoteStream();
@@ -317,24 +322,7 @@ export class CameraService {
   }
 
   takePictureAndSave(): void {
-    this.dropPictureListener();
-    const subject = this.getMqttObservables().get(T.PICTURE_EVENT);
-    if (subject) {
-      const subscription = subject.subscribe((message) => {
-        if (this.pictureSubscription !== subscription) return;
-        this.dropPictureListener();
-        void this.savePicture(message.payload);
-      });
-      this.pictureSubscription = subscription;
-      // A picture that never comes is not waited for: a late one is not saved unasked.
-      this.pictureTimer = setTimeout(() => {
-        this.pictureTimer = undefined;
-        if (this.pictureSubscription !== subscription) return;
-        this.dropPictureListener();
-        this.toast('FAILED_DOWNLOADING');
-      }, CameraStreaming.PICTURE_WAIT_MS);
-    }
-    this.takePicture();
+    this.pictures.takeAndSave();
   }
 
   pictureFileName(): string {
@@ -343,315 +331,11 @@ export class CameraService {
 
   // ---- inner steps
 
-  private connectToVideoStream(generation: number): void {
-    const remembered = this.startAsTwoWay;
-    this.unsubscribeToVideoStreamInit();
-    this.subscribe(T.STREAM_INIT);
-    const subject = this.getMqttObservables().get(T.STREAM_INIT);
-    if (!subject) return;
-    const subscription = subject.subscribe(() => {
-      if (this.initSubscription !== subscription) return;
-      this.startAsTwoWay = remembered;
-      this.unsubscribeToVideoStreamInit();
-      void this.initializeVideoStream(generation);
-    });
-    this.initSubscription = subscription;
-  }
-
-  private startVideoStream(generation: number): void {
-    const camera = this.activeCamera;
-    if (!camera || generation !== this.generation) return;
-    this.loadingMessage = 'CONNECTING';
-    this.clearGiveUp();
-    this.giveUpTimer = setTimeout(() => {
-      this.giveUpTimer = undefined;
-      if (generation !== this.generation || this.loadingMessage !== 'CONNECTING') return;
-      this.loadingMessage = 'ERROR_CONNECTING_CAMERA_STREAM';
-      this.startAsTwoWay = false;
-      this.isTwoWay = false;
-    }, CameraStreaming.GIVE_UP_MS);
-    this.isTwoWay = this.startAsTwoWay;
-    const extras = { twoWay: this.startAsTwoWay, audioEnabled: this.audioEnabled };
-    if (CameraStreaming.APP_CAMERAS.includes(camera.key)) {
-      const payload = this.hasKioskFeature()
-        ? JSON.stringify({ appName: CameraStreaming.STREAM_APP_ID, extras } satisfies StreamAppStartRequest)
-        : CameraStreaming.STREAM_APP_ID;
-      this.publish(MqttTopics.KIOSK_APPS.START, payload);
-    } else {
-      this.publish(T.STREAM_START, JSON.stringify({ cameraId: camera.key, extras } satisfies CameraStreamStartRequest));
-    }
-  }
-
-  private async initializeVideoStream(generation: number): Promise<void> {
-    if (this.platform.isNative()) {
-      if (this.platform.is('android')) {
-        const wanted: RuntimePermission[] = [RuntimePermission.RECORD_AUDIO, RuntimePermission.MODIFY_AUDIO_SETTINGS];
-        if (this.startAsTwoWay) wanted.push(RuntimePermission.CAMERA);
-        try {
-          const granted = (await this.permissions.check(wanted)) || (await this.permissions.request(wanted));
-          if (granted) await this.startWebRequest(generation);
-          else {
-            this.enableMic = false;
-            await this.initializeConnection(null, generation);
-          }
-        } catch (err) {
-          console.warn('Camera permissions could not be asked', err);
-        }
-        return;
-      }
-      this.enableMic = false;
-      await this.initializeConnection(null, generation);
-      return;
-    }
-    await this.startWebRequest(generation);
-  }
-
-  private async startWebRequest(generation: number): Promise<void> {
-    let media: MediaStream | null = null;
-    try {
-      media = await this.mediaDevices.getUserMedia({ audio: true, video: this.startAsTwoWay });
-      this.enableMic = true;
-    } catch {
-      this.enableMic = false;
-    }
-    if (generation !== this.generation) {
-      media?.getTracks().forEach((t) => t.stop());
-      return;
-    }
-    await this.initializeConnection(media, generation);
-  }
-
-  private async initializeConnection(media: MediaStream | null, generation: number): Promise<void> {
-    if (generation !== this.generation) return;
-    const peer = this.createPeerConnection(media);
-    if (!peer) return;
-    this.listenToIMqttMessages(peer);
-    await this.sendOffer(peer);
-    this.startAsTwoWay = false;
-  }
-
-  private createPeerConnection(media: MediaStream | null): RTCPeerConnection | null {
-    this.closeLocalStream();
-    this.closeLocalPeer();
-    let peer: RTCPeerConnection;
-    try {
-      peer = this.peers.create({ iceServers: iceServers(this.configProvider.config as unknown as CameraIceSettings) });
-    } catch (err) {
-      console.warn('The camera peer could not be made', err);
-      return null;
-    }
-    this.localPeer = peer;
-    if (media) {
-      this.localStream = media;
-      for (const track of media.getTracks()) peer.addTrack(track, media);
-      const audio = media.getAudioTracks()[0];
-      if (audio) audio.enabled = false;
-      this.micTick.update((n) => n + 1);
-    }
-    peer.ontrack = (event) => {
-      if (this.localPeer !== peer) return;
-      const stream = event.streams?.[0];
-      if (!stream) return;
-      this.streamSubject.next(stream);
-      this.streamStarted = true;
-    };
-    peer.addTransceiver('video', { direction: this.startAsTwoWay ? 'sendrecv' : 'recvonly' });
-    peer.addTransceiver('audio', { direction: this.audioEnabled ? 'sendrecv' : 'sendonly' });
-    peer.onconnectionstatechange = () => {
-      if (this.localPeer !== peer) return;
-      if (peer.connectionState === 'disconnected' && this.streamStarted) {
-        this.events.publish(AppEvents.TOAST_SHOW, 'VIDEO_STREAM_CONNECTION_LOST', true, CameraStreaming.CONNECTION_LOST_TOAST_MS);
-        this.closeStream();
-      }
-    };
-    peer.onicecandidate = (event) => {
-      if (this.localPeer !== peer || !event.candidate || !event.candidate.candidate) return;
-      this.loadingMessage = 'CONNECTING';
-      const message: IceCandidateMessage = {
-        type: 'candidate',
-        label: event.candidate.sdpMLineIndex ?? null,
-        id: event.candidate.sdpMid ?? null,
-        candidate: event.candidate.candidate,
-      };
-      this.publish(T.STREAM_CANDIDATE_CONTROL, JSON.stringify(message));
-    };
-    return peer;
-  }
-
-  private listenToIMqttMessages(peer: RTCPeerConnection): void {
-    this.unsubscribeToVideoStream();
-    this.subscribe(T.STREAM_ANSWER);
-    const answers = this.getMqttObservables().get(T.STREAM_ANSWER);
-    if (answers) {
-      const subscription = answers.subscribe((message) => {
-        if (this.answerSubscription !== subscription || this.localPeer !== peer) return;
-        const answer = parseAnswer(message.payload);
-        if (!answer) {
-          console.warn('The robot sent an unreadable stream answer');
-          return;
-        }
-        this.answerSubscription = null;
-        subscription.unsubscribe();
-        if (this.getMqttObservables().get(T.STREAM_ANSWER)) this.unsubscribe(T.STREAM_ANSWER);
-        peer.setRemoteDescription(answer).catch((err) => console.warn('The stream answer was not taken', err));
-      });
-      this.answerSubscription = subscription;
-    }
-    this.subscribe(T.STREAM_CANDIDATE_CORE);
-    const candidates = this.getMqttObservables().get(T.STREAM_CANDIDATE_CORE);
-    if (candidates) {
-      const subscription = candidates.subscribe((message) => {
-        if (this.candidateSubscription !== subscription || this.localPeer !== peer) return;
-        const candidate = parseCandidate(message.payload);
-        if (!candidate) {
-          console.warn('The robot sent an unreadable candidate');
-          return;
-        }
-        this.loadingMessage = 'CONNECTING_CAMERA_STREAM';
-        peer.addIceCandidate(candidate).catch((err) => console.warn('A robot candidate was not taken', err));
-      });
-      this.candidateSubscription = subscription;
-    }
-  }
-
-  private async sendOffer(peer: RTCPeerConnection): Promise<void> {
-    try {
-      const offer = await peer.createOffer({ offerToReceiveAudio: this.audioEnabled, offerToReceiveVideo: true });
-      await peer.setLocalDescription(offer);
-      if (this.localPeer !== peer) return;
-      const description = peer.localDescription;
-      this.publish(T.STREAM_OFFER, JSON.stringify({ type: description?.type ?? offer.type, sdp: description?.sdp ?? offer.sdp }));
-    } catch (err) {
-      console.warn('The stream offer failed', err);
-    }
-  }
-
-  private closeLocalStream(): void {
-    this.localStream?.getTracks().forEach((t) => t.stop());
-    this.localStream = null;
-  }
-
-  private closeLocalPeer(): void {
-    const peer = this.localPeer;
-    this.localPeer = null;
-    if (!peer) return;
-    peer.ontrack = null;
-    peer.onicecandidate = null;
-    peer.onconnectionstatechange = null;
-    try {
-      peer.close();
-    } catch {
-      // Already closed.
-    }
-  }
-
   private closeRemoteStream(): void {
     this.stream?.getTracks().forEach((t) => t.stop());
     this.stream = null;
     this.streamStarted = false;
     if (this.streamSubject.value) this.streamSubject.next(null);
-  }
-
-  private unsubscribeToVideoStreamInit(): void {
-    if (!this.initSubscription) return;
-    this.initSubscription.unsubscribe();
-    this.initSubscription = null;
-    if (this.getMqttObservables().get(T.STREAM_INIT)) this.unsubscribe(T.STREAM_INIT);
-  }
-
-  private unsubscribeToVideoStream(): void {
-    for (const [topic, key] of [
-      [T.STREAM_ANSWER, 'answerSubscription'],
-      [T.STREAM_CANDIDATE_CORE, 'candidateSubscription'],
-    ] as const) {
-      const subscription = this[key];
-      this[key] = null;
-      subscription?.unsubscribe();
-      if (this.getMqttObservables().get(topic)) this.unsubscribe(topic);
-    }
-  }
-
-  private clearGiveUp(): void {
-    if (this.giveUpTimer !== undefined) clearTimeout(this.giveUpTimer);
-    this.giveUpTimer = undefined;
-  }
-
-  private dropPictureListener(): void {
-    this.pictureSubscription?.unsubscribe();
-    this.pictureSubscription = null;
-    if (this.pictureTimer !== undefined) clearTimeout(this.pictureTimer);
-    this.pictureTimer = undefined;
-  }
-
-  private async savePicture(payload: Uint8Array): Promise<void> {
-    const picture = decodePngBase64(payload);
-    const name = this.pictureFileName();
-    if (!picture) {
-      this.toastText(`${this.text('FAILED_DOWNLOADING')} ${isolated(name)}`);
-      return;
-    }
-    if (!this.platform.isNative()) {
-      this.fileSaver.save(new Blob([picture.bytes.slice().buffer], { type: 'image/png' }), name);
-      // The browser's download gives no sign of its own on every system.
-      this.toastText(this.translate.instant('PICTURE_DOWNLOADED', { file: isolated(name) }));
-      return;
-    }
-    let allowed = false;
-    try {
-      allowed = await this.fileTransfer.ensureWritePermission();
-    } catch {
-      allowed = false;
-    }
-    if (!allowed) {
-      this.toastText(this.text('NO_PERMISSION'));
-      return;
-    }
-    const ios = this.platform.is('ios');
-    const folders = this.fileTransfer.baseFolders();
-    const base = ios ? folders.documents : folders.externalRoot;
-    const shown = ios ? DeviceFolders.QIRO : DeviceFolders.QIRO_ROOT;
-    const tail = DeviceFolders.CAMERA.ROOT_CAMERA_FOLDER + DeviceFolders.CAMERA.PHOTOS_FOLDER;
-    try {
-      await this.fileTransfer.download(
-        { url: DataUrlPrefix.PNG_BASE64 + encodeURIComponent(picture.base64), target: (base ?? '') + shown + tail + name, headers: {} },
-        () => undefined,
-      );
-      this.toastText(`${this.text('SAVED_IN_FOLDER')} ${shown}${tail}`);
-    } catch {
-      this.toastText(`${this.text('FAILED_DOWNLOADING')} ${isolated(name)}`);
-    }
-  }
-
-  private async showTwoWayRequest(): Promise<void> {
-    const previous = this.twoWayRequestAlert;
-    this.twoWayRequestAlert = null;
-    // A newer request replaces the alert shown.
-    if (previous) void previous.dismiss().catch(() => undefined);
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await this.alerts.create({
-        header: this.text('TWOWAY_STREAM_REQUEST'),
-        message: this.translate.instant('TWOWAY_STREAM_REQUEST_CONTENT', { robot_name: isolated(this.getRobotName()) }),
-        buttons: [
-          { text: this.text('CANCEL'), role: 'cancel' },
-          {
-            text: this.text('ACCEPT'),
-            handler: () => {
-              // Only the alert shown last starts a call.
-              if (this.twoWayRequestAlert === alert) void this.onTwoWayRequest();
-            },
-          },
-        ],
-      });
-    } catch (err) {
-      console.warn('The two-way request could not be shown', err);
-      return;
-    }
-    this.twoWayRequestAlert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.twoWayRequestAlert === alert) this.twoWayRequestAlert = null;
-    });
-    await alert.present();
   }
 
   private listenAlways(topic: string, handler: (message: MqttMessage) => void): void {
@@ -692,9 +376,8 @@ export class CameraService {
   private destroy(): void {
     this.stopCameraStream(true);
     this.lifetime.unsubscribe();
-    this.dropPictureListener();
-    this.unsubscribeToVideoStreamInit();
-    this.unsubscribeToVideoStream();
+    this.pictures.drop();
+    this.call.dropListeners();
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
     if (this.started && this.mqttQIROService) {

@@ -1,3 +1,4 @@
+import { MqttTopics } from '../../core/constants';
 import { CameraStreaming } from '../../core/constants/steering-constants';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 
@@ -46,6 +47,25 @@ export function iceServers(config: CameraIceSettings): RTCIceServer[] {
     });
   }
   return servers;
+}
+
+/** The start request of a camera: the streaming app's cameras start that app (JSON only on newer robots). */
+export function streamStartRequest(cameraKey: string, kioskPayload: boolean, extras: CameraStreamStartRequest['extras']): { topic: string; payload: string } {
+  if (CameraStreaming.APP_CAMERAS.includes(cameraKey)) {
+    const payload = kioskPayload ? JSON.stringify({ appName: CameraStreaming.STREAM_APP_ID, extras } satisfies StreamAppStartRequest) : CameraStreaming.STREAM_APP_ID;
+    return { topic: MqttTopics.KIOSK_APPS.START, payload };
+  }
+  return { topic: MqttTopics.CAMERA.STREAM_START, payload: JSON.stringify({ cameraId: cameraKey, extras } satisfies CameraStreamStartRequest) };
+}
+
+/** A local candidate in the robot's form. */
+export function candidateMessage(candidate: RTCIceCandidate): IceCandidateMessage {
+  return { type: 'candidate', label: candidate.sdpMLineIndex ?? null, id: candidate.sdpMid ?? null, candidate: candidate.candidate };
+}
+
+/** The offer as sent: the local description once set, else the offer made. */
+export function offerMessage(description: RTCSessionDescription | null, offer: RTCSessionDescriptionInit): { type: RTCSdpType; sdp: string | undefined } {
+  return { type: description?.type ?? offer.type, sdp: description?.sdp ?? offer.sdp };
 }
 
 /** The robot's answer, when it is one. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AppEvents } from '../../../../core/constants';
-import { KioskService } from '../../../../kiosk/kiosk-service';
+import { KioskService } from '../../../../kiosk/model/kiosk-service';
 import { BLOCK_EDITOR_IMPORTS, blockEditorTemplate, type BlockEditorFrame } from '../../framework/block-editor/block-editor-frame';
 import { BlockEditorStyles } from '../../framework/block-editor/block-editor-styles';
 import { FramedBlockEditor } from '../../framework/block-editor/framed-block-editor';

@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
+import { SIZES, settled } from '../support/screens';
+
+type Logged = { topic: string; payload: any };
+const kioskState = (stack: Stack) => stack.robot.state.kiosk as { mode: string; requests: Logged[]; current: string; kiosks: Map<string, any>; reset(): void };
+const sent = (stack: Stack, topic: string) => kioskState(stack).requests.filter((r) => r.topic === topic).map((r) => r.payload);
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const working = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kiosk') ?? 'null'));
+const tiles = (page: Page) => page.locator('page-kiosk-editor .tile:not(.add-tile)');
+
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Opens the editor on a fresh device: the default-language question comes first and insists on an answer. */
+async function openFresh(page: Page, stack: Stack, language = 'English') {
+  await page.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+  const alert = page.locator('ion-alert.kiosk-default-language');
+  await expect(alert).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeVisible();
+  await alert.locator('.alert-radio-button').filter({ hasText: language }).click();
+  await alert.locator('.alert-button').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('page-kiosk-editor .add-tile')).toBeVisible();
+}
+
+/** The item editor is not built yet: its stand-in opens on a new tile and is closed again. */
+async function closeStandIn(page: Page) {
+  const modal = page.locator('ion-modal app-not-available-modal');
+  await expect(modal).toBeVisible();
+  await modal.locator('ion-header button, ion-header ion-button').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function fileMenu(page: Page, word: string) {
+  await page.locator('page-kiosk-editor ion-button.file-menu').click();
+  await page.locator(`ion-popover .menu-${word}`).click();
+}
+
+test.beforeEach(({ stack }) => {
+  kioskState(stack).reset();
+  stack.robot.useIdentity?.();
+});
+
+test.describe('kiosk editor with a mouse at 1366x800, English, light', () => {
+  test.use({ viewport: { width: 1366, height: 800 }, colorScheme: 'light' });
+
+  test('first entry, tiles added and moved by arrows and keys, saved to device and robot, switch YES, reload keeps it', async ({ page, stack, watch }) => {
+    await openFresh(page, stack);
+    expect((await working(page)).defaultLanguage).toEqual({ translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' });
+    for (let i = 0; i < 3; i++) {
+      await page.locator('page-kiosk-editor .add-tile').click();
+      await closeStandIn(page);
+    }
+    await expect(tiles(page)).toHaveCount(3);
+    const ids = (await working(page)).elements.map((e: { id: string }) => e.id);
+    expect(ids).toHaveLength(3);
+    await tiles(page).first().click();
+    await expect(page.locator('page-kiosk-editor .arrows .move-right')).toBeVisible();
+    await page.locator('page-kiosk-editor .arrows .move-right').click();
+    await expect.poll(async () => (await working(page)).elements.map((e: { id: string }) => e.id)).toEqual([ids[1], ids[0], ids[2]]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await working(page)).elements.map((e: { id: string }) => e.id)).toEqual([ids[1], ids[2], ids[0]]);
+    // The last of an upper row wraps to the start.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await working(page)).elements.map((e: { id: string }) => e.id)).toEqual([ids[0], ids[1], ids[2]]);
+    await shot(page, 'kiosk editor 1366x800 en light');
+
+    await fileMenu(page, 'save');
+    const name = page.locator('ion-alert.kiosk-name-alert');
+    await expect(name).toBeVisible();
+    await name.locator('input').fill('Lobby screen');
+    await name.locator('.alert-button').last().click();
+    await expect(toast(page, 'Successfully saved locally and on the connected robot!')).toBeVisible();
+    const switchAlert = page.locator('ion-alert.kiosk-switch-alert');
+    await expect(switchAlert).toBeVisible();
+    await switchAlert.locator('.alert-button').filter({ hasText: 'Yes' }).click();
+    const kioskId = (await working(page)).id;
+    await expect.poll(() => kioskState(stack).current).toBe(kioskId);
+    const saved = sent(stack, 'qiro/kiosk/datasource/save')[0];
+    expect(Object.keys(saved)).toEqual(['version', 'id', 'type', 'default_language', 'available_languages', 'name', 'titles', 'style', 'elements', 'action_button']);
+    expect(saved).toMatchObject({ version: '2', id: kioskId, type: 'ROOT', name: 'Lobby screen', default_language: 'en', available_languages: ['en'] });
+    expect(saved.style.top_fragment_title_color).toBe(saved.style.secondary_font_color);
+    expect(sent(stack, 'qiro/kiosk/datasource/set')).toEqual([{ id: kioskId }]);
+    await expect(toast(page, 'Reason')).toHaveCount(0);
+
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(page.locator('page-kiosk-editor .kiosk-name')).toContainText('Lobby screen');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a silent robot: the failure toast after 5 s, no success', async ({ page, stack, watch }) => {
+    await openFresh(page, stack);
+    kioskState(stack).mode = 'silent';
+    await page.locator('page-kiosk-editor .kiosk-name').click();
+    await page.locator('ion-alert.kiosk-name-alert input').fill('Quiet');
+    await page.locator('ion-alert.kiosk-name-alert .alert-button').last().click();
+    await fileMenu(page, 'save');
+    await expect(toast(page, 'Unable to save on the connected robot')).toBeVisible({ timeout: 20_000 });
+    await expect(toast(page, 'Successfully saved locally and on the connected robot!')).toHaveCount(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('open from the robot (built-in kiosk gets a new id) and a robot that answers garbage', async ({ page, stack, watch }) => {
+    await openFresh(page, stack);
+    await fileMenu(page, 'list');
+    const modal = page.locator('ion-modal app-kiosk-list-modal');
+    await modal.locator('ion-segment-button.segment-robot').click();
+    const rows = modal.locator('.robot-area ion-item.kiosk');
+    await expect(rows.first()).toBeVisible();
+    const builtIn = rows.filter({ hasText: 'Welcome screen' });
+    await expect(builtIn).toContainText('(Active)');
+    await expect(builtIn.locator('ion-button.delete')).toHaveAttribute('disabled', /.*/);
+    await builtIn.locator('ion-radio').click();
+    await modal.locator('ion-button.open').click();
+    await expect(page.locator('ion-alert.kiosk-open-confirm')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(11);
+    const opened = await working(page);
+    expect(opened.id).toMatch(/^kiosk_[0-9a-z]{1,9}$/);
+    expect(opened.id).not.toBe('kiosk_default');
+
+    kioskState(stack).mode = 'garbage';
+    await fileMenu(page, 'list');
+    await modal.locator('ion-segment-button.segment-robot').click();
+    await expect(toast(page, "The robot's kiosk list could not be read.")).toBeVisible();
+    await expect(modal.locator('.robot-area .no-kiosks')).toBeVisible();
+    await modal.locator('ion-header button, ion-header ion-button').first().click();
+    expect(await working(page)).toEqual(opened);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('three files imported: one kiosk, one bad, one survey; the list shows the one', async ({ page, stack, watch }) => {
+    await openFresh(page, stack);
+    await fileMenu(page, 'import');
+    const modal = page.locator('ion-modal app-kiosk-import-modal');
+    const chooser = page.waitForEvent('filechooser');
+    await modal.locator('ion-button.select-file').click();
+    const kiosk = { version: '2', id: 'kiosk_imported', type: 'ROOT', default_language: 'en', available_languages: ['en'], name: '<b>Imported</b>', titles: { en: '' }, elements: [] };
+    await (await chooser).setFiles([
+      { name: 'a.kiosk', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(kiosk)) },
+      { name: 'b.kiosk', mimeType: 'application/json', buffer: Buffer.from('not json at all') },
+      { name: 'c.kiosk', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ ...kiosk, id: 's', type: 'SURVEY' })) },
+    ]);
+    await expect(modal.locator('ion-button.chosen')).toContainText('3');
+    await modal.locator('ion-button.import').click();
+    await expect(toast(page, 'Successfully imported')).toHaveCount(1);
+    await expect(toast(page, 'Failed to import')).toHaveCount(2);
+    await fileMenu(page, 'list');
+    const list = page.locator('ion-modal app-kiosk-list-modal');
+    await expect(list.locator('.local-area ion-item.kiosk')).toHaveCount(1);
+    await expect(list.locator('.local-area .row-name')).toHaveText('<b>Imported</b>');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('kiosk editor by touch, right to left, dark', () => {
+  for (const size of SIZES) {
+    test(`hostile working copy and names at ${size.width}x${size.height} in Arabic`, async ({ guardedBrowser, stack }, testInfo) => {
+      const context = await guardedBrowser.newContext({ viewport: size, colorScheme: 'dark', isMobile: size.width < 500, hasTouch: true });
+      const long = 'شاشة الترحيب الطويلة جدا '.repeat(40);
+      const hostile: Record<string, unknown> = {
+        id: 'kiosk_hostile',
+        defaultLanguage: { translationKey: 'ARABIC', languageCode: 'ar', value: 'ar_ar' },
+        languages: [{ translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' }, { translationKey: 'ARABIC', languageCode: 'ar', value: 'ar_ar' }],
+        name: long,
+        titles: { ar: '<img src=x onerror=alert(1)>', constructor: 'x' },
+        style: { maxItems: 8, primary_color: 'red', primary_font_color: '#fff', background: { type: 'gradient', gradient_start: 'red', gradient_stop: 'red),url(http://8400@127.0.0.2/x' } },
+        elements: [
+          { id: 'a', type: 'LEAF', names: { ar: '<script>alert(1)</script>' + long }, style: { background_type: 'image', background_image: '8400@127.0.0.2/x.png', image: '8400@127.0.0.2/y.png' }, action: { type: 'NONE' } },
+          { id: 'b', type: 'BRANCH', names: { constructor: 'c', ar: 'مجلد' }, style: { background_type: 'gradient', background_gradient_start: 'blue', background_gradient_stop: 'url(http://127.0.0.2/z)' }, elements: [] },
+        ],
+      };
+      await context.addInitScript((kiosk) => {
+        localStorage.setItem('controlLanguage', 'ar');
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('kiosk', JSON.stringify(kiosk));
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, hostile);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      const foreign: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('request', (r) => !/^(https?|wss?):\/\/127\.0\.0\.1[:/]/.test(r.url()) && !/^(data|blob):/.test(r.url()) && foreign.push(r.url()));
+      await page.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(tiles(page)).toHaveCount(2);
+      await expect(tiles(page).first()).toContainText('<script>');
+      await expect(page.locator('page-kiosk-editor .tile-name script')).toHaveCount(0);
+      const name = page.locator('page-kiosk-editor .kiosk-name');
+      await expect(name).toBeVisible();
+      expect((await name.boundingBox())!.width).toBeLessThan(size.width * 0.6);
+      await expect(page.locator('page-kiosk-editor .kiosk-bar')).toContainText('<img src=x');
+      await expect(page.locator('page-kiosk-editor .add-tile')).toBeInViewport();
+      await page.locator('page-kiosk-editor .add-tile').tap();
+      await closeStandIn(page);
+      await expect(tiles(page)).toHaveCount(3);
+      await tiles(page).first().tap();
+      await expect(page.locator('page-kiosk-editor .arrows .move-up')).toBeInViewport();
+      await expect(page.locator('page-kiosk-editor .floating .delete-item')).toBeInViewport();
+      await settled(page);
+      await testInfo.attach(`kiosk editor ${size.width}x${size.height} ar dark`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(foreign).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,1252 @@
+import { AsyncPipe, DOCUMENT, Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, type OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { pathSegment } from '../../cloud/api/path-segment';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { CloudThumbnailPipe } from '../../cloud/pipes/cloud-thumbnail-pipe';
+import { SharedComposerComponentService } from '../../composer/model/shared-composer-component-service';
+import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { AppEvents, ScreenSize } from '../../core/constants';
+import { ApiPaths } from '../../core/constants/api-paths';
+import { CloudFolder } from '../../core/constants/cloud-constants';
+import { FileExtension } from '../../core/constants/file-constants';
+import { KioskIds, KioskScreen, KioskStorageKeys, KioskTiming } from '../../core/constants/kiosk-constants';
+import { TouchTiming } from '../../core/constants/touch-timing';
+import { Events } from '../../core/events/events';
+import { ConnectionState } from '../../core/mqtt/connection-state';
+import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
+import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
+import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
+import { RobotPaginationMediaMqttService } from '../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { RobotDataService } from '../../robot/data/robot-data-service';
+import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
+import { RobotInfoService } from '../../robot/info/robot-info-service';
+import { KioskFormatVersion } from '../../robot/versions/format-versions';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
+import { ThemingService } from '../../shell/theming/theming-service';
+import {
+  EDIT_MODE_LANGUAGE,
+  editModeLanguage,
+  KioskBackgroundType,
+  KioskDisplayType,
+  ownText,
+  type KioskActionButton,
+  type KioskCloudMetadata,
+  type KioskItem,
+  type KioskLanguage,
+  type KioskListSelection,
+  type KioskStyle,
+  type KioskTreeMoveRequest,
+  type KioskTreePasteRequest,
+  type LocalizedText,
+  type ParsedKiosk,
+  type StoredKiosk,
+} from '../model/kiosk';
+import { KioskDatabaseService } from '../model/kiosk-database-service';
+import { availableKioskLanguages, defaultLanguageOf } from '../model/kiosk-languages';
+import { readParsedKiosk, readStoredKiosk, walkElements } from '../model/kiosk-reader';
+import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
+import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
+import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
+import { cssColor, cssGradient, robotPreviewImage, robotPreviewSrc } from './kiosk-css';
+import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
+import { KioskRobotSave } from './kiosk-robot-save';
+
+/** One tile as drawn. */
+export interface TileView {
+  id: string;
+  element: KioskItem;
+  name: string;
+  centred: boolean;
+  opacity: number;
+  color: string;
+  textColor: string;
+  image: string | null;
+  iconSrc: string | null;
+  cloudIcon: string | null;
+  big: boolean;
+  shortcut: boolean;
+  selected: boolean;
+}
+
+export interface PageView {
+  tiles: TileView[];
+  add: boolean;
+}
+
+const KEY_MOVES = new Map<string, GridMove>([
+  ['ArrowUp', 'up'],
+  ['ArrowRight', 'right'],
+  ['ArrowDown', 'down'],
+  ['ArrowLeft', 'left'],
+]);
+
+/** The kiosk editor: the working kiosk drawn as the robot's display shows it, edited tile by tile. */
+@Component({
+  selector: 'page-kiosk-editor',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page', '(document:keyup)': 'handleKeyboardUpEvent($event)', '(window:resize)': 'computeWidthRatio()' },
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe],
+  providers: [RobotPaginationMediaMqttService, KioskRobotSave],
+  templateUrl: './kiosk-editor-page.html',
+  styleUrl: './kiosk-editor-page.css',
+})
+export class KioskEditorPage implements OnInit {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageService);
+  private readonly kioskService = inject(KioskService);
+  private readonly database = inject(KioskDatabaseService);
+  private readonly robots = inject(RobotQIROService);
+  private readonly features = inject(RobotFeaturesSupportedService);
+  private readonly robotData = inject(RobotDataService);
+  private readonly robotInfo = inject(RobotInfoService);
+  private readonly mqtt = inject(MqttQIROService);
+  private readonly connection = inject(MqttConnectionService);
+  private readonly auth = inject(AuthService);
+  private readonly cloudApi = inject(CloudApiService);
+  private readonly cloudMedia = inject(CloudMediaService);
+  private readonly config = inject(MqttConfigProvider);
+  private readonly multimedia = inject(MultimediaService);
+  private readonly mediaLookup = inject(RobotPaginationMediaMqttService);
+  private readonly robotSave = inject(KioskRobotSave);
+  private readonly composer = inject(SharedComposerComponentService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(Events);
+  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly theming = inject(ThemingService);
+
+  // ---- the working kiosk (records changed in place; `redraw` draws them) ----
+  kioskId = '';
+  kioskName = '';
+  kioskTitles: LocalizedText = {};
+  kioskLanguages: KioskLanguage[] = [];
+  defaultKioskLanguage: KioskLanguage = { translationKey: '', languageCode: '', value: '' };
+  activeKioskLanguage: KioskLanguage = { translationKey: '', languageCode: '', value: '' };
+  kioskStyle!: KioskStyle;
+  actionButton!: KioskActionButton;
+  kioskElements: KioskItem[] = [];
+  displayStyle!: KioskStyle;
+  displayKioskItems: KioskItem[] = [];
+  displayTitles: LocalizedText = {};
+  breadCrumbs: string[] = [];
+  selectedKioskItem: KioskItem | null = null;
+  selectedKioskItemIndex = -1;
+  kioskItemStyle: KioskItem['style'] | undefined;
+  itemGroupIterationArray: number[] = [0];
+  touchTime = 0;
+  previousClickedKioskItemId = '';
+  editActionButtonMode = false;
+  showTreeStructure = false;
+  widthRatio = 1;
+  compositionList: { id: string; name: string }[] = [];
+  private displayWidth: number = ScreenSize.WIDTH;
+  private alert: HTMLIonAlertElement | null = null;
+  private alertCancelled = false;
+  private destroyed = false;
+
+  // ---- images ----
+  topFragmentLogo: RobotMediaItem | null = null;
+  backgroundImage: RobotMediaItem | null = null;
+  readonly elementImages = new Map<string, RobotMediaItem>();
+  backgroundImagesLegacy = new Map<string, string>();
+  multiMediaListLegacy: RobotMediaItem[] = [];
+  uploadCounter = 0;
+  showingAlert = false;
+
+  // ---- what the template draws ----
+  readonly initiated = signal(false);
+  readonly view = signal(0);
+  readonly pages = signal<PageView[]>([]);
+  readonly connected = signal(false);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      if (this.alert) {
+        this.alertCancelled = true;
+        void this.alert.dismiss();
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    const row = this.robots.getRobotColors();
+    this.kioskStyle = defaultKioskStyle(row);
+    this.displayStyle = this.kioskStyle;
+    this.actionButton = defaultKioskActionButton(row);
+    void this.platform.ready().then(() => {
+      const displays = this.features.features?.external_displays;
+      const first = Array.isArray(displays) ? displays[0] : undefined;
+      if (first && typeof first.width === 'number' && first.width > 0) this.displayWidth = first.width;
+      this.computeWidthRatio();
+    });
+    this.mqtt.connectionStateSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+      this.connected.set(state === ConnectionState.connected);
+      this.redraw();
+    });
+    let first = true;
+    this.translate
+      .stream(['EDIT_MODE'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (!first) return this.redraw();
+        first = false;
+        this.loadCurrentKiosk();
+        this.initiated.set(true);
+      });
+    this.multimedia.robotMultimediaListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      if (!this.mediaLookup.paginationSupported) this.updateImagesLegacy(Array.isArray(list) ? list : []);
+    });
+    this.robots.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      setTimeout(() => {
+        if (!this.destroyed && this.mediaLookup.paginationSupported) void this.updateCheckImages();
+      }, 0);
+    });
+    void this.composer.getCompositionList().then(
+      (list) => (this.compositionList = list.map((c) => ({ id: c.id, name: c.name }))),
+      (err: unknown) => console.warn('The robot gave no composition list', err),
+    );
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  private toast(key: string, duration = 3000, position: 'top' | 'bottom' = 'bottom'): void {
+    this.events.publish(AppEvents.TOAST_SHOW, key, true, duration, position);
+  }
+
+  computeWidthRatio(): void {
+    const width = this.host.nativeElement.clientWidth || this.document.defaultView?.innerWidth || ScreenSize.WIDTH;
+    this.widthRatio = width / this.displayWidth;
+    this.redraw();
+  }
+
+  // ---- loading ----
+
+  private loadCurrentKiosk(): void {
+    let text: string | null = null;
+    try {
+      text = localStorage.getItem(KioskStorageKeys.WORKING_KIOSK);
+    } catch {
+      text = null;
+    }
+    const stored = text === null ? null : readStoredKiosk(text);
+    if (text !== null && !stored) console.warn('The working kiosk could not be read; a new one starts');
+    if (stored) this.loadKiosk(stored);
+    else this.createNewKiosk();
+  }
+
+  /** Loads a kiosk that the reader has accepted; nothing is half loaded, since the reader refuses whole. */
+  loadKiosk(kiosk: StoredKiosk): void {
+    const row = this.robots.getRobotColors();
+    this.kioskId = kiosk.id;
+    this.kioskStyle = readKioskStyle(kiosk.style, row);
+    this.displayStyle = this.kioskStyle;
+    const button = kiosk.action_button;
+    this.actionButton = button ? ({ ...defaultKioskActionButton(row), ...button } as KioskActionButton) : defaultKioskActionButton(row);
+    this.actionButton.style = readKioskStyle(this.actionButton.style, row);
+    this.actionButton.style.maxItems = KioskScreen.MAX_ITEMS;
+    this.kioskElements = Array.isArray(kiosk.elements) ? kiosk.elements : [];
+    this.editActionButtonMode = false;
+    this.showRoot();
+    this.kioskName = kiosk.name;
+    this.kioskTitles = kiosk.titles ?? {};
+    this.displayTitles = this.kioskTitles;
+    this.kioskLanguages = kiosk.languages;
+    this.defaultKioskLanguage = kiosk.defaultLanguage;
+    this.activeKioskLanguage = { ...(kiosk.languages[0] ?? EDIT_MODE_LANGUAGE) };
+    this.checkCurrentKiosk();
+    if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
+  }
+
+  loadParsedKiosk(kiosk: ParsedKiosk): void {
+    this.loadKiosk(parsedToStored(kiosk));
+  }
+
+  private checkCurrentKiosk(): void {
+    if (!this.kioskLanguages.length || this.kioskLanguages[0].languageCode !== EDIT_MODE_LANGUAGE.languageCode) {
+      this.kioskLanguages = [editModeLanguage()];
+      this.activeKioskLanguage = editModeLanguage();
+    }
+    if (this.defaultKioskLanguage?.languageCode) {
+      clampFontSizes(this.kioskStyle);
+      this.saveKioskLocalStorage();
+    } else {
+      void this.alertDefaultLanguage();
+    }
+  }
+
+  private createNewKiosk(): void {
+    const row = this.robots.getRobotColors();
+    this.kioskId = newKioskId();
+    this.actionButton = defaultKioskActionButton(row);
+    this.kioskStyle = defaultKioskStyle(row);
+    this.displayStyle = this.kioskStyle;
+    this.kioskLanguages = [editModeLanguage()];
+    this.defaultKioskLanguage = { translationKey: '', languageCode: '', value: '' };
+    this.activeKioskLanguage = editModeLanguage();
+    this.kioskElements = [];
+    this.editActionButtonMode = false;
+    this.showRoot();
+    this.kioskName = '';
+    this.kioskTitles = {};
+    this.displayTitles = this.kioskTitles;
+    this.kioskItemStyle = undefined;
+    void this.alertDefaultLanguage();
+  }
+
+  private showRoot(): void {
+    this.displayKioskItems = this.kioskElements;
+    this.displayTitles = this.kioskTitles;
+    this.displayStyle = this.kioskStyle;
+    this.breadCrumbs = [];
+    this.clearSelection();
+    this.updateKioskItemStyle();
+    this.setItemGroupIterationArray();
+  }
+
+  // ---- the working kiosk's two stored forms ----
+
+  /** The local-storage form: the working kiosk without its version. */
+  private storedForm(): StoredKiosk {
+    return {
+      id: this.kioskId,
+      defaultLanguage: this.defaultKioskLanguage,
+      languages: this.kioskLanguages,
+      name: this.kioskName,
+      titles: this.kioskTitles,
+      style: this.kioskStyle,
+      elements: this.kioskElements,
+      action_button: this.actionButton,
+    };
+  }
+
+  private databaseForm(): StoredKiosk {
+    const { id, defaultLanguage, languages, name, titles, style, elements, action_button } = this.storedForm();
+    return { id, kioskVersion: KioskFormatVersion.CURRENT, defaultLanguage, languages, name, titles, style, elements, action_button };
+  }
+
+  parseCurrentKiosk(): ParsedKiosk {
+    return storedToParsed(this.databaseForm());
+  }
+
+  /** Writes the working kiosk under "kiosk"; a refused write (a full device) says so. */
+  saveKioskLocalStorage(): boolean {
+    this.redraw();
+    let text: string;
+    try {
+      text = JSON.stringify(this.storedForm());
+    } catch (err) {
+      console.warn('The working kiosk could not be written', err);
+      this.toast('SAVE_FAILED');
+      return false;
+    }
+    const written = this.storage.setItem(KioskStorageKeys.WORKING_KIOSK, text);
+    if (!written) this.toast('SAVE_FAILED');
+    return written;
+  }
+
+  // ---- drawing ----
+
+  /** Rebuilds what the screen shows from the working kiosk. */
+  redraw(): void {
+    if (!this.displayStyle) return;
+    const m = this.maxItems();
+    const items = this.displayKioskItems;
+    const pages: PageView[] = [];
+    const entries = this.itemGroupIterationArray;
+    for (let p = 0; p < entries.length; p++) {
+      const tiles: TileView[] = [];
+      const end = Math.min(items.length, p * m + Math.round(entries[p] * m));
+      for (let i = p * m; i < end; i++) tiles.push(this.tileView(items[i]));
+      pages.push({ tiles, add: false });
+    }
+    if (this.editMode() && pages.length) pages[pages.length - 1].add = true;
+    this.pages.set(pages);
+    this.view.update((v) => v + 1);
+  }
+
+  maxItems(): number {
+    const m = this.displayStyle?.maxItems;
+    return typeof m === 'number' && m >= 2 && m % 2 === 0 ? m : KioskScreen.MAX_ITEMS;
+  }
+
+  editMode(): boolean {
+    return this.activeKioskLanguage.languageCode === EDIT_MODE_LANGUAGE.languageCode;
+  }
+
+  /** The element's name in the active language, else in the default one. */
+  elementName(element: KioskItem): { text: string; fromDefault: boolean } {
+    const active = ownText(element.names, this.activeKioskLanguage.languageCode);
+    if (active) return { text: active, fromDefault: false };
+    const fallback = ownText(element.names, this.defaultKioskLanguage.languageCode);
+    return { text: fallback ?? '', fromDefault: true };
+  }
+
+  private tileView(element: KioskItem): TileView {
+    const style = element.style ?? {};
+    const name = this.elementName(element);
+    const big = style.display_type === KioskDisplayType.BIG;
+    const colorTile = style.background_type === KioskBackgroundType.COLOR;
+    return {
+      id: element.id,
+      element,
+      name: name.text,
+      centred: big && name.fromDefault,
+      big,
+      opacity: element.visible === false ? 0.2 : 1,
+      color: (colorTile ? cssColor(style.color) ?? KioskScreen.ADD_TILE_COLOR : cssColor(this.displayStyle.primary_color)) ?? 'transparent',
+      textColor: cssColor(this.displayStyle.kiosk_app_title_color) ?? '#ffffff',
+      image: this.tileImage(style),
+      iconSrc: this.iconSrc(style.image),
+      cloudIcon: this.cloudIcon(style.image),
+      shortcut: element.type === 'LEAF' && element.action?.type === 'SHORTCUT',
+      selected: this.selectedKioskItem?.id === element.id,
+    };
+  }
+
+  private tileImage(style: KioskItem['style']): string | null {
+    if (style.background_type === KioskBackgroundType.GRADIENT) return cssGradient(style.background_gradient_start, style.background_gradient_stop);
+    if (style.background_type !== KioskBackgroundType.IMAGE || !style.background_image || this.connection.cloudBroker) return null;
+    return robotPreviewImage(this.connection.connectedHostname, this.previewPathOf(style.background_image));
+  }
+
+  private previewPathOf(mediaPath: string | undefined): string | undefined {
+    if (!mediaPath) return undefined;
+    if (this.mediaLookup.paginationSupported) {
+      if (this.topFragmentLogo?.fileId === mediaPath) return this.topFragmentLogo.previewPath;
+      if (this.backgroundImage?.fileId === mediaPath) return this.backgroundImage.previewPath;
+      return this.elementImages.get(mediaPath)?.previewPath;
+    }
+    return this.backgroundImagesLegacy.get(mediaPath);
+  }
+
+  private iconSrc(mediaPath: string | undefined): string | null {
+    if (!mediaPath || !this.connected() || this.connection.cloudBroker) return null;
+    return robotPreviewSrc(this.connection.connectedHostname, this.previewPathOf(mediaPath));
+  }
+
+  /** Through the cloud broker: the thumbnails address of the file's cloud copy, its id checked as one path segment. */
+  private cloudIcon(mediaPath: string | undefined): string | null {
+    if (!mediaPath || !this.connected() || !this.connection.cloudBroker) return null;
+    const id = pathSegment(this.getMultiMediaItemCloudFileId(mediaPath));
+    const base = this.config.config?.storageServer;
+    return id && base ? base + ApiPaths.FILES + id + ApiPaths.THUMBNAILS : null;
+  }
+
+  getMultiMediaItemCloudFileId(mediaPath: string): string {
+    if (this.mediaLookup.paginationSupported) {
+      for (const record of [this.topFragmentLogo, this.backgroundImage, this.elementImages.get(mediaPath)]) if (record?.fileId === mediaPath && record.cloudFileId) return record.cloudFileId;
+      return '';
+    }
+    return this.multiMediaListLegacy.find((item) => item.fileId === mediaPath)?.cloudFileId ?? '';
+  }
+
+  /** The workspace background: one checked colour, a gradient of two, or a robot preview image. */
+  workspaceBackground(): { color: string; image: string } {
+    const background = this.displayStyle?.background;
+    if (!background) return { color: 'initial', image: 'none' };
+    if (background.type === KioskBackgroundType.COLOR) return { color: cssColor(background.color) ?? 'initial', image: 'none' };
+    if (background.type === KioskBackgroundType.GRADIENT) return { color: 'initial', image: cssGradient(background.gradient_start, background.gradient_stop) ?? 'none' };
+    if (background.type === KioskBackgroundType.IMAGE && !this.connection.cloudBroker) {
+      const path = this.mediaLookup.paginationSupported ? this.backgroundImage?.previewPath : this.backgroundImagesLegacy.get(background.name);
+      return { color: 'initial', image: robotPreviewImage(this.connection.connectedHostname, path) ?? 'none' };
+    }
+    return { color: 'initial', image: 'none' };
+  }
+
+  /** The top bar's content, by the order of the screen's rules. */
+  topBar(): { kind: 'title' | 'logo' | 'default-title' | 'minimal'; text: string; src: string | null; cloud: string | null } {
+    const active = ownText(this.displayTitles, this.activeKioskLanguage.languageCode);
+    if (active) return { kind: 'title', text: active, src: null, cloud: null };
+    const logo = this.displayStyle?.top_fragment_logo;
+    if (logo) {
+      const path = this.mediaLookup.paginationSupported ? this.topFragmentLogo?.previewPath ?? '8400/preview' : this.backgroundImagesLegacy.get(logo);
+      return { kind: 'logo', text: '', src: this.connection.cloudBroker ? null : robotPreviewSrc(this.connection.connectedHostname, path), cloud: this.cloudIcon(logo) };
+    }
+    const fallback = ownText(this.displayTitles, this.defaultKioskLanguage.languageCode);
+    if (fallback) return { kind: 'default-title', text: fallback, src: null, cloud: null };
+    return { kind: 'minimal', text: '', src: this.theming.isLightTheme() ? 'assets/imgs/icon-logo-minimal.svg' : 'assets/imgs/icon-logo-minimal-inverse.svg', cloud: null };
+  }
+
+  color(value: unknown, fallback = 'initial'): string {
+    return cssColor(value) ?? fallback;
+  }
+
+  px(robotPixels: number): string {
+    return robotPixels * this.widthRatio + 'px';
+  }
+
+  selectedShown(): KioskItem | null {
+    const selected = this.selectedKioskItem;
+    return selected && this.displayKioskItems.includes(selected) && !this.showTreeStructure ? selected : null;
+  }
+
+  actionButtonOffered(): boolean {
+    return !this.editActionButtonMode && this.actionButton?.disable !== true;
+  }
+
+  // ---- elements and the grid ----
+
+  setItemGroupIterationArray(): void {
+    this.itemGroupIterationArray = pageEntries(this.displayKioskItems.length, this.maxItems());
+    this.redraw();
+  }
+
+  private updateKioskItemStyle(): void {
+    const last = this.displayKioskItems[this.displayKioskItems.length - 1];
+    if (last) this.kioskItemStyle = last.style;
+  }
+
+  private clearSelection(): void {
+    this.selectedKioskItem = null;
+    this.selectedKioskItemIndex = -1;
+  }
+
+  kioskItemClicked(element: KioskItem, event?: Event): void {
+    event?.stopPropagation();
+    if (this.selectedKioskItem?.id === element.id) this.clearSelection();
+    else {
+      this.selectedKioskItem = element;
+      this.selectedKioskItemIndex = this.displayKioskItems.findIndex((e) => e.id === element.id);
+    }
+    if (element.type === 'BRANCH') {
+      const now = Date.now();
+      if (this.touchTime === 0) this.touchTime = now;
+      else if (this.previousClickedKioskItemId === element.id && now - this.touchTime < TouchTiming.TOUCH_TIME_MS) {
+        this.goToFolder(element);
+        this.touchTime = 0;
+      } else this.touchTime = now;
+    }
+    this.previousClickedKioskItemId = element.id;
+    this.redraw();
+  }
+
+  deselectKioskItem(): void {
+    this.clearSelection();
+    this.redraw();
+  }
+
+  goToSelectedFolder(): void {
+    const selected = this.selectedShown();
+    if (selected?.type === 'BRANCH') this.goToFolder(selected);
+  }
+
+  goToFolder(folder: KioskItem): void {
+    this.breadCrumbs.push(folder.id);
+    folder.titles ??= {};
+    folder.elements ??= [];
+    this.displayTitles = folder.titles;
+    this.displayKioskItems = folder.elements;
+    this.clearSelection();
+    this.updateKioskItemStyle();
+    this.setItemGroupIterationArray();
+  }
+
+  goToParentFolder(): void {
+    if (!this.breadCrumbs.length) return;
+    this.breadCrumbs.pop();
+    let titles = this.kioskTitles;
+    let elements = this.kioskElements;
+    for (const id of this.breadCrumbs) {
+      const folder = elements.find((e) => e.id === id);
+      if (!folder) continue;
+      titles = folder.titles ??= {};
+      elements = folder.elements ??= [];
+    }
+    this.displayTitles = titles;
+    this.displayKioskItems = elements;
+    this.updateKioskItemStyle();
+    this.clearSelection();
+    this.setItemGroupIterationArray();
+  }
+
+  goToRoot(): void {
+    this.editActionButtonMode = false;
+    this.showRoot();
+  }
+
+  editActionButton(): void {
+    this.editActionButtonMode = true;
+    this.showTreeStructure = false;
+    this.displayStyle = this.actionButton.style;
+    this.displayKioskItems = this.actionButton.elements;
+    this.updateKioskItemStyle();
+    this.clearSelection();
+    this.setItemGroupIterationArray();
+  }
+
+  toggleTreeView(): void {
+    this.showTreeStructure = !this.showTreeStructure;
+    this.redraw();
+  }
+
+  private newElement(): KioskItem {
+    const row = this.robots.getRobotColors();
+    const style: KioskItem['style'] = { image: '', display_type: KioskDisplayType.SMALL, background_type: KioskBackgroundType.COLOR, color: row.SECONDARY };
+    const code = this.defaultKioskLanguage.languageCode;
+    const text = (): LocalizedText => (code ? { [code]: '' } : {});
+    if (this.editActionButtonMode) {
+      return { id: newItemId(), type: 'LEAF', visible: true, names: text(), titles: text(), style, action: { type: 'COMPOSITION', composition_id: this.compositionList[0]?.id ?? '' }, grammars: {} };
+    }
+    const folder: KioskItem = { id: newItemId(), type: 'BRANCH', visible: true, names: text(), titles: text(), style, elements: [], grammars: {} };
+    const copied = this.kioskItemStyle;
+    if (copied) {
+      if (copied.background_type === KioskBackgroundType.COLOR) style.color = copied.color;
+      else {
+        style.background_type = copied.background_type;
+        delete style.color;
+        style.background_gradient_start = copied.background_gradient_start;
+        style.background_gradient_stop = copied.background_gradient_stop;
+      }
+    }
+    return folder;
+  }
+
+  addKioskItem(event?: Event): void {
+    event?.stopPropagation();
+    const element = this.newElement();
+    this.displayKioskItems.push(element);
+    this.clearSelection();
+    this.setItemGroupIterationArray();
+    this.saveKioskLocalStorage();
+    void this.editKioskItem(element);
+  }
+
+  editSelectedKioskItem(): void {
+    const selected = this.selectedShown();
+    this.clearSelection();
+    this.redraw();
+    if (selected) void this.editKioskItem(selected);
+  }
+
+  async editKioskItem(element: KioskItem | null): Promise<void> {
+    if (!element) return;
+    if (!element.id) element.id = newItemId();
+    if (element.visible === undefined) element.visible = true;
+    element.style ??= {};
+    if (!element.style.display_type) element.style.display_type = KioskDisplayType.SMALL;
+    if (this.editMode()) {
+      const { KioskItemEditModal } = await import('../item-editors/kiosk-item-editors');
+      await this.openModal(KioskItemEditModal, {
+        shortcutKioskItemList: shortcutEntries(this.kioskTitles, this.kioskElements),
+        kioskItem: element,
+        kioskStyle: this.kioskStyle,
+        kioskLanguages: this.kioskLanguages,
+        defaultKioskLanguage: this.defaultKioskLanguage,
+        editActionButtonMode: this.editActionButtonMode,
+        kioskItems: this.displayKioskItems,
+      });
+      this.kioskItemStyle = element.style;
+    } else {
+      const { KioskItemTitleModal } = await import('../item-editors/kiosk-item-editors');
+      await this.openModal(KioskItemTitleModal, { kioskItem: element, activeKioskLanguage: this.activeKioskLanguage });
+    }
+    this.saveKioskLocalStorage();
+    if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
+  }
+
+  private async openModal(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
+    try {
+      const modal = await this.modals.create({ component: component as never, componentProps, cssClass });
+      await modal.present();
+      return (await modal.onWillDismiss()).data;
+    } catch (err) {
+      tellOpenFailed(this.events, 'A kiosk editor', err);
+      return undefined;
+    }
+  }
+
+  async confirmRemoveSelectedKioskItem(element: KioskItem | null = this.selectedShown()): Promise<void> {
+    if (!element) return;
+    const removeFromTree = this.showTreeStructure;
+    await this.presentAlert({
+      header: this.t('DELETE'),
+      message: this.t(element.type === 'BRANCH' ? 'CONFIRM_DELETE_KIOSK_FOLDER' : 'CONFIRM_DELETE_KIOSK_ITEM'),
+      buttons: [
+        { text: this.t('CANCEL'), role: 'cancel' },
+        {
+          text: this.t('ACCEPT'),
+          handler: () => {
+            if (removeFromTree) removeElement(this.kioskElements, element.id);
+            else {
+              const index = this.displayKioskItems.indexOf(element);
+              if (index >= 0) this.displayKioskItems.splice(index, 1);
+            }
+            this.updateKioskItemStyle();
+            this.clearSelection();
+            this.setItemGroupIterationArray();
+            this.saveKioskLocalStorage();
+          },
+        },
+      ],
+    });
+  }
+
+  move(direction: GridMove, event?: Event): void {
+    event?.stopPropagation();
+    const selected = this.selectedShown();
+    if (!selected || this.selectedKioskItemIndex < 0 || !this.editMode()) return;
+    const target = moveTarget(direction, this.selectedKioskItemIndex, this.displayKioskItems.length, this.maxItems());
+    if (target === null || target === this.selectedKioskItemIndex) return;
+    this.displayKioskItems.splice(this.selectedKioskItemIndex, 1);
+    this.displayKioskItems.splice(target, 0, selected);
+    this.selectedKioskItemIndex = target;
+    this.saveKioskLocalStorage();
+    setTimeout(() => this.document.getElementById('tile-' + selected.id)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }), 0);
+  }
+
+  /**
+   * Arrow keys move the selected tile. A key released in a field being typed in, or while an overlay is
+   * open, belongs to that field or overlay and moves nothing.
+   */
+  handleKeyboardUpEvent(event: KeyboardEvent): void {
+    if (!this.selectedKioskItem || this.selectedKioskItemIndex === -1) return;
+    const target = event.target as HTMLElement | null;
+    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName) || target.closest('ion-input, ion-textarea, ion-searchbar'))) return;
+    if (this.document.querySelector('ion-alert, ion-modal, ion-popover, ion-action-sheet')) return;
+    const direction = KEY_MOVES.get(event.key);
+    if (direction) this.move(direction);
+    else this.saveKioskLocalStorage();
+  }
+
+  // ---- tree requests ----
+
+  treeMove(request: KioskTreeMoveRequest): void {
+    if (moveElement(this.kioskElements, request)) {
+      this.setItemGroupIterationArray();
+      this.saveKioskLocalStorage();
+    }
+  }
+
+  copyPasteElement(request: KioskTreePasteRequest): void {
+    const source = findElement(this.kioskElements, request.itemId)?.element;
+    if (!source) return;
+    let target = this.kioskElements;
+    if (request.targetItemId) {
+      const folder = findElement(this.kioskElements, request.targetItemId)?.element;
+      if (!folder) return;
+      target = folder.elements ??= [];
+    }
+    target.push(copyWithNewIds(source));
+    this.setItemGroupIterationArray();
+    this.saveKioskLocalStorage();
+  }
+
+  /** The tree outline, for the tree view. */
+  treeData() {
+    return treeOutline(this.kioskElements, (e) => this.elementName(e).text, () => undefined);
+  }
+
+  // ---- languages and titles ----
+
+  getAvailableKioskLanguages(): KioskLanguage[] {
+    return availableKioskLanguages(this.robotData.availableASRLanguages);
+  }
+
+  private async alertDefaultLanguage(): Promise<void> {
+    if (this.alert || this.destroyed) return;
+    const languages = this.getAvailableKioskLanguages();
+    const current = this.robotInfo.ASRLanguage?.value;
+    const preselected = languages.some((l) => l.value === current) ? current : 'en_us';
+    try {
+      const alert = await this.alerts.create({
+        header: this.t('DEFAULT_LANGUAGE'),
+        backdropDismiss: false,
+        keyboardClose: false,
+        cssClass: 'kiosk-default-language',
+        inputs: languages.map((l) => ({ type: 'radio' as const, label: this.t(l.translationKey), value: l.value, checked: l.value === preselected })),
+        buttons: [
+          {
+            text: this.t('ACCEPT'),
+            handler: (value: unknown) => {
+              if (typeof value !== 'string' || !value) return false;
+              this.setDefaultLanguage(value);
+              return true;
+            },
+          },
+        ],
+      });
+      alert.onDidDismiss().then(({ role }) => {
+        this.alert = null;
+        if (this.alertCancelled || this.destroyed) return;
+        if (role === 'backdrop' && !this.defaultKioskLanguage.languageCode) {
+          void this.alertDefaultLanguage();
+          return;
+        }
+        this.saveKioskLocalStorage();
+      });
+      if (this.destroyed) return void alert.dismiss();
+      this.alert = alert;
+      await alert.present();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The language choice', err);
+    }
+  }
+
+  setDefaultLanguage(robotValue: string): void {
+    const language = defaultLanguageOf(robotValue);
+    this.kioskLanguages.push(language);
+    this.activeKioskLanguage = { ...this.kioskLanguages[0] };
+    this.defaultKioskLanguage = { ...language };
+    if (!Object.hasOwn(this.kioskTitles, language.languageCode)) this.kioskTitles[language.languageCode] = '';
+    this.displayTitles = this.kioskTitles;
+    this.saveKioskLocalStorage();
+  }
+
+  languageLabel(language: KioskLanguage): string {
+    if (language.languageCode === EDIT_MODE_LANGUAGE.languageCode) return this.t('EDIT_MODE');
+    return `${this.t(language.translationKey)} (${this.t('PREVIEW_MODE').toLowerCase()})`;
+  }
+
+  async editActiveKioskLanguage(): Promise<void> {
+    await this.presentAlert({
+      header: this.t('SELECT_MODE'),
+      cssClass: 'kiosk-select-mode',
+      inputs: this.kioskLanguages.map((l) => ({ type: 'radio' as const, label: this.languageLabel(l), value: l.value, checked: l.value === this.activeKioskLanguage.value })),
+      buttons: [
+        { text: this.t('CANCEL'), role: 'cancel' },
+        {
+          text: this.t('ACCEPT'),
+          handler: (value: unknown) => {
+            this.showTreeStructure = false;
+            const chosen = this.kioskLanguages.find((l) => l.value === value);
+            if (chosen) this.activeKioskLanguage = { ...chosen };
+            this.clearSelection();
+            this.setItemGroupIterationArray();
+            this.saveKioskLocalStorage();
+          },
+        },
+      ],
+    });
+  }
+
+  async editDisplayTitles(): Promise<void> {
+    if (this.displayStyle?.top_fragment_logo) return;
+    const code = this.editMode() ? this.defaultKioskLanguage.languageCode : this.activeKioskLanguage.languageCode;
+    if (!code) return;
+    const titles = this.displayTitles;
+    await this.presentAlert({
+      header: this.t('KIOSK_TITLE'),
+      cssClass: 'kiosk-title-alert',
+      inputs: [{ name: 'titles', type: 'text', value: ownText(titles, code) ?? '', placeholder: this.t('ENTER_TITLE'), attributes: { maxlength: 500, dir: 'auto' } }],
+      buttons: [
+        { text: this.t('CANCEL'), role: 'cancel' },
+        {
+          text: this.t('ACCEPT'),
+          handler: (data: { titles?: unknown }) => {
+            titles[code] = typeof data?.titles === 'string' ? data.titles : '';
+            this.saveKioskLocalStorage();
+          },
+        },
+      ],
+    });
+  }
+
+  async editTranslations(): Promise<void> {
+    const codes = this.kioskLanguages.map((l) => l.languageCode).filter((c) => c !== EDIT_MODE_LANGUAGE.languageCode);
+    const rows = translationRows({
+      kioskId: this.kioskId,
+      kioskTitles: this.kioskTitles,
+      elements: this.kioskElements,
+      actionButtonElements: this.actionButton.disable === false ? this.actionButton.elements : null,
+      codes,
+      hasLogo: !!this.kioskStyle.top_fragment_logo,
+    });
+    const { KioskTranslationsModal } = await import('../item-editors/kiosk-item-editors');
+    await this.openModal(KioskTranslationsModal, {
+      translationList: rows,
+      kioskLanguages: this.kioskLanguages,
+      defaultKioskLanguage: this.defaultKioskLanguage,
+      kioskLanguageList: this.getAvailableKioskLanguages(),
+      kioskElements: this.kioskElements,
+      kioskActionButtonElements: this.actionButton.elements,
+      kioskTitles: this.kioskTitles,
+    });
+    const after = this.kioskLanguages.map((l) => l.languageCode).filter((c) => c !== EDIT_MODE_LANGUAGE.languageCode);
+    removeEmptyTranslations(rows, after, this.defaultKioskLanguage.languageCode);
+    this.saveKioskLocalStorage();
+  }
+
+  // ---- name ----
+
+  /** Resolves once a name was accepted; "CANCEL" leaves it pending. */
+  editKioskName(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void this.presentAlert({
+        header: this.t('KIOSK_NAME'),
+        cssClass: 'kiosk-name-alert',
+        inputs: [{ name: 'kioskName', type: 'text', value: this.kioskName, placeholder: this.t('ENTER_NAME'), attributes: { maxlength: 200, dir: 'auto' } }],
+        buttons: [
+          { text: this.t('CANCEL'), role: 'cancel' },
+          {
+            text: this.t('ACCEPT'),
+            handler: (data: { kioskName?: unknown }) => {
+              const name = typeof data?.kioskName === 'string' ? data.kioskName : '';
+              if (name.trim() === '') return false;
+              this.kioskName = name;
+              this.saveKioskLocalStorage();
+              resolve();
+              return true;
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  private async presentAlert(options: Parameters<AlertOverlays['create']>[0]): Promise<void> {
+    try {
+      const alert = await this.alerts.create(options);
+      if (this.destroyed) return;
+      await alert.present();
+    } catch (err) {
+      tellOpenFailed(this.events, 'A question', err);
+    }
+  }
+
+  // ---- file menu ----
+
+  async presentKioskPopover(event: Event): Promise<void> {
+    try {
+      const { KioskFileMenuPopover } = await import('./kiosk-popovers');
+      const popover = await this.popovers.create({ component: KioskFileMenuPopover, event, cssClass: 'kiosk-action-popover' });
+      await popover.present();
+      const { data } = await popover.onWillDismiss();
+      this.executeAction(data);
+    } catch (err) {
+      tellOpenFailed(this.events, 'The file menu', err);
+    }
+  }
+
+  executeAction(word: unknown): void {
+    switch (word) {
+      case 'new':
+        return void this.confirmCreateNewKiosk();
+      case 'save':
+        return void this.saveCurrentKiosk();
+      case 'save_as':
+        return void this.saveCurrentKioskAs();
+      case 'list':
+        return void this.showKioskList();
+      case 'import':
+        return void this.importKioskModal();
+      case 'export':
+        return void this.exportKioskModal();
+    }
+  }
+
+  async editKiosk(event: Event): Promise<void> {
+    if (this.editActionButtonMode) return this.openKioskStyle();
+    try {
+      const { KioskOptionsPopover } = await import('./kiosk-popovers');
+      const popover = await this.popovers.create({ component: KioskOptionsPopover, event, cssClass: 'kiosk-options-popover' });
+      await popover.present();
+      const { data } = await popover.onDidDismiss();
+      if (data === 'settings') await this.openKioskSettings();
+      else if (data === 'style') await this.openKioskStyle();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The options', err);
+    }
+  }
+
+  async openKioskSettings(): Promise<void> {
+    const { KioskActionButtonModal } = await import('../item-editors/kiosk-item-editors');
+    await this.openModal(KioskActionButtonModal, { actionButton: this.actionButton });
+    this.saveKioskLocalStorage();
+  }
+
+  async openKioskStyle(): Promise<void> {
+    const { KioskStyleModal } = await import('../item-editors/kiosk-item-editors');
+    await this.openModal(KioskStyleModal, { kioskStyle: this.displayStyle, editActionButtonMode: this.editActionButtonMode });
+    this.saveKioskLocalStorage();
+    if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
+  }
+
+  async confirmCreateNewKiosk(): Promise<void> {
+    await this.presentAlert({
+      header: this.t('NEW_KIOSK'),
+      message: this.t('CONFIRM_NEW_KIOSK'),
+      buttons: [
+        { text: this.t('YES'), handler: () => void this.createNewKiosk() },
+        { text: this.t('NO'), role: 'cancel' },
+      ],
+    });
+  }
+
+  // ---- saving ----
+
+  private isConnected(): boolean {
+    return this.mqtt.connectionState === ConnectionState.connected;
+  }
+
+  async saveCurrentKiosk(): Promise<void> {
+    if (this.kioskName.trim() === '') {
+      await this.editKioskName();
+      return this.saveCurrentKiosk();
+    }
+    await this.saveEverywhere();
+  }
+
+  /** Device first; a refused device write stops the save, so no later message claims a local save. */
+  private async saveEverywhere(): Promise<void> {
+    const saveDate = Date.now();
+    this.robotSave.startSave();
+    if (!(await this.saveLocalCurrentKiosk(saveDate))) return;
+    if (this.auth.loggedIn && this.auth.idToken && this.cloudApi.storageAccountId) void this.saveCloudCurrentKiosk(saveDate);
+    if (this.isConnected()) this.saveRobot();
+  }
+
+  async saveCurrentKioskAs(): Promise<void> {
+    await this.editKioskName();
+    this.kioskId = saveAsKioskId();
+    this.saveKioskLocalStorage();
+    await this.saveEverywhere();
+  }
+
+  /** The device's record; a refused write says "SAVE_FAILED" and claims no local save. */
+  async saveLocalCurrentKiosk(saveDate: number): Promise<boolean> {
+    const connected = this.isConnected();
+    try {
+      await this.database.saveKioskLocalDatabase(structuredClone(this.databaseForm()), saveDate);
+    } catch (err) {
+      console.warn('The kiosk could not be stored on the device', err);
+      this.toast('SAVE_FAILED', KioskTiming.SAVE_TOAST_MS);
+      return false;
+    }
+    this.robotSave.afterLocalSave(connected);
+    return true;
+  }
+
+  private async saveCloudCurrentKiosk(saveDate: number): Promise<void> {
+    const kiosk = this.parseCurrentKiosk();
+    const metadata: KioskCloudMetadata = {
+      id: kiosk.id,
+      type: 'ROOT',
+      saveDate,
+      version: kiosk.version,
+      name: kiosk.name,
+      defaultLanguage: kiosk.default_language,
+      languages: kiosk.available_languages,
+    };
+    await this.cloudMedia.uploadObjectAsFileCloud(kiosk, kiosk.name, FileExtension.KIOSK, CloudFolder.KIOSK, metadata as never);
+  }
+
+  private saveRobot(): void {
+    const kiosk = structuredClone(this.parseCurrentKiosk());
+    applyRobotForm(kiosk);
+    // The working kiosk's styles carry the two fields too, so later saves of any kind have them.
+    this.kioskStyle.top_fragment_title_color = this.kioskStyle.secondary_font_color;
+    this.kioskStyle.top_fragment_title_background_color = this.kioskStyle.secondary_color;
+    this.actionButton.style.top_fragment_title_color = this.kioskStyle.secondary_font_color;
+    this.actionButton.style.top_fragment_title_background_color = this.kioskStyle.secondary_color;
+    this.robotSave.saveToRobot(kiosk);
+    void this.askSwitchKiosk();
+  }
+
+  private async askSwitchKiosk(): Promise<void> {
+    const id = this.kioskId;
+    let current: string;
+    try {
+      current = await this.kioskService.getCurrentKioskFromRobot();
+    } catch (err) {
+      console.warn('The robot did not tell its current kiosk', err);
+      return;
+    }
+    if (current === id || this.destroyed) return;
+    await this.presentAlert({
+      header: this.t('SWITCH_KIOSK'),
+      message: this.t('SWITCH_KIOSK_CONTENT'),
+      cssClass: 'kiosk-switch-alert',
+      buttons: [
+        { text: this.t('NO'), role: 'cancel' },
+        { text: this.t('YES'), handler: () => this.kioskService.setCurrentKiosk(id) },
+      ],
+    });
+  }
+
+  // ---- opening ----
+
+  async showKioskList(): Promise<void> {
+    const { KioskListModal } = await import('../files/kiosk-list-modal');
+    const selection = (await this.openModal(KioskListModal, { kioskName: this.kioskName })) as KioskListSelection | undefined;
+    if (!selection || typeof selection.kioskId !== 'string') return;
+    if (selection.origin === 'cloud') {
+      let text: string;
+      try {
+        text = await this.cloudMedia.getJSONFileCloud(selection.kioskId);
+      } catch (err) {
+        console.warn('The cloud kiosk could not be read', err);
+        return this.toast('KIOSK_NOT_READABLE');
+      }
+      const kiosk = readParsedKiosk(text);
+      if (!kiosk) return this.toast('KIOSK_NOT_READABLE');
+      return this.loadParsedKiosk(kiosk);
+    }
+    if (selection.origin === 'robot') {
+      if (!selection.kioskId) return;
+      try {
+        const kiosk = await this.kioskService.getKioskFromRobot(selection.kioskId);
+        if (kiosk.id === KioskIds.BUILT_IN) kiosk.id = newKioskId();
+        if (!this.destroyed) this.loadParsedKiosk(kiosk);
+      } catch (reason) {
+        if (reason === 'timeout') this.toast('GET_ROBOT_KIOSK_TIMED_OUT', KioskTiming.TIMEOUT_TOAST_MS);
+        else {
+          console.warn('The robot kiosk could not be opened', reason);
+          this.toast('KIOSK_NOT_READABLE');
+        }
+      }
+      return;
+    }
+    const stored = await this.database.getKioskFromLocalDatabase(selection.kioskId);
+    if (stored) this.loadKiosk(stored);
+    else this.toast('KIOSK_NOT_READABLE');
+  }
+
+  async importKioskModal(): Promise<void> {
+    const { KioskImportModal } = await import('../files/kiosk-import-modal');
+    await this.openModal(KioskImportModal, {}, 'modal-import');
+  }
+
+  async exportKioskModal(): Promise<void> {
+    const list = await this.database.getKioskListLocalDatabase();
+    const { KioskExportModal } = await import('../files/kiosk-export-modal');
+    await this.openModal(KioskExportModal, { kioskList: list });
+  }
+
+  goBackButton(): void {
+    this.location.back();
+  }
+
+  // ---- images ----
+
+  private async updateCheckImages(): Promise<void> {
+    if (!this.robots.currentActiveRobot || !this.displayStyle) return;
+    const logo = this.displayStyle.top_fragment_logo;
+    const background = this.displayStyle.background;
+    const lookups: Promise<void>[] = [];
+    const lookUp = (path: string, place: (record: RobotMediaItem) => void) =>
+      lookups.push(this.mediaLookup.getMediaFileByProperties([{ field: 'fileId', value: path }]).then((record) => {
+        if (record) place(record);
+      }));
+    if (logo && this.topFragmentLogo?.fileId !== logo) lookUp(logo, (r) => (this.topFragmentLogo = r));
+    if (background?.type === KioskBackgroundType.IMAGE && background.name && this.backgroundImage?.fileId !== background.name) lookUp(background.name, (r) => (this.backgroundImage = r));
+    const paths = new Set<string>();
+    for (const element of this.displayKioskItems) for (const path of [element.style?.image, element.style?.background_image]) if (path) paths.add(path);
+    for (const path of paths) lookUp(path, (r) => this.elementImages.set(path, r));
+    await Promise.all(lookups);
+    if (this.destroyed) return;
+    this.redraw();
+    this.checkMissingCloudFiles();
+  }
+
+  private checkMissingCloudFiles(): void {
+    if (!this.connection.cloudBroker || this.uploadCounter > 0 || this.showingAlert) return;
+    const missing: string[] = [];
+    for (const record of [this.topFragmentLogo, this.backgroundImage, ...this.elementImages.values()]) if (record?.fileId && !record.cloudFileId) missing.push(record.fileId);
+    void this.showMissingFilesAlert(missing);
+  }
+
+  private updateImagesLegacy(list: RobotMediaItem[]): void {
+    this.multiMediaListLegacy = list;
+    const map = new Map<string, string>();
+    for (const item of list) {
+      const image = item.type === 'image' || (!item.type && this.isImageExtension(item.extension));
+      if (image && typeof item.previewPath === 'string') map.set(`${item.path}/${item.fileName}.${item.extension}`, item.previewPath);
+    }
+    this.backgroundImagesLegacy = map;
+    this.checkKioskForMissingFilesLegacy();
+    this.redraw();
+  }
+
+  private isImageExtension(extension: unknown): boolean {
+    return typeof extension === 'string' && ['bmp', 'gif', 'jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'svg', 'tif', 'tiff'].includes(extension.toLowerCase());
+  }
+
+  private checkKioskForMissingFilesLegacy(): void {
+    if (!this.connection.cloudBroker || this.uploadCounter > 0 || !this.displayStyle || !this.multiMediaListLegacy.length || this.showingAlert) return;
+    const paths: string[] = [];
+    const background = this.displayStyle.background;
+    if (background?.type === KioskBackgroundType.IMAGE && background.name) paths.push(background.name);
+    if (this.displayStyle.top_fragment_logo) paths.push(this.displayStyle.top_fragment_logo);
+    for (const element of this.displayKioskItems) for (const path of [element.style?.image, element.style?.background_image]) if (path) paths.push(path);
+    const missing = paths.filter((path) => {
+      const item = this.multiMediaListLegacy.find((i) => i.fileId === path);
+      return item && !item.cloudFileId;
+    });
+    void this.showMissingFilesAlert(missing);
+  }
+
+  /** Lists each missing file once, by its name, as plain text lines; "YES" uploads them. */
+  private async showMissingFilesAlert(fileIds: string[]): Promise<void> {
+    const unique = [...new Set(fileIds)];
+    if (!unique.length || this.showingAlert || this.destroyed) return;
+    this.showingAlert = true;
+    const lines = unique.map((id) => '- ' + id.slice(id.lastIndexOf('/') + 1));
+    try {
+      const alert = await this.alerts.create({
+        header: this.t('PREVIEW_LOCAL_MEDIA_CLOUD_WARNING'),
+        message: [this.t('SYNC_LOCAL_FILES_MESSAGE'), '', ...lines].join('\n'),
+        cssClass: 'kiosk-missing-files',
+        buttons: [
+          { text: this.t('NO'), role: 'cancel' },
+          { text: this.t('YES'), handler: () => void this.syncFiles(unique) },
+        ],
+      });
+      alert.onDidDismiss().then(() => (this.showingAlert = false));
+      await alert.present();
+    } catch (err) {
+      this.showingAlert = false;
+      tellOpenFailed(this.events, 'The missing files', err);
+    }
+  }
+
+  /** Each upload ends within the request time-out, so the counter always returns to 0. */
+  async syncFiles(fileIds: string[]): Promise<void> {
+    this.uploadCounter = 0;
+    this.toast('UPLOADING', 3000, 'top');
+    await Promise.all(
+      fileIds.map(async (fileId) => {
+        this.uploadCounter++;
+        const cloudFileId = await this.robotSave.uploadFileCloud(fileId, this.cloudApi.storageAccountId);
+        this.uploadCounter--;
+        if (cloudFileId === null) return this.toast('UPLOAD_FAILED', 3000, 'top');
+        if (cloudFileId) {
+          const record = [this.topFragmentLogo, this.backgroundImage, this.elementImages.get(fileId)].find((r) => r?.fileId === fileId);
+          if (record) record.cloudFileId = cloudFileId;
+        }
+        if (this.uploadCounter === 0) {
+          this.toast('UPLOAD_SUCCESS', 3000, 'top');
+          if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
+        }
+      }),
+    );
+    this.redraw();
+  }
+
+  protected readonly walk = walkElements;
+}

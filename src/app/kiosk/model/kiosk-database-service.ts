@@ -1,0 +1,99 @@
+import { inject, Injectable } from '@angular/core';
+import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import type { KioskListItem, StoredKiosk } from './kiosk';
+import { readKioskList, readStoredKiosk } from './kiosk-reader';
+
+export type { KioskListItem, StoredKiosk } from './kiosk';
+
+const KEYS = LocalDatabaseKeys.KIOSK;
+
+/**
+ * The kiosks saved on the device: one list of summaries and one record per kiosk in the key-value
+ * store. List changes run one after another, so saves close together (an import's files 50 ms apart)
+ * keep every summary.
+ */
+@Injectable({ providedIn: 'root' })
+export class KioskDatabaseService {
+  private readonly store = inject(KeyValueStore);
+  private listChanges: Promise<unknown> = Promise.resolve();
+
+  /** The stored list, or an empty one. Never fails. */
+  async getKioskListLocalDatabase(): Promise<KioskListItem[]> {
+    try {
+      return readKioskList(await this.store.get(KEYS.LIST));
+    } catch (err) {
+      console.warn('Reading the kiosk list failed', err);
+      return [];
+    }
+  }
+
+  /** The stored kiosk through the kiosk reader; null when there is none or it is unreadable. Never fails. */
+  async getKioskFromLocalDatabase(id: string): Promise<StoredKiosk | null> {
+    try {
+      return readStoredKiosk(await this.store.get(KEYS.BASE + id));
+    } catch (err) {
+      console.warn('Reading a stored kiosk failed', err);
+      return null;
+    }
+  }
+
+  /** Upserts the summary, then writes the record; resolves once the record is written. Rejects when the store refuses. */
+  async saveKioskLocalDatabase(kiosk: StoredKiosk, saveDate: number): Promise<void> {
+    await this.saveToKioskListLocalDatabase(this.convertKioskToKioskListItem(kiosk, saveDate));
+    await this.store.set(KEYS.BASE + kiosk.id, kiosk);
+  }
+
+  /** Removes the summary, then the record; fails with "No kiosk list found!", removing nothing, without a list. */
+  async deleteKioskFromLocalDatabase(id: string): Promise<void> {
+    await this.removeFromKioskListLocalDatabase(id);
+    await this.store.remove(KEYS.BASE + id);
+  }
+
+  saveToKioskListLocalDatabase(item: KioskListItem): Promise<void> {
+    return this.changeList(async (list) => {
+      const current = list ?? [];
+      const index = current.findIndex((entry) => entry.id === item.id);
+      if (index >= 0) current[index] = item;
+      else current.push(item);
+      return current;
+    });
+  }
+
+  removeFromKioskListLocalDatabase(id: string): Promise<void> {
+    return this.changeList(async (list) => {
+      if (!list) throw new Error('No kiosk list found!');
+      const index = list.findIndex((entry) => entry.id === id);
+      if (index >= 0) list.splice(index, 1);
+      return list;
+    });
+  }
+
+  updateKioskListLocalDatabase(list: KioskListItem[]): Promise<void> {
+    return this.changeList(async () => list);
+  }
+
+  convertKioskToKioskListItem(kiosk: StoredKiosk, saveDate: number): KioskListItem {
+    const item: KioskListItem = {
+      id: kiosk.id,
+      saveDate,
+      kioskVersion: kiosk.kioskVersion,
+      defaultLanguage: kiosk.defaultLanguage,
+      languages: kiosk.languages,
+      name: kiosk.name,
+      titles: kiosk.titles,
+    };
+    return item;
+  }
+
+  private changeList(change: (list: KioskListItem[] | null) => Promise<KioskListItem[]>): Promise<void> {
+    const run = async () => {
+      const stored = await this.store.get(KEYS.LIST);
+      const next = await change(stored === undefined || stored === null ? null : readKioskList(stored));
+      await this.store.set(KEYS.LIST, next);
+    };
+    const done = this.listChanges.then(run, run);
+    this.listChanges = done.catch(() => undefined);
+    return done;
+  }
+}

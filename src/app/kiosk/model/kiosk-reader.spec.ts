@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { kioskMediaPaths } from '../../multimedia/multimedia-service/media-archive-paths';
+import { readParsedKiosk, readRobotKioskList, readStoredKiosk, walkElements } from './kiosk-reader';
+
+const base = { version: '2', id: 'kiosk_a', type: 'ROOT', default_language: 'en', available_languages: ['en'], name: 'Lobby', titles: { en: 'Hi' } };
+
+/** Folders nested `depth` deep below the home screen, the innermost holding an image tile. */
+function nested(depth: number): Record<string, unknown> {
+  let inner: Record<string, unknown> = { id: 'leaf', type: 'LEAF', style: { image: 'media/deep.png' }, action: { type: 'NONE' } };
+  for (let i = 0; i < depth; i++) inner = { id: 'f' + i, type: 'BRANCH', style: {}, elements: [inner] };
+  return { ...base, elements: [inner] };
+}
+
+/** The same as text, built without recursion (the engine's own writer would overflow). */
+function nestedText(depth: number): string {
+  const open = '{"id":"f","type":"BRANCH","style":{},"elements":['.repeat(depth);
+  return JSON.stringify(base).slice(0, -1) + ',"elements":[' + open + '{"id":"leaf","type":"LEAF","style":{}}' + ']}'.repeat(depth) + ']}';
+}
+
+describe('readParsedKiosk: every outside kiosk', () => {
+  it.each([
+    ['not JSON', '{"id":'],
+    ['empty text', ''],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a survey', JSON.stringify({ ...base, type: 'SURVEY' })],
+    ['no type', JSON.stringify({ ...base, type: undefined })],
+    ['no id', JSON.stringify({ ...base, id: undefined })],
+    ['an id that is no text', JSON.stringify({ ...base, id: 7 })],
+    ['folders 33 deep', JSON.stringify(nested(33))],
+    ['10,000 nested folders', nestedText(10_000)],
+    ['50,000 elements', JSON.stringify({ ...base, elements: Array.from({ length: 50_000 }, (_, i) => ({ id: 'e' + i, type: 'LEAF', style: {} })) })],
+    ['too long a text', JSON.stringify({ ...base, name: 'x'.repeat(16_000_001) })],
+    ['too many languages', JSON.stringify({ ...base, available_languages: Array.from({ length: 65 }, (_, i) => 'l' + i) })],
+  ])('refuses %s', (_n, text) => {
+    expect(readParsedKiosk(text)).toBeNull();
+  });
+
+  it('refuses a cyclic value and a value nested beyond the bounds without recursing', () => {
+    const cyclic: Record<string, unknown> = { ...base };
+    cyclic['self'] = cyclic;
+    expect(readParsedKiosk(cyclic)).toBeNull();
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 100_000; i++) deep = { elements: [deep] };
+    expect(readParsedKiosk({ ...base, elements: [deep] })).toBeNull();
+  });
+
+  it('accepts folders 32 deep, and the media export still finds the innermost image', () => {
+    const kiosk = readParsedKiosk(JSON.stringify(nested(32)));
+    expect(kiosk).not.toBeNull();
+    expect(kioskMediaPaths(kiosk)).toEqual(['media/deep.png']);
+    expect(Math.max(...[...walkElements(kiosk!.elements)].map((e) => e.level))).toBe(32);
+  });
+
+  it('keeps unknown fields and gives back a fresh copy', () => {
+    const source = { ...base, future: { a: [1, 2] }, elements: [{ id: 'e', type: 'LEAF', style: { shadow: 3 }, action: { type: 'APK', package: 'p', extras: { x: 'y' } }, later: true }] };
+    const kiosk = readParsedKiosk(source)!;
+    expect(kiosk).toEqual(source);
+    expect(kiosk).not.toBe(source);
+    expect(kiosk.elements![0]).not.toBe(source.elements[0]);
+  });
+
+  it('puts wrong types in shape: maps hold texts, lists are lists, "constructor" is a name like any other', () => {
+    const kiosk = readParsedKiosk(
+      JSON.stringify({
+        ...base,
+        name: 12,
+        default_language: ['en'],
+        available_languages: ['en', 3, null, 'nl'],
+        titles: { en: 'Hi', nl: 5, constructor: 'Bouwer' },
+        elements: [
+          null,
+          'tile',
+          { type: 7 },
+          { id: 9, type: 'BRANCH', names: 'no map', style: 'red', elements: 'none', grammars: { 'en-US': ['open', 4], 'nl-NL': 'x' } },
+          { id: 'l', type: 'LEAF', visible: 'yes', names: { toString: 'Name', en: 'A' }, action: { type: 3 }, style: { color: 5, image: 'a.png' } },
+        ],
+      }),
+    )!;
+    expect(kiosk.name).toBe('');
+    expect(kiosk.default_language).toBe('');
+    expect(kiosk.available_languages).toEqual(['en', 'nl']);
+    expect(Object.hasOwn(kiosk.titles, 'constructor')).toBe(true);
+    expect(kiosk.titles['constructor']).toBe('Bouwer');
+    const proto = readParsedKiosk(JSON.stringify(base).replace('"titles":{', '"titles":{"__proto__":"x",'))!;
+    expect(Object.hasOwn(proto.titles, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(proto.titles)).toBe(Object.prototype);
+    expect(kiosk.titles['nl']).toBeUndefined();
+    expect(kiosk.elements!.length).toBe(2);
+    expect(kiosk.elements![0]).toEqual({ type: 'BRANCH', style: {}, elements: [], grammars: { 'en-US': ['open'] } });
+    expect(kiosk.elements![1]).toEqual({ id: 'l', type: 'LEAF', names: { toString: 'Name', en: 'A' }, style: { image: 'a.png' } });
+  });
+
+  it('markup names stay text; a hostile gradient stop and host-changing paths are kept as text for the checks at use', () => {
+    const kiosk = readParsedKiosk({ ...base, name: '<img src=x onerror=alert(1)>', style: { background: { type: 'gradient', gradient_start: 'red', gradient_stop: 'red),url(http://8400@127.0.0.2/x' }, top_fragment_logo: '8400@127.0.0.2/x.png' } })!;
+    expect(kiosk.name).toBe('<img src=x onerror=alert(1)>');
+    expect(kiosk.style!.background).toEqual({ type: 'gradient', gradient_start: 'red', gradient_stop: 'red),url(http://8400@127.0.0.2/x' });
+  });
+});
+
+describe('readStoredKiosk: the local copy and the device records', () => {
+  it.each([
+    ['not JSON', 'nope'],
+    ['no id', JSON.stringify({ languages: [] })],
+    ['a number', 5],
+  ])('refuses %s', (_n, value) => {
+    expect(readStoredKiosk(value)).toBeNull();
+  });
+
+  it('languages that are no language records are dropped; a missing default is blank', () => {
+    const kiosk = readStoredKiosk({ id: 'k', languages: [{ translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' }, { languageCode: 3 }, 'en'], name: null })!;
+    expect(kiosk.languages).toEqual([{ translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' }]);
+    expect(kiosk.defaultLanguage).toEqual({ translationKey: '', languageCode: '', value: '' });
+    expect(kiosk.name).toBe('');
+  });
+});
+
+describe('readRobotKioskList', () => {
+  it('a null entry, one without id and "kiosk_default": only the last stays; no list is null', () => {
+    expect(readRobotKioskList([null, { name: 'x' }, { id: 'kiosk_default' }])).toEqual([{ id: 'kiosk_default' }]);
+    expect(readRobotKioskList(null)).toBeNull();
+    expect(readRobotKioskList({ id: 'a' })).toBeNull();
+  });
+});
