@@ -62,11 +62,12 @@ export async function visit(page: Page, stack: Stack, route: string): Promise<vo
   await page.goto(`${stack.app.url}/#/${route}`);
   await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
   await entered;
-  // The transition has ended when the page that left is hidden and the one that came is no longer see-through.
+  // The transition has ended when the page that left is hidden and the one that came is no longer see-through:
+  // one way out shows, the menu button or a full-screen editor's Back.
   await page.waitForFunction(
     () =>
       !document.querySelector('.ion-page-invisible') &&
-      [...document.querySelectorAll('ion-router-outlet ion-menu-button')].filter((b) => b.checkVisibility({ opacityProperty: true })).length === 1,
+      [...document.querySelectorAll('ion-router-outlet ion-menu-button, ion-router-outlet ion-toolbar ion-button.back')].filter((b) => b.checkVisibility({ opacityProperty: true })).length === 1,
     undefined,
     { polling: 50 },
   );

@@ -94,7 +94,9 @@ test.describe('the frame as the operator sees it', () => {
           const tabs = page.locator('ion-router-outlet ion-tab-bar:visible');
           const tabBar = (await tabs.count()) ? (await tabs.first().boundingBox())!.height : 0;
           expect(c.height, 'content height').toBeCloseTo(size.viewport.height - h.height - tabBar, 0);
-          await expect(page.locator('ion-router-outlet ion-menu-button:visible')).toBeInViewport({ ratio: 1 });
+          // The kiosk editor is a full-screen editor opened from the apps page: its way out is its Back button.
+          const way = route === 'apps/kiosk-editor' ? 'ion-router-outlet ion-toolbar ion-button.back:visible' : 'ion-router-outlet ion-menu-button:visible';
+          await expect(page.locator(way)).toBeInViewport({ ratio: 1 });
           // No tooltip with a raw text key on the page.
           await expect(page.locator('ion-router-outlet [title]')).toHaveCount(0);
           await shoot(page, testInfo, `${route}, ${size.name}`);
