@@ -17,27 +17,16 @@ import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { detectionText } from '../face-detection-text/face-detection-text';
-import { type FacePerson, facePersonRecord, facePhotoUrl, isTopicLevel, mergeFacePeople, readFacePeople, readPersonPhoto } from '../face-person/face-person';
-import { type FaceTopicWatch, FaceWatchEvents, FACE_WATCH_TOPICS, readFaceTopicWatch } from '../face-topic-watch/face-topic-watch';
+import { type FacePerson, facePersonRecord, facePhotoUrl, mergeFacePeople, readFacePeople } from '../face-person/face-person';
+import { FaceWatchEvents, FACE_WATCH_TOPICS } from '../face-topic-watch/face-topic-watch';
+import { FaceAnswerWatch } from './face-answer-watch';
+import { FaceDeleteRequest } from './face-delete-request';
+import { FacePhotoFetches } from './face-photo-fetches';
+import type { FaceTopicHooks } from './face-topic-hooks';
 
 const T = MqttTopics.FACE_TRACKING;
 /** The shared text for a robot answer that cannot be read. */
 const UNREADABLE_ANSWER_KEY = 'ROBOT_ANSWER_UNREADABLE';
-
-/** The answer watch a modal asked for; its busy mark and timer are its own. */
-interface PendingWatch {
-  watch: FaceTopicWatch;
-  subscription: Subscription | null;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  pending: boolean;
-}
-
-/** A delete sent to the robot, for the person whose record went out. */
-interface PendingDelete {
-  person: FacePerson;
-  subscription: Subscription | null;
-  timer: ReturnType<typeof setTimeout> | undefined;
-}
 
 /**
  * The people the robot's face recogniser knows, with their photos. Owns every face-tracking answer
@@ -48,74 +37,8 @@ interface PendingDelete {
   selector: 'face-recognition-editor-media',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonFab, IonFabButton, IonIcon, IonSpinner, TranslatePipe],
-  template: `
-    @if (showLoader() || deleting()) {
-      <div class="face-loader"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
-    } @else {
-      <h2 class="face-title">{{ titleKey() | translate }}</h2>
-      @if (rows().length) {
-        <!-- Only the rows in view are drawn: a robot may know hundreds of people. -->
-        <cdk-virtual-scroll-viewport viewportResize class="face-list" role="list" [itemSize]="rowHeight" [minBufferPx]="rowHeight * 2" [maxBufferPx]="rowHeight * 4">
-          <div *cdkVirtualFor="let person of rows(); trackBy: byRecord" class="face-row" role="listitem" [style.height.px]="rowHeight - rowGap">
-            <div class="face-thumbnail">
-              @if (photoUrl(person); as url) {
-                <img [src]="url" alt="" decoding="async" />
-              }
-            </div>
-            <div class="face-text">
-              <div class="face-name" dir="auto">{{ person.name }}</div>
-              <div class="face-role" dir="auto">{{ person.role }}</div>
-              <div class="face-count">{{ count(person) }} {{ 'TRAINED_PHOTO_COUNT' | translate }}</div>
-            </div>
-            <div class="face-actions">
-              <ion-button fill="clear" class="face-add-photos" [attr.aria-label]="'ADD_PERSON_PHOTOS' | translate" (click)="addPhotos(person)">
-                <ion-icon slot="icon-only" name="add"></ion-icon>
-              </ion-button>
-              <ion-button fill="clear" class="face-edit" [attr.aria-label]="'EDIT_PERSON_MESSAGE' | translate" (click)="edit(person)">
-                <ion-icon slot="icon-only" name="create"></ion-icon>
-              </ion-button>
-              <ion-button fill="clear" color="danger" class="face-delete" [attr.aria-label]="'DELETE_PERSON' | translate" (click)="confirmDeletePerson(names.indexOf(person))">
-                <ion-icon slot="icon-only" name="trash"></ion-icon>
-              </ion-button>
-            </div>
-          </div>
-        </cdk-virtual-scroll-viewport>
-      }
-      @if (rows().length) {
-        <ion-fab vertical="bottom" horizontal="center" slot="fixed" class="face-test-fab">
-          <ion-button class="face-test" (click)="openTestMenu()">{{ 'TEST' | translate }}</ion-button>
-        </ion-fab>
-      }
-      <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-        <ion-fab-button size="small" class="face-add" [attr.aria-label]="'ADD_PERSON' | translate" (click)="addPerson()">
-          <ion-icon name="add"></ion-icon>
-        </ion-fab-button>
-      </ion-fab>
-    }
-  `,
-  styles: `
-    /* The list ends above the floating buttons, so they never lie over a row. */
-    :host { display: flex; flex-direction: column; height: 100%; padding: 12px 12px 72px; box-sizing: border-box; }
-    .face-loader { display: flex; justify-content: center; padding: 24px; }
-    .face-title { flex: none; margin: 0 0 12px; font-size: 1.25rem; }
-    .face-list { flex: 1 1 auto; min-height: 0; overscroll-behavior: contain; }
-    .face-row {
-      display: flex; align-items: center; gap: 12px; padding: 8px; margin-bottom: 8px; box-sizing: border-box; overflow: hidden;
-      border-radius: 8px; background: var(--ion-background-color); border: 1px solid var(--ion-color-step-150, #ccc);
-    }
-    .face-thumbnail { flex: none; width: 64px; height: 64px; border-radius: 6px; overflow: hidden; background: var(--ion-color-step-100, #eee); }
-    .face-thumbnail img { width: 100%; height: 100%; object-fit: cover; display: block; }
-    /* No width of its own: a long name is cut here rather than widening the list's rows past its box. */
-    .face-text { flex: 1 1 0; width: 0; min-width: 0; }
-    /* A name in the other script keeps its own reading order but lines up with the page's column. */
-    .face-text:dir(ltr) > [dir='auto'] { text-align: left; }
-    .face-text:dir(rtl) > [dir='auto'] { text-align: right; }
-    /* Fixed line heights keep every row as tall as the list reckons. */
-    .face-name { font-weight: 600; line-height: 20px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .face-role { font-size: 0.9rem; line-height: 18px; max-height: 36px; overflow: hidden; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-    .face-count { font-size: 0.9rem; line-height: 18px; max-height: 36px; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-    .face-actions { flex: none; display: flex; }
-  `,
+  templateUrl: './face-recognition-editor-media.html',
+  styleUrl: './face-recognition-editor-media.css',
 })
 export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implements OnInit {
   private readonly events = inject(Events);
@@ -149,11 +72,31 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
   /** The topic's subject the name list listens on; a later subscriber of the topic replaces it. */
   private namesSubject: unknown;
   private connectionSubscription: Subscription | null = null;
-  private readonly photoFetches = new Map<string, Subscription>();
-  private watch: PendingWatch | null = null;
-  private deletion: PendingDelete | null = null;
   private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
+
+  /** The helpers below reach the robot only through this list's own topic operations. */
+  private readonly hooks: FaceTopicHooks = {
+    watchTopic: (topic, handler) => this.watchTopic(topic, handler),
+    unsubscribe: (topic) => this.unsubscribe(topic),
+    publish: (topic, payload) => this.publish(topic, payload),
+    later: (step) => this.later(step),
+  };
+  private readonly photos = new FacePhotoFetches(this.hooks, () => this.changed());
+  private readonly answerWatch = new FaceAnswerWatch({
+    ...this.hooks,
+    respond: (...reply) => this.events.publish(FaceWatchEvents.RESPONSE, ...reply),
+    toast: (text) => this.presentToast(text),
+    detection: (reply) => this.handleFaceDetection(reply),
+    refresh: () => this.refresh(),
+  });
+  private readonly deletes = new FaceDeleteRequest({
+    ...this.hooks,
+    removed: (person) => this.removePerson(person),
+    toast: (text) => this.presentToast(text),
+    translatedToast: (key) => this.presentTranslatedToast(key),
+    busy: (running) => this.deleting.set(running),
+  });
 
   private readonly onSubscribe = (watch: unknown) => this.subscribeToTopic(watch);
   private readonly onUnsubscribe = (watch: unknown) => this.unsubscribeFromTopic(watch);
@@ -226,25 +169,7 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
 
   /** Asks for every photo the list lacks, at once, in the list's order: the first rows' photos come first. */
   getNameImages(): void {
-    const batch = this.names.filter((person) => !person.ImageString && isTopicLevel(person.uuid) && !this.photoFetches.has(person.uuid));
-    for (const person of batch) {
-      const topic = `${T.GET_RESPONSE}/${person.uuid}`;
-      const subscription = this.watchTopic(topic, (payload) => {
-        if (this.photoFetches.get(person.uuid) !== subscription) return;
-        if (payload) {
-          const photo = readPersonPhoto(payload);
-          if (photo) person.ImageString = photo;
-          else console.warn('A photo answer without a photo was left out');
-        }
-        this.photoFetches.delete(person.uuid);
-        subscription?.unsubscribe();
-        this.unsubscribe(topic);
-        this.changed();
-      });
-      if (!subscription) continue;
-      this.photoFetches.set(person.uuid, subscription);
-      this.publish(T.GET_REQUEST, JSON.stringify(person));
-    }
+    this.photos.askMissing(this.names);
   }
 
   refresh(): void {
@@ -252,7 +177,7 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
     this.showLoader.set(true);
     this.removeLoaderAfterTimeout();
     // Photos still awaited are asked again with the new list (an answer lost in an outage never comes).
-    this.dropPhotoFetches();
+    this.photos.drop();
     if (this.namesSubscription && this.getMqttObservables().get(T.GET_ALL_RESPONSE) === this.namesSubject) this.publish(T.GET_ALL_REQUEST, '');
     else this.getFaceRecognitionNames();
   }
@@ -265,55 +190,11 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
   // ---- answer watch
 
   subscribeToTopic(value: unknown): void {
-    const watch = readFaceTopicWatch(value);
-    if (!watch || this.destroyed) return;
-    this.endWatch();
-    const current: PendingWatch = { watch, subscription: null, timer: undefined, pending: true };
-    this.watch = current;
-    current.subscription = this.watchTopic(watch.topic, (payload) => this.onWatchMessage(current, payload));
-    current.timer = setTimeout(() => {
-      current.timer = undefined;
-      if (this.watch !== current || !current.pending) return;
-      current.pending = false;
-      this.events.publish(FaceWatchEvents.RESPONSE);
-      this.presentToast(watch.timeoutResponse);
-    }, watch.timeoutDuration);
-  }
-
-  private onWatchMessage(current: PendingWatch, payload: string): void {
-    if (this.watch !== current || !payload) return;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(payload);
-    } catch {
-      console.warn('A face-tracking answer that is no JSON was left out');
-      return;
-    }
-    if (!reply || typeof reply !== 'object') return;
-    current.pending = false;
-    clearTimeout(current.timer);
-    this.events.publish(FaceWatchEvents.RESPONSE, reply);
-    const message = Array.isArray(reply) ? undefined : (reply as { message?: unknown }).message;
-    if (typeof message === 'string' && message) this.presentToast(message);
-    else if (Array.isArray(reply)) this.handleFaceDetection(reply);
-    this.refresh();
-    this.later(() => {
-      if (this.watch === current) this.endWatch();
-    });
+    if (!this.destroyed) this.answerWatch.start(value);
   }
 
   unsubscribeFromTopic(value: unknown): void {
-    const watch = readFaceTopicWatch(value);
-    if (watch && this.watch?.watch.topic === watch.topic) this.endWatch();
-  }
-
-  private endWatch(): void {
-    const current = this.watch;
-    if (!current) return;
-    this.watch = null;
-    clearTimeout(current.timer);
-    current.subscription?.unsubscribe();
-    if (FACE_WATCH_TOPICS.includes(current.watch.topic)) this.unsubscribe(current.watch.topic);
+    this.answerWatch.stop(value);
   }
 
   handleFaceDetection(reply: readonly unknown[]): void {
@@ -404,39 +285,7 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
 
   deleteName(index: number): void {
     const person = this.names[index];
-    if (!person || this.deletion) return;
-    const current: PendingDelete = { person, subscription: null, timer: undefined };
-    this.deletion = current;
-    this.deleting.set(true);
-    current.subscription = this.watchTopic(T.DELETE_RESPONSE, (payload) => this.onDeleteAnswer(current, payload));
-    this.publish(T.DELETE_REQUEST, JSON.stringify(person));
-    current.timer = setTimeout(() => {
-      current.timer = undefined;
-      if (this.deletion !== current) return;
-      this.presentTranslatedToast('FACE_DELETE_TIMEOUT');
-      this.endDelete(current);
-    }, FaceRecognitionDefaults.DELETE_TIMEOUT_MS);
-  }
-
-  private onDeleteAnswer(current: PendingDelete, payload: string): void {
-    if (this.deletion !== current) return;
-    if (payload) {
-      let reply: unknown = null;
-      try {
-        reply = JSON.parse(payload);
-      } catch {
-        console.warn('A delete answer that is no JSON was left out');
-      }
-      if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
-        const { success, message } = reply as { success?: unknown; message?: unknown };
-        if (success === true) this.removePerson(current.person);
-        if (typeof message === 'string' && message) this.presentToast(message);
-      }
-    }
-    clearTimeout(current.timer);
-    this.deletion = null;
-    this.deleting.set(false);
-    this.later(() => this.endDelete(current));
+    if (person) this.deletes.start(person);
   }
 
   /** The person whose record was sent: by uuid, or the very record when it has none. */
@@ -445,17 +294,6 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
     if (index < 0) return;
     this.names.splice(index, 1);
     this.changed();
-  }
-
-  private endDelete(current: PendingDelete): void {
-    clearTimeout(current.timer);
-    current.subscription?.unsubscribe();
-    current.subscription = null;
-    if (this.deletion === current || !this.deletion) this.unsubscribe(T.DELETE_RESPONSE);
-    if (this.deletion === current) {
-      this.deletion = null;
-      this.deleting.set(false);
-    }
   }
 
   // ---- helpers
@@ -495,14 +333,6 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
     });
   }
 
-  private dropPhotoFetches(): void {
-    for (const [uuid, subscription] of this.photoFetches) {
-      subscription.unsubscribe();
-      this.unsubscribe(`${T.GET_RESPONSE}/${uuid}`);
-    }
-    this.photoFetches.clear();
-  }
-
   private later(fn: () => void): void {
     const timer = setTimeout(() => {
       this.laterTimers.delete(timer);
@@ -520,9 +350,9 @@ export class FaceRecognitionEditorMediaComponent extends RobotTopicClient implem
     this.laterTimers.clear();
     this.connectionSubscription?.unsubscribe();
     this.namesSubscription?.unsubscribe();
-    this.endWatch();
-    if (this.deletion) this.endDelete(this.deletion);
-    this.dropPhotoFetches();
+    this.answerWatch.end();
+    this.deletes.cancel();
+    this.photos.drop();
     for (const topic of [T.GET_ALL_RESPONSE, T.DELETE_RESPONSE, ...FACE_WATCH_TOPICS]) this.unsubscribe(topic);
   }
 }

@@ -59,3 +59,10 @@ export function chooseLinkedSerial(robots: readonly string[] | undefined, curren
   if (robots.includes(current)) return current;
   return robots[0] ?? chosen;
 }
+
+/** A table's entries as select options, ordered by key. */
+export function optionsByKey<T extends Record<string, string>>(table: T): { key: string; value: T[keyof T] }[] {
+  return Object.keys(table)
+    .sort()
+    .map((key) => ({ key, value: table[key] as T[keyof T] }));
+}

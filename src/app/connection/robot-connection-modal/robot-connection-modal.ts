@@ -34,15 +34,14 @@ import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AccountLinkingService } from '../account-linking/account-linking-service';
-import { parseConnectionQrCode } from '../connection-qr/connection-qr-code';
 import { shortSerial } from '../robot-list-items/short-serial';
 import { readReconnectPeriod, RECONNECT_PERIOD } from '../../core/util/reconnect-period';
-import { brokerFlags, chooseLinkedSerial, connectionFormProblems, initialConnectionType } from './connection-form';
+import { brokerFlags, chooseLinkedSerial, connectionFormProblems, initialConnectionType, optionsByKey } from './connection-form';
+import { applyConnectionQrCode, scanConnectionQr } from './connection-qr-scan';
+import { addLinkedSerial, legacySerial, linkedRobotIdentities } from './linked-robots';
 
 /** Linked robots are labelled with their serial cut to this length. */
 const SERIAL_LIMIT = 24;
-/** The format the web scanner's texts are reported with. */
-const WEB_QR_FORMAT = 'QR_CODE';
 
 /** What the modal closes with: the chosen linked robot, or a request to log in. */
 export type ConnectionModalOutcome = { serial: string } | { login: true };
@@ -68,163 +67,7 @@ export type ConnectionModalOutcome = { serial: string } | { login: true };
     ion-button[fill='clear'], ion-button[fill='outline'] { --color: var(--color, currentColor); --border-color: var(--color, currentColor); }
     .field-error { display: block; color: var(--ion-color-danger); font-size: 0.8em; padding: 0 16px 6px; }
   `,
-  template: `
-    <ion-header modal-header titleKey="ROBOT_CONNECTION" closeClass="modal-close" (closed)="dismiss()"></ion-header>
-    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
-      <form class="connection-form" (submit)="$event.preventDefault(); dismissAndConnect()" novalidate>
-        <ion-list>
-          @if (!onlyAllowCloudBroker) {
-            <ion-item class="row-connection-type">
-              <ion-select
-                class="connection-type"
-                [label]="'CONNECTION' | translate"
-                [value]="connectionType()"
-                [interfaceOptions]="{ header: ('CONNECTION' | translate) }"
-                [cancelText]="'CANCEL' | translate"
-                [okText]="'OK' | translate"
-                (ionChange)="updateConnectionType($event.detail.value)"
-              >
-                @for (type of connectionTypes; track type.value) {
-                  <ion-select-option [value]="type.value">{{ type.key | translate | titlecase }}</ion-select-option>
-                }
-              </ion-select>
-            </ion-item>
-          }
-
-          @switch (connectionType()) {
-            @case ('cloud') {
-              @if (auth.loggedIn) {
-                @if (cloudRobots().length) {
-                  <ion-item class="row-robot">
-                    <ion-select class="cloud-robot" [label]="'ROBOT_NAME' | translate" [value]="serial()" interface="popover" (ionChange)="serial.set($event.detail.value)">
-                      @for (robot of cloudRobots(); track robot.serial) {
-                        <ion-select-option [value]="robot.serial">{{ robot.name || parseSerial(robot.serial ?? '') }}</ion-select-option>
-                      }
-                    </ion-select>
-                  </ion-item>
-                  <ng-container *ngTemplateOutlet="reconnect; context: { $implicit: cloudReconnectPeriod, field: 'cloudReconnectPeriod' }" />
-                } @else {
-                  <p class="danger-text no-linked-robots">{{ 'NO_ROBOT_LINKED_TO_USER' | translate }}</p>
-                }
-                <ion-button class="wide-button link-robot" expand="block" fill="outline" (click)="openAccountLinking()">{{ 'LINK_ROBOT' | translate }}</ion-button>
-                <ion-button class="wide-button add-legacy-robot" expand="block" fill="outline" (click)="addRobotLegacy()">{{ 'ADD_LEGACY_ROBOT' | translate }}</ion-button>
-              } @else if (auth.cloudAllowed) {
-                <p class="danger-text login-needed">{{ 'LOGIN_TO_GAIN_ACCESS_TO_ROBOT' | translate }}</p>
-                <ion-button class="wide-button login" expand="block" (click)="login()">{{ 'LOGIN' | translate }}</ion-button>
-              } @else {
-                <p class="danger-text version-incompatible">{{ 'VERSION_INCOMPATIBLE_UPDATE_CONTROL' | translate }}</p>
-              }
-            }
-            @case ('local') {
-              @if (previousHostnames().length) {
-                <ion-item button detail="false" class="row-previous-hosts" (click)="previousOpen.set(!previousOpen())" [attr.aria-expanded]="previousOpen()">
-                  <ion-label>{{ 'PREVIOUS_CONNECTED_HOSTNAME_LIST' | translate }}</ion-label>
-                  <ion-icon slot="end" [name]="previousOpen() ? 'caret-up' : 'caret-down'" aria-hidden="true"></ion-icon>
-                </ion-item>
-                @if (previousOpen()) {
-                  <div class="previous-hosts">
-                    @for (host of previousHostnames(); track host) {
-                      <ion-item button detail="false" class="previous-host" (click)="updateHostname(host)">
-                        <ion-label dir="auto">{{ host }}</ion-label>
-                        <ion-button slot="end" fill="clear" color="danger" class="remove-host" (click)="removePreviousHostname(host, $event)" [attr.aria-label]="'REMOVE_HOSTNAME' | translate">
-                          <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
-                        </ion-button>
-                      </ion-item>
-                    }
-                  </div>
-                }
-              }
-              <ion-item class="row-hostname">
-                <ion-input
-                  class="local-hostname"
-                  [label]="'HOSTNAME' | translate"
-                  labelPlacement="stacked"
-                  [placeholder]="'ENTER_HOSTNAME' | translate"
-                  [value]="localHostname()"
-                  autocomplete="on"
-                  autocorrect="on"
-                  required
-                  [debounce]="0"
-                  (ionInput)="localHostname.set(text($event))"
-                ></ion-input>
-              </ion-item>
-              @if (problems().includes('localHostname')) {
-                <span class="field-error hostname-error">{{ 'INVALID_HOSTNAME' | translate }}</span>
-              }
-              <ng-container *ngTemplateOutlet="reconnect; context: { $implicit: localReconnectPeriod, field: 'localReconnectPeriod' }" />
-              @if (showRobotSerialField()) {
-                <ion-item class="row-robot-serial">
-                  <ion-input class="robot-serial" [label]="'ROBOT_SERIAL' | translate" labelPlacement="stacked" [value]="localRobotSerial()" [debounce]="0" (ionInput)="setLocalRobotSerial(text($event))"></ion-input>
-                </ion-item>
-              }
-            }
-            @case ('hotspot') {
-              <ion-item class="row-hotspot-type">
-                <ion-select
-                  class="hotspot-robot-type"
-                  [label]="'ROBOT_TYPE' | translate"
-                  [value]="hotspotRobotType()"
-                  [interfaceOptions]="{ header: ('ROBOT_TYPE' | translate) }"
-                  [cancelText]="'CANCEL' | translate"
-                  [okText]="'OK' | translate"
-                  (ionChange)="updateHotspotRobotType($event.detail.value)"
-                >
-                  @for (type of hotspotRobotTypes; track type.value) {
-                    <ion-select-option [value]="type.value">{{ type.key | translate | titlecase }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
-              <ion-item class="row-hotspot-hostname">
-                <ion-input
-                  class="hotspot-hostname"
-                  [label]="'HOSTNAME' | translate"
-                  labelPlacement="stacked"
-                  [placeholder]="'ENTER_HOSTNAME' | translate"
-                  [value]="hotspotHostname()"
-                  [disabled]="hotspotRobotType() === 'tarvo'"
-                  [debounce]="0"
-                  (ionInput)="setHotspotHostname(text($event))"
-                ></ion-input>
-              </ion-item>
-              @if (problems().includes('hotspotHostname')) {
-                <span class="field-error hotspot-error">{{ 'INVALID_IPV4_ADDRESS' | translate }}</span>
-              }
-              <ng-container *ngTemplateOutlet="reconnect; context: { $implicit: localReconnectPeriod, field: 'localReconnectPeriod' }" />
-            }
-          }
-        </ion-list>
-        <div class="form-buttons">
-          <ion-button fill="clear" class="cancel" (click)="dismiss()">{{ 'CANCEL' | translate }}</ion-button>
-          @if (!cloudBroker() && globals.hasCamera()) {
-            <ion-button fill="outline" class="scan-qr-code" (click)="scanQRCode()">{{ 'SCAN_QR_CODE' | translate }}</ion-button>
-          }
-          <ion-button type="submit" class="connect" [disabled]="problems().length > 0">{{ 'CONNECT' | translate }}</ion-button>
-        </div>
-      </form>
-    </ion-content>
-
-    <ng-template #reconnect let-value let-field="field">
-      <ion-item class="row-reconnect">
-        <ion-input
-          class="reconnect-period"
-          type="number"
-          [min]="reconnectRange.MIN"
-          [max]="reconnectRange.MAX"
-          step="1"
-          inputmode="numeric"
-          required
-          labelPlacement="stacked"
-          [label]="('AUTO_RECONNECT' | translate) + ' (' + ('AUTO_RECONNECT_INFO' | translate) + ')'"
-          [value]="value()"
-          [debounce]="0"
-          (ionInput)="value.set(text($event))"
-        ></ion-input>
-      </ion-item>
-      @if (problems().includes(field)) {
-        <span class="field-error reconnect-error">{{ 'INVALID_RECONNECT_PERIOD' | translate }}</span>
-      }
-    </ng-template>
-  `,
+  templateUrl: './robot-connection-modal.html',
 })
 export class RobotConnectionModal implements OnInit {
   protected readonly auth = inject(AuthService);
@@ -263,13 +106,13 @@ export class RobotConnectionModal implements OnInit {
   /** Whether CONNECT may act: false while a scan or the legacy add runs, and for good once the modal closes. */
   submit = true;
 
-  protected readonly connectionTypes = sortedByKey(BrokerType);
-  protected readonly hotspotRobotTypes = sortedByKey(HotspotRobotType);
+  protected readonly connectionTypes = optionsByKey(BrokerType);
+  protected readonly hotspotRobotTypes = optionsByKey(HotspotRobotType);
   private readonly user = signal<User | null>(this.auth.user);
   private readonly robotsVersion = signal(0);
   protected readonly cloudRobots = computed<RobotIdentity[]>(() => {
     this.robotsVersion();
-    return this.cloudRobotIdentities(this.user());
+    return linkedRobotIdentities(this.auth.loggedIn, this.user(), this.robots.robotIdentityList);
   });
   private readonly connectionState = toSignal(this.mqtt.connectionStateSubject, { initialValue: this.mqtt.connectionState });
   private readonly activeRobot = toSignal(this.robots.currentActiveRobotSubject, { initialValue: this.robots.currentActiveRobot });
@@ -395,47 +238,33 @@ export class RobotConnectionModal implements OnInit {
 
   // ---- QR codes
 
-  async scanQRCode(): Promise<void> {
-    if (this.device.isNative()) {
-      this.submit = false;
-      const outcome = await this.scanner.scan();
-      if (outcome.status === 'failed') {
-        console.error('Error', outcome.error instanceof Error ? outcome.error.message : '');
-        this.submit = true;
-        return;
-      }
-      this.processQrCode(outcome.status === 'read' ? outcome.text : '', 'QR_CODE');
-      return;
-    }
-    try {
-      const { QrScannerModal } = await import('../qr-scanner-modal/qr-scanner-modal');
-      const modal = await this.modals.create({ component: QrScannerModal });
-      void modal.onWillDismiss().then(({ data }) => {
-        if (typeof data === 'string' && data) this.processQrCode(data, WEB_QR_FORMAT);
-      });
-      await modal.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The QR scanner', err);
-    }
+  scanQRCode(): Promise<void> {
+    return scanConnectionQr({
+      native: this.device.isNative(),
+      scanner: this.scanner,
+      modals: this.modals,
+      events: this.events,
+      holdSubmit: (held) => (this.submit = !held),
+      apply: (text, format) => this.processQrCode(text, format),
+    });
   }
 
   /** Applies a scanned connection code: the host waits for CONNECT, the hotspot and the serial are stored at once. */
   processQrCode(text: string, format: string): void {
     this.udp.closeBroadcast();
-    const code = parseConnectionQrCode(text);
-    if (code) {
-      if (code.localHostname !== undefined) this.localHostname.set(code.localHostname);
-      if (code.hotspot !== undefined) {
-        this.connection.setSaveHotspotHostname(code.hotspot);
+    const code = applyConnectionQrCode(text, {
+      setLocalHostname: (host) => this.localHostname.set(host),
+      storeHotspot: (hostname) => {
+        this.connection.setSaveHotspotHostname(hostname);
         this.hotspotHostname.set(this.connection.hotspot.hostname);
         this.hotspotRobotType.set(this.connection.hotspot.robotType);
-      }
-      if (code.serial !== undefined) {
-        this.serials.setSaveLocalRobotSerial(code.serial);
-        this.localRobotSerial.set(code.serial);
-      }
-      if (this.device.isNative()) this.analytics.logEvent('robot_scan', { scan_format: format, scan_data: code, scan_location: 'robot_configuration' });
-    }
+      },
+      storeSerial: (serial) => {
+        this.serials.setSaveLocalRobotSerial(serial);
+        this.localRobotSerial.set(serial);
+      },
+    });
+    if (code && this.device.isNative()) this.analytics.logEvent('robot_scan', { scan_format: format, scan_data: code, scan_location: 'robot_configuration' });
     this.submit = true;
   }
 
@@ -456,19 +285,14 @@ export class RobotConnectionModal implements OnInit {
 
   private onLegacyClosed(data: unknown): void {
     this.submit = true;
-    const serial = data && typeof data === 'object' ? (data as { serial?: unknown }).serial : undefined;
-    if (typeof serial !== 'string' || !serial) {
+    const serial = legacySerial(data);
+    if (!serial) {
       this.mqtt.closeAddRobotState();
       return;
     }
     const user = this.auth.user;
     if (user) {
-      const robots = Array.isArray(user.robots) ? user.robots : (user.robots = []);
-      if (!robots.includes(serial)) {
-        robots.push(serial);
-        user.robotObjectList = [...(user.robotObjectList ?? []), this.auth.getRobotObjectFromSerial(serial)];
-        this.auth.saveRobotList();
-      }
+      if (addLinkedSerial(user, serial, (added) => this.auth.getRobotObjectFromSerial(added))) this.auth.saveRobotList();
       this.user.set(user);
       this.robotsVersion.update((v) => v + 1);
     }
@@ -496,16 +320,4 @@ export class RobotConnectionModal implements OnInit {
     const robots = this.auth.user?.robots;
     this.serial.set(chooseLinkedSerial(Array.isArray(robots) ? robots : undefined, this.serials.getRobotSerial(), this.serial()));
   }
-
-  private cloudRobotIdentities(user: User | null): RobotIdentity[] {
-    if (!this.auth.loggedIn || !user || !Array.isArray(user.robots)) return [];
-    const known = this.robots.robotIdentityList;
-    return user.robots.map((serial) => known.find((identity) => identity.serial === serial) ?? ({ serial, versions: {}, ip: null } as RobotIdentity));
-  }
-}
-
-function sortedByKey<T extends Record<string, string>>(table: T): { key: string; value: T[keyof T] }[] {
-  return Object.keys(table)
-    .sort()
-    .map((key) => ({ key, value: table[key] as T[keyof T] }));
 }

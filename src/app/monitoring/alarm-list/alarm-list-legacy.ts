@@ -30,6 +30,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import { openDataExport } from '../data-export/data-export-modal';
 import { selectionSummary, deepCopy } from '../event-list/monitoring-event';
 import { UnreadableAnswerKeys } from '../event-list/unreadable-answer';
+import { ListSelectionToolbarComponent } from '../event-list/list-selection-toolbar';
 import { presentMonitoringSettings } from '../shared-monitoring/monitoring-settings-popover';
 import { type AlarmConfig, type AlarmRecord, readAlarmConfig } from '../alarms/alarm-records';
 import { AlarmService } from '../alarms/alarm-service';
@@ -45,38 +46,27 @@ const C = MqttTopics.ALARM.CONFIG;
 @Component({
   selector: 'alarm-list-legacy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollTopComponent, PaginationScrollBottomComponent, AlarmListItemLegacyComponent],
+  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollTopComponent, PaginationScrollBottomComponent, AlarmListItemLegacyComponent, ListSelectionToolbarComponent],
   template: `
     <div class="alarm-list-header">
       <sorting-buttons-pagination [sortOptions]="sortOptions" [activeOption]="sortActiveOption" [descending]="sortDescending" (sortUpdated)="updateSortFilter($event)" />
       <app-filter-button [filters]="filters()" [equalFiltered]="true" (filterUpdated)="updateFilter($event)" />
     </div>
-    <div class="alarm-list-toolbar">
-      <div class="select-all" (click)="onCheckAllClicked($event)">
-        <ion-checkbox class="select-all-box" [checked]="selectAllSelected()" [attr.aria-label]="'SELECT_ALL' | translate"></ion-checkbox>
-        <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
-      </div>
-      @if (showItemOptions()) {
-        <ion-button fill="clear" class="export-button" (click)="exportToFile()">
-          <ion-icon slot="start" name="download"></ion-icon>{{ 'EXPORT' | translate }}
-        </ion-button>
-      }
-      <span class="spacer"></span>
+    <monitoring-list-toolbar
+      [allSelected]="selectAllSelected()"
+      [anySelected]="showItemOptions()"
+      [newItems]="alarmService.newItemsAvailable"
+      (checkAll)="onCheckAllClicked($event)"
+      (exportSelection)="exportToFile()"
+      (openSettings)="presentSharedSettingsPopover($event)"
+      (refresh)="refreshList()"
+    >
       @if (configSettings() && connectedRobotOnly()) {
         <ion-button fill="clear" class="config-button" (click)="openConfigurationModal()" [attr.aria-label]="'CONFIGURATION' | translate">
           <ion-icon slot="icon-only" name="construct"></ion-icon>
         </ion-button>
       }
-      <ion-button fill="clear" class="settings-button" (click)="presentSharedSettingsPopover($event)" [attr.aria-label]="'SETTINGS' | translate">
-        <ion-icon slot="icon-only" name="settings"></ion-icon>
-      </ion-button>
-    </div>
-    @if (alarmService.newItemsAvailable) {
-      <button type="button" class="new-items" (click)="refreshList()">
-        <span>{{ 'NEW_ITEM(S)_AVAILABLE' | translate }}</span>
-        <ion-icon name="refresh" aria-hidden="true"></ion-icon>
-      </button>
-    }
+    </monitoring-list-toolbar>
     <div class="alarm-list-area">
       @if (loadingData()) {
         <div class="alarm-list-loading"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
@@ -108,12 +98,7 @@ const C = MqttTopics.ALARM.CONFIG;
     :host { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .alarm-list-header { display: flex; align-items: center; gap: 4px; padding: 0 8px; }
     .alarm-list-header sorting-buttons-pagination { flex: 1; min-width: 0; }
-    .alarm-list-toolbar { display: flex; align-items: center; gap: 4px; padding: 0 8px; min-height: 44px; }
-    .select-all { display: flex; align-items: center; gap: 2px; cursor: pointer; padding: 8px 4px; }
-    .alarm-check, .select-all-box { pointer-events: none; }
-    .spacer { flex: 1; }
-    .new-items { display: flex; align-items: center; justify-content: space-between; gap: 8px; width: 100%; padding: 10px 16px; border: 0; font: inherit; cursor: pointer;
-      background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
+    .alarm-check { pointer-events: none; }
     .alarm-list-area { flex: 1; min-height: 0; position: relative; }
     .alarm-list-content { position: absolute; inset: 0; }
     .alarm-viewport { height: 100%; }

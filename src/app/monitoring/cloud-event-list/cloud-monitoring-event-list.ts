@@ -1,14 +1,14 @@
 import type { HttpResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudPagService } from '../../cloud/paging/cloud-pag-service';
 import { MonitoringDefaults } from '../../core/constants';
-import type { FilterDefinition, FilterSelection } from '../../shared/filter/filter-selection';
+import type { FilterSelection } from '../../shared/filter/filter-selection';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import type { SortSelection } from '../../shared/sorting/sort-order';
-import { EventListBase } from '../event-list/event-list-base';
+import { EVENT_LIST_STYLES, EVENT_LIST_TEMPLATE, EventListBase } from '../event-list/event-list-base';
 import { readEventList } from '../event-list/monitoring-event';
 import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
 import { isUnreadableCloudFailure, UnreadableAnswerKeys } from '../event-list/unreadable-answer';
@@ -21,34 +21,15 @@ const ROBOT_FIELD = 'robotSerial';
   selector: 'app-cloud-monitoring-event-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MonitoringEventListComponent],
-  template: `
-    <app-monitoring-event-list
-      [loadingData]="loadingData()"
-      [filters]="filters()"
-      [eventList]="eventList()"
-      [currentPage]="currentPage()"
-      [totalPages]="totalPages()"
-      [sortActiveOption]="sortActiveOption"
-      [sortDescending]="sortDescending"
-      [newItemsAvailable]="newItemsAvailable()"
-      [unreadableKey]="answerUnreadable() ? unreadableKey : null"
-      (loadPageDataEmitter)="loadPageData($event)"
-      (updateSortingEmitter)="updateSorting($event)"
-      (updateFilterEmitter)="updateFilter($event)"
-      (refreshListEmitter)="refreshEventList()"
-    />
-  `,
-  styles: `:host { display: block; height: 100%; }`,
+  template: EVENT_LIST_TEMPLATE,
+  styles: EVENT_LIST_STYLES,
 })
 export class CloudMonitoringEventListComponent extends EventListBase {
   protected readonly cloudApiService = inject(CloudApiService);
   protected readonly cloudPagService = inject(CloudPagService);
   protected readonly authService = inject(AuthService);
 
-  readonly filters = signal<FilterDefinition[]>([]);
   protected readonly unreadableKey = UnreadableAnswerKeys.cloud;
-  sortActiveOption = 'timestamp';
-  sortDescending = true;
 
   constructor() {
     super();
@@ -81,12 +62,7 @@ export class CloudMonitoringEventListComponent extends EventListBase {
     if (!append) this.loadingData.set(true);
     const params = { ...this.cloudPagService.getPaginationParams(), filters: [...this.cloudPagService.filters] };
     return new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        this.loadingData.set(false);
-        resolve(false);
-      }, MonitoringDefaults.LOAD_TIMEOUT_MS);
-      this.timers.add(timer);
+      const timer = this.startLoadTimeout(() => resolve(false));
       firstValueFrom(this.cloudApiService.getMonitoringEvents<unknown>(params), { defaultValue: null }).then(
         (response) => {
           // No session: nothing was sent; the timer ends the wait.
@@ -100,8 +76,7 @@ export class CloudMonitoringEventListComponent extends EventListBase {
         (err: unknown) => {
           // The list keeps its events; a failure ends the spinner at once, not at the time-out.
           if (isUnreadableCloudFailure(err)) this.answerUnreadable.set(true);
-          clearTimeout(timer);
-          this.timers.delete(timer);
+          this.clearLoadTimeout(timer);
           if (!append) this.loadingData.set(false);
           this.eventListComponent()?.resetRefresherEvent();
           resolve(false);
@@ -140,7 +115,7 @@ export class CloudMonitoringEventListComponent extends EventListBase {
     void this.getMonitoringEvents();
   }
 
-  updateFilter(selections: FilterSelection[]): void {
+  override updateFilter(selections: FilterSelection[]): void {
     this.cloudPagService.updateFilter(selections, this.filters());
     void this.getMonitoringEvents();
   }

@@ -1,9 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -20,6 +18,7 @@ import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-re
 import { ThemingService } from '../../shell/theming/theming-service';
 import { openDataExport } from '../data-export/data-export-modal';
 import { presentMonitoringSettings } from '../shared-monitoring/monitoring-settings-popover';
+import { ListSelectionToolbarComponent } from './list-selection-toolbar';
 import { eventExportRows, type MonitoringEvent, selectionSummary } from './monitoring-event';
 import { MonitoringEventComponent } from './monitoring-event-row';
 
@@ -38,7 +37,7 @@ export const EVENT_SORT_OPTIONS: readonly SortOption[] = [
 @Component({
   selector: 'app-monitoring-event-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollBottomComponent, MonitoringEventComponent],
+  imports: [ScrollingModule, ViewportResizeDirective, IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollBottomComponent, MonitoringEventComponent, ListSelectionToolbarComponent],
   template: `
     <div class="event-list-header">
       <sorting-buttons-pagination [sortOptions]="sortOptions" [activeOption]="sortActiveOption()" [descending]="sortDescending()" (sortUpdated)="updateSorting($event)" />
@@ -46,27 +45,15 @@ export const EVENT_SORT_OPTIONS: readonly SortOption[] = [
         <app-filter-button [filters]="filters()" [equalFiltered]="true" [translate]="false" (filterUpdated)="updateFilter($event)" />
       }
     </div>
-    <div class="event-list-toolbar">
-      <div class="select-all" (click)="onCheckAllClicked($event)">
-        <ion-checkbox class="select-all-box" [checked]="selectAllSelected()" [attr.aria-label]="'SELECT_ALL' | translate"></ion-checkbox>
-        <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
-      </div>
-      @if (showItemOptions()) {
-        <ion-button fill="clear" class="export-button" (click)="exportToFile()">
-          <ion-icon slot="start" name="download"></ion-icon>{{ 'EXPORT' | translate }}
-        </ion-button>
-      }
-      <span class="spacer"></span>
-      <ion-button fill="clear" class="settings-button" (click)="presentSharedSettingsPopover($event)" [attr.aria-label]="'SETTINGS' | translate">
-        <ion-icon slot="icon-only" name="settings"></ion-icon>
-      </ion-button>
-    </div>
-    @if (newItemsAvailable()) {
-      <button type="button" class="new-items" (click)="refreshListEmitter.emit()">
-        <span>{{ 'NEW_ITEM(S)_AVAILABLE' | translate }}</span>
-        <ion-icon name="refresh" aria-hidden="true"></ion-icon>
-      </button>
-    }
+    <monitoring-list-toolbar
+      [allSelected]="selectAllSelected()"
+      [anySelected]="showItemOptions()"
+      [newItems]="newItemsAvailable()"
+      (checkAll)="onCheckAllClicked($event)"
+      (exportSelection)="exportToFile()"
+      (openSettings)="presentSharedSettingsPopover($event)"
+      (refresh)="refreshListEmitter.emit()"
+    />
     <div class="event-list-area">
       @if (loadingData()) {
         <div class="event-list-loading"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
@@ -96,13 +83,8 @@ export const EVENT_SORT_OPTIONS: readonly SortOption[] = [
     :host { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .event-list-header { display: flex; align-items: center; gap: 4px; padding: 0 8px; flex-wrap: wrap; }
     .event-list-header sorting-buttons-pagination { flex: 1; min-width: 0; }
-    .event-list-toolbar { display: flex; align-items: center; gap: 4px; padding: 0 8px; min-height: 44px; }
-    .select-all { display: flex; align-items: center; gap: 2px; cursor: pointer; padding: 8px 4px; }
-    .spacer { flex: 1; }
-    /* The row and the select-all box take the tap; the boxes only show the state. */
-    .event-check, .select-all-box { pointer-events: none; }
-    .new-items { display: flex; align-items: center; justify-content: space-between; gap: 8px; width: 100%; padding: 10px 16px; border: 0; font: inherit; cursor: pointer;
-      background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
+    /* The row takes the tap; the box only shows the state. */
+    .event-check { pointer-events: none; }
     .event-list-area { flex: 1; min-height: 0; position: relative; }
     .event-list-content { position: absolute; inset: 0; }
     .event-viewport { height: 100%; }

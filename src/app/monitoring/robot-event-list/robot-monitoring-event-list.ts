@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MonitoringDefaults } from '../../core/constants';
 import { completePageLoad, type PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
 import type { SortSelection } from '../../shared/sorting/sort-order';
-import { EventListBase } from '../event-list/event-list-base';
+import { EVENT_LIST_STYLES, EVENT_LIST_TEMPLATE, EventListBase } from '../event-list/event-list-base';
 import { readEventList } from '../event-list/monitoring-event';
 import { MonitoringEventListComponent } from '../event-list/monitoring-event-list';
 import { UnreadableAnswerKeys } from '../event-list/unreadable-answer';
@@ -30,20 +30,8 @@ export function withinLoadTime<T>(work: Promise<T>, ms: number = MonitoringDefau
   selector: 'app-robot-monitoring-event-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MonitoringEventListComponent],
-  template: `
-    <app-monitoring-event-list
-      [loadingData]="loadingData()"
-      [eventList]="eventList()"
-      [currentPage]="currentPage()"
-      [totalPages]="totalPages()"
-      [newItemsAvailable]="newItemsAvailable()"
-      [unreadableKey]="answerUnreadable() ? unreadableKey : null"
-      (loadPageDataEmitter)="loadPageData($event)"
-      (updateSortingEmitter)="updateSorting($event)"
-      (refreshListEmitter)="refreshEventList()"
-    />
-  `,
-  styles: `:host { display: block; height: 100%; }`,
+  template: EVENT_LIST_TEMPLATE,
+  styles: EVENT_LIST_STYLES,
 })
 export class RobotMonitoringEventListComponent extends EventListBase {
   protected readonly robotMonitoringService = inject(RobotMonitoringService);
@@ -60,11 +48,7 @@ export class RobotMonitoringEventListComponent extends EventListBase {
   async getMonitoringEvents(offset = 0): Promise<void> {
     const generation = ++this.generation;
     this.loadingData.set(true);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.loadingData.set(false);
-    }, MonitoringDefaults.LOAD_TIMEOUT_MS);
-    this.timers.add(timer);
+    this.startLoadTimeout();
     const answer = await this.robotMonitoringService.getMonitoringData(offset);
     if (generation !== this.generation) return;
     this.loadingData.set(false);

@@ -15,9 +15,10 @@ import { ApiPaths } from '../../core/constants';
 import { FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { FileSizePipe } from '../../shared/pipes/file-size-pipe';
-import { ItemSlidingOptionService, type SlidingRow } from '../../shared/item-sliding/item-sliding-option-service';
+import { ItemSlidingOptionService } from '../../shared/item-sliding/item-sliding-option-service';
 import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
+import { MediaRowSliding, mediaRowTemplate } from '../media-row-sliding';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { mediaDate } from '../robot-multimedia-list-item/media-date';
 import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-entry';
@@ -39,9 +40,9 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
     ProgressBarComponent,
     CloudThumbnailPipe,
   ],
-  template: `
-    <ng-template #content>
-    <div class="media-row" [class.media-row-busy]="item().deleting">
+  template: mediaRowTemplate(
+    'item().deleting',
+    `
       <button type="button" class="media-thumb" (click)="previewMultimedia()" [attr.aria-label]="'PREVIEW' | translate">
         @if (thumbnailAddress() && shouldShowThumbnail()) {
           <img [src]="thumbnailAddress() | cloudThumbnail: item() | async" alt="" (error)="thumbnailError()" />
@@ -68,19 +69,8 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
           }
         }
       </div>
-      <div class="media-actions">
-        @if (slidingOff) {
-          <ng-container *ngTemplateOutlet="actions" />
-        } @else {
-          <ion-button class="media-options" fill="clear" size="small" (click)="toggleItemSliding($event)" [attr.aria-label]="'OPTIONS' | translate">
-            <ion-icon slot="icon-only" [name]="sliding.isOpen() ? 'arrow-forward' : 'arrow-back'" />
-          </ion-button>
-        }
-      </div>
-    </div>
-    </ng-template>
-
-    <ng-template #actions>
+    `,
+    `
         @if (hasRobotList()) {
           <ion-button class="media-sync" fill="clear" size="small" [disabled]="disabled()" (click)="syncFileWithRobots()" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate">
             @if (cloudMedia.isSyncingSignal()) {
@@ -100,19 +90,8 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
             <ion-icon slot="icon-only" name="trash-outline" />
           }
         </ion-button>
-    </ng-template>
-
-    @if (slidingOff) {
-      <ng-container *ngTemplateOutlet="content" />
-    } @else {
-      <div class="media-slide" [class.media-slide-open]="sliding.isOpen()">
-        <ng-container *ngTemplateOutlet="content" />
-        <div class="media-drawer">
-          <ng-container *ngTemplateOutlet="actions" />
-        </div>
-      </div>
-    }
-  `,
+    `,
+  ),
   styleUrl: '../media-row.css',
 })
 export class CloudMultimediaListItemComponent implements OnInit {
@@ -123,14 +102,7 @@ export class CloudMultimediaListItemComponent implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly list = inject(ItemSlidingService);
-  protected readonly sliding = inject(ItemSlidingOptionService);
-  /** The row's drawer, opened and closed by its own state. */
-  private readonly drawer = (): SlidingRow => ({
-    open: async () => undefined,
-    close: async () => undefined,
-    getSlidingRatio: async () => (this.sliding.isOpen() ? 1 : 0),
-  });
+  protected readonly rowSliding = new MediaRowSliding(inject(ItemSlidingService), inject(ItemSlidingOptionService));
 
   readonly item = input.required<CloudMediaListEntry>();
   readonly showConfirmDeleteEventEmitter = output<CloudMediaListEntry>();
@@ -139,7 +111,7 @@ export class CloudMultimediaListItemComponent implements OnInit {
 
   protected readonly done = 2;
   /** Decided by the list when it was made; a resize keeps it. */
-  protected readonly slidingOff = this.list.isDisabled;
+  protected readonly slidingOff = this.rowSliding.off;
   protected readonly date = computed(() => mediaDate(this.item().createdAt));
   protected readonly thumbnailAddress = computed(() => this.fileAddress(ApiPaths.THUMBNAILS));
 
@@ -148,17 +120,14 @@ export class CloudMultimediaListItemComponent implements OnInit {
 
   constructor() {
     // A row the virtual list reuses for another file starts closed; the same file published again stays as it was.
-    let shownId: string | undefined;
     effect(() => {
       const id = this.item().id;
-      if (id === shownId) return;
-      shownId = id;
-      untracked(() => this.sliding.close(this.drawer()));
+      untracked(() => this.rowSliding.show(id));
     });
   }
 
   ngOnInit(): void {
-    this.list.checkIsOpenSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.sliding.checkIsOpen(this.drawer()));
+    this.rowSliding.followList(this.destroyRef);
     this.userRobots.set(this.auth.user?.robots);
     merge(this.auth.userSubject, this.auth.robotsUpdatedSubject)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -183,10 +152,7 @@ export class CloudMultimediaListItemComponent implements OnInit {
   }
 
   toggleItemSliding(event: Event): void {
-    event.stopPropagation();
-    event.preventDefault();
-    this.list.checkIsOpen();
-    this.sliding.toggleOpenClose(this.drawer());
+    this.rowSliding.toggle(event);
   }
 
 

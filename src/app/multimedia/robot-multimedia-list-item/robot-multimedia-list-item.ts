@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
   type ElementRef,
   inject,
@@ -29,7 +30,7 @@ import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { DevicePlatform } from '../../platform/device/device-platform';
-import { ItemSlidingOptionService, type SlidingRow } from '../../shared/item-sliding/item-sliding-option-service';
+import { ItemSlidingOptionService } from '../../shared/item-sliding/item-sliding-option-service';
 import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { robotMediaAddress, robotMediaUrl } from '../../shared/media-address/robot-media-url';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
@@ -37,6 +38,7 @@ import { FileSizePipe } from '../../shared/pipes/file-size-pipe';
 import { shownName } from '../../shared/shown-name/shown-name-pipe';
 import { MultimediaService } from '../multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
+import { MediaRowSliding, mediaRowTemplate } from '../media-row-sliding';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
 import { mediaDate } from './media-date';
 
@@ -66,9 +68,9 @@ const ICONS = new Map([
     ProgressBarComponent,
     CloudThumbnailPipe,
   ],
-  template: `
-    <ng-template #content>
-      <div class="media-row" [class.media-row-busy]="busy()">
+  template: mediaRowTemplate(
+    'busy()',
+    `
         @if (connected()) {
           <button type="button" class="media-thumb" (click)="previewMultimedia()" [attr.aria-label]="'PREVIEW' | translate">
             @if (cloudBroker()) {
@@ -125,19 +127,8 @@ const ICONS = new Map([
             <progress-bar [state]="download.state" [progress]="download.downloadedPercentage" />
           }
         </div>
-        <div class="media-actions">
-          @if (slidingOff) {
-            <ng-container *ngTemplateOutlet="actions" />
-          } @else {
-            <ion-button class="media-options" fill="clear" size="small" (click)="toggleItemSliding($event)" [attr.aria-label]="'OPTIONS' | translate">
-              <ion-icon slot="icon-only" [name]="sliding.isOpen() ? 'arrow-forward' : 'arrow-back'" />
-            </ion-button>
-          }
-        </div>
-      </div>
-    </ng-template>
-
-    <ng-template #actions>
+    `,
+    `
       @if (cloudCopyShown()) {
         <ion-button class="media-cloud-upload" fill="clear" size="small" [disabled]="shouldDisableButton()" (click)="uploadFileCloud()" [attr.aria-label]="'UPLOAD_TO_CLOUD' | translate">
           @if (uploading()) {
@@ -159,19 +150,8 @@ const ICONS = new Map([
           <ion-icon slot="icon-only" name="trash-outline" />
         }
       </ion-button>
-    </ng-template>
-
-    @if (slidingOff) {
-      <ng-container *ngTemplateOutlet="content" />
-    } @else {
-      <div class="media-slide" [class.media-slide-open]="sliding.isOpen()">
-        <ng-container *ngTemplateOutlet="content" />
-        <div class="media-drawer">
-          <ng-container *ngTemplateOutlet="actions" />
-        </div>
-      </div>
-    }
-  `,
+    `,
+  ),
   styleUrl: '../media-row.css',
 })
 export class RobotMultimediaListItemComponent {
@@ -185,8 +165,7 @@ export class RobotMultimediaListItemComponent {
   private readonly events = inject(Events);
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
-  private readonly list = inject(ItemSlidingService);
-  protected readonly sliding = inject(ItemSlidingOptionService);
+  protected readonly rowSliding = new MediaRowSliding(inject(ItemSlidingService), inject(ItemSlidingOptionService));
 
   readonly item = input.required<RobotMediaItem>();
   /** Counts changes made in place on the list's items (marks, progress, cloud ids). */
@@ -198,7 +177,7 @@ export class RobotMultimediaListItemComponent {
   readonly changed = output<void>();
 
   /** Decided by the list when it was made; a resize keeps it. */
-  protected readonly slidingOff = this.list.isDisabled;
+  protected readonly slidingOff = this.rowSliding.off;
   protected readonly uploading = signal(false);
   /** The name last accepted from the field. */
   private newName: string | null = null;
@@ -206,12 +185,6 @@ export class RobotMultimediaListItemComponent {
   protected readonly draft = signal('');
 
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
-  /** The row's drawer, opened and closed by its own state. */
-  private readonly drawer = (): SlidingRow => ({
-    open: async () => undefined,
-    close: async () => undefined,
-    getSlidingRatio: async () => (this.sliding.isOpen() ? 1 : 0),
-  });
   private readonly state = toSignal(this.mqtt.connectionStateSubject, { initialValue: this.mqtt.connectionState });
   private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
   private readonly local = signal(0);
@@ -269,18 +242,15 @@ export class RobotMultimediaListItemComponent {
   constructor() {
     // A row the virtual list reuses for another file starts closed, with that file's name; the same
     // file sent again keeps its drawer.
-    let shownId: string | undefined;
     effect(() => {
       const item = this.item();
       untracked(() => {
         this.newName = null;
         this.draft.set(shownName(this.translate, item.fileName));
-        if (item.fileId === shownId) return;
-        shownId = item.fileId;
-        this.sliding.close(this.drawer());
+        this.rowSliding.show(item.fileId);
       });
     });
-    this.list.checkIsOpenSubject.pipe(takeUntilDestroyed()).subscribe(() => this.sliding.checkIsOpen(this.drawer()));
+    this.rowSliding.followList(inject(DestroyRef));
   }
 
   shouldShowThumbnail(item: RobotMediaItem = this.item()): boolean {
@@ -343,15 +313,12 @@ export class RobotMultimediaListItemComponent {
   }
 
   showConfirmDelete(): void {
-    this.sliding.close(this.drawer());
+    this.rowSliding.close();
     this.showConfirmDeleteEventEmitter.emit(this.item());
   }
 
   toggleItemSliding(event: Event): void {
-    event.stopPropagation();
-    event.preventDefault();
-    this.list.checkIsOpen();
-    this.sliding.toggleOpenClose(this.drawer());
+    this.rowSliding.toggle(event);
   }
 
 
