@@ -2,7 +2,8 @@
 // chromium), each phase's time, and one line "N passed, N failed" summed over both runners.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { BUILD_ENV } from './build-app.mjs';
+import { browserOutputDir, BUILD_ENV } from './build-app.mjs';
+import { layFirstRoad } from './tools/first-road.mjs';
 import { e2eWorkers } from '../e2e/harness/workers.mjs';
 
 /** Runs a command; resolves with its exit status. `quiet` holds its output back until it ends. */
@@ -80,7 +81,18 @@ const [unitStatus, buildStatus] =
   stylesStatus === 0
     ? await Promise.all([
         timed('unit tests', () => run(ng, ['test', '--no-watch', '--no-progress'], {}, 25)),
-        timed('production build', () => run(ng, ['build'], BUILD_ENV, 10, { quiet: true })),
+        timed('production build', async () => {
+          const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
+          if (status !== 0) return status;
+          // The shipped build's last step (build-app.mjs): the browser tests run on the build as it ships.
+          try {
+            layFirstRoad(browserOutputDir());
+            return 0;
+          } catch (err) {
+            console.error(err instanceof Error ? err.message : err);
+            return 1;
+          }
+        }),
       ])
     : [1, 1];
 console.log(`\nbrowser tests on ${workers} workers`);

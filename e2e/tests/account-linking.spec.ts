@@ -74,6 +74,8 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 test.describe('the add-robot wizard', () => {
   test.describe('a new operator', () => {
     test('lands in the wizard, picks the virtual robot, signs in with the demo account and lands connected to it', async ({ page, stack, watch }, testInfo) => {
+      // The whole first run and a second page after it: on a busy machine more than the usual minute.
+      test.setTimeout(120_000);
       const virtual = await addVirtualRobot(stack);
       try {
         await page.goto(`${stack.app.url}/`);
@@ -119,6 +121,22 @@ test.describe('the add-robot wizard', () => {
         // The first run is over: a new start goes straight to the app.
         expect(await page.evaluate(() => localStorage.getItem('conrolInitiated'))).toBe('');
         await shot(page, testInfo, 'wizard: done, connected to the virtual robot (1280x800)');
+
+        // A second page of the same profile starts from the stored session: signed in, with the same robot.
+        const second = await page.context().newPage();
+        const secondWatch = watchPage(second);
+        await second.goto(`${stack.app.url}/`);
+        await expect(second).toHaveURL(/#\/dashboard/);
+        await expect(second.locator('page-dashboard')).toBeVisible();
+        // A start after the first run opens the robot list by itself (and once more when the session has settled,
+        // unless it is shown): the menu is opened once it is connected, which needs the settled session.
+        await expect(second.locator('ion-menu .menu-robot-status')).toHaveText('Connected to Virtual robot (Virtual kelmo)');
+        await expect(await menuStatusAfterWizard(second)).toHaveText('Connected to Virtual robot (Virtual kelmo)');
+        await expect(second.locator('ion-menu .menu-robot-status')).toBeVisible();
+        await shot(second, testInfo, 'second page of the profile: signed in, connected (1280x800)');
+        await second.close();
+        expect(secondWatch.consoleErrors).toEqual([]);
+        expect(secondWatch.foreignRequests).toEqual([]);
         expect(watch.consoleErrors).toEqual([]);
       } finally {
         await virtual.close();

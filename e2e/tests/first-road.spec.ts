@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
@@ -6,7 +6,7 @@ import { test, expect } from '../fixtures';
 import { layFirstRoad } from '../../scripts/tools/first-road.mjs';
 
 // The road is laid by the shipped build's last step (scripts/build-app.mjs); these cases lay it on a copy
-// of the build under test and serve that copy.
+// of the build under test (laid already or not) and serve that copy.
 let laid = '';
 let served: string | undefined;
 test.beforeAll(() => {
@@ -61,6 +61,16 @@ test.describe('the first page\'s road', () => {
     const code = entries.filter((e) => e.path.endsWith('.js')).map((e) => e.path);
     expect(code.length).toBe(new Set(code).size);
     expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('a build laid again keeps one road, so nothing is asked for twice', async () => {
+    // The test run lays its build, and these cases lay that build once more.
+    const index = join(laid, 'index.html');
+    const once = readFileSync(index, 'utf8');
+    layFirstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    const twice = readFileSync(index, 'utf8');
+    expect(twice.match(/askForFirstRoad/g)).toHaveLength(1);
+    expect(twice).toBe(once);
   });
 
   test('the stored language and theme are the ones asked for ahead', async ({ page, stack }) => {

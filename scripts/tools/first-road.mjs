@@ -206,12 +206,20 @@ export function firstRoad(dir, src = 'src') {
   };
 }
 
-/** index.html with the script in its head, right after the base address (the addresses are relative to it). */
+/** The script as laid, found by the function it runs, so a build laid again gets its road replaced. */
+const LAID_ROAD = new RegExp(`\\n?[ \\t]*<script\\b[^>]*>\\(function ${askForFirstRoad.name}\\([^]*?</script>`, 'g');
+
+/**
+ * index.html with the script in its head, right after the base address (the addresses are relative to it).
+ * A road laid before is taken out first: the test run and the bench may lay a build that was laid already,
+ * and two scripts would ask for every file twice.
+ */
 export function withFirstRoad(html, road) {
   const script = `<script>(${askForFirstRoad.toString()})(${JSON.stringify(road)});</script>`;
-  const base = html.match(/<base\b[^>]*>/);
+  const bare = html.replace(LAID_ROAD, '');
+  const base = bare.match(/<base\b[^>]*>/);
   if (!base) throw new Error('first road: index.html has no <base>');
-  return html.replace(base[0], `${base[0]}\n  ${script}`);
+  return bare.replace(base[0], `${base[0]}\n  ${script}`);
 }
 
 /** Writes the script into the build in `dir` and gives the service worker's table the new index.html's hash. */
