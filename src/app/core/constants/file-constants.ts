@@ -37,3 +37,26 @@ export const RobotMediaHttp = {
    */
   BYPASS_WORKER: { 'ngsw-bypass': 'true' },
 } as const;
+
+/** Document files (compositions, dashboards, kiosks, surveys) as the app exports, imports and lists them. */
+export const DocumentFiles = {
+  /** The file name of an exported item without a usable name, by the extension it is written with. */
+  FALLBACK_NAMES: {
+    '.scp': 'composition',
+    '.ascp': 'composition',
+    '.dashboard': 'dashboard',
+    '.kiosk': 'kiosk',
+    '.qs': 'survey',
+  },
+  /** For an extension the table does not know. */
+  DEFAULT_FALLBACK_NAME: 'document',
+  /** A device file is written from a data URL of this prefix and the percent-encoded JSON text. */
+  DATA_URL_PREFIX: 'data:text/json;charset=utf-8,',
+  /** Height of a group's heading among the rows of a list modal, in px. */
+  GROUP_HEADER_PX: 40,
+  /** Buffer of a list modal's virtual rows, in px, below and above the view. */
+  MIN_BUFFER_PX: 336,
+  MAX_BUFFER_PX: 672,
+  /** A list modal asks the cloud for its folder's first page of this many files. */
+  CLOUD_PAGE_SIZE: 45,
+} as const;

@@ -27,6 +27,7 @@ export const KioskTiming = {
   TIMEOUT_TOAST_MS: 3_000,
   LIST_TIMEOUT_TOAST_MS: 4_000,
   IMPORT_TOAST_MS: 3_000,
+  EXPORT_TOAST_MS: 3_000,
   /** Files of one import are read this far apart. */
   IMPORT_SPACING_MS: 50,
 } as const;

@@ -10,7 +10,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { AppEvents, DeviceFolders } from '../../core/constants';
 import { FileExtension } from '../../core/constants/file-constants';
 import { Events } from '../../core/events/events';
@@ -23,10 +22,11 @@ import { readSavedDashboard } from '../model/dashboard-document';
 import type { SavedDashboard } from '../model/dashboard-records';
 import { DashboardDatabaseService } from '../storage/dashboard-database-service';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { exportFileName as documentFileName, fallbackFileName } from '../../shared/document-files/document-file-name';
 
 /** The file name of an exported dashboard: its name as one file-name component, then the extension. */
 export function exportFileName(name: string | null, extension: string = FileExtension.DASHBOARD): string {
-  return (safeBaseName(name ?? '') || 'dashboard') + extension;
+  return documentFileName(name, extension, fallbackFileName(FileExtension.DASHBOARD));
 }
 
 /**

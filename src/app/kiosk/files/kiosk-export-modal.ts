@@ -1,127 +1,28 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Directive, inject, input, type OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { safeBaseName } from '../../cloud/media/safe-file-name';
 import { AppEvents, DeviceFolders } from '../../core/constants';
-import { FileExtension } from '../../core/constants/file-constants';
+import { KioskTiming } from '../../core/constants/kiosk-constants';
 import { Events } from '../../core/events/events';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
-import { FileSaver } from '../../platform/file-transfer/file-saver';
-import { FileTransfer } from '../../platform/file-transfer/file-transfer';
+import { isolated } from '../../shared/bidi/isolated-text';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
-import type { KioskListItem, ParsedKiosk, RobotKioskSummary } from '../model/kiosk';
-import { KioskDatabaseService } from '../model/kiosk-database-service';
-import { kioskName } from '../model/kiosk-reader';
-import { KioskService, storedToParsed } from '../model/kiosk-service';
+import type { KioskListItem, RobotKioskSummary } from '../model/kiosk';
+import type { KioskExportReport } from './kiosk-export-list';
+import { KioskExportLocalListComponent } from './kiosk-export-local-list';
+import { KioskExportRobotListComponent } from './kiosk-export-robot-list';
+import { KioskService } from '../model/kiosk-service';
 
-/** How one export ended. */
-export interface KioskExportReport {
-  message: 'success' | 'no_permission' | 'failed_downloading';
-  data?: ParsedKiosk;
-  fileName: string;
-}
-
-/** A kiosk name as a file name: never a path, never empty. */
-export function kioskFileName(name: unknown): string {
-  return (safeBaseName(name) || 'kiosk') + FileExtension.KIOSK;
-}
-
-/** Writes a kiosk's JSON text: a download in a browser, a file in the app's "Kiosks" folder on a device. */
-export async function exportKiosk(
-  read: () => Promise<ParsedKiosk | null>,
-  targets: { saver: FileSaver; transfer: FileTransfer; directory: string },
-  mediaStep: (kiosk: ParsedKiosk) => void,
-): Promise<KioskExportReport | null> {
-  const native = targets.transfer.available;
-  if (native && !(await targets.transfer.ensureWritePermission())) return { message: 'no_permission', fileName: '' };
-  const kiosk = await read().catch((err: unknown) => {
-    console.warn('The kiosk to export could not be read', err);
-    return null;
-  });
-  if (!kiosk) return null;
-  const fileName = kioskFileName(kiosk.name);
-  const text = JSON.stringify(kiosk);
-  if (!native) {
-    targets.saver.save(new Blob([text], { type: 'text/json;charset=utf-8' }), fileName);
-    mediaStep(kiosk);
-    return null;
-  }
-  const written = targets.transfer.download(
-    { url: 'data:text/json;charset=utf-8,' + encodeURIComponent(text), target: `${targets.directory}${DeviceFolders.KIOSKS.FOLDER_NAME}/${fileName}`, headers: {} },
-    () => {},
-  );
-  mediaStep(kiosk);
-  try {
-    await written;
-    return { message: 'success', data: kiosk, fileName };
-  } catch (err) {
-    console.error('Writing the kiosk file failed', err);
-    return { message: 'failed_downloading', data: kiosk, fileName };
-  }
-}
-
-const LIST_TEMPLATE = `
-  <ion-list>
-    @for (entry of kioskList(); track $index) {
-      <ion-item class="kiosk" button [detail]="false" (click)="download(entry.id)">
-        <ion-label class="row-name" dir="auto">{{ nameOf(entry.name) || ('UNTITLED' | translate) }}</ion-label>
-        <ion-icon slot="end" class="download" name="download" aria-hidden="true"></ion-icon>
-      </ion-item>
-    } @empty {
-      <h2 class="no-kiosks">{{ 'NO_KIOSKS_FOUND' | translate }}</h2>
-    }
-  </ion-list>
-`;
-const LIST_STYLES = `.no-kiosks { text-align: center; margin: 24px 16px; font-size: 1.2em; } .row-name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }`;
-
-@Directive()
-abstract class KioskExportList {
-  private readonly saver = inject(FileSaver);
-  private readonly transfer = inject(FileTransfer);
-  private readonly multimedia = inject(MultimediaService);
-  readonly kioskList = input<readonly { id: string; name?: unknown }[]>([]);
-  readonly downloadMedia = input(true);
-  readonly cloudBroker = input(false);
-  readonly presentToast = output<KioskExportReport>();
-  protected readonly nameOf = kioskName;
-
-  protected abstract read(id: string): Promise<ParsedKiosk | null>;
-
-  async download(id: string): Promise<void> {
-    const report = await exportKiosk(() => this.read(id), { saver: this.saver, transfer: this.transfer, directory: this.multimedia.directory }, (kiosk) => {
-      if (this.downloadMedia() && !this.cloudBroker()) this.multimedia.downloadMediaKiosk(kiosk);
-    });
-    if (report) this.presentToast.emit(report);
-  }
-}
-
-@Component({ selector: 'local-list', changeDetection: ChangeDetectionStrategy.OnPush, imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe], template: LIST_TEMPLATE, styles: [LIST_STYLES] })
-export class KioskExportLocalListComponent extends KioskExportList {
-  private readonly database = inject(KioskDatabaseService);
-  protected async read(id: string): Promise<ParsedKiosk | null> {
-    const stored = await this.database.getKioskFromLocalDatabase(id);
-    return stored ? storedToParsed(stored) : null;
-  }
-}
-
-@Component({ selector: 'robot-list', changeDetection: ChangeDetectionStrategy.OnPush, imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe], template: LIST_TEMPLATE, styles: [LIST_STYLES] })
-export class KioskExportRobotListComponent extends KioskExportList {
-  private readonly kioskService = inject(KioskService);
-  protected read(id: string): Promise<ParsedKiosk | null> {
-    return this.kioskService.getKioskFromRobot(id);
-  }
-}
+export { exportKiosk, kioskFileName, type KioskExportReport } from './kiosk-export-list';
 
 /** Writes kiosks of the device or of the robot as ".kiosk" files, with their media when asked. */
 @Component({
@@ -191,13 +92,13 @@ export class KioskExportModal implements OnInit {
 
   sendPresentToast(report: KioskExportReport | null | undefined): void {
     if (!report) return;
-    if (report.message === 'success') this.presentToast(`${report.fileName} ${this.t('SAVED_IN_FOLDER')} ${this.multimedia.root}${DeviceFolders.KIOSKS.FOLDER_NAME}`);
+    if (report.message === 'success') this.presentToast(`${isolated(report.fileName)} ${this.t('SAVED_IN_FOLDER')} ${this.multimedia.root}${DeviceFolders.KIOSKS.FOLDER_NAME}`);
     else if (report.message === 'no_permission') this.presentToast(this.t('NO_PERMISSION'));
-    else this.presentToast(`${this.t('FAILED_DOWNLOADING')} ${report.fileName}`);
+    else this.presentToast(`${this.t('FAILED_DOWNLOADING')} ${isolated(report.fileName)}`);
   }
 
   presentToast(text: string): void {
-    this.events.publish(AppEvents.TOAST_SHOW, text, false, 3000, 'bottom');
+    this.events.publish(AppEvents.TOAST_SHOW, text, false, KioskTiming.EXPORT_TOAST_MS, 'bottom');
   }
 
   dismiss(): void {

@@ -3,15 +3,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../core/constants';
 import { FileExtension } from '../../core/constants/file-constants';
 import { KioskBounds, KioskTiming } from '../../core/constants/kiosk-constants';
 import { Events } from '../../core/events/events';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { type ChosenFile, FileChooser } from '../../platform/file-chooser/file-chooser';
+import { type DocumentImportKind, importDocumentFile, importDocumentFiles } from '../../shared/document-files/document-import';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
+import type { ParsedKiosk } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { readParsedKiosk } from '../model/kiosk-reader';
 import { parsedToStored } from '../model/kiosk-service';
@@ -19,32 +20,22 @@ import { parsedToStored } from '../model/kiosk-service';
 /** A file's bytes are at least its characters and at most four times as many. */
 const MAX_FILE_BYTES = KioskBounds.MAX_TEXT_LENGTH * 4;
 
+/** Kiosk files as the import road reads and stores them: what the kiosk reader accepts, under the id it carries. */
+export function kioskImportKind(database: KioskDatabaseService): DocumentImportKind<ParsedKiosk> {
+  return {
+    maxBytes: MAX_FILE_BYTES,
+    accept: (text) => readParsedKiosk(text),
+    store: (kiosk) => database.saveKioskLocalDatabase(parsedToStored(kiosk), Date.now()),
+    toastMs: KioskTiming.IMPORT_TOAST_MS,
+  };
+}
+
 /**
  * Reads one file and stores it when the kiosk reader accepts it. "SUCCESS_IMPORT" only once it is
  * stored; a refused, unreadable or unstorable file says "FAILED_IMPORT" and stores nothing.
  */
-export async function importKioskFile(file: ChosenFile, database: KioskDatabaseService, events: Events): Promise<boolean> {
-  const toast = (key: string) => events.publish(AppEvents.TOAST_SHOW, key, true, KioskTiming.IMPORT_TOAST_MS, 'top');
-  let text: string | null = null;
-  try {
-    if (file.size <= MAX_FILE_BYTES) text = await file.text();
-  } catch (err) {
-    console.warn('A kiosk file could not be read', err);
-  }
-  const kiosk = text === null ? null : readParsedKiosk(text);
-  if (!kiosk) {
-    toast('FAILED_IMPORT');
-    return false;
-  }
-  try {
-    await database.saveKioskLocalDatabase(parsedToStored(kiosk), Date.now());
-  } catch (err) {
-    console.warn('An imported kiosk could not be stored', err);
-    toast('FAILED_IMPORT');
-    return false;
-  }
-  toast('SUCCESS_IMPORT');
-  return true;
+export function importKioskFile(file: ChosenFile, database: KioskDatabaseService, events: Events): Promise<boolean> {
+  return importDocumentFile(file, kioskImportKind(database), events);
 }
 
 /** Turns ".kiosk" files into kiosks of the device's list. */
@@ -94,7 +85,7 @@ export class KioskImportModal {
 
   /** Closes at once; the files are read 50 ms apart, each told on its own. */
   importFiles(): void {
-    this.selectedFiles().forEach((file, index) => setTimeout(() => void importKioskFile(file, this.database, this.events), index * KioskTiming.IMPORT_SPACING_MS));
+    void importDocumentFiles(this.selectedFiles(), kioskImportKind(this.database), this.events, KioskTiming.IMPORT_SPACING_MS);
     this.dismiss();
   }
 

@@ -1,12 +1,10 @@
-import { Directive, inject, input, output } from '@angular/core';
+import { Directive, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MultimediaService } from '../../../multimedia/multimedia-service/multimedia-service';
-import { FileSaver } from '../../../platform/file-transfer/file-saver';
-import { FileTransfer } from '../../../platform/file-transfer/file-transfer';
+import { DocumentExportListBase } from '../../../shared/document-files/document-export-list';
 import { ShownNamePipe } from '../../../shared/shown-name/shown-name-pipe';
 import type { StoredComposition } from '../composition';
 import { type ExportReport, exportComposition } from './composition-export';
@@ -34,11 +32,7 @@ export const COMPOSITION_EXPORT_LIST_STYLES = `
 
 /** One source of the export modal; the two differ only in where they read the record. */
 @Directive()
-export abstract class CompositionExportList {
-  private readonly saver = inject(FileSaver);
-  private readonly transfer = inject(FileTransfer);
-  private readonly multimedia = inject(MultimediaService);
-
+export abstract class CompositionExportList extends DocumentExportListBase {
   readonly compositionList = input<readonly { id: string; name: string }[]>([]);
   readonly downloadMedia = input(false);
   readonly extension = input('');
@@ -47,7 +41,7 @@ export abstract class CompositionExportList {
   protected abstract read(id: string): Promise<StoredComposition | null>;
 
   async download(id: string, name = ''): Promise<void> {
-    const report = await exportComposition(() => this.read(id), name, this.extension(), { saver: this.saver, transfer: this.transfer, directory: this.multimedia.directory }, (composition) => {
+    const report = await exportComposition(() => this.read(id), name, this.extension(), this.exportTargets(), (composition) => {
       if (this.downloadMedia()) this.multimedia.downloadMediaComposition(composition);
     });
     if (report) this.presentToast.emit(report);

@@ -19,6 +19,7 @@ import { isBoolean, storedChoice } from '../composer-preferences/stored-preferen
 import type { StoredComposition } from '../composition';
 import { isOfKind, parseStoredComposition } from '../stored-composition';
 import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
+import { type DocumentImportKind, importDocumentFile, importDocumentFiles } from '../../../shared/document-files/document-import';
 
 /** A file's bytes are at least its characters and at most four times as many. */
 const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
@@ -114,7 +115,7 @@ export class CompositionImportModal {
     const files = this.selectedFiles();
     const openSingle = files.length === 1 && this.openImportedComposition();
     const kind = this.composerType.toUpperCase();
-    files.forEach((file, index) => setTimeout(() => void importCompositionFile(file, kind, openSingle, this.database, this.events), index * CompositionImport.READ_SPACING_MS));
+    void importDocumentFiles(files, compositionImportKind(kind, openSingle, this.database, this.events), this.events, CompositionImport.READ_SPACING_MS);
     this.dismiss();
   }
 
@@ -123,35 +124,34 @@ export class CompositionImportModal {
   }
 }
 
+/** The composition of the kind in a file, its name cut to what a list row holds; null for anything else. */
+function acceptComposition(text: string, kind: string): StoredComposition | null {
+  const composition = parseStoredComposition(text);
+  if (!composition || !isOfKind(composition.type, kind)) return null;
+  // A file's name is cut to what a list row can hold, as a dashboard file's is.
+  composition.name = composition.name.slice(0, CompositionBounds.MAX_IMPORTED_NAME_LENGTH);
+  return composition;
+}
+
+/** Composition files of one kind as the import road reads, stores and opens them. */
+export function compositionImportKind(kind: string, open: boolean, database: ComposerDatabaseService, events: Events): DocumentImportKind<StoredComposition> {
+  return {
+    maxBytes: MAX_FILE_BYTES,
+    accept: (text) => acceptComposition(text, kind),
+    store: (composition) => database.saveCompositionLocalDatabase(composition, Date.now()),
+    stored: (composition) => {
+      if (!open) return;
+      if (isOfKind(composition.type, CompositionKind.SIMPLE)) events.publish(AppEvents.SIMPLE_COMPOSITION_OPEN, composition);
+      else if (isOfKind(composition.type, CompositionKind.ADVANCED)) events.publish(AppEvents.ADVANCED_COMPOSITION_OPEN, composition);
+    },
+    toastMs: CompositionImport.TOAST_MS,
+  };
+}
+
 /**
  * Reads one file and stores it when it is a readable composition of the kind. "SUCCESS_IMPORT" only
  * once it is stored; anything else says "FAILED_IMPORT" and stores and opens nothing.
  */
-export async function importCompositionFile(file: ChosenFile, kind: string, open: boolean, database: ComposerDatabaseService, events: Events): Promise<boolean> {
-  const toast = (key: string) => events.publish(AppEvents.TOAST_SHOW, key, true, CompositionImport.TOAST_MS, 'top');
-  let composition: StoredComposition | null = null;
-  try {
-    if (file.size <= MAX_FILE_BYTES) composition = parseStoredComposition(await file.text());
-  } catch (err) {
-    console.warn('A composition file could not be read', err);
-  }
-  if (!composition || !isOfKind(composition.type, kind)) {
-    toast('FAILED_IMPORT');
-    return false;
-  }
-  // A file's name is cut to what a list row can hold, as a dashboard file's is.
-  composition.name = composition.name.slice(0, CompositionBounds.MAX_IMPORTED_NAME_LENGTH);
-  try {
-    await database.saveCompositionLocalDatabase(composition, Date.now());
-  } catch (err) {
-    console.warn('An imported composition could not be stored', err);
-    toast('FAILED_IMPORT');
-    return false;
-  }
-  if (open) {
-    if (isOfKind(composition.type, CompositionKind.SIMPLE)) events.publish(AppEvents.SIMPLE_COMPOSITION_OPEN, composition);
-    else if (isOfKind(composition.type, CompositionKind.ADVANCED)) events.publish(AppEvents.ADVANCED_COMPOSITION_OPEN, composition);
-  }
-  toast('SUCCESS_IMPORT');
-  return true;
+export function importCompositionFile(file: ChosenFile, kind: string, open: boolean, database: ComposerDatabaseService, events: Events): Promise<boolean> {
+  return importDocumentFile(file, compositionImportKind(kind, open, database, events), events);
 }

@@ -1,40 +1,26 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
-import { AuthService } from '../../../cloud/auth/auth-service';
-import { CloudApiService } from '../../../cloud/api/cloud-api-service';
 import { FilterOperator } from '../../../cloud/api/pagination-params';
 import type { CloudFile } from '../../../cloud/media/cloud-file';
 import { CloudMediaService } from '../../../cloud/media/cloud-media-service';
-import { CloudMediaPagService } from '../../../cloud/paging/cloud-pag-service';
-import { AppEvents, MqttTopics } from '../../../core/constants';
+import { MqttTopics } from '../../../core/constants';
 import { CloudFolder } from '../../../core/constants/cloud-constants';
 import { CompositionKind } from '../../../core/constants/composition-constants';
 import { CompositionListRows } from '../../../core/constants/composition-list-constants';
-import { ConnectionState } from '../../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
 import { Events } from '../../../core/events/events';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';
-import { AlertOverlays } from '../../../shared/overlays/overlay-controllers';
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
-import { completePageLoad, type PageLoadRequest } from '../../../shared/pagination-scroll/page-load-request';
-import { PaginationScrollBottomComponent } from '../../../shared/pagination-scroll/pagination-scroll-bottom';
-import { ViewportResizeDirective } from '../../../shared/virtual-scroll/viewport-resize';
 import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
@@ -42,6 +28,10 @@ import { SharedComposerComponentService } from '../shared-composer-component-ser
 import { shareModalProps, type ShareOrigin } from '../composition-share-modal/composition-share-modal';
 import { FileNameComponent } from '../../../shared/bidi/file-name';
 import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
+import { DocumentListAreaComponent } from '../../../shared/document-files/document-list-area';
+import { DocumentChoice, DocumentListSupport } from '../../../shared/document-files/document-list-support';
+import type { PageLoadRequest } from '../../../shared/pagination-scroll/page-load-request';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The choice the composition list modal closes with. */
 export interface CompositionOpenChoice {
@@ -49,7 +39,7 @@ export interface CompositionOpenChoice {
   origin: 'local' | 'robot' | 'cloud';
 }
 
-type Segment = 'local' | 'robot' | 'cloud';
+type Segment = CompositionOpenChoice['origin'];
 
 /** The cloud files of the composition folder whose metadata carries the kind exactly; shown by their metadata name. */
 export function cloudCompositions(files: readonly CloudFile[], kind: string): CloudFile[] {
@@ -67,11 +57,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
 @Component({
   selector: 'app-composition-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ModalHeaderComponent,
-    IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio,
-    IonSegment, IonSegmentButton, IonSpinner, PaginationScrollBottomComponent, ScrollingModule, ViewportResizeDirective, TranslatePipe, FileNameComponent,
-  ],
+  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton, DocumentListAreaComponent, TranslatePipe, FileNameComponent],
   template: `
     <ion-header modal-header titleKey="COMPOSITION_LIST" closeClass="close" (closed)="dismiss()">
       <ion-toolbar>
@@ -87,65 +73,40 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <div class="area local-area" [hidden]="list() !== 'local'">
-        @if (localCompositionList().length === 0) {
-          <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
-        } @else {
-          <ion-radio-group class="virtual-group" [value]="selectedLocalComposition()" (ionChange)="choose('local', $event.detail.value)">
-            <cdk-virtual-scroll-viewport viewportResize class="virtual-viewport" [itemSize]="rowHeight" minBufferPx="336" maxBufferPx="672">
-              <ion-list class="window">
-                <ion-item *cdkVirtualFor="let entry of localCompositionList(); trackBy: entryTrackBy; templateCacheSize: reusedRows; let i = index" class="composition">
-                  <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
-                  <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
-                  <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
-                </ion-item>
-              </ion-list>
-            </cdk-virtual-scroll-viewport>
-          </ion-radio-group>
-        }
-      </div>
-      <div class="area robot-area" [hidden]="list() !== 'robot'">
-        @if (loadingRobotList()) {
-          <div class="spinner"><ion-spinner></ion-spinner></div>
-        } @else if (robotCompositionList().length === 0) {
-          <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
-        } @else {
-          <ion-radio-group class="virtual-group" [value]="selectedRobotComposition()" (ionChange)="choose('robot', $event.detail.value)">
-            <cdk-virtual-scroll-viewport viewportResize class="virtual-viewport" [itemSize]="rowHeight" minBufferPx="336" maxBufferPx="672">
-              <ion-list class="window">
-                <ion-item *cdkVirtualFor="let entry of robotCompositionList(); templateCacheSize: reusedRows; let i = index" class="composition">
-                  <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
-                  <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'robot')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
-                  <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'robot')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
-                </ion-item>
-              </ion-list>
-            </cdk-virtual-scroll-viewport>
-          </ion-radio-group>
-        }
-      </div>
-      <div class="area cloud-area" [hidden]="list() !== 'cloud'">
-        @if (cloudCompositionList().length === 0) {
-          <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
-        } @else {
-          <ion-list>
-            <ion-radio-group [value]="selectedCloudComposition()" (ionChange)="choose('cloud', $event.detail.value)">
-              @for (file of cloudCompositionList(); track file.id; let i = $index) {
-                <ion-item class="composition">
-                  <ion-radio [value]="file" justify="space-between"><span dir="auto"><file-name [name]="file.name" /></span></ion-radio>
-                  @if (auth.user?.robots) {
-                    <ion-button slot="end" fill="clear" class="sync" (click)="syncFileWithRobots(file)" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate"><ion-icon slot="icon-only" name="sync-outline"></ion-icon></ion-button>
-                  }
-                  <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(file.id, 'cloud', file.accessToken)" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
-                  <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, file.id, 'cloud')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
-                </ion-item>
-              }
-            </ion-radio-group>
-          </ion-list>
-          @if (pag.paginationSupported) {
-            <app-pagination-scroll-bottom [currentPage]="pag.pageNumber" [totalPages]="pag.totalPages" (loadPageData)="loadNextPage($event)" />
-          }
-        }
-      </div>
+      <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localCompositionList()" [selected]="selectedLocalComposition()" [trackBy]="entryTrackBy"
+        [rowHeight]="rowHeight" emptyKey="NO_COMPOSITIONS_FOUND" emptyClass="no-compositions" (chosen)="choose('local', $event)">
+        <ng-template #row let-entry let-i="index">
+          <ion-item class="composition">
+            <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
+            <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'local')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
+            <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'local')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+          </ion-item>
+        </ng-template>
+      </document-list-area>
+      <document-list-area class="area robot-area" [hidden]="list() !== 'robot'" [items]="robotCompositionList()" [selected]="selectedRobotComposition()" [loading]="loadingRobotList()"
+        [rowHeight]="rowHeight" emptyKey="NO_COMPOSITIONS_FOUND" emptyClass="no-compositions" (chosen)="choose('robot', $event)">
+        <ng-template #row let-entry let-i="index">
+          <ion-item class="composition">
+            <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
+            <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(entry.id, 'robot')" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
+            <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, 'robot')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+          </ion-item>
+        </ng-template>
+      </document-list-area>
+      <document-list-area class="area cloud-area" [hidden]="list() !== 'cloud'" [items]="cloudCompositionList()" [selected]="selectedCloudComposition()" [virtual]="false" [trackBy]="fileTrackBy"
+        [paged]="pag.paginationSupported" [page]="pag.pageNumber" [totalPages]="pag.totalPages" (loadPage)="loadNextPage($event)"
+        emptyKey="NO_COMPOSITIONS_FOUND" emptyClass="no-compositions" (chosen)="choose('cloud', $event)">
+        <ng-template #row let-file let-i="index">
+          <ion-item class="composition">
+            <ion-radio [value]="file" justify="space-between"><span dir="auto"><file-name [name]="file.name" /></span></ion-radio>
+            @if (auth.user?.robots) {
+              <ion-button slot="end" fill="clear" class="sync" (click)="syncFileWithRobots(file)" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate"><ion-icon slot="icon-only" name="sync-outline"></ion-icon></ion-button>
+            }
+            <ion-button slot="end" fill="clear" class="share" (click)="showShareByURL(file.id, 'cloud', file.accessToken)" [attr.aria-label]="'SHARE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="share-social-outline"></ion-icon></ion-button>
+            <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, file.id, 'cloud')" [attr.aria-label]="'DELETE_COMPOSITION' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+          </ion-item>
+        </ng-template>
+      </document-list-area>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -155,51 +116,24 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   `,
   styles: [
     `
-      .area {
-        height: 100%;
-        overflow-y: auto;
-      }
-      .local-area,
-      .robot-area {
-        overflow: hidden;
-      }
-      .virtual-group {
-        display: block;
-        height: 100%;
-      }
-      .virtual-viewport {
-        height: 100%;
-        overscroll-behavior: none;
-      }
-      .window {
-        padding: 0;
-        background: transparent;
-      }
       ion-item.composition {
         height: 56px;
         --min-height: 56px;
-      }
-      .no-compositions,
-      .spinner {
-        text-align: center;
-        margin: 32px 16px;
       }
     `,
   ],
 })
 export class CompositionListModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
-  protected readonly auth = inject(AuthService);
-  protected readonly pag = inject(CloudMediaPagService);
+  private readonly files = new DocumentListSupport();
+  protected readonly auth = this.files.auth;
+  protected readonly pag = this.files.pag;
   private readonly modalController = inject(ModalController);
   private readonly database = inject(ComposerDatabaseService);
   private readonly shared = inject(SharedComposerComponentService);
   private readonly cloudMedia = inject(CloudMediaService);
-  private readonly cloudApi = inject(CloudApiService);
   private readonly mqtt = inject(MqttQIROService);
   private readonly robots = inject(RobotQIROService);
-  private readonly alerts = inject(AlertOverlays);
-  private readonly translate = inject(TranslateService);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -212,15 +146,16 @@ export class CompositionListModal implements OnInit {
   readonly localCompositionList = signal<CompositionListItem[]>([]);
   /** The device may hold thousands, the robot 2,000: only the rows in view are built, each this high. */
   protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
-  protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
   protected readonly entryTrackBy = (_: number, entry: CompositionListItem) => entry.id;
+  protected readonly fileTrackBy = (_: number, file: CloudFile) => file.id;
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);
   readonly cloudCompositionList = signal<CloudFile[]>([]);
   readonly loadingRobotList = signal(true);
-  readonly selectedLocalComposition = signal<CompositionListItem | null>(null);
-  readonly selectedRobotComposition = signal<RobotCompositionEntry | null>(null);
-  readonly selectedCloudComposition = signal<CloudFile | null>(null);
-  protected readonly connected = toSignal(this.mqtt.connectionStateSubject.pipe(map((state) => state === ConnectionState.connected)), { initialValue: false });
+  private readonly choice = new DocumentChoice<CompositionListItem, RobotCompositionEntry>();
+  readonly selectedLocalComposition = this.choice.local;
+  readonly selectedRobotComposition = this.choice.robot;
+  readonly selectedCloudComposition = this.choice.cloud;
+  protected readonly connected = this.files.connected;
   private closed = false;
 
   set compositionList(list: CompositionListItem[]) {
@@ -243,11 +178,11 @@ export class CompositionListModal implements OnInit {
   }
 
   protected cloudOffered(): boolean {
-    return this.auth.loggedIn && !!this.auth.idToken && !!this.cloudApi.storageAccountId;
+    return this.files.cloudOffered();
   }
 
   protected chosen(): boolean {
-    return !!(this.selectedLocalComposition() || this.selectedRobotComposition() || this.selectedCloudComposition());
+    return this.choice.chosen();
   }
 
   private async loadRobotList(first: boolean): Promise<void> {
@@ -259,65 +194,28 @@ export class CompositionListModal implements OnInit {
 
   /** One choice across the three areas. */
   choose(area: Segment, value: unknown): void {
-    if (!value) return;
-    this.selectedLocalComposition.set(area === 'local' ? (value as CompositionListItem) : null);
-    this.selectedRobotComposition.set(area === 'robot' ? (value as RobotCompositionEntry) : null);
-    this.selectedCloudComposition.set(area === 'cloud' ? (value as CloudFile) : null);
+    this.choice.choose(area, value);
   }
 
   async openSelectedComposition(): Promise<void> {
     if (!this.currentCompositionName) return this.closeWithChoice();
-    const t = (key: string) => this.translate.instant(key) as string;
-    try {
-      const alert = await this.alerts.create({
-        header: t('OPEN_COMPOSITION'),
-        message: t('CONFIRM_OPEN_COMPOSITION'),
-        buttons: [{ text: t('YES'), handler: () => void this.closeWithChoice() }, { text: t('NO'), role: 'cancel' }],
-      });
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The confirmation', err);
-    }
+    await this.files.ask({ header: 'OPEN_COMPOSITION', message: 'CONFIRM_OPEN_COMPOSITION' }, () => this.closeWithChoice());
   }
 
   private async closeWithChoice(): Promise<void> {
-    const local = this.selectedLocalComposition();
-    const robot = this.selectedRobotComposition();
-    const cloud = this.selectedCloudComposition();
-    const choice: CompositionOpenChoice | null = local
-      ? { compositionId: local.id, origin: 'local' }
-      : robot
-        ? { compositionId: robot.id, origin: 'robot' }
-        : cloud
-          ? { compositionId: cloud.id, origin: 'cloud' }
-          : null;
+    const current = this.choice.current();
+    const choice: CompositionOpenChoice | null = current ? { compositionId: current.entry.id, origin: current.origin } : null;
     if (choice) await this.modalController.dismiss(choice);
   }
 
   async showConfirmDelete(index: number, id: string, origin: Segment): Promise<void> {
-    const t = (key: string) => this.translate.instant(key) as string;
-    try {
-      const alert = await this.alerts.create({
-        header: t('DELETE_COMPOSITION'),
-        message: t('CONFIRM_DELETE_COMPOSITION'),
-        buttons: [{ text: t('YES'), handler: () => void this.delete(index, id, origin) }, { text: t('NO'), role: 'cancel' }],
-      });
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The confirmation', err);
-    }
+    await this.files.ask({ header: 'DELETE_COMPOSITION', message: 'CONFIRM_DELETE_COMPOSITION' }, () => this.delete(index, id, origin));
   }
 
   /** Deletes from the store of its origin; a failed delete says so and keeps the entry. */
   async delete(index: number, id: string, origin: Segment): Promise<void> {
     if (origin === 'local') {
-      try {
-        await this.database.deleteCompositionFromLocalDatabase(id);
-      } catch (err) {
-        console.warn('Deleting the composition failed', err);
-        this.events.publish(AppEvents.TOAST_SHOW, 'DELETE_FAILED', true);
-        return;
-      }
+      if (!(await this.files.deleteLocal(() => this.database.deleteCompositionFromLocalDatabase(id)))) return;
       if (this.selectedLocalComposition()?.id === this.localCompositionList()[index]?.id) this.selectedLocalComposition.set(null);
       this.localCompositionList.update((list) => list.filter((_, i) => i !== index));
     } else if (origin === 'robot') {
@@ -326,16 +224,7 @@ export class CompositionListModal implements OnInit {
       if (this.selectedRobotComposition()?.id === this.robotCompositionList()[index]?.id) this.selectedRobotComposition.set(null);
       this.robotCompositionList.update((list) => list.filter((_, i) => i !== index));
     } else {
-      let answer: { success?: boolean } | undefined;
-      try {
-        answer = await this.cloudMedia.deleteFileCloud(id);
-      } catch (err) {
-        console.warn('Deleting the cloud composition failed', err);
-      }
-      if (answer?.success !== true) {
-        this.events.publish(AppEvents.TOAST_SHOW, 'DELETE_FAILED', true);
-        return;
-      }
+      if (!(await this.files.deleteCloud(id))) return;
       if (this.selectedCloudComposition()?.id === id) this.selectedCloudComposition.set(null);
     }
   }
@@ -360,29 +249,11 @@ export class CompositionListModal implements OnInit {
   }
 
   async syncFileWithRobots(file: CloudFile): Promise<void> {
-    try {
-      const { CloudFileRobotSyncModal } = await import('../../../multimedia/cloud-file-robot-sync-modal/cloud-file-robot-sync-modal');
-      const modal = await this.modalController.create({
-        component: CloudFileRobotSyncModal,
-        componentProps: { fileId: file.id, fileName: file.name, robotSyncList: file.robotSyncList, robots: this.auth.user?.robots ?? [] },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss();
-      this.cloudMedia.updateFileSyncTargetsModal(file.id, data as never);
-    } catch (err) {
-      tellOpenFailed(this.events, 'The robot sync', err);
-    }
+    await this.files.syncFileWithRobots(file);
   }
 
   async loadNextPage(request: PageLoadRequest): Promise<void> {
-    this.pag.scrollToTop = request.scrollToTop;
-    try {
-      await this.cloudMedia.loadNextCloudStorageList(false);
-    } catch (err) {
-      console.warn('The next cloud page could not be loaded', err);
-    } finally {
-      completePageLoad(request);
-    }
+    await this.files.loadNextPage(request);
   }
 
   dismiss(): void {
