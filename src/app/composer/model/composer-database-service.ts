@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { StoredSummaryList } from '../../shared/document-files/stored-summary-list';
 import type { CompositionHeader, CompositionListItem, StoredComposition } from './composition';
 import { readCompositionList, readStoredComposition, toCompositionListItem } from './stored-composition';
 
@@ -16,8 +17,7 @@ const KEYS = LocalDatabaseKeys.COMPOSITION;
 @Injectable({ providedIn: 'root' })
 export class ComposerDatabaseService {
   private readonly store = inject(KeyValueStore);
-  /** The last list change; the next one reads the list only after it has written. */
-  private listChanges: Promise<unknown> = Promise.resolve();
+  private readonly list = new StoredSummaryList<CompositionListItem>(this.store, KEYS.LIST, readCompositionList, 'No composition list found!');
 
   /** The list, or its entries of one kind (compared exactly). Never fails. */
   async getCompositionListLocalDatabase(kind?: string): Promise<CompositionListItem[]> {
@@ -52,26 +52,15 @@ export class ComposerDatabaseService {
   }
 
   saveToCompositionListLocalDatabase(item: CompositionListItem): Promise<void> {
-    return this.changeList(async (list) => {
-      const current = list ?? [];
-      const index = current.findIndex((entry) => entry.id === item.id);
-      if (index >= 0) current[index] = item;
-      else current.push(item);
-      return current;
-    });
+    return this.list.upsert(item);
   }
 
   removeFromCompositionListLocalDatabase(id: string): Promise<void> {
-    return this.changeList(async (list) => {
-      if (!list) throw new Error('No composition list found!');
-      const index = list.findIndex((entry) => entry.id === id);
-      if (index >= 0) list.splice(index, 1);
-      return list;
-    });
+    return this.list.remove(id);
   }
 
   updateCompositionListLocalDatabase(list: CompositionListItem[]): Promise<void> {
-    return this.changeList(async () => list);
+    return this.list.replace(list);
   }
 
   private async readList(): Promise<CompositionListItem[]> {
@@ -81,17 +70,5 @@ export class ComposerDatabaseService {
       console.warn('Reading the composition list failed', err);
       return [];
     }
-  }
-
-  /** A read-modify-write of the list, queued behind the changes before it. */
-  private changeList(change: (list: CompositionListItem[] | null) => Promise<CompositionListItem[]>): Promise<void> {
-    const run = async () => {
-      const stored = await this.store.get(KEYS.LIST);
-      const next = await change(stored === undefined || stored === null ? null : readCompositionList(stored));
-      await this.store.set(KEYS.LIST, next);
-    };
-    const done = this.listChanges.then(run, run);
-    this.listChanges = done.catch(() => undefined);
-    return done;
   }
 }

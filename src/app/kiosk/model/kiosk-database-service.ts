@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { StoredSummaryList } from '../../shared/document-files/stored-summary-list';
 import type { KioskListItem, StoredKiosk } from './kiosk';
 import { readKioskList, readStoredKiosk } from './kiosk-reader';
 
@@ -16,7 +17,7 @@ const KEYS = LocalDatabaseKeys.KIOSK;
 @Injectable({ providedIn: 'root' })
 export class KioskDatabaseService {
   private readonly store = inject(KeyValueStore);
-  private listChanges: Promise<unknown> = Promise.resolve();
+  private readonly list = new StoredSummaryList<KioskListItem>(this.store, KEYS.LIST, readKioskList, 'No kiosk list found!');
 
   /** The stored list, or an empty one. Never fails. */
   async getKioskListLocalDatabase(): Promise<KioskListItem[]> {
@@ -51,26 +52,15 @@ export class KioskDatabaseService {
   }
 
   saveToKioskListLocalDatabase(item: KioskListItem): Promise<void> {
-    return this.changeList(async (list) => {
-      const current = list ?? [];
-      const index = current.findIndex((entry) => entry.id === item.id);
-      if (index >= 0) current[index] = item;
-      else current.push(item);
-      return current;
-    });
+    return this.list.upsert(item);
   }
 
   removeFromKioskListLocalDatabase(id: string): Promise<void> {
-    return this.changeList(async (list) => {
-      if (!list) throw new Error('No kiosk list found!');
-      const index = list.findIndex((entry) => entry.id === id);
-      if (index >= 0) list.splice(index, 1);
-      return list;
-    });
+    return this.list.remove(id);
   }
 
   updateKioskListLocalDatabase(list: KioskListItem[]): Promise<void> {
-    return this.changeList(async () => list);
+    return this.list.replace(list);
   }
 
   convertKioskToKioskListItem(kiosk: StoredKiosk, saveDate: number): KioskListItem {
@@ -84,16 +74,5 @@ export class KioskDatabaseService {
       titles: kiosk.titles,
     };
     return item;
-  }
-
-  private changeList(change: (list: KioskListItem[] | null) => Promise<KioskListItem[]>): Promise<void> {
-    const run = async () => {
-      const stored = await this.store.get(KEYS.LIST);
-      const next = await change(stored === undefined || stored === null ? null : readKioskList(stored));
-      await this.store.set(KEYS.LIST, next);
-    };
-    const done = this.listChanges.then(run, run);
-    this.listChanges = done.catch(() => undefined);
-    return done;
   }
 }
