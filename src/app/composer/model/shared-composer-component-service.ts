@@ -3,14 +3,11 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { APP_URL_SCHEME } from '../../cloud/auth/auth-server';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents, BlockType, MqttTopics, RoutePaths } from '../../core/constants';
 import { BlockTypeKey } from '../../core/constants/block-constants';
-import { CloudFolder } from '../../core/constants/cloud-constants';
 import { CompositionKind, CompositionTiming } from '../../core/constants/composition-constants';
 import { Events } from '../../core/events/events';
-import { ConnectionState } from '../../core/mqtt/connection-state';
 import { StorageService } from '../../core/storage/storage-service';
 import { asRecord, readPayload } from '../../core/util/safe-json';
 import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
@@ -25,38 +22,31 @@ import { AppStoreLinkService } from '../../shared/app-store-links/app-store-link
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { ComposerComponentService } from '../blocks/framework/composer-component-service';
 import type { BlockInfo, CompositionBlock, CompositionBlockRecord } from '../blocks/framework/composition-block';
-import { ComposerBlockStateService, CompositionBlockState } from './composer-block-state-service';
+import { ComposerBlockStateService } from './composer-block-state-service';
 import { ComposerDatabaseService } from './composer-database-service';
-import type { Composition, CompositionHeader, RobotCompositionEntry, StoredComposition, WorkingComposition } from './composition';
+import type { CompositionHeader, RobotCompositionEntry, StoredComposition, WorkingComposition } from './composition';
 import { generateAdvancedID, generateID, generateSimpleID } from './composition-ids';
 import { RobotCompositionListRequest, RobotCompositionLoadRequests } from './robot-composition-requests';
-import {
-  buildStoredComposition,
-  normalizeRepeatTimes,
-  readRobotCompositionList,
-  readStoredComposition,
-  stampComposition,
-  toCompositionListItem,
-  withBlocks,
-} from './stored-composition';
+import { readRobotCompositionList, readStoredComposition, stampComposition, withBlocks } from './stored-composition';
+import { type AnyComposition, completeCoordinates, toStoredComposition, toWorkingBlocks, upgradeMqttRecord } from './composition-block-records';
+import { CompositionCloudCopies } from './composition-cloud-copies';
+import { CompositionHandOff } from './composition-hand-off';
+import { addImageColors, addPreset, deselectAll, insertBlock, markMissingMedia, moveBlock, resetBlockStates } from './working-composition-edits';
 
 const COMPOSITION = MqttTopics.COMPOSITION;
 const BLOCK_EVENTS = [MqttTopics.COMPOSITION_BLOCK.START_EVENT, MqttTopics.COMPOSITION_BLOCK.PAUSE_EVENT, MqttTopics.COMPOSITION_BLOCK.END_EVENT];
 const BLACK = 'rgba(0,0,0,1)';
-const MEDIA_LIBRARY_MARK = '/qiro_media_library';
 
 const TRANSLATED_KEYS = [
   'SAVE_SUCCESS', 'DELETE_SUCCESS', 'ADDED', 'DELETED', 'BLOCK', 'UPLOAD_SUCCESS', 'UPLOAD_FAILED', 'COMPOSITION_ERROR', 'INVALID_ID',
   'INVALID_TYPE', 'INVALID_BLOCK', 'WARNING', 'BLOCK_FOUND_NOT_SUPPORTED_ROBOT', 'I_UNDERSTAND', ...new Set(Object.values(BlockTypeKey)),
 ];
 
-/** What a composition may be held in: the working form with models, or the stored form with records. */
-type AnyComposition = Composition<CompositionBlock | CompositionBlockRecord>;
-
 /**
  * What both composers share: the conversion between the working and the stored form, storage on the
  * robot, the device and in the cloud, opening from any of them, the start-address hand-off, small
- * operations on a working composition, the image colour presets and the legacy media check.
+ * operations on a working composition, the image colour presets and the legacy media check. The
+ * mechanics of each live in files beside it; this class keeps the robot traffic and the operations.
  */
 @Injectable({ providedIn: 'root' })
 export class SharedComposerComponentService extends RobotTopicClient {
@@ -86,13 +76,28 @@ export class SharedComposerComponentService extends RobotTopicClient {
   translatedValues: Record<string, string> = {};
 
   private started = false;
-  private watchingHandOff = false;
   private readonly lifetime = new Subscription();
   private readonly listRequest = new RobotCompositionListRequest(this.topicOperations);
   private readonly loadRequests = new RobotCompositionLoadRequests(this.topicOperations);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private notSupportedAlertTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onCheckCloudComposition = () => this.checkQueryCompositionID('');
+  private readonly cloud = new CompositionCloudCopies(this.cloudMedia, (composition) => this.getCompositionConverted(composition));
+  private readonly handOff = new CompositionHandOff({
+    auth: this.auth,
+    platform: this.platform,
+    translate: this.translate,
+    appLink: this.appLink,
+    appStore: this.appStore,
+    router: this.router,
+    lifetime: this.lifetime,
+    connectionStates: () => this.mqttQIROService.connectionStateSubject,
+    loadCompositionRobot: (id) => this.loadCompositionRobot(id),
+    openCompositionCloud: (id) => this.openCompositionCloud(id),
+    openPublicCompositionCloud: (id, token) => this.openPublicCompositionCloud(id, token),
+    presentAlert: (header, message, buttons) => this.presentAlert(header, message, buttons),
+    later: (step, ms) => this.later(step, ms),
+  });
 
   constructor() {
     super();
@@ -119,55 +124,17 @@ export class SharedComposerComponentService extends RobotTopicClient {
 
   /** The stored form of a working composition; its own repeat count is normalised too. */
   getCompositionConverted(composition: AnyComposition): StoredComposition {
-    const advanced = composition.type === CompositionKind.ADVANCED;
-    const records: CompositionBlockRecord[] = [];
-    for (const block of composition.timelineEntries) {
-      const model = this.factory.createCompositionBlock(block.type, block.id, block.blockInfo);
-      if (!model) continue;
-      const record = model.cleanUpCompositionBlock();
-      if (advanced) {
-        record.coordinates = block.coordinates;
-        record.input = block.input;
-        record.output = block.output;
-      }
-      records.push(record);
-    }
-    const loop = composition.timelineProperties?.loop;
-    if (loop) loop.repeatTimes = normalizeRepeatTimes(loop.repeatTimes);
-    return buildStoredComposition(composition, records);
+    return toStoredComposition(this.factory, composition);
   }
 
   /** The working models of a stored composition's blocks; unsupported ones dropped or marked, with an alert when asked. */
   getCompositionBlocks(composition: StoredComposition, warn: boolean): CompositionBlock[] {
-    const advanced = composition.type === CompositionKind.ADVANCED;
-    const robotActive = !!this.robotQIROService.currentActiveRobot;
-    let notSupported = false;
-    let dropped = 0;
-    const blocks: CompositionBlock[] = [];
-    for (const record of composition.timelineEntries) {
-      if (robotActive && this.checkAndUpdateCompositionBlock(record)) notSupported = true;
-      const model = this.factory.createCompositionBlockFromCleanUp(record);
-      if (!model) {
-        dropped++;
-        notSupported = true;
-        continue;
-      }
-      if (advanced) {
-        model.coordinates = record.coordinates ? { ...record.coordinates } : undefined;
-        model.input = record.input ?? { connectors: [] };
-        model.output = record.output ?? { connectors: [] };
-        this.checkCompositionCoordinates(model);
-      }
-      blocks.push(model);
-    }
+    const check = this.robotQIROService.currentActiveRobot ? (record: CompositionBlockRecord) => this.checkAndUpdateCompositionBlock(record) : null;
+    const { blocks, notSupported, dropped } = toWorkingBlocks(this.factory, composition, check);
     if (dropped) console.warn(`${dropped} block(s) cannot be opened here and are left out`);
     if (notSupported && warn) this.showNotSupportedBlocksAlert();
     this.colorPickerColors = [BLACK];
-    for (const block of blocks) {
-      if (block.type !== BlockType.MULTIMEDIA || block.blockInfo['type'] !== 'image') continue;
-      const color = block.blockInfo['style']?.backgroundColor;
-      if (typeof color === 'string') this.addColorToColorPickerColors(color);
-    }
+    addImageColors(this.colorPickerColors, blocks);
     return blocks;
   }
 
@@ -185,19 +152,7 @@ export class SharedComposerComponentService extends RobotTopicClient {
 
   /** Rewrites legacy MQTT records for robots with "ril" 1.6.0; true when the active robot cannot run the block. */
   checkAndUpdateCompositionBlock(record: CompositionBlockRecord): boolean {
-    const info = asRecord(record.blockInfo);
-    if (this.versions.hasFeature(RobotComponentKey.RAIL, '1.6.0')) {
-      if (!info) return false;
-      if (record.type === BlockType.MQTT_SUBSCRIBE) {
-        record.type = BlockType.MQTT;
-        record.blockInfo = { initiated: info['initiated'], blocking: info['blocking'], subscribe: { topic: info['topic'] } };
-      } else if (record.type === BlockType.MQTT_PUBLISH) {
-        record.type = BlockType.MQTT;
-        record.blockInfo = { initiated: info['initiated'], blocking: info['blocking'], publish: { payload: info['payload'], topic: info['topic'] } };
-      }
-      return false;
-    }
-    return record.type === BlockType.MQTT;
+    return upgradeMqttRecord(record, this.versions.hasFeature(RobotComponentKey.RAIL, '1.6.0'));
   }
 
   showNotSupportedBlocksAlert(attempt = 0): void {
@@ -282,64 +237,25 @@ export class SharedComposerComponentService extends RobotTopicClient {
     this.storage.setItem(key, JSON.stringify(value));
   }
 
-  async saveCloudComposition(saveTime: number, composition: AnyComposition, extension: string): Promise<void> {
-    try {
-      const token = await this.cloudMedia.getAccessTokenOfFile(CloudFolder.COMPOSITON, composition.id);
-      if (token) await this.updateMultimediaFileAccessTokens(composition);
-    } catch (err) {
-      console.warn('Looking up the cloud copy failed; uploading all the same', err);
-    }
-    await this.uploadCompositionCloud(saveTime, this.getCompositionConverted(composition), extension);
+  saveCloudComposition(saveTime: number, composition: AnyComposition, extension: string): Promise<void> {
+    return this.cloud.save(saveTime, composition, extension);
   }
 
   uploadCompositionCloud(saveTime: number, composition: StoredComposition, extension: string): Promise<void> {
-    const item = toCompositionListItem(composition, saveTime);
-    const { id, saveDate, type, ...rest } = item;
-    const metadata = { id, saveDate, type, ...rest };
-    return this.cloudMedia.uploadObjectAsFileCloud(composition, composition.name, extension, CloudFolder.COMPOSITON, metadata as never);
+    return this.cloud.upload(saveTime, composition, extension);
   }
 
   /** Makes the cloud files of the composition's media public; true when at least one token was stored. */
-  async updateMultimediaFileAccessTokens(composition: AnyComposition): Promise<boolean> {
-    const work = composition.timelineEntries
-      .filter((block) => block.type === BlockType.MULTIMEDIA)
-      .map((block) => asRecord(block.blockInfo?.['cloud']))
-      .filter((cloud): cloud is Record<string, unknown> => !!cloud && typeof cloud['fileId'] === 'string' && cloud['fileId'] !== '' && !cloud['token'])
-      .map(async (cloud) => {
-        try {
-          const token = await this.cloudMedia.makeFilePublic(cloud['fileId'] as string);
-          if (!token) return false;
-          cloud['token'] = token;
-          return true;
-        } catch (err) {
-          console.warn('A media file could not be made public', err);
-          return false;
-        }
-      });
-    if (!work.length) return false;
-    return (await Promise.all(work)).some(Boolean);
+  updateMultimediaFileAccessTokens(composition: AnyComposition): Promise<boolean> {
+    return this.cloud.publishMedia(composition);
   }
 
   async openCompositionCloud(fileId: string): Promise<void> {
-    let text: unknown;
-    try {
-      text = await this.cloudMedia.getJSONFileCloud(fileId);
-    } catch (err) {
-      console.warn('Downloading the composition from the cloud failed', err);
-      return;
-    }
-    this.openOutside(text);
+    this.openOutside(await this.cloud.download(fileId));
   }
 
   async openPublicCompositionCloud(fileId: string, accessToken: string): Promise<void> {
-    let value: unknown;
-    try {
-      value = await this.cloudMedia.getJSONPublicFileCloud(fileId, accessToken);
-    } catch (err) {
-      console.warn('Downloading the shared composition failed', err);
-      return;
-    }
-    this.openOutside(value);
+    this.openOutside(await this.cloud.downloadShared(fileId, accessToken));
   }
 
   async openCompositionLocalDatabase(id: string): Promise<void> {
@@ -362,76 +278,17 @@ export class SharedComposerComponentService extends RobotTopicClient {
   // ---- start-address hand-off --------------------------------------------------------------------------
 
   checkQueryCompositionID(route: string): void {
-    this.cloudCheck(route);
-    if (this.watchingHandOff) return;
-    this.watchingHandOff = true;
-    this.lifetime.add(
-      this.mqttQIROService.connectionStateSubject.subscribe((state) => {
-        if (state === ConnectionState.connected) this.robotCheck();
-      }),
-    );
-    this.lifetime.add(this.auth.loggedInSubject.subscribe(() => this.cloudCheck('')));
-  }
-
-  private robotCheck(): void {
-    const id = this.auth.queryCompositionRobotID;
-    if (!id) return;
-    this.auth.queryCompositionRobotID = null;
-    this.loadCompositionRobot(id);
-  }
-
-  private cloudCheck(route = ''): void {
-    const id = this.auth.queryCompositionCloudID;
-    const token = this.auth.accessToken;
-    if (id && token && route && this.platform.is('mobileweb')) {
-      void this.askOpenInApp(route, id, token);
-      return;
-    }
-    if (this.auth.loggedIn) {
-      if (!id) return;
-      if (token) void this.openPublicCompositionCloud(id, token);
-      else void this.openCompositionCloud(id);
-      this.auth.clearCompositionCloudParameters();
-    } else if (id) {
-      const query = '?compositionCloudID=' + encodeURIComponent(id) + (token ? '&token=' + encodeURIComponent(token) : '');
-      this.auth.login(this.currentRoute(), query);
-    }
-  }
-
-  private async askOpenInApp(route: string, id: string, token: string): Promise<void> {
-    const t = (key: string) => this.translate.instant(key) as string;
-    await this.presentAlert(t('OPEN_CONTROL_APP'), t('OPEN_COMPOSITION_IN_APP_MESSAGE'), [
-      {
-        text: t('YES'),
-        handler: () => {
-          const address = `${APP_URL_SCHEME}:/#/${route}?compositionCloudID=${encodeURIComponent(id)}&token=${encodeURIComponent(token)}`;
-          this.appLink.open(address);
-          this.later(() => this.appStore.redirectToStore(), CompositionTiming.OPEN_IN_APP_STORE_DELAY_MS);
-        },
-      },
-      { text: t('NO'), handler: () => this.cloudCheck('') },
-    ]);
-  }
-
-  private currentRoute(): string {
-    const url = this.router?.url ?? '/';
-    return url.split('?')[0] || '/';
+    this.handOff.check(route);
   }
 
   // ---- working-composition operations ----------------------------------------------------------------
 
   addElementToWorkspace(block: CompositionBlock, composition: AnyComposition, index = -1): void {
-    const entries = composition.timelineEntries as CompositionBlock[];
-    if (index === -1) entries.push(block);
-    else entries.splice(Math.min(Math.max(index, 0), entries.length), 0, block);
+    insertBlock(composition.timelineEntries as CompositionBlock[], block, index);
   }
 
   updateElementPosition(id: string, index: number, composition: AnyComposition): void {
-    const entries = composition.timelineEntries;
-    const from = entries.findIndex((block) => block.id === id);
-    if (from < 0) return;
-    const [block] = entries.splice(from, 1);
-    entries.splice(Math.min(Math.max(index, 0), entries.length), 0, block);
+    moveBlock(composition.timelineEntries, id, index);
   }
 
   removeElementFromWorkspace(id: string, composition: AnyComposition): void {
@@ -461,18 +318,15 @@ export class SharedComposerComponentService extends RobotTopicClient {
   }
 
   resetAllCompositionBlockStates(composition: WorkingComposition): void {
-    for (const block of composition.timelineEntries) if (block.state !== CompositionBlockState.error) block.state = CompositionBlockState.default;
+    resetBlockStates(composition.timelineEntries);
   }
 
   deselectBlocks(composition: WorkingComposition): void {
-    this.later(() => {
-      for (const block of composition.timelineEntries) if (block.state === CompositionBlockState.selected) block.state = CompositionBlockState.default;
-    }, 0);
+    this.later(() => deselectAll(composition.timelineEntries), 0);
   }
 
   checkCompositionCoordinates(block: { coordinates?: { x: number; y: number } }): void {
-    const c = block.coordinates;
-    block.coordinates = { x: typeof c?.x === 'number' && Number.isFinite(c.x) ? c.x : 0, y: typeof c?.y === 'number' && Number.isFinite(c.y) ? c.y : 0 };
+    completeCoordinates(block);
   }
 
   generateSimpleID(): string {
@@ -490,9 +344,7 @@ export class SharedComposerComponentService extends RobotTopicClient {
   // ---- presets and media --------------------------------------------------------------------------------
 
   addColorToColorPickerColors(color: string): void {
-    const index = this.colorPickerColors.indexOf(color);
-    if (index >= 0) this.colorPickerColors.splice(index, 1);
-    this.colorPickerColors.push(color);
+    addPreset(this.colorPickerColors, color);
   }
 
   initializeMultimediaBlockColor(block: CompositionBlock): void {
@@ -512,18 +364,7 @@ export class SharedComposerComponentService extends RobotTopicClient {
 
   /** Marks a block whose file the robot lacks; nothing counts as missing before the robot's list arrived. */
   checkMultimediaFilesLegacy(block: CompositionBlock): boolean {
-    if (!this.multimedia.robotMultimediaListArrived) return false;
-    const info = block.blockInfo;
-    const path = typeof info['path'] === 'string' ? info['path'] : '';
-    const mark = path.indexOf(MEDIA_LIBRARY_MARK);
-    const wanted = `${mark >= 0 ? path.substring(mark) : path}/${info['fileName']}.${info['extension']}`;
-    const found = this.multimedia.robotMultimediaList.some((item) => `${item.path}/${item.fileName}.${item.extension}`.endsWith(wanted));
-    if (!found) {
-      block.state = CompositionBlockState.error;
-      return true;
-    }
-    if (block.state === CompositionBlockState.error) block.state = CompositionBlockState.default;
-    return false;
+    return this.multimedia.robotMultimediaListArrived && markMissingMedia(block, this.multimedia.robotMultimediaList);
   }
 
   // ---- robot answers -------------------------------------------------------------------------------------

@@ -1,36 +1,17 @@
 import { CdkDrag, CdkDropList, type CdkDragDrop, type CdkDragEnd, type CdkDragMove } from '@angular/cdk/drag-drop';
-import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { AppEvents, BlockType } from '../../../../core/constants';
-import { AdvancedWorkspaceGeometry, ComposerPageTiming } from '../../../../core/constants/composition-constants';
-import { Events } from '../../../../core/events/events';
-import { ConnectionState } from '../../../../core/mqtt/connection-state';
-import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
-import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
+import { AdvancedWorkspaceGeometry } from '../../../../core/constants/composition-constants';
 import { ScreenOrientation } from '../../../../platform/orientation/screen-orientation';
-import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
 import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
-import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
-import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
 import type { CompositionBlock } from '../../../blocks/framework/composition-block';
 import { ComposerAdvancedComponentService } from '../../../model/composer-advanced-component-service';
-import { ComposerBlockStateService } from '../../../model/composer-block-state-service';
-import { ComposerBlockToolService } from '../../../model/composer-block-tool/composer-block-tool-service';
-import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
-import { ComposerPlayerService } from '../../../model/composer-player-service';
-import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
-import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
-import { iconImage } from '../../composer-layout/composer-icons';
-import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
-import { BlockTaps } from '../../composer-layout/block-taps';
-import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
-import { editCompositionSettings } from '../../composer-layout/composition-settings-editor';
-import { isToolBagItem, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
-import { glyphColor } from '../../composer-layout/glyph-color';
+import { ComposerWorkspaceBase } from '../../composer-layout/composer-workspace-base';
+import { ComposerWorkspaceCornerComponent } from '../../composer-layout/composer-workspace-corner';
+import { isToolBagItem } from '../../composer-layout/drag-rules';
 import { blockWidth, bodyHeight, dragOutcome, dropPoint, drawnPosition, outputColumnHeight, outputCount, type Point } from './advanced-geometry';
 import { ConnectorChoice } from './advanced-connectors';
 import { BlockMovesDirective } from './block-moves';
@@ -73,21 +54,13 @@ function range(n: number): number[] {
 @Component({
   selector: 'composer-advanced-workspace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDropList, CdkDrag, IonIcon, TranslatePipe, DelayDragDirective, FreeDragLayerDirective, LineContainerComponent, BlockMovesDirective],
+  imports: [CdkDropList, CdkDrag, DelayDragDirective, FreeDragLayerDirective, LineContainerComponent, BlockMovesDirective, ComposerWorkspaceCornerComponent],
   template: `
     @let rev = view.revision();
     @let composition = model.currentComposition;
     <div id="advanced-workspace" class="workspace-frame" [attr.data-revision]="rev">
       <div class="name-bar"><span class="composition-name" dir="auto">{{ composition?.name ?? '' }}</span></div>
-      <div class="corner">
-        @if (activeState() === states.default) {
-          <button type="button" class="settings-button" (click)="openCompositionSettingsModal()" [attr.aria-label]="'COMPOSITION_SETTINGS' | translate">
-            <ion-icon name="settings" aria-hidden="true"></ion-icon>
-          </button>
-        } @else if (loop(); as loop) {
-          <span class="loop-count" dir="ltr">{{ loop.infinite ? '∞' : loop.current_loop_count + '/' + loop.total_loop_count }}</span>
-        }
-      </div>
+      <composer-workspace-corner class="corner" [state]="activeState()" [loop]="loop()" (settings)="openCompositionSettingsModal()" />
       @if (dragToolsSet()) {
         <div #container id="advanced-composition-workspace-container" class="workspace-component-container" dir="ltr" [appDelayDrag]="groups.startDelay.touch">
           <div
@@ -175,36 +148,17 @@ function range(n: number): number[] {
       }
     </div>
   `,
-  styleUrl: './composer-advanced-workspace.css',
+  styleUrls: ['./composer-advanced-workspace.css', '../../composer-layout/composer-workspace.css'],
 })
-export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit {
+export class ComposerAdvancedWorkspaceComponent extends ComposerWorkspaceBase implements OnInit, AfterViewInit {
   protected readonly model = inject(ComposerAdvancedComponentService);
-  protected readonly composerPlayer = inject(ComposerPlayerService);
-  private readonly stateService = inject(ComposerStateService);
-  private readonly drag = inject(ComposerDragService);
-  private readonly tools = inject(ComposerBlockToolService);
-  private readonly events = inject(Events);
-  private readonly blockStates = inject(ComposerBlockStateService);
-  private readonly modals = inject(ModalController);
-  private readonly mqtt = inject(MqttQIROService);
-  private readonly connection = inject(MqttConnectionService);
-  private readonly versions = inject(RobotVersionService);
+  protected readonly bodyClass = 'block-body';
   private readonly orientation = inject(ScreenOrientation);
-  private readonly opener = inject(BlockEditorOpener);
-  protected readonly groups = inject(ComposerDragGroups);
-  protected readonly view = inject(ComposerViewRefresh);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
 
-  protected readonly listId = WORKSPACE_LIST_ID;
   protected readonly origin: Point = { x: 0, y: 0 };
-  protected readonly states = ComposerPlayState;
   /** The drop target's list model: it only ever receives tool records and is never shown. */
   protected readonly dropped$: unknown[] = [];
-  protected readonly dragToolsSet = toSignal(this.drag.composerDragToolsInitiated, { initialValue: false });
-  protected readonly loop = toSignal(this.composerPlayer.loopSubject, { initialValue: null });
-  protected readonly activeState = signal<number>(ComposerPlayState.default);
   /** Each block's resting position, by id, from which its offsets are drawn. */
   protected readonly positions = signal(new Map<string, Point>());
   readonly workspaceSize = signal({ width: 0, height: 0 });
@@ -236,7 +190,6 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   private dragView: { width: number; height: number; scrollLeft: number; scrollTop: number } | null = null;
   private recentTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly taps = new BlockTaps();
   /** The drag image's box at the release of a tool, read before the drag facility animates it away. */
   private releasedImage: { left: number; top: number } | null = null;
 
@@ -259,31 +212,21 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
   };
 
   constructor() {
+    super();
     this._updatePositionList();
   }
 
   ngOnInit(): void {
     this.events.subscribe(AppEvents.ADVANCED_BLOCK_ADDED, this.onAdded);
     this.events.subscribe(AppEvents.ADVANCED_BLOCK_UPDATED, this.onBlockUpdated);
-    followPlayStates({
-      model: this.model,
-      player: this.composerPlayer,
-      state: this.stateService,
-      mqtt: this.mqtt,
-      view: this.view,
-      destroyRef: this.destroyRef,
-      activeState: this.activeState,
-      blockEvent: (id, state) => this.updateCompositionBlock(id, state),
-    });
+    this.followPlay();
     this.orientation
       .changes()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.checkWorkspaceSize());
-    this.opener.changed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.view.bumpSoon());
     const win = this.host.nativeElement.ownerDocument.defaultView;
     for (const name of ['pointerup', 'mouseup', 'touchend']) win?.addEventListener(name, this.onRelease, true);
     this.destroyRef.onDestroy(() => {
-      this.drag.composerWorkplaceInitiated.next(false);
       for (const name of ['pointerup', 'mouseup', 'touchend']) win?.removeEventListener(name, this.onRelease, true);
       this.events.unsubscribe(AppEvents.ADVANCED_BLOCK_ADDED, this.onAdded);
       this.events.unsubscribe(AppEvents.ADVANCED_BLOCK_UPDATED, this.onBlockUpdated);
@@ -488,21 +431,9 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
 
   // ---- selection and editing ---------------------------------------------------------------------------
 
-  compositionBlockClicked(index: number, now = Date.now()): void {
-    if (this.recentDragged) return;
-    const block = this.model.currentComposition?.timelineEntries[index];
-    if (!block) return;
-    this.blockStates.updateCompositionBlockStateClicked(block);
-    this.model.updateSelectedCompositionBlockCount();
-    if (this.taps.tap(block.id, now)) this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
-    this.view.bumpSoon();
-  }
-
-  editBlock(event: Event, index: number): void {
-    event.stopPropagation();
-    event.preventDefault();
-    if (this.recentDragged) return;
-    this.toggleBlockInfo(index);
+  /** The click that ends a drag selects nothing and opens no editor. */
+  protected override clicksRefused(): boolean {
+    return this.recentDragged;
   }
 
   /** Opens the block's editor; tool drags are refused until it closes, as on the simple page. */
@@ -511,10 +442,6 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
       this.events.publish(AppEvents.DRAG_TOOL_ENABLE);
       this._updatePositionList();
     });
-  }
-
-  updateCompositionBlock(id: string, state: number): void {
-    setBlockState(this.model, this.view, id, state);
   }
 
   // ---- looks ------------------------------------------------------------------------------------------
@@ -554,39 +481,6 @@ export class ComposerAdvancedWorkspaceComponent implements OnInit, AfterViewInit
       moved: this.movedHandler(block.id),
       label: typeof block.translationKey === 'string' && block.translationKey ? (this.translate.instant(block.translationKey) as string) : block.type,
     };
-  }
-
-  protected stateClass(block: CompositionBlock): string {
-    return 'block-body ' + (BLOCK_STATE_CLASSES.get(block.state) ?? '');
-  }
-
-  protected colorOf(type: string): string | null {
-    const colors = this.tools.toolColors;
-    return Object.hasOwn(colors, type) ? (colors[type]?.color ?? null) : null;
-  }
-
-  protected glyphColorOf(type: string): string {
-    return glyphColor(this.colorOf(type));
-  }
-
-  protected iconOf(type: string): string {
-    const icons = this.tools.toolIconsConverter;
-    return iconImage(Object.hasOwn(icons, type) ? icons[type] : 'help');
-  }
-
-  /** The robot's thumbnail of a media block, only on a local link that is up; the address builder checks it. */
-  protected thumbnailOf(block: CompositionBlock, _revision: string): string | null {
-    if (block.type !== BlockType.MULTIMEDIA) return null;
-    if (this.mqtt.connectionState !== ConnectionState.connected || this.connection.cloudBroker) return null;
-    const path = (block.blockInfo as { thumbnailPath?: unknown } | undefined)?.thumbnailPath;
-    const url = robotMediaUrl(this.connection.connectedHostname, path);
-    return url ? `url("${url.href}")` : null;
-  }
-
-  // ---- settings ----------------------------------------------------------------------------------------
-
-  openCompositionSettingsModal(): Promise<void> {
-    return editCompositionSettings({ model: this.model, modals: this.modals, versions: this.versions, events: this.events, view: this.view });
   }
 
   private later(step: () => void, ms: number): void {

@@ -1,41 +1,21 @@
 import { CdkDrag, CdkDragPreview, CdkDropList, type CdkDragDrop } from '@angular/cdk/drag-drop';
-import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, type OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents, BlockType } from '../../../../core/constants';
-import { ComposerPageTiming } from '../../../../core/constants/composition-constants';
-import { Events } from '../../../../core/events/events';
-import { ConnectionState } from '../../../../core/mqtt/connection-state';
-import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
-import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
+import { AppEvents } from '../../../../core/constants';
 import { DevicePlatform } from '../../../../platform/device/device-platform';
-import { RobotVersionService } from '../../../../robot/versions/robot-version-service';
 import { DelayDragDirective } from '../../../../shared/drag/delay-drag';
-import { robotMediaUrl } from '../../../../shared/media-address/robot-media-url';
-import { ModalController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { BlockEditorOpener } from '../../../blocks/framework/block-editor/block-editor-opener';
 import type { CompositionBlock } from '../../../blocks/framework/composition-block';
-import { ComposerBlockStateService } from '../../../model/composer-block-state-service';
-import { ComposerBlockToolService, ToolDisplayOptions } from '../../../model/composer-block-tool/composer-block-tool-service';
-import { ComposerDragService } from '../../../model/composer-layout/composer-drag-service';
-import { ComposerPlayerService } from '../../../model/composer-player-service';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
-import { ComposerPlayState, ComposerStateService } from '../../../model/composer-state-service';
-import { ComposerDragGroups } from '../../composer-layout/composer-drag-groups';
-import { iconFile, iconImage } from '../../composer-layout/composer-icons';
+import { iconFile } from '../../composer-layout/composer-icons';
+import { ComposerWorkspaceBase } from '../../composer-layout/composer-workspace-base';
+import { ComposerWorkspaceCornerComponent } from '../../composer-layout/composer-workspace-corner';
 import { GlyphPictures } from '../../composer-layout/glyph-pictures';
-import { glyphColor } from '../../composer-layout/glyph-color';
-import { BLOCK_STATE_CLASSES, followPlayStates, setBlockState } from '../../composer-layout/composer-play-states';
-import { BlockTaps } from '../../composer-layout/block-taps';
-import { ComposerViewRefresh } from '../../composer-layout/composer-view-refresh';
-import { editCompositionSettings } from '../../composer-layout/composition-settings-editor';
 import { toolBagAction, WORKSPACE_LIST_ID } from '../../composer-layout/drag-rules';
 import { applySimpleDrop } from './simple-workspace-drops';
 
 /** Tiles drawn per frame while a long composition comes in. */
 const TILES_PER_STEP = 400;
-/** The drawn sizes of a tile's glyph and of its badge's pencil, in CSS px (as in the styles below). */
+/** The drawn sizes of a tile's glyph and of its badge's pencil, in CSS px (as in its stylesheet). */
 const GLYPH_PX = 24;
 const PENCIL_PX = 13;
 
@@ -43,7 +23,7 @@ const PENCIL_PX = 13;
 @Component({
   selector: 'composer-simple-workspace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDropList, CdkDrag, CdkDragPreview, IonIcon, TranslatePipe, DelayDragDirective],
+  imports: [CdkDropList, CdkDrag, CdkDragPreview, TranslatePipe, DelayDragDirective, ComposerWorkspaceCornerComponent],
   providers: [GlyphPictures],
   template: `
     @let rev = revision();
@@ -53,15 +33,7 @@ const PENCIL_PX = 13;
         <div class="name-tab"><span class="composition-name" dir="auto">{{ composition.name }}</span></div>
       }
       <div class="block-box">
-        <div class="corner">
-          @if (activeState() === states.default) {
-            <button type="button" class="settings-button" (click)="openCompositionSettingsModal()" [attr.aria-label]="'COMPOSITION_SETTINGS' | translate">
-              <ion-icon name="settings" aria-hidden="true"></ion-icon>
-            </button>
-          } @else if (loop(); as loop) {
-            <span class="loop-count" dir="ltr">{{ loop.infinite ? '∞' : loop.current_loop_count + '/' + loop.total_loop_count }}</span>
-          }
-        </div>
+        <composer-workspace-corner class="corner" [state]="activeState()" [loop]="loop()" (settings)="openCompositionSettingsModal()" />
         <div class="composer-simple-workspace-component-scroll-container">
           @if (dragToolsSet()) {
             <div
@@ -123,228 +95,12 @@ const PENCIL_PX = 13;
       </div>
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-      box-sizing: border-box;
-      padding: 8px;
-    }
-    .workspace {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    .name-tab {
-      align-self: flex-start;
-      max-width: 100%;
-      padding: 4px 12px;
-      border-radius: 8px 8px 0 0;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .block-box {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      min-height: 64px;
-      max-height: calc(100% - 40px);
-      border: 2px solid var(--ion-color-primary);
-      border-radius: 0 8px 8px 8px;
-      background: var(--ion-background-color, #fff);
-    }
-    .corner {
-      position: absolute;
-      top: 4px;
-      inset-inline-end: 4px;
-      z-index: 1;
-      color: var(--ion-text-color);
-    }
-    .settings-button {
-      width: 36px;
-      height: 36px;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--ion-text-color);
-      font-size: 22px;
-      cursor: pointer;
-    }
-    .loop-count {
-      display: inline-block;
-      padding: 6px 8px;
-      font-weight: bold;
-    }
-    .composer-simple-workspace-component-scroll-container {
-      flex: 1 1 auto;
-      min-height: 60px;
-      overflow-y: auto;
-      padding: 0 36px 8px 8px;
-      padding-inline: 8px 36px;
-    }
-    .composer-simple-workspace-component-container {
-      --tile-size: 50px;
-      display: flex;
-      flex-wrap: wrap;
-      min-height: 56px;
-      align-content: flex-start;
-    }
-    .simple-composition-component-container {
-      touch-action: pan-y;
-      /* The room of the edit badge is the tile's own padding. (Skipping the drawing of tiles out of view,
-         content-visibility, stalls the page for minutes on ten thousand tiles.) */
-      padding-block-start: 8px;
-      padding-inline-end: 8px;
-    }
-    .block-tile {
-      /* Icon and edit badge share the one grid cell: no positioned element per tile, whose own layer
-         would make every hit test and sort step of a drag across a long composition dearer. */
-      display: grid;
-      place-items: center;
-      width: var(--tile-size);
-      height: var(--tile-size);
-      padding: 0;
-      border: 4px solid transparent;
-      border-radius: 8px;
-      background-color: var(--ion-color-primary);
-      background-size: cover;
-      background-position: center;
-      color: #fff;
-      font-size: 24px;
-      cursor: pointer;
-      box-sizing: border-box;
-    }
-    .block-icon {
-      width: 24px;
-      height: 24px;
-      background-color: #fff;
-      -webkit-mask: var(--glyph) center / contain no-repeat;
-      mask: var(--glyph) center / contain no-repeat;
-    }
-    /* The pencil is drawn by the badge's own box, not an inline drawing per tile: a thousand of those made
-       every hit test of a drag across a long composition dearer. */
-    .block-edit::before {
-      content: '';
-      width: 13px;
-      height: 13px;
-      background-color: currentColor;
-      -webkit-mask: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z'/%3E%3C/svg%3E") center / contain no-repeat;
-      mask: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z'/%3E%3C/svg%3E") center / contain no-repeat;
-    }
-    .block-icon.pictured {
-      -webkit-mask: none;
-      mask: none;
-      background-color: transparent;
-      background-position: center;
-      background-size: contain;
-      background-repeat: no-repeat;
-    }
-    .pictured-pencil .block-edit::before {
-      -webkit-mask: none;
-      mask: none;
-      background: var(--pencil) center / contain no-repeat;
-    }
-    .block-icon,
-    .block-edit {
-      grid-area: 1 / 1;
-    }
-    .block-edit {
-      place-self: start end;
-      margin-block-start: -8px;
-      margin-inline-end: -8px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 22px;
-      height: 22px;
-      border-radius: 50%;
-      background: var(--ion-color-dark, #222);
-      color: var(--ion-color-dark-contrast, #fff);
-      font-size: 13px;
-    }
-    .composition-block-selected {
-      border-color: var(--ion-color-primary);
-      box-shadow: 0 0 0 2px var(--ion-color-primary-contrast);
-    }
-    .composition-block-playing {
-      border-color: var(--ion-color-success);
-      background-color: var(--ion-color-success-tint) !important;
-    }
-    .composition-block-paused {
-      border-color: var(--ion-color-warning-shade);
-      background-color: var(--ion-color-warning-tint) !important;
-    }
-    .composition-block-edited {
-      border-color: var(--ion-color-warning);
-    }
-    .composition-block-error {
-      border-color: var(--ion-color-danger);
-    }
-    .cdk-drag-placeholder {
-      opacity: 0.4;
-    }
-    /* A tool dragged in holds the room of one tile (the sidebar's tool with its name is wider): a wider
-       place would re-break every row after it at each step, and a thousand tiles would move and repaint. */
-    .composer-simple-workspace-component-container ::ng-deep > .tool-container.cdk-drag-placeholder {
-      display: block;
-      box-sizing: content-box;
-      width: var(--tile-size);
-      height: var(--tile-size);
-      padding-block-start: 8px;
-      padding-inline-end: 8px;
-      overflow: hidden;
-      opacity: 0.4;
-    }
-    .composer-simple-workspace-component-container ::ng-deep > .tool-container.cdk-drag-placeholder > .tool-block {
-      width: 100%;
-      height: 100%;
-    }
-    .composer-simple-workspace-component-container ::ng-deep > .tool-container.cdk-drag-placeholder > :not(.tool-block) {
-      display: none;
-    }
-    .drag-preview {
-      --tile-size: 56px;
-      /* A layer of its own: moving the drag image repaints nothing under it. */
-      will-change: transform;
-    }
-    :host-context(.composer-blocks-one-column) .composer-simple-workspace-component-container {
-      --tile-size: 50px;
-    }
-    @media (min-width: 450px) {
-      :host-context(.composer-blocks-one-column) .composer-simple-workspace-component-container {
-        --tile-size: 60px;
-      }
-    }
-    @media (min-width: 550px) {
-      :host-context(.composer-blocks-one-column) .composer-simple-workspace-component-container {
-        --tile-size: 70px;
-      }
-    }
-    @media (min-width: 530px) {
-      :host-context(.composer-blocks-one-column-name) .composer-simple-workspace-component-container {
-        --tile-size: 60px;
-      }
-    }
-    @media (min-width: 630px) {
-      :host-context(.composer-blocks-one-column-name) .composer-simple-workspace-component-container {
-        --tile-size: 70px;
-      }
-    }
-  `,
+  styleUrls: ['./composer-simple-workspace.css', '../../composer-layout/composer-workspace.css'],
 })
-export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
+export class ComposerSimpleWorkspaceComponent extends ComposerWorkspaceBase implements OnInit, AfterViewInit {
   protected readonly model = inject(ComposerSimpleComponentService);
-  private readonly blockStates = inject(ComposerBlockStateService);
-  private readonly tools = inject(ComposerBlockToolService);
-  private readonly opener = inject(BlockEditorOpener);
-  private readonly player = inject(ComposerPlayerService);
-  private readonly stateService = inject(ComposerStateService);
-  private readonly drag = inject(ComposerDragService);
-  protected readonly groups = inject(ComposerDragGroups);
-  protected readonly view = inject(ComposerViewRefresh);
+  protected readonly bodyClass = 'block-tile';
+  private readonly platform = inject(DevicePlatform);
   private readonly glyphs = inject(GlyphPictures);
   protected readonly revision = computed(() => `${this.view.revision()}.${this.glyphs.version()}`);
   /** The badge's pencil in the theme's colour on its dark circle. */
@@ -352,20 +108,6 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     this.glyphs.version();
     return this.glyphs.pencil('var(--ion-color-dark-contrast)', PENCIL_PX);
   });
-  private readonly mqtt = inject(MqttQIROService);
-  private readonly connection = inject(MqttConnectionService);
-  private readonly versions = inject(RobotVersionService);
-  private readonly modals = inject(ModalController);
-  private readonly events = inject(Events);
-  private readonly platform = inject(DevicePlatform);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
-  protected readonly listId = WORKSPACE_LIST_ID;
-  protected readonly states = ComposerPlayState;
-  protected readonly dragToolsSet = toSignal(this.drag.composerDragToolsInitiated, { initialValue: false });
-  protected readonly loop = toSignal(this.player.loopSubject, { initialValue: null });
-  protected readonly activeState = signal<number>(ComposerPlayState.default);
 
   /** A long composition is drawn in steps, so that the page answers while its tiles come. */
   private readonly shownLimit = signal(TILES_PER_STEP);
@@ -374,7 +116,6 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
   private readonly looks = new Map<string, TileLook>();
   private looksRevision = '';
 
-  private readonly taps = new BlockTaps();
   private readonly onAdded = (index: unknown) => {
     this.view.bumpSoon();
     if (typeof index === 'number') this.toggleBlockInfo(index);
@@ -383,22 +124,11 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.events.subscribe(AppEvents.SIMPLE_BLOCK_ADDED, this.onAdded);
-    followPlayStates({
-      model: this.model,
-      player: this.player,
-      state: this.stateService,
-      mqtt: this.mqtt,
-      view: this.view,
-      destroyRef: this.destroyRef,
-      activeState: this.activeState,
-      blockEvent: (id, state) => this.updateCompositionBlock(id, state),
-    });
-    this.opener.changed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.view.bumpSoon());
+    this.followPlay();
     const doc = this.host.nativeElement.ownerDocument;
     doc.addEventListener('click', this.onDocumentClick, true);
     this.destroyRef.onDestroy(() => {
       if (this.growing !== undefined) cancelAnimationFrame(this.growing);
-      this.drag.composerWorkplaceInitiated.next(false);
       this.events.unsubscribe(AppEvents.SIMPLE_BLOCK_ADDED, this.onAdded);
       doc.removeEventListener('click', this.onDocumentClick, true);
     });
@@ -439,59 +169,8 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
     return look;
   }
 
-  protected stateClass(block: CompositionBlock): string {
-    return 'block-tile ' + (BLOCK_STATE_CLASSES.get(block.state) ?? '');
-  }
-
-  protected colorOf(type: string): string | null {
-    const colors = this.tools.toolColors;
-    return Object.hasOwn(colors, type) ? (colors[type]?.color ?? null) : null;
-  }
-
-  protected glyphColorOf(type: string): string {
-    return glyphColor(this.colorOf(type));
-  }
-
-  protected iconOf(type: string): string {
-    return iconImage(this.iconNameOf(type));
-  }
-
-  private iconNameOf(type: string): string {
-    const icons = this.tools.toolIconsConverter;
-    return Object.hasOwn(icons, type) ? icons[type] : 'help';
-  }
-
-  /** The robot's thumbnail of a media block, only on a local link that is up; the address builder checks it. */
-  protected thumbnailOf(block: CompositionBlock): string | null {
-    if (block.type !== BlockType.MULTIMEDIA) return null;
-    if (this.mqtt.connectionState !== ConnectionState.connected || this.connection.cloudBroker) return null;
-    const path = (block.blockInfo as { thumbnailPath?: unknown } | undefined)?.thumbnailPath;
-    const url = robotMediaUrl(this.connection.connectedHostname, path);
-    return url ? `url("${url.href}")` : null;
-  }
-
-  /** Selection, and a double tap that opens the editor. */
-  compositionBlockClicked(index: number, now = Date.now()): void {
-    const block = this.model.currentComposition?.timelineEntries[index];
-    if (!block) return;
-    this.blockStates.updateCompositionBlockStateClicked(block);
-    this.model.updateSelectedCompositionBlockCount();
-    if (this.taps.tap(block.id, now)) this.toggleBlockInfo(index, ComposerPageTiming.DOUBLE_TAP_EDITOR_DELAY_MS);
-    this.view.bumpSoon();
-  }
-
-  editBlock(event: Event, index: number): void {
-    event.stopPropagation();
-    event.preventDefault();
-    this.toggleBlockInfo(index);
-  }
-
   toggleBlockInfo(index: number, delayMs = 0): void {
     void this.opener.openComposerBlock('simple', index, delayMs).then(() => this.view.bumpSoon());
-  }
-
-  updateCompositionBlock(id: string, state: number): void {
-    setBlockState(this.model, this.view, id, state);
   }
 
   dropped(event: CdkDragDrop<CompositionBlock[]>): void {
@@ -505,10 +184,6 @@ export class ComposerSimpleWorkspaceComponent implements OnInit, AfterViewInit {
       cancelled: this.groups.takeCancelled(),
     });
     if (applySimpleDrop(this.model, action)) this.view.bumpSoon();
-  }
-
-  openCompositionSettingsModal(): Promise<void> {
-    return editCompositionSettings({ model: this.model, modals: this.modals, versions: this.versions, events: this.events, view: this.view });
   }
 
   /** On desktop a click outside the workspace and the options bar clears the selection. */
