@@ -4,6 +4,7 @@ import { compositionCloudFile, demoComposition } from './demo-compositions.mjs';
 import { demoName, seeded } from './demo-names.mjs';
 import { demoDashboardFiles } from './cloud/dashboards.mjs';
 import { robotList } from './robot/lists.mjs';
+import { demoKiosk, kioskCloudFile } from './robot/kiosk.mjs';
 
 export const DEMO_CLOUD_FILES = 360;
 
@@ -27,6 +28,12 @@ export function demoCloudFiles(count = DEMO_CLOUD_FILES) {
     if (kind.type === 'composition') {
       const composition = demoComposition(n, n % 2 ? 'ADVANCED_COMPOSITION' : 'SIMPLE_COMPOSITION', 2 + (n % 4));
       return compositionCloudFile(composition, `demo-${String(n + 1).padStart(4, '0')}`, Math.round(start + random() * 3e7));
+    }
+    // Kiosks hold what the kiosk editor opens, named by their metadata as the app saves them.
+    if (kind.type === 'kiosk') {
+      const fileId = `demo-${String(n + 1).padStart(4, '0')}`;
+      random(); // the size draw of the other kinds, so later files keep their dates
+      return kioskCloudFile(demoKiosk(`kiosk_cloud${n}`, name), fileId, Math.round(start + random() * 3e7));
     }
     return {
       id: `demo-${String(n + 1).padStart(4, '0')}`,

@@ -1,9 +1,11 @@
 // The robot's kiosk data source: its kiosks, the one it shows, and saves with their events.
 // `robot.state.kiosk`:
-//   kiosks: Map id → kiosk document (exchange form); current: the id the robot shows.
+//   kiosks: Map id → kiosk document (exchange form, or a text sent as it is); current: the id the robot shows.
 //   mode: 'normal', 'silent' (no answer, no save event), 'late' (answers after `lateMs`), 'twice'
 //     (every answer and save event twice), 'null', 'garbage', 'id-less' (list entries without ids),
 //     'quoted' (current id as a JSON string).
+//   saveEvents: the kiosk id of every save event published, in order;
+//   `robot.state.uploadAnswer` 'silent': media uploads to the cloud are taken and never answered;
 //   requests: every request received, as { topic, payload } in order; the change-datasource block's
 //   cases still read `robot.state.integration.kiosks` ('normal', 'empty', 'null', 'garbage', 'none') and
 //   find their list requests in `robot.state.integration.kioskRequests`.
@@ -91,15 +93,36 @@ export function bigKiosk(id, count) {
   return kiosk;
 }
 
+/** The cloud's metadata of a kiosk file, as the app writes it when it saves to "/kiosk/saved/". */
+export function kioskCloudMetadata(kiosk, saveDate) {
+  return { id: kiosk.id, type: 'ROOT', saveDate, version: kiosk.version, name: kiosk.name, defaultLanguage: kiosk.default_language, languages: kiosk.available_languages };
+}
+
+/** A cloud file "<name>.kiosk" holding a real kiosk, for the fake cloud's storage. */
+export function kioskCloudFile(kiosk, fileId, uploadedTimestamp) {
+  return {
+    id: fileId,
+    name: `${kiosk.name}.kiosk`,
+    folder: '/kiosk/saved/',
+    uploadedTimestamp,
+    content: JSON.stringify(kiosk),
+    contentType: 'application/json',
+    metadata: kioskCloudMetadata(kiosk, uploadedTimestamp * 1000),
+  };
+}
+
 export function installKiosk(robot) {
-  const state = { mode: 'normal', lateMs: 1500, requests: [], kiosks: new Map(), current: 'kiosk_default' };
+  const state = { mode: 'normal', lateMs: 1500, requests: [], saveEvents: [], kiosks: new Map(), current: 'kiosk_default' };
   robot.state.kiosk = state;
   const reset = () => {
     state.kiosks = new Map();
     for (const entry of DEMO_KIOSKS) if (entry.id) state.kiosks.set(entry.id, demoKiosk(entry.id, entry.name));
     state.current = 'kiosk_default';
     state.mode = 'normal';
+    state.lateMs = 1500;
     state.requests.length = 0;
+    state.saveEvents.length = 0;
+    robot.state.uploadAnswer = 'normal';
   };
   state.reset = reset;
   reset();
@@ -124,7 +147,8 @@ export function installKiosk(robot) {
     if (legacyMode === 'empty') return robot.reply(T.ALL + '/response/', key, []);
     if (legacyMode === 'null' || state.mode === 'null') return answer(T.ALL + '/response/', key, 'null');
     if (legacyMode === 'garbage' || state.mode === 'garbage') return answer(T.ALL + '/response/', key, '[{"id": "kiosk_default", "name": ');
-    const list = [...state.kiosks.values()].map((k) => ({ id: k.id, name: k.name }));
+    // A kiosk held as text (a hostile document) is listed under its key.
+    const list = [...state.kiosks].map(([id, k]) => (typeof k === 'string' ? { id, name: id } : { id: k.id, name: k.name }));
     if (state.mode === 'id-less') list.push({ name: 'Draft without id' }, null);
     answer(T.ALL + '/response/', key, list);
   });
@@ -136,7 +160,7 @@ export function installKiosk(robot) {
     if (state.mode === 'garbage') return answer(T.GET + '/response/', key, '{"id": "kiosk_default", "type": ');
     if (state.mode === 'null') return answer(T.GET + '/response/', key, 'null');
     const kiosk = state.kiosks.get(payload.id);
-    answer(T.GET + '/response/', key, kiosk ? JSON.stringify(kiosk) : '');
+    answer(T.GET + '/response/', key, typeof kiosk === 'string' ? kiosk : kiosk ? JSON.stringify(kiosk) : '');
   });
 
   robot.handle(T.CURRENT, (payload, raw) => {
@@ -156,7 +180,10 @@ export function installKiosk(robot) {
     if (!payload || typeof payload.id !== 'string' || payload.type !== 'ROOT') return;
     state.kiosks.set(payload.id, payload);
     if (state.mode === 'silent') return;
-    const send = () => robot.publish(T.SAVED + payload.id, '{}');
+    const send = () => {
+      state.saveEvents.push(payload.id);
+      robot.publish(T.SAVED + payload.id, '{}');
+    };
     if (state.mode === 'late') return later(send);
     send();
     if (state.mode === 'twice') send();

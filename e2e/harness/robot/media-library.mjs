@@ -262,7 +262,7 @@ function removeFile(robot, found) {
 }
 
 export function installMediaLibrary(robot) {
-  const media = { port: 0, devices: [], requests: [], failures: [], cloudCopies: [], exports: [], holdUploads: null, heldUploads: [] };
+  const media = { port: 0, devices: [], requests: [], failures: [], cloudCopies: [], uploadRequests: [], exports: [], holdUploads: null, heldUploads: [] };
   robot.state.media = media;
   // The files' web paths name the master device's port, known once its server listens.
   robot.state.mediaLibrary = [];
@@ -339,6 +339,9 @@ export function installMediaLibrary(robot) {
   });
   robot.handle('qiro/media/library/file/upload', (payload) => {
     if (!payload || !validKey(payload.key)) return;
+    media.uploadRequests.push(payload);
+    // A robot that takes the request and never answers it.
+    if (robot.state.uploadAnswer === 'silent') return;
     const found = robot.state.mediaLibrary.find((f) => f.fileId === payload.file);
     const topic = 'qiro/media/library/file/upload/response/';
     if (!found || !payload.storageAccount) return robot.reply(topic, payload.key, { success: false });

@@ -36,6 +36,8 @@ export const TOOLKIT_ICONS = [
   'image', 'images', 'construct', 'refresh',
   // Media page: video rows, cloud copies, page turns.
   'videocam-outline', 'cloud-done-outline', 'chevron-back',
+  // Kiosk editor: toolbar, tree toggle, bottom bar, shortcut marker, file lists.
+  'options', 'brush', 'home', 'share-social', 'alert-circle',
 ] as const;
 
 /**

@@ -217,6 +217,8 @@ export class KioskEditorPage implements OnInit {
         this.loadCurrentKiosk();
         this.initiated.set(true);
       });
+    // The robot's whole media list reaches the service only once it listens; robots without paged media send nothing else.
+    this.multimedia.init();
     this.multimedia.robotMultimediaListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       if (!this.mediaLookup.paginationSupported) this.updateImagesLegacy(Array.isArray(list) ? list : []);
     });
@@ -372,8 +374,22 @@ export class KioskEditorPage implements OnInit {
 
   // ---- drawing ----
 
-  /** Rebuilds what the screen shows from the working kiosk. */
+  private redrawQueued = false;
+
+  /**
+   * Rebuilds what the screen shows from the working kiosk, once for all changes of one turn: a load, its
+   * check and its store each ask, and a large kiosk is thousands of tiles.
+   */
   redraw(): void {
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      if (!this.destroyed) this.drawNow();
+    });
+  }
+
+  private drawNow(): void {
     if (!this.displayStyle) return;
     const m = this.maxItems();
     const items = this.displayKioskItems;

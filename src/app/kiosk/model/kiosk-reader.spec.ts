@@ -103,8 +103,15 @@ describe('readStoredKiosk: the local copy and the device records', () => {
     ['not JSON', 'nope'],
     ['no id', JSON.stringify({ languages: [] })],
     ['a number', 5],
+    ['another kind of document', { id: 'k', type: 'SURVEY', languages: [], elements: [] }],
+    ['a kind that is no text', { id: 'k', type: { ROOT: true }, elements: [] }],
   ])('refuses %s', (_n, value) => {
     expect(readStoredKiosk(value)).toBeNull();
+  });
+
+  it('a record naming the kiosk kind is read; one naming none too', () => {
+    expect(readStoredKiosk({ id: 'k', type: 'ROOT', elements: [] })?.id).toBe('k');
+    expect(readStoredKiosk({ id: 'k', elements: [] })?.id).toBe('k');
   });
 
   it('languages that are no language records are dropped; a missing default is blank', () => {

@@ -209,6 +209,8 @@ function shapeLanguage(value: unknown): KioskLanguage | null {
 export function readStoredKiosk(value: unknown): StoredKiosk | null {
   const kiosk = asRecord(freshCopy(value));
   if (!kiosk || !isText(kiosk['id']) || kiosk['id'] === '') return null;
+  // The app's form carries no kind; a record that names one names a kiosk's, or it is another document (a survey).
+  if ('type' in kiosk && kiosk['type'] !== KIOSK_ROOT_TYPE) return null;
   const shownVersion = version(kiosk['kioskVersion']);
   if (shownVersion === undefined) delete kiosk['kioskVersion'];
   else kiosk['kioskVersion'] = shownVersion;
