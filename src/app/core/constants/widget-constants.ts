@@ -90,3 +90,8 @@ export const DashboardLimits = {
   /** Longest name kept; a longer one is cut. */
   MAX_NAME_LENGTH: 100,
 } as const;
+
+/** When the dashboard's drag code is fetched: at an idle moment after the first paint, at the latest after this wait. */
+export const DashboardDragTiming = {
+  IDLE_TIMEOUT_MS: 3000,
+} as const;

@@ -1,5 +1,3 @@
-import { CdkDrag, CdkDropList, type CdkDragEnd } from '@angular/cdk/drag-drop';
-import { CdkScrollable } from '@angular/cdk/scrolling';
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal, ViewEncapsulation } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -23,19 +21,16 @@ import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
 import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
-import { ColumnDragDirective } from '../grid/column-drag';
 import { DashboardContainerComponentsService } from '../grid/dashboard-container-components-service';
 import { DashboardDragDropService, GRID_ID } from '../grid/dashboard-drag-drop-service';
+import { GridDragDirective, GridDragLoader, GridDropListDirective, type GridDragEnd, type GridPosition } from '../grid/grid-drag';
 import { DelayDragDirective, DelayDragService, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
 import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardCameraWindowComponent } from './dashboard-camera-window';
 import { MultiRobotDashboardPaths } from './multi-robot-paths';
 
-interface FabPosition {
-  x: number;
-  y: number;
-}
+type FabPosition = GridPosition;
 
 /**
  * The pressed button as the popover's anchor, taken while the press is delivered: once the event has
@@ -72,10 +67,8 @@ function readFabPosition(key: string): FabPosition {
     NavBarComponent,
     TranslatePipe,
     NgComponentOutlet,
-    CdkDropList,
-    CdkDrag,
-    CdkScrollable,
-    ColumnDragDirective,
+    GridDropListDirective,
+    GridDragDirective,
     DelayDragDirective,
     DashboardCameraWindowComponent,
   ],
@@ -90,12 +83,12 @@ function readFabPosition(key: string): FabPosition {
       <ion-content class="dashboard-content" [forceOverscroll]="false" [scrollY]="false" [style.background-image]="theming.getThemingBackgroundImage()">
         <div
           class="dashboard-edit-fab"
-          cdkDrag
-          cdkDragBoundary=".dashboard-content"
-          [cdkDragStartDelay]="50"
-          [cdkDragFreeDragPosition]="editFabPos()"
-          (cdkDragStarted)="dragStarted()"
-          (cdkDragEnded)="dragEditStopped($event)"
+          gridDrag
+          gridDragBoundary=".dashboard-content"
+          [gridDragStartDelay]="50"
+          [gridDragFreeDragPosition]="editFabPos()"
+          (gridDragStarted)="dragStarted()"
+          (gridDragEnded)="dragEditStopped($event)"
         >
           <ion-fab #editCluster (click)="showModeInCluster(editCluster)">
             <ion-fab-button size="small" class="dashboard-edit-button" [attr.aria-label]="'EDIT_DASHBOARD' | translate" (click)="toggleEditMode($event)">
@@ -130,32 +123,29 @@ function readFabPosition(key: string): FabPosition {
             </div>
           } @else {
             <div
-              [id]="gridId"
               class="dashboard-container"
               [class.hide]="rerender()"
               [class.default-mode]="!state.isEditMode"
               [class.edit-mode]="state.isEditMode"
               [class.hide-disabled-widgets]="!state.showDisabledWidgets"
               [class.dragging]="dragDrop.dragging()"
-              cdkScrollable
-              cdkDropList
-              cdkDropListOrientation="horizontal"
-              [cdkDropListData]="columnOrder()"
-              [cdkDropListDisabled]="!state.isEditMode"
+              gridScrollable
+              [gridDropList]="gridId"
+              gridDropListOrientation="horizontal"
+              [gridDropListData]="columnOrder()"
+              [gridDropListDisabled]="!state.isEditMode"
               [appDelayDrag]="200"
-              (cdkDropListDropped)="dragDrop.dropColumn($event)"
+              (gridDropListDropped)="dragDrop.dropColumn($event)"
             >
               @for (key of columnOrder(); track key) {
                 <div
                   class="dashboard-column-drag"
-                  cdkDrag
-                  appColumnDrag
-                  cdkDragPreviewContainer="parent"
-                  [cdkDragData]="key"
-                  [cdkDragStartDelay]="dragDelay"
-                  [cdkDragDisabled]="!state.isEditMode || key !== cameraControlsColumn()"
-                  (cdkDragStarted)="dragDrop.dragging.set(true)"
-                  (cdkDragEnded)="dragDrop.dragging.set(false)"
+                  gridDragPreviewContainer="parent"
+                  [gridDrag]="key"
+                  [gridDragStartDelay]="dragDelay"
+                  [gridDragDisabled]="!state.isEditMode || key !== cameraControlsColumn()"
+                  (gridDragStarted)="dragDrop.dragging.set(true)"
+                  (gridDragEnded)="dragDrop.dragging.set(false)"
                 >
                   @if (columnRegistry.get(key); as type) {
                     <ng-container *ngComponentOutlet="type" />
@@ -175,12 +165,12 @@ function readFabPosition(key: string): FabPosition {
         @if (multiRobot()) {
           <div
             class="dashboard-add-fab"
-            cdkDrag
-            cdkDragBoundary=".dashboard-content"
-            [cdkDragStartDelay]="50"
-            [cdkDragFreeDragPosition]="addFabPos()"
-            (cdkDragStarted)="dragStarted()"
-            (cdkDragEnded)="dragAddStopped($event)"
+            gridDrag
+            gridDragBoundary=".dashboard-content"
+            [gridDragStartDelay]="50"
+            [gridDragFreeDragPosition]="addFabPos()"
+            (gridDragStarted)="dragStarted()"
+            (gridDragEnded)="dragAddStopped($event)"
             (click)="$event.preventDefault()"
           >
             @for (frame of hiddenViewers(); track frame.componentId) {
@@ -205,6 +195,7 @@ export class DashboardPage {
   protected readonly theming = inject(ThemingService);
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);
+  private readonly dragCode = inject(GridDragLoader);
   protected readonly multiRobotPaths = inject(MultiRobotDashboardPaths);
   private readonly dashboard = inject(DashboardService);
   private readonly storage = inject(StorageService);
@@ -247,6 +238,8 @@ export class DashboardPage {
       return;
     }
     this.state.toggleEditMode();
+    // Edit mode drags: its code is fetched now if the idle moment has not come yet.
+    void this.dragCode.load();
     window.dispatchEvent(new Event('resize'));
   }
 
@@ -290,16 +283,16 @@ export class DashboardPage {
     this.draggingFab = true;
   }
 
-  dragEditStopped(event: CdkDragEnd): void {
+  dragEditStopped(event: GridDragEnd): void {
     this.storeFabPosition(event, this.editFabPos, StorageKeys.DASHBOARD.FAB.POS.EDIT);
   }
 
-  dragAddStopped(event: CdkDragEnd): void {
+  dragAddStopped(event: GridDragEnd): void {
     this.storeFabPosition(event, this.addFabPos, StorageKeys.DASHBOARD.FAB.POS.ADD);
   }
 
-  private storeFabPosition(event: CdkDragEnd, position: ReturnType<typeof signal<FabPosition>>, key: string): void {
-    const reached = event.source.getFreeDragPosition();
+  private storeFabPosition(event: GridDragEnd, position: ReturnType<typeof signal<FabPosition>>, key: string): void {
+    const reached = event.position;
     if (reached && Number.isFinite(reached.x) && Number.isFinite(reached.y)) {
       position.set({ x: reached.x, y: reached.y });
       this.storage.setItem(key, JSON.stringify({ x: reached.x, y: reached.y }));

@@ -1,4 +1,3 @@
-import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, Directive, inject } from '@angular/core';
 import { DashboardService } from '../model/dashboard-service';
@@ -6,6 +5,7 @@ import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardColumnComponentsService } from './dashboard-column-components-service';
 import { COLUMN_IDS, DashboardDragDropService } from './dashboard-drag-drop-service';
 import { DelayDragDirective, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
+import { GridDragDirective, GridDropListDirective } from './grid-drag';
 
 /** Rows whose widgets move their whole row (the movement widgets). */
 const MOVEMENT_ROW_KEYS: readonly string[] = ['DASHBOARD-ROW2', 'DASHBOARD-ROW6', 'DASHBOARD-ROW8', 'DASHBOARD-ROW9'];
@@ -42,24 +42,22 @@ abstract class DashboardColumnBase {
 const COLUMN_TEMPLATE = `
   <div
     class="dashboard-column-container"
-    [id]="'dashboard-column' + column"
-    cdkDropList
-    [cdkDropListData]="rowKeys()"
-    [cdkDropListConnectedTo]="columnIds"
-    [cdkDropListDisabled]="!state.isEditMode"
+    [gridDropList]="'dashboard-column' + column"
+    [gridDropListData]="rowKeys()"
+    [gridDropListConnectedTo]="columnIds"
+    [gridDropListDisabled]="!state.isEditMode"
     [appDelayDrag]="200"
-    (cdkDropListDropped)="dragDrop.dropRow($event)"
+    (gridDropListDropped)="dragDrop.dropRow($event)"
   >
     @for (key of rowKeys(); track key) {
       <div
         class="dashboard-row-drag"
-        cdkDrag
-        cdkDragPreviewContainer="parent"
-        [cdkDragData]="key"
-        [cdkDragStartDelay]="dragDelay"
-        [cdkDragDisabled]="!state.isEditMode || !isMovementRow(key)"
-        (cdkDragStarted)="dragDrop.dragging.set(true)"
-        (cdkDragEnded)="dragDrop.dragging.set(false)"
+        gridDragPreviewContainer="parent"
+        [gridDrag]="key"
+        [gridDragStartDelay]="dragDelay"
+        [gridDragDisabled]="!state.isEditMode || !isMovementRow(key)"
+        (gridDragStarted)="dragDrop.dragging.set(true)"
+        (gridDragEnded)="dragDrop.dragging.set(false)"
       >
         @if (registry.get(key); as type) {
           <ng-container *ngComponentOutlet="type" />
@@ -69,55 +67,27 @@ const COLUMN_TEMPLATE = `
   </div>
 `;
 
-const COLUMN_IMPORTS = [NgComponentOutlet, CdkDropList, CdkDrag, DelayDragDirective];
+const COLUMN_IMPORTS = [NgComponentOutlet, GridDropListDirective, GridDragDirective, DelayDragDirective];
+const COLUMN_HOST = { class: 'dashboard-column', '[class.column-hidden]': 'hide() && !state.isEditMode' };
+const OnPush = ChangeDetectionStrategy.OnPush;
 
-@Component({
-  selector: 'dashboard-column1',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: COLUMN_IMPORTS,
-  template: COLUMN_TEMPLATE,
-  host: { class: 'dashboard-column', '[class.column-hidden]': 'hide() && !state.isEditMode' },
-})
+@Component({ selector: 'dashboard-column1', changeDetection: OnPush, imports: COLUMN_IMPORTS, template: COLUMN_TEMPLATE, host: COLUMN_HOST })
 export class DashboardColumn1Component extends DashboardColumnBase {
   readonly column = 1;
 }
-@Component({
-  selector: 'dashboard-column2',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: COLUMN_IMPORTS,
-  template: COLUMN_TEMPLATE,
-  host: { class: 'dashboard-column', '[class.column-hidden]': 'hide() && !state.isEditMode' },
-})
+@Component({ selector: 'dashboard-column2', changeDetection: OnPush, imports: COLUMN_IMPORTS, template: COLUMN_TEMPLATE, host: COLUMN_HOST })
 export class DashboardColumn2Component extends DashboardColumnBase {
   readonly column = 2;
 }
-@Component({
-  selector: 'dashboard-column3',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: COLUMN_IMPORTS,
-  template: COLUMN_TEMPLATE,
-  host: { class: 'dashboard-column', '[class.column-hidden]': 'hide() && !state.isEditMode' },
-})
+@Component({ selector: 'dashboard-column3', changeDetection: OnPush, imports: COLUMN_IMPORTS, template: COLUMN_TEMPLATE, host: COLUMN_HOST })
 export class DashboardColumn3Component extends DashboardColumnBase {
   readonly column = 3;
 }
-@Component({
-  selector: 'dashboard-column4',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: COLUMN_IMPORTS,
-  template: COLUMN_TEMPLATE,
-  host: { class: 'dashboard-column', '[class.column-hidden]': 'hide() && !state.isEditMode' },
-})
+@Component({ selector: 'dashboard-column4', changeDetection: OnPush, imports: COLUMN_IMPORTS, template: COLUMN_TEMPLATE, host: COLUMN_HOST })
 export class DashboardColumn4Component extends DashboardColumnBase {
   readonly column = 4;
 }
-@Component({
-  selector: 'dashboard-column5',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: COLUMN_IMPORTS,
-  template: COLUMN_TEMPLATE,
-  host: { class: 'dashboard-column', '[class.column-hidden]': 'hide() && !state.isEditMode' },
-})
+@Component({ selector: 'dashboard-column5', changeDetection: OnPush, imports: COLUMN_IMPORTS, template: COLUMN_TEMPLATE, host: COLUMN_HOST })
 export class DashboardColumn5Component extends DashboardColumnBase {
   readonly column = 5;
 }

@@ -1,7 +1,7 @@
-import { moveItemInArray, transferArrayItem, type CdkDragDrop } from '@angular/cdk/drag-drop';
 import { inject, Injectable, signal } from '@angular/core';
 import { DashboardService } from '../model/dashboard-service';
 import { keyNumber, type DashboardWidget } from '../model/dashboard-records';
+import type { GridDrop } from './grid-drag';
 
 /** Container ids of the three drag levels. */
 export const DRAG_ROW_IDS: readonly string[] = ['dashboard-row1', 'dashboard-row3', 'dashboard-row5', 'dashboard-row7'];
@@ -13,16 +13,29 @@ function containerNumber(id: string, kind: 'row' | 'column'): number {
   return keyNumber(id.toUpperCase(), kind === 'row' ? 'DASHBOARD-ROW' : 'DASHBOARD-COLUMN');
 }
 
+const clamp = (index: number, max: number) => Math.max(0, Math.min(max, index));
+
 /** The lists a drop leaves: the target's, and the source's when it is another container. */
-export function dropLists<T>(event: Pick<CdkDragDrop<T[]>, 'previousContainer' | 'container' | 'previousIndex' | 'currentIndex'>): { target: T[]; source: T[] | null } {
+export function dropLists<T>(event: GridDrop<T>): { target: T[]; source: T[] | null } {
   const target = [...event.container.data];
-  if (event.previousContainer === event.container) {
-    moveItemInArray(target, event.previousIndex, event.currentIndex);
+  if (sameContainer(event)) {
+    if (target.length) {
+      const moved = target.splice(clamp(event.previousIndex, target.length - 1), 1);
+      target.splice(clamp(event.currentIndex, target.length), 0, ...moved);
+    }
     return { target, source: null };
   }
   const source = [...event.previousContainer.data];
-  transferArrayItem(source, target, event.previousIndex, event.currentIndex);
+  if (source.length) {
+    const moved = source.splice(clamp(event.previousIndex, source.length - 1), 1);
+    target.splice(clamp(event.currentIndex, target.length), 0, ...moved);
+  }
   return { target, source };
+}
+
+/** A drop reports each container afresh, so the same one is known by its id. */
+function sameContainer<T>(event: GridDrop<T>): boolean {
+  return event.previousContainer === event.container || event.previousContainer.id === event.container.id;
 }
 
 /**
@@ -35,7 +48,7 @@ export class DashboardDragDropService {
   /** True from the start to the end of a drag of a grid element. */
   readonly dragging = signal(false);
 
-  dropWidget(event: CdkDragDrop<DashboardWidget[]>): void {
+  dropWidget(event: GridDrop<DashboardWidget>): void {
     const to = containerNumber(event.container.id, 'row');
     const from = containerNumber(event.previousContainer.id, 'row');
     if (!to || !from) return;
@@ -44,7 +57,7 @@ export class DashboardDragDropService {
     if (source) this.dashboard.setRow(from, source);
   }
 
-  dropRow(event: CdkDragDrop<string[]>): void {
+  dropRow(event: GridDrop<string>): void {
     const to = containerNumber(event.container.id, 'column');
     const from = containerNumber(event.previousContainer.id, 'column');
     if (!to || !from) return;
@@ -53,8 +66,8 @@ export class DashboardDragDropService {
     if (source) this.dashboard.setColumn(from, source);
   }
 
-  dropColumn(event: CdkDragDrop<string[]>): void {
-    if (event.container.id !== GRID_ID || event.previousContainer !== event.container) return;
+  dropColumn(event: GridDrop<string>): void {
+    if (event.container.id !== GRID_ID || !sameContainer(event)) return;
     this.dashboard.setColumns(dropLists(event).target);
   }
 }

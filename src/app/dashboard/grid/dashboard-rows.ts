@@ -1,4 +1,3 @@
-import { CdkDrag, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, Directive, inject, type Type } from '@angular/core';
 import { DashboardService } from '../model/dashboard-service';
@@ -7,6 +6,7 @@ import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardDragDropService, DRAG_ROW_IDS } from './dashboard-drag-drop-service';
 import { DashboardRowComponentsService } from './dashboard-row-components-service';
 import { DelayDragDirective, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
+import { GridDragDirective, GridDropListDirective } from './grid-drag';
 import { isWidgetShown } from './widget-shown';
 
 
@@ -49,24 +49,22 @@ const FIXED_ROW_TEMPLATE = `
 const DRAG_ROW_TEMPLATE = `
   <div
     class="dashboard-row-container"
-    [id]="'dashboard-row' + row"
-    cdkDropList
-    [cdkDropListData]="widgets()"
-    [cdkDropListConnectedTo]="dragRowIds"
-    [cdkDropListDisabled]="!state.isEditMode"
+    [gridDropList]="'dashboard-row' + row"
+    [gridDropListData]="widgets()"
+    [gridDropListConnectedTo]="dragRowIds"
+    [gridDropListDisabled]="!state.isEditMode"
     [appDelayDrag]="200"
-    (cdkDropListDropped)="dragDrop.dropWidget($event)"
+    (gridDropListDropped)="dragDrop.dropWidget($event)"
   >
     @for (widget of widgets(); track widget) {
       <div
         class="dashboard-widget-drag"
-        cdkDrag
-        cdkDragPreviewContainer="parent"
-        [cdkDragData]="widget"
-        [cdkDragStartDelay]="dragDelay"
-        [cdkDragDisabled]="!state.isEditMode || !registry.hasWidget(widget.name)"
-        (cdkDragStarted)="dragDrop.dragging.set(true)"
-        (cdkDragEnded)="dragDrop.dragging.set(false)"
+        gridDragPreviewContainer="parent"
+        [gridDrag]="widget"
+        [gridDragStartDelay]="dragDelay"
+        [gridDragDisabled]="!state.isEditMode || !registry.hasWidget(widget.name)"
+        (gridDragStarted)="dragDrop.dragging.set(true)"
+        (gridDragEnded)="dragDrop.dragging.set(false)"
       >
         @if (shownType(widget); as type) {
           <ng-container *ngComponentOutlet="type" />
@@ -76,42 +74,46 @@ const DRAG_ROW_TEMPLATE = `
   </div>
 `;
 
-const DRAG_ROW_IMPORTS = [NgComponentOutlet, CdkDropList, CdkDrag, DelayDragDirective];
+/** The two kinds of row: a drop list of list widgets (rows 1, 3, 5, 7), or one fixed widget. */
+const DRAG_ROW_IMPORTS = [NgComponentOutlet, GridDropListDirective, GridDragDirective, DelayDragDirective];
 const FIXED_ROW_IMPORTS = [NgComponentOutlet];
+const DRAG_ROW_HOST = { class: 'dashboard-row drag-row' };
+const FIXED_ROW_HOST = { class: 'dashboard-row fixed-row' };
+const OnPush = ChangeDetectionStrategy.OnPush;
 
-@Component({ selector: 'dashboard-row1', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+@Component({ selector: 'dashboard-row1', changeDetection: OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: DRAG_ROW_HOST })
 export class DashboardRow1Component extends DashboardRowBase {
   readonly row = 1;
 }
-@Component({ selector: 'dashboard-row2', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+@Component({ selector: 'dashboard-row2', changeDetection: OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: FIXED_ROW_HOST })
 export class DashboardRow2Component extends DashboardRowBase {
   readonly row = 2;
 }
-@Component({ selector: 'dashboard-row3', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+@Component({ selector: 'dashboard-row3', changeDetection: OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: DRAG_ROW_HOST })
 export class DashboardRow3Component extends DashboardRowBase {
   readonly row = 3;
 }
-@Component({ selector: 'dashboard-row4', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row camera-row' } })
+@Component({ selector: 'dashboard-row4', changeDetection: OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row camera-row' } })
 export class DashboardRow4Component extends DashboardRowBase {
   readonly row = 4;
 }
-@Component({ selector: 'dashboard-row5', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+@Component({ selector: 'dashboard-row5', changeDetection: OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: DRAG_ROW_HOST })
 export class DashboardRow5Component extends DashboardRowBase {
   readonly row = 5;
 }
-@Component({ selector: 'dashboard-row6', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+@Component({ selector: 'dashboard-row6', changeDetection: OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: FIXED_ROW_HOST })
 export class DashboardRow6Component extends DashboardRowBase {
   readonly row = 6;
 }
-@Component({ selector: 'dashboard-row7', changeDetection: ChangeDetectionStrategy.OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: { class: 'dashboard-row drag-row' } })
+@Component({ selector: 'dashboard-row7', changeDetection: OnPush, imports: DRAG_ROW_IMPORTS, template: DRAG_ROW_TEMPLATE, host: DRAG_ROW_HOST })
 export class DashboardRow7Component extends DashboardRowBase {
   readonly row = 7;
 }
-@Component({ selector: 'dashboard-row8', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+@Component({ selector: 'dashboard-row8', changeDetection: OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: FIXED_ROW_HOST })
 export class DashboardRow8Component extends DashboardRowBase {
   readonly row = 8;
 }
-@Component({ selector: 'dashboard-row9', changeDetection: ChangeDetectionStrategy.OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: { class: 'dashboard-row fixed-row' } })
+@Component({ selector: 'dashboard-row9', changeDetection: OnPush, imports: FIXED_ROW_IMPORTS, template: FIXED_ROW_TEMPLATE, host: FIXED_ROW_HOST })
 export class DashboardRow9Component extends DashboardRowBase {
   readonly row = 9;
 }

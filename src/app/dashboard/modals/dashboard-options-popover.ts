@@ -76,7 +76,7 @@ export class DashboardOptionsPopover {
   }
 
   exportDashboardLocal(): void {
-    const listed = this.dashboard.database.getDashboardListLocalDatabase().catch(() => []);
+    const listed = this.dashboard.getDashboardListLocalDatabase();
     this.close();
     void listed.then((dashboardList) => this.openModal(() => import('./dashboard-download-modal').then((m) => m.DashboardDownloadModal), { dashboardList }));
   }

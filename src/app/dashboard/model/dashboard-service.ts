@@ -14,7 +14,7 @@ import type { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { ToastOverlays } from '../../shared/overlays/overlay-controllers';
-import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import type { DashboardDatabaseService } from '../storage/dashboard-database-service';
 import { readSavedDashboard, readStoredDashboard } from './dashboard-document';
 import {
   checkAllComponents,
@@ -77,7 +77,6 @@ export class DashboardService {
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastOverlays);
-  readonly database = inject(DashboardDatabaseService);
 
   readonly maxMobileElements = MAX_MOBILE_ELEMENTS;
   readonly amountOfColumns = AMOUNT_OF_COLUMNS;
@@ -356,13 +355,23 @@ export class DashboardService {
     return this.injector.get(CloudMediaService);
   }
 
+  /** The saved-dashboard database, loaded with the first save or list: the dashboard's start reads none. */
+  private async database(): Promise<DashboardDatabaseService> {
+    const { DashboardDatabaseService } = await import('../storage/dashboard-database-service');
+    return this.injector.get(DashboardDatabaseService);
+  }
+
   getDashboardListLocalDatabase(): Promise<SavedDashboard[]> {
-    return this.database.getDashboardListLocalDatabase().catch(() => []);
+    return this.database()
+      .then((db) => db.getDashboardListLocalDatabase())
+      .catch(() => []);
   }
 
   /** Makes the saved dashboard current; an unreadable or missing one changes nothing and says so. */
   async openDashboardLocalDatabase(id: string): Promise<boolean> {
-    const doc = await this.database.getDashboardFromLocalDatabase(id).catch(() => null);
+    const doc = await this.database()
+      .then((db) => db.getDashboardFromLocalDatabase(id))
+      .catch(() => null);
     return this.openDocument(readSavedDashboard(doc));
   }
 
@@ -409,7 +418,7 @@ export class DashboardService {
     }
     if (this.auth.loggedIn && this.auth.idToken && this.cloudApi.storageAccountId) this.saveCloudCurrentDashboard(saveDate);
     try {
-      await this.database.saveDashboardLocalDatabase(doc, saveDate);
+      await (await this.database()).saveDashboardLocalDatabase(doc, saveDate);
     } catch (err) {
       console.warn('Dashboard could not be saved on the device', err);
       this.presentToast('DASHBOARD_SAVE_FAILED');

@@ -1,4 +1,3 @@
-import { CdkDrag } from '@angular/cdk/drag-drop';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,7 +9,7 @@ import { defaultRobotFeatures } from '../../../robot/features/robot-features';
 import { RobotVersionService } from '../../../robot/versions/robot-version-service';
 import { CameraService } from '../../../steering/camera/camera-service';
 import { CameraStreamComponent } from '../../../steering/camera/camera-stream/camera-stream';
-import { ColumnDragDirective } from '../../grid/column-drag';
+import { GridDragDirective, GridDropListDirective } from '../../grid/grid-drag';
 import { DashboardRowComponentsService } from '../../grid/dashboard-row-components-service';
 import { DashboardService } from '../../model/dashboard-service';
 import { DashboardStateService } from '../../model/dashboard-state-service';
@@ -181,8 +180,12 @@ describe('camera widgets', () => {
     @Component({
       selector: 'app-column-host',
       changeDetection: ChangeDetectionStrategy.OnPush,
-      imports: [CdkDrag, ColumnDragDirective, DashboardCameraControlsComponent],
-      template: `<div class="column" cdkDrag appColumnDrag><div class="row" cdkDrag><dashboard-camera-controls /></div></div>`,
+      imports: [GridDropListDirective, GridDragDirective, DashboardCameraControlsComponent],
+      template: `
+        <div gridDropList="dashboard-container">
+          <div class="column" gridDrag><div gridDropList="dashboard-column3"><div class="row" gridDrag><dashboard-camera-controls /></div></div></div>
+        </div>
+      `,
     })
     class ColumnHost {}
 
@@ -192,8 +195,7 @@ describe('camera widgets', () => {
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
       const handles = (selector: string) => {
-        const drag = fixture.debugElement.query((d) => d.nativeElement === el.querySelector(selector)).injector.get(CdkDrag);
-        return (drag as unknown as { _handles: BehaviorSubject<{ element: { nativeElement: Element } }[]> })._handles.getValue().map((h) => h.element.nativeElement);
+        return fixture.debugElement.query((d) => d.nativeElement === el.querySelector(selector)).injector.get(GridDragDirective).handles();
       };
       const handle = el.querySelector('.camera-control-drag .dashboard-drag-handler');
       expect(handle).not.toBeNull();

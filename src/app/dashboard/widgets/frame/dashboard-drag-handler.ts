@@ -1,7 +1,7 @@
-import { CdkDragHandle } from '@angular/cdk/drag-drop';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { GridDragHandleDirective } from '../../grid/grid-drag';
 import { DashboardService } from '../../model/dashboard-service';
 import { DashboardStateService } from '../../model/dashboard-state-service';
 
@@ -9,7 +9,7 @@ import { DashboardStateService } from '../../model/dashboard-state-service';
 @Component({
   selector: 'dashboard-drag-handler',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, CdkDragHandle, TranslatePipe],
+  imports: [IonIcon, GridDragHandleDirective, TranslatePipe],
   styles: `
     :host { display: contents; }
     .dashboard-drag-handler, .dashboard-widget-options {
@@ -21,7 +21,7 @@ import { DashboardStateService } from '../../model/dashboard-state-service';
   `,
   template: `
     @if (state.isEditMode) {
-      <ion-icon name="move" class="dashboard-drag-handler" cdkDragHandle role="img" (click)="$event.stopPropagation()" [attr.aria-label]="'DRAG' | translate"></ion-icon>
+      <ion-icon name="move" class="dashboard-drag-handler" gridDragHandle role="img" (click)="$event.stopPropagation()" [attr.aria-label]="'DRAG' | translate"></ion-icon>
       <ion-icon
         name="ellipsis-vertical"
         class="dashboard-widget-options"
