@@ -1,29 +1,38 @@
 import { HttpClient, type HttpEvent, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, delay, filter, type Observable, of, Subject, Subscription, take } from 'rxjs';
-import { AppEvents, ApiPaths, AppVersion, CompositionLinkParam, RoutePaths, StorageKeys } from '../../core/constants';
+import { ApiPaths, AppEvents, AppVersion, CompositionLinkParam, RoutePaths, StorageKeys } from '../../core/constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { Events } from '../../core/events/events';
 import { RobotQIROSerial } from '../../core/mqtt/robot-qiro-serial';
 import { StorageService } from '../../core/storage/storage-service';
-import { asRecord, readJson } from '../../core/util/safe-json';
+import { asRecord } from '../../core/util/safe-json';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { SecureStorage } from '../../platform/secure-storage/secure-storage';
 import { WarningAlertService } from '../../shared/warning-alert/warning-alert-service';
-import { isCloudOrigin } from '../api/cloud-origin';
 import { cloudQuery } from '../api/cloud-query';
 import { httpErrorText } from '../api/http-error-text';
-import { pathSegments } from '../api/path-segment';
 import { UrlParseService } from '../paging/url-parse-service';
 import { AuthDeviceService } from './auth-device-service';
-import { APP_URL_SCHEME, authServerOf } from './auth-server';
+import { expandComposition, handOffValue, removeHandOffFromAddress } from './auth-hand-off';
+import {
+  apiAddressOf,
+  JSON_GET_HEADERS,
+  LEGACY_ROBOT_LIST_PATH,
+  serverOf,
+  sessionHeaders,
+  UPDATE_RECORD_PATH,
+  userFromUserData,
+} from './auth-requests';
+import { authServerOf } from './auth-server';
+import { ID_TOKEN_KEY, removeStoredSession, saveRobotLists, storedRobotSerials, storeToken, USER_INFO_KEY, withStoredRobotLists } from './auth-session-store';
+import { armExpiry, RENEW_INTERVAL_MS, SIGN_OUT_STORAGE_WAIT_MS } from './auth-token-timers';
 import { AuthWebService } from './auth-web-service';
 import { controlVersionAllowed } from './control-version';
-import { decodeOnceMore, HAND_OFF_PARAMS, returnRouteOf, withoutAddressParams } from './hand-off-address';
+import { decodeOnceMore, returnRouteOf } from './hand-off-address';
 import { LoginRetryAlert } from './login-retry-alert';
 import { LoginState } from './login-state';
-import { expiryOf, userFromClaims, validClaims } from './session-token';
-import { setTimeoutAt } from './timeout-at';
+import { userFromClaims, validClaims } from './session-token';
 import {
   type CloudRobot,
   getRobotObjectFromSerial,
@@ -35,23 +44,9 @@ import {
   type User,
 } from './user';
 
-// Key-value store keys of the session, kept in protected storage. Not in StorageKeys yet.
-export const ID_TOKEN_KEY = 'idToken';
-export const USER_INFO_KEY = 'userInfo';
-
-/** The token is renewed this often while a session runs. */
-export const RENEW_INTERVAL_MS = 600_000;
-/** The expiry timer fires this long after the token's expiry. */
-export const EXPIRY_GRACE_MS = 2_500;
 export const DEFAULT_LOGIN_REDIRECT = '/callback';
 /** Bus event by which the broker connection takes the cloud broker as its choice. */
 const CLOUD_BROKER_EVENT = 'cloudBroker';
-const LEGACY_ROBOT_LIST_PATH = '/profile/robots';
-const UPDATE_RECORD_PATH = '/updates/' + APP_URL_SCHEME;
-/** The GETs of the session send these besides the token. */
-const JSON_GET_HEADERS = { responseType: 'json', 'Access-Control-Allow-Origin': '*' } as const;
-/** Longest wait for the stored session to be removed before a sign-out leaves the page. */
-const SIGN_OUT_STORAGE_WAIT_MS = 1_000;
 
 /**
  * The signed-in user of the cloud account: the session token and the user record from its claims,
@@ -218,7 +213,7 @@ export class AuthService {
       const params = this.urlParse.getQueryParams(address);
       this.navbarHidden = params['navbar'] === 'hidden';
       const token = params['id_token'];
-      if (token !== undefined) this.removeHandOffFromAddress(address);
+      if (token !== undefined) removeHandOffFromAddress(address);
       if (token !== undefined && token !== this.idToken) this.takeHandOffToken(token, params['state']);
       else this.authInitiatedSubject.next(true);
 
@@ -228,8 +223,8 @@ export class AuthService {
       }
       this.queryComposition = this.handOffComposition(params);
       this.queryCompositionRobotID = params['compositionRobotID'] !== undefined ? decodeOnceMore(params['compositionRobotID']) : null;
-      this.queryCompositionCloudID = this.handOffValue(params['compositionCloudID'], StorageKeys.APP.COMPOSITION.COMPOSITION_CLOUD_ID);
-      this.accessToken = this.handOffValue(params['token'], StorageKeys.APP.COMPOSITION.ACCESS_TOKEN);
+      this.queryCompositionCloudID = handOffValue(params['compositionCloudID'], StorageKeys.APP.COMPOSITION.COMPOSITION_CLOUD_ID);
+      this.accessToken = handOffValue(params['token'], StorageKeys.APP.COMPOSITION.ACCESS_TOKEN);
     } catch {
       console.error('The address hand-off could not be read');
       this.authInitiatedSubject.next(true);
@@ -258,16 +253,9 @@ export class AuthService {
     if (compressed === null) return true;
     this.queryCompositionCompressed = null;
     this.queryComposition = null;
-    try {
-      const { CompositionCompressor } = await import('../../composer/model/composition-links/composition-compressor');
-      const outcome = await this.injector.get(CompositionCompressor).expand(compressed);
-      if (outcome.ok) this.queryComposition = outcome.text;
-      else console.warn('The composition of the address was refused:', outcome.reason);
-      return outcome.ok;
-    } catch {
-      console.warn('The composition of the address could not be read');
-      return false;
-    }
+    const text = await expandComposition(this.injector, compressed);
+    if (text !== null) this.queryComposition = text;
+    return text !== null;
   }
 
   /** Starts a session from a token. A token that is not valid leaves a running session as it is. */
@@ -281,7 +269,7 @@ export class AuthService {
     const generation = ++this.generation;
     try {
       this.idToken = token;
-      this.secure.set(ID_TOKEN_KEY, token).catch(() => console.warn('The session token could not be stored'));
+      storeToken(this.secure, token);
       const user = userFromClaims(claims);
       if (user) {
         this.enterSession(user, generation);
@@ -303,10 +291,7 @@ export class AuthService {
     this.userSubject.next(null);
     this.loggedInSubject.next(false);
     this.idToken = undefined;
-    const removed = () => console.warn('The stored session could not be removed');
-    this.storedSessionRemoval = Promise.all([this.secure.remove(ID_TOKEN_KEY).catch(removed), this.secure.remove(USER_INFO_KEY).catch(removed)]).then(() => {});
-    this.storage.removeItem(StorageKeys.ROBOT_LIST.ROBOT_LIST);
-    this.storage.removeItem(StorageKeys.ROBOT_LIST.ROBOT_OBJECT_LIST);
+    this.storedSessionRemoval = removeStoredSession(this.secure, this.storage);
     if (hadSession) this.events.publish(AppEvents.USER_LOGGED_OUT);
   }
 
@@ -357,13 +342,15 @@ export class AuthService {
   }
 
   deleteVirtualRobot(serial: string): Observable<HttpEvent<unknown> | null> {
-    const url = this.apiAddress((id, s) => `${ApiPaths.USERS}${id}/robots/virtual/${s}`, this.user?.id, serial);
-    if (!url) return of(null);
-    return this.http.delete(url, { body: {}, headers: this.headers(url, { 'Content-Type': 'application/json' }), observe: 'events' });
+    return this.deleteRobot((id, s) => `${ApiPaths.USERS}${id}/robots/virtual/${s}`, serial);
   }
 
   deletePhysicalRobot(serial: string): Observable<HttpEvent<unknown> | null> {
-    const url = this.apiAddress((id, s) => `${ApiPaths.USERS}${id}/robots/${s}`, this.user?.id, serial);
+    return this.deleteRobot((id, s) => `${ApiPaths.USERS}${id}/robots/${s}`, serial);
+  }
+
+  private deleteRobot(path: (id: string, serial: string) => string, serial: string): Observable<HttpEvent<unknown> | null> {
+    const url = this.apiAddress(path, this.user?.id, serial);
     if (!url) return of(null);
     return this.http.delete(url, { body: {}, headers: this.headers(url, { 'Content-Type': 'application/json' }), observe: 'events' });
   }
@@ -375,9 +362,8 @@ export class AuthService {
     const generation = this.generation;
     const asker = this.user;
     if (!url || !token) return;
-    const headers = isCloudOrigin(url, this.configProvider.config) ? new HttpHeaders({ Authorization: 'Token ' + token }) : new HttpHeaders();
     this.http
-      .get<unknown>(url, { headers })
+      .get<unknown>(url, { headers: sessionHeaders(this.configProvider.config, url, token, {}, 'Token ') })
       .pipe(take(1))
       .subscribe({
         next: (answer) => {
@@ -396,9 +382,7 @@ export class AuthService {
 
   saveRobotList(): void {
     const user = this.user;
-    if (!user) return;
-    this.storage.setItem(StorageKeys.ROBOT_LIST.ROBOT_LIST, JSON.stringify(user.robots ?? null));
-    this.storage.setItem(StorageKeys.ROBOT_LIST.ROBOT_OBJECT_LIST, JSON.stringify(user.robotObjectList ?? null));
+    if (user) saveRobotLists(this.storage, user);
   }
 
   getRobotObjectFromSerial(serial: string): CloudRobot {
@@ -482,14 +466,8 @@ export class AuthService {
     this.loggedInSubject.next(true);
   }
 
-  /** The stored robot lists are newer than the token's claims. */
   private loadUser(user: User): void {
-    const robots = readSerialList(readJson(localStorage.getItem(StorageKeys.ROBOT_LIST.ROBOT_LIST)));
-    const objects = readCloudRobotList(readJson(localStorage.getItem(StorageKeys.ROBOT_LIST.ROBOT_OBJECT_LIST)));
-    if (robots) user.robots = robots;
-    if (objects) user.robotObjectList = objects;
-    else if (robots) user.robotObjectList = getRobotObjectListFromSerials(robots);
-    this.userSubject.next(user);
+    this.userSubject.next(withStoredRobotLists(user));
   }
 
   // ---- hand-off
@@ -519,23 +497,6 @@ export class AuthService {
     }
   }
 
-  /** The token leaves the page address at once, so it is neither bookmarked nor shared with it. */
-  private removeHandOffFromAddress(address: string): void {
-    if (typeof window === 'undefined') return;
-    const { href, hash } = window.location;
-    if (address !== href && address !== hash) return;
-    const cleaned = withoutAddressParams(href, HAND_OFF_PARAMS);
-    if (cleaned !== href) window.history.replaceState(window.history.state, '', cleaned);
-  }
-
-  /** A shared-composition value: taken and kept when given, else the kept one. */
-  private handOffValue(value: string | undefined, key: string): string | null {
-    if (value === undefined) return localStorage.getItem(key);
-    const decoded = decodeOnceMore(value);
-    localStorage.setItem(key, decoded);
-    return decoded;
-  }
-
   private enterSession(user: User, generation: number): void {
     this.user = user;
     this.loggedInSubject.next(true);
@@ -562,23 +523,9 @@ export class AuthService {
       .subscribe({
         next: (answer) => {
           if (generation !== this.generation) return;
-          const data = asRecord(answer);
-          if (data && typeof data['mqttAccount'] === 'string' && typeof data['mqttPass'] === 'string') {
-            const robots = readSerialList(data['linkedRobotsPeek']);
-            const user: User = {
-              id: userId,
-              mqttAccount: data['mqttAccount'],
-              mqttPass: data['mqttPass'],
-              robotObjectList: getRobotObjectListFromSerials(robots),
-              picture: typeof data['picture'] === 'string' ? data['picture'] : '',
-            };
-            if (robots) user.robots = robots;
-            if (typeof data['username'] === 'string') user.username = data['username'];
-            if (typeof data['email'] === 'string') user.email = data['email'];
-            this.enterSession(user, generation);
-          } else {
-            console.warn('The user data answer is empty');
-          }
+          const user = userFromUserData(userId, answer);
+          if (user) this.enterSession(user, generation);
+          else console.warn('The user data answer is empty');
           this.authInitiatedSubject.next(true);
         },
         error: (err: unknown) => {
@@ -590,7 +537,7 @@ export class AuthService {
 
   private updateRobotSerial(): void {
     this.saveRobotList();
-    const stored = readSerialList(readJson(localStorage.getItem(StorageKeys.ROBOT_LIST.ROBOT_LIST)));
+    const stored = storedRobotSerials();
     const serial = this.robotSerial;
     if (serial !== undefined && stored?.includes(serial)) {
       this.serials.setSaveRobotSerial(serial);
@@ -625,11 +572,7 @@ export class AuthService {
 
   private startExpiryTimer(): void {
     this.cancelExpiry?.();
-    this.cancelExpiry = null;
-    const claims = validClaims(this.idToken);
-    const expiry = claims ? expiryOf(claims) : null;
-    if (expiry === null) return;
-    this.cancelExpiry = setTimeoutAt(expiry + EXPIRY_GRACE_MS, () => {
+    this.cancelExpiry = armExpiry(this.idToken, () => {
       this.cancelExpiry = null;
       this.login();
     });
@@ -666,7 +609,7 @@ export class AuthService {
           }
           this.idToken = jwt;
           this.startExpiryTimer();
-          this.secure.set(ID_TOKEN_KEY, jwt).catch(() => console.warn('The session token could not be stored'));
+          storeToken(this.secure, jwt);
         },
         error: () => console.error('Error: Could not renew jwt token'),
       });
@@ -699,33 +642,14 @@ export class AuthService {
   }
 
   private server(name: 'apiServer' | 'authServer' | 'updateServer'): string | null {
-    const base = this.configProvider.config[name];
-    return typeof base === 'string' && /^https?:\/\//i.test(base) ? base.replace(/\/+$/, '') : null;
+    return serverOf(this.configProvider.config, name);
   }
 
-  /** An API server address with the outside values as path segments; null when nothing may be sent. */
   private apiAddress(path: (...segments: string[]) => string, ...values: unknown[]): string | null {
-    if (!this.idToken) {
-      console.log('idToken not set');
-      return null;
-    }
-    const base = this.server('apiServer');
-    if (!base) {
-      console.warn('Cloud not available: no apiServer configured');
-      return null;
-    }
-    const segments = pathSegments(...values);
-    if (!segments) {
-      console.warn('Refused a cloud request with an unusable path part');
-      return null;
-    }
-    return base + path(...segments);
+    return apiAddressOf(this.configProvider.config, this.idToken, path, ...values);
   }
 
   private headers(url: string, extra: Record<string, string>): HttpHeaders {
-    const headers: Record<string, string> = { ...extra };
-    const token = this.idToken;
-    if (token && isCloudOrigin(url, this.configProvider.config)) headers['Authorization'] = 'Bearer ' + token;
-    return new HttpHeaders(headers);
+    return sessionHeaders(this.configProvider.config, url, this.idToken, extra);
   }
 }

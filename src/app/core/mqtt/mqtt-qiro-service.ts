@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, Subject, Subscription, filter, take } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { User } from '../../cloud/auth/user';
 import { MqttClient, type MqttMessage, type QoS } from '../../platform/mqtt/mqtt-client';
@@ -10,9 +10,10 @@ import { Events } from '../events/events';
 import { Globals } from '../globals/globals';
 import { UDPService } from '../udp/udp-service';
 import { errorText } from '../util/error-text';
-import { asRecord, readPayload } from '../util/safe-json';
 import { ConnectionState } from './connection-state';
 import { MqttConnectionService } from './mqtt-connection-service';
+import { forwardTopic, moveForwards, releaseHeldTopics, releaseTopic, whenDisconnected } from './mqtt-topic-book';
+import { brokerStatusOf, LOCAL_PREFIX, prefixFor, PUSH_PREFIX, withPrefix } from './mqtt-topic-forms';
 import type { MqttTopicOperations } from './mqtt-topic-operations';
 import { isTopicSafeSerial, RobotQIROSerial } from './robot-qiro-serial';
 
@@ -24,8 +25,6 @@ const SWITCH_WAIT_MS = 15_000;
 const ADD_ROBOT_RECONNECT_MS = 500;
 /** A refusal asks the operator to act: long enough to read. */
 const REFUSAL_TOAST_MS = 6000;
-const LOCAL_PREFIX = 'qiro/';
-const PUSH_PREFIX = 'push/';
 
 /**
  * The topic-level road to the robot. Features name topics in their local form "qiro/<path>"; this
@@ -105,7 +104,7 @@ export class MqttQIROService implements MqttTopicOperations {
     if (this.client.observables.has(brokerTopic) || this.mqttObservables.get(topic)) this.unsubscribe(topic);
     this.mqttObservables.set(topic, new Subject<MqttMessage>());
     if (this.connectionState === ConnectionState.connected && !this.globals.multiRobotConnectionMode) {
-      this.subscribeToMqttTopic(topic, brokerTopic);
+      forwardTopic(this, topic, brokerTopic);
     } else if (!this.internSubscribedTopics.includes(topic)) {
       this.internSubscribedTopics.push(topic);
     }
@@ -120,7 +119,7 @@ export class MqttQIROService implements MqttTopicOperations {
     }
     // A subscription can still be held while the client retries (connecting): release it then too.
     if (this.connectionState === ConnectionState.connected || this.mqttSubscriptions.has(brokerTopic)) {
-      this.unsubscribeToMqttTopic(brokerTopic);
+      releaseTopic(this, brokerTopic);
     }
     this.internSubscribedTopics = this.internSubscribedTopics.filter((t) => t !== topic);
     if (this.mqttObservables.has(topic)) this.mqttObservables.set(topic, undefined);
@@ -246,7 +245,7 @@ export class MqttQIROService implements MqttTopicOperations {
     }
     // Not connected: the held-back topics wait in the queue for the next connection instead of being lost.
     for (const held of this.tempMqttSubscribedTopicsList) {
-      const topic = this.replacePrefix(held, LOCAL_PREFIX);
+      const topic = withPrefix(held, this.topicSerial, LOCAL_PREFIX);
       if (!this.internSubscribedTopics.includes(topic)) this.internSubscribedTopics.push(topic);
     }
     this.tempMqttSubscribedTopicsList = [];
@@ -261,7 +260,7 @@ export class MqttQIROService implements MqttTopicOperations {
   // ---- topic forms ------------------------------------------------------------------------------
 
   getTopicInternSubscription(topic: string): string {
-    return this.topicSerial ? topic.replace(LOCAL_PREFIX, `push/${this.topicSerial}`) : topic;
+    return this.topicSerial ? topic.replace(LOCAL_PREFIX, prefixFor(this.topicSerial)) : topic;
   }
 
   getCurrentPublishTopic(topic: string): string {
@@ -366,48 +365,10 @@ export class MqttQIROService implements MqttTopicOperations {
       if (this.addRobotState) return;
       const queued = this.internSubscribedTopics;
       this.internSubscribedTopics = [];
-      for (const topic of queued) this.subscribeToMqttTopic(topic, this.getTopicInternSubscription(topic));
+      for (const topic of queued) forwardTopic(this, topic, this.getTopicInternSubscription(topic));
     } else if (state === ConnectionState.disconnected && this.internSubscribedTopics.length === 0) {
-      const held: string[] = [];
-      for (const [topic, subject] of this.mqttObservables) {
-        if (!subject) continue;
-        this.unsubscribeToMqttTopic(this.getTopicInternSubscription(topic));
-        held.push(topic);
-      }
-      this.internSubscribedTopics = held;
+      this.internSubscribedTopics = releaseHeldTopics(this, (topic) => this.getTopicInternSubscription(topic));
     }
-  }
-
-  private subscribeToMqttTopic(topic: string, brokerTopic: string): void {
-    this.mqttSubscriptions.get(brokerTopic)?.unsubscribe();
-    const forward = this.subscribeMqtt(brokerTopic).subscribe((message) => {
-      const subject = this.mqttObservables.get(topic);
-      if (subject) subject.next(message);
-      else console.warn(topic, 'not found');
-    });
-    this.mqttSubscriptions.set(brokerTopic, forward);
-  }
-
-  private unsubscribeToMqttTopic(brokerTopic: string): void {
-    const forward = this.mqttSubscriptions.get(brokerTopic);
-    if (forward) {
-      forward.unsubscribe();
-      this.mqttSubscriptions.delete(brokerTopic);
-    }
-    this.unsubscribeMqtt(brokerTopic);
-  }
-
-  /** The prefix of the broker forms for a topic serial ("<serial>/" or ""): "push/<serial>/" or "qiro/". */
-  private prefixFor(topicSerial: string): string {
-    return topicSerial ? `push/${topicSerial}` : LOCAL_PREFIX;
-  }
-
-  private currentPrefix(): string {
-    return this.prefixFor(this.topicSerial);
-  }
-
-  private replacePrefix(brokerTopic: string, prefix: string): string {
-    return brokerTopic.replace(this.currentPrefix(), prefix);
   }
 
   private onRobotSerial(serial: string | null): void {
@@ -418,15 +379,7 @@ export class MqttQIROService implements MqttTopicOperations {
     }
     const next = this.serialForTopic(value);
     if (next === this.topicSerial) return;
-    const newPrefix = this.prefixFor(next);
-    for (const brokerTopic of [...this.client.observables.keys()]) {
-      const forward = this.mqttSubscriptions.get(brokerTopic);
-      this.client.observables.delete(brokerTopic);
-      if (!forward) continue;
-      forward.unsubscribe();
-      this.mqttSubscriptions.delete(brokerTopic);
-      this.subscribeToMqttTopic(this.replacePrefix(brokerTopic, LOCAL_PREFIX), this.replacePrefix(brokerTopic, newPrefix));
-    }
+    moveForwards(this, this.client.observables, this.topicSerial, prefixFor(next));
     this.topicSerial = next;
     // Another robot on the same cloud connection: it may be virtual where the previous one was not.
     if (this.client.connected) this.connection.virtualRobot = this.isVirtualOnCloud();
@@ -459,20 +412,15 @@ export class MqttQIROService implements MqttTopicOperations {
   }
 
   private connectOnlyToCloudBroker(): void {
-    for (const brokerTopic of [...this.client.observables.keys()]) {
-      this.tempMqttSubscribedTopicsList.push(brokerTopic);
-      this.mqttSubscriptions.get(brokerTopic)?.unsubscribe();
-      this.mqttSubscriptions.delete(brokerTopic);
-      this.client.observables.delete(brokerTopic);
-    }
+    this.tempMqttSubscribedTopicsList.push(...moveForwards(this, this.client.observables, this.topicSerial));
     this.connection.useTemporaryCloudBroker(ADD_ROBOT_RECONNECT_MS);
     this.connectQIROToMqtt(true);
   }
 
   private restoreMqttSubscriptionTopics(): void {
-    const newPrefix = this.prefixFor(this.serialForTopic(this.serials.getRobotSerial()));
+    const newPrefix = prefixFor(this.serialForTopic(this.serials.getRobotSerial()));
     for (const held of this.tempMqttSubscribedTopicsList) {
-      this.subscribeToMqttTopic(this.replacePrefix(held, LOCAL_PREFIX), this.replacePrefix(held, newPrefix));
+      forwardTopic(this, withPrefix(held, this.topicSerial, LOCAL_PREFIX), withPrefix(held, this.topicSerial, newPrefix));
     }
   }
 
@@ -483,30 +431,18 @@ export class MqttQIROService implements MqttTopicOperations {
 
   /** Runs the step at the first disconnected state; gives up after a bounded wait. Ending the result calls it off. */
   private whenDisconnected(step: () => void): Subscription {
-    let listener: Subscription | undefined;
-    const guard = setTimeout(() => listener?.unsubscribe(), SWITCH_WAIT_MS);
-    listener = this.connectionStateSubject
-      .pipe(
-        filter((s) => s === ConnectionState.disconnected),
-        take(1),
-      )
-      .subscribe(() => {
-        clearTimeout(guard);
-        step();
-        setTimeout(() => listener?.unsubscribe(), 0);
-      });
-    listener.add(() => clearTimeout(guard));
+    const listener = whenDisconnected(this.connectionStateSubject, step, SWITCH_WAIT_MS);
     this.lifetime.add(listener);
     return listener;
   }
 
   private onBrokerStatus(message: MqttMessage): void {
-    const status = asRecord(readPayload(message.payload).json);
-    if (!status || typeof status['connected'] !== 'boolean') {
+    const connected = brokerStatusOf(message.payload);
+    if (connected === null) {
       console.warn('Ignored a malformed broker status message');
       return;
     }
-    if (status['connected'] === true) return;
+    if (connected) return;
     this.events.publish(AppEvents.TOAST_SHOW, 'CONNECTION_FAILED_ROBOT_OFFLINE', true);
     this.disconnectQIROFromMqtt();
   }

@@ -1,10 +1,10 @@
 import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { AppsApiSupport } from '../../apps/apps-api-support/apps-api-support';
-import { AppEvents, InteractionCategory, MqttTopics, type InteractionCategoryName } from '../../core/constants';
+import { AppEvents, MqttTopics } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
-import { readJson, readPayload } from '../../core/util/safe-json';
+import { readPayload } from '../../core/util/safe-json';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { SchedulerStateService } from '../../scheduler/scheduler-state-service/scheduler-state-service';
@@ -13,12 +13,11 @@ import { RobotQIROService } from '../active-robot/robot-qiro-service';
 import type { RobotFeatures } from '../features/robot-features';
 import { RobotFeaturesSupportedService } from '../features/robot-features-supported-service';
 import { RobotTopicClient } from '../shared/robot-topic-client';
-import { idTextOr, recordList, textOr } from '../shared/untrusted';
 import { RobotComponentKey } from '../versions/robot-component-key';
+import { favoriteIdsOf, interactionIndexOf, languageOptionOf, parseCachedLanguages, readAnswer } from './robot-list-answers';
+import { later, readCache, writeCache } from './robot-list-cache';
 import {
   distinctTypes,
-  isLanguageCodeText,
-  MAX_LIST_TEXT_LENGTH,
   parseCachedInteractionItems,
   parseEmotionItems,
   parseInteractionItems,
@@ -32,47 +31,14 @@ import {
   type ListCategoryEntry,
   type SensorItem,
 } from './robot-list-items';
-import { FavoriteListKey, RobotListCacheKey } from './robot-list-keys';
+import { RobotListCacheKey } from './robot-list-keys';
+import { INTERACTION_LISTS, type InteractionKind, LANGUAGE_LISTS, type LanguageKind } from './robot-list-topics';
 
 /** A cached list is shown at once; the fresh one is asked for this much later, so it lands after it. */
 export const CACHED_LIST_REFRESH_DELAY_MS = 500;
 export const LEGACY_KIOSK_APPS_DELAY_MS = 100;
 
-type InteractionKind = 'dance' | 'animation' | 'posture';
-type LanguageKind = 'tts' | 'asr';
-
-interface InteractionListDef {
-  category: InteractionCategoryName;
-  cacheKey: string;
-  favoriteKey: string;
-  request: string;
-  response: string;
-}
-
 const L = MqttTopics.ROBOT_LISTS;
-
-const INTERACTION_LISTS: Record<InteractionKind, InteractionListDef> = {
-  dance: { category: InteractionCategory.DANCE, cacheKey: RobotListCacheKey.DANCE, favoriteKey: FavoriteListKey.DANCE, request: L.DANCELIST_REQUEST, response: L.DANCELIST_RESPONSE },
-  animation: {
-    category: InteractionCategory.ANIMATION,
-    cacheKey: RobotListCacheKey.ANIMATION,
-    favoriteKey: FavoriteListKey.ANIMATION,
-    request: L.ANIMATIONLIST_REQUEST,
-    response: L.ANIMATIONLIST_RESPONSE,
-  },
-  posture: {
-    category: InteractionCategory.POSTURE,
-    cacheKey: RobotListCacheKey.POSTURE,
-    favoriteKey: FavoriteListKey.POSTURE,
-    request: L.POSTURELIST_REQUEST,
-    response: L.POSTURELIST_RESPONSE,
-  },
-};
-
-const LANGUAGE_LISTS: Record<LanguageKind, { cacheKey: string; request: string; response: string }> = {
-  tts: { cacheKey: RobotListCacheKey.TTS_LANGUAGES, request: L.TTS_LANGUAGELIST_REQUEST, response: L.TTS_LANGUAGELIST_RESPONSE },
-  asr: { cacheKey: RobotListCacheKey.ASR_LANGUAGES, request: L.ASR_LANGUAGELIST_REQUEST, response: L.ASR_LANGUAGELIST_RESPONSE },
-};
 
 /**
  * The lists that describe what the active robot offers (interactions, emotions, languages, touch
@@ -196,36 +162,13 @@ export class RobotDataService extends RobotTopicClient {
 
   /** Rebuilds `interactionList` (postures, dances, animations) with its categories and types. */
   updateInteraction(): void {
-    this.interactionList = [...this.postureList, ...this.danceList, ...this.animationList];
+    const index = interactionIndexOf(this.postureList, this.danceList, this.animationList);
+    this.interactionList = index.list;
     this.interactionListRevision.update((n) => n + 1);
-    const categories: ListCategoryEntry[] = [];
-    for (const [list, name] of [
-      [this.postureList, InteractionCategory.POSTURE],
-      [this.danceList, InteractionCategory.DANCE],
-      [this.animationList, InteractionCategory.ANIMATION],
-    ] as const) {
-      if (list.length) categories.push({ id: categories.length, name });
-    }
-    this.interactionListCategories = categories;
-    const types: ListCategoryEntry[] = [];
-    const animationTypes: ListCategoryEntry[] = [];
-    const danceTypes: ListCategoryEntry[] = [];
-    for (const [list, own] of [
-      [this.animationList, animationTypes],
-      [this.danceList, danceTypes],
-    ] as const) {
-      for (const item of list) {
-        if (!item.type) continue;
-        const name = item.type.toUpperCase();
-        if (types.some((t) => t.name === name)) continue;
-        const entry = { id: types.length, name };
-        types.push(entry);
-        own.push(entry);
-      }
-    }
-    this.interactionListTypes = types;
-    this.interactionListAnimationTypes = animationTypes;
-    this.interactionListDanceTypes = danceTypes;
+    this.interactionListCategories = index.categories;
+    this.interactionListTypes = index.types;
+    this.interactionListAnimationTypes = index.animationTypes;
+    this.interactionListDanceTypes = index.danceTypes;
   }
 
   // ---- operations a per-robot subclass replaces -------------------------------------------------
@@ -267,7 +210,7 @@ export class RobotDataService extends RobotTopicClient {
     const def = INTERACTION_LISTS[kind];
     this.setInteractionList(kind, []);
     this.updateInteraction();
-    const cached = await this.readCache(def.cacheKey + this.getRobotVersion(identity), (v) => parseCachedInteractionItems(v, def.category));
+    const cached = await readCache(this.store, def.cacheKey + this.getRobotVersion(identity), (v) => parseCachedInteractionItems(v, def.category));
     if (generation !== this.generation) return;
     if (cached) {
       this.setInteractionList(kind, cached);
@@ -277,14 +220,14 @@ export class RobotDataService extends RobotTopicClient {
   }
 
   private async loadEmotionList(identity: RobotIdentity, generation: number): Promise<void> {
-    const cached = await this.readCache(RobotListCacheKey.EMOTION + this.getRobotVersion(identity), parseEmotionItems);
+    const cached = await readCache(this.store, RobotListCacheKey.EMOTION + this.getRobotVersion(identity), parseEmotionItems);
     if (generation !== this.generation) return;
     if (cached) this.setEmotionList(cached);
     this.requestAfterCache(L.EYE_EMOTIONLIST_REQUEST, L.EYE_EMOTIONLIST_RESPONSE, identity, !!cached);
   }
 
   private async loadSensorList(identity: RobotIdentity, generation: number): Promise<void> {
-    const cached = await this.readCache(RobotListCacheKey.SENSOR + this.getRobotVersion(identity), parseSensorItems);
+    const cached = await readCache(this.store, RobotListCacheKey.SENSOR + this.getRobotVersion(identity), parseSensorItems);
     if (generation !== this.generation) return;
     if (cached) this.sensorList = cached;
     this.requestAfterCache(L.SENSORLIST_REQUEST, L.SENSORLIST_RESPONSE, identity, !!cached);
@@ -292,7 +235,7 @@ export class RobotDataService extends RobotTopicClient {
 
   private async loadLanguageList(kind: LanguageKind, identity: RobotIdentity, generation: number): Promise<void> {
     const def = LANGUAGE_LISTS[kind];
-    const cached = await this.readCache(def.cacheKey + this.getRobotVersion(identity), (v) => this.parseCachedLanguages(v));
+    const cached = await readCache(this.store, def.cacheKey + this.getRobotVersion(identity), (v) => parseCachedLanguages(this.globals, v));
     if (generation !== this.generation) return;
     if (cached) this.setLanguages(kind, cached);
     this.requestAfterCache(def.request, def.response, identity, !!cached);
@@ -300,7 +243,7 @@ export class RobotDataService extends RobotTopicClient {
 
   private async loadLegacyKioskApps(identity: RobotIdentity, generation: number): Promise<void> {
     if (identity.body_id) {
-      const cached = await this.readCache(RobotListCacheKey.KIOSK_APPS + identity.body_id, parseLegacyKioskApps);
+      const cached = await readCache(this.store, RobotListCacheKey.KIOSK_APPS + identity.body_id, parseLegacyKioskApps);
       if (generation !== this.generation) return;
       if (cached) {
         this.kioskAppList = cached;
@@ -329,31 +272,6 @@ export class RobotDataService extends RobotTopicClient {
     return null;
   }
 
-  private async readCache<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null> {
-    try {
-      const value = await this.store.get<unknown>(key);
-      return value === undefined || value === null ? null : parse(value);
-    } catch (err) {
-      console.warn('Cached robot list could not be read', err);
-      return null;
-    }
-  }
-
-  private parseCachedLanguages(value: unknown): LanguageOption[] | null {
-    const list = recordList(value);
-    if (!list) return null;
-    const options: LanguageOption[] = [];
-    for (const entry of list) {
-      const appCode = textOr(entry['value'], '');
-      let speechCode = textOr(entry['languageCode'], '');
-      if (!speechCode) speechCode = this.globals.convertApplicationToLanguageCode(appCode);
-      if (!isLanguageCodeText(speechCode)) continue;
-      const option = this.languageOption(speechCode);
-      options.push({ ...option, translationKey: textOr(entry['translationKey'], option.translationKey) });
-    }
-    return options;
-  }
-
   // ---- answers ----------------------------------------------------------------------------------
 
   protected subscribeResponses(): void {
@@ -373,7 +291,7 @@ export class RobotDataService extends RobotTopicClient {
     const def = INTERACTION_LISTS[kind];
     const robot = this.askedRobot(def.response);
     if (!robot) return;
-    const items = parseInteractionItems(this.readAnswer(message), def.category, String(Date.now()));
+    const items = parseInteractionItems(readAnswer(message), def.category, String(Date.now()));
     if (!items) return this.ignored(def.response);
     const count = ++this.answerCount[kind];
     const generation = this.generation;
@@ -389,7 +307,7 @@ export class RobotDataService extends RobotTopicClient {
   private onEmotionAnswer(message: MqttMessage): void {
     const robot = this.askedRobot(L.EYE_EMOTIONLIST_RESPONSE);
     if (!robot) return;
-    const items = parseEmotionItems(this.readAnswer(message));
+    const items = parseEmotionItems(readAnswer(message));
     if (!items) return this.ignored(L.EYE_EMOTIONLIST_RESPONSE);
     this.setEmotionList(items);
     this.storeList(RobotListCacheKey.EMOTION, items, robot);
@@ -399,9 +317,9 @@ export class RobotDataService extends RobotTopicClient {
   private onLanguageAnswer(kind: LanguageKind, message: MqttMessage): void {
     const robot = this.askedRobot(LANGUAGE_LISTS[kind].response);
     if (!robot) return;
-    const codes = speechCodesOf(this.readAnswer(message));
+    const codes = speechCodesOf(readAnswer(message));
     if (!codes) return this.ignored(LANGUAGE_LISTS[kind].response);
-    const options = codes.map((code) => this.languageOption(code));
+    const options = codes.map((code) => languageOptionOf(this.globals, code));
     this.setLanguages(kind, options);
     this.afterForStore(() => this.storeList(LANGUAGE_LISTS[kind].cacheKey, options, robot));
   }
@@ -409,7 +327,7 @@ export class RobotDataService extends RobotTopicClient {
   private onSensorAnswer(message: MqttMessage): void {
     const robot = this.askedRobot(L.SENSORLIST_RESPONSE);
     if (!robot) return;
-    const items = parseSensorItems(this.readAnswer(message));
+    const items = parseSensorItems(readAnswer(message));
     if (!items) return this.ignored(L.SENSORLIST_RESPONSE);
     this.sensorList = items;
     this.storeList(RobotListCacheKey.SENSOR, items, robot);
@@ -418,7 +336,7 @@ export class RobotDataService extends RobotTopicClient {
   private onLegacyKioskAppsAnswer(message: MqttMessage): void {
     const robot = this.askedRobot(L.KIOSK_APPLIST_RESPONSE_LEGACY);
     if (!robot) return;
-    const json = this.readAnswer(message);
+    const json = readAnswer(message);
     if (json !== null) {
       const apps = parseLegacyKioskApps(json);
       if (!apps) return this.ignored(L.KIOSK_APPLIST_RESPONSE_LEGACY);
@@ -427,7 +345,7 @@ export class RobotDataService extends RobotTopicClient {
     }
     this.afterForStore(() => {
       const bodyId = robot.body_id;
-      if (bodyId) this.writeCache(RobotListCacheKey.KIOSK_APPS + bodyId, this.kioskAppList);
+      if (bodyId) writeCache(this.store, RobotListCacheKey.KIOSK_APPS + bodyId, this.kioskAppList);
     });
   }
 
@@ -439,13 +357,6 @@ export class RobotDataService extends RobotTopicClient {
 
   // ---- helpers ----------------------------------------------------------------------------------
 
-  /** The answer parsed; undefined for text that is not JSON or too long to read. */
-  private readAnswer(message: MqttMessage): unknown {
-    const { text } = readPayload(message.payload);
-    if (text.length > MAX_LIST_TEXT_LENGTH) return undefined;
-    return readJson(text);
-  }
-
   private ignored(topic: string): void {
     console.warn('Ignored a robot list answer that is not a list on', topic);
   }
@@ -453,13 +364,7 @@ export class RobotDataService extends RobotTopicClient {
   private async readFavorites(prefix: string, robot: RobotIdentity): Promise<Set<string>> {
     const robotType = robot.robot_type;
     if (!robotType) return new Set();
-    const ids = await this.readCache(prefix + robotType, (v) => (Array.isArray(v) ? v : null));
-    return new Set((ids ?? []).map((id) => idTextOr(id, '')).filter((id) => id !== ''));
-  }
-
-  private languageOption(speechCode: string): LanguageOption {
-    const value = this.globals.convertSpeechToApplicationLanguageCode(speechCode);
-    return { translationKey: this.globals.getLanguageTranslationKeyFromLanguageCode(value), languageCode: speechCode, value };
+    return (await readCache(this.store, prefix + robotType, favoriteIdsOf)) ?? new Set();
   }
 
   private setInteractionList(kind: InteractionKind, items: InteractionItem[]): void {
@@ -486,11 +391,7 @@ export class RobotDataService extends RobotTopicClient {
   /** Stores a list under the cache key of the given robot, else of the robot active now; without one nothing is stored. */
   private storeList(prefix: string, list: unknown[], robot = this.getCurrentActiveRobot()): void {
     if (!robot) return;
-    this.writeCache(prefix + this.getRobotVersion(robot), list);
-  }
-
-  private writeCache(key: string, value: unknown): void {
-    this.store.set(key, value).catch((err) => console.warn('Robot list could not be cached', err));
+    writeCache(this.store, prefix + this.getRobotVersion(robot), list);
   }
 
   private publishRequest(topic: string): void {
@@ -498,19 +399,11 @@ export class RobotDataService extends RobotTopicClient {
   }
 
   private afterForRobot(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.robotTimers.delete(timer);
-      step();
-    }, ms);
-    this.robotTimers.add(timer);
+    later(this.robotTimers, ms, step);
   }
 
   private afterForStore(step: () => void): void {
-    const timer = setTimeout(() => {
-      this.storeTimers.delete(timer);
-      step();
-    }, 0);
-    this.storeTimers.add(timer);
+    later(this.storeTimers, 0, step);
   }
 
   private destroy(): void {
