@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value/key
 import { FakeFileChooser, FileChooser, textFile } from '../../platform/file-chooser/file-chooser';
 import { FakeFileSaver } from '../../platform/file-transfer/file-saver';
 import { FakeFileTransfer } from '../../platform/file-transfer/file-transfer';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { editModeLanguage, type ParsedKiosk, type StoredKiosk } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
@@ -39,9 +41,15 @@ describe('kiosk files', () => {
   const listenToToasts = () => TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
 
   describe('list modal', () => {
-    let cloud: { cloudStorageListSubject: BehaviorSubject<CloudFile[]>; updateCloudStoragePaginatedList: ReturnType<typeof vi.fn>; deleteFileCloud: ReturnType<typeof vi.fn> };
+    let cloud: {
+      cloudStorageListSubject: BehaviorSubject<CloudFile[]>;
+      updateCloudStoragePaginatedList: ReturnType<typeof vi.fn>;
+      deleteFileCloud: ReturnType<typeof vi.fn>;
+      updateFileSyncTargetsModal: ReturnType<typeof vi.fn>;
+    };
     let published: [string, string][];
     let answerYes: boolean;
+    let linkUp: boolean;
     let robotList: () => Promise<unknown>;
 
     beforeEach(() => {
@@ -49,21 +57,24 @@ describe('kiosk files', () => {
         cloudStorageListSubject: new BehaviorSubject<CloudFile[]>([cloudFile('c1', { metadata: { id: 'kiosk_inside', name: 'Lobby' } as never }), cloudFile('c2', { name: '' }), cloudFile('m', { folder: '/media/' })]),
         updateCloudStoragePaginatedList: vi.fn(async () => {}),
         deleteFileCloud: vi.fn(async () => ({ success: true })),
+        updateFileSyncTargetsModal: vi.fn(),
       };
       published = [];
       answerYes = true;
+      linkUp = true;
       robotList = async () => [{ id: 'kiosk_default', name: 'Welcome' }, { id: 'kiosk_r1', name: 'Hall' }, { id: 'kiosk_r2', name: 42 }];
     });
 
-    async function open(kioskName = '') {
+    async function open(kioskName = '', extra: Provider[] = []) {
       const alerts = { create: vi.fn(async (o: { buttons: { handler?: () => void }[] }) => ({ present: async () => (answerYes ? o.buttons[0].handler?.() : undefined) })) };
       const bed = await setUpModal(KioskListModal, { kioskName } as never, [
         { provide: KeyValueStore, useValue: store },
         { provide: CloudMediaService, useValue: cloud },
         { provide: KioskService, useValue: { getKioskListFromRobot: () => robotList(), getCurrentKioskFromRobot: async () => 'kiosk_r1' } },
-        { provide: MqttQIROService, useValue: { connectionStateSubject: new BehaviorSubject(2), publish: (t: string, p: string) => published.push([t, p]) } },
+        { provide: MqttQIROService, useValue: { connectionStateSubject: new BehaviorSubject(2), get linkUp() { return linkUp; }, publish: (t: string, p: string) => published.push([t, p]) } },
         { provide: AuthService, useValue: { loggedIn: true, idToken: 'id', user: { robots: ['R1'] } } },
         { provide: AlertOverlays, useValue: alerts },
+        ...extra,
       ], async () => {
         const db = TestBed.inject(KioskDatabaseService);
         for (const id of ['kiosk_l1', 'kiosk_l2']) await db.saveKioskLocalDatabase(stored(id), 1);
@@ -94,6 +105,30 @@ describe('kiosk files', () => {
       await modal.delete(2, 'kiosk_r2', 'robot');
       expect(published).toEqual([[MqttTopics.KIOSK.DELETE, '{"id":"kiosk_r2"}']]);
       expect(modal.robotKioskList().map((e) => e.id)).toEqual(['kiosk_default', 'kiosk_r1']);
+    });
+
+    it('mend: a robot delete after the link dropped says "not connected" and keeps the row and the choice', async () => {
+      const { modal } = await open();
+      modal.choose('robot', modal.robotKioskList()[2]);
+      linkUp = false;
+      await modal.showConfirmDelete(2, 'kiosk_r2', 'robot');
+      expect(toasts).toEqual(['NOT_CONNECTED_TO_ROBOT']);
+      expect(published).toEqual([]);
+      expect(modal.robotKioskList().map((e) => e.id)).toEqual(['kiosk_default', 'kiosk_r1', 'kiosk_r2']);
+      expect(modal.selection()).toEqual({ kioskId: 'kiosk_r2', origin: 'robot' });
+      linkUp = true;
+      await modal.showConfirmDelete(2, 'kiosk_r2', 'robot');
+      expect(published).toEqual([[MqttTopics.KIOSK.DELETE, '{"id":"kiosk_r2"}']]);
+      expect(modal.selection()).toBeNull();
+    });
+
+    it('mend: the robots chosen in the sync dialog reach the cloud service as the dialog closed with them', async () => {
+      const closed = { data: { current: [], updated: ['R1'] }, role: undefined };
+      const create = vi.fn(async () => ({ present: async () => {}, onWillDismiss: async () => closed, onDidDismiss: async () => closed }));
+      const { modal } = await open('', [{ provide: ModalController, useValue: { create, dismiss: vi.fn() } }]);
+      await modal.syncFileWithRobots(modal.cloudKioskList()[0]);
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { fileId: 'c1', fileName: 'Lobby', robotSyncList: [], robots: ['R1'] } }));
+      expect(cloud.updateFileSyncTargetsModal).toHaveBeenCalledWith('c1', expect.objectContaining({ data: { current: [], updated: ['R1'] } }));
     });
 
     it.each([

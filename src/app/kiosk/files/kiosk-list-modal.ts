@@ -227,6 +227,8 @@ export class KioskListModal implements OnInit {
       this.localKioskList.update(without);
     } else if (origin === 'robot') {
       if (!this.deletableOnRobot(id)) return;
+      // The robot gives no answer: a command the link would drop must not look as if it was sent.
+      if (!this.files.robotReachable()) return;
       this.mqtt.publish(MqttTopics.KIOSK.DELETE, JSON.stringify({ id }));
       if (this.selectedRobotKiosk()?.id === id) this.selectedRobotKiosk.set(null);
       this.robotKioskList.update(without);

@@ -5,7 +5,7 @@ import { map } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { CloudFile } from '../../cloud/media/cloud-file';
-import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { CloudMediaService, type SyncTargetsModalResult } from '../../cloud/media/cloud-media-service';
 import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
@@ -68,7 +68,8 @@ export class DocumentListSupport {
   private readonly modalController = inject(ModalController);
 
   /** The robot segment is offered while the link is up. */
-  readonly connected = toSignal(inject(MqttQIROService).connectionStateSubject.pipe(map((state) => state === ConnectionState.connected)), { initialValue: false });
+  private readonly mqtt = inject(MqttQIROService);
+  readonly connected = toSignal(this.mqtt.connectionStateSubject.pipe(map((state) => state === ConnectionState.connected)), { initialValue: false });
 
   /** The cloud segment is offered while signed in with a storage account. */
   cloudOffered(): boolean {
@@ -89,6 +90,13 @@ export class DocumentListSupport {
     } catch (err) {
       tellOpenFailed(this.events, 'The confirmation', err);
     }
+  }
+
+  /** Whether a command to the robot would reach it now; when not, says so. */
+  robotReachable(): boolean {
+    if (this.mqtt.linkUp) return true;
+    this.events.publish(AppEvents.TOAST_SHOW, 'NOT_CONNECTED_TO_ROBOT', true);
+    return false;
   }
 
   /** A local delete; a failed one says so, and the caller keeps the row. */
@@ -122,11 +130,12 @@ export class DocumentListSupport {
       const { CloudFileRobotSyncModal } = await import('../../multimedia/cloud-file-robot-sync-modal/cloud-file-robot-sync-modal');
       const modal = await this.modalController.create({
         component: CloudFileRobotSyncModal,
-        componentProps: { fileId: file.id, fileName: file.name, robotSyncList: file.robotSyncList, robots: this.auth.user?.robots ?? [] },
+        componentProps: { fileId: file.id, fileName: file.name, robotSyncList: [...(file.robotSyncList ?? [])], robots: [...(this.auth.user?.robots ?? [])] },
       });
       await modal.present();
-      const { data } = await modal.onWillDismiss();
-      this.cloudMedia.updateFileSyncTargetsModal(file.id, data as never);
+      // The service reads the chosen robots from the dismiss result's `data`: it gets the whole result.
+      const result = await modal.onWillDismiss();
+      this.cloudMedia.updateFileSyncTargetsModal(file.id, result as SyncTargetsModalResult);
     } catch (err) {
       tellOpenFailed(this.events, 'The robot sync', err);
     }
