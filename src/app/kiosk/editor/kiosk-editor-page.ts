@@ -12,16 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
-import { pathSegment } from '../../cloud/api/path-segment';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { CloudThumbnailPipe } from '../../cloud/pipes/cloud-thumbnail-pipe';
 import { SharedComposerComponentService } from '../../composer/model/shared-composer-component-service';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { AppEvents, ScreenSize } from '../../core/constants';
-import { ApiPaths } from '../../core/constants/api-paths';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { FileExtension } from '../../core/constants/file-constants';
-import { KioskIds, KioskScreen, KioskStorageKeys, KioskTiming } from '../../core/constants/kiosk-constants';
+import { KioskIds, KioskStorageKeys, KioskTiming } from '../../core/constants/kiosk-constants';
 import { TouchTiming } from '../../core/constants/touch-timing';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -36,7 +34,6 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { RobotInfoService } from '../../robot/info/robot-info-service';
-import { KioskFormatVersion } from '../../robot/versions/format-versions';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
@@ -48,7 +45,6 @@ import {
   KioskDisplayType,
   ownText,
   type KioskActionButton,
-  type KioskCloudMetadata,
   type KioskItem,
   type KioskLanguage,
   type KioskListSelection,
@@ -61,42 +57,20 @@ import {
 } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { availableKioskLanguages, defaultLanguageOf } from '../model/kiosk-languages';
-import { readParsedKiosk, readStoredKiosk, walkElements } from '../model/kiosk-reader';
+import { readParsedKiosk, walkElements } from '../model/kiosk-reader';
 import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
 import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
 import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
-import { cssColor, cssGradient, robotPreviewImage, robotPreviewSrc } from './kiosk-css';
+import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
+import { cloudFileIdOf, elementImagePaths, legacyPreviews, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
+import { keyUpEffect } from './kiosk-keys';
+import { defaultLanguageQuestion, languageLabel, missingFilesQuestion, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
 import { KioskRobotSave } from './kiosk-robot-save';
+import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
+import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
 
-/** One tile as drawn. */
-export interface TileView {
-  id: string;
-  element: KioskItem;
-  name: string;
-  centred: boolean;
-  opacity: number;
-  color: string;
-  textColor: string;
-  image: string | null;
-  iconSrc: string | null;
-  cloudIcon: string | null;
-  big: boolean;
-  shortcut: boolean;
-  selected: boolean;
-}
-
-export interface PageView {
-  tiles: TileView[];
-  add: boolean;
-}
-
-const KEY_MOVES = new Map<string, GridMove>([
-  ['ArrowUp', 'up'],
-  ['ArrowRight', 'right'],
-  ['ArrowDown', 'down'],
-  ['ArrowLeft', 'left'],
-]);
+export type { PageView, TileView } from './kiosk-views';
 
 /** The kiosk editor: the working kiosk drawn as the robot's display shows it, edited tile by tile. */
 @Component({
@@ -233,9 +207,7 @@ export class KioskEditorPage implements OnInit {
     );
   }
 
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
-  }
+  private readonly t = (key: string): string => this.translate.instant(key) as string;
 
   private toast(key: string, duration = 3000, position: 'top' | 'bottom' = 'bottom'): void {
     this.events.publish(AppEvents.TOAST_SHOW, key, true, duration, position);
@@ -250,14 +222,7 @@ export class KioskEditorPage implements OnInit {
   // ---- loading ----
 
   private loadCurrentKiosk(): void {
-    let text: string | null = null;
-    try {
-      text = localStorage.getItem(KioskStorageKeys.WORKING_KIOSK);
-    } catch {
-      text = null;
-    }
-    const stored = text === null ? null : readStoredKiosk(text);
-    if (text !== null && !stored) console.warn('The working kiosk could not be read; a new one starts');
+    const stored = readWorkingKiosk();
     if (stored) this.loadKiosk(stored);
     else this.createNewKiosk();
   }
@@ -268,10 +233,7 @@ export class KioskEditorPage implements OnInit {
     this.kioskId = kiosk.id;
     this.kioskStyle = readKioskStyle(kiosk.style, row);
     this.displayStyle = this.kioskStyle;
-    const button = kiosk.action_button;
-    this.actionButton = button ? ({ ...defaultKioskActionButton(row), ...button } as KioskActionButton) : defaultKioskActionButton(row);
-    this.actionButton.style = readKioskStyle(this.actionButton.style, row);
-    this.actionButton.style.maxItems = KioskScreen.MAX_ITEMS;
+    this.actionButton = loadedActionButton(kiosk.action_button, row);
     this.kioskElements = Array.isArray(kiosk.elements) ? kiosk.elements : [];
     this.editActionButtonMode = false;
     this.showRoot();
@@ -333,23 +295,12 @@ export class KioskEditorPage implements OnInit {
 
   // ---- the working kiosk's two stored forms ----
 
-  /** The local-storage form: the working kiosk without its version. */
   private storedForm(): StoredKiosk {
-    return {
-      id: this.kioskId,
-      defaultLanguage: this.defaultKioskLanguage,
-      languages: this.kioskLanguages,
-      name: this.kioskName,
-      titles: this.kioskTitles,
-      style: this.kioskStyle,
-      elements: this.kioskElements,
-      action_button: this.actionButton,
-    };
+    return storedFormOf(this);
   }
 
   private databaseForm(): StoredKiosk {
-    const { id, defaultLanguage, languages, name, titles, style, elements, action_button } = this.storedForm();
-    return { id, kioskVersion: KioskFormatVersion.CURRENT, defaultLanguage, languages, name, titles, style, elements, action_button };
+    return databaseFormOf(this);
   }
 
   parseCurrentKiosk(): ParsedKiosk {
@@ -391,24 +342,29 @@ export class KioskEditorPage implements OnInit {
 
   private drawNow(): void {
     if (!this.displayStyle) return;
-    const m = this.maxItems();
-    const items = this.displayKioskItems;
-    const pages: PageView[] = [];
-    const entries = this.itemGroupIterationArray;
-    for (let p = 0; p < entries.length; p++) {
-      const tiles: TileView[] = [];
-      const end = Math.min(items.length, p * m + Math.round(entries[p] * m));
-      for (let i = p * m; i < end; i++) tiles.push(this.tileView(items[i]));
-      pages.push({ tiles, add: false });
-    }
-    if (this.editMode() && pages.length) pages[pages.length - 1].add = true;
-    this.pages.set(pages);
+    this.pages.set(screenPages(this.displayKioskItems, this.itemGroupIterationArray, this.tileContext(), this.editMode()));
     this.view.update((v) => v + 1);
   }
 
+  /** How the shown images are reached at this moment. */
+  private mediaLink(): KioskMediaLink {
+    return {
+      book: this,
+      paged: this.mediaLookup.paginationSupported,
+      connected: this.connected(),
+      cloudBroker: this.connection.cloudBroker,
+      host: this.connection.connectedHostname,
+      storageServer: this.config.config?.storageServer,
+    };
+  }
+
+  private tileContext(): TileContext {
+    const style = this.displayStyle;
+    return { style, activeCode: this.activeKioskLanguage.languageCode, defaultCode: this.defaultKioskLanguage.languageCode, selectedId: this.selectedKioskItem?.id, link: this.mediaLink() };
+  }
+
   maxItems(): number {
-    const m = this.displayStyle?.maxItems;
-    return typeof m === 'number' && m >= 2 && m % 2 === 0 ? m : KioskScreen.MAX_ITEMS;
+    return maxItemsOf(this.displayStyle);
   }
 
   editMode(): boolean {
@@ -417,96 +373,21 @@ export class KioskEditorPage implements OnInit {
 
   /** The element's name in the active language, else in the default one. */
   elementName(element: KioskItem): { text: string; fromDefault: boolean } {
-    const active = ownText(element.names, this.activeKioskLanguage.languageCode);
-    if (active) return { text: active, fromDefault: false };
-    const fallback = ownText(element.names, this.defaultKioskLanguage.languageCode);
-    return { text: fallback ?? '', fromDefault: true };
-  }
-
-  private tileView(element: KioskItem): TileView {
-    const style = element.style ?? {};
-    const name = this.elementName(element);
-    const big = style.display_type === KioskDisplayType.BIG;
-    const colorTile = style.background_type === KioskBackgroundType.COLOR;
-    return {
-      id: element.id,
-      element,
-      name: name.text,
-      centred: big && name.fromDefault,
-      big,
-      opacity: element.visible === false ? 0.2 : 1,
-      color: (colorTile ? cssColor(style.color) ?? KioskScreen.ADD_TILE_COLOR : cssColor(this.displayStyle.primary_color)) ?? 'transparent',
-      textColor: cssColor(this.displayStyle.kiosk_app_title_color) ?? '#ffffff',
-      image: this.tileImage(style),
-      iconSrc: this.iconSrc(style.image),
-      cloudIcon: this.cloudIcon(style.image),
-      shortcut: element.type === 'LEAF' && element.action?.type === 'SHORTCUT',
-      selected: this.selectedKioskItem?.id === element.id,
-    };
-  }
-
-  private tileImage(style: KioskItem['style']): string | null {
-    if (style.background_type === KioskBackgroundType.GRADIENT) return cssGradient(style.background_gradient_start, style.background_gradient_stop);
-    if (style.background_type !== KioskBackgroundType.IMAGE || !style.background_image || this.connection.cloudBroker) return null;
-    return robotPreviewImage(this.connection.connectedHostname, this.previewPathOf(style.background_image));
-  }
-
-  private previewPathOf(mediaPath: string | undefined): string | undefined {
-    if (!mediaPath) return undefined;
-    if (this.mediaLookup.paginationSupported) {
-      if (this.topFragmentLogo?.fileId === mediaPath) return this.topFragmentLogo.previewPath;
-      if (this.backgroundImage?.fileId === mediaPath) return this.backgroundImage.previewPath;
-      return this.elementImages.get(mediaPath)?.previewPath;
-    }
-    return this.backgroundImagesLegacy.get(mediaPath);
-  }
-
-  private iconSrc(mediaPath: string | undefined): string | null {
-    if (!mediaPath || !this.connected() || this.connection.cloudBroker) return null;
-    return robotPreviewSrc(this.connection.connectedHostname, this.previewPathOf(mediaPath));
-  }
-
-  /** Through the cloud broker: the thumbnails address of the file's cloud copy, its id checked as one path segment. */
-  private cloudIcon(mediaPath: string | undefined): string | null {
-    if (!mediaPath || !this.connected() || !this.connection.cloudBroker) return null;
-    const id = pathSegment(this.getMultiMediaItemCloudFileId(mediaPath));
-    const base = this.config.config?.storageServer;
-    return id && base ? base + ApiPaths.FILES + id + ApiPaths.THUMBNAILS : null;
+    return elementNameIn(element, this.activeKioskLanguage.languageCode, this.defaultKioskLanguage.languageCode);
   }
 
   getMultiMediaItemCloudFileId(mediaPath: string): string {
-    if (this.mediaLookup.paginationSupported) {
-      for (const record of [this.topFragmentLogo, this.backgroundImage, this.elementImages.get(mediaPath)]) if (record?.fileId === mediaPath && record.cloudFileId) return record.cloudFileId;
-      return '';
-    }
-    return this.multiMediaListLegacy.find((item) => item.fileId === mediaPath)?.cloudFileId ?? '';
+    return cloudFileIdOf(this, this.mediaLookup.paginationSupported, mediaPath);
   }
 
   /** The workspace background: one checked colour, a gradient of two, or a robot preview image. */
   workspaceBackground(): { color: string; image: string } {
-    const background = this.displayStyle?.background;
-    if (!background) return { color: 'initial', image: 'none' };
-    if (background.type === KioskBackgroundType.COLOR) return { color: cssColor(background.color) ?? 'initial', image: 'none' };
-    if (background.type === KioskBackgroundType.GRADIENT) return { color: 'initial', image: cssGradient(background.gradient_start, background.gradient_stop) ?? 'none' };
-    if (background.type === KioskBackgroundType.IMAGE && !this.connection.cloudBroker) {
-      const path = this.mediaLookup.paginationSupported ? this.backgroundImage?.previewPath : this.backgroundImagesLegacy.get(background.name);
-      return { color: 'initial', image: robotPreviewImage(this.connection.connectedHostname, path) ?? 'none' };
-    }
-    return { color: 'initial', image: 'none' };
+    return workspaceBackgroundOf(this.displayStyle, this.mediaLink());
   }
 
   /** The top bar's content, by the order of the screen's rules. */
-  topBar(): { kind: 'title' | 'logo' | 'default-title' | 'minimal'; text: string; src: string | null; cloud: string | null } {
-    const active = ownText(this.displayTitles, this.activeKioskLanguage.languageCode);
-    if (active) return { kind: 'title', text: active, src: null, cloud: null };
-    const logo = this.displayStyle?.top_fragment_logo;
-    if (logo) {
-      const path = this.mediaLookup.paginationSupported ? this.topFragmentLogo?.previewPath ?? '8400/preview' : this.backgroundImagesLegacy.get(logo);
-      return { kind: 'logo', text: '', src: this.connection.cloudBroker ? null : robotPreviewSrc(this.connection.connectedHostname, path), cloud: this.cloudIcon(logo) };
-    }
-    const fallback = ownText(this.displayTitles, this.defaultKioskLanguage.languageCode);
-    if (fallback) return { kind: 'default-title', text: fallback, src: null, cloud: null };
-    return { kind: 'minimal', text: '', src: this.theming.isLightTheme() ? 'assets/imgs/icon-logo-minimal.svg' : 'assets/imgs/icon-logo-minimal-inverse.svg', cloud: null };
+  topBar(): TopBarView {
+    return topBarOf(this.displayTitles, this.tileContext(), this.theming.isLightTheme());
   }
 
   color(value: unknown, fallback = 'initial'): string {
@@ -586,14 +467,7 @@ export class KioskEditorPage implements OnInit {
   goToParentFolder(): void {
     if (!this.breadCrumbs.length) return;
     this.breadCrumbs.pop();
-    let titles = this.kioskTitles;
-    let elements = this.kioskElements;
-    for (const id of this.breadCrumbs) {
-      const folder = elements.find((e) => e.id === id);
-      if (!folder) continue;
-      titles = folder.titles ??= {};
-      elements = folder.elements ??= [];
-    }
+    const { titles, elements } = levelAt(this.kioskTitles, this.kioskElements, this.breadCrumbs);
     this.displayTitles = titles;
     this.displayKioskItems = elements;
     this.updateKioskItemStyle();
@@ -622,25 +496,13 @@ export class KioskEditorPage implements OnInit {
   }
 
   private newElement(): KioskItem {
-    const row = this.robots.getRobotColors();
-    const style: KioskItem['style'] = { image: '', display_type: KioskDisplayType.SMALL, background_type: KioskBackgroundType.COLOR, color: row.SECONDARY };
-    const code = this.defaultKioskLanguage.languageCode;
-    const text = (): LocalizedText => (code ? { [code]: '' } : {});
-    if (this.editActionButtonMode) {
-      return { id: newItemId(), type: 'LEAF', visible: true, names: text(), titles: text(), style, action: { type: 'COMPOSITION', composition_id: this.compositionList[0]?.id ?? '' }, grammars: {} };
-    }
-    const folder: KioskItem = { id: newItemId(), type: 'BRANCH', visible: true, names: text(), titles: text(), style, elements: [], grammars: {} };
-    const copied = this.kioskItemStyle;
-    if (copied) {
-      if (copied.background_type === KioskBackgroundType.COLOR) style.color = copied.color;
-      else {
-        style.background_type = copied.background_type;
-        delete style.color;
-        style.background_gradient_start = copied.background_gradient_start;
-        style.background_gradient_stop = copied.background_gradient_stop;
-      }
-    }
-    return folder;
+    return newKioskElement({
+      row: this.robots.getRobotColors(),
+      defaultCode: this.defaultKioskLanguage.languageCode,
+      actionButtonMode: this.editActionButtonMode,
+      firstCompositionId: this.compositionList[0]?.id ?? '',
+      copied: this.kioskItemStyle,
+    });
   }
 
   addKioskItem(event?: Event): void {
@@ -700,27 +562,19 @@ export class KioskEditorPage implements OnInit {
   async confirmRemoveSelectedKioskItem(element: KioskItem | null = this.selectedShown()): Promise<void> {
     if (!element) return;
     const removeFromTree = this.showTreeStructure;
-    await this.presentAlert({
-      header: this.t('DELETE'),
-      message: this.t(element.type === 'BRANCH' ? 'CONFIRM_DELETE_KIOSK_FOLDER' : 'CONFIRM_DELETE_KIOSK_ITEM'),
-      buttons: [
-        { text: this.t('CANCEL'), role: 'cancel' },
-        {
-          text: this.t('ACCEPT'),
-          handler: () => {
-            if (removeFromTree) removeElement(this.kioskElements, element.id);
-            else {
-              const index = this.displayKioskItems.indexOf(element);
-              if (index >= 0) this.displayKioskItems.splice(index, 1);
-            }
-            this.updateKioskItemStyle();
-            this.clearSelection();
-            this.setItemGroupIterationArray();
-            this.saveKioskLocalStorage();
-          },
-        },
-      ],
-    });
+    await this.presentAlert(
+      removeQuestion(this.t, element.type === 'BRANCH', () => {
+        if (removeFromTree) removeElement(this.kioskElements, element.id);
+        else {
+          const index = this.displayKioskItems.indexOf(element);
+          if (index >= 0) this.displayKioskItems.splice(index, 1);
+        }
+        this.updateKioskItemStyle();
+        this.clearSelection();
+        this.setItemGroupIterationArray();
+        this.saveKioskLocalStorage();
+      }),
+    );
   }
 
   move(direction: GridMove, event?: Event): void {
@@ -742,12 +596,9 @@ export class KioskEditorPage implements OnInit {
    */
   handleKeyboardUpEvent(event: KeyboardEvent): void {
     if (!this.selectedKioskItem || this.selectedKioskItemIndex === -1) return;
-    const target = event.target as HTMLElement | null;
-    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName) || target.closest('ion-input, ion-textarea, ion-searchbar'))) return;
-    if (this.document.querySelector('ion-alert, ion-modal, ion-popover, ion-action-sheet')) return;
-    const direction = KEY_MOVES.get(event.key);
-    if (direction) this.move(direction);
-    else this.saveKioskLocalStorage();
+    const effect = keyUpEffect(event, this.document);
+    if (effect === 'store') this.saveKioskLocalStorage();
+    else if (effect) this.move(effect);
   }
 
   // ---- tree requests ----
@@ -790,23 +641,7 @@ export class KioskEditorPage implements OnInit {
     const current = this.robotInfo.ASRLanguage?.value;
     const preselected = languages.some((l) => l.value === current) ? current : 'en_us';
     try {
-      const alert = await this.alerts.create({
-        header: this.t('DEFAULT_LANGUAGE'),
-        backdropDismiss: false,
-        keyboardClose: false,
-        cssClass: 'kiosk-default-language',
-        inputs: languages.map((l) => ({ type: 'radio' as const, label: this.t(l.translationKey), value: l.value, checked: l.value === preselected })),
-        buttons: [
-          {
-            text: this.t('ACCEPT'),
-            handler: (value: unknown) => {
-              if (typeof value !== 'string' || !value) return false;
-              this.setDefaultLanguage(value);
-              return true;
-            },
-          },
-        ],
-      });
+      const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, preselected, (value) => this.setDefaultLanguage(value)));
       alert.onDidDismiss().then(({ role }) => {
         this.alert = null;
         if (this.alertCancelled || this.destroyed) return;
@@ -835,30 +670,20 @@ export class KioskEditorPage implements OnInit {
   }
 
   languageLabel(language: KioskLanguage): string {
-    if (language.languageCode === EDIT_MODE_LANGUAGE.languageCode) return this.t('EDIT_MODE');
-    return `${this.t(language.translationKey)} (${this.t('PREVIEW_MODE').toLowerCase()})`;
+    return languageLabel(this.t, language);
   }
 
   async editActiveKioskLanguage(): Promise<void> {
-    await this.presentAlert({
-      header: this.t('SELECT_MODE'),
-      cssClass: 'kiosk-select-mode',
-      inputs: this.kioskLanguages.map((l) => ({ type: 'radio' as const, label: this.languageLabel(l), value: l.value, checked: l.value === this.activeKioskLanguage.value })),
-      buttons: [
-        { text: this.t('CANCEL'), role: 'cancel' },
-        {
-          text: this.t('ACCEPT'),
-          handler: (value: unknown) => {
-            this.showTreeStructure = false;
-            const chosen = this.kioskLanguages.find((l) => l.value === value);
-            if (chosen) this.activeKioskLanguage = { ...chosen };
-            this.clearSelection();
-            this.setItemGroupIterationArray();
-            this.saveKioskLocalStorage();
-          },
-        },
-      ],
-    });
+    await this.presentAlert(
+      modeQuestion(this.t, this.kioskLanguages, this.activeKioskLanguage.value, (value) => {
+        this.showTreeStructure = false;
+        const chosen = this.kioskLanguages.find((l) => l.value === value);
+        if (chosen) this.activeKioskLanguage = { ...chosen };
+        this.clearSelection();
+        this.setItemGroupIterationArray();
+        this.saveKioskLocalStorage();
+      }),
+    );
   }
 
   async editDisplayTitles(): Promise<void> {
@@ -866,21 +691,12 @@ export class KioskEditorPage implements OnInit {
     const code = this.editMode() ? this.defaultKioskLanguage.languageCode : this.activeKioskLanguage.languageCode;
     if (!code) return;
     const titles = this.displayTitles;
-    await this.presentAlert({
-      header: this.t('KIOSK_TITLE'),
-      cssClass: 'kiosk-title-alert',
-      inputs: [{ name: 'titles', type: 'text', value: ownText(titles, code) ?? '', placeholder: this.t('ENTER_TITLE'), attributes: { maxlength: 500, dir: 'auto' } }],
-      buttons: [
-        { text: this.t('CANCEL'), role: 'cancel' },
-        {
-          text: this.t('ACCEPT'),
-          handler: (data: { titles?: unknown }) => {
-            titles[code] = typeof data?.titles === 'string' ? data.titles : '';
-            this.saveKioskLocalStorage();
-          },
-        },
-      ],
-    });
+    await this.presentAlert(
+      titleQuestion(this.t, ownText(titles, code) ?? '', (title) => {
+        titles[code] = title;
+        this.saveKioskLocalStorage();
+      }),
+    );
   }
 
   async editTranslations(): Promise<void> {
@@ -913,25 +729,13 @@ export class KioskEditorPage implements OnInit {
   /** Resolves once a name was accepted; "CANCEL" leaves it pending. */
   editKioskName(): Promise<void> {
     return new Promise<void>((resolve) => {
-      void this.presentAlert({
-        header: this.t('KIOSK_NAME'),
-        cssClass: 'kiosk-name-alert',
-        inputs: [{ name: 'kioskName', type: 'text', value: this.kioskName, placeholder: this.t('ENTER_NAME'), attributes: { maxlength: 200, dir: 'auto' } }],
-        buttons: [
-          { text: this.t('CANCEL'), role: 'cancel' },
-          {
-            text: this.t('ACCEPT'),
-            handler: (data: { kioskName?: unknown }) => {
-              const name = typeof data?.kioskName === 'string' ? data.kioskName : '';
-              if (name.trim() === '') return false;
-              this.kioskName = name;
-              this.saveKioskLocalStorage();
-              resolve();
-              return true;
-            },
-          },
-        ],
-      });
+      void this.presentAlert(
+        nameQuestion(this.t, this.kioskName, (name) => {
+          this.kioskName = name;
+          this.saveKioskLocalStorage();
+          resolve();
+        }),
+      );
     });
   }
 
@@ -1004,14 +808,7 @@ export class KioskEditorPage implements OnInit {
   }
 
   async confirmCreateNewKiosk(): Promise<void> {
-    await this.presentAlert({
-      header: this.t('NEW_KIOSK'),
-      message: this.t('CONFIRM_NEW_KIOSK'),
-      buttons: [
-        { text: this.t('YES'), handler: () => void this.createNewKiosk() },
-        { text: this.t('NO'), role: 'cancel' },
-      ],
-    });
+    await this.presentAlert(newKioskQuestion(this.t, () => this.createNewKiosk()));
   }
 
   // ---- saving ----
@@ -1060,16 +857,7 @@ export class KioskEditorPage implements OnInit {
 
   private async saveCloudCurrentKiosk(saveDate: number): Promise<void> {
     const kiosk = this.parseCurrentKiosk();
-    const metadata: KioskCloudMetadata = {
-      id: kiosk.id,
-      type: 'ROOT',
-      saveDate,
-      version: kiosk.version,
-      name: kiosk.name,
-      defaultLanguage: kiosk.default_language,
-      languages: kiosk.available_languages,
-    };
-    await this.cloudMedia.uploadObjectAsFileCloud(kiosk, kiosk.name, FileExtension.KIOSK, CloudFolder.KIOSK, metadata as never);
+    await this.cloudMedia.uploadObjectAsFileCloud(kiosk, kiosk.name, FileExtension.KIOSK, CloudFolder.KIOSK, cloudMetadataOf(kiosk, saveDate) as never);
   }
 
   private saveRobot(): void {
@@ -1094,15 +882,7 @@ export class KioskEditorPage implements OnInit {
       return;
     }
     if (current === id || this.destroyed) return;
-    await this.presentAlert({
-      header: this.t('SWITCH_KIOSK'),
-      message: this.t('SWITCH_KIOSK_CONTENT'),
-      cssClass: 'kiosk-switch-alert',
-      buttons: [
-        { text: this.t('NO'), role: 'cancel' },
-        { text: this.t('YES'), handler: () => this.kioskService.setCurrentKiosk(id) },
-      ],
-    });
+    await this.presentAlert(switchKioskQuestion(this.t, () => this.kioskService.setCurrentKiosk(id)));
   }
 
   // ---- opening ----
@@ -1171,9 +951,7 @@ export class KioskEditorPage implements OnInit {
       }));
     if (logo && this.topFragmentLogo?.fileId !== logo) lookUp(logo, (r) => (this.topFragmentLogo = r));
     if (background?.type === KioskBackgroundType.IMAGE && background.name && this.backgroundImage?.fileId !== background.name) lookUp(background.name, (r) => (this.backgroundImage = r));
-    const paths = new Set<string>();
-    for (const element of this.displayKioskItems) for (const path of [element.style?.image, element.style?.background_image]) if (path) paths.add(path);
-    for (const path of paths) lookUp(path, (r) => this.elementImages.set(path, r));
+    for (const path of elementImagePaths(this.displayKioskItems)) lookUp(path, (r) => this.elementImages.set(path, r));
     await Promise.all(lookups);
     if (this.destroyed) return;
     this.redraw();
@@ -1182,39 +960,19 @@ export class KioskEditorPage implements OnInit {
 
   private checkMissingCloudFiles(): void {
     if (!this.connection.cloudBroker || this.uploadCounter > 0 || this.showingAlert) return;
-    const missing: string[] = [];
-    for (const record of [this.topFragmentLogo, this.backgroundImage, ...this.elementImages.values()]) if (record?.fileId && !record.cloudFileId) missing.push(record.fileId);
-    void this.showMissingFilesAlert(missing);
+    void this.showMissingFilesAlert(missingCloudCopies(this));
   }
 
   private updateImagesLegacy(list: RobotMediaItem[]): void {
     this.multiMediaListLegacy = list;
-    const map = new Map<string, string>();
-    for (const item of list) {
-      const image = item.type === 'image' || (!item.type && this.isImageExtension(item.extension));
-      if (image && typeof item.previewPath === 'string') map.set(`${item.path}/${item.fileName}.${item.extension}`, item.previewPath);
-    }
-    this.backgroundImagesLegacy = map;
+    this.backgroundImagesLegacy = legacyPreviews(list);
     this.checkKioskForMissingFilesLegacy();
     this.redraw();
   }
 
-  private isImageExtension(extension: unknown): boolean {
-    return typeof extension === 'string' && ['bmp', 'gif', 'jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'svg', 'tif', 'tiff'].includes(extension.toLowerCase());
-  }
-
   private checkKioskForMissingFilesLegacy(): void {
     if (!this.connection.cloudBroker || this.uploadCounter > 0 || !this.displayStyle || !this.multiMediaListLegacy.length || this.showingAlert) return;
-    const paths: string[] = [];
-    const background = this.displayStyle.background;
-    if (background?.type === KioskBackgroundType.IMAGE && background.name) paths.push(background.name);
-    if (this.displayStyle.top_fragment_logo) paths.push(this.displayStyle.top_fragment_logo);
-    for (const element of this.displayKioskItems) for (const path of [element.style?.image, element.style?.background_image]) if (path) paths.push(path);
-    const missing = paths.filter((path) => {
-      const item = this.multiMediaListLegacy.find((i) => i.fileId === path);
-      return item && !item.cloudFileId;
-    });
-    void this.showMissingFilesAlert(missing);
+    void this.showMissingFilesAlert(missingLegacyFiles(this.multiMediaListLegacy, this.displayStyle, this.displayKioskItems));
   }
 
   /** Lists each missing file once, by its name, as plain text lines; "YES" uploads them. */
@@ -1222,17 +980,8 @@ export class KioskEditorPage implements OnInit {
     const unique = [...new Set(fileIds)];
     if (!unique.length || this.showingAlert || this.destroyed) return;
     this.showingAlert = true;
-    const lines = unique.map((id) => '- ' + id.slice(id.lastIndexOf('/') + 1));
     try {
-      const alert = await this.alerts.create({
-        header: this.t('PREVIEW_LOCAL_MEDIA_CLOUD_WARNING'),
-        message: [this.t('SYNC_LOCAL_FILES_MESSAGE'), '', ...lines].join('\n'),
-        cssClass: 'kiosk-missing-files',
-        buttons: [
-          { text: this.t('NO'), role: 'cancel' },
-          { text: this.t('YES'), handler: () => void this.syncFiles(unique) },
-        ],
-      });
+      const alert = await this.alerts.create(missingFilesQuestion(this.t, unique, () => this.syncFiles(unique)));
       alert.onDidDismiss().then(() => (this.showingAlert = false));
       await alert.present();
     } catch (err) {
