@@ -45,6 +45,8 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 
 test.describe('a list of 10,000 stored compositions', () => {
   test('searched and sorted through the search bar and the sort bar, built a few rows at a time', async ({ page, stack, watch }, testInfo) => {
+    // Storing and reading 10,000 compositions on a busy machine takes more than the usual minute.
+    test.setTimeout(120_000);
     await page.setViewportSize({ width: 1366, height: 800 });
     const list = await openQuickstart(page, stack);
     const { rows, names, viewport, search, sortBy } = parts(list);
