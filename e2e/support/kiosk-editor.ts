@@ -91,11 +91,11 @@ export async function openFresh(page: Page, stack: Stack, choice = 0) {
   await expect(editor(page).locator('.add-tile')).toBeVisible();
 }
 
-/** The item editor is not built yet: its stand-in opens and is closed again. */
+/** The item editor opens on a new tile and is closed again by its check mark. */
 export async function closeStandIn(page: Page) {
-  const modal = page.locator('ion-modal app-not-available-modal');
+  const modal = page.locator('ion-modal app-kiosk-item-edit-modal');
   await expect(modal).toBeVisible();
-  await modal.locator('ion-header button, ion-header ion-button').first().click();
+  await modal.locator('ion-header .kiosk-item-done').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 

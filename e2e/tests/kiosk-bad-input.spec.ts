@@ -1,4 +1,4 @@
-import { test, expect } from '../fixtures';
+import { test, expect, watchPage } from '../fixtures';
 import { SIZES } from '../support/screens';
 import { signInAsDemo } from '../support/demo-sign-in';
 import {
@@ -117,21 +117,29 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
     const foreign = foreignRequests(page);
     await page.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
     await page.goto(`${stack.app.url}/#/dashboard`);
-    // The text "null" under "kiosk" counts as no copy: the device's mirror of the local storage gives the last one back.
+    // Each copy goes in before a page of its own starts: a kiosk page still open would write its working copy
+    // over it when it leaves. The text "null" under "kiosk" counts as no copy: the device's mirror of the
+    // local storage gives the last one back.
     for (const { name, text } of refusedKiosks().filter((k) => k.name !== 'null')) {
-      await page.evaluate((copy) => {
+      const opened = await page.context().newPage();
+      const watched = watchPage(opened);
+      const away = foreignRequests(opened);
+      await opened.addInitScript((copy) => {
+        localStorage.setItem('controlLanguage', 'ar');
         localStorage.setItem('kiosk', copy);
-        location.hash = '#/apps/kiosk-editor';
       }, text);
-      await page.reload();
-      const alert = page.locator('ion-alert.kiosk-default-language');
+      await opened.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+      const alert = opened.locator('ion-alert.kiosk-default-language');
       await expect(alert, name).toBeVisible();
       await alert.locator('.alert-button').tap();
-      await expect(editor(page).locator('.add-tile')).toBeInViewport();
-      await expect(tiles(page)).toHaveCount(0);
-      const fresh = await working(page);
+      await expect(editor(opened).locator('.add-tile')).toBeInViewport();
+      await expect(tiles(opened)).toHaveCount(0);
+      const fresh = await working(opened);
       expect(fresh.elements, name).toEqual([]);
       expect(fresh.id, name).toMatch(/^kiosk_[0-9a-z]{1,9}$/);
+      expect(away, name).toEqual([]);
+      expect(realErrors(watched.consoleErrors), name).toEqual([]);
+      await opened.close();
     }
     expect(foreign).toEqual([]);
     expect(realErrors(watch.consoleErrors)).toEqual([]);

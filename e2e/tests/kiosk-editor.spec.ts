@@ -27,11 +27,11 @@ async function openFresh(page: Page, stack: Stack, language = 'English') {
   await expect(page.locator('page-kiosk-editor .add-tile')).toBeVisible();
 }
 
-/** The item editor is not built yet: its stand-in opens on a new tile and is closed again. */
+/** The item editor opens on a new tile and is closed again by its check mark. */
 async function closeStandIn(page: Page) {
-  const modal = page.locator('ion-modal app-not-available-modal');
+  const modal = page.locator('ion-modal app-kiosk-item-edit-modal');
   await expect(modal).toBeVisible();
-  await modal.locator('ion-header button, ion-header ion-button').first().click();
+  await modal.locator('ion-header .kiosk-item-done').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 

@@ -115,9 +115,9 @@ test.describe('kiosk images through the cloud broker, by touch at 390x844, Arabi
     await expect(alert).toHaveCount(0);
     await editor(page).locator('ion-button.options').tap();
     await page.locator('ion-popover .menu-style').tap();
-    const standIn = page.locator('ion-modal app-not-available-modal');
-    await expect(standIn).toBeVisible();
-    await standIn.locator('ion-header button, ion-header ion-button').first().tap();
+    const styleModal = page.locator('ion-modal app-kiosk-style-modal');
+    await expect(styleModal).toBeVisible();
+    await styleModal.locator('ion-header ion-button.kiosk-style-done').tap();
     await expect(alert).toBeVisible({ timeout: 30_000 });
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });

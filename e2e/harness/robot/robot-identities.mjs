@@ -18,6 +18,9 @@ export const ROBOT_IDENTITIES = Object.freeze({
   'ril-2.1.0': versions({ ril: '2.1.0' }),
   'kiosk-1.2.0': versions({ kiosk: '1.2.0' }),
   'kiosk-1.3.0': versions({ kiosk: '1.3.0' }),
+  /** Either side of the item editor's icon size and image backgrounds. */
+  'kiosk-2.1.9': versions({ kiosk: '2.1.9' }),
+  'kiosk-2.2.0': versions({ kiosk: '2.2.0' }),
   /** Speech volume, speed, pitch and gestures. */
   voice: features({ voice_feature: { supports_speech_volume: true, supports_volume: true, supports_speed: true, supports_pitch: true, supports_gesticulate: true } }),
   /** A voice feature that offers nothing. */

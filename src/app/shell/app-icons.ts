@@ -38,6 +38,10 @@ export const TOOLKIT_ICONS = [
   'videocam-outline', 'cloud-done-outline', 'chevron-back',
   // Kiosk editor: toolbar, tree toggle, bottom bar, shortcut marker, file lists.
   'options', 'brush', 'home', 'share-social', 'alert-circle',
+  // Kiosk translations grid: row markers.
+  'folder',
+  // Kiosk tree: open folders, the paste button.
+  'folder-open', 'clipboard',
 ] as const;
 
 /**

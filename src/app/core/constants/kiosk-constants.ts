@@ -50,6 +50,23 @@ export const KioskScreen = {
   DEFAULT_COLOR: 'rgba(255,255,255,1)',
 } as const;
 
+/** The kiosk tree view's layout and drag scrolling. */
+export const KioskTreeLayout = {
+  /** Indentation per folder level, in px. */
+  INDENT_PX: 24,
+  /** Auto-scroll starts this close to the row area's edge, in px. */
+  AUTO_SCROLL_MARGIN_PX: 60,
+  /** Auto-scroll's fastest step, in px per animation frame. */
+  AUTO_SCROLL_SPEED_PX: 12,
+} as const;
+
+/** The voice-command fields of a kiosk element. */
+export const KioskVoiceCommands = {
+  /** A field reports its text this long after the last keystroke, in ms. */
+  DEBOUNCE_MS: 250,
+  MAX_LENGTH: 100,
+} as const;
+
 /** Storage of the working kiosk. */
 export const KioskStorageKeys = {
   WORKING_KIOSK: 'kiosk',

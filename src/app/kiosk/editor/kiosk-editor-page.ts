@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -50,6 +51,7 @@ import {
   type KioskListSelection,
   type KioskStyle,
   type KioskTreeMoveRequest,
+  type KioskTreeNodeData,
   type KioskTreePasteRequest,
   type LocalizedText,
   type ParsedKiosk,
@@ -63,12 +65,13 @@ import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskS
 import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
 import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
-import { cloudFileIdOf, elementImagePaths, legacyPreviews, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
+import { cloudFileIdOf, elementImagePaths, legacyPreviews, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
 import { keyUpEffect } from './kiosk-keys';
 import { defaultLanguageQuestion, languageLabel, missingFilesQuestion, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
 import { KioskRobotSave } from './kiosk-robot-save';
 import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
 import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
+import { TreeViewComponent } from './tree/tree-view';
 
 export type { PageView, TileView } from './kiosk-views';
 
@@ -77,7 +80,7 @@ export type { PageView, TileView } from './kiosk-views';
   selector: 'page-kiosk-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(document:keyup)': 'handleKeyboardUpEvent($event)', '(window:resize)': 'computeWidthRatio()' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent],
   providers: [RobotPaginationMediaMqttService, KioskRobotSave],
   templateUrl: './kiosk-editor-page.html',
   styleUrl: './kiosk-editor-page.css',
@@ -155,6 +158,8 @@ export class KioskEditorPage implements OnInit {
   readonly view = signal(0);
   readonly pages = signal<PageView[]>([]);
   readonly connected = signal(false);
+  /** The latest tree outline (null before the first); the tree view draws it on every push. */
+  readonly dataSubject = new BehaviorSubject<KioskTreeNodeData[] | null>(null);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -310,6 +315,8 @@ export class KioskEditorPage implements OnInit {
   /** Writes the working kiosk under "kiosk"; a refused write (a full device) says so. */
   saveKioskLocalStorage(): boolean {
     this.redraw();
+    // Pushed before the request that stored returns, so the tree has rebuilt when its emit comes back.
+    this.pushTreeData();
     let text: string;
     try {
       text = JSON.stringify(this.storedForm());
@@ -529,7 +536,7 @@ export class KioskEditorPage implements OnInit {
     element.style ??= {};
     if (!element.style.display_type) element.style.display_type = KioskDisplayType.SMALL;
     if (this.editMode()) {
-      const { KioskItemEditModal } = await import('../item-editors/kiosk-item-editors');
+      const { KioskItemEditModal } = await import('../item-editors/item-edit/kiosk-item-edit-modal');
       await this.openModal(KioskItemEditModal, {
         shortcutKioskItemList: shortcutEntries(this.kioskTitles, this.kioskElements),
         kioskItem: element,
@@ -541,7 +548,7 @@ export class KioskEditorPage implements OnInit {
       });
       this.kioskItemStyle = element.style;
     } else {
-      const { KioskItemTitleModal } = await import('../item-editors/kiosk-item-editors');
+      const { KioskItemTitleModal } = await import('../item-editors/kiosk-item-title-modal');
       await this.openModal(KioskItemTitleModal, { kioskItem: element, activeKioskLanguage: this.activeKioskLanguage });
     }
     this.saveKioskLocalStorage();
@@ -624,9 +631,51 @@ export class KioskEditorPage implements OnInit {
     this.saveKioskLocalStorage();
   }
 
-  /** The tree outline, for the tree view. */
-  treeData() {
-    return treeOutline(this.kioskElements, (e) => this.elementName(e).text, () => undefined);
+  /** The tree outline, for the tree view: through the cloud broker an icon is its cloud file id, else its robot preview path. */
+  treeData(): KioskTreeNodeData[] {
+    const link = this.mediaLink();
+    const iconOf = (element: KioskItem): string | undefined => {
+      const image = element.style?.image;
+      if (typeof image !== 'string' || !image) return undefined;
+      return (link.cloudBroker ? cloudFileIdOf(this, link.paged, image) : previewPathOf(link, image)) || undefined;
+    };
+    return treeOutline(this.kioskElements, (e) => this.elementName(e).text, iconOf);
+  }
+
+  private pushTreeData(): void {
+    this.dataSubject.next(this.treeData());
+  }
+
+  treeRemove(itemId: string): void {
+    const element = findElement(this.kioskElements, itemId)?.element;
+    if (!element) return;
+    void this.confirmRemoveSelectedKioskItem(element).then(() => {
+      this.clearSelection();
+      this.redraw();
+    });
+  }
+
+  treeEdit(itemId: string): void {
+    const element = findElement(this.kioskElements, itemId)?.element;
+    if (!element) return;
+    // As the edit button does: the selection clears at once.
+    this.clearSelection();
+    void this.editKioskItem(element);
+  }
+
+  /** A new element at the end of the folder, or of the home screen for ""; an unknown folder gets none. */
+  treeAdd(folderItemId: string): void {
+    let list = this.kioskElements;
+    if (folderItemId) {
+      const folder = findElement(this.kioskElements, folderItemId)?.element;
+      if (!folder) return;
+      list = folder.elements ??= [];
+    }
+    const element = this.newElement();
+    list.push(element);
+    this.setItemGroupIterationArray();
+    this.saveKioskLocalStorage();
+    void this.editKioskItem(element);
   }
 
   // ---- languages and titles ----
@@ -709,7 +758,7 @@ export class KioskEditorPage implements OnInit {
       codes,
       hasLogo: !!this.kioskStyle.top_fragment_logo,
     });
-    const { KioskTranslationsModal } = await import('../item-editors/kiosk-item-editors');
+    const { KioskTranslationsModal } = await import('../item-editors/kiosk-translations-modal');
     await this.openModal(KioskTranslationsModal, {
       translationList: rows,
       kioskLanguages: this.kioskLanguages,
@@ -795,13 +844,13 @@ export class KioskEditorPage implements OnInit {
   }
 
   async openKioskSettings(): Promise<void> {
-    const { KioskActionButtonModal } = await import('../item-editors/kiosk-item-editors');
+    const { KioskActionButtonModal } = await import('../item-editors/kiosk-action-button-modal');
     await this.openModal(KioskActionButtonModal, { actionButton: this.actionButton });
     this.saveKioskLocalStorage();
   }
 
   async openKioskStyle(): Promise<void> {
-    const { KioskStyleModal } = await import('../item-editors/kiosk-item-editors');
+    const { KioskStyleModal } = await import('../item-editors/kiosk-style-modal');
     await this.openModal(KioskStyleModal, { kioskStyle: this.displayStyle, editActionButtonMode: this.editActionButtonMode });
     this.saveKioskLocalStorage();
     if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
@@ -836,8 +885,13 @@ export class KioskEditorPage implements OnInit {
 
   async saveCurrentKioskAs(): Promise<void> {
     await this.editKioskName();
+    const previousId = this.kioskId;
     this.kioskId = saveAsKioskId();
-    this.saveKioskLocalStorage();
+    // The copy must carry the new id before anything is saved under it; refused, the save stops at "SAVE_FAILED".
+    if (!this.saveKioskLocalStorage()) {
+      this.kioskId = previousId;
+      return;
+    }
     await this.saveEverywhere();
   }
 
@@ -967,6 +1021,7 @@ export class KioskEditorPage implements OnInit {
     this.multiMediaListLegacy = list;
     this.backgroundImagesLegacy = legacyPreviews(list);
     this.checkKioskForMissingFilesLegacy();
+    this.pushTreeData();
     this.redraw();
   }
 

@@ -69,8 +69,12 @@ export class KioskRobotSave extends RobotTopicClient {
     this.publish(MqttTopics.KIOSK.SAVE, JSON.stringify(kiosk));
   }
 
-  /** A new save begins: an earlier save's pending failure toast gives way, the new save's watch tells the outcome. */
+  /**
+   * A new save begins: an earlier save's pending failure toast gives way, the new save's watch tells the
+   * outcome, and an earlier confirmation no longer counts for it.
+   */
   startSave(): void {
+    this.isKioskSaved = false;
     for (const timer of this.failureTimers) clearTimeout(timer);
     this.failureTimers.clear();
   }

@@ -39,10 +39,13 @@ export class KioskDatabaseService {
     }
   }
 
-  /** Upserts the summary, then writes the record; resolves once the record is written. Rejects when the store refuses. */
+  /**
+   * Writes the record, then upserts the summary; rejects when the store refuses. The record goes first, so a
+   * refused write (a full device) never leaves the list naming a kiosk whose record is missing or older.
+   */
   async saveKioskLocalDatabase(kiosk: StoredKiosk, saveDate: number): Promise<void> {
-    await this.saveToKioskListLocalDatabase(this.convertKioskToKioskListItem(kiosk, saveDate));
     await this.store.set(KEYS.BASE + kiosk.id, kiosk);
+    await this.saveToKioskListLocalDatabase(this.convertKioskToKioskListItem(kiosk, saveDate));
   }
 
   /** Removes the summary, then the record; fails with "No kiosk list found!", removing nothing, without a list. */

@@ -1,0 +1,268 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { SharedComposerComponentService } from '../../composer/model/shared-composer-component-service';
+import { AppEvents } from '../../core/constants';
+import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
+import { RobotPaginationMediaMqttService } from '../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
+import { KeyValueStore, type MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import { editModeLanguage, type KioskListItem, type StoredKiosk } from '../model/kiosk';
+import { KioskEditorPage } from './kiosk-editor-page';
+import { KioskRobotSave } from './kiosk-robot-save';
+
+const SAVE = 'qiro/kiosk/datasource/save';
+const SAVED = 'qiro/kiosk/datasource/save/event/';
+const CURRENT = 'qiro/kiosk/datasource/current/get';
+const CURRENT_ANSWER = 'qiro/kiosk/datasource/current/get/response/';
+const SET = 'qiro/kiosk/datasource/set';
+const NOW = Date.UTC(2026, 11, 29, 16, 0, 0);
+const EARLIER = NOW - 86_400_000;
+
+const english = { translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' };
+const style = { primary_color: 'rgba(1,2,3,1)', primary_font_color: 'rgba(4,5,6,1)', secondary_color: 'rgba(7,8,9,1)', secondary_font_color: 'rgba(10,11,12,1)', background: { type: 'color', color: 'rgba(0,0,0,1)' } };
+const lobby = (): StoredKiosk =>
+  ({
+    id: 'kiosk_lobby',
+    defaultLanguage: english,
+    languages: [editModeLanguage(), english],
+    name: 'Lobby',
+    titles: { en: 'Welcome' },
+    style,
+    elements: [{ id: 'e1', type: 'LEAF', visible: true, names: { en: 'Maps' }, titles: { en: '' }, style: { display_type: 'small', background_type: 'color', color: 'rgba(9,9,9,1)' }, action: { type: 'NONE' }, grammars: {} }],
+  }) as unknown as StoredKiosk;
+const summaryOf = (id: string, name: string, saveDate: number): KioskListItem => ({ id, saveDate, kioskVersion: '2', defaultLanguage: english, languages: [editModeLanguage(), english], name, titles: { en: 'Welcome' } });
+
+/** How the robot answers one save: it confirms within the watch, after it, or never. */
+type Reply = 'confirms' | 'late' | 'silent';
+
+interface Row {
+  /** Connected to the robot (default true). */
+  connected?: boolean;
+  signedIn?: boolean;
+  /** One entry per save, in turn. */
+  saves: Reply[];
+  /** The robot's answer to "which kiosk do you show" (the working kiosk's id for `SAME`); null: no answer. */
+  current?: string | null;
+  /** The switch question is answered YES. */
+  switchYes?: boolean;
+  saveAs?: boolean;
+  /** The device's write is held back until the test lets it go. */
+  slowDevice?: boolean;
+  refuse?: 'record' | 'list' | 'working copy';
+  toasts: string[];
+  /** The device database holds the saved kiosk under the id it was saved with. */
+  stored: boolean;
+  switchAsked: boolean;
+  cloud: boolean;
+}
+
+const SAME = '<the saved id>';
+const OK = 'SAVE_ROBOT_SUCCESS 3000';
+const TIMED_OUT = 'SAVE_SUCCESS_BUT_SAVE_TO_ROBOT_FAILED 5000';
+const OFFLINE = 'SAVE_SUCCESS_NOT_CONNECTED 5000';
+const FAILED = 'SAVE_FAILED 5000';
+/** Texts that tell the operator the kiosk is on the device. */
+const CLAIMS_LOCAL = ['SAVE_ROBOT_SUCCESS', 'SAVE_SUCCESS_BUT_SAVE_TO_ROBOT_FAILED', 'SAVE_SUCCESS_NOT_CONNECTED'];
+
+const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+interface ShownAlert {
+  options: { cssClass?: string; buttons?: { text: string; handler?: (data?: unknown) => unknown }[] };
+}
+
+function setUp(row: Row) {
+  localStorage.clear();
+  localStorage.setItem('kiosk', JSON.stringify(lobby()));
+  const alerts: ShownAlert[] = [];
+  // Drawn without its template: the save is what is under test.
+  TestBed.overrideComponent(KioskEditorPage, {
+    set: { imports: [], template: '', providers: [KioskRobotSave, { provide: RobotPaginationMediaMqttService, useValue: { paginationSupported: false, getMediaFileByProperties: vi.fn() } }] },
+  });
+  const cloud = { uploadObjectAsFileCloud: vi.fn(async () => undefined), getJSONFileCloud: vi.fn() };
+  const bed: MqttTestBed = setUpMqttTestBed({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: CloudMediaService, useValue: cloud },
+      { provide: CloudApiService, useValue: { storageAccountId: row.signedIn ? 'account-1' : null } },
+      { provide: MultimediaService, useValue: { init: vi.fn(), robotMultimediaListSubject: new BehaviorSubject([]) } },
+      { provide: SharedComposerComponentService, useValue: { getCompositionList: async () => [] } },
+      {
+        provide: AlertOverlays,
+        useValue: {
+          create: async (options: ShownAlert['options']) => {
+            alerts.push({ options });
+            return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+          },
+        },
+      },
+    ],
+  });
+  if (row.signedIn) {
+    bed.auth.signIn();
+    bed.auth.idToken = 'token-1';
+  }
+  if (row.connected !== false) bed.client.emitConnect();
+  const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+  // Saved once before, a day ago.
+  store.data.set('kioskList', [summaryOf('kiosk_lobby', 'Lobby', EARLIER)]);
+  store.data.set('kiosk_kiosk_lobby', { ...lobby(), kioskVersion: '2' });
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(KioskEditorPage);
+  fixture.detectChanges();
+  const toasts: string[] = [];
+  bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _translate: unknown, duration: unknown) => toasts.push(`${String(key)} ${String(duration)}`));
+  return { bed, page: fixture.componentInstance, store, alerts, cloud, toasts };
+}
+
+/** Answers the last alert of that class with the button of that text. */
+function answer(alerts: ShownAlert[], cssClass: string, button: string, data?: unknown): void {
+  const alert = alerts.filter((a) => a.options.cssClass === cssClass).at(-1);
+  expect(alert, `an alert ${cssClass}`).toBeDefined();
+  const handler = alert!.options.buttons?.find((b) => b.text === button)?.handler;
+  handler?.(data);
+}
+
+describe('saving the working kiosk', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    localStorage.clear();
+  });
+
+  const rows: [string, Row][] = [
+    ['confirmed after the device write; the robot shows another kiosk: asked, YES sends "set"', { saves: ['confirms'], current: 'kiosk_other', switchYes: true, toasts: [OK], stored: true, switchAsked: true, cloud: false }],
+    ['confirmed; the robot already shows this kiosk: nothing asked', { saves: ['confirms'], current: SAME, toasts: [OK], stored: true, switchAsked: false, cloud: false }],
+    ['confirmed; the robot never says which kiosk it shows: nothing asked', { saves: ['confirms'], current: null, toasts: [OK], stored: true, switchAsked: false, cloud: false }],
+    ['a slow device write: nothing goes to the robot before the device has it, then confirmed', { saves: ['confirms'], current: SAME, slowDevice: true, toasts: [OK], stored: true, switchAsked: false, cloud: false }],
+    ['a silent robot: the failure toast, 5 s after the device write', { saves: ['silent'], current: SAME, toasts: [TIMED_OUT], stored: true, switchAsked: false, cloud: false }],
+    ['a confirmation after the 5 s watch is not seen', { saves: ['late'], current: SAME, toasts: [TIMED_OUT], stored: true, switchAsked: false, cloud: false }],
+    ['a second save to a robot gone silent after confirming the first', { saves: ['confirms', 'silent'], current: SAME, toasts: [OK, TIMED_OUT], stored: true, switchAsked: false, cloud: false }],
+    ['signed in and confirmed: the device, the cloud and the robot', { signedIn: true, saves: ['confirms'], current: SAME, toasts: [OK], stored: true, switchAsked: false, cloud: true }],
+    ['offline and signed out: the device only', { connected: false, saves: ['silent'], toasts: [OFFLINE], stored: true, switchAsked: false, cloud: false }],
+    ['offline and signed in: the device and the cloud', { connected: false, signedIn: true, saves: ['silent'], toasts: [OFFLINE], stored: true, switchAsked: false, cloud: true }],
+    ['"save as": a new id, confirmed, the robot asked to switch (NO)', { saveAs: true, saves: ['confirms'], current: 'kiosk_lobby', toasts: [OK], stored: true, switchAsked: true, cloud: false }],
+    ['"save as" offline and signed in', { saveAs: true, connected: false, signedIn: true, saves: ['silent'], toasts: [OFFLINE], stored: true, switchAsked: false, cloud: true }],
+    ['the device store refuses the record: "SAVE_FAILED", nothing further', { signedIn: true, saves: ['confirms'], current: 'kiosk_other', refuse: 'record', toasts: [FAILED], stored: false, switchAsked: false, cloud: false }],
+    ['the device store refuses the list: "SAVE_FAILED", nothing further', { signedIn: true, saves: ['confirms'], current: 'kiosk_other', refuse: 'list', toasts: [FAILED], stored: false, switchAsked: false, cloud: false }],
+    ['offline, the device store refuses: "SAVE_FAILED" and no offline text', { connected: false, saves: ['silent'], refuse: 'record', toasts: [FAILED], stored: false, switchAsked: false, cloud: false }],
+    ['"save as", the device store refuses: "SAVE_FAILED", nothing further', { saveAs: true, signedIn: true, saves: ['confirms'], current: 'kiosk_lobby', refuse: 'record', toasts: [FAILED], stored: false, switchAsked: false, cloud: false }],
+    [
+      '"save as", local storage refuses the copy under the new id: "SAVE_FAILED", nothing further',
+      { saveAs: true, signedIn: true, saves: ['confirms'], current: 'kiosk_lobby', refuse: 'working copy', toasts: ['SAVE_FAILED 3000', 'SAVE_FAILED 3000'], stored: false, switchAsked: false, cloud: false },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, row) => {
+    const { bed, page, store, alerts, cloud, toasts } = setUp(row);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.kioskId).toBe('kiosk_lobby');
+    expect(toasts).toEqual([]);
+    const listBefore = structuredClone(store.data.get('kioskList'));
+    const recordBefore = structuredClone(store.data.get('kiosk_kiosk_lobby'));
+
+    if (row.refuse === 'record') store.failWrites = { error: quota(), matching: (key) => key.startsWith('kiosk_') };
+    if (row.refuse === 'list') store.failWrites = { error: quota(), matching: (key) => key === 'kioskList' };
+    if (row.refuse === 'working copy') {
+      const setItem = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        if (key === 'kiosk') throw quota();
+        setItem.call(this, key, value);
+      });
+    }
+    let letGo: () => void = () => undefined;
+    if (row.slowDevice) {
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (key.startsWith('kiosk_')) await new Promise<void>((resolve) => (letGo = () => resolve()));
+        return set(key, value);
+      });
+    }
+
+    const answerCurrent = async () => {
+      // The robot's answer to "which kiosk do you show", plain text on the request's key.
+      const asked = bed.client.publishedOn(CURRENT).at(-1);
+      if (!asked || row.current === null) return;
+      const { key } = JSON.parse(asked) as { key: string };
+      bed.client.deliver(CURRENT_ANSWER + key, row.current === SAME ? page.kioskId : row.current!);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    let savedAt = NOW;
+    for (const [index, reply] of row.saves.entries()) {
+      savedAt = Date.now();
+      const saving = row.saveAs ? page.saveCurrentKioskAs() : page.saveCurrentKiosk();
+      await vi.advanceTimersByTimeAsync(0);
+      if (row.saveAs) answer(alerts, 'kiosk-name-alert', 'ACCEPT', { kioskName: 'Lobby copy' });
+      await vi.advanceTimersByTimeAsync(0);
+      if (row.slowDevice) {
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(bed.client.publishedOn(SAVE)).toEqual([]);
+        expect(toasts).toEqual([]);
+        letGo();
+      }
+      await saving;
+      await answerCurrent();
+      const id = page.kioskId;
+      if (reply === 'confirms') {
+        await vi.advanceTimersByTimeAsync(1000);
+        bed.client.deliver(SAVED + id, '{}');
+      } else if (reply === 'late') {
+        await vi.advanceTimersByTimeAsync(5200);
+        bed.client.deliver(SAVED + id, '{}');
+      }
+      // Past both 5 s timers and the 45 s wait for the robot's current kiosk.
+      await vi.advanceTimersByTimeAsync(index === row.saves.length - 1 ? 50_000 : 11_000);
+    }
+
+    const id = page.kioskId;
+    expect(toasts).toEqual(row.toasts);
+    if (row.refuse) expect(toasts.filter((t) => CLAIMS_LOCAL.includes(t.split(' ')[0]))).toEqual([]);
+
+    // What the device holds: the saved kiosk under its id, in the database form, listed with the save date.
+    const list = store.data.get('kioskList') as KioskListItem[];
+    if (row.stored) {
+      expect(store.data.get('kiosk_' + id)).toMatchObject({ id, kioskVersion: '2', name: row.saveAs ? 'Lobby copy' : 'Lobby', elements: lobby().elements });
+      expect(list.find((s) => s.id === id)).toMatchObject({ id, saveDate: savedAt, name: row.saveAs ? 'Lobby copy' : 'Lobby' });
+    } else {
+      expect(store.data.has('kiosk_' + id) && id !== 'kiosk_lobby').toBe(false);
+      expect(list).toEqual(listBefore);
+    }
+    // "Save as" leaves the kiosk under the old id as it was.
+    // A refused list may leave the newer record behind it: the list never names a record that is missing.
+    if (row.saveAs || (!row.stored && row.refuse !== 'list')) expect(store.data.get('kiosk_kiosk_lobby')).toEqual(recordBefore);
+    if (row.saveAs && row.refuse !== 'working copy') expect(id).toMatch(/^_[0-9a-z]{1,9}$/);
+    if (row.saveAs && row.stored) expect(list.map((s) => s.id)).toEqual(['kiosk_lobby', id]);
+
+    // What the robot was sent: one save per save while connected and stored, in the robot form.
+    const published = bed.client.publishedOn(SAVE).map((text) => JSON.parse(text) as { id: string; style: Record<string, unknown> });
+    const robotSaves = row.connected === false || !row.stored ? 0 : row.saves.length;
+    expect(published).toHaveLength(robotSaves);
+    for (const kiosk of published) {
+      expect(kiosk.id).toBe(id);
+      expect(kiosk.style).toMatchObject({ top_fragment_title_color: style.secondary_font_color, top_fragment_title_background_color: style.secondary_color });
+    }
+    expect(alerts.some((a) => a.options.cssClass === 'kiosk-switch-alert')).toBe(row.switchAsked);
+    if (row.switchAsked) answer(alerts, 'kiosk-switch-alert', row.switchYes ? 'YES' : 'NO');
+    expect(bed.client.publishedOn(SET)).toEqual(row.switchYes ? [JSON.stringify({ id })] : []);
+
+    // What the cloud was given: the exchange form as "<name>.kiosk" in "/kiosk/saved/", with its metadata.
+    if (row.cloud) {
+      expect(cloud.uploadObjectAsFileCloud).toHaveBeenCalledTimes(1);
+      const [kiosk, name, extension, folder, metadata] = cloud.uploadObjectAsFileCloud.mock.calls[0] as unknown as [{ id: string; name: string }, string, string, string, unknown];
+      expect([kiosk.id, name, extension, folder]).toEqual([id, kiosk.name, '.kiosk', '/kiosk/saved/']);
+      expect(metadata).toEqual({ id, type: 'ROOT', saveDate: savedAt, version: '2', name: kiosk.name, defaultLanguage: 'en', languages: ['en'] });
+    } else expect(cloud.uploadObjectAsFileCloud).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,261 @@
+import { TitleCasePipe } from '@angular/common';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Events } from '../../core/events/events';
+import { convertApplicationToLanguageCode } from '../../core/globals/language-codes';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import { tellOpenFailed } from '../../shared/overlays/open-failure';
+import { CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
+import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
+import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { EDIT_MODE_LANGUAGE, type KioskItem, type KioskLanguage, type KioskTranslationEntry, type LocalizedText } from '../model/kiosk';
+import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker } from './kiosk-translations';
+
+/**
+ * The kiosk's languages and every text of the kiosk in every language, in one grid. Works on the page's
+ * own records: each change is part of the working kiosk at once, so there is nothing to cancel; the page
+ * tidies empty texts and stores the kiosk when this closes.
+ */
+@Component({
+  selector: 'app-kiosk-translations-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ModalHeaderComponent,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    TranslationsGridComponent,
+    TranslationsGridLabelDirective,
+    TranslatePipe,
+    TitleCasePipe,
+    CapitalizeFirstPipe,
+  ],
+  providers: [TranslationsEditorLayout],
+  template: `
+    <ion-header modal-header titleKey="TRANSLATIONS_EDITOR" closeClass="translations-close" closeIcon="checkmark" closeLabel="ACCEPT" (closed)="dismiss()"></ion-header>
+    <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
+      <div class="translations-frame">
+        @if (!layout.compact()) {
+          <div class="top-bar">
+            <ion-item class="default-language" lines="none">
+              <ion-label>
+                <h2>{{ 'DEFAULT_LANGUAGE' | translate }}</h2>
+                <p class="default-language-info">{{ 'DEFAULT_LANGUAGE_INFO' | translate }}</p>
+              </ion-label>
+              <ion-select
+                slot="end"
+                class="default-language-select"
+                [attr.aria-label]="'DEFAULT_LANGUAGE' | translate"
+                [interfaceOptions]="{ header: ('DEFAULT_LANGUAGE' | translate | capitalizeFirst) }"
+                [value]="selectedDefaultKioskLanguageValue()"
+                (ionChange)="updateDefaultKioskLanguage($any($event).detail.value)"
+              >
+                @for (language of columnLanguages(); track language.value) {
+                  <ion-select-option [value]="language.value">{{ languageName(language) }}</ion-select-option>
+                }
+              </ion-select>
+            </ion-item>
+            <ion-button class="add-language" expand="block" [attr.aria-label]="'ADD_LANGUAGE' | translate" (click)="addNewKioskLanguage()">
+              <ion-icon name="add" [slot]="layout.phone() ? 'icon-only' : 'start'" aria-hidden="true"></ion-icon>
+              @if (!layout.phone()) {
+                {{ 'ADD_LANGUAGE' | translate }}
+              }
+            </ion-button>
+          </div>
+        }
+        <app-translations-grid
+          class="kiosk-translations-grid"
+          [rows]="rows()"
+          [columns]="columns()"
+          [defaultCode]="defaultCode()"
+          [headerHidden]="layout.compact()"
+          (remove)="removeColumn($event)"
+        >
+          <ng-template translationsGridLabel let-row>
+            @let marker = markerOf(row.level);
+            @if (marker.icon) {
+              <ion-icon class="row-marker" [name]="marker.icon" aria-hidden="true"></ion-icon>
+            }
+            @if (marker.depth) {
+              <span class="row-depth">{{ marker.depth }}</span>
+            }
+            <span class="row-type">{{ typeKey(row.type) | translate | titlecase }}</span>
+            @if (row.elementType === 'BRANCH' && row.type === 'ITEM') {
+              <ion-icon class="folder-mark" name="arrow-down" aria-hidden="true"></ion-icon>
+            }
+          </ng-template>
+        </app-translations-grid>
+      </div>
+    </ion-content>
+  `,
+  styles: [
+    `
+      .translations-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
+      .top-bar { flex: 0 0 auto; padding: 4px 8px; background: var(--ion-background-color, #fff); }
+      .default-language-info { white-space: normal; }
+      .default-language-select { max-width: 50%; }
+      .row-type { overflow: hidden; text-overflow: ellipsis; }
+      .row-marker, .folder-mark { flex: 0 0 auto; font-size: 16px; }
+    `,
+  ],
+})
+export class KioskTranslationsModal implements OnInit {
+  protected readonly themingService = inject(ThemingService);
+  protected readonly layout = inject(TranslationsEditorLayout);
+  private readonly modalController = inject(ModalController);
+  private readonly alerts = inject(AlertOverlays);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+
+  // ---- the page's records, handed in by reference ----
+  translationList: KioskTranslationEntry[] = [];
+  kioskLanguages: KioskLanguage[] = [];
+  defaultKioskLanguage: KioskLanguage = { translationKey: '', languageCode: '', value: '' };
+  kioskLanguageList: KioskLanguage[] = [];
+  kioskTitles: LocalizedText = {};
+  kioskElements: KioskItem[] = [];
+  kioskActionButtonElements: KioskItem[] = [];
+  /** Texts in the app language for the alerts; a key it lacks is translated here. */
+  translatedValues: Record<string, string> | undefined;
+
+  /** The column languages: a copy of the kiosk's, without the edit view's entry; an added one is shared. */
+  readonly columnLanguages = signal<KioskLanguage[]>([]);
+  readonly selectedDefaultKioskLanguageValue = signal('');
+  /** The default language's short code, kept as a signal since its record changes in place. */
+  readonly defaultCode = signal('');
+  protected readonly rows = signal<KioskTranslationEntry[]>([]);
+
+  readonly columns = computed<TranslationsGridColumn[]>(() => {
+    const defaultCode = this.defaultCode();
+    return this.columnLanguages().map((language) => ({ code: language.languageCode, label: this.languageName(language), removable: language.languageCode !== defaultCode }));
+  });
+
+  constructor() {
+    afterNextRender(() => this.layout.start());
+  }
+
+  ngOnInit(): void {
+    const languages = Array.isArray(this.kioskLanguages) ? this.kioskLanguages : [];
+    this.columnLanguages.set(languages.filter((l) => l && l.languageCode !== EDIT_MODE_LANGUAGE.languageCode).map((l) => ({ ...l })));
+    this.selectedDefaultKioskLanguageValue.set(this.defaultKioskLanguage?.value ?? '');
+    this.defaultCode.set(this.defaultKioskLanguage?.languageCode ?? '');
+    this.rows.set(Array.isArray(this.translationList) ? this.translationList : []);
+    this.layout.evaluate();
+  }
+
+  /** A language's name in the app language; the key itself where the language files lack it. */
+  languageName(language: KioskLanguage): string {
+    const key = typeof language?.translationKey === 'string' ? language.translationKey : '';
+    const translated = key ? this.translate.instant(key) : '';
+    return typeof translated === 'string' && translated ? translated : key || language?.value || '';
+  }
+
+  protected markerOf(level: unknown) {
+    return rowMarker(typeof level === 'number' ? level : 0);
+  }
+
+  protected typeKey(type: unknown): string {
+    return type === 'TITLE' ? 'TITLE' : 'ITEM';
+  }
+
+  private text(key: string): string {
+    const given = this.translatedValues;
+    if (given && typeof given === 'object' && Object.hasOwn(given, key) && typeof given[key] === 'string' && given[key]) return given[key];
+    const translated = this.translate.instant(key);
+    return typeof translated === 'string' ? translated : key;
+  }
+
+  async addNewKioskLanguage(): Promise<void> {
+    const choices = addableLanguages(this.kioskLanguageList, this.kioskLanguages);
+    const translate = (key: string) => {
+      const translated = this.translate.instant(key);
+      return typeof translated === 'string' ? translated : '';
+    };
+    try {
+      const alert = await this.alerts.create({
+        header: this.text('SELECT_LANGUAGE'),
+        cssClass: 'kiosk-add-language-alert',
+        inputs: choices.map((language) => ({ type: 'radio' as const, label: languageChoiceLabel(language, this.translatedValues, translate), value: language.value, checked: false })),
+        buttons: [
+          { text: this.text('CANCEL'), role: 'cancel' },
+          { text: this.text('ACCEPT'), handler: (value: unknown) => this.addLanguage(value) },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The language choice', err);
+    }
+  }
+
+  /** Appends the offered language with that robot value, the same entry to the kiosk and the columns. */
+  addLanguage(value: unknown): void {
+    if (typeof value !== 'string' || !value) return;
+    if (this.kioskLanguages.some((l) => l?.value === value)) return;
+    const language = (Array.isArray(this.kioskLanguageList) ? this.kioskLanguageList : []).find((l) => l?.value === value);
+    if (!language) return;
+    this.kioskLanguages.push(language);
+    this.columnLanguages.update((list) => [...list, language]);
+  }
+
+  updateDefaultKioskLanguage(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.selectedDefaultKioskLanguageValue.set(value);
+    const chosen = this.columnLanguages().find((l) => l.value === value);
+    if (!chosen) return;
+    this.defaultKioskLanguage.languageCode = chosen.languageCode;
+    this.defaultKioskLanguage.translationKey = chosen.translationKey;
+    this.defaultKioskLanguage.value = chosen.value;
+    this.defaultCode.set(chosen.languageCode);
+  }
+
+  protected removeColumn(code: string): void {
+    const language = this.columnLanguages().find((l) => l.languageCode === code);
+    if (language) void this.showDeleteConfirmLanguage(language);
+  }
+
+  async showDeleteConfirmLanguage(language: KioskLanguage): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.text('DELETE'),
+        message: this.text('CONFIRM_DELETE_LANGUAGE_KIOSK'),
+        cssClass: 'kiosk-delete-language-alert',
+        buttons: [{ text: this.text('YES'), handler: () => this.deleteLanguage(language) }, { text: this.text('NO'), role: 'cancel' }],
+      });
+      await alert.present();
+    } catch (err) {
+      tellOpenFailed(this.events, 'The language question', err);
+    }
+  }
+
+  /** Removes the language and every text and voice command written in it; the default language stays. */
+  deleteLanguage(language: KioskLanguage): void {
+    const shortCode = language?.languageCode;
+    if (typeof shortCode !== 'string' || !shortCode || shortCode === this.defaultKioskLanguage.languageCode) return;
+    const index = this.kioskLanguages.findIndex((l) => l?.languageCode === shortCode);
+    if (index < 0 || shortCode === EDIT_MODE_LANGUAGE.languageCode) return;
+    removeLanguageEntries(this, shortCode, convertApplicationToLanguageCode(language.value));
+    this.kioskLanguages.splice(index, 1);
+    this.columnLanguages.update((list) => {
+      const at = list.findIndex((l) => l.languageCode === shortCode);
+      return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+    });
+  }
+
+  dismiss(): void {
+    void this.modalController.dismiss();
+  }
+}
