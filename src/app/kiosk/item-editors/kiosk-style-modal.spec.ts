@@ -13,7 +13,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import type { KioskBackground, KioskStyle } from '../model/kiosk';
 import { KioskStyleModal } from './kiosk-style-modal';
 
-/** The media picker without the robot: the spec plays its choices. */
+/** The media picker without the robot: the test plays its choices. */
 @Component({ selector: 'multimedia-modal-selector', template: '' })
 class StubMediaSelector {
   readonly selectionTitle = input('');

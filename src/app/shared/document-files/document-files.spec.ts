@@ -173,7 +173,7 @@ describe('the import road', () => {
   });
 });
 
-describe('list pieces', () => {
+describe('the shared list area and its support', () => {
   it('a grouped list gets a heading wherever the group changes, entries keep their position', () => {
     const items = [{ id: 'a', kind: 'SURVEY' }, { id: 'b', kind: 'SURVEY' }, { id: 'c', kind: 'QUIZ' }, { id: 'd', kind: 'SURVEY' }];
     const lines = groupedLines(items, (e) => e.kind);
