@@ -30,9 +30,15 @@ async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
 
 /** The wizard as a stored state left it (a reload shows the same step). */
 async function openWizardAt(page: Page, stack: Stack, state: object): Promise<void> {
-  if (!page.url().startsWith(stack.app.url)) await page.goto(`${stack.app.url}/#/dashboard`);
+  if (!page.url().startsWith(stack.app.url)) {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    // The first load's own navigation ends first: one still on its way would take the address back to the
+    // dashboard after the hash change below, and the reload would show the dashboard.
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  }
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STATE_KEY, JSON.stringify(state)] as const);
   await page.goto(`${stack.app.url}/#/account-linking`);
+  await expect(page).toHaveURL(/#\/account-linking$/);
   await page.reload();
   await expect(page.locator(WIZARD)).toBeVisible();
 }

@@ -103,13 +103,16 @@ test.describe('kiosk images through the cloud broker, by touch at 390x844, Arabi
     test.setTimeout(180_000);
     const [a, b] = images(stack);
     stack.robot.state.uploadAnswer = 'silent';
+    // The request time-out is the behaviour under test: the page's clock runs through it.
+    await page.clock.install();
     await signedInEditor(page, stack, [a.fileId, b.fileId]);
     const alert = page.locator('ion-alert.kiosk-missing-files');
     await expect(alert).toBeVisible({ timeout: 30_000 });
     await alert.locator('.alert-button').last().tap();
     await expect.poll(() => media(stack).uploadRequests.length).toBe(2);
     // One per upload; both end within the 45 s request time-out.
-    await expect(toast(page, 'فشل الرفع').first()).toBeVisible({ timeout: 90_000 });
+    await page.clock.fastForward(46_000);
+    await expect(toast(page, 'فشل الرفع').first()).toBeVisible();
     // Both uploads ended, so the counter is back at 0: the next look at the images asks again.
     stack.robot.state.uploadAnswer = 'normal';
     await expect(alert).toHaveCount(0);
