@@ -76,33 +76,30 @@ const stylesStatus = await timed('styles check', () => run('node', ['scripts/too
 // The browser tests' own sources are type-checked here (a few seconds): Playwright strips types without checking them.
 const e2eTypesStatus = await timed('browser-test type check', () => run('node_modules/.bin/tsc', ['--noEmit', '-p', 'e2e/tsconfig.json'], {}, 5));
 // The unit run and the production build need nothing of each other, so they run side by side; the build's
-// output is held back and printed once it ends, so the unit run's lines stay readable. The browser tests need
-// only the build, so they start as soon as it is laid, beside the unit run's tail.
-const build = async () => {
-  const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
-  if (status !== 0) return status;
-  // The shipped build's last step (build-app.mjs): the browser tests run on the build as it ships.
-  try {
-    layFirstRoad(browserOutputDir());
-    return 0;
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err);
-    return 1;
-  }
-};
-let buildStatus = 1;
-const [unitStatus, e2eStatus] =
+// output is held back and printed once it ends, so the unit run's lines stay readable.
+const [unitStatus, buildStatus] =
   stylesStatus === 0
     ? await Promise.all([
         timed('unit tests', () => run(ng, ['test', '--no-watch', '--no-progress'], {}, 25)),
-        (async () => {
-          buildStatus = await timed('production build', build);
-          if (buildStatus !== 0) return 1;
-          console.log(`\nbrowser tests on ${workers} workers`);
-          return timed('browser tests', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { QIRO_E2E_WORKERS: String(workers) }));
-        })(),
+        timed('production build', async () => {
+          const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
+          if (status !== 0) return status;
+          // The shipped build's last step (build-app.mjs): the browser tests run on the build as it ships.
+          try {
+            layFirstRoad(browserOutputDir());
+            return 0;
+          } catch (err) {
+            console.error(err instanceof Error ? err.message : err);
+            return 1;
+          }
+        }),
       ])
     : [1, 1];
+console.log(`\nbrowser tests on ${workers} workers`);
+const e2eStatus =
+  buildStatus === 0
+    ? await timed('browser tests', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { QIRO_E2E_WORKERS: String(workers) }))
+    : 1;
 
 function counts(file, read) {
   try {
