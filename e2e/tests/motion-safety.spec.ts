@@ -1,7 +1,7 @@
 // What the robot receives when the operator lets go, read off the simulated robot's motion log: after a
 // release (or an event that ends the move) at most the move already in flight, then exactly one QoS 1 stop,
 // then nothing until a fresh press, whatever the focus, the link, the robot or the page did meanwhile.
-import type { Page, WebSocket } from '@playwright/test';
+import type { Locator, Page, WebSocket } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
@@ -86,6 +86,19 @@ async function expectOneStop(stack: Stack, event: number, from: () => number | u
   expect(stopAt - start!, 'the stop follows within its bound').toBeLessThanOrEqual(STOP_WITHIN_MS);
 }
 
+/**
+ * Clicks and gives the time the page took the click. On a busy machine the click lands a while after the
+ * test sends it, and a held key rightly keeps moving the robot till then. The target stands still first.
+ */
+async function clickTakenAt(page: Page, target: Locator): Promise<number> {
+  await target.click({ trial: true });
+  await page.evaluate(() => document.addEventListener('click', () => ((window as any).qiroTestClickAt = Date.now()), { capture: true, once: true }));
+  await target.click();
+  const at: number = await page.evaluate(() => (window as any).qiroTestClickAt);
+  expect(at, 'the page took the click').toEqual(expect.any(Number));
+  return at;
+}
+
 /** Nothing reaches the robot from the time on. */
 async function expectNothing(stack: Stack, since: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 300));
@@ -127,10 +140,7 @@ test.describe('motion safety: a release always reaches the robot', () => {
       run: async (page, stack) => {
         await openMovement(page, stack);
         await holdUp(page, stack);
-        const tab = page.locator('ion-tab-button[tab="quickstart"]');
-        await tab.click({ trial: true });
-        const event = Date.now();
-        await tab.click();
+        const event = await clickTakenAt(page, page.locator('ion-tab-button[tab="quickstart"]'));
         await expectOneStop(stack, event);
         await page.keyboard.up('ArrowUp');
         await expect(page.locator('page-quickstart')).toBeVisible();
@@ -193,13 +203,8 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await holdUp(page, stack);
         await page.locator('ion-menu-button').first().click();
         const item = page.locator('ion-menu .menu-pages ion-item').filter({ hasText: 'Dashboard' }).first();
-        // The menu slid in and stands still: the event is the click itself, as the page took it. On a busy machine
-        // the click lands a while after the test sends it, and the held key rightly keeps moving the robot till then.
-        await item.click({ trial: true });
-        await page.evaluate(() => document.addEventListener('click', () => ((window as any).qiroTestClickAt = Date.now()), { capture: true, once: true }));
-        await item.click();
-        const event: number = await page.evaluate(() => (window as any).qiroTestClickAt);
-        expect(event, 'the page took the click').toEqual(expect.any(Number));
+        // The menu slid in and stands still: the event is the click itself, as the page took it.
+        const event = await clickTakenAt(page, item);
         await expect(page.locator('dashboard-feet-movement movement')).toBeVisible();
         await autoRepeat(page);
         await expectOneStop(stack, event);
@@ -302,8 +307,7 @@ test.describe('motion safety: a release always reaches the robot', () => {
       run: async (page, stack) => {
         await openDashboard(page, stack);
         await holdUp(page, stack);
-        const event = Date.now();
-        await page.locator('.dashboard-edit-button').click();
+        const event = await clickTakenAt(page, page.locator('.dashboard-edit-button'));
         await expect(page.locator('#dashboard-container')).toHaveClass(/edit-mode/);
         await autoRepeat(page);
         await expectOneStop(stack, event);
