@@ -62,7 +62,8 @@ export interface PageWatch {
   foreignRequests: string[];
 }
 
-const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])$/;
+// Loopback, and exactly the names the robot hub of multi-robot tests answers to ("<name>.localhost").
+const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z0-9-]{1,40}\.localhost)$/;
 
 /** Records console errors and every request the page makes to a host other than 127.0.0.1. */
 export function watchPage(page: Page): PageWatch {

@@ -15,6 +15,8 @@ import { benchCompositions } from './bench/compositions.mjs';
 import { benchSteering } from './bench/steering.mjs';
 import { benchReleaseToStop } from './bench/release-to-stop.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
+import { benchMultiRobotDrop } from './bench/multi-robot-drop.mjs';
+import { benchMultiRobotIdentify } from './bench/multi-robot-identify.mjs';
 import { benchBlockEditor } from './bench/block-editor.mjs';
 import { benchSaidHistory } from './bench/said-history.mjs';
 import { benchPoiList } from './bench/poi-list.mjs';
@@ -40,5 +42,8 @@ import { benchFaceRecognition } from './bench/face-recognition.mjs';
 import { benchKioskEditor } from './bench/kiosk-editor.mjs';
 import { benchKioskTranslations } from './bench/kiosk-translations.mjs';
 import { benchKioskTree } from './bench/kiosk-tree.mjs';
+import { benchKioskItemEditor } from './bench/kiosk-item-editor.mjs';
+import { benchSurveyList } from './bench/survey-list.mjs';
+import { benchSurveyEditor } from './bench/survey-editor.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchLongListScroll];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor];

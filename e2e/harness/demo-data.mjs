@@ -5,6 +5,7 @@ import { demoName, seeded } from './demo-names.mjs';
 import { demoDashboardFiles } from './cloud/dashboards.mjs';
 import { robotList } from './robot/lists.mjs';
 import { demoKiosk, kioskCloudFile } from './robot/kiosk.mjs';
+import { demoSurvey, surveyCloudFile } from './robot/survey.mjs';
 
 export const DEMO_CLOUD_FILES = 360;
 
@@ -34,6 +35,16 @@ export function demoCloudFiles(count = DEMO_CLOUD_FILES) {
       const fileId = `demo-${String(n + 1).padStart(4, '0')}`;
       random(); // the size draw of the other kinds, so later files keep their dates
       return kioskCloudFile(demoKiosk(`kiosk_cloud${n}`, name), fileId, Math.round(start + random() * 3e7));
+    }
+    // Surveys and quizzes hold what the survey editor opens; a few carry no metadata (the list leaves them
+    // out) and one lies outside the survey folder.
+    if (kind.type === 'survey') {
+      const fileId = `demo-${String(n + 1).padStart(4, '0')}`;
+      const index = Math.floor(n / CLOUD_KINDS.length);
+      random(); // the size draw of the other kinds, so later files keep their dates
+      const survey = demoSurvey(`survey_c${String(index).padStart(8, '0')}`, name, index % 3 === 2 ? 'QUIZ' : 'SURVEY');
+      const options = { metadata: index % 8 !== 5, folder: index === 3 ? '/survey/drafts/' : '/survey/saved/' };
+      return surveyCloudFile(survey, fileId, Math.round(start + random() * 3e7), options);
     }
     return {
       id: `demo-${String(n + 1).padStart(4, '0')}`,

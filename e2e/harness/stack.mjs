@@ -84,6 +84,8 @@ export async function startStack(options = {}) {
   const meta = options.startupWait ? { 'qiro-startup-wait': options.startupWait } : {};
   const app = await startStaticServer({ root: distDir, port: options.appPort, overrides, meta, serviceWorker: options.serviceWorker });
   let config = localConfig({ cloudOrigin: cloud.origin, brokerPort: broker.port, cloudBrokerPort: cloudBroker.port, appOrigin: app.url });
+  // Picture previews come from the simulated robot's media server, on a free port.
+  if (robot?.state.media?.port) config.robotPreviewPort = robot.state.media.port;
   if (options.configPatch) config = options.configPatch(config);
   overrides['/assets/config.json'] = JSON.stringify(config, null, 2);
   return {

@@ -245,10 +245,10 @@ test.describe('dashboard', () => {
 test.describe('dashboard in multi-robot mode', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
 
-  test('says the grid is not available yet; its add and settings paths reach the stand-ins and change nothing', async ({ page, stack, watch }, testInfo) => {
+  test('shows the multi-robot grid; its add and settings paths reach the stand-ins and change nothing', async ({ page, stack, watch }, testInfo) => {
     await page.addInitScript(() => localStorage.setItem('multiRobotMode', 'true'));
     await openApp(page, stack, '/#/dashboard');
-    await expect(page.getByText('The multi-robot dashboard is not available yet.')).toBeVisible();
+    await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
     await expect(page.locator('#dashboard-container')).toHaveCount(0);
     const add = page.locator('.dashboard-add-widget-button');
     await expect(add).toBeInViewport();
@@ -265,7 +265,9 @@ test.describe('dashboard in multi-robot mode', () => {
     await expect(popover.locator('.not-available-note')).toBeVisible();
     await popover.locator('ion-button').click();
     await expect(popover).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('dashboard-multi-robot'))).toBeNull();
+    // The working copy is the new document written at start: five empty rows.
+    const layout = await page.evaluate(() => JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').layout);
+    expect([1, 2, 3, 4, 5].flatMap((n) => layout[`dashboardRow${n}Components`])).toEqual([]);
     expect(watch.consoleErrors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
 // @ts-expect-error plain ESM script without type declarations
-import { layFirstRoad } from '../../scripts/tools/first-road.mjs';
+import { firstRoad, layFirstRoad, staticClosure } from '../../scripts/tools/first-road.mjs';
 
 // The road is laid by the shipped build's last step (scripts/build-app.mjs); these cases lay it on a copy
 // of the build under test (laid already or not) and serve that copy.
@@ -61,6 +61,17 @@ test.describe('the first page\'s road', () => {
     const code = entries.filter((e) => e.path.endsWith('.js')).map((e) => e.path);
     expect(code.length).toBe(new Set(code).size);
     expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the shown list widgets bring no windowed list of their own: its code comes when a list outgrows a screen', () => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    const text = (file: string) => readFileSync(join(laid, file), 'utf8');
+    for (const widget of ['DASHBOARD-CHAT', 'DASHBOARD-SLAM-LIST', 'DASHBOARD-COMPOSITION-LIST']) {
+      // Everything the widget's chunk imports statically, whether the page brings it too or not.
+      const code = staticClosure(text, [road.widgets[widget][0]]);
+      expect(code.length, widget).toBeGreaterThan(1);
+      expect(code.filter((file: string) => text(file).includes('selectors:[[`cdk-virtual-scroll-viewport`]]')), widget).toEqual([]);
+    }
   });
 
   test('a build laid again keeps one road, so nothing is asked for twice', async () => {

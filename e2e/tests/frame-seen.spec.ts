@@ -94,8 +94,8 @@ test.describe('the frame as the operator sees it', () => {
           const tabs = page.locator('ion-router-outlet ion-tab-bar:visible');
           const tabBar = (await tabs.count()) ? (await tabs.first().boundingBox())!.height : 0;
           expect(c.height, 'content height').toBeCloseTo(size.viewport.height - h.height - tabBar, 0);
-          // The kiosk editor is a full-screen editor opened from the apps page: its way out is its Back button.
-          const way = route === 'apps/kiosk-editor' ? 'ion-router-outlet ion-toolbar ion-button.back:visible' : 'ion-router-outlet ion-menu-button:visible';
+          // The kiosk and survey editors are full-screen editors opened from the apps page: their way out is their Back button.
+          const way = route === 'apps/kiosk-editor' || route === 'apps/survey-editor' ? 'ion-router-outlet ion-toolbar ion-button.back:visible' : 'ion-router-outlet ion-menu-button:visible';
           await expect(page.locator(way)).toBeInViewport({ ratio: 1 });
           // No tooltip with a raw text key on the page.
           await expect(page.locator('ion-router-outlet [title]')).toHaveCount(0);
@@ -112,20 +112,32 @@ test.describe('the frame as the operator sees it', () => {
         // The theme decides the look, not the system scheme: the opposite theme is chosen, and every surface follows it.
         const look = scheme === 'light' ? 'dark' : 'light';
         await frame.context.addInitScript((id) => localStorage.setItem('themingThemeActiveId', id), look);
-        const { width, height } = size.viewport;
-        // A page that is still a plain note: the samples beside it are the page's own background.
+        const { width } = size.viewport;
+        // The survey editor's question list is drawn on the page's own background, its headings in the page's text colour.
         await page.goto(`${stack.app.url}/#/apps/survey-editor`);
         await robotIdentified(page);
-        await expect(page.locator('.not-available-note:visible')).toBeVisible();
+        // A first start asks for the survey's type and language, then opens the first question's editor.
+        await page.locator('ion-alert.survey-type-alert .alert-button').click();
+        await page.locator('ion-alert.survey-default-language .alert-button').click();
+        await page.locator('ion-modal app-survey-question-modal ion-header ion-button').last().click();
+        await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+        const heading = page.locator('.item-list .segment.general .segment-button');
+        await expect(heading).toBeVisible();
 
         const pagePng = await shoot(page, testInfo, `survey editor, ${scheme}, ${size.name}`);
-        const note = (await page.locator('.not-available-note:visible').boundingBox())!;
+        const list = (await page.locator('.item-list').boundingBox())!;
+        const note = (await heading.boundingBox())!;
         const [pageBottom, headerEnd, beside] = await pixels(page, pagePng, [
-          { x: width / 2, y: height - 8 },
+          { x: list.x + 4, y: list.y + list.height - 4 },
           { x: width - 8, y: 8 },
-          { x: note.x + note.width + 8 > width - 4 ? width - 4 : note.x + note.width + 8, y: note.y + note.height / 2 },
+          // Inside the heading's border, clear of its centred text: the heading has no background of its own.
+          { x: note.x + 4, y: note.y + note.height / 2 },
         ]);
+        const pageText = await textColour(page, '.item-list .segment.general .segment-button');
+        const pageTitle = await textColour(page, '.survey-toolbar .name-text');
 
+        // The editor is full-screen (its way out is Back): the menu is opened from the dashboard.
+        await page.goto(`${stack.app.url}/#/dashboard`);
         await openMenu(page);
         const menuPng = await shoot(page, testInfo, `side menu, ${scheme}, ${size.name}`);
         const menu = (await page.locator('ion-menu ion-content').boundingBox())!;
@@ -143,8 +155,8 @@ test.describe('the frame as the operator sees it', () => {
         }
         const readable = [
           ['menu status line', await textColour(page, 'ion-menu .menu-robot-status'), statusBack],
-          ['page text', await textColour(page, '.not-available-note:visible'), beside],
-          ['page title', await textColour(page, 'ion-router-outlet ion-title:visible'), headerEnd],
+          ['page text', pageText, beside],
+          ['page title', pageTitle, headerEnd],
         ] as const;
         for (const [text, fg, bg] of readable) expect(contrast(fg, bg), `${text}: rgb(${fg}) on rgb(${bg})`).toBeGreaterThan(4.5);
         await closeFrame(frame);

@@ -99,6 +99,26 @@ test.describe('kiosk images through the cloud broker, by touch at 390x844, Arabi
     expect(realErrors(watch.consoleErrors).filter((e) => !/404/.test(e))).toEqual([]);
   });
 
+  test('the outline\'s row icons come through the cloud broker once the copies are uploaded', async ({ page, stack, watch }, testInfo) => {
+    const [a, b] = images(stack);
+    await signedInEditor(page, stack, [a.fileId, b.fileId]);
+    const alert = page.locator('ion-alert.kiosk-missing-files');
+    await expect(alert).toBeVisible({ timeout: 30_000 });
+    await alert.locator('.alert-button').last().tap();
+    await expect.poll(() => media(stack).cloudCopies.map((c) => c.file).sort()).toEqual([a.fileId, b.fileId].sort());
+    await expect(alert).toHaveCount(0);
+    await editor(page).locator('ion-button.tree-toggle').tap();
+    const rows = editor(page).locator('tree-view .tree-row');
+    await expect(rows).toHaveCount(3);
+    // The two tiles with icons show them in the outline, from their cloud copies, never from the robot's ports.
+    const icons = editor(page).locator('tree-view img.row-icon');
+    await expect(icons).toHaveCount(2);
+    for (const icon of await icons.all()) await expect(icon).not.toHaveAttribute('src', /preview|:8400/);
+    await expect(rows.nth(2).locator('img.row-icon')).toHaveCount(0);
+    await shot(page, testInfo, 'kiosk tree cloud icons 390x844 ar dark');
+    expect(realErrors(watch.consoleErrors).filter((e) => !/404/.test(e))).toEqual([]);
+  });
+
   test('an upload the robot never answers ends in "upload failed" within the request time-out; the check comes back', async ({ page, stack, watch }) => {
     test.setTimeout(180_000);
     const [a, b] = images(stack);

@@ -196,6 +196,42 @@ test.describe('kiosk tree with a mouse at 1366x800, English, light', () => {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 
+  test('a long outline draws only the rows in view: scrolled to its end, a drop and a move land where they were shown', async ({ page, stack, watch }, testInfo) => {
+    const COUNT = 400;
+    const kiosk = treeKiosk(Array.from({ length: COUNT }, (_, i) => `L${i}`).join(', '));
+    await seedWorking(page, storedForm(kiosk));
+    await openEditor(page, stack);
+    await openTree(page);
+    const list = tree(page).locator('.rows');
+    await expect(list).toHaveAttribute('data-rows', String(COUNT));
+    const drawnAtTop = (await shownIds(page)).length;
+    expect(drawnAtTop).toBeGreaterThan(5);
+    expect(drawnAtTop).toBeLessThan(COUNT / 2);
+
+    // To the end of the outline: the last rows are drawn in view, the first ones no longer.
+    await tree(page).locator('.row-area').evaluate((area) => (area.scrollTop = area.scrollHeight));
+    await inView(row(page, `L${COUNT - 1}`));
+    await expect(row(page, 'L0')).toHaveCount(0);
+    await shot(page, testInfo, 'kiosk long tree 1366x800 en light');
+
+    // L398 dragged up onto L390: counted among all rows, it lands just before L390.
+    const shown = await shownIds(page);
+    await dragTo(page, mouseHand(page), 'L398', shown.indexOf('L390'));
+    const order = async () => (await working(page)).elements.map((e: Element) => e.id);
+    await expect.poll(async () => (await order()).slice(388, 392)).toEqual(['L388', 'L389', 'L398', 'L390']);
+    await expect.poll(async () => {
+      const ids = await shownIds(page);
+      return ids.slice(ids.indexOf('L389'), ids.indexOf('L389') + 3);
+    }).toEqual(['L389', 'L398', 'L390']);
+
+    // The last row moved up by its button.
+    await row(page, `L${COUNT - 1}`).locator('.name').click();
+    await tree(page).locator('.tree-move-up').click();
+    await expect.poll(async () => (await order()).slice(-2)).toEqual([`L${COUNT - 1}`, `L${COUNT - 3}`]);
+    expect((await order()).length).toBe(COUNT);
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+
   test('row icons come from the robot on a direct link', async ({ page, stack, watch }) => {
     stack.robot.useIdentity('ril-1.5.9');
     type Media = { fileName: string; extension: string; type: string; path: string };

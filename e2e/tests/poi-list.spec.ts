@@ -187,7 +187,8 @@ test.describe('points of interest by touch at 390x844', () => {
  */
 function controlsHit(sel: string) {
   const list = document.querySelector(`${sel} slam-list`);
-  const viewport = list?.querySelector('cdk-virtual-scroll-viewport')?.getBoundingClientRect();
+  // The rows' scroll box: plain rows while they fit a screen, the windowed list past that.
+  const viewport = list?.querySelector('.poi-viewport')?.getBoundingClientRect();
   if (!list || !viewport) return null;
   const inside = (x: number, y: number) => x >= viewport.left && x <= viewport.right && y >= viewport.top && y <= viewport.bottom && x < innerWidth && y < innerHeight;
   const misses: string[] = [];

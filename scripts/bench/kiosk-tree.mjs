@@ -1,4 +1,5 @@
-// The kiosk tree view with a 2,000-element kiosk (100 folders of 19 items): "open all" → every row drawn,
+// The kiosk tree view with a 2,000-element kiosk (100 folders of 19 items): "open all" → the outline of all
+// rows laid out and the rows in view drawn (the view draws only those),
 // a move button → the rebuilt outline drawn with the row in its new place, and the share of frames over
 // 16.7 ms while a row is dragged across the outline.
 import { chromium } from '@playwright/test';
@@ -31,7 +32,10 @@ function treeKiosk() {
   return { id: kiosk.id, defaultLanguage: ENGLISH, languages: [EDIT_MODE, ENGLISH], name: kiosk.name, titles: kiosk.titles, style: kiosk.style, elements: kiosk.elements, action_button: kiosk.action_button };
 }
 
-/** In the page: clicks `button`, then resolves with the time to the painted frame in which `ready()` holds. */
+/**
+ * In the page: clicks `button`, then resolves with the time to the painted frame in which the outline holds
+ * `rows` rows with the view filled by drawn rows, or the row `firstId` is drawn at `atIndex`.
+ */
 function timeClick({ button, rows, firstId, atIndex }) {
   return new Promise((resolve, reject) => {
     const give = setTimeout(() => reject(new Error(`${button} changed nothing`)), 30_000);
@@ -39,7 +43,16 @@ function timeClick({ button, rows, firstId, atIndex }) {
     document.querySelector(button).click();
     const check = () => {
       const shown = document.querySelectorAll('tree-view .rows > .tree-row');
-      const ok = rows !== undefined ? shown.length === rows : shown[atIndex]?.getAttribute('data-item') === firstId;
+      const filled = () => {
+        const list = document.querySelector('tree-view .rows');
+        const area = document.querySelector('tree-view .row-area');
+        if (!list || !area || Number(list.getAttribute('data-rows')) !== rows || !shown.length) return false;
+        const view = area.getBoundingClientRect();
+        const first = shown[0].getBoundingClientRect();
+        const last = shown[shown.length - 1].getBoundingClientRect();
+        return first.top <= view.top + 60 && (last.bottom >= view.bottom || shown.length === rows);
+      };
+      const ok = rows !== undefined ? filled() : shown[atIndex]?.getAttribute('data-item') === firstId;
       if (ok) {
         clearTimeout(give);
         return requestAnimationFrame(() => {
@@ -117,7 +130,7 @@ export async function benchKioskTree() {
     await page.mouse.up();
     if (frames.count < 10) throw new Error(`${frames.count} frames while dragging`);
     return [
-      { label: `Kiosk tree, ${ELEMENTS} elements: "open all" → every row drawn (median of ${RUNS})`, value: median(drawn), unit: 'ms', max: DRAWN_MS },
+      { label: `Kiosk tree, ${ELEMENTS} elements: "open all" → all rows laid out, those in view drawn (median of ${RUNS})`, value: median(drawn), unit: 'ms', max: DRAWN_MS },
       { label: `Kiosk tree, ${ELEMENTS} elements, all open: move button → rebuilt outline drawn (median of ${RUNS})`, value: median(moves), unit: 'ms', max: MOVE_MS },
       { label: `Kiosk tree, ${ELEMENTS} elements, all open: frames over 16.7 ms while dragging (${frames.count} frames)`, value: (100 * frames.slow) / frames.count, unit: '%', max: SLOW_FRAMES_PERCENT },
     ];

@@ -5,6 +5,9 @@ describe('network guard', () => {
   it.each([
     ['ws://127.0.0.1:9001', true],
     ['http://localhost:8100/x', true],
+    ['ws://robot-2.localhost:9001', true],
+    ['ws://localhost.example.com:9001', false],
+    ['ws://a.b.localhost:9001', false],
     ['ws://172.16.0.100:9001', false],
     ['https://api.qiro-cloud.example/api/v1', false],
     ['./assets/config.json', true],

@@ -3,6 +3,8 @@
  * Anything else is refused and recorded, and the running test fails.
  */
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+/** The names the multi-robot harness's robot hub answers to besides those (Chromium and Node resolve them to loopback). */
+const HUB_NAMES = /^[a-z0-9-]{1,40}\.localhost$/;
 
 export const blockedRequests: string[] = [];
 
@@ -15,7 +17,8 @@ function hostOf(url: string | URL): string {
 }
 
 export function isLoopback(url: string | URL): boolean {
-  return LOOPBACK.has(hostOf(url));
+  const host = hostOf(url);
+  return LOOPBACK.has(host) || HUB_NAMES.test(host);
 }
 
 function refuse(kind: string, url: string | URL): Error {

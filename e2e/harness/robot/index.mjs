@@ -24,8 +24,9 @@ import { installIntegrationBlocks } from './integration-blocks.mjs';
 import { installFaceTracking } from './face-tracking.mjs';
 import { installRobotIdentities } from './robot-identities.mjs';
 import { installKiosk } from './kiosk.mjs';
+import { installSurvey } from './survey.mjs';
 
-const areas = [installBrokerStatus, installSettings, installIdentification, installRobotIdentities, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installKiosk, installFaceTracking];
+const areas = [installBrokerStatus, installSettings, installIdentification, installRobotIdentities, installInfo, installLists, installTranslations, installActions, installMediaLibrary, installPoke, installCloudLink, installSpeech, installCompositions, installMotion, installCamera, installSteeringIdentities, installDashboard, installSlam, installScheduler, installApplications, installMonitoring, installBlockEditors, installIntegrationBlocks, installKiosk, installSurvey, installFaceTracking];
 
 export function installAll(robot) {
   for (const install of areas) install(robot);

@@ -19,7 +19,7 @@ import { FakeFileSaver, FileSaver } from '../../platform/file-transfer/file-save
 import { FakeFileTransfer, FileTransfer } from '../../platform/file-transfer/file-transfer';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
-import { SurveyDatabaseService } from '../../survey/storage/survey-database-service';
+import { SurveyDatabaseService } from '../../survey/model/survey-database-service';
 import { AuthService } from '../auth/auth-service';
 import { CloudMediaPagService } from '../paging/cloud-pag-service';
 import type { CloudFile } from './cloud-file';

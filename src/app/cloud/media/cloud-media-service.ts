@@ -16,8 +16,6 @@ import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
-import { SurveyService } from '../../survey/survey-service';
-import { SurveyDatabaseService } from '../../survey/storage/survey-database-service';
 import { CloudApiService } from '../api/cloud-api-service';
 import { type CloudFilter, FilterOperator } from '../api/pagination-params';
 import { AuthService } from '../auth/auth-service';
@@ -66,8 +64,6 @@ export class CloudMediaService extends RobotTopicClient {
   private readonly platform = inject(DevicePlatform);
   private readonly fileTransfer = inject(FileTransfer);
   private readonly fileSaver = inject(FileSaver);
-  private readonly surveyDatabaseService = inject(SurveyDatabaseService);
-  private readonly surveyService = inject(SurveyService);
   private readonly injector = inject(Injector);
 
   readonly cloudStorageListSubject = new BehaviorSubject<CloudFile[]>([]);
@@ -300,8 +296,6 @@ export class CloudMediaService extends RobotTopicClient {
   async checkCloudFilesUpToDate(): Promise<void> {
     await checkStoredCopies({
       injector: this.injector,
-      surveyDatabase: this.surveyDatabaseService,
-      surveyService: this.surveyService,
       cloudList: () => this.cloudStorageList,
       uploadObject: (object, name, extension, folder, metadata) => this.uploadObjectAsFileCloud(object, name, extension, folder, metadata),
     });

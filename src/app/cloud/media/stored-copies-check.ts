@@ -5,8 +5,7 @@ import type { ComposerDatabaseService } from '../../composer/model/composer-data
 import type { DashboardDatabaseService } from '../../dashboard/storage/dashboard-database-service';
 import type { KioskDatabaseService } from '../../kiosk/model/kiosk-database-service';
 import type { KioskService } from '../../kiosk/model/kiosk-service';
-import type { SurveyService } from '../../survey/survey-service';
-import type { SurveyDatabaseService } from '../../survey/storage/survey-database-service';
+import type { SurveyDatabaseService } from '../../survey/model/survey-database-service';
 import type { CloudFile, CloudFileMetadata } from './cloud-file';
 
 /** One stored item as it goes to the cloud. */
@@ -20,8 +19,6 @@ interface StoredUpload {
 /** What the checks need of the cloud media service; the stores of the kinds are reached through the injector. */
 export interface StoredCopiesTools {
   readonly injector: Injector;
-  readonly surveyDatabase: SurveyDatabaseService;
-  readonly surveyService: SurveyService;
   /** The shared cloud list as it stands. */
   cloudList(): CloudFile[];
   uploadObject(object: unknown, name: string, extension: string, folder: string, metadata: CloudFileMetadata): Promise<void>;
@@ -29,8 +26,8 @@ export interface StoredCopiesTools {
 
 /**
  * Uploads every composition, kiosk, survey and dashboard of the device that has no cloud copy in the
- * shared list, or a newer save than its copy. The stores of compositions, kiosks and dashboards load with
- * the first check, so their code stays out of the start-up.
+ * shared list, or a newer save than its copy. The stores of compositions, kiosks, surveys and dashboards
+ * load with the first check, so their code (the survey reader among it) stays out of the start-up.
  */
 export function checkStoredCopies(tools: StoredCopiesTools): Promise<unknown> {
   const { injector } = tools;
@@ -41,6 +38,11 @@ export function checkStoredCopies(tools: StoredCopiesTools): Promise<unknown> {
   const kioskModel = async (): Promise<{ database: KioskDatabaseService; service: KioskService }> => {
     const [{ KioskDatabaseService }, { KioskService }] = await Promise.all([import('../../kiosk/model/kiosk-database-service'), import('../../kiosk/model/kiosk-service')]);
     return { database: injector.get(KioskDatabaseService), service: injector.get(KioskService) };
+  };
+  // The conversion is the survey service's own, taken from its module, so the check needs no robot link.
+  const surveyModel = async (): Promise<{ database: SurveyDatabaseService; conversions: typeof import('../../survey/model/survey-conversions') }> => {
+    const [{ SurveyDatabaseService }, conversions] = await Promise.all([import('../../survey/model/survey-database-service'), import('../../survey/model/survey-conversions')]);
+    return { database: injector.get(SurveyDatabaseService), conversions };
   };
   const dashboardDatabase = async (): Promise<DashboardDatabaseService> => {
     const { DashboardDatabaseService } = await import('../../dashboard/storage/dashboard-database-service');
@@ -70,21 +72,12 @@ export function checkStoredCopies(tools: StoredCopiesTools): Promise<unknown> {
       };
       return { object: kiosk, name: kiosk.name, extension: FileExtension.KIOSK, metadata };
     }),
-    checkKind(tools, 'survey', CloudFolder.SURVEY, () => tools.surveyDatabase.getSurveyListLocalDatabase(), async (item) => {
-      const stored = await tools.surveyDatabase.getSurveyFromLocalDatabase(item.id);
+    checkKind(tools, 'survey', CloudFolder.SURVEY, async () => (await surveyModel()).database.getSurveyListLocalDatabase(), async (item) => {
+      const model = await surveyModel();
+      const stored = await model.database.getSurveyFromLocalDatabase(item.id);
       if (!stored) return null;
-      const survey = tools.surveyService.convertStorageSurveyToParsed(stored);
-      const metadata = {
-        id: item.id,
-        saveDate: item.saveDate,
-        type: typeof survey.type === 'string' ? survey.type : undefined,
-        name: survey.name,
-        languages: survey.meta.languages,
-        defaultLanguage: survey.meta.default_language,
-        version: survey.meta.version,
-        createdAt: survey.meta.created_on,
-        lastModifiedAt: survey.meta.last_updated_on,
-      };
+      const survey = model.conversions.storedToParsedSurvey(stored);
+      const metadata = { ...model.conversions.surveyCloudMetadataOf(survey, item.saveDate) };
       return { object: survey, name: survey.name, extension: FileExtension.SURVEY, metadata };
     }),
     checkKind(tools, 'dashboard', CloudFolder.DASHBOARD, async () => (await dashboardDatabase()).getDashboardListLocalDatabase().then((list) => list.map((d) => ({ id: d.id, saveDate: d.saveDate ?? undefined }))), async (item) => {

@@ -1,10 +1,14 @@
 import { AppVersion } from '../../core/constants';
 import { CompositionBounds, CompositionDefaults, CompositionKind } from '../../core/constants/composition-constants';
 import { asRecord } from '../../core/util/safe-json';
+import { withinBounds } from '../../core/util/bounded-walk';
 import type { BlockConnector } from './block-connector';
 import type { CompositionBlockRecord } from '../blocks/framework/composition-block';
 import type { CompositionHeader, CompositionListItem, RobotCompositionEntry, StoredComposition, TimelineProperties } from './composition';
 import { generateAdvancedID, generateSimpleID } from './composition-ids';
+
+// The shared walk, named here too for the readers that took it from this file.
+export { withinBounds, type WalkBounds } from '../../core/util/bounded-walk';
 
 /** The header fields in stored order; the stored form is written in exactly this order. */
 export const COMPOSITION_HEADER_FIELDS = [
@@ -164,33 +168,6 @@ export function readStoredComposition(value: unknown): StoredComposition | null 
     return null;
   }
   return parseStoredComposition(text);
-}
-
-/** The limits of one bounded walk: nesting (the root counting 1) and objects, arrays and values in all. */
-export interface WalkBounds {
-  readonly MAX_DEPTH: number;
-  readonly MAX_NODES: number;
-}
-
-/**
- * Depth and size of a value from outside, walked without recursion, so a deep or huge record is refused
- * before anything recurses into it. The one walk of every reader of outside records.
- */
-export function withinBounds(root: unknown, bounds: WalkBounds): boolean {
-  const stack: [unknown, number][] = [[root, 1]];
-  let nodes = 0;
-  while (stack.length) {
-    const [value, depth] = stack.pop()!;
-    if (++nodes > bounds.MAX_NODES) return false;
-    if (value === null || typeof value !== 'object') continue;
-    if (depth > bounds.MAX_DEPTH) return false;
-    const children = Array.isArray(value) ? value : Object.values(value);
-    for (const child of children) {
-      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
-      else if (++nodes > bounds.MAX_NODES) return false;
-    }
-  }
-  return true;
 }
 
 function text(value: unknown): string {

@@ -42,6 +42,8 @@ export interface AppConfig {
   cameraTurnHost?: string;
   cameraTurnUser?: string;
   cameraTurnCredential?: string;
+  /** The port the robot serves picture previews on (8400 when absent). */
+  robotPreviewPort?: number;
   /** Test-only: exposes the app event bus on `window.qiroAppEvents`. */
   debugHooks?: boolean;
   mqtt: MqttBrokerConfig;

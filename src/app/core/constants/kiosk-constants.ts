@@ -58,6 +58,13 @@ export const KioskTreeLayout = {
   AUTO_SCROLL_MARGIN_PX: 60,
   /** Auto-scroll's fastest step, in px per animation frame. */
   AUTO_SCROLL_SPEED_PX: 12,
+  /** A row's height, and the gap above a home-screen row, in px: the outline draws only the rows in view. */
+  ROW_PX: 44,
+  TOP_LEVEL_GAP_PX: 15,
+  /** Rows are drawn this far beyond the view on each side, in px. */
+  OVERSCAN_PX: 900,
+  /** The view's height assumed before it has been measured, in px. */
+  INITIAL_VIEW_PX: 800,
 } as const;
 
 /** The voice-command fields of a kiosk element. */

@@ -31,7 +31,7 @@ export const AppRoutes: Routes = [
   { path: RoutePaths.MONITORING, canActivate: guard, loadComponent: () => import('../../monitoring/monitoring-page/monitoring-page').then((m) => m.MonitoringPage) },
   { path: RoutePaths.APPS_CONFIG, pathMatch: 'full', canActivate: guard, loadComponent: () => import('../../apps/apps-config-page/apps-config-page').then((m) => m.AppsConfigPage) },
   { path: RoutePaths.APPS_KIOSK_EDITOR, pathMatch: 'full', canActivate: guard, loadComponent: () => import('../../kiosk/editor/kiosk-editor-page').then((m) => m.KioskEditorPage) },
-  { path: RoutePaths.APPS_SURVEY_EDITOR, pathMatch: 'full', canActivate: guard, loadComponent: () => import('../../survey/survey-editor-page/survey-editor-page').then((m) => m.SurveyEditorPage) },
+  { path: RoutePaths.APPS_SURVEY_EDITOR, pathMatch: 'full', canActivate: guard, loadComponent: () => import('../../survey/editor/survey-editor-page').then((m) => m.SurveyEditorPage) },
   { path: RoutePaths.APPS_FACE_RECOGNITION_EDITOR, pathMatch: 'full', canActivate: guard, loadComponent: () => import('../../apps/face-recognition-page/face-recognition-page').then((m) => m.FaceRecognitionPage) },
   { path: RoutePaths.ACCOUNT_LINKING, loadComponent: () => import('../../cloud/account-linking-page/account-linking-wizard-page').then((m) => m.AccountLinkingWizardPage) },
   { path: '', pathMatch: 'full', redirectTo: RoutePaths.DASHBOARD },

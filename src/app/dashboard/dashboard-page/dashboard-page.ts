@@ -118,8 +118,19 @@ function readFabPosition(key: string): FabPosition {
 
         <div id="dashboard-page-container" class="draggable-camera-container">
           @if (multiRobot()) {
-            <div class="multi-robot-not-available">
-              <p>{{ 'MULTI_ROBOT_DASHBOARD_NOT_AVAILABLE' | translate }}</p>
+            <!-- Column n holds row n; the columns carry no grip, so they stand in the order 1 to 5. -->
+            <div
+              class="dashboard-container multi-robot-dashboard"
+              [class.default-mode]="!state.isEditMode"
+              [class.edit-mode]="state.isEditMode"
+              [class.dragging]="dragDrop.dragging()"
+              gridScrollable
+            >
+              @for (key of multiRobotColumnOrder(); track key) {
+                @if (multiRobotColumnRegistry.get(key); as type) {
+                  <ng-container *ngComponentOutlet="type" />
+                }
+              }
             </div>
           } @else {
             <div
@@ -201,7 +212,9 @@ export class DashboardPage {
   private readonly storage = inject(StorageService);
   private readonly events = inject(Events);
   private readonly injector = inject(Injector);
-  protected readonly columnRegistry = inject(DashboardContainerComponentsService).allAvailableDashboardContainerDefaultComponents;
+  private readonly columnRegistries = inject(DashboardContainerComponentsService);
+  protected readonly columnRegistry = this.columnRegistries.allAvailableDashboardContainerDefaultComponents;
+  protected readonly multiRobotColumnRegistry = this.columnRegistries.allAvailableDashboardContainerMultiRobotComponents;
   protected readonly gridId = GRID_ID;
   protected readonly dragDelay = DRAG_START_DELAY;
 
@@ -212,6 +225,7 @@ export class DashboardPage {
     const n = this.dashboard.findColumnOfRow('DASHBOARD-ROW4');
     return n ? `DASHBOARD-COLUMN${n}` : '';
   });
+  protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths.multiRobotDashboardService.dashboardColumnsComponentNames());
   protected readonly hiddenViewers = computed(() => this.multiRobotPaths.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden));
   protected readonly showCameraWindow = toSignal(inject(CameraRootState).showCameraExternalWindowSubject, { initialValue: false });
   protected readonly rerender = signal(false);

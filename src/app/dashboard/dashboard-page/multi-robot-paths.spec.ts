@@ -6,9 +6,9 @@ import { provideTestPlatform } from '../../../testing/test-platform';
 import { AppEvents, DefaultHostname } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
-import { DashboardMultiRobotService } from '../../multirobot/dashboard-multi-robot-service';
+import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
 import { MultiRobotAddWidgetModal } from '../../multirobot/multi-robot-add-widget-modal';
-import type { MultiRobotWidget } from '../../multirobot/multi-robot-widget';
+import type { MultiRobotWidget } from '../../multirobot/layout/multi-robot-widget';
 import { WidgetConnectionSettingsModal } from '../../multirobot/widget-connection-settings-modal';
 import { MultiRobotDashboardPaths } from './multi-robot-paths';
 
@@ -56,7 +56,9 @@ describe('multi-robot paths of the dashboard page', () => {
   it('over the stand-ins (modals that close without a result) nothing is added, stored or connected', async () => {
     await paths.addMultiRobotWidget();
     expect(opened.map((o) => o.component)).toEqual([MultiRobotAddWidgetModal]);
-    expect([rowsNow().flat(), connects, localStorage.getItem('dashboard-multi-robot')]).toEqual([[], [], null]);
+    // The working copy is the one written at start: five empty rows.
+    const layout = JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? 'null').layout;
+    expect([rowsNow().flat(), connects, [1, 2, 3, 4, 5].flatMap((n) => layout[`dashboardRow${n}Components`])]).toEqual([[], [], []]);
     const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'top', hidden: false });
     await paths.showMqttOptionsModal(widget);
     expect(opened.at(-1)?.component).toBe(WidgetConnectionSettingsModal);
@@ -90,7 +92,7 @@ describe('multi-robot paths of the dashboard page', () => {
     const given = opened[1].props?.['component'] as MultiRobotWidget;
     expect(given.mqtt.connect).toBe(false);
     expect(connects).toEqual([added]);
-    expect(JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').rows[2]).toEqual([first, added]);
+    expect(JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').layout.dashboardRow3Components).toEqual([first, added]);
   });
 
   it.each([
@@ -133,5 +135,55 @@ describe('multi-robot paths of the dashboard page', () => {
     ]);
     paths.showVirtualRobotViewer({ componentId: 'b', serial: 'S2', hidden: true });
     expect(service.connectedVirtualRobots().map((f) => f.hidden)).toEqual([true, false]);
+  });
+
+  describe('a drop in the rows', () => {
+    /** What the drag platform hands over at a drop. */
+    const drop = (from: string, previousIndex: number, to: string, currentIndex: number) => {
+      const list = (id: string) => ({ id, data: service.rows[Number(id.replace('dashboard-row', '')) || 0]?.() ?? [] });
+      return { previousContainer: list(from), container: list(to), previousIndex, currentIndex };
+    };
+    const stored = (n: number) => (JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? 'null').layout[`dashboardRow${n}Components`] as MultiRobotWidget[]).map((w) => w.id);
+    const ids = (n: number) => service.rows[n]().map((w) => w.id);
+    let a: MultiRobotWidget, b: MultiRobotWidget, c: MultiRobotWidget;
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      [a, b, c] = ['_a', '_b', '_c'].map((id) => ({ ...paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'bottom', hidden: false }), id }));
+      service.setRow(1, [a, b]);
+      service.setRow(3, [c]);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, [string, number, string, number], Record<number, string[]>]>([
+      ['between rows: the widget lands at the drop place and leaves its row', ['dashboard-row1', 0, 'dashboard-row3', 1], { 1: ['_b'], 3: ['_c', '_a'] }],
+      ['into an empty row', ['dashboard-row1', 1, 'dashboard-row5', 0], { 1: ['_a'], 5: ['_b'] }],
+      ['within a row: the order changes, nothing else', ['dashboard-row1', 0, 'dashboard-row1', 1], { 1: ['_b', '_a'], 3: ['_c'] }],
+      ['the only widget of row 3 into row 1: row 3 is empty', ['dashboard-row3', 0, 'dashboard-row1', 0], { 1: ['_c', '_a', '_b'], 3: [] }],
+    ])('%s; the rows show it at once and the working copy has it a moment later', (_case, [from, fromIndex, to, toIndex], expected) => {
+      const before = localStorage.getItem('dashboard-multi-robot');
+      paths.dropWidget(drop(from, fromIndex, to, toIndex));
+      for (const [n, list] of Object.entries(expected)) expect(ids(Number(n))).toEqual(list);
+      expect(localStorage.getItem('dashboard-multi-robot')).toBe(before);
+      vi.advanceTimersByTime(0);
+      for (const [n, list] of Object.entries(expected)) expect(stored(Number(n))).toEqual(list);
+      // The records themselves move: their containers follow them.
+      expect(service.rows.flatMap((row) => row()).sort((x, y) => x.id.localeCompare(y.id))).toEqual([a, b, c]);
+    });
+
+    it.each([
+      ['a list of another group', ['dashboard-container', 0, 'dashboard-row1', 0]],
+      ['a row the multi-robot dashboard does not have', ['dashboard-row1', 0, 'dashboard-row7', 0]],
+    ] as const)('a drop from or onto %s changes nothing', (_case, [from, fromIndex, to, toIndex]) => {
+      paths.dropWidget(drop(from, fromIndex, to, toIndex));
+      vi.advanceTimersByTime(0);
+      expect([ids(1), ids(3), stored(1)]).toEqual([['_a', '_b'], ['_c'], ['_a', '_b']]);
+    });
+
+    it('a page that leaves right after a drop still writes it', () => {
+      paths.dropWidget(drop('dashboard-row1', 0, 'dashboard-row3', 0));
+      TestBed.resetTestingModule();
+      expect([stored(1), stored(3)]).toEqual([['_b'], ['_a', '_c']]);
+    });
   });
 });

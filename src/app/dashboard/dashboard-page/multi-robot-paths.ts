@@ -2,9 +2,12 @@ import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { AppEvents, DefaultHostname } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
+import { MULTI_ROBOT_ROW_LIST_IDS, MultiRobotLayoutTiming } from '../../core/constants/multi-robot-layout-constants';
+import { dropLists } from '../grid/dashboard-drag-drop-service';
+import type { GridDrop } from '../grid/grid-drag';
 import { openDashboardModal } from '../modals/open-dashboard-modal';
-import { DashboardMultiRobotService } from '../../multirobot/dashboard-multi-robot-service';
-import type { MultiRobotWidget, MultiRobotWidgetChoice, VirtualRobotFrame } from '../../multirobot/multi-robot-widget';
+import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
+import type { MultiRobotWidget, MultiRobotWidgetChoice, VirtualRobotFrame } from '../../multirobot/layout/multi-robot-widget';
 
 /** Opens a modal and gives its result (undefined when dismissed or when it cannot open). */
 export type ModalOpener = <T>(load: () => Promise<unknown>, props?: Record<string, unknown>) => Promise<T | undefined>;
@@ -24,9 +27,16 @@ export class MultiRobotDashboardPaths {
   /** Where the modals are opened; replaced in tests. */
   openModal: ModalOpener = <T>(load: () => Promise<unknown>, props?: Record<string, unknown>) => openDashboardModal<T>(this.injector, load, props);
 
+  /** The row sets a drop still owes the layout service. */
+  private pendingDrop: { timer: ReturnType<typeof setTimeout>; run: () => void } | null = null;
+
   constructor() {
     this.events.subscribe(AppEvents.WIDGET_MQTT_SHOW_MODAL, this.onShowModal);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(AppEvents.WIDGET_MQTT_SHOW_MODAL, this.onShowModal));
+    inject(DestroyRef).onDestroy(() => {
+      this.events.unsubscribe(AppEvents.WIDGET_MQTT_SHOW_MODAL, this.onShowModal);
+      // A page that leaves right after a drop still keeps it.
+      this.flushDrop();
+    });
   }
 
   get active(): boolean {
@@ -68,6 +78,35 @@ export class MultiRobotDashboardPaths {
 
   connectToMqttRobot(widget: MultiRobotWidget): void {
     this.events.publish(AppEvents.WIDGET_MQTT_CONNECT, widget);
+  }
+
+  /**
+   * A widget let go in a row: the new lists of the target and the source row go straight into the rows
+   * (so the drop shows at once); a moment later, when the drop's own work is done, the target row and
+   * then the source row are set with their current lists, which writes the working copy.
+   */
+  dropWidget(event: GridDrop<MultiRobotWidget>): void {
+    const to = MULTI_ROBOT_ROW_LIST_IDS.indexOf(event.container.id) + 1;
+    const from = MULTI_ROBOT_ROW_LIST_IDS.indexOf(event.previousContainer.id) + 1;
+    if (!to || !from) return;
+    const { target, source } = dropLists(event);
+    const rows = this.multiRobotDashboardService.rows;
+    rows[to].set(target);
+    if (source) rows[from].set(source);
+    this.flushDrop();
+    const run = () => {
+      this.pendingDrop = null;
+      this.multiRobotDashboardService.setRow(to, rows[to]());
+      if (source) this.multiRobotDashboardService.setRow(from, rows[from]());
+    };
+    this.pendingDrop = { timer: setTimeout(run, MultiRobotLayoutTiming.DROP_SETTLE_MS), run };
+  }
+
+  private flushDrop(): void {
+    const pending = this.pendingDrop;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pending.run();
   }
 
   showVirtualRobotViewer(frame: VirtualRobotFrame): void {

@@ -5,7 +5,7 @@ import {
   MultiRobotDashboardColumn3Component,
   MultiRobotDashboardColumn4Component,
   MultiRobotDashboardColumn5Component,
-} from '../../multirobot/multi-robot-dashboard-columns';
+} from '../../multirobot/layout/multi-robot-dashboard-columns';
 import {
   DashboardColumn1Component,
   DashboardColumn2Component,

@@ -1,7 +1,6 @@
 import { inject, Injectable, signal, type Type, type WritableSignal } from '@angular/core';
 import { DashboardWidgetId as W, MultiRobotWidgetId as M } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
-import { MultiRobotWidgetStandIn } from '../../multirobot/multi-robot-widget-stand-in';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { MOVEMENT_AND_CAMERA_WIDGETS, type WidgetLoader } from '../widgets/movement-and-camera-widgets';
 
@@ -61,10 +60,68 @@ export class DashboardRowComponentsService {
     return type();
   }
 
-  /** The multi-robot widget kinds in the order the add-widget modal offers them. */
-  readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, Type<unknown>> = new Map(
+  /**
+   * The multi-robot widget kinds, in the order the add-widget modal offers them, each to the loader of
+   * its component; no widget's code is in the dashboard's own.
+   */
+  readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, WidgetLoader> = new Map<string, WidgetLoader>(
     [M.CHAT, M.COMPOSITION_LIST, M.INTERACTION_LIST, M.CAMERA_CONTROLS, M.MOVEMENT, M.TEXT_SNIPPET_LIST, M.CAMERA, M.SLAM_MAP, M.SLAM_LIST, M.MONITORING].map(
-      (key) => [key, MultiRobotWidgetStandIn] as const,
+      (key) => [key, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)] as const,
     ),
   );
+
+  /** Per multi-robot kind: the load under way or done. */
+  private readonly multiRobotLoads = new Map<string, Promise<Type<unknown> | null>>();
+  private readonly multiRobotLoaded = new Map<string, WritableSignal<Type<unknown> | undefined>>();
+
+  /** Whether the kind names a multi-robot widget of the registry (an own entry: a stored type may be "constructor"). */
+  hasMultiRobotWidget(key: string): boolean {
+    return this.allAvailableDashboardRowMultiRobotComponents.has(key);
+  }
+
+  /**
+   * The one road by which a multi-robot widget's component is had (the per-robot container calls it):
+   * its code is fetched with the first call for its kind. Null for a kind that is not in the registry,
+   * and for a failed fetch, which is told; a later call tries again.
+   */
+  loadMultiRobotWidget(key: string): Promise<Type<unknown> | null> {
+    const load = this.allAvailableDashboardRowMultiRobotComponents.get(key);
+    if (!load) return Promise.resolve(null);
+    let loading = this.multiRobotLoads.get(key);
+    if (!loading) {
+      loading = load().then(
+        (component) => component,
+        (err: unknown) => {
+          this.multiRobotLoads.delete(key);
+          tellOpenFailed(this.events, `The widget ${key}`, err);
+          return null;
+        },
+      );
+      this.multiRobotLoads.set(key, loading);
+    }
+    return loading;
+  }
+
+  /**
+   * As `loadMultiRobotWidget`, read in a template: undefined until the code is in, and the view is
+   * drawn again when it arrives. `showing` is the record being drawn.
+   */
+  multiRobotWidgetType(key: string, showing: object): Type<unknown> | undefined {
+    if (!this.hasMultiRobotWidget(key) || this.failedShowings.has(showing)) return undefined;
+    let type = this.multiRobotLoaded.get(key);
+    if (!type) {
+      const slot = signal<Type<unknown> | undefined>(undefined);
+      type = slot;
+      this.multiRobotLoaded.set(key, slot);
+      void this.loadMultiRobotWidget(key).then((component) => {
+        if (component) slot.set(component);
+        else {
+          // Only a new showing (a new record) asks again, so a lost connection never loops.
+          this.multiRobotLoaded.delete(key);
+          this.failedShowings.add(showing);
+        }
+      });
+    }
+    return type();
+  }
 }

@@ -395,7 +395,9 @@ export class GridDragDirective implements OnDestroy {
 }
 
 /** The part of a dragged element that starts its drag; registered with the drag around it. */
-@Directive({ selector: '[gridDragHandle]' })
+// A press on a grip inside selected text would start the browser's own drag of the text, which swallows
+// the moves: the mouse press keeps no default action (touch keeps its own, for scrolling before a hold).
+@Directive({ selector: '[gridDragHandle]', host: { '(mousedown)': '$event.preventDefault()' } })
 export class GridDragHandleDirective implements OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly drag = inject(GRID_DRAG_PARENT, { optional: true, skipSelf: true });

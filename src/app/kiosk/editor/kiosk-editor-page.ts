@@ -17,6 +17,7 @@ import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { CloudThumbnailPipe } from '../../cloud/pipes/cloud-thumbnail-pipe';
 import { SharedComposerComponentService } from '../../composer/model/shared-composer-component-service';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
+import { robotPreviewPort } from '../../core/config/robot-preview-port';
 import { AppEvents, ScreenSize } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { FileExtension } from '../../core/constants/file-constants';
@@ -38,6 +39,8 @@ import { RobotInfoService } from '../../robot/info/robot-info-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
+import { CloudCopies, provideCloudCopies, type CloudCopyDocument } from '../../shared/document-files/cloud-copies';
+import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
 import { ThemingService } from '../../shell/theming/theming-service';
 import {
   EDIT_MODE_LANGUAGE,
@@ -59,7 +62,7 @@ import {
 } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { availableKioskLanguages, defaultLanguageOf } from '../model/kiosk-languages';
-import { readParsedKiosk, walkElements } from '../model/kiosk-reader';
+import { readParsedKiosk } from '../model/kiosk-reader';
 import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
 import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
 import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
@@ -67,8 +70,8 @@ import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
 import { cloudFileIdOf, elementImagePaths, legacyPreviews, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
 import { keyUpEffect } from './kiosk-keys';
-import { defaultLanguageQuestion, languageLabel, missingFilesQuestion, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
-import { KioskRobotSave } from './kiosk-robot-save';
+import { defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
+import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE, kioskSaveRequest } from './kiosk-document-files';
 import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
 import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
 import { TreeViewComponent } from './tree/tree-view';
@@ -81,7 +84,7 @@ export type { PageView, TileView } from './kiosk-views';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(document:keyup)': 'handleKeyboardUpEvent($event)', '(window:resize)': 'computeWidthRatio()' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent],
-  providers: [RobotPaginationMediaMqttService, KioskRobotSave],
+  providers: [RobotPaginationMediaMqttService, provideRobotSaveWatch(KIOSK_ROBOT_SAVE), provideCloudCopies(KIOSK_CLOUD_COPIES)],
   templateUrl: './kiosk-editor-page.html',
   styleUrl: './kiosk-editor-page.css',
 })
@@ -102,7 +105,8 @@ export class KioskEditorPage implements OnInit {
   private readonly config = inject(MqttConfigProvider);
   private readonly multimedia = inject(MultimediaService);
   private readonly mediaLookup = inject(RobotPaginationMediaMqttService);
-  private readonly robotSave = inject(KioskRobotSave);
+  private readonly robotSave = inject(RobotSaveWatch);
+  private readonly cloudCopies = inject(CloudCopies);
   private readonly composer = inject(SharedComposerComponentService);
   private readonly platform = inject(DevicePlatform);
   private readonly alerts = inject(AlertOverlays);
@@ -150,8 +154,6 @@ export class KioskEditorPage implements OnInit {
   readonly elementImages = new Map<string, RobotMediaItem>();
   backgroundImagesLegacy = new Map<string, string>();
   multiMediaListLegacy: RobotMediaItem[] = [];
-  uploadCounter = 0;
-  showingAlert = false;
 
   // ---- what the template draws ----
   readonly initiated = signal(false);
@@ -362,6 +364,7 @@ export class KioskEditorPage implements OnInit {
       cloudBroker: this.connection.cloudBroker,
       host: this.connection.connectedHostname,
       storageServer: this.config.config?.storageServer,
+      previewPort: robotPreviewPort(this.config.config),
     };
   }
 
@@ -922,7 +925,7 @@ export class KioskEditorPage implements OnInit {
     this.kioskStyle.top_fragment_title_background_color = this.kioskStyle.secondary_color;
     this.actionButton.style.top_fragment_title_color = this.kioskStyle.secondary_font_color;
     this.actionButton.style.top_fragment_title_background_color = this.kioskStyle.secondary_color;
-    this.robotSave.saveToRobot(kiosk);
+    this.robotSave.saveToRobot(kioskSaveRequest(kiosk));
     void this.askSwitchKiosk();
   }
 
@@ -1009,12 +1012,14 @@ export class KioskEditorPage implements OnInit {
     await Promise.all(lookups);
     if (this.destroyed) return;
     this.redraw();
+    // The outline draws these images too: through the cloud broker by the cloud ids just found.
+    this.pushTreeData();
     this.checkMissingCloudFiles();
   }
 
   private checkMissingCloudFiles(): void {
-    if (!this.connection.cloudBroker || this.uploadCounter > 0 || this.showingAlert) return;
-    void this.showMissingFilesAlert(missingCloudCopies(this));
+    if (!this.cloudCopies.mayCheck()) return;
+    void this.cloudCopies.askToUpload(missingCloudCopies(this), this.cloudCopyDocument);
   }
 
   private updateImagesLegacy(list: RobotMediaItem[]): void {
@@ -1026,47 +1031,19 @@ export class KioskEditorPage implements OnInit {
   }
 
   private checkKioskForMissingFilesLegacy(): void {
-    if (!this.connection.cloudBroker || this.uploadCounter > 0 || !this.displayStyle || !this.multiMediaListLegacy.length || this.showingAlert) return;
-    void this.showMissingFilesAlert(missingLegacyFiles(this.multiMediaListLegacy, this.displayStyle, this.displayKioskItems));
+    if (!this.cloudCopies.mayCheck() || !this.displayStyle || !this.multiMediaListLegacy.length) return;
+    void this.cloudCopies.askToUpload(missingLegacyFiles(this.multiMediaListLegacy, this.displayStyle, this.displayKioskItems), this.cloudCopyDocument);
   }
 
-  /** Lists each missing file once, by its name, as plain text lines; "YES" uploads them. */
-  private async showMissingFilesAlert(fileIds: string[]): Promise<void> {
-    const unique = [...new Set(fileIds)];
-    if (!unique.length || this.showingAlert || this.destroyed) return;
-    this.showingAlert = true;
-    try {
-      const alert = await this.alerts.create(missingFilesQuestion(this.t, unique, () => this.syncFiles(unique)));
-      alert.onDidDismiss().then(() => (this.showingAlert = false));
-      await alert.present();
-    } catch (err) {
-      this.showingAlert = false;
-      tellOpenFailed(this.events, 'The missing files', err);
-    }
-  }
-
-  /** Each upload ends within the request time-out, so the counter always returns to 0. */
-  async syncFiles(fileIds: string[]): Promise<void> {
-    this.uploadCounter = 0;
-    this.toast('UPLOADING', 3000, 'top');
-    await Promise.all(
-      fileIds.map(async (fileId) => {
-        this.uploadCounter++;
-        const cloudFileId = await this.robotSave.uploadFileCloud(fileId, this.cloudApi.storageAccountId);
-        this.uploadCounter--;
-        if (cloudFileId === null) return this.toast('UPLOAD_FAILED', 3000, 'top');
-        if (cloudFileId) {
-          const record = [this.topFragmentLogo, this.backgroundImage, this.elementImages.get(fileId)].find((r) => r?.fileId === fileId);
-          if (record) record.cloudFileId = cloudFileId;
-        }
-        if (this.uploadCounter === 0) {
-          this.toast('UPLOAD_SUCCESS', 3000, 'top');
-          if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
-        }
-      }),
-    );
-    this.redraw();
-  }
-
-  protected readonly walk = walkElements;
+  /** The records an upload's new cloud id lands on, and what follows the uploads. */
+  private readonly cloudCopyDocument: CloudCopyDocument = {
+    recordsOf: (fileId) => [this.topFragmentLogo, this.backgroundImage, this.elementImages.get(fileId)],
+    uploaded: () => {
+      if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
+    },
+    settled: () => {
+      this.redraw();
+      this.pushTreeData();
+    },
+  };
 }

@@ -22,6 +22,8 @@ export interface KioskMediaLink {
   cloudBroker: boolean;
   host: string;
   storageServer: string | undefined;
+  /** The robot's preview port (8400 unless the configuration names another). */
+  previewPort?: number;
 }
 
 const IMAGE_EXTENSIONS = ['bmp', 'gif', 'jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'svg', 'tif', 'tiff'];

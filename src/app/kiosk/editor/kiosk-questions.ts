@@ -109,17 +109,3 @@ export function nameQuestion(t: Translate, current: string, accept: (name: strin
     ],
   };
 }
-
-/** Lists each missing file once, by its name, as plain text lines; "YES" uploads them. */
-export function missingFilesQuestion(t: Translate, fileIds: string[], accept: () => void): KioskQuestion {
-  const lines = fileIds.map((id) => '- ' + id.slice(id.lastIndexOf('/') + 1));
-  return {
-    header: t('PREVIEW_LOCAL_MEDIA_CLOUD_WARNING'),
-    message: [t('SYNC_LOCAL_FILES_MESSAGE'), '', ...lines].join('\n'),
-    cssClass: 'kiosk-missing-files',
-    buttons: [
-      { text: t('NO'), role: 'cancel' },
-      { text: t('YES'), handler: () => void accept() },
-    ],
-  };
-}

@@ -14,7 +14,9 @@ import { KeyValueStore, type MemoryKeyValueStore } from '../../platform/key-valu
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { editModeLanguage, type KioskListItem, type StoredKiosk } from '../model/kiosk';
 import { KioskEditorPage } from './kiosk-editor-page';
-import { KioskRobotSave } from './kiosk-robot-save';
+import { provideCloudCopies } from '../../shared/document-files/cloud-copies';
+import { provideRobotSaveWatch } from '../../shared/document-files/robot-save-watch';
+import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE } from './kiosk-document-files';
 
 const SAVE = 'qiro/kiosk/datasource/save';
 const SAVED = 'qiro/kiosk/datasource/save/event/';
@@ -82,7 +84,7 @@ function setUp(row: Row) {
   const alerts: ShownAlert[] = [];
   // Drawn without its template: the save is what is under test.
   TestBed.overrideComponent(KioskEditorPage, {
-    set: { imports: [], template: '', providers: [KioskRobotSave, { provide: RobotPaginationMediaMqttService, useValue: { paginationSupported: false, getMediaFileByProperties: vi.fn() } }] },
+    set: { imports: [], template: '', providers: [provideRobotSaveWatch(KIOSK_ROBOT_SAVE), provideCloudCopies(KIOSK_CLOUD_COPIES), { provide: RobotPaginationMediaMqttService, useValue: { paginationSupported: false, getMediaFileByProperties: vi.fn() } }] },
   });
   const cloud = { uploadObjectAsFileCloud: vi.fn(async () => undefined), getJSONFileCloud: vi.fn() };
   const bed: MqttTestBed = setUpMqttTestBed({

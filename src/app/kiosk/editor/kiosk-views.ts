@@ -1,3 +1,4 @@
+import { RobotPreview } from '../../core/constants/survey-constants';
 import { KioskScreen } from '../../core/constants/kiosk-constants';
 import { KioskBackgroundType, KioskDisplayType, ownText, type KioskItem, type KioskStyle, type LocalizedText } from '../model/kiosk';
 import { cssColor, cssGradient, robotPreviewImage, robotPreviewSrc } from './kiosk-css';
@@ -111,7 +112,7 @@ export function topBarOf(titles: LocalizedText, context: Omit<TileContext, 'sele
   const { link } = context;
   const logo = context.style?.top_fragment_logo;
   if (logo) {
-    const path = link.paged ? link.book.topFragmentLogo?.previewPath ?? '8400/preview' : link.book.backgroundImagesLegacy.get(logo);
+    const path = link.paged ? link.book.topFragmentLogo?.previewPath ?? `${link.previewPort ?? RobotPreview.DEFAULT_PORT}/preview` : link.book.backgroundImagesLegacy.get(logo);
     return { kind: 'logo', text: '', src: link.cloudBroker ? null : robotPreviewSrc(link.host, path), cloud: cloudIcon(link, logo) };
   }
   const fallback = ownText(titles, context.defaultCode);

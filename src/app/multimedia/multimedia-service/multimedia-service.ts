@@ -27,7 +27,7 @@ import { MASTER_DEVICE, type MediaSyncDevice } from '../multimedia-devices-servi
 import { checkedCloudCopies } from './checked-cloud-copies';
 import { compositionMediaPaths, kioskMediaPaths, surveyMediaPaths } from './media-archive-paths';
 import type { KioskMediaSource as ParsedKiosk } from '../../kiosk/model/kiosk';
-import type { ParsedSurvey } from '../../survey/survey-service';
+import type { ParsedSurvey } from '../../survey/model/survey-records';
 import { type MediaUploadProgress, robotFileNameProblem } from './media-upload-progress';
 import { readRobotMediaItems, robotFilePath, type RobotMediaItem } from './robot-media-item';
 import { robotMediaUrl } from '../../shared/media-address/robot-media-url';
@@ -117,8 +117,8 @@ export class MultimediaService extends RobotTopicClient {
     this.requestMediaArchive(composition, compositionMediaPaths(composition), 'NO_MEDIA_IN_COMPOSITION');
   }
 
-  /** The same for a survey's background, icon and option images. */
-  downloadMediaSurvey(survey: ParsedSurvey | null | undefined): void {
+  /** The same for a survey's background, icon and option images; a survey from outside may lack any part. */
+  downloadMediaSurvey(survey: { [K in keyof ParsedSurvey]?: unknown } | null | undefined): void {
     this.requestMediaArchive(survey, surveyMediaPaths(survey), 'NO_MEDIA_FOUND');
   }
 

@@ -106,7 +106,7 @@ export class RobotDataService extends RobotTopicClient {
     if (this.started) return;
     this.started = true;
     this.subscribeResponses();
-    this.events.subscribe(AppEvents.LEGACY.KIOSK_APPLIST_UPDATE, this.onKioskAppListUpdate);
+    this._listenToKioskAppListUpdates();
     this._initializeUpdater();
   }
 
@@ -122,16 +122,8 @@ export class RobotDataService extends RobotTopicClient {
     void this.loadLanguageList('tts', identity, generation);
     void this.loadLanguageList('asr', identity, generation);
     this.publishRequest(L.CURRENT_SCHEDULER_REQUEST);
-    // The media library's service loads on demand: it carries the composer's media code.
-    void import('../../multimedia/multimedia-service/multimedia-service')
-      .then(({ MultimediaService }) => {
-        // Another robot, or the service's end, came first: that robot's list is not asked for.
-        if (generation === this.generation) this.injector.get(MultimediaService).updateMediaList();
-      })
-      .catch((err) => console.warn('Asking the robot for its media list failed', err));
-    this.afterForRobot(LEGACY_KIOSK_APPS_DELAY_MS, () => {
-      if (!this.appsApi.supported) void this.loadLegacyKioskApps(identity, generation);
-    });
+    this._updateMediaList(generation);
+    this._updateLegacyKioskApps(identity, generation);
   }
 
   getRobotVersion(identity: RobotIdentity): string {
@@ -190,6 +182,29 @@ export class RobotDataService extends RobotTopicClient {
 
   protected getFeatures(): RobotFeatures {
     return this.robotFeaturesSupportedService.features;
+  }
+
+  /** The app's robot's media list, asked for with each new robot. */
+  protected _updateMediaList(generation: number): void {
+    // The media library's service loads on demand: it carries the composer's media code.
+    void import('../../multimedia/multimedia-service/multimedia-service')
+      .then(({ MultimediaService }) => {
+        // Another robot, or the service's end, came first: that robot's list is not asked for.
+        if (generation === this.generation) this.injector.get(MultimediaService).updateMediaList();
+      })
+      .catch((err) => console.warn('Asking the robot for its media list failed', err));
+  }
+
+  /** A robot without the apps interface lists its kiosk apps the legacy way, a little later. */
+  protected _updateLegacyKioskApps(identity: RobotIdentity, generation: number): void {
+    this.afterForRobot(LEGACY_KIOSK_APPS_DELAY_MS, () => {
+      if (!this.appsApi.supported) void this.loadLegacyKioskApps(identity, generation);
+    });
+  }
+
+  /** The app's apps page tells when its kiosk app list changed. */
+  protected _listenToKioskAppListUpdates(): void {
+    this.events.subscribe(AppEvents.LEGACY.KIOSK_APPLIST_UPDATE, this.onKioskAppListUpdate);
   }
 
   // ---- loading ----------------------------------------------------------------------------------

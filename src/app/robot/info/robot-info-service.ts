@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { MqttTopics, RequestTimeout, RobotInfoDefaults, StorageKeys } from '../../core/constants';
@@ -49,7 +49,8 @@ export class RobotInfoService extends RobotTopicClient {
   private readonly globals = inject(Globals);
   private readonly storage = inject(StorageService);
   private readonly platform = inject(DevicePlatform);
-  private readonly multimediaDevicesService = inject(MultimediaDevicesService);
+  /** The media devices are the app's own robot's: looked up only where that robot needs them. */
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService, { optional: true });
 
   /** This instance's request key. */
@@ -89,10 +90,10 @@ export class RobotInfoService extends RobotTopicClient {
   init(): void {
     if (this.started) return;
     this.started = true;
-    this.readPreferences();
+    this._readPreferences();
     this.followSubjects();
     this.subscribeRobotEvents();
-    this.publish(K.LOCKED_REQUEST);
+    this._requestKioskLockAtStart();
     this._initializeUpdater();
   }
 
@@ -153,7 +154,7 @@ export class RobotInfoService extends RobotTopicClient {
       const language = answer && this.languageFromSpeechCode(answer.text);
       if (language) this.ASRLanguageSubject.next(language);
     });
-    this.multimediaDevicesService.refreshMediaSyncDevices();
+    this._refreshMediaDevices();
     this.publish(K.LOCKED_REQUEST);
     this.updateConnectionStatus();
   }
@@ -164,7 +165,7 @@ export class RobotInfoService extends RobotTopicClient {
     this.requests = undefined;
     this.batterySubject.next(defaultBatteryState());
     this.audioVolumeSubject.next(RobotInfoDefaults.AUDIO_VOLUME);
-    this.multimediaDevicesService.multimediaDevices = [];
+    this._clearMediaDevices();
   }
 
   // ---- operations a per-robot subclass replaces -------------------------------------------------
@@ -184,14 +185,8 @@ export class RobotInfoService extends RobotTopicClient {
     this.speechVolumeSubject.next(storedValue(S.SPEECH_VOLUME, (v) => numberOr(v, undefined)) ?? RobotInfoDefaults.SPEECH_VOLUME);
   }
 
-  /** A robot with a speech volume of its own does not couple it to the audio volume. */
-  protected robotHasOwnSpeechVolume(): boolean {
-    return this.robotFeaturesSupportedService.features.voice_feature?.supports_speech_volume === true;
-  }
-
-  // ---- internals --------------------------------------------------------------------------------
-
-  private readPreferences(): void {
+  /** The operator's stored speech and driving preferences. */
+  protected _readPreferences(): void {
     const number = (v: unknown) => numberOr(v, undefined);
     this.speechVolume = storedValue(S.SPEECH_VOLUME, number) ?? this.speechVolume;
     this.currentMovementSpeed = storedValue(S.CURRENT_MOVEMENT_SPEED, number) ?? this.currentMovementSpeed;
@@ -199,6 +194,28 @@ export class RobotInfoService extends RobotTopicClient {
     this.speechPitch = storedValue(S.SPEECH_PITCH, number) ?? this.speechPitch;
     this.speechGesticulation = storedValue(S.GESTICULATION, (v) => boolOr(v, undefined)) ?? this.speechGesticulation;
   }
+
+  /** The kiosk lock state is asked for once at start, before any robot is followed. */
+  protected _requestKioskLockAtStart(): void {
+    this.publish(K.LOCKED_REQUEST);
+  }
+
+  /** The media devices of the app's robot are refreshed with each new robot. */
+  protected _refreshMediaDevices(): void {
+    this.injector.get(MultimediaDevicesService).refreshMediaSyncDevices();
+  }
+
+  /** No robot: no media devices. */
+  protected _clearMediaDevices(): void {
+    this.injector.get(MultimediaDevicesService).multimediaDevices = [];
+  }
+
+  /** A robot with a speech volume of its own does not couple it to the audio volume. */
+  protected robotHasOwnSpeechVolume(): boolean {
+    return this.robotFeaturesSupportedService.features.voice_feature?.supports_speech_volume === true;
+  }
+
+  // ---- internals --------------------------------------------------------------------------------
 
   private followSubjects(): void {
     this.lifetime.add(this.batterySubject.subscribe((battery) => (this.battery = battery)));

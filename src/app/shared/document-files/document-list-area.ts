@@ -82,8 +82,18 @@ const identity: TrackByFunction<unknown> = (_: number, entry: unknown) => entry;
     } @else {
       <ion-list>
         <ion-radio-group [value]="selected()" (ionChange)="chosen.emit($event.detail.value)">
-          @for (entry of items(); track trackBy()($index, entry); let i = $index) {
-            <ng-container *ngTemplateOutlet="row(); context: { $implicit: entry, index: i }" />
+          @if (groupOf()) {
+            @for (line of lines(); track lineTrackBy($index, line)) {
+              @if (line.entry === undefined) {
+                <ion-item-divider class="group-header" [style.height.px]="headerHeight">{{ line.header | translate }}</ion-item-divider>
+              } @else {
+                <ng-container *ngTemplateOutlet="row(); context: { $implicit: line.entry, index: line.index }" />
+              }
+            }
+          } @else {
+            @for (entry of items(); track trackBy()($index, entry); let i = $index) {
+              <ng-container *ngTemplateOutlet="row(); context: { $implicit: entry, index: i }" />
+            }
           }
         </ion-radio-group>
       </ion-list>

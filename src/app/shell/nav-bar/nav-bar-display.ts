@@ -21,6 +21,13 @@ export function batteryDisplay(battery: Partial<BatteryState> | null | undefined
   return { level: shown, icon: 'icon-battery-high', danger: false };
 }
 
+/** The colour a battery display is drawn in: danger when critical, warning when low, else the text's own. */
+export function batteryTone(display: BatteryDisplay | null): 'danger' | 'warning' | null {
+  if (!display) return null;
+  if (display.danger) return 'danger';
+  return display.icon === 'icon-battery-low' ? 'warning' : null;
+}
+
 /** The volume text's number, or null when the button is hidden: volume unknown, or a robot without volume control. */
 export function volumeDisplay(volume: unknown, voiceFeature: { supports_volume?: unknown } | null | undefined): number | null {
   if (typeof volume !== 'number' || !Number.isFinite(volume) || volume < 0) return null;

@@ -7,6 +7,7 @@ import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { isRouteWithoutRobotsModal } from '../../core/routing/routes-without-robots-modal';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { ThemingService } from '../theming/theming-service';
+import { grownFrameSize, shrunkFrameSize, type FrameSize, type FrameStep } from './viewer-frame-sizes';
 
 /** Id of the embedded frame inside the viewer panel. */
 export const VIRTUAL_ROBOT_VIEWER_FRAME_ID = 'virtualRobotViewer';
@@ -24,9 +25,6 @@ export interface ViewerPosition {
 
 const START_WIDTH = 300;
 const START_HEIGHT = 200;
-/** Room the app frame keeps around a full-window viewer: the panel's border and its header. */
-const FULL_WINDOW_MARGIN_X = 8;
-const FULL_WINDOW_MARGIN_Y = 91;
 /** Half the collapsed panel, so that it starts centred. */
 const INIT_OFFSET_X = 79;
 const INIT_OFFSET_Y = 92.5;
@@ -86,33 +84,25 @@ export class VirtualRobotViewerFrame {
 
   virtualRobotViewerIncrease(size: WindowSize = this.document.defaultView ?? window, frame: HTMLElement | null = this.frameElement()): void {
     if (!this.hasActiveRobot()) return;
-    const width = this.frameWidth() + Math.ceil(this.frameWidth() / 2);
-    const height = this.frameHeight() + Math.ceil(this.frameHeight() / 2);
-    const maxWidth = size.innerWidth - FULL_WINDOW_MARGIN_X;
-    const maxHeight = size.innerHeight - FULL_WINDOW_MARGIN_Y;
-    if (height >= maxHeight || width >= maxWidth) {
-      // The held size stays, so the next shrink returns to it.
-      setFrameSize(frame, maxWidth, maxHeight);
-      this.isVirtualRobotViewerFullscreen.set(true);
-      return;
-    }
-    this.frameWidth.set(width);
-    this.frameHeight.set(height);
-    setFrameSize(frame, width, height);
-    this.isVirtualRobotViewerFullscreen.set(false);
+    // The held size stays when the frame fills the window, so the next shrink returns to it.
+    this.applyStep(grownFrameSize(this.storedSize(), size), frame);
   }
 
   virtualRobotViewerDecrease(frame: HTMLElement | null = this.frameElement()): void {
     if (!this.hasActiveRobot()) return;
-    if (!this.isVirtualRobotViewerFullscreen()) {
-      const width = this.frameWidth() - Math.ceil(this.frameWidth() / 3);
-      const height = this.frameHeight() - Math.ceil(this.frameHeight() / 3);
-      const smallest = height <= this.minFrameHeight || width <= this.minFrameWidth;
-      this.frameWidth.set(smallest ? this.minFrameWidth : width);
-      this.frameHeight.set(smallest ? this.minFrameHeight : height);
-    }
-    setFrameSize(frame, this.frameWidth(), this.frameHeight());
-    this.isVirtualRobotViewerFullscreen.set(false);
+    const min = { width: this.minFrameWidth, height: this.minFrameHeight };
+    this.applyStep(shrunkFrameSize(this.storedSize(), this.isVirtualRobotViewerFullscreen(), min), frame);
+  }
+
+  private storedSize(): FrameSize {
+    return { width: this.frameWidth(), height: this.frameHeight() };
+  }
+
+  private applyStep(step: FrameStep, frame: HTMLElement | null): void {
+    this.frameWidth.set(step.stored.width);
+    this.frameHeight.set(step.stored.height);
+    setFrameSize(frame, step.applied.width, step.applied.height);
+    this.isVirtualRobotViewerFullscreen.set(step.fullWindow);
   }
 
   updateVirtualViewerInitPos(size: WindowSize = this.document.defaultView ?? window): void {

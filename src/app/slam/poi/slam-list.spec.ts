@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolveDeferredImports } from '../../../testing/deferred-imports';
 import { MqttTopics, StorageKeys } from '../../core/constants';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -8,6 +9,7 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import { SlamService } from '../service/slam-service';
 import { SlamListComponent } from './slam-list';
+import type { ListWindowing } from '../../shared/virtual-scroll/list-windowing';
 
 const T = MqttTopics.SLAM;
 const CACHE = StorageKeys.PREFERENCES.CURRENT_MAP_POIS;
@@ -32,6 +34,8 @@ function make(features = {}): { bed: SlamBed; list: SlamListComponent } {
 const answerTopic = (bed: SlamBed) => T.MAP_CURRENT_POIS_RESPONSE + bed.topics.lastKey(T.MAP_CURRENT_POIS_REQUEST);
 const names = (list: SlamListComponent) => list.poiList().map((row) => row.name);
 
+// The windowed list is a deferred block.
+beforeAll(() => resolveDeferredImports(SlamListComponent));
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
 
@@ -167,3 +171,34 @@ describe('POI list over a connection of its own', () => {
   });
 });
 
+
+describe('POI list: plain rows, then a window', () => {
+  it('a list that fits a screen is drawn row by row; one past it, the windowed list shows the same rows and keeps the focused control', async () => {
+    const bed = setUpSlamBed({ providers: [provideIonicAngular({})] as never[] });
+    TestBed.inject(SlamService);
+    const fixture = TestBed.createComponent(SlamListComponent);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const fit = (fixture.componentInstance as unknown as { windowing: ListWindowing }).windowing.screenRows;
+    const pois = (n: number) => ({ mapName: 'Office', poiList: Array.from({ length: n }, (_, i) => ({ uuid: `u${i}`, name: `POI ${String(i).padStart(3, '0')}`, type: 'DEFAULT' })) });
+    const drawn = () => [...el.querySelectorAll('slam-list-item .poi-name')].map((e) => e.textContent);
+    bed.robots.activate('A');
+    bed.topics.deliver(answerTopic(bed), pois(fit));
+    await fixture.whenStable();
+    expect(el.querySelector('cdk-virtual-scroll-viewport')).toBeNull();
+    expect(drawn()).toEqual(pois(fit).poiList.map((p) => p.name));
+    el.querySelector<HTMLButtonElement>('slam-list-item[data-row-key="u1"] .poi-body')!.focus();
+    // The robot tells of a new POI; the list asks again and gets one more than a screen.
+    bed.topics.deliver(T.POI_ADD_EVENT, '');
+    bed.topics.deliver(answerTopic(bed), pois(fit + 1));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(document.activeElement?.closest('slam-list-item')?.getAttribute('data-row-key')).toBe('u1');
+    });
+    expect(el.querySelector('.poi-rows')).toBeNull();
+    expect(el.querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
+    expect((document.activeElement as HTMLElement).classList.contains('poi-body')).toBe(true);
+    expect(drawn().length).toBeGreaterThan(1);
+    expect(drawn()).toEqual(pois(fit + 1).poiList.slice(0, drawn().length).map((p) => p.name));
+  });
+});

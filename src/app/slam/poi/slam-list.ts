@@ -1,4 +1,4 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -24,6 +24,8 @@ import { emptySearchUpdate, type SearchUpdate } from '../../shared/search/search
 import { SearchbarComponent } from '../../shared/searchbar/searchbar';
 import type { SortOrder } from '../../shared/sorting/sort-order';
 import { SortingButtonsSlamComponent } from '../../shared/sorting/sorting-buttons-slam';
+import { ListWindowing } from '../../shared/virtual-scroll/list-windowing';
+import { ViewportHandOverDirective } from '../../shared/virtual-scroll/viewport-hand-over';
 import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-resize';
 import { payloadJson, readSlamPoiList, type SlamPoiList } from '../service/slam-records';
 import { SlamService } from '../service/slam-service';
@@ -49,7 +51,7 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
 @Component({
   selector: 'slam-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, ViewportResizeDirective, SearchbarComponent, SortingButtonsSlamComponent, SlamListItemComponent, AppLogo, IonSpinner, IonFab, IonFabButton, IonIcon, TranslatePipe],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsSlamComponent, SlamListItemComponent, AppLogo, IonSpinner, IonFab, IonFabButton, IonIcon, TranslatePipe],
   template: `
     <searchbar listName="slam-list" [categories]="categories" [filteredCategories]="filteredCategories()" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-slam (sortUpdated)="updateSortFilter($event)" />
@@ -60,9 +62,18 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
         <div class="poi-loading"><ion-spinner name="crescent" [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
       } @else if (showPOIList()) {
         @if (poiList().length) {
-          <cdk-virtual-scroll-viewport viewportResize class="poi-viewport" [itemSize]="rowHeight">
-            <slam-list-item *cdkVirtualFor="let poi of rows(); trackBy: poiTrackBy" [poi]="poi" (editPoiEmitter)="editPoi($event)" (deletePoiEmitter)="showConfirmDelete($event)" />
-          </cdk-virtual-scroll-viewport>
+          <!-- Row by row while the POIs fit a screen; past that, only the rows in view. -->
+          @defer (when windowing.windowed()) {
+            <cdk-virtual-scroll-viewport viewportResize [rowsHandOver]="windowing" class="poi-viewport" [itemSize]="rowHeight">
+              <slam-list-item *cdkVirtualFor="let poi of rows(); trackBy: poiTrackBy" [attr.data-row-key]="poi.id" [poi]="poi" (editPoiEmitter)="editPoi($event)" (deletePoiEmitter)="showConfirmDelete($event)" />
+            </cdk-virtual-scroll-viewport>
+          } @placeholder {
+            <div class="poi-viewport poi-rows" (scroll)="windowing.onScroll($event)" (focusin)="windowing.onFocusIn($event)" (focusout)="windowing.onFocusOut($event)">
+              @for (poi of windowing.plainRows(); track poi.id) {
+                <slam-list-item [attr.data-row-key]="poi.id" [poi]="poi" (editPoiEmitter)="editPoi($event)" (deletePoiEmitter)="showConfirmDelete($event)" />
+              }
+            </div>
+          }
         } @else {
           <h2 class="poi-message">{{ 'NO_POI_FOUND' | translate }}</h2>
           <app-logo class="poi-logo" aria-hidden="true" />
@@ -83,6 +94,7 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
     /* The rows end above the floating add button, so it never lies over a row's buttons. */
     .poi-area.with-add { padding-bottom: var(--poi-add-room); }
     .poi-viewport { height: 100%; overscroll-behavior: none; }
+    .poi-rows { overflow-y: auto; }
     .poi-message { text-align: center; font-size: 18px; margin: 24px 16px; }
     .poi-loading { display: flex; justify-content: center; padding: 24px; }
     .poi-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
@@ -111,6 +123,7 @@ export class SlamListComponent implements OnInit {
   readonly filteredCategories = signal<string[]>([]);
   translatedValues: Record<string, string> = {};
   protected readonly rows = computed(() => propertySortList(filterList(this.poiList(), this.searchArgs()), this.sortArgs()) ?? []);
+  protected readonly windowing = new ListWindowing(() => this.rows(), ROW_HEIGHT);
 
   private loadingTimeout: ReturnType<typeof setTimeout> | null = null;
   private readonly lifetime = new Subscription();

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolveDeferredImports } from '../../../../testing/deferred-imports';
 import { storedCompositionRecord } from '../../../../testing/composition-fixtures';
 import { expectShownAsGiven, HOSTILE_NAMES, useEnglishTexts } from '../../../../testing/hostile-names';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../../testing/mqtt-test-bed';
@@ -16,10 +17,13 @@ import type { StoredComposition } from '../composition';
 import { toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
 import { CompositionListComponent } from './composition-list';
+import type { ListWindowing } from '../../../shared/virtual-scroll/list-windowing';
 
 const stored = (id: string, name: string, type: string, modified: string) =>
   storedCompositionRecord({ id, name, type, lastModifiedAt: modified, createdAt: modified }) as unknown as StoredComposition;
 
+// The windowed list is a deferred block.
+beforeAll(() => resolveDeferredImports(CompositionListComponent));
 describe('composition list', () => {
   let bed: MqttTestBed;
   let database: ComposerDatabaseService;
@@ -138,6 +142,35 @@ describe('composition list', () => {
     expect(create.mock.calls[0][0].componentProps).toMatchObject({ showSaveButton: true, hasFeature: false });
     const saved = await database.getCompositionFromLocalDatabase('_s1');
     expect(saved?.timelineProperties).toEqual({ loop: { infinite: true, repeatTimes: storedTimes }, general: { stoppable: true, powerManagement: 'AWARE' } });
+  });
+
+  it('a play list that fits a screen is drawn row by row; one past it, the windowed list shows the same rows and keeps the focused control', async () => {
+    const fixture = await list();
+    const view = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const fit = (view as unknown as { windowing: ListWindowing }).windowing.screenRows;
+    const base = await database.getCompositionListLocalDatabase();
+    // Sorted after the three stored ones, which stay the first rows.
+    const more = (n: number) => [...base, ...Array.from({ length: n }, (_, i) => ({ ...base[0], id: `_m${i}`, name: `zz ${String(i).padStart(3, '0')}` }))];
+    const drawn = () => [...el.querySelectorAll('composition-list-item .name')].map((e) => e.textContent);
+    view.setCompositionsFromList(more(fit - base.length));
+    await fixture.whenStable();
+    expect(el.querySelector('cdk-virtual-scroll-viewport')).toBeNull();
+    expect(drawn()).toEqual(names(fixture));
+    expect(drawn()).toHaveLength(fit);
+    const settings = el.querySelector<HTMLButtonElement>('composition-list-item[data-row-key="_s1"] .settings')!;
+    settings.focus();
+    view.setCompositionsFromList(more(fit - base.length + 1));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(document.activeElement?.closest('composition-list-item')?.getAttribute('data-row-key')).toBe('_s1');
+    });
+    expect(el.querySelector('.plain-rows')).toBeNull();
+    expect(el.querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
+    expect((document.activeElement as HTMLElement).classList.contains('settings')).toBe(true);
+    // The windowed list draws the rows in view (jsdom shows none: the buffer's few), the same first rows.
+    expect(drawn().length).toBeGreaterThan(1);
+    expect(drawn()).toEqual(names(fixture).slice(0, drawn().length));
   });
 
   it('closing the settings without a result stores nothing', async () => {

@@ -1,5 +1,5 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +12,8 @@ import { filterList } from '../../../shared/pipes/list-filter-pipe';
 import { propertySortList } from '../../../shared/pipes/property-sort-pipe';
 import type { SearchUpdate } from '../../../shared/search/search-update';
 import { SearchbarComponent } from '../../../shared/searchbar/searchbar';
+import { ListWindowing } from '../../../shared/virtual-scroll/list-windowing';
+import { ViewportHandOverDirective } from '../../../shared/virtual-scroll/viewport-hand-over';
 import { ViewportResizeDirective } from '../../../shared/virtual-scroll/viewport-resize';
 import type { SortOrder } from '../../../shared/sorting/sort-order';
 import { SortingButtonsCompositionsComponent } from '../../../shared/sorting/sorting-buttons-compositions';
@@ -27,7 +29,7 @@ import { CompositionListItemComponent } from '../composition-list-item/compositi
 @Component({
   selector: 'composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, ScrollingModule, ViewportResizeDirective, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  imports: [IonSpinner, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
   template: `
     <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
@@ -36,9 +38,18 @@ import { CompositionListItemComponent } from '../composition-list-item/compositi
     } @else if (compositions().length === 0) {
       <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
     } @else {
-      <cdk-virtual-scroll-viewport viewportResize class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
-        <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: reusedRows" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
-      </cdk-virtual-scroll-viewport>
+      <!-- Row by row while the compositions fit a screen; past that, only the rows in view. -->
+      @defer (when windowing.windowed()) {
+        <cdk-virtual-scroll-viewport #rows viewportResize [rowsHandOver]="windowing" class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
+          <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: reusedRows" [attr.data-row-key]="entry.id" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+        </cdk-virtual-scroll-viewport>
+      } @placeholder {
+        <div #rows class="rows plain-rows" (scroll)="windowing.onScroll($event)" (focusin)="windowing.onFocusIn($event)" (focusout)="windowing.onFocusOut($event)">
+          @for (entry of windowing.plainRows(); track entry.id) {
+            <composition-list-item [attr.data-row-key]="entry.id" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
+          }
+        </div>
+      }
     }
     <app-logo class="background-logo" aria-hidden="true" />
   `,
@@ -56,6 +67,12 @@ import { CompositionListItemComponent } from '../composition-list-item/compositi
         min-height: 192px;
         overscroll-behavior: none;
         z-index: 1;
+      }
+      .plain-rows {
+        display: block;
+        overflow-y: auto;
+        /* Grows like the windowed list, never past the pane. */
+        flex-basis: 0;
       }
       .loading,
       .no-compositions {
@@ -96,7 +113,9 @@ export class CompositionListComponent implements OnInit {
   protected readonly rowHeight = CompositionListRows.PLAY_LIST_ROW_PX;
   protected readonly reusedRows = CompositionListRows.REUSED_ROWS;
   protected readonly entryTrackBy = (_: number, entry: CompositionListEntry) => entry.id;
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** The rows' scroll box, plain or windowed. */
+  private readonly rowsBox = viewChild('rows', { read: ElementRef });
+  protected readonly windowing = new ListWindowing(() => this.shown(), this.rowHeight);
 
   /** Every row sees the same play state; the state service reads default and no id while the link is down. */
   private readonly stateChanges = toSignal(
@@ -138,7 +157,7 @@ export class CompositionListComponent implements OnInit {
   }
 
   private toTop(): void {
-    const element = this.viewport()?.elementRef.nativeElement;
-    if (element) element.scrollTop = 0;
+    const element: unknown = this.rowsBox()?.nativeElement;
+    if (element instanceof Element) element.scrollTop = 0;
   }
 }

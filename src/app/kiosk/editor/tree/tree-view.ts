@@ -1,6 +1,6 @@
 import { CdkDrag, type CdkDragDrop, CdkDragHandle, CdkDragPlaceholder, CdkDropList } from '@angular/cdk/drag-drop';
 import { AsyncPipe, DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, type OnInit, output, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, type OnInit, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,6 +19,7 @@ import { PopoverController } from '../../../shared/overlays/lazy-overlay-control
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
 import type { KioskTreeMoveRequest, KioskTreeNodeData, KioskTreePasteRequest } from '../../model/kiosk';
 import { KioskTreeState, type KioskTreeFlatNode } from './kiosk-tree-state';
+import { rowOffsets, rowWindow, sameWindow, type RowWindow } from './tree-window';
 
 export type { KioskTreeFlatNode, KioskTreeNode } from './kiosk-tree-state';
 
@@ -34,7 +35,9 @@ interface RowView {
 /**
  * The kiosk's elements as an outline of folders and items. It never changes the kiosk: each drag, move
  * button, paste, add, remove or edit becomes a request that the page carries out and answers with a new
- * outline, which the view redraws keeping its open folders, its selection and its clipboard.
+ * outline, which the view redraws keeping its open folders, its selection and its clipboard. Only the rows
+ * in view (and a margin around them) are drawn, so an outline of thousands of rows opens and drags at
+ * once; while a row is dragged the drawn rows stay as they were when it started.
  */
 @Component({
   selector: 'tree-view',
@@ -74,6 +77,21 @@ export class TreeViewComponent implements OnInit {
   protected readonly hasClipboard = signal(false);
   protected readonly dragging = signal(false);
   private readonly rowArea = viewChild<ElementRef<HTMLElement>>('rowArea');
+  private readonly scrollTop = signal(0);
+  private readonly viewHeight = signal<number>(KioskTreeLayout.INITIAL_VIEW_PX);
+  /** The drawn rows held still while a drag runs: the drop list measured them when it started. */
+  private readonly heldWindow = signal<RowWindow | null>(null);
+  private readonly offsets = computed(() => rowOffsets(this.rows().map((view) => view.row.level)));
+  protected readonly drawnWindow = computed(
+    () => this.heldWindow() ?? rowWindow(this.offsets(), this.scrollTop(), this.viewHeight(), KioskTreeLayout.OVERSCAN_PX),
+    { equal: sameWindow },
+  );
+  /** The rows drawn, in order; drop indices count among these. */
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.drawnWindow();
+    return this.rows().slice(start, end);
+  });
+  private resizeObserver: ResizeObserver | undefined;
   private scroller: AutoScroller | undefined;
   private popover: HTMLIonPopoverElement | null = null;
   private destroyed = false;
@@ -82,8 +100,36 @@ export class TreeViewComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.scroller?.destroy();
+      this.resizeObserver?.disconnect();
       void this.popover?.dismiss();
     });
+    afterNextRender(() => this.watchArea());
+  }
+
+  /** The view's height decides how many rows are drawn; it follows the window and the page's layout. */
+  private watchArea(): void {
+    const area = this.rowArea()?.nativeElement;
+    if (!area || this.destroyed) return;
+    this.areaScrolled();
+    const View = this.doc.defaultView?.ResizeObserver;
+    if (!View) return;
+    this.resizeObserver = new View(() => this.areaScrolled());
+    this.resizeObserver.observe(area);
+  }
+
+  protected areaScrolled(): void {
+    const area = this.rowArea()?.nativeElement;
+    if (!area) return;
+    const held = this.heldWindow();
+    if (held) {
+      // A drag scrolls only over the rows it started with.
+      const lowest = held.before;
+      const highest = Math.max(lowest, area.scrollHeight - held.after - area.clientHeight);
+      if (area.scrollTop < lowest || area.scrollTop > highest) area.scrollTop = Math.min(Math.max(area.scrollTop, lowest), highest);
+      return;
+    }
+    this.scrollTop.set(area.scrollTop);
+    if (area.clientHeight > 0) this.viewHeight.set(area.clientHeight);
   }
 
   ngOnInit(): void {
@@ -135,7 +181,8 @@ export class TreeViewComponent implements OnInit {
   }
 
   drop(event: CdkDragDrop<RowView[]>): void {
-    this.run(() => this.state.drop(event.item.data as KioskTreeFlatNode, event.currentIndex, event.isPointerOverContainer));
+    const start = this.drawnWindow().start;
+    this.run(() => this.state.drop(event.item.data as KioskTreeFlatNode, start + event.currentIndex, event.isPointerOverContainer));
   }
 
   moveUp(): void {
@@ -171,6 +218,7 @@ export class TreeViewComponent implements OnInit {
   }
 
   dragStarted(): void {
+    this.heldWindow.set(this.drawnWindow());
     this.dragging.set(true);
     const area = this.rowArea()?.nativeElement;
     if (area) {
@@ -183,6 +231,12 @@ export class TreeViewComponent implements OnInit {
   dragEnded(): void {
     this.dragging.set(false);
     this.scroller?.stop();
+    // The drop comes right after, counted among the rows drawn at the start; then they follow the scroll again.
+    setTimeout(() => {
+      if (this.destroyed || this.dragging()) return;
+      this.heldWindow.set(null);
+      this.areaScrolled();
+    }, 0);
   }
 
   /** The choice acts on the row's element id, so an outline pushed while the popover was open does no harm. */

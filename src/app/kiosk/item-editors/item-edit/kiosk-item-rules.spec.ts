@@ -45,6 +45,8 @@ describe('reading the editor type', () => {
     ['VIDEOCALL', leaf({ type: 'VIDEOCALL' }), 'videocall'],
     ['none', leaf({ type: 'NONE' }), 'none'],
     ['unknown action type', leaf({ type: 'DANCE' }), 'mqtt'],
+    ['an app action on a plain leaf: its app is the element type', leaf({ type: 'APK', package: 'p' }), 'mqtt'],
+    ['"constructor" as action type', leaf({ type: 'constructor' }), 'mqtt'],
     ['action not an object', leaf('garbage'), 'mqtt'],
     ['unknown element type', { id: 'x', type: 'SOMETHING', style: {} }, null],
   ])('%s', (_name, item, expected) => {
@@ -56,6 +58,8 @@ describe('reading the editor type', () => {
     ['no type', {}, 'none'],
     ['NONE', { type: 'NONE' }, 'none'],
     ['unknown', { type: 'BRANCH' }, 'none'],
+    ['"toString" as type', { type: 'toString' }, 'none'],
+    ['"__proto__" as type', { type: '__proto__' }, 'none'],
     ['APK', { type: 'APK', package: 'p' }, 'application'],
     ['audio exact', { type: 'MQTT', function: AUDIO }, 'audio'],
     ['audio with "/"', { type: 'MQTT', function: AUDIO + '/' }, 'mqtt'],

@@ -79,61 +79,43 @@ export function actionOf(value: unknown): KioskItemAction | undefined {
 
 const isAudio = (action: KioskItemAction): boolean => action.type === 'MQTT' && action['function'] === AUDIO_PLAYER_START;
 
+/**
+ * The editor kind of each stored action type, as an element's action and as a follow-up ("MQTT" is audio
+ * when its topic is exactly the audio player's). An element names its app by its element type, so "APK"
+ * is read only as a follow-up.
+ */
+const ACTION_KINDS: ReadonlyMap<string, { kind: KioskItemTypeValue; element: boolean }> = new Map([
+  ['APK', { kind: KioskItemType.APPLICATION, element: false }],
+  ['IMAGE', { kind: KioskItemType.IMAGE, element: true }],
+  ['VIDEO', { kind: KioskItemType.VIDEO, element: true }],
+  ['MQTT', { kind: KioskItemType.MQTT, element: true }],
+  ['COMPOSITION', { kind: KioskItemType.COMPOSITION, element: true }],
+  ['WEBSITE', { kind: KioskItemType.WEBSITE, element: true }],
+  ['SHORTCUT', { kind: KioskItemType.SHORTCUT, element: true }],
+  ['HELP', { kind: KioskItemType.HELP, element: true }],
+  ['VIDEOCALL', { kind: KioskItemType.VIDEOCALL, element: true }],
+  ['NONE', { kind: KioskItemType.NONE, element: true }],
+]);
+
+/** The kind of a stored action, or `unknown` for a type the table does not list in that place. */
+function actionKind(value: unknown, asElement: boolean, unknown: KioskItemTypeValue): KioskItemTypeValue {
+  const action = actionOf(value);
+  const row = action && ACTION_KINDS.get(action.type);
+  if (!action || !row || (asElement && !row.element)) return unknown;
+  return row.kind === KioskItemType.MQTT && isAudio(action) ? KioskItemType.AUDIO : row.kind;
+}
+
 /** The editor type of a stored element; null leaves the select without a choice. */
 export function convertKioskType(item: KioskItem): KioskItemTypeValue | null {
   if (item.type === KioskElementType.BRANCH) return KioskItemType.FOLDER;
   if (item.type === KioskElementType.LEAF_APK) return KioskItemType.APPLICATION;
   if (item.type !== KioskElementType.LEAF) return null;
-  const action = actionOf(item.action);
-  switch (action?.type) {
-    case 'VIDEO':
-      return KioskItemType.VIDEO;
-    case 'COMPOSITION':
-      return KioskItemType.COMPOSITION;
-    case 'MQTT':
-      return isAudio(action) ? KioskItemType.AUDIO : KioskItemType.MQTT;
-    case 'WEBSITE':
-      return KioskItemType.WEBSITE;
-    case 'IMAGE':
-      return KioskItemType.IMAGE;
-    case 'SHORTCUT':
-      return KioskItemType.SHORTCUT;
-    case 'HELP':
-      return KioskItemType.HELP;
-    case 'VIDEOCALL':
-      return KioskItemType.VIDEOCALL;
-    case 'NONE':
-      return KioskItemType.NONE;
-    default:
-      return KioskItemType.MQTT;
-  }
+  return actionKind(item.action, true, KioskItemType.MQTT);
 }
 
 /** The follow-up choice of a stored `post_action`; unknown kinds read as none. */
 export function convertKioskPostAction(item: KioskItem): KioskItemTypeValue {
-  const action = actionOf(item.post_action);
-  switch (action?.type) {
-    case 'APK':
-      return KioskItemType.APPLICATION;
-    case 'IMAGE':
-      return KioskItemType.IMAGE;
-    case 'VIDEO':
-      return KioskItemType.VIDEO;
-    case 'MQTT':
-      return isAudio(action) ? KioskItemType.AUDIO : KioskItemType.MQTT;
-    case 'COMPOSITION':
-      return KioskItemType.COMPOSITION;
-    case 'WEBSITE':
-      return KioskItemType.WEBSITE;
-    case 'SHORTCUT':
-      return KioskItemType.SHORTCUT;
-    case 'HELP':
-      return KioskItemType.HELP;
-    case 'VIDEOCALL':
-      return KioskItemType.VIDEOCALL;
-    default:
-      return KioskItemType.NONE;
-  }
+  return actionKind(item.post_action, false, KioskItemType.NONE);
 }
 
 /** A fresh action of a leaf kind; folders and unknown values have none. */

@@ -1,0 +1,276 @@
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
+import { SIZES, settled } from '../support/screens';
+// @ts-expect-error plain ESM harness without type declarations
+import { demoSurvey, hostileSurvey } from '../harness/robot/survey.mjs';
+
+type Logged = { topic: string; payload: any };
+interface SurveyArea {
+  mode: string;
+  saveAnswer: unknown;
+  requests: Logged[];
+  saveEvents: string[];
+  reset(): void;
+}
+const surveyState = (stack: Stack) => stack.robot.state.survey as SurveyArea;
+const saves = (stack: Stack) => surveyState(stack).requests.filter((r) => r.topic === 'qiro/survey/save');
+const editor = (page: Page) => page.locator('page-survey-editor');
+const preview = (page: Page) => editor(page).locator('survey-preview');
+const entries = (page: Page) => editor(page).locator('.question-bag .entry.question');
+const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
+const working = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('survey') ?? 'null'));
+const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+
+const SUCCESS = 'Successfully saved locally and on the connected robot!';
+const FAILED = /Unable to save on the connected robot/;
+const OFFLINE = /Unable to save on a robot/;
+const INCOMPLETE = /Every value must be filled in for the default language/;
+
+const EDIT_MODE = { translationKey: 'EDIT_MODE', languageCode: 'EDIT_MODE', value: 'edit_mode' };
+const KEYS: Record<string, string> = { 'en-US': 'ENGLISH', 'nl-NL': 'DUTCH', 'fr-FR': 'FRENCH', 'ar-WW': 'ARABIC', 'zh-CN': 'CHINESE', 'hu-HU': 'HUNGARIAN', 'es-ES': 'SPANISH' };
+const language = (code: string) => ({ translationKey: KEYS[code] ?? code, languageCode: code, value: code.replace('-', '_').toLowerCase() });
+
+/** A survey of the exchange form in the editor's local-storage form. */
+function storedForm(survey: any) {
+  return {
+    id: survey.id,
+    type: survey.type,
+    languages: [EDIT_MODE, ...survey.meta.languages.map(language)],
+    default_language: language(survey.meta.default_language),
+    version: survey.meta.version,
+    created_on: survey.meta.created_on,
+    last_updated_on: survey.meta.last_updated_on,
+    name: survey.name,
+    title: survey.title,
+    intro_text: survey.intro_text,
+    finish_text: survey.finish_text,
+    style: survey.style,
+    settings: survey.settings,
+    questions: survey.questions,
+  };
+}
+
+/** Puts a working copy (any text) under "survey" before the app starts, once per tab, and the app's language. */
+async function seedWorking(context: BrowserContext | Page, copy: unknown, appLanguage = 'en') {
+  const text = typeof copy === 'string' ? copy : JSON.stringify(copy);
+  await context.addInitScript(
+    ([seed, lang]) => {
+      localStorage.setItem('controlLanguage', lang);
+      if (seed && !sessionStorage.getItem('survey-seeded')) {
+        localStorage.setItem('survey', seed);
+        sessionStorage.setItem('survey-seeded', '1');
+      }
+    },
+    [text, appLanguage] as const,
+  );
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await settled(page);
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+async function openEditor(page: Page, stack: Stack) {
+  await page.goto(`${stack.app.url}/#/apps/survey-editor`);
+  await expect(preview(page).locator('.top-bar')).toBeVisible();
+}
+
+async function fileMenu(page: Page, word: string) {
+  await editor(page).locator('ion-button.file-menu').click();
+  await page.locator(`ion-popover .menu-${word}`).click();
+}
+
+/** Every control of the page lies inside the window. */
+async function allInWindow(page: Page) {
+  for (const control of [editor(page).locator('ion-button.back'), editor(page).locator('ion-button.options'), editor(page).locator('.entry.intro'), preview(page).locator('.top-bar')]) {
+    await expect(control).toBeInViewport();
+  }
+}
+
+test.beforeEach(({ stack }) => surveyState(stack).reset());
+
+for (const size of SIZES) {
+  const touch = size.width < 500;
+  test.describe(`survey editor at ${size.width}x${size.height}${touch ? ' (touch)' : ''}`, () => {
+    test.use({ viewport: size, hasTouch: touch, isMobile: touch });
+
+    test('first start: the type, then the default language, then the first question\'s editor; the title alert; an incomplete save', async ({ page, stack, watch }, testInfo) => {
+      await seedWorking(page, '');
+      await page.goto(`${stack.app.url}/#/apps/survey-editor`);
+      const type = page.locator('ion-alert.survey-type-alert');
+      await expect(type).toBeVisible();
+      await expect(type.locator('.alert-radio-button[aria-checked="true"]')).toHaveText(/Survey/);
+      await shot(page, testInfo, `type alert ${size.width}`);
+      await type.locator('.alert-radio-button').filter({ hasText: 'Quiz' }).click();
+      await type.locator('.alert-button').click();
+      const languageAlert = page.locator('ion-alert.survey-default-language');
+      await expect(languageAlert).toBeVisible();
+      await expect(languageAlert.locator('.alert-radio-button[aria-checked="true"]')).toHaveCount(1);
+      await shot(page, testInfo, `language alert ${size.width}`);
+      await languageAlert.locator('.alert-button').click();
+      const standIn = page.locator('ion-modal app-survey-question-modal');
+      await expect(standIn).toBeVisible();
+      await standIn.locator('ion-header ion-button').last().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(entries(page)).toHaveCount(1);
+      await expect(entries(page).first()).toHaveText(/^1\./);
+      const stored = await working(page);
+      expect(stored.type).toBe('QUIZ');
+      expect(stored.languages).toHaveLength(2);
+      expect(stored.questions).toHaveLength(1);
+      await allInWindow(page);
+      await shot(page, testInfo, `new quiz ${size.width}`);
+
+      // The title alert from the preview's top bar.
+      await preview(page).locator('.top-bar').click();
+      const title = page.locator('ion-alert.survey-title-alert');
+      await title.locator('input').fill('Welcome');
+      await title.locator('.alert-button').last().click();
+      await expect(preview(page).locator('.title-text')).toHaveText('Welcome');
+
+      // Saving the quiz with an empty question: a name first, then the device only, and the missing text said.
+      await fileMenu(page, 'save');
+      const name = page.locator('ion-alert.survey-name-alert');
+      await name.locator('input').fill('Museum quiz');
+      await name.locator('.alert-button').last().click();
+      await expect(toast(page, INCOMPLETE)).toBeVisible();
+      expect(saves(stack)).toHaveLength(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const appLanguage of ['en', 'ar']) {
+        test(`each question type in the edit view, ${scheme}, ${appLanguage}`, async ({ page, stack, watch }, testInfo) => {
+          await page.emulateMedia({ colorScheme: scheme });
+          const survey = demoSurvey('survey_types001', 'Visitor feedback');
+          await seedWorking(page, storedForm(survey), appLanguage);
+          await openEditor(page, stack);
+          await expect(entries(page)).toHaveCount(4);
+          await allInWindow(page);
+          // Vertical pills with the add button.
+          await expect(preview(page).locator('.pill')).toHaveCount(3);
+          await expect(preview(page).locator('.pill').first()).toBeVisible();
+          await expect(preview(page).locator('.action.add-option')).toBeVisible();
+          await shot(page, testInfo, `vertical ${size.width} ${scheme} ${appLanguage}`);
+          // Horizontal tiles with the robot's pictures: four options, so no add tile.
+          await entries(page).nth(1).click();
+          await expect(preview(page).locator('.tile.option')).toHaveCount(4);
+          await expect(preview(page).locator('.add-tile')).toHaveCount(0);
+          const picture = preview(page).locator('.tile-image').first();
+          await expect(picture).toBeVisible();
+          await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+          expect(await picture.getAttribute('src')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${stack.robot.state.media.port}/preview\\?path=`));
+          await shot(page, testInfo, `horizontal ${size.width} ${scheme} ${appLanguage}`);
+          // A slider at 0 between its labels; a text field.
+          await entries(page).nth(2).click();
+          await expect(preview(page).locator('.slider-control')).toBeVisible();
+          await expect(preview(page).locator('.slider-value')).toHaveText('0');
+          await entries(page).nth(3).click();
+          await expect(preview(page).locator('.text-answer')).toBeVisible();
+          await expect(preview(page).locator('.progress-text')).toHaveText('4/4');
+          await expect(preview(page).locator('.arrow.forward')).toBeHidden();
+          await shot(page, testInfo, `text ${size.width} ${scheme} ${appLanguage}`);
+          expect(realErrors(watch.consoleErrors)).toEqual([]);
+        });
+      }
+    }
+
+    test('the item list: intro and outro screens, a drag of the third question to the top', async ({ page, stack, watch }, testInfo) => {
+      const survey = demoSurvey('survey_drag0001', 'Visitor feedback');
+      await seedWorking(page, storedForm(survey));
+      await openEditor(page, stack);
+      await editor(page).locator('.entry.intro').click();
+      await expect(preview(page).locator('.text-area .text')).toHaveText(survey.intro_text['en-US']);
+      await editor(page).locator('.entry.finish').click();
+      await expect(preview(page).locator('.text-area .text')).toHaveText(survey.finish_text['en-US']);
+      await entries(page).nth(2).click();
+      const third = survey.questions[2].question['en-US'];
+      await expect(entries(page).nth(2)).toHaveText(`3. ${third}`);
+      if (touch) {
+        // The strip: above the preview, full width, its entries side by side.
+        const list = (await editor(page).locator('.item-list').boundingBox())!;
+        const area = (await editor(page).locator('.preview-area').boundingBox())!;
+        expect(list.y + list.height).toBeLessThanOrEqual(area.y + 1);
+        expect(list.width).toBeGreaterThan(size.width - 4);
+        const [a, b] = [(await entries(page).nth(0).boundingBox())!, (await entries(page).nth(1).boundingBox())!];
+        expect(Math.abs(a.y - b.y)).toBeLessThan(2);
+        await shot(page, testInfo, 'strip 390');
+      } else {
+        const from = (await entries(page).nth(2).boundingBox())!;
+        const to = (await entries(page).nth(0).boundingBox())!;
+        await page.mouse.move(from.x + from.width / 3, from.y + from.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + from.width / 3, from.y + from.height / 2 + ((to.y - from.y - 6) * step) / 12);
+        await page.mouse.up();
+        await expect(entries(page).nth(0)).toHaveText(`1. ${third}`);
+        await expect(entries(page).nth(0)).toHaveClass(/active/);
+        await expect(preview(page).locator('.progress-text')).toHaveText('1/4');
+        await shot(page, testInfo, 'dragged 1366');
+      }
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}
+
+test.describe('survey saves at 1366x800', () => {
+  test.use({ viewport: SIZES[0] });
+
+  for (const [name, setup, expected] of [
+    ['confirmed', (s: SurveyArea) => void s, SUCCESS],
+    ['a silent robot', (s: SurveyArea) => (s.saveAnswer = 'none'), FAILED],
+    ['answered "false"', (s: SurveyArea) => (s.saveAnswer = false), FAILED],
+  ] as const) {
+    test(`saved to the device and the robot: ${name}`, async ({ page, stack, watch }) => {
+      setup(surveyState(stack));
+      await seedWorking(page, storedForm(demoSurvey('survey_saved001', 'Visitor feedback')));
+      await openEditor(page, stack);
+      await fileMenu(page, 'save');
+      await expect(toast(page, expected)).toBeVisible({ timeout: 20_000 });
+      expect(saves(stack)).toHaveLength(1);
+      expect(saves(stack)[0].payload).toMatchObject({ id: 'survey_saved001', meta: { languages: expect.arrayContaining(['en-US']), version: '0.1' } });
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('saved with the robot away: the device only, "not connected"', async ({ page, stack, watch }) => {
+    await seedWorking(page, storedForm(demoSurvey('survey_offline1', 'Offline')));
+    await openEditor(page, stack);
+    await stack.broker.stop();
+    // The drop is declared a moment later; until then a save still counts as connected.
+    await expect(async () => {
+      await fileMenu(page, 'save');
+      await expect(toast(page, OFFLINE)).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
+    expect(saves(stack)).toHaveLength(0);
+    // The app's own tries to reach the stopped broker are the only errors.
+    expect(realErrors(watch.consoleErrors).filter((e) => !/^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/.test(e))).toEqual([]);
+  });
+});
+
+test.describe('hostile working copies at 1366x800', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('markup texts, a gradient stop with an address, pictures aimed elsewhere, "constructor" codes: shown as text, nothing fetched', async ({ page, stack, watch }, testInfo) => {
+    const survey = storedForm(hostileSurvey());
+    survey.default_language = { translationKey: 'constructor', languageCode: 'constructor', value: 'constructor' };
+    await seedWorking(page, survey);
+    await openEditor(page, stack);
+    await expect(entries(page)).toHaveCount(4);
+    await entries(page).nth(1).click();
+    await expect(preview(page).locator('.tile.option')).toHaveCount(4);
+    await shot(page, testInfo, 'hostile survey');
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+
+  test('a 1 MB text or questions that are no list: a new survey starts', async ({ page, stack, watch }) => {
+    const base = storedForm(demoSurvey('survey_huge0001', 'Huge'));
+    await seedWorking(page, { ...base, title: { 'en-US': 'x'.repeat(1_000_000) }, questions: { 0: base.questions[0] } });
+    await page.goto(`${stack.app.url}/#/apps/survey-editor`);
+    await expect(page.locator('ion-alert.survey-type-alert')).toBeVisible();
+    expect((await working(page)).id).not.toBe('survey_huge0001');
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+});

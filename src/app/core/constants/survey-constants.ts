@@ -1,0 +1,37 @@
+/** Local-storage key of the survey editor's working copy. */
+export const SurveyStorageKeys = {
+  WORKING_SURVEY: 'survey',
+} as const;
+
+/** Waits of the survey editor, in ms. */
+export const SurveyTiming = {
+  /** The robot's save confirmation is watched this long; the failure toast after a device save waits as long. */
+  ROBOT_SAVE_WATCH_MS: 5_000,
+  /** An incomplete survey's pending failure toast is cancelled this long after the check. */
+  INVALID_CANCEL_MS: 2_500,
+  SAVE_TOAST_MS: 5_000,
+  SUCCESS_TOAST_MS: 4_000,
+  DEFAULT_TOAST_MS: 4_000,
+  /** The type question waits this long between tries for the translations. */
+  TRANSLATION_RETRY_MS: 100,
+  /** The tries end after this many (about a minute): the page never waits without bound. */
+  TRANSLATION_RETRIES: 600,
+} as const;
+
+/** The survey screen's fixed measures (robot display pixels are scaled only for fonts). */
+export const SurveyScreen = {
+  /** The item list lies above the preview in a strip below this window width. */
+  STRIP_BELOW_PX: 500,
+  /** Horizontal questions take at most this many options through the add tile. */
+  MAX_HORIZONTAL_OPTIONS: 4,
+  /** The text area holds three lines of the question font plus this. */
+  TEXT_AREA_EXTRA_PX: 20,
+  TEXT_AREA_LINES: 3,
+  ADD_TILE_COLOR: '#a9a9a9',
+  IMAGE_TEXT_BAND: 'rgba(0,0,0,.5)',
+} as const;
+
+/** The robot's picture previews: the port the robot serves them on when the configuration names none. */
+export const RobotPreview = {
+  DEFAULT_PORT: 8400,
+} as const;

@@ -1,0 +1,252 @@
+import { DestroyRef, inject, Injectable, Injector, signal, type WritableSignal } from '@angular/core';
+import { Subject } from 'rxjs';
+import { AppEvents } from '../../core/constants/app-events';
+import { isVirtualRobotSerial } from '../../core/constants/app-constants';
+import { MultiRobotLayoutKeys, MULTI_ROBOT_COLUMN_KEYS } from '../../core/constants/multi-robot-layout-constants';
+import { Events } from '../../core/events/events';
+import { Globals } from '../../core/globals/globals';
+import { StorageService } from '../../core/storage/storage-service';
+import type { MoveWidgetChoice, MoveWidgetRequest } from '../../dashboard/model/dashboard-records';
+import { MULTI_ROBOT_ROWS, multiRobotRowMember, newMultiRobotDashboard, readMultiRobotDashboard, type MultiRobotRowNumber } from './multi-robot-dashboard-reader';
+import type { MultiRobotDashboard, MultiRobotLayout, MultiRobotWidget, VirtualRobotFrame } from './multi-robot-widget';
+
+/** Asks the operator where a widget goes; null when the question was dismissed. */
+export type MultiRobotMoveChooser = (request: MoveWidgetRequest) => Promise<MoveWidgetChoice | null>;
+
+/** Where a widget stands: its row (1 to 5), its index there, and the name of the row's list. */
+export interface MultiRobotWidgetPosition {
+  row: MultiRobotRowNumber;
+  index: number;
+  name: string;
+}
+
+const ROW_KEY = /^DASHBOARD-ROW([1-5])$/;
+
+/** The row number of "DASHBOARD-ROW1" … "DASHBOARD-ROW5"; 0 for any other key. */
+export function multiRobotRowOfKey(key: string): number {
+  const match = ROW_KEY.exec(key);
+  return match ? Number(match[1]) : 0;
+}
+
+function isRowNumber(n: number): n is MultiRobotRowNumber {
+  return (MULTI_ROBOT_ROWS as readonly number[]).includes(n);
+}
+
+/**
+ * The multi-robot dashboard being shown: its document, the five rows the five columns show (column n
+ * shows row n), the column order, and the viewer frames of virtual robots. Every row change goes
+ * through here and writes the working copy at once. Rows are replaced, never edited in place, so the
+ * rows follow by identity: a record object that stays keeps its container.
+ */
+@Injectable({ providedIn: 'root' })
+export class DashboardMultiRobotService {
+  private readonly storage = inject(StorageService);
+  private readonly globals = inject(Globals);
+  private readonly events = inject(Events);
+  private readonly injector = inject(Injector);
+
+  readonly amountOfRows = MULTI_ROBOT_ROWS.length;
+  /** The current document; its layout is rebuilt from the lists before every write. */
+  dashboard: MultiRobotDashboard = newMultiRobotDashboard();
+  readonly dashboardColumnsComponentNames = signal<string[]>([...MULTI_ROBOT_COLUMN_KEYS]);
+  /** The widgets of rows 1 to 5 (index = row number; 0 unused); row n is shown in column n. */
+  readonly rows: WritableSignal<MultiRobotWidget[]>[] = [0, ...MULTI_ROBOT_ROWS].map(() => signal<MultiRobotWidget[]>([]));
+  /** The claims of widgets on the viewer frames of virtual robots: at most one per serial. */
+  readonly connectedVirtualRobots = signal<VirtualRobotFrame[]>([]);
+  /** The serial of a frame just released: the widgets of that robot decide again who shows it. */
+  readonly virtualRobotComponentsUpdate = new Subject<string>();
+
+  /** Where the move-widget question is asked; the dashboard's move modal by default. */
+  moveWidgetChooser: MultiRobotMoveChooser = (request) => this.askWithModal(request);
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  /** A refused write is told once, until a write succeeds again. */
+  private layoutNotKept = false;
+
+  constructor() {
+    this.dashboard = readMultiRobotDashboard(this.readWorkingCopy(), () => this.globals.generateRandomID()) ?? newMultiRobotDashboard();
+    for (const n of MULTI_ROBOT_ROWS) this.rows[n].set(this.dashboard.layout[multiRobotRowMember(n)] ?? []);
+    // The working copy always carries the default column order, whatever it held.
+    this._saveDashboardLocalStorage();
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+    });
+  }
+
+  // ---- rows -----------------------------------------------------------------------------------
+
+  /** The current list of "DASHBOARD-ROW1" … "DASHBOARD-ROW5"; any other key gives ["NOT_FOUND"]. */
+  getRowComponentList(key: string): MultiRobotWidget[] | ['NOT_FOUND'] {
+    const n = multiRobotRowOfKey(key);
+    return n ? this.rows[n]() : ['NOT_FOUND'];
+  }
+
+  /** Makes the list row n's list (the list itself) and writes the working copy; other numbers do nothing. */
+  setRow(n: number, list: MultiRobotWidget[]): void {
+    if (!isRowNumber(n) || !Array.isArray(list)) return;
+    this.rows[n].set(list);
+    this._saveDashboardLocalStorage();
+  }
+
+  /** "top" puts the widget first, "bottom" last; any other position leaves the list as it was. */
+  addDasboardComponentToRow(list: MultiRobotWidget[], widget: MultiRobotWidget, position: string): MultiRobotWidget[] {
+    if (position === 'top') return [widget, ...list];
+    if (position === 'bottom') return [...list, widget];
+    return list;
+  }
+
+  /** Adds the widget to row n at the given end; the row is set (and written) in every case. */
+  addComponentToColumn(n: number, widget: MultiRobotWidget, position: string): void {
+    if (!isRowNumber(n)) return;
+    this.setRow(n, this.addDasboardComponentToRow(this.rows[n](), widget, position));
+  }
+
+  /** Where the widget of that id stands (rows 1 to 5 in order, first match); null when no row holds it. */
+  findComponent(id: string): MultiRobotWidgetPosition | null {
+    for (const row of MULTI_ROBOT_ROWS) {
+      const index = this.rows[row]().findIndex((entry) => entry.id === id);
+      if (index >= 0) return { row, index, name: multiRobotRowMember(row) };
+    }
+    return null;
+  }
+
+  /** As `findComponent`, after the caller's step; rejected without a value when no row holds the id. */
+  findComponentInRowsWithPromise(id: string): Promise<{ index: number; name: string }> {
+    return Promise.resolve().then(() => {
+      const at = this.findComponent(id);
+      if (!at) return Promise.reject();
+      return { index: at.index, name: at.name };
+    });
+  }
+
+  /**
+   * Puts the record in place of the entry with its id and re-sets that row; a hidden virtual-robot
+   * widget gives up its viewer frame a moment later (after its container has decided again).
+   */
+  updateComponent(widget: MultiRobotWidget): void {
+    this.afterSearch(widget, (at) => {
+      const list = [...this.rows[at.row]()];
+      list[at.index] = widget;
+      this.setRow(at.row, list);
+    });
+    if (widget.hidden && this.isVirtual(widget)) this.later(() => this.removeVirtualRobotFrame(widget.mqtt.robotSerial, widget.id));
+  }
+
+  /**
+   * Puts the record in place of the entry with its id and writes the working copy. The same record
+   * object keeps its container; another object (an edited copy) gets a new one.
+   */
+  saveComponent(widget: MultiRobotWidget): void {
+    this.afterSearch(widget, (at) => {
+      const list = [...this.rows[at.row]()];
+      list[at.index] = widget;
+      this.rows[at.row].set(list);
+      this._saveDashboardLocalStorage();
+    });
+  }
+
+  /** Removes the entry with the record's id and re-sets its row; a virtual-robot widget gives up its frame. */
+  deleteComponent(widget: MultiRobotWidget): void {
+    this.afterSearch(widget, (at) => this.setRow(at.row, this.rows[at.row]().filter((_, index) => index !== at.index)));
+    if (this.isVirtual(widget)) this.later(() => this.removeVirtualRobotFrame(widget.mqtt.robotSerial, widget.id));
+  }
+
+  /** Asks for a row and an end and moves the widget there; nothing when no row holds it or the question is dismissed. */
+  async openMoveWidgetModal(widget: MultiRobotWidget): Promise<void> {
+    const from = widget && typeof widget.id === 'string' ? this.findComponent(widget.id) : null;
+    if (!from) return;
+    const choice = await this.moveWidgetChooser({ allowPosition: true, columns: [...MULTI_ROBOT_ROWS], currentColumnPosition: from.row });
+    if (!choice || !isRowNumber(choice.updatedColumnPosition) || (choice.position !== 'top' && choice.position !== 'bottom')) return;
+    // The operator may have changed the rows while the question was open: move the record where it is now.
+    const at = this.findComponent(widget.id);
+    if (!at) return;
+    const entry = this.rows[at.row]()[at.index];
+    this.setRow(at.row, this.rows[at.row]().filter((_, index) => index !== at.index));
+    this.addComponentToColumn(choice.updatedColumnPosition, entry, choice.position);
+  }
+
+  // ---- viewer frames --------------------------------------------------------------------------
+
+  /** Registers the widget's claim on the frame of that serial, unless some widget holds it already. */
+  addVirtualRobotFrame(serial: string, componentId: string): void {
+    if (this.connectedVirtualRobots().some((frame) => frame.serial === serial)) return;
+    this.connectedVirtualRobots.update((frames) => [...frames, { componentId, serial, hidden: false }]);
+  }
+
+  /** Drops the frame the widget holds and, if it held one, announces the given serial. */
+  removeVirtualRobotFrame(serial: string, componentId: string): void {
+    const frames = this.connectedVirtualRobots();
+    const left = frames.filter((frame) => frame.componentId !== componentId);
+    if (left.length === frames.length) return;
+    this.connectedVirtualRobots.set(left);
+    this.virtualRobotComponentsUpdate.next(serial);
+  }
+
+  /** Closes or reopens the frame the widget holds; nothing when it holds none. */
+  hideVirtualRobotFrame(componentId: string, hidden: boolean): void {
+    const frames = this.connectedVirtualRobots();
+    if (!frames.some((frame) => frame.componentId === componentId)) return;
+    this.connectedVirtualRobots.set(frames.map((frame) => (frame.componentId === componentId ? { ...frame, hidden } : frame)));
+  }
+
+  // ---- working copy ---------------------------------------------------------------------------
+
+  /** Gives the current document a new layout of the column order and the five current lists. */
+  fillInDashboardWithLayout(): void {
+    const layout = { dashboardColumnsComponentNames: this.dashboardColumnsComponentNames() } as MultiRobotLayout;
+    for (const n of MULTI_ROBOT_ROWS) layout[multiRobotRowMember(n)] = this.rows[n]();
+    this.dashboard = { ...this.dashboard, layout };
+  }
+
+  /** Writes the document as compact JSON under the working-copy key; a refused write is told once. */
+  _saveDashboardLocalStorage(): void {
+    this.fillInDashboardWithLayout();
+    const { name, id, saveDate, layout } = this.dashboard;
+    const kept = this.storage.setItem(MultiRobotLayoutKeys.WORKING_COPY, JSON.stringify({ name, id, saveDate, layout }));
+    if (!kept && !this.layoutNotKept) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_LAYOUT_NOT_KEPT', true);
+    this.layoutNotKept = !kept;
+  }
+
+  // ---- inside ---------------------------------------------------------------------------------
+
+  /** Read straight from local storage: the mirror in the key-value store puts it back before the app starts. */
+  private readWorkingCopy(): string | null {
+    try {
+      return localStorage.getItem(MultiRobotLayoutKeys.WORKING_COPY);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Finds the record's id after the caller's current step and acts on the place found; nothing when none. */
+  private afterSearch(widget: MultiRobotWidget, act: (at: MultiRobotWidgetPosition) => void): void {
+    if (!widget || typeof widget.id !== 'string') return;
+    void Promise.resolve().then(() => {
+      if (this.destroyed) return;
+      const at = this.findComponent(widget.id);
+      if (at) act(at);
+    });
+  }
+
+  private isVirtual(widget: MultiRobotWidget): boolean {
+    const serial = widget?.mqtt?.robotSerial;
+    return typeof serial === 'string' && isVirtualRobotSerial(serial);
+  }
+
+  private later(step: () => void): void {
+    if (this.destroyed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  private async askWithModal(request: MoveWidgetRequest): Promise<MoveWidgetChoice | null> {
+    const { openMoveWidgetModal } = await import('../../dashboard/modals/move-widget-modal');
+    return openMoveWidgetModal(this.injector, request);
+  }
+}

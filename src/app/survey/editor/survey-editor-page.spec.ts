@@ -1,0 +1,457 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { AppEvents } from '../../core/constants';
+import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
+import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
+import { RobotPaginationMediaMqttService } from '../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
+import { KeyValueStore, type MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { RobotDataService } from '../../robot/data/robot-data-service';
+import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
+import { RobotInfoService } from '../../robot/info/robot-info-service';
+import { cloudCopySettings, provideCloudCopies } from '../../shared/document-files/cloud-copies';
+import { provideRobotSaveWatch } from '../../shared/document-files/robot-save-watch';
+import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { defaultSurveySettings, defaultSurveyStyle, editModeSurveyLanguage, type StoredSurvey, type SurveyQuestion } from '../model/survey-records';
+import '../editors/survey-option-modal';
+import '../editors/survey-question-modal';
+import { SurveyEditorPage } from './survey-editor-page';
+
+const SAVE = 'qiro/survey/save';
+const EVENT = 'qiro/survey/save/event';
+const NOW = Date.UTC(2026, 11, 29, 16, 0, 0);
+const english = { translationKey: 'ENGLISH', languageCode: 'en-US', value: 'en_us' };
+
+const q = (id: string, text: string): SurveyQuestion => ({ id, type: 'MULTIPLE_CHOICE', option_type: 'VERTICAL', multi_select: false, question: { 'en-US': text }, options: [{ id: id + '_o', text: { 'en-US': 'Yes' } }] });
+const visit = (patch: Partial<StoredSurvey> = {}): StoredSurvey => ({
+  id: 'survey_visit0001',
+  type: 'SURVEY',
+  languages: [editModeSurveyLanguage(), english],
+  default_language: { ...english },
+  version: '0.1',
+  created_on: '1/12/2026',
+  last_updated_on: '1/12/2026',
+  name: 'Visit',
+  title: { 'en-US': 'Welcome' },
+  intro_text: {},
+  finish_text: {},
+  style: defaultSurveyStyle(),
+  settings: defaultSurveySettings(),
+  questions: [q('question_a', 'One?'), q('question_b', 'Two?'), q('question_c', 'Three?')],
+  ...patch,
+});
+
+interface ShownAlert {
+  options: { cssClass?: string; header?: string; inputs?: { value?: unknown; checked?: boolean }[]; buttons?: { text: string; handler?: (data?: unknown) => unknown }[] };
+  dismissed: (role?: string) => void;
+}
+
+interface Options {
+  /** The working copy under "survey" (a text as is, anything else as JSON); none: a first start. */
+  working?: unknown;
+  connected?: boolean;
+  paged?: boolean;
+  cloudBroker?: boolean;
+  display?: { width: number; height: number };
+}
+
+function setUp(options: Options = {}) {
+  localStorage.clear();
+  if (options.working !== undefined) localStorage.setItem('survey', typeof options.working === 'string' ? options.working : JSON.stringify(options.working));
+  const alerts: ShownAlert[] = [];
+  const modals: { component: unknown; componentProps: Record<string, unknown>; cssClass?: string }[] = [];
+  const lookups = { getMediaFileByProperties: vi.fn<(filters: { field: string; value: string }[]) => Promise<unknown>>(async () => null), paginationSupported: options.paged === true };
+  TestBed.overrideComponent(SurveyEditorPage, {
+    set: {
+      imports: [],
+      template: '',
+      providers: [
+        provideRobotSaveWatch({
+          confirmed: { key: 'SAVE_ROBOT_SUCCESS', durationMs: 4000 },
+          notConfirmed: { key: 'SAVE_SUCCESS_BUT_SAVE_TO_ROBOT_FAILED', durationMs: 5000 },
+          notConnected: { key: 'SAVE_SUCCESS_NOT_CONNECTED', durationMs: 5000 },
+          watchMs: 5000,
+        }),
+        provideCloudCopies(cloudCopySettings('survey-missing-files')),
+        { provide: RobotPaginationMediaMqttService, useValue: lookups },
+      ],
+    },
+  });
+  const cloud = { uploadObjectAsFileCloud: vi.fn(async () => undefined), getJSONFileCloud: vi.fn(async (): Promise<string> => '') };
+  const bed: MqttTestBed = setUpMqttTestBed({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: CloudMediaService, useValue: cloud },
+      { provide: CloudApiService, useValue: { storageAccountId: 'account-1', downloadFile: vi.fn() } },
+      { provide: MultimediaService, useValue: { init: vi.fn(), robotMultimediaListSubject: new BehaviorSubject([]) } },
+      { provide: RobotDataService, useValue: { availableASRLanguages: [{ translationKey: 'ENGLISH', languageCode: 'en-US', value: 'en_us' }, { translationKey: 'DUTCH', languageCode: 'nl-NL', value: 'nl_nl' }] } },
+      { provide: RobotInfoService, useValue: { ASRLanguage: { translationKey: 'DUTCH', value: 'nl_nl' } } },
+      { provide: RobotFeaturesSupportedService, useValue: { features: { external_displays: options.display ? [options.display] : [] } } },
+      { provide: RobotQIROService, useValue: { currentActiveRobot: { serial: 'R1' }, currentActiveRobotSubject: new BehaviorSubject({ serial: 'R1' }) } },
+      {
+        provide: AlertOverlays,
+        useValue: {
+          create: async (alertOptions: ShownAlert['options']) => {
+            let dismissed: (role?: string) => void = () => undefined;
+            const done = new Promise<{ role?: string }>((resolve) => (dismissed = (role) => resolve({ role })));
+            alerts.push({ options: alertOptions, dismissed });
+            return { present: async () => undefined, dismiss: async () => (dismissed('cancel'), true), onDidDismiss: () => done };
+          },
+        },
+      },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (modal: (typeof modals)[number]) => {
+            modals.push(modal);
+            return { present: async () => undefined, onWillDismiss: async () => ({}) };
+          },
+        },
+      },
+    ],
+  });
+  if (options.connected !== false) bed.client.emitConnect();
+  if (options.cloudBroker) TestBed.inject(MqttConnectionService).cloudBroker = true;
+  bed.auth.signIn();
+  bed.auth.idToken = 'token-1';
+  const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(SurveyEditorPage);
+  fixture.detectChanges();
+  const toasts: string[] = [];
+  bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, duration: unknown) => toasts.push(`${String(key)} ${String(duration)}`));
+  return { bed, page: fixture.componentInstance, fixture, store, alerts, modals, cloud, toasts, lookups };
+}
+
+/** Answers the last alert of that class with the button of that text; a handler's false keeps it open. */
+function answer(alerts: ShownAlert[], cssClass: string, button: string, data?: unknown): void {
+  const alert = alerts.filter((a) => a.options.cssClass === cssClass).at(-1);
+  expect(alert, `an alert ${cssClass}`).toBeDefined();
+  const chosen = alert!.options.buttons?.find((b) => b.text === button);
+  expect(chosen, `a button ${button}`).toBeDefined();
+  if (chosen!.handler?.(data) !== false) alert!.dismissed();
+}
+
+/** Lets the lazily loaded editors and every queued answer through. */
+async function flush(): Promise<void> {
+  for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
+}
+
+const working = () => JSON.parse(localStorage.getItem('survey') ?? 'null') as StoredSurvey;
+
+describe('the survey editor page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    localStorage.clear();
+  });
+
+  describe('first start and loading', () => {
+    it('nothing stored: the type, then the default language with the robot\'s language preselected, then the first question\'s editor', async () => {
+      const { page, alerts, modals } = setUp();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(working()).toMatchObject({ languages: [editModeSurveyLanguage()], name: '', questions: [], created_on: '29/12/2026' });
+      expect(page.surveyId).toMatch(/^survey_[0-9a-z]{9}$/);
+      const type = alerts.find((a) => a.options.cssClass === 'survey-type-alert')!;
+      expect(type.options.inputs!.map((i) => [i.value, i.checked])).toEqual([['SURVEY', true], ['QUIZ', false]]);
+      // No choice leaves it open.
+      expect(type.options.buttons![0].handler!(undefined)).toBe(false);
+      answer(alerts, 'survey-type-alert', 'ACCEPT', 'QUIZ');
+      await vi.advanceTimersByTimeAsync(0);
+      const language = alerts.find((a) => a.options.cssClass === 'survey-default-language')!;
+      expect(language.options.inputs!.map((i) => [i.value, i.checked])).toEqual([['en_us', false], ['nl_nl', true]]);
+      answer(alerts, 'survey-default-language', 'ACCEPT', 'nl_nl');
+      await flush();
+      const stored = working();
+      expect(stored.type).toBe('QUIZ');
+      expect(stored.languages).toEqual([editModeSurveyLanguage(), { translationKey: 'DUTCH', languageCode: 'nl-NL', value: 'nl_nl' }]);
+      expect(stored.default_language.languageCode).toBe('nl-NL');
+      expect(stored.title).toEqual({ 'nl-NL': '' });
+      expect(stored.questions).toHaveLength(1);
+      expect(stored.questions[0]).toMatchObject({ type: 'MULTIPLE_CHOICE', option_type: 'HORIZONTAL', options: [], question: { 'nl-NL': '' } });
+      expect(stored.questions[0].id).toMatch(/^question_[0-9a-z]{9}$/);
+      // The editor's code loads on first use.
+      await vi.waitFor(() => expect(modals.map((m) => m.cssClass)).toEqual(['edit-question']));
+      expect(page.activeQuestionIndex).toBe(0);
+    });
+
+    it('leaving during the type question ends the chain: no language question, the emptied survey stays stored', async () => {
+      const { alerts, fixture } = setUp();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.map((a) => a.options.cssClass)).toEqual(['survey-type-alert']);
+      expect(working().questions).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['no JSON', '{"id": "survey_x", '],
+      ['questions that are no list', { ...visit(), questions: 'many' }],
+      ['no id', { ...visit(), id: '' }],
+    ])('an unreadable working copy (%s) starts a new survey', async (_name, stored) => {
+      const { page, alerts } = setUp({ working: stored });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.surveyId).toMatch(/^survey_[0-9a-z]{9}$/);
+      expect(alerts.map((a) => a.options.cssClass)).toEqual(['survey-type-alert']);
+    });
+
+    it('a stored working copy opens at its first question; one without questions gets one and its editor', async () => {
+      const { page } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([page.surveyId, page.activeQuestion.id, page.activeQuestionIndex, page.activeSurveyLanguage.languageCode]).toEqual(['survey_visit0001', 'question_a', 0, 'EDIT_MODE']);
+      TestBed.resetTestingModule();
+      const empty = setUp({ working: visit({ questions: [] }) });
+      await flush();
+      expect(empty.page.questions).toHaveLength(1);
+      expect(empty.modals.map((m) => m.cssClass)).toEqual(['edit-question']);
+    });
+
+    it('a robot display 1920 px wide in a 960 px window scales the preview by 0.5', async () => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(960);
+      const { page } = setUp({ working: visit(), display: { width: 1920, height: 1080 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.widthRatio).toBe(0.5);
+    });
+  });
+
+  describe('saving', () => {
+    const OK = 'SAVE_ROBOT_SUCCESS 4000';
+    const TIMED_OUT = 'SAVE_SUCCESS_BUT_SAVE_TO_ROBOT_FAILED 5000';
+    const OFFLINE = 'SAVE_SUCCESS_NOT_CONNECTED 5000';
+    const INCOMPLETE = 'ERROR_MISSING_DEFAULT_TRANSLATION 5000';
+
+    // The robot's event payload after 1 s (null: none), and what the operator is told.
+    it.each<[string, Options & { survey?: Partial<StoredSurvey>; event: string | null; deviceMs?: number }, string[], number]>([
+      ['confirmed', { event: 'true' }, [OK], 1],
+      ['any JSON value confirms', { event: '{"id":"survey_visit0001"}' }, [OK], 1],
+      ['a silent robot', { event: null }, [TIMED_OUT], 1],
+      ['answered "false"', { event: 'false' }, [TIMED_OUT], 1],
+      ['answered 0', { event: '0' }, [TIMED_OUT], 1],
+      ['answered null', { event: 'null' }, [TIMED_OUT], 1],
+      ['answered ""', { event: '""' }, [TIMED_OUT], 1],
+      ['answered garbage', { event: '<html>' }, [TIMED_OUT], 1],
+      ['disconnected: no check, nothing sent', { connected: false, survey: { title: {} }, event: null }, [OFFLINE], 0],
+      ['incomplete: nothing sent, the missing-translation text only', { survey: { title: { 'en-US': '' } }, event: null }, [INCOMPLETE], 0],
+      ['incomplete, the device write ending 8 s later: still no robot failure text', { survey: { title: { 'en-US': '' } }, event: null, deviceMs: 8000 }, [INCOMPLETE], 0],
+    ])('%s', async (_name, row, expected, published) => {
+      const { bed, page, store, toasts, cloud } = setUp({ working: visit(row.survey), connected: row.connected });
+      await vi.advanceTimersByTimeAsync(0);
+      if (row.deviceMs) {
+        const set = store.set.bind(store);
+        vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+          await new Promise((resolve) => setTimeout(resolve, row.deviceMs));
+          return set(key, value);
+        });
+      }
+      const saving = page.saveCurrentSurvey();
+      await vi.advanceTimersByTimeAsync(1000);
+      if (row.event !== null) bed.client.deliver(EVENT, row.event);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await saving;
+      expect(toasts).toEqual(expected);
+      expect(bed.client.publishedOn(SAVE)).toHaveLength(published);
+      expect(store.data.get('survey_survey_visit0001')).toMatchObject({ id: 'survey_visit0001', name: 'Visit', version: '0.1' });
+      expect((store.data.get('surveyList') as { id: string; saveDate: number }[]).map((s) => [s.id, s.saveDate])).toEqual([['survey_visit0001', NOW]]);
+      expect(cloud.uploadObjectAsFileCloud).toHaveBeenCalledTimes(1);
+      const [survey, name, extension, folder, metadata] = cloud.uploadObjectAsFileCloud.mock.calls[0] as unknown as [{ id: string; meta: object }, string, string, string, { id: string; saveDate: number }];
+      expect([survey.id, name, extension, folder, metadata.id, metadata.saveDate]).toEqual(['survey_visit0001', 'Visit', '.qs', '/survey/saved/', 'survey_visit0001', NOW]);
+      expect(bed.service.mqttObservables.get(EVENT)).toBeUndefined();
+    });
+
+    it('overlapping saves share one watch: one confirmation, one success, no failure text', async () => {
+      const { bed, page, toasts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      await page.saveCurrentSurvey();
+      await vi.advanceTimersByTimeAsync(3000);
+      await page.saveCurrentSurvey();
+      // The first save's 5 s end here; the later save still hears the topic.
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(bed.service.mqttObservables.get(EVENT)).toBeDefined();
+      bed.client.deliver(EVENT, 'true');
+      bed.client.deliver(EVENT, 'true');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(toasts).toEqual([OK]);
+      expect(bed.client.publishedOn(SAVE)).toHaveLength(2);
+    });
+
+    it('a nameless survey asks for a name first; blanks are refused; the accepted name is saved', async () => {
+      const { page, alerts, store } = setUp({ working: visit({ name: '  ' }) });
+      await vi.advanceTimersByTimeAsync(0);
+      const saving = page.saveCurrentSurvey();
+      await vi.advanceTimersByTimeAsync(0);
+      const alert = alerts.find((a) => a.options.cssClass === 'survey-name-alert')!;
+      expect(alert.options.buttons![1].handler!({ surveyName: '   ' })).toBe(false);
+      expect(store.data.has('survey_survey_visit0001')).toBe(false);
+      answer(alerts, 'survey-name-alert', 'ACCEPT', { surveyName: 'Lobby poll' });
+      await saving;
+      expect(store.data.get('survey_survey_visit0001')).toMatchObject({ name: 'Lobby poll' });
+    });
+
+    it('a refused device write says "SAVE_FAILED" and nothing claims a save; a refused working copy says so too', async () => {
+      const { page, store, toasts } = setUp({ working: visit(), connected: false });
+      await vi.advanceTimersByTimeAsync(0);
+      store.failWrites = { error: new DOMException('full', 'QuotaExceededError') };
+      await page.saveCurrentSurvey();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(toasts).toEqual(['SAVE_FAILED 5000']);
+      const setItem = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        if (key === 'survey') throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      });
+      page.updateSurveyName('Other');
+      expect(toasts).toEqual(['SAVE_FAILED 5000', 'SAVE_FAILED 4000']);
+    });
+  });
+
+  describe('editing', () => {
+    // Questions a, b, c: the active one before, the one deleted, the active one after.
+    it.each<[string, string, string, string, number]>([
+      ['the active last one: the new last', 'question_c', 'question_c', 'question_b', 1],
+      ['the active first one: the one now at its place', 'question_a', 'question_a', 'question_b', 0],
+      ['one before the active: the index moves down', 'question_c', 'question_a', 'question_c', 1],
+      ['one after the active: nothing moves', 'question_a', 'question_b', 'question_a', 0],
+    ])('deleting %s', async (_name, active, deleted, after, index) => {
+      const { page, alerts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const byId = (id: string) => page.questions.find((x) => x.id === id)!;
+      page.setActiveQuestion(byId(active), page.questions.indexOf(byId(active)));
+      await page.confirmDeleteQuestion(byId(deleted));
+      answer(alerts, 'survey-delete-question', 'ACCEPT');
+      expect(page.questions.map((x) => x.id)).not.toContain(deleted);
+      expect([page.activeQuestion.id, page.activeQuestionIndex]).toEqual([after, index]);
+      expect(page.questions[page.activeQuestionIndex]).toBe(page.activeQuestion);
+      expect(working().questions).toHaveLength(2);
+    });
+
+    it('the last question is never deleted', async () => {
+      const { page } = setUp({ working: visit({ questions: [q('question_a', 'Only?')] }) });
+      await vi.advanceTimersByTimeAsync(0);
+      page.deleteQuestion(page.questions[0]);
+      expect(page.questions).toHaveLength(1);
+    });
+
+    it.each<[string, number, boolean]>([
+      ['499 ms apart: the option editor opens, the option ends unselected', 499, true],
+      ['500 ms apart: selected and deselected only', 500, false],
+    ])('two taps on one option %s', async (_name, gap, opens) => {
+      const { page, modals } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const option = page.activeQuestion.options![0];
+      page.selectOption(option);
+      expect(page.selectedSurveyOption).toBe(option);
+      vi.setSystemTime(NOW + gap);
+      page.selectOption(option);
+      await flush();
+      expect(page.selectedSurveyOption).toBeNull();
+      if (opens) await vi.waitFor(() => expect(modals.filter((m) => m.cssClass === 'edit-option')).toHaveLength(1));
+      else {
+        await import('../editors/survey-option-modal');
+        await flush();
+        expect(modals).toHaveLength(0);
+      }
+    });
+
+    it('taps on two different options never open an editor', async () => {
+      const { page, modals } = setUp({ working: visit({ questions: [{ ...q('question_a', 'One?'), options: [{ id: 'o1', text: {} }, { id: 'o2', text: {} }] }] }) });
+      await vi.advanceTimersByTimeAsync(0);
+      page.selectOption(page.activeQuestion.options![0]);
+      page.selectOption(page.activeQuestion.options![1]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals).toHaveLength(0);
+    });
+
+    it('the preview-language question lists the edit view and each language in preview mode', async () => {
+      const { page, alerts } = setUp({ working: visit({ languages: [editModeSurveyLanguage(), english, { translationKey: 'DUTCH', languageCode: 'nl-NL', value: 'nl_nl' }] }) });
+      TestBed.inject(TranslateService).setTranslation('en', { EDIT_MODE: 'Edit mode', ENGLISH: 'English', DUTCH: 'Dutch', PREVIEW_MODE: 'Preview mode' });
+      await vi.advanceTimersByTimeAsync(0);
+      await page.editActiveSurveyLanguage();
+      const inputs = alerts.find((a) => a.options.cssClass === 'survey-select-mode')!.options.inputs as { label: string }[];
+      expect(inputs.map((i) => i.label)).toEqual(['Edit mode', 'English (preview mode)', 'Dutch (preview mode)']);
+      answer(alerts, 'survey-select-mode', 'ACCEPT', 'nl_nl');
+      page.updateTitle('Welkom');
+      expect(working().title).toEqual({ 'en-US': 'Welcome', 'nl-NL': 'Welkom' });
+    });
+  });
+
+  describe('opening from the list', () => {
+    it.each<[string, () => Promise<string>, string[]]>([
+      ['questions that are no list', async () => '{"id":"survey_cloud","type":"SURVEY","meta":{},"questions":5}', ['SURVEY_NOT_READABLE 4000']],
+      ['no JSON', async () => '<html>', ['SURVEY_NOT_READABLE 4000']],
+      ['no file', async () => Promise.reject(new Error('gone')), ['SURVEY_NOT_READABLE 4000']],
+    ])('a cloud survey the reader refuses (%s) changes nothing and says so', async (_name, file, expected) => {
+      const { page, cloud, toasts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      cloud.getJSONFileCloud.mockImplementation(file);
+      const before = localStorage.getItem('survey');
+      await page.openSelection({ origin: 'cloud', surveyId: 'f1' });
+      expect(toasts).toEqual(expected);
+      expect(page.surveyId).toBe('survey_visit0001');
+      expect(localStorage.getItem('survey')).toBe(before);
+    });
+
+    it.each<[string, string | null, string[], string]>([
+      ['JSON null: nothing changes, nothing said', 'null', [], 'survey_visit0001'],
+      ['garbage: nothing changes, it says so', '{"id":', ['SURVEY_NOT_READABLE 4000'], 'survey_visit0001'],
+      ['no answer in 45 s: the time-out text', null, ['GET_ROBOT_SURVEY_QUIZ_TIMED_OUT 4000'], 'survey_visit0001'],
+      ['a survey: taken in', JSON.stringify({ id: 'survey_robot0001', type: 'QUIZ', meta: { languages: ['en-US'], default_language: 'en-US', version: '0.1' }, name: 'Robot quiz', title: { 'en-US': 'Hi' }, questions: [q('question_r', 'R?')] }), [], 'survey_robot0001'],
+    ])('a robot survey, %s', async (_name, reply, expected, id) => {
+      const { bed, page, toasts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const opening = page.openSelection({ origin: 'robot', surveyId: 'survey_robot0001' });
+      await vi.advanceTimersByTimeAsync(0);
+      const { key } = JSON.parse(bed.client.publishedOn('qiro/survey/get').at(-1)!) as { key: string };
+      if (reply !== null) bed.client.deliver('qiro/survey/get/response/' + key, reply);
+      await vi.advanceTimersByTimeAsync(46_000);
+      await opening;
+      expect(toasts).toEqual(expected);
+      expect(page.surveyId).toBe(id);
+    });
+  });
+
+  describe('pictures', () => {
+    it('a look-up the robot never answers ends within the request time-out, and the cloud check then asks for the rest', async () => {
+      const style = { ...defaultSurveyStyle(), icon: '/m/icon.png' };
+      const questions = [{ ...q('question_a', 'One?'), option_type: 'HORIZONTAL', options: [{ id: 'o1', text: {}, image: '/m/o.png' }] }];
+      const { page, alerts, lookups } = setUp({ working: visit({ style, questions }), paged: true, cloudBroker: true });
+      // The look-ups of the opening found nothing.
+      await flush();
+      // Now the icon is answered at once, the option image only by the service's time-out.
+      lookups.getMediaFileByProperties.mockImplementation(async (filters) =>
+        filters[0].value === '/m/icon.png' ? { path: '/m', fileName: 'icon', extension: 'png', fileId: '/m/icon.png' } : new Promise((resolve) => setTimeout(() => resolve(undefined), 45_000)),
+      );
+      const checking = page._updateCheckImages();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts.filter((a) => a.options.cssClass === 'survey-missing-files')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(45_000);
+      await checking;
+      expect(alerts.filter((a) => a.options.cssClass === 'survey-missing-files')).toHaveLength(1);
+      expect((alerts.find((a) => a.options.cssClass === 'survey-missing-files')!.options as { message?: string }).message).toContain('- icon.png');
+    });
+
+    it('a silent upload ends within the request time-out with "UPLOAD_FAILED"', async () => {
+      const { bed, page, alerts, lookups, toasts } = setUp({ working: visit({ style: { ...defaultSurveyStyle(), icon: '/m/icon.png' } }), paged: true, cloudBroker: true });
+      lookups.getMediaFileByProperties.mockResolvedValue({ path: '/m', fileName: 'icon', extension: 'png', fileId: '/m/icon.png' });
+      await page._updateCheckImages();
+      await vi.advanceTimersByTimeAsync(0);
+      answer(alerts, 'survey-missing-files', 'YES');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.client.publishedOn('qiro/media/library/file/upload')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(toasts.filter((t) => t.startsWith('UPLOAD'))).toEqual(['UPLOADING 3000', 'UPLOAD_FAILED 3000']);
+    });
+  });
+});

@@ -1,0 +1,264 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FilterOperator } from '../../cloud/api/pagination-params';
+import type { CloudFile } from '../../cloud/media/cloud-file';
+import { CloudMediaService } from '../../cloud/media/cloud-media-service';
+import { AppEvents } from '../../core/constants';
+import { CloudFolder } from '../../core/constants/cloud-constants';
+import { CompositionListRows } from '../../core/constants/composition-list-constants';
+import { DocumentFiles } from '../../core/constants/file-constants';
+import { SurveyListTiming, SurveyRejections } from '../../core/constants/survey-store-constants';
+import { Events } from '../../core/events/events';
+import { DocumentListAreaComponent } from '../../shared/document-files/document-list-area';
+import { DocumentChoice, DocumentListSupport } from '../../shared/document-files/document-list-support';
+import { DocumentRowLabelComponent } from '../../shared/document-files/document-row-label';
+import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import type { PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { SurveyDatabaseService } from '../model/survey-database-service';
+import type { RobotSurveyEntry, SurveyListItem, SurveyListSelection, SurveyOrigin } from '../model/survey-records';
+import { SurveyService } from '../model/survey-service';
+import {
+  cloudSurveys,
+  cloudSurveyType,
+  groupSurveyEntries,
+  SURVEY_DELETE_KEYS,
+  SURVEY_GROUP_HEADERS,
+  SURVEY_OPEN_KEYS,
+  surveyKindOf,
+  type SurveyListKind,
+} from './survey-list-groups';
+
+const entryType = (entry: { type?: unknown }): unknown => entry.type;
+
+/**
+ * The surveys and quizzes of the device, the robot and the cloud, each origin in three groups (surveys,
+ * quizzes, others): pick one to open, delete one, choose the robots of a cloud file. Opening returns a
+ * `SurveyListSelection`; the modal itself loads no survey.
+ */
+@Component({
+  selector: 'app-survey-list-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton,
+    DocumentListAreaComponent, DocumentRowLabelComponent, TranslatePipe,
+  ],
+  template: `
+    <ion-header modal-header titleKey="LIST" closeClass="close" (closed)="dismiss()">
+      <ion-toolbar>
+        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
+          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
+          @if (connected()) {
+            <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
+          }
+          @if (cloudOffered()) {
+            <ion-segment-button value="cloud" class="segment-cloud">{{ 'CLOUD' | translate }}</ion-segment-button>
+          }
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
+      <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localSurveyList()" [selected]="selectedLocalSurvey()" [loading]="!listLoaded()"
+        [trackBy]="byId" [rowHeight]="rowHeight" [groupOf]="groupOfEntry" emptyKey="NO_SURVEYS_QUIZZES_FOUND" emptyClass="no-surveys" (chosen)="choose('local', $event)">
+        <ng-template #row let-entry let-i="index">
+          <ion-item class="survey" [attr.data-kind]="kindOf(entry)">
+            <ion-radio [value]="entry" justify="space-between"><document-row-label [name]="entry.name" /></ion-radio>
+            <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, kindOf(entry), 'local')" [attr.aria-label]="deleteKey(entry) | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+          </ion-item>
+        </ng-template>
+      </document-list-area>
+      <document-list-area class="area robot-area" [hidden]="list() !== 'robot'" [items]="robotSurveyList()" [selected]="selectedRobotSurvey()" [loading]="!robotListLoaded()"
+        [trackBy]="byId" [rowHeight]="rowHeight" [groupOf]="groupOfEntry" emptyKey="NO_SURVEYS_QUIZZES_FOUND" emptyClass="no-surveys" (chosen)="choose('robot', $event)">
+        <ng-template #row let-entry let-i="index">
+          <ion-item class="survey" [attr.data-kind]="kindOf(entry)">
+            <ion-radio [value]="entry" justify="space-between"><document-row-label [name]="entry.name" /></ion-radio>
+            <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, entry.id, kindOf(entry), 'robot')" [attr.aria-label]="deleteKey(entry) | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+          </ion-item>
+        </ng-template>
+      </document-list-area>
+      <document-list-area class="area cloud-area" [hidden]="list() !== 'cloud'" [items]="cloudSurveyList()" [selected]="selectedCloudSurvey()" [virtual]="false" [trackBy]="byId"
+        [groupOf]="groupOfCloud" [paged]="pag.paginationSupported" [page]="pag.pageNumber" [totalPages]="pag.totalPages" (loadPage)="loadNextPage($event)"
+        emptyKey="NO_SURVEYS_QUIZZES_FOUND" emptyClass="no-surveys" (chosen)="choose('cloud', $event)">
+        <ng-template #row let-file let-i="index">
+          <ion-item class="survey" [attr.data-kind]="cloudKindOf(file)">
+            <ion-radio [value]="file" justify="space-between"><document-row-label [name]="file.name" /></ion-radio>
+            @if (auth.user?.robots) {
+              <ion-button slot="end" fill="clear" class="sync" (click)="syncFileWithRobots(file)" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate"><ion-icon slot="icon-only" name="sync-outline"></ion-icon></ion-button>
+            }
+            <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, file.id, cloudKindOf(file), 'cloud')" [attr.aria-label]="cloudDeleteKey(file) | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
+          </ion-item>
+        </ng-template>
+      </document-list-area>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button class="open" expand="block" [disabled]="!chosen()" (click)="openSelectedSurvey()">{{ openKey() | translate }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: [`ion-item.survey { height: 56px; --min-height: 56px; }`],
+})
+export class SurveyListModal implements OnInit {
+  protected readonly themingService = inject(ThemingService);
+  private readonly files = new DocumentListSupport();
+  protected readonly auth = this.files.auth;
+  protected readonly pag = this.files.pag;
+  private readonly modalController = inject(ModalController);
+  private readonly database = inject(SurveyDatabaseService);
+  private readonly surveyService = inject(SurveyService);
+  private readonly cloudMedia = inject(CloudMediaService);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The name of the survey open in the editor; a named one is replaced only after asking. */
+  surveyName = '';
+
+  readonly list = signal<SurveyOrigin>('local');
+  /** Each origin's entries in its three groups: surveys, quizzes, others. */
+  readonly localSurveyList = signal<SurveyListItem[]>([]);
+  readonly robotSurveyList = signal<RobotSurveyEntry[]>([]);
+  readonly cloudSurveyList = signal<CloudFile[]>([]);
+  readonly listLoaded = signal(false);
+  readonly robotListLoaded = signal(false);
+  private readonly choice = new DocumentChoice<SurveyListItem, RobotSurveyEntry>();
+  readonly selectedLocalSurvey = this.choice.local;
+  readonly selectedRobotSurvey = this.choice.robot;
+  readonly selectedCloudSurvey = this.choice.cloud;
+  protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
+  protected readonly byId = (_: number, entry: { id: string }) => entry.id;
+  protected readonly groupOfEntry = (entry: { type?: unknown }): string => SURVEY_GROUP_HEADERS[surveyKindOf(entry.type)];
+  protected readonly groupOfCloud = (file: CloudFile): string => SURVEY_GROUP_HEADERS[surveyKindOf(cloudSurveyType(file))];
+  protected readonly connected = this.files.connected;
+
+  /** The kind of the chosen entry, whichever origin it is in. */
+  readonly chosenKind = computed<SurveyListKind>(() => {
+    const current = this.choice.current();
+    if (!current) return 'UNKNOWN';
+    return surveyKindOf(current.origin === 'cloud' ? cloudSurveyType(current.entry) : current.entry.type);
+  });
+  readonly openKey = computed(() => SURVEY_OPEN_KEYS[this.chosenKind()]);
+
+  ngOnInit(): void {
+    this.database.getSurveyListLocalDatabase().then(
+      (list) => this.localSurveyList.set(groupSurveyEntries(list, entryType)),
+      (err: unknown) => console.warn('The device gave no survey list', err),
+    ).finally(() => this.listLoaded.set(true));
+    this.cloudMedia.cloudStorageListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((files) => {
+      const surveys = groupSurveyEntries(cloudSurveys(Array.isArray(files) ? files : []), cloudSurveyType);
+      this.cloudSurveyList.set(surveys);
+      // The choice survives a rebuild; the row it names is the rebuilt one.
+      const selected = this.selectedCloudSurvey();
+      if (selected) this.selectedCloudSurvey.set(surveys.find((f) => f.id === selected.id) ?? null);
+    });
+    void this.loadRobotList();
+    void this.cloudMedia.updateCloudStoragePaginatedList(false, CloudFolder.SURVEY, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq);
+  }
+
+  /** Asked once per opening, link or not; a late time-out still says so after the modal has closed. */
+  private async loadRobotList(): Promise<void> {
+    try {
+      this.robotSurveyList.set(groupSurveyEntries(await this.surveyService.getSurveyListFromRobot(), entryType));
+    } catch (reason) {
+      if (reason === SurveyRejections.TIMEOUT) this.events.publish(AppEvents.TOAST_SHOW, 'GET_LIST_TIMEOUT', true, SurveyListTiming.TOAST_MS, 'bottom');
+      else console.warn('The robot gave no survey list', reason);
+    } finally {
+      this.robotListLoaded.set(true);
+    }
+  }
+
+  protected cloudOffered(): boolean {
+    return this.files.cloudOffered();
+  }
+
+  protected chosen(): boolean {
+    return this.choice.chosen();
+  }
+
+  protected kindOf(entry: { type?: unknown }): SurveyListKind {
+    return surveyKindOf(entry.type);
+  }
+
+  protected cloudKindOf(file: CloudFile): SurveyListKind {
+    return surveyKindOf(cloudSurveyType(file));
+  }
+
+  protected deleteKey(entry: { type?: unknown }): string {
+    return SURVEY_DELETE_KEYS[this.kindOf(entry)].header;
+  }
+
+  protected cloudDeleteKey(file: CloudFile): string {
+    return SURVEY_DELETE_KEYS[this.cloudKindOf(file)].header;
+  }
+
+  /** One choice across the nine groups: choosing a row turns every other off. */
+  choose(origin: SurveyOrigin, value: unknown): void {
+    this.choice.choose(origin, value);
+  }
+
+  async openSelectedSurvey(): Promise<void> {
+    if (!this.choice.current()) return;
+    if (!this.surveyName) return this.openAndDismiss();
+    await this.permissionReplaceSurvey();
+  }
+
+  /** "Yes" opens; "No" leaves the modal and its choice as they were. */
+  async permissionReplaceSurvey(): Promise<void> {
+    await this.files.ask({ header: this.openKey(), message: 'CONFIRM_OPEN_SURVEY_QUIZ', cssClass: 'survey-open-confirm' }, () => this.openAndDismiss());
+  }
+
+  selection(): SurveyListSelection | null {
+    const current = this.choice.current();
+    return current ? { surveyId: current.entry.id, origin: current.origin } : null;
+  }
+
+  async openAndDismiss(): Promise<void> {
+    const selection = this.selection();
+    if (selection) await this.modalController.dismiss(selection);
+  }
+
+  async showConfirmDelete(index: number, id: string, kind: SurveyListKind, origin: SurveyOrigin): Promise<void> {
+    await this.files.ask({ ...SURVEY_DELETE_KEYS[kind], cssClass: 'survey-delete-confirm' }, () => this.delete(index, id, origin));
+  }
+
+  /** Deletes in the place of its origin; a failed local or cloud delete says so and keeps the row. */
+  async delete(index: number, id: string, origin: SurveyOrigin): Promise<void> {
+    const without = <T extends { id: string }>(list: T[]) => list.filter((entry, i) => !(i === index && entry.id === id));
+    if (origin === 'local') {
+      if (!(await this.files.deleteLocal(() => this.database.deleteSurveyFromLocalDatabase(id)))) return;
+      if (this.selectedLocalSurvey()?.id === id) this.selectedLocalSurvey.set(null);
+      this.localSurveyList.update(without);
+    } else if (origin === 'robot') {
+      // The robot gives no answer: a command the link would drop must not look as if it was sent.
+      if (!this.files.robotReachable()) return;
+      this.surveyService.deleteSurveyFromRobot(id);
+      if (this.selectedRobotSurvey()?.id === id) this.selectedRobotSurvey.set(null);
+      this.robotSurveyList.update(without);
+    } else {
+      if (!(await this.files.deleteCloud(id))) return;
+      if (this.selectedCloudSurvey()?.id === id) this.selectedCloudSurvey.set(null);
+    }
+  }
+
+  async syncFileWithRobots(file: CloudFile): Promise<void> {
+    await this.files.syncFileWithRobots(file);
+  }
+
+  async loadNextPage(request: PageLoadRequest): Promise<void> {
+    await this.files.loadNextPage(request);
+  }
+
+  dismiss(): void {
+    void this.modalController.dismiss();
+  }
+}

@@ -1,0 +1,85 @@
+import { inject, Injectable } from '@angular/core';
+import { MqttTopics, RequestTimeout } from '../../core/constants';
+import { SurveyRejections } from '../../core/constants/survey-store-constants';
+import { Globals } from '../../core/globals/globals';
+import { keyedRequest, type KeyedAnswer } from '../../core/mqtt/keyed-request';
+import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
+import { parsedToStoredSurvey, storedToParsedSurvey, surveyLanguageFromSpeechCode } from './survey-conversions';
+import { readParsedSurvey, readRobotSurveyList } from './survey-reader';
+import { editModeSurveyLanguage, type ParsedSurvey, type RobotSurveyEntry, type StoredSurvey, type SurveyLanguage } from './survey-records';
+
+export type { ParsedSurvey, RobotSurveyEntry, StoredSurvey } from './survey-records';
+
+const SURVEY = MqttTopics.SURVEY;
+
+/**
+ * The survey conversions and the two keyed requests to the robot's survey app. Keeps no survey of its
+ * own. Requests reject with plain texts: "timeout", or "Invalid <answer prefix> payload".
+ */
+@Injectable({ providedIn: 'root' })
+export class SurveyService extends RobotTopicClient {
+  private readonly globals = inject(Globals);
+
+  private ask(requestTopic: string, responseTopic: string, fields?: Record<string, unknown>): Promise<KeyedAnswer> {
+    return keyedRequest(this.topicOperations, {
+      requestTopic,
+      responseTopic,
+      key: this.globals.generateRandomID(),
+      fields,
+      timeoutMs: RequestTimeout.MAX_TIMEOUT,
+    });
+  }
+
+  /**
+   * The robot's surveys, in its order; entries without a non-empty text `id` are left out. An empty
+   * answer, JSON null, no JSON or JSON that is no list is "Invalid … payload".
+   */
+  async getSurveyListFromRobot(): Promise<RobotSurveyEntry[]> {
+    const answer = await this.ask(SURVEY.GET_ALL_REQUEST, SURVEY.GET_ALL_RESPONSE);
+    if (answer.status === 'timeout') throw SurveyRejections.TIMEOUT;
+    if (answer.status !== 'answered') throw answer.status;
+    const list = readRobotSurveyList(answer.json);
+    if (!list) throw `Invalid ${SURVEY.GET_ALL_RESPONSE} payload`;
+    return list;
+  }
+
+  /**
+   * One survey of the robot, through the survey reader; null when the robot answers JSON null. An empty
+   * answer, no JSON, or a survey the reader refuses is "Invalid … payload".
+   */
+  async getSurveyFromRobot(id: string): Promise<ParsedSurvey | null> {
+    const answer = await this.ask(SURVEY.GET_REQUEST, SURVEY.GET_RESPONSE, { id });
+    if (answer.status === 'timeout') throw SurveyRejections.TIMEOUT;
+    if (answer.status !== 'answered') throw answer.status;
+    if (answer.text !== '' && answer.json === null) return null;
+    const survey = answer.json === undefined ? null : readParsedSurvey(answer.text);
+    if (!survey) throw `Invalid ${SURVEY.GET_RESPONSE} payload`;
+    return survey;
+  }
+
+  /** Sends a survey to the robot; its answer comes on the shared save event topic. */
+  saveSurveyToRobot(survey: ParsedSurvey): void {
+    this.publish(SURVEY.SAVE, JSON.stringify(survey));
+  }
+
+  /** Deletes a survey on the robot; nothing answers. */
+  deleteSurveyFromRobot(id: string): void {
+    this.publish(SURVEY.DELETE, JSON.stringify({ id }));
+  }
+
+  convertStorageSurveyToParsed(survey: StoredSurvey): ParsedSurvey {
+    return storedToParsedSurvey(survey);
+  }
+
+  convertParsedSurveyToStorage(survey: ParsedSurvey): StoredSurvey {
+    return parsedToStoredSurvey(survey);
+  }
+
+  getLanguagePropertyFromParsedSurvey(speechCode: string): SurveyLanguage {
+    return surveyLanguageFromSpeechCode(speechCode);
+  }
+
+  returnDefaultInitSurveyLanguage(): SurveyLanguage[] {
+    return [editModeSurveyLanguage()];
+  }
+}
