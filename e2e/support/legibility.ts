@@ -137,8 +137,10 @@ export function findIllegible(page: Page, scope = 'body'): Promise<Illegible[]> 
 
     const found: Illegible[] = [];
     const seen = new Set<Element>();
+    // A preview of the robot's own screen ([data-robot-screen]) shows the colours its document gives it.
+    const robotScreen = (el: Element) => chain(el).some((e) => e.hasAttribute('data-robot-screen'));
     const check = (el: Element, text: string, colour: Rgba, needed: number, r: DOMRect) => {
-      if (!inWindow(r) || disabled(el) || !seenAt(el, r)) return;
+      if (!inWindow(r) || disabled(el) || robotScreen(el) || !seenAt(el, r)) return;
       const { fg, backdrop } = measure(el, colour);
       const value = ratio(fg, backdrop);
       // The exact ratio: a text at 4.498:1 does not pass as 4.5.

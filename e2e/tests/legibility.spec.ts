@@ -27,8 +27,12 @@ async function openOverlay(page: Page, trigger: () => Promise<unknown>, overlay:
   await trigger();
   await expect(page.locator(overlay).last()).toBeVisible();
   await settled(page);
-  // The toolkit animates inside shadow roots: every root's transitions must have ended (spinners run on).
-  await page.waitForFunction(() => {
+  await animationsEnded(page);
+}
+
+/** The toolkit animates inside shadow roots: every root's transitions must have ended (spinners run on). */
+function animationsEnded(page: Page) {
+  return page.waitForFunction(() => {
     const roots: (Document | ShadowRoot)[] = [document];
     for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
     const ending = (a: Animation) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity;
@@ -72,6 +76,8 @@ test.describe('legibility', () => {
           for (const route of routedPages()) {
             await test.step(route, async () => {
               await visit(page, stack, route);
+              // A page may open its own first question (an alert) as it loads: measured once at rest.
+              await animationsEnded(page);
               await measure(page, testInfo, label(route), 'body', found, shoot && route === 'dashboard');
               const cut = await cutTitle(page);
               if (cut) cutTitles.push(`${route}: ${cut}`);

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, Injector, signal, untracked, ViewEncapsulation, type Type } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -12,6 +12,7 @@ import { PopoverController } from '../../shared/overlays/lazy-overlay-controller
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { StorageKeys } from '../../core/constants/storage-keys';
+import { AppEvents } from '../../core/constants/app-events';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { RootNavigationService } from '../../core/navigation/root-navigation';
@@ -127,7 +128,7 @@ function readFabPosition(key: string): FabPosition {
               gridScrollable
             >
               @for (key of multiRobotColumnOrder(); track key) {
-                @if (multiRobotColumnRegistry.get(key); as type) {
+                @if (multiRobotColumnRegistry().get(key); as type) {
                   <ng-container *ngComponentOutlet="type" />
                 }
               }
@@ -214,7 +215,9 @@ export class DashboardPage {
   private readonly injector = inject(Injector);
   private readonly columnRegistries = inject(DashboardContainerComponentsService);
   protected readonly columnRegistry = this.columnRegistries.allAvailableDashboardContainerDefaultComponents;
-  protected readonly multiRobotColumnRegistry = this.columnRegistries.allAvailableDashboardContainerMultiRobotComponents;
+  /** The multi-robot columns by key, once their code is in (fetched the first time that mode shows). */
+  protected readonly multiRobotColumnRegistry = signal<ReadonlyMap<string, Type<unknown>>>(new Map());
+  private multiRobotColumnsLoading = false;
   protected readonly gridId = GRID_ID;
   protected readonly dragDelay = DRAG_START_DELAY;
 
@@ -239,6 +242,25 @@ export class DashboardPage {
   constructor() {
     this.dashboard.init();
     this.state.disableEditMode();
+    const destroyRef = inject(DestroyRef);
+    effect(() => {
+      if (this.multiRobot()) untracked(() => this.loadMultiRobotColumns(destroyRef));
+    });
+  }
+
+  private loadMultiRobotColumns(destroyRef: DestroyRef): void {
+    if (this.multiRobotColumnsLoading || this.multiRobotColumnRegistry().size) return;
+    this.multiRobotColumnsLoading = true;
+    this.columnRegistries
+      .loadMultiRobotColumns()
+      .then((columns) => {
+        if (!destroyRef.destroyed) this.multiRobotColumnRegistry.set(columns);
+      })
+      .catch((err: unknown) => {
+        console.warn('The multi-robot columns could not be loaded', err instanceof Error ? err.message : '');
+        if (!destroyRef.destroyed) this.events.publish(AppEvents.TOAST_SHOW, 'VIEW_NOT_AVAILABLE', true);
+      })
+      .finally(() => (this.multiRobotColumnsLoading = false));
   }
 
   toggleEditMode(event: Event): void {

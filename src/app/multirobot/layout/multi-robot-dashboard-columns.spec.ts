@@ -92,7 +92,7 @@ describe('multi-robot columns, rows and drag handle', () => {
   const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 
   it('the column registry names the five multi-robot columns, each holding its own row with its own list id', async () => {
-    const registry = TestBed.inject(DashboardContainerComponentsService).allAvailableDashboardContainerMultiRobotComponents;
+    const registry = await TestBed.inject(DashboardContainerComponentsService).loadMultiRobotColumns();
     expect([...registry.entries()]).toEqual(COLUMNS.map((type, i) => [`DASHBOARD-COLUMN${i + 1}`, type]));
     for (const [i, type] of COLUMNS.entries()) {
       const fixture = await render(type);
