@@ -17,6 +17,7 @@ import { benchReleaseToStop } from './bench/release-to-stop.mjs';
 import { benchDashboard } from './bench/dashboard.mjs';
 import { benchMultiRobotDrop } from './bench/multi-robot-drop.mjs';
 import { benchMultiRobotIdentify } from './bench/multi-robot-identify.mjs';
+import { benchMultiRobotFlood } from './bench/multi-robot-flood.mjs';
 import { benchBlockEditor } from './bench/block-editor.mjs';
 import { benchSaidHistory } from './bench/said-history.mjs';
 import { benchPoiList } from './bench/poi-list.mjs';
@@ -46,4 +47,4 @@ import { benchKioskItemEditor } from './bench/kiosk-item-editor.mjs';
 import { benchSurveyList } from './bench/survey-list.mjs';
 import { benchSurveyEditor } from './bench/survey-editor.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchMultiRobotFlood, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor];

@@ -7,6 +7,76 @@ import { startTestBroker } from './broker.mjs';
 import { startSimRobot } from './sim-robot.mjs';
 import { robotAccount } from './cloud-broker.mjs';
 import { authState, cloudRobot } from './cloud/auth.mjs';
+import { identityEvent } from './robot/identification.mjs';
+
+const ID_GET = 'qiro/system/robot/identification/get';
+const ID_EVENT = 'qiro/system/robot/identification/event';
+const BATTERY_GET = 'qiro/status/battery/get';
+const BATTERY_RESPONSE = 'qiro/status/battery/response/';
+const BATTERY_EVENT = 'qiro/status/battery/event';
+
+/**
+ * Gives a robot `misbehave(how, options)`, which makes it answer badly from now on and gives back the
+ * undoing. `how`: "silent" (identification never answered), "late" (answered after `delayMs`, default
+ * 13 s, past the 12.5 s give-up), "non-json", "mistyped" (members of the wrong kinds), "other-serial"
+ * (the identity of another robot), "other-key" (battery answered under `key`, another widget's),
+ * "flood" (battery events at `hz`, default 50).
+ */
+function addMisbehaviour(robot) {
+  const timers = new Set();
+  const later = (fn, ms) => timers.add(setTimeout(fn, ms));
+  const answerIdentity = (answer) =>
+    robot.handle(ID_GET, () => {
+      robot.state.identification.requests++;
+      answer();
+    });
+  const answerBattery = (keyFor) =>
+    robot.handle(BATTERY_GET, (payload) => {
+      const key = keyFor(payload && typeof payload === 'object' ? payload.key : undefined);
+      if (typeof key === 'string' && key && !/[/+#\u0000]/.test(key)) robot.reply(BATTERY_RESPONSE, key, robot.state.info.battery);
+    });
+  robot.misbehave = (how, options = {}) => {
+    switch (how) {
+      case 'silent':
+        answerIdentity(() => {});
+        break;
+      case 'late':
+        answerIdentity(() => later(() => robot.identify(), options.delayMs ?? 13_000));
+        break;
+      case 'non-json':
+        answerIdentity(() => robot.publish(ID_EVENT, 'not json {'));
+        break;
+      case 'mistyped':
+        answerIdentity(() => robot.publish(ID_EVENT, { serial: { x: 1 }, name: ['a'], features: 'all', versions: 7, hardware: 'none' }));
+        break;
+      case 'other-serial':
+        answerIdentity(() => robot.publish(ID_EVENT, { ...identityEvent(robot), serial: `OTHER-${robot.serial}`, name: 'Another robot' }));
+        break;
+      case 'other-key':
+        answerBattery(() => options.key ?? '_someone');
+        break;
+      case 'flood': {
+        let level = 0;
+        timers.add(setInterval(() => robot.publish(BATTERY_EVENT, { level: (level = (level + 7) % 100), charging: false, docked: false }), 1000 / (options.hz ?? 50)));
+        break;
+      }
+      default:
+        throw new Error(`No such misbehaviour: ${how}`);
+    }
+    return () => robot.behave();
+  };
+  /** Answers as a sound robot again; stops what runs on a timer. */
+  robot.behave = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    answerIdentity(() => robot.identify());
+    answerBattery((key) => key);
+  };
+  return () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
+}
 
 /** The stack's own robot; the second robot; the form of every further one. */
 export const HUB_STACK_ROBOT = '127.0.0.1';
@@ -124,7 +194,9 @@ export async function startMultiRobotWorld(stack) {
     const serial = options.serial ?? `SIM-LOCAL-${++count}`;
     const robot = await startSimRobot({ url: broker.url, serial, identity: options.identity });
     hub.attach(name, broker.aedes);
+    const calm = addMisbehaviour(robot);
     closers.push(async () => {
+      calm();
       await robot.close().catch(() => {});
       await broker.close();
     });
@@ -141,7 +213,9 @@ export async function startMultiRobotWorld(stack) {
     if (!user) throw new Error('No demo account');
     if (!user.robots.some((r) => r.serial === serial)) user.robots.push(cloudRobot({ serial, type: 'Kelmo', virtual: !!options.virtual }));
     const robot = await startSimRobot({ url: stack.cloudBroker.url, serial, cloud: true, identity: options.identity, ...robotAccount(stack.cloud, serial) });
+    const calm = addMisbehaviour(robot);
     closers.push(async () => {
+      calm();
       user.robots = user.robots.filter((r) => r.serial !== serial);
       await robot.close().catch(() => {});
     });

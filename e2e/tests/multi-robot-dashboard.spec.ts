@@ -173,6 +173,48 @@ test.describe('the multi-robot dashboard', () => {
     expect(watch.foreignRequests).toEqual([]);
   });
 
+  test('in edit mode (dark scheme): a widget is hidden and shown by a press, deleted after the question, moved by the modal', async ({ page, stack, watch }, testInfo) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.setViewportSize(SIZES[0]);
+    await startWith(page, SEEDED);
+    await openApp(page, stack, '/#/dashboard');
+    await expect(frames(page, 1)).toHaveCount(2);
+    const frame = (id: string) => page.locator(`.dynamic-app-component-container[data-widget-id="${id}"]`);
+    const storedHidden = () => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}').layout?.dashboardRow1Components ?? []).map((w: { hidden: boolean }) => w.hidden), KEY);
+    await editMode(page, true);
+
+    await frame('_a2').locator('.widget-body').click();
+    await expect(frame('_a2')).toHaveClass(/hide-element/);
+    await expect.poll(storedHidden).toEqual([false, true]);
+    await frame('_d1').locator('.widget-body').click();
+    await expect(frame('_d1')).not.toHaveClass(/hide-element/);
+
+    await frame('_b1').locator('.delete-button').click();
+    const question = page.locator('ion-alert');
+    await expect(question).toBeInViewport();
+    await shot(page, testInfo, 'multi-robot-delete-question-dark');
+    await question.locator('.alert-button-group button').last().click();
+    await expect.poll(() => storedRows(page)).toEqual([['_a1', '_a2'], [], [], ['_d1'], []]);
+
+    await frame('_a1').locator('.dashboard-widget-options').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('.move-widget-move')).toBeInViewport();
+    await modal.locator('.move-widget-column').click();
+    await page.locator('ion-select-popover ion-radio').nth(2).click();
+    await expect(page.locator('ion-select-popover')).toHaveCount(0);
+    await modal.locator('.move-widget-move').click();
+    await expect.poll(() => storedRows(page)).toEqual([['_a2'], [], ['_a1'], ['_d1'], []]);
+    await expect(frames(page, 3)).toHaveCount(1);
+
+    await editMode(page, false);
+    // Row 1 holds only a hidden widget now: its column goes; row 4's widget is shown again.
+    await expect(column(page, 1)).toBeHidden();
+    await expect(frame('_d1')).toBeVisible();
+    await shot(page, testInfo, 'multi-robot-edited-dark');
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 

@@ -13,8 +13,11 @@ interface HubConnect {
 }
 interface World {
   hub: { connects(name: string): HubConnect[]; messages(name: string): { topic: string; payload: string }[]; drop(name: string): void; restore(name: string): void };
-  addLocalRobot(name: string, options?: { serial?: string; identity?: object }): Promise<{ serial: string; publish(topic: string, payload: unknown): void }>;
-  addCloudRobot(options?: { serial?: string; identity?: object }): Promise<{ serial: string; publish(topic: string, payload: unknown): void; received: { topic: string }[] }>;
+  addLocalRobot(
+    name: string,
+    options?: { serial?: string; identity?: object },
+  ): Promise<{ serial: string; publish(topic: string, payload: unknown): void; misbehave(how: string, options?: object): () => void; state: { identification: { requests: number } } }>;
+  addCloudRobot(options?: { serial?: string; identity?: object; virtual?: boolean }): Promise<{ serial: string; publish(topic: string, payload: unknown): void; received: { topic: string }[] }>;
   close(): Promise<void>;
 }
 
@@ -110,6 +113,112 @@ test.describe('multi-robot widgets, each on its own robot', () => {
       });
     }
   }
+
+  test('the volume and the language chosen in one widget reach its robot alone', async ({ page, stack }, testInfo) => {
+    world = (await startMultiRobotWorld(stack)) as World;
+    await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
+    await page.setViewportSize(SIZES[0]);
+    await startWith(page, workingCopy(widget('_one', '127.0.0.1'), widget('_two', 'localhost')), 'en');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const two = container(page, '_two');
+    await expect(two.locator('.widget-title')).toHaveText('Second robot');
+    await expect(container(page, '_one').locator('.widget-title')).toHaveText('Simulated robot');
+    const sent = (host: string, topic: string) => world.hub.messages(host).filter((m) => m.topic === topic).map((m) => m.payload);
+
+    // The robot's 50 stands at step 8; one step up is step 9, sent as 60.
+    await two.locator('.volume-button').click();
+    const popover = page.locator('ion-popover .volume-popover');
+    await expect(popover).toBeInViewport();
+    await expect(popover.locator('.volume-badge')).toHaveText('50');
+    await popover.locator('.volume-high').click();
+    await expect.poll(() => sent('localhost', 'qiro/audio/volume/set')).toEqual(['60']);
+    await shotOf(page, testInfo, 'widget-volume');
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+
+    await two.locator('.language-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeInViewport();
+    await alert.locator('button.alert-radio-button[aria-checked="false"]').first().click();
+    await alert.locator('.alert-button-group button').last().click();
+    await expect.poll(() => sent('localhost', 'qiro/dialog/languages/current/set')).toHaveLength(1);
+    expect([sent('127.0.0.1', 'qiro/audio/volume/set'), sent('127.0.0.1', 'qiro/dialog/languages/current/set')]).toEqual([[], []]);
+  });
+
+  test('garbage identities and status: the widget stays unidentified, its neighbour keeps the last good values, and nothing errs', async ({ page, stack, watch }) => {
+    world = (await startMultiRobotWorld(stack)) as World;
+    const garbled = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2' });
+    const mistyped = await world.addLocalRobot('r3.localhost', { serial: 'SIM-LOCAL-3' });
+    garbled.misbehave('non-json');
+    mistyped.misbehave('mistyped');
+    await page.setViewportSize(SIZES[0]);
+    await startWith(page, workingCopy(widget('_one', '127.0.0.1'), widget('_two', 'localhost'), widget('_three', 'r3.localhost')), 'en');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const one = container(page, '_one');
+    const two = container(page, '_two');
+    await expect(one.locator('.widget-title')).toHaveText('Simulated robot');
+    await expect.poll(() => [garbled.state.identification.requests > 0, mistyped.state.identification.requests > 0]).toEqual([true, true]);
+    // An answer that cannot be read ends the asking: the widget shows its robot down, named by its host.
+    await expect(two.locator('.widget-notice h3')).toHaveText('Disconnected');
+    await expect(two.locator('.widget-title')).toHaveText('localhost');
+    await expect(container(page, '_three').locator('.widget-title')).toHaveText('r3.localhost');
+
+    stack.robot.publish('qiro/status/battery/event', battery(55));
+    await expect(one.locator('.battery ion-icon')).toHaveAttribute('name', 'icon-battery-medium');
+    for (const body of ['x', '{"level":"high"}', '[55]', '{"level":1e400}', '{"level":-5}', '{"__proto__":{"level":9}}']) stack.robot.publish('qiro/status/battery/event', body);
+    stack.robot.publish('qiro/audio/volume/event', 'loud');
+    await settled(page);
+    await expect(one.locator('.battery ion-icon')).toHaveAttribute('name', 'icon-battery-medium');
+    await expect(one.locator('.connection-lamp')).toBeVisible();
+    expect(await lampOf(one)).toBe(GREEN);
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
+
+  test('two widgets of one virtual robot share one viewer: it grows, shrinks and closes, and hiding its holder hands it to the other', async ({ page, stack, watch }, testInfo) => {
+    world = (await startMultiRobotWorld(stack)) as World;
+    await world.addCloudRobot({ serial: 'virtual-robot-7', virtual: true, identity: { name: 'Virtual robot' } });
+    await page.setViewportSize(SIZES[0]);
+    await startWith(page, workingCopy(cloudWidget('_v1', 'virtual-robot-7'), cloudWidget('_v2', 'virtual-robot-7')), 'en');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await signInAsDemo(page, stack);
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    for (const id of ['_v1', '_v2']) await expect(container(page, id).locator('.widget-title')).toHaveText('Virtual robot', { timeout: 30_000 });
+
+    const panels = page.locator('.viewer-panel');
+    await expect(panels).toHaveCount(1);
+    await expect(container(page, '_v1').locator('.viewer-panel')).toBeInViewport();
+    const frame = panels.locator('iframe');
+    const size = async () => {
+      const box = (await frame.boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    await expect.poll(size).toEqual([300, 200]);
+    await panels.locator('.viewer-grow').click();
+    await expect.poll(size).toEqual([450, 300]);
+    await shotOf(page, testInfo, 'viewer-grown');
+    await panels.locator('.viewer-shrink').click();
+    await panels.locator('.viewer-shrink').click();
+    await expect.poll(size).toEqual([200, 133]);
+    await panels.locator('.viewer-close').click();
+    await expect(panels).toHaveCount(0);
+
+    // Hiding the holder in edit mode gives its frame up: the other widget shows it once edit mode ends.
+    const edit = async (on: boolean) => {
+      await page.locator('.dashboard-edit-button').click();
+      await expect(page.locator('.multi-robot-dashboard')).toHaveClass(on ? /edit-mode/ : /default-mode/);
+    };
+    await edit(true);
+    await expect(panels).toHaveCount(0);
+    await container(page, '_v1').locator('.widget-body').click();
+    await edit(false);
+    await expect(container(page, '_v2').locator('.viewer-panel')).toBeInViewport({ timeout: 30_000 });
+    await expect(panels).toHaveCount(1);
+    await expect.poll(size).toEqual([300, 200]);
+    await shotOf(page, testInfo, 'viewer-handed-over');
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  });
 
   test('two local and two cloud widgets, two on one robot: every battery event reaches its own widgets only', async ({ page, stack }, testInfo) => {
     world = (await startMultiRobotWorld(stack)) as World;

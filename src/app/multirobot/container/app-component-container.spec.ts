@@ -182,6 +182,16 @@ describe('AppComponentContainerComponent', () => {
     expect([record.mqtt.connect, record.collapsed]).toEqual([true, false]);
   });
 
+  it('a robot that cannot do what the widget needs shows "WIDGET_NOT_SUPPORTED" in its place; the next robot that can gets the widget', async () => {
+    const el = await show(widget('_a', {}, M.CHAT));
+    const box = containers(el)[0];
+    await identified({ features: { can_speech: false } });
+    expect([text(box, '.widget-notice h3'), box.querySelector('.probe')]).toEqual(['WIDGET_NOT_SUPPORTED', null]);
+    // The same connection comes up again on a robot that can speak.
+    await identified({ features: { can_speech: true } });
+    expect([box.querySelector('.widget-notice'), text(box, '.probe')]).toEqual([null, 'probe _a']);
+  });
+
   it('"widget-mqtt:connect" for another widget changes nothing', async () => {
     await show(widget('_a'));
     TestBed.inject(Events).publish('widget-mqtt:connect', widget('_other', { localHostname: 'b.localhost' }));

@@ -167,6 +167,24 @@ describe('MultiRobotMqttService', () => {
       expect(announced).toEqual([false, true, false, true]);
     });
 
+    it('on the return a waiting topic that a listener subscribes again at the news is taken once and never released', () => {
+      mainUp();
+      widget.connectToMqtt(cloudOptions('S1'));
+      widget.subscribe(VOLUME_EVENT);
+      mainDown();
+      // As the identity service does: a fresh subscription as soon as the connection is announced.
+      widget.connectedSubject.subscribe((up) => up && widget.subscribe(VOLUME_EVENT));
+      const released: string[] = [];
+      const unsubscribe = bed.service.unsubscribeMqtt.bind(bed.service);
+      vi.spyOn(bed.service, 'unsubscribeMqtt').mockImplementation((t) => (released.push(t), unsubscribe(t)));
+      bed.client.brokerSubscribeLog.length = 0;
+      mainUp();
+      const heard = listen(VOLUME_EVENT);
+      bed.client.deliver('push/S1/audio/volume/event', '3');
+      const taken = bed.client.brokerSubscribeLog.filter((t) => t.startsWith('push/S1/'));
+      expect([taken, released, heard]).toEqual([['push/S1/audio/volume/event'], [], ['3']]);
+    });
+
     it('in the add-robot state the waiting list stays until a later connect', () => {
       bed.connection.cloudBroker = true;
       widget.connectToMqtt(cloudOptions('S1'));

@@ -286,7 +286,9 @@ export class MultiRobotMqttService implements MqttTopicOperations {
   private cloudMqttSubscribe(topic: string): void {
     if (!this.hasTopicSafeSerial()) return;
     const brokerTopic = this.getSubscribeTopic(topic);
-    this.dropForwarding(brokerTopic);
+    // A forwarding in place already feeds the topic's current stream. Releasing and taking the broker
+    // topic again in one turn can leave it released on a real client (the release is sent last).
+    if (this.mqttSubscriptions.has(brokerTopic)) return;
     const stream = this.mqttQIROService.subscribeMqtt(brokerTopic);
     this.mqttSubscriptions.set(
       brokerTopic,
