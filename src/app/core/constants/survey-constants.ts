@@ -35,3 +35,19 @@ export const SurveyScreen = {
 export const RobotPreview = {
   DEFAULT_PORT: 8400,
 } as const;
+
+/** Stepping bounds offered by the slider fields; a typed value outside them is stored as typed. */
+export const SurveySliderBounds = {
+  MIN: -1000,
+  MAX: 1000,
+  STEP_MAX: 100,
+} as const;
+
+/** The time-outs of a survey's settings: the value ticking a box gives, and the fields' stepping bounds (s). */
+export const SurveyTimeouts = {
+  POPUP_TICKED_S: 30,
+  QUESTION_TICKED_S: 20,
+  LAST_WINDOW_TICKED_S: 15,
+  POPUP_FIELD_MAX_S: 999,
+  FIELD_MAX_S: 9999,
+} as const;

@@ -37,10 +37,14 @@ import { RobotDataService } from '../../robot/data/robot-data-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { RobotInfoService } from '../../robot/info/robot-info-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
-import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { CloudCopies, provideCloudCopies, type CloudCopyDocument } from '../../shared/document-files/cloud-copies';
+import { readCloudDocument } from '../../shared/document-files/cloud-document';
+import { DocumentEditorOverlays } from '../../shared/document-files/document-editor-overlays';
+import { RedrawQueue } from '../../shared/document-files/redraw-queue';
+import { followRobotMedia } from '../../shared/document-files/robot-media-follower';
 import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
+import { writeWorkingCopy } from '../../shared/document-files/working-copy';
 import { ThemingService } from '../../shell/theming/theming-service';
 import {
   EDIT_MODE_LANGUAGE,
@@ -110,8 +114,7 @@ export class KioskEditorPage implements OnInit {
   private readonly composer = inject(SharedComposerComponentService);
   private readonly platform = inject(DevicePlatform);
   private readonly alerts = inject(AlertOverlays);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = new DocumentEditorOverlays('A kiosk editor', () => !this.destroyed);
   private readonly events = inject(Events);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
@@ -198,15 +201,14 @@ export class KioskEditorPage implements OnInit {
         this.loadCurrentKiosk();
         this.initiated.set(true);
       });
-    // The robot's whole media list reaches the service only once it listens; robots without paged media send nothing else.
-    this.multimedia.init();
-    this.multimedia.robotMultimediaListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
-      if (!this.mediaLookup.paginationSupported) this.updateImagesLegacy(Array.isArray(list) ? list : []);
-    });
-    this.robots.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      setTimeout(() => {
-        if (!this.destroyed && this.mediaLookup.paginationSupported) void this.updateCheckImages();
-      }, 0);
+    followRobotMedia({
+      multimedia: this.multimedia,
+      robots: this.robots,
+      lookup: this.mediaLookup,
+      destroyRef: this.destroyRef,
+      alive: () => !this.destroyed,
+      legacyList: (list) => this.updateImagesLegacy(list),
+      lookUpAgain: () => void this.updateCheckImages(),
     });
     void this.composer.getCompositionList().then(
       (list) => (this.compositionList = list.map((c) => ({ id: c.id, name: c.name }))),
@@ -319,34 +321,16 @@ export class KioskEditorPage implements OnInit {
     this.redraw();
     // Pushed before the request that stored returns, so the tree has rebuilt when its emit comes back.
     this.pushTreeData();
-    let text: string;
-    try {
-      text = JSON.stringify(this.storedForm());
-    } catch (err) {
-      console.warn('The working kiosk could not be written', err);
-      this.toast('SAVE_FAILED');
-      return false;
-    }
-    const written = this.storage.setItem(KioskStorageKeys.WORKING_KIOSK, text);
-    if (!written) this.toast('SAVE_FAILED');
-    return written;
+    return writeWorkingCopy(this.storage, KioskStorageKeys.WORKING_KIOSK, () => this.storedForm(), () => this.toast('SAVE_FAILED'));
   }
 
   // ---- drawing ----
 
-  private redrawQueued = false;
+  private readonly redraws = new RedrawQueue(() => this.drawNow(), () => !this.destroyed);
 
-  /**
-   * Rebuilds what the screen shows from the working kiosk, once for all changes of one turn: a load, its
-   * check and its store each ask, and a large kiosk is thousands of tiles.
-   */
+  /** Rebuilds what the screen shows from the working kiosk, once for all changes of one turn. */
   redraw(): void {
-    if (this.redrawQueued) return;
-    this.redrawQueued = true;
-    queueMicrotask(() => {
-      this.redrawQueued = false;
-      if (!this.destroyed) this.drawNow();
-    });
+    this.redraws.request();
   }
 
   private drawNow(): void {
@@ -558,15 +542,8 @@ export class KioskEditorPage implements OnInit {
     if (this.mediaLookup.paginationSupported) void this.updateCheckImages();
   }
 
-  private async openModal(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
-    try {
-      const modal = await this.modals.create({ component: component as never, componentProps, cssClass });
-      await modal.present();
-      return (await modal.onWillDismiss()).data;
-    } catch (err) {
-      tellOpenFailed(this.events, 'A kiosk editor', err);
-      return undefined;
-    }
+  private openModal(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
+    return this.overlays.modal(component, componentProps, cssClass);
   }
 
   async confirmRemoveSelectedKioskItem(element: KioskItem | null = this.selectedShown()): Promise<void> {
@@ -791,28 +768,21 @@ export class KioskEditorPage implements OnInit {
     });
   }
 
-  private async presentAlert(options: Parameters<AlertOverlays['create']>[0]): Promise<void> {
-    try {
-      const alert = await this.alerts.create(options);
-      if (this.destroyed) return;
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'A question', err);
-    }
+  private presentAlert(options: Parameters<AlertOverlays['create']>[0]): Promise<void> {
+    return this.overlays.ask(options);
   }
 
   // ---- file menu ----
 
   async presentKioskPopover(event: Event): Promise<void> {
-    try {
-      const { KioskFileMenuPopover } = await import('./kiosk-popovers');
-      const popover = await this.popovers.create({ component: KioskFileMenuPopover, event, cssClass: 'kiosk-action-popover' });
-      await popover.present();
-      const { data } = await popover.onWillDismiss();
-      this.executeAction(data);
-    } catch (err) {
-      tellOpenFailed(this.events, 'The file menu', err);
-    }
+    await this.overlays.menu({
+      load: () => import('./kiosk-popovers').then((m) => m.KioskFileMenuPopover),
+      event,
+      cssClass: 'kiosk-action-popover',
+      at: 'tap',
+      act: (word) => this.executeAction(word),
+      what: 'The file menu',
+    });
   }
 
   executeAction(word: unknown): void {
@@ -834,16 +804,14 @@ export class KioskEditorPage implements OnInit {
 
   async editKiosk(event: Event): Promise<void> {
     if (this.editActionButtonMode) return this.openKioskStyle();
-    try {
-      const { KioskOptionsPopover } = await import('./kiosk-popovers');
-      const popover = await this.popovers.create({ component: KioskOptionsPopover, event, cssClass: 'kiosk-options-popover' });
-      await popover.present();
-      const { data } = await popover.onDidDismiss();
-      if (data === 'settings') await this.openKioskSettings();
-      else if (data === 'style') await this.openKioskStyle();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The options', err);
-    }
+    await this.overlays.menu({
+      load: () => import('./kiosk-popovers').then((m) => m.KioskOptionsPopover),
+      event,
+      cssClass: 'kiosk-options-popover',
+      at: 'closed',
+      act: (word) => (word === 'settings' ? this.openKioskSettings() : word === 'style' ? this.openKioskStyle() : undefined),
+      what: 'The options',
+    });
   }
 
   async openKioskSettings(): Promise<void> {
@@ -949,14 +917,7 @@ export class KioskEditorPage implements OnInit {
     const selection = (await this.openModal(KioskListModal, { kioskName: this.kioskName })) as KioskListSelection | undefined;
     if (!selection || typeof selection.kioskId !== 'string') return;
     if (selection.origin === 'cloud') {
-      let text: string;
-      try {
-        text = await this.cloudMedia.getJSONFileCloud(selection.kioskId);
-      } catch (err) {
-        console.warn('The cloud kiosk could not be read', err);
-        return this.toast('KIOSK_NOT_READABLE');
-      }
-      const kiosk = readParsedKiosk(text);
+      const kiosk = await readCloudDocument(this.cloudMedia, selection.kioskId, readParsedKiosk);
       if (!kiosk) return this.toast('KIOSK_NOT_READABLE');
       return this.loadParsedKiosk(kiosk);
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,21 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FilterOperator } from '../../cloud/api/pagination-params';
 import type { CloudFile } from '../../cloud/media/cloud-file';
-import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
-import { CompositionListRows } from '../../core/constants/composition-list-constants';
 import { DocumentFiles } from '../../core/constants/file-constants';
 import { KioskIds, KioskTiming } from '../../core/constants/kiosk-constants';
-import { Events } from '../../core/events/events';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { DocumentListAreaComponent } from '../../shared/document-files/document-list-area';
-import { DocumentChoice, DocumentListSupport } from '../../shared/document-files/document-list-support';
+import { DOCUMENT_LIST_HEADER, DocumentListModal, withoutEntry } from '../../shared/document-files/document-list-modal';
 import { DocumentRowLabelComponent } from '../../shared/document-files/document-row-label';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import type { PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
-import { ThemingService } from '../../shell/theming/theming-service';
 import type { KioskListItem, KioskListSelection, RobotKioskSummary } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { KioskService } from '../model/kiosk-service';
@@ -52,20 +46,7 @@ export function cloudKiosks(files: readonly CloudFile[]): CloudFile[] {
     ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton,
     DocumentListAreaComponent, DocumentRowLabelComponent, TranslatePipe,
   ],
-  template: `
-    <ion-header modal-header titleKey="LIST" closeClass="close" (closed)="dismiss()">
-      <ion-toolbar>
-        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
-          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
-          @if (connected()) {
-            <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
-          }
-          @if (cloudOffered()) {
-            <ion-segment-button value="cloud" class="segment-cloud">{{ 'CLOUD' | translate }}</ion-segment-button>
-          }
-        </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+  template: `${DOCUMENT_LIST_HEADER}
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localKioskList()" [selected]="selectedLocalKiosk()" [loading]="!listLoaded()"
         [trackBy]="byId" [rowHeight]="rowHeight" emptyKey="NO_KIOSKS_FOUND" emptyClass="no-kiosks" (chosen)="choose('local', $event)">
@@ -107,39 +88,28 @@ export function cloudKiosks(files: readonly CloudFile[]): CloudFile[] {
   `,
   styles: [`ion-item.kiosk { height: 56px; --min-height: 56px; }`],
 })
-export class KioskListModal implements OnInit {
-  protected readonly themingService = inject(ThemingService);
-  private readonly files = new DocumentListSupport();
-  protected readonly auth = this.files.auth;
-  protected readonly pag = this.files.pag;
-  private readonly modalController = inject(ModalController);
+export class KioskListModal extends DocumentListModal<KioskListItem, RobotKioskSummary, KioskListSelection> implements OnInit {
   private readonly database = inject(KioskDatabaseService);
   private readonly kioskService = inject(KioskService);
-  private readonly cloudMedia = inject(CloudMediaService);
   private readonly mqtt = inject(MqttQIROService);
-  private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly titleKey = 'LIST';
 
   /** The name of the kiosk open in the editor; a named one is replaced only after asking. */
   kioskName = '';
 
-  readonly list = signal<Origin>('local');
   readonly localKioskList = signal<KioskListItem[]>([]);
   readonly robotKioskList = signal<RobotKioskSummary[]>([]);
   readonly cloudKioskList = signal<CloudFile[]>([]);
   readonly listLoaded = signal(false);
   readonly robotListLoaded = signal(false);
   readonly activeKioskId = signal<string | undefined>(undefined);
-  private readonly choice = new DocumentChoice<KioskListItem, RobotKioskSummary>();
   readonly selectedLocalKiosk = this.choice.local;
   readonly selectedRobotKiosk = this.choice.robot;
   readonly selectedCloudKiosk = this.choice.cloud;
-  protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
-  protected readonly byId = (_: number, entry: { id: string }) => entry.id;
-  protected readonly connected = this.files.connected;
   private readonly abort = new AbortController();
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => this.abort.abort());
   }
 
@@ -186,32 +156,12 @@ export class KioskListModal implements OnInit {
     return id !== KioskIds.BUILT_IN && id !== this.activeKioskId();
   }
 
-  protected cloudOffered(): boolean {
-    return this.files.cloudOffered();
-  }
-
-  protected chosen(): boolean {
-    return this.choice.chosen();
-  }
-
-  /** One choice across the three lists. */
-  choose(origin: Origin, value: unknown): void {
-    this.choice.choose(origin, value);
-  }
-
   async openSelectedKiosk(): Promise<void> {
-    if (!this.kioskName) return this.closeWithSelection();
-    await this.files.ask({ header: 'OPEN_KIOSK', message: 'CONFIRM_OPEN_KIOSK', cssClass: 'kiosk-open-confirm' }, () => this.closeWithSelection());
+    await this.openChoice(this.kioskName, { header: 'OPEN_KIOSK', message: 'CONFIRM_OPEN_KIOSK', cssClass: 'kiosk-open-confirm' });
   }
 
-  selection(): KioskListSelection | null {
-    const current = this.choice.current();
-    return current ? { kioskId: current.entry.id, origin: current.origin } : null;
-  }
-
-  private async closeWithSelection(): Promise<void> {
-    const selection = this.selection();
-    if (selection) await this.modalController.dismiss(selection);
+  protected selectionOf(origin: Origin, kioskId: string): KioskListSelection {
+    return { kioskId, origin };
   }
 
   async showConfirmDelete(index: number, id: string, origin: Origin): Promise<void> {
@@ -220,7 +170,7 @@ export class KioskListModal implements OnInit {
 
   /** Deletes in the place of its origin; a failed local or cloud delete says so and keeps the row. */
   async delete(index: number, id: string, origin: Origin): Promise<void> {
-    const without = <T extends { id: string }>(list: T[]) => list.filter((entry, i) => !(i === index && entry.id === id));
+    const without = <T extends { id: string }>(list: T[]) => withoutEntry(list, index, id);
     if (origin === 'local') {
       if (!(await this.files.deleteLocal(() => this.database.deleteKioskFromLocalDatabase(id)))) return;
       if (this.selectedLocalKiosk()?.id === id) this.selectedLocalKiosk.set(null);
@@ -236,17 +186,5 @@ export class KioskListModal implements OnInit {
       if (!(await this.files.deleteCloud(id))) return;
       if (this.selectedCloudKiosk()?.id === id) this.selectedCloudKiosk.set(null);
     }
-  }
-
-  async syncFileWithRobots(file: CloudFile): Promise<void> {
-    await this.files.syncFileWithRobots(file);
-  }
-
-  async loadNextPage(request: PageLoadRequest): Promise<void> {
-    await this.files.loadNextPage(request);
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
   }
 }

@@ -18,7 +18,7 @@ import { RobotInfoService } from '../../robot/info/robot-info-service';
 import { cloudCopySettings, provideCloudCopies } from '../../shared/document-files/cloud-copies';
 import { provideRobotSaveWatch } from '../../shared/document-files/robot-save-watch';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { defaultSurveySettings, defaultSurveyStyle, editModeSurveyLanguage, type StoredSurvey, type SurveyQuestion } from '../model/survey-records';
 import '../editors/survey-option-modal';
 import '../editors/survey-question-modal';
@@ -67,6 +67,8 @@ function setUp(options: Options = {}) {
   if (options.working !== undefined) localStorage.setItem('survey', typeof options.working === 'string' ? options.working : JSON.stringify(options.working));
   const alerts: ShownAlert[] = [];
   const modals: { component: unknown; componentProps: Record<string, unknown>; cssClass?: string }[] = [];
+  // Menus that stay open: what the page does before a menu has closed.
+  const menus: { componentProps?: Record<string, unknown>; cssClass?: string }[] = [];
   const lookups = { getMediaFileByProperties: vi.fn<(filters: { field: string; value: string }[]) => Promise<unknown>>(async () => null), paginationSupported: options.paged === true };
   TestBed.overrideComponent(SurveyEditorPage, {
     set: {
@@ -108,6 +110,15 @@ function setUp(options: Options = {}) {
         },
       },
       {
+        provide: PopoverController,
+        useValue: {
+          create: async (menu: (typeof menus)[number]) => {
+            menus.push(menu);
+            return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), onDidDismiss: () => new Promise(() => undefined) };
+          },
+        },
+      },
+      {
         provide: ModalController,
         useValue: {
           create: async (modal: (typeof modals)[number]) => {
@@ -128,7 +139,7 @@ function setUp(options: Options = {}) {
   fixture.detectChanges();
   const toasts: string[] = [];
   bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, duration: unknown) => toasts.push(`${String(key)} ${String(duration)}`));
-  return { bed, page: fixture.componentInstance, fixture, store, alerts, modals, cloud, toasts, lookups };
+  return { bed, page: fixture.componentInstance, fixture, store, alerts, modals, menus, cloud, toasts, lookups };
 }
 
 /** Answers the last alert of that class with the button of that text; a handler's false keeps it open. */
@@ -388,6 +399,38 @@ describe('the survey editor page', () => {
   });
 
   describe('opening from the list', () => {
+    it('the file menu’s word is acted on at the tap, before the menu has closed: "List" opens the list at once', async () => {
+      const { page, menus, modals } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      void page.presentSurveyPopover(new Event('click'));
+      await vi.waitFor(() => expect(menus.map((m) => m.cssClass)).toEqual(['survey-action-popover']));
+      const [menu] = menus;
+      (menu.componentProps!['chosen'] as (word: string) => void)('list');
+      await vi.waitFor(() => expect(modals.map((m) => m.componentProps)).toEqual([{ surveyName: 'Visit' }]));
+    });
+
+    it.each<[string, unknown]>([
+      ['gone from the device', undefined],
+      ['refused by the reader (questions no list)', { ...visit({ id: 'survey_local0001' }), questions: 5 }],
+      ['no record at all', '<html>'],
+    ])('a local survey %s changes nothing and says so', async (_name, record) => {
+      const { page, store, toasts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      if (record !== undefined) await store.set('survey_survey_local0001', record);
+      const before = localStorage.getItem('survey');
+      await page.openSelection({ origin: 'local', surveyId: 'survey_local0001' });
+      expect(toasts).toEqual(['SURVEY_NOT_READABLE 4000']);
+      expect([page.surveyId, localStorage.getItem('survey')]).toEqual(['survey_visit0001', before]);
+    });
+
+    it('a stored local survey is taken in', async () => {
+      const { page, store, toasts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      await store.set('survey_survey_local0001', visit({ id: 'survey_local0001', name: 'Local' }));
+      await page.openSelection({ origin: 'local', surveyId: 'survey_local0001' });
+      expect(toasts).toEqual([]);
+      expect([page.surveyId, working().name]).toEqual(['survey_local0001', 'Local']);
+    });
     it.each<[string, () => Promise<string>, string[]]>([
       ['questions that are no list', async () => '{"id":"survey_cloud","type":"SURVEY","meta":{},"questions":5}', ['SURVEY_NOT_READABLE 4000']],
       ['no JSON', async () => '<html>', ['SURVEY_NOT_READABLE 4000']],
@@ -419,6 +462,30 @@ describe('the survey editor page', () => {
       await opening;
       expect(toasts).toEqual(expected);
       expect(page.surveyId).toBe(id);
+    });
+  });
+
+  describe('preview colours', () => {
+    // Only one checked colour reaches CSS; a hostile stop is "initial".
+    it.each<[string, unknown, string]>([
+      ['a colour', 'rgba(1,2,3,1)', 'rgba(1,2,3,1)'],
+      ['a second value smuggled in', 'blue),url(http://127.0.0.2/x)', 'initial'],
+      ['no text', 42, 'initial'],
+    ])('the question background, %s', async (_name, color, expected) => {
+      const { page } = setUp({ working: visit({ style: { ...defaultSurveyStyle(), background: { type: 'color', color: color as string } } }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.getQuestionBackgroundColor()).toBe(expected);
+    });
+
+    it('an option: transparent with an image, the selected colour when selected, and a hostile colour never', async () => {
+      const style = { ...defaultSurveyStyle(), option_background_color: 'red;background:url(http://127.0.0.2/x)', option_selected_background_color: 'rgba(120,189,226,1)' };
+      const { page } = setUp({ working: visit({ style }) });
+      await vi.advanceTimersByTimeAsync(0);
+      const [plain] = page.activeQuestion.options!;
+      expect(page.getOptionBackgroundColor({ ...plain, image: '/m/o.png' })).toBe('transparent');
+      expect(page.getOptionBackgroundColor(plain)).toBe('initial');
+      page.selectOption(plain);
+      expect(page.getOptionBackgroundColor(plain)).toBe('rgba(120,189,226,1)');
     });
   });
 

@@ -28,6 +28,7 @@ import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { StorageService } from '../../core/storage/storage-service';
+import { cssColor } from '../../kiosk/editor/kiosk-css';
 import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { RobotPaginationMediaMqttService } from '../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
@@ -39,10 +40,14 @@ import { RobotFeaturesSupportedService } from '../../robot/features/robot-featur
 import { RobotInfoService } from '../../robot/info/robot-info-service';
 import { SurveyFormatVersion } from '../../robot/versions/format-versions';
 import { cloudCopySettings, CloudCopies, provideCloudCopies, type CloudCopyDocument } from '../../shared/document-files/cloud-copies';
+import { readCloudDocument } from '../../shared/document-files/cloud-document';
+import { DocumentEditorOverlays } from '../../shared/document-files/document-editor-overlays';
+import { RedrawQueue } from '../../shared/document-files/redraw-queue';
+import { followRobotMedia } from '../../shared/document-files/robot-media-follower';
 import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
+import { writeWorkingCopy } from '../../shared/document-files/working-copy';
 import { DelayDragDirective, DelayDragService, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
-import { ModalController, PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { parsedToStoredSurvey, storedToParsedSurvey, surveyCloudMetadataOf, surveyLanguageFromApplicationCode } from '../model/survey-conversions';
@@ -162,8 +167,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   private readonly platform = inject(DevicePlatform);
   private readonly platformService = inject(PlatformService);
   private readonly alerts = inject(AlertOverlays);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = new DocumentEditorOverlays('A survey editor', () => !this.destroyed);
   private readonly events = inject(Events);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
@@ -253,15 +257,14 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     this.onResize();
     this.loadCurrentSurvey();
     this.initiated.set(true);
-    // The robot's whole media list reaches the service only once it listens; robots with paged media send nothing else.
-    this.multimedia.init();
-    this.multimedia.robotMultimediaListSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
-      if (!this.mediaLookup.paginationSupported) this.updateImagesLegacy(Array.isArray(list) ? list : []);
-    });
-    this.robots.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      setTimeout(() => {
-        if (!this.destroyed && this.mediaLookup.paginationSupported) void this._updateCheckImages();
-      }, 0);
+    followRobotMedia({
+      multimedia: this.multimedia,
+      robots: this.robots,
+      lookup: this.mediaLookup,
+      destroyRef: this.destroyRef,
+      alive: () => !this.destroyed,
+      legacyList: (list) => this.updateImagesLegacy(list),
+      lookUpAgain: () => void this._updateCheckImages(),
     });
     void this.platform.ready().then(() => {
       const displays = this.features.features?.external_displays;
@@ -460,17 +463,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     if (!this.mediaLookup.paginationSupported) this.checkSurveyForMissingFilesLegacy();
     this.surveyLastUpdated = this.getCurrentDate();
     this.redraw();
-    let text: string;
-    try {
-      text = JSON.stringify(this.getCurrentSurvey());
-    } catch (err) {
-      console.warn('The working survey could not be written', err);
-      this.presentToastBottom('SAVE_FAILED');
-      return false;
-    }
-    const written = this.storage.setItem(SurveyStorageKeys.WORKING_SURVEY, text);
-    if (!written) this.presentToastBottom('SAVE_FAILED');
-    return written;
+    return writeWorkingCopy(this.storage, SurveyStorageKeys.WORKING_SURVEY, () => this.getCurrentSurvey(), () => this.presentToastBottom('SAVE_FAILED'));
   }
 
   // ---- saving ----
@@ -557,28 +550,22 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     this.saveSurveyLocalStorage();
   }
 
-  private async presentAlert(options: SurveyAlert): Promise<void> {
-    try {
-      const alert = await this.alerts.create(options);
-      if (this.destroyed) return void alert.dismiss();
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'A question', err);
-    }
+  private presentAlert(options: SurveyAlert): Promise<void> {
+    return this.overlays.ask(options);
   }
 
   // ---- menus ----
 
+  /** The file menu's word is acted on at the tap: the operation starts while the menu is still closing. */
   async presentSurveyPopover(event: Event): Promise<void> {
-    try {
-      const { SurveyFileMenuPopover } = await import('./survey-popovers');
-      const popover = await this.popovers.create({ component: SurveyFileMenuPopover, event, cssClass: 'survey-action-popover' });
-      await popover.present();
-      const { data } = await popover.onWillDismiss();
-      if (!this.destroyed) this.executeAction(data);
-    } catch (err) {
-      tellOpenFailed(this.events, 'The file menu', err);
-    }
+    await this.overlays.menu({
+      load: () => import('./survey-popovers').then((m) => m.SurveyFileMenuPopover),
+      event,
+      cssClass: 'survey-action-popover',
+      at: 'tap',
+      act: (word) => this.executeAction(word),
+      what: 'The file menu',
+    });
   }
 
   executeAction(word: unknown): void {
@@ -596,40 +583,26 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     }
   }
 
+  /** The settings or style editor opens once the options menu has gone. */
   async editSurvey(event: Event): Promise<void> {
-    try {
-      const { SurveyOptionsPopover } = await import('./survey-popovers');
-      const popover = await this.popovers.create({
-        component: SurveyOptionsPopover,
-        event,
-        cssClass: 'survey-options-popover',
-        componentProps: { surveySettings: this.surveySettings, surveyStyle: this.surveyStyle },
-      });
-      await popover.present();
-      const { data } = await popover.onDidDismiss();
-      if (this.destroyed) return;
-      if (data === 'settings') await this.openSurveySettings();
-      else if (data === 'style') await this.openSurveyStyle();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The options', err);
-    }
+    await this.overlays.menu({
+      load: () => import('./survey-popovers').then((m) => m.SurveyOptionsPopover),
+      event,
+      cssClass: 'survey-options-popover',
+      componentProps: { surveySettings: this.surveySettings, surveyStyle: this.surveyStyle },
+      at: 'closed',
+      act: (word) => (word === 'settings' ? this.openSurveySettings() : word === 'style' ? this.openSurveyStyle() : undefined),
+      what: 'The options',
+    });
   }
 
-  private async openModal(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
-    if (this.destroyed) return undefined;
-    try {
-      const modal = await this.modals.create({ component: component as never, componentProps, cssClass });
-      await modal.present();
-      return (await modal.onWillDismiss()).data;
-    } catch (err) {
-      tellOpenFailed(this.events, 'A survey editor', err);
-      return undefined;
-    }
+  private openModal(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
+    return this.overlays.modal(component, componentProps, cssClass);
   }
 
   async openSurveySettings(): Promise<void> {
     const { SurveySettingsModal } = await import('../editors/survey-settings-modal');
-    await this.openModal(SurveySettingsModal, { surveySettings: this.surveySettings, surveyType: this.surveyType }, 'edit-survey-settings');
+    await this.openModal(SurveySettingsModal, { surveySettings: this.surveySettings, surveyType: this.surveyType, edited: () => this.redraw() }, 'edit-survey-settings');
     this.saveSurveyLocalStorage();
   }
 
@@ -652,14 +625,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   /** Opens what the list chose; a survey the reader refuses changes nothing and says so. */
   async openSelection(selection: SurveyListSelection): Promise<void> {
     if (selection.origin === 'cloud') {
-      let text: string;
-      try {
-        text = await this.cloudMedia.getJSONFileCloud(selection.surveyId);
-      } catch (err) {
-        console.warn('The cloud survey could not be read', err);
-        return this.presentToastBottom('SURVEY_NOT_READABLE');
-      }
-      const survey = readParsedSurvey(text);
+      const survey = await readCloudDocument(this.cloudMedia, selection.surveyId, readParsedSurvey);
       if (!survey) return this.presentToastBottom('SURVEY_NOT_READABLE');
       if (!this.destroyed) this.loadParsedSurvey(survey);
       return;
@@ -678,9 +644,8 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
       }
       return;
     }
-    const record = await this.database.getSurveyFromLocalDatabase(selection.surveyId);
-    if (!record) return;
-    const stored = readStoredSurvey(record);
+    // The store reads the record through the survey reader: null is a record that is gone or refused.
+    const stored = await this.database.getSurveyFromLocalDatabase(selection.surveyId);
     if (!stored) return this.presentToastBottom('SURVEY_NOT_READABLE');
     if (!this.destroyed) this.loadSurvey(stored);
   }
@@ -784,7 +749,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   async editQuestion(question: SurveyQuestion): Promise<void> {
     const { SurveyQuestionModal } = await import('../editors/survey-question-modal');
-    await this.openModal(SurveyQuestionModal, { surveyType: this.surveyType, question, defaultLanguage: this.defaultSurveyLanguage }, 'edit-question');
+    await this.openModal(SurveyQuestionModal, { surveyType: this.surveyType, question, defaultLanguage: this.defaultSurveyLanguage , edited: () => this.redraw() }, 'edit-question');
     this.saveSurveyLocalStorage();
   }
 
@@ -825,7 +790,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   async editOption(option: SurveyOption): Promise<void> {
     const { SurveyOptionModal } = await import('../editors/survey-option-modal');
-    await this.openModal(SurveyOptionModal, { option, surveyType: this.surveyType, optionType: this.activeQuestion.option_type, defaultLanguage: this.defaultSurveyLanguage }, 'edit-option');
+    await this.openModal(SurveyOptionModal, { option, surveyType: this.surveyType, optionType: this.activeQuestion.option_type, defaultLanguage: this.defaultSurveyLanguage , edited: () => this.redraw() }, 'edit-option');
     if (this.mediaLookup.paginationSupported) void this._updateCheckImages();
     this.saveSurveyLocalStorage();
   }
@@ -890,13 +855,13 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   async editIntro(): Promise<void> {
     const { SurveyIntroModal } = await import('../editors/survey-intro-modal');
-    await this.openModal(SurveyIntroModal, { surveyIntroText: this.surveyIntroText, defaultLanguage: this.defaultSurveyLanguage }, 'edit-intro');
+    await this.openModal(SurveyIntroModal, { surveyIntroText: this.surveyIntroText, defaultLanguage: this.defaultSurveyLanguage , edited: () => this.redraw() }, 'edit-intro');
     this.saveSurveyLocalStorage();
   }
 
   async editFinish(): Promise<void> {
     const { SurveyFinishModal } = await import('../editors/survey-finish-modal');
-    await this.openModal(SurveyFinishModal, { surveyFinishText: this.surveyFinishText, defaultLanguage: this.defaultSurveyLanguage }, 'edit-finish');
+    await this.openModal(SurveyFinishModal, { surveyFinishText: this.surveyFinishText, defaultLanguage: this.defaultSurveyLanguage , edited: () => this.redraw() }, 'edit-finish');
     this.saveSurveyLocalStorage();
   }
 
@@ -920,14 +885,16 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   // ---- preview colours and media ----
 
+  /** Colours reach CSS only as one checked colour: a stop such as "blue),url(http://…" is "initial". */
   getQuestionBackgroundColor(): string {
     const background = this.surveyStyle?.background;
-    return background?.type === SurveyBackgroundType.COLOR && typeof background.color === 'string' ? background.color : 'initial';
+    return background?.type === SurveyBackgroundType.COLOR ? (cssColor(background.color) ?? 'initial') : 'initial';
   }
 
   getOptionBackgroundColor(option: SurveyOption): string {
     if (option.image) return 'transparent';
-    return this.selectedSurveyOption?.id === option.id ? this.surveyStyle.option_selected_background_color : this.surveyStyle.option_background_color;
+    const colour = this.selectedSurveyOption?.id === option.id ? this.surveyStyle.option_selected_background_color : this.surveyStyle.option_background_color;
+    return cssColor(colour) ?? 'initial';
   }
 
   private mediaLink(): SurveyMediaLink {
@@ -1029,16 +996,11 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   // ---- drawing ----
 
-  private redrawQueued = false;
+  private readonly redraws = new RedrawQueue(() => this.drawNow(), () => !this.destroyed);
 
   /** Rebuilds what the screen shows, once for all changes of one turn. */
   redraw(): void {
-    if (this.redrawQueued) return;
-    this.redrawQueued = true;
-    queueMicrotask(() => {
-      this.redrawQueued = false;
-      if (!this.destroyed) this.drawNow();
-    });
+    this.redraws.request();
   }
 
   /** Draws at once (the bench and tests measure this). */

@@ -1,27 +1,72 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { localizedEntry } from '../model/survey-reader';
+import type { LocalizedText, SurveyLanguage } from '../model/survey-records';
+import { typedText, writeLocalizedEntry } from './survey-text-entry';
 
-/** Not available yet: shows its title and says so; it changes nothing of what it is given. */
+/** The finish (outro) text in the default language, written into the page's own text as it is typed. */
 @Component({
   selector: 'app-survey-finish-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonContent, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, TranslatePipe],
+  styles: `
+    ion-content { --background: transparent; background-size: cover; }
+    ion-list { background: transparent; }
+    .finish-row-body { display: flex; flex-direction: column; width: 100%; gap: 4px; padding: 6px 0; }
+  `,
   template: `
-    <ion-header modal-header titleKey="FINISH" (closed)="close()"></ion-header>
-    <ion-content class="ion-padding">
-      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+    <ion-header modal-header titleKey="EDIT_FINISH" closeIcon="checkmark" closeClass="survey-finish-done" closeLabel="DONE" (closed)="dismiss()"></ion-header>
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
+      <ion-list class="survey-finish-list">
+        <ion-list-header><ion-label>{{ 'GENERAL' | translate }}</ion-label></ion-list-header>
+        <ion-item class="finish-text-row">
+          <div class="finish-row-body">
+            <ion-label class="ion-text-wrap">{{ 'FINISH_TEXT' | translate }}</ion-label>
+            <ion-input class="finish-text" dir="auto" [attr.aria-label]="'FINISH_TEXT' | translate" [value]="text()" (ionInput)="typed($event)"></ion-input>
+          </div>
+        </ion-item>
+      </ion-list>
     </ion-content>
   `,
 })
-export class SurveyFinishModal {
+export class SurveyFinishModal implements OnInit {
+  protected readonly themingService = inject(ThemingService);
   private readonly modals = inject(ModalController);
-  @Input() surveyFinishText: unknown;
-  @Input() defaultLanguage: unknown;
 
-  close(): void {
+  /** The page's own finish text. */
+  surveyFinishText!: LocalizedText;
+  defaultLanguage!: SurveyLanguage;
+  /** Lets the page redraw its preview while the dialog is open. */
+  edited?: () => void;
+
+  readonly text = signal('');
+
+  ngOnInit(): void {
+    this.text.set(localizedEntry(this.surveyFinishText, this.code()));
+  }
+
+  dismiss(): void {
     void this.modals.dismiss();
+  }
+
+  protected typed(event: Event): void {
+    const value = typedText(event);
+    this.text.set(value);
+    writeLocalizedEntry(this.surveyFinishText, this.code(), value);
+    this.edited?.();
+  }
+
+  private code(): string {
+    const code = this.defaultLanguage?.languageCode;
+    return typeof code === 'string' ? code : '';
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,20 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FilterOperator } from '../../cloud/api/pagination-params';
 import type { CloudFile } from '../../cloud/media/cloud-file';
-import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
-import { CompositionListRows } from '../../core/constants/composition-list-constants';
 import { DocumentFiles } from '../../core/constants/file-constants';
 import { SurveyListTiming, SurveyRejections } from '../../core/constants/survey-store-constants';
-import { Events } from '../../core/events/events';
 import { DocumentListAreaComponent } from '../../shared/document-files/document-list-area';
-import { DocumentChoice, DocumentListSupport } from '../../shared/document-files/document-list-support';
+import type { DocumentQuestion } from '../../shared/document-files/document-list-support';
+import { DOCUMENT_LIST_HEADER, DocumentListModal, withoutEntry } from '../../shared/document-files/document-list-modal';
 import { DocumentRowLabelComponent } from '../../shared/document-files/document-row-label';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import type { PageLoadRequest } from '../../shared/pagination-scroll/page-load-request';
-import { ThemingService } from '../../shell/theming/theming-service';
 import { SurveyDatabaseService } from '../model/survey-database-service';
 import type { RobotSurveyEntry, SurveyListItem, SurveyListSelection, SurveyOrigin } from '../model/survey-records';
 import { SurveyService } from '../model/survey-service';
@@ -54,20 +49,7 @@ const entryType = (entry: { type?: unknown }): unknown => entry.type;
     ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton,
     DocumentListAreaComponent, DocumentRowLabelComponent, TranslatePipe,
   ],
-  template: `
-    <ion-header modal-header titleKey="LIST" closeClass="close" (closed)="dismiss()">
-      <ion-toolbar>
-        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
-          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
-          @if (connected()) {
-            <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
-          }
-          @if (cloudOffered()) {
-            <ion-segment-button value="cloud" class="segment-cloud">{{ 'CLOUD' | translate }}</ion-segment-button>
-          }
-        </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+  template: `${DOCUMENT_LIST_HEADER}
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localSurveyList()" [selected]="selectedLocalSurvey()" [loading]="!listLoaded()"
         [trackBy]="byId" [rowHeight]="rowHeight" [groupOf]="groupOfEntry" emptyKey="NO_SURVEYS_QUIZZES_FOUND" emptyClass="no-surveys" (chosen)="choose('local', $event)">
@@ -109,37 +91,25 @@ const entryType = (entry: { type?: unknown }): unknown => entry.type;
   `,
   styles: [`ion-item.survey { height: 56px; --min-height: 56px; }`],
 })
-export class SurveyListModal implements OnInit {
-  protected readonly themingService = inject(ThemingService);
-  private readonly files = new DocumentListSupport();
-  protected readonly auth = this.files.auth;
-  protected readonly pag = this.files.pag;
-  private readonly modalController = inject(ModalController);
+export class SurveyListModal extends DocumentListModal<SurveyListItem, RobotSurveyEntry, SurveyListSelection> implements OnInit {
   private readonly database = inject(SurveyDatabaseService);
   private readonly surveyService = inject(SurveyService);
-  private readonly cloudMedia = inject(CloudMediaService);
-  private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly titleKey = 'LIST';
 
   /** The name of the survey open in the editor; a named one is replaced only after asking. */
   surveyName = '';
 
-  readonly list = signal<SurveyOrigin>('local');
   /** Each origin's entries in its three groups: surveys, quizzes, others. */
   readonly localSurveyList = signal<SurveyListItem[]>([]);
   readonly robotSurveyList = signal<RobotSurveyEntry[]>([]);
   readonly cloudSurveyList = signal<CloudFile[]>([]);
   readonly listLoaded = signal(false);
   readonly robotListLoaded = signal(false);
-  private readonly choice = new DocumentChoice<SurveyListItem, RobotSurveyEntry>();
   readonly selectedLocalSurvey = this.choice.local;
   readonly selectedRobotSurvey = this.choice.robot;
   readonly selectedCloudSurvey = this.choice.cloud;
-  protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
-  protected readonly byId = (_: number, entry: { id: string }) => entry.id;
   protected readonly groupOfEntry = (entry: { type?: unknown }): string => SURVEY_GROUP_HEADERS[surveyKindOf(entry.type)];
   protected readonly groupOfCloud = (file: CloudFile): string => SURVEY_GROUP_HEADERS[surveyKindOf(cloudSurveyType(file))];
-  protected readonly connected = this.files.connected;
 
   /** The kind of the chosen entry, whichever origin it is in. */
   readonly chosenKind = computed<SurveyListKind>(() => {
@@ -177,14 +147,6 @@ export class SurveyListModal implements OnInit {
     }
   }
 
-  protected cloudOffered(): boolean {
-    return this.files.cloudOffered();
-  }
-
-  protected chosen(): boolean {
-    return this.choice.chosen();
-  }
-
   protected kindOf(entry: { type?: unknown }): SurveyListKind {
     return surveyKindOf(entry.type);
   }
@@ -201,30 +163,26 @@ export class SurveyListModal implements OnInit {
     return SURVEY_DELETE_KEYS[this.cloudKindOf(file)].header;
   }
 
-  /** One choice across the nine groups: choosing a row turns every other off. */
-  choose(origin: SurveyOrigin, value: unknown): void {
-    this.choice.choose(origin, value);
-  }
-
   async openSelectedSurvey(): Promise<void> {
     if (!this.choice.current()) return;
-    if (!this.surveyName) return this.openAndDismiss();
-    await this.permissionReplaceSurvey();
+    await this.openChoice(this.surveyName, this.replaceQuestion());
   }
 
   /** "Yes" opens; "No" leaves the modal and its choice as they were. */
   async permissionReplaceSurvey(): Promise<void> {
-    await this.files.ask({ header: this.openKey(), message: 'CONFIRM_OPEN_SURVEY_QUIZ', cssClass: 'survey-open-confirm' }, () => this.openAndDismiss());
+    await this.files.ask(this.replaceQuestion(), () => this.closeWithSelection());
   }
 
-  selection(): SurveyListSelection | null {
-    const current = this.choice.current();
-    return current ? { surveyId: current.entry.id, origin: current.origin } : null;
+  private replaceQuestion(): DocumentQuestion {
+    return { header: this.openKey(), message: 'CONFIRM_OPEN_SURVEY_QUIZ', cssClass: 'survey-open-confirm' };
   }
 
-  async openAndDismiss(): Promise<void> {
-    const selection = this.selection();
-    if (selection) await this.modalController.dismiss(selection);
+  protected selectionOf(origin: SurveyOrigin, surveyId: string): SurveyListSelection {
+    return { surveyId, origin };
+  }
+
+  openAndDismiss(): Promise<void> {
+    return this.closeWithSelection();
   }
 
   async showConfirmDelete(index: number, id: string, kind: SurveyListKind, origin: SurveyOrigin): Promise<void> {
@@ -233,7 +191,7 @@ export class SurveyListModal implements OnInit {
 
   /** Deletes in the place of its origin; a failed local or cloud delete says so and keeps the row. */
   async delete(index: number, id: string, origin: SurveyOrigin): Promise<void> {
-    const without = <T extends { id: string }>(list: T[]) => list.filter((entry, i) => !(i === index && entry.id === id));
+    const without = <T extends { id: string }>(list: T[]) => withoutEntry(list, index, id);
     if (origin === 'local') {
       if (!(await this.files.deleteLocal(() => this.database.deleteSurveyFromLocalDatabase(id)))) return;
       if (this.selectedLocalSurvey()?.id === id) this.selectedLocalSurvey.set(null);
@@ -248,17 +206,5 @@ export class SurveyListModal implements OnInit {
       if (!(await this.files.deleteCloud(id))) return;
       if (this.selectedCloudSurvey()?.id === id) this.selectedCloudSurvey.set(null);
     }
-  }
-
-  async syncFileWithRobots(file: CloudFile): Promise<void> {
-    await this.files.syncFileWithRobots(file);
-  }
-
-  async loadNextPage(request: PageLoadRequest): Promise<void> {
-    await this.files.loadNextPage(request);
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,19 +9,14 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { FilterOperator } from '../../../cloud/api/pagination-params';
 import type { CloudFile } from '../../../cloud/media/cloud-file';
-import { CloudMediaService } from '../../../cloud/media/cloud-media-service';
 import { MqttTopics } from '../../../core/constants';
 import { CloudFolder } from '../../../core/constants/cloud-constants';
 import { CompositionKind } from '../../../core/constants/composition-constants';
-import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
-import { Events } from '../../../core/events/events';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';
 import { tellOpenFailed } from '../../../shared/overlays/open-failure';
-import { ThemingService } from '../../../shell/theming/theming-service';
 import { ComposerDatabaseService } from '../composer-database-service';
 import type { CompositionListItem, RobotCompositionEntry } from '../composition';
 import { SharedComposerComponentService } from '../shared-composer-component-service';
@@ -29,8 +24,7 @@ import { shareModalProps, type ShareOrigin } from '../composition-share-modal/co
 import { FileNameComponent } from '../../../shared/bidi/file-name';
 import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 import { DocumentListAreaComponent } from '../../../shared/document-files/document-list-area';
-import { DocumentChoice, DocumentListSupport } from '../../../shared/document-files/document-list-support';
-import type { PageLoadRequest } from '../../../shared/pagination-scroll/page-load-request';
+import { DOCUMENT_LIST_HEADER, DocumentListModal } from '../../../shared/document-files/document-list-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The choice the composition list modal closes with. */
@@ -58,20 +52,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
   selector: 'app-composition-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton, DocumentListAreaComponent, TranslatePipe, FileNameComponent],
-  template: `
-    <ion-header modal-header titleKey="COMPOSITION_LIST" closeClass="close" (closed)="dismiss()">
-      <ion-toolbar>
-        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
-          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
-          @if (connected()) {
-            <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
-          }
-          @if (cloudOffered()) {
-            <ion-segment-button value="cloud" class="segment-cloud">{{ 'CLOUD' | translate }}</ion-segment-button>
-          }
-        </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+  template: `${DOCUMENT_LIST_HEADER}
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localCompositionList()" [selected]="selectedLocalComposition()" [trackBy]="entryTrackBy"
         [rowHeight]="rowHeight" emptyKey="NO_COMPOSITIONS_FOUND" emptyClass="no-compositions" (chosen)="choose('local', $event)">
@@ -123,39 +104,27 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
     `,
   ],
 })
-export class CompositionListModal implements OnInit {
-  protected readonly themingService = inject(ThemingService);
-  private readonly files = new DocumentListSupport();
-  protected readonly auth = this.files.auth;
-  protected readonly pag = this.files.pag;
-  private readonly modalController = inject(ModalController);
+export class CompositionListModal extends DocumentListModal<CompositionListItem, RobotCompositionEntry, CompositionOpenChoice> implements OnInit {
   private readonly database = inject(ComposerDatabaseService);
   private readonly shared = inject(SharedComposerComponentService);
-  private readonly cloudMedia = inject(CloudMediaService);
   private readonly mqtt = inject(MqttQIROService);
   private readonly robots = inject(RobotQIROService);
-  private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly titleKey = 'COMPOSITION_LIST';
 
   /** The opening composer's kind. */
   type: string = CompositionKind.SIMPLE;
   /** The name of the composition the opening composer holds; a named one is replaced only after asking. */
   currentCompositionName = '';
 
-  readonly list = signal<Segment>('local');
   readonly localCompositionList = signal<CompositionListItem[]>([]);
-  /** The device may hold thousands, the robot 2,000: only the rows in view are built, each this high. */
-  protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
   protected readonly entryTrackBy = (_: number, entry: CompositionListItem) => entry.id;
   protected readonly fileTrackBy = (_: number, file: CloudFile) => file.id;
   readonly robotCompositionList = signal<RobotCompositionEntry[]>([]);
   readonly cloudCompositionList = signal<CloudFile[]>([]);
   readonly loadingRobotList = signal(true);
-  private readonly choice = new DocumentChoice<CompositionListItem, RobotCompositionEntry>();
   readonly selectedLocalComposition = this.choice.local;
   readonly selectedRobotComposition = this.choice.robot;
   readonly selectedCloudComposition = this.choice.cloud;
-  protected readonly connected = this.files.connected;
   private closed = false;
 
   set compositionList(list: CompositionListItem[]) {
@@ -163,6 +132,7 @@ export class CompositionListModal implements OnInit {
   }
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => (this.closed = true));
   }
 
@@ -177,14 +147,6 @@ export class CompositionListModal implements OnInit {
     ]);
   }
 
-  protected cloudOffered(): boolean {
-    return this.files.cloudOffered();
-  }
-
-  protected chosen(): boolean {
-    return this.choice.chosen();
-  }
-
   private async loadRobotList(first: boolean): Promise<void> {
     const entries = await this.shared.getCompositionList();
     if (this.closed) return;
@@ -192,20 +154,12 @@ export class CompositionListModal implements OnInit {
     if (first) this.loadingRobotList.set(false);
   }
 
-  /** One choice across the three areas. */
-  choose(area: Segment, value: unknown): void {
-    this.choice.choose(area, value);
-  }
-
   async openSelectedComposition(): Promise<void> {
-    if (!this.currentCompositionName) return this.closeWithChoice();
-    await this.files.ask({ header: 'OPEN_COMPOSITION', message: 'CONFIRM_OPEN_COMPOSITION' }, () => this.closeWithChoice());
+    await this.openChoice(this.currentCompositionName, { header: 'OPEN_COMPOSITION', message: 'CONFIRM_OPEN_COMPOSITION' });
   }
 
-  private async closeWithChoice(): Promise<void> {
-    const current = this.choice.current();
-    const choice: CompositionOpenChoice | null = current ? { compositionId: current.entry.id, origin: current.origin } : null;
-    if (choice) await this.modalController.dismiss(choice);
+  protected selectionOf(origin: Segment, compositionId: string): CompositionOpenChoice {
+    return { compositionId, origin };
   }
 
   async showConfirmDelete(index: number, id: string, origin: Segment): Promise<void> {
@@ -246,18 +200,6 @@ export class CompositionListModal implements OnInit {
     } catch (err) {
       tellOpenFailed(this.events, 'The share view', err);
     }
-  }
-
-  async syncFileWithRobots(file: CloudFile): Promise<void> {
-    await this.files.syncFileWithRobots(file);
-  }
-
-  async loadNextPage(request: PageLoadRequest): Promise<void> {
-    await this.files.loadNextPage(request);
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
   }
 
   /** The modal's one robot request; a per-robot variant points it at its own robot. */
