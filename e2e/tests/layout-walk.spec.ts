@@ -146,5 +146,22 @@ test.describe('the layout walk', () => {
       expect(watch.consoleErrors).toEqual([]);
       await context.close();
     });
+
+    test(`${size.name}: a multi-robot dashboard keeps every widget's header controls clear of the floating buttons`, async ({ guardedBrowser, stack }) => {
+      const { context, page, watch } = await openWindow(guardedBrowser, size);
+      const widget = (id: string) => ({ id, type: 'DASHBOARD-MULTI-ROBOT-CHAT', hidden: false, mqtt: { connect: true, cloudBroker: false, robotName: '', robotSerial: '', localHostname: '127.0.0.1', reconnectPeriod: 500 } });
+      const layout = { dashboardColumnsComponentNames: ['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3', 'DASHBOARD-COLUMN4', 'DASHBOARD-COLUMN5'], dashboardRow1Components: [widget('_a')], dashboardRow2Components: [widget('_b')], dashboardRow3Components: [], dashboardRow4Components: [], dashboardRow5Components: [] };
+      await context.addInitScript((copy) => {
+        localStorage.setItem('multiRobotMode', 'true');
+        localStorage.setItem('dashboard-multi-robot', copy);
+      }, JSON.stringify({ name: null, id: null, saveDate: null, layout }));
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      // Both widgets connected: their headers carry the volume and language controls at their ends.
+      await expect(page.locator('.multi-robot-dashboard .widget-header .battery')).toHaveCount(2);
+      await framesDrawn(page, 4);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
+      expect(watch.consoleErrors).toEqual([]);
+      await context.close();
+    });
   }
 });
