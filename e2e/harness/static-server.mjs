@@ -89,5 +89,14 @@ export async function startStaticServer(options) {
   });
   await new Promise((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
   const port = server.address().port;
-  return { port, url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((r) => {
+        // A page still open keeps its connections alive; they would hold the close for minutes.
+        server.close(() => r());
+        server.closeAllConnections?.();
+      }),
+  };
 }

@@ -12,7 +12,7 @@ const CASES = [
 ];
 const AUDIO = 'qiro/audio/player/start';
 // Positions in the selects, the same in every language.
-const TYPE_INDEX = { video: 4 };
+const TYPE_INDEX = { none: 0, application: 2, image: 3, video: 4, composition: 6, website: 7, shortcut: 9, help: 10, videocall: 11 };
 const FOLLOW_UP_INDEX = { audio: 4 };
 
 type Media = { fileId: string; fileName: string; type: string };
@@ -100,6 +100,197 @@ for (const { size, lang, scheme } of CASES) {
       expect(savedFilm).toMatchObject({ id: film.id, type: 'LEAF', names: { [code]: 'Film' }, action: film.action, post_action: film.post_action, style: { image: film.style.image } });
       expect(watch.foreignRequests).toEqual([]);
       expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+
+    /** The entries a select's alert shows, read while it is open; closed again by its cancel button. */
+    async function entriesOf(page: Page, select: Locator): Promise<number> {
+      await seen(select);
+      await press(select);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-radio-button').first()).toBeVisible();
+      const count = await alert.locator('.alert-radio-button').count();
+      await press(alert.locator('.alert-button').first());
+      await expect(alert).toHaveCount(0);
+      return count;
+    }
+
+    async function newTile(page: Page, name: string, typeIndex?: number) {
+      await press(editor(page).locator('.add-tile'));
+      const m = modal(page);
+      await expect(m).toBeVisible();
+      await m.locator('.name-input input').fill(name);
+      if (typeIndex !== undefined) await choose(page, m.locator('.type-select'), typeIndex);
+      return m;
+    }
+
+    async function done(page: Page) {
+      await press(modal(page).locator('ion-header .kiosk-item-done'));
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+
+    test('image, website, help, video call and none tiles: each its section, its tile and its stored action; a hidden tile is drawn faint', async ({ page, stack, watch }, testInfo) => {
+      test.setTimeout(180_000);
+      await page.addInitScript((l) => localStorage.setItem('controlLanguage', l), lang);
+      await openFresh(page, stack);
+      const kinds = [
+        { name: 'Picture', index: TYPE_INDEX.image, section: '.section-image.action' },
+        { name: 'Menu', index: TYPE_INDEX.website, section: '.section-website.action' },
+        { name: 'Help', index: TYPE_INDEX.help, section: null },
+        { name: 'Call', index: TYPE_INDEX.videocall, section: null },
+        { name: 'Nothing', index: TYPE_INDEX.none, section: null },
+      ];
+      let picture = '';
+      for (const kind of kinds) {
+        const m = await newTile(page, kind.name, kind.index);
+        if (kind.section) await seen(m.locator(kind.section));
+        else await expect(m.locator('.action-section')).toHaveCount(0);
+        if (kind.name === 'Picture') picture = await pick(page, m.locator(kind.section!));
+        if (kind.name === 'Menu') await m.locator('.section-website.action .url-input input').fill('127.0.0.1/menu');
+        if (kind.name === 'Nothing') {
+          const show = m.locator('.visible-check');
+          await seen(show);
+          await press(show);
+          await expect(show).not.toHaveClass(/checkbox-checked/);
+          await shot(page, testInfo, `item editor none ${size.name} ${lang} ${scheme}`);
+        }
+        await done(page);
+      }
+      await expect(tiles(page)).toHaveCount(kinds.length);
+      for (const [i, kind] of kinds.entries()) {
+        await expect(tiles(page).nth(i)).toBeInViewport();
+        await expect(tiles(page).nth(i)).toContainText(kind.name);
+        await expect(tiles(page).nth(i).locator('ion-icon.shortcut')).toHaveCount(0);
+      }
+      const faint = await tiles(page).nth(4).evaluate((tile) => Number(getComputedStyle(tile).opacity));
+      expect(faint).toBeLessThan(1);
+      expect(await tiles(page).nth(3).evaluate((tile) => Number(getComputedStyle(tile).opacity))).toBe(1);
+
+      const elements = (await working(page)).elements;
+      expect(elements.map((e: { type: string; action: unknown; visible: boolean }) => [e.type, e.action, e.visible])).toEqual([
+        ['LEAF', { type: 'IMAGE', url: fileIdOf(stack, 'image', picture) }, true],
+        ['LEAF', { type: 'WEBSITE', url: '127.0.0.1/menu' }, true],
+        ['LEAF', { type: 'HELP' }, true],
+        ['LEAF', { type: 'VIDEOCALL' }, true],
+        ['LEAF', { type: 'NONE' }, false],
+      ]);
+      expect(watch.foreignRequests).toEqual([]);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+
+    test('an app from the apps interface, a robot composition, a shortcut with its marker and voice commands; image backgrounds only at kiosk 2.2.0', async ({ page, stack, watch }, testInfo) => {
+      test.setTimeout(180_000);
+      await page.addInitScript((l) => localStorage.setItem('controlLanguage', l), lang);
+      await openFresh(page, stack);
+      // Opened straight on the editor, the page asked for the composition list before its link was up; the
+      // robot's list reaches the waiting request when it comes on its own.
+      const compositions = [...(stack.robot.state.compositions as Map<string, { id: string; name: string }>).values()];
+      stack.robot.publish('qiro/composition/list/event', compositions.map(({ id, name }) => ({ id, name })));
+
+      // A folder to point a shortcut at (a new tile starts as a folder).
+      await newTile(page, 'Lobby');
+      await done(page);
+
+      // An application picked in the robot's app selection.
+      let m = await newTile(page, 'App', TYPE_INDEX.application);
+      const appField = m.locator('apps-modal-selector.section-application.action');
+      await seen(appField);
+      // Kiosk 1.5.0: no icon size, and the background offers colour and gradient only.
+      await expect(m.locator('.icon-size')).toHaveCount(0);
+      expect(await entriesOf(page, m.locator('.background-select'))).toBe(2);
+      await press(appField.locator('ion-item'));
+      const apps = page.locator('ion-modal app-selection-modal');
+      await expect(apps).toBeVisible();
+      const firstApp = apps.locator('.selector-row').first();
+      await expect(firstApp).toBeInViewport();
+      await press(firstApp);
+      await press(apps.locator('.modal-accept'));
+      await expect(apps).toHaveCount(0);
+      await expect(appField.locator('.selector-name')).not.toHaveText('');
+      await done(page);
+
+      // A composition from the robot's list, shown by its name.
+      m = await newTile(page, 'Tour', TYPE_INDEX.composition);
+      const composition = m.locator('.section-composition.action .composition-select');
+      expect(await entriesOf(page, composition)).toBe(9);
+      await choose(page, composition, 1);
+      await expect(composition.locator('[part="text"]')).toHaveText(compositions[1].name);
+      await done(page);
+
+      // A shortcut to the folder, with voice commands: the tile carries the shortcut marker.
+      m = await newTile(page, 'To lobby', TYPE_INDEX.shortcut);
+      const shortcut = m.locator('.section-shortcut.action .shortcut-select');
+      await seen(shortcut);
+      await press(shortcut);
+      const alert = page.locator('ion-alert');
+      await press(alert.locator('.alert-radio-button', { hasText: /^\s*Lobby \(/ }));
+      await press(alert.locator('.alert-button').last());
+      await expect(alert).toHaveCount(0);
+      await seen(m.locator('.voice-commands'));
+      await press(m.locator('.voice-commands'));
+      const voice = page.locator('ion-modal voice-commands');
+      await expect(voice).toBeVisible();
+      const rows = voice.locator('.voice-command-row');
+      await expect(rows).toHaveCount(1);
+      await rows.first().locator('input').fill('  go to the lobby ');
+      // The trailing empty row comes once the typing has settled.
+      await expect(rows).toHaveCount(2);
+      await rows.nth(1).locator('input').fill('lobby');
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(2)).toBeInViewport();
+      await shot(page, testInfo, `voice commands ${size.name} ${lang} ${scheme}`);
+      await press(voice.locator('ion-header .voice-commands-done'));
+      await expect(voice).toHaveCount(0);
+      await done(page);
+      await expect(tiles(page)).toHaveCount(4);
+      await expect(tiles(page).nth(3).locator('ion-icon.shortcut')).toBeVisible();
+      await expect(tiles(page).nth(0).locator('ion-icon.shortcut')).toHaveCount(0);
+
+      const [lobby, app, tour, toLobby] = (await working(page)).elements;
+      expect(app.type).toBe('LEAF_APK');
+      expect(app.action.type).toBe('APK');
+      expect(typeof app.action.package).toBe('string');
+      expect(app.action.package).not.toBe('');
+      expect(app.action.extras).toEqual(app.action.package.toLowerCase() === 'com.kelmotec.survey' ? { data_source: '' } : {});
+      expect(tour.action).toEqual({ type: 'COMPOSITION', composition_id: compositions[1].id });
+      expect(toLobby.action).toEqual({ type: 'SHORTCUT', target: lobby.id });
+      expect(Object.values(toLobby.grammars)).toEqual([['go to the lobby', 'lobby']]);
+      expect(Object.keys(toLobby.grammars)[0]).toMatch(/^[a-z]{2}-[A-Z]{2}$/);
+
+      // Saved: the robot is sent each edit.
+      await fileMenu(page, 'save');
+      const name = page.locator('ion-alert.kiosk-name-alert');
+      await name.locator('input').fill('Interfaces');
+      await press(name.locator('.alert-button').last());
+      await expect.poll(() => sent(stack, 'qiro/kiosk/datasource/save').length).toBe(1);
+      const saved = sent(stack, 'qiro/kiosk/datasource/save')[0];
+      expect(saved.elements.map((e: { id: string }) => e.id)).toEqual([lobby.id, app.id, tour.id, toLobby.id]);
+      expect(saved.elements[1].action).toEqual(app.action);
+      expect(saved.elements[2].action).toEqual(tour.action);
+      expect(saved.elements[3]).toMatchObject({ action: toLobby.action, grammars: toLobby.grammars });
+      // The robot confirmed: the offer to switch to the saved kiosk is declined.
+      const switchAlert = page.locator('ion-alert.kiosk-switch-alert');
+      await press(switchAlert.locator('.alert-button').first());
+      await expect(switchAlert).toHaveCount(0);
+
+      // At kiosk 2.2.0 the image background is offered; an image picked from the library is stored.
+      stack.robot.useIdentity('kiosk-2.2.0');
+      await press(tiles(page).nth(2));
+      await press(editor(page).locator('ion-fab-button.edit-item'));
+      m = modal(page);
+      await expect(m).toBeVisible();
+      await seen(m.locator('.icon-size'));
+      await choose(page, m.locator('.background-select'), 2);
+      const background = await pick(page, m.locator('.background-image-picker'));
+      await shot(page, testInfo, `image background ${size.name} ${lang} ${scheme}`);
+      await done(page);
+      const style = (await working(page)).elements[2].style;
+      expect(style.background_type).toBe('image');
+      expect(style.background_image).toBe(fileIdOf(stack, 'image', background));
+      expect(style.color).toBeUndefined();
+      expect(watch.foreignRequests).toEqual([]);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+      // The browser's spare connections to the app's server go with the page, before the stack stops.
+      await page.context().close();
     });
   });
 }

@@ -35,9 +35,15 @@ function listenUnkeyed(ops: MqttTopicOperations, topic: string, onMessage: (text
 export class RobotCompositionListRequest {
   private pending: Promise<unknown> | null = null;
 
-  constructor(private readonly ops: MqttTopicOperations) {}
+  /** `linkUp` says whether a request can reach the robot now; without a link it gives null at once. */
+  constructor(
+    private readonly ops: MqttTopicOperations,
+    private readonly linkUp: () => boolean = () => true,
+  ) {}
 
   request(): Promise<unknown> {
+    // A request the robot cannot get would hold every later one for the whole time-out.
+    if (!this.pending && !this.linkUp()) return Promise.resolve(null);
     this.pending ??= this.ask().finally(() => (this.pending = null));
     return this.pending;
   }

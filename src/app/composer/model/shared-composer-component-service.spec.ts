@@ -76,6 +76,22 @@ describe('SharedComposerComponentService', () => {
       expect(bed.service.mqttObservables.get(C.LIST_RESPONSE)).toBeFalsy();
     });
 
+    it('without the link the list is [] at once, and the next ask once linked is sent and answered', async () => {
+      vi.useFakeTimers();
+      bed.client.emitClose();
+      // The drop counts once it has lasted a moment.
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await shared.getCompositionList()).toEqual([]);
+      expect(bed.client.publishedOn(C.LIST_REQUEST)).toEqual([]);
+      bed.client.emitConnect();
+      await vi.advanceTimersByTimeAsync(0);
+      const list = shared.getCompositionList();
+      expect(bed.client.publishedOn(C.LIST_REQUEST)).toEqual(['']);
+      bed.client.deliver(C.LIST_RESPONSE, [{ id: 'a', name: 'A' }]);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(await list).toEqual([{ id: 'a', name: 'A' }]);
+    });
+
     it('a load answer counts only with the id asked for', async () => {
       const asked = stored('SIMPLE_COMPOSITION');
       const other = stored('SIMPLE_COMPOSITION');

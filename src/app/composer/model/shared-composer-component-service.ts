@@ -1,3 +1,4 @@
+import { ConnectionState } from '../../core/mqtt/connection-state';
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -77,7 +78,7 @@ export class SharedComposerComponentService extends RobotTopicClient {
 
   private started = false;
   private readonly lifetime = new Subscription();
-  private readonly listRequest = new RobotCompositionListRequest(this.topicOperations);
+  private readonly listRequest = new RobotCompositionListRequest(this.topicOperations, () => this.mqttQIROService.connectionState === ConnectionState.connected);
   private readonly loadRequests = new RobotCompositionLoadRequests(this.topicOperations);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private notSupportedAlertTimer: ReturnType<typeof setTimeout> | undefined;

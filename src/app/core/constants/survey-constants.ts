@@ -51,3 +51,24 @@ export const SurveyTimeouts = {
   POPUP_FIELD_MAX_S: 999,
   FIELD_MAX_S: 9999,
 } as const;
+
+/** Bounds the style's number fields offer (a typed value outside them is stored as typed), and its white. */
+export const SurveyStyleFields = {
+  WHITE: 'rgba(255,255,255,1)',
+  TOP_FONT_MIN: 14,
+  TOP_FONT_MAX: 50,
+  TOP_FONT_STEP: 1,
+  TEXT_FONT_MIN: 8,
+  TEXT_FONT_MAX: 50,
+} as const;
+
+/** Survey files: toasts and the spacing of reads in ms; the least width of a language column in px. */
+export const SurveyFileTiming = {
+  EXPORT_TOAST_MS: 3_000,
+  IMPORT_TOAST_MS: 3_000,
+  /** File n is read n times this long after the press. */
+  IMPORT_SPACING_MS: 50,
+} as const;
+
+/** Width a language column keeps at least before the translations grid scrolls sideways, in CSS pixels. */
+export const SURVEY_LANGUAGE_COLUMN_MIN_PX = 175;

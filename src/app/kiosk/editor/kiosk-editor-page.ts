@@ -189,6 +189,8 @@ export class KioskEditorPage implements OnInit {
     });
     this.mqtt.connectionStateSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
       this.connected.set(state === ConnectionState.connected);
+      // The robot's compositions come with its link: a page opened before the link asks again then.
+      if (state === ConnectionState.connected) this.loadRobotCompositions();
       this.redraw();
     });
     let first = true;
@@ -210,8 +212,13 @@ export class KioskEditorPage implements OnInit {
       legacyList: (list) => this.updateImagesLegacy(list),
       lookUpAgain: () => void this.updateCheckImages(),
     });
+  }
+
+  private loadRobotCompositions(): void {
     void this.composer.getCompositionList().then(
-      (list) => (this.compositionList = list.map((c) => ({ id: c.id, name: c.name }))),
+      (list) => {
+        if (!this.destroyed) this.compositionList = list.map((c) => ({ id: c.id, name: c.name }));
+      },
       (err: unknown) => console.warn('The robot gave no composition list', err),
     );
   }

@@ -385,6 +385,27 @@ describe('the survey editor page', () => {
       expect(modals).toHaveLength(0);
     });
 
+    it('a previewed language deleted in the translations editor sends the page back to the edit view', async () => {
+      const dutch = { translationKey: 'DUTCH', languageCode: 'nl-NL', value: 'nl_nl' };
+      const { page, alerts, modals } = setUp({ working: visit({ languages: [editModeSurveyLanguage(), english, dutch] }) });
+      await vi.advanceTimersByTimeAsync(0);
+      await page.editActiveSurveyLanguage();
+      answer(alerts, 'survey-select-mode', 'ACCEPT', 'nl_nl');
+      expect(page.editMode()).toBe(false);
+      // The editor, while open, deletes Dutch from the page's own list.
+      const controller = TestBed.inject(ModalController) as unknown as { create: (modal: (typeof modals)[number]) => Promise<unknown> };
+      const create = controller.create;
+      controller.create = (modal) => {
+        const languages = modal.componentProps['surveyLanguages'] as { languageCode: string }[];
+        languages.splice(languages.findIndex((l) => l.languageCode === 'nl-NL'), 1);
+        return create(modal);
+      };
+      await page.editTranslations();
+      expect(modals.map((m) => m.componentProps['surveyLanguages'])).toHaveLength(1);
+      expect(page.editMode()).toBe(true);
+      expect(working().languages.map((l: { languageCode: string }) => l.languageCode)).not.toContain('nl-NL');
+    });
+
     it('the preview-language question lists the edit view and each language in preview mode', async () => {
       const { page, alerts } = setUp({ working: visit({ languages: [editModeSurveyLanguage(), english, { translationKey: 'DUTCH', languageCode: 'nl-NL', value: 'nl_nl' }] }) });
       TestBed.inject(TranslateService).setTranslation('en', { EDIT_MODE: 'Edit mode', ENGLISH: 'English', DUTCH: 'Dutch', PREVIEW_MODE: 'Preview mode' });

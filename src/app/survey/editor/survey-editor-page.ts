@@ -608,7 +608,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   async openSurveyStyle(): Promise<void> {
     const { SurveyStyleModal } = await import('../editors/survey-style-modal');
-    await this.openModal(SurveyStyleModal, { surveyStyle: this.surveyStyle, surveyType: this.surveyType }, 'edit-survey-style');
+    await this.openModal(SurveyStyleModal, { surveyStyle: this.surveyStyle, surveyType: this.surveyType, edited: () => this.redraw() }, 'edit-survey-style');
     this.saveSurveyLocalStorage();
     if (this.mediaLookup.paginationSupported) void this._updateCheckImages();
   }
@@ -878,9 +878,14 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
       defaultSurveyLanguage: this.defaultSurveyLanguage,
       surveyLanguageList: this.getAvailableSurveyLanguages(),
       translatedValues: this.translatedValues,
+      edited: () => this.redraw(),
     });
     removeEmptyTranslations(rows, this.surveyLanguages, this.defaultSurveyLanguage.languageCode);
+    // A preview of a language the survey no longer has goes back to the edit view.
+    const previewed = this.activeSurveyLanguage.languageCode;
+    if (!this.surveyLanguages.some((language) => language.languageCode === previewed)) this.activeSurveyLanguage = this.surveyLanguages[0];
     this.saveSurveyLocalStorage();
+    this.redraw();
   }
 
   // ---- preview colours and media ----

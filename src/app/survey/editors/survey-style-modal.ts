@@ -1,27 +1,466 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, type WritableSignal } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
+import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
+import { ColourPickerComponent } from '../../shared/colour-picker/colour-picker';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
+import { capitalizeFirst, CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
+import { ThemingService } from '../../shell/theming/theming-service';
+import { SurveyStyleFields } from '../../core/constants/survey-constants';
+import { SurveyBackgroundType, type SurveyStyle, type SurveyType } from '../model/survey-records';
+import {
+  fontSizeNumber,
+  rememberedSurveyBackground,
+  styleTitleKey,
+  surveyBackgroundOfType,
+  surveyMediaPath,
+  surveyPresetColors,
+  type SurveyStyleColourField,
+} from './survey-style-edits';
 
-/** Not available yet: shows its title and says so; it changes nothing of what it is given. */
+type BackgroundColourField = 'color' | 'gradient_start' | 'gradient_stop';
+type FontSizeField = 'top_fragment_title_font_size' | 'question_title_font_size' | 'option_font_size';
+
+/** One colour row: where its colour lives and the flag that marks its picker open. */
+interface ColourRow {
+  id: string;
+  field: SurveyStyleColourField | BackgroundColourField;
+  /** The field lies in the background record, not in the style. */
+  inBackground: boolean;
+  label: string;
+  info: string;
+  open: WritableSignal<boolean>;
+}
+
+/** How the robot's survey app draws the survey: edited in place on the page's own style record. */
 @Component({
   selector: 'app-survey-style-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonContent, TranslatePipe],
+  imports: [
+    ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonCheckbox, IonSelect, IonSelectOption,
+    MultimediaModalSelectorComponent, ColourPickerComponent, NgTemplateOutlet, TranslatePipe, CapitalizeFirstPipe,
+  ],
+  styles: `
+    ion-content { --background: transparent; background-size: cover; }
+    ion-list { background: transparent; margin-bottom: 12px; }
+    .row-body { display: flex; flex-direction: column; width: 100%; gap: 6px; padding: 6px 0; }
+    .number-row ion-input { max-width: 120px; text-align: end; }
+    .media-row { display: block; width: 100%; padding: 6px 0; }
+    /* The item's own display rule would otherwise win over the attribute. */
+    ion-item[hidden] { display: none !important; }
+  `,
   template: `
-    <ion-header modal-header titleKey="STYLE" (closed)="close()"></ion-header>
-    <ion-content class="ion-padding">
-      <p class="not-available-note">{{ 'PAGE_NOT_AVAILABLE_YET' | translate }}</p>
+    <ion-header modal-header [titleKey]="titleKey()" closeIcon="checkmark" closeClass="survey-style-done" closeLabel="DONE" (closed)="dismiss()"></ion-header>
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
+      <ion-list class="section-background">
+        <ion-list-header><ion-label>{{ 'BACKGROUND' | translate }}</ion-label></ion-list-header>
+        <ion-item class="background-type-row">
+          <ion-label class="ion-text-wrap"><h2>{{ 'TYPE' | translate }}</h2><p>{{ 'SELECT_BACKGROUND_TYPE_INFO' | translate }}</p></ion-label>
+          <ion-select slot="end" class="background-type" interface="alert" [interfaceOptions]="{ header: typeHeader() }" [attr.aria-label]="'TYPE' | translate"
+            [value]="backgroundType()" (ionChange)="typeChosen($event)">
+            <ion-select-option value="color">{{ 'COLOR' | translate }}</ion-select-option>
+            <ion-select-option value="gradient">{{ 'GRADIENT' | translate }}</ion-select-option>
+            <ion-select-option value="image">{{ 'IMAGE' | translate | capitalizeFirst: true }}</ion-select-option>
+          </ion-select>
+        </ion-item>
+        <!-- Built at opening whatever the type, so the robot's media list is ready; only hidden. -->
+        <ion-item class="background-image-row" [hidden]="view().backgroundType !== 'image'">
+          <multimedia-modal-selector
+            class="media-row background-image-picker"
+            selectionTitle="IMAGE"
+            [showImage]="true"
+            [showVideo]="false"
+            [showAudio]="false"
+            [showSearchBar]="true"
+            [allowPreviewMedia]="true"
+            [selectedMultimediaID]="view().backgroundImage"
+            (mediaSelectionChanged)="backgroundImageChanged($event)"
+          />
+        </ion-item>
+        @if (view().backgroundType === 'color') {
+          <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: backgroundColourRow }" />
+        }
+        @if (view().backgroundType === 'gradient') {
+          @for (row of gradientRows; track row.id) {
+            <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: row }" />
+          }
+        }
+      </ion-list>
+
+      <ion-list class="section-icon">
+        <ion-list-header><ion-label>{{ 'ICON' | translate }}</ion-label></ion-list-header>
+        <ion-item class="show-icon-row">
+          <ion-checkbox class="show-icon" justify="space-between" [checked]="showIconPicker()" (ionChange)="toggleIcon($any($event).detail.checked)">{{ 'SHOW_ICON' | translate }}</ion-checkbox>
+        </ion-item>
+        @if (showIconPicker()) {
+          <ion-item class="icon-row">
+            <multimedia-modal-selector
+              class="media-row icon-picker"
+              selectionTitle="ICON"
+              [showImage]="true"
+              [showVideo]="false"
+              [showAudio]="false"
+              [showSearchBar]="true"
+              [addEmptyOption]="true"
+              emptyTitle="QIRO_LOGO"
+              [allowPreviewMedia]="true"
+              [selectedMultimediaID]="view().icon"
+              (mediaSelectionChanged)="iconChanged($event)"
+            />
+          </ion-item>
+        }
+      </ion-list>
+
+      <ion-list class="section-top-menu-bar">
+        <ion-list-header><ion-label>{{ 'TOP_MENU_BAR' | translate }}</ion-label></ion-list-header>
+        <ion-item class="number-row top-font-size-row">
+          <ion-label class="ion-text-wrap"><h2>{{ 'FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
+          <ion-input slot="end" class="top-font-size" type="number" inputmode="decimal" [min]="fields.TOP_FONT_MIN" [max]="fields.TOP_FONT_MAX" [step]="fields.TOP_FONT_STEP"
+            [attr.aria-label]="'FONT_SIZE' | translate" [value]="view().topSize" (ionChange)="updateTopFragmentTitleFontSize($event)"></ion-input>
+        </ion-item>
+        @for (row of topBarRows; track row.id) {
+          <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: row }" />
+        }
+      </ion-list>
+
+      <ion-list class="section-question">
+        <ion-list-header><ion-label>{{ 'QUESTION' | translate }}</ion-label></ion-list-header>
+        <ion-item class="number-row question-font-size-row">
+          <ion-label class="ion-text-wrap"><h2>{{ 'FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
+          <ion-input slot="end" class="question-font-size" type="number" inputmode="decimal" [min]="fields.TEXT_FONT_MIN" [max]="fields.TEXT_FONT_MAX"
+            [attr.aria-label]="'FONT_SIZE' | translate" [value]="view().questionSize" (ionChange)="updateQuestionFontSize($event)"></ion-input>
+        </ion-item>
+        <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: questionColourRow }" />
+        <ion-item class="bold-row">
+          <ion-checkbox class="question-bold" justify="space-between" [checked]="view().bold" (ionChange)="setFlag('question_title_font_bold', $event)">
+            <ion-label class="ion-text-wrap"><h2>{{ 'BOLD' | translate }}</h2><p>{{ 'FONT_BOLD_INFO' | translate }}</p></ion-label>
+          </ion-checkbox>
+        </ion-item>
+      </ion-list>
+
+      <ion-list class="section-reset-icon">
+        <ion-list-header><ion-label>{{ 'RESET_ICON' | translate }}</ion-label></ion-list-header>
+        <ion-item class="reset-show-row">
+          <ion-checkbox class="reset-show" justify="space-between" [checked]="view().resetShow" (ionChange)="setFlag('survey_reset_icon_show', $event)">
+            <ion-label class="ion-text-wrap"><h2>{{ 'SHOW' | translate }}</h2><p>{{ 'RESET_ICON_SHOW_INFO' | translate }}</p></ion-label>
+          </ion-checkbox>
+        </ion-item>
+        @if (view().resetShow) {
+          <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: resetColourRow }" />
+        }
+      </ion-list>
+
+      <ion-list class="section-option">
+        <ion-list-header><ion-label>{{ 'OPTION' | translate }}</ion-label></ion-list-header>
+        <ion-item class="number-row option-font-size-row">
+          <ion-label class="ion-text-wrap"><h2>{{ 'OPTION_FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
+          <ion-input slot="end" class="option-font-size" type="number" inputmode="decimal" [min]="fields.TEXT_FONT_MIN" [max]="fields.TEXT_FONT_MAX"
+            [attr.aria-label]="'OPTION_FONT_SIZE' | translate" [value]="view().optionSize" (ionChange)="updateOptionFontSize($event)"></ion-input>
+        </ion-item>
+        @for (row of optionRows; track row.id) {
+          <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: row }" />
+        }
+      </ion-list>
+
+      <ion-list class="section-arrows">
+        <ion-list-header><ion-label>{{ 'NEXT_PREVIOUS_ARROWS' | translate }}</ion-label></ion-list-header>
+        <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: arrowsColourRow }" />
+      </ion-list>
+
+      <ion-list class="section-progress-bar">
+        <ion-list-header><ion-label>{{ 'PROGRESS_BAR' | translate }}</ion-label></ion-list-header>
+        @for (row of progressRows; track row.id) {
+          <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: row }" />
+        }
+      </ion-list>
     </ion-content>
+
+    <ng-template #colourRow let-row>
+      <ion-item [class]="'colour-row row-' + row.id" [class.color-picker-open]="row.open()">
+        <div class="row-body">
+          <ion-label class="ion-text-wrap"><h2>{{ row.label | translate }}</h2><p>{{ row.info | translate }}</p></ion-label>
+          <app-colour-picker
+            [colour]="colourOf(row)"
+            [presets]="presetColors()"
+            [label]="row.label"
+            outputFormat="rgba"
+            alpha="always"
+            presetLabel="USED_COLORS"
+            (colourInput)="setColour(row, $event)"
+            (colourChange)="setColour(row, $event)"
+            (opened)="row.open.set(true)"
+            (closed)="row.open.set(false); colorPickerClosed()"
+          />
+        </div>
+      </ion-item>
+    </ng-template>
   `,
 })
-export class SurveyStyleModal {
-  private readonly modals = inject(ModalController);
-  @Input() surveyStyle: unknown;
-  @Input() surveyType: unknown;
+export class SurveyStyleModal implements OnInit {
+  protected readonly themingService = inject(ThemingService);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
-  close(): void {
-    void this.modals.dismiss();
+  /** The page's own style record, shared with its preview: never a copy. */
+  surveyStyle!: SurveyStyle;
+  surveyType: SurveyType | string | undefined;
+  /** Lets the page redraw its preview while the dialog is open. */
+  edited?: () => void;
+
+  protected readonly fields = SurveyStyleFields;
+
+  readonly backgroundType = signal<string>('');
+  /** What a switch to "color" brings back. */
+  backgroundColor: string = SurveyStyleFields.WHITE;
+  /** What a switch to "image" brings back. */
+  backgroundImage = '';
+  readonly showIconPicker = signal(true);
+  readonly presetColors = signal<string[]>([]);
+
+  readonly showBackgroundColorPicker = signal(false);
+  readonly showBackgroundGradientStartColorPicker = signal(false);
+  readonly showBackgroundGradientStopColorPicker = signal(false);
+  readonly showTopBarColorPicker = signal(false);
+  readonly showTopBarBackgroundColorPicker = signal(false);
+  readonly showTopBarBorderBottomColorPicker = signal(false);
+  readonly showQuestionColorPicker = signal(false);
+  readonly showResetIconColorPicker = signal(false);
+  readonly showOptionColorPicker = signal(false);
+  readonly showOptionBackgroundColorPicker = signal(false);
+  readonly showOptionSelectedBackgroundColorPicker = signal(false);
+  readonly showOptionSelectedBorderColorPicker = signal(false);
+  readonly showNextPreviousArrowsColorPicker = signal(false);
+  readonly showProgressBarColorPicker = signal(false);
+  readonly showProgressBarBackgroundColorPicker = signal(false);
+  readonly showProgressBarDoneBackgroundColorPicker = signal(false);
+
+  protected readonly backgroundColourRow: ColourRow = {
+    id: 'background', field: 'color', inBackground: true, label: 'COLOR', info: 'BACKGROUND_COLOR_INFO', open: this.showBackgroundColorPicker,
+  };
+  protected readonly gradientRows: ColourRow[] = [
+    { id: 'gradient-start', field: 'gradient_start', inBackground: true, label: 'GRADIENT_START_COLOR', info: 'GRADIENT_START_BACKGROUND_COLOR_INFO', open: this.showBackgroundGradientStartColorPicker },
+    { id: 'gradient-stop', field: 'gradient_stop', inBackground: true, label: 'GRADIENT_END_COLOR', info: 'GRADIENT_END_BACKGROUND_COLOR_INFO', open: this.showBackgroundGradientStopColorPicker },
+  ];
+  protected readonly topBarRows: ColourRow[] = [
+    { id: 'top-font', field: 'top_fragment_title_font_color', inBackground: false, label: 'FONT_COLOR', info: 'FONT_COLOR_INFO', open: this.showTopBarColorPicker },
+    { id: 'top-background', field: 'top_fragment_title_background_color', inBackground: false, label: 'BACKGROUND_COLOR', info: 'BACKGROUND_COLOR_INFO', open: this.showTopBarBackgroundColorPicker },
+    { id: 'top-border', field: 'top_fragment_title_border_bottom_color', inBackground: false, label: 'BOTTOM_BORDER_COLOR', info: 'BOTTOM_BORDER_COLOR_INFO', open: this.showTopBarBorderBottomColorPicker },
+  ];
+  protected readonly questionColourRow: ColourRow = {
+    id: 'question-font', field: 'question_title_font_color', inBackground: false, label: 'FONT_COLOR', info: 'FONT_COLOR_INFO', open: this.showQuestionColorPicker,
+  };
+  protected readonly resetColourRow: ColourRow = {
+    id: 'reset-icon', field: 'survey_reset_icon_color', inBackground: false, label: 'COLOR', info: 'RESET_ICON_COLOR_INFO', open: this.showResetIconColorPicker,
+  };
+  protected readonly optionRows: ColourRow[] = [
+    { id: 'option-font', field: 'option_font_color', inBackground: false, label: 'OPTION_FONT_COLOR', info: 'FONT_COLOR_INFO', open: this.showOptionColorPicker },
+    { id: 'option-background', field: 'option_background_color', inBackground: false, label: 'OPTION_BACKGROUND_COLOR', info: 'BACKGROUND_COLOR_INFO', open: this.showOptionBackgroundColorPicker },
+    { id: 'option-selected-background', field: 'option_selected_background_color', inBackground: false, label: 'OPTION_SELECTED_BACKGROUND_COLOR', info: 'SELECTED_BACKGROUND_COLOR_INFO', open: this.showOptionSelectedBackgroundColorPicker },
+    { id: 'option-selected-border', field: 'option_selected_border_color', inBackground: false, label: 'OPTION_SELECTED_BORDER_COLOR', info: 'SELECTED_BORDER_COLOR_INFO', open: this.showOptionSelectedBorderColorPicker },
+  ];
+  protected readonly arrowsColourRow: ColourRow = {
+    id: 'arrows', field: 'next_previous_arrows_color', inBackground: false, label: 'COLOR', info: 'NEXT_PREVIOUS_ARROWS_COLOR_INFO', open: this.showNextPreviousArrowsColorPicker,
+  };
+  protected readonly progressRows: ColourRow[] = [
+    { id: 'progress-font', field: 'progress_bar_font_color', inBackground: false, label: 'FONT_COLOR', info: 'FONT_COLOR_INFO', open: this.showProgressBarColorPicker },
+    { id: 'progress-background', field: 'progress_bar_background_color', inBackground: false, label: 'BACKGROUND_COLOR', info: 'BACKGROUND_COLOR_INFO', open: this.showProgressBarBackgroundColorPicker },
+    { id: 'progress-done', field: 'progress_bar_done_background_color', inBackground: false, label: 'DONE_BACKGROUND_COLOR', info: 'DONE_BACKGROUND_COLOR_INFO', open: this.showProgressBarDoneBackgroundColorPicker },
+  ];
+
+  /** Bumped on every write: the style is a plain record shared with the page. */
+  private readonly revision = signal(0);
+  protected readonly view = computed(() => {
+    this.revision();
+    const style: Record<string, unknown> = this.surveyStyle ?? {};
+    const background = this.backgroundRecord();
+    return {
+      backgroundType: typeof background['type'] === 'string' ? background['type'] : '',
+      backgroundImage: typeof background['image'] === 'string' ? background['image'] : '',
+      icon: typeof style['icon'] === 'string' ? style['icon'] : null,
+      topSize: style['top_fragment_title_font_size'],
+      questionSize: style['question_title_font_size'],
+      optionSize: style['option_font_size'],
+      bold: style['question_title_font_bold'] === true,
+      resetShow: style['survey_reset_icon_show'] === true,
+    };
+  });
+  protected readonly titleKey = computed(() => styleTitleKey(this.typeSignal()));
+  protected readonly typeHeader = computed(() => {
+    this.revision();
+    return capitalizeFirst(this.translate.instant('TYPE'));
+  });
+  private readonly typeSignal = signal<unknown>(undefined);
+
+  ngOnInit(): void {
+    this.typeSignal.set(this.surveyType);
+    const background = this.backgroundRecord();
+    this.backgroundType.set(typeof background['type'] === 'string' ? background['type'] : '');
+    const remembered = rememberedSurveyBackground(background);
+    this.backgroundColor = remembered.color;
+    this.backgroundImage = remembered.image;
+    this.showIconPicker.set(this.surveyStyle?.icon !== '');
+    this.setPresetColors();
+    this.revision.update((n) => n + 1);
+  }
+
+  setPresetColors(): void {
+    this.presetColors.set(surveyPresetColors(this.surveyStyle));
+  }
+
+  /** Appends a colour unless the exact same text is already there. */
+  addTopresetColors(list: string[], colour: string): void {
+    if (typeof colour === 'string' && !list.includes(colour)) list.push(colour);
+  }
+
+  typeChosen(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value !== 'string' || value === this.view().backgroundType) return;
+    this.backgroundType.set(value);
+    this.updateBackgroundType();
+  }
+
+  updateBackgroundType(): void {
+    const next = surveyBackgroundOfType(this.backgroundType(), { color: this.backgroundColor, image: this.backgroundImage });
+    if (!next || !this.surveyStyle) return;
+    this.surveyStyle.background = next;
+    this.changed();
+  }
+
+  backgroundImageChanged(item: RobotMediaItem | null | undefined): void {
+    // No empty entry here: an entry gone from the robot reports nothing and changes nothing.
+    if (!item || !this.surveyStyle) return;
+    const background = this.backgroundRecord();
+    if (background['type'] !== SurveyBackgroundType.IMAGE) return;
+    background['image'] = this.getMediaPath(item);
+    this.updateBackgroundImageName();
+    this.changed();
+  }
+
+  updateBackgroundImageName(): void {
+    const image = this.backgroundRecord()['image'];
+    if (typeof image === 'string') this.backgroundImage = image;
+  }
+
+  updateBackgroundColor(): void {
+    const colour = this.backgroundRecord()['color'];
+    if (typeof colour === 'string') this.backgroundColor = colour;
+  }
+
+  /** Ticked: the default logo (null); unticked: no icon (""). An image chosen before is not restored. */
+  toggleIcon(checked: unknown): void {
+    if (typeof checked !== 'boolean' || !this.surveyStyle || checked === this.showIconPicker()) return;
+    this.showIconPicker.set(checked);
+    this.surveyStyle.icon = checked ? null : '';
+    this.changed();
+  }
+
+  iconChanged(item: RobotMediaItem | null | undefined): void {
+    if (!this.surveyStyle) return;
+    this.surveyStyle.icon = item ? this.getMediaPath(item) : null;
+    this.changed();
+  }
+
+  updateTopFragmentTitleFontSize(event?: Event): void {
+    this.storeFontSize('top_fragment_title_font_size', event);
+  }
+
+  updateQuestionFontSize(event?: Event): void {
+    this.storeFontSize('question_title_font_size', event);
+  }
+
+  updateOptionFontSize(event?: Event): void {
+    this.storeFontSize('option_font_size', event);
+  }
+
+  setFlag(field: 'question_title_font_bold' | 'survey_reset_icon_show', event: Event): void {
+    const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
+    if (typeof checked !== 'boolean' || !this.surveyStyle) return;
+    this.surveyStyle[field] = checked;
+    this.changed();
+  }
+
+  toggleBackgroundColorPicker(open: boolean): void { this.showBackgroundColorPicker.set(open === true); }
+  toggleBackgroundGradientStartColorPicker(open: boolean): void { this.showBackgroundGradientStartColorPicker.set(open === true); }
+  toggleBackgroundGradientStopColorPicker(open: boolean): void { this.showBackgroundGradientStopColorPicker.set(open === true); }
+  toggleTopBarColorPicker(open: boolean): void { this.showTopBarColorPicker.set(open === true); }
+  toggleTopBarBackgroundColorPicker(open: boolean): void { this.showTopBarBackgroundColorPicker.set(open === true); }
+  toggleTopBarBorderBottomColorPicker(open: boolean): void { this.showTopBarBorderBottomColorPicker.set(open === true); }
+  toggleQuestionColorPicker(open: boolean): void { this.showQuestionColorPicker.set(open === true); }
+  toggleResetIconColorPicker(open: boolean): void { this.showResetIconColorPicker.set(open === true); }
+  toggleOptionColorPicker(open: boolean): void { this.showOptionColorPicker.set(open === true); }
+  toggleOptionBackgroundColorPicker(open: boolean): void { this.showOptionBackgroundColorPicker.set(open === true); }
+  toggleOptionSelectedBackgroundColorPicker(open: boolean): void { this.showOptionSelectedBackgroundColorPicker.set(open === true); }
+  toggleOptionSelectedBorderColorPicker(open: boolean): void { this.showOptionSelectedBorderColorPicker.set(open === true); }
+  toggleNextPreviousArrowsColorPicker(open: boolean): void { this.showNextPreviousArrowsColorPicker.set(open === true); }
+  toggleProgressBarColorPicker(open: boolean): void { this.showProgressBarColorPicker.set(open === true); }
+  toggleProgressBarBackgroundColorPicker(open: boolean): void { this.showProgressBarBackgroundColorPicker.set(open === true); }
+  toggleProgressBarDoneBackgroundColorPicker(open: boolean): void { this.showProgressBarDoneBackgroundColorPicker.set(open === true); }
+
+  /** OK or Cancel alike: the used colours follow the record. The shared picker puts the device keyboard away. */
+  colorPickerClosed(): void {
+    this.setPresetColors();
+  }
+
+  getMediaPath(item: RobotMediaItem | null | undefined): string {
+    return surveyMediaPath(item);
+  }
+
+  dismiss(): void {
+    void this.modalController.dismiss();
+  }
+
+  protected colourOf(row: ColourRow): string {
+    this.revision();
+    const source: Record<string, unknown> = row.inBackground ? this.backgroundRecord() : (this.surveyStyle ?? {});
+    const value = source[row.field];
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** Every colour the picker reports goes into the record at once, so the preview follows while it is open. */
+  protected setColour(row: ColourRow, colour: unknown): void {
+    if (!this.surveyStyle || typeof colour !== 'string' || colour === '') return;
+    if (row.inBackground) {
+      const background = this.backgroundRecord();
+      if (this.colourRowsOf(background['type']).every((r) => r !== row)) return;
+      background[row.field] = colour;
+      if (row.field === 'color') this.updateBackgroundColor();
+    } else (this.surveyStyle as Record<string, unknown>)[row.field] = colour;
+    this.changed();
+  }
+
+  private colourRowsOf(type: unknown): ColourRow[] {
+    if (type === SurveyBackgroundType.COLOR) return [this.backgroundColourRow];
+    if (type === SurveyBackgroundType.GRADIENT) return this.gradientRows;
+    return [];
+  }
+
+  private backgroundRecord(): Record<string, unknown> {
+    const background = this.surveyStyle?.background as unknown;
+    return background && typeof background === 'object' ? (background as Record<string, unknown>) : {};
+  }
+
+  private storeFontSize(field: FontSizeField, event?: Event): void {
+    if (!this.surveyStyle) return;
+    const input = event?.target as { value?: unknown } | null | undefined;
+    const detail = (event as CustomEvent<{ value?: unknown }> | undefined)?.detail;
+    const typed = detail && 'value' in detail ? detail.value : input && 'value' in input ? input.value : this.surveyStyle[field];
+    this.surveyStyle[field] = fontSizeNumber(typed);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision.update((n) => n + 1);
+    this.edited?.();
   }
 }

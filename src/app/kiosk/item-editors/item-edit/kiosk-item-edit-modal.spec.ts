@@ -15,6 +15,7 @@ import { ColourPickerComponent } from '../../../shared/colour-picker/colour-pick
 import { AlertOverlays } from '../../../shared/overlays/overlay-controllers';
 import { setUpModal } from '../../../../testing/modal-test-bed';
 import type { KioskItem, KioskShortcutEntry } from '../../model/kiosk';
+import type { ExtraAlertOptions } from './kiosk-item-alerts';
 import { KioskItemEditModal } from './kiosk-item-edit-modal';
 
 @Component({ selector: 'multimedia-modal-selector', template: '<div class="picker-stand-in">{{ selectedMultimediaID() }}</div>' })
@@ -63,6 +64,7 @@ interface Options {
   apps?: LegacyKioskApp[];
   compositions?: Promise<{ id: string; name: string }[]>;
   shortcuts?: KioskShortcutEntry[];
+  alerts?: { create: (options: unknown) => Promise<{ present: () => Promise<void> }> };
 }
 
 describe('KioskItemEditModal', () => {
@@ -90,7 +92,7 @@ describe('KioskItemEditModal', () => {
         { provide: RobotDataService, useValue: data },
         { provide: RobotVersionService, useValue: { hasFeature: (key: string, min: string) => key === 'kiosk' && min === '2.2.0' && (o.kioskVersionNew ?? false) } },
         { provide: AppsService, useValue: { AppsConfigAPISupported: o.appsInterface ?? false } },
-        { provide: AlertOverlays, useValue: { create: vi.fn() } },
+        { provide: AlertOverlays, useValue: o.alerts ?? { create: vi.fn() } },
       ],
       () => {
         TestBed.overrideComponent(KioskItemEditModal, {
@@ -259,6 +261,42 @@ describe('KioskItemEditModal', () => {
     modal.choosePackage('action', 'other.app');
     expect(item.action!['extras']).toEqual({});
     expect(modal.extrasKeyList()).toEqual([]);
+  });
+
+  it('extras rows: a value typed or emptied stays under its own key, "__proto__" from the robot is a row like any, added and deleted keys follow', async () => {
+    const shownAlerts: ExtraAlertOptions[] = [];
+    const alerts = { create: vi.fn(async (options: unknown) => (shownAlerts.push(options as ExtraAlertOptions), { present: async () => undefined })) };
+    const item = JSON.parse('{"id":"a","type":"LEAF_APK","style":{},"action":{"type":"APK","package":"p","extras":{"__proto__":"x","k":"v"}}}') as KioskItem;
+    const extras = item.action!['extras'] as Record<string, unknown>;
+    const { modal, el, redraw } = await open({ item, alerts });
+    const keys = () => [...el.querySelectorAll('.section-extras .extra-row .extra-key-text')].map((k) => k.textContent!.trim());
+    const typeValue = async (key: string, value: string) => {
+      el.querySelectorAll('.section-extras .extra-row .extra-value')[keys().indexOf(key)].dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await redraw();
+    };
+    expect(keys()).toEqual(['__proto__', 'k']);
+
+    await typeValue('k', '');
+    await typeValue('__proto__', 'y');
+    expect(Object.entries(extras)).toEqual([
+      ['__proto__', 'y'],
+      ['k', ''],
+    ]);
+    expect(Object.getPrototypeOf(extras)).toBe(Object.prototype);
+    // An inherited name is no extra: typing for it writes nothing.
+    modal.setExtraValue('constructor', 'z');
+    expect(Object.hasOwn(extras, 'constructor')).toBe(false);
+
+    await modal.addKioskItemExtraAlert();
+    expect(shownAlerts[0].buttons[1].handler!({ key: 'constructor', value: '' })).toBe(true);
+    await redraw();
+    expect(keys()).toEqual(['__proto__', 'k', 'constructor']);
+
+    await modal.showConfirmDeleteExtra('__proto__');
+    shownAlerts[1].buttons[1].handler!(undefined);
+    await redraw();
+    expect(keys()).toEqual(['k', 'constructor']);
+    expect(JSON.stringify(item.action)).toBe('{"type":"APK","package":"p","extras":{"k":"","constructor":""}}');
   });
 
   it('the legacy app list fills when it arrives; shortcut entries read "name (type)"', async () => {
