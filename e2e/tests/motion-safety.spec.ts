@@ -181,10 +181,8 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await holdUp(page, stack);
         await page.evaluate(() => (window as any).qiroAppEvents.publish('open:robots:page', true));
         const entry = page.locator('app-my-robots-modal .section-local app-local-robots-item', { hasText: 'Other robot' }).locator('.robot-entry');
-        await entry.click({ trial: true });
         const mark = stack.broker.clientLog.length;
-        const event = Date.now();
-        await entry.click();
+        const event = await clickTakenAt(page, entry);
         await waitForLink(page);
         await identified(page);
         await autoRepeat(page);
