@@ -259,7 +259,7 @@ test.describe('the multi-robot dashboard', () => {
       ['repeated ids', JSON.stringify(documentOf({ 1: [widget('_a'), widget('_a')], 3: [widget('_a')] })), (rows) => expect(new Set(rows.flat()).size).toBe(3)],
       [
         'hosts with "@" on widgets that connect by themselves',
-        JSON.stringify(documentOf({ 1: [widget('_h1', undefined, false, { connect: true, cloudBroker: false, localHostname: 'operator:secret@203.0.113.5' }), widget('_h2', undefined, false, { connect: true, cloudBroker: false, localHostname: '@' })] })),
+        JSON.stringify(documentOf({ 1: [widget('_h1', undefined, false, { connect: true, cloudBroker: false, localHostname: 'operator:secret@127.0.0.1' }), widget('_h2', undefined, false, { connect: true, cloudBroker: false, localHostname: '@' })] })),
         (rows) => expect(rows[0]).toEqual(['_h1', '_h2']),
       ],
       [

@@ -28,7 +28,7 @@ function widget(id: string, localHostname: string) {
 }
 
 function cloudWidget(id: string, robotSerial: string) {
-  return { id, type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', hidden: false, mqtt: { connect: true, cloudBroker: true, robotName: '', robotSerial, localHostname: '172.16.0.100', reconnectPeriod: 500 } };
+  return { id, type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', hidden: false, mqtt: { connect: true, cloudBroker: true, robotName: '', robotSerial, localHostname: '127.0.0.1', reconnectPeriod: 500 } };
 }
 
 const battery = (level: number) => ({ level, charging: false, docked: false });

@@ -14,14 +14,14 @@ import { SurveyType, type SurveySettings } from '../model/survey-records';
 import {
   hasTimeoutBox,
   openingTimeout,
-  TIMEOUT_RULES,
+  timeoutRule,
   visibleSettingsGroups,
   type SettingsRow,
   type TimeoutSetting,
 } from './survey-settings-rows';
 import { tickedState, typedNumber, typedText } from './survey-text-entry';
 
-const isTimeout = (setting: SettingsRow['setting']): setting is TimeoutSetting => Object.hasOwn(TIMEOUT_RULES, setting);
+const isTimeout = (setting: SettingsRow['setting']): setting is TimeoutSetting => timeoutRule(setting) !== null;
 const numberText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
 /** The behaviour settings of the page's survey, edited in place. */
@@ -134,7 +134,7 @@ export class SurveySettingsModal implements OnInit {
   }
 
   protected fieldMax(setting: SettingsRow['setting']): number {
-    return isTimeout(setting) ? TIMEOUT_RULES[setting].fieldMax : 0;
+    return timeoutRule(setting)?.fieldMax ?? 0;
   }
 
   protected isEnabled(setting: SettingsRow['setting']): boolean {
@@ -187,7 +187,7 @@ export class SurveySettingsModal implements OnInit {
 
   private applyTick(setting: TimeoutSetting): void {
     if (!this.surveySettings) return;
-    const value = this.flag(setting)() ? TIMEOUT_RULES[setting].ticked : 0;
+    const value = this.flag(setting)() ? (timeoutRule(setting)?.ticked ?? 0) : 0;
     this.surveySettings[setting] = value;
     this.timeText.update((shown) => ({ ...shown, [setting]: String(value) }));
     this.changed();

@@ -26,6 +26,11 @@ export const TIMEOUT_RULES: Readonly<Record<TimeoutSetting, TimeoutRule>> = {
   timeout_last_window_s: { setting: 'timeout_last_window_s', ticked: SurveyTimeouts.LAST_WINDOW_TICKED_S, fieldMax: SurveyTimeouts.FIELD_MAX_S },
 };
 
+/** The rule of a time-out setting; null for any other name (never one found on every object). */
+export function timeoutRule(setting: string): TimeoutRule | null {
+  return Object.hasOwn(TIMEOUT_RULES, setting) ? TIMEOUT_RULES[setting as TimeoutSetting] : null;
+}
+
 /** What a row shows: a boolean's box, a time-out's box, or a time-out's field. */
 export type SettingsRow =
   | { kind: 'boolean'; css: string; label: string; info: string; setting: BooleanSetting }

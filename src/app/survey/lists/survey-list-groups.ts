@@ -24,6 +24,11 @@ export const SURVEY_DELETE_KEYS: Readonly<Record<SurveyListKind, { header: strin
   UNKNOWN: { header: 'DELETE', message: 'CONFIRM_DELETE' },
 };
 
+/** The delete texts of a kind; an unknown one (never a name such as "constructor") gets the others' texts. */
+export function surveyDeleteKeys(kind: string): { header: string; message: string } {
+  return Object.hasOwn(SURVEY_DELETE_KEYS, kind) ? SURVEY_DELETE_KEYS[kind as SurveyListKind] : SURVEY_DELETE_KEYS.UNKNOWN;
+}
+
 /** One origin's entries as its three groups in order (surveys, quizzes, others), each in the origin's order. */
 export function groupSurveyEntries<T>(entries: readonly T[], typeOf: (entry: T) => unknown): T[] {
   const groups: Record<SurveyListKind, T[]> = { SURVEY: [], QUIZ: [], UNKNOWN: [] };

@@ -244,3 +244,12 @@ describe('SurveyListModal', () => {
     await vi.waitFor(() => expect(el.querySelector('.segment-robot')).toBeNull());
   });
 });
+
+describe('names found on every object', () => {
+  it.each(['constructor', '__proto__', 'toString'])('%s is no delete kind and no time-out setting', async (name) => {
+    const { surveyDeleteKeys, SURVEY_DELETE_KEYS } = await import('./survey-list-groups');
+    const { timeoutRule } = await import('../editors/survey-settings-rows');
+    expect(surveyDeleteKeys(name)).toBe(SURVEY_DELETE_KEYS.UNKNOWN);
+    expect(timeoutRule(name)).toBeNull();
+  });
+});

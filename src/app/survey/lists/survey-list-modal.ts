@@ -28,7 +28,7 @@ import {
   cloudSurveys,
   cloudSurveyType,
   groupSurveyEntries,
-  SURVEY_DELETE_KEYS,
+  surveyDeleteKeys,
   SURVEY_GROUP_HEADERS,
   SURVEY_OPEN_KEYS,
   surveyKindOf,
@@ -156,11 +156,11 @@ export class SurveyListModal extends DocumentListModal<SurveyListItem, RobotSurv
   }
 
   protected deleteKey(entry: { type?: unknown }): string {
-    return SURVEY_DELETE_KEYS[this.kindOf(entry)].header;
+    return surveyDeleteKeys(this.kindOf(entry)).header;
   }
 
   protected cloudDeleteKey(file: CloudFile): string {
-    return SURVEY_DELETE_KEYS[this.cloudKindOf(file)].header;
+    return surveyDeleteKeys(this.cloudKindOf(file)).header;
   }
 
   async openSelectedSurvey(): Promise<void> {
@@ -186,7 +186,7 @@ export class SurveyListModal extends DocumentListModal<SurveyListItem, RobotSurv
   }
 
   async showConfirmDelete(index: number, id: string, kind: SurveyListKind, origin: SurveyOrigin): Promise<void> {
-    await this.files.ask({ ...SURVEY_DELETE_KEYS[kind], cssClass: 'survey-delete-confirm' }, () => this.delete(index, id, origin));
+    await this.files.ask({ ...surveyDeleteKeys(kind), cssClass: 'survey-delete-confirm' }, () => this.delete(index, id, origin));
   }
 
   /** Deletes in the place of its origin; a failed local or cloud delete says so and keeps the row. */
