@@ -79,7 +79,8 @@ describe('composition services against the simulated robot', () => {
     await vi.waitFor(() => expect(toasts).toContain('FAILED_IMPORT'), WAIT);
     await shared.saveCompositionsRobot([{ id: good.id }, { id: bad.id }]);
     await vi.waitFor(() => expect(toasts).toContain('UPLOAD_FAILED'), WAIT);
-    expect((await shared.getCompositionList()).map((entry) => entry.id)).toContain(good.id);
+    // The answer to the save may come before the robot's list holds what it stored.
+    await vi.waitFor(async () => expect((await shared.getCompositionList()).map((entry) => entry.id)).toContain(good.id), WAIT);
   });
 
   it('an unknown id loads nothing, and a refused save comes back as an error report', async () => {
