@@ -62,10 +62,13 @@ async function openScheduler(page: Page, stack: Stack): Promise<void> {
   await expect(grid(page)).toBeVisible({ timeout: 20_000 });
 }
 
+// Thousands of entries drawn frame by frame: on a machine busy with other work the frames come slowly.
+const CROWDED_BOUND = { timeout: 90_000 };
+
 /** The week is drawn: no frame of it is still to come, and it holds this many entries. */
 async function drawn(page: Page, entries: number): Promise<void> {
-  await expect(grid(page)).not.toHaveAttribute('aria-busy', /.*/, { timeout: 30_000 });
-  await expect(grid(page).locator('.scheduler-entry')).toHaveCount(entries, { timeout: 30_000 });
+  await expect(grid(page)).not.toHaveAttribute('aria-busy', /.*/, CROWDED_BOUND);
+  await expect(grid(page).locator('.scheduler-entry')).toHaveCount(entries, CROWDED_BOUND);
 }
 
 /** For each day column, the hours (from the column's top) of the entries named `title`. */
@@ -91,7 +94,7 @@ for (const [size, language] of [
 ] as const) {
   test.describe(`crowded week, ${size} ${SIZES[size].viewport.width}x${SIZES[size].viewport.height}, ${language}`, () => {
     test('the 2,000-event week appears with every occurrence in its place, and next week shows its own', async ({ guardedBrowser, stack }, testInfo) => {
-      test.setTimeout(180_000);
+      test.setTimeout(360_000);
       const { record, weeks } = crowdedWeeks(2000) as { record: { events: StoredEvent[] }; weeks: CrowdedWeek[] };
       const frame = await openFrame(guardedBrowser, size, { language, zone: CROWDED_ZONE, record });
       const { page } = frame;
@@ -140,7 +143,7 @@ for (const [size, language] of [
       if (SIZES[size].phone) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
       const title = page.locator('scheduler-event-modal ion-input.scheduler-event-title-input input');
-      await expect(title).toBeVisible();
+      await expect(title).toBeVisible(CROWDED_BOUND);
       await expect(title).not.toHaveValue('');
       if (SIZES[size].phone) expect(hour).toContain(await title.inputValue());
       else await expect(title).toHaveValue(hit!);

@@ -101,6 +101,22 @@ async function touchInput(context: BrowserContext, page: Page) {
   };
 }
 
+/**
+ * A quick swipe: the finger's events leave in one burst, so the page gets the first move well within the hold delay
+ * however long each round trip to the browser takes.
+ */
+async function swipe(context: BrowserContext, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await context.newCDPSession(page);
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })];
+  for (let i = 1; i <= steps; i++) {
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) }));
+  }
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
 async function fingerPointer(context: BrowserContext, page: Page): Promise<Pointer> {
   const touch = await touchInput(context, page);
   let at = { x: 0, y: 0 };
@@ -587,9 +603,7 @@ test.describe('simple composer by touch', () => {
     const touch = await touchInput(context, page);
     const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
     const start = await centre(page, tiles(page).nth(12));
-    await touch('touchStart', start.x, start.y);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', start.x, start.y - i * 25);
-    await touch('touchEnd', start.x, start.y - 200);
+    await swipe(context, page, start, { x: start.x, y: start.y - 200 });
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await scrollAtRest(area);
     await framesDrawn(page);

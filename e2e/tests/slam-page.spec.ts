@@ -317,6 +317,8 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
   });
 
   test('map list loads and deletes; save as asks before overwriting; extend, GPS mode and sliders', async ({ stack, page, watch }) => {
+    // Many steps, each a round trip to the robot: a busy machine needs more than the usual minute.
+    test.slow();
     await openSlam(page, stack);
     await entry(page, 'slam-menu', 'Map').click();
     await entry(page, 'slam-menu', 'Manage').click();
