@@ -344,8 +344,8 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await expect.poll(() => commands(stack, 'qiro/slam/mapping/extend/start').length).toBe(1);
     const images = seen(page, 'qiro/slam/mapview/current');
     robot(stack).slamGrowWhileExtending();
-    // A grown map has reached the page before the save.
-    await expect.poll(() => seen(page, 'qiro/slam/mapview/current')).toBeGreaterThan(images);
+    // A grown map has reached the page before the save: the robot draws one a second, slowly on a busy machine.
+    await expect.poll(() => seen(page, 'qiro/slam/mapview/current'), { timeout: 30_000 }).toBeGreaterThan(images);
 
     // Save as an existing name: the overwrite question first.
     await entry(page, 'slam-menu', 'Save as').click();
