@@ -8,6 +8,7 @@ import { startSimRobot } from './sim-robot.mjs';
 import { robotAccount } from './cloud-broker.mjs';
 import { authState, cloudRobot } from './cloud/auth.mjs';
 import { identityEvent } from './robot/identification.mjs';
+import { multiRobotIdentity } from './multi-robot-presets.mjs';
 
 const ID_GET = 'qiro/system/robot/identification/get';
 const ID_EVENT = 'qiro/system/robot/identification/event';
@@ -171,6 +172,12 @@ export async function startRobotHub(options = {}) {
   };
 }
 
+/** A robot named in `language` with `presets`, then what `identity` gives on top. */
+function identityOf(options) {
+  if (!options.language) return options.identity;
+  return { ...multiRobotIdentity(options.language, ...(options.presets ?? [])), ...(options.identity ?? {}) };
+}
+
 /**
  * The multi-robot world of a test: the stack's robot and more local ones behind the hub, and cloud robots
  * linked to the demo account. The app is configured with the hub's port as its local robot port.
@@ -187,12 +194,12 @@ export async function startMultiRobotWorld(stack) {
   /**
    * A local robot behind the hub under `name` ("localhost" or "<x>.localhost").
    * @param {string} name
-   * @param {{ serial?: string, identity?: object }} [options]
+   * @param {{ serial?: string, identity?: object, language?: string, presets?: string[] }} [options]  `language` and `presets`: see multi-robot-presets.mjs
    */
   async function addLocalRobot(name, options = {}) {
     const broker = await startTestBroker();
     const serial = options.serial ?? `SIM-LOCAL-${++count}`;
-    const robot = await startSimRobot({ url: broker.url, serial, identity: options.identity });
+    const robot = await startSimRobot({ url: broker.url, serial, identity: identityOf(options) });
     hub.attach(name, broker.aedes);
     const calm = addMisbehaviour(robot);
     closers.push(async () => {
@@ -205,14 +212,14 @@ export async function startMultiRobotWorld(stack) {
 
   /**
    * A cloud robot of the demo account on the cloud broker: it takes "qiro/<serial>/…" and answers on "push/<serial>/…".
-   * @param {{ serial?: string, identity?: object, virtual?: boolean }} [options]
+   * @param {{ serial?: string, identity?: object, language?: string, presets?: string[], virtual?: boolean }} [options]
    */
   async function addCloudRobot(options = {}) {
     const serial = options.serial ?? `SIM-CLOUD-${++count}`;
     const user = [...authState(stack.cloud).users.values()].find((u) => u.username === stack.demo.username);
     if (!user) throw new Error('No demo account');
     if (!user.robots.some((r) => r.serial === serial)) user.robots.push(cloudRobot({ serial, type: 'Kelmo', virtual: !!options.virtual }));
-    const robot = await startSimRobot({ url: stack.cloudBroker.url, serial, cloud: true, identity: options.identity, ...robotAccount(stack.cloud, serial) });
+    const robot = await startSimRobot({ url: stack.cloudBroker.url, serial, cloud: true, identity: identityOf(options), ...robotAccount(stack.cloud, serial) });
     const calm = addMisbehaviour(robot);
     closers.push(async () => {
       calm();

@@ -1,5 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect } from '../fixtures';
+// @ts-expect-error plain ESM harness without type declarations
+import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 import { openApp } from '../support/app-client';
 import { settled } from '../support/page-settled';
 import { SIZES } from '../support/screens';
@@ -258,9 +260,18 @@ test.describe('the multi-robot dashboard', () => {
       ],
       ['repeated ids', JSON.stringify(documentOf({ 1: [widget('_a'), widget('_a')], 3: [widget('_a')] })), (rows) => expect(new Set(rows.flat()).size).toBe(3)],
       [
-        'hosts with "@" on widgets that connect by themselves',
-        JSON.stringify(documentOf({ 1: [widget('_h1', undefined, false, { connect: true, cloudBroker: false, localHostname: 'operator:secret@127.0.0.1' }), widget('_h2', undefined, false, { connect: true, cloudBroker: false, localHostname: '@' })] })),
-        (rows) => expect(rows[0]).toEqual(['_h1', '_h2']),
+        'hosts with "@" on widgets that connect by themselves, beside one on the hub',
+        JSON.stringify(
+          documentOf({
+            1: [
+              widget('_h1', undefined, false, { connect: true, cloudBroker: false, localHostname: 'operator:secret@127.0.0.1' }),
+              widget('_h2', undefined, false, { connect: true, cloudBroker: false, localHostname: '@' }),
+              widget('_h3', undefined, false, { connect: true, cloudBroker: false, localHostname: 'operator@localhost' }),
+              widget('_h4', 'DASHBOARD-MULTI-ROBOT-MOVEMENT', false, { connect: true, cloudBroker: false, localHostname: 'localhost' }),
+            ],
+          }),
+        ),
+        (rows) => expect(rows[0]).toEqual(['_h1', '_h2', '_h3', '_h4']),
       ],
       [
         'serials with "+" and "#" on cloud widgets that connect by themselves',
@@ -271,8 +282,17 @@ test.describe('the multi-robot dashboard', () => {
       ['the former stand-in’s shape', JSON.stringify({ dashboardColumnsComponentNames: COLUMNS, rows: [[widget('_a')], [], [], [], []] }), (rows) => expect(rows.flat()).toEqual([])],
     ];
 
+    let world: { hub: { names(): string[]; connects(name: string): { clientId: string; username: string | null; password: string | null }[] }; addLocalRobot(name: string): Promise<unknown>; close(): Promise<void> } | undefined;
+    test.afterEach(async () => {
+      await world?.close();
+      world = undefined;
+    });
+
     for (const [name, copy, check] of cases) {
-      test(`${name}: the app runs, with no console error and nothing but loopback`, async ({ page, stack, watch }) => {
+      test(`${name}: the app runs, with no console error, nothing but loopback and the hub's names, no widget credentials`, async ({ page, stack, watch }) => {
+        // Every local widget goes through the robot hub, which logs each CONNECT.
+        world = await startMultiRobotWorld(stack);
+        await world!.addLocalRobot('localhost');
         await page.setViewportSize(SIZES[0]);
         await startWith(page, copy);
         await openApp(page, stack, '/#/dashboard');
@@ -285,6 +305,11 @@ test.describe('the multi-robot dashboard', () => {
         expect(stored.layout.dashboardColumnsComponentNames).toEqual(COLUMNS);
         expect(await page.evaluate(() => ({} as Record<string, unknown>)['polluted'])).toBeUndefined();
         await settled(page);
+        const hub = world!.hub;
+        const appConnects = (n: string) => hub.connects(n).filter((c) => !c.clientId.startsWith('sim-robot-'));
+        // The widget on the hub's second robot does connect: the log below is not empty by accident.
+        if (name.includes('"@"')) await expect.poll(() => appConnects('localhost').length).toBeGreaterThan(0);
+        for (const c of hub.names().flatMap(appConnects)) expect([c.username, c.password]).toEqual([null, null]);
         expect(watch.consoleErrors).toEqual([]);
         expect(watch.foreignRequests).toEqual([]);
       });

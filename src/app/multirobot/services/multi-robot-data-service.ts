@@ -1,12 +1,8 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { Subscription, type Subject } from 'rxjs';
-import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import { Injectable } from '@angular/core';
 import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import type { RobotFeatures } from '../../robot/features/robot-features';
-import { MultiRobotMqttService } from './multi-robot-mqtt-service';
-import { MultiRobotQIROService } from './multi-robot-qiro-service';
-import { MultiRobotSupportedService } from './multi-robot-supported-service';
+import { onWidgetConnection } from './on-widget-connection';
 
 /**
  * The lists of one multi-robot widget's robot (interactions, emotions, sensors, languages), asked for
@@ -14,37 +10,7 @@ import { MultiRobotSupportedService } from './multi-robot-supported-service';
  * apps belong to the app's robot and are left out.
  */
 @Injectable()
-export class MultiRobotDataService extends RobotDataService {
-  private readonly multiRobotMqttService = inject(MultiRobotMqttService);
-  private readonly multiRobotQIROService = inject(MultiRobotQIROService);
-  private readonly multiRobotSupportedService = inject(MultiRobotSupportedService);
-  private readonly widgetLifetime = new Subscription();
-  private ended = false;
-
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => {
-      this.ended = true;
-      this.widgetLifetime.unsubscribe();
-    });
-  }
-
-  protected override subscribe(topic: string): void {
-    this.multiRobotMqttService.subscribe(topic);
-  }
-
-  protected override unsubscribe(topic: string): void {
-    this.multiRobotMqttService.unsubscribe(topic);
-  }
-
-  protected override getMqttObservables(): Map<string, Subject<MqttMessage> | undefined> {
-    return this.multiRobotMqttService.mqttObservables;
-  }
-
-  protected override publish(topic: string, payload = ''): void {
-    this.multiRobotMqttService.publish(topic, payload);
-  }
-
+export class MultiRobotDataService extends onWidgetConnection(RobotDataService) {
   protected override getCurrentActiveRobot(): RobotIdentity | null {
     return this.multiRobotQIROService.currentActiveRobot;
   }
@@ -55,9 +21,7 @@ export class MultiRobotDataService extends RobotDataService {
 
   /** A widget that never connects subscribes nothing. */
   protected override subscribeResponses(): void {
-    void this.multiRobotMqttService.waitForMqttInitiated().then(() => {
-      if (!this.ended) super.subscribeResponses();
-    });
+    this.afterWidgetInitiated(() => super.subscribeResponses());
   }
 
   /** Every identity asks again; the loss of the robot keeps the last robot's lists. */

@@ -243,7 +243,35 @@ describe('MultiRobotMqttService', () => {
       vi.advanceTimersByTime(0);
       expect(factory.clients).toHaveLength(2);
       expect(factory.last.connectCalls[0].hostname).toBe('a.localhost');
+      factory.last.emitConnect();
       expect([...factory.last.brokerSubscriptions]).toEqual([BATTERY_EVENT]);
+    });
+
+    it('at every connect the identification leads on the wire: its subscription and request before the widget’s other topics', () => {
+      const ID_EVENT = 'qiro/system/robot/identification/event';
+      const ID_GET = 'qiro/system/robot/identification/get';
+      const wire: string[] = [];
+      // What the identity service does at each connect report.
+      widget.connectedSubject.subscribe((up) => {
+        if (!up) return;
+        widget.subscribe(ID_EVENT);
+        widget.sendRobotIdentityRequest();
+      });
+      widget.subscribe(BATTERY_EVENT);
+      widget.connectToMqtt(localOptions());
+      widget.subscribe(VOLUME_EVENT);
+      const client = factory.last;
+      const publish = client.unsafePublish.bind(client);
+      vi.spyOn(client, 'unsafePublish').mockImplementation((t, p, o) => (wire.push('publish ' + t), publish(t, p, o)));
+      const log = client.brokerSubscribeLog;
+      vi.spyOn(log, 'push').mockImplementation((...topics: string[]) => wire.push(...topics.map((t) => 'subscribe ' + t)));
+      client.emitConnect();
+      // The broker drops and the same client comes back.
+      client.emitClose();
+      client.emitReconnect();
+      client.emitConnect();
+      const round = ['subscribe ' + ID_EVENT, 'publish ' + ID_GET, 'subscribe ' + BATTERY_EVENT, 'subscribe ' + VOLUME_EVENT];
+      expect(wire).toEqual([...round, ...round]);
     });
 
     it('a close that never comes still opens the new client within the bound', () => {
@@ -308,6 +336,53 @@ describe('MultiRobotMqttService', () => {
       bed.client.deliver('push/S2/audio/volume/event', 'new');
       expect(heard).toEqual(['new']);
       expect(announced).toEqual([true, false, true]);
+    });
+  });
+
+  describe('a broker that drops and returns: the old client retrying on its own while the widget takes a new one', () => {
+    type Step = 'old closes' | 'old retries' | 'old is back' | 'new options' | 'new is up';
+    // What the widget hears: the old client's message only while that client is still the widget's.
+    it.each<[string, Step[], string[]]>([
+      ['the new client is taken before the old one retries', ['old closes', 'new options', 'old retries', 'old is back', 'new is up'], ['new']],
+      ['the old client retries while the new one is taken', ['old closes', 'old retries', 'new options', 'old is back', 'new is up'], ['new']],
+      ['the old client is back before the new one is taken', ['old closes', 'old retries', 'old is back', 'new options', 'new is up'], ['old', 'new']],
+      ['the old client is back after the new one is up', ['old closes', 'new options', 'new is up', 'old retries', 'old is back'], ['new']],
+    ])('%s: one live client at any time, the widget follows the new one alone', (_name, steps, expected) => {
+      widget.connectToMqtt(localOptions('localhost'));
+      const old = factory.last;
+      old.emitConnect();
+      widget.subscribe(BATTERY_EVENT);
+      const heard = listen(BATTERY_EVENT);
+      const live = () => factory.clients.filter((c) => c.disconnectCalls === 0).length;
+      const run: Record<Step, () => void> = {
+        'old closes': () => old.emitClose(),
+        'old retries': () => old.emitReconnect(),
+        'old is back': () => {
+          old.isConnected = true;
+          old.emitConnect();
+          old.deliver(BATTERY_EVENT, 'old');
+        },
+        // The same robot again (the operator's press or the settings), the way the container asks.
+        'new options': () => {
+          widget.connectToMqtt(localOptions('localhost', { reconnectPeriod: 1000 }));
+          // A widget still shown up closes the old client first; that client reports its close.
+          if (old.disconnectCalls > 0 && old.isConnected) old.emitClose();
+          vi.advanceTimersByTime(0);
+        },
+        'new is up': () => {
+          factory.last.emitConnect();
+          factory.last.deliver(BATTERY_EVENT, 'new');
+        },
+      };
+      for (const step of steps) {
+        run[step]();
+        expect(live(), step).toBeLessThanOrEqual(1);
+      }
+      expect(factory.clients).toHaveLength(2);
+      expect(factory.last).not.toBe(old);
+      expect(flags()).toEqual([true, false, false, false]);
+      expect(heard).toEqual(expected);
+      expect(announced.at(-1)).toBe(true);
     });
   });
 

@@ -332,8 +332,22 @@ export class MultiRobotMqttService implements MqttTopicOperations {
     this.client = client;
     this.connecting = true;
     this.stateChanges.next();
-    this.clientReports.add(client.onConnect.subscribe(() => this.client === client && !this.disconnecting && this.updateConnectionState(true)));
-    this.clientReports.add(client.onClose.subscribe(() => this.client === client && this.updateConnectionState(false)));
+    this.clientReports.add(
+      client.onConnect.subscribe(() => {
+        if (this.client !== client || this.disconnecting) return;
+        // The news goes first, so the identification's subscription and request lead on the wire; the
+        // widget's other topics follow. Held before, they would go out ahead of it at every connect.
+        this.updateConnectionState(true);
+        this.attachLiveStreams(client);
+      }),
+    );
+    this.clientReports.add(
+      client.onClose.subscribe(() => {
+        if (this.client !== client) return;
+        this.detachLiveStreams();
+        this.updateConnectionState(false);
+      }),
+    );
     this.clientReports.add(
       client.onReconnect.subscribe(() => {
         if (this.client !== client || this.disconnecting) return;
@@ -342,7 +356,6 @@ export class MultiRobotMqttService implements MqttTopicOperations {
       }),
     );
     this.clientReports.add(client.onError.subscribe((err) => this.client === client && console.warn('Widget connection error', errorText(err))));
-    for (const [topic, stream] of this.mqttObservables) if (stream) this.clientSubscribe(client, topic);
     try {
       client.connect(connectOptions);
     } catch (err) {
@@ -355,8 +368,23 @@ export class MultiRobotMqttService implements MqttTopicOperations {
   private localSubscribe(topic: string): void {
     if (this.mqttObservables.get(topic)) this.unsubscribe(topic);
     this.mqttObservables.set(topic, new Subject<MqttMessage>());
-    if (this.client) this.clientSubscribe(this.client, topic);
-    else console.warn('Error: client not initialized.');
+    // A client still connecting takes the topic with the others once it reports its connect.
+    if (this.client && this.connected) this.clientSubscribe(this.client, topic);
+    else if (!this.client) console.warn('Error: client not initialized.');
+  }
+
+  /** Subscribes on the client every live stream it does not carry yet. */
+  private attachLiveStreams(client: MqttClient): void {
+    for (const [topic, stream] of this.mqttObservables) {
+      if (this.client !== client) return;
+      if (stream && !this.clientTopics.has(topic)) this.clientSubscribe(client, topic);
+    }
+  }
+
+  /** After a close the client holds none of the widget's topics: each is taken again after the next connect report. */
+  private detachLiveStreams(): void {
+    for (const forwarding of this.clientTopics.values()) forwarding.unsubscribe();
+    this.clientTopics.clear();
   }
 
   private clientSubscribe(client: MqttClient, topic: string): void {

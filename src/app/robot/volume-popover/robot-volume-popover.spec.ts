@@ -6,7 +6,8 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotInfoService } from '../info/robot-info-service';
-import { robotVolume, RobotVolumePopover, volumePosition } from './robot-volume-popover';
+import { RobotVolumePopover } from './robot-volume-popover';
+import { robotVolume, volumePosition } from './volume-steps';
 
 const SET_VOLUME = 'qiro/audio/volume/set';
 
