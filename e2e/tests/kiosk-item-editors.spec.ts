@@ -222,6 +222,8 @@ for (const { size, lang, scheme } of CASES) {
       await seen(shortcut);
       await press(shortcut);
       const alert = page.locator('ion-alert');
+      // The home screen, the folder, the app and the composition: never the tile being edited itself.
+      await expect(alert.locator('.alert-radio-button')).toHaveCount(4);
       await press(alert.locator('.alert-radio-button', { hasText: /^\s*Lobby \(/ }));
       await press(alert.locator('.alert-button').last());
       await expect(alert).toHaveCount(0);

@@ -57,7 +57,8 @@ function timeKeystroke({ row, text }) {
 }
 
 export async function benchKioskTranslations() {
-  const stack = await startStack({ robot: false });
+  // With the simulated robot answering, no connection dialog comes over the page and stays after Escape.
+  const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
@@ -71,7 +72,7 @@ export async function benchKioskTranslations() {
     await page.locator('page-kiosk-editor ion-button.translations').click();
     await page.waitForSelector('ion-modal .grid-row[data-row="0"] input');
     await page.keyboard.press('Escape');
-    await page.waitForSelector('ion-modal', { state: 'detached' });
+    await page.waitForSelector('ion-modal:has(app-kiosk-translations-modal)', { state: 'detached' });
 
     const opens = [];
     let built = 0;
@@ -86,7 +87,7 @@ export async function benchKioskTranslations() {
       built = await page.evaluate(() => document.querySelectorAll('ion-modal .grid-row[data-row]').length);
       if (run < OPEN_RUNS - 1) {
         await page.keyboard.press('Escape');
-        await page.waitForSelector('ion-modal', { state: 'detached' });
+        await page.waitForSelector('ion-modal:has(app-kiosk-translations-modal)', { state: 'detached' });
       }
     }
     if (built === 0 || built >= ELEMENTS) throw new Error(`${built} grid rows built: the grid is not windowed or empty`);

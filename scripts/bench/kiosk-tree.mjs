@@ -15,6 +15,10 @@ const RUNS = 7;
 const DRAWN_MS = 400;
 const MOVE_MS = 300;
 const SLOW_FRAMES_PERCENT = 5;
+const FRAME_MS = 16.7;
+// Frame times sit on the display's refresh (16.6–16.8 ms apart at 60 Hz); a frame over 16.7 ms is one that
+// missed a refresh, so the gap is counted slow only past the refresh plus this much timer jitter.
+const FRAME_JITTER_MS = 2;
 const EDIT_MODE = { translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' };
 const ENGLISH = { translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' };
 
@@ -120,12 +124,12 @@ export async function benchKioskTree() {
       y += 4;
       await page.mouse.move(x, y);
     }
-    const frames = await page.evaluate(() => {
+    const frames = await page.evaluate((slowMs) => {
       const times = window.__treeFrames;
       window.__treeFrames = null;
       const gaps = times.slice(1).map((t, i) => t - times[i]);
-      return { count: gaps.length, slow: gaps.filter((g) => g > 16.7).length };
-    });
+      return { count: gaps.length, slow: gaps.filter((g) => g > slowMs).length };
+    }, FRAME_MS + FRAME_JITTER_MS);
     await page.keyboard.press('Escape');
     await page.mouse.up();
     if (frames.count < 10) throw new Error(`${frames.count} frames while dragging`);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useEnglishTexts } from '../../../testing/hostile-names';
 import { provideViewTesting, renderView } from '../../../testing/view-test-bed';
 import { DeviceKeyboard, FakeDeviceKeyboard } from '../../platform/keyboard/device-keyboard';
-import { ColourPickerComponent, drawableColour } from './colour-picker';
+import { ColourPickerComponent, drawableColour, type ColourPickerDisplay } from './colour-picker';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -12,6 +12,7 @@ import { ColourPickerComponent, drawableColour } from './colour-picker';
   template: `
     <p class="outside">outside</p>
     <app-colour-picker
+      [display]="display()"
       [colour]="colour()"
       [outputFormat]="format()"
       [alpha]="alpha()"
@@ -25,6 +26,7 @@ import { ColourPickerComponent, drawableColour } from './colour-picker';
   `,
 })
 class HostComponent {
+  readonly display = signal<ColourPickerDisplay>('swatch');
   readonly colour = signal('rgba(255,0,0,1)');
   readonly format = signal<'rgba' | 'hex'>('rgba');
   readonly alpha = signal<'always' | 'disabled'>('always');
@@ -141,6 +143,47 @@ describe('ColourPickerComponent', () => {
     expect(keyboard.hides).toBe(0);
     await turn();
     expect(keyboard.hides).toBe(hides);
+  });
+
+  it('"open": the picker shows at once without a swatch of its own, and draws nothing once OK or Cancel closed it', async () => {
+    const { host, q, press } = await render((h) => h.display.set('open'));
+    expect([q('.colour-swatch'), q('.colour-sample')]).toEqual([null, null]);
+    expect(q('.color-picker')).not.toBeNull();
+    expect(host.events).toEqual(['opened']);
+    await press('OK');
+    expect([host.chosen, host.events]).toEqual([['rgba(255,0,0,1)'], ['opened', 'closed']]);
+    expect([q('.color-picker'), q('.colour-swatch')]).toEqual([null, null]);
+  });
+
+  it('"fixed": open for good beside a sample of the colour; OK and Cancel report but never close it', async () => {
+    const { host, q, press, fixture } = await render((h) => {
+      h.display.set('fixed');
+      h.format.set('hex');
+      h.alpha.set('disabled');
+      h.colour.set('#00ff00');
+    });
+    expect(q('.colour-sample')!.style.backgroundColor).toBe('rgb(0, 255, 0)');
+    expect(q('.colour-sample')!.getAttribute('role')).toBe('img');
+    await press('OK');
+    await press('Cancel');
+    expect([host.chosen, host.reported.at(-1), host.events]).toEqual([['#00ff00'], '#00ff00', ['opened']]);
+    expect(q('.color-picker')).not.toBeNull();
+    // The sample follows the colour its owner takes from the reports.
+    host.colour.set('#0000ff');
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    expect(q('.colour-sample')!.style.backgroundColor).toBe('rgb(0, 0, 255)');
+  });
+
+  it('a colour that cannot be drawn opens as white in the form the picker reports', async () => {
+    const { host, press } = await render((h) => {
+      h.display.set('fixed');
+      h.format.set('hex');
+      h.alpha.set('disabled');
+      h.colour.set('');
+    });
+    await press('Cancel');
+    expect(host.reported.at(-1)).toBe('#ffffff');
   });
 
   it.each([

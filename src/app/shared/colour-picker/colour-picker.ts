@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, type OnInit, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ColorPickerDirective } from 'ngx-color-picker';
@@ -6,8 +6,16 @@ import { DeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 
 /** Longest colour text the swatch draws; longer texts are not colours and are not handed to CSS. */
 const COLOUR_TEXT_MAX = 64;
-/** What the picker starts from when the colour given cannot be drawn: opaque white. */
-const OPENING_FALLBACK = 'rgba(255,255,255,1)';
+/** What the picker starts from when the colour given cannot be drawn: opaque white, in the form it reports. */
+const OPENING_FALLBACK = { rgba: 'rgba(255,255,255,1)', hex: '#ffffff' } as const;
+
+/**
+ * How the picker is shown. "swatch": a swatch that opens the picker in its place and comes back when it
+ * closes. "open": open from the start without a swatch of its own, for an owner that draws its own swatch
+ * and removes the picker once it reports closed. "fixed": open for good with a sample of the colour beside
+ * it; OK and Cancel report but never close it.
+ */
+export type ColourPickerDisplay = 'swatch' | 'open' | 'fixed';
 
 /** Whether a text may be drawn as a colour; it is bound to a colour property only, so nothing else can leak in. */
 export function drawableColour(value: unknown): string {
@@ -25,9 +33,11 @@ export function drawableColour(value: unknown): string {
   selector: 'app-colour-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ColorPickerDirective, TranslatePipe],
-  host: { '[class.open]': 'isOpen()' },
+  host: { '[class.open]': 'isOpen()', '[class.fixed]': "display() === 'fixed'" },
   styles: `
     :host { display: block; width: 100%; }
+    :host(.fixed) { display: flex; gap: 12px; align-items: flex-start; flex-wrap: wrap; justify-content: center; padding: 8px; box-sizing: border-box; }
+    .colour-sample { width: 40px; height: 40px; border-radius: 50%; border: 2px solid var(--border-default, #888); flex: none; box-sizing: border-box; }
     .colour-swatch {
       display: block;
       width: var(--colour-swatch-width, 100%);
@@ -50,14 +60,19 @@ export function drawableColour(value: unknown): string {
     .colour-picker-anchor ::ng-deep .color-picker .preset-area .preset-label { color: #4a4a4a; }
   `,
   template: `
+    @if (display() === 'fixed') {
+      <span class="colour-sample" role="img" [style.background-color]="shownColour()" [attr.aria-label]="label() | translate"></span>
+    }
     @if (!isOpen()) {
-      <button
-        type="button"
-        class="colour-swatch"
-        [style.background-color]="shownColour()"
-        [attr.aria-label]="label() | translate"
-        (click)="open()"
-      ></button>
+      @if (display() === 'swatch') {
+        <button
+          type="button"
+          class="colour-swatch"
+          [style.background-color]="shownColour()"
+          [attr.aria-label]="label() | translate"
+          (click)="open()"
+        ></button>
+      }
     } @else {
       <div
         class="colour-picker-anchor"
@@ -84,16 +99,17 @@ export function drawableColour(value: unknown): string {
     }
   `,
 })
-export class ColourPickerComponent {
+export class ColourPickerComponent implements OnInit {
   private readonly keyboard = inject(DeviceKeyboard);
 
   readonly colour = input('');
+  readonly display = input<ColourPickerDisplay>('swatch');
   readonly outputFormat = input<'rgba' | 'hex'>('rgba');
   readonly alpha = input<'always' | 'disabled'>('always');
   readonly presets = input<string[]>([]);
   /** Translation key of the preset row. */
   readonly presetLabel = input('USED_COLORS');
-  /** Translation key of the swatch's accessible name. */
+  /** Translation key of the swatch's (or the sample's) accessible name. */
   readonly label = input('COLOR');
 
   /** The colour chosen with OK. */
@@ -116,9 +132,13 @@ export class ColourPickerComponent {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  ngOnInit(): void {
+    if (this.display() !== 'swatch') this.open();
+  }
+
   open(): void {
     if (this.isOpen()) return;
-    this.openingColour.set(drawableColour(this.colour()) || OPENING_FALLBACK);
+    this.openingColour.set(drawableColour(this.colour()) || OPENING_FALLBACK[this.outputFormat()]);
     this.isOpen.set(true);
     this.opened.emit();
   }
@@ -141,6 +161,7 @@ export class ColourPickerComponent {
   }
 
   private close(): void {
+    if (this.display() === 'fixed') return;
     this.isOpen.set(false);
     this.closed.emit();
     // A turn later, once the picker's fields are gone and their blur has run.

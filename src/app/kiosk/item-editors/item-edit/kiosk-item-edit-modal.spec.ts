@@ -316,4 +316,36 @@ describe('KioskItemEditModal', () => {
     const texts = [...el.querySelectorAll('.shortcut-select ion-select-option')].map((o) => o.textContent!.trim());
     expect(texts).toEqual(['Start (home_screen)', 'Welcome (folder)']);
   });
+
+  it('the shortcut section never offers the element itself; a stored shortcut to itself shows no choice and says why', async () => {
+    const shortcuts: KioskShortcutEntry[] = [
+      { id: 'root', type: 'HOME_SCREEN', name: { en: 'Start' } },
+      { id: 'a', type: 'APPLICATION', name: { en: 'Self' } },
+      { id: 'b', type: 'FOLDER', name: { en: 'Other' } },
+    ];
+    const item: KioskItem = { id: 'a', type: 'LEAF', style: {}, action: { type: 'SHORTCUT', target: 'a' }, post_action: { type: 'SHORTCUT', target: 'a' } };
+    const { el, redraw } = await open({ item, shortcuts });
+    expect(optionValues(el, '.section-shortcut.action .shortcut-select')).toEqual(['root', 'b']);
+    expect(optionValues(el, '.section-shortcut.post_action .shortcut-select')).toEqual(['root', 'a', 'b']);
+    expect(el.querySelectorAll('.shortcut-unreachable').length).toBe(1);
+    expect(el.querySelector('.section-shortcut.action .shortcut-unreachable')!.textContent).toContain('KIOSK_ITEM_SHORTCUT_UNREACHABLE');
+    expect(item.action!['target']).toBe('a');
+    el.querySelector('.section-shortcut.action .shortcut-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'b' } }));
+    await redraw();
+    expect(item.action!['target']).toBe('b');
+    expect(el.querySelector('.shortcut-unreachable')).toBeNull();
+  });
+
+  it('an application changed into a shortcut is not offered to itself', async () => {
+    const shortcuts: KioskShortcutEntry[] = [
+      { id: 'root', type: 'HOME_SCREEN', name: {} },
+      { id: 'a', type: 'APPLICATION', name: { en: 'Self' } },
+    ];
+    const item: KioskItem = { id: 'a', type: 'LEAF_APK', style: {}, action: { type: 'APK', package: 'p' } };
+    const { modal, el, redraw } = await open({ item, shortcuts });
+    modal.chooseType('shortcut');
+    await redraw();
+    expect(item.action).toEqual({ type: 'SHORTCUT', target: 'root' });
+    expect(optionValues(el, '.section-shortcut.action .shortcut-select')).toEqual(['root']);
+  });
 });

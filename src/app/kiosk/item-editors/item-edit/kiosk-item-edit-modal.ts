@@ -60,11 +60,14 @@ import {
   presetColorsOf,
   removeUnusedProperties,
   setOwn,
+  shortcutChoices,
   shortcutText,
   titleCase,
   typeEntries,
   typeSectionOf,
+  unreachableTargets,
   writePostAction,
+  type KioskActionField,
   type KioskItemTypeEntry,
   type KioskItemTypeValue,
 } from './kiosk-item-rules';
@@ -72,8 +75,13 @@ import {
 /** The kiosk's icon size and image backgrounds of elements came with this kiosk app. */
 const KIOSK_ICON_SIZE_VERSION = '2.2.0';
 
-type ActionField = 'action' | 'post_action';
+type ActionField = KioskActionField;
 type ColourField = 'color' | 'background_gradient_start' | 'background_gradient_stop';
+
+/** One choice of a selection list: a translation key (title-cased when asked), or a text shown as it is. */
+type SelectChoice = { value: string; label: string; titleCase?: boolean } | { value: string | undefined; text: string | undefined; label?: undefined };
+/** What a selection list writes when a choice is taken. */
+type SelectTarget = 'type' | 'iconSize' | 'background' | 'followUp' | 'package' | 'composition_id' | 'target';
 
 /**
  * Edits one element of a kiosk in place: every change is in the element the moment it is made, so any
@@ -139,16 +147,22 @@ export class KioskItemEditModal implements OnInit {
   readonly showBackgroundGradientStopColorPicker = signal(false);
 
   protected readonly followUpEntries = FOLLOW_UP_ENTRIES;
-  protected readonly backgroundTypes = KioskBackgroundType;
-  protected readonly displayTypes = [KioskDisplayType.SMALL, KioskDisplayType.BIG];
+  protected readonly displayTypes: SelectChoice[] = [KioskDisplayType.SMALL, KioskDisplayType.BIG].map((size) => ({ value: size, label: size }));
   protected readonly titleCase = titleCase;
   private closed = false;
+  private unreachable = unreachableTargets(this.kioskItem);
+  private shortcutEntries: Record<ActionField, KioskShortcutEntry[]> = { action: [], post_action: [] };
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.closed = true));
   }
 
   ngOnInit(): void {
+    this.unreachable = unreachableTargets(this.kioskItem);
+    this.shortcutEntries = {
+      action: shortcutChoices(this.shortcutKioskItemList, this.unreachable.action),
+      post_action: shortcutChoices(this.shortcutKioskItemList, this.unreachable.post_action),
+    };
     this.kioskItemType.set(this.convertKioskType());
     this.postActionType.set(this.convertKioskPostAction());
     this.kioskItemBackgroundType.set(this.styleRecord()['background_type'] as string | undefined);
@@ -228,6 +242,54 @@ export class KioskItemEditModal implements OnInit {
   styleText(name: string): string {
     const value = this.styleRecord()[name];
     return typeof value === 'string' ? value : '';
+  }
+
+  shortcutChoices(field: ActionField): KioskShortcutEntry[] {
+    return this.shortcutEntries[field];
+  }
+
+  shortcutOptions(field: ActionField): SelectChoice[] {
+    return this.shortcutChoices(field).map((entry) => ({ value: entry.id, text: this.shortcutLabel(entry) }));
+  }
+
+  backgroundEntries(): SelectChoice[] {
+    const entries: SelectChoice[] = [
+      { value: KioskBackgroundType.COLOR, label: 'COLOR' },
+      { value: KioskBackgroundType.GRADIENT, label: 'GRADIENT_COLOR' },
+    ];
+    if (this.hasIconSize()) entries.push({ value: KioskBackgroundType.IMAGE, label: 'IMAGE', titleCase: true });
+    return entries;
+  }
+
+  appChoices(): SelectChoice[] {
+    return this.kioskApps().map((app) => ({ value: app.package_name, text: app.app_name }));
+  }
+
+  compositionChoices(): SelectChoice[] {
+    return this.compositionList().map((composition) => ({ value: composition.id, text: composition.name }));
+  }
+
+  /** A choice taken in one of the selection lists, handed to what that list writes. */
+  chooseFrom(target: SelectTarget, field: ActionField | undefined, value: unknown): void {
+    switch (target) {
+      case 'type':
+        return this.chooseType(value);
+      case 'iconSize':
+        return this.setDisplayType(value);
+      case 'background':
+        return this.chooseBackgroundType(value);
+      case 'followUp':
+        return this.choosePostAction(value);
+      case 'package':
+        return this.choosePackage(field ?? 'action', value);
+      default:
+        return this.chooseSelectText(field ?? 'action', target, value);
+    }
+  }
+
+  /** A stored target this field may not lead to shows no choice and says why; it stays until another is picked. */
+  unreachableTarget(field: ActionField): boolean {
+    return this.unreachable[field].has(this.text(field, 'target'));
   }
 
   shortcutLabel(entry: KioskShortcutEntry): string {

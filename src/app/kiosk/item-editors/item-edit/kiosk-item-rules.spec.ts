@@ -17,10 +17,12 @@ import {
   KioskItemType,
   presetColorsOf,
   renameExtra,
+  shortcutChoices,
   shortcutText,
   titleCase,
   typeEntries,
   typeSectionOf,
+  unreachableTargets,
   writePostAction,
   type KioskItemTypeValue,
 } from './kiosk-item-rules';
@@ -379,5 +381,43 @@ describe('texts', () => {
   it('a media path joins path, name and extension; none is empty', () => {
     expect(getMediaPath({ path: 'media/video', fileName: 'welcome', extension: 'mp4' } as never)).toBe('media/video/welcome.mp4');
     expect(getMediaPath(null)).toBe('');
+  });
+});
+
+describe('shortcut targets of the element being edited', () => {
+  const entry = (id: string) => ({ id, type: 'FOLDER', name: {} });
+  const entries = ['root', 'f', 'c1', 'g', 'x', 'b'].map(entry);
+  // f(c1, g(x)) is edited; b lies beside it.
+  const folder: KioskItem = {
+    id: 'f',
+    type: 'BRANCH',
+    style: {},
+    elements: [
+      { id: 'c1', type: 'LEAF', style: {} },
+      { id: 'g', type: 'BRANCH', style: {}, elements: [{ id: 'x', type: 'LEAF', style: {} }] },
+    ],
+  };
+
+  it.each<[string, KioskItem, 'action' | 'post_action', string[]]>([
+    ['a leaf: its own action never leads to itself', leaf({ type: 'SHORTCUT', target: 'root' }, { id: 'c1' }), 'action', ['root', 'f', 'g', 'x', 'b']],
+    ['a leaf: its follow-up may lead back to it', leaf({ type: 'APK', package: 'p' }, { id: 'c1' }), 'post_action', ['root', 'f', 'c1', 'g', 'x', 'b']],
+    ['a folder: neither itself nor anything it holds, at any depth', folder, 'action', ['root', 'b']],
+    ['a folder: its follow-up (once a leaf) not what it held', folder, 'post_action', ['root', 'f', 'b']],
+  ])('%s', (_name, item, field, offered) => {
+    expect(shortcutChoices(entries, unreachableTargets(item)[field]).map((e) => e.id)).toEqual(offered);
+  });
+
+  it('held ids are taken at opening, so a type change that drops the children still leaves them out', () => {
+    const item = structuredClone(folder);
+    const unreachable = unreachableTargets(item);
+    applyTypeChange(item, KioskItemType.SHORTCUT, {});
+    expect(item.elements).toBeUndefined();
+    expect([...unreachable.action].sort()).toEqual(['c1', 'f', 'g', 'x']);
+  });
+
+  it('elements that are no objects are skipped, names like "constructor" are plain ids', () => {
+    const item: KioskItem = { id: 'constructor', type: 'BRANCH', style: {}, elements: [null, 7, { id: '__proto__', type: 'LEAF', style: {} }] as never };
+    const { action } = unreachableTargets(item);
+    expect(shortcutChoices(['root', 'constructor', '__proto__', 'toString'].map(entry), action).map((e) => e.id)).toEqual(['root', 'toString']);
   });
 });

@@ -13,6 +13,7 @@ import {
   type KioskShortcutEntry,
   type LocalizedText,
 } from '../../model/kiosk';
+import { walkElements } from '../../model/kiosk-reader';
 
 /** The item editor's kinds of element, in the order the type select lists them. */
 export const KioskItemType = {
@@ -352,4 +353,23 @@ export function shortcutText(entry: KioskShortcutEntry, code: string, translate:
   const name = ownText(entry.name, code) ?? '';
   const type = `(${translate(entry.type).toLocaleLowerCase()})`;
   return name ? `${name} ${type}` : type;
+}
+
+/** Which action of the element a shortcut section writes. */
+export type KioskActionField = 'action' | 'post_action';
+
+/**
+ * The ids a shortcut of this element may not lead to, taken at opening: the elements it holds (a type
+ * change away from folder drops them) and, for its own action, the element itself. Its follow-up may
+ * lead back to it, since the element is then no shortcut.
+ */
+export function unreachableTargets(item: KioskItem): { action: ReadonlySet<string>; post_action: ReadonlySet<string> } {
+  const held = new Set<string>();
+  for (const { element } of walkElements(Array.isArray(item.elements) ? item.elements : [])) held.add(element.id);
+  return { action: new Set([...held, item.id]), post_action: held };
+}
+
+/** The page's shortcut entries without those this field may not lead to. */
+export function shortcutChoices(entries: readonly KioskShortcutEntry[], excluded: ReadonlySet<string>): KioskShortcutEntry[] {
+  return entries.filter((entry) => !excluded.has(entry.id));
 }

@@ -10,6 +10,7 @@ import { RobotFeaturesSupportedService } from '../../../../robot/features/robot-
 import { SharedComposerComponentService } from '../../../model/shared-composer-component-service';
 import type { CompositionBlock } from '../../framework/composition-block';
 import { DropdownRadioSelectorComponent } from '../../framework/dropdown-radio-selector/dropdown-radio-selector';
+import { ColourPickerComponent } from '../../../../shared/colour-picker/colour-picker';
 import { MultimediaBlockComponent } from './multimedia-block';
 
 const GET = 'qiro/media/library/list/get';
@@ -103,21 +104,30 @@ describe('MultimediaBlockComponent', () => {
     expect([(c.info['style'] as Record<string, unknown>)['backgroundColor'], c.usedColours()]).toEqual(['rgba(10,20,30,0.4)', ['rgba(0,0,0,1)']]);
   });
 
-  it('the picker opens below its row with the used colours; Cancel gives back the opening colour, OK keeps the new one', async () => {
+  it('the shared picker opens below its row with the used colours; Cancel gives back the opening colour, OK keeps the new one', async () => {
     bed.robot.media.arrive([file('sea', 'image')]);
     const { c, el, fixture } = await openFramedEditor(MultimediaBlockComponent, blockFromRecord(record({})));
     const colour = () => (c.info['style'] as Record<string, unknown>)['backgroundColor'];
-    const shown = async () => (await fixture.whenStable(), [!!el.querySelector('.media-colour-picker'), el.querySelector('.media-colour-row')?.classList.contains('open')]);
+    const shown = async () => (await fixture.whenStable(), [!!el.querySelector('.media-colour-picker .color-picker'), el.querySelector('.media-colour-row')?.classList.contains('open')]);
+    const picker = () => fixture.debugElement.query(By.directive(ColourPickerComponent)).componentInstance as ColourPickerComponent;
+    const press = async (selector: string) => {
+      el.querySelector<HTMLButtonElement>(`.media-colour-picker ${selector}`)!.click();
+      await fixture.whenStable();
+    };
     expect(await shown()).toEqual([false, false]);
-    c.openBackgroundColorPicker();
+    el.querySelector<HTMLButtonElement>('.media-colour-swatch')!.click();
     expect(await shown()).toEqual([true, true]);
-    c.setBackgroundColor('rgba(200,0,0,1)');
-    c.cancelBackgroundColor();
+    expect([picker().presets(), picker().outputFormat(), picker().alpha(), picker().presetLabel()]).toEqual([['rgba(0,0,0,1)'], 'rgba', 'always', 'USED_COLORS']);
+    // A used colour tapped is written at once.
+    await press('.preset-color');
+    expect(colour()).toBe('rgba(0,0,0,1)');
+    await press('.color-picker-button:not(.color-picker-button-theme)');
     expect([colour(), ...(await shown())]).toEqual(['rgba(1,2,3,0.5)', false, false]);
-    c.openBackgroundColorPicker();
-    c.setBackgroundColor('rgba(0,200,0,1)');
-    c.toggleBackgroundColorPicker(false);
-    expect([colour(), ...(await shown())]).toEqual(['rgba(0,200,0,1)', false, false]);
+    el.querySelector<HTMLButtonElement>('.media-colour-swatch')!.click();
+    await fixture.whenStable();
+    await press('.preset-color');
+    await press('.color-picker-button-theme');
+    expect([colour(), ...(await shown())]).toEqual(['rgba(0,0,0,1)', false, false]);
   });
 
   describe('paged list (ril 1.6.0)', () => {

@@ -6,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslateService } from '@ngx-translate/core';
-import { ColorPickerDirective } from 'ngx-color-picker';
 import { AppEvents } from '../../../../core/constants';
 import { MediaScaleType } from '../../../../core/constants/block-constants';
 import { MultimediaService } from '../../../../multimedia/multimedia-service/multimedia-service';
@@ -14,6 +13,7 @@ import type { RobotMediaItem } from '../../../../multimedia/multimedia-service/r
 import { RobotPaginationMediaMqttService } from '../../../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
 import { RobotPaginationMediaService } from '../../../../multimedia/robot-pagination-media-service/robot-pagination-media-service';
 import { RobotFeaturesSupportedService } from '../../../../robot/features/robot-features-supported-service';
+import { ColourPickerComponent } from '../../../../shared/colour-picker/colour-picker';
 import { completePageLoad, type PageLoadRequest } from '../../../../shared/pagination-scroll/page-load-request';
 import type { SearchUpdate } from '../../../../shared/search/search-update';
 import type { SortOrder } from '../../../../shared/sorting/sort-order';
@@ -35,7 +35,7 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
 @Component({
   selector: 'multimedia-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, ColorPickerDirective],
+  imports: [...BLOCK_EDITOR_IMPORTS, DropdownRadioSelectorComponent, IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, ColourPickerComponent],
   providers: [RobotPaginationMediaMqttService, RobotPaginationMediaService],
   template: blockEditorTemplate(`
     <div class="composition-block-info-inner-container media-container">
@@ -76,26 +76,16 @@ const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/;
         </ion-item>
         @if (showBackgroundColorPicker()) {
           <!-- Inline below its row: a popup would be clipped by the row or hidden behind the modal. -->
-          <div
+          <app-colour-picker
             class="media-colour-picker"
-            [colorPicker]="backgroundColor()"
-            cpDialogDisplay="inline"
-            [cpToggle]="true"
-            cpOutputFormat="rgba"
-            cpAlphaChannel="always"
-            [cpCloseClickOutside]="false"
-            [cpOKButton]="true"
-            [cpOKButtonText]="'OK' | translate"
-            cpOKButtonClass="color-picker-button color-picker-button-theme"
-            [cpCancelButton]="true"
-            [cpCancelButtonText]="'CANCEL' | translate"
-            cpCancelButtonClass="color-picker-button"
-            [cpPresetLabel]="'USED_COLORS' | translate"
-            [cpPresetColors]="usedColours()"
-            (colorPickerChange)="setBackgroundColor($event)"
-            (colorPickerSelect)="toggleBackgroundColorPicker(false)"
-            (colorPickerCancel)="cancelBackgroundColor()"
-          ></div>
+            display="open"
+            label="COLOR"
+            [colour]="backgroundColor()"
+            [presets]="usedColours()"
+            (colourInput)="setBackgroundColor($event)"
+            (colourChange)="setBackgroundColor($event)"
+            (closed)="toggleBackgroundColorPicker(false)"
+          />
         }
         <ion-item class="editor-row media-scale-row">
           <ion-label class="ion-text-wrap"><h2>{{ 'IMAGE_SCALING' | translate }}</h2><p>{{ 'SELECT_IMAGE_SCALING_INFO' | translate }}</p></ion-label>
@@ -237,17 +227,8 @@ export class MultimediaBlockComponent extends FramedBlockEditor {
     this.showBackgroundColorPicker.set(open === true);
   }
 
-  /** The colour the picker opened with, which Cancel gives back. */
-  private openedColour = '';
-
   openBackgroundColorPicker(): void {
-    this.openedColour = this.backgroundColor();
     this.toggleBackgroundColorPicker(true);
-  }
-
-  cancelBackgroundColor(): void {
-    if (this.openedColour) this.setBackgroundColor(this.openedColour);
-    this.toggleBackgroundColorPicker(false);
   }
 
   updateMultimediaList(list: RobotMediaItem[] | null | undefined, paged: boolean): void {
