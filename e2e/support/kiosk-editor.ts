@@ -100,6 +100,8 @@ export async function closeStandIn(page: Page) {
 }
 
 export async function fileMenu(page: Page, word: string) {
+  // A word is acted on at its tap while its menu still leaves: the next menu opens once that one is gone.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await editor(page).locator('ion-button.file-menu').click();
   await page.locator(`ion-popover .menu-${word}`).click();
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
-import { demoSurvey, hostileSurvey } from '../harness/robot/survey.mjs';
+import { demoSurvey, editorForm, hostileSurvey, seedWorkingCopy } from '../harness/robot/survey.mjs';
 
 type Logged = { topic: string; payload: any };
 interface SurveyArea {
@@ -26,43 +26,12 @@ const FAILED = /Unable to save on the connected robot/;
 const OFFLINE = /Unable to save on a robot/;
 const INCOMPLETE = /Every value must be filled in for the default language/;
 
-const EDIT_MODE = { translationKey: 'EDIT_MODE', languageCode: 'EDIT_MODE', value: 'edit_mode' };
-const KEYS: Record<string, string> = { 'en-US': 'ENGLISH', 'nl-NL': 'DUTCH', 'fr-FR': 'FRENCH', 'ar-WW': 'ARABIC', 'zh-CN': 'CHINESE', 'hu-HU': 'HUNGARIAN', 'es-ES': 'SPANISH' };
-const language = (code: string) => ({ translationKey: KEYS[code] ?? code, languageCode: code, value: code.replace('-', '_').toLowerCase() });
-
 /** A survey of the exchange form in the editor's local-storage form. */
-function storedForm(survey: any) {
-  return {
-    id: survey.id,
-    type: survey.type,
-    languages: [EDIT_MODE, ...survey.meta.languages.map(language)],
-    default_language: language(survey.meta.default_language),
-    version: survey.meta.version,
-    created_on: survey.meta.created_on,
-    last_updated_on: survey.meta.last_updated_on,
-    name: survey.name,
-    title: survey.title,
-    intro_text: survey.intro_text,
-    finish_text: survey.finish_text,
-    style: survey.style,
-    settings: survey.settings,
-    questions: survey.questions,
-  };
-}
+const storedForm = editorForm as (survey: unknown) => any;
 
 /** Puts a working copy (any text) under "survey" before the app starts, once per tab, and the app's language. */
 async function seedWorking(context: BrowserContext | Page, copy: unknown, appLanguage = 'en') {
-  const text = typeof copy === 'string' ? copy : JSON.stringify(copy);
-  await context.addInitScript(
-    ([seed, lang]) => {
-      localStorage.setItem('controlLanguage', lang);
-      if (seed && !sessionStorage.getItem('survey-seeded')) {
-        localStorage.setItem('survey', seed);
-        sessionStorage.setItem('survey-seeded', '1');
-      }
-    },
-    [text, appLanguage] as const,
-  );
+  await context.addInitScript(seedWorkingCopy, [typeof copy === 'string' ? copy : JSON.stringify(copy), appLanguage]);
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {

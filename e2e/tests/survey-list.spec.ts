@@ -7,7 +7,7 @@ import { foreignRequests, realErrors, seedCloudFiles, sessionToken, shot } from 
 // @ts-expect-error plain ESM harness without type declarations
 import { writeKeyValues } from '../harness/key-value-seed.mjs';
 // @ts-expect-error plain ESM harness without type declarations
-import { demoSurvey, surveyCloudFile } from '../harness/robot/survey.mjs';
+import { demoSurvey, seedWorkingCopy, surveyCloudFile } from '../harness/robot/survey.mjs';
 
 const AR: Record<string, string> = JSON.parse(readFileSync(new URL('../../src/assets/languages/ar.json', import.meta.url), 'utf8'));
 const EN: Record<string, string> = JSON.parse(readFileSync(new URL('../../src/assets/languages/en.json', import.meta.url), 'utf8'));
@@ -41,16 +41,7 @@ function deviceEntries(surveys: any[], saveDate = Date.now()): [string, unknown]
 
 /** A working copy under "survey" before the app starts (once per tab), and the app's language. */
 async function seedWorking(page: Page, copy: unknown, appLanguage = 'en') {
-  await page.addInitScript(
-    ([seed, lang]) => {
-      localStorage.setItem('controlLanguage', lang);
-      if (!sessionStorage.getItem('survey-seeded')) {
-        localStorage.setItem('survey', seed);
-        sessionStorage.setItem('survey-seeded', '1');
-      }
-    },
-    [JSON.stringify(copy), appLanguage] as const,
-  );
+  await page.addInitScript(seedWorkingCopy, [JSON.stringify(copy), appLanguage]);
 }
 
 async function openList(page: Page, touch = false) {

@@ -1,9 +1,10 @@
 // The survey editor with a 300-question survey (4 options each, 7 languages) as the working copy: page
-// change → its first question drawn in the preview, and a question tapped in the item list → its preview drawn.
+// change → its first question drawn in the preview, a question tapped in the item list → its preview drawn, and
+// the share of frames over 16.7 ms while a question is dragged down the item list.
 import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
-import { bigSurvey } from '../../e2e/harness/robot/survey.mjs';
+import { bigSurvey, editorForm } from '../../e2e/harness/robot/survey.mjs';
 import { median } from './figures.mjs';
 import { timeUntilShown } from './time-until-shown.mjs';
 
@@ -12,36 +13,22 @@ const RUNS = 9;
 const OPEN_RUNS = 5;
 const PREVIEW_MS = 400;
 const TAP_MS = 50;
-const EDIT_MODE = { translationKey: 'EDIT_MODE', languageCode: 'EDIT_MODE', value: 'edit_mode' };
+const SLOW_FRAMES_PERCENT = 5;
+const FRAME_MS = 16.7;
+// Frame times come on the display's beat, 16.6 to 16.8 ms apart in a steady run: a frame over budget
+// shows as a later beat (33.3 ms and up), and the beat's own jitter is not counted as one.
+const BEAT_JITTER_MS = 1;
+const DRAG_STEPS = 120;
 const PREVIEW = 'page-survey-editor survey-preview .text-area .text';
-
-/** The editor's local-storage form of a survey in the exchange form. */
-function storedForm(survey) {
-  const language = (code) => ({ translationKey: code, languageCode: code, value: code.replace('-', '_').toLowerCase() });
-  return {
-    id: survey.id,
-    type: survey.type,
-    languages: [EDIT_MODE, ...survey.meta.languages.map(language)],
-    default_language: language(survey.meta.default_language),
-    version: survey.meta.version,
-    created_on: survey.meta.created_on,
-    last_updated_on: survey.meta.last_updated_on,
-    name: survey.name,
-    title: survey.title,
-    intro_text: survey.intro_text,
-    finish_text: survey.finish_text,
-    style: survey.style,
-    settings: survey.settings,
-    questions: survey.questions,
-  };
-}
+const ENTRY = 'page-survey-editor .question-bag .entry.question';
 
 export async function benchSurveyEditor() {
-  const stack = await startStack({ robot: false });
+  // With the simulated robot answering, no connection dialog comes over the page and takes the pointer.
+  const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
-    const survey = storedForm(bigSurvey('survey_bench0001', QUESTIONS));
+    const survey = editorForm(bigSurvey('survey_bench0001', QUESTIONS));
     const text = JSON.stringify(survey);
     const first = survey.questions[0].question['en-US'];
     await page.goto(`${stack.app.url}/#/dashboard`, { waitUntil: 'load' });
@@ -65,7 +52,7 @@ export async function benchSurveyEditor() {
       });
       previews.push(await page.evaluate(timeUntilShown, { selector: PREVIEW, text: first, start }));
     }
-    const entries = await page.locator('page-survey-editor .question-bag .entry.question').count();
+    const entries = await page.locator(ENTRY).count();
     if (entries !== QUESTIONS) throw new Error(`${entries} question entries drawn of ${QUESTIONS}`);
 
     // Taps on entries far apart, each shown in the preview before the next.
@@ -73,7 +60,7 @@ export async function benchSurveyEditor() {
     for (let run = 0; run < RUNS; run++) {
       const index = run % 2 === 0 ? 150 + run : 2 + run;
       const expected = survey.questions[index].question['en-US'];
-      const entry = page.locator('page-survey-editor .question-bag .entry.question').nth(index);
+      const entry = page.locator(ENTRY).nth(index);
       await entry.scrollIntoViewIfNeeded();
       const start = await entry.evaluate((el) => {
         const t = performance.now();
@@ -82,9 +69,46 @@ export async function benchSurveyEditor() {
       });
       taps.push(await page.evaluate(timeUntilShown, { selector: PREVIEW, text: expected, start }));
     }
+
+    // The sixth question dragged down across the list: frame lengths while it moves.
+    const dragged = page.locator(ENTRY).nth(5);
+    await dragged.scrollIntoViewIfNeeded();
+    const draggedId = await dragged.getAttribute('id');
+    const box = await dragged.boundingBox();
+    await page.evaluate(() => {
+      const times = [];
+      window.__dragFrames = times;
+      const tick = (t) => {
+        times.push(t);
+        if (window.__dragFrames === times) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const x = box.x + box.width / 3;
+    let y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 0; i < DRAG_STEPS; i++) {
+      y += 4;
+      await page.mouse.move(x, y);
+    }
+    const frames = await page.evaluate((over) => {
+      const times = window.__dragFrames;
+      window.__dragFrames = null;
+      const gaps = times.slice(1).map((t, i) => t - times[i]);
+      return { count: gaps.length, slow: gaps.filter((g) => g > over).length };
+    }, FRAME_MS + BEAT_JITTER_MS);
+    const dragging = await page.locator('.cdk-drag-preview').count();
+    await page.mouse.up();
+    if (!dragging) throw new Error('no question was dragged');
+    if (frames.count < 10) throw new Error(`${frames.count} frames while dragging`);
+    // The drop lands the question further down: the drag moved it, not only its picture.
+    await page.waitForFunction(({ selector, id }) => [...document.querySelectorAll(selector)].findIndex((e) => e.id === id) > 5, { selector: ENTRY, id: draggedId });
+
     return [
       { label: `Survey editor, ${QUESTIONS} questions (4 options, 7 languages): page change → preview drawn (median of ${OPEN_RUNS})`, value: median(previews), unit: 'ms', max: PREVIEW_MS },
       { label: `Survey editor, ${QUESTIONS} questions: question tapped → preview redrawn (median of ${RUNS})`, value: median(taps), unit: 'ms', max: TAP_MS },
+      { label: `Survey editor, ${QUESTIONS} questions: frames over 16.7 ms while dragging a question (${frames.count} frames)`, value: (100 * frames.slow) / frames.count, unit: '%', max: SLOW_FRAMES_PERCENT },
     ];
   } finally {
     await browser.close();

@@ -31,7 +31,8 @@ function surveyList(count) {
 }
 
 export async function benchSurveyList() {
-  const stack = await startStack({ robot: false });
+  // With the simulated robot answering, no connection dialog comes over the editor as a second modal.
+  const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });

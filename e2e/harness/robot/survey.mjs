@@ -267,3 +267,32 @@ export function refusedSurveys(id = 'survey_refused01') {
     { name: 'nested too deep', text: JSON.stringify({ ...base, style: JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40)) }) },
   ];
 }
+
+const EDIT_MODE_LANGUAGE = { translationKey: 'EDIT_MODE', languageCode: 'EDIT_MODE', value: 'edit_mode' };
+const LANGUAGE_KEYS = { 'en-US': 'ENGLISH', 'nl-NL': 'DUTCH', 'fr-FR': 'FRENCH', 'ar-WW': 'ARABIC', 'zh-CN': 'CHINESE', 'hu-HU': 'HUNGARIAN', 'es-ES': 'SPANISH' };
+const surveyLanguage = (code) => ({ translationKey: LANGUAGE_KEYS[code] ?? code, languageCode: code, value: code.replace('-', '_').toLowerCase() });
+
+/** A survey of the exchange form as the editor keeps its working copy under "survey". */
+export function editorForm(survey) {
+  const { meta, ...body } = survey;
+  return {
+    ...body,
+    languages: [EDIT_MODE_LANGUAGE, ...meta.languages.map(surveyLanguage)],
+    default_language: surveyLanguage(meta.default_language),
+    version: meta.version,
+    created_on: meta.created_on,
+    last_updated_on: meta.last_updated_on,
+  };
+}
+
+/**
+ * An init script (`page.addInitScript(seedWorkingCopy, [text, language])`): the app's language, and the
+ * working copy under "survey" once per tab, before the app starts; an empty text seeds no copy.
+ */
+export function seedWorkingCopy([seed, lang]) {
+  localStorage.setItem('controlLanguage', lang);
+  if (seed && !sessionStorage.getItem('survey-seeded')) {
+    localStorage.setItem('survey', seed);
+    sessionStorage.setItem('survey-seeded', '1');
+  }
+}

@@ -41,6 +41,7 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { CloudCopies, provideCloudCopies, type CloudCopyDocument } from '../../shared/document-files/cloud-copies';
 import { readCloudDocument } from '../../shared/document-files/cloud-document';
 import { DocumentEditorOverlays } from '../../shared/document-files/document-editor-overlays';
+import { DocumentPageMenus } from '../../shared/document-files/document-page-menus';
 import { RedrawQueue } from '../../shared/document-files/redraw-queue';
 import { followRobotMedia } from '../../shared/document-files/robot-media-follower';
 import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
@@ -115,6 +116,14 @@ export class KioskEditorPage implements OnInit {
   private readonly platform = inject(DevicePlatform);
   private readonly alerts = inject(AlertOverlays);
   private readonly overlays = new DocumentEditorOverlays('A kiosk editor', () => !this.destroyed);
+  private readonly menus = new DocumentPageMenus(this.overlays, {
+    kind: 'kiosk',
+    fileMenu: () => import('./kiosk-popovers').then((m) => m.KioskFileMenuPopover),
+    optionsMenu: () => import('./kiosk-popovers').then((m) => m.KioskOptionsPopover),
+    fileWords: { new: () => this.confirmCreateNewKiosk(), save: () => this.saveCurrentKiosk(), save_as: () => this.saveCurrentKioskAs(), list: () => this.showKioskList(), import: () => this.importKioskModal(), export: () => this.exportKioskModal() },
+    settings: () => this.openKioskSettings(),
+    style: () => this.openKioskStyle(),
+  });
   private readonly events = inject(Events);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
@@ -782,43 +791,16 @@ export class KioskEditorPage implements OnInit {
   // ---- file menu ----
 
   async presentKioskPopover(event: Event): Promise<void> {
-    await this.overlays.menu({
-      load: () => import('./kiosk-popovers').then((m) => m.KioskFileMenuPopover),
-      event,
-      cssClass: 'kiosk-action-popover',
-      at: 'tap',
-      act: (word) => this.executeAction(word),
-      what: 'The file menu',
-    });
+    await this.menus.file(event);
   }
 
   executeAction(word: unknown): void {
-    switch (word) {
-      case 'new':
-        return void this.confirmCreateNewKiosk();
-      case 'save':
-        return void this.saveCurrentKiosk();
-      case 'save_as':
-        return void this.saveCurrentKioskAs();
-      case 'list':
-        return void this.showKioskList();
-      case 'import':
-        return void this.importKioskModal();
-      case 'export':
-        return void this.exportKioskModal();
-    }
+    this.menus.act(word);
   }
 
   async editKiosk(event: Event): Promise<void> {
     if (this.editActionButtonMode) return this.openKioskStyle();
-    await this.overlays.menu({
-      load: () => import('./kiosk-popovers').then((m) => m.KioskOptionsPopover),
-      event,
-      cssClass: 'kiosk-options-popover',
-      at: 'closed',
-      act: (word) => (word === 'settings' ? this.openKioskSettings() : word === 'style' ? this.openKioskStyle() : undefined),
-      what: 'The options',
-    });
+    await this.menus.options(event);
   }
 
   async openKioskSettings(): Promise<void> {

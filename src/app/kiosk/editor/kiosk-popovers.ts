@@ -1,42 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DocumentOptionsPopover, fileMenuEntries } from '../../shared/document-files/document-menu-entries';
 import { DOCUMENT_MENU_IMPORTS, DOCUMENT_MENU_TEMPLATE, DocumentMenuPopover } from '../../shared/document-files/document-menu-popover';
 
 /** The "Kiosk" menu: each entry closes the popover with its word, which the page turns into an operation. */
-@Component({
-  selector: 'app-kiosk-file-menu-popover',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: DOCUMENT_MENU_IMPORTS,
-  template: DOCUMENT_MENU_TEMPLATE,
-})
+@Component({ selector: 'app-kiosk-file-menu-popover', changeDetection: ChangeDetectionStrategy.OnPush, imports: DOCUMENT_MENU_IMPORTS, template: DOCUMENT_MENU_TEMPLATE })
 export class KioskFileMenuPopover extends DocumentMenuPopover {
-  protected readonly entries = [
-    { key: 'NEW', word: 'new' },
-    { key: 'SAVE', word: 'save' },
-    { key: 'SAVE_AS', word: 'save_as' },
-    { key: 'LIST', word: 'list' },
-    { key: 'IMPORT', word: 'import' },
-    { key: 'EXPORT', word: 'export' },
-  ];
+  protected readonly entries = fileMenuEntries(true);
 }
 
 /** The options menu of kiosk mode: the action button's settings and the kiosk style. */
-@Component({
-  selector: 'app-kiosk-options-popover',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: DOCUMENT_MENU_IMPORTS,
-  template: DOCUMENT_MENU_TEMPLATE,
-})
-export class KioskOptionsPopover extends DocumentMenuPopover {
-  protected readonly entries = [
-    { key: 'SETTINGS', word: 'settings' },
-    { key: 'STYLE', word: 'style' },
-  ];
-
-  openKioskSettings(): void {
-    this.dismissAndExecute('settings');
-  }
-
-  openKioskStyle(): void {
-    this.dismissAndExecute('style');
-  }
+@Component({ selector: 'app-kiosk-options-popover', changeDetection: ChangeDetectionStrategy.OnPush, imports: DOCUMENT_MENU_IMPORTS, template: DOCUMENT_MENU_TEMPLATE })
+export class KioskOptionsPopover extends DocumentOptionsPopover {
+  readonly openKioskSettings = (): void => this.openSettings();
+  readonly openKioskStyle = (): void => this.openStyle();
 }

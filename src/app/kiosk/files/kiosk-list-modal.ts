@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { FilterOperator } from '../../cloud/api/pagination-params';
 import type { CloudFile } from '../../cloud/media/cloud-file';
 import { AppEvents, MqttTopics } from '../../core/constants';
@@ -17,10 +7,8 @@ import { CloudFolder } from '../../core/constants/cloud-constants';
 import { DocumentFiles } from '../../core/constants/file-constants';
 import { KioskIds, KioskTiming } from '../../core/constants/kiosk-constants';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
-import { DocumentListAreaComponent } from '../../shared/document-files/document-list-area';
+import { DOCUMENT_LIST_FOOTER, DOCUMENT_LIST_IMPORTS, DOCUMENT_SYNC_BUTTON } from '../../shared/document-files/document-list-parts';
 import { DOCUMENT_LIST_HEADER, DocumentListModal, withoutEntry } from '../../shared/document-files/document-list-modal';
-import { DocumentRowLabelComponent } from '../../shared/document-files/document-row-label';
-import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import type { KioskListItem, KioskListSelection, RobotKioskSummary } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { KioskService } from '../model/kiosk-service';
@@ -42,10 +30,7 @@ export function cloudKiosks(files: readonly CloudFile[]): CloudFile[] {
 @Component({
   selector: 'app-kiosk-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton,
-    DocumentListAreaComponent, DocumentRowLabelComponent, TranslatePipe,
-  ],
+  imports: DOCUMENT_LIST_IMPORTS,
   template: `${DOCUMENT_LIST_HEADER}
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localKioskList()" [selected]="selectedLocalKiosk()" [loading]="!listLoaded()"
@@ -72,19 +57,13 @@ export function cloudKiosks(files: readonly CloudFile[]): CloudFile[] {
         <ng-template #row let-file let-i="index">
           <ion-item class="kiosk">
             <ion-radio [value]="file" justify="space-between"><document-row-label [name]="file.name" /></ion-radio>
-            @if (auth.user?.robots) {
-              <ion-button slot="end" fill="clear" class="sync" (click)="syncFileWithRobots(file)" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate"><ion-icon slot="icon-only" name="sync-outline"></ion-icon></ion-button>
-            }
+            ${DOCUMENT_SYNC_BUTTON}
             <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, file.id, 'cloud')" [attr.aria-label]="'DELETE_KIOSK' | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
           </ion-item>
         </ng-template>
       </document-list-area>
     </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button class="open" expand="block" [disabled]="!chosen()" (click)="openSelectedKiosk()">{{ 'OPEN_KIOSK' | translate }}</ion-button>
-      </ion-toolbar>
-    </ion-footer>
+    ${DOCUMENT_LIST_FOOTER}
   `,
   styles: [`ion-item.kiosk { height: 56px; --min-height: 56px; }`],
 })
@@ -154,6 +133,12 @@ export class KioskListModal extends DocumentListModal<KioskListItem, RobotKioskS
   /** The robot's built-in kiosk and the one it shows stay. */
   protected deletableOnRobot(id: string): boolean {
     return id !== KioskIds.BUILT_IN && id !== this.activeKioskId();
+  }
+
+  protected readonly openKey = (): string => 'OPEN_KIOSK';
+
+  protected openChosen(): void {
+    void this.openSelectedKiosk();
   }
 
   async openSelectedKiosk(): Promise<void> {

@@ -42,6 +42,7 @@ import { SurveyFormatVersion } from '../../robot/versions/format-versions';
 import { cloudCopySettings, CloudCopies, provideCloudCopies, type CloudCopyDocument } from '../../shared/document-files/cloud-copies';
 import { readCloudDocument } from '../../shared/document-files/cloud-document';
 import { DocumentEditorOverlays } from '../../shared/document-files/document-editor-overlays';
+import { DocumentPageMenus } from '../../shared/document-files/document-page-menus';
 import { RedrawQueue } from '../../shared/document-files/redraw-queue';
 import { followRobotMedia } from '../../shared/document-files/robot-media-follower';
 import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
@@ -168,6 +169,14 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   private readonly platformService = inject(PlatformService);
   private readonly alerts = inject(AlertOverlays);
   private readonly overlays = new DocumentEditorOverlays('A survey editor', () => !this.destroyed);
+  private readonly menus = new DocumentPageMenus(this.overlays, {
+    kind: 'survey',
+    fileMenu: () => import('./survey-popovers').then((m) => m.SurveyFileMenuPopover),
+    optionsMenu: () => import('./survey-popovers').then((m) => m.SurveyOptionsPopover),
+    fileWords: { new: () => this.confirmCreateNewSurvey(), save: () => this.saveCurrentSurvey(), list: () => this.showSurveyList(), import: () => this.importSurveyModal(), export: () => this.exportSurveyModal() },
+    settings: () => this.openSurveySettings(),
+    style: () => this.openSurveyStyle(),
+  });
   private readonly events = inject(Events);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
@@ -556,44 +565,16 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   // ---- menus ----
 
-  /** The file menu's word is acted on at the tap: the operation starts while the menu is still closing. */
   async presentSurveyPopover(event: Event): Promise<void> {
-    await this.overlays.menu({
-      load: () => import('./survey-popovers').then((m) => m.SurveyFileMenuPopover),
-      event,
-      cssClass: 'survey-action-popover',
-      at: 'tap',
-      act: (word) => this.executeAction(word),
-      what: 'The file menu',
-    });
+    await this.menus.file(event);
   }
 
   executeAction(word: unknown): void {
-    switch (word) {
-      case 'new':
-        return void this.confirmCreateNewSurvey();
-      case 'save':
-        return void this.saveCurrentSurvey();
-      case 'list':
-        return void this.showSurveyList();
-      case 'import':
-        return void this.importSurveyModal();
-      case 'export':
-        return void this.exportSurveyModal();
-    }
+    this.menus.act(word);
   }
 
-  /** The settings or style editor opens once the options menu has gone. */
   async editSurvey(event: Event): Promise<void> {
-    await this.overlays.menu({
-      load: () => import('./survey-popovers').then((m) => m.SurveyOptionsPopover),
-      event,
-      cssClass: 'survey-options-popover',
-      componentProps: { surveySettings: this.surveySettings, surveyStyle: this.surveyStyle },
-      at: 'closed',
-      act: (word) => (word === 'settings' ? this.openSurveySettings() : word === 'style' ? this.openSurveyStyle() : undefined),
-      what: 'The options',
-    });
+    await this.menus.options(event, { surveySettings: this.surveySettings, surveyStyle: this.surveyStyle });
   }
 
   private openModal(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {

@@ -1,26 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { FilterOperator } from '../../cloud/api/pagination-params';
 import type { CloudFile } from '../../cloud/media/cloud-file';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { DocumentFiles } from '../../core/constants/file-constants';
 import { SurveyListTiming, SurveyRejections } from '../../core/constants/survey-store-constants';
-import { DocumentListAreaComponent } from '../../shared/document-files/document-list-area';
 import type { DocumentQuestion } from '../../shared/document-files/document-list-support';
+import { DOCUMENT_LIST_FOOTER, DOCUMENT_LIST_IMPORTS, DOCUMENT_SYNC_BUTTON } from '../../shared/document-files/document-list-parts';
 import { DOCUMENT_LIST_HEADER, DocumentListModal, withoutEntry } from '../../shared/document-files/document-list-modal';
-import { DocumentRowLabelComponent } from '../../shared/document-files/document-row-label';
-import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { SurveyDatabaseService } from '../model/survey-database-service';
 import type { RobotSurveyEntry, SurveyListItem, SurveyListSelection, SurveyOrigin } from '../model/survey-records';
 import { SurveyService } from '../model/survey-service';
@@ -45,10 +33,7 @@ const entryType = (entry: { type?: unknown }): unknown => entry.type;
 @Component({
   selector: 'app-survey-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonRadio, IonSegment, IonSegmentButton,
-    DocumentListAreaComponent, DocumentRowLabelComponent, TranslatePipe,
-  ],
+  imports: DOCUMENT_LIST_IMPORTS,
   template: `${DOCUMENT_LIST_HEADER}
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <document-list-area class="area local-area" [hidden]="list() !== 'local'" [items]="localSurveyList()" [selected]="selectedLocalSurvey()" [loading]="!listLoaded()"
@@ -75,19 +60,13 @@ const entryType = (entry: { type?: unknown }): unknown => entry.type;
         <ng-template #row let-file let-i="index">
           <ion-item class="survey" [attr.data-kind]="cloudKindOf(file)">
             <ion-radio [value]="file" justify="space-between"><document-row-label [name]="file.name" /></ion-radio>
-            @if (auth.user?.robots) {
-              <ion-button slot="end" fill="clear" class="sync" (click)="syncFileWithRobots(file)" [attr.aria-label]="'SYNC_WITH_ROBOTS' | translate"><ion-icon slot="icon-only" name="sync-outline"></ion-icon></ion-button>
-            }
+            ${DOCUMENT_SYNC_BUTTON}
             <ion-button slot="end" fill="clear" color="danger" class="delete" (click)="showConfirmDelete(i, file.id, cloudKindOf(file), 'cloud')" [attr.aria-label]="cloudDeleteKey(file) | translate"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>
           </ion-item>
         </ng-template>
       </document-list-area>
     </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button class="open" expand="block" [disabled]="!chosen()" (click)="openSelectedSurvey()">{{ openKey() | translate }}</ion-button>
-      </ion-toolbar>
-    </ion-footer>
+    ${DOCUMENT_LIST_FOOTER}
   `,
   styles: [`ion-item.survey { height: 56px; --min-height: 56px; }`],
 })
@@ -161,6 +140,10 @@ export class SurveyListModal extends DocumentListModal<SurveyListItem, RobotSurv
 
   protected cloudDeleteKey(file: CloudFile): string {
     return surveyDeleteKeys(this.cloudKindOf(file)).header;
+  }
+
+  protected openChosen(): void {
+    void this.openSelectedSurvey();
   }
 
   async openSelectedSurvey(): Promise<void> {
