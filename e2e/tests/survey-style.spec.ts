@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
-import { demoSurvey } from '../harness/robot/survey.mjs';
+import { demoSurvey, editorForm } from '../harness/robot/survey.mjs';
 
 // The survey's style and translations editors from the page: a mouse in English and light, touch in
 // Arabic and dark; what is picked lands in the stored working copy.
@@ -19,29 +19,7 @@ const preview = (page: Page) => editor(page).locator('survey-preview');
 const working = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('survey') ?? 'null'));
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
-const EDIT_MODE = { translationKey: 'EDIT_MODE', languageCode: 'EDIT_MODE', value: 'edit_mode' };
-const KEYS: Record<string, string> = { 'en-US': 'ENGLISH', 'nl-NL': 'DUTCH', 'fr-FR': 'FRENCH', 'ar-WW': 'ARABIC', 'zh-CN': 'CHINESE', 'hu-HU': 'HUNGARIAN', 'es-ES': 'SPANISH' };
-const language = (code: string) => ({ translationKey: KEYS[code] ?? code, languageCode: code, value: code.replace('-', '_').toLowerCase() });
 
-/** A survey of the exchange form in the editor's local-storage form. */
-function storedForm(survey: any) {
-  return {
-    id: survey.id,
-    type: survey.type,
-    languages: [EDIT_MODE, ...survey.meta.languages.map(language)],
-    default_language: language(survey.meta.default_language),
-    version: survey.meta.version,
-    created_on: survey.meta.created_on,
-    last_updated_on: survey.meta.last_updated_on,
-    name: survey.name,
-    title: survey.title,
-    intro_text: survey.intro_text,
-    finish_text: survey.finish_text,
-    style: survey.style,
-    settings: survey.settings,
-    questions: survey.questions,
-  };
-}
 
 async function seedWorking(context: BrowserContext | Page, copy: unknown, appLanguage: string) {
   await context.addInitScript(
@@ -63,7 +41,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function openEditor(page: Page, stack: Stack, survey: any, appLanguage: string) {
-  await seedWorking(page, storedForm(survey), appLanguage);
+  await seedWorking(page, editorForm(survey), appLanguage);
   await page.goto(`${stack.app.url}/#/apps/survey-editor`);
   await expect(preview(page).locator('.top-bar')).toBeVisible();
 }

@@ -3,9 +3,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents, DeviceFolders } from '../../core/constants';
 import { KioskTiming } from '../../core/constants/kiosk-constants';
@@ -13,6 +10,7 @@ import { Events } from '../../core/events/events';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
 import { isolated } from '../../shared/bidi/isolated-text';
+import { DocumentOriginSegmentComponent } from '../../shared/document-files/document-origin-segment';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -28,15 +26,10 @@ export { exportKiosk, kioskFileName, type KioskExportReport } from './kiosk-expo
 @Component({
   selector: 'app-kiosk-export-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonToolbar, IonSegment, IonSegmentButton, IonContent, IonItem, IonCheckbox, IonIcon, TranslatePipe, KioskExportLocalListComponent, KioskExportRobotListComponent],
+  imports: [ModalHeaderComponent, DocumentOriginSegmentComponent, IonContent, IonItem, IonCheckbox, IonIcon, TranslatePipe, KioskExportLocalListComponent, KioskExportRobotListComponent],
   template: `
     <ion-header modal-header titleKey="EXPORT_KIOSK" closeClass="close" (closed)="dismiss()">
-      <ion-toolbar>
-        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
-          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
-          <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
+      <app-document-origin-segment [(origin)]="list" />
     </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (list() === 'local') {

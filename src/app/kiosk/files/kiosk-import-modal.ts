@@ -1,17 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { FileExtension } from '../../core/constants/file-constants';
 import { KioskBounds, KioskTiming } from '../../core/constants/kiosk-constants';
 import { Events } from '../../core/events/events';
-import { DevicePlatform } from '../../platform/device/device-platform';
-import { type ChosenFile, FileChooser } from '../../platform/file-chooser/file-chooser';
-import { type DocumentImportKind, importDocumentFile, importDocumentFiles } from '../../shared/document-files/document-import';
+import type { ChosenFile } from '../../platform/file-chooser/file-chooser';
+import { type DocumentImportKind, importDocumentFile } from '../../shared/document-files/document-import';
+import { DocumentFileChoiceComponent } from '../../shared/document-files/document-file-choice';
+import { DocumentImportChoice } from '../../shared/document-files/document-import-choice';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { ThemingService } from '../../shell/theming/theming-service';
 import type { ParsedKiosk } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { readParsedKiosk } from '../model/kiosk-reader';
@@ -42,54 +38,21 @@ export function importKioskFile(file: ChosenFile, database: KioskDatabaseService
 @Component({
   selector: 'app-kiosk-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [ModalHeaderComponent, IonContent, DocumentFileChoiceComponent],
   template: `
     <ion-header modal-header titleKey="IMPORT_KIOSK" closeClass="close" (closed)="dismiss()"></ion-header>
     <ion-content class="ion-padding" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <div class="choice">
-        @if (selectedFiles().length === 0) {
-          <ion-button class="select-file" fill="outline" (click)="openImport()">{{ 'SELECT_FILE' | translate }}</ion-button>
-        } @else {
-          <ion-button class="chosen" fill="outline" (click)="openImport()">{{ selectedFiles().length }} {{ 'FILES_SELECTED' | translate }}</ion-button>
-          <ion-button class="clear" fill="clear" (click)="clearSelectedFiles()" [attr.aria-label]="'CLEAR' | translate"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
-        }
-        <ion-button class="import" [disabled]="selectedFiles().length === 0" (click)="importFiles()">{{ 'IMPORT' | translate }}</ion-button>
-      </div>
+      <app-document-file-choice class="choice" [count]="selectedFiles().length" (choose)="openImport()" (clear)="clearSelectedFiles()" (importChosen)="importFiles()" />
     </ion-content>
   `,
-  styles: [`.choice { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; } .chosen, .select-file { flex: 1 1 auto; }`],
 })
-export class KioskImportModal {
-  protected readonly themingService = inject(ThemingService);
-  private readonly modalController = inject(ModalController);
-  private readonly chooser = inject(FileChooser);
+export class KioskImportModal extends DocumentImportChoice<ParsedKiosk> {
   private readonly database = inject(KioskDatabaseService);
-  private readonly events = inject(Events);
-  private readonly platform = inject(DevicePlatform);
 
-  readonly selectedFiles = signal<ChosenFile[]>([]);
+  protected readonly extension = FileExtension.KIOSK;
+  protected readonly spacingMs = KioskTiming.IMPORT_SPACING_MS;
 
-  async openImport(): Promise<void> {
-    // The Android app's chooser knows no extensions of its own.
-    const extensions = this.platform.isNative() && this.platform.is('android') ? [] : [FileExtension.KIOSK];
-    this.onChange(await this.chooser.choose({ extensions, multiple: true }));
-  }
-
-  onChange(files: ChosenFile[]): void {
-    if (files.length > 0) this.selectedFiles.set(files);
-  }
-
-  clearSelectedFiles(): void {
-    this.selectedFiles.set([]);
-  }
-
-  /** Closes at once; the files are read 50 ms apart, each told on its own. */
-  importFiles(): void {
-    void importDocumentFiles(this.selectedFiles(), kioskImportKind(this.database), this.events, KioskTiming.IMPORT_SPACING_MS);
-    this.dismiss();
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
+  protected importKind(): DocumentImportKind<ParsedKiosk> {
+    return kioskImportKind(this.database);
   }
 }

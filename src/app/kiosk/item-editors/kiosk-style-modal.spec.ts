@@ -1,4 +1,3 @@
-import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
@@ -9,25 +8,10 @@ import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-mo
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { DeviceKeyboard, FakeDeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 import { ColourPickerComponent } from '../../shared/colour-picker/colour-picker';
+import { MediaSelectorStub } from '../../shared/style-editor/media-selector-stub';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { KioskBackground, KioskStyle } from '../model/kiosk';
 import { KioskStyleModal } from './kiosk-style-modal';
-
-/** The media picker without the robot: the test plays its choices. */
-@Component({ selector: 'multimedia-modal-selector', template: '' })
-class StubMediaSelector {
-  readonly selectionTitle = input('');
-  readonly showImage = input(true);
-  readonly showVideo = input(true);
-  readonly showAudio = input(true);
-  readonly showDefaultAssets = input(false);
-  readonly showSearchBar = input(false);
-  readonly addEmptyOption = input(false);
-  readonly emptyTitle = input('');
-  readonly allowPreviewMedia = input(false);
-  readonly selectedMultimediaID = input<string | null | undefined>('');
-  readonly mediaSelectionChanged = output<RobotMediaItem | null>();
-}
 
 const WHITE = 'rgba(255,255,255,1)';
 const media = (fileName: string): RobotMediaItem => ({ path: '/storage/media', fileName, extension: 'png', fileId: fileName, previewPath: '' }) as RobotMediaItem;
@@ -56,7 +40,7 @@ async function open(kioskStyle: KioskStyle, editActionButtonMode = false) {
     ],
     () => {
       addIcons({ checkmark: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
-      TestBed.overrideComponent(KioskStyleModal, { remove: { imports: [MultimediaModalSelectorComponent] }, add: { imports: [StubMediaSelector] } });
+      TestBed.overrideComponent(KioskStyleModal, { remove: { imports: [MultimediaModalSelectorComponent] }, add: { imports: [MediaSelectorStub] } });
       useEnglishTexts();
     },
   );
@@ -74,7 +58,7 @@ async function open(kioskStyle: KioskStyle, editActionButtonMode = false) {
     bed.el.querySelector('ion-select.background-type')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await settle();
   };
-  const mediaPicker = (css: string) => bed.fixture.debugElement.query(By.css(css))?.componentInstance as StubMediaSelector | undefined;
+  const mediaPicker = (css: string) => bed.fixture.debugElement.query(By.css(css))?.componentInstance as MediaSelectorStub | undefined;
   const sections = () => [...bed.el.querySelectorAll('ion-list')].map((list) => list.className.split(' ').find((c) => c.startsWith('section-')));
   return { ...bed, settle, picker, pick, chooseType, mediaPicker, sections };
 }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,8 +12,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KioskScreen } from '../../core/constants/kiosk-constants';
 import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
-import { ColourPickerComponent } from '../../shared/colour-picker/colour-picker';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { type StyleColourRow, StyleColourRowComponent } from '../../shared/style-editor/style-colour-row';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { capitalizeFirst, CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -22,15 +22,11 @@ import { backgroundOfType, clampFontSize, mediaPath, rememberedBackground, usedS
 
 type ColourField = 'primary_font_color' | 'primary_color' | 'color' | 'gradient_start' | 'gradient_stop' | 'secondary_font_color' | 'secondary_color' | 'kiosk_app_title_color';
 
-/** One colour row: where its colour lives and the flag that marks its picker open. */
-interface ColourRow {
-  id: string;
+/** One colour row and where its colour lives. */
+interface ColourRow extends StyleColourRow {
   field: ColourField;
   /** The field lies in the background record, not in the style. */
   inBackground: boolean;
-  label: string;
-  info: string;
-  open: WritableSignal<boolean>;
 }
 
 /** The look of the kiosk launcher, edited in place on the style the page shows. */
@@ -39,12 +35,11 @@ interface ColourRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption,
-    MultimediaModalSelectorComponent, ColourPickerComponent, NgTemplateOutlet, TranslatePipe, CapitalizeFirstPipe,
+    MultimediaModalSelectorComponent, StyleColourRowComponent, NgTemplateOutlet, TranslatePipe, CapitalizeFirstPipe,
   ],
   styles: `
     ion-content { --background: transparent; }
     ion-list { background: transparent; margin-bottom: 12px; }
-    .row-body { display: flex; flex-direction: column; width: 100%; gap: 6px; padding: 6px 0; }
     .number-row ion-input { max-width: 120px; text-align: end; }
     .media-row { display: block; width: 100%; padding: 6px 0; }
   `,
@@ -142,19 +137,7 @@ interface ColourRow {
     </ion-content>
 
     <ng-template #colourRow let-row>
-      <ion-item [class]="'colour-row row-' + row.id" [class.color-picker-open]="row.open()">
-        <div class="row-body">
-          <ion-label class="ion-text-wrap"><h2>{{ row.label | translate }}</h2><p>{{ row.info | translate }}</p></ion-label>
-          <app-colour-picker
-            [colour]="colourOf(row)"
-            [presets]="presetColors()"
-            [label]="row.label"
-            (colourChange)="setColour(row, $event)"
-            (opened)="toggle(row, true)"
-            (closed)="toggle(row, false); colorPickerClosed()"
-          />
-        </div>
-      </ion-item>
+      <app-style-colour-row [row]="row" [colour]="colourOf(row)" [presets]="presetColors()" (colourChange)="setColour(row, $event)" (closed)="colorPickerClosed()" />
     </ng-template>
   `,
 })

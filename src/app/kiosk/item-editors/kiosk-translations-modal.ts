@@ -1,22 +1,18 @@
 import { TitleCasePipe } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Events } from '../../core/events/events';
 import { convertApplicationToLanguageCode } from '../../core/globals/language-codes';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
-import { tellOpenFailed } from '../../shared/overlays/open-failure';
-import { CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
 import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
+import { defaultLanguageChoices, languageColumns } from '../../shared/translations-grid/translations-columns';
+import { askLanguageDelete, askLanguageToAdd } from '../../shared/translations-grid/language-alerts';
+import { TranslationsTopBarComponent } from '../../shared/translations-grid/translations-top-bar';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { EDIT_MODE_LANGUAGE, type KioskItem, type KioskLanguage, type KioskTranslationEntry, type LocalizedText } from '../model/kiosk';
 import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker } from './kiosk-translations';
@@ -32,17 +28,12 @@ import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker
   imports: [
     ModalHeaderComponent,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
     IonIcon,
     TranslationsGridComponent,
+    TranslationsTopBarComponent,
     TranslationsGridLabelDirective,
     TranslatePipe,
     TitleCasePipe,
-    CapitalizeFirstPipe,
   ],
   providers: [TranslationsEditorLayout],
   template: `
@@ -50,32 +41,7 @@ import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker
     <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
       <div class="translations-frame">
         @if (!layout.compact()) {
-          <div class="top-bar">
-            <ion-item class="default-language" lines="none">
-              <ion-label>
-                <h2>{{ 'DEFAULT_LANGUAGE' | translate }}</h2>
-                <p class="default-language-info">{{ 'DEFAULT_LANGUAGE_INFO' | translate }}</p>
-              </ion-label>
-              <ion-select
-                slot="end"
-                class="default-language-select"
-                [attr.aria-label]="'DEFAULT_LANGUAGE' | translate"
-                [interfaceOptions]="{ header: ('DEFAULT_LANGUAGE' | translate | capitalizeFirst) }"
-                [value]="selectedDefaultKioskLanguageValue()"
-                (ionChange)="updateDefaultKioskLanguage($any($event).detail.value)"
-              >
-                @for (language of columnLanguages(); track language.value) {
-                  <ion-select-option [value]="language.value">{{ languageName(language) }}</ion-select-option>
-                }
-              </ion-select>
-            </ion-item>
-            <ion-button class="add-language" expand="block" [attr.aria-label]="'ADD_LANGUAGE' | translate" (click)="addNewKioskLanguage()">
-              <ion-icon name="add" [slot]="layout.phone() ? 'icon-only' : 'start'" aria-hidden="true"></ion-icon>
-              @if (!layout.phone()) {
-                {{ 'ADD_LANGUAGE' | translate }}
-              }
-            </ion-button>
-          </div>
+          <app-translations-top-bar [choices]="defaultChoices()" [selected]="selectedDefaultKioskLanguageValue()" [iconOnly]="layout.phone()" (defaultChosen)="updateDefaultKioskLanguage($event)" (add)="addNewKioskLanguage()" />
         }
         <app-translations-grid
           class="kiosk-translations-grid"
@@ -105,9 +71,6 @@ import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker
   styles: [
     `
       .translations-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
-      .top-bar { flex: 0 0 auto; padding: 4px 8px; background: var(--ion-background-color, #fff); }
-      .default-language-info { white-space: normal; }
-      .default-language-select { max-width: 50%; }
       .row-type { overflow: hidden; text-overflow: ellipsis; }
       .row-marker, .folder-mark { flex: 0 0 auto; font-size: 16px; }
     `,
@@ -138,11 +101,9 @@ export class KioskTranslationsModal implements OnInit {
   /** The default language's short code, kept as a signal since its record changes in place. */
   readonly defaultCode = signal('');
   protected readonly rows = signal<KioskTranslationEntry[]>([]);
+  protected readonly defaultChoices = computed(() => defaultLanguageChoices(this.columnLanguages(), (l) => this.languageName(l)));
 
-  readonly columns = computed<TranslationsGridColumn[]>(() => {
-    const defaultCode = this.defaultCode();
-    return this.columnLanguages().map((language) => ({ code: language.languageCode, label: this.languageName(language), removable: language.languageCode !== defaultCode }));
-  });
+  readonly columns = computed<TranslationsGridColumn[]>(() => languageColumns(this.columnLanguages(), this.defaultCode(), (l) => this.languageName(l)));
 
   constructor() {
     afterNextRender(() => this.layout.start());
@@ -185,20 +146,9 @@ export class KioskTranslationsModal implements OnInit {
       const translated = this.translate.instant(key);
       return typeof translated === 'string' ? translated : '';
     };
-    try {
-      const alert = await this.alerts.create({
-        header: this.text('SELECT_LANGUAGE'),
-        cssClass: 'kiosk-add-language-alert',
-        inputs: choices.map((language) => ({ type: 'radio' as const, label: languageChoiceLabel(language, this.translatedValues, translate), value: language.value, checked: false })),
-        buttons: [
-          { text: this.text('CANCEL'), role: 'cancel' },
-          { text: this.text('ACCEPT'), handler: (value: unknown) => this.addLanguage(value) },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The language choice', err);
-    }
+    const offers = choices.map((language) => ({ label: languageChoiceLabel(language, this.translatedValues, translate), value: language.value }));
+    const texts = { header: this.text('SELECT_LANGUAGE'), cancel: this.text('CANCEL'), accept: this.text('ACCEPT') };
+    await askLanguageToAdd(this.alerts, this.events, 'kiosk-add-language-alert', texts, offers, (value) => this.addLanguage(value));
   }
 
   /** Appends the offered language with that robot value, the same entry to the kiosk and the columns. */
@@ -228,17 +178,8 @@ export class KioskTranslationsModal implements OnInit {
   }
 
   async showDeleteConfirmLanguage(language: KioskLanguage): Promise<void> {
-    try {
-      const alert = await this.alerts.create({
-        header: this.text('DELETE'),
-        message: this.text('CONFIRM_DELETE_LANGUAGE_KIOSK'),
-        cssClass: 'kiosk-delete-language-alert',
-        buttons: [{ text: this.text('YES'), handler: () => this.deleteLanguage(language) }, { text: this.text('NO'), role: 'cancel' }],
-      });
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The language question', err);
-    }
+    const texts = { header: this.text('DELETE'), message: this.text('CONFIRM_DELETE_LANGUAGE_KIOSK'), yes: this.text('YES'), no: this.text('NO') };
+    await askLanguageDelete(this.alerts, this.events, 'kiosk-delete-language-alert', texts, () => this.deleteLanguage(language));
   }
 
   /** Removes the language and every text and voice command written in it; the default language stays. */

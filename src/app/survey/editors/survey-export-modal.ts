@@ -5,15 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents, DeviceFolders } from '../../core/constants';
 import { SurveyRejections } from '../../core/constants/survey-store-constants';
 import { Events } from '../../core/events/events';
 import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
 import { isolated } from '../../shared/bidi/isolated-text';
+import { DocumentOriginSegmentComponent } from '../../shared/document-files/document-origin-segment';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -30,15 +28,10 @@ export { exportSurvey, type SurveyExportReport } from './survey-export-list';
 @Component({
   selector: 'app-survey-export-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonToolbar, IonSegment, IonSegmentButton, IonContent, IonFooter, IonItem, IonCheckbox, IonIcon, TranslatePipe, SurveyExportLocalListComponent, SurveyExportRobotListComponent],
+  imports: [ModalHeaderComponent, DocumentOriginSegmentComponent, IonContent, IonFooter, IonItem, IonCheckbox, IonIcon, TranslatePipe, SurveyExportLocalListComponent, SurveyExportRobotListComponent],
   template: `
     <ion-header modal-header titleKey="EXPORT_SURVEY" closeClass="close" (closed)="dismiss()">
-      <ion-toolbar>
-        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
-          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
-          <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
+      <app-document-origin-segment [(origin)]="list" />
     </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (list() === 'local') {

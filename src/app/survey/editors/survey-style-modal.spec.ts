@@ -1,4 +1,3 @@
-import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
@@ -9,30 +8,11 @@ import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-mo
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { DeviceKeyboard, FakeDeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 import { ColourPickerComponent } from '../../shared/colour-picker/colour-picker';
+import { MediaSelectorStub } from '../../shared/style-editor/media-selector-stub';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { defaultSurveyStyle, type SurveyBackground, type SurveyStyle } from '../model/survey-records';
 import { fontSizeNumber, styleTitleKey, surveyPresetColors } from './survey-style-edits';
 import { SurveyStyleModal } from './survey-style-modal';
-
-/** The media picker without the robot: the test plays its choices. */
-@Component({ selector: 'multimedia-modal-selector', template: '' })
-class StubMediaSelector {
-  static built = 0;
-  readonly selectionTitle = input('');
-  readonly showImage = input(true);
-  readonly showVideo = input(true);
-  readonly showAudio = input(true);
-  readonly showDefaultAssets = input(false);
-  readonly showSearchBar = input(false);
-  readonly addEmptyOption = input(false);
-  readonly emptyTitle = input('NONE');
-  readonly allowPreviewMedia = input(false);
-  readonly selectedMultimediaID = input<string | null | undefined>('');
-  readonly mediaSelectionChanged = output<RobotMediaItem | null>();
-  constructor() {
-    StubMediaSelector.built++;
-  }
-}
 
 const WHITE = 'rgba(255,255,255,1)';
 const media = (fileName: string): RobotMediaItem => ({ path: 'images', fileName, extension: 'png', fileId: fileName, previewPath: '' }) as RobotMediaItem;
@@ -54,7 +34,7 @@ async function open(surveyStyle: SurveyStyle, surveyType: unknown = 'SURVEY') {
     ],
     () => {
       addIcons({ checkmark: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
-      TestBed.overrideComponent(SurveyStyleModal, { remove: { imports: [MultimediaModalSelectorComponent] }, add: { imports: [StubMediaSelector] } });
+      TestBed.overrideComponent(SurveyStyleModal, { remove: { imports: [MultimediaModalSelectorComponent] }, add: { imports: [MediaSelectorStub] } });
       useEnglishTexts();
     },
   );
@@ -78,7 +58,7 @@ async function open(surveyStyle: SurveyStyle, surveyType: unknown = 'SURVEY') {
     bed.el.querySelector(`ion-checkbox${css}`)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await settle();
   };
-  const mediaPicker = (css: string) => bed.fixture.debugElement.query(By.css(css))?.componentInstance as StubMediaSelector | undefined;
+  const mediaPicker = (css: string) => bed.fixture.debugElement.query(By.css(css))?.componentInstance as MediaSelectorStub | undefined;
   const visible = (css: string) => {
     const el = bed.el.querySelector(css) as HTMLElement | null;
     return !!el && !el.hidden;
@@ -179,7 +159,7 @@ describe('SurveyStyleModal', () => {
   });
 
   it('the rows follow the background type; the image picker is built once and only hidden', async () => {
-    StubMediaSelector.built = 0;
+    MediaSelectorStub.built = 0;
     const m = await open(style({ type: 'color', color: 'rgba(1,2,3,1)' }));
     const imagePicker = m.mediaPicker('.background-image-picker');
     const rows = () => ({ colour: m.visible('.row-background'), gradient: m.el.querySelectorAll('.row-gradient-start, .row-gradient-stop').length, image: m.visible('.background-image-row') });

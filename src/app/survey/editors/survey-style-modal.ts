@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,8 +12,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
-import { ColourPickerComponent } from '../../shared/colour-picker/colour-picker';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { type StyleColourRow, StyleColourRowComponent } from '../../shared/style-editor/style-colour-row';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { capitalizeFirst, CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -32,15 +32,11 @@ import {
 type BackgroundColourField = 'color' | 'gradient_start' | 'gradient_stop';
 type FontSizeField = 'top_fragment_title_font_size' | 'question_title_font_size' | 'option_font_size';
 
-/** One colour row: where its colour lives and the flag that marks its picker open. */
-interface ColourRow {
-  id: string;
+/** One colour row and where its colour lives. */
+interface ColourRow extends StyleColourRow {
   field: SurveyStyleColourField | BackgroundColourField;
   /** The field lies in the background record, not in the style. */
   inBackground: boolean;
-  label: string;
-  info: string;
-  open: WritableSignal<boolean>;
 }
 
 /** How the robot's survey app draws the survey: edited in place on the page's own style record. */
@@ -49,12 +45,11 @@ interface ColourRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonCheckbox, IonSelect, IonSelectOption,
-    MultimediaModalSelectorComponent, ColourPickerComponent, NgTemplateOutlet, TranslatePipe, CapitalizeFirstPipe,
+    MultimediaModalSelectorComponent, StyleColourRowComponent, NgTemplateOutlet, TranslatePipe, CapitalizeFirstPipe,
   ],
   styles: `
     ion-content { --background: transparent; background-size: cover; }
     ion-list { background: transparent; margin-bottom: 12px; }
-    .row-body { display: flex; flex-direction: column; width: 100%; gap: 6px; padding: 6px 0; }
     .number-row ion-input { max-width: 120px; text-align: end; }
     .media-row { display: block; width: 100%; padding: 6px 0; }
     /* The item's own display rule would otherwise win over the attribute. */
@@ -187,23 +182,7 @@ interface ColourRow {
     </ion-content>
 
     <ng-template #colourRow let-row>
-      <ion-item [class]="'colour-row row-' + row.id" [class.color-picker-open]="row.open()">
-        <div class="row-body">
-          <ion-label class="ion-text-wrap"><h2>{{ row.label | translate }}</h2><p>{{ row.info | translate }}</p></ion-label>
-          <app-colour-picker
-            [colour]="colourOf(row)"
-            [presets]="presetColors()"
-            [label]="row.label"
-            outputFormat="rgba"
-            alpha="always"
-            presetLabel="USED_COLORS"
-            (colourInput)="setColour(row, $event)"
-            (colourChange)="setColour(row, $event)"
-            (opened)="row.open.set(true)"
-            (closed)="row.open.set(false); colorPickerClosed()"
-          />
-        </div>
-      </ion-item>
+      <app-style-colour-row [row]="row" [colour]="colourOf(row)" [presets]="presetColors()" (colourInput)="setColour(row, $event)" (colourChange)="setColour(row, $event)" (closed)="colorPickerClosed()" />
     </ng-template>
   `,
 })

@@ -1,20 +1,15 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Events } from '../../core/events/events';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
-import { tellOpenFailed } from '../../shared/overlays/open-failure';
-import { CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
 import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
+import { defaultLanguageChoices, languageColumns } from '../../shared/translations-grid/translations-columns';
+import { askLanguageDelete, askLanguageToAdd } from '../../shared/translations-grid/language-alerts';
+import { TranslationsTopBarComponent } from '../../shared/translations-grid/translations-top-bar';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { SurveyTranslationEntry } from '../editor/survey-working';
 import { EDIT_MODE, type SurveyLanguage } from '../model/survey-records';
@@ -29,41 +24,16 @@ import { addableSurveyLanguages, addChoiceLabel, columnLanguagesOf, removeFirstB
   selector: 'app-survey-translations-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ModalHeaderComponent, IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonButton, IonIcon,
-    TranslationsGridComponent, TranslationsGridLabelDirective, TranslatePipe, CapitalizeFirstPipe,
+    ModalHeaderComponent, IonContent, TranslationsGridComponent, TranslationsGridLabelDirective, TranslationsTopBarComponent, TranslatePipe,
   ],
   providers: [TranslationsEditorLayout],
   template: `
     <ion-header modal-header titleKey="TRANSLATIONS_EDITOR" closeClass="translations-close" closeIcon="checkmark" closeLabel="ACCEPT" (closed)="dismiss()"></ion-header>
-    <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
+    <!-- Scrolls only when the window is lower than the bar and a few rows, as with the keyboard up on a phone held sideways. -->
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <div class="survey-translations-frame">
         @if (!layout.compact()) {
-          <div class="survey-top-bar">
-            <ion-item class="default-language" lines="none">
-              <ion-label>
-                <h2>{{ 'DEFAULT_LANGUAGE' | translate }}</h2>
-                <p class="default-language-info">{{ 'DEFAULT_LANGUAGE_INFO' | translate }}</p>
-              </ion-label>
-              <ion-select
-                slot="end"
-                class="default-language-select"
-                [attr.aria-label]="'DEFAULT_LANGUAGE' | translate"
-                [interfaceOptions]="{ header: ('DEFAULT_LANGUAGE' | translate | capitalizeFirst) }"
-                [value]="selectedDefaultSurveyLanguageValue()"
-                (ionChange)="defaultChosen($any($event).detail.value)"
-              >
-                @for (language of surveyLanguagesClone(); track $index) {
-                  <ion-select-option [value]="language.value">{{ languageName(language) }}</ion-select-option>
-                }
-              </ion-select>
-            </ion-item>
-            <ion-button class="add-language" expand="block" [attr.aria-label]="'ADD_LANGUAGE' | translate" (click)="addNewSurveyLanguage()">
-              <ion-icon name="add" [slot]="layout.phone() ? 'icon-only' : 'start'" aria-hidden="true"></ion-icon>
-              @if (!layout.phone()) {
-                {{ 'ADD_LANGUAGE' | translate }}
-              }
-            </ion-button>
-          </div>
+          <app-translations-top-bar class="survey-top-bar" [choices]="defaultChoices()" [selected]="selectedDefaultSurveyLanguageValue()" [iconOnly]="layout.phone()" (defaultChosen)="defaultChosen($event)" (add)="addNewSurveyLanguage()" />
         }
         <app-translations-grid
           class="survey-translations-grid"
@@ -84,10 +54,9 @@ import { addableSurveyLanguages, addChoiceLabel, columnLanguagesOf, removeFirstB
   `,
   styles: [
     `
-      .survey-translations-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
-      .survey-top-bar { flex: 0 0 auto; padding: 4px 8px; background: var(--ion-background-color, #fff); }
-      .default-language-info { white-space: normal; }
-      .default-language-select { max-width: 50%; }
+      .survey-translations-frame { display: flex; flex-direction: column; height: 100%; }
+      /* The heading row and two and a half rows, however low the window. */
+      .survey-translations-grid { min-height: calc(var(--translations-row-height) * 3.5); }
       .survey-row-type { overflow: hidden; text-overflow: ellipsis; }
     `,
   ],
@@ -118,11 +87,9 @@ export class SurveyTranslationsModal implements OnInit {
   /** The default language's code, as a signal: its record changes in place. */
   readonly defaultCode = signal('');
   protected readonly rows = signal<SurveyTranslationEntry[]>([]);
+  protected readonly defaultChoices = computed(() => defaultLanguageChoices(this.surveyLanguagesClone(), (l) => this.languageName(l)));
 
-  readonly columns = computed<TranslationsGridColumn[]>(() => {
-    const defaultCode = this.defaultCode();
-    return this.surveyLanguagesClone().map((language) => ({ code: language.languageCode, label: this.languageName(language), removable: language.languageCode !== defaultCode }));
-  });
+  readonly columns = computed<TranslationsGridColumn[]>(() => languageColumns(this.surveyLanguagesClone(), this.defaultCode(), (l) => this.languageName(l)));
 
   constructor() {
     // Once shown: the orientation again, then on every change until the dialog goes.
@@ -179,20 +146,9 @@ export class SurveyTranslationsModal implements OnInit {
 
   async addNewSurveyLanguage(): Promise<void> {
     const choices = addableSurveyLanguages(this.surveyLanguageList, Array.isArray(this.surveyLanguages) ? this.surveyLanguages : []);
-    try {
-      const alert = await this.alerts.create({
-        header: this.text('SELECT_LANGUAGE'),
-        cssClass: 'survey-add-language-alert',
-        inputs: choices.map((language) => ({ type: 'radio' as const, label: addChoiceLabel(language, this.translatedValues), value: language.value, checked: false })),
-        buttons: [
-          { text: this.text('CANCEL'), role: 'cancel' },
-          { text: this.text('ACCEPT'), handler: (value: unknown) => this.addSelectedLanguage(value) },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The language choice', err);
-    }
+    const offers = choices.map((language) => ({ label: addChoiceLabel(language, this.translatedValues), value: language.value }));
+    const texts = { header: this.text('SELECT_LANGUAGE'), cancel: this.text('CANCEL'), accept: this.text('ACCEPT') };
+    await askLanguageToAdd(this.alerts, this.events, 'survey-add-language-alert', texts, offers, (value) => this.addSelectedLanguage(value));
   }
 
   /** The offered entry itself goes to the survey and to the columns; no text is written. */
@@ -207,20 +163,8 @@ export class SurveyTranslationsModal implements OnInit {
   }
 
   async showConfirmLanguage(languageCode: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({
-        header: this.text('DELETE'),
-        message: this.text('CONFIRM_DELETE_LANGUAGE'),
-        cssClass: 'survey-delete-language-alert',
-        buttons: [
-          { text: this.text('YES'), handler: () => this.deleteLanguage(languageCode) },
-          { text: this.text('NO'), role: 'cancel' },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      tellOpenFailed(this.events, 'The language question', err);
-    }
+    const texts = { header: this.text('DELETE'), message: this.text('CONFIRM_DELETE_LANGUAGE'), yes: this.text('YES'), no: this.text('NO') };
+    await askLanguageDelete(this.alerts, this.events, 'survey-delete-language-alert', texts, () => this.deleteLanguage(languageCode));
   }
 
   /** The language leaves the list; its texts stay in the records, so adding it again brings them back. */

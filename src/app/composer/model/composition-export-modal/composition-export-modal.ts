@@ -5,9 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents, CompositionImport, DeviceFolders } from '../../../core/constants';
@@ -24,6 +21,7 @@ import { SharedComposerComponentService } from '../shared-composer-component-ser
 import type { ExportReport } from './composition-export';
 import { CompositionExportLocalListComponent } from './composition-export-local-list';
 import { CompositionExportRobotListComponent } from './composition-export-robot-list';
+import { DocumentOriginSegmentComponent } from '../../../shared/document-files/document-origin-segment';
 import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
 
 /** Writes a stored composition, local or on the robot, to a file; optionally asks the robot for its media as a zip. */
@@ -32,17 +30,12 @@ import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header'
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ModalHeaderComponent,
-    IonToolbar, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonCheckbox, IonSegment, IonSegmentButton,
+    DocumentOriginSegmentComponent, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonCheckbox,
     CompositionExportLocalListComponent, CompositionExportRobotListComponent, TranslatePipe,
   ],
   template: `
     <ion-header modal-header titleKey="EXPORT_COMPOSITION" closeClass="close" (closed)="dismiss()">
-      <ion-toolbar>
-        <ion-segment [value]="list()" (ionChange)="list.set($any($event.detail.value))">
-          <ion-segment-button value="local" class="segment-local">{{ 'LOCAL' | translate }}</ion-segment-button>
-          <ion-segment-button value="robot" class="segment-robot">{{ 'ROBOT' | translate }}</ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
+      <app-document-origin-segment [(origin)]="list" />
     </ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       @if (list() === 'local') {
