@@ -74,6 +74,15 @@ test.describe('the first page\'s road', () => {
     }
   });
 
+  test('the single-robot dashboard\'s road, shown widgets and all, brings none of the multi-robot grid\'s code', () => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    const text = (file: string) => readFileSync(join(laid, file), 'utf8');
+    const files = new Set<string>([...road.pages.dashboard, ...road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? [])]);
+    // The grid's layout service and the page's multi-robot paths, by methods of their own (minifying keeps method names).
+    const found = [...files].filter((file) => /\b(hideVirtualRobotFrame|showMqttOptionsModal)\(/.test(text(file)));
+    expect(found).toEqual([]);
+  });
+
   test('a build laid again keeps one road, so nothing is asked for twice', async () => {
     // The test run lays its build, and these cases lay that build once more.
     const index = join(laid, 'index.html');

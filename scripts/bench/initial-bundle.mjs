@@ -1,12 +1,12 @@
 // The initial bundle as the browser loads it: the module scripts index.html names and every file they
 // reach by static imports, read from the emitted files themselves (the chunk optimizer rewrites the
 // files after the bundler's stats are written), and the global stylesheet once; the rest are lazy.
-import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../build-app.mjs';
 import { staticImports } from '../tools/first-road.mjs';
-import { staticImportsOfLazyServices } from '../tools/lazy-services.mjs';
+import { deferredOnly, staticImportsOfLazyServices, valueImports } from '../tools/lazy-services.mjs';
 
 export { staticImports };
 
@@ -17,6 +17,32 @@ const KIB = 1024;
 /** The initial closure: what a change may add before the first page can start. */
 const INITIAL_RAW_KIB = 760;
 const INITIAL_GZIP_KIB = 245;
+
+/** Pages that open later and must bring nothing onto the single-robot first page's road. */
+const LATER_PAGES = /^app\/(multirobot|kiosk|survey)\//;
+
+/**
+ * The app sources the first page reaches by static value imports from `main.ts` and the dashboard page
+ * (a component drawn only under `@defer` is left out, as the compiler leaves it), relative to `src`.
+ */
+export function firstPageSources(src = 'src', starts = ['main.ts', 'app/dashboard/dashboard-page/dashboard-page.ts']) {
+  const resolveImport = (from, specifier) => {
+    const base = join(dirname(from), specifier);
+    return [`${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path));
+  };
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const specifier of valueImports(text)) {
+      const target = resolveImport(file, specifier);
+      if (target && !deferredOnly(text, readFileSync(target, 'utf8'))) visit(target);
+    }
+  };
+  for (const start of starts) visit(join(src, start));
+  return [...seen].map((file) => relative(src, file));
+}
 
 /**
  * Builds the app as it ships, with the bundler's stats (put beside the files, where the benches read them);
@@ -52,6 +78,7 @@ export function initialFiles(dir = DIST) {
 
 export async function benchInitialBundle() {
   const offenders = staticImportsOfLazyServices('src/app');
+  const laterOnRoad = firstPageSources().filter((file) => LATER_PAGES.test(file));
   buildWithStats();
   const { initial, named, lazy } = initialFiles();
   let raw = 0;
@@ -72,5 +99,7 @@ export async function benchInitialBundle() {
       unit: '',
       max: 0,
     },
+    // The multi-robot grid, kiosk and survey load when they are shown, never with the first page.
+    { label: `later pages' sources on the first page's road${laterOnRoad.length ? ': ' + laterOnRoad.join(', ') : ''}`, value: laterOnRoad.length, unit: '', max: 0 },
   ];
 }

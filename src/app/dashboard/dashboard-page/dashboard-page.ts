@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, Injector, signal, untracked, ViewEncapsulation, type Type } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, Injector, signal, untracked, ViewEncapsulation, type DestroyableInjector, type Type } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -12,6 +12,7 @@ import { PopoverController } from '../../shared/overlays/lazy-overlay-controller
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { StorageKeys } from '../../core/constants/storage-keys';
+import { DashboardLayoutTiming } from '../../core/constants/widget-constants';
 import { AppEvents } from '../../core/constants/app-events';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
@@ -29,7 +30,7 @@ import { DelayDragDirective, DelayDragService, DRAG_START_DELAY } from '../../sh
 import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardCameraWindowComponent } from './dashboard-camera-window';
-import { MultiRobotDashboardPaths } from './multi-robot-paths';
+import type { MultiRobotDashboardPaths } from './multi-robot-paths';
 
 type FabPosition = GridPosition;
 
@@ -56,7 +57,7 @@ function readFabPosition(key: string): FabPosition {
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  providers: [DashboardStateService, DelayDragService, DashboardDragDropService, MultiRobotDashboardPaths],
+  providers: [DashboardStateService, DelayDragService, DashboardDragDropService],
   imports: [
     IonHeader,
     IonContent,
@@ -129,7 +130,7 @@ function readFabPosition(key: string): FabPosition {
             >
               @for (key of multiRobotColumnOrder(); track key) {
                 @if (multiRobotColumnRegistry().get(key); as type) {
-                  <ng-container *ngComponentOutlet="type" />
+                  <ng-container *ngComponentOutlet="type; injector: multiRobotInjector()" />
                 }
               }
             </div>
@@ -186,7 +187,7 @@ function readFabPosition(key: string): FabPosition {
             (click)="$event.preventDefault()"
           >
             @for (frame of hiddenViewers(); track frame.componentId) {
-              <ion-fab-button size="small" [title]="frame.serial" (click)="multiRobotPaths.showVirtualRobotViewer(frame)" [attr.aria-label]="'SHOW_VIRTUAL_ROBOT' | translate">
+              <ion-fab-button size="small" [title]="frame.serial" (click)="multiRobotPaths()?.showVirtualRobotViewer(frame)" [attr.aria-label]="'SHOW_VIRTUAL_ROBOT' | translate">
                 <ion-icon name="eye"></ion-icon>
               </ion-fab-button>
             }
@@ -208,16 +209,23 @@ export class DashboardPage {
   protected readonly state = inject(DashboardStateService);
   protected readonly dragDrop = inject(DashboardDragDropService);
   private readonly dragCode = inject(GridDragLoader);
-  protected readonly multiRobotPaths = inject(MultiRobotDashboardPaths);
+  /**
+   * The multi-robot side of the page, fetched with that mode's first showing (its layout service and
+   * widgets stay off the single-robot start), and the injector its columns are drawn in.
+   */
+  protected readonly multiRobotPaths = signal<MultiRobotDashboardPaths | undefined>(undefined);
+  protected readonly multiRobotInjector = signal<DestroyableInjector | undefined>(undefined);
+  private pathsLoad: Promise<MultiRobotDashboardPaths | undefined> | undefined;
+  private multiRobotLoad: Promise<MultiRobotDashboardPaths | undefined> | undefined;
   private readonly dashboard = inject(DashboardService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(Events);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly columnRegistries = inject(DashboardContainerComponentsService);
   protected readonly columnRegistry = this.columnRegistries.allAvailableDashboardContainerDefaultComponents;
   /** The multi-robot columns by key, once their code is in (fetched the first time that mode shows). */
   protected readonly multiRobotColumnRegistry = signal<ReadonlyMap<string, Type<unknown>>>(new Map());
-  private multiRobotColumnsLoading = false;
   protected readonly gridId = GRID_ID;
   protected readonly dragDelay = DRAG_START_DELAY;
 
@@ -228,8 +236,8 @@ export class DashboardPage {
     const n = this.dashboard.findColumnOfRow('DASHBOARD-ROW4');
     return n ? `DASHBOARD-COLUMN${n}` : '';
   });
-  protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths.multiRobotDashboardService.dashboardColumnsComponentNames());
-  protected readonly hiddenViewers = computed(() => this.multiRobotPaths.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden));
+  protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.dashboardColumnsComponentNames() ?? []);
+  protected readonly hiddenViewers = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden) ?? []);
   protected readonly showCameraWindow = toSignal(inject(CameraRootState).showCameraExternalWindowSubject, { initialValue: false });
   protected readonly rerender = signal(false);
   readonly editFabPos = signal(readFabPosition(StorageKeys.DASHBOARD.FAB.POS.EDIT));
@@ -242,25 +250,61 @@ export class DashboardPage {
   constructor() {
     this.dashboard.init();
     this.state.disableEditMode();
-    const destroyRef = inject(DestroyRef);
+    this.destroyRef.onDestroy(() => this.multiRobotInjector()?.destroy());
     effect(() => {
-      if (this.multiRobot()) untracked(() => this.loadMultiRobotColumns(destroyRef));
+      if (this.multiRobot()) untracked(() => void this.loadMultiRobot());
+    });
+    // Both layouts live as long as the page; the multi-robot one comes once the first page is drawn.
+    let idle: number | undefined;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const buildLayout = () => void this.loadPaths().catch((err: unknown) => console.warn('The multi-robot layout could not be loaded', err instanceof Error ? err.message : ''));
+    afterNextRender(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(buildLayout, { timeout: DashboardLayoutTiming.IDLE_TIMEOUT_MS });
+      else fallback = setTimeout(buildLayout, 0);
+    });
+    this.destroyRef.onDestroy(() => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(fallback);
     });
   }
 
-  private loadMultiRobotColumns(destroyRef: DestroyRef): void {
-    if (this.multiRobotColumnsLoading || this.multiRobotColumnRegistry().size) return;
-    this.multiRobotColumnsLoading = true;
-    this.columnRegistries
-      .loadMultiRobotColumns()
-      .then((columns) => {
-        if (!destroyRef.destroyed) this.multiRobotColumnRegistry.set(columns);
+  /** The multi-robot layout, built once in an injector of its own under the page's; a failed fetch may be tried again. */
+  private loadPaths(): Promise<MultiRobotDashboardPaths | undefined> {
+    this.pathsLoad ??= import('./multi-robot-paths').then(
+      ({ MultiRobotDashboardPaths: Paths }) => {
+        if (this.destroyRef.destroyed) return undefined;
+        const injector = Injector.create({ providers: [Paths], parent: this.injector, name: 'MultiRobotDashboardPaths' });
+        const paths = injector.get(Paths);
+        this.multiRobotInjector.set(injector);
+        this.multiRobotPaths.set(paths);
+        return paths;
+      },
+      (err: unknown) => {
+        this.pathsLoad = undefined;
+        throw err;
+      },
+    );
+    return this.pathsLoad;
+  }
+
+  /**
+   * The multi-robot layout and columns, the first time that mode shows; a failed fetch is told, and the
+   * next showing (or press) tries again.
+   */
+  private loadMultiRobot(): Promise<MultiRobotDashboardPaths | undefined> {
+    this.multiRobotLoad ??= Promise.all([this.loadPaths(), this.columnRegistries.loadMultiRobotColumns()])
+      .then(([paths, columns]) => {
+        if (this.destroyRef.destroyed) return undefined;
+        this.multiRobotColumnRegistry.set(columns);
+        return paths;
       })
       .catch((err: unknown) => {
-        console.warn('The multi-robot columns could not be loaded', err instanceof Error ? err.message : '');
-        if (!destroyRef.destroyed) this.events.publish(AppEvents.TOAST_SHOW, 'VIEW_NOT_AVAILABLE', true);
-      })
-      .finally(() => (this.multiRobotColumnsLoading = false));
+        this.multiRobotLoad = undefined;
+        console.warn('The multi-robot dashboard could not be loaded', err instanceof Error ? err.message : '');
+        if (!this.destroyRef.destroyed) this.events.publish(AppEvents.TOAST_SHOW, 'VIEW_NOT_AVAILABLE', true);
+        return undefined;
+      });
+    return this.multiRobotLoad;
   }
 
   toggleEditMode(event: Event): void {
@@ -312,7 +356,7 @@ export class DashboardPage {
   addMultiRobotWidget(event: Event): void {
     event.stopPropagation();
     if (this.draggingFab) return;
-    void this.multiRobotPaths.addMultiRobotWidget();
+    void this.loadMultiRobot().then((paths) => paths?.addMultiRobotWidget());
   }
 
   dragStarted(): void {
