@@ -260,7 +260,8 @@ describe('the tree view, rebuilding', () => {
     expect(t.shown()).toEqual(['A', 'D']);
   });
 
-  it('builds a 10,000-deep outline without recursion', () => {
+  // Every row's path holds its parents' (about 100 M characters here): about a second alone, far more on a busy machine.
+  it('builds a 10,000-deep outline without recursion', { timeout: 120_000 }, () => {
     const state = new KioskTreeState({ move() {}, paste() {}, add() {}, remove() {}, edit() {} });
     const top = { name: '0', itemId: '0', expandable: true, editable: true, children: [] as never[] };
     let at: { children: unknown[] } = top;
