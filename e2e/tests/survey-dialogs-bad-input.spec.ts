@@ -10,7 +10,8 @@ import { demoSurvey } from '../harness/robot/survey.mjs';
 // records of the wrong kinds come out as numbers.
 const EN: Record<string, string> = JSON.parse(readFileSync(new URL('../../src/assets/languages/en.json', import.meta.url), 'utf8'));
 const MARKUP = '<img src=x onerror="window.__hit=1">';
-const FOREIGN = 'http://203.0.113.9/x.png';
+// A loopback address the stack never serves: a colour that smuggled it in would show in a computed style.
+const FOREIGN = 'http://127.0.0.1:9/smuggled-colour.png';
 
 const editor = (page: Page) => page.locator('page-survey-editor');
 const preview = (page: Page) => editor(page).locator('survey-preview');
@@ -177,7 +178,7 @@ test.describe('hostile survey files and working copies at 1366x800', () => {
     const painted = await page.evaluate(() =>
       [...document.querySelectorAll('*')].map((el) => getComputedStyle(el)).flatMap((s) => [s.backgroundImage, s.backgroundColor, s.color]).filter((v) => /203\.0\.113|url\(/.test(v)),
     );
-    expect(painted.filter((v) => v.includes('203.0.113'))).toEqual([]);
+    expect(painted.filter((v) => v.includes('smuggled-colour'))).toEqual([]);
     await shot(page, testInfo, 'survey style hostile colours 1366x800');
     await closeDialog(page, '.survey-style-done');
 
