@@ -4,22 +4,20 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents, ComposerStorageKeys, CompositionImport } from '../../../core/constants';
 import { CompositionBounds, CompositionKind } from '../../../core/constants/composition-constants';
 import { FileExtension } from '../../../core/constants/file-constants';
 import { Events } from '../../../core/events/events';
 import { StorageService } from '../../../core/storage/storage-service';
-import { DevicePlatform } from '../../../platform/device/device-platform';
-import { type ChosenFile, FileChooser } from '../../../platform/file-chooser/file-chooser';
-import { ThemingService } from '../../../shell/theming/theming-service';
+import type { ChosenFile } from '../../../platform/file-chooser/file-chooser';
 import { ComposerDatabaseService } from '../composer-database-service';
 import { isBoolean, storedChoice } from '../composer-preferences/stored-preference';
 import type { StoredComposition } from '../composition';
 import { isOfKind, parseStoredComposition } from '../stored-composition';
 import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header';
-import { type DocumentImportKind, importDocumentFile, importDocumentFiles } from '../../../shared/document-files/document-import';
+import { type DocumentImportKind, importDocumentFile } from '../../../shared/document-files/document-import';
+import { DocumentImportChoice } from '../../../shared/document-files/document-import-choice';
 
 /** A file's bytes are at least its characters and at most four times as many. */
 const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
@@ -75,52 +73,26 @@ const MAX_FILE_BYTES = CompositionBounds.MAX_TEXT_LENGTH * 4;
     `,
   ],
 })
-export class CompositionImportModal {
-  protected readonly themingService = inject(ThemingService);
-  private readonly modalController = inject(ModalController);
-  private readonly chooser = inject(FileChooser);
+export class CompositionImportModal extends DocumentImportChoice<StoredComposition> {
   private readonly database = inject(ComposerDatabaseService);
-  private readonly events = inject(Events);
   private readonly storage = inject(StorageService);
-  private readonly platform = inject(DevicePlatform);
 
   composerType: string = CompositionKind.SIMPLE;
-  readonly selectedFiles = signal<ChosenFile[]>([]);
   readonly openImportedComposition = signal(storedChoice(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, isBoolean) ?? true);
+  protected readonly spacingMs = CompositionImport.READ_SPACING_MS;
 
   get extension(): string {
     return this.composerType?.toUpperCase() === CompositionKind.ADVANCED ? FileExtension.ADVANCED_COMPOSITION : FileExtension.SIMPLE_COMPOSITON;
-  }
-
-  async openImport(): Promise<void> {
-    // The Android app's chooser knows no extensions of its own.
-    const extensions = this.platform.isNative() && this.platform.is('android') ? [] : [this.extension];
-    this.onChange(await this.chooser.choose({ extensions, multiple: true }));
-  }
-
-  onChange(files: ChosenFile[]): void {
-    if (files.length > 0) this.selectedFiles.set(files);
-  }
-
-  clearSelectedFiles(): void {
-    this.selectedFiles.set([]);
   }
 
   saveOpenCompositionState(): void {
     this.storage.setItem(ComposerStorageKeys.OPEN_IMPORTED_COMPOSITION, JSON.stringify(this.openImportedComposition()));
   }
 
-  /** Closes at once; the files are read 50 ms apart and each is told on its own. */
-  importFiles(): void {
-    const files = this.selectedFiles();
-    const openSingle = files.length === 1 && this.openImportedComposition();
-    const kind = this.composerType.toUpperCase();
-    void importDocumentFiles(files, compositionImportKind(kind, openSingle, this.database, this.events), this.events, CompositionImport.READ_SPACING_MS);
-    this.dismiss();
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
+  /** One file chosen and the box ticked: the composition opens once stored. */
+  protected importKind(): DocumentImportKind<StoredComposition> {
+    const openSingle = this.selectedFiles().length === 1 && this.openImportedComposition();
+    return compositionImportKind(this.composerType.toUpperCase(), openSingle, this.database, this.events);
   }
 }
 
