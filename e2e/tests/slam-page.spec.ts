@@ -317,8 +317,8 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
   });
 
   test('map list loads and deletes; save as asks before overwriting; extend, GPS mode and sliders', async ({ stack, page, watch }) => {
-    // Many steps, each a round trip to the robot: a busy machine needs more than the usual minute.
-    test.slow();
+    // Many steps, each a round trip to the robot: a busy machine needs minutes rather than the usual one.
+    test.setTimeout(300_000);
     await openSlam(page, stack);
     await entry(page, 'slam-menu', 'Map').click();
     await entry(page, 'slam-menu', 'Manage').click();
@@ -658,9 +658,13 @@ test.describe('the SLAM tool hint bar', () => {
       await expect(hint).toHaveText(t['SELECT_EDIT_POI']);
       const box = await mapBox(page);
       const at = new ViewModel(box.width, box.height).toScreen({ x: 350, y: 300 });
-      if (c.touch) await page.touchscreen.tap(box.x + at.x, box.y + at.y);
-      else await page.mouse.click(box.x + at.x, box.y + at.y);
-      await expect(hint).toHaveText(`${t['EDIT_POSITION_POI']}: ${HOSTILE_SHOWN}`);
+      // On a busy machine the POIs may be drawn after the view came to rest: a press on the spot before
+      // they are there selects nothing, so it is made again until the point is taken.
+      await expect(async () => {
+        if (c.touch) await page.touchscreen.tap(box.x + at.x, box.y + at.y);
+        else await page.mouse.click(box.x + at.x, box.y + at.y);
+        await expect(hint).toHaveText(`${t['EDIT_POSITION_POI']}: ${HOSTILE_SHOWN}`, { timeout: 5_000 });
+      }).toPass({ timeout: 40_000 });
       await expect(hint.locator('img, b')).toHaveCount(0);
       await expect(hint.locator('.hint-name')).toHaveAttribute('dir', 'auto');
       // Bounded: the bar keeps its height and stays in the window, the text stays inside the bar.

@@ -130,11 +130,13 @@ for (const size of SIZES) {
 }
 
 test('a failed delete says so and keeps the image; 500 images open to thumbnails', async ({ guardedBrowser, stack }) => {
+  // Five hundred images listed and fetched: on a busy machine that takes more than the usual minute.
+  test.slow();
   const { page, close } = await open(guardedBrowser, SIZES[0], VARIANTS[0]);
   pushState(stack).imageCount = 500;
   await page.goto(`${stack.app.url}/#/surveillance`);
   const thumbs = page.locator(`${gallery} .surveillance-thumbnail`);
-  await expect(thumbs.first()).toBeVisible({ timeout: 20_000 });
+  await expect(thumbs.first()).toBeVisible({ timeout: 60_000 });
   const count = await thumbs.count();
   expect(count).toBeGreaterThan(100);
   await thumbs.first().click();

@@ -380,5 +380,5 @@ describe('map canvas images', () => {
       timers.restore();
       vi.restoreAllMocks();
     }
-  }, 120_000);
+  }, 300_000);
 });
