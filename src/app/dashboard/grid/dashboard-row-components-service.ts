@@ -64,11 +64,18 @@ export class DashboardRowComponentsService {
    * The multi-robot widget kinds, in the order the add-widget modal offers them, each to the loader of
    * its component; no widget's code is in the dashboard's own.
    */
-  readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, WidgetLoader> = new Map<string, WidgetLoader>(
-    [M.CHAT, M.COMPOSITION_LIST, M.INTERACTION_LIST, M.CAMERA_CONTROLS, M.MOVEMENT, M.TEXT_SNIPPET_LIST, M.CAMERA, M.SLAM_MAP, M.SLAM_LIST, M.MONITORING].map(
-      (key) => [key, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)] as const,
-    ),
-  );
+  readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, WidgetLoader> = new Map<string, WidgetLoader>([
+    [M.CHAT, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.COMPOSITION_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.INTERACTION_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.CAMERA_CONTROLS, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.MOVEMENT, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.TEXT_SNIPPET_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.CAMERA, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.SLAM_MAP, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.SLAM_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.MONITORING, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+  ]);
 
   /** Per multi-robot kind: the load under way or done. */
   private readonly multiRobotLoads = new Map<string, Promise<Type<unknown> | null>>();
