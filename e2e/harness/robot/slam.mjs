@@ -10,6 +10,8 @@ const WIDTH = 1600;
 const HEIGHT = 1200;
 const TICK_MS = 200;
 const SPEED_PX = 40; // per tick
+/** How many times an extended map grows. */
+const GROWTH_STEPS = 5;
 
 /** Rooms (x, y, w, h) and door gaps per wall side; the rest of the image is unknown space. */
 const PLANS = {
@@ -405,12 +407,15 @@ export function installSlam(robot) {
     slam.position = { rotation: 0, ...position };
     publishPosition();
   };
-  /** While an extension runs, the map grows by 100 pixels each way every second. */
+  /** While an extension runs, the map grows by 100 pixels each way every second, a few times. */
   let growth = null;
   robot.slamGrowWhileExtending = () => {
     let size = { w: 1600, h: 1200 };
+    // A few steps only: a map redrawn at its largest every second would keep the page (and on a busy
+    // machine the test's own process) decoding images for as long as the extension runs.
+    let steps = 0;
     growth ??= every(1000, () => {
-      if (!slam.extending) {
+      if (!slam.extending || ++steps > GROWTH_STEPS) {
         stop(growth);
         growth = null;
         return;

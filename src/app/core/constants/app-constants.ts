@@ -304,3 +304,8 @@ export const FaceRecognitionDefaults = {
   ROW_HEIGHT_PX: 118,
   ROW_GAP_PX: 8,
 } as const;
+
+/** A menu closed while it is still opening is closed once it has opened, waiting at most this long for that. */
+export const MenuTiming = {
+  OPEN_WAIT_MAX_MS: 2000,
+} as const;

@@ -14,6 +14,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '../../platform/ionic/menu-controller';
+import { closeMenu } from '../../shared/menu/close-menu';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CalendarDatePipe, CalendarMonthViewComponent, type CalendarEvent } from 'angular-calendar';
 import { Subject } from 'rxjs';
@@ -262,7 +263,7 @@ export class SchedulerPage implements OnInit {
   updateView(view: SchedulerView): void {
     this.view.set(view);
     this.updateCalendarEvents();
-    void this.menus.close(SCHEDULER_MENU_ID);
+    void closeMenu(this.menus, SCHEDULER_MENU_ID);
   }
 
   /** The main menu comes back once the page's own has closed. */
