@@ -65,6 +65,8 @@ export class CloudMediaService extends RobotTopicClient {
   private readonly fileTransfer = inject(FileTransfer);
   private readonly fileSaver = inject(FileSaver);
   private readonly injector = inject(Injector);
+  /** Set when the app goes: checks still loading their stores then end quietly. */
+  private destroyed = false;
 
   readonly cloudStorageListSubject = new BehaviorSubject<CloudFile[]>([]);
   /** Newest first; each change is emitted on `uploadFilesSubject`. */
@@ -296,6 +298,7 @@ export class CloudMediaService extends RobotTopicClient {
   async checkCloudFilesUpToDate(): Promise<void> {
     await checkStoredCopies({
       injector: this.injector,
+      stopped: () => this.destroyed,
       cloudList: () => this.cloudStorageList,
       uploadObject: (object, name, extension, folder, metadata) => this.uploadObjectAsFileCloud(object, name, extension, folder, metadata),
     });
@@ -412,6 +415,7 @@ export class CloudMediaService extends RobotTopicClient {
   }
 
   private destroy(): void {
+    this.destroyed = true;
     this.lifetime.unsubscribe();
     this.events.unsubscribe(AppEvents.USER_LOGGED_OUT, this.onLoggedOut);
     this.stopListening();

@@ -19,6 +19,8 @@ interface StoredUpload {
 /** What the checks need of the cloud media service; the stores of the kinds are reached through the injector. */
 export interface StoredCopiesTools {
   readonly injector: Injector;
+  /** Whether the app has gone meanwhile (its stores can no longer be reached). */
+  stopped(): boolean;
   /** The shared cloud list as it stands. */
   cloudList(): CloudFile[];
   uploadObject(object: unknown, name: string, extension: string, folder: string, metadata: CloudFileMetadata): Promise<void>;
@@ -109,6 +111,7 @@ async function checkKind<T extends { id: string; saveDate?: number }>(
       if (upload) await tools.uploadObject(upload.object, upload.name, upload.extension, folder, upload.metadata);
     }
   } catch (err) {
+    if (tools.stopped()) return;
     console.error(`Checking the cloud copies of the stored ${kind} items failed`, err);
   }
 }
