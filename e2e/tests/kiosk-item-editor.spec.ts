@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { SIZES } from '../support/screens';
-import { editor, kioskState, openFresh, realErrors, shot, tiles, working } from '../support/kiosk-editor';
+import { demoKiosk, editor, kioskState, openEditor, openFresh, realErrors, seedWorking, shot, storedForm, tiles, working } from '../support/kiosk-editor';
 
 // The item editor on a new tile: type, name, the sections that follow the stored element, a colour picked,
 // the follow-up and the extras of an application, with a mouse in English and by touch in Arabic.
@@ -142,6 +142,46 @@ for (const { size, lang, scheme } of CASES) {
       expect(element.type).toBe('LEAF_APK');
       expect(element.action.package).toBe('Com.Kelmotec.Survey');
       expect(text).toContain('"extras":{"data_source":"","__proto__":"x"}');
+      expect(watch.foreignRequests).toEqual([]);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+
+    test('a stored shortcut that leads to its own tile says why and offers no such choice; another target picked ends the warning', async ({ page, stack, watch }, testInfo) => {
+      const kiosk = demoKiosk('kiosk_shortcut_loop', 'Shortcuts');
+      const style = { image: '', display_type: 'SMALL', background_type: 'color', color: 'rgba(31,138,112,1)' };
+      kiosk.elements = [
+        { id: 'lobby', type: 'BRANCH', names: { en: 'Lobby', ar: 'Lobby' }, titles: { en: '' }, style, elements: [] },
+        // As a file from elsewhere may hold it: a shortcut to itself.
+        { id: 'loop', type: 'LEAF', names: { en: 'Loop', ar: 'Loop' }, style, action: { type: 'SHORTCUT', target: 'loop' } },
+      ];
+      await seedWorking(page, storedForm(kiosk), lang);
+      await openEditor(page, stack);
+      await press(editor(page).locator('#tile-loop'));
+      await press(editor(page).locator('ion-fab-button.edit-item'));
+      const m = modal(page);
+      await expect(m).toBeVisible();
+      const warning = m.locator('.section-shortcut.action .shortcut-unreachable');
+      await seen(warning);
+      await expect(warning).not.toHaveText(/KIOSK_ITEM/);
+      expect((await warning.boundingBox())!.height).toBeGreaterThan(10);
+      await shot(page, testInfo, `item editor shortcut warning ${size.name} ${lang} ${scheme}`);
+
+      const select = m.locator('.section-shortcut.action .shortcut-select');
+      await seen(select);
+      await press(select);
+      const alert = page.locator('ion-alert');
+      // The home screen and the folder; never the tile itself.
+      await expect(alert.locator('.alert-radio-button')).toHaveCount(2);
+      await expect(alert.locator('.alert-radio-button', { hasText: /^\s*Loop \(/ })).toHaveCount(0);
+      await press(alert.locator('.alert-radio-button', { hasText: /^\s*Lobby \(/ }));
+      await press(alert.locator('.alert-button').last());
+      await expect(alert).toHaveCount(0);
+      await expect(m.locator('.shortcut-unreachable')).toHaveCount(0);
+
+      await press(m.locator('ion-header .kiosk-item-done'));
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect((await working(page)).elements[1].action).toEqual({ type: 'SHORTCUT', target: 'lobby' });
+      await expect(tiles(page).nth(1).locator('ion-icon.shortcut')).toBeVisible();
       expect(watch.foreignRequests).toEqual([]);
       expect(realErrors(watch.consoleErrors)).toEqual([]);
     });

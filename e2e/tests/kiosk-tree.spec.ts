@@ -1,9 +1,10 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
+import { signInAsDemo } from '../support/demo-sign-in';
 import { SIZES } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { legacyMediaList } from '../harness/robot/compositions.mjs';
-import { demoKiosk, editor, fileMenu, kioskState, openEditor, realErrors, seedWorking, sent, shot, storedForm, working } from '../support/kiosk-editor';
+import { demoKiosk, editor, fileMenu, kioskState, openEditor, realErrors, seedCloudFiles, seedWorking, sent, sessionToken, shot, storedForm, working } from '../support/kiosk-editor';
 
 // Outlines are written as the top-level list, a folder's elements in parentheses; ids are the names.
 type Element = { id: string; type: string; names: Record<string, string>; style: Record<string, unknown>; action?: unknown; elements?: Element[] };
@@ -246,6 +247,44 @@ test.describe('kiosk tree with a mouse at 1366x800, English, light', () => {
     await expect(icon).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\//);
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(row(page, 'B').locator('img.row-icon')).toHaveCount(0);
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+
+  test('through the cloud broker every row icon, also inside a folder, is drawn from its cloud copy; none missing', async ({ page, stack, watch }, testInfo) => {
+    type Media = { fileId: string; type: string; cloudFileId?: string };
+    const [a, b] = (stack.robot.state.mediaLibrary as Media[]).filter((m) => m.type === 'image');
+    // Both images already have their cloud copies, so nothing asks to upload them.
+    a.cloudFileId = 'tree-icon-a';
+    b.cloudFileId = 'tree-icon-b';
+    const kiosk = treeKiosk('A, F(C1, C2), B');
+    kiosk.elements[0].style.image = a.fileId;
+    kiosk.elements[1].elements![1].style.image = b.fileId;
+    await seedWorking(page, storedForm(kiosk));
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await signInAsDemo(page, stack);
+    const token = await sessionToken(page);
+    expect(token).not.toBe('');
+    await seedCloudFiles(stack, token, [
+      { id: 'tree-icon-a', name: 'a.png', folder: '/media/', contentType: 'image/png' },
+      { id: 'tree-icon-b', name: 'b.png', folder: '/media/', contentType: 'image/png' },
+    ]);
+    await page.evaluate(() => (location.hash = '#/apps/kiosk-editor'));
+    await expect(editor(page).locator('.workspace')).toBeVisible();
+    await openTree(page);
+    await tree(page).locator('.expand-all').click();
+    await expect.poll(() => shownIds(page)).toEqual(['A', 'F', 'C1', 'C2', 'B']);
+
+    for (const id of ['A', 'C2']) {
+      const icon = row(page, id).locator('img.row-icon');
+      await expect(icon).toBeVisible();
+      // The thumbnail itself, not the loading image, and nothing from the robot's ports.
+      await expect(icon).toHaveAttribute('src', /^data:image\//);
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    }
+    for (const id of ['F', 'C1', 'B']) await expect(row(page, id).locator('img.row-icon')).toHaveCount(0);
+    await expect(page.locator('ion-alert.kiosk-missing-files')).toHaveCount(0);
+    await shot(page, testInfo, 'kiosk tree cloud icons 1366x800 en light');
+    expect(watch.foreignRequests).toEqual([]);
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });

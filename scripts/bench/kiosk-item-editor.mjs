@@ -5,6 +5,7 @@ import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs'
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { demoKiosk } from '../../e2e/harness/robot/kiosk.mjs';
 import { median } from './figures.mjs';
+import { serviceWorkerSettled } from './kiosk-tree.mjs';
 import { timeUntilShown } from './time-until-shown.mjs';
 
 const RUNS = 7;
@@ -34,6 +35,8 @@ export async function benchKioskItemEditor() {
     await page.evaluate(() => (location.hash = '#/apps/kiosk-editor'));
     const tile = page.locator(`page-kiosk-editor #tile-${app.id}`);
     await tile.waitFor();
+    // The worker's first install is over before anything is timed.
+    await page.evaluate(serviceWorkerSettled, 60_000);
     await page.waitForTimeout(1000);
 
     const opened = [];

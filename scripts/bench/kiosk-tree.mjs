@@ -19,6 +19,7 @@ const FRAME_MS = 16.7;
 // Frame times sit on the display's refresh (16.6–16.8 ms apart at 60 Hz); a frame over 16.7 ms is one that
 // missed a refresh, so the gap is counted slow only past the refresh plus this much timer jitter.
 const FRAME_JITTER_MS = 2;
+const SERVICE_WORKER_WAIT_MS = 60_000;
 const EDIT_MODE = { translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' };
 const ENGLISH = { translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' };
 
@@ -34,6 +35,17 @@ function treeKiosk() {
     elements: Array.from({ length: PER_FOLDER }, (_, i) => ({ id: `f${f}_${i}`, type: 'LEAF', names: { en: `Item ${f}.${i}` }, style, action: { type: 'NONE' } })),
   }));
   return { id: kiosk.id, defaultLanguage: ENGLISH, languages: [EDIT_MODE, ENGLISH], name: kiosk.name, titles: kiosk.titles, style: kiosk.style, elements: kiosk.elements, action_button: kiosk.action_button };
+}
+
+/**
+ * In the page: resolves once the app's service worker is active, so its first install (which fetches and
+ * hashes every file of the app, some seconds after the load) is over before anything is timed; false
+ * when none came within `ms`.
+ */
+export function serviceWorkerSettled(ms) {
+  const worker = navigator.serviceWorker;
+  if (!worker) return Promise.resolve(false);
+  return Promise.race([worker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), ms))]);
 }
 
 /**
@@ -83,6 +95,8 @@ export async function benchKioskTree() {
     await page.evaluate((t) => localStorage.setItem('kiosk', t), text);
     await page.evaluate(() => (location.hash = '#/apps/kiosk-editor'));
     await page.waitForSelector('page-kiosk-editor ion-button.tree-toggle');
+    // On a busy machine the worker's install otherwise lands in the timed drag and counts as the tree's frames.
+    await page.evaluate(serviceWorkerSettled, SERVICE_WORKER_WAIT_MS);
     await page.waitForTimeout(1000);
     await page.locator('page-kiosk-editor ion-button.tree-toggle').click();
     await page.waitForSelector('tree-view .tree-row');

@@ -73,7 +73,7 @@ import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskS
 import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
 import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
-import { cloudFileIdOf, elementImagePaths, legacyPreviews, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
+import { cloudFileIdOf, elementImagePaths, legacyPreviews, outlineIconPaths, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
 import { keyUpEffect } from './kiosk-keys';
 import { defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
 import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE, kioskSaveRequest } from './kiosk-document-files';
@@ -503,6 +503,7 @@ export class KioskEditorPage implements OnInit {
   toggleTreeView(): void {
     this.showTreeStructure = !this.showTreeStructure;
     this.redraw();
+    if (this.showTreeStructure && this.mediaLookup.paginationSupported) void this.updateCheckImages();
   }
 
   private newElement(): KioskItem {
@@ -958,7 +959,10 @@ export class KioskEditorPage implements OnInit {
       }));
     if (logo && this.topFragmentLogo?.fileId !== logo) lookUp(logo, (r) => (this.topFragmentLogo = r));
     if (background?.type === KioskBackgroundType.IMAGE && background.name && this.backgroundImage?.fileId !== background.name) lookUp(background.name, (r) => (this.backgroundImage = r));
-    for (const path of elementImagePaths(this.displayKioskItems)) lookUp(path, (r) => this.elementImages.set(path, r));
+    const paths = elementImagePaths(this.displayKioskItems);
+    // The outline shows the icons of folders' contents too.
+    if (this.showTreeStructure) for (const path of outlineIconPaths(this.kioskElements)) paths.add(path);
+    for (const path of paths) lookUp(path, (r) => this.elementImages.set(path, r));
     await Promise.all(lookups);
     if (this.destroyed) return;
     this.redraw();

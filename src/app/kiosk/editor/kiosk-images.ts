@@ -2,6 +2,7 @@ import { pathSegment } from '../../cloud/api/path-segment';
 import { ApiPaths } from '../../core/constants/api-paths';
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { KioskBackgroundType, type KioskItem, type KioskStyle } from '../model/kiosk';
+import { walkElements } from '../model/kiosk-reader';
 import { cssGradient, robotPreviewImage, robotPreviewSrc } from './kiosk-css';
 
 /** The media records the editor has found for the shown images (the page owns and fills them). */
@@ -88,6 +89,16 @@ function isImageExtension(extension: unknown): boolean {
 export function elementImagePaths(items: KioskItem[]): Set<string> {
   const paths = new Set<string>();
   for (const element of items) for (const path of [element.style?.image, element.style?.background_image]) if (path) paths.add(path);
+  return paths;
+}
+
+/** The icons of every element at any depth, each once: the outline draws them all. */
+export function outlineIconPaths(roots: KioskItem[]): Set<string> {
+  const paths = new Set<string>();
+  for (const { element } of walkElements(roots)) {
+    const icon = element.style?.image;
+    if (typeof icon === 'string' && icon) paths.add(icon);
+  }
   return paths;
 }
 

@@ -40,10 +40,9 @@ describe('the outline\'s icons follow the image records the page finds', () => {
     localStorage.clear();
   });
 
-  it('through the cloud broker a looked-up cloud copy reaches the outline', async () => {
-    localStorage.setItem('kiosk', JSON.stringify(kiosk()));
-    let answer: (record: RobotMediaItem) => void = () => undefined;
-    const lookup = vi.fn(() => new Promise<RobotMediaItem | null>((resolve) => (answer = resolve)));
+  /** The page on the cloud broker with a paged robot whose media lookups `lookup` answers. */
+  async function openPage(copy: StoredKiosk, lookup: (filters: { field: string; value: string }[]) => Promise<RobotMediaItem | null>) {
+    localStorage.setItem('kiosk', JSON.stringify(copy));
     TestBed.overrideComponent(KioskEditorPage, {
       set: {
         imports: [],
@@ -68,11 +67,40 @@ describe('the outline\'s icons follow the image records the page finds', () => {
     TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(KioskEditorPage);
     fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  it('through the cloud broker a looked-up cloud copy reaches the outline', async () => {
+    let answer: (record: RobotMediaItem) => void = () => undefined;
+    const lookup = vi.fn(() => new Promise<RobotMediaItem | null>((resolve) => (answer = resolve)));
+    const page = await openPage(kiosk(), lookup);
     await vi.waitFor(() => expect(lookup).toHaveBeenCalled());
-    const page = fixture.componentInstance;
     expect(page.dataSubject.value?.map((n) => n.icon)).toEqual([undefined, undefined]);
 
     answer({ fileId: 'images/a.png', cloudFileId: 'cloud-a' } as RobotMediaItem);
     await vi.waitFor(() => expect(page.dataSubject.value?.map((n) => n.icon)).toEqual(['cloud-a', undefined]));
+  });
+
+  it('the outline shown, the icons inside folders are looked up too and reach their rows', async () => {
+    const copy = kiosk();
+    const inner = { id: 'c', type: 'LEAF', names: { en: 'C' }, style: { image: 'images/c.png', display_type: 'small', background_type: 'image', background_image: 'images/c-back.png' }, action: { type: 'NONE' } };
+    copy.elements!.push({ id: 'f', type: 'BRANCH', names: { en: 'F' }, style: { image: '', display_type: 'small', background_type: 'color', color: 'rgba(9,9,9,1)' }, elements: [inner] } as never);
+    const asked: string[] = [];
+    const lookup = vi.fn(async (filters: { field: string; value: string }[]) => {
+      const path = filters[0].value;
+      asked.push(path);
+      return { fileId: path, cloudFileId: `cloud-${path}` } as RobotMediaItem;
+    });
+    const page = await openPage(copy, lookup);
+    await vi.waitFor(() => expect(page.dataSubject.value?.map((n) => n.icon)).toEqual(['cloud-images/a.png', undefined, undefined]));
+    // The home screen's tiles only, while the tiles are shown.
+    expect(new Set(asked)).toEqual(new Set(['images/a.png']));
+    expect(page.dataSubject.value?.[2].children[0].icon).toBeUndefined();
+
+    page.toggleTreeView();
+    await vi.waitFor(() => expect(page.dataSubject.value?.[2].children[0].icon).toBe('cloud-images/c.png'));
+    // An inner tile's background is not drawn in the outline, so it is not asked for.
+    expect(asked).not.toContain('images/c-back.png');
+    expect(page.dataSubject.value?.map((n) => n.icon)).toEqual(['cloud-images/a.png', undefined, undefined]);
   });
 });

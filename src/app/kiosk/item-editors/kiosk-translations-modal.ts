@@ -38,7 +38,8 @@ import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker
   providers: [TranslationsEditorLayout],
   template: `
     <ion-header modal-header titleKey="TRANSLATIONS_EDITOR" closeClass="translations-close" closeIcon="checkmark" closeLabel="ACCEPT" (closed)="dismiss()"></ion-header>
-    <ion-content [scrollY]="false" [style.background-image]="themingService.getThemingBackgroundImage()">
+    <!-- Scrolls only when the window is lower than the bar and a few rows, as with the keyboard up on a phone held sideways. -->
+    <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <div class="translations-frame">
         @if (!layout.compact()) {
           <app-translations-top-bar [choices]="defaultChoices()" [selected]="selectedDefaultKioskLanguageValue()" [iconOnly]="layout.phone()" (defaultChosen)="updateDefaultKioskLanguage($event)" (add)="addNewKioskLanguage()" />
@@ -70,7 +71,9 @@ import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker
   `,
   styles: [
     `
-      .translations-frame { display: flex; flex-direction: column; height: 100%; min-height: 0; }
+      .translations-frame { display: flex; flex-direction: column; height: 100%; }
+      /* The heading row and two and a half rows, however low the window: the edited field keeps a place. */
+      .kiosk-translations-grid { min-height: calc(var(--translations-row-height) * 3.5); }
       .row-type { overflow: hidden; text-overflow: ellipsis; }
       .row-marker, .folder-mark { flex: 0 0 auto; font-size: 16px; }
     `,
