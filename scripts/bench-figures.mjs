@@ -18,6 +18,11 @@ import { benchDashboard } from './bench/dashboard.mjs';
 import { benchMultiRobotDrop } from './bench/multi-robot-drop.mjs';
 import { benchMultiRobotIdentify } from './bench/multi-robot-identify.mjs';
 import { benchMultiRobotFlood } from './bench/multi-robot-flood.mjs';
+import { benchMultiRobotMovement } from './bench/multi-robot-movement.mjs';
+import { benchMultiRobotCompositionWidget } from './bench/multi-robot-composition-widget.mjs';
+import { benchMultiRobotCameraWidgets } from './bench/multi-robot-camera-widgets.mjs';
+import { benchMultiRobotDashboards } from './bench/multi-robot-dashboards.mjs';
+import { benchMultiRobotPoiWidget } from './bench/multi-robot-poi-widget.mjs';
 import { benchBlockEditor } from './bench/block-editor.mjs';
 import { benchSaidHistory } from './bench/said-history.mjs';
 import { benchPoiList } from './bench/poi-list.mjs';
@@ -48,4 +53,4 @@ import { benchSurveyList } from './bench/survey-list.mjs';
 import { benchSurveyEditor } from './bench/survey-editor.mjs';
 import { benchSurveyDialogs } from './bench/survey-dialogs.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchMultiRobotFlood, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor, benchSurveyDialogs];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchMultiRobotFlood, benchMultiRobotMovement, benchMultiRobotCompositionWidget, benchMultiRobotCameraWidgets, benchMultiRobotDashboards, benchMultiRobotPoiWidget, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor, benchSurveyDialogs];

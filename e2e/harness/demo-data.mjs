@@ -3,6 +3,7 @@
 import { compositionCloudFile, demoComposition } from './demo-compositions.mjs';
 import { demoName, seeded } from './demo-names.mjs';
 import { demoDashboardFiles } from './cloud/dashboards.mjs';
+import { demoMultiRobotFiles } from './cloud/dashboards-multi-robot.mjs';
 import { robotList } from './robot/lists.mjs';
 import { demoKiosk, kioskCloudFile } from './robot/kiosk.mjs';
 import { demoSurvey, surveyCloudFile } from './robot/survey.mjs';
@@ -71,5 +72,7 @@ export function installDemoData(stack) {
     // and the POI block have something to show.
     if (stack.robot.slamIdentities) stack.robot.setIdentity({ features: stack.robot.slamIdentities().imageMap.features });
   }
-  stack.cloud.state.storage.demoFiles = [...demoCloudFiles(), ...demoDashboardFiles()];
+  // Multi-robot dashboards bind the stack's robot both ways: on the network and through the cloud.
+  const multiRobot = demoMultiRobotFiles({ hosts: ['127.0.0.1'], serials: stack.robot?.serial ? [stack.robot.serial] : [] });
+  stack.cloud.state.storage.demoFiles = [...demoCloudFiles(), ...demoDashboardFiles(), ...multiRobot];
 }

@@ -245,7 +245,7 @@ test.describe('dashboard', () => {
 test.describe('dashboard in multi-robot mode', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
 
-  test('shows the multi-robot grid; its add and settings paths reach the stand-ins and change nothing', async ({ page, stack, watch }, testInfo) => {
+  test('shows the multi-robot grid; its add and settings paths open the add-widget modal and the options popover, and leaving them changes nothing', async ({ page, stack, watch }, testInfo) => {
     await page.addInitScript(() => localStorage.setItem('multiRobotMode', 'true'));
     await openApp(page, stack, '/#/dashboard');
     await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
@@ -255,15 +255,15 @@ test.describe('dashboard in multi-robot mode', () => {
     await shot(page, testInfo, 'dashboard-multi-robot-1366');
     await add.click();
     const modal = page.locator('app-multi-robot-add-widget-modal');
-    await expect(modal.locator('.not-available-note')).toBeVisible();
-    await modal.locator('ion-button').click();
+    await expect(modal.locator('.add-widget-add')).toBeVisible();
+    await modal.locator('.add-widget-cancel').click();
     await expect(modal).toHaveCount(0);
     await page.locator('.dashboard-edit-button').click();
     await expect(page.locator('.dashboard-show-disabled-button')).toHaveCount(0);
     await page.locator('.dashboard-settings-button').click();
     const popover = page.locator('app-multi-robot-dashboard-options-popover');
-    await expect(popover.locator('.not-available-note')).toBeVisible();
-    await popover.locator('ion-button').click();
+    await expect(popover.locator('.option-empty')).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
     // The working copy is the new document written at start: five empty rows.
     const layout = await page.evaluate(() => JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').layout);

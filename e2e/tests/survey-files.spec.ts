@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Download, Page, TestInfo } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-import { SIZES, settled } from '../support/screens';
+import { SIZES, shoot } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
-import { demoSurvey } from '../harness/robot/survey.mjs';
+import { demoSurvey, editorForm, seedWorkingCopy } from '../harness/robot/survey.mjs';
 
 const EN: Record<string, string> = JSON.parse(readFileSync(new URL('../../src/assets/languages/en.json', import.meta.url), 'utf8'));
 const AR: Record<string, string> = JSON.parse(readFileSync(new URL('../../src/assets/languages/ar.json', import.meta.url), 'utf8'));
@@ -13,12 +13,6 @@ const preview = (page: Page) => editor(page).locator('survey-preview');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 const surveyState = (stack: Stack) => stack.robot.state.survey as { surveys: Map<string, unknown>; big: string; reset(): void };
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await settled(page);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 async function fileMenu(page: Page, word: string) {
   await editor(page).locator('ion-button.file-menu').click();
@@ -70,21 +64,8 @@ function readDevice(page: Page, ids: string[]): Promise<{ list: string[]; record
   );
 }
 
-const EDIT_MODE = { translationKey: 'EDIT_MODE', languageCode: 'EDIT_MODE', value: 'edit_mode' };
-const language = (code: string) => ({ translationKey: code, languageCode: code, value: code.replace('-', '_').toLowerCase() });
-
 /** The editor opens on this survey (in its local-storage form), so no first-start questions come. */
-async function seedWorking(page: Page, survey: any, appLanguage = 'en') {
-  const { meta, ...body } = survey;
-  const copy = { ...body, languages: [EDIT_MODE, ...meta.languages.map(language)], default_language: language(meta.default_language), version: meta.version, created_on: meta.created_on, last_updated_on: meta.last_updated_on };
-  await page.addInitScript(([text, lang]) => {
-    localStorage.setItem('controlLanguage', lang);
-    if (!sessionStorage.getItem('survey-seeded')) {
-      localStorage.setItem('survey', text);
-      sessionStorage.setItem('survey-seeded', '1');
-    }
-  }, [JSON.stringify(copy), appLanguage] as const);
-}
+const seedWorking = (page: Page, survey: unknown, appLanguage = 'en') => page.addInitScript(seedWorkingCopy, [JSON.stringify(editorForm(survey)), appLanguage]);
 
 test.beforeEach(({ stack }) => surveyState(stack).reset());
 
@@ -120,7 +101,7 @@ for (const size of SIZES) {
       const warning = modal.locator('.media-warning');
       await expect(box).toBeInViewport();
       await expect(warning).toContainText(EN['DOWNLOAD_MEDIA_FILES_WARNING']);
-      await shot(page, testInfo, `export local ${size.width}`);
+      await shoot(page, testInfo, 'export local');
       await box.click();
       await expect(warning).toContainText(EN['NOT_DOWNLOAD_MEDIA_FILES_WARNING']);
       const local = await downloaded(Promise.all([page.waitForEvent('download'), localRows.first().click()]).then(([d]) => d));
@@ -136,7 +117,7 @@ for (const size of SIZES) {
       await expect(warning).toContainText(EN['NOT_DOWNLOAD_MEDIA_FILES_WARNING']);
       await box.click();
       await expect(warning).toContainText(EN['DOWNLOAD_MEDIA_FILES_WARNING']);
-      await shot(page, testInfo, `export robot ${size.width}`);
+      await shoot(page, testInfo, 'export robot');
       // The media library answers no zip requests of its own: this one is only recorded.
       const zipRequests: { mediaPaths: string[] }[] = [];
       stack.robot.handle('qiro/media/export/get', (payload: { mediaPaths: string[] }) => zipRequests.push(payload));
@@ -174,7 +155,7 @@ test.describe('survey files in Arabic, dark, touch at 390x844', () => {
     await expect(importModal.locator('ion-header[modal-header]')).toContainText(AR['IMPORT_SURVEY']);
     await expect(importModal.locator('ion-button.select-file')).toHaveText(AR['SELECT_FILE']);
     await expect(importModal.locator('ion-button.import')).toBeInViewport();
-    await shot(page, testInfo, 'import ar');
+    await shoot(page, testInfo, 'import ar');
     await importModal.locator('ion-header ion-button.close').click();
     await expect(importModal).toHaveCount(0);
 
@@ -188,7 +169,7 @@ test.describe('survey files in Arabic, dark, touch at 390x844', () => {
     await expect(modal.locator('ion-checkbox.download-media')).toBeInViewport();
     await expect(modal.locator('.media-warning')).toBeInViewport();
     await expect(modal.locator('.media-warning')).toContainText(AR['DOWNLOAD_MEDIA_FILES_WARNING']);
-    await shot(page, testInfo, 'export robot ar');
+    await shoot(page, testInfo, 'export robot ar');
     expect(realErrors(watch.consoleErrors)).toEqual([]);
     expect(watch.foreignRequests).toEqual([]);
   });

@@ -30,8 +30,8 @@ async function scaled(locator: Locator, robotPx: number, windowWidth: number, di
 
 interface Case {
   display: number;
-  /** The survey language previewed; null for the edit view (the default language shown, editing controls). */
-  language: null | { code: string; label: RegExp };
+  /** The survey language previewed, its entry in the preview question and its name on the toolbar; null for the edit view (the default language shown, editing controls). */
+  language: null | { code: string; label: RegExp; name: string };
   appLanguage: string;
   size: { width: number; height: number };
   scheme: 'light' | 'dark';
@@ -39,10 +39,10 @@ interface Case {
 
 const CASES: Case[] = [
   { display: 1280, language: null, appLanguage: 'en', size: SIZES[0], scheme: 'light' },
-  { display: 1280, language: { code: 'fr-FR', label: /^French/ }, appLanguage: 'en', size: SIZES[0], scheme: 'light' },
+  { display: 1280, language: { code: 'fr-FR', label: /^French/, name: 'French' }, appLanguage: 'en', size: SIZES[0], scheme: 'light' },
   { display: 1920, language: null, appLanguage: 'ar', size: SIZES[0], scheme: 'dark' },
-  { display: 1920, language: { code: 'ar-WW', label: /^عربى/ }, appLanguage: 'ar', size: SIZES[0], scheme: 'dark' },
-  { display: 1920, language: { code: 'nl-NL', label: /^Dutch/ }, appLanguage: 'en', size: SIZES[1], scheme: 'light' },
+  { display: 1920, language: { code: 'ar-WW', label: /^عربى/, name: 'عربى' }, appLanguage: 'ar', size: SIZES[0], scheme: 'dark' },
+  { display: 1920, language: { code: 'nl-NL', label: /^Dutch/, name: 'Dutch' }, appLanguage: 'en', size: SIZES[1], scheme: 'light' },
 ];
 
 async function openOnDisplay(page: Page, stack: Stack, c: Case, survey: unknown) {
@@ -75,7 +75,13 @@ for (const c of CASES) {
       survey.questions[1].options = survey.questions[1].options.slice(0, 3);
       const code: string = c.language?.code ?? survey.meta.default_language;
       await openOnDisplay(page, stack, c, editorForm(survey));
-      if (c.language) await chooseLanguage(page, c.language.label);
+      if (c.language) {
+        await chooseLanguage(page, c.language.label);
+        // The toolbar names the previewed language; its code alone reads as nothing to the operator.
+        const button = editor(page).locator('ion-button.language');
+        await expect(button).toHaveText(c.language.name);
+        await expect(button).toBeInViewport({ ratio: 1 });
+      }
       const edit = !c.language;
       const width = c.size.width;
       const style = survey.style;

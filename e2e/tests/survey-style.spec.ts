@@ -74,9 +74,14 @@ for (const { size, lang, scheme, touch } of CASES) {
       await press(page.locator('ion-popover .menu-style'));
       const modal = page.locator('ion-modal app-survey-style-modal');
       await expect(modal.locator('ion-header[modal-header] ion-title')).toBeVisible();
+      // The editor is built while the menu leaves; once the menu has gone the focus is in the editor, not back on the page.
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal.edit-survey-style'))).toBe(true);
       if (lang === 'en') await expect(modal.locator('ion-title')).toHaveText('Survey style');
       await expect(modal.locator('ion-list-header')).toHaveCount(8);
       await expect(modal).not.toContainText(RAW_KEY);
+      // The info lines are the survey's own: none speaks of the kiosk whose editor shares the rows.
+      if (lang === 'en') await expect(modal).not.toContainText(/kiosk/i);
 
       const topSize = modal.locator('ion-input.top-font-size input');
       await topSize.fill('60');
@@ -100,6 +105,8 @@ for (const { size, lang, scheme, touch } of CASES) {
       await shot(page, testInfo, `survey style ${size.width} ${lang} ${scheme}`);
       await press(modal.locator('ion-header ion-button.survey-style-done'));
       await expect(page.locator('ion-modal')).toHaveCount(0);
+      // Closed, the editor hands the focus back to the button that opened the menu.
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-button.options'))).toBe(true);
 
       const style = (await working(page)).style;
       expect(style.top_fragment_title_font_size).toBe(60);

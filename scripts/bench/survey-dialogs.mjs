@@ -62,23 +62,34 @@ async function closeModal(page, done) {
   await page.waitForTimeout(300);
 }
 
-/** In the page: from the tap on the menu's "Style" until the menu has gone, and until the editor's last row is painted. */
+/**
+ * In the page: from the tap on the menu's "Style" until the editor's last row is painted, and from the
+ * moment its dialog element is created (the menu may still be leaving) until then.
+ */
 function timeStyleOpen({ last }) {
   return new Promise((resolve, reject) => {
     const give = setTimeout(() => reject(new Error('the style editor did not show')), 30_000);
     const item = document.querySelector('ion-popover .menu-style');
-    if (!item) return reject(new Error('no "Style" in the menu'));
+    const root = document.querySelector('ion-app');
+    if (!item || !root) return reject(new Error('no "Style" in the menu'));
+    let created;
+    const watch = new MutationObserver((changes) => {
+      if (created === undefined && changes.some((c) => [...c.addedNodes].some((n) => n.nodeName === 'ION-MODAL'))) created = performance.now();
+    });
+    watch.observe(root, { childList: true });
     const start = performance.now();
-    let menuGone;
     item.click();
     const check = () => {
-      if (menuGone === undefined && !document.querySelector('ion-popover')) menuGone = performance.now();
       const row = document.querySelector(last);
       if (row && row.getBoundingClientRect().height > 0) {
         clearTimeout(give);
         return requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ tap: performance.now() - start, afterMenu: performance.now() - (menuGone ?? start) });
+          channel.port1.onmessage = () => {
+            watch.disconnect();
+            if (created === undefined) return reject(new Error('the style editor came without a dialog of its own'));
+            resolve({ tap: performance.now() - start, afterCreated: performance.now() - created });
+          };
           channel.port2.postMessage(null);
         });
       }
@@ -160,8 +171,8 @@ export async function benchSurveyDialogs() {
     for (let run = 0; run < RUNS; run++) keys.push(await page.evaluate(timeKeystroke, { row: 2, text: run % 2 === 0 ? '' : 'Hola' }));
     return [
       { label: `Survey style editor, ${QUESTIONS}-question survey: "Style" tapped → last colour row drawn (median of ${OPEN_RUNS})`, value: median(styles.map((s) => s.tap)), unit: 'ms', max: STYLE_MS },
-      // The page opens the editor once its menu has gone; this is the editor's own share of the above.
-      { label: `Survey style editor, ${QUESTIONS}-question survey: options menu gone → last colour row drawn (median of ${OPEN_RUNS})`, value: median(styles.map((s) => s.afterMenu)), unit: 'ms', max: STYLE_MS },
+      // The editor's own share of the above: the page builds it while the options menu is still leaving.
+      { label: `Survey style editor, ${QUESTIONS}-question survey: its dialog created → last colour row drawn (median of ${OPEN_RUNS})`, value: median(styles.map((s) => s.afterCreated)), unit: 'ms', max: STYLE_MS },
       { label: `Survey question editor, ${QUESTIONS}-question survey: "Edit" → last field drawn (median of ${OPEN_RUNS})`, value: median(questions), unit: 'ms', max: QUESTION_MS },
       { label: `Survey translations, ${rows} rows × ${SURVEY_LANGUAGES.length} languages: "Translations" → grid drawn (median of ${OPEN_RUNS}; ${built} rows built)`, value: median(grids), unit: 'ms', max: GRID_MS },
       { label: `Survey translations, ${rows} rows × ${SURVEY_LANGUAGES.length} languages: keystroke → cell redrawn (median of ${RUNS})`, value: median(keys), unit: 'ms', max: KEY_MS },

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, MqttTopics } from '../../core/constants';
@@ -168,6 +169,22 @@ describe('ComposerPlayerService and the play state', () => {
     state.setState(ComposerPlayState.playing);
     expect(state.activeStateSubject.value).toBe(ComposerPlayState.playing);
     expect(state.activeState).toBe(ComposerPlayState.default);
+  });
+
+  it('a subclass naming its own link asks for the status when that link comes up, not the app link', () => {
+    class OwnLinkPlayer extends ComposerPlayerService {
+      readonly link = new Subject<void>();
+      protected override linkComesUp() {
+        return this.link;
+      }
+    }
+    const own = TestBed.runInInjectionContext(() => new OwnLinkPlayer());
+    own.init();
+    const asked = () => bed.client.publishedOn(P.STATUS_GET).filter((p) => JSON.parse(p).key === own.key);
+    // The app link is up already: the base road would have asked at once.
+    expect(asked()).toEqual([]);
+    own.link.next();
+    expect(asked()).toEqual([JSON.stringify({ key: own.key })]);
   });
 
   it('toggles edit mode back and forth', () => {

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject, filter, Subscription, type Observable } from 'rxjs';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -90,11 +90,12 @@ export class ComposerPlayerService extends RobotTopicClient {
     this.composerStateService.init();
     this.lifetime.add(this.loopSubject.subscribe((loop) => (this.loop = loop)));
     this.setUpCompositionEvents();
-    this.lifetime.add(
-      this.mqttQIROService.connectionStateSubject.subscribe((state) => {
-        if (state === ConnectionState.connected) this.getCompositionState();
-      }),
-    );
+    this.lifetime.add(this.linkComesUp().subscribe(() => this.getCompositionState()));
+  }
+
+  /** Emits each time the robot link comes up; a per-robot player names its own connection. */
+  protected linkComesUp(): Observable<unknown> {
+    return this.mqttQIROService.connectionStateSubject.pipe(filter((state) => state === ConnectionState.connected));
   }
 
   setUpCompositionEvents(): void {

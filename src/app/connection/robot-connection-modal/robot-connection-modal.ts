@@ -39,6 +39,9 @@ import { readReconnectPeriod, RECONNECT_PERIOD } from '../../core/util/reconnect
 import { brokerFlags, chooseLinkedSerial, connectionFormProblems, initialConnectionType, optionsByKey } from './connection-form';
 import { applyConnectionQrCode, scanConnectionQr } from './connection-qr-scan';
 import { addLinkedSerial, legacySerial, linkedRobotIdentities } from './linked-robots';
+import { CloudLoginNotice } from '../../multirobot/modals/cloud-login-notice';
+import { NoLinkedRobotsNotice } from '../../multirobot/modals/no-linked-robots-notice';
+import { PreviousHostnamesRow } from '../../multirobot/modals/previous-hostnames-row';
 
 /** Linked robots are labelled with their serial cut to this length. */
 const SERIAL_LIMIT = 24;
@@ -57,9 +60,9 @@ export type ConnectionModalOutcome = { serial: string } | { login: true };
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, TranslatePipe, TitleCasePipe, NgTemplateOutlet,
+    NoLinkedRobotsNotice, CloudLoginNotice, PreviousHostnamesRow,
   ],
   styles: `
-    .danger-text { color: var(--ion-color-danger); margin: 8px 16px; }
     .wide-button { margin: 6px 16px; }
     .form-buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: flex-end; padding: 12px 16px; }
     .previous-hosts ion-item { --padding-start: 32px; }

@@ -15,3 +15,11 @@ export const WidgetViewerFrame = {
   WIDTH: 300,
   HEIGHT: 200,
 } as const;
+
+/** How many widget sockets may be opening at once, and how long one opening holds its turn at most. */
+export const WidgetSocketOpening = {
+  /** The browser holds a new WebSocket back by 1–5 s × 2^(pending − 16): with four pending, under a millisecond. */
+  MAX_OPENING: 4,
+  /** A robot that does not answer (a host that is gone) gives its turn to the next after this. */
+  TURN_MS: 1000,
+} as const;

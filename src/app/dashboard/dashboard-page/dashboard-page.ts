@@ -342,7 +342,7 @@ export class DashboardPage {
 
   async showDashboardMultiRobotSettings(event: Event): Promise<void> {
     event.preventDefault();
-    await this.openPopover(() => import('../../multirobot/multi-robot-dashboard-options-popover').then((m) => m.MultiRobotDashboardOptionsPopover), anchorOf(event), 'dashboard-options-popover');
+    await this.openPopover(() => import('../../multirobot/layout/multi-robot-dashboard-options-popover').then((m) => m.MultiRobotDashboardOptionsPopover), anchorOf(event), 'dashboard-options-popover');
   }
 
   /**

@@ -7,9 +7,9 @@ import { AppEvents, DefaultHostname } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
-import { MultiRobotAddWidgetModal } from '../../multirobot/multi-robot-add-widget-modal';
+import { MultiRobotAddWidgetModal } from '../../multirobot/modals/multi-robot-add-widget-modal';
 import type { MultiRobotWidget } from '../../multirobot/layout/multi-robot-widget';
-import { WidgetConnectionSettingsModal } from '../../multirobot/widget-connection-settings-modal';
+import { WidgetConnectionSettingsModal } from '../../multirobot/modals/widget-connection-settings-modal';
 import { MultiRobotDashboardPaths } from './multi-robot-paths';
 
 describe('multi-robot paths of the dashboard page', () => {

@@ -7,7 +7,7 @@ import { dropLists } from '../grid/dashboard-drag-drop-service';
 import type { GridDrop } from '../grid/grid-drag';
 import { openDashboardModal } from '../modals/open-dashboard-modal';
 import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
-import type { MultiRobotWidget, MultiRobotWidgetChoice, VirtualRobotFrame } from '../../multirobot/layout/multi-robot-widget';
+import type { MultiRobotWidget, AddWidgetOptions, VirtualRobotFrame } from '../../multirobot/layout/multi-robot-widget';
 
 /** Opens a modal and gives its result (undefined when dismissed or when it cannot open). */
 export type ModalOpener = <T>(load: () => Promise<unknown>, props?: Record<string, unknown>) => Promise<T | undefined>;
@@ -46,14 +46,14 @@ export class MultiRobotDashboardPaths {
   /** Asks for a new widget, adds it, then asks for its connection. Nothing outside multi-robot mode. */
   async addMultiRobotWidget(): Promise<void> {
     if (!this.active) return;
-    const choice = await this.openModal<MultiRobotWidgetChoice>(() => import('../../multirobot/multi-robot-add-widget-modal').then((m) => m.MultiRobotAddWidgetModal));
+    const choice = await this.openModal<AddWidgetOptions>(() => import('../../multirobot/modals/multi-robot-add-widget-modal').then((m) => m.MultiRobotAddWidgetModal));
     if (!choice || typeof choice.type !== 'string') return;
     const widget = this.createDashboardComponent(choice);
     window.dispatchEvent(new Event('resize'));
     await this.showMqttOptionsModal(widget);
   }
 
-  createDashboardComponent(choice: MultiRobotWidgetChoice): MultiRobotWidget {
+  createDashboardComponent(choice: AddWidgetOptions): MultiRobotWidget {
     const widget: MultiRobotWidget = {
       id: this.globals.generateRandomID(),
       type: choice.type,
@@ -67,7 +67,7 @@ export class MultiRobotDashboardPaths {
 
   /** The widget's connection settings; an accepted result is stored and connected. */
   async showMqttOptionsModal(widget: MultiRobotWidget): Promise<void> {
-    const edited = await this.openModal<MultiRobotWidget>(() => import('../../multirobot/widget-connection-settings-modal').then((m) => m.WidgetConnectionSettingsModal), {
+    const edited = await this.openModal<MultiRobotWidget>(() => import('../../multirobot/modals/widget-connection-settings-modal').then((m) => m.WidgetConnectionSettingsModal), {
       component: structuredClone(widget),
     });
     if (!edited || typeof edited !== 'object' || !edited.mqtt) return;

@@ -65,16 +65,16 @@ export class DashboardRowComponentsService {
    * its component; no widget's code is in the dashboard's own.
    */
   readonly allAvailableDashboardRowMultiRobotComponents: ReadonlyMap<string, WidgetLoader> = new Map<string, WidgetLoader>([
-    [M.CHAT, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.COMPOSITION_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.INTERACTION_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.CAMERA_CONTROLS, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.MOVEMENT, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.TEXT_SNIPPET_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.CAMERA, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.SLAM_MAP, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.SLAM_LIST, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
-    [M.MONITORING, () => import('../../multirobot/multi-robot-widget-stand-in').then((m) => m.MultiRobotWidgetStandIn)],
+    [M.CHAT, () => import('../../multirobot/widgets/chat/dashboard-multi-robot-chat').then((m) => m.DashboardMultiRobotChatComponent)],
+    [M.COMPOSITION_LIST, () => import('../../multirobot/widgets/compositions/dashboard-composition-list').then((m) => m.MultiRobotDashboardCompositionListComponent)],
+    [M.INTERACTION_LIST, () => import('../../multirobot/widgets/interactions/dashboard-multi-robot-interaction-list').then((m) => m.DashboardMultiRobotInteractionListComponent)],
+    [M.CAMERA_CONTROLS, () => import('../../multirobot/widgets/camera/dashboard-camera-controls').then((m) => m.MultiRobotDashboardCameraControlsComponent)],
+    [M.MOVEMENT, () => import('../../multirobot/widgets/movement/dashboard-movement').then((m) => m.DashboardMovementComponent)],
+    [M.TEXT_SNIPPET_LIST, () => import('../../multirobot/widgets/quick-responses/dashboard-multi-robot-text-snippet-list').then((m) => m.DashboardMultiRobotTextSnippetListComponent)],
+    [M.CAMERA, () => import('../../multirobot/widgets/camera/dashboard-multi-robot-camera').then((m) => m.DashboardMultiRobotCameraComponent)],
+    [M.SLAM_MAP, () => import('../../multirobot/widgets/slam/multi-robot-dashboard-slam-map').then((m) => m.MultiRobotDashboardSlamMapComponent)],
+    [M.SLAM_LIST, () => import('../../multirobot/widgets/slam/multi-robot-dashboard-slam-list').then((m) => m.MultiRobotDashboardSlamListComponent)],
+    [M.MONITORING, () => import('../../multirobot/widgets/monitoring/dashboard-multi-robot-monitoring').then((m) => m.DashboardMultiRobotMonitoringComponent)],
   ]);
 
   /** Per multi-robot kind: the load under way or done. */

@@ -19,8 +19,7 @@ import { FileSaver } from '../../platform/file-transfer/file-saver';
 import { FileTransfer } from '../../platform/file-transfer/file-transfer';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { readSavedDashboard } from '../model/dashboard-document';
-import type { SavedDashboard } from '../model/dashboard-records';
-import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import { DashboardDatabaseService, type DashboardDocument } from '../storage/dashboard-database-service';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { exportFileName as documentFileName, fallbackFileName } from '../../shared/document-files/document-file-name';
 
@@ -29,19 +28,8 @@ export function exportFileName(name: string | null, extension: string = FileExte
   return documentFileName(name, extension, fallbackFileName(FileExtension.DASHBOARD));
 }
 
-/**
- * Writes saved dashboards to files: a download in a browser, the "Dashboards" folder in the device
- * app. Stays open so several can be exported in turn.
- */
-@Component({
-  selector: 'app-dashboard-download-modal',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSegment, IonSegmentButton, TranslatePipe],
-  styles: `
-    .no-dashboards { text-align: center; margin-top: 32px; }
-    .export-close-bottom { margin: 16px; }
-  `,
-  template: `
+/** The screen, also drawn by the variants of other kinds of dashboard. */
+export const DASHBOARD_DOWNLOAD_TEMPLATE = `
     <ion-header modal-header titleKey="EXPORT_DASHBOARD" closeClass="export-close" (closed)="dismiss()">
       <ion-toolbar>
         <ion-segment value="local">
@@ -64,11 +52,28 @@ export function exportFileName(name: string | null, extension: string = FileExte
       }
       <ion-button class="export-close-bottom" expand="block" fill="clear" (click)="dismiss()">{{ 'CLOSE' | translate }}</ion-button>
     </ion-content>
+  `;
+
+export const DASHBOARD_DOWNLOAD_IMPORTS = [ModalHeaderComponent, IonToolbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSegment, IonSegmentButton, TranslatePipe];
+
+/**
+ * Writes saved dashboards to files: a download in a browser, the "Dashboards" folder in the device
+ * app. Stays open so several can be exported in turn.
+ */
+@Component({
+  selector: 'app-dashboard-download-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: DASHBOARD_DOWNLOAD_IMPORTS,
+  styles: `
+    .no-dashboards { text-align: center; margin-top: 32px; }
+    .export-close-bottom { margin: 16px; }
   `,
+  template: DASHBOARD_DOWNLOAD_TEMPLATE,
 })
 export class DashboardDownloadModal {
   protected readonly theming = inject(ThemingService);
-  private readonly database = inject(DashboardDatabaseService);
+  /** The store the saved dashboards are read from; a variant for another kind gives its own. */
+  protected readonly database: Pick<DashboardDatabaseService<DashboardDocument>, 'getDashboardFromLocalDatabase'> = inject(DashboardDatabaseService);
   private readonly platform = inject(DevicePlatform);
   private readonly saver = inject(FileSaver);
   private readonly transfer = inject(FileTransfer);
@@ -79,10 +84,10 @@ export class DashboardDownloadModal {
 
   readonly extension: string = FileExtension.DASHBOARD;
   readonly list = 'local';
-  readonly dashboardLocalList = signal<SavedDashboard[]>([]);
+  readonly dashboardLocalList = signal<DashboardDocument[]>([]);
 
   /** Modal parameter: the saved dashboards of the device. */
-  set dashboardList(value: SavedDashboard[]) {
+  set dashboardList(value: DashboardDocument[]) {
     this.dashboardLocalList.set(Array.isArray(value) ? value : []);
   }
 
@@ -127,8 +132,13 @@ export class DashboardDownloadModal {
   }
 
   /** The stored item when it is a readable saved dashboard: a file that would not import back is not written. */
-  private async readStored(id: string): Promise<SavedDashboard | null> {
-    return readSavedDashboard(await this.database.getDashboardFromLocalDatabase(id).catch(() => null));
+  private async readStored(id: string): Promise<DashboardDocument | null> {
+    return this.readDocument(await this.database.getDashboardFromLocalDatabase(id).catch(() => null));
+  }
+
+  /** The document a stored item holds, checked; null when it is none. A variant reads its own kind. */
+  protected readDocument(value: unknown): DashboardDocument | null {
+    return readSavedDashboard(value);
   }
 
   private toast(text: string): void {

@@ -12,7 +12,7 @@ import { readJson } from '../../core/util/safe-json';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { readSavedDashboard } from '../model/dashboard-document';
-import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import { DashboardDatabaseService, type DashboardDocument } from '../storage/dashboard-database-service';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 
 /** Per chosen file, before any is read. */
@@ -23,21 +23,8 @@ export function extensionOf(name: string): string {
   return '.' + name.slice(name.lastIndexOf('.') + 1);
 }
 
-/**
- * Reads chosen dashboard files into the saved-dashboard database. A file must be a readable saved
- * dashboard (a text name, an id of the app's form, a layout of the right shape); any other gives
- * "DASHBOARD_IMPORT_FAILED" and stores nothing. Saves run one after another.
- */
-@Component({
-  selector: 'app-dashboard-import-modal',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe],
-  styles: `
-    .import-body { display: flex; flex-direction: column; gap: 12px; padding: 16px; }
-    .selected-files { display: flex; align-items: center; justify-content: space-between; padding: 8px 12px; border: 1px solid var(--ion-color-medium); border-radius: 6px; cursor: pointer; }
-    input[type='file'] { display: none; }
-  `,
-  template: `
+/** The screen, also drawn by the variants of other kinds of dashboard. */
+export const DASHBOARD_IMPORT_TEMPLATE = `
     <ion-header modal-header titleKey="IMPORT_DASHBOARD" closeClass="import-close" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       <div class="import-body">
@@ -54,20 +41,51 @@ export function extensionOf(name: string): string {
         <ion-button class="import-cancel" expand="block" fill="clear" (click)="dismiss()">{{ 'CLOSE' | translate }}</ion-button>
       </div>
     </ion-content>
+  `;
+
+export const DASHBOARD_IMPORT_IMPORTS = [ModalHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe];
+
+/**
+ * Reads chosen dashboard files into the saved-dashboard database. A file must be a readable saved
+ * dashboard (a text name, an id of the app's form, a layout of the right shape); any other gives
+ * "DASHBOARD_IMPORT_FAILED" and stores nothing. Saves run one after another.
+ */
+@Component({
+  selector: 'app-dashboard-import-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: DASHBOARD_IMPORT_IMPORTS,
+  styles: `
+    .import-body { display: flex; flex-direction: column; gap: 12px; padding: 16px; }
+    .selected-files { display: flex; align-items: center; justify-content: space-between; padding: 8px 12px; border: 1px solid var(--ion-color-medium); border-radius: 6px; cursor: pointer; }
+    input[type='file'] { display: none; }
   `,
+  template: DASHBOARD_IMPORT_TEMPLATE,
 })
 export class DashboardImportModal {
   protected readonly theming = inject(ThemingService);
-  private readonly database = inject(DashboardDatabaseService);
+  /** The store imports go into; a variant for another kind gives its own. */
+  protected readonly database: Pick<DashboardDatabaseService<DashboardDocument>, 'saveDashboardLocalDatabase'> = inject(DashboardDatabaseService);
   private readonly events = inject(Events);
   private readonly modals = inject(ModalController);
   private readonly platform = inject(DevicePlatform);
   private readonly uploadElement = viewChild<ElementRef<HTMLInputElement>>('upload');
 
   readonly extension: string = FileExtension.DASHBOARD;
+  /** Largest file read: the size is known before the file is. */
+  protected readonly maxImportBytes: number = DashboardLimits.MAX_IMPORT_BYTES;
+  /** The toasts of a refused and of a stored file. */
+  protected readonly importToasts: { failed: string; imported: string } = { failed: 'DASHBOARD_IMPORT_FAILED', imported: 'DASHBOARD_IMPORTED' };
   readonly selectedFiles = signal<File[]>([]);
+
   /** The Android app's chooser offers every file; the extension test filters. */
-  protected readonly acceptedTypes = this.platform.isNative() && this.platform.is('android') ? null : this.extension;
+  protected get acceptedTypes(): string | null {
+    return this.platform.isNative() && this.platform.is('android') ? null : this.extension;
+  }
+
+  /** The document a parsed file holds, checked; null when it is none. A variant reads its own kind. */
+  protected readDocument(value: unknown): DashboardDocument | null {
+    return readSavedDashboard(value);
+  }
 
   openImport(): void {
     this.uploadElement()?.nativeElement.click();
@@ -90,32 +108,34 @@ export class DashboardImportModal {
     const delay = READ_DELAY_PER_FILE_MS * files.length;
     const accepted: File[] = [];
     for (const file of files) {
-      if (extensionOf(file.name) !== this.extension) this.toast('DASHBOARD_IMPORT_FAILED');
+      if (extensionOf(file.name) !== this.extension) this.toast(this.importToasts.failed);
       else accepted.push(file);
     }
     this.dismiss();
     const database = this.database;
     const toast = (key: string) => this.toast(key);
+    const { failed, imported } = this.importToasts;
+    const maxBytes = this.maxImportBytes;
     const waited = new Promise<void>((resolve) => setTimeout(resolve, delay));
     let chain: Promise<void> = waited;
     for (const file of accepted) {
       chain = chain.then(async () => {
         // Read only what can be a dashboard: the size is known before the file is.
-        if (file.size > DashboardLimits.MAX_IMPORT_BYTES) {
+        if (file.size > maxBytes) {
           toast('DASHBOARD_IMPORT_TOO_LARGE');
           return;
         }
-        const dashboard = readSavedDashboard(readJson(await file.text().catch(() => '')));
+        const dashboard = this.readDocument(readJson(await file.text().catch(() => '')));
         if (!dashboard) {
-          toast('DASHBOARD_IMPORT_FAILED');
+          toast(failed);
           return;
         }
         try {
           await database.saveDashboardLocalDatabase(dashboard, Date.now());
-          toast('DASHBOARD_IMPORTED');
+          toast(imported);
         } catch (err) {
           console.warn('An imported dashboard could not be stored', err);
-          toast('DASHBOARD_IMPORT_FAILED');
+          toast(failed);
         }
       });
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,8 +26,8 @@ import type { PageLoadRequest } from '../../shared/pagination-scroll/page-load-r
 import { completePageLoad } from '../../shared/pagination-scroll/page-load-request';
 import { PaginationScrollBottomComponent } from '../../shared/pagination-scroll/pagination-scroll-bottom';
 import { ThemingService } from '../../shell/theming/theming-service';
-import type { DashboardListSelection, SavedDashboard } from '../model/dashboard-records';
-import { DashboardDatabaseService } from '../storage/dashboard-database-service';
+import type { DashboardListSelection } from '../model/dashboard-records';
+import { DashboardDatabaseService, type DashboardDocument } from '../storage/dashboard-database-service';
 import { confirmDashboardAction } from './dashboard-confirm';
 import { FileNameComponent } from '../../shared/bidi/file-name';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
@@ -44,23 +44,8 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
     });
 }
 
-/**
- * Picks a saved dashboard to open, from the device or the cloud, and deletes saved ones. A row leaves
- * the list only once its delete succeeded; a failed delete says so.
- */
-@Component({
-  selector: 'app-dashboard-list-modal',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ModalHeaderComponent,
-    IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
-    IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent, FileNameComponent,
-  ],
-  styles: `
-    .no-dashboards { text-align: center; margin-top: 32px; }
-    ion-footer ion-button { margin: 8px 16px; }
-  `,
-  template: `
+/** The screen, also drawn by the variants of other kinds of dashboard. */
+export const DASHBOARD_LIST_TEMPLATE = `
     <ion-header modal-header titleKey="DASHBOARD_LIST" closeClass="dashboard-list-close" (closed)="dismiss()">
       <ion-toolbar>
         <ion-segment [value]="list()" (ionChange)="list.set($any($event).detail.value)">
@@ -76,7 +61,7 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
         @if (localDashboardList().length) {
           <ion-list>
             <ion-radio-group [value]="selectedLocalDashboard()" (ionChange)="chooseLocal($any($event).detail.value)">
-              @for (entry of localDashboardList(); track entry.id; let i = $index) {
+              @for (entry of shownLocalDashboards(); track entry.id; let i = $index) {
                 <ion-item class="local-dashboard">
                   <ion-radio [value]="entry" justify="space-between"><span dir="auto">{{ entry.name }}</span></ion-radio>
                   <ion-button slot="end" fill="clear" color="danger" class="delete-dashboard" (click)="showConfirmDelete(i, entry.id ?? '', 'local')" [attr.aria-label]="'DELETE_DASHBOARD' | translate">
@@ -86,6 +71,9 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
               }
             </ion-radio-group>
           </ion-list>
+          @if (localPages() > 1) {
+            <app-pagination-scroll-bottom [currentPage]="localPage()" [totalPages]="localPages()" (loadPageData)="showNextLocalPage($event)" />
+          }
         } @else {
           <h3 class="no-dashboards">{{ 'NO_DASHBOARDS_FOUND' | translate }}</h3>
         }
@@ -114,31 +102,56 @@ export function cloudDashboardFiles(files: readonly CloudFile[], folder: string 
     <ion-footer>
       <ion-button expand="block" class="open-dashboard" [disabled]="!hasChoice()" (click)="openSelectedDashboard()">{{ 'OPEN_DASHBOARD' | translate }}</ion-button>
     </ion-footer>
+  `;
+
+export const DASHBOARD_LIST_IMPORTS = [
+  ModalHeaderComponent,
+  IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
+  IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent, FileNameComponent,
+];
+
+/**
+ * Picks a saved dashboard to open, from the device or the cloud, and deletes saved ones. A row leaves
+ * the list only once its delete succeeded; a failed delete says so.
+ */
+@Component({
+  selector: 'app-dashboard-list-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: DASHBOARD_LIST_IMPORTS,
+  styles: `
+    .no-dashboards { text-align: center; margin-top: 32px; }
+    ion-footer ion-button { margin: 8px 16px; }
   `,
+  template: DASHBOARD_LIST_TEMPLATE,
 })
-export class DashboardListModal {
+export class DashboardListModal implements OnInit {
   protected readonly theming = inject(ThemingService);
   private readonly auth = inject(AuthService);
   private readonly cloudApi = inject(CloudApiService);
   private readonly cloudMedia = inject(CloudMediaService);
   protected readonly paging = inject(CloudMediaPagService);
-  private readonly database = inject(DashboardDatabaseService);
+  /** The store the saved dashboards are deleted from; a variant for another kind gives its own. */
+  protected readonly database: Pick<DashboardDatabaseService<DashboardDocument>, 'deleteDashboardFromLocalDatabase'> = inject(DashboardDatabaseService);
   private readonly events = inject(Events);
   private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   protected readonly folder: string = CloudFolder.DASHBOARD;
 
   readonly list = signal<Tab>('local');
-  readonly localDashboardList = signal<SavedDashboard[]>([]);
+  readonly localDashboardList = signal<DashboardDocument[]>([]);
   readonly cloudDashboardList = signal<CloudFile[]>([]);
-  readonly selectedLocalDashboard = signal<SavedDashboard | null>(null);
+  readonly selectedLocalDashboard = signal<DashboardDocument | null>(null);
+  /** Local rows are drawn a page at a time: a long saved list opens as fast as a short one. */
+  readonly localPage = signal(1);
+  protected readonly localPages = computed(() => Math.max(1, Math.ceil(this.localDashboardList().length / PaginationDefaults.PAGE_SIZE.DEFAULT)));
+  protected readonly shownLocalDashboards = computed(() => this.localDashboardList().slice(0, this.localPage() * PaginationDefaults.PAGE_SIZE.DEFAULT));
   readonly selectedCloudDashboard = signal<CloudFile | null>(null);
   currentDashboardHasName = false;
   protected readonly hasChoice = computed(() => this.selectedLocalDashboard() !== null || this.selectedCloudDashboard() !== null);
   protected readonly cloudAvailable = computed(() => this.auth.loggedIn && !!this.auth.idToken && !!this.cloudApi.storageAccountId);
 
   /** Modal parameter: the saved dashboards of the device. */
-  set dashboardList(value: SavedDashboard[]) {
+  set dashboardList(value: DashboardDocument[]) {
     this.localDashboardList.set(Array.isArray(value) ? [...value] : []);
   }
   /** Modal parameter: whether the current dashboard has a name (opening then asks first). */
@@ -146,15 +159,18 @@ export class DashboardListModal {
     this.currentDashboardHasName = value === true;
   }
 
-  constructor() {
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** After construction, so a variant's folder is in place. */
+  ngOnInit(): void {
     const sub = this.cloudMedia.cloudStorageListSubject.subscribe((files) => this.cloudDashboardList.set(cloudDashboardFiles(files ?? [], this.folder)));
-    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
     if (this.cloudAvailable()) {
       void this.cloudMedia.updateCloudStoragePaginatedList(false, this.folder, PaginationDefaults.PAGE_SIZE.DEFAULT, 1, FilterOperator.eq).catch(() => undefined);
     }
   }
 
-  chooseLocal(entry: SavedDashboard | null): void {
+  chooseLocal(entry: DashboardDocument | null): void {
     this.selectedLocalDashboard.set(entry ?? null);
     if (entry) this.selectedCloudDashboard.set(null);
   }
@@ -194,6 +210,11 @@ export class DashboardListModal {
       return;
     }
     if (this.selectedCloudDashboard()?.id === fileId) this.selectedCloudDashboard.set(null);
+  }
+
+  showNextLocalPage(request: PageLoadRequest): void {
+    this.localPage.update((page) => Math.min(page + 1, this.localPages()));
+    completePageLoad(request);
   }
 
   async loadNextPage(request: PageLoadRequest): Promise<void> {

@@ -1,15 +1,25 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalDatabaseKeys, type LocalDatabaseGroup } from '../../core/constants/local-database-keys';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
-import type { SavedDashboard, StoredDashboard } from '../model/dashboard-records';
+import type { SavedDashboard } from '../model/dashboard-records';
+
+/** What every kind of saved dashboard carries beside its layout. */
+export interface DashboardDocument {
+  name: string | null;
+  id: string | null;
+  saveDate: number | null;
+}
+
+/** A saved dashboard of some kind as the database holds it: always named, always with an id. */
+export type StoredDocument<D extends DashboardDocument> = D & { name: string; id: string };
 
 /**
  * The saved dashboards on the device: a list of whole documents and one item per id, written
  * together. Writes run one at a time and each awaits the store, so two saves never read the same
- * list and lose each other's entry.
+ * list and lose each other's entry. A kind of dashboard of its own keys is a subclass with `keys` set.
  */
 @Injectable({ providedIn: 'root' })
-export class DashboardDatabaseService {
+export class DashboardDatabaseService<D extends DashboardDocument = SavedDashboard> {
   protected readonly storage = inject(KeyValueStore);
   protected keys: LocalDatabaseGroup = LocalDatabaseKeys.DASHBOARD;
   private queue: Promise<unknown> = Promise.resolve();
@@ -25,23 +35,23 @@ export class DashboardDatabaseService {
    * The entries of the list that carry a text id; an empty list when the store holds none. Their
    * content is checked by whoever opens one.
    */
-  async getDashboardListLocalDatabase(): Promise<StoredDashboard[]> {
+  async getDashboardListLocalDatabase(): Promise<StoredDocument<D>[]> {
     const list = await this.storage.get<unknown>(this.LIST);
     if (!Array.isArray(list)) return [];
-    return list.filter((entry): entry is StoredDashboard => typeof (entry as { id?: unknown } | null)?.id === 'string');
+    return list.filter((entry): entry is StoredDocument<D> => typeof (entry as { id?: unknown } | null)?.id === 'string');
   }
 
-  updateDashboardListLocalDatabase(list: SavedDashboard[]): Promise<void> {
+  updateDashboardListLocalDatabase(list: D[]): Promise<void> {
     return this.storage.set(this.LIST, list);
   }
 
   /** The stored item as it lies in the store (unchecked), or null when there is none. */
-  async getDashboardFromLocalDatabase(id: string): Promise<StoredDashboard | null> {
-    return (await this.storage.get<StoredDashboard>(this.BASE + id)) ?? null;
+  async getDashboardFromLocalDatabase(id: string): Promise<StoredDocument<D> | null> {
+    return (await this.storage.get<StoredDocument<D>>(this.BASE + id)) ?? null;
   }
 
   /** Gives the document the save date, then stores it in the list (replacing its id) and as its item. */
-  saveDashboardLocalDatabase(dashboard: SavedDashboard, saveDate: number): Promise<void> {
+  saveDashboardLocalDatabase(dashboard: D, saveDate: number): Promise<void> {
     return this.exclusive(async () => {
       if (!dashboard.id) throw new Error('A dashboard without an id cannot be stored');
       dashboard.saveDate = saveDate;

@@ -42,12 +42,8 @@ import { ALARM_SORT_OPTIONS, alarmExportRows, alarmFilters, localExclusions, loc
 
 const C = MqttTopics.ALARM.CONFIG;
 
-/** The alarms of the robot's database (local broker) or of the cloud (paged), filtered, sorted and exportable. */
-@Component({
-  selector: 'alarm-list-legacy',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollTopComponent, PaginationScrollBottomComponent, AlarmListItemLegacyComponent, ListSelectionToolbarComponent],
-  template: `
+/** The view, also drawn by the per-robot variant. */
+export const ALARM_LIST_LEGACY_TEMPLATE = `
     <div class="alarm-list-header">
       <sorting-buttons-pagination [sortOptions]="sortOptions" [activeOption]="sortActiveOption" [descending]="sortDescending" (sortUpdated)="updateSortFilter($event)" />
       <app-filter-button [filters]="filters()" [equalFiltered]="true" (filterUpdated)="updateFilter($event)" />
@@ -93,8 +89,9 @@ const C = MqttTopics.ALARM.CONFIG;
         </div>
       }
     </div>
-  `,
-  styles: `
+  `;
+
+export const ALARM_LIST_LEGACY_STYLES = `
     :host { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .alarm-list-header { display: flex; align-items: center; gap: 4px; padding: 0 8px; }
     .alarm-list-header sorting-buttons-pagination { flex: 1; min-width: 0; }
@@ -106,7 +103,15 @@ const C = MqttTopics.ALARM.CONFIG;
       background: var(--ion-item-background, var(--ion-background-color)); color: var(--ion-text-color); cursor: pointer; }
     .alarm-list-loading { display: flex; justify-content: center; padding: 24px; }
     .no-alarms { text-align: center; font-size: 18px; margin: 24px 16px; }
-  `,
+  `;
+
+/** The alarms of the robot's database (local broker) or of the cloud (paged), filtered, sorted and exportable. */
+@Component({
+  selector: 'alarm-list-legacy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScrollingModule, ViewportResizeDirective, IonButton, IonCheckbox, IonIcon, IonSpinner, TranslatePipe, SortingButtonsPaginationComponent, FilterButtonComponent, PaginationScrollTopComponent, PaginationScrollBottomComponent, AlarmListItemLegacyComponent, ListSelectionToolbarComponent],
+  template: ALARM_LIST_LEGACY_TEMPLATE,
+  styles: ALARM_LIST_LEGACY_STYLES,
 })
 export class AlarmListLegacyComponent implements OnInit {
   protected readonly alarmService = inject(AlarmService);
@@ -152,7 +157,7 @@ export class AlarmListLegacyComponent implements OnInit {
   readonly selectAllSelected = computed(() => this.summary().all);
   readonly showItemOptions = computed(() => this.summary().any);
 
-  private readonly lifetime = new Subscription();
+  protected readonly lifetime = new Subscription();
   private readonly configTopics: string[] = [];
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
 

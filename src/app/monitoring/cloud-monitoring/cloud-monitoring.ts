@@ -14,12 +14,8 @@ import { buildRobotList, MONITORING_TYPE_LIST } from './robot-list';
 
 export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
 
-/** The account's monitoring: the event list, graphs and summaries. */
-@Component({
-  selector: 'app-cloud-monitoring',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, CloudMonitoringSummariesComponent, CloudMonitoringGraphsComponent],
-  template: `
+/** The view, also drawn by the per-robot variant. */
+export const CLOUD_MONITORING_TEMPLATE = `
     <ion-segment class="cloud-monitoring-segments" [value]="displaySegment()" (ionChange)="choose($any($event).detail.value)">
       <ion-segment-button value="list"><ion-label>{{ 'LIST' | translate }}</ion-label></ion-segment-button>
       <ion-segment-button value="graphs"><ion-label>{{ 'GRAPH' | translate }}</ion-label></ion-segment-button>
@@ -44,12 +40,21 @@ export type CloudMonitoringSegment = 'list' | 'graphs' | 'summaries';
         }
       }
     </div>
-  `,
-  styles: `
+  `;
+
+export const CLOUD_MONITORING_STYLES = `
     :host { display: flex; flex-direction: column; height: 100%; min-height: 0; }
     .cloud-monitoring-segments { flex: none; min-height: 40px; }
     .cloud-monitoring-body { flex: 1; min-height: 0; }
-  `,
+  `;
+
+/** The account's monitoring: the event list, graphs and summaries. */
+@Component({
+  selector: 'app-cloud-monitoring',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CloudMonitoringEventListComponent, CloudMonitoringSummariesComponent, CloudMonitoringGraphsComponent],
+  template: CLOUD_MONITORING_TEMPLATE,
+  styles: CLOUD_MONITORING_STYLES,
 })
 export class CloudMonitoringComponent implements OnInit {
   protected readonly authService: AuthService | null = inject(AuthService, { optional: true });

@@ -36,7 +36,9 @@ import { MultiRobotInfoService } from '../services/multi-robot-info-service';
 import { MultiRobotMqttService, robotKeyOf } from '../services/multi-robot-mqtt-service';
 import { MultiRobotQIROService } from '../services/multi-robot-qiro-service';
 import { MultiRobotSupportedService } from '../services/multi-robot-supported-service';
+import { provideWidgetCamera } from '../services/multi-robot-camera-service';
 import { provideWidgetRobotServices } from '../services/widget-robot-services';
+import { provideWidgetSlamService } from '../services/widget-slam-providers';
 
 const TEXT_KEYS = ['SELECT_LANGUAGE', 'CANCEL', 'ACCEPT', 'DELETE', 'CONFIRM_DELETE_WIDGET', ...ContentLanguages];
 
@@ -75,7 +77,7 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
 @Component({
   selector: 'app-component-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideWidgetRobotServices()],
+  providers: [provideWidgetRobotServices(), provideWidgetSlamService(), provideWidgetCamera()],
   imports: [NgComponentOutlet, IonIcon, IonSpinner, TranslatePipe, CdkDrag, CdkDragHandle],
   styles: `
     :host { display: block; }

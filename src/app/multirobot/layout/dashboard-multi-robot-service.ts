@@ -1,6 +1,12 @@
 import { DestroyRef, inject, Injectable, Injector, signal, type WritableSignal } from '@angular/core';
 import { Subject } from 'rxjs';
+import { AuthService } from '../../cloud/auth/auth-service';
+import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import type { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents } from '../../core/constants/app-events';
+import { CloudFolder } from '../../core/constants/cloud-constants';
+import { FileExtension } from '../../core/constants/file-constants';
+import { readJson } from '../../core/util/safe-json';
 import { isVirtualRobotSerial } from '../../core/constants/app-constants';
 import { MultiRobotLayoutKeys, MULTI_ROBOT_COLUMN_KEYS } from '../../core/constants/multi-robot-layout-constants';
 import { Events } from '../../core/events/events';
@@ -9,6 +15,10 @@ import { StorageService } from '../../core/storage/storage-service';
 import type { MoveWidgetChoice, MoveWidgetRequest } from '../../dashboard/model/dashboard-records';
 import { MULTI_ROBOT_ROWS, multiRobotRowMember, newMultiRobotDashboard, readMultiRobotDashboard, type MultiRobotRowNumber } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard, MultiRobotLayout, MultiRobotWidget, VirtualRobotFrame } from './multi-robot-widget';
+import type { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-database-service';
+
+/** The metadata type of multi-robot dashboard files in the cloud. */
+export const MULTI_ROBOT_DASHBOARD_FILE_TYPE = 'DASHBOARD-MULTI-ROBOT';
 
 /** Asks the operator where a widget goes; null when the question was dismissed. */
 export type MultiRobotMoveChooser = (request: MoveWidgetRequest) => Promise<MoveWidgetChoice | null>;
@@ -55,6 +65,10 @@ export class DashboardMultiRobotService {
   readonly connectedVirtualRobots = signal<VirtualRobotFrame[]>([]);
   /** The serial of a frame just released: the widgets of that robot decide again who shows it. */
   readonly virtualRobotComponentsUpdate = new Subject<string>();
+  /** A document pushed here is opened (after the checked reader; a bad one opens nothing and says so). */
+  readonly dashboardChangeSubject = new Subject<unknown>();
+  /** Saves run one after another. */
+  private saves: Promise<unknown> = Promise.resolve();
 
   /** Where the move-widget question is asked; the dashboard's move modal by default. */
   moveWidgetChooser: MultiRobotMoveChooser = (request) => this.askWithModal(request);
@@ -69,7 +83,9 @@ export class DashboardMultiRobotService {
     for (const n of MULTI_ROBOT_ROWS) this.rows[n].set(this.dashboard.layout[multiRobotRowMember(n)] ?? []);
     // The working copy always carries the default column order, whatever it held.
     this._saveDashboardLocalStorage();
+    const opened = this.dashboardChangeSubject.subscribe((doc) => this.openDocument(doc));
     inject(DestroyRef).onDestroy(() => {
+      opened.unsubscribe();
       this.destroyed = true;
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
@@ -190,6 +206,143 @@ export class DashboardMultiRobotService {
     const frames = this.connectedVirtualRobots();
     if (!frames.some((frame) => frame.componentId === componentId)) return;
     this.connectedVirtualRobots.set(frames.map((frame) => (frame.componentId === componentId ? { ...frame, hidden } : frame)));
+  }
+
+  // ---- saving and opening ---------------------------------------------------------------------
+
+  /**
+   * Saves the current document: the working copy, the cloud (signed in with a storage account; not
+   * awaited, a failure stays silent) and the database. "SAVE_SUCCESS" only once the database holds the
+   * list and the item; a failed store says so. False when nothing was stored.
+   */
+  saveDashboard(): Promise<boolean> {
+    const run = this.saves.then(() => this.saveNow());
+    this.saves = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A new name and a new id, then a save: always a further saved dashboard. */
+  setNameAndSaveDashboard(name: string): Promise<boolean> {
+    this.dashboard = { ...this.dashboard, name, id: this._generateRandomID() };
+    return this.saveDashboard();
+  }
+
+  /** Uploads a snapshot of the current document: its content keeps the previous save date, the metadata the new one. */
+  saveCloudCurrentDashboard(saveDate: number): void {
+    const { name, id, saveDate: previous, layout } = this.dashboard;
+    if (!name || !id) return;
+    const doc: MultiRobotDashboard = structuredClone({ name, id, saveDate: previous, layout });
+    const meta = { id, saveDate, type: MULTI_ROBOT_DASHBOARD_FILE_TYPE, name };
+    void this.cloudMedia()
+      .then((cloud) => cloud.uploadObjectAsFileCloud(doc, name, FileExtension.MULTI_ROBOT_DASHBOARD, CloudFolder.MULTI_ROBOT_DASHBOARD, meta))
+      .catch((err: unknown) => console.warn('The multi-robot dashboard could not be sent to the cloud', err instanceof Error ? err.message : ''));
+  }
+
+  /** The saved multi-robot dashboards; empty when the store holds none or cannot be read. */
+  getDashboardListLocalDatabase(): Promise<MultiRobotDashboard[]> {
+    return this.database()
+      .then((db) => db.getDashboardListLocalDatabase())
+      .catch(() => []);
+  }
+
+  /** Opens the saved dashboard of that id; an absent one opens nothing, an unreadable one says so. */
+  async openDashboardLocalDatabase(id: string): Promise<boolean> {
+    const doc = await this.database()
+      .then((db) => db.getDashboardFromLocalDatabase(id))
+      .catch(() => null);
+    if (doc === null || doc === undefined) return false;
+    return this.openDocument(doc);
+  }
+
+  /** Downloads the cloud file and opens it; a failed download or no content opens nothing, a bad file says so. */
+  async openDashboardCloud(fileId: string): Promise<boolean> {
+    const text = await this.cloudMedia()
+      .then((cloud) => cloud.getJSONFileCloud(fileId))
+      .catch(() => '');
+    if (typeof text !== 'string' || !text) return false;
+    return this.openDocument(readJson(text) ?? text);
+  }
+
+  /** Empties the five rows; the name, id and save date stay, so a following Save overwrites that dashboard. */
+  resetLayoutToEmptyDashboard(): void {
+    for (const n of MULTI_ROBOT_ROWS) this.rows[n].set([]);
+    this._saveDashboardLocalStorage();
+    this.connectedVirtualRobots.set([]);
+  }
+
+  /** A saved-dashboard id: base 36 of a random number, 9 characters at most. */
+  _generateRandomID(): string {
+    let id = '';
+    while (!id) id = Math.random().toString(36).substring(2, 11);
+    return id;
+  }
+
+  /**
+   * Makes a document from outside current, after the checked reader: the rows take its lists (new
+   * records, so every widget gets a new container and reconnects), the column order stays the
+   * service's, hidden virtual-robot widgets give up their frames, and the working copy is written.
+   */
+  private openDocument(value: unknown): boolean {
+    if (value === null || value === undefined) return false;
+    const doc = readMultiRobotDashboard(value, () => this.globals.generateRandomID());
+    if (!doc) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_OPEN_FAILED', true);
+      return false;
+    }
+    this.dashboard = doc;
+    for (const n of MULTI_ROBOT_ROWS) {
+      const list = doc.layout[multiRobotRowMember(n)] ?? [];
+      doc.layout[multiRobotRowMember(n)] = list;
+      this.rows[n].set(list);
+    }
+    if (!doc.layout.dashboardColumnsComponentNames) this.dashboardColumnsComponentNames.set([...MULTI_ROBOT_COLUMN_KEYS]);
+    this._saveDashboardLocalStorage();
+    for (const n of MULTI_ROBOT_ROWS) {
+      for (const widget of this.rows[n]()) {
+        if (widget.hidden && this.isVirtual(widget)) this.later(() => this.removeVirtualRobotFrame(widget.mqtt.robotSerial, widget.id));
+      }
+    }
+    return true;
+  }
+
+  private async saveNow(): Promise<boolean> {
+    const saveDate = Date.now();
+    this._saveDashboardLocalStorage();
+    const doc = this.dashboard;
+    if (!doc.id || !doc.name) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_SAVE_FAILED', true);
+      return false;
+    }
+    if (this.cloudReady()) this.saveCloudCurrentDashboard(saveDate);
+    try {
+      await (await this.database()).saveDashboardLocalDatabase(structuredClone(doc), saveDate);
+    } catch (err) {
+      console.warn('The multi-robot dashboard could not be saved on the device', err instanceof Error ? err.message : '');
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_SAVE_FAILED', true);
+      return false;
+    }
+    // The current document takes the save date, unless another one was opened meanwhile.
+    if (this.dashboard.id === doc.id) this.dashboard = { ...this.dashboard, saveDate };
+    this.events.publish(AppEvents.TOAST_SHOW, 'SAVE_SUCCESS', true);
+    return true;
+  }
+
+  /** Signed in, with a token and a storage account: asked at save time, so the layout alone needs no session. */
+  private cloudReady(): boolean {
+    const auth = this.injector.get(AuthService);
+    return auth.loggedIn && !!auth.idToken && !!this.injector.get(CloudApiService).storageAccountId;
+  }
+
+  /** The cloud files, loaded with the first cloud save or open: the dashboard shows none at start. */
+  private async cloudMedia(): Promise<CloudMediaService> {
+    const { CloudMediaService } = await import('../../cloud/media/cloud-media-service');
+    return this.injector.get(CloudMediaService);
+  }
+
+  /** The saved-dashboard store, loaded with the first save or list. */
+  private async database(): Promise<DashboardMultiRobotDatabaseService> {
+    const { DashboardMultiRobotDatabaseService } = await import('./dashboard-multi-robot-database-service');
+    return this.injector.get(DashboardMultiRobotDatabaseService);
   }
 
   // ---- working copy ---------------------------------------------------------------------------

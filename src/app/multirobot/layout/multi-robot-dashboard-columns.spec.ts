@@ -12,7 +12,6 @@ import { DashboardRowComponentsService } from '../../dashboard/grid/dashboard-ro
 import { DashboardStateService } from '../../dashboard/model/dashboard-state-service';
 import { DelayDragService } from '../../shared/drag/delay-drag';
 import { AppComponentContainerComponent } from '../container/app-component-container';
-import { MultiRobotWidgetStandIn } from '../multi-robot-widget-stand-in';
 import { DashboardMultiRobotService } from './dashboard-multi-robot-service';
 import {
   MultiRobotDashboardColumn1Component,
@@ -227,7 +226,11 @@ describe('multi-robot columns, rows and drag handle', () => {
         MultiRobotWidgetId.SLAM_LIST,
         MultiRobotWidgetId.MONITORING,
       ]);
-      for (const key of registry.allAvailableDashboardRowMultiRobotComponents.keys()) await expect(registry.loadMultiRobotWidget(key)).resolves.toBe(MultiRobotWidgetStandIn);
+      for (const key of registry.allAvailableDashboardRowMultiRobotComponents.keys()) {
+        const component = await registry.loadMultiRobotWidget(key);
+        expect(typeof component, key).toBe('function');
+        await expect(registry.loadMultiRobotWidget(key)).resolves.toBe(component);
+      }
     });
 
     it.each(['constructor', '__proto__', 'DASHBOARD-CHAT', ''])('the kind "%s" gives null and fetches nothing', async (key) => {
@@ -242,12 +245,13 @@ describe('multi-robot columns, rows and drag handle', () => {
       const toasts: unknown[] = [];
       TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
       let fail = true;
-      const load = vi.fn(async () => (fail ? Promise.reject(new Error('offline')) : MultiRobotWidgetStandIn));
+      class Widget {}
+      const load = vi.fn(async () => (fail ? Promise.reject(new Error('offline')) : Widget));
       Object.defineProperty(registry, 'allAvailableDashboardRowMultiRobotComponents', { value: new Map([[MultiRobotWidgetId.CHAT, load]]) });
       await expect(registry.loadMultiRobotWidget(MultiRobotWidgetId.CHAT)).resolves.toBeNull();
       expect(toasts).toEqual(['VIEW_NOT_AVAILABLE']);
       fail = false;
-      await expect(registry.loadMultiRobotWidget(MultiRobotWidgetId.CHAT)).resolves.toBe(MultiRobotWidgetStandIn);
+      await expect(registry.loadMultiRobotWidget(MultiRobotWidgetId.CHAT)).resolves.toBe(Widget);
       await registry.loadMultiRobotWidget(MultiRobotWidgetId.CHAT);
       expect(load).toHaveBeenCalledTimes(2);
     });

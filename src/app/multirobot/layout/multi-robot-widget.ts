@@ -24,8 +24,8 @@ export interface VirtualRobotFrame {
   hidden: boolean;
 }
 
-/** What the add-widget modal closes with. */
-export interface MultiRobotWidgetChoice {
+/** What the add-widget modal closes with: the kind, the column (1 to 5) and the end of it. */
+export interface AddWidgetOptions {
   type: string;
   column: number;
   position: 'top' | 'bottom';

@@ -7,6 +7,7 @@ import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { MqttClientFactory } from '../../platform/mqtt/mqtt-client-factory';
 import { cloudOptions, FakeClientFactory, localOptions } from '../../../testing/multi-robot-widget-bed';
 import { MultiRobotMqttService } from './multi-robot-mqtt-service';
+import { WidgetSocketOpening } from '../../core/constants/multi-robot-connection-constants';
 
 const VOLUME_EVENT = 'qiro/audio/volume/event';
 const BATTERY_EVENT = 'qiro/status/battery/event';
@@ -404,6 +405,69 @@ describe('MultiRobotMqttService', () => {
       expect(flags()).toEqual([false, false, false, false]);
       expect(announced).toEqual([false]);
       expect(() => (widget.subscribe(VOLUME_EVENT), widget.publish('qiro/x', 'y'), widget.unsubscribe(VOLUME_EVENT))).not.toThrow();
+    });
+  });
+
+  describe('a dashboard of many local widgets opens their sockets a few at a time', () => {
+    // The browser delays each new socket by 1–5 s × 2^(sockets still opening − 16): twenty opened
+    // together leave the last robots seconds away.
+    const MAX = WidgetSocketOpening.MAX_OPENING;
+    /** `count` widgets of their own, each asked to connect to its robot, in this order. */
+    function dashboard(count: number) {
+      const widgets = Array.from({ length: count }, () => {
+        const w = TestBed.runInInjectionContext(() => new MultiRobotMqttService());
+        w.init();
+        return w;
+      });
+      widgets.forEach((w, i) => w.connectToMqtt(localOptions(`r${i}.localhost`)));
+      const clients = [...factory.clients];
+      const opened = () => clients.map((c) => c.connectCalls.length);
+      return { widgets, clients, opened };
+    }
+    const first = (n: number) => [...Array<number>(MAX).fill(1), ...Array<number>(n - MAX).fill(0)];
+
+    it('only the first four open at once; the others show connecting and publish nothing yet', () => {
+      const { widgets, clients, opened } = dashboard(20);
+      expect(opened()).toEqual(first(20));
+      expect(widgets.every((w) => w.connecting && !w.connected)).toBe(true);
+      widgets[19].publish('qiro/system/robot/identification/get');
+      expect(clients[19].published).toEqual([]);
+    });
+
+    it.each<[string, (w: MultiRobotMqttService, c: FakeMqttClient) => void]>([
+      ['its connect report', (_w, c) => c.emitConnect()],
+      ['its close report (a robot that refused)', (_w, c) => c.emitClose()],
+      ['the end of its turn (a robot that never answers)', () => vi.advanceTimersByTime(WidgetSocketOpening.TURN_MS)],
+      ['the widget’s disconnect', (w) => w.disconnectFromMqtt()],
+      ['the widget’s destruction', (w) => w.destroy()],
+      ['new options for the widget', (w) => w.connectToMqtt(localOptions('other.localhost'))],
+    ])('the next widget opens on %s of one that was opening', (_name, free) => {
+      const { widgets, clients, opened } = dashboard(MAX + 1);
+      vi.advanceTimersByTime(WidgetSocketOpening.TURN_MS - 1);
+      expect(opened()).toEqual(first(MAX + 1));
+      free(widgets[0], clients[0]);
+      expect(clients[MAX].connectCalls.map((c) => c.hostname)).toEqual([`r${MAX}.localhost`]);
+    });
+
+    it('a widget whose client fails to open shows disconnected and gives its turn to the next at once', () => {
+      vi.spyOn(FakeMqttClient.prototype, 'connect').mockImplementationOnce(() => {
+        throw new Error('no socket');
+      });
+      const { widgets, opened } = dashboard(MAX + 1);
+      expect([widgets[0].connecting, widgets[0].connected]).toEqual([false, false]);
+      expect(opened()).toEqual([0, ...first(MAX)]);
+    });
+
+    it('a widget given up while it waits opens nothing, shows disconnected and gives its place to the next', () => {
+      const { widgets, clients, opened } = dashboard(MAX + 2);
+      const down: boolean[] = [];
+      widgets[MAX].connectedSubject.subscribe((up) => down.push(up));
+      const warn = vi.mocked(console.warn);
+      warn.mockClear();
+      widgets[MAX].disconnectFromMqtt();
+      expect([widgets[MAX].connecting, widgets[MAX].connected, down, warn.mock.calls]).toEqual([false, false, [false], []]);
+      clients[0].emitConnect();
+      expect(opened()).toEqual([...first(MAX), 0, 1]);
     });
   });
 

@@ -13,6 +13,7 @@ import { brokerUrl, type MqttClient, type MqttConnectOptions, type MqttMessage }
 import { MqttClientFactory } from '../../platform/mqtt/mqtt-client-factory';
 import { isTopicSafeName } from '../../robot/shared/untrusted';
 import type { WidgetMqttOptions } from '../layout/multi-robot-widget';
+import { WidgetSocketGate } from './widget-socket-gate';
 
 /** Which robot a set of options leads to: the same key is the same robot. */
 export function robotKeyOf(options: WidgetMqttOptions): string {
@@ -31,6 +32,7 @@ export class MultiRobotMqttService implements MqttTopicOperations {
   private readonly mqttQIROService = inject(MqttQIROService);
   private readonly mqttConnectionService = inject(MqttConnectionService);
   private readonly clientFactory = inject(MqttClientFactory);
+  private readonly socketGate = inject(WidgetSocketGate);
 
   /** The widget's own connection record (the very object of the widget). */
   mqttOptions: WidgetMqttOptions | undefined;
@@ -51,6 +53,10 @@ export class MultiRobotMqttService implements MqttTopicOperations {
   readonly mqttInitiatedSubject = new Subject<boolean>();
 
   private client: MqttClient | null = null;
+  /** The client has been told to connect (it may still wait for its turn to open its socket). */
+  private clientOpened = false;
+  /** Ends the current client's turn among the sockets being opened. */
+  private endOpeningTurn: (() => void) | undefined;
   private clientReports = new Subscription();
   /** Topic → the current client's stream of it, forwarded into the widget's stream. */
   private readonly clientTopics = new Map<string, Subscription>();
@@ -111,11 +117,19 @@ export class MultiRobotMqttService implements MqttTopicOperations {
     }
     const client = this.client;
     if (!client) return;
+    // A socket being ended needs no turn among those being opened.
+    this.endOpeningTurn?.();
     this.disconnecting = true;
     this.stateChanges.next();
     if (force) {
       this.dropClient();
       this.setFlags(false);
+      return;
+    }
+    if (!this.clientOpened) {
+      // Still waiting for its turn to open: nothing went out, and nothing will report a close.
+      this.dropClient();
+      this.updateConnectionState(false);
       return;
     }
     try {
@@ -334,7 +348,9 @@ export class MultiRobotMqttService implements MqttTopicOperations {
     this.stateChanges.next();
     this.clientReports.add(
       client.onConnect.subscribe(() => {
-        if (this.client !== client || this.disconnecting) return;
+        if (this.client !== client) return;
+        this.endOpeningTurn?.();
+        if (this.disconnecting) return;
         // The news goes first, so the identification's subscription and request lead on the wire; the
         // widget's other topics follow. Held before, they would go out ahead of it at every connect.
         this.updateConnectionState(true);
@@ -344,6 +360,7 @@ export class MultiRobotMqttService implements MqttTopicOperations {
     this.clientReports.add(
       client.onClose.subscribe(() => {
         if (this.client !== client) return;
+        this.endOpeningTurn?.();
         this.detachLiveStreams();
         this.updateConnectionState(false);
       }),
@@ -356,13 +373,21 @@ export class MultiRobotMqttService implements MqttTopicOperations {
       }),
     );
     this.clientReports.add(client.onError.subscribe((err) => this.client === client && console.warn('Widget connection error', errorText(err))));
-    try {
-      client.connect(connectOptions);
-    } catch (err) {
-      console.warn('The widget connection could not be opened', errorText(err));
-      this.dropClient();
-      this.updateConnectionState(false);
-    }
+    // Many widgets open together when a dashboard loads: their sockets open a few at a time.
+    this.clientOpened = false;
+    this.endOpeningTurn = this.socketGate.take((end) => {
+      if (this.client !== client) return end();
+      // Set here too: a connect that fails at once ends the turn before `take` returns.
+      this.endOpeningTurn = end;
+      this.clientOpened = true;
+      try {
+        client.connect(connectOptions);
+      } catch (err) {
+        console.warn('The widget connection could not be opened', errorText(err));
+        this.dropClient();
+        this.updateConnectionState(false);
+      }
+    });
   }
 
   private localSubscribe(topic: string): void {
@@ -438,6 +463,9 @@ export class MultiRobotMqttService implements MqttTopicOperations {
     const client = this.client;
     if (!client) return;
     this.client = null;
+    this.clientOpened = false;
+    this.endOpeningTurn?.();
+    this.endOpeningTurn = undefined;
     this.clientReports.unsubscribe();
     this.clientReports = new Subscription();
     for (const forwarding of this.clientTopics.values()) forwarding.unsubscribe();

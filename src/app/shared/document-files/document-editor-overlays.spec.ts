@@ -12,25 +12,63 @@ import { RedrawQueue } from './redraw-queue';
 
 /**
  * A popover as the toolkit runs it: its dismissal (and so both dismiss events) waits until its opening
- * animation has ended.
+ * animation has ended; it has gone only when told, after its leaving.
  */
 class FakePopover {
   props: Record<string, unknown> = {};
+  /** The popover in the page, with one entry that can take the focus. */
+  readonly element = document.body.appendChild(document.createElement('div'));
+  readonly entry = this.element.appendChild(document.createElement('button'));
   private opened!: () => void;
   private readonly openedAt = new Promise<void>((resolve) => (this.opened = resolve));
   private closeWith!: (data: unknown) => void;
   private readonly closed = new Promise<unknown>((resolve) => (this.closeWith = resolve));
   readonly willDismiss = Promise.all([this.openedAt, this.closed]).then(([, data]) => ({ data }));
-  didDismissed = false;
+  private left!: () => void;
+  private readonly gone = new Promise<void>((resolve) => (this.left = resolve));
   present = async () => undefined;
   onWillDismiss = () => this.willDismiss;
-  onDidDismiss = () => this.willDismiss.then((r) => ((this.didDismissed = true), r));
+  onDidDismiss = () => Promise.all([this.willDismiss, this.gone]).then(([r]) => r);
   endOpening(): void {
     this.opened();
   }
   close(data?: unknown): void {
     this.closeWith(data);
   }
+  /** The leaving has ended: the popover is out of the page and its entry with it. */
+  endLeaving(): void {
+    this.element.remove();
+    this.left();
+  }
+}
+
+/**
+ * A dialog as the toolkit shows it: its wrapper in a shadow root, the will-present event, then its
+ * opening, which a held one ends only when told; closed, it leaves the page, taking the focus with it.
+ */
+function fakeModal(held = false) {
+  const element = document.body.appendChild(document.createElement('div'));
+  const dialog = element.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+  dialog.setAttribute('role', 'dialog');
+  dialog.tabIndex = -1;
+  let opened!: () => void;
+  const opening = new Promise<void>((resolve) => (opened = resolve));
+  if (!held) opened();
+  let closed!: () => void;
+  const gone = new Promise<void>((resolve) => (closed = resolve));
+  const modal = Object.assign(element, {
+    present: vi.fn(async () => {
+      element.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      await opening;
+    }),
+    onWillDismiss: async () => ({ data: 'edited' }),
+    onDidDismiss: () => gone.then(() => ({ data: 'edited' })),
+  });
+  const close = () => {
+    element.remove();
+    closed();
+  };
+  return { modal, dialog, endOpening: () => opened(), close };
 }
 
 describe('the overlays of a document editor page', () => {
@@ -38,14 +76,15 @@ describe('the overlays of a document editor page', () => {
   let toasts: unknown[];
   let alive: boolean;
   let overlays: DocumentEditorOverlays;
-  const modal = { present: vi.fn(async () => undefined), onWillDismiss: async () => ({ data: 'edited' }) };
+  let modal: ReturnType<typeof fakeModal>['modal'];
   const alert = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
 
   beforeEach(() => {
+    document.body.replaceChildren();
     popover = new FakePopover();
     toasts = [];
     alive = true;
-    modal.present.mockClear();
+    modal = fakeModal().modal;
     alert.present.mockClear();
     alert.dismiss.mockClear();
     TestBed.configureTestingModule({
@@ -79,8 +118,7 @@ describe('the overlays of a document editor page', () => {
 
   it.each([
     ['"tap", closed without a tap (outside)', 'tap', undefined, [undefined]],
-    ['"closing": once the menu starts to close', 'closing', 'save', ['save']],
-    ['"closed": once the menu has gone', 'closed', 'style', ['style']],
+    ['"closing": once the menu starts to close, not once it has gone', 'closing', 'style', ['style']],
   ] as const)('%s', async (_n, at, word, expected) => {
     const words: unknown[] = [];
     const done = openMenu(at, (w) => words.push(w));
@@ -92,8 +130,52 @@ describe('the overlays of a document editor page', () => {
     expect(words).toEqual([]);
     popover.endOpening();
     await done;
+    // The menu is still leaving: nothing waited for it to go.
     expect(words).toEqual(expected);
-    if (at === 'closed') expect(popover.didDismissed).toBe(true);
+  });
+
+  it('a dialog opened while its menu leaves gives the focus back to the menu’s button when it closes; one opened later leaves it to the toolkit', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const dialogs: ReturnType<typeof fakeModal>[] = [];
+    const openDialog = () => {
+      const dialog = fakeModal();
+      dialogs.push(dialog);
+      vi.mocked(TestBed.inject(ModalController).create).mockResolvedValueOnce(dialog.modal as never);
+      return overlays.modal(class {}, {});
+    };
+    const done = openMenu('closing', () => void openDialog());
+    await vi.waitFor(() => expect(popover.props['kept']).toBe(1));
+    popover.entry.focus();
+    popover.close('style');
+    popover.endOpening();
+    await done;
+    await vi.waitFor(() => expect(document.activeElement).toBe(dialogs[0]?.modal));
+    // The tapped entry, the focus before the dialog, is gone by the time the dialog closes.
+    popover.endLeaving();
+    dialogs[0].close();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+
+    document.body.focus();
+    (document.activeElement as HTMLElement).blur();
+    const later = openDialog();
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    dialogs[1].close();
+    await later;
+    await Promise.resolve();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('a dialog takes the focus as it starts to show, before its opening has ended', async () => {
+    const opening = fakeModal(true);
+    vi.mocked(TestBed.inject(ModalController).create).mockResolvedValueOnce(opening.modal as never);
+    const closed = overlays.modal(class {}, {});
+    await vi.waitFor(() => expect(opening.modal.present).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opening.modal);
+    expect(opening.modal.shadowRoot?.activeElement).toBe(opening.dialog);
+    opening.endOpening();
+    expect(await closed).toBe('edited');
   });
 
   it('a page that has gone acts on no word and opens nothing; a question made meanwhile is dismissed', async () => {

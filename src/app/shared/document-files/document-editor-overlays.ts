@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, type Type } from '@angular/core';
 import { Events } from '../../core/events/events';
 import { ModalController, PopoverController } from '../overlays/lazy-overlay-controllers';
@@ -7,10 +8,10 @@ import { AlertOverlays } from '../overlays/overlay-controllers';
 type AlertOptions = Parameters<AlertOverlays['create']>[0];
 
 /**
- * When a menu's word reaches the page: at the tap ("tap"), as the popover starts to close ("closing"),
- * or once it has gone ("closed"), so that what it opens comes after the menu.
+ * When a menu's word reaches the page: at the tap ("tap") or as the popover starts to close ("closing").
+ * Either way what the word opens is built while the menu is still leaving.
  */
-export type MenuWordAt = 'tap' | 'closing' | 'closed';
+export type MenuWordAt = 'tap' | 'closing';
 
 export interface DocumentMenuRequest {
   /** The popover's component, loaded with its first opening. */
@@ -36,6 +37,9 @@ export class DocumentEditorOverlays {
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
   private readonly events = inject(Events);
+  private readonly document = inject(DOCUMENT);
+  /** The button of the menu that is open or still leaving: where the focus goes back to. */
+  private menuOpener: HTMLElement | null = null;
 
   constructor(
     /** The page's editors' name in the console when one cannot open. */
@@ -51,18 +55,18 @@ export class DocumentEditorOverlays {
         heard = true;
         if (this.alive()) void request.act(word);
       };
+      const opener = this.focused();
       const popover = await this.popovers.create({
         component,
         event: request.event,
         cssClass: request.cssClass,
         componentProps: request.at === 'tap' ? { ...request.componentProps, chosen } : request.componentProps,
       });
+      this.menuOpener = opener;
+      void popover.onDidDismiss().then(() => {
+        if (this.menuOpener === opener) this.menuOpener = null;
+      });
       await popover.present();
-      if (request.at === 'closed') {
-        const { data } = await popover.onDidDismiss();
-        if (this.alive()) await request.act(data);
-        return;
-      }
       const { data } = await popover.onWillDismiss();
       if (!heard && this.alive()) void request.act(data);
     } catch (err) {
@@ -75,12 +79,52 @@ export class DocumentEditorOverlays {
     if (!this.alive()) return undefined;
     try {
       const modal = await this.modals.create({ component: component as never, componentProps, cssClass });
+      this.focusOnShow(modal);
+      this.focusBackAfter(modal, this.menuOpener);
       await modal.present();
       return (await modal.onWillDismiss()).data;
     } catch (err) {
       tellOpenFailed(this.events, this.editors, err);
       return undefined;
     }
+  }
+
+  /** The element that has the focus, inside its shadow roots; none when the page has it. */
+  private focused(): HTMLElement | null {
+    let element = this.document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    return element instanceof HTMLElement && element !== this.document.body ? element : null;
+  }
+
+  /**
+   * A dialog a menu's word opened while the menu was still leaving took over the focus from the menu's
+   * entry, which is gone when the dialog closes: the focus goes back to the menu's button instead of
+   * being lost to the page.
+   */
+  private focusBackAfter(modal: HTMLIonModalElement, opener: HTMLElement | null): void {
+    if (!opener) return;
+    void modal.onDidDismiss().then(() => {
+      const now = this.document.activeElement;
+      if (opener.isConnected && (!now || now === this.document.body)) opener.focus({ preventScroll: true });
+    });
+  }
+
+  /**
+   * The dialog takes the focus as it starts to show (the toolkit gives it only once its animation has
+   * ended), so a menu still leaving cannot pull it back to the page meanwhile.
+   */
+  private focusOnShow(modal: HTMLElement): void {
+    modal.addEventListener(
+      'ionModalWillPresent',
+      // Its hidden state is lifted right after this event, in the same turn.
+      () =>
+        queueMicrotask(() => {
+          if (!modal.isConnected) return;
+          const dialog = (modal.shadowRoot ?? modal).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? modal;
+          dialog.focus({ preventScroll: true });
+        }),
+      { once: true },
+    );
   }
 
   /** Shows a question; its buttons carry their own handlers. */

@@ -20,13 +20,13 @@ function setUp() {
 }
 
 describe('a document editor page’s menus', () => {
-  it('the file menu is acted on at the tap and the options once gone, each with its page’s class', async () => {
+  it('the file menu is acted on at the tap and the options as the menu starts to leave, each with its page’s class', async () => {
     const { menus, requests } = setUp();
     await menus.file(new Event('click'));
     await menus.options(new Event('click'), { surveyStyle: 1 });
     expect(requests.map((r) => [r.cssClass, r.at, r.componentProps])).toEqual([
       ['survey-action-popover', 'tap', undefined],
-      ['survey-options-popover', 'closed', { surveyStyle: 1 }],
+      ['survey-options-popover', 'closing', { surveyStyle: 1 }],
     ]);
   });
 

@@ -26,11 +26,14 @@ export class DocumentPageMenus {
     return this.overlays.menu({ load: fileMenu, event, cssClass: `${kind}-action-popover`, at: 'tap', act: (word) => this.act(word), what: 'The file menu' });
   }
 
-  /** The settings or style editor opens once the options menu has gone. */
+  /**
+   * The settings or style editor is built as the options menu starts to leave: waiting for its fade
+   * would make the editor come that much later.
+   */
   options(event: Event, componentProps?: Record<string, unknown>): Promise<void> {
     const { kind, optionsMenu, settings, style } = this.setup;
     const act = (word: unknown) => (word === 'settings' ? settings() : word === 'style' ? style() : undefined);
-    return this.overlays.menu({ load: optionsMenu, event, cssClass: `${kind}-options-popover`, componentProps, at: 'closed', act, what: 'The options' });
+    return this.overlays.menu({ load: optionsMenu, event, cssClass: `${kind}-options-popover`, componentProps, at: 'closing', act, what: 'The options' });
   }
 
   /** Runs the page's operation for a file-menu word; anything else (a tap outside) does nothing. */

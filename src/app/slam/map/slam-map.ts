@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -22,7 +21,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { type Observable, Subscription } from 'rxjs';
 import { AppEvents } from '../../core/constants/app-events';
 import { MqttTopics } from '../../core/constants/mqtt-topics';
 import { MapCanvasTiming, MapViewerSettings, type MapDrawerType } from '../../core/constants/slam-constants';
@@ -31,7 +30,9 @@ import { Globals } from '../../core/globals/globals';
 import { keyedRequest } from '../../core/mqtt/keyed-request';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import type { MqttMessage } from '../../platform/mqtt/mqtt-client';
+import type { RobotIdentity } from '../../robot/active-robot/robot-identity';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import type { RobotFeatures } from '../../robot/features/robot-features';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { payloadJson, readSlamCoordinate, readSlamMapView, readSlamPoi, readSlamPoiList, readSlamWalls, type SlamCoordinate, type SlamPoiList, type SlamPoint, type SlamWall } from '../service/slam-records';
@@ -124,6 +125,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
 
   ngOnInit(): void {
     const slam = this.slamService;
+    this.lifetime.add(this.activeRobotSource().subscribe((robot) => this.robot.set(robot)));
     this.lifetime.add(slam.editStateUpdatedSubject.subscribe((state) => this.guard(() => this.onEditState(state))));
     this.lifetime.add(slam.editPoiStateUpdatedSubject.subscribe((state) => this.guard(() => this.onPoiState(state))));
     this.lifetime.add(slam.editWallStateUpdatedSubject.subscribe((state) => this.guard(() => this.onWallState(state))));
@@ -250,7 +252,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
   }
 
   getMapExtendState(): void {
-    if (!this.robotFeaturesSupportedService.features.slam_feature?.can_extend_map) return;
+    if (!this.robotFeatures().slam_feature?.can_extend_map) return;
     this.request(T.EXTENDING_STATE_GET, T.EXTENDING_STATE_RESPONSE, undefined, (json) => {
       if (typeof json !== 'boolean') console.warn('The map extension state could not be read');
       this.slamService.extendMap = json === true;
@@ -380,11 +382,23 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
     const name = this.slamService.mapName;
     return name === undefined ? '' : name === '' || name === 'Unnamed' ? null : name;
   });
-  private readonly robot = toSignal(inject(RobotQIROService).currentActiveRobotSubject, { initialValue: null });
+  private readonly robotQIROService = inject(RobotQIROService);
+  /** The robot the canvas shows, followed from `ngOnInit`. */
+  private readonly robot = signal<RobotIdentity | null>(null);
   protected readonly canNavigate = computed(() => {
     this.robot();
-    return !!this.robotFeaturesSupportedService.features.slam_feature?.can_navigate;
+    return !!this.robotFeatures().slam_feature?.can_navigate;
   });
+
+  /** The identity of the robot the canvas shows (delivering the current one at once); a per-robot variant gives its own. */
+  protected activeRobotSource(): Observable<RobotIdentity | null> {
+    return this.robotQIROService.currentActiveRobotSubject;
+  }
+
+  /** The features of the robot the canvas shows; a per-robot variant gives its own. */
+  protected robotFeatures(): RobotFeatures {
+    return this.robotFeaturesSupportedService.features;
+  }
   /** Phone layout of the stop button on the SLAM page. */
   protected readonly phone = !this.slamService.isDesktop() && !this.slamService.isTablet();
 

@@ -9,12 +9,8 @@ import type { SlamFeature } from '../../robot/features/robot-features';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import type { SlamPoiListItem } from './slam-poi-list-item';
 
-/** One POI: a tap sends the robot there; stop, edit and delete beside it as the robot allows. */
-@Component({
-  selector: 'slam-list-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonButton, IonIcon, TranslatePipe],
-  template: `
+/** The view, also drawn by the per-robot variant. */
+export const SLAM_LIST_ITEM_TEMPLATE = `
     @let item = poi();
     @let slam = slamFeature();
     <ion-item class="poi-row" lines="full">
@@ -37,14 +33,23 @@ import type { SlamPoiListItem } from './slam-poi-list-item';
         </ion-button>
       }
     </ion-item>
-  `,
-  styles: `
+  `;
+
+export const SLAM_LIST_ITEM_STYLES = `
     :host { display: block; height: 81px; }
     .poi-row { --min-height: 80px; }
     .poi-body { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: flex-start; text-align: start; border: 0; background: transparent; color: inherit; font: inherit; padding: 8px 0; cursor: pointer; }
     .poi-name, .poi-subtitle { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .poi-subtitle { font-size: 13px; }
-  `,
+  `;
+
+/** One POI: a tap sends the robot there; stop, edit and delete beside it as the robot allows. */
+@Component({
+  selector: 'slam-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonButton, IonIcon, TranslatePipe],
+  template: SLAM_LIST_ITEM_TEMPLATE,
+  styles: SLAM_LIST_ITEM_STYLES,
 })
 export class SlamListItemComponent {
   protected readonly mqttQIROService = inject(MqttQIROService);

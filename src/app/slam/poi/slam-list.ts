@@ -5,7 +5,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { type Observable, Subscription } from 'rxjs';
 import { MqttTopics, StorageKeys } from '../../core/constants';
 import { SlamTiming } from '../../core/constants/slam-constants';
 import { Globals } from '../../core/globals/globals';
@@ -43,16 +43,8 @@ const CATEGORIES = [
 const startSearch = (): SearchUpdate => ({ ...emptySearchUpdate(), filterOptions: { categories: [], languages: [], types: [] } });
 const startSort = (): SortOrder => ({ property: 'name', order: 1 });
 
-/**
- * The POIs of the map the active robot has loaded. The robot's last answer is kept per robot body, so
- * the rows show at once next time; each robot gets its own answer topic, so a late answer never lands
- * under the robot that came after it.
- */
-@Component({
-  selector: 'slam-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsSlamComponent, SlamListItemComponent, AppLogo, IonSpinner, IonFab, IonFabButton, IonIcon, TranslatePipe],
-  template: `
+/** The view, also drawn by the per-robot variant with its own rows. */
+export const SLAM_LIST_TEMPLATE = `
     <searchbar listName="slam-list" [categories]="categories" [filteredCategories]="filteredCategories()" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-slam (sortUpdated)="updateSortFilter($event)" />
     <div class="poi-area" [class.with-add]="!loading()">
@@ -87,8 +79,9 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
         </ion-fab>
       }
     </div>
-  `,
-  styles: `
+  `;
+
+export const SLAM_LIST_STYLES = `
     :host { display: flex; flex-direction: column; height: 100%; min-height: 240px; --poi-add-room: 64px; }
     .poi-area { flex: 1; min-height: 0; position: relative; box-sizing: border-box; }
     /* The rows end above the floating add button, so it never lies over a row's buttons. */
@@ -99,7 +92,19 @@ const startSort = (): SortOrder => ({ property: 'name', order: 1 });
     .poi-loading { display: flex; justify-content: center; padding: 24px; }
     .poi-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
     .poi-add-fab { position: absolute; bottom: 8px; inset-inline-end: 8px; }
-  `,
+  `;
+
+/**
+ * The POIs of the map the active robot has loaded. The robot's last answer is kept per robot body, so
+ * the rows show at once next time; each robot gets its own answer topic, so a late answer never lands
+ * under the robot that came after it.
+ */
+@Component({
+  selector: 'slam-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsSlamComponent, SlamListItemComponent, AppLogo, IonSpinner, IonFab, IonFabButton, IonIcon, TranslatePipe],
+  template: SLAM_LIST_TEMPLATE,
+  styles: SLAM_LIST_STYLES,
 })
 export class SlamListComponent implements OnInit {
   protected readonly slamService = inject(SlamService);
@@ -126,7 +131,9 @@ export class SlamListComponent implements OnInit {
   protected readonly windowing = new ListWindowing(() => this.rows(), ROW_HEIGHT);
 
   private loadingTimeout: ReturnType<typeof setTimeout> | null = null;
-  private readonly lifetime = new Subscription();
+  protected readonly lifetime = new Subscription();
+  /** Ends what the list waits for (the robot's position for an addition) when the list goes. */
+  private readonly abort = new AbortController();
   private answers: Subscription | null = null;
   /** The answer topic of the robot asked now, and that robot. */
   private answerTopic: string | null = null;
@@ -146,10 +153,11 @@ export class SlamListComponent implements OnInit {
     if (this.started) return;
     this.started = true;
     this.lifetime.add(this.translate.stream([...ALERT_KEYS]).subscribe((texts: Record<string, string>) => (this.translatedValues = { ...texts })));
-    if (!this.mqttQIROService || !this.robotQIROService) return;
+    const robots = this.activeRobotSource();
+    if (!robots) return;
     this._initializeItems();
     this._initializePoiList();
-    this.lifetime.add(this.robotQIROService.currentActiveRobotSubject.subscribe((robot) => this.onRobot(robot)));
+    this.lifetime.add(robots.subscribe((robot) => this.onRobot(robot)));
   }
 
   // ---- overridable robot hooks -------------------------------------------------------------------
@@ -168,6 +176,10 @@ export class SlamListComponent implements OnInit {
   }
   protected getCurrentActiveRobot(): RobotIdentity | null {
     return this.robotQIROService?.currentActiveRobot ?? null;
+  }
+  /** The identity the list follows (delivering the current one at once); null: the list does no robot work. */
+  protected activeRobotSource(): Observable<RobotIdentity | null> | null {
+    return this.mqttQIROService && this.robotQIROService ? this.robotQIROService.currentActiveRobotSubject : null;
   }
 
   _initializeItems(): void {
@@ -338,11 +350,13 @@ export class SlamListComponent implements OnInit {
     }
   }
 
+  /** The new name is checked against the rows this list shows. */
   addPOICurrentPosition(): Promise<void> {
-    return this.slamService.addPoiCurrentPosition();
+    return this.slamService.addPoiCurrentPosition({ rows: this.poiList().map(toPoi), signal: this.abort.signal });
   }
 
   private destroy(): void {
+    this.abort.abort();
     this.hideLoader();
     this.lifetime.unsubscribe();
     this.closeAnswerTopic();

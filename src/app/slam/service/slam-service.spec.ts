@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
+import { AppEvents, MqttTopics, RequestTimeout, StorageKeys } from '../../core/constants';
+import { SlamTiming } from '../../core/constants/slam-constants';
+import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { setUpSlamBed, settle, type SlamBed } from '../testing/slam-test-bed';
 import { parseSelectedObject } from './slam-selected-object';
@@ -409,18 +411,52 @@ describe('SLAM POIs', () => {
     expect(bed.topics.on(T.POI_MOVE_TO_UUID)).toEqual(['{"uuid":"u2"}']);
   });
 
-  it('an addition carries no uuid, and a coordinate only when one is known', async () => {
+  it('an addition carries no uuid and goes where the robot stands, asked for when not known', async () => {
     const { bed, slam } = make();
     bed.editor.next = { poi: { name: 'Dock', type: 'CHARGING_STATION' }, updatePosition: true };
-    await slam.addPoiCurrentPosition();
+    const asked = slam.addPoiCurrentPosition();
+    bed.topics.deliver(T.LOCATION_CURRENT_RESPONSE + bed.topics.lastKey(T.LOCATION_CURRENT_REQUEST), { x: 7, y: 8, rotation: 0 });
+    await asked;
     slam.mapName = 'Office';
     slam.currentPositionSlam = { x: 1, y: 2, rotation: 0.5 };
     await slam.addPoiCurrentPosition();
     expect(bed.topics.on(T.POI_ADD).map((p) => JSON.parse(p))).toEqual([
-      { poi: { name: 'Dock', type: 'CHARGING_STATION' }, save: true },
+      { poi: { name: 'Dock', type: 'CHARGING_STATION', coordinate: { x: 7, y: 8, rotation: 0 } }, save: true },
       { mapName: 'Office', poi: { name: 'Dock', type: 'CHARGING_STATION', coordinate: { x: 1, y: 2, rotation: 0.5 } }, save: true },
     ]);
+    // Only the first one had to ask.
+    expect(bed.topics.on(T.LOCATION_CURRENT_REQUEST)).toHaveLength(1);
     expect(bed.editor.inputs.map((i) => i['currentPosition'])).toEqual([true, true]);
+  });
+
+  it('with no position and no answer it says so and sends nothing', async () => {
+    vi.useFakeTimers();
+    const { bed, slam } = make();
+    const told: unknown[] = [];
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => told.push(key));
+    bed.editor.next = { poi: { name: 'Dock', type: 'DEFAULT' }, updatePosition: false };
+    const asked = slam.addPoiCurrentPosition();
+    await vi.advanceTimersByTimeAsync(SlamTiming.POSITION);
+    await asked;
+    expect([bed.topics.on(T.POI_ADD), bed.editor.inputs, told]).toEqual([[], [], ['ROBOT_POSITION_UNKNOWN']]);
+  });
+
+  it('checks the new name against the rows it is given, and an aborted wait opens nothing', async () => {
+    const { bed, slam } = make();
+    slam.poiList = [kitchen];
+    slam.currentPositionSlam = { x: 1, y: 2, rotation: 0 };
+    const shown = [{ uuid: 'u9', name: 'Hall', type: 'DEFAULT' as const }];
+    await slam.addPoiCurrentPosition({ rows: shown });
+    expect(bed.editor.inputs[0]['poiList']).toEqual(shown);
+    slam.currentPositionSlam = undefined;
+    const abort = new AbortController();
+    const asked = slam.addPoiCurrentPosition({ signal: abort.signal });
+    abort.abort();
+    await asked;
+    expect(bed.editor.inputs).toHaveLength(1);
+    // The pending position request ended with the asker.
+    const key = bed.topics.lastKey(T.LOCATION_CURRENT_REQUEST);
+    expect(bed.topics.unsubscribed).toContain(T.LOCATION_CURRENT_RESPONSE + key);
   });
 
   it('an edit keeps uuid and coordinate, drops actions off an interactive type, and never moves a POI to the origin', async () => {

@@ -84,6 +84,11 @@ export class SlamService extends SlamServiceState {
     this.initialized = true;
     this.lifetime.add(this.translate.stream([...ALERT_KEYS]).subscribe((texts: Record<string, string>) => (this.translatedValues = { ...texts })));
     if (!this.usesAppConnection()) return;
+    this.startRobotWork();
+  }
+
+  /** The topic work of start-up, in this order; a per-robot subclass runs it once its own connection is there. */
+  protected startRobotWork(): void {
     this.listenSaveEvents();
     this._initializeSettings();
     this._initializeSubscriptions();
@@ -151,12 +156,16 @@ export class SlamService extends SlamServiceState {
   slamViewClosed(): void {
     this.openViews = Math.max(0, this.openViews - 1);
   }
+  /** Whether a SLAM view runs now. */
+  protected slamViewsOpen(): boolean {
+    return this.openViews > 0;
+  }
 
   /** Each return of the link restarts SLAM, but only while a SLAM view runs and no robot is being added. */
   protected startConnectedSubscription(): void {
     if (this.connectedWatch) return;
     this.connectedWatch = this.mqttQIROService.connectionStateSubject.subscribe((state) => {
-      if (state === ConnectionState.connected && !this.mqttQIROService.addRobotState && this.openViews > 0) this.refreshMap();
+      if (state === ConnectionState.connected && !this.mqttQIROService.addRobotState && this.slamViewsOpen()) this.refreshMap();
     });
   }
 
@@ -198,17 +207,21 @@ export class SlamService extends SlamServiceState {
     if (position) this.updateCurrentLocationSubject.next(position);
   }
 
-  /** Asks once for the robot's position; no answer changes nothing. `signal` ends the wait with whoever asked. */
-  getCurrentLocation(signal?: AbortSignal): void {
-    void keyedRequest(this.topicOperations, {
+  /**
+   * Asks once for the robot's position; no answer changes nothing. `signal` ends the wait with whoever
+   * asked. Resolves with the position, or null when none could be read in time.
+   */
+  getCurrentLocation(signal?: AbortSignal): Promise<SlamCoordinate | null> {
+    return keyedRequest(this.topicOperations, {
       requestTopic: T.LOCATION_CURRENT_REQUEST,
       responseTopic: T.LOCATION_CURRENT_RESPONSE,
       key: this.globals.generateRandomID(),
       timeoutMs: SlamTiming.POSITION,
       signal,
     }).then((answer) => {
-      const position = readSlamCoordinate(answer.json);
+      const position = answer.status === 'answered' ? readSlamCoordinate(answer.json) : null;
       if (position) this.updateCurrentLocationSubject.next(position);
+      return position;
     });
   }
 
@@ -328,8 +341,22 @@ export class SlamService extends SlamServiceState {
     if (result) this.addPoiToSlam(result.poi, coordinate);
   }
 
-  addPoiCurrentPosition(): Promise<void> {
-    return this.addPoi(this.currentPositionSlam, true);
+  /**
+   * A POI where the robot stands. Without a known position the robot is asked once; with no answer the
+   * operator is told and nothing is sent (a POI never lands in the map's corner). `rows`: the POIs the
+   * new name is checked against, those the asking list shows; `signal` ends the wait with the asker.
+   */
+  async addPoiCurrentPosition(options: { rows?: SlamPoi[]; signal?: AbortSignal } = {}): Promise<void> {
+    const known = this.currentPositionSlam ?? (await this.getCurrentLocation(options.signal));
+    if (options.signal?.aborted) return;
+    if (!known) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'ROBOT_POSITION_UNKNOWN', true);
+      return;
+    }
+    const result = await this.openPoiEditor({ poiList: options.rows ?? this.poiList, currentPosition: true, canPoiInteractive: this.canPoiInteractive() });
+    if (!result || options.signal?.aborted) return;
+    // The robot may have moved while the editor was open: the point goes where it stands now.
+    this.addPoiToSlam(result.poi, this.currentPositionSlam ?? known);
   }
 
   /** A new POI carries no uuid: the robot gives it one. */

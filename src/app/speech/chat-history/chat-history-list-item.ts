@@ -26,13 +26,8 @@ import { buildSayRequest, generateSnippetName } from '../say-request';
 import { ItemSpeech, itemSpeechRoad } from '../shared/item-speech';
 import type { Subject } from 'rxjs';
 
-/** One said text: a tap says it again, a double tap or the pencil edits it; it slides to bookmark or delete. */
-@Component({
-  selector: 'chat-history-list-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ItemSlidingOptionService],
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonButton, IonSpinner, TranslatePipe],
-  template: `
+/** The view of the said-text entry; its multi-robot variant draws the same. */
+export const CHAT_HISTORY_ITEM_TEMPLATE = `
     <ion-item-sliding #row [disabled]="editMode() || speech.isSpeaking()" (ionDrag)="onDrag($event)">
       <ion-item class="history-row" lines="full" [button]="!editMode()" [disabled]="speech.isSpeaking()" (click)="chatHistoryItemClicked()">
         @if (speech.repeatSentence()) {
@@ -85,8 +80,9 @@ import type { Subject } from 'rxjs';
         </ion-item-option>
       </ion-item-options>
     </ion-item-sliding>
-  `,
-  styles: `
+  `;
+
+export const CHAT_HISTORY_ITEM_STYLES = `
     .history-body { flex: 1; min-width: 0; padding: 6px 0; }
     .history-line { display: flex; align-items: center; min-width: 0; }
     /* Rows have one height (the list draws only those in view): a long text shows its first two lines; editing shows it all. */
@@ -95,7 +91,16 @@ import type { Subject } from 'rxjs';
     .history-language { font-size: 12px; opacity: 0.7; margin-top: 2px; }
     .history-editor { width: 100%; box-sizing: border-box; font: inherit; color: inherit; background: transparent; border: 1px solid var(--ion-color-medium); border-radius: 6px; padding: 4px; resize: none; }
     .history-spinner { width: 20px; height: 20px; }
-  `,
+  `;
+
+/** One said text: a tap says it again, a double tap or the pencil edits it; it slides to bookmark or delete. */
+@Component({
+  selector: 'chat-history-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ItemSlidingOptionService],
+  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonButton, IonSpinner, TranslatePipe],
+  template: CHAT_HISTORY_ITEM_TEMPLATE,
+  styles: CHAT_HISTORY_ITEM_STYLES,
 })
 export class ChatHistoryListItemComponent implements OnInit {
   protected readonly mqttQIROService = inject(MqttQIROService);

@@ -10,16 +10,8 @@ import { ViewportResizeDirective } from '../../shared/virtual-scroll/viewport-re
 import type { SayHistoryItem } from '../history/say-history-item';
 import { ChatHistoryListItemComponent } from './chat-history-list-item';
 
-/**
- * The said texts, oldest first, over the app's logo. Drawn row by row while they fit a screen; past
- * that, only the rows in view are drawn (the windowed list and its code come when first needed).
- */
-@Component({
-  selector: 'chat-history-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ItemSlidingService],
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, IonList, ChatHistoryListItemComponent, AppLogo],
-  template: `
+/** The view of the said-text list; its multi-robot variant draws the same. */
+export const CHAT_HISTORY_LIST_TEMPLATE = `
     <app-logo class="chat-history-logo" aria-hidden="true" />
     <ion-list class="chat-history" (click)="sliding.checkIsOpen()">
       @defer (when windowing.windowed()) {
@@ -44,15 +36,28 @@ import { ChatHistoryListItemComponent } from './chat-history-list-item';
         </div>
       }
     </ion-list>
-  `,
-  styles: `
+  `;
+
+export const CHAT_HISTORY_LIST_STYLES = `
     :host { display: block; position: relative; height: 100%; }
     .chat-history { background: transparent; position: relative; z-index: 1; height: 100%; padding: 0; }
     .chat-history-viewport { height: 100%; overscroll-behavior: none; }
     .chat-history-rows { overflow-y: auto; }
     .chat-history-row { display: block; overflow: hidden; }
     .chat-history-logo { position: absolute; left: 0; right: 0; bottom: 24px; display: flex; justify-content: center; height: 48px; opacity: 0.25; }
-  `,
+  `;
+
+/**
+ * The said texts, oldest first, over the app's logo. Drawn row by row while they fit a screen; past
+ * that, only the rows in view are drawn (the windowed list and its code come when first needed).
+ */
+@Component({
+  selector: 'chat-history-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ItemSlidingService],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, IonList, ChatHistoryListItemComponent, AppLogo],
+  template: CHAT_HISTORY_LIST_TEMPLATE,
+  styles: CHAT_HISTORY_LIST_STYLES,
 })
 export class ChatHistoryListComponent {
   protected readonly sliding = inject(ItemSlidingService);

@@ -36,12 +36,8 @@ const STOP_TOPICS: ReadonlyMap<string, string> = new Map([
   [InteractionCategory.POSTURE, MqttTopics.POSTURE.STOP],
 ]);
 
-/** One dance, animation or posture: a tap starts it, the star marks it, the stop button stops it. */
-@Component({
-  selector: 'interaction-list-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonButton, IonIcon, TranslatePipe],
-  template: `
+/** The view of the interaction entry; its multi-robot variant draws the same. */
+export const INTERACTION_ITEM_TEMPLATE = `
     @let item = interaction();
     <ion-item class="interaction-row" lines="full">
       @if (!globals.multiRobotConnectionMode) {
@@ -59,15 +55,24 @@ const STOP_TOPICS: ReadonlyMap<string, string> = new Map([
         </ion-button>
       }
     </ion-item>
-  `,
-  styles: `
+  `;
+
+export const INTERACTION_ITEM_STYLES = `
     :host { display: block; height: 65px; }
     .interaction-row { --min-height: 64px; }
     .interaction-star { --color: var(--star-color, var(--ion-color-warning)); }
     .interaction-body { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: flex-start; text-align: start; border: 0; background: transparent; color: inherit; font: inherit; padding: 8px 0; cursor: pointer; }
     .interaction-name, .interaction-subtitle { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .interaction-subtitle { font-size: 13px; opacity: 0.8; }
-  `,
+  `;
+
+/** One dance, animation or posture: a tap starts it, the star marks it, the stop button stops it. */
+@Component({
+  selector: 'interaction-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonButton, IonIcon, TranslatePipe],
+  template: INTERACTION_ITEM_TEMPLATE,
+  styles: INTERACTION_ITEM_STYLES,
 })
 export class InteractionListItemComponent {
   protected readonly mqttQIROService = inject(MqttQIROService);

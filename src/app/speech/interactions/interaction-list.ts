@@ -44,12 +44,8 @@ export function isAnimationRunning(payload: Uint8Array | string): boolean {
   return json === true || json === 'true' || (json === undefined && text.trim() === 'true');
 }
 
-/** The robot's dances, animations and postures, searchable and sortable, drawn by a virtual scroll. */
-@Component({
-  selector: 'interaction-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, SearchbarComponent, SortingButtonsDefaultComponent, InteractionListItemComponent, AppLogo, TranslatePipe],
-  template: `
+/** The view of the interaction list; its multi-robot variant draws the same. */
+export const INTERACTION_LIST_TEMPLATE = `
     <searchbar
       [listName]="listName"
       [categories]="categories()"
@@ -69,14 +65,23 @@ export function isAnimationRunning(payload: Uint8Array | string): boolean {
         <app-logo class="interaction-logo" aria-hidden="true" />
       }
     </div>
-  `,
-  styles: `
+  `;
+
+export const INTERACTION_LIST_STYLES = `
     :host { display: flex; flex-direction: column; height: 100%; min-height: 200px; }
     .interaction-area { flex: 1; min-height: 0; position: relative; }
     .interaction-viewport { height: 100%; overscroll-behavior: none; }
     .interaction-empty { text-align: center; font-size: 18px; margin: 24px 16px; }
     .interaction-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
-  `,
+  `;
+
+/** The robot's dances, animations and postures, searchable and sortable, drawn by a virtual scroll. */
+@Component({
+  selector: 'interaction-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScrollingModule, SearchbarComponent, SortingButtonsDefaultComponent, InteractionListItemComponent, AppLogo, TranslatePipe],
+  template: INTERACTION_LIST_TEMPLATE,
+  styles: INTERACTION_LIST_STYLES,
 })
 export class InteractionListComponent implements OnInit {
   protected readonly robotDataService = inject(RobotDataService);

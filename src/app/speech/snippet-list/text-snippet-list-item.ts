@@ -23,12 +23,8 @@ import { ItemSpeech, itemSpeechRoad } from '../shared/item-speech';
 import { TextSnippetsService } from '../snippets/text-snippets-service';
 import type { TextSnippetListEntry } from './text-snippet-list-entry';
 
-/** One quick response: a tap says it, the star marks it, the pencil edits it, the bin deletes it. */
-@Component({
-  selector: 'text-snippet-list-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe, ShownNamePipe],
-  template: `
+/** The view of the quick-response entry; its multi-robot variant draws the same. */
+export const TEXT_SNIPPET_ITEM_TEMPLATE = `
     @let snippet = this.snippet();
     @let unsupported = isUnsupported();
     <ion-item class="snippet-row" lines="full" [class.snippet-unsupported]="unsupported" [class.snippet-speaking]="speech.isSpeaking()">
@@ -60,8 +56,9 @@ import type { TextSnippetListEntry } from './text-snippet-list-entry';
         <ion-icon slot="icon-only" name="trash"></ion-icon>
       </ion-button>
     </ion-item>
-  `,
-  styles: `
+  `;
+
+export const TEXT_SNIPPET_ITEM_STYLES = `
     /* Rows out of view are not laid out or painted: a long list stays quick to rebuild. */
     :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 57px; }
     .snippet-unsupported, .snippet-speaking { opacity: 0.3; }
@@ -70,7 +67,15 @@ import type { TextSnippetListEntry } from './text-snippet-list-entry';
     .snippet-name, .snippet-meta { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .snippet-meta { font-size: 13px; opacity: 0.8; }
     .snippet-spinner { width: 20px; height: 20px; }
-  `,
+  `;
+
+/** One quick response: a tap says it, the star marks it, the pencil edits it, the bin deletes it. */
+@Component({
+  selector: 'text-snippet-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe, ShownNamePipe],
+  template: TEXT_SNIPPET_ITEM_TEMPLATE,
+  styles: TEXT_SNIPPET_ITEM_STYLES,
 })
 export class TextSnippetListItemComponent {
   protected readonly mqttQIROService = inject(MqttQIROService);

@@ -16,12 +16,8 @@ import { SortingButtonsTextSnippetsComponent } from './sorting-buttons-text-snip
 import { toListEntries, type TextSnippetListEntry } from './text-snippet-list-entry';
 import { TextSnippetListItemComponent } from './text-snippet-list-item';
 
-/** The quick responses with search, category and language filter and sort. */
-@Component({
-  selector: 'text-snippet-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SearchbarComponent, SortingButtonsTextSnippetsComponent, TextSnippetListItemComponent, IonList, AppLogo, TranslatePipe],
-  template: `
+/** The view of the quick-response list; its multi-robot variant draws the same. */
+export const TEXT_SNIPPET_LIST_TEMPLATE = `
     <searchbar
       [listName]="listName"
       [categories]="categories()"
@@ -42,14 +38,23 @@ import { TextSnippetListItemComponent } from './text-snippet-list-item';
       }
       <app-logo class="snippet-logo" aria-hidden="true" />
     </div>
-  `,
-  styles: `
+  `;
+
+export const TEXT_SNIPPET_LIST_STYLES = `
     :host { display: flex; flex-direction: column; min-height: 60px; height: 100%; }
     .snippet-scroll { flex: 1; min-height: 0; overflow-y: auto; }
     .snippet-list { background: transparent; }
     .snippet-empty { text-align: center; font-size: 18px; margin: 24px 16px; }
     .snippet-logo { display: flex; justify-content: center; height: 48px; margin: 24px auto; opacity: 0.25; }
-  `,
+  `;
+
+/** The quick responses with search, category and language filter and sort. */
+@Component({
+  selector: 'text-snippet-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SearchbarComponent, SortingButtonsTextSnippetsComponent, TextSnippetListItemComponent, IonList, AppLogo, TranslatePipe],
+  template: TEXT_SNIPPET_LIST_TEMPLATE,
+  styles: TEXT_SNIPPET_LIST_STYLES,
 })
 export class TextSnippetListComponent {
   protected readonly store = inject(TextSnippetsService);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { filter, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
@@ -380,6 +381,25 @@ describe('CameraService', () => {
       bed.client.emitClose();
       await vi.advanceTimersByTimeAsync(1000);
       expect(camera.loadingMessage).toBe('DISCONNECTED');
+    });
+
+    it('a subclass naming its own link source closes on that link’s drop, not on the app link’s', async () => {
+      class OwnLinkCamera extends CameraService {
+        readonly link = new Subject<boolean>();
+        protected override connectionLost() {
+          return this.link.pipe(filter((up) => !up));
+        }
+      }
+      const own = TestBed.runInInjectionContext(() => new OwnLinkCamera());
+      own.init();
+      own.activeCamera = FRONT;
+      bed.client.emitClose();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(own.loadingMessage).toBe('');
+      own.link.next(true);
+      expect(own.loadingMessage).toBe('');
+      own.link.next(false);
+      expect(own.loadingMessage).toBe('DISCONNECTED');
     });
 
     it('a destroyed view closes the stream unless the floating window or the camera page shows it', async () => {

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, Subscription, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, Subject, Subscription, type Observable } from 'rxjs';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { CameraStreaming } from '../../core/constants/steering-constants';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
@@ -188,16 +188,30 @@ export class CameraService {
     this.lifetime.add(
       this.translate.stream(TRANSLATED).subscribe((values: Record<string, string>) => (this.translatedValues = { ...values })),
     );
-    if (!this.mqttQIROService) return;
+    this.startRobotEvents();
+  }
+
+  /**
+   * The standing robot-event subscriptions and the watch of the link, which closes the stream when the
+   * link goes down. Without a link source nothing is subscribed. A per-robot variant may start them later.
+   */
+  protected startRobotEvents(): void {
+    const lost = this.connectionLost();
+    if (!lost) return;
     this.initializeErrorSubscription();
     this.initializeTwoWayRequestSubscription();
     this.initializeStreamStopSubscription();
     this.subscribe(T.PICTURE_EVENT);
     this.lifetime.add(
-      this.mqttQIROService.connectionStateSubject.subscribe((s) => {
-        if (s !== ConnectionState.connected && this.activeCamera) this.closeStream();
+      lost.subscribe(() => {
+        if (this.activeCamera) this.closeStream();
       }),
     );
+  }
+
+  /** Emits whenever the robot link is not up; null when there is no link to the robot. */
+  protected connectionLost(): Observable<unknown> | null {
+    return this.mqttQIROService?.connectionStateSubject.pipe(filter((s) => s !== ConnectionState.connected)) ?? null;
   }
 
   // ---- overridable operations

@@ -100,6 +100,11 @@ export abstract class MovementController implements OnInit, OnDestroy {
     return this.robotQIROService?.switching ?? null;
   }
 
+  /** The app event on which a head control resets its robot's head (the card's unlock). */
+  protected resetEventFor(part: string): string {
+    return SteeringEvents.CONTROLLER_RESET.replace('{part}', part);
+  }
+
   abstract handleKeyboardDownEvent(event: KeyboardEvent): void;
   abstract handleKeyboardUpEvent(event: KeyboardEvent): void;
 
@@ -120,7 +125,7 @@ export abstract class MovementController implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.part === MovementPart.HEAD) {
-      this.resetEventName = SteeringEvents.CONTROLLER_RESET.replace('{part}', MovementPart.HEAD);
+      this.resetEventName = this.resetEventFor(MovementPart.HEAD);
       this.events.subscribe(this.resetEventName, this.onResetEvent);
     }
     const states = this.connectionStates();

@@ -114,7 +114,7 @@ function setUp(options: Options = {}) {
         useValue: {
           create: async (menu: (typeof menus)[number]) => {
             menus.push(menu);
-            return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), onDidDismiss: () => new Promise(() => undefined) };
+            return Object.assign(document.createElement('div'), { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), onDidDismiss: () => new Promise(() => undefined) });
           },
         },
       },
@@ -123,7 +123,7 @@ function setUp(options: Options = {}) {
         useValue: {
           create: async (modal: (typeof modals)[number]) => {
             modals.push(modal);
-            return { present: async () => undefined, onWillDismiss: async () => ({}) };
+            return Object.assign(document.createElement('div'), { present: async () => undefined, onWillDismiss: async () => ({}) });
           },
         },
       },
@@ -414,6 +414,8 @@ describe('the survey editor page', () => {
       const inputs = alerts.find((a) => a.options.cssClass === 'survey-select-mode')!.options.inputs as { label: string }[];
       expect(inputs.map((i) => i.label)).toEqual(['Edit mode', 'English (preview mode)', 'Dutch (preview mode)']);
       answer(alerts, 'survey-select-mode', 'ACCEPT', 'nl_nl');
+      // The toolbar names the previewed language, not its code.
+      expect(page.activeLanguageLabel()).toBe('Dutch');
       page.updateTitle('Welkom');
       expect(working().title).toEqual({ 'en-US': 'Welcome', 'nl-NL': 'Welkom' });
     });

@@ -38,6 +38,7 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotDataService } from '../../robot/data/robot-data-service';
 import { RobotFeaturesSupportedService } from '../../robot/features/robot-features-supported-service';
 import { RobotInfoService } from '../../robot/info/robot-info-service';
+import { currentAppLanguage } from '../../robot/translations/app-language';
 import { SurveyFormatVersion } from '../../robot/versions/format-versions';
 import { cloudCopySettings, CloudCopies, provideCloudCopies, type CloudCopyDocument } from '../../shared/document-files/cloud-copies';
 import { readCloudDocument } from '../../shared/document-files/cloud-document';
@@ -76,6 +77,7 @@ import { SurveyService } from '../model/survey-service';
 import { SurveyPreviewComponent } from './preview/survey-preview';
 import { previewView, type PreviewView } from './preview/survey-preview-view';
 import { cloudFileIdOf, everyOptionImage, legacyPreviews, missingCloudCopies, missingLegacyFiles, questionBackgroundImage, robotImagePath, type SurveyImageBook, type SurveyMediaLink } from './survey-media';
+import { surveyLanguageLabel } from './survey-language-label';
 import { confirmQuestion, defaultLanguageQuestion, modeQuestion, nameQuestion, newSurveyQuestion, titleQuestion, typeQuestion, type SurveyAlert } from './survey-questions';
 import {
   activeAfterDeletion,
@@ -651,6 +653,11 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   editMode(): boolean {
     return this.activeSurveyLanguage.languageCode === EDIT_MODE;
+  }
+
+  /** The toolbar's name of the previewed language. */
+  activeLanguageLabel(): string {
+    return surveyLanguageLabel(this.activeSurveyLanguage, this.t, currentAppLanguage(this.translate));
   }
 
   setActiveQuestion(question: SurveyQuestion, index: number): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpModal } from '../../../testing/modal-test-bed';
 import { AppEvents } from '../../core/constants';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { Events } from '../../core/events/events';
 import { type ChosenFile, FakeFileChooser, FileChooser, textFile } from '../../platform/file-chooser/file-chooser';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
@@ -146,11 +147,27 @@ describe('survey import', () => {
       expect(save).not.toHaveBeenCalled();
     });
 
-    it('a file over the bound is refused before it is read', async () => {
-      const text = vi.fn(async () => JSON.stringify(survey('survey_big')));
-      const big: ChosenFile = { name: 'big.qs', size: 64_000_001, text, bytes: async () => new Blob() };
+    it.each<[string, number]>([
+      ['20 MB', 20 * 1024 * 1024],
+      ['one byte over the reader’s characters', SurveyBounds.MAX_TEXT_LENGTH + 1],
+    ])('a file of %s is refused before it is read', async (_name, size) => {
+      // A file whose reading fails (as a read of a huge file may) must never be read at all.
+      const text = vi.fn(async (): Promise<string> => {
+        throw new Error('read');
+      });
+      const bytes = vi.fn(async (): Promise<Blob> => {
+        throw new Error('read');
+      });
+      const big: ChosenFile = { name: 'big.qs', size, text, bytes };
       expect(await importSurveyFile(big, database, conversions, events)).toBe(false);
-      expect([text.mock.calls.length, toasts, save.mock.calls.length]).toEqual([0, ['FAILED_IMPORT'], 0]);
+      expect([text.mock.calls.length, bytes.mock.calls.length, toasts, save.mock.calls.length]).toEqual([0, 0, ['FAILED_IMPORT'], 0]);
+    });
+
+    it('a file at the bound is read', async () => {
+      const file = surveyFile('survey_edge');
+      const text = vi.fn(() => file.text());
+      expect(await importSurveyFile({ ...file, size: SurveyBounds.MAX_TEXT_LENGTH, text }, database, conversions, events)).toBe(true);
+      expect([text.mock.calls.length, toasts]).toEqual([1, ['SUCCESS_IMPORT']]);
     });
 
     it('a survey with its meta block is taken whatever else it lacks, under its id; texts of a wrong kind are stored as no texts', async () => {

@@ -15,8 +15,11 @@ import { readParsedSurvey } from '../model/survey-reader';
 import { type ParsedSurvey, SurveyType } from '../model/survey-records';
 import { SurveyService } from '../model/survey-service';
 
-/** A file's bytes are at least its characters and at most four times as many. */
-const MAX_FILE_BYTES = SurveyBounds.MAX_TEXT_LENGTH * 4;
+/**
+ * A file's text has no more characters than the file has bytes: a file within this many bytes is never
+ * refused for its length once read, and a larger one (a 20 MB file) is refused unread.
+ */
+const MAX_FILE_BYTES = SurveyBounds.MAX_TEXT_LENGTH;
 
 const isSurveyType = (type: unknown): boolean => type === SurveyType.SURVEY || type === SurveyType.QUIZ;
 

@@ -61,7 +61,7 @@ interface ColourRow extends StyleColourRow {
       <ion-list class="section-background">
         <ion-list-header><ion-label>{{ 'BACKGROUND' | translate }}</ion-label></ion-list-header>
         <ion-item class="background-type-row">
-          <ion-label class="ion-text-wrap"><h2>{{ 'TYPE' | translate }}</h2><p>{{ 'SELECT_BACKGROUND_TYPE_INFO' | translate }}</p></ion-label>
+          <ion-label class="ion-text-wrap"><h2>{{ 'TYPE' | translate }}</h2><p>{{ 'SURVEY_BACKGROUND_TYPE_INFO' | translate }}</p></ion-label>
           <ion-select slot="end" class="background-type" interface="alert" [interfaceOptions]="{ header: typeHeader() }" [attr.aria-label]="'TYPE' | translate"
             [value]="backgroundType()" (ionChange)="typeChosen($event)">
             <ion-select-option value="color">{{ 'COLOR' | translate }}</ion-select-option>

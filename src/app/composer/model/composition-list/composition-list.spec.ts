@@ -1,8 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveDeferredImports } from '../../../../testing/deferred-imports';
 import { storedCompositionRecord } from '../../../../testing/composition-fixtures';
@@ -21,6 +22,15 @@ import type { ListWindowing } from '../../../shared/virtual-scroll/list-windowin
 
 const stored = (id: string, name: string, type: string, modified: string) =>
   storedCompositionRecord({ id, name, type, lastModifiedAt: modified, createdAt: modified }) as unknown as StoredComposition;
+
+/** A list that names its own robot link in place of the app's. */
+const ownLink = new Subject<boolean>();
+@Component({ selector: 'own-link-composition-list', template: '' })
+class OwnLinkList extends CompositionListComponent {
+  protected override connectionChanges() {
+    return ownLink;
+  }
+}
 
 // The windowed list is a deferred block.
 beforeAll(() => resolveDeferredImports(CompositionListComponent));
@@ -127,6 +137,22 @@ describe('composition list', () => {
     expect(playing()).toEqual({ id: '_s1', state: ComposerPlayState.playing });
     bed.client.emitClose();
     await vi.waitFor(() => expect(playing()).toEqual({ id: null, state: ComposerPlayState.default }));
+  });
+
+  it('a subclass naming its own link draws the rows again on that link’s changes', async () => {
+    const link = ownLink;
+    const fixture = TestBed.createComponent(OwnLinkList);
+    await fixture.whenStable();
+    const playing = () => (fixture.componentInstance as unknown as { playing: () => { id: string | null; state: number } }).playing();
+    const state = TestBed.inject(ComposerStateService);
+    state.setActiveCompositionId('_s1');
+    state.setState(ComposerPlayState.playing);
+    expect(playing()).toEqual({ id: '_s1', state: ComposerPlayState.playing });
+    // The mirrors change without an emission of their own; the link's change makes the list read them again.
+    state.activeCompositionId = null;
+    expect(playing().id).toBe('_s1');
+    link.next(false);
+    expect(playing().id).toBe(null);
   });
 
   it.each([

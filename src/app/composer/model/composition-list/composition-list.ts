@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, type 
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map, merge } from 'rxjs';
+import { map, merge, type Observable } from 'rxjs';
 import { CompositionKind } from '../../../core/constants/composition-constants';
 import { CompositionListRows } from '../../../core/constants/composition-list-constants';
 import { MqttQIROService } from '../../../core/mqtt/mqtt-qiro-service';
@@ -95,7 +95,6 @@ export class CompositionListComponent implements OnInit {
   protected readonly database = inject(ComposerDatabaseService);
   protected readonly composerStateService = inject(ComposerStateService);
   protected readonly player = inject(ComposerPlayerService);
-  private readonly mqtt = inject(MqttQIROService);
 
   readonly compositions = signal<CompositionListEntry[]>([]);
   readonly loading = signal(false);
@@ -119,13 +118,21 @@ export class CompositionListComponent implements OnInit {
 
   /** Every row sees the same play state; the state service reads default and no id while the link is down. */
   private readonly stateChanges = toSignal(
-    merge(this.composerStateService.activeStateSubject, this.composerStateService.activeCompositionIdChange, this.mqtt.connectionStateSubject).pipe(map((_, n) => n)),
+    merge(this.composerStateService.activeStateSubject, this.composerStateService.activeCompositionIdChange, this.connectionChanges()).pipe(map((_, n) => n)),
     { initialValue: -1 },
   );
   protected readonly playing = computed(() => {
     this.stateChanges();
     return { id: this.composerStateService.activeCompositionId, state: this.composerStateService.activeState };
   });
+
+  /**
+   * Each change of the robot link, on which the rows draw the play state again. Called once while the
+   * list is built, in its injection context: a per-robot list names its own connection here.
+   */
+  protected connectionChanges(): Observable<unknown> {
+    return inject(MqttQIROService).connectionStateSubject;
+  }
 
   ngOnInit(): void {
     this.player.init();

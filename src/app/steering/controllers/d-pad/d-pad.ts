@@ -26,12 +26,8 @@ interface PadCell extends PadDirection {
 }
 const cell = (d: PadDirection): PadCell => ({ ...d, label: 'DIRECTION_' + d.name.toUpperCase().replace('-', '_') });
 
-/** Eight direction buttons around a stop button, the arrow keys and the speed slider. */
-@Component({
-  selector: 'd-pad',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonRange, TranslatePipe],
-  template: `
+/** The view of the direction pad; its multi-robot variant draws the same. */
+export const D_PAD_TEMPLATE = `
     <div class="d-pad" role="group" [attr.aria-label]="'DIRECTION_PAD' | translate">
       @for (d of grid; track d ? d.name : 'stop') {
         @if (d) {
@@ -53,8 +49,9 @@ const cell = (d: PadDirection): PadCell => ({ ...d, label: 'DIRECTION_' + d.name
         <ion-icon slot="start" name="speedometer" aria-hidden="true"></ion-icon>
       </ion-range>
     }
-  `,
-  styles: `
+  `;
+
+export const D_PAD_STYLES = `
     :host {
       display: flex;
       flex-direction: column;
@@ -107,7 +104,15 @@ const cell = (d: PadDirection): PadCell => ({ ...d, label: 'DIRECTION_' + d.name
     :host-context(.content-container-portrait) .speed-slider {
       @media (max-height: 510px) { visibility: hidden; }
     }
-  `,
+  `;
+
+/** Eight direction buttons around a stop button, the arrow keys and the speed slider. */
+@Component({
+  selector: 'd-pad',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonRange, TranslatePipe],
+  template: D_PAD_TEMPLATE,
+  styles: D_PAD_STYLES,
 })
 export class DPadComponent extends MovementController implements OnDestroy {
   /** The 3 × 3 grid, the stop button (null) in the centre. */

@@ -7,12 +7,10 @@ import { commandTopic, directionOfKey, headCommand, movementCommand, stopCommand
 import { MovementController } from '../movement-controller';
 import { JoystickService, type JoystickManager, type JoystickMoveData, type JoystickOptions } from './joystick-service';
 
-/** The on-screen stick for one part; its direction and deflection become the part's commands. */
-@Component({
-  selector: 'joystick',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="joystick-card" [id]="part + id"></div>`,
-  styles: `
+/** The view of the joystick; its multi-robot variant draws the same. */
+export const JOYSTICK_TEMPLATE = `<div class="joystick-card" [id]="part + id"></div>`;
+
+export const JOYSTICK_STYLES = `
     :host { display: block; width: 100%; height: 100%; }
     .joystick-card { position: relative; width: 100%; height: 100%; touch-action: none; user-select: none; -webkit-user-select: none; }
     /*
@@ -21,7 +19,14 @@ import { JoystickService, type JoystickManager, type JoystickMoveData, type Joys
      */
     :host ::ng-deep .joystick .front { opacity: 1 !important; box-shadow: 0 0 0 2px rgba(0, 0, 0, 0.8); }
     :host ::ng-deep .joystick .back { box-sizing: border-box; border: 3px solid var(--joystick-knob, #fff); box-shadow: 0 0 0 2px rgba(0, 0, 0, 0.8), inset 0 0 0 2px rgba(0, 0, 0, 0.8); }
-  `,
+  `;
+
+/** The on-screen stick for one part; its direction and deflection become the part's commands. */
+@Component({
+  selector: 'joystick',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: JOYSTICK_TEMPLATE,
+  styles: JOYSTICK_STYLES,
 })
 export class JoystickComponent extends MovementController implements OnInit, OnChanges, AfterViewInit, OnDestroy {
   private readonly joystickService = inject(JoystickService);

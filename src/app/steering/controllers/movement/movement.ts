@@ -190,7 +190,12 @@ export class MovementComponent implements OnChanges, OnInit, OnDestroy {
   unlock(): void {
     this.locked.set(false);
     this.storage.setItem(storageKey(ControllerStorage.RESET, this.PART), 'false');
-    this.events.publish(storageKey(SteeringEvents.CONTROLLER_RESET, this.PART));
+    this.events.publish(this.resetEventName());
+  }
+
+  /** The app event the unlock publishes; the part's head controls listen to it. */
+  protected resetEventName(): string {
+    return storageKey(SteeringEvents.CONTROLLER_RESET, this.PART);
   }
 
   /** Destroys and rebuilds the stick (a theme change, a turn of the screen). */

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FileExtension } from '../../core/constants/file-constants';
+import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
+import { Globals } from '../../core/globals/globals';
+import { DASHBOARD_IMPORT_IMPORTS, DASHBOARD_IMPORT_TEMPLATE, DashboardImportModal } from '../../dashboard/modals/dashboard-import-modal';
+import { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-database-service';
+import { readMultiRobotDashboard } from './multi-robot-dashboard-reader';
+import type { MultiRobotDashboard } from './multi-robot-widget';
+
+/**
+ * The dashboard import turned to ".multi-dashboard" files: each passes the multi-robot reader before it
+ * is stored (a repeated widget id gets a new one), and one over the multi-robot bound is not read.
+ */
+@Component({
+  selector: 'app-multi-robot-dashboard-import-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: DASHBOARD_IMPORT_IMPORTS,
+  styles: `
+    .import-body { display: flex; flex-direction: column; gap: 12px; padding: 16px; }
+    .selected-files { display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 8px 12px; border: 1px solid var(--ion-color-medium); border-radius: 6px; cursor: pointer; }
+    input[type='file'] { display: none; }
+  `,
+  template: DASHBOARD_IMPORT_TEMPLATE,
+})
+export class MultiRobotDashboardImportModal extends DashboardImportModal {
+  private readonly globals = inject(Globals);
+  protected override readonly database = inject(DashboardMultiRobotDatabaseService);
+  override readonly extension: string = FileExtension.MULTI_ROBOT_DASHBOARD;
+  protected override readonly maxImportBytes: number = MultiRobotDashboardBounds.MAX_TEXT_LENGTH;
+  protected override readonly importToasts = { failed: 'FAILED_IMPORT', imported: 'SUCCESS_IMPORT' };
+
+  protected override readDocument(value: unknown): MultiRobotDashboard | null {
+    return readMultiRobotDashboard(value, () => this.globals.generateRandomID());
+  }
+}

@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, Input, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
+import { MovementComponent } from '../../../steering/controllers/movement/movement';
+import { MultiRobotSupportedService } from '../../services/multi-robot-supported-service';
+import { MultiRobotDPadComponent } from './multi-robot-d-pad';
+import { MultiRobotJoystickComponent } from './multi-robot-joystick';
+import { widgetResetEvent } from './widget-motion-road';
+
+/**
+ * The controller card of a multi-robot movement widget: the steering card over the widget robot's
+ * features, with controllers that drive the widget's robot. Its unlock resets this widget's robot only.
+ */
+@Component({
+  selector: 'multi-robot-movement',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: RobotFeaturesSupportedService, useExisting: MultiRobotSupportedService }],
+  imports: [IonButton, IonIcon, TranslatePipe, MultiRobotJoystickComponent, MultiRobotDPadComponent],
+  template: `
+    <ion-button class="toggle-controller" fill="clear" size="small" [attr.aria-label]="'SWITCH_CONTROLLER' | translate" (click)="toggleController()">
+      <ion-icon slot="icon-only" name="game-controller" aria-hidden="true"></ion-icon>
+    </ion-button>
+    @if (PART !== 'movement' && showLockButton()) {
+      <div class="lock-buttons">
+        @if (locked()) {
+          <ion-button class="unlock" fill="clear" size="small" color="danger" [attr.aria-label]="'UNLOCK' | translate" (click)="unlock()">
+            <ion-icon slot="icon-only" name="lock-closed" aria-hidden="true"></ion-icon>
+          </ion-button>
+        } @else {
+          <ion-button class="lock" fill="clear" size="small" [attr.aria-label]="'LOCK' | translate" (click)="lock()">
+            <ion-icon slot="icon-only" name="lock-open" aria-hidden="true"></ion-icon>
+          </ion-button>
+        }
+      </div>
+    }
+    @if (controller() === 'joystick') {
+      @if (show()) {
+        <joystick class="joystick-container" [parent]="parent" [id]="randomID" [joystickSize]="joystickSize" [lock]="locked()" [part]="PART" [widgetId]="widgetId" />
+      }
+    } @else {
+      <d-pad class="d-pad-component" [parent]="parent" [lock]="locked()" [part]="PART" [widgetId]="widgetId" />
+    }
+  `,
+  styles: `
+    :host { position: relative; display: flex; flex-direction: column; align-items: center; justify-content: center; width: 100%; height: 260px; }
+    .toggle-controller { position: absolute; top: 0; inset-inline-start: 0; z-index: 2; }
+    .lock-buttons { position: absolute; top: 0; inset-inline-end: 0; z-index: 2; }
+    joystick, d-pad { width: 100%; height: 260px; }
+  `,
+})
+export class MultiRobotMovementComponent extends MovementComponent {
+  /** The widget record's id: the unlock's event and the head controls' carry it. */
+  @Input() widgetId = '';
+
+  private readonly joystick = viewChild(MultiRobotJoystickComponent);
+  private readonly dPad = viewChild(MultiRobotDPadComponent);
+
+  protected override resetEventName(): string {
+    return widgetResetEvent(super.resetEventName(), this.widgetId);
+  }
+
+  /** Ends a running move with its release (the card is put away while it stays alive). */
+  letGo(): void {
+    this.joystick()?.lostRelease();
+    this.dPad()?.lostRelease();
+  }
+}
