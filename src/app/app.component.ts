@@ -181,11 +181,6 @@ export class AppComponent {
       initRobotStateServices(this.injector);
       // Before the page rules' own listener below, so their turn after a robot change sees the apps flag.
       this.appsApi.follow();
-      // The apps list code (side-menu shortcuts, changed and removed apps) loads once the first page is painted.
-      void afterFirstPaint()
-        .then(() => import('./apps/apps-service/apps-service'))
-        .then(({ AppsService }) => this.injector.get(AppsService).init())
-        .catch((err) => console.warn('The apps list could not be prepared', err));
       // Every robot change: the viewer comes back, and one turn later (after the features are in) the page rules run.
       this.robotQIROService.currentActiveRobotSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((robot) => {
         if (robot) this.robotSeen = true;
@@ -344,8 +339,13 @@ export class AppComponent {
     );
   }
 
-  /** The side menu's entries, the notification services, push, speech output and the cloud file list. */
+  /** The apps list, the side menu's entries, the notification services, push, speech output and the cloud file list. */
   private async startLate(): Promise<void> {
+    // The apps list code (side-menu shortcuts, changed and removed apps): its first request would go out
+    // beside the robot's first answers, which the shown widgets wait for.
+    void import('./apps/apps-service/apps-service')
+      .then(({ AppsService }) => this.injector.get(AppsService).init())
+      .catch((err) => console.warn('The apps list could not be prepared', err));
     this.loadSideMenu();
     try {
       const { startAfterFirstPage } = await import('./core/root/after-first-page-start');

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
@@ -22,6 +23,7 @@ class FakeAuth {
   userInitiated = true;
   userInitiatedSubject = new Subject<boolean>();
   user: { mqttAccount: string; mqttPass: string; robots?: string[] } | null = null;
+  loggedIn = false;
   checkMinimumControlVersion = vi.fn();
 }
 
@@ -84,6 +86,21 @@ describe('AppInitializer', () => {
       expect(client.connectCalls[0]).toMatchObject({ clientId: TestBed.inject(MqttConfigProvider).clientID, ...extra });
     }
     expect(auth.checkMinimumControlVersion).toHaveBeenCalledTimes(1);
+  });
+
+  // The login page is where a cloud-only build without a session opens; its code must not wait for the guard.
+  it.each([
+    ['cloud-only, nobody signed in: the login page\'s code is asked for', { onlyAllowCloudBroker: true }, false, 1],
+    ['cloud-only, signed in: the login page is not due', { onlyAllowCloudBroker: true }, true, 0],
+    ['the cloud broker by choice, nobody signed in: the robots list comes first, not the login page', {}, false, 0],
+  ])('%s', async (_name, mqtt, signedIn, loads) => {
+    localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true }));
+    auth.loggedIn = signedIn;
+    const loginPage = vi.fn(async () => class {});
+    TestBed.inject(Router).resetConfig([{ path: 'login', loadComponent: loginPage }]);
+    await load({ mqtt: { ...shipped.mqtt, ...mqtt } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loginPage).toHaveBeenCalledTimes(loads);
   });
 
   it('a cloud broker without TLS in the file (the loopback demo) is reached over plain ws on its plain port', async () => {

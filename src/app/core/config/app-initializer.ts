@@ -6,6 +6,7 @@ import { AuthService } from '../../cloud/auth/auth-service';
 import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-client';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { DefaultHostname } from '../constants/app-constants';
+import { RoutePaths } from '../constants/route-paths';
 import { afterFirstPaint } from '../root/first-paint';
 import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
@@ -116,7 +117,11 @@ export class AppInitializer {
     try {
       if (this.configProvider.config.mqtt.cloudBroker) {
         await session;
-        const user = this.injector.get(AuthService).user;
+        const auth = this.injector.get(AuthService);
+        // A cloud-only build without a session opens at the login page: its code comes now, beside the
+        // root's start, not once the page guard has sent the operator there.
+        if (this.configProvider.config.mqtt.onlyAllowCloudBroker && !auth.loggedIn && !addressHandsOffLogin()) this.preloadFirstPage('#/' + RoutePaths.LOGIN);
+        const user = auth.user;
         const robots = user?.robots;
         this.initiateControl(user && Array.isArray(robots) && robots.length > 0 ? this.getMqttOptions() : undefined);
       } else {
@@ -165,9 +170,9 @@ export class AppInitializer {
     }
   }
 
-  private preloadFirstPage(): void {
+  private preloadFirstPage(hash = typeof location === 'undefined' ? '' : location.hash): void {
     try {
-      preloadFirstPage(this.injector.get(Router).config, typeof location === 'undefined' ? '' : location.hash);
+      preloadFirstPage(this.injector.get(Router).config, hash);
     } catch (err) {
       console.warn('The first page could not be loaded ahead', err);
     }
@@ -183,6 +188,11 @@ export class AppInitializer {
       console.error('The start-up failure could not be shown', toastErr);
     }
   }
+}
+
+/** The address brings a login's token back: the session is about to begin, no login page is due. */
+function addressHandsOffLogin(): boolean {
+  return typeof location !== 'undefined' && location.href.includes('id_token=');
 }
 
 /** The app's own initializer step. It never rejects, so the app starts whatever happens. */

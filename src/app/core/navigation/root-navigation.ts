@@ -1,13 +1,16 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '../../platform/ionic/menu-controller';
+import { closeMenu } from '../../shared/menu/close-menu';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { CameraServiceLoader } from '../../steering/camera/camera-service-loader';
 import { DevicePlatform } from '../../platform/device/device-platform';
-import { RoutePaths } from '../constants';
+import { RoutePaths } from '../constants/route-paths';
+import { afterFirstPage, afterFirstRobot } from '../root/after-first-page';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { Events } from '../events/events';
 import { Globals, type PageEntry } from '../globals/globals';
 import { withoutAddressParams, HAND_OFF_PARAMS } from '../../cloud/auth/hand-off-address';
@@ -35,6 +38,7 @@ export class RootNavigationService {
   private readonly events = inject(Events);
   private readonly camera = inject(CameraRootState);
   private readonly cameraLoader = inject(CameraServiceLoader);
+  private readonly injector = inject(Injector);
   private readonly platform = inject(DevicePlatform);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -53,7 +57,12 @@ export class RootNavigationService {
   init(): void {
     if (this.started) return;
     this.started = true;
-    void this.cameraLoader.init().catch((err) => console.warn('The camera could not be started', err));
+    // The camera's code waits for the first page and its robot, as the two-way notifications do: it
+    // would otherwise hold up the widgets that wait for the robot.
+    void afterFirstPage(this.router.events)
+      .then(() => afterFirstRobot(this.injector.get(RobotQIROService).currentActiveRobotSubject))
+      .then(() => this.cameraLoader.init())
+      .catch((err) => console.warn('The camera could not be started', err));
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
       const current = this.currentPage();
       // The login hand-off is never a page to go back to: its address would be taken again, and the
@@ -122,7 +131,7 @@ export class RootNavigationService {
 
   async closeMenu(): Promise<void> {
     try {
-      if (await this.menu.isEnabled(MAIN_MENU_ID)) await this.menu.close(MAIN_MENU_ID);
+      if (await this.menu.isEnabled(MAIN_MENU_ID)) await closeMenu(this.menu, MAIN_MENU_ID);
     } catch {
       // No menu yet (early start): nothing to close.
     }

@@ -16,8 +16,9 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { AppEvents } from '../../core/constants/app-events';
-import { DashboardDragTiming } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
+import { afterFirstRobot } from '../../core/root/after-first-page';
+import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import type { GridDragEngine } from './grid-drag-engine';
 
 /** A container as a drop reports it: its id and the model list it showed. */
@@ -94,18 +95,14 @@ export class GridDragLoader {
   spentMs = 0;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    let idle: number | undefined;
-    let fallback: ReturnType<typeof setTimeout> | undefined;
+    // Only edit mode drags: the code comes at an idle moment once the robot is identified, so it never
+    // holds up the widgets that wait for the robot (the edit press fetches it at once).
     afterNextRender(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void this.load(false), { timeout: DashboardDragTiming.IDLE_TIMEOUT_MS });
-      else fallback = setTimeout(() => void this.load(false), 0);
+      void afterFirstRobot(this.injector.get(RobotQIROService).currentActiveRobotSubject).then(() => {
+        if (!this.destroyed) void this.load(false);
+      });
     });
-    destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      if (idle !== undefined) cancelIdleCallback(idle);
-      clearTimeout(fallback);
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   /** Loads the platform once; a failed load may be tried again, and is told when the operator asked for it. */

@@ -167,6 +167,26 @@ describe('dashboard widgets', () => {
     });
   });
 
+  // The toolkit's select and its overlays stay off the first frame: the chooser comes with the robot's parts.
+  it('a movement widget draws its title without the part chooser until the robot offers parts, then the chooser', async () => {
+    const fixture = render(DashboardFeetMovementComponent);
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.movement-part-select')).toBeNull();
+    expect(el.querySelector('.widget-title .widget-title-text')).not.toBeNull();
+    expect(el.querySelector('movement')).not.toBeNull();
+    bed.features.movableParts = [{ name: 'arm_left', translationKey: 'ARM_LEFT' }];
+    bed.robot.next({ serial: 'QR-1' });
+    vi.advanceTimersByTime(0);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('ion-select.movement-part-select')).not.toBeNull();
+    });
+    expect(el.querySelectorAll('ion-select-option')).toHaveLength(3);
+    expect(el.querySelector('.widget-title .widget-title-text')).toBeNull();
+  });
+
   // Mend: the registries were plain objects, so a stored name of an inherited member found it and threw.
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('mend: a stored widget or row named "%s" is drawn as nothing', async (name) => {
     dashboard.setRow(1, [{ name, hidden: false }]);

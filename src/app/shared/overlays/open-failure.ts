@@ -1,4 +1,4 @@
-import { AppEvents } from '../../core/constants';
+import { AppEvents } from '../../core/constants/app-events';
 import type { Events } from '../../core/events/events';
 
 /** A modal, popover or panel that could not be opened: the console gets the cause, the operator a toast. */

@@ -1,30 +1,17 @@
 // What the four movement widgets share: one template, its imports and styles.
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RobotWordPipe } from '../../../shared/pipes/robot-word-pipe';
 import { MovementComponent } from '../../../steering/controllers/movement/movement';
 import { DashboardDragHandlerComponent } from '../frame/dashboard-drag-handler';
 import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
 
-export const MOVEMENT_WIDGET_IMPORTS = [DashboardWidgetFrameComponent, DashboardDragHandlerComponent, MovementComponent, IonSelect, IonSelectOption, TranslatePipe, RobotWordPipe];
+export const MOVEMENT_WIDGET_IMPORTS = [DashboardWidgetFrameComponent, DashboardDragHandlerComponent, MovementComponent, NgComponentOutlet, TranslatePipe];
 
 export const MOVEMENT_WIDGET_TEMPLATE = `
   <dashboard-widget-frame [widget]="this" [titleKey]="titleKey" icon="game-controller" [titleClass]="titleClass" tileClass="movement-editmode-info-container">
     <div widget-title class="movement-parts-container">
-      @if (movableParts().length) {
-        <ion-select
-          class="movement-part-select"
-          interface="popover"
-          [value]="part()"
-          [selectedText]="(part() | robotWord) + ' (' + ('LIST' | translate) + ')'"
-          [attr.aria-label]="titleKey | translate"
-          (ionChange)="choosePart($any($event).detail.value)"
-        >
-          @for (option of partOptions(); track option.value) {
-            <ion-select-option [value]="option.value">{{ option.label | robotWord }}</ion-select-option>
-          }
-        </ion-select>
+      @if (movableParts().length ? partSelect() : null; as select) {
+        <ng-container *ngComponentOutlet="select; inputs: { widget: this }" />
       } @else {
         <span class="widget-title-text">{{ titleKey | translate }}</span>
       }
@@ -41,6 +28,5 @@ export const MOVEMENT_WIDGET_TEMPLATE = `
 export const MOVEMENT_WIDGET_STYLES = `
   :host { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 150px; max-height: 100%; overflow: hidden; }
   .movement-parts-container { display: flex; align-items: center; justify-content: center; width: 100%; }
-  .movement-part-select { max-width: 220px; text-transform: none; }
   .movement-page-container { height: 260px; overflow-y: auto; }
 `;
