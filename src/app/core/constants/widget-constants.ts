@@ -91,11 +91,6 @@ export const DashboardLimits = {
   MAX_NAME_LENGTH: 100,
 } as const;
 
-/** When the dashboard's drag code is fetched: at an idle moment after the first paint, at the latest after this wait. */
-export const DashboardDragTiming = {
-  IDLE_TIMEOUT_MS: 3000,
-} as const;
-
 /** When a dashboard in single-robot mode builds its multi-robot layout: at an idle moment after the first paint, at the latest after this wait. */
 export const DashboardLayoutTiming = {
   IDLE_TIMEOUT_MS: 3000,
