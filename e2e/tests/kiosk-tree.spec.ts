@@ -103,7 +103,15 @@ async function fingerHand(context: BrowserContext, page: Page): Promise<Hand> {
 /** Drags a row by its handle until the gap stands at `index` among the shown rows, then releases. */
 async function dragTo(page: Page, hand: Hand, id: string, index: number) {
   const handle = row(page, id).locator('.handle');
-  const box = (await handle.boundingBox())!;
+  // Pressed where the handle rests: rows may still be moving just after a folder opened.
+  let box = (await handle.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await handle.boundingBox())!;
+      return box.x === last.x && box.y === last.y;
+    })
+    .toBe(true);
   const x = box.x + box.width / 2;
   let y = box.y + box.height / 2;
   await hand.down(x, y);

@@ -14,6 +14,7 @@ import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-mo
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { type StyleColourRow, StyleColourRowComponent } from '../../shared/style-editor/style-colour-row';
+import { styleMediaPickerRow } from '../../shared/style-editor/style-media-picker-row';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { capitalizeFirst, CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -49,22 +50,10 @@ interface ColourRow extends StyleColourRow {
       @if (!editActionButtonMode) {
         <ion-list class="section-top-menu-bar">
           <ion-list-header><ion-label>{{ 'TOP_MENU_BAR' | translate }}</ion-label></ion-list-header>
-          <ion-item class="logo-row">
-            <multimedia-modal-selector
-              class="media-row logo-picker"
-              selectionTitle="ICON"
-              [showImage]="true"
-              [showVideo]="false"
-              [showAudio]="false"
-              [showDefaultAssets]="true"
-              [showSearchBar]="true"
-              [addEmptyOption]="true"
-              emptyTitle="NONE"
-              [allowPreviewMedia]="true"
-              [selectedMultimediaID]="view().logo"
-              (mediaSelectionChanged)="actionParamChanged($event)"
-            />
-          </ion-item>
+          ${styleMediaPickerRow({
+            rowClass: 'logo-row', rowAttributes: '', pickerClass: 'logo-picker', title: 'ICON',
+            defaultAssets: true, emptyOption: true, emptyTitle: 'NONE', selected: 'view().logo', chosen: 'actionParamChanged($event)',
+          })}
           <ion-item class="number-row top-font-size-row">
             <ion-label class="ion-text-wrap"><h2>{{ 'FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
             <ion-input slot="end" class="top-font-size" type="number" inputmode="decimal" [min]="titleMin" [max]="titleMax" [step]="1"
@@ -91,21 +80,10 @@ interface ColourRow extends StyleColourRow {
         </ion-item>
         @switch (view().backgroundType) {
           @case ('image') {
-            <ion-item class="background-image-row">
-              <multimedia-modal-selector
-                class="media-row background-image-picker"
-                selectionTitle="IMAGE"
-                [showImage]="true"
-                [showVideo]="false"
-                [showAudio]="false"
-                [showDefaultAssets]="false"
-                [showSearchBar]="true"
-                [addEmptyOption]="false"
-                [allowPreviewMedia]="true"
-                [selectedMultimediaID]="view().backgroundImage"
-                (mediaSelectionChanged)="backgroundImageChanged($event)"
-              />
-            </ion-item>
+            ${styleMediaPickerRow({
+              rowClass: 'background-image-row', rowAttributes: '', pickerClass: 'background-image-picker', title: 'IMAGE',
+              defaultAssets: false, emptyOption: false, emptyTitle: 'NONE', selected: 'view().backgroundImage', chosen: 'backgroundImageChanged($event)',
+            })}
           }
           @case ('color') {
             <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: backgroundColourRow }" />

@@ -1,19 +1,16 @@
 import { TitleCasePipe } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Events } from '../../core/events/events';
+import { TranslatePipe } from '@ngx-translate/core';
 import { convertApplicationToLanguageCode } from '../../core/globals/language-codes';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
 import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
 import { defaultLanguageChoices, languageColumns } from '../../shared/translations-grid/translations-columns';
 import { askLanguageDelete, askLanguageToAdd } from '../../shared/translations-grid/language-alerts';
+import { TranslationsModalBase } from '../../shared/translations-grid/translations-modal-base';
 import { TranslationsTopBarComponent } from '../../shared/translations-grid/translations-top-bar';
-import { ThemingService } from '../../shell/theming/theming-service';
 import { EDIT_MODE_LANGUAGE, type KioskItem, type KioskLanguage, type KioskTranslationEntry, type LocalizedText } from '../model/kiosk';
 import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker } from './kiosk-translations';
 
@@ -79,14 +76,7 @@ import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker
     `,
   ],
 })
-export class KioskTranslationsModal implements OnInit {
-  protected readonly themingService = inject(ThemingService);
-  protected readonly layout = inject(TranslationsEditorLayout);
-  private readonly modalController = inject(ModalController);
-  private readonly alerts = inject(AlertOverlays);
-  private readonly translate = inject(TranslateService);
-  private readonly events = inject(Events);
-
+export class KioskTranslationsModal extends TranslationsModalBase implements OnInit {
   // ---- the page's records, handed in by reference ----
   translationList: KioskTranslationEntry[] = [];
   kioskLanguages: KioskLanguage[] = [];
@@ -95,8 +85,6 @@ export class KioskTranslationsModal implements OnInit {
   kioskTitles: LocalizedText = {};
   kioskElements: KioskItem[] = [];
   kioskActionButtonElements: KioskItem[] = [];
-  /** Texts in the app language for the alerts; a key it lacks is translated here. */
-  translatedValues: Record<string, string> | undefined;
 
   /** The column languages: a copy of the kiosk's, without the edit view's entry; an added one is shared. */
   readonly columnLanguages = signal<KioskLanguage[]>([]);
@@ -109,6 +97,7 @@ export class KioskTranslationsModal implements OnInit {
   readonly columns = computed<TranslationsGridColumn[]>(() => languageColumns(this.columnLanguages(), this.defaultCode(), (l) => this.languageName(l)));
 
   constructor() {
+    super();
     afterNextRender(() => this.layout.start());
   }
 
@@ -121,26 +110,12 @@ export class KioskTranslationsModal implements OnInit {
     this.layout.evaluate();
   }
 
-  /** A language's name in the app language; the key itself where the language files lack it. */
-  languageName(language: KioskLanguage): string {
-    const key = typeof language?.translationKey === 'string' ? language.translationKey : '';
-    const translated = key ? this.translate.instant(key) : '';
-    return typeof translated === 'string' && translated ? translated : key || language?.value || '';
-  }
-
   protected markerOf(level: unknown) {
     return rowMarker(typeof level === 'number' ? level : 0);
   }
 
   protected typeKey(type: unknown): string {
     return type === 'TITLE' ? 'TITLE' : 'ITEM';
-  }
-
-  private text(key: string): string {
-    const given = this.translatedValues;
-    if (given && typeof given === 'object' && Object.hasOwn(given, key) && typeof given[key] === 'string' && given[key]) return given[key];
-    const translated = this.translate.instant(key);
-    return typeof translated === 'string' ? translated : key;
   }
 
   async addNewKioskLanguage(): Promise<void> {
@@ -197,9 +172,5 @@ export class KioskTranslationsModal implements OnInit {
       const at = list.findIndex((l) => l.languageCode === shortCode);
       return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
     });
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
   }
 }

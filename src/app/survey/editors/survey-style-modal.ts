@@ -14,6 +14,7 @@ import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-mo
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { type StyleColourRow, StyleColourRowComponent } from '../../shared/style-editor/style-colour-row';
+import { styleMediaPickerRow } from '../../shared/style-editor/style-media-picker-row';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { capitalizeFirst, CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -70,19 +71,10 @@ interface ColourRow extends StyleColourRow {
           </ion-select>
         </ion-item>
         <!-- Built at opening whatever the type, so the robot's media list is ready; only hidden. -->
-        <ion-item class="background-image-row" [hidden]="view().backgroundType !== 'image'">
-          <multimedia-modal-selector
-            class="media-row background-image-picker"
-            selectionTitle="IMAGE"
-            [showImage]="true"
-            [showVideo]="false"
-            [showAudio]="false"
-            [showSearchBar]="true"
-            [allowPreviewMedia]="true"
-            [selectedMultimediaID]="view().backgroundImage"
-            (mediaSelectionChanged)="backgroundImageChanged($event)"
-          />
-        </ion-item>
+        ${styleMediaPickerRow({
+          rowClass: 'background-image-row', rowAttributes: `[hidden]="view().backgroundType !== 'image'"`, pickerClass: 'background-image-picker', title: 'IMAGE',
+          defaultAssets: false, emptyOption: false, emptyTitle: 'NONE', selected: 'view().backgroundImage', chosen: 'backgroundImageChanged($event)',
+        })}
         @if (view().backgroundType === 'color') {
           <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: backgroundColourRow }" />
         }
@@ -99,21 +91,10 @@ interface ColourRow extends StyleColourRow {
           <ion-checkbox class="show-icon" justify="space-between" [checked]="showIconPicker()" (ionChange)="toggleIcon($any($event).detail.checked)">{{ 'SHOW_ICON' | translate }}</ion-checkbox>
         </ion-item>
         @if (showIconPicker()) {
-          <ion-item class="icon-row">
-            <multimedia-modal-selector
-              class="media-row icon-picker"
-              selectionTitle="ICON"
-              [showImage]="true"
-              [showVideo]="false"
-              [showAudio]="false"
-              [showSearchBar]="true"
-              [addEmptyOption]="true"
-              emptyTitle="QIRO_LOGO"
-              [allowPreviewMedia]="true"
-              [selectedMultimediaID]="view().icon"
-              (mediaSelectionChanged)="iconChanged($event)"
-            />
-          </ion-item>
+          ${styleMediaPickerRow({
+            rowClass: 'icon-row', rowAttributes: '', pickerClass: 'icon-picker', title: 'ICON',
+            defaultAssets: false, emptyOption: true, emptyTitle: 'QIRO_LOGO', selected: 'view().icon', chosen: 'iconChanged($event)',
+          })}
         }
       </ion-list>
 

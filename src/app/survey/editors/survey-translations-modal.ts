@@ -1,16 +1,13 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Events } from '../../core/events/events';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
 import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
 import { defaultLanguageChoices, languageColumns } from '../../shared/translations-grid/translations-columns';
 import { askLanguageDelete, askLanguageToAdd } from '../../shared/translations-grid/language-alerts';
+import { TranslationsModalBase } from '../../shared/translations-grid/translations-modal-base';
 import { TranslationsTopBarComponent } from '../../shared/translations-grid/translations-top-bar';
-import { ThemingService } from '../../shell/theming/theming-service';
 import type { SurveyTranslationEntry } from '../editor/survey-working';
 import { EDIT_MODE, type SurveyLanguage } from '../model/survey-records';
 import { addableSurveyLanguages, addChoiceLabel, columnLanguagesOf, removeFirstByCode, rowLabel, SURVEY_LANGUAGE_COLUMN_MIN_PX } from './survey-translations-edits';
@@ -61,21 +58,12 @@ import { addableSurveyLanguages, addChoiceLabel, columnLanguagesOf, removeFirstB
     `,
   ],
 })
-export class SurveyTranslationsModal implements OnInit {
-  protected readonly themingService = inject(ThemingService);
-  protected readonly layout = inject(TranslationsEditorLayout);
-  private readonly modalController = inject(ModalController);
-  private readonly alerts = inject(AlertOverlays);
-  private readonly translate = inject(TranslateService);
-  private readonly events = inject(Events);
-
+export class SurveyTranslationsModal extends TranslationsModalBase implements OnInit {
   // ---- the page's records, handed in by reference ----
   translationList: SurveyTranslationEntry[] = [];
   surveyLanguages: SurveyLanguage[] = [];
   defaultSurveyLanguage: SurveyLanguage = { translationKey: '', languageCode: '', value: '' };
   surveyLanguageList: SurveyLanguage[] = [];
-  /** The page's texts in the app language: the alerts' texts and the names of the languages offered. */
-  translatedValues: Record<string, string> | undefined;
   /** Lets the page redraw its preview while the dialog is open. */
   edited?: () => void;
 
@@ -92,6 +80,7 @@ export class SurveyTranslationsModal implements OnInit {
   readonly columns = computed<TranslationsGridColumn[]>(() => languageColumns(this.surveyLanguagesClone(), this.defaultCode(), (l) => this.languageName(l)));
 
   constructor() {
+    super();
     // Once shown: the orientation again, then on every change until the dialog goes.
     afterNextRender(() => this.layout.start());
   }
@@ -114,13 +103,6 @@ export class SurveyTranslationsModal implements OnInit {
 
   checkIfKeyboardIsShown(): boolean {
     return this.layout.keyboardShown();
-  }
-
-  /** A language's name as the translation service gives it (its key when the files lack it). */
-  languageName(language: SurveyLanguage): string {
-    const key = typeof language?.translationKey === 'string' ? language.translationKey : '';
-    const translated = key ? this.translate.instant(key) : '';
-    return typeof translated === 'string' && translated ? translated : key || language?.value || '';
   }
 
   protected labelOf(typeText: unknown, index: unknown): string {
@@ -178,16 +160,5 @@ export class SurveyTranslationsModal implements OnInit {
       return next;
     });
     this.edited?.();
-  }
-
-  dismiss(): void {
-    void this.modalController.dismiss();
-  }
-
-  private text(key: string): string {
-    const given = this.translatedValues;
-    if (given && typeof given === 'object' && Object.hasOwn(given, key) && typeof given[key] === 'string' && given[key]) return given[key];
-    const translated = this.translate.instant(key);
-    return typeof translated === 'string' ? translated : key;
   }
 }
