@@ -647,6 +647,16 @@ test.describe('simple composer by touch', () => {
     await page.waitForTimeout(230);
     for (let i = 1; i <= 12; i++) await touch('touchMove', held.x, held.y + ((below.y - held.y) * i) / 12);
     await page.waitForTimeout(100);
+    // The list sorts on the next frames: released only once the block's gap has come down, as a finger
+    // would be, since on a busy machine those frames come late.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const gap = document.querySelector('page-composer-simple .cdk-drag-placeholder');
+          return gap?.parentElement ? [...gap.parentElement.children].indexOf(gap) : -1;
+        }),
+      )
+      .toBeGreaterThan(5);
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     await touch('touchEnd', below.x, below.y);
     await expect(tiles(page)).toHaveCount(40);

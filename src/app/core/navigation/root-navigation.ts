@@ -59,10 +59,13 @@ export class RootNavigationService {
     this.started = true;
     // The camera's code waits for the first page and its robot, as the two-way notifications do: it
     // would otherwise hold up the widgets that wait for the robot.
+    let gone = false;
+    this.destroyRef.onDestroy(() => (gone = true));
     void afterFirstPage(this.router.events)
-      .then(() => afterFirstRobot(this.injector.get(RobotQIROService).currentActiveRobotSubject))
-      .then(() => this.cameraLoader.init())
-      .catch((err) => console.warn('The camera could not be started', err));
+      .then(() => (gone ? undefined : afterFirstRobot(this.injector.get(RobotQIROService).currentActiveRobotSubject)))
+      .then(() => (gone ? undefined : this.cameraLoader.init()))
+      // An app already gone has no camera to start: nothing to tell.
+      .catch((err) => gone || console.warn('The camera could not be started', err));
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
       const current = this.currentPage();
       // The login hand-off is never a page to go back to: its address would be taken again, and the
