@@ -12,6 +12,8 @@ import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 import { hostileMultiRobotFiles, seedMultiRobotFiles } from '../harness/cloud/dashboards-multi-robot.mjs';
 import { signInAsDemo } from '../support/demo-sign-in';
 import { settled } from '../support/page-settled';
+// The app's own default host, shown in the form and never contacted: the test picks another before CONNECT.
+import { DefaultHostname } from '../../src/app/core/constants/app-constants';
 
 const GREEN = 'rgb(183, 222, 62)';
 
@@ -131,7 +133,7 @@ for (const touch of [false, true]) {
       await expect(settings.locator('app-cloud-login-notice')).toBeVisible();
       await expect(settings.locator('ion-button.widget-connect')).toHaveAttribute('disabled');
       await choose(page, settings.locator('ion-select.widget-connection-type'), 'Network');
-      await expect(settings.locator('ion-input.widget-hostname input')).toHaveValue('172.16.0.100');
+      await expect(settings.locator('ion-input.widget-hostname input')).toHaveValue(DefaultHostname.HOSTNAME.DEFAULT);
       await expect(settings.locator('ion-input.widget-reconnect-period input')).toHaveValue('500');
       await press(settings.locator('app-previous-hostnames-row ion-item'));
       const picker = page.locator('ion-alert.previous-hostname-picker');
@@ -455,7 +457,7 @@ test('a code shown to the camera binds a widget to a hub robot by its host, and 
     await page.locator('ion-alert .alert-radio-button').filter({ hasText: 'Network' }).click();
     await page.locator('ion-alert .alert-button').last().click();
     const host = settings.locator('ion-input.widget-hostname input');
-    await expect(host).toHaveValue('172.16.0.100');
+    await expect(host).toHaveValue(DefaultHostname.HOSTNAME.DEFAULT);
     await settings.locator('ion-button.widget-scan-qr-code').click();
     const scanner = page.locator('app-qr-scanner-modal');
     await expect(scanner).toBeVisible();

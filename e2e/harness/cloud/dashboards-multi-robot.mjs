@@ -15,7 +15,7 @@ export function multiRobotWidget(id, type, robot = {}) {
     id,
     type: `DASHBOARD-MULTI-ROBOT-${type}`,
     hidden: false,
-    mqtt: { connect: true, cloudBroker: !local, robotName: '', robotSerial: robot.serial ?? '', localHostname: robot.host ?? '172.16.0.100', reconnectPeriod: 500 },
+    mqtt: { connect: true, cloudBroker: !local, robotName: '', robotSerial: robot.serial ?? '', localHostname: robot.host ?? '127.0.0.1', reconnectPeriod: 500 },
   };
 }
 
