@@ -11,15 +11,17 @@ export const SIZES = [
  * left, no side menu is still on its way open, no finite animation runs in the document or any shadow root
  * (spinners run on), and the boxes that slide and fade keep their place and opacity over a few frames.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, timeout = 60_000): Promise<void> {
   // A looped evaluate, as waitForFunction takes a predicate's promise as its answer whatever it resolves to;
   // a look cut off by a navigation is taken again on the next page.
+  const until = Date.now() + timeout;
   for (;;) {
     try {
       if (await page.evaluate(atRest)) return;
     } catch (err) {
       if (!/Execution context was destroyed|navigat/i.test(String(err))) throw err;
     }
+    if (Date.now() > until) throw new Error(`the page was still moving after ${timeout} ms`);
   }
 }
 

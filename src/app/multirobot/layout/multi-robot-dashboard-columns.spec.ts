@@ -212,6 +212,7 @@ describe('multi-robot columns, rows and drag handle', () => {
   });
 
   describe('the multi-robot widget registry', () => {
+    // Every widget's code is compiled on its first load, the map and chart libraries among them.
     it('holds the ten kinds in the add-widget order, each loaded on its first call and then kept', async () => {
       const registry = TestBed.inject(DashboardRowComponentsService);
       expect([...registry.allAvailableDashboardRowMultiRobotComponents.keys()]).toEqual([
@@ -231,7 +232,7 @@ describe('multi-robot columns, rows and drag handle', () => {
         expect(typeof component, key).toBe('function');
         await expect(registry.loadMultiRobotWidget(key)).resolves.toBe(component);
       }
-    });
+    }, 120_000);
 
     it.each(['constructor', '__proto__', 'DASHBOARD-CHAT', ''])('the kind "%s" gives null and fetches nothing', async (key) => {
       const registry = TestBed.inject(DashboardRowComponentsService);

@@ -16,8 +16,8 @@ import { MultiRobotMonitoringComponent, provideMultiRobotMonitoringServices } fr
 
 const L = MqttTopics.MONITORING.LIST;
 
-// The graphs and summaries are deferred blocks.
-beforeAll(() => resolveDeferredImports(MultiRobotCloudMonitoringComponent));
+// The graphs and summaries are deferred blocks; the charts' code is large, so a busy machine gets time.
+beforeAll(() => resolveDeferredImports(MultiRobotCloudMonitoringComponent), 120_000);
 
 describe('multi-robot monitoring', () => {
   let bed: SlamWidgetBed;
