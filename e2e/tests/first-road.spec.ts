@@ -41,11 +41,12 @@ test.describe('the first page\'s road', () => {
     const entries = await fetched(page);
     const main = mainScript(entries);
     expect(main).toBeDefined();
-    for (const path of ['/assets/config.json', '/assets/languages/en.json?version=2.4.4', '/assets/theming/theming.json', '/assets/theming/themes/dark.json']) {
+    // The configuration is read by index.html's script itself (the road depends on it) and handed to the app.
+    for (const [path, by] of [['/assets/config.json', 'fetch'], ['/assets/languages/en.json?version=2.4.4', 'link'], ['/assets/theming/theming.json', 'link'], ['/assets/theming/themes/dark.json', 'link']]) {
       const asked = entries.filter((e) => e.path === path);
-      // One request, the preload's: the app's own request took its answer. (How early it went is the
+      // One request, index.html's: the app's own request took its answer. (How early it went is the
       // bench's to measure: on a busy machine the clock says little.)
-      expect(asked.map((e) => e.by), path).toEqual(['link']);
+      expect(asked.map((e) => e.by), path).toEqual([by]);
     }
     // The page's code, all its static imports among it, is asked for from index.html, not found module by module once main has run.
     const ahead = await page.evaluate(async () => {
@@ -81,6 +82,52 @@ test.describe('the first page\'s road', () => {
     // The grid's layout service and the page's multi-robot paths, by methods of their own (minifying keeps method names).
     const found = [...files].filter((file) => /\b(hideVirtualRobotFrame|showMqttOptionsModal)\(/.test(text(file)));
     expect(found).toEqual([]);
+  });
+
+  test('main and the stylesheet are asked for first and the MQTT library last, each once', async ({ page, stack }) => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
+    // The connections are few and taken in the order asked: what comes first is what the page waits for first.
+    const links = await page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => [l.rel, new URL(l.href).pathname.slice(1), l.as]),
+    );
+    expect(links.slice(0, 2)).toEqual([
+      ['modulepreload', road.main[0], ''],
+      ['preload', road.styles[0], 'style'],
+    ]);
+    const modules = links.filter(([rel]) => rel === 'modulepreload').map(([, href]) => href);
+    expect(modules.indexOf(road.library[0])).toBeGreaterThan(modules.indexOf(road.pages.dashboard[0]));
+    expect(modules.slice(-road.library.length)).toEqual(road.library);
+    const entries = await fetched(page);
+    for (const file of [road.main[0], road.styles[0], road.library[0]]) expect(entries.filter((e) => e.path === '/' + file), file).toHaveLength(1);
+  });
+
+  test('a cloud-only build without a session asks for the login page\'s road, not the dashboard\'s', async ({ page, stack, watch }) => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    const shipped = stack.config;
+    stack.setConfig({ ...shipped, mqtt: { ...shipped.mqtt, onlyAllowCloudBroker: true } });
+    try {
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      await expect(page.locator('page-login .login-button')).toBeVisible();
+      const asked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname.slice(1)));
+      expect(asked).toContain(road.pages.login[0]);
+      expect(asked).not.toContain(road.pages.dashboard[0]);
+      // Nor does the app load the dashboard's code on its own before the guard has decided.
+      expect((await fetched(page)).filter((e) => e.path === '/' + road.pages.dashboard[0])).toEqual([]);
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      stack.setConfig(shipped);
+    }
+  });
+
+  test('a new operator at the app\'s own address gets the add-robot wizard\'s road', async ({ page, stack }) => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    await page.goto(`${stack.app.url}/`);
+    await expect(page.locator('page-account-linking')).toBeVisible();
+    const asked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname.slice(1)));
+    expect(asked).toContain(road.pages['account-linking'][0]);
+    expect(asked).not.toContain(road.pages.dashboard[0]);
   });
 
   test('a build laid again keeps one road, so nothing is asked for twice', async () => {

@@ -83,10 +83,9 @@ export function askForFirstRoad(road) {
       var link = document.createElement('link');
       link.rel = rel;
       link.href = href;
-      if (as) {
-        link.as = as;
-        link.crossOrigin = 'anonymous';
-      }
+      if (as) link.as = as;
+      // The app reads its files with fetch, which is a CORS request; a stylesheet link is not.
+      if (as === 'fetch') link.crossOrigin = 'anonymous';
       head.appendChild(link);
     };
     var stored = function (key) {
@@ -99,7 +98,23 @@ export function askForFirstRoad(road) {
     var modules = function (files) {
       for (var i = 0; i < (files || []).length; i++) ask(files[i], 'modulepreload');
     };
-    ask(road.config, 'preload', 'fetch');
+    // The connections are few and served in the order asked: main and the stylesheet first, then what
+    // start-up reads, then the page's code, and the MQTT library last (it is evaluated after the paint).
+    modules(road.main);
+    for (var s = 0; s < (road.styles || []).length; s++) ask(road.styles[s], 'preload', 'style');
+    // The configuration decides the page a cloud-only build opens at; the app takes this read's answer.
+    var config = null;
+    if (typeof fetch === 'function' && typeof Promise === 'function') {
+      config = fetch(road.config, { credentials: 'same-origin' }).then(function (answer) {
+        if (!answer.ok) throw new Error('config.json: ' + answer.status);
+        return answer.json();
+      });
+      // Whoever takes the answer handles its failure; until then it is no uncaught error.
+      config['catch'](function () {});
+      window[road.configHandOff] = config;
+    } else {
+      ask(road.config, 'preload', 'fetch');
+    }
     var browser = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-')[0].split('_')[0];
     var choice = stored(road.languageKey);
     var offered = function (code) {
@@ -114,8 +129,33 @@ export function askForFirstRoad(road) {
     var path = location.hash.replace(/^#\/?/, '').split(/[?;#]/)[0];
     var page = road.fallbackPage;
     for (var p in road.pages) if (path === p || path.indexOf(p + '/') === 0) page = p;
-    modules(road.pages[page]);
-    if (page !== road.widgetPage) return;
+    if (config) config.then(askForCode, function () { askForCode(null); });
+    else askForCode(null);
+  } catch (e) {
+    // The app fetches what it needs itself.
+  }
+  function askForCode(file) {
+    try {
+      var shown = firstRun() ? road.firstRunPage : loginFirst(file) ? road.loginPage : page;
+      modules(road.pages[shown]);
+      if (shown === road.widgetPage) askForWidgets();
+      modules(road.library);
+    } catch (e) {
+      // As above.
+    }
+  }
+  /** A new operator who opens the app at its own address starts in the add-robot wizard. */
+  function firstRun() {
+    return stored(road.firstRunKey) === null && (location.hash === '' || location.hash === '#');
+  }
+  /** A cloud-only build opens at the login page until a session begins. */
+  function loginFirst(file) {
+    var mqtt = file && typeof file === 'object' ? file.mqtt : null;
+    if (!mqtt || mqtt.onlyAllowCloudBroker !== true) return false;
+    // The address brings a login back, or the stored robot list says a session was begun.
+    return location.href.indexOf(road.loginHandOff) < 0 && stored(road.sessionKey) === null;
+  }
+  function askForWidgets() {
     // The widgets the layout shows; without a stored layout, those the default layout shows.
     var shown = road.defaultWidgets;
     var layout = null;
@@ -134,12 +174,23 @@ export function askForFirstRoad(road) {
       }
     }
     for (var k = 0; k < shown.length; k++) if (Object.prototype.hasOwnProperty.call(road.widgets, shown[k])) modules(road.widgets[shown[k]]);
-  } catch (e) {
-    // The app fetches what it needs itself.
   }
 }
 
 const read = (path) => readFileSync(path, 'utf8');
+
+/** The stylesheets index.html names. */
+export function stylesheets(html) {
+  const tags = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => /\brel="stylesheet"/.test(tag));
+  return [...new Set(tags.map((tag) => tag.match(/\bhref="([^"]+)"/)?.[1]).filter(Boolean))];
+}
+
+/** The chunk of the MQTT library, which the client's loader imports from main (class methods keep their names). */
+export function mqttLibrary(mainCode, mainFile = 'main') {
+  const found = mainCode.match(/\bloadLibrary\(\)\s*\{\s*return\s+import\(\s*[`"'](\.\/[^`"']+\.js)[`"']\s*\)/);
+  if (!found) throw new Error(`first road: the MQTT library's chunk was not found in ${mainFile}`);
+  return found[1].slice(2);
+}
 
 /** What the script needs to know, read from the build in `dir` and the sources in `src`. */
 export function firstRoad(dir, src = 'src') {
@@ -187,8 +238,20 @@ export function firstRoad(dir, src = 'src') {
   const version = read(join(src, 'app/core/constants/app-constants.ts')).match(/VERSION: '([^']+)'/)?.[1];
   const theming = JSON.parse(read(join(src, 'assets/theming/theming.json')));
   const languages = read(join(src, 'app/core/root/language-choice.ts')).match(/OFFERED_LANGUAGES = \[([^\]]+)\]/)?.[1];
-  if (!version || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined)) throw new Error('first road: a start-up constant was not found');
+  const handOff = read(join(src, 'app/core/constants/startup-hand-off.ts')).match(/CONFIG_FILE: '([^']+)'/)?.[1];
+  const loginPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('LOGIN');
+  const storageKeys = read(join(src, 'app/core/constants/storage-keys.ts'));
+  const sessionKey = storageKeys.match(/ROBOT_LIST: \{\s*ROBOT_LIST: '([^']+)'/)?.[1];
+  const firstRunKey = storageKeys.match(/CONTROL: \{[^}]*?INITIATED: '([^']+)'/)?.[1];
+  const firstRunPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('ACCOUNT_LINKING');
+  const known = [handOff, sessionKey, firstRunKey, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
+  if (!version || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
+    throw new Error('first road: a start-up constant was not found');
+  }
   return {
+    main: staticClosure(readChunk, [mainFile]),
+    styles: stylesheets(index),
+    library: roadOf(mqttLibrary(code.get(mainFile), mainFile)),
     config: 'assets/config.json',
     languageFile: `assets/languages/{lang}.json?version=${version}`,
     languages: [...languages.matchAll(/'([a-z]{2})'/g)].map((m) => m[1]),
@@ -198,6 +261,12 @@ export function firstRoad(dir, src = 'src') {
     themeKey: 'themingThemeActiveId',
     defaultTheme: theming.theme.default,
     layoutKey: 'dashboard',
+    configHandOff: handOff,
+    loginPage,
+    loginHandOff: 'id_token=',
+    sessionKey,
+    firstRunPage,
+    firstRunKey,
     fallbackPage: 'dashboard',
     widgetPage,
     pages: pageRoads,

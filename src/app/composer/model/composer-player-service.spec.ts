@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed, type ComposerTestBed } from '../../../testing/composer-test-bed';
 import { AppEvents, MqttTopics } from '../../core/constants';
+import { ComposerComponentService } from '../blocks/framework/composer-component-service';
 import { FakePushAnalytics, PushAnalytics } from '../../platform/push/push-analytics';
 import { ComposerBlockStateService, CompositionBlockState } from './composer-block-state-service';
 import { ComposerPlayerService, readLoopInfo } from './composer-player-service';
@@ -152,7 +153,7 @@ describe('ComposerPlayerService and the play state', () => {
   });
 
   it('a block test publishes the stored record and leaves the play state', () => {
-    player.testCompositionBlock('open_browser', '_sb', { blocking: false, url: 'u', initiated: true, thumbnail: 'x' });
+    player.testCompositionBlock(TestBed.inject(ComposerComponentService).createCompositionBlock('open_browser', '_sb', { blocking: false, url: 'u', initiated: true, thumbnail: 'x' }));
     expect(JSON.parse(bed.client.publishedOn(MqttTopics.COMPOSITION_BLOCK.START)[0])).toEqual({ id: '_sb', type: 'open_browser', blockInfo: { blocking: false, url: 'u' } });
     expect(state.activeState).toBe(ComposerPlayState.default);
   });

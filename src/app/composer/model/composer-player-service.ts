@@ -1,6 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, filter, Subscription, type Observable } from 'rxjs';
-import { AppEvents, MqttTopics } from '../../core/constants';
+import { AppEvents } from '../../core/constants/app-events';
+import { MqttTopics } from '../../core/constants/mqtt-topics';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { keyedListen, type KeyedListening } from '../../core/mqtt/keyed-request';
@@ -8,8 +9,7 @@ import { asRecord, readPayload } from '../../core/util/safe-json';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { PushAnalytics } from '../../platform/push/push-analytics';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
-import { ComposerComponentService } from '../blocks/framework/composer-component-service';
-import type { BlockInfo, CompositionBlockRecord } from '../blocks/framework/composition-block';
+import type { CompositionBlock, CompositionBlockRecord } from '../blocks/framework/composition-block';
 import { ComposerPlayState, ComposerStateService } from './composer-state-service';
 import type { StoredComposition, TimelineProperties } from './composition';
 import { generateID } from './composition-ids';
@@ -59,7 +59,6 @@ export function readLoopInfo(value: unknown): CompositionLoopInfo | null {
 @Injectable({ providedIn: 'root' })
 export class ComposerPlayerService extends RobotTopicClient {
   protected readonly composerStateService = inject(ComposerStateService);
-  private readonly factory = inject(ComposerComponentService);
   private readonly events = inject(Events);
   private readonly platform = inject(DevicePlatform);
   private readonly analytics = inject(PushAnalytics);
@@ -163,9 +162,11 @@ export class ComposerPlayerService extends RobotTopicClient {
     return true;
   }
 
-  /** Runs one block alone on the robot; the play state stays as it is. */
-  testCompositionBlock(type: string, id: string, blockInfo: BlockInfo): void {
-    const block = this.factory.createCompositionBlock(type, id, blockInfo);
+  /**
+   * Runs one block alone on the robot; the play state stays as it is. The block is made by its editor:
+   * the play lists that create the player never build one.
+   */
+  testCompositionBlock(block: CompositionBlock | null): void {
     if (block) this.startCompositionBlock(block.cleanUpCompositionBlock());
   }
 

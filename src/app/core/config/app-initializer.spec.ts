@@ -88,19 +88,31 @@ describe('AppInitializer', () => {
     expect(auth.checkMinimumControlVersion).toHaveBeenCalledTimes(1);
   });
 
-  // The login page is where a cloud-only build without a session opens; its code must not wait for the guard.
+  // The login page is where a cloud-only build without a session opens; its code must not wait for the guard,
+  // nor share the few connections with the code of the page the address names.
+  // (A new operator opening the app at its own address starts in the add-robot wizard, whichever build.)
   it.each([
-    ['cloud-only, nobody signed in: the login page\'s code is asked for', { onlyAllowCloudBroker: true }, false, 1],
-    ['cloud-only, signed in: the login page is not due', { onlyAllowCloudBroker: true }, true, 0],
-    ['the cloud broker by choice, nobody signed in: the robots list comes first, not the login page', {}, false, 0],
-  ])('%s', async (_name, mqtt, signedIn, loads) => {
+    ['cloud-only, nobody signed in: the login page\'s code is asked for, not the address\'s page', { onlyAllowCloudBroker: true }, false, false, [1, 0, 0]],
+    ['cloud-only, signed in: the address\'s page, the login page is not due', { onlyAllowCloudBroker: true }, true, false, [0, 1, 0]],
+    ['the cloud broker by choice, nobody signed in: the robots list comes first, not the login page', {}, false, false, [0, 1, 0]],
+    ['cloud-only, a new operator: the wizard\'s code', { onlyAllowCloudBroker: true }, false, true, [0, 0, 1]],
+    ['a new operator: the wizard\'s code, not the dashboard\'s', {}, false, true, [0, 0, 1]],
+  ])('%s', async (_name, mqtt, signedIn, newOperator, [loginLoads, pageLoads, wizardLoads]) => {
     localStorage.setItem(MQTT_BROKER_CONFIGURATION_KEY, JSON.stringify({ cloudBroker: true }));
+    if (newOperator) localStorage.removeItem(StorageKeys.CONTROL.INITIATED);
+    else localStorage.setItem(StorageKeys.CONTROL.INITIATED, '');
     auth.loggedIn = signedIn;
     const loginPage = vi.fn(async () => class {});
-    TestBed.inject(Router).resetConfig([{ path: 'login', loadComponent: loginPage }]);
+    const wizardPage = vi.fn(async () => class {});
+    const addressPage = vi.fn(async () => class {});
+    TestBed.inject(Router).resetConfig([
+      { path: 'login', loadComponent: loginPage },
+      { path: 'account-linking', loadComponent: wizardPage },
+      { path: '', pathMatch: 'full', loadComponent: addressPage },
+    ]);
     await load({ mqtt: { ...shipped.mqtt, ...mqtt } });
     await new Promise((r) => setTimeout(r, 0));
-    expect(loginPage).toHaveBeenCalledTimes(loads);
+    expect([loginPage, addressPage, wizardPage].map((f) => f.mock.calls.length)).toEqual([loginLoads, pageLoads, wizardLoads]);
   });
 
   it('a cloud broker without TLS in the file (the loopback demo) is reached over plain ws on its plain port', async () => {

@@ -7,9 +7,11 @@ import { MqttClient, type MqttConnectOptions } from '../../platform/mqtt/mqtt-cl
 import { ThemingService } from '../../shell/theming/theming-service';
 import { DefaultHostname } from '../constants/app-constants';
 import { RoutePaths } from '../constants/route-paths';
+import { StorageKeys } from '../constants/storage-keys';
 import { afterFirstPaint } from '../root/first-paint';
 import { storedLanguageChoice } from '../root/language-choice';
 import { preloadFirstPage } from '../routing/first-page-preload';
+import { asRecord } from '../util/safe-json';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { MqttConfigProvider } from './mqtt-config-provider';
 import { startupWait } from './startup-wait';
@@ -97,8 +99,15 @@ export class AppInitializer {
     // Loaded after the first paint: its evaluation on the main thread would hold that paint back.
     this.client.holdLoadingUntil(afterFirstPaint());
     void this.client.prepare();
-    this.preloadFirstPage();
     const file = this.configProvider.readConfigFile();
+    // The address's page comes at once, unless the file makes this a cloud-only build: that opens at the
+    // login page until a session begins, and which page is due is known only once the session is.
+    file.then(
+      (answer) => {
+        if (!onlyCloud(answer)) this.preloadFirstPage();
+      },
+      () => this.preloadFirstPage(),
+    );
     this.startFirstTexts();
     await this.configProvider.restoreSettings(wait);
     // Read after the restore, so a restored value is not overwritten by a default.
@@ -120,7 +129,9 @@ export class AppInitializer {
         const auth = this.injector.get(AuthService);
         // A cloud-only build without a session opens at the login page: its code comes now, beside the
         // root's start, not once the page guard has sent the operator there.
-        if (this.configProvider.config.mqtt.onlyAllowCloudBroker && !auth.loggedIn && !addressHandsOffLogin()) this.preloadFirstPage('#/' + RoutePaths.LOGIN);
+        if (this.configProvider.config.mqtt.onlyAllowCloudBroker) {
+          this.preloadFirstPage(auth.loggedIn || addressHandsOffLogin() || newOperatorAtStart() ? undefined : '#/' + RoutePaths.LOGIN);
+        }
         const user = auth.user;
         const robots = user?.robots;
         this.initiateControl(user && Array.isArray(robots) && robots.length > 0 ? this.getMqttOptions() : undefined);
@@ -170,7 +181,7 @@ export class AppInitializer {
     }
   }
 
-  private preloadFirstPage(hash = typeof location === 'undefined' ? '' : location.hash): void {
+  private preloadFirstPage(hash = openingAddress()): void {
     try {
       preloadFirstPage(this.injector.get(Router).config, hash);
     } catch (err) {
@@ -188,6 +199,22 @@ export class AppInitializer {
       console.error('The start-up failure could not be shown', toastErr);
     }
   }
+}
+
+/** A new operator opened the app at its own address: the root starts the add-robot wizard. */
+function newOperatorAtStart(): boolean {
+  return typeof location !== 'undefined' && ['', '#'].includes(location.hash) && localStorage.getItem(StorageKeys.CONTROL.INITIATED) === null;
+}
+
+/** The address of the page the app opens at. */
+function openingAddress(): string {
+  if (newOperatorAtStart()) return '#/' + RoutePaths.ACCOUNT_LINKING;
+  return typeof location === 'undefined' ? '' : location.hash;
+}
+
+/** The file read makes this a cloud-only build. */
+function onlyCloud(file: unknown): boolean {
+  return asRecord(asRecord(file)?.['mqtt'])?.['onlyAllowCloudBroker'] === true;
 }
 
 /** The address brings a login's token back: the session is about to begin, no login page is due. */

@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOST_TEXTS } from '../../../testing/host-texts';
 import { setUpMqttTestBed } from '../../../testing/mqtt-test-bed';
 import { provideTestPlatform } from '../../../testing/test-platform';
+import { StartupHandOff } from '../constants/startup-hand-off';
 import { FALLBACK_MQTT_CONFIG, type MqttBrokerConfig } from './app-config';
 import { generateCustomQIROClientId, MQTT_BROKER_CONFIGURATION_KEY, MqttConfigProvider } from './mqtt-config-provider';
 
@@ -63,6 +64,31 @@ describe('MqttConfigProvider', () => {
     await loading;
     expect(provider.configLoaded).toBe(true);
     expect(provider.config.mqtt.localHostname).toBe('from-file');
+  });
+
+  describe('the read index.html started', () => {
+    const HAND_OFF = StartupHandOff.CONFIG_FILE;
+    const host = globalThis as unknown as Record<string, unknown>;
+    afterEach(() => delete host[HAND_OFF]);
+
+    // what index.html left, whether the app still asks itself, the local host name that results
+    it.each([
+      ['a read that answers', () => Promise.resolve({ mqtt: { ...shippedMqtt, localHostname: 'handed' } }), false, 'handed'],
+      ['a read that failed', () => Promise.reject(new Error('offline')), true, 'from-file'],
+      ['something else', () => ({ mqtt: { ...shippedMqtt, localHostname: 'handed' } }), true, 'from-file'],
+    ])('%s: asks itself %s, uses %s', async (_case, handed, asks, hostname) => {
+      host[HAND_OFF] = handed();
+      const http = TestBed.inject(HttpTestingController);
+      const loading = provider.loadConfigFile();
+      await new Promise((r) => setTimeout(r, 0));
+      const requests = http.match('./assets/config.json');
+      expect(requests.length).toBe(asks ? 1 : 0);
+      for (const request of requests) request.flush({ mqtt: { ...shippedMqtt, localHostname: 'from-file' } });
+      await loading;
+      expect(provider.config.mqtt.localHostname).toBe(hostname);
+      // Taken once: a later read asks again.
+      expect(host[HAND_OFF]).toBeUndefined();
+    });
   });
 
   describe('hotspot settings', () => {

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DefaultHostname } from '../constants/app-constants';
 import { StartupTimeout } from '../constants/request-timeout';
+import { StartupHandOff } from '../constants/startup-hand-off';
 import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage-service';
 import { isIPv4Address, isValidHostname } from '../util/host-name';
@@ -22,6 +23,16 @@ import {
 export const MQTT_BROKER_CONFIGURATION_KEY = 'mqttBrokerConfiguration';
 
 const CONFIG_FILE = './assets/config.json';
+
+/**
+ * The read of "config.json" that index.html started, taken once; later reads ask again. Anything that is
+ * no promise is ignored.
+ */
+export function takeHandedConfigFile(host: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): Promise<unknown> | null {
+  const handed = host[StartupHandOff.CONFIG_FILE];
+  delete host[StartupHandOff.CONFIG_FILE];
+  return handed instanceof Promise ? handed : null;
+}
 
 /** "qiro-control-" and up to 12 base-36 characters of a random fraction. */
 export function generateCustomQIROClientId(random: () => number = Math.random): string {
@@ -78,7 +89,9 @@ export class MqttConfigProvider {
 
   /** Starts the read of the file; `applyConfigFile` takes its answer. */
   readConfigFile(): Promise<unknown> {
-    const file = firstValueFrom(this.http.get<unknown>(CONFIG_FILE));
+    const ask = () => firstValueFrom(this.http.get<unknown>(CONFIG_FILE));
+    // A read index.html started and that failed is asked again here, once.
+    const file = takeHandedConfigFile()?.catch(ask) ?? ask();
     // Rejections are handled where the answer is awaited.
     file.catch(() => undefined);
     return file;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, type Type } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
@@ -129,11 +129,16 @@ describe('dashboard widgets', () => {
     const moves = () => doubles.sent.filter((c) => c.topic === MqttTopics.MOTION.MOVEMENT);
 
     beforeEach(() => localStorage.setItem('controller_movement:type', 'd-pad'));
-
-    it('in use, an arrow key drives the base', () => {
-      const fixture = render(DashboardFeetMovementComponent);
+    /** The pad comes with its own code, on its first showing. */
+    const padShown = async (fixture: ComponentFixture<unknown>) => {
       vi.advanceTimersByTime(0);
       fixture.detectChanges();
+      for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    };
+
+    it('in use, an arrow key drives the base', async () => {
+      const fixture = render(DashboardFeetMovementComponent);
+      await padShown(fixture);
       arrowUp('keydown');
       expect(moves().length).toBeGreaterThan(0);
     });
@@ -141,8 +146,9 @@ describe('dashboard widgets', () => {
     it.each([
       ['in edit mode', () => state.enableEditMode()],
       ['hidden', () => setHidden(W.FEET_MOVEMENT, true)],
-    ])('%s it takes no keys and sends nothing', (_case, arrange) => {
+    ])('%s it takes no keys and sends nothing', async (_case, arrange) => {
       const fixture = render(DashboardFeetMovementComponent);
+      await padShown(fixture);
       arrange();
       fixture.detectChanges();
       vi.advanceTimersByTime(0);
@@ -152,10 +158,9 @@ describe('dashboard widgets', () => {
       expect(fixture.nativeElement.querySelector('movement')).toBeNull();
     });
 
-    it('entering edit mode during a move ends it with the release', () => {
+    it('entering edit mode during a move ends it with the release', async () => {
       const fixture = render(DashboardFeetMovementComponent);
-      vi.advanceTimersByTime(0);
-      fixture.detectChanges();
+      await padShown(fixture);
       arrowUp('keydown');
       const sent = moves().length;
       state.enableEditMode();

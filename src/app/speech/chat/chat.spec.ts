@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolveDeferredImports } from '../../../testing/deferred-imports';
 import { AppEvents } from '../../core/constants';
 import { FakeSpeechEngine, fakeMicrophoneStream } from '../../platform/speech-recognition/fake-speech-engine';
 import { SpeechEngine } from '../../platform/speech-recognition/speech-engine';
@@ -15,6 +16,8 @@ const COMMAND = 'qiro/dialog/text/command';
 const VOLUME = 'qiro/audio/volume/set';
 const LANGUAGE_SET = 'qiro/dialog/languages/current/set';
 
+// The speech sliders are a deferred block.
+beforeAll(() => resolveDeferredImports(ChatComponent));
 describe('ChatComponent', () => {
   let bed: SpeechBed;
   let chat: ChatComponent;

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '../../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../../core/constants';
+import { AppEvents } from '../../../core/constants/app-events';
 import { Events } from '../../../core/events/events';
 import { RobotComponentKey } from '../../../robot/versions/robot-component-key';
 import { RobotVersionService } from '../../../robot/versions/robot-version-service';
@@ -14,16 +14,14 @@ import { ComposerPlayState } from '../composer-state-service';
 import type { StoredComposition, TimelineProperties } from '../composition';
 import type { CompositionListEntry } from './composition-list-entry';
 
-/** One composition of the play list: tap to play; pause, resume and stop while it plays; its play settings otherwise. */
-@Component({
-  selector: 'composition-list-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
-  template: `
+/** The view of a play-list row; the multi-robot widget's row draws the same. */
+export const COMPOSITION_LIST_ITEM_TEMPLATE = `
     @let entry = composition();
     <button type="button" class="play" (click)="playComposition()">
       <span class="name" dir="auto">{{ entry.name }}</span>
-      <span class="kind">{{ entry.category.toUpperCase() | translate }}</span>
+      @if (entry.category) {
+        <span class="kind">{{ entry.category.toUpperCase() | translate }}</span>
+      }
     </button>
     @if (isActive()) {
       <ion-button class="pause" fill="clear" (click)="pauseComposition()" [attr.aria-label]="(activeState() === states.paused ? 'RESUME' : 'PAUSE') | translate">
@@ -38,72 +36,79 @@ import type { CompositionListEntry } from './composition-list-entry';
         <ion-icon name="create-outline" aria-hidden="true"></ion-icon>
       </button>
     }
-  `,
-  styles: [
-    `
-      :host {
-        display: flex;
-        align-items: center;
-        gap: 4px;
-        height: 64px;
-        box-sizing: border-box;
-        padding: 4px 8px;
-      }
-      .play {
-        flex: 1 1 auto;
-        min-width: 0;
-        height: 56px;
-        display: flex;
-        flex-direction: column;
-        justify-content: center;
-        align-items: flex-start;
-        padding: 0 16px;
-        border: none;
-        border-radius: 28px;
-        background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
-        color: var(--ion-text-color, inherit);
-        font: inherit;
-        text-align: start;
-        cursor: pointer;
-      }
-      .name,
-      .kind {
-        max-width: 100%;
-        overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
-      }
-      .name {
-        font-weight: 600;
-      }
-      .kind {
-        font-size: 0.8em;
-        opacity: 0.75;
-      }
-      .settings {
-        flex: 0 0 auto;
-        width: 44px;
-        height: 44px;
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        padding: 0;
-        border: none;
-        border-radius: 50%;
-        background: transparent;
-        color: var(--ion-color-primary, #3880ff);
-        font-size: 24px;
-        cursor: pointer;
-      }
-      .settings:hover {
-        background: rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.08);
-      }
-      .settings:focus-visible {
-        outline: 2px solid var(--ion-color-primary, #3880ff);
-        outline-offset: 2px;
-      }
-    `,
-  ],
+  `;
+
+export const COMPOSITION_LIST_ITEM_STYLES = `
+  :host {
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    height: 64px;
+    box-sizing: border-box;
+    padding: 4px 8px;
+  }
+  .play {
+    flex: 1 1 auto;
+    min-width: 0;
+    height: 56px;
+    display: flex;
+    flex-direction: column;
+    justify-content: center;
+    align-items: flex-start;
+    padding: 0 16px;
+    border: none;
+    border-radius: 28px;
+    background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
+    color: var(--ion-text-color, inherit);
+    font: inherit;
+    text-align: start;
+    cursor: pointer;
+  }
+  .name,
+  .kind {
+    max-width: 100%;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    white-space: nowrap;
+  }
+  .name {
+    font-weight: 600;
+  }
+  .kind {
+    font-size: 0.8em;
+    opacity: 0.75;
+  }
+  .settings {
+    flex: 0 0 auto;
+    width: 44px;
+    height: 44px;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    padding: 0;
+    border: none;
+    border-radius: 50%;
+    background: transparent;
+    color: var(--ion-color-primary, #3880ff);
+    font-size: 24px;
+    cursor: pointer;
+  }
+  .settings:hover {
+    background: rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.08);
+  }
+  .settings:focus-visible {
+    outline: 2px solid var(--ion-color-primary, #3880ff);
+    outline-offset: 2px;
+  }
+  `;
+
+/** One composition of the play list: tap to play; pause, resume and stop while it plays; its play settings otherwise. */
+@Component({
+  selector: 'composition-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, TranslatePipe],
+  template: COMPOSITION_LIST_ITEM_TEMPLATE,
+  styles: COMPOSITION_LIST_ITEM_STYLES,
 })
 export class CompositionListItemComponent {
   protected readonly states = ComposerPlayState;

@@ -24,13 +24,8 @@ import type { CompositionListItem } from '../composition';
 import { type CompositionListEntry, toCompositionListEntry } from '../composition-list-item/composition-list-entry';
 import { CompositionListItemComponent } from '../composition-list-item/composition-list-item';
 
-
-/** The play list of the compositions stored on this device, searchable, filterable and sortable. */
-@Component({
-  selector: 'composition-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
-  template: `
+/** The view of the play list; the multi-robot widget's list draws the same. */
+export const COMPOSITION_LIST_TEMPLATE = `
     <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
     <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
     @if (loading()) {
@@ -52,44 +47,51 @@ import { CompositionListItemComponent } from '../composition-list-item/compositi
       }
     }
     <app-logo class="background-logo" aria-hidden="true" />
-  `,
-  styles: [
-    `
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        min-height: 320px;
-        position: relative;
-      }
-      .rows {
-        flex: 1 1 auto;
-        min-height: 192px;
-        overscroll-behavior: none;
-        z-index: 1;
-      }
-      .plain-rows {
-        display: block;
-        overflow-y: auto;
-        /* Grows like the windowed list, never past the pane. */
-        flex-basis: 0;
-      }
-      .loading,
-      .no-compositions {
-        text-align: center;
-        margin: 24px 0;
-      }
-      .background-logo {
-        position: absolute;
-        bottom: 16px;
-        left: 50%;
-        transform: translateX(-50%);
-        height: 48px;
-        opacity: 0.25;
-        pointer-events: none;
-      }
-    `,
-  ],
+  `;
+
+export const COMPOSITION_LIST_STYLES = `
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    min-height: 320px;
+    position: relative;
+  }
+  .rows {
+    flex: 1 1 auto;
+    min-height: 192px;
+    overscroll-behavior: none;
+    z-index: 1;
+  }
+  .plain-rows {
+    display: block;
+    overflow-y: auto;
+    /* Grows like the windowed list, never past the pane. */
+    flex-basis: 0;
+  }
+  .loading,
+  .no-compositions {
+    text-align: center;
+    margin: 24px 0;
+  }
+  .background-logo {
+    position: absolute;
+    bottom: 16px;
+    left: 50%;
+    transform: translateX(-50%);
+    height: 48px;
+    opacity: 0.25;
+    pointer-events: none;
+  }
+  `;
+
+/** The play list of the compositions stored on this device, searchable, filterable and sortable. */
+@Component({
+  selector: 'composition-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSpinner, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsCompositionsComponent, CompositionListItemComponent, AppLogo, TranslatePipe],
+  template: COMPOSITION_LIST_TEMPLATE,
+  styles: COMPOSITION_LIST_STYLES,
 })
 export class CompositionListComponent implements OnInit {
   protected readonly database = inject(ComposerDatabaseService);

@@ -3,8 +3,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } f
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, type Observable } from 'rxjs';
-import { CompositionListComponent } from '../../../composer/model/composition-list/composition-list';
-import { AppEvents, MqttTopics } from '../../../core/constants';
+import { COMPOSITION_LIST_STYLES, COMPOSITION_LIST_TEMPLATE, CompositionListComponent } from '../../../composer/model/composition-list/composition-list';
+import { AppEvents } from '../../../core/constants/app-events';
+import { MqttTopics } from '../../../core/constants/mqtt-topics';
 import { Events } from '../../../core/events/events';
 import { readPayload } from '../../../core/util/safe-json';
 import type { MqttMessage } from '../../../platform/mqtt/mqtt-client';
@@ -30,36 +31,16 @@ const C = MqttTopics.COMPOSITION;
   selector: 'multi-robot-composition-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ViewportResizeDirective, ViewportHandOverDirective, SearchbarComponent, SortingButtonsCompositionsComponent, MultiRobotCompositionListItemComponent, AppLogo, TranslatePipe],
-  template: `
-    <searchbar [listName]="listName" [categories]="categories" [filteredCategories]="filteredCategories" (searchUpdated)="updateSearchFilter($event)" />
-    <sorting-buttons-compositions (sortUpdated)="updateSortFilter($event)" />
-    @if (loading()) {
-      <div class="loading"><ion-spinner></ion-spinner></div>
-    } @else if (compositions().length === 0) {
-      <h2 class="no-compositions">{{ 'NO_COMPOSITIONS_FOUND' | translate }}</h2>
-    } @else {
-      @defer (when windowing.windowed()) {
-        <cdk-virtual-scroll-viewport #rows viewportResize [rowsHandOver]="windowing" class="rows" [itemSize]="rowHeight" minBufferPx="128" maxBufferPx="256">
-          <composition-list-item *cdkVirtualFor="let entry of shown(); trackBy: entryTrackBy; templateCacheSize: reusedRows" [attr.data-row-key]="entry.id" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
-        </cdk-virtual-scroll-viewport>
-      } @placeholder {
-        <div #rows class="rows plain-rows" (scroll)="windowing.onScroll($event)" (focusin)="windowing.onFocusIn($event)" (focusout)="windowing.onFocusOut($event)">
-          @for (entry of windowing.plainRows(); track entry.id) {
-            <composition-list-item [attr.data-row-key]="entry.id" [composition]="entry" [compositionPlayingID]="playing().id" [activeState]="playing().state" />
-          }
-        </div>
-      }
-    }
-    <app-logo class="background-logo" aria-hidden="true" />
-  `,
-  styles: `
-    :host { display: flex; flex-direction: column; height: 100%; min-height: 0; position: relative; }
-    /* Room beneath the last row for the page's floating button. */
-    .rows { flex: 1 1 auto; min-height: 128px; overscroll-behavior: none; z-index: 1; padding-bottom: 72px; box-sizing: border-box; }
-    .plain-rows { display: block; overflow-y: auto; flex-basis: 0; }
-    .loading, .no-compositions { text-align: center; margin: 24px 0; font-size: 1.1em; }
-    .background-logo { position: absolute; bottom: 16px; left: 50%; transform: translateX(-50%); height: 48px; opacity: 0.25; pointer-events: none; }
-  `,
+  template: COMPOSITION_LIST_TEMPLATE,
+  styles: [
+    COMPOSITION_LIST_STYLES,
+    `
+      :host { min-height: 0; }
+      /* Room beneath the last row for the page's floating button. */
+      .rows { min-height: 128px; padding-bottom: 72px; box-sizing: border-box; }
+      .loading, .no-compositions { font-size: 1.1em; }
+    `,
+  ],
 })
 export class MultiRobotCompositionListComponent extends CompositionListComponent implements OnInit {
   private readonly multiRobotQIROService = inject(MultiRobotQIROService);

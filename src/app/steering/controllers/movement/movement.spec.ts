@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../../core/events/events';
 import { PlatformService } from '../../../core/globals/platform-service';
@@ -55,9 +55,15 @@ describe('MovementComponent', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
+    await padLoaded();
     return fixture.debugElement.children[0].componentInstance as MovementComponent;
   };
   const el = () => fixture.nativeElement as HTMLElement;
+  /** The pad comes with its own code, on its first showing. */
+  const padLoaded = async () => {
+    fixture.detectChanges();
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  };
 
   it.each([
     ['dashboard', false, 100, 'dashboard'],
@@ -86,7 +92,7 @@ describe('MovementComponent', () => {
   it('the toggle switches and stores; hidden while streaming, when the lock buttons fade', async () => {
     const card = await mount('head', { streaming: false });
     card.toggleController();
-    fixture.detectChanges();
+    await padLoaded();
     expect(localStorage.getItem('controller_head:type')).toBe('d-pad');
     expect(el().querySelector('d-pad')).not.toBeNull();
     fixture.componentInstance.streaming.set(true);
@@ -153,7 +159,7 @@ describe('MovementComponent', () => {
     expect(doubles.joysticks.created).toHaveLength(2);
     expect(doubles.joysticks.created[0].manager.destroyed).toBe(true);
     card.toggleController();
-    fixture.detectChanges();
+    await padLoaded();
     const pad = el().querySelector('d-pad');
     trigger();
     expect(el().querySelector('d-pad')).toBe(pad);

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { AppEvents } from '../../../core/constants';
+import { AppEvents } from '../../../core/constants/app-events';
 import { ControllerParent, ControllerStorage, JoystickSizes, MovementPart, SteeringEvents } from '../../../core/constants/steering-constants';
 import { Events } from '../../../core/events/events';
 import { Globals } from '../../../core/globals/globals';
@@ -82,8 +82,11 @@ function storedBoolean(key: string): boolean | undefined {
           [lock]="locked()" [part]="PART" [isSteeringPage]="!!isStreaming" />
       }
     } @else {
-      <d-pad [id]="randomID" [class]="'d-pad-component' + (parent === 'mobile' || parent === 'non-mobile' ? ' d-pad-' + parent : '')"
-        [parent]="parent" [lock]="locked()" [part]="PART" />
+      <!-- The pad and its speed slider load with the first pad shown: most cards only ever show the stick. -->
+      @defer (on immediate) {
+        <d-pad [id]="randomID" [class]="'d-pad-component' + (parent === 'mobile' || parent === 'non-mobile' ? ' d-pad-' + parent : '')"
+          [parent]="parent" [lock]="locked()" [part]="PART" />
+      }
     }
   `,
   styles: `

@@ -12,6 +12,7 @@ import type { MqttMessage } from '../../../../platform/mqtt/mqtt-client';
 import { RobotQIROService } from '../../../../robot/active-robot/robot-qiro-service';
 import type { RobotIdentity } from '../../../../robot/active-robot/robot-identity';
 import { ComposerPlayerService } from '../../../model/composer-player-service';
+import { ComposerComponentService } from '../composer-component-service';
 import type { BlockInfo } from '../composition-block';
 
 const BLOCK = MqttTopics.COMPOSITION_BLOCK;
@@ -117,6 +118,7 @@ export class CompositionBlockBottomButtonsComponent implements OnInit, OnDestroy
   private readonly mqttQIROService = inject(MqttQIROService);
   private readonly robotQIROService = inject(RobotQIROService);
   private readonly player = inject(ComposerPlayerService);
+  private readonly blocks = inject(ComposerComponentService);
   private readonly events = inject(Events);
 
   /** The edited block; when set, Play runs it on the robot. */
@@ -174,7 +176,7 @@ export class CompositionBlockBottomButtonsComponent implements OnInit, OnDestroy
     if (!this.linkUp()) return;
     this.startTestEmitter.emit(undefined);
     const block = this.component();
-    if (block) this.player.testCompositionBlock(block.type, block.id, block.blockInfo ?? {});
+    if (block) this.player.testCompositionBlock(this.blocks.createCompositionBlock(block.type, block.id, block.blockInfo ?? {}));
   }
 
   /** Stop: asks the robot to end the block it reported; the robot's end event leaves the running state. */
