@@ -15,9 +15,9 @@ export async function appClientId(stack: Stack, mark = 0): Promise<string> {
   return id;
 }
 
-/** Topics the app's client subscribed at the broker, in order (repeats included). */
-export function appSubscriptions(stack: Stack, clientId: string): string[] {
-  return stack.broker.subscriptionLog.filter((s) => s.clientId === clientId).map((s) => s.topic);
+/** Topics the app's client subscribed at the broker, in order (repeats included), from the log mark on. */
+export function appSubscriptions(stack: Stack, clientId: string, mark = 0): string[] {
+  return stack.broker.subscriptionLog.slice(mark).filter((s) => s.clientId === clientId).map((s) => s.topic);
 }
 
 /** Opens the app (at the dashboard: the bare address leads a first start into the add-robot wizard) and gives the client id of its connection. */

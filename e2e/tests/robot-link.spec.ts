@@ -11,10 +11,12 @@ test.describe('robot link', () => {
     await stack.broker.stop();
     // Back only once the app has counted its link as lost, so the restart is met by a reconnection.
     await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last().locator('.connection-button')).not.toHaveAttribute('data-state', '2');
+    // Nothing subscribes while the broker is down: what the log holds from here on, the new connection made.
+    const restart = stack.broker.subscriptionLog.length;
     await stack.broker.start();
 
     await expect.poll(() => stack.broker.clientLog.filter((c) => c.id === id && c.event === 'connect').length, { timeout: 15_000 }).toBe(2);
-    await expect.poll(() => appSubscriptions(stack, id).filter((t) => t === STATUS).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => appSubscriptions(stack, id, restart), { timeout: 15_000 }).toContain(STATUS);
 
     // The robot reports itself offline: the app hears it, says so and lets go of the connection.
     await expect.poll(() => stack.robot.client.connected, { timeout: 10_000 }).toBe(true);

@@ -137,7 +137,18 @@ test('a failed delete says so and keeps the image; 500 images open to thumbnails
   await page.goto(`${stack.app.url}/#/surveillance`);
   const thumbs = page.locator(`${gallery} .surveillance-thumbnail`);
   await expect(thumbs.first()).toBeVisible({ timeout: 60_000 });
-  const count = await thumbs.count();
+  // The gallery draws its thumbnails in batches: the count is taken once it has stopped growing.
+  let count = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = count;
+        count = await thumbs.count();
+        return count === before;
+      },
+      { timeout: 60_000, intervals: [2_000] },
+    )
+    .toBe(true);
   expect(count).toBeGreaterThan(100);
   await thumbs.first().click();
   pushState(stack).mode = 'fail';

@@ -328,6 +328,71 @@ describe('MqttQIROService', () => {
     });
   });
 
+  describe('broker status after a drop and a return', () => {
+    const serials = () => TestBed.inject(RobotQIROSerial).robotSerialSubject;
+    const drop = () => {
+      bed.client.emitClose();
+      vi.advanceTimersByTime(400);
+    };
+    const retrying = () => {
+      bed.client.emitClose();
+      bed.client.emitReconnect();
+    };
+
+    // Each sequence starts connected (on the cloud as R1 where a serial is given) and ends with a connection
+    // on which the broker remembers nothing: every topic must be subscribed anew, under the broker forms
+    // that `prefix` begins. "qiro/a" is subscribed on the way where `queued` says so.
+    it.each<[string, string | null, () => void, string, boolean]>([
+      ['a drop', null, drop, 'qiro/', false],
+      ['a return within the drop delay', null, () => retrying(), 'qiro/', false],
+      ['a subscribe while retrying, then the drop', null, () => {
+        retrying();
+        bed.service.subscribe('qiro/a');
+        vi.advanceTimersByTime(400);
+      }, 'qiro/', true],
+      ['a subscribe while retrying after the drop', null, () => {
+        drop();
+        bed.client.emitReconnect();
+        bed.service.subscribe('qiro/a');
+      }, 'qiro/', true],
+      ['two drops, the second with the first one\'s topics queued', null, () => {
+        drop();
+        bed.client.emitReconnect();
+        drop();
+      }, 'qiro/', false],
+      ['a robot switch while away', 'R1', () => {
+        drop();
+        serials().next('R2');
+      }, 'push/R2/', false],
+      ['a robot switch while retrying, with a topic queued at the drop', 'R1', () => {
+        retrying();
+        bed.service.subscribe('qiro/a');
+        vi.advanceTimersByTime(400);
+        serials().next('R2');
+      }, 'push/R2/', true],
+    ])('hears the robot offline after %s', (_name, serial, away, prefix, queued) => {
+      start();
+      if (serial) useCloud(serial);
+      const toasts: unknown[] = [];
+      bed.events.subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
+      bed.service.subscribe('qiro/held');
+      bed.client.emitConnect();
+      const held = received('qiro/held');
+      away();
+      const other = queued ? received('qiro/a') : [];
+      bed.client.emitConnectWithoutSession();
+      expect(bed.service.connectionState).toBe(ConnectionState.connected);
+
+      bed.client.brokerDeliver(`${prefix}held`, 'still');
+      bed.client.brokerDeliver(`${prefix}a`, 'new');
+      bed.client.brokerDeliver(`${prefix}cloud/broker/status/event`, '{"connected":false}');
+      expect(toasts).toEqual([['CONNECTION_FAILED_ROBOT_OFFLINE', true]]);
+      expect(bed.client.disconnectCalls).toBe(1);
+      expect(held).toEqual(['still']);
+      expect(other).toEqual(queued ? ['new'] : []);
+    });
+  });
+
   describe('refused subscriptions', () => {
     function refusalBed(cloud: boolean) {
       start();

@@ -6,6 +6,8 @@ import { provideRealRobotLink } from '../../../testing/mqtt-test-bed';
 import { type MqttMessage } from '../../platform/mqtt/mqtt-client';
 import { MqttJsClient } from '../../platform/mqtt/mqtt-js-client';
 import { MqttConfigProvider } from '../config/mqtt-config-provider';
+import { AppEvents } from '../constants';
+import { Events } from '../events/events';
 import { ConnectionState } from './connection-state';
 import { keyedRequest } from './keyed-request';
 import { MqttConnectionService } from './mqtt-connection-service';
@@ -31,6 +33,20 @@ describe('robot link against a real broker', () => {
       resolve();
     });
   });
+
+  /** Starts the broker again and waits until the robot's messages on "qiro/a/event" and "qiro/b/event" reach `got`. */
+  async function restartHeard(got: string[]) {
+    await brokerCall('/start');
+    await connected(app);
+    await robotUp();
+    await vi.waitFor(async () => {
+      robot.unsafePublish('qiro/a/event', '1');
+      robot.unsafePublish('qiro/b/event', '2');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(got).toContain('a:1');
+      expect(got).toContain('b:2');
+    }, { timeout: 5000, interval: 100 });
+  }
 
   beforeEach(async () => {
     await brokerCall('/start');
@@ -96,18 +112,26 @@ describe('robot link against a real broker', () => {
     app.publish('qiro/motion/control/movement', '{"force":100}');
     const heard: string[] = [];
     const moves = robot.observeRetained('qiro/motion/control/movement').subscribe((m) => heard.push(text(m)));
-    await brokerCall('/start');
-    await connected(app);
-    await robotUp();
-    await vi.waitFor(async () => {
-      robot.unsafePublish('qiro/a/event', '1');
-      robot.unsafePublish('qiro/b/event', '2');
-      await new Promise((r) => setTimeout(r, 50));
-      expect(got).toContain('a:1');
-      expect(got).toContain('b:2');
-    }, { timeout: 5000, interval: 100 });
+    await restartHeard(got);
     await new Promise((r) => setTimeout(r, 200));
     expect(heard).toEqual([]);
     moves.unsubscribe();
+  });
+
+  it('hears the broker status and every topic after a restart in which a topic was subscribed while retrying', async () => {
+    const toasts: unknown[] = [];
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
+    app.subscribe('qiro/a/event');
+    await brokerCall('/stop');
+    await firstValueFrom(app.connectionStateSubject.pipe(filter((s) => s !== ConnectionState.connected)));
+    app.subscribe('qiro/b/event');
+    // Long enough for a drop to be declared while "b" waits in the queue, where the retries allow one.
+    await new Promise((r) => setTimeout(r, 600));
+    const got: string[] = [];
+    app.mqttObservables.get('qiro/a/event')!.subscribe((m) => got.push('a:' + text(m)));
+    app.mqttObservables.get('qiro/b/event')!.subscribe((m) => got.push('b:' + text(m)));
+    await restartHeard(got);
+    robot.unsafePublish('qiro/cloud/broker/status/event', '{"connected":false}');
+    await vi.waitFor(() => expect(toasts).toEqual(['CONNECTION_FAILED_ROBOT_OFFLINE']), { timeout: 5000 });
   });
 });

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { brokerUrl, MqttClient, type MqttConnectOptions, type MqttMessage, type QoS, sendsCredentialsInTheClear, InsecureCredentialsError } from './mqtt-client';
 import { SharedTopicObservables } from './shared-topic-observables';
+import { topicMatchesFilter } from './topic-filter';
 
 /** Test double of the MQTT client: records what the app asks for; the test plays the broker's part. */
 export class FakeMqttClient extends MqttClient {
@@ -59,6 +60,19 @@ export class FakeMqttClient extends MqttClient {
     this.isConnected = false;
     this.onClose.next();
   }
+  /**
+   * A connection without a session, as after a broker restart: the broker has forgotten every
+   * subscription, and the client subscribes its held filters again before it reports the connect.
+   */
+  emitConnectWithoutSession(): void {
+    this.brokerSubscriptions.clear();
+    this.isConnected = true;
+    for (const filter of this.shared.heldFilters()) {
+      this.brokerSubscriptions.add(filter);
+      this.brokerSubscribeLog.push(filter);
+    }
+    this.emitConnect();
+  }
   emitReconnect(): void {
     this.onReconnect.next();
   }
@@ -76,6 +90,10 @@ export class FakeMqttClient extends MqttClient {
   deliver(topic: string, payload: string | object, retain = false): void {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
     this.shared.deliver({ topic, payload: new TextEncoder().encode(text), qos: 1, retain, dup: false, cmd: 'publish' });
+  }
+  /** A message the broker sends only where this client holds a matching broker subscription. */
+  brokerDeliver(topic: string, payload: string | object, retain = false): void {
+    if ([...this.brokerSubscriptions].some((filter) => topicMatchesFilter(filter, topic))) this.deliver(topic, payload, retain);
   }
   publishedOn(topic: string): string[] {
     return this.published.filter((p) => p.topic === topic).map((p) => p.payload);
