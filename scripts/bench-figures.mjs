@@ -23,6 +23,9 @@ import { benchMultiRobotCompositionWidget } from './bench/multi-robot-compositio
 import { benchMultiRobotCameraWidgets } from './bench/multi-robot-camera-widgets.mjs';
 import { benchMultiRobotDashboards } from './bench/multi-robot-dashboards.mjs';
 import { benchMultiRobotPoiWidget } from './bench/multi-robot-poi-widget.mjs';
+import { benchMultiRobotChat } from './bench/multi-robot-chat.mjs';
+import { benchMultiRobotMaps } from './bench/multi-robot-maps.mjs';
+import { benchMultiRobotAlarms } from './bench/multi-robot-alarms.mjs';
 import { benchBlockEditor } from './bench/block-editor.mjs';
 import { benchSaidHistory } from './bench/said-history.mjs';
 import { benchPoiList } from './bench/poi-list.mjs';
@@ -53,4 +56,4 @@ import { benchSurveyList } from './bench/survey-list.mjs';
 import { benchSurveyEditor } from './bench/survey-editor.mjs';
 import { benchSurveyDialogs } from './bench/survey-dialogs.mjs';
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchMultiRobotFlood, benchMultiRobotMovement, benchMultiRobotCompositionWidget, benchMultiRobotCameraWidgets, benchMultiRobotDashboards, benchMultiRobotPoiWidget, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor, benchSurveyDialogs];
+export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchMultiRobotFlood, benchMultiRobotMovement, benchMultiRobotCompositionWidget, benchMultiRobotCameraWidgets, benchMultiRobotDashboards, benchMultiRobotPoiWidget, benchMultiRobotChat, benchMultiRobotMaps, benchMultiRobotAlarms, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor, benchSurveyDialogs];

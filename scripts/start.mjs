@@ -3,6 +3,7 @@ import { buildApp } from './build-app.mjs';
 import { installDemoData } from '../e2e/harness/demo-data.mjs';
 import { startStack } from '../e2e/harness/stack.mjs';
 import { addVirtualRobot } from '../e2e/harness/virtual-robot.mjs';
+import { startMultiRobotDemo } from '../e2e/harness/multi-robot-demo.mjs';
 
 const appPort = Number(process.env.PORT ?? 8100);
 const brokerPort = Number(process.env.BROKER_PORT ?? 9001);
@@ -15,15 +16,18 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const stack = await startStack({ appPort, brokerPort, cloudPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
-installDemoData(stack);
+// Two local and two cloud robots for the multi-robot dashboard, and saved dashboards that bind them.
+const multiRobot = await startMultiRobotDemo(stack);
+installDemoData(stack, { multiRobotFiles: multiRobot.files });
 // The account's virtual robot, which the add-robot wizard connects in a browser.
 const virtualRobot = await addVirtualRobot(stack);
 console.log(`\nQIRO Control:        ${stack.app.url}/`);
 console.log(`MQTT broker (ws):    ${stack.broker.url}`);
 console.log(`Simulated robot:     ${stack.robot?.serial} (and the virtual robot ${virtualRobot.serial} on the cloud broker)`);
+console.log(`Multi-robot mode:    local robots 127.0.0.1 and localhost (${multiRobot.local.map((r) => r.serial).join(', ')}) on ws port ${multiRobot.hubPort}, cloud robots ${multiRobot.cloud.map((r) => r.serial).join(', ')}`);
 console.log(`Fake cloud:          ${stack.cloud.origin}`);
 console.log(`Cloud broker (ws):   ${stack.cloudBroker.url}`);
-console.log(`\nDemo account:        ${stack.demo.email} / ${stack.demo.password}  (owns ${stack.robot?.serial ?? 'the simulated robot'})`);
+console.log(`\nDemo account:        ${stack.demo.email} / ${stack.demo.password}  (owns ${[stack.robot?.serial ?? 'the simulated robot', ...multiRobot.cloud.map((r) => r.serial), virtualRobot.serial].join(', ')})`);
 console.log(`Sign in:             open ${stack.app.url}/#/login, press "Login", then give the demo account on the cloud's page`);
 stack.broker.aedes.on('client', (c) => console.log(`[broker] client connected: ${c.id}`));
 stack.broker.aedes.on('clientDisconnect', (c) => console.log(`[broker] client disconnected: ${c.id}`));
@@ -32,6 +36,7 @@ stack.cloudBroker.aedes.on('clientDisconnect', (c) => console.log(`[cloud broker
 console.log('\nPress Ctrl+C to stop.');
 const stop = async () => {
   await virtualRobot.close().catch(() => {});
+  await multiRobot.close().catch(() => {});
   await stack.close();
   process.exit(0);
 };

@@ -58,8 +58,11 @@ export function demoCloudFiles(count = DEMO_CLOUD_FILES) {
   });
 }
 
-/** Fills a running stack with the demo lists (only `npm start` calls this; tests keep their small lists). */
-export function installDemoData(stack) {
+/**
+ * Fills a running stack with the demo lists (only `npm start` calls this; tests keep their small lists).
+ * @param {{ multiRobotFiles?: object[] }} [options]  the saved multi-robot dashboards (see ./multi-robot-demo.mjs)
+ */
+export function installDemoData(stack, options = {}) {
   if (stack.robot) {
     const lists = stack.robot.state.lists;
     lists.dances = robotList('dances');
@@ -72,7 +75,7 @@ export function installDemoData(stack) {
     // and the POI block have something to show.
     if (stack.robot.slamIdentities) stack.robot.setIdentity({ features: stack.robot.slamIdentities().imageMap.features });
   }
-  // Multi-robot dashboards bind the stack's robot both ways: on the network and through the cloud.
-  const multiRobot = demoMultiRobotFiles({ hosts: ['127.0.0.1'], serials: stack.robot?.serial ? [stack.robot.serial] : [] });
+  // Without robots of their own, multi-robot dashboards bind the stack's robot both ways: on the network and through the cloud.
+  const multiRobot = options.multiRobotFiles ?? demoMultiRobotFiles({ hosts: ['127.0.0.1'], serials: stack.robot?.serial ? [stack.robot.serial] : [] });
   stack.cloud.state.storage.demoFiles = [...demoCloudFiles(), ...demoDashboardFiles(), ...multiRobot];
 }

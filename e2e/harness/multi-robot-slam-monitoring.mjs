@@ -60,3 +60,38 @@ export function atRail(robot, ril, identity = {}) {
   robot.setIdentity({ versions: { ...DEFAULT_VERSIONS, ril }, ...identity }, true);
   return robot;
 }
+
+/**
+ * Records the topics the app's clients subscribe on a local robot's broker (`aedes` of the stack's broker
+ * or of a hub robot's), from now on; `topics()` gives them in their plain form, without wildcards.
+ */
+export function watchSubscriptions(aedes) {
+  const seen = new Set();
+  const listener = (subscriptions, client) => {
+    if (!client || client.id?.startsWith('sim-')) return;
+    for (const s of subscriptions) if (!/[+#]/.test(s.topic)) seen.add(s.topic);
+  };
+  aedes.on('subscribe', listener);
+  return { topics: () => [...seen], stop: () => aedes.removeListener('subscribe', listener) };
+}
+
+/** Payloads a robot might send on a bad day: not JSON, mistyped, deep, hostile. */
+export const BAD_PAYLOADS = [
+  '',
+  'not json {',
+  'null',
+  '7',
+  '"text"',
+  '[1,"x",null]',
+  '{"__proto__":{"polluted":1},"constructor":{"prototype":{"x":1}}}',
+  JSON.stringify({ mapName: '../../etc/passwd', name: '<img src=x onerror=alert(1)>', poiList: [{ uuid: 7, name: {} }], data: { html: '<script>alert(1)</script>' }, x: 'NaN', y: Infinity }),
+  JSON.stringify(Array.from({ length: 3 }, () => ({ metadata: { type: 'mask', name: '../../x.png' }, previewPath: '../../../etc/passwd', downloadPath: '//127.0.0.2/x' }))),
+  '['.repeat(2000) + ']'.repeat(2000),
+];
+
+/** Every topic of `prefixes` that the app subscribed, fed every bad payload by `publish(topic, payload)`. */
+export function feedBadPayloads(topics, publish, prefixes = ['qiro/slam/', 'qiro/monitoring/', 'qiro/alarm/']) {
+  const fed = topics.filter((t) => prefixes.some((p) => t.startsWith(p)));
+  for (const topic of fed) for (const payload of BAD_PAYLOADS) publish(topic, payload);
+  return fed;
+}

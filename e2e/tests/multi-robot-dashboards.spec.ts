@@ -1,10 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, watchPage, type Stack } from '../fixtures';
-// @ts-expect-error plain ESM harness without type declarations
-import { launchGuarded } from '../harness/chromium.mjs';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, type Stack } from '../fixtures';
 import { writeQrVideo } from '../support/fake-camera';
 // @ts-expect-error plain ESM harness without type declarations
 import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
@@ -12,25 +10,13 @@ import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 import { hostileMultiRobotFiles, seedMultiRobotFiles } from '../harness/cloud/dashboards-multi-robot.mjs';
 import { signInAsDemo } from '../support/demo-sign-in';
 import { settled } from '../support/page-settled';
+import { container, dashboardSteps, frameIds, LAMP_GREEN as GREEN, lampOf, qrCameraPage, RAW_KEY, startEmpty, storedRow } from '../support/multi-robot-dashboard-steps';
 // The app's own default host, shown in the form and never contacted: the test picks another before CONNECT.
 import { DefaultHostname } from '../../src/app/core/constants/app-constants';
-
-const GREEN = 'rgb(183, 222, 62)';
 
 interface World {
   addLocalRobot(name: string, options?: { serial?: string; identity?: object }): Promise<unknown>;
   close(): Promise<void>;
-}
-
-/** Multi-robot mode, an empty dashboard and two host names used before; a reload keeps what the app wrote since. */
-async function startEmpty(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('multiRobotMode', 'true');
-    localStorage.setItem('controlLanguage', 'en');
-    localStorage.setItem('previousConnectedHostnames', JSON.stringify(['localhost', '127.0.0.1']));
-    sessionStorage.setItem('seeded', '1');
-  });
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -39,13 +25,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const path = testInfo.outputPath(`${name}-${size.width}x${size.height}.png`);
   await testInfo.attach(`${name}-${size.width}x${size.height}`, { body: await page.screenshot({ path }), contentType: 'image/png' });
 }
-
-const column = (page: Page, n: number) => page.locator(`dashboard-column${n}.multi-robot-dashboard-column`);
-const frameIds = (page: Page, n: number) => column(page, n).locator('.dynamic-app-component-container').evaluateAll((els) => els.map((el) => el.getAttribute('data-widget-id')));
-const container = (page: Page, id: string): Locator => page.locator(`.dynamic-app-component-container[data-widget-id="${id}"] app-component-container`);
-const lampOf = (box: Locator) => box.locator('.connection-lamp').evaluate((el) => getComputedStyle(el).backgroundColor);
-const storedRow = (page: Page, n: number) =>
-  page.evaluate((row) => (JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').layout?.[`dashboardRow${row}Components`] ?? []) as { id: string; type: string; mqtt: { localHostname: string; cloudBroker: boolean; connect: boolean } }[], n);
 
 for (const touch of [false, true]) {
   const size = touch ? { width: 390, height: 844 } : { width: 1366, height: 800 };
@@ -57,70 +36,11 @@ for (const touch of [false, true]) {
       world = undefined;
     });
 
-    const press = (target: Locator) => (touch ? target.tap() : target.click());
-
-    /** Picks a choice of an ion-select that opens as an alert (OK confirms) or a popover (a press picks). */
-    async function choose(page: Page, select: Locator, text: string): Promise<void> {
-      await press(select);
-      const alert = page.locator('ion-alert');
-      const popover = page.locator('ion-popover ion-select-popover');
-      await expect(alert.or(popover).first()).toBeVisible();
-      if (await alert.count()) {
-        await press(alert.locator('.alert-radio-button').filter({ hasText: text }).first());
-        await press(alert.locator('.alert-button').last());
-        await expect(alert).toHaveCount(0);
-      } else {
-        await press(popover.locator('ion-item').filter({ hasText: text }).first());
-        await expect(popover).toHaveCount(0);
-      }
-    }
-
-    async function addWidget(page: Page, kind: string, columnNumber: number, position: 'Top' | 'Bottom'): Promise<Locator> {
-      await press(page.locator('.dashboard-add-widget-button'));
-      const modal = page.locator('app-multi-robot-add-widget-modal');
-      await expect(modal.locator('.add-widget-add')).toBeInViewport();
-      await choose(page, modal.locator('ion-select.add-widget-type'), kind);
-      await choose(page, modal.locator('ion-select.add-widget-column'), `Column ${columnNumber}`);
-      await choose(page, modal.locator('ion-select.add-widget-position'), position);
-      await expect(modal.locator('ion-select.add-widget-column')).toHaveJSProperty('selectedText', String(columnNumber));
-      await press(modal.locator('.add-widget-add'));
-      await expect(modal).toHaveCount(0);
-      const settings = page.locator('app-widget-connection-settings-modal');
-      await expect(settings.locator('ion-button.widget-connect')).toBeVisible();
-      return settings;
-    }
-
-    async function options(page: Page, entry: string): Promise<void> {
-      const popover = page.locator('app-multi-robot-dashboard-options-popover');
-      if (!(await popover.count())) {
-        if (!(await page.locator('.dashboard-settings-button').isVisible())) await press(page.locator('.dashboard-edit-button'));
-        await press(page.locator('.dashboard-settings-button'));
-      }
-      await expect(popover.locator(entry)).toBeVisible();
-      await press(popover.locator(entry));
-      await expect(popover).toHaveCount(0);
-    }
-
-    async function answerName(page: Page, name: string | null): Promise<void> {
-      const alert = page.locator('ion-alert.multi-robot-dashboard-name');
-      await expect(alert).toBeVisible();
-      if (name !== null) await alert.locator('input').fill(name);
-      await press(alert.locator('.alert-button').last());
-      await expect(alert).toHaveCount(0);
-    }
-
-    async function yes(page: Page): Promise<void> {
-      const alert = page.locator('ion-alert');
-      await expect(alert).toBeVisible();
-      await press(alert.locator('.alert-button').first());
-      await expect(alert).toHaveCount(0);
-    }
-
-    async function toastSays(page: Page, text: string): Promise<void> {
-      await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-    }
+    /** The steps of this test's page, pressed or tapped. */
+    const on = (page: Page) => dashboardSteps(page, touch);
 
     test('widgets added at the top and bottom of a column, bound by host to hub robots, then saved, listed, opened, deleted, emptied and saved', async ({ page, stack, watch }, testInfo) => {
+      const { press, choose, addWidget, options, answerName, yes, toastSays } = on(page);
       world = (await startMultiRobotWorld(stack)) as World;
       await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
       await startEmpty(page);
@@ -128,11 +48,11 @@ for (const touch of [false, true]) {
       await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
 
       // A movement widget at the bottom of column 2, bound with the host picker to the hub's second robot.
-      let settings = await addWidget(page, 'Movement', 2, 'Bottom');
+      let settings = await addWidget('Movement', 2, 'Bottom');
       await shot(page, testInfo, 'connection-settings-cloud-signed-out');
       await expect(settings.locator('app-cloud-login-notice')).toBeVisible();
       await expect(settings.locator('ion-button.widget-connect')).toHaveAttribute('disabled');
-      await choose(page, settings.locator('ion-select.widget-connection-type'), 'Network');
+      await choose(settings.locator('ion-select.widget-connection-type'), 'Network');
       await expect(settings.locator('ion-input.widget-hostname input')).toHaveValue(DefaultHostname.HOSTNAME.DEFAULT);
       await expect(settings.locator('ion-input.widget-reconnect-period input')).toHaveValue('500');
       await press(settings.locator('app-previous-hostnames-row ion-item'));
@@ -158,8 +78,8 @@ for (const touch of [false, true]) {
       await expect.poll(() => lampOf(secondBox)).toBe(GREEN);
 
       // A chat widget at the top of the same column, typed in by host: the stack's own robot.
-      settings = await addWidget(page, 'Chat', 2, 'Top');
-      await choose(page, settings.locator('ion-select.widget-connection-type'), 'Network');
+      settings = await addWidget('Chat', 2, 'Top');
+      await choose(settings.locator('ion-select.widget-connection-type'), 'Network');
       await settings.locator('ion-input.widget-hostname input').fill('127.0.0.1');
       await settings.locator('ion-input.widget-reconnect-period input').fill('0');
       await press(settings.locator('ion-button.widget-connect'));
@@ -175,21 +95,21 @@ for (const touch of [false, true]) {
       await shot(page, testInfo, 'two-widgets-connected');
 
       // Save: the prompt asks a name; a name of blanks is refused.
-      await options(page, '.option-save');
+      await options('.option-save');
       const prompt = page.locator('ion-alert.multi-robot-dashboard-name');
       await expect(prompt).toBeVisible();
       await prompt.locator('input').fill('   ');
       await press(prompt.locator('.alert-button').last());
       await expect(prompt).toBeVisible();
-      await answerName(page, 'Front desk robots');
-      await toastSays(page, 'Successfully saved!');
+      await answerName('Front desk robots');
+      await toastSays('Successfully saved!');
       // Save as with the same name: a second saved dashboard.
-      await options(page, '.option-save-as');
+      await options('.option-save-as');
       await expect(prompt.locator('input')).toHaveValue('Front desk robots');
-      await answerName(page, null);
+      await answerName(null);
 
       // The list's local tab: two entries of that name.
-      await options(page, '.option-list');
+      await options('.option-list');
       let list = page.locator('app-multi-robot-dashboard-list-modal');
       await expect(list.locator('.local-dashboard')).toHaveCount(2);
       await expect(list.locator('.local-dashboard').first()).toContainText('Front desk robots');
@@ -198,27 +118,27 @@ for (const touch of [false, true]) {
       await shot(page, testInfo, 'list-local');
       // Delete one.
       await press(list.locator('.local-dashboard').last().locator('.delete-dashboard'));
-      await yes(page);
+      await yes();
       await expect(list.locator('.local-dashboard')).toHaveCount(1);
 
       // Empty, then Save: the named dashboard is written with five empty rows, without a prompt.
       await press(list.locator('.dashboard-list-close'));
       await expect(list).toHaveCount(0);
-      await options(page, '.option-empty');
-      await yes(page);
+      await options('.option-empty');
+      await yes();
       await expect.poll(() => frameIds(page, 2)).toEqual([]);
-      await options(page, '.option-save');
+      await options('.option-save');
       await expect(prompt).toHaveCount(0);
-      await toastSays(page, 'Successfully saved!');
+      await toastSays('Successfully saved!');
 
       // Open the saved one back: the current dashboard has a name, so it asks first.
-      await options(page, '.option-list');
+      await options('.option-list');
       list = page.locator('app-multi-robot-dashboard-list-modal');
       // The deleted one was current: Save wrote it back, empty, beside the first save.
       await expect(list.locator('.local-dashboard')).toHaveCount(2);
       await press(list.locator('.local-dashboard').first().locator('ion-radio'));
       await press(list.locator('.open-dashboard'));
-      await yes(page);
+      await yes();
       await expect(list).toHaveCount(0);
       // The first save still held both widgets; out of edit mode they show their robots.
       await press(page.locator('.dashboard-edit-button'));
@@ -231,6 +151,7 @@ for (const touch of [false, true]) {
     });
 
     test('an imported file is listed, and its export imports back onto the same record', async ({ page, stack, watch }, testInfo) => {
+      const { press, options, toastSays } = on(page);
       await startEmpty(page);
       await page.goto(`${stack.app.url}/#/dashboard`);
       await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
@@ -247,7 +168,7 @@ for (const touch of [false, true]) {
           dashboardRow5Components: [],
         },
       };
-      await options(page, '.option-import');
+      await options('.option-import');
       const importer = page.locator('app-multi-robot-dashboard-import-modal');
       await expect(importer.locator('.select-file')).toBeVisible();
       await importer.locator('input[type=file]').setInputFiles([
@@ -258,10 +179,10 @@ for (const touch of [false, true]) {
       await shot(page, testInfo, 'import-two-files');
       await press(importer.locator('.import-files'));
       await expect(importer).toHaveCount(0);
-      await toastSays(page, 'Failed to import');
-      await toastSays(page, 'Successfully imported');
+      await toastSays('Failed to import');
+      await toastSays('Successfully imported');
 
-      await options(page, '.option-export');
+      await options('.option-export');
       const exporter = page.locator('app-multi-robot-dashboard-download-modal');
       await expect(exporter.locator('.export-dashboard')).toHaveCount(1);
       await shot(page, testInfo, 'export');
@@ -276,13 +197,13 @@ for (const touch of [false, true]) {
       await expect(exporter).toHaveCount(0);
 
       // Back in: the same record, still one row in the list; it survives a reload.
-      await options(page, '.option-import');
+      await options('.option-import');
       await importer.locator('input[type=file]').setInputFiles([{ name: 'Lobby pair.multi-dashboard', mimeType: 'application/json', buffer: Buffer.from(text) }]);
       await press(importer.locator('.import-files'));
-      await toastSays(page, 'Successfully imported');
+      await toastSays('Successfully imported');
       await page.reload();
       await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
-      await options(page, '.option-list');
+      await options('.option-list');
       const list = page.locator('app-multi-robot-dashboard-list-modal');
       await expect(list.locator('.local-dashboard')).toHaveCount(1);
       await expect(list.locator('.local-dashboard')).toContainText('Lobby pair');
@@ -400,26 +321,21 @@ test.describe('multi-robot dashboard modals in Arabic on a light scheme', () => 
     test(`the add-widget and connection modals and the options popover fit and are translated (${size.width}×${size.height})`, async ({ page, stack, watch }, testInfo) => {
       await page.emulateMedia({ colorScheme: 'light' });
       await page.setViewportSize(size);
-      await page.addInitScript(() => {
-        if (sessionStorage.getItem('seeded')) return;
-        localStorage.setItem('multiRobotMode', 'true');
-        localStorage.setItem('controlLanguage', 'ar');
-        sessionStorage.setItem('seeded', '1');
-      });
+      // The scheme and the app's own theme both light: the theme is what the app draws with.
+      await startEmpty(page, { language: 'ar', theme: 'light' });
       await page.goto(`${stack.app.url}/#/dashboard`);
       await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
-      const rawKey = /\b[A-Z][A-Z0-9]*_[A-Z0-9_]+\b/;
       await page.locator('.dashboard-add-widget-button').click();
       const modal = page.locator('app-multi-robot-add-widget-modal');
       for (const control of ['.add-widget-type', '.add-widget-column', '.add-widget-position', '.add-widget-cancel', '.add-widget-add']) await expect(modal.locator(control)).toBeInViewport();
       await expect(modal.locator('.add-widget-add')).toHaveText('إضافة');
-      expect(await modal.innerText()).not.toMatch(rawKey);
+      expect(await modal.innerText()).not.toMatch(RAW_KEY);
       await shot(page, testInfo, 'add-widget-ar-light');
       await modal.locator('.add-widget-add').click();
       const settings = page.locator('app-widget-connection-settings-modal');
       await expect(settings.locator('ion-button.widget-connect')).toBeInViewport();
       await expect(settings.locator('app-cloud-login-notice ion-button')).toBeInViewport();
-      expect(await settings.innerText()).not.toMatch(rawKey);
+      expect(await settings.innerText()).not.toMatch(RAW_KEY);
       await shot(page, testInfo, 'connection-settings-ar-light');
       await settings.locator('.widget-connection-cancel').click();
       await expect(settings).toHaveCount(0);
@@ -427,7 +343,7 @@ test.describe('multi-robot dashboard modals in Arabic on a light scheme', () => 
       await page.locator('.dashboard-settings-button').click();
       const popover = page.locator('app-multi-robot-dashboard-options-popover');
       for (const entry of ['.option-empty', '.option-list', '.option-save', '.option-save-as', '.option-import', '.option-export']) await expect(popover.locator(entry)).toBeInViewport();
-      expect(await popover.innerText()).not.toMatch(rawKey);
+      expect(await popover.innerText()).not.toMatch(RAW_KEY);
       await shot(page, testInfo, 'options-ar-light');
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
@@ -442,12 +358,8 @@ test('a code shown to the camera binds a widget to a hub robot by its host, and 
   const dir = mkdtempSync(join(tmpdir(), 'widget-qr-'));
   const video = join(dir, 'qr.y4m');
   writeQrVideo(video, JSON.stringify({ ip: 'localhost', serial: 'SIM-LOCAL-2' }));
-  const browser: Browser = await launchGuarded(test.info().project.use.launchOptions, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+  const { browser, page, watch } = await qrCameraPage(test.info().project.use.launchOptions ?? {}, stack.app.url, video);
   try {
-    const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
-    await context.grantPermissions(['camera'], { origin: stack.app.url });
-    const page = await context.newPage();
-    const watch = watchPage(page);
     await startEmpty(page);
     await page.goto(`${stack.app.url}/#/dashboard`);
     await page.locator('.dashboard-add-widget-button').click();

@@ -1,75 +1,34 @@
 // Movement and speech widgets of the multi-robot dashboard, each on a robot of its own: what every robot's
 // motion and speech logs hold is what its own widget sent, and nothing of the other's.
-import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
-// @ts-expect-error plain ESM harness without type declarations
-import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { writeKeyValues } from '../harness/key-value-seed.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { baseMoves, hardwareWithoutMovableHead, headCommands, HEAD_RESET_PAYLOAD, speechOf } from '../harness/multi-robot-speech-motion.mjs';
 import { signInAsDemo } from '../support/demo-sign-in';
-import { settled } from '../support/page-settled';
-import { SIZES } from '../support/screens';
+import {
+  cloudWidget, container, localWidget as widget, shotOf, startWith, startWorld, workingCopy, workingCopyOfRows, type HubRobot as MotionRobot, type MultiRobotWorld as World,
+} from '../support/multi-robot-hub';
+import { findIllegible, report } from '../support/legibility';
+import { shoot, SIZES } from '../support/screens';
 
 interface Move {
   kind: string;
   time: number;
 }
-interface MotionRobot {
-  motionLog(since?: number): { topic: string; payload: string; time: number }[];
-  setIdentity(patch: object, announce?: boolean): void;
-  state: Record<string, any>;
-}
-interface World {
-  hub: { drop(name: string): void; restore(name: string): void };
-  addLocalRobot(name: string, options?: { serial?: string; identity?: object }): Promise<MotionRobot>;
-  addCloudRobot(options?: { serial?: string; identity?: object }): Promise<MotionRobot & { received: { topic: string }[] }>;
-  close(): Promise<void>;
-}
 
 const UP = 'move:90:50';
 const RIGHT = 'move:360:50';
 
-function widget(id: string, type: string, localHostname: string) {
-  return { id, type, hidden: false, mqtt: { connect: true, cloudBroker: false, robotName: '', robotSerial: '', localHostname, reconnectPeriod: 500 } };
-}
 const movement = (id: string, host: string) => widget(id, 'DASHBOARD-MULTI-ROBOT-MOVEMENT', host);
-function cloudWidget(id: string, type: string, robotSerial: string) {
-  return { id, type, hidden: false, mqtt: { connect: true, cloudBroker: true, robotName: '', robotSerial, localHostname: '127.0.0.1', reconnectPeriod: 500 } };
-}
-
-/** The working copy with these rows (row 1 first). */
-function workingCopyOfRows(...rows: object[][]): string {
-  const layout: Record<string, unknown> = { dashboardColumnsComponentNames: [1, 2, 3, 4, 5].map((n) => `DASHBOARD-COLUMN${n}`) };
-  for (const n of [1, 2, 3, 4, 5]) layout[`dashboardRow${n}Components`] = rows[n - 1] ?? [];
-  return JSON.stringify({ name: null, id: null, saveDate: null, layout });
-}
-const workingCopy = (...widgets: object[]) => workingCopyOfRows(widgets);
-
-async function startWith(page: Page, copy: string, lang: string, extra: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    ([text, code, more]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('multiRobotMode', 'true');
-      localStorage.setItem('controlLanguage', code);
-      localStorage.setItem('dashboard-multi-robot', text);
-      for (const [key, value] of Object.entries(more)) localStorage.setItem(key, value);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [copy, lang, extra] as const,
-  );
-}
-
-const container = (page: Page, id: string): Locator => page.locator(`.dynamic-app-component-container[data-widget-id="${id}"] app-component-container`);
 const padButton = (page: Page, id: string, direction: string) => container(page, id).locator(`dashboard-movement d-pad [data-direction="${direction}"]`);
 
-async function shotOf(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  const size = page.viewportSize()!;
-  const path = testInfo.outputPath(`${name}-${size.width}x${size.height}.png`);
-  await testInfo.attach(`${name}-${size.width}x${size.height}`, { body: await page.screenshot({ path }), contentType: 'image/png' });
-}
+/** The mouse on the desktop in English and light; touch on the phone in Arabic and dark. */
+const RUNS = [
+  { size: SIZES[0], lang: 'en', scheme: 'light' as const, touch: false },
+  { size: SIZES[1], lang: 'ar', scheme: 'dark' as const, touch: true },
+];
 
 const kinds = (moves: Move[]) => moves.map((m) => m.kind);
 /** The moves of a hold are paced by the widget's timer: about 10 a second, never one per input event. */
@@ -113,16 +72,12 @@ test.describe('multi-robot movement widgets', () => {
     await world?.close();
   });
 
-  const runs = [
-    { size: SIZES[0], lang: 'en', scheme: 'light' as const, touch: false },
-    { size: SIZES[1], lang: 'ar', scheme: 'dark' as const, touch: true },
-  ];
-  for (const run of runs) {
+  for (const run of RUNS) {
     test.describe(`${run.size.width}×${run.size.height}, ${run.lang}, ${run.scheme}`, () => {
       test.use({ viewport: run.size, hasTouch: run.touch, colorScheme: run.scheme });
 
       test('two widgets steer two robots at once: each log holds its own widget’s moves, and arrow keys move nothing', async ({ page, context, stack, watch }, testInfo) => {
-        world = (await startMultiRobotWorld(stack)) as World;
+        world = await startWorld(stack);
         const second = await openTwoMovementWidgets(page, stack, world, run.lang);
         const since = Date.now();
         if (run.touch) {
@@ -171,7 +126,7 @@ test.describe('multi-robot movement widgets', () => {
 
   test('mid-hold: a broker drop owes one stop, sent after its return with no move; edit mode lets go at once', async ({ page, stack }, testInfo) => {
     await page.setViewportSize(SIZES[0]);
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     const second = await openTwoMovementWidgets(page, stack, world, 'en');
 
     // The second robot's broker drops while its widget is held.
@@ -208,9 +163,67 @@ test.describe('multi-robot movement widgets', () => {
     await shotOf(page, testInfo, 'edit-mode');
   });
 
+  /** Holds a widget's up button by its own events, the pointer away from the pad (as a finger holds it), until a few moves went out. */
+  async function holdUp(page: Page, robot: MotionRobot, id: string, since: number): Promise<void> {
+    await page.mouse.move(5, 400);
+    await padButton(page, id, 'up').dispatchEvent('mousedown');
+    await expect.poll(() => baseMoves(robot, since).length).toBeGreaterThanOrEqual(6);
+  }
+
+  test('mid-hold: settings accepted for another robot send one release to the old robot and nothing to the new one', async ({ page, stack, watch }, testInfo) => {
+    await page.setViewportSize(SIZES[0]);
+    world = await startWorld(stack);
+    const second = await openTwoMovementWidgets(page, stack, world, 'en');
+    const third = await world.addLocalRobot('r3.localhost', { serial: 'SIM-LOCAL-3', identity: { name: 'Third robot', hardware: hardwareWithoutMovableHead() } });
+    const since = Date.now();
+    await holdUp(page, second, '_two', since);
+
+    // The settings open over the held widget; the hold goes on until they are accepted.
+    await container(page, '_two').locator('.widget-title').click();
+    const settings = page.locator('app-widget-connection-settings-modal');
+    await expect(settings.locator('ion-button.widget-connect')).toBeInViewport();
+    await settings.locator('ion-input.widget-hostname input').fill('r3.localhost');
+    await expect(settings.locator('ion-button.widget-connect')).not.toHaveAttribute('disabled');
+    await shotOf(page, testInfo, 'settings-mid-hold');
+    await settings.locator('ion-button.widget-connect').click();
+    await expect(settings).toHaveCount(0);
+    await expect(container(page, '_two').locator('.widget-title')).toHaveText('Third robot', { timeout: 30_000 });
+    await expect(padButton(page, '_two', 'up')).toBeInViewport();
+    await expect.poll(() => kinds(baseMoves(second, since)).at(-1)).toBe('stop');
+    await page.waitForTimeout(800);
+    expectOneHold(baseMoves(second, since), UP);
+    expect([baseMoves(third, since), baseMoves(stack.robot, since)]).toEqual([[], []]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('mid-hold: a widget deleted has sent its release before its client closes, and nothing after', async ({ page, stack, watch }) => {
+    await page.setViewportSize(SIZES[0]);
+    world = await startWorld(stack);
+    const second = await openTwoMovementWidgets(page, stack, world, 'en');
+    const since = Date.now();
+    await holdUp(page, second, '_two', since);
+
+    // A widget is deleted in edit mode, which the held widget's release comes with.
+    await page.locator('.dashboard-edit-button').dispatchEvent('click');
+    await expect(page.locator('.multi-robot-dashboard')).toHaveClass(/edit-mode/);
+    await container(page, '_two').locator('.delete-button').click();
+    const question = page.locator('ion-alert');
+    await expect(question).toBeInViewport();
+    await question.locator('.alert-button-group button').last().click();
+    await expect(page.locator('.dynamic-app-component-container[data-widget-id="_two"]')).toHaveCount(0);
+    const closes = () => second.broker!.clientLog.filter((c) => c.event === 'disconnect' && !c.id.startsWith('sim-robot-'));
+    await expect.poll(() => closes().length).toBeGreaterThan(0);
+    await page.waitForTimeout(800);
+    const moves = baseMoves(second, since);
+    expectOneHold(moves, UP);
+    expect(moves.at(-1)!.time).toBeLessThanOrEqual(closes()[0].at);
+    expect(baseMoves(stack.robot, since)).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('unlocking the head in one widget resets that robot’s head alone', async ({ page, stack }) => {
     await page.setViewportSize(SIZES[0]);
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     const second = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
     await startWith(page, workingCopy(movement('_one', '127.0.0.1'), movement('_two', 'localhost')), 'en', { 'controller_head:type': 'd-pad', 'controller_head:reset': 'true' });
     await page.goto(`${stack.app.url}/#/dashboard`);
@@ -236,7 +249,7 @@ test.describe('multi-robot speech widgets', () => {
   for (const size of SIZES) {
     test(`chat and quick responses reach their own robots; histories stay apart (${size.width}×${size.height})`, async ({ page, stack, watch }, testInfo) => {
       await page.setViewportSize(size);
-      world = (await startMultiRobotWorld(stack)) as World;
+      world = await startWorld(stack);
       const second = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
       // The second robot speaks no Dutch.
       second.state.lists.ttsLanguages = ['en-US'];
@@ -292,7 +305,7 @@ test.describe('multi-robot speech widgets', () => {
 
   test('interactions start and stop on their own robot', async ({ page, stack, watch }) => {
     await page.setViewportSize(SIZES[0]);
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     const second = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
     await startWith(page, workingCopy(widget('_i1', 'DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', '127.0.0.1'), widget('_i2', 'DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', 'localhost')), 'en');
     await page.goto(`${stack.app.url}/#/dashboard`);
@@ -313,11 +326,88 @@ test.describe('multi-robot speech widgets', () => {
     expect(started(second)).toEqual([]);
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  for (const screen of RUNS) {
+    test.describe(`${screen.size.width}×${screen.size.height}, ${screen.lang}, ${screen.scheme}`, () => {
+      test.use({ viewport: screen.size, hasTouch: screen.touch, colorScheme: screen.scheme });
+
+      test('chat, quick responses and interactions: every control inside the window, legible, robot texts in their own direction', async ({ page, stack, watch }, testInfo) => {
+        world = await startWorld(stack);
+        // The robot speaks both quick responses' languages: none is greyed.
+        stack.robot.state.lists.ttsLanguages = ['en-US', 'ar-SA'];
+        const widgets = [
+          widget('_c', 'DASHBOARD-MULTI-ROBOT-CHAT', '127.0.0.1'),
+          widget('_q', 'DASHBOARD-MULTI-ROBOT-TEXT-SNIPPET-LIST', '127.0.0.1'),
+          widget('_i', 'DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', '127.0.0.1'),
+        ];
+        // A column each on the desktop; one column on the phone, as its operator lays it out.
+        await startWith(page, screen.touch ? workingCopy(...widgets) : workingCopyOfRows(...widgets.map((w) => [w])), screen.lang);
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await page.evaluate(writeKeyValues, { entries: [['textSnippetList', [snippet('q1', 'ترحيب', 'مرحبا بكم في القاعة', 'ARABIC', 'ar_sa'), snippet('q2', 'Welcome', 'Welcome to the hall', 'ENGLISH', 'en_us')]]] });
+        await page.reload();
+        expect(await page.evaluate(() => document.documentElement.dir || 'ltr')).toBe(screen.lang === 'ar' ? 'rtl' : 'ltr');
+
+        const chat = container(page, '_c');
+        const input = chat.locator('multi-robot-chat .chat-input');
+        await expect(input).toBeVisible({ timeout: 30_000 });
+        await input.scrollIntoViewIfNeeded();
+        await input.fill('Hello, مرحبا');
+        await input.press('Enter');
+        await expect.poll(() => speechOf(stack.robot)).toEqual(['plain:Hello, مرحبا']);
+        const said = chat.locator('chat-history-list-item .history-text');
+        await expect(said).toHaveText(['Hello, مرحبا']);
+        await expect(said).toHaveAttribute('dir', 'auto');
+        // A text that starts in Latin letters reads left to right, on an Arabic page too.
+        const order = await said.evaluate((el) => {
+          const text = el.firstChild!;
+          const at = (i: number) => {
+            const range = document.createRange();
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            return range.getBoundingClientRect().x;
+          };
+          return [getComputedStyle(el).direction, at(0) < at(7)];
+        });
+        expect(order).toEqual(['ltr', true]);
+
+        const snippets = container(page, '_q');
+        await expect(snippets.locator('text-snippet-list-item .snippet-name')).toHaveCount(2, { timeout: 15_000 });
+        const interactions = container(page, '_i');
+        await expect(interactions.locator('interaction-list-item').first()).toBeVisible({ timeout: 30_000 });
+        await expect(interactions.locator('.interaction-name').first()).toHaveAttribute('dir', 'auto');
+
+        // Each widget in turn, brought into the window: its title, its first row and its controls inside it, its texts legible.
+        const parts: [string, string, string[]][] = [
+          ['chat', '_c', ['.chat-title', '.chat-input', 'chat-history-list-item .history-text']],
+          ['quick-responses', '_q', ['.snippets-title', 'text-snippet-list-item .snippet-name', 'text-snippet-list-item .snippet-row']],
+          ['interactions', '_i', ['.interactions-title', 'interaction-list-item .interaction-name', 'interaction-list-item .interaction-body']],
+        ];
+        for (const [name, id, controls] of parts) {
+          const box = container(page, id);
+          await box.scrollIntoViewIfNeeded();
+          for (const control of controls) {
+            const target = box.locator(control).first();
+            await target.scrollIntoViewIfNeeded();
+            await expect(target, `${name} ${control}`).toBeInViewport();
+            // Whole, but for the rounding of a fractional layout.
+            const at = (await target.boundingBox())!;
+            const window = page.viewportSize()!;
+            expect([at.x, at.y, window.width - at.x - at.width, window.height - at.y - at.height].every((gap) => gap > -1), `${name} ${control} inside the window`).toBe(true);
+            // A text is shown whole, not cut to its box.
+            if (/(text|name|title)$/.test(control)) expect(await target.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1), `${name} ${control} whole`).toBe(true);
+          }
+          expect(report(await findIllegible(page, `.dynamic-app-component-container[data-widget-id="${id}"]`)), `${name}: texts below their contrast ratio`).toBe('');
+          await shoot(page, testInfo, `${name}-${screen.lang}-${screen.scheme}`);
+        }
+        expect(watch.consoleErrors).toEqual([]);
+      });
+    });
+  }
 });
 
 test('two cloud robots beside a local one: moves and speech reach each robot under its own serial', async ({ page, stack, watch }) => {
   await page.setViewportSize(SIZES[0]);
-  const world = (await startMultiRobotWorld(stack)) as World;
+  const world = await startWorld(stack);
   try {
     stack.robot.setIdentity({ hardware: hardwareWithoutMovableHead() });
     const one = await world.addCloudRobot({ serial: 'SIM-CLOUD-1', identity: { name: 'Cloud one', hardware: hardwareWithoutMovableHead() } });

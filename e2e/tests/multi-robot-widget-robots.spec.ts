@@ -1,65 +1,18 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from '../fixtures';
-// @ts-expect-error plain ESM harness without type declarations
-import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 import { signInAsDemo } from '../support/demo-sign-in';
+import { cloudWidget as cloudWidgetOf, container, localWidget, sentTo, shotOf, startWith, startWorld, workingCopy, type MultiRobotWorld as World } from '../support/multi-robot-hub';
 import { settled } from '../support/page-settled';
 import { SIZES } from '../support/screens';
 
-interface HubConnect {
-  clientId: string;
-  username: string | null;
-  password: string | null;
-}
-interface World {
-  hub: { connects(name: string): HubConnect[]; messages(name: string): { topic: string; payload: string }[]; drop(name: string): void; restore(name: string): void };
-  addLocalRobot(
-    name: string,
-    options?: { serial?: string; identity?: object },
-  ): Promise<{ serial: string; publish(topic: string, payload: unknown): void; misbehave(how: string, options?: object): () => void; state: { identification: { requests: number } } }>;
-  addCloudRobot(options?: { serial?: string; identity?: object; virtual?: boolean }): Promise<{ serial: string; publish(topic: string, payload: unknown): void; received: { topic: string }[] }>;
-  close(): Promise<void>;
-}
-
 const GREEN = 'rgb(183, 222, 62)';
+const MOVEMENT = 'DASHBOARD-MULTI-ROBOT-MOVEMENT';
 
-function widget(id: string, localHostname: string) {
-  return { id, type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', hidden: false, mqtt: { connect: true, cloudBroker: false, robotName: '', robotSerial: '', localHostname, reconnectPeriod: 500 } };
-}
-
-function cloudWidget(id: string, robotSerial: string) {
-  return { id, type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', hidden: false, mqtt: { connect: true, cloudBroker: true, robotName: '', robotSerial, localHostname: '127.0.0.1', reconnectPeriod: 500 } };
-}
+const widget = (id: string, localHostname: string) => localWidget(id, MOVEMENT, localHostname);
+const cloudWidget = (id: string, robotSerial: string) => cloudWidgetOf(id, MOVEMENT, robotSerial);
 
 const battery = (level: number) => ({ level, charging: false, docked: false });
 
-function workingCopy(...widgets: object[]): string {
-  const layout: Record<string, unknown> = { dashboardColumnsComponentNames: [1, 2, 3, 4, 5].map((n) => `DASHBOARD-COLUMN${n}`) };
-  for (const n of [1, 2, 3, 4, 5]) layout[`dashboardRow${n}Components`] = n === 1 ? widgets : [];
-  return JSON.stringify({ name: null, id: null, saveDate: null, layout });
-}
-
-async function startWith(page: Page, copy: string, lang: string): Promise<void> {
-  await page.addInitScript(
-    ([text, code]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('multiRobotMode', 'true');
-      localStorage.setItem('controlLanguage', code);
-      localStorage.setItem('dashboard-multi-robot', text);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [copy, lang] as const,
-  );
-}
-
-const container = (page: Page, id: string): Locator => page.locator(`.dynamic-app-component-container[data-widget-id="${id}"] app-component-container`);
-
-async function shotOf(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  const size = page.viewportSize()!;
-  const path = testInfo.outputPath(`${name}-${size.width}x${size.height}.png`);
-  await testInfo.attach(`${name}-${size.width}x${size.height}`, { body: await page.screenshot({ path }), contentType: 'image/png' });
-}
 const lampOf = (box: Locator) => box.locator('.connection-lamp').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.describe('multi-robot widgets, each on its own robot', () => {
@@ -71,7 +24,7 @@ test.describe('multi-robot widgets, each on its own robot', () => {
   for (const size of SIZES) {
     for (const lang of ['en', 'ar']) {
       test(`headers show their robots; a dropped broker turns its lamp alone and returns identified (${size.width}×${size.height}, ${lang})`, async ({ page, stack }, testInfo) => {
-        world = (await startMultiRobotWorld(stack)) as World;
+        world = await startWorld(stack);
         const second = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
         await page.setViewportSize(size);
         await startWith(page, workingCopy(widget('_one', '127.0.0.1'), widget('_two', 'localhost')), lang);
@@ -115,7 +68,7 @@ test.describe('multi-robot widgets, each on its own robot', () => {
   }
 
   test('the volume and the language chosen in one widget reach its robot alone', async ({ page, stack }, testInfo) => {
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
     await page.setViewportSize(SIZES[0]);
     await startWith(page, workingCopy(widget('_one', '127.0.0.1'), widget('_two', 'localhost')), 'en');
@@ -123,7 +76,7 @@ test.describe('multi-robot widgets, each on its own robot', () => {
     const two = container(page, '_two');
     await expect(two.locator('.widget-title')).toHaveText('Second robot');
     await expect(container(page, '_one').locator('.widget-title')).toHaveText('Simulated robot');
-    const sent = (host: string, topic: string) => world.hub.messages(host).filter((m) => m.topic === topic).map((m) => m.payload);
+    const sent = (host: string, topic: string) => sentTo(world, host, topic);
 
     // The robot's 50 stands at step 8; one step up is step 9, sent as 60.
     await two.locator('.volume-button').click();
@@ -146,7 +99,7 @@ test.describe('multi-robot widgets, each on its own robot', () => {
   });
 
   test('garbage identities and status: the widget stays unidentified, its neighbour keeps the last good values, and nothing errs', async ({ page, stack, watch }) => {
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     const garbled = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2' });
     const mistyped = await world.addLocalRobot('r3.localhost', { serial: 'SIM-LOCAL-3' });
     garbled.misbehave('non-json');
@@ -176,7 +129,7 @@ test.describe('multi-robot widgets, each on its own robot', () => {
   });
 
   test('two widgets of one virtual robot share one viewer: it grows, shrinks and closes, and hiding its holder hands it to the other', async ({ page, stack, watch }, testInfo) => {
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     await world.addCloudRobot({ serial: 'virtual-robot-7', virtual: true, identity: { name: 'Virtual robot' } });
     await page.setViewportSize(SIZES[0]);
     await startWith(page, workingCopy(cloudWidget('_v1', 'virtual-robot-7'), cloudWidget('_v2', 'virtual-robot-7')), 'en');
@@ -221,7 +174,7 @@ test.describe('multi-robot widgets, each on its own robot', () => {
   });
 
   test('two local and two cloud widgets, two on one robot: every battery event reaches its own widgets only', async ({ page, stack }, testInfo) => {
-    world = (await startMultiRobotWorld(stack)) as World;
+    world = await startWorld(stack);
     const second = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
     const cloudOne = await world.addCloudRobot({ serial: 'SIM-CLOUD-1', identity: { name: 'Cloud one' } });
     const cloudTwo = await world.addCloudRobot({ serial: 'SIM-CLOUD-2', identity: { name: 'Cloud two' } });

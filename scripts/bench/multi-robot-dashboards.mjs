@@ -119,6 +119,8 @@ async function benchImport(browser, stack) {
     await (await openOptions(page, '.option-import')).click();
     const importer = page.locator('app-multi-robot-dashboard-import-modal');
     await importer.locator('input[type=file]').setInputFiles([{ name: 'big.multi-dashboard', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(savedDocument('imp', 'Ten thousand', 10_000))) }]);
+    // IMPORT is enabled once the chosen file is taken; a press before that imports nothing.
+    await page.waitForFunction(() => !document.querySelector('app-multi-robot-dashboard-import-modal .import-files')?.hasAttribute('disabled'));
     const value = await timed(
       page,
       () => importer.locator('.import-files').click(),

@@ -8,6 +8,7 @@ import { hardwareWithoutMovableHead, STOP_PAYLOAD } from '../../e2e/harness/mult
 import { startMultiRobotWorld } from '../../e2e/harness/robot-hub.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { median } from './figures.mjs';
+import { openMultiRobotDashboard } from './multi-robot-page.mjs';
 
 const RUNS = 5;
 const HOLD_MS = 2000;
@@ -33,16 +34,7 @@ const button = (i) => `.dynamic-app-component-container[data-widget-id="_m${i}"]
 async function benchHolds(stack, robots) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
   try {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
-    await page.addInitScript((text) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('multiRobotMode', 'true');
-        localStorage.setItem('controller_movement:type', 'd-pad');
-        localStorage.setItem('dashboard-multi-robot', text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, JSON.stringify(benchDocument()));
-    await page.goto(`${stack.app.url}/#/dashboard`, { waitUntil: 'load' });
+    const page = await openMultiRobotDashboard(browser, stack, benchDocument(), { 'controller_movement:type': 'd-pad' });
     for (let i = 0; i < HOSTS.length; i++) await page.locator(button(i)).waitFor({ state: 'visible', timeout: 30_000 });
     const rates = [];
     const releases = [];

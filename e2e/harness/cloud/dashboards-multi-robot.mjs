@@ -1,8 +1,11 @@
 // Saved multi-robot dashboards in the fake cloud's "/dashboard-multi-robot/saved/": ".multi-dashboard"
 // documents with the metadata the app writes ({ id, saveDate, type: "DASHBOARD-MULTI-ROBOT", name }).
 // Listing with the folder filter, replacing by metadata id, download and delete are the storage routes'
-// own (./storage.mjs); this file makes the documents, hostile ones among them, and seeds them.
+// own (./storage.mjs); this file makes the documents, hostile ones among them, and seeds them, and holds
+// the switches the dashboards' tests turn: failing, garbled and slow storage answers, an account without
+// linked robots, and a cloud that refuses this app version.
 import { demoName } from '../demo-names.mjs';
+import { createUser } from './auth.mjs';
 
 export const MULTI_ROBOT_FOLDER = '/dashboard-multi-robot/saved/';
 export const MULTI_ROBOT_FILE_TYPE = 'DASHBOARD-MULTI-ROBOT';
@@ -92,4 +95,35 @@ export async function seedMultiRobotFiles(cloudUrl, token, files) {
   });
   if (!res.ok) throw new Error(`seeding multi-robot dashboards: ${res.status}`);
   return res.json();
+}
+
+// ---- the cloud's switches for the multi-robot dashboards and the widget binding
+
+/** Where the dashboards' list, downloads, uploads and deletes go. */
+export const STORAGE_FILES_PREFIX = '/storage/api/v1/files/';
+
+/**
+ * Makes the next storage requests of the session that holds `token` go wrong, once each unless `count`
+ * says more: { status } fails, { malformed } answers garbled JSON, { badPagination } an unreadable paging
+ * header, { delayMs } answers late, { drop } closes the socket.
+ */
+export async function failMultiRobotStorage(cloudUrl, token, failure) {
+  const res = await fetch(`${cloudUrl}/__test/failures`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ pathPrefix: STORAGE_FILES_PREFIX, count: 1, ...failure }),
+  });
+  if (!res.ok) throw new Error(`setting a storage failure: ${res.status}`);
+}
+
+/** An account that links no robot, to sign in with on the cloud's login page (in the cloud's own process). */
+export function accountWithoutRobots(cloud) {
+  const account = { username: 'unlinked', email: 'unlinked@qiro.local', password: 'unlinked-pass' };
+  createUser(cloud, { ...account, robots: [] });
+  return account;
+}
+
+/** The update server declares every app version too old: the app gives up the cloud at its next start. */
+export function refuseEveryAppVersion(cloud) {
+  cloud.state.update.minimum = '999.0.0';
 }

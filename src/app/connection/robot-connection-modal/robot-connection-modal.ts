@@ -1,4 +1,4 @@
-import { NgTemplateOutlet, TitleCasePipe } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,13 +35,15 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { AccountLinkingService } from '../account-linking/account-linking-service';
 import { shortSerial } from '../robot-list-items/short-serial';
-import { readReconnectPeriod, RECONNECT_PERIOD } from '../../core/util/reconnect-period';
+import { readReconnectPeriod } from '../../core/util/reconnect-period';
 import { brokerFlags, chooseLinkedSerial, connectionFormProblems, initialConnectionType, optionsByKey } from './connection-form';
 import { applyConnectionQrCode, scanConnectionQr } from './connection-qr-scan';
 import { addLinkedSerial, legacySerial, linkedRobotIdentities } from './linked-robots';
 import { CloudLoginNotice } from '../../multirobot/modals/cloud-login-notice';
 import { NoLinkedRobotsNotice } from '../../multirobot/modals/no-linked-robots-notice';
 import { PreviousHostnamesRow } from '../../multirobot/modals/previous-hostnames-row';
+import { HostnameField } from '../../multirobot/modals/hostname-field';
+import { ReconnectPeriodField } from '../../multirobot/modals/reconnect-period-field';
 
 /** Linked robots are labelled with their serial cut to this length. */
 const SERIAL_LIMIT = 24;
@@ -59,8 +61,8 @@ export type ConnectionModalOutcome = { serial: string } | { login: true };
   selector: 'app-robot-connection-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, TranslatePipe, TitleCasePipe, NgTemplateOutlet,
-    NoLinkedRobotsNotice, CloudLoginNotice, PreviousHostnamesRow,
+    ModalHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, TranslatePipe, TitleCasePipe,
+    NoLinkedRobotsNotice, CloudLoginNotice, PreviousHostnamesRow, HostnameField, ReconnectPeriodField,
   ],
   styles: `
     .wide-button { margin: 6px 16px; }
@@ -88,7 +90,6 @@ export class RobotConnectionModal implements OnInit {
   private readonly scanner = inject(BarcodeScanner);
   private readonly analytics = inject(PushAnalytics);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly reconnectRange = RECONNECT_PERIOD;
 
   /** Set by Ionic when the modal is shown as an overlay. */
   modal?: ClosableOverlay;

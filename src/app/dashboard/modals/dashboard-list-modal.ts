@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,6 +10,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -78,7 +79,11 @@ export const DASHBOARD_LIST_TEMPLATE = `
           <h3 class="no-dashboards">{{ 'NO_DASHBOARDS_FOUND' | translate }}</h3>
         }
       } @else {
-        @if (cloudDashboardList().length) {
+        @if (cloudState() === 'loading') {
+          <div class="cloud-loading"><ion-spinner name="crescent" aria-hidden="true"></ion-spinner><span>{{ 'LOADING_DATA' | translate }}</span></div>
+        } @else if (cloudState() === 'failed') {
+          <h3 class="no-dashboards cloud-list-failed">{{ 'DASHBOARD_CLOUD_LIST_FAILED' | translate }}</h3>
+        } @else if (cloudDashboardList().length) {
           <ion-list>
             <ion-radio-group [value]="selectedCloudDashboard()" (ionChange)="chooseCloud($any($event).detail.value)">
               @for (file of cloudDashboardList(); track file.id; let i = $index) {
@@ -107,7 +112,7 @@ export const DASHBOARD_LIST_TEMPLATE = `
 export const DASHBOARD_LIST_IMPORTS = [
   ModalHeaderComponent,
   IonToolbar, IonButton, IonIcon, IonContent, IonFooter, IonSegment, IonSegmentButton,
-  IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe, PaginationScrollBottomComponent, FileNameComponent,
+  IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, TranslatePipe, PaginationScrollBottomComponent, FileNameComponent,
 ];
 
 /**
@@ -120,6 +125,7 @@ export const DASHBOARD_LIST_IMPORTS = [
   imports: DASHBOARD_LIST_IMPORTS,
   styles: `
     .no-dashboards { text-align: center; margin-top: 32px; }
+    .cloud-loading { display: flex; align-items: center; justify-content: center; gap: 8px; margin-top: 32px; }
     ion-footer ion-button { margin: 8px 16px; }
   `,
   template: DASHBOARD_LIST_TEMPLATE,
@@ -146,6 +152,8 @@ export class DashboardListModal implements OnInit {
   protected readonly localPages = computed(() => Math.max(1, Math.ceil(this.localDashboardList().length / PaginationDefaults.PAGE_SIZE.DEFAULT)));
   protected readonly shownLocalDashboards = computed(() => this.localDashboardList().slice(0, this.localPage() * PaginationDefaults.PAGE_SIZE.DEFAULT));
   readonly selectedCloudDashboard = signal<CloudFile | null>(null);
+  /** The cloud tab: its first page on the way, shown, or unreadable (said, never drawn as an empty list). */
+  readonly cloudState = signal<'loading' | 'shown' | 'failed'>('shown');
   currentDashboardHasName = false;
   protected readonly hasChoice = computed(() => this.selectedLocalDashboard() !== null || this.selectedCloudDashboard() !== null);
   protected readonly cloudAvailable = computed(() => this.auth.loggedIn && !!this.auth.idToken && !!this.cloudApi.storageAccountId);
@@ -159,14 +167,28 @@ export class DashboardListModal implements OnInit {
     this.currentDashboardHasName = value === true;
   }
 
-  private readonly destroyRef = inject(DestroyRef);
-
   /** After construction, so a variant's folder is in place. */
   ngOnInit(): void {
-    const sub = this.cloudMedia.cloudStorageListSubject.subscribe((files) => this.cloudDashboardList.set(cloudDashboardFiles(files ?? [], this.folder)));
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
-    if (this.cloudAvailable()) {
-      void this.cloudMedia.updateCloudStoragePaginatedList(false, this.folder, PaginationDefaults.PAGE_SIZE.DEFAULT, 1, FilterOperator.eq).catch(() => undefined);
+    if (this.cloudAvailable()) void this.loadCloudList();
+  }
+
+  /** The folder's first page, held by the modal: the shared list of other pages stays as it was. */
+  async loadCloudList(): Promise<void> {
+    this.cloudState.set('loading');
+    const folderPage = () => this.cloudMedia.getCloudStoragePaginatedList(false, this.folder, PaginationDefaults.PAGE_SIZE.DEFAULT, 1, FilterOperator.eq);
+    try {
+      let files = await folderPage();
+      if (files === null) {
+        // Not known yet whether the cloud pages (its first list is still on the way): a plain list tells, and
+        // is the whole list when it does not.
+        const all = await this.cloudMedia.getCloudStorageList();
+        files = (await folderPage()) ?? all;
+      }
+      this.cloudDashboardList.set(cloudDashboardFiles(files, this.folder));
+      this.cloudState.set('shown');
+    } catch (err) {
+      console.warn('The cloud dashboard list could not be read', err);
+      this.cloudState.set('failed');
     }
   }
 
@@ -210,6 +232,7 @@ export class DashboardListModal implements OnInit {
       return;
     }
     if (this.selectedCloudDashboard()?.id === fileId) this.selectedCloudDashboard.set(null);
+    this.cloudDashboardList.update((list) => list.filter((file) => file.id !== fileId));
   }
 
   showNextLocalPage(request: PageLoadRequest): void {
@@ -220,7 +243,12 @@ export class DashboardListModal implements OnInit {
   async loadNextPage(request: PageLoadRequest): Promise<void> {
     this.paging.scrollToTop = request.scrollToTop;
     try {
-      await this.cloudMedia.loadNextCloudStorageList(false);
+      const files = cloudDashboardFiles(await this.cloudMedia.getCloudStorageList(this.paging.pageNumber + 1), this.folder);
+      // A delete meanwhile shifts the pages: a file already shown is not drawn twice.
+      this.cloudDashboardList.update((shown) => {
+        const ids = new Set(shown.map((file) => file.id));
+        return [...shown, ...files.filter((file) => !ids.has(file.id))];
+      });
     } catch (err) {
       console.warn('The next page of cloud dashboards could not be loaded', err);
     } finally {

@@ -166,20 +166,23 @@ describe('saving and opening multi-robot dashboards', () => {
     expect(new Set(ids).size).toBe(3);
   });
 
-  it('opening from the cloud: the file text passes the reader; a failed or empty download opens nothing and says nothing; a garbled one says so', async () => {
+  // Mend: a failed or empty download closed the list and opened nothing without a word.
+  it('mend: opening from the cloud: the file text passes the reader; a failed, empty or garbled download opens nothing and says so', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const service = start();
     cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify(doc('cld', 'Cloud one', { 4: [widget('_z')] })));
     expect(await service.openDashboardCloud('file-1')).toBe(true);
     expect(service.rows[4]().map((w) => w.id)).toEqual(['_z']);
     expect(cloud.getJSONFileCloud).toHaveBeenCalledWith('file-1');
+    expect(toasts).toEqual([]);
     cloud.getJSONFileCloud.mockRejectedValueOnce(new Error('503'));
     expect(await service.openDashboardCloud('file-2')).toBe(false);
+    expect(toasts).toEqual(['DASHBOARD_OPEN_FAILED']);
     cloud.getJSONFileCloud.mockResolvedValueOnce('');
     expect(await service.openDashboardCloud('file-3')).toBe(false);
-    expect(toasts).toEqual([]);
     cloud.getJSONFileCloud.mockResolvedValueOnce('<html>not json');
     expect(await service.openDashboardCloud('file-4')).toBe(false);
-    expect(toasts).toEqual(['DASHBOARD_OPEN_FAILED']);
+    expect(toasts).toEqual(['DASHBOARD_OPEN_FAILED', 'DASHBOARD_OPEN_FAILED', 'DASHBOARD_OPEN_FAILED']);
     expect(service.rows[4]().map((w) => w.id)).toEqual(['_z']);
   });
 

@@ -254,12 +254,18 @@ export class DashboardMultiRobotService {
     return this.openDocument(doc);
   }
 
-  /** Downloads the cloud file and opens it; a failed download or no content opens nothing, a bad file says so. */
+  /** Downloads the cloud file and opens it; a failed download, no content or a bad file opens nothing and says so. */
   async openDashboardCloud(fileId: string): Promise<boolean> {
     const text = await this.cloudMedia()
       .then((cloud) => cloud.getJSONFileCloud(fileId))
-      .catch(() => '');
-    if (typeof text !== 'string' || !text) return false;
+      .catch((err: unknown) => {
+        console.warn('The multi-robot dashboard could not be downloaded', err instanceof Error ? err.message : '');
+        return '';
+      });
+    if (typeof text !== 'string' || !text) {
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_OPEN_FAILED', true);
+      return false;
+    }
     return this.openDocument(readJson(text) ?? text);
   }
 

@@ -10,6 +10,7 @@ import { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-data
   imports: DASHBOARD_LIST_IMPORTS,
   styles: `
     .no-dashboards { text-align: center; margin: 32px 16px 0; }
+    .cloud-loading { display: flex; align-items: center; justify-content: center; gap: 8px; margin: 32px 16px 0; }
     ion-footer ion-button { margin: 8px 16px; }
   `,
   template: DASHBOARD_LIST_TEMPLATE,

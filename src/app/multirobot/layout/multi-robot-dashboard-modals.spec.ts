@@ -33,6 +33,7 @@ function saved(id: string, name = id, widgets: MultiRobotWidget[] = [widget('_a'
     layout: { dashboardColumnsComponentNames: COLUMNS, dashboardRow1Components: widgets, dashboardRow2Components: [], dashboardRow3Components: [], dashboardRow4Components: [], dashboardRow5Components: [] },
   };
 }
+const cloudFile = (id: string, name: string) => ({ id, folder: '/dashboard-multi-robot/saved/', metadata: { name }, name: `${name}.multi-dashboard` });
 const file = (name: string, content: unknown) => new File([typeof content === 'string' ? content : JSON.stringify(content)], name);
 
 describe('multi-robot dashboard list, import and export modals', () => {
@@ -62,8 +63,8 @@ describe('multi-robot dashboard list, import and export modals', () => {
       ],
     });
     Object.assign(bed.cloud, {
-      cloudStorageListSubject: { subscribe: (next: (files: unknown[]) => void) => (next([{ id: 'f1', folder: '/dashboard-multi-robot/saved/', metadata: { name: 'Hall' }, name: 'Hall.multi-dashboard' }, { id: 'f2', folder: '/dashboard/saved/', metadata: {}, name: 'x.dashboard' }]), { unsubscribe: () => undefined }) },
-      updateCloudStoragePaginatedList: async (...args: unknown[]) => void paged.push(args),
+      getCloudStoragePaginatedList: vi.fn(async (...args: unknown[]) => (paged.push(args), [cloudFile('f1', 'Hall'), { id: 'f2', folder: '/dashboard/saved/', metadata: {}, name: 'x.dashboard' }])),
+      getCloudStorageList: vi.fn(async () => []),
     });
     toasts = [];
     TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: string) => toasts.push(key));
@@ -200,13 +201,65 @@ describe('multi-robot dashboard list, import and export modals', () => {
       const fixture = TestBed.createComponent(MultiRobotDashboardListModal);
       const modal = fixture.componentInstance;
       modal.dashboardList = [saved('aaa'), saved('bbb')];
-      modal.ngOnInit();
+      await settle();
       expect(modal.cloudDashboardList().map((f) => [f.id, f.name])).toEqual([['f1', 'Hall']]);
       expect(paged).toEqual([[false, '/dashboard-multi-robot/saved/', 45, 1, 'eq']]);
       modal.chooseLocal(modal.localDashboardList()[1]);
       await modal.deleteDashboardLocal(1, 'bbb');
       expect(list().map((d) => d.id)).toEqual(['aaa']);
       expect(modal.selectedLocalDashboard()).toBeNull();
+    });
+
+    describe('the cloud tab', () => {
+      function signedIn(): MultiRobotDashboardListModal {
+        bed.auth.loggedIn = true;
+        bed.auth.idToken = 't';
+        bed.cloudApi.storageAccountId = 'acc';
+        return TestBed.createComponent(MultiRobotDashboardListModal).componentInstance;
+      }
+      const cloudCalls = () => bed.cloud as unknown as Record<'getCloudStoragePaginatedList' | 'getCloudStorageList', ReturnType<typeof vi.fn>>;
+
+      // Mend: a slow list showed "no dashboards" until it came, and a failed one for good.
+      it('mend: loading while the first page is on its way; a failed answer says it could not be read, never an empty list', async () => {
+        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        let answer!: (files: unknown[]) => void;
+        cloudCalls()
+          .getCloudStoragePaginatedList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+          .mockImplementationOnce(async () => Promise.reject(new Error('500')));
+        const slow = signedIn();
+        await settle();
+        expect(slow.cloudState()).toBe('loading');
+        answer([cloudFile('f1', 'Hall')]);
+        await settle();
+        expect([slow.cloudState(), slow.cloudDashboardList().length]).toEqual(['shown', 1]);
+        const failed = signedIn();
+        await settle();
+        expect([failed.cloudState(), failed.cloudDashboardList().length]).toEqual(['failed', 0]);
+      });
+
+      it('before the cloud is known to page, a plain list tells, then the folder\'s page is asked', async () => {
+        cloudCalls().getCloudStoragePaginatedList.mockImplementationOnce(async () => null);
+        cloudCalls().getCloudStorageList.mockImplementationOnce(async () => [cloudFile('f9', 'Other')]);
+        const modal = signedIn();
+        await settle();
+        expect(cloudCalls().getCloudStoragePaginatedList).toHaveBeenCalledTimes(2);
+        expect(modal.cloudDashboardList().map((f) => f.id)).toEqual(['f1']);
+      });
+
+      it('the next page is added once: a file already shown (pages shifted by a delete) is not drawn twice; a deleted file leaves', async () => {
+        cloudCalls().getCloudStoragePaginatedList.mockImplementationOnce(async () => [cloudFile('f1', 'A'), cloudFile('f2', 'B')]);
+        cloudCalls().getCloudStorageList.mockImplementationOnce(async () => [cloudFile('f2', 'B'), cloudFile('f3', 'C')]);
+        bed.cloud.deleteFileCloud.mockImplementationOnce(async () => ({ success: true }));
+        const modal = signedIn();
+        await settle();
+        const complete = vi.fn();
+        await modal.loadNextPage({ page: 2, ev: { target: { complete } }, scrollToTop: false });
+        expect(cloudCalls().getCloudStorageList).toHaveBeenCalledWith(2);
+        expect(modal.cloudDashboardList().map((f) => f.id)).toEqual(['f1', 'f2', 'f3']);
+        expect(complete).toHaveBeenCalled();
+        await modal.deleteDashboardCloud('f2');
+        expect(modal.cloudDashboardList().map((f) => f.id)).toEqual(['f1', 'f3']);
+      });
     });
 
     it('1,000 saved dashboards are drawn 45 at a time, the next page on scrolling to the end', () => {

@@ -127,7 +127,7 @@ describe('MultiRobotDashboardOptionsPopover', () => {
 
   it('Empty asks first: YES empties, NO does nothing', async () => {
     const view = await popover();
-    view.resetLayoutToEmptyDashboard();
+    view.resetLayout();
     await settle();
     expect(alerts[0].header).toBe('EMPTY_DASHBOARD');
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['YES', 'NO']);

@@ -143,7 +143,7 @@ describe('WidgetConnectionSettingsModal', () => {
     TestBed.resetTestingModule();
     view = await open(added({ cloudBroker: false }));
     expect(view.el.querySelector('app-previous-hostnames-row')).toBeNull();
-    expect(view.el.querySelector('ion-list')?.firstElementChild?.nextElementSibling?.classList.contains('row-hostname')).toBe(true);
+    expect(view.el.querySelector('ion-list')?.firstElementChild?.nextElementSibling?.tagName).toBe('APP-HOSTNAME-FIELD');
     TestBed.resetTestingModule();
     connection.previousConnectedHostnames = ['robot-a.local', 'localhost'];
     view = await open(added({ cloudBroker: false }));

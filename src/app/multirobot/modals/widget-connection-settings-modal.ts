@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,6 @@ import { shortSerial } from '../../connection/robot-list-items/short-serial';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
-import { RECONNECT_PERIOD } from '../../core/util/reconnect-period';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { PushAnalytics } from '../../platform/push/push-analytics';
@@ -25,9 +23,11 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { MultiRobotWidget } from '../layout/multi-robot-widget';
 import { CloudLoginNotice } from './cloud-login-notice';
+import { HostnameField } from './hostname-field';
 import { NoLinkedRobotsNotice } from './no-linked-robots-notice';
 import { selectPreviousHostname } from './previous-hostname-picker';
 import { PreviousHostnamesRow } from './previous-hostnames-row';
+import { ReconnectPeriodField } from './reconnect-period-field';
 import { applyWidgetQrCode, brokerChoice, hostnameProblem, readWidgetReconnectPeriod, serialAfterBrokerChange, widgetConnectionAcceptable } from './widget-connection-form';
 
 /** Serial labels are cut to this length. */
@@ -41,11 +41,10 @@ const SERIAL_LIMIT = 24;
 @Component({
   selector: 'app-widget-connection-settings-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, NgTemplateOutlet, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, TranslatePipe, NoLinkedRobotsNotice, CloudLoginNotice, PreviousHostnamesRow],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, TranslatePipe, NoLinkedRobotsNotice, CloudLoginNotice, PreviousHostnamesRow, HostnameField, ReconnectPeriodField],
   styles: `
     .form-buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: flex-end; padding: 12px 16px; }
     ion-button[fill='clear'], ion-button[fill='outline'] { --color: var(--color, currentColor); --border-color: var(--color, currentColor); }
-    .field-error { display: block; color: var(--ion-color-danger); font-size: 0.8em; padding: 0 16px 6px; }
   `,
   template: `
     <ion-header modal-header titleKey="ROBOT_CONNECTION" closeClass="widget-connection-close" (closed)="dismiss()"></ion-header>
@@ -88,7 +87,7 @@ const SERIAL_LIMIT = 24;
                     }
                   </ion-select>
                 </ion-item>
-                <ng-container *ngTemplateOutlet="reconnect" />
+                <app-reconnect-period-field inputClass="widget-reconnect-period" inputMode="decimal" [value]="reconnectPeriod()" [error]="reconnectPeriodMissing() ? 'IS_REQUIRED' : null" (changed)="reconnectPeriod.set($event)" />
               } @else {
                 <app-no-linked-robots-notice />
               }
@@ -99,24 +98,8 @@ const SERIAL_LIMIT = 24;
             @if (previousHostnames.length) {
               <app-previous-hostnames-row (pressed)="selectPreviousHostnameAlert()" />
             }
-            <ion-item class="row-hostname">
-              <ion-input
-                class="widget-hostname"
-                [label]="'HOSTNAME' | translate"
-                labelPlacement="stacked"
-                [placeholder]="'ENTER_HOSTNAME' | translate"
-                [value]="localHostname()"
-                autocomplete="on"
-                autocorrect="on"
-                required
-                [debounce]="0"
-                (ionInput)="localHostname.set(text($event))"
-              ></ion-input>
-            </ion-item>
-            @if (hostnameError()) {
-              <span class="field-error hostname-error">{{ (hostnameError() === 'required' ? 'IS_REQUIRED' : 'INVALID_HOSTNAME') | translate }}</span>
-            }
-            <ng-container *ngTemplateOutlet="reconnect" />
+            <app-hostname-field inputClass="widget-hostname" [value]="localHostname()" [error]="hostnameErrorKey()" (changed)="localHostname.set($event)" />
+            <app-reconnect-period-field inputClass="widget-reconnect-period" inputMode="decimal" [value]="reconnectPeriod()" [error]="reconnectPeriodMissing() ? 'IS_REQUIRED' : null" (changed)="reconnectPeriod.set($event)" />
             <ion-item class="row-widget-serial">
               <ion-input class="widget-serial-field" [label]="'ROBOT_SERIAL' | translate" labelPlacement="stacked" [value]="robotSerial()" [debounce]="0" (ionInput)="robotSerial.set(text($event))"></ion-input>
             </ion-item>
@@ -131,28 +114,6 @@ const SERIAL_LIMIT = 24;
         </div>
       </form>
     </ion-content>
-
-    <ng-template #reconnect>
-      <ion-item class="row-reconnect">
-        <ion-input
-          class="widget-reconnect-period"
-          type="number"
-          [min]="reconnectRange.MIN"
-          [max]="reconnectRange.MAX"
-          step="1"
-          inputmode="decimal"
-          required
-          labelPlacement="stacked"
-          [label]="('AUTO_RECONNECT' | translate) + ' (' + ('AUTO_RECONNECT_INFO' | translate) + ')'"
-          [value]="reconnectPeriod()"
-          [debounce]="0"
-          (ionInput)="reconnectPeriod.set(text($event))"
-        ></ion-input>
-      </ion-item>
-      @if (reconnectPeriodMissing()) {
-        <span class="field-error reconnect-error">{{ 'IS_REQUIRED' | translate }}</span>
-      }
-    </ng-template>
   `,
 })
 export class WidgetConnectionSettingsModal {
@@ -167,7 +128,6 @@ export class WidgetConnectionSettingsModal {
   private readonly device = inject(DevicePlatform);
   private readonly scanner = inject(BarcodeScanner);
   private readonly analytics = inject(PushAnalytics);
-  protected readonly reconnectRange = RECONNECT_PERIOD;
 
   readonly onlyAllowCloudBroker = this.connection.onlyAllowCloudBroker;
   protected readonly previousHostnames: readonly string[] = [...this.connection.previousConnectedHostnames];
@@ -199,7 +159,10 @@ export class WidgetConnectionSettingsModal {
       reconnectPeriod: this.reconnectPeriod(),
     });
   });
-  protected readonly hostnameError = computed(() => hostnameProblem(this.localHostname()));
+  protected readonly hostnameErrorKey = computed(() => {
+    const problem = hostnameProblem(this.localHostname());
+    return problem === null ? null : problem === 'required' ? 'IS_REQUIRED' : 'INVALID_HOSTNAME';
+  });
   protected readonly reconnectPeriodMissing = computed(() => readWidgetReconnectPeriod(this.reconnectPeriod()) === null);
 
   /** Modal parameter: the copy of the widget to edit. */

@@ -252,7 +252,7 @@ describe('MultiRobotMqttService', () => {
       const ID_EVENT = 'qiro/system/robot/identification/event';
       const ID_GET = 'qiro/system/robot/identification/get';
       const wire: string[] = [];
-      // What the identity service does at each connect report.
+      // Whatever the connect report's listeners send goes out ahead of the held topics.
       widget.connectedSubject.subscribe((up) => {
         if (!up) return;
         widget.subscribe(ID_EVENT);

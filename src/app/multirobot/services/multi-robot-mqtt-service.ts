@@ -351,8 +351,8 @@ export class MultiRobotMqttService implements MqttTopicOperations {
         if (this.client !== client) return;
         this.endOpeningTurn?.();
         if (this.disconnecting) return;
-        // The news goes first, so the identification's subscription and request lead on the wire; the
-        // widget's other topics follow. Held before, they would go out ahead of it at every connect.
+        // The news goes first, so the identification's subscription leads on the wire (its request follows
+        // the grant) and the widget's other topics come after. Held before, they would lead at every connect.
         this.updateConnectionState(true);
         this.attachLiveStreams(client);
       }),

@@ -35,8 +35,8 @@ describe('MultiRobotQIROService', () => {
     vi.restoreAllMocks();
   });
 
-  /** A local widget whose connection comes up now; its requests are recorded with their times. */
-  function upLocal(serial = '') {
+  /** A local widget whose connection comes up now (the broker grants at once unless told not to); its requests are recorded with their times. */
+  function upLocal(serial = '', grant = true) {
     mqtt.connectToMqtt(localOptions('127.0.0.1', { robotSerial: serial }));
     const client = factory.last;
     const start = Date.now();
@@ -47,6 +47,7 @@ describe('MultiRobotQIROService', () => {
       publish(topic, payload, options);
     });
     client.emitConnect();
+    if (grant) client.emitSubscribed(EVENT);
     return { client, times };
   }
   const answer = (client: { deliver: (t: string, p: string | object) => void }, body: string | object) => client.deliver(EVENT, body);
@@ -84,16 +85,35 @@ describe('MultiRobotQIROService', () => {
     expect(identity.currentActiveRobot).toBeNull();
   });
 
-  it('asks once more as soon as the broker grants the identification topic, and not after an answer', () => {
-    const { client, times } = upLocal();
-    vi.advanceTimersByTime(40);
-    client.emitSubscribed('qiro/system/robot/identification/event');
-    expect(times).toEqual([0, 40]);
-    answer(client, { serial: 'R1' });
-    client.emitConnect();
-    answer(client, { serial: 'R1' });
-    client.emitSubscribed('qiro/system/robot/identification/event');
-    expect(times).toEqual([0, 40, 40]);
+  describe('the first request of a widget with its own client', () => {
+    it('goes out once, when the broker grants the identification topic', () => {
+      const { client, times } = upLocal('', false);
+      vi.advanceTimersByTime(40);
+      expect(times).toEqual([]);
+      expect(identity.isConnecting).toBe(true);
+      client.emitSubscribed(EVENT);
+      client.emitSubscribed(EVENT);
+      expect(times).toEqual([40]);
+      vi.advanceTimersByTime(2460);
+      expect(times).toEqual([40, 2500]);
+    });
+
+    it('is the 2.5 s repeat when no grant comes; a grant after it asks nothing more', () => {
+      const { client, times } = upLocal('', false);
+      vi.advanceTimersByTime(3000);
+      client.emitSubscribed(EVENT);
+      expect(times).toEqual([2500]);
+    });
+
+    it('a grant after the answer, or after a new series began, asks nothing', () => {
+      const { client, times } = upLocal('', false);
+      answer(client, { serial: 'R1' });
+      client.emitSubscribed(EVENT);
+      client.emitConnect();
+      identity.sendRobotIdentityRequest();
+      client.emitSubscribed(EVENT);
+      expect(times).toEqual([0]);
+    });
   });
 
   it('an answer after the give-up still identifies the widget', () => {

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject, EMPTY, type Observable, Subject, Subscription } from 'rxjs';
 import { MqttTopics } from '../../core/constants';
 import { WidgetConnectionTiming } from '../../core/constants/multi-robot-connection-constants';
 import { readPayload } from '../../core/util/safe-json';
@@ -26,7 +26,8 @@ export class MultiRobotQIROService {
   private requestTimer: ReturnType<typeof setInterval> | undefined;
   private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
   private identityListener: Subscription | undefined;
-  private granted: Subscription | undefined;
+  /** The series' first request, waiting for the broker to take the identification topic. */
+  private firstRequest: Subscription | undefined;
   private readonly lifetime = new Subscription();
   private started = false;
   private destroyed = false;
@@ -47,12 +48,23 @@ export class MultiRobotQIROService {
     );
   }
 
-  /** Starts a new request series; an earlier one ends. */
+  /** Starts a new request series, its first request at once; an earlier one ends. */
   sendRobotIdentityRequest(): void {
+    this.startSeries(EMPTY);
+  }
+
+  /**
+   * A request series whose first request goes out when `firstAfter` notes or completes; the repeats
+   * keep their 2.5 s beat from now, and a repeat that comes first stands in for it.
+   */
+  private startSeries(firstAfter: Observable<void>): void {
     if (this.destroyed) return;
     const giveUpMs = this.multiRobotMqttService.isVirtualRobot() ? WidgetConnectionTiming.IDENTIFY_GIVE_UP_VIRTUAL_MS : WidgetConnectionTiming.IDENTIFY_GIVE_UP_MS;
     this.stopTimers();
-    this.requestTimer = setInterval(() => this.multiRobotMqttService.sendRobotIdentityRequest(), WidgetConnectionTiming.IDENTIFY_INTERVAL_MS);
+    this.requestTimer = setInterval(() => {
+      this.dropFirstRequest();
+      this.multiRobotMqttService.sendRobotIdentityRequest();
+    }, WidgetConnectionTiming.IDENTIFY_INTERVAL_MS);
     this.giveUpTimer = setTimeout(() => {
       // The listener stays: a late answer still identifies the widget.
       this.isConnecting = false;
@@ -61,7 +73,14 @@ export class MultiRobotQIROService {
     }, giveUpMs);
     this.isConnecting = true;
     this.stateChanges.next();
-    this.multiRobotMqttService.sendRobotIdentityRequest();
+    let asked = false;
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      this.multiRobotMqttService.sendRobotIdentityRequest();
+    };
+    const first = firstAfter.subscribe({ next: ask, complete: ask });
+    if (!asked) this.firstRequest = first;
   }
 
   /** Missing or empty "kiosk", "ril" and "updater" versions become "0". */
@@ -83,13 +102,10 @@ export class MultiRobotQIROService {
     this.multiRobotMqttService.subscribe(IDENTITY_EVENT);
     const stream = this.multiRobotMqttService.mqttObservables.get(IDENTITY_EVENT);
     if (stream) this.identityListener = stream.subscribe((message) => this.onAnswer(message.payload));
-    this.sendRobotIdentityRequest();
-    // An answer to the first request can beat the broker's taking of the subscription: once it is
-    // granted, a robot that has not answered yet is asked once more instead of 2.5 s later.
-    this.granted?.unsubscribe();
-    this.granted = this.multiRobotMqttService.whenSubscribed(IDENTITY_EVENT).subscribe(() => {
-      if (this.isConnecting && this.identityListener) this.multiRobotMqttService.sendRobotIdentityRequest();
-    });
+    // An answer to a request sent beside the subscription can beat the broker's taking of it, and the
+    // next request is 2.5 s away: a widget's own client asks once the subscription is granted (a cloud
+    // robot's topics have no such report: it asks at once).
+    this.startSeries(this.multiRobotMqttService.whenSubscribed(IDENTITY_EVENT));
   }
 
   private onConnectionDown(): void {
@@ -125,15 +141,19 @@ export class MultiRobotQIROService {
   }
 
   private stopListening(): void {
-    this.granted?.unsubscribe();
-    this.granted = undefined;
     if (!this.identityListener) return;
     this.identityListener.unsubscribe();
     this.identityListener = undefined;
     this.multiRobotMqttService.unsubscribe(IDENTITY_EVENT);
   }
 
+  private dropFirstRequest(): void {
+    this.firstRequest?.unsubscribe();
+    this.firstRequest = undefined;
+  }
+
   private stopTimers(): void {
+    this.dropFirstRequest();
     if (this.requestTimer !== undefined) clearInterval(this.requestTimer);
     if (this.giveUpTimer !== undefined) clearTimeout(this.giveUpTimer);
     this.requestTimer = undefined;

@@ -282,6 +282,20 @@ describe('map canvas states', () => {
   });
 });
 
+describe('map canvas messages', () => {
+  it.each([
+    ['a first image that does not decode', (m: Made) => m.bed.topics.deliver(T + 'mapview/current/response/' + m.map.uniqueId, { data: 'bad', mapName: 'Office' }), 'MAP_IMAGE_UNREADABLE'],
+    ['a failed map extension', (m: Made) => m.bed.topics.deliver(T + 'mapping/extend/failed', ''), 'EXTENDING_MAP_FAILED'],
+  ])('%s is told in the operator language', async (_name, happen, key) => {
+    const made = await make({ shown: false });
+    const told: unknown[][] = [];
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => told.push(args));
+    happen(made);
+    await settle();
+    expect(told).toEqual([[key, true]]);
+  });
+});
+
 describe('map canvas images', () => {
   it('a first image that does not decode ends the loader with a message', async () => {
     const { bed, slam, map } = await make({ shown: false });

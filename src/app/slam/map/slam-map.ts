@@ -288,7 +288,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
     if (this.viewer?.hasImage) return;
     if (!this.firstImageFailed) {
       this.firstImageFailed = true;
-      this.events.publish(AppEvents.TOAST_SHOW, 'MAP_IMAGE_UNREADABLE');
+      this.events.publish(AppEvents.TOAST_SHOW, 'MAP_IMAGE_UNREADABLE', true);
     }
     this.slamService.mapLoaded();
   }
@@ -331,7 +331,7 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
       this.requestLayers();
       this.delayedOutsideCheck();
     }
-    if (failed) this.events.publish(AppEvents.TOAST_SHOW, 'EXTENDING_MAP_FAILED');
+    if (failed) this.events.publish(AppEvents.TOAST_SHOW, 'EXTENDING_MAP_FAILED', true);
   }
 
   private delayedOutsideCheck(): void {

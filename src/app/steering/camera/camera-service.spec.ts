@@ -41,6 +41,7 @@ const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0
 class FakeAlert {
   dismissed = false;
   presented = false;
+  removed = false;
   private resolveDismiss!: () => void;
   private readonly dismissedPromise = new Promise<void>((r) => (this.resolveDismiss = r));
   constructor(readonly options: { header: string; message: string; buttons: { text: string; role?: string; handler?: () => void }[] }) {}
@@ -57,6 +58,9 @@ class FakeAlert {
   }
   accept() {
     this.options.buttons.find((b) => b.role !== 'cancel')!.handler!();
+  }
+  remove() {
+    this.removed = true;
   }
 }
 
@@ -466,6 +470,17 @@ describe('CameraService', () => {
       second.accept();
       await flush();
       expect(routes).toEqual(['steering/camera']);
+    });
+
+    it('requests that come while the alert is being made show one alert, the last', async () => {
+      for (let n = 0; n < 5; n++) bed.client.deliver(C.TWO_WAY, '');
+      await flush();
+      expect(alerts).toHaveLength(5);
+      expect(alerts.map((a) => a.presented)).toEqual([false, false, false, false, true]);
+      expect(alerts.slice(0, 4).every((a) => a.removed)).toBe(true);
+      alerts[0].accept();
+      await flush();
+      expect(routes).toEqual([]);
     });
   });
 

@@ -8,6 +8,9 @@ export interface TwoWayRequestOwner {
   getRobotName(): string;
 }
 
+/** The latest request per owner: an alert still being made when a newer request comes is never shown. */
+const latest = new WeakMap<TwoWayRequestOwner, number>();
+
 /**
  * Asks the operator whether to take the robot's two-way call. A newer request replaces the alert shown,
  * and only the alert shown last starts a call.
@@ -18,6 +21,8 @@ export async function showTwoWayRequest(
   text: (key: string) => string,
   instant: (key: string, params: Record<string, string>) => string,
 ): Promise<void> {
+  const turn = (latest.get(owner) ?? 0) + 1;
+  latest.set(owner, turn);
   const previous = owner.twoWayRequestAlert;
   owner.twoWayRequestAlert = null;
   if (previous) void previous.dismiss().catch(() => undefined);
@@ -38,6 +43,10 @@ export async function showTwoWayRequest(
     });
   } catch (err) {
     console.warn('The two-way request could not be shown', err);
+    return;
+  }
+  if (latest.get(owner) !== turn) {
+    alert.remove();
     return;
   }
   owner.twoWayRequestAlert = alert;

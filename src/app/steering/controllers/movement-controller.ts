@@ -8,6 +8,7 @@ import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import type { QoS } from '../../platform/mqtt/mqtt-client';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { RobotInfoService } from '../../robot/info/robot-info-service';
+import { MotionRoad } from './motion-road';
 import { STOP_ANGLE, repeatInterval, typedIntoField, type MovementAngle } from './movement-command';
 
 /**
@@ -32,6 +33,8 @@ export abstract class MovementController implements OnInit, OnDestroy {
   protected readonly mqttQIROService: MqttQIROService | null = inject(MqttQIROService, { optional: true });
   protected readonly robotInfoService: RobotInfoService | null = inject(RobotInfoService, { optional: true });
   protected readonly robotQIROService: RobotQIROService | null = inject(RobotQIROService, { optional: true });
+  /** Given, it replaces the app's link, speed and robot in every overridable operation below. */
+  protected readonly motionRoad: MotionRoad | null = inject(MotionRoad, { optional: true });
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly router = inject(Router, { optional: true });
 
@@ -73,36 +76,44 @@ export abstract class MovementController implements OnInit, OnDestroy {
   // ---- overridable operations
 
   publish(topic: string, payload = '', retain = false, qos: QoS = 0): void {
-    this.mqttQIROService?.publish(topic, payload, retain, qos);
+    if (this.motionRoad) this.motionRoad.publish(topic, payload);
+    else this.mqttQIROService?.publish(topic, payload, retain, qos);
   }
 
   getCurrentMovementSpeed(): number {
-    return this.robotInfoService?.currentMovementSpeed ?? 0;
+    return this.motionRoad ? this.motionRoad.speed() : (this.robotInfoService?.currentMovementSpeed ?? 0);
   }
 
   /** The robot link's state; the move ends when it leaves connected. */
   connectionStates(): Observable<ConnectionState> | null {
-    return this.mqttQIROService?.connectionStateSubject ?? null;
+    return this.motionRoad ? this.motionRoad.connectionStates() : (this.mqttQIROService?.connectionStateSubject ?? null);
   }
 
   /** Whether a publish reaches the robot now. */
   linkUp(): boolean {
+    if (this.motionRoad) return this.motionRoad.linkUp();
     return this.mqttQIROService ? this.mqttQIROService.linkUp : true;
   }
 
   /** New active robots (not the current one); each ends the move. */
   activeRobotChanges(): Observable<unknown> | null {
-    return this.robotQIROService?.currentActiveRobotSubject.pipe(skip(1)) ?? null;
+    return this.motionRoad ? this.motionRoad.robotChanges() : (this.robotQIROService?.currentActiveRobotSubject.pipe(skip(1)) ?? null);
   }
 
   /** The operator switching robots, before the current robot's link closes. */
   robotSwitches(): Observable<unknown> | null {
-    return this.robotQIROService?.switching ?? null;
+    return this.motionRoad ? this.motionRoad.robotSwitches() : (this.robotQIROService?.switching ?? null);
   }
 
   /** The app event on which a head control resets its robot's head (the card's unlock). */
   protected resetEventFor(part: string): string {
-    return SteeringEvents.CONTROLLER_RESET.replace('{part}', part);
+    const name = SteeringEvents.CONTROLLER_RESET.replace('{part}', part);
+    return this.motionRoad ? this.motionRoad.resetEvent(name) : name;
+  }
+
+  /** Whether the keyboard steers this controller. */
+  protected keysSteer(): boolean {
+    return this.motionRoad ? this.motionRoad.keysSteer() : true;
   }
 
   abstract handleKeyboardDownEvent(event: KeyboardEvent): void;
@@ -166,14 +177,14 @@ export abstract class MovementController implements OnInit, OnDestroy {
   /** Only a fresh press (not the key's auto-repeat), outside editable fields, on a controller on screen. */
   @HostListener('document:keydown', ['$event'])
   onDocumentKeyDown(event: KeyboardEvent): void {
-    if (event.repeat || typedIntoField(event) || !this.onScreen()) return;
+    if (event.repeat || !this.keysSteer() || typedIntoField(event) || !this.onScreen()) return;
     this.handleKeyboardDownEvent(event);
   }
 
   /** A release ends a running move wherever the focus went. */
   @HostListener('document:keyup', ['$event'])
   onDocumentKeyUp(event: KeyboardEvent): void {
-    if (!this.moving && (typedIntoField(event) || !this.onScreen())) return;
+    if (!this.keysSteer() || (!this.moving && (typedIntoField(event) || !this.onScreen()))) return;
     this.handleKeyboardUpEvent(event);
   }
 

@@ -5,7 +5,7 @@ import { AppEvents } from '../../../core/constants';
 import { RobotQIROService } from '../../../robot/active-robot/robot-qiro-service';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
 import { RobotComponentKey } from '../../../robot/versions/robot-component-key';
-import { CameraControlsComponent } from '../../../steering/camera/camera-controls/camera-controls';
+import { CAMERA_CONTROLS_STYLES, CAMERA_CONTROLS_TEMPLATE, CameraControlsComponent } from '../../../steering/camera/camera-controls/camera-controls';
 import { MultiRobotCameraService } from '../../services/multi-robot-camera-service';
 import { MultiRobotQIROService } from '../../services/multi-robot-qiro-service';
 import { MultiRobotSupportedService } from '../../services/multi-robot-supported-service';
@@ -20,43 +20,17 @@ import { MultiRobotSupportedService } from '../../services/multi-robot-supported
     { provide: RobotQIROService, useExisting: MultiRobotQIROService },
     { provide: RobotFeaturesSupportedService, useExisting: MultiRobotSupportedService },
   ],
-  template: `
-    @if (robot() >= 0) {
-      @if (features.features.can_video_stream) {
-        <button type="button" class="control window-button" [class.on]="camera.showCameraExternalWindow" [attr.aria-pressed]="camera.showCameraExternalWindow"
-          [attr.aria-label]="'CAMERA_WINDOW' | translate" (click)="showCameraExternalWindowToggle()">
-          <ion-icon name="move" aria-hidden="true"></ion-icon>
-        </button>
-      }
-      @if (hasKioskFeature(twoWayVersion) && features.features.can_video_stream && camera.shouldShowTwoWayButton()) {
-        <button type="button" class="control two-way-button" [class.on]="camera.isTwoWay" [attr.aria-pressed]="camera.isTwoWay"
-          [attr.aria-label]="'TWOWAY_CALL' | translate" (click)="toggleTwoWay()">
-          <ion-icon name="people" aria-hidden="true"></ion-icon>
-        </button>
-      }
-      @if (camera.mode === 'photo' && features.features.can_take_picture) {
-        <button type="button" class="picture-button" [attr.aria-label]="'TAKE_PICTURE' | translate" (click)="takePicture()"></button>
-      }
-      @if (camera.enableMic) {
-        <button type="button" class="control mic-button" [class.on]="camera.micOn()" [attr.aria-pressed]="camera.micOn()"
-          [attr.aria-label]="'MICROPHONE' | translate" (click)="toggleMic()">
-          <ion-icon [name]="camera.micOn() ? 'mic' : 'mic-off'" aria-hidden="true"></ion-icon>
-        </button>
-      } @else {
-        <button type="button" class="control mic-button mic-disabled" [attr.aria-label]="'MICROPHONE' | translate" (click)="clickDisabledMic()">
-          <ion-icon name="mic-off" aria-hidden="true"></ion-icon>
-        </button>
-      }
-    }
-  `,
-  styles: `
-    :host { display: flex; flex-direction: row; flex-wrap: wrap; align-items: center; justify-content: space-evenly; padding: 12px 0; gap: 8px; }
-    .control { background: none; border: none; padding: 4px; cursor: pointer; color: var(--ion-text-color, #000); font-size: 32px; display: flex; }
-    .control.on { color: var(--ion-color-primary, #3880ff); }
-    .mic-disabled { cursor: default; color: var(--ion-color-medium-shade, #808289); }
-    .picture-button { width: 64px; height: 64px; border-radius: 50%; border: 9px solid #9e9e9e; background: #fff; cursor: pointer; flex: 0 0 auto; }
+  template: CAMERA_CONTROLS_TEMPLATE,
+  styles: [
+    CAMERA_CONTROLS_STYLES,
+    `
+    :host { flex-wrap: wrap; padding: 12px 0; }
+    .control { font-size: 32px; }
+    .mic-disabled { color: var(--ion-color-medium-shade, #808289); }
+    .picture-button { width: 64px; height: 64px; border-width: 9px; }
     .picture-button:active { border-width: 7px; }
   `,
+  ],
 })
 export class MultiRobotCameraControlsComponent extends CameraControlsComponent {
   readonly cameraService = inject(MultiRobotCameraService);

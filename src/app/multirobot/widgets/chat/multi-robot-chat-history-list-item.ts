@@ -43,7 +43,8 @@ import { WidgetTtsLanguages } from '../shared/widget-tts-languages';
   ],
   imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonButton, IonSpinner, TranslatePipe],
   template: CHAT_HISTORY_ITEM_TEMPLATE,
-  styles: CHAT_HISTORY_ITEM_STYLES,
+  // The language mark keeps 4.5:1 on the widget's grey, where the page's 0.7 gives 4.1:1.
+  styles: [CHAT_HISTORY_ITEM_STYLES, '.history-language { opacity: 0.85; }'],
 })
 export class MultiRobotChatHistoryListItemComponent extends ChatHistoryListItemComponent {
   protected readonly multiRobotMqttService = inject(MultiRobotMqttService);

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../core/constants';
 import { InteractionEvents } from '../../../core/constants/speech-constants';
 import type { SayHistoryItem } from '../../../speech/history/say-history-item';
 import { ItemSlidingService } from '../../../shared/item-sliding/item-sliding-service';
-import { setUpWidgetSpeechBed, type WidgetRobot, type WidgetSpeechBed } from '../testing/widget-speech-test-bed';
+import { useWidgetSpeechBed, type WidgetRobot, type WidgetSpeechBed } from '../testing/widget-speech-test-bed';
 import { MultiRobotChatComponent } from './multi-robot-chat';
 import { MultiRobotChatHistoryListItemComponent } from './multi-robot-chat-history-list-item';
 import { MultiRobotSayHistoryService } from './multi-robot-say-history-service';
@@ -16,18 +16,7 @@ const history = () => ({ provide: MultiRobotSayHistoryService, useFactory: () =>
 
 describe('multi-robot chat widget', () => {
   let bed: WidgetSpeechBed;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    localStorage.clear();
-    bed = setUpWidgetSpeechBed();
-  });
-  afterEach(() => {
-    bed.destroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  useWidgetSpeechBed((made) => (bed = made));
 
   const chatOn = (robot: WidgetRobot, id: string) => bed.mount(MultiRobotChatComponent, robot, { componentId: id }, [history()]).instance;
   const send = (chat: MultiRobotChatComponent, text: string) => {
@@ -104,7 +93,8 @@ describe('multi-robot chat widget', () => {
       await import('../../../speech/add-snippet/add-snippet-modal');
       forwarded.length = 0;
       bed.events.subscribe(InteractionEvents.AVAILABLE_TTS_LANGUAGES, (list: unknown) => forwarded.push(list));
-    });
+      // A first load of the modal's code on a loaded machine has taken over ten seconds.
+    }, 60_000);
     const item = (robot: WidgetRobot) =>
       bed.mount(MultiRobotChatHistoryListItemComponent, robot, { history: entry(), index: 0 }, [history(), { provide: ItemSlidingService, useFactory: () => new ItemSlidingService() }]);
 

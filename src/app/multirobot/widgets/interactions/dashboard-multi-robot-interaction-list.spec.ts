@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DashboardStateService } from '../../../dashboard/model/dashboard-state-service';
 import type { InteractionItem } from '../../../robot/data/robot-list-items';
 import { WidgetInteractionService } from '../../services/widget-interaction-service';
 import type { MultiRobotWidget } from '../../layout/multi-robot-widget';
-import { setUpWidgetSpeechBed, type WidgetRobot, type WidgetSpeechBed } from '../testing/widget-speech-test-bed';
+import { useWidgetSpeechBed, type WidgetRobot, type WidgetSpeechBed } from '../testing/widget-speech-test-bed';
 import { DashboardMultiRobotInteractionListComponent } from './dashboard-multi-robot-interaction-list';
 
 const ANIMATION_EVENT = 'qiro/motion/animation/event';
@@ -16,17 +16,7 @@ const record = (collapsed?: boolean): MultiRobotWidget => ({ id: '_i', type: 'DA
 
 describe('multi-robot interactions widget', () => {
   let bed: WidgetSpeechBed;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    localStorage.clear();
-    bed = setUpWidgetSpeechBed();
-  });
-  afterEach(() => {
-    bed.destroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useWidgetSpeechBed((made) => (bed = made));
 
   const robotWith = (host: string, ril: string) => {
     const robot = bed.robot(host, { versions: { ril, kiosk: '1.5.0' }, features: { can_animate: true, can_dance: true } });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, Input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,7 +7,7 @@ import { MovementComponent } from '../../../steering/controllers/movement/moveme
 import { MultiRobotSupportedService } from '../../services/multi-robot-supported-service';
 import { MultiRobotDPadComponent } from './multi-robot-d-pad';
 import { MultiRobotJoystickComponent } from './multi-robot-joystick';
-import { widgetResetEvent } from './widget-motion-road';
+import { WidgetMotionCard, widgetResetEvent } from './widget-motion-road';
 
 /**
  * The controller card of a multi-robot movement widget: the steering card over the widget robot's
@@ -16,7 +16,11 @@ import { widgetResetEvent } from './widget-motion-road';
 @Component({
   selector: 'multi-robot-movement',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: RobotFeaturesSupportedService, useExisting: MultiRobotSupportedService }],
+  providers: [
+    { provide: RobotFeaturesSupportedService, useExisting: MultiRobotSupportedService },
+    // The controllers' head reset event carries this card's widget id.
+    { provide: WidgetMotionCard, useExisting: forwardRef(() => MultiRobotMovementComponent) },
+  ],
   imports: [IonButton, IonIcon, TranslatePipe, MultiRobotJoystickComponent, MultiRobotDPadComponent],
   template: `
     <ion-button class="toggle-controller" fill="clear" size="small" [attr.aria-label]="'SWITCH_CONTROLLER' | translate" (click)="toggleController()">
@@ -37,10 +41,10 @@ import { widgetResetEvent } from './widget-motion-road';
     }
     @if (controller() === 'joystick') {
       @if (show()) {
-        <joystick class="joystick-container" [parent]="parent" [id]="randomID" [joystickSize]="joystickSize" [lock]="locked()" [part]="PART" [widgetId]="widgetId" />
+        <joystick class="joystick-container" [parent]="parent" [id]="randomID" [joystickSize]="joystickSize" [lock]="locked()" [part]="PART" />
       }
     } @else {
-      <d-pad class="d-pad-component" [parent]="parent" [lock]="locked()" [part]="PART" [widgetId]="widgetId" />
+      <d-pad class="d-pad-component" [parent]="parent" [lock]="locked()" [part]="PART" />
     }
   `,
   styles: `
@@ -50,7 +54,7 @@ import { widgetResetEvent } from './widget-motion-road';
     joystick, d-pad { width: 100%; height: 260px; }
   `,
 })
-export class MultiRobotMovementComponent extends MovementComponent {
+export class MultiRobotMovementComponent extends MovementComponent implements WidgetMotionCard {
   /** The widget record's id: the unlock's event and the head controls' carry it. */
   @Input() widgetId = '';
 

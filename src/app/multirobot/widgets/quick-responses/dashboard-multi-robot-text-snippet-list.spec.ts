@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InteractionEvents } from '../../../core/constants/speech-constants';
 import { DashboardStateService } from '../../../dashboard/model/dashboard-state-service';
 import type { TextSnippetListEntry } from '../../../speech/snippet-list/text-snippet-list-entry';
 import type { MultiRobotWidget } from '../../layout/multi-robot-widget';
-import { setUpWidgetSpeechBed, type WidgetRobot, type WidgetSpeechBed } from '../testing/widget-speech-test-bed';
+import { useWidgetSpeechBed, type WidgetRobot, type WidgetSpeechBed } from '../testing/widget-speech-test-bed';
 import { DashboardMultiRobotTextSnippetListComponent } from './dashboard-multi-robot-text-snippet-list';
 import { MultiRobotTextSnippetListItemComponent } from './multi-robot-text-snippet-list-item';
 
@@ -21,18 +21,7 @@ function snippet(): TextSnippetListEntry {
 
 describe('multi-robot quick responses widget', () => {
   let bed: WidgetSpeechBed;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    localStorage.clear();
-    bed = setUpWidgetSpeechBed();
-  });
-  afterEach(() => {
-    bed.destroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  useWidgetSpeechBed((made) => (bed = made));
 
   const withLanguages = (robot: WidgetRobot, list: typeof ENGLISH) => {
     robot.data.availableTTSLanguages = list;

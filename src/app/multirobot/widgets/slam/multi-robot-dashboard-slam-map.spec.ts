@@ -1,26 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttTopics } from '../../../core/constants';
 import { MultiRobotWidgetId } from '../../../core/constants/widget-constants';
 import { SlamState } from '../../../slam/service/slam-states';
 import { MultiRobotDashboardSlamMapComponent, type SlamMapWidgetState } from './multi-robot-dashboard-slam-map';
-import { MultiRobotSlamMapComponent } from './multi-robot-slam-map';
-import { makeContainer, robotIdentity, setUpSlamWidgetBed, SlamMapContainer, type ContainerHandle, type SlamWidgetBed, widgetRecord } from './testing/slam-widget-bed';
+import { drawMapWidgetsWithoutCanvas, makeContainer, robotIdentity, setUpSlamWidgetBed, SlamMapContainer, type ContainerHandle, type SlamWidgetBed, widgetRecord } from './testing/slam-widget-bed';
 
 const T = MqttTopics.SLAM;
 const flush = () => vi.advanceTimersByTimeAsync(0);
-
-/** The canvas is tested on its own; here it only has to be there. */
-@Component({ selector: 'multi-robot-slam-map', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
-class CanvasStandIn {}
 
 describe('multi-robot map widget', () => {
   let bed: SlamWidgetBed;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    TestBed.overrideComponent(MultiRobotDashboardSlamMapComponent, { remove: { imports: [MultiRobotSlamMapComponent] }, add: { imports: [CanvasStandIn] } });
+    drawMapWidgetsWithoutCanvas();
     bed = setUpSlamWidgetBed();
   });
   afterEach(() => {

@@ -1,9 +1,9 @@
-import { ApplicationRef, createComponent, createEnvironmentInjector, EnvironmentInjector, Injector, provideZonelessChangeDetection, type ComponentRef, type StaticProvider, type Type } from '@angular/core';
+import { ApplicationRef, createComponent, createEnvironmentInjector, EnvironmentInjector, Injector, provideZonelessChangeDetection, type ComponentRef, type EnvironmentProviders, type Provider, type StaticProvider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../../testing/mqtt-test-bed';
 import { cloudOptions, FakeClientFactory, localOptions } from '../../../../testing/multi-robot-widget-bed';
 import { AppEvents } from '../../../core/constants';
@@ -38,6 +38,10 @@ export interface WidgetRobot {
   data: MultiRobotDataService;
   info: MultiRobotInfoService;
   published(topic: string): string[];
+  /** Whether the widget's road to its robot holds a subscription to the topic (given in its plain form). */
+  subscribed(topic: string): boolean;
+  /** The robot sends on a topic (given in its plain form). */
+  deliver(topic: string, payload: string | object): void;
 }
 
 export interface WidgetSpeechBed extends MqttTestBed {
@@ -45,16 +49,17 @@ export interface WidgetSpeechBed extends MqttTestBed {
   overlays: RecordedOverlay[];
   toasts: string[];
   appToasts: string[];
-  robot(host: string, identity?: Record<string, unknown>): WidgetRobot;
+  /** A local robot; `providers` go into its container beside the robot services. */
+  robot(host: string, identity?: Record<string, unknown>, providers?: Provider[]): WidgetRobot;
   /** A cloud robot over the app's main connection: `published` takes the plain topic and reads its cloud form. */
-  cloudRobot(serial: string, identity?: Record<string, unknown>): WidgetRobot;
+  cloudRobot(serial: string, identity?: Record<string, unknown>, providers?: Provider[]): WidgetRobot;
   mount<T>(type: Type<T>, robot: WidgetRobot, inputs?: Record<string, unknown>, providers?: StaticProvider[]): ComponentRef<T>;
   /** Removes what was mounted, then the widgets' services (the widget goes first, as in a container). */
   destroy(): void;
 }
 
-/** The app with recorded overlays; widgets' robots made on request, each behind its own fake client. */
-export function setUpWidgetSpeechBed(): WidgetSpeechBed {
+/** The app with recorded overlays (and `providers`); widgets' robots made on request, each behind its own fake client. */
+export function setUpWidgetSpeechBed(providers: (Provider | EnvironmentProviders)[] = []): WidgetSpeechBed {
   addIcons(Object.fromEntries(TOOLKIT_ICONS.map((name) => [name, 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>'])));
   const factory = new FakeClientFactory();
   const overlays: RecordedOverlay[] = [];
@@ -76,6 +81,7 @@ export function setUpWidgetSpeechBed(): WidgetSpeechBed {
       { provide: ToastOverlays, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) } },
       { provide: ModalController, useValue: { create: record, dismiss: vi.fn() } },
       { provide: PopoverController, useValue: { create: record, dismiss: vi.fn() } },
+      ...providers,
     ],
   });
   const appToasts: string[] = [];
@@ -87,8 +93,8 @@ export function setUpWidgetSpeechBed(): WidgetSpeechBed {
     serial, body_id: `B-${name}`, robot_type: 'Kelmo', name, versions: { ril: '1.6.2', kiosk: '1.5.0' }, features: { can_speech: true, can_execute_commands: true, voice_feature: null }, ...identity,
   });
 
-  function services() {
-    const injector = createEnvironmentInjector(provideWidgetRobotServices(), TestBed.inject(EnvironmentInjector));
+  function services(providers: Provider[]) {
+    const injector = createEnvironmentInjector([provideWidgetRobotServices(), ...providers], TestBed.inject(EnvironmentInjector));
     injectors.push(injector);
     // Built in the container's order before its connection opens: each follows the ones before it.
     const mqtt = injector.get(MultiRobotMqttService);
@@ -99,28 +105,35 @@ export function setUpWidgetSpeechBed(): WidgetSpeechBed {
     return { injector, mqtt, qiro, supported, data, info };
   }
 
-  function robot(host: string, identity: Record<string, unknown> = {}): WidgetRobot {
-    const set = services();
+  function robot(host: string, identity: Record<string, unknown> = {}, providers: Provider[] = []): WidgetRobot {
+    const set = services(providers);
     set.mqtt.mqttOptions = localOptions(host);
     set.mqtt.connectToMqtt();
     const client = factory.last;
     client.emitConnect();
     client.deliver(ID_EVENT, identityOf(`S-${host}`, host, identity));
-    return { ...set, client, published: (topic) => client.publishedOn(topic) };
+    return { ...set, client, published: (topic) => client.publishedOn(topic), subscribed: (topic) => client.brokerSubscriptions.has(topic), deliver: (topic, payload) => client.deliver(topic, payload) };
   }
 
   let mainUp = false;
-  function cloudRobot(serial: string, identity: Record<string, unknown> = {}): WidgetRobot {
+  function cloudRobot(serial: string, identity: Record<string, unknown> = {}, providers: Provider[] = []): WidgetRobot {
     if (!mainUp) {
       mainUp = true;
       bed.connection.cloudBroker = true;
       bed.client.emitConnect();
     }
-    const set = services();
+    const set = services(providers);
     set.mqtt.mqttOptions = cloudOptions(serial);
     set.mqtt.connectToMqtt();
     bed.client.deliver(ID_EVENT.replace('qiro/', `push/${serial}/`), identityOf(serial, serial, identity));
-    return { ...set, client: bed.client, published: (topic) => bed.client.publishedOn(topic.replace('qiro/', `qiro/${serial}/`)) };
+    const pushed = (topic: string) => topic.replace('qiro/', `push/${serial}/`);
+    return {
+      ...set,
+      client: bed.client,
+      published: (topic) => bed.client.publishedOn(topic.replace('qiro/', `qiro/${serial}/`)),
+      subscribed: (topic) => bed.client.brokerSubscriptions.has(pushed(topic)),
+      deliver: (topic, payload) => bed.client.deliver(pushed(topic), payload),
+    };
   }
 
   function mount<T>(type: Type<T>, robot: WidgetRobot, inputs: Record<string, unknown> = {}, providers: StaticProvider[] = []): ComponentRef<T> {
@@ -142,4 +155,27 @@ export function setUpWidgetSpeechBed(): WidgetSpeechBed {
   }
 
   return { ...bed, factory, overlays, toasts, appToasts, robot, cloudRobot, mount, destroy };
+}
+
+/**
+ * A bed for each test of the calling block, handed to `made`: fake timers, console warnings quiet, storage
+ * cleared (then given `options.storage`) before it; the bed destroyed and all of it undone after.
+ */
+export function useWidgetSpeechBed(made: (bed: WidgetSpeechBed) => void, options: { storage?: Record<string, string>; providers?: (Provider | EnvironmentProviders)[] } = {}): void {
+  let bed: WidgetSpeechBed | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.clear();
+    for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
+    bed = setUpWidgetSpeechBed(options.providers);
+    made(bed);
+  });
+  afterEach(() => {
+    bed?.destroy();
+    bed = undefined;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 }

@@ -9,13 +9,8 @@ import { RobotVersionService } from '../../../robot/versions/robot-version-servi
 import { robotTick } from '../../shared/robot-tick';
 import { CameraService } from '../camera-service';
 
-/** Floating window, two-way call, picture and microphone buttons; everything it shows comes from the camera service. */
-@Component({
-  selector: 'camera-controls',
-  host: { '[attr.data-robot]': 'robot()' },
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
-  template: `
+/** The view of the camera buttons; the multi-robot variant draws the same. */
+export const CAMERA_CONTROLS_TEMPLATE = `
     <!-- The robot tick is read in this view itself: a host binding alone redraws only the parent. -->
     @if (robot() >= 0) {
       @if (features.features.can_video_stream) {
@@ -44,8 +39,10 @@ import { CameraService } from '../camera-service';
         </button>
       }
     }
-  `,
-  styles: `
+  `;
+
+/** Its look; the multi-robot variant changes a few sizes on top. */
+export const CAMERA_CONTROLS_STYLES = `
     :host { display: flex; flex-direction: row; align-items: center; justify-content: space-evenly; padding: 20px 0; gap: 8px; }
     :host-context(.landscape) { flex-direction: column; padding: 0; }
     :host-context(.portrait) { flex-direction: row; }
@@ -57,7 +54,16 @@ import { CameraService } from '../camera-service';
       transition: border-width 0.1s; flex: 0 0 auto;
     }
     .picture-button:active { border-width: 8px; }
-  `,
+  `;
+
+/** Floating window, two-way call, picture and microphone buttons; everything it shows comes from the camera service. */
+@Component({
+  selector: 'camera-controls',
+  host: { '[attr.data-robot]': 'robot()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+  template: CAMERA_CONTROLS_TEMPLATE,
+  styles: CAMERA_CONTROLS_STYLES,
 })
 export class CameraControlsComponent {
   readonly camera = inject(CameraService);

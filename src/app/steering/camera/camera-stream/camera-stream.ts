@@ -26,12 +26,8 @@ export function chooseCamera(current: RobotCamera | undefined, cameras: RobotCam
   return { camera: cameras.find((c) => c.primary) ?? cameras[0], announce: true };
 }
 
-/** The robot's live camera: the one stream of the camera service, its loading message, camera choice and settings. */
-@Component({
-  selector: 'camera-stream',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner, TranslatePipe],
-  template: `
+/** The view of the camera stream; the multi-robot variant draws the same. */
+export const CAMERA_STREAM_TEMPLATE = `
     <div class="stream-area">
       @if (robotHasSettingsFeature() && !isSteeringPage) {
         <ion-button class="settings-button" fill="clear" [attr.aria-label]="'CAMERA_SETTINGS' | translate" (click)="openStreamSettings()">
@@ -55,12 +51,14 @@ export function chooseCamera(current: RobotCamera | undefined, cameras: RobotCam
         </div>
       }
       <div class="player" [class.hidden]="!loaded()">
-        <video #video id="video" autoplay playsinline muted poster="data:image/gif,AAAA" [controls]="loaded() && !isSteeringPage"
+        <video #video [attr.id]="videoElementId" autoplay playsinline muted poster="data:image/gif,AAAA" [controls]="loaded() && !isSteeringPage"
           [style.transform]="rotation()" (loadedmetadata)="onVideoLoaded()"></video>
       </div>
     </div>
-  `,
-  styles: `
+  `;
+
+/** Its look; the multi-robot variant changes a few places on top. */
+export const CAMERA_STREAM_STYLES = `
     :host { display: block; position: relative; width: 100%; height: 100%; background: #000; overflow: hidden; }
     .stream-area { position: relative; width: 100%; height: 100%; }
     .settings-button { position: absolute; top: 0; right: 12px; height: 40px; z-index: 3; --color: rgba(255, 255, 255, 0.6); font-size: 24px; }
@@ -75,7 +73,15 @@ export function chooseCamera(current: RobotCamera | undefined, cameras: RobotCam
     .player { width: 100%; height: 100%; }
     .player.hidden { visibility: hidden; }
     video { width: 100%; height: 100%; object-fit: contain; display: block; }
-  `,
+  `;
+
+/** The robot's live camera: the one stream of the camera service, its loading message, camera choice and settings. */
+@Component({
+  selector: 'camera-stream',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner, TranslatePipe],
+  template: CAMERA_STREAM_TEMPLATE,
+  styles: CAMERA_STREAM_STYLES,
 })
 export class CameraStreamComponent implements AfterViewInit, OnDestroy {
   readonly camera = inject(CameraService);
@@ -86,6 +92,8 @@ export class CameraStreamComponent implements AfterViewInit, OnDestroy {
   protected readonly robotVersionService: RobotVersionService | null = inject(RobotVersionService, { optional: true });
 
   @Input() isSteeringPage = false;
+  /** The video element's id; null where several views share a page. */
+  protected readonly videoElementId: string | null = 'video';
 
   activeCamera: RobotCamera | undefined;
   readonly activeCameraKey = signal('');

@@ -128,12 +128,16 @@ export class DPadComponent extends MovementController implements OnDestroy {
   /** Counts presses; a release timer ends only the move of the press that armed it. */
   private press = 0;
   private pressSource: PressSource | null = null;
-  readonly movementSpeed = signal(this.robotInfoService ? this.getCurrentMovementSpeed() : 0);
+  readonly movementSpeed = signal(this.robotInfoService || this.motionRoad ? this.getCurrentMovementSpeed() : 0);
   private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
 
   // ---- overridable operations
 
   saveCurrentMovementSpeed(): void {
+    if (this.motionRoad) {
+      this.motionRoad.setSpeed(this.movementSpeed());
+      return;
+    }
     if (!this.robotInfoService) return;
     this.robotInfoService.currentMovementSpeed = this.movementSpeed();
     this.robotInfoService.saveCurrentMovementSpeed();

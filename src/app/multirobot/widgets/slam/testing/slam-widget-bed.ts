@@ -1,4 +1,4 @@
-import { Component, Directive, inject, Injector, type Provider, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, inject, Injector, type Provider, signal, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -23,6 +23,7 @@ import { provideWidgetRobotServices } from '../../../services/widget-robot-servi
 import { provideWidgetSlamService } from '../../../services/widget-slam-providers';
 import { MultiRobotDashboardSlamListComponent } from '../multi-robot-dashboard-slam-list';
 import { MultiRobotDashboardSlamMapComponent } from '../multi-robot-dashboard-slam-map';
+import { MultiRobotSlamMapComponent } from '../multi-robot-slam-map';
 
 const ICONS = ['add', 'caret-down', 'caret-forward', 'caret-up', 'create', 'ellipsis-vertical', 'funnel-outline', 'list', 'map', 'move', 'search-outline', 'stop-circle', 'trash'];
 
@@ -160,4 +161,13 @@ export function makeContainer(host: Type<ContainerBase>, record: MultiRobotWidge
   fixture.componentInstance.mqtt.mqttOptions = record.mqtt;
   fixture.detectChanges();
   return new ContainerHandle(fixture, bed.factory);
+}
+
+/** The canvas is tested on its own; a map widget under test draws this in its place. */
+@Component({ selector: 'multi-robot-slam-map', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class CanvasStandIn {}
+
+/** Map widgets made from now on hold the stand-in in place of the canvas. */
+export function drawMapWidgetsWithoutCanvas(): void {
+  TestBed.overrideComponent(MultiRobotDashboardSlamMapComponent, { remove: { imports: [MultiRobotSlamMapComponent] }, add: { imports: [CanvasStandIn] } });
 }
