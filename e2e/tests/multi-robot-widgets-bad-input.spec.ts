@@ -116,9 +116,8 @@ test.describe('multi-robot widgets against a robot that answers badly', () => {
     expect(watch.foreignRequests).toEqual([]);
   });
 
-  // Five back-to-back requests open five questions: the open question is taken as the one to replace only
-  // once its alert has been created, so requests that come meanwhile each create one of their own.
-  test.fixme('two-way requests sent in a burst ask the operator once', async ({ page, stack }) => {
+  // Requests that come while the question is still being made replace it rather than stacking up.
+  test('two-way requests sent in a burst ask the operator once', async ({ page, stack }) => {
     world = await startWorld(stack);
     const robot = await world.addLocalRobot(HOST, { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
     await startWith(page, workingCopy(localWidget('_k', WIDGETS.camera, HOST)), 'en');
