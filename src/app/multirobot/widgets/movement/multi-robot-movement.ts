@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RobotFeaturesSupportedService } from '../../../robot/features/robot-features-supported-service';
-import { MovementComponent } from '../../../steering/controllers/movement/movement';
+import { MOVEMENT_TEMPLATE, MovementComponent } from '../../../steering/controllers/movement/movement';
 import { MultiRobotSupportedService } from '../../services/multi-robot-supported-service';
 import { MultiRobotDPadComponent } from './multi-robot-d-pad';
 import { MultiRobotJoystickComponent } from './multi-robot-joystick';
@@ -22,31 +22,7 @@ import { WidgetMotionCard, widgetResetEvent } from './widget-motion-road';
     { provide: WidgetMotionCard, useExisting: forwardRef(() => MultiRobotMovementComponent) },
   ],
   imports: [IonButton, IonIcon, TranslatePipe, MultiRobotJoystickComponent, MultiRobotDPadComponent],
-  template: `
-    <ion-button class="toggle-controller" fill="clear" size="small" [attr.aria-label]="'SWITCH_CONTROLLER' | translate" (click)="toggleController()">
-      <ion-icon slot="icon-only" name="game-controller" aria-hidden="true"></ion-icon>
-    </ion-button>
-    @if (PART !== 'movement' && showLockButton()) {
-      <div class="lock-buttons">
-        @if (locked()) {
-          <ion-button class="unlock" fill="clear" size="small" color="danger" [attr.aria-label]="'UNLOCK' | translate" (click)="unlock()">
-            <ion-icon slot="icon-only" name="lock-closed" aria-hidden="true"></ion-icon>
-          </ion-button>
-        } @else {
-          <ion-button class="lock" fill="clear" size="small" [attr.aria-label]="'LOCK' | translate" (click)="lock()">
-            <ion-icon slot="icon-only" name="lock-open" aria-hidden="true"></ion-icon>
-          </ion-button>
-        }
-      </div>
-    }
-    @if (controller() === 'joystick') {
-      @if (show()) {
-        <joystick class="joystick-container" [parent]="parent" [id]="randomID" [joystickSize]="joystickSize" [lock]="locked()" [part]="PART" />
-      }
-    } @else {
-      <d-pad class="d-pad-component" [parent]="parent" [lock]="locked()" [part]="PART" />
-    }
-  `,
+  template: MOVEMENT_TEMPLATE,
   styles: `
     :host { position: relative; display: flex; flex-direction: column; align-items: center; justify-content: center; width: 100%; height: 260px; }
     .toggle-controller { position: absolute; top: 0; inset-inline-start: 0; z-index: 2; }

@@ -49,15 +49,8 @@ function storedBoolean(key: string): boolean | undefined {
   }
 }
 
-/**
- * The controller card of one part: the joystick or the pad, the operator's choice per part, the
- * lock of the head and the movable parts, sized for its page.
- */
-@Component({
-  selector: 'movement',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe, JoystickComponent, DPadComponent],
-  template: `
+/** The card's view, which the multi-robot card draws too. */
+export const MOVEMENT_TEMPLATE = `
     @if (!isStreaming) {
       <ion-button class="toggle-controller" fill="clear" size="small" [attr.aria-label]="'SWITCH_CONTROLLER' | translate" (click)="toggleController()">
         <ion-icon slot="icon-only" name="game-controller" aria-hidden="true"></ion-icon>
@@ -88,7 +81,17 @@ function storedBoolean(key: string): boolean | undefined {
           [parent]="parent" [lock]="locked()" [part]="PART" />
       }
     }
-  `,
+`;
+
+/**
+ * The controller card of one part: the joystick or the pad, the operator's choice per part, the
+ * lock of the head and the movable parts, sized for its page.
+ */
+@Component({
+  selector: 'movement',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, TranslatePipe, JoystickComponent, DPadComponent],
+  template: MOVEMENT_TEMPLATE,
   styles: `
     :host { position: relative; display: flex; flex-direction: column; align-items: center; justify-content: center; width: 100%; height: 100%; }
     .toggle-controller { position: absolute; top: 0; inset-inline-start: 0; z-index: 2; }
