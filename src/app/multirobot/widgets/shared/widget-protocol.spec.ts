@@ -68,6 +68,8 @@ const ACTIONS: Action[] = [
     name: 'movement: a press and its release',
     act: async (bed, robot) => {
       const ref = bed.mount(DashboardMovementComponent, robot, { component: record('DASHBOARD-MULTI-ROBOT-MOVEMENT') });
+      // The pad is a deferred block: drawn once its code is in.
+      await settle(ref);
       const up = ref.location.nativeElement.querySelector('[data-direction="up"]') as HTMLElement;
       up.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
       up.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
