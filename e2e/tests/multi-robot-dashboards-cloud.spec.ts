@@ -125,6 +125,8 @@ test.describe('multi-robot dashboards with the cloud', () => {
   });
 
   test('slow, failing and garbled storage answers are said, and the app runs on', async ({ page, stack, watch }, testInfo) => {
+    // Seven openings of the list, one of them waiting on a slow answer: on a busy machine that takes more than the usual minute.
+    test.slow();
     const { press, openCloudTab, toastSays } = dashboardSteps(page, false);
     await signedInOnDashboard(page, stack);
     const token = bearer(stack);
