@@ -230,6 +230,8 @@ test.describe('multi-robot dashboards in the cloud', () => {
     const mark = stack.cloud.requests.length;
     const open = async (entry: string) => {
       if (!(await page.locator('.dashboard-settings-button').isVisible())) await page.locator('.dashboard-edit-button').click();
+      // The popover of the step before may still be leaving.
+      await expect(page.locator('app-multi-robot-dashboard-options-popover')).toHaveCount(0);
       await page.locator('.dashboard-settings-button').click();
       await page.locator(`app-multi-robot-dashboard-options-popover ${entry}`).click();
     };
@@ -284,6 +286,8 @@ test.describe('multi-robot dashboards in the cloud', () => {
     await seedMultiRobotFiles(stack.cloud.origin, bearer.slice('Bearer '.length), hostileMultiRobotFiles());
     const openCloud = async (name: string) => {
       if (!(await page.locator('.dashboard-settings-button').isVisible())) await page.locator('.dashboard-edit-button').click();
+      // The popover of the step before may still be leaving.
+      await expect(page.locator('app-multi-robot-dashboard-options-popover')).toHaveCount(0);
       await page.locator('.dashboard-settings-button').click();
       await page.locator('app-multi-robot-dashboard-options-popover .option-list').click();
       const list = page.locator('app-multi-robot-dashboard-list-modal');
@@ -299,6 +303,8 @@ test.describe('multi-robot dashboards in the cloud', () => {
       await expect(page.locator('ion-toast').filter({ hasText: 'could not be opened' }).last()).toBeVisible();
     }
     // An HTML name is shown as text, never drawn.
+    // The popover of the step before may still be leaving.
+    await expect(page.locator('app-multi-robot-dashboard-options-popover')).toHaveCount(0);
     await page.locator('.dashboard-settings-button').click();
     await page.locator('app-multi-robot-dashboard-options-popover .option-list').click();
     const list = page.locator('app-multi-robot-dashboard-list-modal');
