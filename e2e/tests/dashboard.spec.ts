@@ -35,13 +35,25 @@ async function leaveEditMode(page: Page): Promise<void> {
   await expect(page.locator('#dashboard-container')).toHaveClass(/default-mode/);
 }
 
-/** Presses the mouse on the handle and moves it in steps onto the target's centre. */
+/**
+ * Presses the mouse on the handle and moves it in steps onto the target's centre. On a busy machine the
+ * drag code may still be on its way when the press lands: it takes the held press when it arrives and
+ * the drag begins at the next move, so the hand keeps moving a little until the dragged copy shows.
+ */
 async function mouseDrag(page: Page, handle: string, target: string): Promise<void> {
   const from = (await page.locator(handle).boundingBox())!;
   const to = (await page.locator(target).boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 4 });
+  await page.mouse.move(x + 10, y + 10, { steps: 4 });
+  let nudge = 0;
+  await expect(async () => {
+    nudge = 1 - nudge;
+    await page.mouse.move(x + 10 + nudge, y + 10);
+    await expect(page.locator('.cdk-drag-preview')).toHaveCount(1, { timeout: 250 });
+  }).toPass({ timeout: 20_000 });
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 20 });
   await page.mouse.up();
 }

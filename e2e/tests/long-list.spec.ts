@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { robotIdentified } from '../support/page-settled';
 import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { longCompositionList, storedCompositionEntries, writeKeyValues } from '../harness/key-value-seed.mjs';
@@ -18,6 +19,9 @@ const matching = (query: string) => records.filter((r) => r.name.toLowerCase().i
 /** Stores the long list on the device, then opens the quick start, whose composition pane reads it. */
 async function openQuickstart(page: Page, stack: Stack): Promise<Locator> {
   await openApp(page, stack, '/#/steering/movement');
+  // The robot answers before the store is filled: on a busy machine the writes hold the page past the
+  // identification's time limit, whose connection settings would then cover the tabs.
+  await robotIdentified(page);
   await page.evaluate(writeKeyValues, { entries: storedCompositionEntries(records) });
   await page.locator('ion-tab-button[tab="quickstart"]').click();
   return page.locator('page-quickstart-composition composition-list');

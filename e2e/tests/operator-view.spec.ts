@@ -440,6 +440,8 @@ for (const view of VIEWS) {
 test.describe('npm start', () => {
   // Mend: the fake cloud took a random port whatever was asked, and the variables were not told.
   test('mend: the start script takes every port and the demo password it is given, and a first start reaches the simulated robot by SKIP', async ({ guardedBrowser }, testInfo) => {
+    // A whole demo stack of its own, and the app's worker taking in every file on a busy machine.
+    test.slow();
     const ports = { PORT: await freePort(), BROKER_PORT: await freePort(), CLOUD_PORT: await freePort(), CLOUD_BROKER_PORT: await freePort() };
     const env = { ...process.env, ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])), DEMO_PASSWORD: 'given-demo-pass' };
     const start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -460,6 +462,16 @@ test.describe('npm start', () => {
       const skip = page.locator('page-account-linking .skip-button');
       await expect(skip).toBeVisible({ timeout: 20_000 });
       await shoot(page, testInfo, 'first start');
+      // The start script serves the app's own worker. On a loopback address the framework's worker takes in
+      // every file of the app before it answers its first request (elsewhere it waits until idle), which on
+      // a busy machine holds the next page's code for tens of seconds: the press waits until it has.
+      await page.evaluate(async () => {
+        const worker = navigator.serviceWorker;
+        if (!worker) return;
+        await worker.ready;
+        while (!worker.controller) await new Promise((resolve) => setTimeout(resolve, 100));
+        await fetch('/manifest.webmanifest');
+      });
       await skip.click();
       const local = page.locator('app-my-robots-modal app-local-robots-item');
       await expect(local).toBeVisible({ timeout: 20_000 });
