@@ -96,11 +96,16 @@ export const test = base.extend<{ watch: PageWatch; launchTitle: void; stack: St
   // brokers, the cloud or the app's origin, whichever worker and order it runs in.
   // The build's caching worker stays out: every test is a first visit, on which it would download and check the whole
   // build (345 files) while the page's own requests wait behind it; no browser test is about it.
-  stack: async ({}, use) => {
-    const stack = (await startStack({ startupWait: STARTUP_WAIT_MS, serviceWorker: false })) as Stack;
-    await use(stack);
-    await stack.close();
-  },
+  // Its start and its close have a bound of their own: on a busy machine closing a stack after a long case
+  // would otherwise take the last of that case's time and fail a case whose steps all passed.
+  stack: [
+    async ({}, use) => {
+      const stack = (await startStack({ startupWait: STARTUP_WAIT_MS, serviceWorker: false })) as Stack;
+      await use(stack);
+      await stack.close();
+    },
+    { timeout: 60_000 },
+  ],
   // Playwright's own browser is replaced by the guarded launch, so no test can start one without the guard.
   browser: [
     async ({ launchOptions }, use) => {
