@@ -11,6 +11,8 @@ export interface HubConnect {
   clientId: string;
   username: string | null;
   password: string | null;
+  /** When the hub took the CONNECT (Date.now()). */
+  at: number;
 }
 
 /** A simulated robot of the world (the stack's own, a local one behind the hub, or a cloud one). */

@@ -141,9 +141,13 @@ test.describe('multi-robot movement widgets', () => {
     await page.waitForTimeout(500);
     world.hub.restore('localhost');
     await expect(padButton(page, '_two', 'up')).toBeVisible({ timeout: 30_000 });
-    await expect.poll(() => kinds(baseMoves(second, dropped + 50)), { timeout: 15_000 }).toEqual(['stop']);
+    // Counted from the app's return: a move it sent before the drop may still be on its way through the
+    // broker for a while on a busy machine, and the drop refuses every connection until the return.
+    const returned = world.hub.connects('localhost').find((c) => c.at >= dropped)?.at;
+    expect(returned).toBeDefined();
+    await expect.poll(() => kinds(baseMoves(second, returned)), { timeout: 15_000 }).toEqual(['stop']);
     await page.waitForTimeout(800);
-    expect(kinds(baseMoves(second, dropped + 50))).toEqual(['stop']);
+    expect(kinds(baseMoves(second, returned))).toEqual(['stop']);
     expect(baseMoves(stack.robot, since)).toEqual([]);
 
     // Edit mode while the first widget is held: its release at once, the card put away but alive.

@@ -3,7 +3,7 @@ import { HttpEventType } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { MqttTopics } from '../../core/constants';
 import { FakeFileSaver, FileSaver } from '../../platform/file-transfer/file-saver';
@@ -130,6 +130,14 @@ describe('MultimediaService', () => {
       added = 0;
       bed.events.subscribe('multimedia:item_added', () => added++);
       devices().multimediaDevices = [{ type: 'master', port: 8400 }, { type: 'usb', port: 8401 }];
+    });
+
+    // A transfer a case leaves unanswered would time out tens of seconds later, in whatever file this worker
+    // runs by then: each ends here, quietly, with its case.
+    afterEach(() => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      for (const request of http.match(() => true)) if (!request.cancelled) request.flush('', { status: 0, statusText: 'ended with its case' });
+      error.mockRestore();
     });
 
     it.each([[''], ['   '], ['a/b'], ['a\\b'], ['..'], ['.']])('refuses the name %j before anything is sent', async (name) => {
