@@ -1,6 +1,6 @@
 // A real MQTT broker (aedes) over WebSocket on 127.0.0.1, which tests can stop and start again on the same port.
-import { createServer } from 'node:http';
 import { Aedes } from 'aedes';
+import { harnessHttpServer } from './http-server.mjs';
 import { webSocketListener } from './ws-listener.mjs';
 
 const HOST = '127.0.0.1';
@@ -43,7 +43,7 @@ export async function startTestBroker(options = {}) {
   let control = null;
   let controlPort;
   if (options.withControl) {
-    control = createServer(async (req, res) => {
+    control = harnessHttpServer(async (req, res) => {
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', '*');
       if (req.method === 'OPTIONS') return res.writeHead(204).end();

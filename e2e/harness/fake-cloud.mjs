@@ -1,6 +1,6 @@
 // The fake cloud on 127.0.0.1: authentication pages, REST API, storage and update server.
 // Routes are added per area in ./cloud/<area>.mjs.
-import { createServer } from 'node:http';
+import { harnessHttpServer } from './http-server.mjs';
 import { installCloudRoutes } from './cloud/index.mjs';
 
 /** How much of each request body the recording keeps (enough for JSON bodies and form field names). */
@@ -8,10 +8,7 @@ const RECORDED_BODY_BYTES = 4096;
 
 export async function startFakeCloud(options = {}) {
   // Listening first (on the port asked for, or one the system picks), so the routes are made with the real origin.
-  const server = createServer();
-  // Idle kept-alive sockets stay open well past a busy client's next request: at the default 5 s the server
-  // could close one just as a client reused it, and that request would fail with a reset.
-  server.keepAliveTimeout = 30_000;
+  const server = harnessHttpServer();
   await new Promise((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
   const port = server.address().port;
   const origin = `http://127.0.0.1:${port}`;

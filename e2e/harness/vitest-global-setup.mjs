@@ -1,7 +1,7 @@
 // The unit run's local world on 127.0.0.1: a real broker (with a control port to stop and start it),
 // the simulated robot on it, and the fake cloud. A spec file that changes the robot's state asks for a
 // world of its own (POST /world on the harness control port), so parallel files never see each other.
-import { createServer } from 'node:http';
+import { harnessHttpServer } from './http-server.mjs';
 import { startTestBroker } from './broker.mjs';
 import { startSimRobot } from './sim-robot.mjs';
 import { startFakeCloud } from './fake-cloud.mjs';
@@ -33,7 +33,7 @@ export default async function setup(project) {
   shared.robot.onLinkRequest = answerLinks;
   const worlds = [];
   const controlPort = await freePort();
-  const control = createServer(async (req, res) => {
+  const control = harnessHttpServer(async (req, res) => {
     try {
       if (req.method === 'POST' && req.url === '/world') {
         // An optional { serial } gives the world's robot a serial no other file uses.
