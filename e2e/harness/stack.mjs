@@ -54,6 +54,9 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
   };
 }
 
+/** After this long a stack's close says what it still waits for. */
+const CLOSE_WARN_MS = 20_000;
+
 /**
  * @param {{ distDir?: string, appPort?: number, brokerPort?: number, cloudPort?: number, cloudBrokerPort?: number, robot?: boolean,
  *           demoPassword?: string, configPatch?: (c: any) => any, startupWait?: number, serviceWorker?: boolean }} [options]
@@ -107,11 +110,19 @@ export async function startStack(options = {}) {
       else overrides[path] = text;
     },
     async close() {
+      // A close that hangs names the part it waits for, since the fixture's time-out cannot.
+      let part = 'robot';
+      const slow = setTimeout(() => console.warn(`[stack] closing still waits for the ${part} after ${CLOSE_WARN_MS} ms`), CLOSE_WARN_MS);
       await robot?.close().catch(() => {});
+      part = 'app server';
       await app.close();
+      part = 'cloud';
       await cloud.close();
+      part = 'cloud broker';
       await cloudBroker.close();
+      part = 'broker';
       await broker.close();
+      clearTimeout(slow);
     },
   };
 }
