@@ -1,4 +1,4 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { HttpEventType } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -122,11 +122,19 @@ describe('MultimediaService', () => {
   describe('uploads to the media devices', () => {
     const file = (name: string, size: number, type = 'video/mp4') => new File([new Uint8Array(size)], name, { type });
     let http: HttpTestingController;
+    let taken: TestRequest[];
+    /** The requests sent so far; kept so that those a case leaves open end with it. */
+    const sent = () => {
+      const requests = http.match(() => true);
+      taken.push(...requests);
+      return requests;
+    };
     let added: number;
     const devices = () => TestBed.inject(MultimediaDevicesService);
 
     beforeEach(() => {
       http = TestBed.inject(HttpTestingController);
+      taken = [];
       added = 0;
       bed.events.subscribe('multimedia:item_added', () => added++);
       devices().multimediaDevices = [{ type: 'master', port: 8400 }, { type: 'usb', port: 8401 }];
@@ -136,7 +144,7 @@ describe('MultimediaService', () => {
     // runs by then: each ends here, quietly, with its case.
     afterEach(() => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      for (const request of http.match(() => true)) if (!request.cancelled) request.flush('', { status: 0, statusText: 'ended with its case' });
+      for (const request of [...taken, ...http.match(() => true)]) if (!request.cancelled) request.flush('', { status: 0, statusText: 'ended with its case' });
       error.mockRestore();
     });
 
@@ -167,7 +175,7 @@ describe('MultimediaService', () => {
     it('sends one form to each device, each row following only its own transfer, even for two uploads of one name and size', async () => {
       await service.uploadFile(file('tour.mp4', 1000), 'Tour.mp4');
       await service.uploadFile(file('tour.mp4', 1000), 'Tour.mp4');
-      const requests = http.match(() => true);
+      const requests = sent();
       expect(requests.map((r) => r.request.url)).toEqual(['http://127.0.0.1:8400/upload', 'http://127.0.0.1:8401/upload', 'http://127.0.0.1:8400/upload', 'http://127.0.0.1:8401/upload']);
       const form = requests[0].request.body as FormData;
       expect((form.get('file') as File).name).toBe('Tour.mp4');
@@ -195,7 +203,7 @@ describe('MultimediaService', () => {
     it('sends uploads and deletes past the service worker, which would keep the upload progress from the page', async () => {
       await service.uploadFile(file('tour.mp4', 10), 'Tour.mp4');
       service.deleteLocalFile('/m/a.mp4', { path: '/m', fileName: 'a', extension: 'mp4' } as RobotMediaItem);
-      const requests = http.match(() => true);
+      const requests = sent();
       expect(requests.map((r) => [r.request.method, r.request.headers.get('ngsw-bypass')])).toEqual([
         ['POST', 'true'],
         ['POST', 'true'],
@@ -207,13 +215,13 @@ describe('MultimediaService', () => {
 
     it('sends an app package to "/upload_application"', async () => {
       await service.uploadFile(file('app.apk', 10, 'application/vnd.android.package-archive'), 'app.apk');
-      expect(http.match(() => true).map((r) => r.request.url)).toEqual(['http://127.0.0.1:8400/upload_application', 'http://127.0.0.1:8401/upload_application']);
+      expect(sent().map((r) => r.request.url)).toEqual(['http://127.0.0.1:8400/upload_application', 'http://127.0.0.1:8401/upload_application']);
     });
 
     it('deletes on every device with the path as one query value; no device clears the mark', () => {
       const item = { path: '/m', fileName: 'a', extension: 'mp4', deleting: true } as RobotMediaItem;
       service.deleteLocalFile('/m/a & b #1.mp4', item);
-      const requests = http.match(() => true);
+      const requests = sent();
       expect(requests.map((r) => [r.request.method, r.request.urlWithParams])).toEqual([
         ['DELETE', 'http://127.0.0.1:8400/delete?path=%2Fm%2Fa+%26+b+%231.mp4'],
         ['DELETE', 'http://127.0.0.1:8401/delete?path=%2Fm%2Fa+%26+b+%231.mp4'],
