@@ -146,6 +146,8 @@ async function openSlam(page: Page, stack: Stack, ready = 'page-slam slam-map .m
   await expect(page.locator(ready).first()).toBeVisible();
   if (!ready.includes('slam-map')) return;
   await expect(page.locator('page-slam .map-loader')).toBeHidden();
+  // The overlay comes with the first image, and the home view's timer with it: until then there is nothing to run past.
+  await expect(page.locator('page-slam canvas[id^="slam-map-overlay-"]')).toBeAttached();
   await page.clock.runFor(1000);
   await viewAtRest(page);
 }
