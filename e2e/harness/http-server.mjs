@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
  * @param {import('node:http').RequestListener} [handler]
  */
 export function harnessHttpServer(handler) {
-  const server = handler ? createServer(handler) : createServer();
+  const server = createServer(handler);
   server.keepAliveTimeout = 30_000;
   return server;
 }

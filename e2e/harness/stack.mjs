@@ -113,16 +113,19 @@ export async function startStack(options = {}) {
       // A close that hangs names the part it waits for, since the fixture's time-out cannot.
       let part = 'robot';
       const slow = setTimeout(() => console.warn(`[stack] closing still waits for the ${part} after ${CLOSE_WARN_MS} ms`), CLOSE_WARN_MS);
-      await robot?.close().catch(() => {});
-      part = 'app server';
-      await app.close();
-      part = 'cloud';
-      await cloud.close();
-      part = 'cloud broker';
-      await cloudBroker.close();
-      part = 'broker';
-      await broker.close();
-      clearTimeout(slow);
+      try {
+        await robot?.close().catch(() => {});
+        part = 'app server';
+        await app.close();
+        part = 'cloud';
+        await cloud.close();
+        part = 'cloud broker';
+        await cloudBroker.close();
+        part = 'broker';
+        await broker.close();
+      } finally {
+        clearTimeout(slow);
+      }
     },
   };
 }
