@@ -22,12 +22,12 @@ import type { ConfigInputSection } from './alarm-list/alarm-config-sections';
 import { AlarmService } from './alarms/alarm-service';
 import { provideMonitoringServices } from './monitoring/monitoring';
 import { RobotMonitoringService } from './robot-event-list/robot-monitoring-service';
+import { HARNESS_WAIT } from '../../testing/harness-wait';
 
 // The monitoring and alarm exchange against this file's own simulated robot and the fake cloud: what
 // they recorded is the protocol table.
 const world = await ownWorld();
 const origin = provided('cloudOrigin');
-const WAIT = { timeout: 10_000, interval: 50 };
 const robotLog = async () =>
   (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${world.brokerPort}/monitoring-log`)).json()) as { topic: string; payload: string }[];
 const brokerPublish = (topic: string, payload: string) =>
@@ -73,17 +73,17 @@ describe('monitoring exchange with the simulated robot', () => {
     fixture.componentRef.setInput('connectedRobotOnly', true);
     const list = fixture.componentInstance;
     fixture.detectChanges();
-    await vi.waitFor(() => expect(list.alarmList().length).toBe(60), WAIT);
-    await vi.waitFor(() => expect(list.configSettings()).not.toBeNull(), WAIT);
+    await vi.waitFor(() => expect(list.alarmList().length).toBe(60), HARNESS_WAIT);
+    await vi.waitFor(() => expect(list.configSettings()).not.toBeNull(), HARNESS_WAIT);
     const alarmKey = TestBed.inject(AlarmService).key;
 
     const opened = list.openConfigurationModal();
-    await vi.waitFor(() => expect(sections).not.toBeNull());
+    await vi.waitFor(() => expect(sections).not.toBeNull(), HARNESS_WAIT);
     // Out of range and never blurred: closing clamps it.
     sections![0].items.find((i) => i.name === 'retention_days')!.value = '12000';
     closeModal!();
     await opened;
-    await vi.waitFor(async () => expect((await robotLog()).filter((m) => m.topic === 'qiro/alarm/config/get')).toHaveLength(2), WAIT);
+    await vi.waitFor(async () => expect((await robotLog()).filter((m) => m.topic === 'qiro/alarm/config/get')).toHaveLength(2), HARNESS_WAIT);
 
     const log = (await robotLog()).map((m) => [m.topic, m.payload]);
     // The robot's log holds the event list's requests first, then the alarm area's.
@@ -100,7 +100,7 @@ describe('monitoring exchange with the simulated robot', () => {
     expect(config.mask?.['retention_days']).toBe(9999);
 
     await brokerPublish('qiro/alarm/set', '{}');
-    await vi.waitFor(() => expect(TestBed.inject(AlarmService).newItemsAvailable).toBe(true), WAIT);
+    await vi.waitFor(() => expect(TestBed.inject(AlarmService).newItemsAvailable).toBe(true), HARNESS_WAIT);
     fixture.destroy();
   });
 });

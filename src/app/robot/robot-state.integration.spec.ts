@@ -16,6 +16,7 @@ import { RobotInfoService } from './info/robot-info-service';
 import { initRobotStateServices } from './init-robot-state';
 import { RobotTranslationService } from './translations/robot-translation-service';
 import { RobotVersionService } from './versions/robot-version-service';
+import { HARNESS_WAIT } from '../../testing/harness-wait';
 
 // The app's robot state services against a real broker on 127.0.0.1 and a simulated robot on it, of this
 // file's own: the tests change the robot's battery, volume and lock, which other files must not see.
@@ -25,7 +26,6 @@ const serial = world.robotSerial;
 const control = `http://127.0.0.1:${world.brokerControlPort}`;
 const brokerPublish = (topic: string, payload: unknown) =>
   fetch(control + '/publish', { method: 'POST', body: JSON.stringify({ topic, payload: typeof payload === 'string' ? payload : JSON.stringify(payload), retain: false }) });
-const WAIT = { timeout: 10_000, interval: 50 };
 
 describe('robot state services against the simulated robot', () => {
   let robots: RobotQIROService;
@@ -67,7 +67,7 @@ describe('robot state services against the simulated robot', () => {
     expect(versions.hasFeature('ril', '1.7')).toBe(false);
     // The robot's composer table offers "mqtt" to the composer and leaves "mqtt_publish" out.
     expect([features.shouldHideTool({ name: 'mqtt' }, 'composer'), features.shouldHideTool({ name: 'mqtt_publish' }, 'composer')]).toEqual([false, true]);
-    await vi.waitFor(() => expect((store.data.get('robotIdentityList') as { serial: string }[])?.[0]?.serial).toBe(serial), WAIT);
+    await vi.waitFor(() => expect((store.data.get('robotIdentityList') as { serial: string }[])?.[0]?.serial).toBe(serial), HARNESS_WAIT);
   });
 
   it('takes the robot\'s live information and follows its battery, volume and lock events', async () => {
@@ -77,22 +77,22 @@ describe('robot state services against the simulated robot', () => {
       expect(info.audioVolume).toBe(50);
       expect(info.ASRLanguage).toEqual({ translationKey: 'ENGLISH', value: 'en_us' });
       expect(info.connectionStatusSubject.getValue().wifi?.[0]?.ssid).toBe('sim-network');
-    }, WAIT);
+    }, HARNESS_WAIT);
     await brokerPublish('qiro/status/battery/event', { level: 17, charging: true, docked: false });
     await brokerPublish('qiro/audio/volume/event', '43');
     await vi.waitFor(() => {
       expect(info.battery).toEqual({ level: 17, charging: true, docked: false });
       expect(info.audioVolume).toBe(43);
       expect(info.speechVolume).toBe(43);
-    }, WAIT);
+    }, HARNESS_WAIT);
     // Lock and unlock through the robot: the state moves only on its confirmation.
     const locked = info.kioskLock.isLocked;
     info.toggleKioskLock();
-    await vi.waitFor(() => expect(info.kioskLock.isLocked).toBe(!locked), WAIT);
+    await vi.waitFor(() => expect(info.kioskLock.isLocked).toBe(!locked), HARNESS_WAIT);
     await brokerPublish('qiro/remote/kiosk/settings/pincode/change/event', { success: true, response: 'set' });
-    await vi.waitFor(() => expect(info.kioskLock.isPincodeSet).toBe(true), WAIT);
+    await vi.waitFor(() => expect(info.kioskLock.isPincodeSet).toBe(true), HARNESS_WAIT);
     info.toggleKioskLock();
-    await vi.waitFor(() => expect(info.kioskLock.isLocked).toBe(locked), WAIT);
+    await vi.waitFor(() => expect(info.kioskLock.isLocked).toBe(locked), HARNESS_WAIT);
   });
 
   it('receives the robot\'s lists and caches them per model and version', async () => {
@@ -108,7 +108,7 @@ describe('robot state services against the simulated robot', () => {
       expect(store.data.get('danceListKelmo1.6.2')).toEqual(data.danceList);
       expect(store.data.get('TTSLanguagesKelmo1.6.2')).toEqual(data.availableTTSLanguages);
       expect(store.data.get(`kioskAppListbody-${serial}`)).toEqual(data.kioskAppList);
-    }, WAIT);
+    }, HARNESS_WAIT);
     expect(TestBed.inject(SchedulerStateService).activeState).toBe(0);
   });
 
@@ -120,7 +120,7 @@ describe('robot state services against the simulated robot', () => {
   it('keeps running, with the previous values, when the robot sends malformed identities and lists', async () => {
     const data = TestBed.inject(RobotDataService);
     const info = TestBed.inject(RobotInfoService);
-    await vi.waitFor(() => expect(data.danceList).toHaveLength(2), WAIT);
+    await vi.waitFor(() => expect(data.danceList).toHaveLength(2), HARNESS_WAIT);
     const active = robots.currentActiveRobot;
     const dances = data.danceList;
     for (const garbage of ['{"serial":', '[1,2,3]', '42', 'null', JSON.stringify({ serial, name: 'x'.repeat(600 * 1024) })]) {
@@ -132,12 +132,12 @@ describe('robot state services against the simulated robot', () => {
     await brokerPublish('qiro/status/battery/event', '[]');
     // Messages of one publisher arrive in order: once this one is in, the garbage before it was handled.
     await brokerPublish('qiro/status/battery/event', { level: 61, charging: false, docked: false });
-    await vi.waitFor(() => expect(info.battery.level).toBe(61), WAIT);
+    await vi.waitFor(() => expect(info.battery.level).toBe(61), HARNESS_WAIT);
     expect(robots.currentActiveRobot).toBe(active);
     expect(data.danceList).toBe(dances);
 
     await answer(Array.from({ length: 20_000 }, (_, i) => ({ id: `d${i}`, name: 7, type: ['x'] })));
-    await vi.waitFor(() => expect(data.danceList).toHaveLength(2000), WAIT);
+    await vi.waitFor(() => expect(data.danceList).toHaveLength(2000), HARNESS_WAIT);
     expect(data.danceList[0]).toEqual(expect.objectContaining({ id: 'd0', name: '7' }));
     expect(data.danceList[0]).not.toHaveProperty('type');
   });

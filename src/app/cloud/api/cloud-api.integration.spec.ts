@@ -7,6 +7,7 @@ import { provideTestPlatform } from '../../../testing/test-platform';
 import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { AuthService } from '../auth/auth-service';
 import { CloudApiService } from './cloud-api-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against the fake cloud on 127.0.0.1 that the test run starts.
 const origin = provided('cloudOrigin');
@@ -36,7 +37,7 @@ describe('cloud REST client against the fake cloud', () => {
     TestBed.configureTestingModule({ providers: [...provideTestPlatform(), provideHttpClient(), { provide: AuthService, useValue: auth }] });
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: {}, apiServer: `${origin}/api`, storageServer: `${origin}/storage` });
     api = TestBed.inject(CloudApiService);
-    await vi.waitFor(() => expect(api.storageAccountId).not.toBeNull());
+    await vi.waitFor(() => expect(api.storageAccountId).not.toBeNull(), HARNESS_WAIT);
   });
 
   afterEach(() => {

@@ -9,6 +9,7 @@ import { MemorySecureStorage, SecureStorage } from '../../platform/secure-storag
 import { AuthService } from '../auth/auth-service';
 import { CloudApiService } from './cloud-api-service';
 import type { PaginationParams } from './pagination-params';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Every operation of the cloud REST client, checked against what the fake cloud on 127.0.0.1 recorded:
 // method, server (path prefix), path, query in order, the headers that must and must not go along,
@@ -214,7 +215,7 @@ describe('cloud REST client: every operation as the fake cloud received it', () 
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: {}, apiServer: `${origin}/api`, storageServer: `${origin}/storage` });
     api = TestBed.inject(CloudApiService);
     // The storage account that uploads name; asked for at creation.
-    await vi.waitFor(() => expect(api.storageAccountId).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(api.storageAccountId).not.toBeNull(), HARNESS_WAIT);
   });
 
   afterEach(() => {
@@ -236,7 +237,7 @@ describe('cloud REST client: every operation as the fake cloud received it', () 
     const stream = row.call(api);
     // The answer does not matter here (an unknown file is a 404); what was sent does.
     if (stream) await lastValueFrom(stream, { defaultValue: null }).catch(() => null);
-    await vi.waitFor(async () => expect((await recorded()).length).toBeGreaterThan(before));
+    await vi.waitFor(async () => expect((await recorded()).length).toBeGreaterThan(before), HARNESS_WAIT);
     const sent = (await recorded()).slice(before);
     expect(sent).toHaveLength(1);
     expectSent(sent[0], row);
@@ -280,7 +281,7 @@ describe("the session's robot list operations as the fake cloud received them", 
     TestBed.inject(MqttConfigProvider).loadConfig({ mqtt: {}, apiServer: `${origin}/api`, authServer: `${origin}/auth` });
     auth = TestBed.inject(AuthService);
     auth.setSession(token);
-    await vi.waitFor(() => expect(auth.user?.id).toBeDefined());
+    await vi.waitFor(() => expect(auth.user?.id).toBeDefined(), HARNESS_WAIT);
   });
 
   afterEach(() => {
@@ -291,7 +292,7 @@ describe("the session's robot list operations as the fake cloud received them", 
   it.each(Object.entries(SESSION_ROWS))('%s', async (_name, row) => {
     const before = (await recorded()).length;
     await lastValueFrom(row.call(auth), { defaultValue: null }).catch(() => null);
-    await vi.waitFor(async () => expect((await recorded()).length).toBeGreaterThan(before));
+    await vi.waitFor(async () => expect((await recorded()).length).toBeGreaterThan(before), HARNESS_WAIT);
     const sent = (await recorded()).slice(before);
     expect(sent).toHaveLength(1);
     expectSent(sent[0], { ...row, path: row.path(), call: () => undefined });

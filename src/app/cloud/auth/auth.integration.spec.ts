@@ -9,6 +9,7 @@ import { MemorySecureStorage, SecureStorage } from '../../platform/secure-storag
 import { CloudApiService } from '../api/cloud-api-service';
 import { AuthService } from './auth-service';
 import { AuthWebService } from './auth-web-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against the fake cloud on 127.0.0.1 that the test run starts.
 const origin = provided('cloudOrigin');
@@ -42,7 +43,7 @@ describe('session against the fake cloud', () => {
     const res = await fetch(`${origin}/auth/login`, { method: 'POST', body: form, redirect: 'manual' });
     expect(res.status).toBe(302);
     auth.handleAuthentication(res.headers.get('location')!);
-    await vi.waitFor(() => expect(auth.authInitiatedSubject.value).toBe(true));
+    await vi.waitFor(() => expect(auth.authInitiatedSubject.value).toBe(true), HARNESS_WAIT);
   }
 
   beforeEach(async () => {
@@ -68,7 +69,7 @@ describe('session against the fake cloud', () => {
     });
     events = TestBed.inject(Events);
     auth = TestBed.inject(AuthService);
-    await vi.waitFor(() => expect(auth.userInitiated).toBe(true));
+    await vi.waitFor(() => expect(auth.userInitiated).toBe(true), HARNESS_WAIT);
   });
 
   afterEach(() => {
@@ -90,7 +91,7 @@ describe('session against the fake cloud', () => {
   it('takes the user data from the API server when the token carries no broker account', async () => {
     const account = await createAccount({ robots: ['R-C'], brokerInToken: false });
     await signIn(account);
-    await vi.waitFor(() => expect(auth.loggedIn).toBe(true));
+    await vi.waitFor(() => expect(auth.loggedIn).toBe(true), HARNESS_WAIT);
     expect(auth.user).toMatchObject({ robots: ['R-C'], mqttAccount: `mqtt-user-${account.user.id}` });
   });
 
@@ -99,7 +100,7 @@ describe('session against the fake cloud', () => {
     const cloudApi = TestBed.inject(CloudApiService);
     await signIn(account);
     await auth.updateRobotListByApi();
-    await vi.waitFor(() => expect(cloudApi.storageAccountId).not.toBeNull());
+    await vi.waitFor(() => expect(cloudApi.storageAccountId).not.toBeNull(), HARNESS_WAIT);
     const loggedOut = vi.fn();
     events.subscribe(AppEvents.USER_LOGGED_OUT, loggedOut);
     auth.logout('#/login');
@@ -114,7 +115,7 @@ describe('session against the fake cloud', () => {
   it('accepts this app version at the update server', async () => {
     auth.cloudAllowed = false;
     auth.checkMinimumControlVersion();
-    await vi.waitFor(() => expect(auth.cloudAllowed).toBe(true));
+    await vi.waitFor(() => expect(auth.cloudAllowed).toBe(true), HARNESS_WAIT);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { AuthService } from '../auth/auth-service';
 import type { RobotLinkRequest } from './robot-link-request';
 import { RobotLinkRequestService } from './robot-link-request-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against the fake cloud on 127.0.0.1 that the test run starts; every test is an account of its own.
 const origin = provided('cloudOrigin');
@@ -23,7 +24,7 @@ describe('link requests against the fake cloud', () => {
   const silence = () => [vi.spyOn(console, 'error').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})];
   const loaded = async (count: number) => {
     service.updateRobotLinkRequests();
-    await vi.waitFor(() => expect(service.linkRequests.length).toBe(count));
+    await vi.waitFor(() => expect(service.linkRequests.length).toBe(count), HARNESS_WAIT);
   };
 
   const pending = (userId: string, robotSerial: string): RobotLinkRequest => ({
@@ -71,7 +72,7 @@ describe('link requests against the fake cloud', () => {
     expect(service.linkRequests.length).toBe(1);
     expect(await answers()).toEqual([]);
     // Still running: the next answer goes through.
-    await vi.waitFor(async () => expect(await service.answerRequest(service.linkRequests[0], false)).toBe(true));
+    await vi.waitFor(async () => expect(await service.answerRequest(service.linkRequests[0], false)).toBe(true), HARNESS_WAIT);
     expect(service.linkRequests).toEqual([]);
     quiet.forEach((s) => s.mockRestore());
   });

@@ -17,6 +17,7 @@ import { CloudMediaPagService } from '../paging/cloud-pag-service';
 import { CloudThumbnailPipe, type ThumbnailEntry } from '../pipes/cloud-thumbnail-pipe';
 import { CloudMediaService } from './cloud-media-service';
 import type { UploadItem } from './upload-item';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against the fake cloud on 127.0.0.1 that the test run starts; every test is an account of its own.
 const origin = provided('cloudOrigin');
@@ -88,7 +89,7 @@ describe('cloud files against the fake cloud', () => {
   it('uploads with progress and completes', async () => {
     const api = TestBed.inject(CloudApiService);
     api.updateStorageAccountId();
-    await vi.waitFor(() => expect(api.storageAccountId).toBeTruthy());
+    await vi.waitFor(() => expect(api.storageAccountId).toBeTruthy(), HARNESS_WAIT);
     const meta: unknown[] = [];
     events.subscribe(AppEvents.CLOUD_FILE_UPLOADED_META, (m: unknown) => meta.push(m));
     const seen: Pick<UploadItem, 'mediaState' | 'uploadedPercentage'>[] = [];
@@ -109,7 +110,7 @@ describe('cloud files against the fake cloud', () => {
   it('a replaced object keeps one cloud copy with the new contents and metadata', async () => {
     await seed([{ id: 'd-old', name: 'Board.dashboard', folder: '/dashboard/saved/', metadata: { id: 'dash-1', saveDate: 1 }, content: '{"v":1}' }]);
     await service.uploadObjectAsFileCloud({ v: 2 }, 'Board', '.dashboard', '/dashboard/saved/', { id: 'dash-1', saveDate: 2 });
-    await vi.waitFor(async () => expect((await stored())[0].metadata).toEqual({ id: 'dash-1', saveDate: 2 }));
+    await vi.waitFor(async () => expect((await stored())[0].metadata).toEqual({ id: 'dash-1', saveDate: 2 }), HARNESS_WAIT);
     const files = await stored();
     expect(files.map((f) => [f.id, f.content])).toEqual([['d-old', '{"v":2}']]);
   });
@@ -132,7 +133,7 @@ describe('cloud files against the fake cloud', () => {
     TestBed.runInInjectionContext(() => new CloudThumbnailPipe())
       .transform(`${origin}/storage/api/v1/files/m1/thumbnails`, entry)
       .subscribe((image) => seen.push(image));
-    await vi.waitFor(() => expect(seen.at(-1)).toBe('data:image/png;base64,QkJC'));
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('data:image/png;base64,QkJC'), HARNESS_WAIT);
     expect(entry.loading).toBe(false);
   });
 

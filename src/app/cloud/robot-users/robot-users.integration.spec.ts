@@ -9,6 +9,7 @@ import { MqttConfigProvider } from '../../core/config/mqtt-config-provider';
 import { AuthService } from '../auth/auth-service';
 import type { CloudRobot } from '../auth/user';
 import { RobotAdminManageComponent } from './robot-admin-manage';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against the fake cloud on 127.0.0.1 that the test run starts; every test is an account of its own.
 const origin = provided('cloudOrigin');
@@ -73,7 +74,7 @@ describe('robot users against the fake cloud', () => {
     fixture.componentRef.setInput('robot', robot);
     fixture.detectChanges();
     const modal = fixture.componentInstance;
-    await vi.waitFor(() => expect(modal.loadingUserList()).toBe(false));
+    await vi.waitFor(() => expect(modal.loadingUserList()).toBe(false), HARNESS_WAIT);
     expect(modal.userList().map((u) => u.id)).toEqual([me, 'u2']);
     expect(modal.isSelf(modal.userList()[0])).toBe(true);
 

@@ -21,11 +21,11 @@ import { initCompositionServices } from './init-composition-services';
 import { SharedComposerComponentService } from './shared-composer-component-service';
 import { createComposition } from './stored-composition';
 import { VariableService } from './variable-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // The composition services against a real broker and the simulated robot, a world of this file's own:
 // the tests store and delete compositions and play them.
 const world = await ownWorld();
-const WAIT = { timeout: 10_000, interval: 50 };
 
 describe('composition services against the simulated robot', () => {
   let shared: SharedComposerComponentService;
@@ -68,7 +68,7 @@ describe('composition services against the simulated robot', () => {
 
     const mine = { ...createComposition('SIMPLE_COMPOSITION', {}), name: 'Integration' };
     shared.saveCompositionRobot(mine);
-    await vi.waitFor(() => expect(toasts).toContain('SAVE_SUCCESS'), WAIT);
+    await vi.waitFor(() => expect(toasts).toContain('SAVE_SUCCESS'), HARNESS_WAIT);
     expect((await shared.getCompositionList()).map((entry) => entry.id)).toContain(mine.id);
 
     const good = { ...createComposition('ADVANCED_COMPOSITION', {}), name: 'Good' };
@@ -76,17 +76,17 @@ describe('composition services against the simulated robot', () => {
     store.data.set(LocalDatabaseKeys.COMPOSITION.BASE + good.id, good);
     store.data.set(LocalDatabaseKeys.COMPOSITION.BASE + bad.id, bad);
     await shared.saveCompositionsRobot([{ id: good.id }, { id: mine.id }]);
-    await vi.waitFor(() => expect(toasts).toContain('FAILED_IMPORT'), WAIT);
+    await vi.waitFor(() => expect(toasts).toContain('FAILED_IMPORT'), HARNESS_WAIT);
     await shared.saveCompositionsRobot([{ id: good.id }, { id: bad.id }]);
-    await vi.waitFor(() => expect(toasts).toContain('UPLOAD_FAILED'), WAIT);
+    await vi.waitFor(() => expect(toasts).toContain('UPLOAD_FAILED'), HARNESS_WAIT);
     // The answer to the save may come before the robot's list holds what it stored.
-    await vi.waitFor(async () => expect((await shared.getCompositionList()).map((entry) => entry.id)).toContain(good.id), WAIT);
+    await vi.waitFor(async () => expect((await shared.getCompositionList()).map((entry) => entry.id)).toContain(good.id), HARNESS_WAIT);
   });
 
   it('an unknown id loads nothing, and a refused save comes back as an error report', async () => {
     await expect(shared.getCompositionFromRobot('_snothere')).rejects.toThrow();
     shared.saveCompositionRobot({ ...createComposition('SIMPLE_COMPOSITION', {}), type: 'BOGUS' });
-    await vi.waitFor(() => expect(String(toasts.at(-1))).toContain('INVALID_TYPE'), WAIT);
+    await vi.waitFor(() => expect(String(toasts.at(-1))).toContain('INVALID_TYPE'), HARNESS_WAIT);
   });
 
   it('plays, pauses, resumes and stops; the status and the loop follow the robot', async () => {
@@ -94,26 +94,26 @@ describe('composition services against the simulated robot', () => {
     const state = TestBed.inject(ComposerStateService);
     const list = await shared.getCompositionList();
     player.startCompositionById(list[0].id);
-    await vi.waitFor(() => expect(state.activeCompositionId).toBe(list[0].id), WAIT);
-    await vi.waitFor(() => expect(player.loop).toMatchObject({ total_loop_count: 1, current_loop_count: 1 }), WAIT);
+    await vi.waitFor(() => expect(state.activeCompositionId).toBe(list[0].id), HARNESS_WAIT);
+    await vi.waitFor(() => expect(player.loop).toMatchObject({ total_loop_count: 1, current_loop_count: 1 }), HARNESS_WAIT);
     player.pauseComposition();
     player.getCompositionState();
-    await vi.waitFor(() => expect(player.compositionStatusSubject.value.state).toBe('PAUSED'), WAIT);
+    await vi.waitFor(() => expect(player.compositionStatusSubject.value.state).toBe('PAUSED'), HARNESS_WAIT);
     player.resumeComposition();
     player.stopComposition();
     player.getCompositionState();
-    await vi.waitFor(() => expect(state.activeState).toBe(ComposerPlayState.default), WAIT);
+    await vi.waitFor(() => expect(state.activeState).toBe(ComposerPlayState.default), HARNESS_WAIT);
     expect(state.activeCompositionId).toBeNull();
   });
 
   it('reads the default and global variables on the keyed road and saves an edit', async () => {
     const variables = TestBed.inject(VariableService);
-    await vi.waitFor(() => expect(variables.globalVariablesReceived).toBe(true), WAIT);
-    await vi.waitFor(() => expect(variables.defaultVariables?.length).toBeGreaterThan(0), WAIT);
+    await vi.waitFor(() => expect(variables.globalVariablesReceived).toBe(true), HARNESS_WAIT);
+    await vi.waitFor(() => expect(variables.defaultVariables?.length).toBeGreaterThan(0), HARNESS_WAIT);
     const rows = variables.globalVariableListSubject.value.variables!;
     const edited = rows.map((row) => (row.state === 'update' && row.name === 'floor' ? { ...row, value: '3' } : row));
     expect(variables.setGlobalVariables([...edited, { id: 99, name: 'added', value: 'x', state: 'insert' }])).toBe(true);
-    await vi.waitFor(() => expect(variables.globalVariableListSubject.value.variables!.map((row) => `${row.name}=${row.value}`)).toContain('added=x'), WAIT);
+    await vi.waitFor(() => expect(variables.globalVariableListSubject.value.variables!.map((row) => `${row.name}=${row.value}`)).toContain('added=x'), HARNESS_WAIT);
     expect(variables.getVariables(true).map((v) => v.name)).toEqual(expect.arrayContaining(['floor', 'added', 'input']));
   });
 });

@@ -12,6 +12,7 @@ import { ConnectionState } from './connection-state';
 import { keyedRequest } from './keyed-request';
 import { MqttConnectionService } from './mqtt-connection-service';
 import { MqttQIROService } from './mqtt-qiro-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against a real broker on 127.0.0.1 of this file's own: the tests stop and start it.
 const world = await ownWorld();
@@ -45,7 +46,7 @@ describe('robot link against a real broker', () => {
       await new Promise((r) => setTimeout(r, 50));
       expect(got).toContain('a:1');
       expect(got).toContain('b:2');
-    }, { timeout: 5000, interval: 100 });
+    }, { ...HARNESS_WAIT, interval: 100 });
   }
 
   beforeEach(async () => {
@@ -82,7 +83,7 @@ describe('robot link against a real broker', () => {
     await vi.waitFor(async () => {
       const subs = (await (await fetch(control + '/subscriptions')).json()) as { topic: string }[];
       expect(subs.map((s) => s.topic)).toContain('qiro/status/battery/event');
-    });
+    }, HARNESS_WAIT);
     robot.unsafePublish('qiro/status/battery/event', '{"level":77}');
     expect(text(await got)).toBe('{"level":77}');
   });
@@ -93,7 +94,7 @@ describe('robot link against a real broker', () => {
       robot.unsafePublish('qiro/test/echo/response/' + key, '{"success":true}');
     });
     await new Promise((r) => setTimeout(r, 100));
-    const answered = await keyedRequest(app, { requestTopic: 'qiro/test/echo', responseTopic: 'qiro/test/echo/response/', key: '_live1', timeoutMs: 3000 });
+    const answered = await keyedRequest(app, { requestTopic: 'qiro/test/echo', responseTopic: 'qiro/test/echo/response/', key: '_live1', timeoutMs: HARNESS_WAIT.timeout });
     expect(answered).toMatchObject({ status: 'answered', success: true });
     const silent = await keyedRequest(app, { requestTopic: 'qiro/nobody/home', responseTopic: 'qiro/nobody/home/response/', key: '_live2', timeoutMs: 300 });
     expect(silent.status).toBe('timeout');
@@ -132,6 +133,6 @@ describe('robot link against a real broker', () => {
     app.mqttObservables.get('qiro/b/event')!.subscribe((m) => got.push('b:' + text(m)));
     await restartHeard(got);
     robot.unsafePublish('qiro/cloud/broker/status/event', '{"connected":false}');
-    await vi.waitFor(() => expect(toasts).toEqual(['CONNECTION_FAILED_ROBOT_OFFLINE']), { timeout: 5000 });
+    await vi.waitFor(() => expect(toasts).toEqual(['CONNECTION_FAILED_ROBOT_OFFLINE']), HARNESS_WAIT);
   });
 });

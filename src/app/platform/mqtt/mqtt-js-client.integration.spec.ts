@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownWorld } from '../../../testing/own-world';
 import type { MqttConnectOptions, MqttMessage, QoS } from './mqtt-client';
 import { MqttJsClient } from './mqtt-js-client';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // Against a real broker of this file's own: the tests stop and start it.
 const world = await ownWorld();
@@ -52,7 +53,7 @@ describe('MqttJsClient against a real broker', () => {
       const ids = await clientIds();
       expect(ids).toContain(second);
       expect(ids).not.toContain(first);
-    });
+    }, HARNESS_WAIT);
     // The earlier one does not come back by its own reconnects either.
     await pause(400);
     expect(await clientIds()).not.toContain(first);
@@ -69,7 +70,7 @@ describe('MqttJsClient against a real broker', () => {
     await pause(100);
     app.unsafePublish(topic, 'stop', { qos });
     app.disconnect();
-    await vi.waitFor(() => expect(heard).toEqual(['stop']));
+    await vi.waitFor(() => expect(heard).toEqual(['stop']), HARNESS_WAIT);
     listening.unsubscribe();
   });
 
@@ -84,7 +85,7 @@ describe('MqttJsClient against a real broker', () => {
     const listening = robot.observeRetained(topic).subscribe((m) => heard.push(text(m)));
     const app = await start('app-' + suffix());
     await brokerCall('/stop');
-    await vi.waitFor(() => expect(app.connected).toBe(false));
+    await vi.waitFor(() => expect(app.connected).toBe(false), HARNESS_WAIT);
     send(app, topic);
     await brokerCall('/start');
     await connected(app);
@@ -94,7 +95,7 @@ describe('MqttJsClient against a real broker', () => {
       app.unsafePublish(topic, 'now');
       await pause(50);
       expect(heard).toContain('now');
-    }, { timeout: 5000, interval: 100 });
+    }, { ...HARNESS_WAIT, interval: 100 });
     await pause(200);
     expect(heard.filter((t) => t === 'late')).toEqual([]);
     listening.unsubscribe();

@@ -13,11 +13,11 @@ import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { initRobotStateServices } from '../../robot/init-robot-state';
 import { SchedulerStateService } from '../scheduler-state-service/scheduler-state-service';
 import { SchedulerService } from './scheduler-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 // The scheduler exchange against the simulated robot of this file's own world: what the robot recorded
 // is the protocol table.
 const world = await ownWorld();
-const WAIT = { timeout: 10_000, interval: 50 };
 const robotLog = async () =>
   (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${world.brokerPort}/scheduler-log`)).json()) as { topic: string; payload: string }[];
 const brokerPublish = (topic: string, payload: string) =>
@@ -55,17 +55,17 @@ describe('scheduler exchange with the simulated robot', () => {
     expect(loaded.events.length).toBeGreaterThan(0);
     service.saveScheduler();
     service.startScheduler();
-    await vi.waitFor(() => expect(state.activeSchedulerId).toBe('_sched0002'), WAIT);
+    await vi.waitFor(() => expect(state.activeSchedulerId).toBe('_sched0002'), HARNESS_WAIT);
     expect(state.activeState).toBe(1);
     service.stopScheduler();
-    await vi.waitFor(() => expect(state.activeState).toBe(0), WAIT);
+    await vi.waitFor(() => expect(state.activeState).toBe(0), HARNESS_WAIT);
     service.deleteSchedulerRobot('_sched0006');
     await brokerPublish('qiro/scheduler/start/event', '_sched0003');
-    await vi.waitFor(() => expect(state.activeSchedulerId).toBe('_sched0003'), WAIT);
+    await vi.waitFor(() => expect(state.activeSchedulerId).toBe('_sched0003'), HARNESS_WAIT);
 
     const key = service.randomID;
     const whole = JSON.stringify(loaded);
-    await vi.waitFor(async () => expect((await robotLog()).map((m) => m.topic)).toContain('qiro/scheduler/delete'), WAIT);
+    await vi.waitFor(async () => expect((await robotLog()).map((m) => m.topic)).toContain('qiro/scheduler/delete'), HARNESS_WAIT);
     const log = await robotLog();
     expect(log.filter((m) => m.topic === 'qiro/scheduler/current/get')).toHaveLength(1);
     const exchanged = log.filter((m) => m.topic !== 'qiro/scheduler/current/get');

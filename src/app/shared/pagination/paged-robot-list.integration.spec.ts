@@ -9,6 +9,7 @@ import { keyedRequest } from '../../core/mqtt/keyed-request';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotPaginationGeneralService } from './robot-pagination-general-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 interface MediaRecord {
   fileId: string;
@@ -53,7 +54,7 @@ describe('a paged robot list against the simulated robot', () => {
       responseTopic: MqttTopics.MEDIA_LIBRARY.PAGINATION.LIST.RESPONSE,
       key,
       fields,
-      timeoutMs: 5000,
+      timeoutMs: HARNESS_WAIT.timeout,
     });
     expect(answer.status).toBe('answered');
     const records = answer.json as MediaRecord[];

@@ -11,6 +11,7 @@ import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { AlertOverlays, ToastOverlays } from '../../shared/overlays/overlay-controllers';
 import { SlamService } from './slam-service';
+import { HARNESS_WAIT } from '../../../testing/harness-wait';
 
 type Recorded = { topic: string; payload: string };
 
@@ -78,7 +79,7 @@ describe('SLAM commands against the simulated robot', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const read = async () => (await (await fetch(`http://127.0.0.1:${provided('harnessControlPort')}/world/${world.brokerPort}/slam`)).json()) as Recorded[];
-    await expect.poll(async () => (await read()).length, { timeout: 5000 }).toBeGreaterThanOrEqual(OPERATIONS.length);
+    await expect.poll(async () => (await read()).length, HARNESS_WAIT).toBeGreaterThanOrEqual(OPERATIONS.length);
     const recorded = (await read()).map(({ topic, payload }) => [topic, payload]);
     expect(recorded).toEqual(OPERATIONS.map(([, , topic, payload]) => [topic, typeof payload === 'function' ? payload(slam) : payload]));
   });

@@ -19,6 +19,7 @@ import { LocationService } from '../../location/location-service';
 import { RobotTranslationService } from '../../translations/robot-translation-service';
 import type { RobotSettingsCategory } from '../robot-settings-category';
 import { RobotSettingsEditorModal, type RobotSettingsUpdate } from './robot-settings-editor-modal';
+import { HARNESS_WAIT } from '../../../../testing/harness-wait';
 
 // Against a real broker on 127.0.0.1 and a simulated robot of this file's own (it sends the robot garbage).
 const world = await ownWorld();
@@ -61,7 +62,7 @@ describe('settings editor against the simulated robot', () => {
   afterEach(async () => {
     fixture?.destroy();
     // Leave the robot as the other tests of the run expect it.
-    await keyedRequest(app, { requestTopic: MqttTopics.SETTINGS.RESET, responseTopic: MqttTopics.SETTINGS.RESET_RESPONSE, key: key(), fields: { category: 'system' }, timeoutMs: 3000 });
+    await keyedRequest(app, { requestTopic: MqttTopics.SETTINGS.RESET, responseTopic: MqttTopics.SETTINGS.RESET_RESPONSE, key: key(), fields: { category: 'system' }, timeoutMs: HARNESS_WAIT.timeout });
     TestBed.resetTestingModule();
   });
 
@@ -72,7 +73,7 @@ describe('settings editor against the simulated robot', () => {
       responseTopic: MqttTopics.SETTINGS.GET_RESPONSE,
       key: key(),
       fields: { category },
-      timeoutMs: 5000,
+      timeoutMs: HARNESS_WAIT.timeout,
     });
     expect(answer.status).toBe('answered');
     return { ...(asRecord(answer.json) ?? {}), category_name: category } as RobotSettingsCategory;
@@ -84,13 +85,13 @@ describe('settings editor against the simulated robot', () => {
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('app-robot-settings')).not.toBeNull();
-    });
+    }, HARNESS_WAIT);
     // The change event is followed once the broker holds the subscription.
     const topic = MqttTopics.SETTINGS.CHANGED.EVENT + record.category_name;
     await vi.waitFor(async () => {
       const subscriptions = (await (await fetch(control + '/subscriptions')).json()) as { topic: string }[];
       expect(subscriptions.map((s) => s.topic)).toContain(topic);
-    });
+    }, HARNESS_WAIT);
     return fixture.componentInstance;
   };
   const row = (name: string) => fixture.nativeElement.querySelector(`.setting-row[data-setting="${name}"]`) as HTMLElement;
@@ -109,7 +110,7 @@ describe('settings editor against the simulated robot', () => {
     }
     await open(record);
     flip('dark_mode', true);
-    await vi.waitFor(() => expect(updates).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(updates).toHaveLength(1), HARNESS_WAIT);
     expect(updates[0].settings.category_name).toBe('system');
     expect(updates[0].settings.category!.settings!['dark_mode'].value).toBe(true);
     expect(updates[0].oldSettings.category!.settings!['dark_mode'].value).toBe(false);
@@ -119,17 +120,17 @@ describe('settings editor against the simulated robot', () => {
   it("merges the robot's change event once an update reaches it, and sends nothing back", async () => {
     const editor = await open(await loadCategory('system'));
     flip('dark_mode', true);
-    await vi.waitFor(() => expect(updates).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(updates).toHaveLength(1), HARNESS_WAIT);
     // The root's part: the changed value, in text form, with a key.
     const answer = await keyedRequest(app, {
       requestTopic: MqttTopics.SETTINGS.UPDATE,
       responseTopic: MqttTopics.SETTINGS.UPDATE_RESPONSE,
       key: key(),
       fields: { category_name: 'system', category: { settings: { dark_mode: { value: 'true' } }, subcategories: {} } },
-      timeoutMs: 5000,
+      timeoutMs: HARNESS_WAIT.timeout,
     });
     expect(answer.success).toBe(true);
-    await vi.waitFor(() => expect(robotReports).toBe(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(robotReports).toBe(1), HARNESS_WAIT);
     expect(editor.settings.category!.settings!['dark_mode'].value).toBe('true');
     expect(editor.oldSettings.category!.settings!['dark_mode'].value).toBe('true');
     await new Promise((resolve) => setTimeout(resolve, 700));
