@@ -8,7 +8,8 @@ export default defineConfig({
   testDir: './tests',
   outputDir: '../test-results',
   globalSetup: './unguarded-browsers.ts',
-  timeout: 60_000,
+  // A case's limit, not a wait: on a machine loaded on every core a case runs 3 to 6 times as long as on a quiet one.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   // Every test has a stack of its own, so the tests of one file spread over the workers too.
   fullyParallel: true,
