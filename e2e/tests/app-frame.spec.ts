@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { robotIdentified } from '../support/page-settled';
 
 const ROUTES = [
   'login', 'dashboard', 'composer-advanced', 'composer-simple', 'domotics', 'multimedia', 'scheduler', 'slam',
@@ -9,7 +10,12 @@ const ROUTES = [
 
 test.describe('app frame', () => {
   test('every route of the table loads without a console error', async ({ page, stack, watch }) => {
+    // A robot with a map, identified before the walk: no page of the table leaves for the dashboard on its own, and
+    // no identification mid-walk moves the operator off a page, either of which could overtake the next address.
+    const robot = stack.robot as unknown as { setIdentity(patch: object): void; slamIdentities(): { imageMap: object } };
+    robot.setIdentity(robot.slamIdentities().imageMap);
     await openApp(page, stack);
+    await robotIdentified(page);
     for (const route of ROUTES) {
       await page.goto(`${stack.app.url}/#/${route}`);
       await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));

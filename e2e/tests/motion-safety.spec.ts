@@ -99,6 +99,18 @@ async function clickTakenAt(page: Page, target: Locator): Promise<number> {
   return at;
 }
 
+/**
+ * Leaves the page and gives the time the page took the new address. On a busy machine that comes a while after the
+ * test asks, and the held stick rightly keeps moving the robot till then.
+ */
+async function leaveTakenAt(page: Page, leave: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(() => window.addEventListener('hashchange', () => ((window as any).qiroTestLeftAt = Date.now()), { capture: true, once: true }));
+  await leave();
+  let at: unknown;
+  await expect.poll(async () => (at = await page.evaluate(() => (window as any).qiroTestLeftAt)), { message: 'the page took the new address' }).toEqual(expect.any(Number));
+  return at as number;
+}
+
 /** Nothing reaches the robot from the time on. */
 async function expectNothing(stack: Stack, since: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 300));
@@ -228,8 +240,8 @@ test.describe('motion safety: a release always reaches the robot', () => {
     },
     ...(
       [
-        ['the address', async (page: Page) => page.evaluate(() => (location.hash = '#/dashboard'))],
-        ['the back button', async (page: Page) => page.goBack()],
+        ['the address', (page: Page) => page.evaluate(() => (location.hash = '#/dashboard'))],
+        ['the back button', (page: Page) => page.goBack()],
       ] as const
     ).map(([how, leave]) => ({
       name: `the stick held while the page is left by ${how}`,
@@ -251,8 +263,7 @@ test.describe('motion safety: a release always reaches the robot', () => {
         await page.mouse.down();
         await page.mouse.move(c.x, c.y - 120, { steps: 5 });
         await expect.poll(() => sent(stack, since).length).toBeGreaterThanOrEqual(3);
-        const event = Date.now();
-        await leave(page);
+        const event = await leaveTakenAt(page, () => leave(page));
         await expectOneStop(stack, event);
         // The page's own leave is quick: well before its transition ends.
         expect(sent(stack, event).at(-1)!.time - event).toBeLessThan(250);

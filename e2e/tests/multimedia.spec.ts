@@ -138,8 +138,10 @@ test.describe('uploads that move, through a link drop', () => {
         const stack = (await startStack({ startupWait: 60_000 })) as Stack;
         try {
           await media(stack).ready;
-          // The devices take the first 2 MB of each upload, then no more until released.
-          robot(stack).holdUploads(2_000_000);
+          // The devices take the first 256 KB of each upload (2 %), then no more until released. Little, since the
+          // system's socket buffers take a share of what the devices no longer read, and grow with what they did read:
+          // after 2 MB they could hold the rest of a file, and its progress stood at 100 %.
+          robot(stack).holdUploads(256_000);
           await openApp(page, stack, '/#/multimedia');
           await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null), { message: 'the worker runs the page', timeout: 60_000 }).toBe(true);
           await expect(rows(page).first()).toBeVisible();
