@@ -305,7 +305,11 @@ export const FaceRecognitionDefaults = {
   ROW_GAP_PX: 8,
 } as const;
 
-/** A menu closed while it is still opening is closed once it has opened, waiting at most this long for that. */
+/**
+ * A menu closed while it is still opening is closed once it has opened, waiting at most this long for that, and
+ * this many times over while it still slides: a busy page may end the slide only after the first wait.
+ */
 export const MenuTiming = {
   OPEN_WAIT_MAX_MS: 2000,
+  OPEN_WAIT_ROUNDS: 3,
 } as const;

@@ -50,11 +50,25 @@ describe('closeMenu', () => {
     expect(menu.closes).toEqual([false, true]);
   });
 
-  it('waits a bounded time for an opening that never ends', async () => {
+  it('a slide that ends only after the first wait (a busy page) is still closed once it has opened', async () => {
     const menu = fakeMenu('opening');
     const closing = closeMenu(menu.menus, 'm');
     await vi.advanceTimersByTimeAsync(MenuTiming.OPEN_WAIT_MAX_MS);
-    await expect(closing).resolves.toBe(false);
     expect(menu.closes).toEqual([false, false]);
+    menu.opened();
+    await expect(closing).resolves.toBe(true);
+    expect(menu.closes).toEqual([false, false, true]);
+  });
+
+  it('waits a bounded time for an opening that never ends', async () => {
+    const menu = fakeMenu('opening');
+    const closing = closeMenu(menu.menus, 'm');
+    await vi.advanceTimersByTimeAsync(MenuTiming.OPEN_WAIT_MAX_MS * MenuTiming.OPEN_WAIT_ROUNDS);
+    await expect(closing).resolves.toBe(false);
+    expect(menu.closes).toEqual([false, ...Array(MenuTiming.OPEN_WAIT_ROUNDS).fill(false)]);
+    // Nothing is left listening: a later opening by the operator stays open.
+    menu.opened();
+    await vi.advanceTimersByTimeAsync(MenuTiming.OPEN_WAIT_MAX_MS);
+    expect(menu.closes).toHaveLength(1 + MenuTiming.OPEN_WAIT_ROUNDS);
   });
 });
