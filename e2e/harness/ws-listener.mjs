@@ -13,13 +13,22 @@ export function webSocketListener(aedes, port = 0, path) {
   let http = null;
   /** @type {Set<import('ws').WebSocket>} */
   const sockets = new Set();
+  /** Every connection of the running server, upgraded or not: a stop ends them all, or its close would wait on one. */
+  /** @type {Set<import('node:net').Socket>} */
+  const connections = new Set();
 
   function start() {
     if (http) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const server = createServer((_req, res) => res.writeHead(426).end());
       const wss = new WebSocketServer(path ? { server, path } : { server });
+      server.on('connection', (socket) => {
+        connections.add(socket);
+        socket.on('close', () => connections.delete(socket));
+      });
       wss.on('connection', (ws, req) => {
+        // An upgrade that ends after a stop began would keep the stopped server open.
+        if (http !== server) return ws.terminate();
         sockets.add(ws);
         ws.on('close', () => sockets.delete(ws));
         aedes.handle(createWebSocketStream(ws), req);
@@ -39,7 +48,11 @@ export function webSocketListener(aedes, port = 0, path) {
     http = null;
     for (const ws of sockets) ws.terminate();
     sockets.clear();
-    return new Promise((resolve) => server.close(() => resolve()));
+    const closed = new Promise((resolve) => server.close(() => resolve()));
+    // Half-sent requests and upgrades still in their handshake included.
+    for (const socket of connections) socket.destroy();
+    connections.clear();
+    return closed;
   }
 
   return { start, stop, port: () => port };
