@@ -11,8 +11,6 @@ import { WebSocketServer, createWebSocketStream } from 'ws';
 export function webSocketListener(aedes, port = 0, path) {
   /** @type {import('node:http').Server | null} */
   let http = null;
-  /** @type {Set<import('ws').WebSocket>} */
-  const sockets = new Set();
   /** Every connection of the running server, upgraded or not: a stop ends them all, or its close would wait on one. */
   /** @type {Set<import('node:net').Socket>} */
   const connections = new Set();
@@ -26,13 +24,7 @@ export function webSocketListener(aedes, port = 0, path) {
         connections.add(socket);
         socket.on('close', () => connections.delete(socket));
       });
-      wss.on('connection', (ws, req) => {
-        // An upgrade that ends after a stop began would keep the stopped server open.
-        if (http !== server) return ws.terminate();
-        sockets.add(ws);
-        ws.on('close', () => sockets.delete(ws));
-        aedes.handle(createWebSocketStream(ws), req);
-      });
+      wss.on('connection', (ws, req) => aedes.handle(createWebSocketStream(ws), req));
       server.once('error', reject);
       server.listen(port, '127.0.0.1', () => {
         port = server.address().port;
@@ -46,10 +38,8 @@ export function webSocketListener(aedes, port = 0, path) {
     const server = http;
     if (!server) return Promise.resolve();
     http = null;
-    for (const ws of sockets) ws.terminate();
-    sockets.clear();
     const closed = new Promise((resolve) => server.close(() => resolve()));
-    // Half-sent requests and upgrades still in their handshake included.
+    // The brokers' clients, half-sent requests and upgrades still in their handshake alike.
     for (const socket of connections) socket.destroy();
     connections.clear();
     return closed;
