@@ -80,8 +80,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 test.describe('the add-robot wizard', () => {
   test.describe('a new operator', () => {
     test('lands in the wizard, picks the virtual robot, signs in with the demo account and lands connected to it', async ({ page, stack, watch }, testInfo) => {
-      // The whole first run and a second page after it: on a busy machine more than the usual minute.
-      test.setTimeout(120_000);
       const virtual = await addVirtualRobot(stack);
       try {
         await page.goto(`${stack.app.url}/`);

@@ -134,7 +134,6 @@ test.afterEach(({ stack }) => {
 for (const view of VIEWS) {
   test.describe(`the app-start editor by ${view.name}`, () => {
     test('80 apps arrive page by page as the list scrolls, each with its own icon; a search shows its matches and its next page keeps it', async ({ guardedBrowser, stack }, testInfo) => {
-      test.setTimeout(120_000);
       const { page, errors, close } = await openView(guardedBrowser, view);
       await openComposer(page, stack);
       const modal = await addBlock(page, 'app_start', 'simple', view.touch);
@@ -212,7 +211,6 @@ for (const view of VIEWS) {
 
 test.describe('the app-start editor when the robot is slow, silent or talks nonsense', () => {
   test('a silent robot: the spinner gives way to the no-answer line after the request time-out; retry asks again, a search keeps its bar', async ({ guardedBrowser, stack }, testInfo) => {
-    test.setTimeout(90_000);
     robotApps(stack).mode = 'silent';
     const { page, errors, close } = await openView(guardedBrowser, MOUSE);
     await openComposer(page, stack);

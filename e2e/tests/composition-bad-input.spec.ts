@@ -59,7 +59,6 @@ async function openComposer(page: Page, stack: Stack, route: string): Promise<vo
 
 test.describe('compositions: bad input', () => {
   test('a 10,000-block composition is imported, opened, saved, listed and shared without a link too long to copy', async ({ page, stack, watch }) => {
-    test.setTimeout(120_000);
     await openComposer(page, stack, 'composer-simple');
     const big = record({ timelineEntries: Array.from({ length: 10_000 }, (_, i) => speech(i)) });
     await importFile(page, 'big.scp', JSON.stringify(big));

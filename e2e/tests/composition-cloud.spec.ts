@@ -36,7 +36,6 @@ const modal = (page: Page, selector: string) => page.locator(`ion-modal ${select
 
 test.describe('compositions in the cloud', () => {
   test('saved in the cloud, opened from it, shared by cloud and public link (QR, removed); a public link signed out asks to sign in', async ({ page, stack, watch }, testInfo) => {
-    test.setTimeout(90_000);
     await openApp(page, stack, '/#/login');
     await signInAsDemo(page, stack);
     await page.evaluate(() => (location.hash = '#/composer-simple'));

@@ -113,7 +113,6 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
   test.use({ viewport: SIZES[1], hasTouch: true, isMobile: true, colorScheme: 'dark' });
 
   test('an unreadable working copy starts a new kiosk', async ({ page, stack, watch }) => {
-    test.setTimeout(120_000);
     const foreign = foreignRequests(page);
     await page.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
     await page.goto(`${stack.app.url}/#/dashboard`);

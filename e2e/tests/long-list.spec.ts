@@ -49,8 +49,6 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 
 test.describe('a list of 10,000 stored compositions', () => {
   test('searched and sorted through the search bar and the sort bar, built a few rows at a time', async ({ page, stack, watch }, testInfo) => {
-    // Storing and reading 10,000 compositions on a busy machine takes more than the usual minute.
-    test.setTimeout(120_000);
     await page.setViewportSize({ width: 1366, height: 800 });
     const list = await openQuickstart(page, stack);
     const { rows, names, viewport, search, sortBy } = parts(list);
@@ -90,8 +88,6 @@ test.describe('a list of 10,000 stored compositions', () => {
   test.describe('on a phone', () => {
     test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' });
     test('right to left and dark: the composition pane searches the 10,000 in its own script', async ({ page, stack, watch }, testInfo) => {
-      // Storing and reading 10,000 compositions on a busy machine takes more than the usual minute.
-      test.setTimeout(120_000);
       await page.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
       const list = await openQuickstart(page, stack);
       // The composition pane's button is the segment's last.

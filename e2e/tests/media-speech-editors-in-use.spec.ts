@@ -236,7 +236,6 @@ for (const size of SIZES) {
     test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.scheme, hasTouch: size.touch, isMobile: size.touch });
 
     test('in every language the title shows whole beside the media button, both inside the bar', async ({ page, stack }, testInfo) => {
-      test.setTimeout(120_000);
       for (const language of LANGUAGES) {
         const tab = await page.context().newPage();
         const watch = watchPage(tab);

@@ -449,7 +449,6 @@ test.describe('an answer the app cannot read is not an empty robot', () => {
   for (const size of SIZES) {
     for (const language of LANGUAGES) {
       test(`at ${size.width}x${size.height} in ${language}: the lists keep their rows, and an empty one says the answer could not be read`, async ({ guardedBrowser, stack }, testInfo) => {
-        test.setTimeout(120_000);
         const t = await texts(language);
         const { page, errors, close } = await openIn(guardedBrowser, size, language);
         try {

@@ -28,7 +28,6 @@ test.describe('the identified robot shapes the app', () => {
   });
 
   test('the settings editor sends only the changed value, and reports success and silence', async ({ page, stack, watch }) => {
-    test.setTimeout(60_000);
     await openApp(page, stack, '/#/dashboard');
     await expect(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Apps & configuration' })).toBeAttached();
     const category = { category_name: KIOSK, category: stack.robot.state.settings.categories[KIOSK] };

@@ -15,7 +15,6 @@ for (const size of [
     });
 
     test('every control is named by its label, and the last setting is reached and edited', async ({ page, stack, watch }, info) => {
-      test.setTimeout(60_000);
       await page.setViewportSize(size);
       stack.robot.setGeneratedSettings(COUNT);
       // The worker's robot keeps what earlier test files sent it: only this test's messages count.

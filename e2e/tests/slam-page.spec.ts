@@ -488,7 +488,6 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
   });
 
   test('broken, huge and bursting maps and garbage lists leave the page running', async ({ stack, page, watch }) => {
-    test.setTimeout(120_000);
     await openSlam(page, stack);
     for (const kind of ['not-base64', 'not-png', 'truncated']) robot(stack).slamBrokenImage(kind);
     const garbage = ['garbage', 'null', '{}', '[1,"x",{}]', JSON.stringify([{ segmentId: '__proto__', startPoint: { x: 'a' } }]), JSON.stringify({ poiList: [{ uuid: 'constructor', name: 'toString', type: '__proto__', coordinate: { x: 1e308, y: -1e308 } }] })];

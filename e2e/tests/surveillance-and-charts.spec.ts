@@ -163,7 +163,6 @@ test.describe('cloud monitoring graphs and summaries', () => {
   for (const size of SIZES) {
     for (const variant of VARIANTS) {
       test(`at ${size.width}x${size.height}, ${variant.language}, ${variant.scheme}: a line chart of two series, a bar chart, Reset, and a summary`, async ({ guardedBrowser, stack }, testInfo) => {
-        test.setTimeout(120_000);
         const { page, errors, close } = await open(guardedBrowser, size, variant);
         await page.goto(`${stack.app.url}/#/dashboard`);
         await signInAsDemo(page, stack);
@@ -298,7 +297,6 @@ test.describe('every chart kind', () => {
 });
 
 test('the dashboard widget redraws its chart when only its own box changes size', async ({ guardedBrowser, stack }) => {
-  test.setTimeout(120_000);
   const { page, errors, close } = await open(guardedBrowser, SIZES[0], VARIANTS[0]);
   const doc = dashboardDocument('seed-monitoring', 'Seeded', 1, { dashboardRow3Components: [{ name: 'DASHBOARD-MONITORING', hidden: false }, { name: 'DASHBOARD-CHAT', hidden: true }] });
   await page.addInitScript((text) => {

@@ -81,7 +81,6 @@ test.describe('hostile survey files and working copies at 1366x800', () => {
   test.use({ viewport: SIZES[0] });
 
   test('import of a 20 MB file, of deep nesting and of markup texts: the refused ones say so and store nothing', async ({ page, stack, watch }, testInfo) => {
-    test.setTimeout(120_000);
     await openOn(page, stack, demoSurvey('survey_host0001', 'Visitor feedback'));
     const before = await working(page);
     await editor(page).locator('ion-button.file-menu').click();
