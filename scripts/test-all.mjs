@@ -108,10 +108,35 @@ function counts(file, read) {
     return null;
   }
 }
-const unit = counts('reports/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
+/** A failure's first line, after a dash, at most 200 characters. */
+const firstLine = (text) => {
+  const line = String(text ?? '').replace(/\x1b\[[0-9;]*m/g, '').trim().split('\n')[0];
+  return line ? ` — ${line.slice(0, 200)}` : '';
+};
+const unit = counts('reports/unit.json', (r) => ({
+  passed: r.numPassedTests,
+  failed: r.numFailedTests,
+  names: r.testResults.flatMap((file) => {
+    const name = file.name.replace(`${process.cwd()}/`, '');
+    const cases = file.assertionResults.filter((a) => a.status === 'failed').map((a) => `${name} › ${a.fullName}${firstLine(a.failureMessages?.[0])}`);
+    // A file that failed outside its cases (a hook, an import) names its first message line.
+    return cases.length > 0 || file.status !== 'failed' ? cases : [`${name}${firstLine(file.message)}`];
+  }),
+}));
+/** The browser report's failed cases, as "file:line › title". */
+function failedSpecs(suite, names = []) {
+  for (const spec of suite.specs ?? []) {
+    if (spec.ok) continue;
+    const error = spec.tests.flatMap((t) => t.results).find((r) => r.error)?.error?.message;
+    names.push(`${spec.file}:${spec.line} › ${spec.title}${firstLine(error)}`);
+  }
+  for (const child of suite.suites ?? []) failedSpecs(child, names);
+  return names;
+}
 const e2e = counts('reports/e2e.json', (r) => ({
   passed: r.stats.expected + (r.stats.flaky ?? 0),
   failed: r.stats.unexpected,
+  names: r.suites.flatMap((s) => failedSpecs(s)),
 }));
 let passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
 let failed = (unit?.failed ?? 0) + (e2e?.failed ?? 0);
@@ -124,6 +149,9 @@ if (buildStatus === 0 && e2eStatus !== 0 && !e2e?.failed) failed += 1;
 console.log('\nphases (s; side by side where they overlap):');
 for (const p of phases) console.log(`  ${p.name.padEnd(24)} ${p.seconds.toFixed(1).padStart(7)}${p.status === 0 ? '' : '  (failed)'}`);
 console.log(`  ${'whole run'.padEnd(24)} ${((Date.now() - runStarted) / 1000).toFixed(1).padStart(7)}   browser workers: ${workers}`);
+// The failures' names come last, beside the counts: a log read from its end still says what failed.
+const failedNames = [...(unit?.names ?? []).map((n) => `unit: ${n}`), ...(e2e?.names ?? []).map((n) => `browser: ${n}`)];
+if (failedNames.length > 0) console.log(`\nfailed:\n${failedNames.map((n) => `  ${n}`).join('\n')}`);
 console.log(`\nunit: ${unit ? `${unit.passed} passed, ${unit.failed} failed` : 'no report'}; browser: ${e2e ? `${e2e.passed} passed, ${e2e.failed} failed` : 'no report'}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || e2eTypesStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);
