@@ -6,7 +6,10 @@ installNetworkGuard(globalThis, NodeWebSocket as unknown as typeof WebSocket);
 
 // A wait that names no bound gets ten seconds, not one: beside the production build, on a busy machine, the
 // framework can take longer than a second to draw what the test waits for.
-const waitFor = vi.waitFor.bind(vi);
+// The runner keeps one `vi` per worker across files, so the wrapper goes on once, around the runner's own.
+const ownWaitFor = Symbol.for('qiro.test.ownWaitFor');
+const held = vi as typeof vi & { [ownWaitFor]?: typeof vi.waitFor };
+const waitFor = (held[ownWaitFor] ??= vi.waitFor.bind(vi));
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? { timeout: options } : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 

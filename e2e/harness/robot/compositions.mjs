@@ -193,10 +193,10 @@ export function installCompositions(robot) {
     const list = [...stored.values()].map(entry);
     if (!list.length) return robot.publish('qiro/composition/list/event', '');
     if (c.listMessages === 0) return robot.publish('qiro/composition/list/event', '');
-    for (let i = 1; i < c.listMessages; i++) {
-      later(() => robot.publish('qiro/composition/list/event', list.slice(0, Math.ceil((list.length * i) / c.listMessages))), 50 * (i - 1));
-    }
-    later(() => robot.publish('qiro/composition/list/event', list), 50 * (c.listMessages - 1));
+    // The parts go out in one turn: a timer between them would, on a busy machine, outlast the app's wait
+    // for the robot to go quiet, and the app would rightly take a part for the list.
+    for (let i = 1; i < c.listMessages; i++) robot.publish('qiro/composition/list/event', list.slice(0, Math.ceil((list.length * i) / c.listMessages)));
+    robot.publish('qiro/composition/list/event', list);
   });
   robot.handle('qiro/composition/load', (payload) => {
     const composition = typeof payload?.id === 'string' ? stored.get(payload.id) : undefined;
