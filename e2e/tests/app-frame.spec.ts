@@ -12,8 +12,7 @@ test.describe('app frame', () => {
   test('every route of the table loads without a console error', async ({ page, stack, watch }) => {
     // A robot with a map, identified before the walk: no page of the table leaves for the dashboard on its own, and
     // no identification mid-walk moves the operator off a page, either of which could overtake the next address.
-    const robot = stack.robot as unknown as { setIdentity(patch: object): void; slamIdentities(): { imageMap: object } };
-    robot.setIdentity(robot.slamIdentities().imageMap);
+    stack.robot.setIdentity(stack.robot.slamIdentities().imageMap);
     await openApp(page, stack);
     await robotIdentified(page);
     for (const route of ROUTES) {
