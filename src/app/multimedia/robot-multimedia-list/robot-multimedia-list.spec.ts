@@ -19,36 +19,42 @@ import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-servi
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
 import { RobotMultimediaListComponent } from './robot-multimedia-list';
 
+/** The list on stand-in services, a robot without pages; `template` stands for the rows. */
+function configureList(template = '', providers: unknown[] = []): void {
+  const paging = {
+    setSortArgs: vi.fn(),
+    isPaginationSupported: () => false,
+    robotMultimediaListSubject: new Subject(),
+    pageUnreadableSubject: new Subject(),
+    addFilter: vi.fn(),
+    initiatePaginatedMedia: vi.fn(),
+    updateMediaList: vi.fn(async () => true),
+    getPageNumber: () => 1,
+    getTotalPages: () => 1,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideViewTesting(),
+      {
+        provide: MultimediaService,
+        useValue: { robotMultimediaListSubject: new BehaviorSubject([]), uploadFilesSubject: new BehaviorSubject([]), itemsChanged: new Subject(), listUnreadableSubject: new Subject(), init: vi.fn(), updateMediaList: vi.fn() },
+      },
+      { provide: MqttConnectionService, useValue: { cloudBroker: false } },
+      { provide: MqttQIROService, useValue: { connectionState: ConnectionState.connected } },
+      { provide: RobotQIROService, useValue: { currentActiveRobot: { serial: 'R1' }, currentActiveRobotSubject: new BehaviorSubject({ serial: 'R1' }) } },
+      { provide: AuthService, useValue: { loggedIn: false } },
+      { provide: AlertOverlays, useValue: { create: vi.fn() } },
+      ...(providers as []),
+    ],
+  });
+  TestBed.overrideComponent(RobotMultimediaListComponent, {
+    set: { template, imports: [], providers: [{ provide: RobotPaginationMediaService, useValue: paging }, { provide: RobotPaginationMediaMqttService, useValue: {} }, ItemSlidingService] },
+  });
+}
+
 describe('RobotMultimediaListComponent', () => {
   it('a list closed with a pull and a row redraw pending ends the pull and leaves no timer behind', async () => {
-    const paging = {
-      setSortArgs: vi.fn(),
-      isPaginationSupported: () => false,
-      robotMultimediaListSubject: new Subject(),
-      addFilter: vi.fn(),
-      initiatePaginatedMedia: vi.fn(),
-      updateMediaList: vi.fn(async () => true),
-      getPageNumber: () => 1,
-      getTotalPages: () => 1,
-      pageUnreadableSubject: new Subject(),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideViewTesting(),
-        {
-          provide: MultimediaService,
-          useValue: { robotMultimediaListSubject: new BehaviorSubject([]), uploadFilesSubject: new BehaviorSubject([]), itemsChanged: new Subject(), listUnreadableSubject: new Subject(), init: vi.fn(), updateMediaList: vi.fn() },
-        },
-        { provide: MqttConnectionService, useValue: { cloudBroker: false } },
-        { provide: MqttQIROService, useValue: { connectionState: ConnectionState.connected } },
-        { provide: RobotQIROService, useValue: { currentActiveRobot: { serial: 'R1' }, currentActiveRobotSubject: new BehaviorSubject({ serial: 'R1' }) } },
-        { provide: AuthService, useValue: { loggedIn: false } },
-        { provide: AlertOverlays, useValue: { create: vi.fn() } },
-      ],
-    });
-    TestBed.overrideComponent(RobotMultimediaListComponent, {
-      set: { template: '', imports: [], providers: [{ provide: RobotPaginationMediaService, useValue: paging }, { provide: RobotPaginationMediaMqttService, useValue: {} }, ItemSlidingService] },
-    });
+    configureList();
     const timers = watchPendingTimers();
     try {
       const fixture = TestBed.createComponent(RobotMultimediaListComponent);
@@ -157,40 +163,8 @@ describe('RobotMultimediaListComponent', () => {
   describe('the name being edited when the keyboard comes up', () => {
     function setUp() {
       const keyboard = new FakeDeviceKeyboard();
-      const paging = {
-        setSortArgs: vi.fn(),
-        isPaginationSupported: () => false,
-        robotMultimediaListSubject: new Subject(),
-        pageUnreadableSubject: new Subject(),
-        addFilter: vi.fn(),
-        initiatePaginatedMedia: vi.fn(),
-        updateMediaList: vi.fn(async () => true),
-        getPageNumber: () => 1,
-        getTotalPages: () => 1,
-      };
-      TestBed.configureTestingModule({
-        providers: [
-          ...provideViewTesting(),
-          {
-            provide: MultimediaService,
-            useValue: { robotMultimediaListSubject: new BehaviorSubject([]), uploadFilesSubject: new BehaviorSubject([]), itemsChanged: new Subject(), listUnreadableSubject: new Subject(), init: vi.fn(), updateMediaList: vi.fn() },
-          },
-          { provide: MqttConnectionService, useValue: { cloudBroker: false } },
-          { provide: MqttQIROService, useValue: { connectionState: ConnectionState.connected } },
-          { provide: RobotQIROService, useValue: { currentActiveRobot: { serial: 'R1' }, currentActiveRobotSubject: new BehaviorSubject({ serial: 'R1' }) } },
-          { provide: AuthService, useValue: { loggedIn: false } },
-          { provide: AlertOverlays, useValue: { create: vi.fn() } },
-          { provide: DeviceKeyboard, useValue: keyboard },
-        ],
-      });
       // Two rows' name fields, as the rows draw them.
-      TestBed.overrideComponent(RobotMultimediaListComponent, {
-        set: {
-          template: '<input id="input_/m/high.png" /><input id="input_/m/low.png" /><button type="button">elsewhere</button>',
-          imports: [],
-          providers: [{ provide: RobotPaginationMediaService, useValue: paging }, { provide: RobotPaginationMediaMqttService, useValue: {} }, ItemSlidingService],
-        },
-      });
+      configureList('<input id="input_/m/high.png" /><input id="input_/m/low.png" /><button type="button">elsewhere</button>', [{ provide: DeviceKeyboard, useValue: keyboard }]);
       const fixture = TestBed.createComponent(RobotMultimediaListComponent);
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
