@@ -57,7 +57,7 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
             <span dir="ltr">{{ item().size | fileSize }}</span>
           }
           @if (date()) {
-            <span dir="ltr">{{ date() }}</span>
+            <span class="media-date" dir="ltr">{{ date() }}</span>
           }
         </div>
         @if (item().downloadState; as download) {

@@ -118,7 +118,7 @@ const ICONS = new Map([
               <span dir="ltr">{{ size() | fileSize }}</span>
             }
             @if (date()) {
-              <span dir="ltr">{{ date() }}</span>
+              <span class="media-date" dir="auto">{{ date() }}</span>
             }
           </div>
           @if (runningDownload(); as download) {
