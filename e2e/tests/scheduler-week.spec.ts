@@ -233,6 +233,14 @@ for (const language of ['ar', 'zh']) {
     }
     expect(new Set(await headers.locator('.week-letter').allInnerTexts()).size).toBe(7);
     await shoot(page, testInfo, `phone week ${language}`);
+    // The month view's headers follow the same rule.
+    await page.locator('scheduler-top-bar .scheduler-menu-button').tap();
+    await page.locator('ion-menu.scheduler-menu .scheduler-view-month').tap();
+    const monthLetters = page.locator('page-scheduler .cal-month-view .month-letter');
+    await expect(monthLetters).toHaveCount(7);
+    await expect(monthLetters.first()).toBeVisible();
+    expect((await monthLetters.allInnerTexts()).sort()).toEqual([...HEADERS[language].letters].sort());
+    await shoot(page, testInfo, `phone month ${language}`);
     await closeFrame(frame);
   });
 }
