@@ -7,6 +7,11 @@ const FORMATTERS_KEPT = 32;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+const FORMS = {
+  robot: { year: 'numeric', month: 'short', day: 'numeric' },
+  cloud: { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
 /** The instant a media date stands for (seconds, milliseconds or a date text), or null for one that does not read as a date. */
 export function mediaInstant(value: unknown): number | null {
   let time: number;
@@ -23,7 +28,7 @@ export function mediaInstant(value: unknown): number | null {
 export function robotMediaDate(value: unknown, language: string, timeZone?: string): string {
   const time = mediaInstant(value);
   if (time === null) return '';
-  const format = formatter(language, timeZone, { year: 'numeric', month: 'short', day: 'numeric' });
+  const format = formatter('robot', language, timeZone);
   return format ? format.format(time) : '';
 }
 
@@ -31,19 +36,19 @@ export function robotMediaDate(value: unknown, language: string, timeZone?: stri
 export function cloudMediaDate(value: unknown, timeZone?: string): string {
   const time = mediaInstant(value);
   if (time === null) return '';
-  const format = formatter('en-GB', timeZone, { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const format = formatter('cloud', 'en-GB', timeZone);
   if (!format) return '';
   const parts = new Map(format.formatToParts(time).map((part) => [part.type, part.value]));
   return `${parts.get('day')}/${parts.get('month')}/${parts.get('year')}, ${parts.get('hour')}:${parts.get('minute')}`;
 }
 
 /** Western digits in every language, as the app's other dates; null for a language or zone the platform does not know. */
-function formatter(language: string, timeZone: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat | null {
-  const key = `${language}|${timeZone ?? ''}|${JSON.stringify(options)}`;
+function formatter(form: keyof typeof FORMS, language: string, timeZone: string | undefined): Intl.DateTimeFormat | null {
+  const key = `${form}|${language}|${timeZone ?? ''}`;
   let format = formatters.get(key);
   if (!format) {
     try {
-      format = new Intl.DateTimeFormat(language, { ...options, timeZone, numberingSystem: 'latn' });
+      format = new Intl.DateTimeFormat(language, { ...FORMS[form], timeZone, numberingSystem: 'latn' });
     } catch {
       return null;
     }
