@@ -116,9 +116,9 @@ export const test = base.extend<{ watch: PageWatch; launchTitle: void; stack: St
     { scope: 'worker' },
   ],
   guardedBrowser: [async ({ browser }, use) => use(browser), { scope: 'worker' }],
-  // The guarded browser's context, with the window, touch and colour scheme a test's `test.use` asks for.
-  context: async ({ browser, viewport, hasTouch, isMobile, colorScheme }, use) => {
-    const context = await browser.newContext({ viewport: viewport ?? { width: 1280, height: 800 }, hasTouch, isMobile, colorScheme });
+  // The guarded browser's context, with the window, touch, colour scheme and time zone a test's `test.use` asks for.
+  context: async ({ browser, viewport, hasTouch, isMobile, colorScheme, timezoneId }, use) => {
+    const context = await browser.newContext({ viewport: viewport ?? { width: 1280, height: 800 }, hasTouch, isMobile, colorScheme, timezoneId });
     await use(context);
     await context.close();
   },

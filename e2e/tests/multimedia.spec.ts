@@ -716,3 +716,68 @@ test.describe('the cloud media tab seen', () => {
     });
   }
 });
+
+test.describe("media dates in the device's zone, near midnight", () => {
+  // Each instant lies on the other side of midnight in the zone than in UTC.
+  const CASES = [
+    { side: 'east', zone: 'Europe/Berlin', size: SIZES[1], language: 'en', at: '2023-11-14T23:30:00Z', robot: 'Nov 15, 2023', cloud: '15/11/23, 00:30' },
+    { side: 'west', zone: 'America/New_York', size: SIZES[0], language: 'ar', at: '2023-11-15T04:45:00Z', robot: '14 نوفمبر 2023', cloud: '14/11/23, 23:45' },
+  ] as const;
+  for (const { side, zone, size, language, at, robot: robotDate, cloud: cloudDate } of CASES) {
+    test.describe(() => {
+      test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch, timezoneId: zone });
+      test(`${side} of UTC (${zone}) at ${size.name}, ${language}: a robot file shows its local day, a cloud file its local day and time`, async ({ page, stack, watch }, testInfo) => {
+        const seconds = Date.parse(at) / 1000;
+        const seed = mediaRecord({ fileName: 'Midnight tour', extension: 'png', type: 'image', mimeType: 'image/png', size: 3000, modifiedAt: seconds }, media(stack).port);
+        robot(stack).state.mediaLibrary = [seed, ...robot(stack).state.mediaLibrary];
+        await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+        await signedInWithFiles(page, stack, [{ id: 'midnight', name: 'midnight tour.txt', content: 'x', contentType: 'text/plain', uploadedTimestamp: seconds }]);
+        await openCloudTab(page);
+        const cloudRow = cloudRows(page).filter({ hasText: 'midnight tour.txt' });
+        await expect(cloudRow.locator('.media-date')).toHaveText(cloudDate);
+        await expect(cloudRow.locator('.media-date')).toBeInViewport({ ratio: 1 });
+        await settle(page);
+        await shot(page, testInfo, `media-date-cloud-${side}-${size.name}-${language}.png`);
+
+        await media$(page).locator('ion-segment-button').nth(0).click();
+        const robotRows = media$(page).locator('robot-multimedia-list-item');
+        await expect(robotRows.first()).toBeVisible();
+        await media$(page).locator('robot-multimedia-list searchbar input').fill('Midnight tour');
+        await expect(robotRows).toHaveCount(1);
+        await expect(robotRows.first().locator('.media-date')).toHaveText(robotDate);
+        await expect(robotRows.first().locator('.media-date')).toBeInViewport({ ratio: 1 });
+        await settle(page);
+        await shot(page, testInfo, `media-date-robot-${side}-${size.name}-${language}.png`);
+        expect(watch.consoleErrors).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('the name field when the keyboard comes up, at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a low row whose name has the focus is scrolled into view above the keyboard and keeps the focus', async ({ page, stack, watch }, testInfo) => {
+    await openApp(page, stack, '/#/multimedia');
+    await expect(rows(page).first()).toBeInViewport();
+    // The lowest row wholly in the window that the keyboard's 344 px would cover.
+    const fields = rows(page).locator('.media-name-input');
+    let id: string | null = null;
+    for (let n = (await fields.count()) - 1; n >= 0 && id === null; n--) {
+      const box = await fields.nth(n).boundingBox();
+      if (box && box.y > 520 && box.y + box.height <= 844) id = await fields.nth(n).getAttribute('id');
+    }
+    expect(id).not.toBeNull();
+    const field = page.locator(`[id="${id}"]`);
+    await field.tap();
+    await expect(field).toBeFocused();
+    const resized = page.evaluate(() => new Promise<void>((resolve) => visualViewport!.addEventListener('resize', () => resolve(), { once: true })));
+    await page.setViewportSize({ width: 390, height: 500 });
+    await resized;
+    await expect(field).toBeInViewport({ ratio: 1 });
+    await expect(field).toBeFocused();
+    await settle(page);
+    await shot(page, testInfo, 'media-name-keyboard-phone.png');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});

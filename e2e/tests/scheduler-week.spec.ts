@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
 import { settled } from '../support/screens';
@@ -52,7 +53,9 @@ async function closeFrame(frame: Frame): Promise<void> {
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const body = await page.screenshot();
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+  if (process.env['SHOTS_DIR']) await writeFile(`${process.env['SHOTS_DIR']}/${name.replace(/ /g, '-')}.png`, body);
 }
 
 const grid = (page: Page) => page.locator('page-scheduler scheduler-time-grid.scheduler-week');
@@ -157,7 +160,9 @@ const NOW = '2026-03-25T09:00:00+01:00';
 const quiet = { id: '_schedquiet', name: '', events: [] };
 const HEADERS: Record<string, { long: string[]; letters: string[] }> = {
   en: { long: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'], letters: ['M', 'T', 'W', 'T', 'F', 'S', 'S'] },
-  ar: { long: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'], letters: ['ا', 'ا', 'ا', 'ا', 'ا', 'ا', 'ا'] },
+  // Every Arabic day name begins with the article: the narrow forms tell the days apart.
+  ar: { long: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'], letters: ['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح'] },
+  zh: { long: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'], letters: ['一', '二', '三', '四', '五', '六', '日'] },
 };
 const DOES_NOT_REPEAT: Record<string, string> = { en: 'Does not repeat', ar: 'لا يتكرر' };
 
@@ -210,4 +215,32 @@ for (const size of ['mouse', 'touch'] as const) {
       await closeFrame(frame);
     });
   }
+}
+
+// Where every day name begins alike, the phone's week still tells its seven days apart.
+for (const language of ['ar', 'zh']) {
+  test(`phone week 390x844 in ${language}: seven different day marks, each over its day`, async ({ guardedBrowser, stack }, testInfo) => {
+    const frame = await openFrame(guardedBrowser, 'touch', { language, zone: 'Europe/Amsterdam', record: quiet, now: NOW });
+    const { page } = frame;
+    await openScheduler(page, stack);
+    await settled(page);
+    const headers = grid(page).locator('.scheduler-grid-header');
+    await expect(headers.locator('.week-letter')).toHaveText(HEADERS[language].letters);
+    for (let day = 0; day < 7; day++) {
+      await expect(headers.nth(day).locator('.week-letter')).toBeInViewport({ ratio: 1 });
+      await expect(headers.nth(day).locator('.scheduler-header-long')).toBeHidden();
+      await expect(headers.nth(day).locator('.scheduler-grid-day-number')).toHaveText(String(23 + day));
+    }
+    expect(new Set(await headers.locator('.week-letter').allInnerTexts()).size).toBe(7);
+    await shoot(page, testInfo, `phone week ${language}`);
+    // The month view's headers follow the same rule.
+    await page.locator('scheduler-top-bar .scheduler-menu-button').tap();
+    await page.locator('ion-menu.scheduler-menu .scheduler-view-month').tap();
+    const monthLetters = page.locator('page-scheduler .cal-month-view .month-letter');
+    await expect(monthLetters).toHaveCount(7);
+    await expect(monthLetters.first()).toBeVisible();
+    expect((await monthLetters.allInnerTexts()).sort()).toEqual([...HEADERS[language].letters].sort());
+    await shoot(page, testInfo, `phone month ${language}`);
+    await closeFrame(frame);
+  });
 }

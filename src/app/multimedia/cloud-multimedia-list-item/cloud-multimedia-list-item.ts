@@ -20,7 +20,7 @@ import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-servi
 import { ShownNamePipe } from '../../shared/shown-name/shown-name-pipe';
 import { MediaRowSliding, mediaRowTemplate } from '../media-row-sliding';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
-import { mediaDate } from '../robot-multimedia-list-item/media-date';
+import { cloudMediaDate } from '../robot-multimedia-list-item/media-date';
 import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-entry';
 
 /** One file of the cloud media folder: thumbnail, name, size and date; sync, download and delete. */
@@ -57,7 +57,7 @@ import type { CloudMediaListEntry } from '../cloud-multimedia-list/cloud-media-e
             <span dir="ltr">{{ item().size | fileSize }}</span>
           }
           @if (date()) {
-            <span dir="ltr">{{ date() }}</span>
+            <span class="media-date" dir="ltr">{{ date() }}</span>
           }
         </div>
         @if (item().downloadState; as download) {
@@ -112,7 +112,7 @@ export class CloudMultimediaListItemComponent implements OnInit {
   protected readonly done = 2;
   /** Decided by the list when it was made; a resize keeps it. */
   protected readonly slidingOff = this.rowSliding.off;
-  protected readonly date = computed(() => mediaDate(this.item().createdAt));
+  protected readonly date = computed(() => cloudMediaDate(this.item().createdAt));
   protected readonly thumbnailAddress = computed(() => this.fileAddress(ApiPaths.THUMBNAILS));
 
   /** The user's robots; the list may come after the row is drawn (sign-in, the robot list's refresh). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mediaDate } from '../robot-multimedia-list-item/media-date';
+import { cloudMediaDate } from '../robot-multimedia-list-item/media-date';
 import { cloudItemHeight, cloudMediaEntries, type CloudMediaListEntry } from './cloud-media-entry';
 import { cloudSortField } from './cloud-multimedia-list';
 
@@ -23,10 +23,10 @@ describe('cloud media rows', () => {
     expect(entries.every((e) => e.showThumbnail && !e.loading && !e.deleting && !e.downloadState)).toBe(true);
   });
 
-  it('an upload time of 13 September 2020, 12:26:40 shows as 13/09/20, 12:26; none shows no date', () => {
+  it('an upload time of 13 September 2020, 12:26:40 shows as 13/09/20, 12:26 on a device in UTC; none shows no date', () => {
     const [entry, none] = cloudMediaEntries([{ id: 'a', name: 'a', uploadedTimestamp: 1600000000 }, { id: 'b', name: 'b' }]);
-    expect(mediaDate(entry.createdAt)).toBe('13/09/20, 12:26');
-    expect(mediaDate(none.createdAt)).toBe('');
+    expect(cloudMediaDate(entry.createdAt, 'UTC')).toBe('13/09/20, 12:26');
+    expect(cloudMediaDate(none.createdAt, 'UTC')).toBe('');
   });
 
   it.each([

@@ -1,22 +1,59 @@
-import { formatDate } from '@angular/common';
-
 /** Robots send seconds; numbers this large are milliseconds already. */
 const MILLISECONDS_FROM = 1e11;
+/** The largest time a Date holds. */
+const LAST_TIME = 8.64e15;
+/** Formatters by language and zone; a handful in use, so the map is simply emptied when it grows past this. */
+const FORMATTERS_KEPT = 32;
 
-/** "dd/MM/yy, HH:mm" in UTC, or "" for a date that does not read as one. */
-export function mediaDate(value: unknown): string {
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+const FORMS = {
+  robot: { year: 'numeric', month: 'short', day: 'numeric' },
+  cloud: { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+/** The instant a media date stands for (seconds, milliseconds or a date text), or null for one that does not read as a date. */
+export function mediaInstant(value: unknown): number | null {
   let time: number;
   if (typeof value === 'number') time = value < MILLISECONDS_FROM ? value * 1000 : value;
-  else if (typeof value === 'string' && value.length <= 64) time = /^\d+$/.test(value) ? mediaTime(Number(value)) : Date.parse(value);
-  else return '';
-  if (!Number.isFinite(time) || Math.abs(time) > 8.64e15) return '';
-  try {
-    return formatDate(time, 'dd/MM/yy, HH:mm', 'en-US', 'UTC');
-  } catch {
-    return '';
-  }
+  else if (typeof value === 'string' && value.length <= 64) time = /^\d+$/.test(value) ? mediaInstant(Number(value)) ?? NaN : Date.parse(value);
+  else return null;
+  return Number.isFinite(time) && Math.abs(time) <= LAST_TIME ? time : null;
 }
 
-function mediaTime(n: number): number {
-  return n < MILLISECONDS_FROM ? n * 1000 : n;
+/**
+ * A robot file's date: abbreviated month, day and year in the app's language ("Nov 14, 2023"), in the device's
+ * zone; `timeZone` names another zone (for tests). "" for a date that does not read as one.
+ */
+export function robotMediaDate(value: unknown, language: string, timeZone?: string): string {
+  const time = mediaInstant(value);
+  if (time === null) return '';
+  const format = formatter('robot', language, timeZone);
+  return format ? format.format(time) : '';
+}
+
+/** A cloud file's date as "dd/MM/yy, HH:mm" in the device's zone; `timeZone` names another zone (for tests). */
+export function cloudMediaDate(value: unknown, timeZone?: string): string {
+  const time = mediaInstant(value);
+  if (time === null) return '';
+  const format = formatter('cloud', 'en-GB', timeZone);
+  if (!format) return '';
+  const parts = new Map(format.formatToParts(time).map((part) => [part.type, part.value]));
+  return `${parts.get('day')}/${parts.get('month')}/${parts.get('year')}, ${parts.get('hour')}:${parts.get('minute')}`;
+}
+
+/** Western digits in every language, as the app's other dates; null for a language or zone the platform does not know. */
+function formatter(form: keyof typeof FORMS, language: string, timeZone: string | undefined): Intl.DateTimeFormat | null {
+  const key = `${form}|${language}|${timeZone ?? ''}`;
+  let format = formatters.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(language, { ...FORMS[form], timeZone, numberingSystem: 'latn' });
+    } catch {
+      return null;
+    }
+    if (formatters.size >= FORMATTERS_KEPT) formatters.clear();
+    formatters.set(key, format);
+  }
+  return format;
 }

@@ -30,6 +30,7 @@ import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { DevicePlatform } from '../../platform/device/device-platform';
+import { currentAppLanguage } from '../../robot/translations/app-language';
 import { ItemSlidingOptionService } from '../../shared/item-sliding/item-sliding-option-service';
 import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { robotMediaAddress, robotMediaUrl } from '../../shared/media-address/robot-media-url';
@@ -40,7 +41,7 @@ import { MultimediaService } from '../multimedia-service/multimedia-service';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
 import { MediaRowSliding, mediaRowTemplate } from '../media-row-sliding';
 import { ProgressBarComponent } from '../progress-bar/progress-bar';
-import { mediaDate } from './media-date';
+import { robotMediaDate } from './media-date';
 
 const ICONS = new Map([
   ['image', 'image-outline'],
@@ -117,7 +118,7 @@ const ICONS = new Map([
               <span dir="ltr">{{ size() | fileSize }}</span>
             }
             @if (date()) {
-              <span dir="ltr">{{ date() }}</span>
+              <span class="media-date" dir="auto">{{ date() }}</span>
             }
           </div>
           @if (runningDownload(); as download) {
@@ -211,7 +212,10 @@ export class RobotMultimediaListItemComponent {
     const size = this.current().size;
     return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : null;
   });
-  protected readonly date = computed(() => mediaDate(this.current().modifiedAt ?? this.current().createdAt));
+  protected readonly date = computed(() => {
+    this.language();
+    return robotMediaDate(this.current().modifiedAt ?? this.current().createdAt, currentAppLanguage(this.translate));
+  });
   protected readonly shownFileName = computed(() => {
     this.language();
     return shownName(this.translate, this.current().fileName);

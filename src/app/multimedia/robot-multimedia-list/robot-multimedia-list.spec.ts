@@ -14,40 +14,47 @@ import { RobotPaginationMediaService } from '../robot-pagination-media-service/r
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
+import { DeviceKeyboard, FakeDeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import type { RobotMediaItem } from '../multimedia-service/robot-media-item';
 import { RobotMultimediaListComponent } from './robot-multimedia-list';
 
+/** The list on stand-in services, a robot without pages; `template` stands for the rows. */
+function configureList(template = '', providers: unknown[] = []): void {
+  const paging = {
+    setSortArgs: vi.fn(),
+    isPaginationSupported: () => false,
+    robotMultimediaListSubject: new Subject(),
+    pageUnreadableSubject: new Subject(),
+    addFilter: vi.fn(),
+    initiatePaginatedMedia: vi.fn(),
+    updateMediaList: vi.fn(async () => true),
+    getPageNumber: () => 1,
+    getTotalPages: () => 1,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideViewTesting(),
+      {
+        provide: MultimediaService,
+        useValue: { robotMultimediaListSubject: new BehaviorSubject([]), uploadFilesSubject: new BehaviorSubject([]), itemsChanged: new Subject(), listUnreadableSubject: new Subject(), init: vi.fn(), updateMediaList: vi.fn() },
+      },
+      { provide: MqttConnectionService, useValue: { cloudBroker: false } },
+      { provide: MqttQIROService, useValue: { connectionState: ConnectionState.connected } },
+      { provide: RobotQIROService, useValue: { currentActiveRobot: { serial: 'R1' }, currentActiveRobotSubject: new BehaviorSubject({ serial: 'R1' }) } },
+      { provide: AuthService, useValue: { loggedIn: false } },
+      { provide: AlertOverlays, useValue: { create: vi.fn() } },
+      ...(providers as []),
+    ],
+  });
+  TestBed.overrideComponent(RobotMultimediaListComponent, {
+    set: { template, imports: [], providers: [{ provide: RobotPaginationMediaService, useValue: paging }, { provide: RobotPaginationMediaMqttService, useValue: {} }, ItemSlidingService] },
+  });
+}
+
 describe('RobotMultimediaListComponent', () => {
   it('a list closed with a pull and a row redraw pending ends the pull and leaves no timer behind', async () => {
-    const paging = {
-      setSortArgs: vi.fn(),
-      isPaginationSupported: () => false,
-      robotMultimediaListSubject: new Subject(),
-      addFilter: vi.fn(),
-      initiatePaginatedMedia: vi.fn(),
-      updateMediaList: vi.fn(async () => true),
-      getPageNumber: () => 1,
-      getTotalPages: () => 1,
-      pageUnreadableSubject: new Subject(),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideViewTesting(),
-        {
-          provide: MultimediaService,
-          useValue: { robotMultimediaListSubject: new BehaviorSubject([]), uploadFilesSubject: new BehaviorSubject([]), itemsChanged: new Subject(), listUnreadableSubject: new Subject(), init: vi.fn(), updateMediaList: vi.fn() },
-        },
-        { provide: MqttConnectionService, useValue: { cloudBroker: false } },
-        { provide: MqttQIROService, useValue: { connectionState: ConnectionState.connected } },
-        { provide: RobotQIROService, useValue: { currentActiveRobot: { serial: 'R1' }, currentActiveRobotSubject: new BehaviorSubject({ serial: 'R1' }) } },
-        { provide: AuthService, useValue: { loggedIn: false } },
-        { provide: AlertOverlays, useValue: { create: vi.fn() } },
-      ],
-    });
-    TestBed.overrideComponent(RobotMultimediaListComponent, {
-      set: { template: '', imports: [], providers: [{ provide: RobotPaginationMediaService, useValue: paging }, { provide: RobotPaginationMediaMqttService, useValue: {} }, ItemSlidingService] },
-    });
+    configureList();
     const timers = watchPendingTimers();
     try {
       const fixture = TestBed.createComponent(RobotMultimediaListComponent);
@@ -151,6 +158,51 @@ describe('RobotMultimediaListComponent', () => {
       active.currentActiveRobotSubject.next(null);
       source.next([]);
       expect(names()).toEqual([]);
+    });
+  });
+  describe('the name being edited when the keyboard comes up', () => {
+    function setUp() {
+      const keyboard = new FakeDeviceKeyboard();
+      // Two rows' name fields, as the rows draw them.
+      configureList('<input id="input_/m/high.png" /><input id="input_/m/low.png" /><button type="button">elsewhere</button>', [{ provide: DeviceKeyboard, useValue: keyboard }]);
+      const fixture = TestBed.createComponent(RobotMultimediaListComponent);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const [high, low] = [...el.querySelectorAll('input')];
+      const elsewhere = el.querySelector('button')!;
+      for (const field of [high, low]) field.scrollIntoView = vi.fn();
+      return { fixture, list: fixture.componentInstance, keyboard, high, low, elsewhere };
+    }
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('on the tick after the keyboard shows, the focused row\'s field is scrolled into view and has the focus; no focused row, nothing moves', async () => {
+      const { list, keyboard, high, low, elsewhere } = setUp();
+      low.focus();
+      list.inputFocused('/m/low.png');
+      keyboard.setShown(true);
+      expect(low.scrollIntoView).not.toHaveBeenCalled();
+      // The page's new size moved the focus away before the tick.
+      elsewhere.focus();
+      await tick();
+      expect([vi.mocked(low.scrollIntoView).mock.calls, vi.mocked(high.scrollIntoView).mock.calls.length, document.activeElement]).toEqual([[[{ block: 'center' }]], 0, low]);
+      list.inputBlurred();
+      keyboard.setShown(false);
+      keyboard.setShown(true);
+      await tick();
+      expect(low.scrollIntoView).toHaveBeenCalledOnce();
+    });
+
+    it('a list gone before the tick leaves no timer behind', () => {
+      const timers = watchPendingTimers();
+      try {
+        const { fixture, list, keyboard } = setUp();
+        list.inputFocused('/m/low.png');
+        keyboard.setShown(true);
+        fixture.destroy();
+        expect(timers.pending().filter((t) => /multimedia\//.test(t.origin)).map((t) => t.stack)).toEqual([]);
+      } finally {
+        timers.restore();
+      }
     });
   });
 });

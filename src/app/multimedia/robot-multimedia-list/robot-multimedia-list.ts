@@ -8,6 +8,7 @@ import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
+import { DeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { ItemSlidingService } from '../../shared/item-sliding/item-sliding-service';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
@@ -99,6 +100,8 @@ export class RobotMultimediaListComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly mqtt = inject(MqttQIROService);
   private readonly robots = inject(RobotQIROService);
+  private readonly keyboard = inject(DeviceKeyboard);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly sliding = inject(ItemSlidingService);
 
   readonly listName = 'robot-multimedia-list';
@@ -143,6 +146,9 @@ export class RobotMultimediaListComponent implements OnInit {
     this.redrawTimers.add(timer);
   };
 
+  /** The focused name field goes back into view a tick after the keyboard came up, once the page has its new size. */
+  private keyboardTimer: ReturnType<typeof setTimeout> | null = null;
+
   protected readonly mediaTrackBy = (_: number, item: RobotMediaItem) => item.fileId ?? robotFilePath(item);
   protected readonly heightOf = itemHeightFn;
 
@@ -183,7 +189,12 @@ export class RobotMultimediaListComponent implements OnInit {
     if (!this.paging.isPaginationSupported()) this.multimediaService.updateMediaList();
     this.events.subscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
     this.events.subscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
+    this.keyboard
+      .willShow()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.keyboardShown());
     this.destroyRef.onDestroy(() => {
+      if (this.keyboardTimer !== null) clearTimeout(this.keyboardTimer);
       this.events.unsubscribe(AppEvents.MULTIMEDIA_ITEM_ADDED, this.onItemAdded);
       this.events.unsubscribe(AppEvents.VIRTUAL_ROBOT_FILE_UPDATE, this.onFileUpdate);
       for (const timer of this.redrawTimers) clearTimeout(timer);
@@ -260,6 +271,20 @@ export class RobotMultimediaListComponent implements OnInit {
 
   inputBlurred(): void {
     this.focusedItemId = null;
+  }
+
+  /** The row whose name is being edited stays in view above the keyboard, and its field keeps the focus. */
+  private keyboardShown(): void {
+    if (this.focusedItemId === null) return;
+    const id = `input_${this.focusedItemId}`;
+    if (this.keyboardTimer !== null) clearTimeout(this.keyboardTimer);
+    this.keyboardTimer = setTimeout(() => {
+      this.keyboardTimer = null;
+      const field = [...this.host.nativeElement.querySelectorAll('input')].find((input) => input.id === id);
+      if (!field) return;
+      field.scrollIntoView({ block: 'center' });
+      field.focus({ preventScroll: true });
+    }, 0);
   }
 
   /** The list keeps what it had; only an empty list says the answer could not be read. */

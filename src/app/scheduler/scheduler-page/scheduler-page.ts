@@ -1,4 +1,3 @@
-import { SlicePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,7 +25,6 @@ import { currentAppLanguage } from '../../robot/translations/app-language';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
-import { CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { NavBarComponent } from '../../shell/nav-bar/nav-bar';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { SchedulerCalendarEvent } from '../scheduler-calendar-event/scheduler-calendar-event';
@@ -38,6 +36,7 @@ import { SchedulerSettingsModal } from '../scheduler-settings-modal/scheduler-se
 import { SchedulerStateService } from '../scheduler-state-service/scheduler-state-service';
 import { SchedulerTimeGrid } from '../scheduler-time-grid/scheduler-time-grid';
 import { SCHEDULER_MENU_ID, SchedulerTopBarComponent } from '../scheduler-top-bar/scheduler-top-bar';
+import { WeekdayMarkPipe } from '../scheduler-weekday-mark/scheduler-weekday-mark';
 import { registerSchedulerIcons } from './scheduler-icons';
 import { applyEditorResult, readUpdatedEvent } from './scheduler-page-edits';
 
@@ -71,8 +70,7 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
     CalendarMonthViewComponent,
     SchedulerTimeGrid,
     CalendarDatePipe,
-    CapitalizeFirstPipe,
-    SlicePipe,
+    WeekdayMarkPipe,
     TranslatePipe,
   ],
   styleUrls: ['../../../../node_modules/angular-calendar/css/angular-calendar.css', './scheduler-page.css'],
@@ -118,7 +116,7 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
               @for (day of days; track day.date.getTime()) {
                 <div class="cal-cell" role="columnheader" [class.cal-weekend]="day.isWeekend">
                   <span class="scheduler-header-long">{{ day.date | calendarDate: 'monthViewColumnHeader' : locale }}</span>
-                  <span class="scheduler-header-letter month-letter" aria-hidden="true">{{ day.date | calendarDate: 'monthViewColumnHeader' : locale | capitalizeFirst | slice: 0 : 1 }}</span>
+                  <span class="scheduler-header-letter month-letter" aria-hidden="true">{{ day.date | weekdayMark: locale }}</span>
                 </div>
               }
             </div>

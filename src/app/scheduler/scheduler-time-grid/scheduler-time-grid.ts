@@ -17,9 +17,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CalendarDateFormatter } from 'angular-calendar';
 import type { Observable } from 'rxjs';
 import { SchedulerCalendarLayout } from '../../core/constants/scheduler-constants';
-import { capitalizeFirst } from '../../shared/pipes/capitalize-first-pipe';
 import type { SchedulerDisplayEvent } from '../scheduler-display-events/scheduler-display-events';
 import { layoutGrid, type GridPlacement } from './scheduler-grid-layout';
+import { weekdayMark } from '../scheduler-weekday-mark/scheduler-weekday-mark';
 
 export type SchedulerGridView = 'week' | 'day';
 
@@ -124,7 +124,7 @@ export class SchedulerTimeGrid implements OnInit {
     return Array.from({ length: this.view() === 'week' ? 7 : 1 }, (_, n) => {
       const day = new Date(date.getFullYear(), date.getMonth(), first + n);
       const name = this.formatter.weekViewColumnHeader({ date: day, locale });
-      return { date: day, name, letter: capitalizeFirst(name).slice(0, 1), number: this.formatter.monthViewDayNumber({ date: day, locale }), today: sameDay(day, now) };
+      return { date: day, name, letter: weekdayMark(day, locale), number: this.formatter.monthViewDayNumber({ date: day, locale }), today: sameDay(day, now) };
     });
   });
 

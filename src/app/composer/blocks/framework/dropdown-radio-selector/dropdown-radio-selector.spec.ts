@@ -139,8 +139,9 @@ describe('the dropdown radio selector', () => {
   });
 
   it.each([
-    ['seconds, as robots send them', 1735776000, '02/01/25, 00:00'],
-    ['milliseconds', 1735776000000, '02/01/25, 00:00'],
+    // Noon, so the day is the same in every zone the tests may run in.
+    ['seconds, as robots send them', 1735819200, 'Jan 2, 2025'],
+    ['milliseconds', 1735819200000, 'Jan 2, 2025'],
     ['a text that is no date', 'soon', ''],
     ['an object', { toString: 1 }, ''],
   ])('a row dated in %s shows %j; no date makes the row fail', async (_, modifiedAt, shown) => {

@@ -7,13 +7,14 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '../../../../shared/overlays/lazy-overlay-controllers';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CloudThumbnailPipe } from '../../../../cloud/pipes/cloud-thumbnail-pipe';
 import { MqttConfigProvider } from '../../../../core/config/mqtt-config-provider';
 import { ConnectionState } from '../../../../core/mqtt/connection-state';
 import { MqttConnectionService } from '../../../../core/mqtt/mqtt-connection-service';
 import { MqttQIROService } from '../../../../core/mqtt/mqtt-qiro-service';
-import { mediaDate } from '../../../../multimedia/robot-multimedia-list-item/media-date';
+import { robotMediaDate } from '../../../../multimedia/robot-multimedia-list-item/media-date';
+import { currentAppLanguage } from '../../../../robot/translations/app-language';
 import { ThemingService } from '../../../../shell/theming/theming-service';
 import type { FilterSource } from '../../../../shared/filter/filter-groups';
 import { robotMediaAddress } from '../../../../shared/media-address/robot-media-url';
@@ -258,6 +259,8 @@ export class DropdownRadioSelectorComponent {
   private readonly configProvider = inject(MqttConfigProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly linkState = toSignal(inject(MqttQIROService).connectionStateSubject, { initialValue: ConnectionState.disconnected });
+  private readonly translate = inject(TranslateService);
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
 
   readonly list = input<SelectorListItem[], SelectorListItem[] | null | undefined>([], { transform: (v) => (Array.isArray(v) ? v : []) });
   readonly selection = input<SelectorListItem | null | undefined>(null);
@@ -330,7 +333,8 @@ export class DropdownRadioSelectorComponent {
 
   /** Robots send seconds; a date that does not read as one shows nothing. */
   protected dateOf(item: SelectorListItem): string {
-    return item.modifiedAt ? mediaDate(item.modifiedAt) : '';
+    this.language();
+    return item.modifiedAt ? robotMediaDate(item.modifiedAt, currentAppLanguage(this.translate)) : '';
   }
 
   protected upper(text: unknown): string {
