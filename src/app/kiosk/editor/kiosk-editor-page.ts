@@ -839,6 +839,8 @@ export class KioskEditorPage implements OnInit {
   private async saveEverywhere(): Promise<void> {
     const saveDate = Date.now();
     this.robotSave.startSave();
+    // A save that goes to the robot gives every copy the robot's title colours, the local one too.
+    if (this.isConnected() && this.takeRobotTitleColors()) this.saveKioskLocalStorage();
     if (!(await this.saveLocalCurrentKiosk(saveDate))) return;
     if (this.auth.loggedIn && this.auth.idToken && this.cloudApi.storageAccountId) void this.saveCloudCurrentKiosk(saveDate);
     if (this.isConnected()) this.saveRobot();
@@ -875,14 +877,23 @@ export class KioskEditorPage implements OnInit {
     await this.cloudMedia.uploadObjectAsFileCloud(kiosk, kiosk.name, FileExtension.KIOSK, CloudFolder.KIOSK, cloudMetadataOf(kiosk, saveDate) as never);
   }
 
+  /**
+   * The working kiosk's two styles take the robot's title colours, so later saves of any kind carry them;
+   * true when a colour changed.
+   */
+  private takeRobotTitleColors(): boolean {
+    const styles = [this.kioskStyle, this.actionButton.style];
+    const colors = () => styles.map((style) => [style?.top_fragment_title_color, style?.top_fragment_title_background_color].join(' ')).join(' ');
+    const before = colors();
+    applyRobotForm({ style: this.kioskStyle, action_button: this.actionButton } as ParsedKiosk);
+    return colors() !== before;
+  }
+
   private saveRobot(): void {
+    // The link may have come up during the device's write: the colours are then taken here.
+    if (this.takeRobotTitleColors()) this.saveKioskLocalStorage();
     const kiosk = structuredClone(this.parseCurrentKiosk());
     applyRobotForm(kiosk);
-    // The working kiosk's styles carry the two fields too, so later saves of any kind have them.
-    this.kioskStyle.top_fragment_title_color = this.kioskStyle.secondary_font_color;
-    this.kioskStyle.top_fragment_title_background_color = this.kioskStyle.secondary_color;
-    this.actionButton.style.top_fragment_title_color = this.kioskStyle.secondary_font_color;
-    this.actionButton.style.top_fragment_title_background_color = this.kioskStyle.secondary_color;
     this.robotSave.saveToRobot(kioskSaveRequest(kiosk));
     void this.askSwitchKiosk();
   }
