@@ -210,6 +210,9 @@ export function refusedKiosks(): { name: string; text: string }[] {
     { name: 'a survey', text: JSON.stringify({ ...base, type: 'SURVEY' }) },
     { name: 'not JSON', text: '{"id": "kiosk_refused", "type": ' },
     { name: 'null', text: 'null' },
+    { name: 'home-screen elements that are no list', text: JSON.stringify({ ...base, elements: 'none' }) },
+    { name: 'a folder whose elements are no list', text: JSON.stringify({ ...base, elements: [{ ...base.elements[0], elements: { 0: base.elements[1] } }, ...base.elements.slice(1)] }) },
+    { name: 'action-button elements that are no list', text: JSON.stringify({ ...base, action_button: { ...base.action_button, disable: false, elements: null } }) },
   ];
 }
 
