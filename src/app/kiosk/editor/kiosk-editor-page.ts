@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -66,7 +66,7 @@ import {
   type StoredKiosk,
 } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
-import { availableKioskLanguages, defaultLanguageOf } from '../model/kiosk-languages';
+import { availableKioskLanguages, defaultLanguageOf, sameLanguages } from '../model/kiosk-languages';
 import { readParsedKiosk } from '../model/kiosk-reader';
 import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
 import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
@@ -75,7 +75,7 @@ import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
 import { cloudFileIdOf, elementImagePaths, legacyPreviews, outlineIconPaths, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
 import { keyUpEffect } from './kiosk-keys';
-import { defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
+import { defaultLanguageInputs, defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
 import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE, kioskSaveRequest } from './kiosk-document-files';
 import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
 import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
@@ -681,14 +681,22 @@ export class KioskEditorPage implements OnInit {
     return availableKioskLanguages(this.robotData.availableASRLanguages);
   }
 
+  /** The robot's current speech language when it is on offer, else American English. */
+  private preselectedLanguage(languages: KioskLanguage[]): string {
+    const current = this.robotInfo.ASRLanguage?.value;
+    return current && languages.some((l) => l.value === current) ? current : 'en_us';
+  }
+
   private async alertDefaultLanguage(): Promise<void> {
     if (this.alert || this.destroyed) return;
-    const languages = this.getAvailableKioskLanguages();
-    const current = this.robotInfo.ASRLanguage?.value;
-    const preselected = languages.some((l) => l.value === current) ? current : 'en_us';
+    let languages = this.getAvailableKioskLanguages();
+    let picked: string | undefined;
+    const pick = (value: string) => (picked = value);
     try {
-      const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, preselected, (value) => this.setDefaultLanguage(value)));
+      const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, this.preselectedLanguage(languages), (value) => this.setDefaultLanguage(value), pick));
+      let renewal: Subscription | undefined;
       alert.onDidDismiss().then(({ role }) => {
+        renewal?.unsubscribe();
         this.alert = null;
         if (this.alertCancelled || this.destroyed) return;
         if (role === 'backdrop' && !this.defaultKioskLanguage.languageCode) {
@@ -698,6 +706,16 @@ export class KioskEditorPage implements OnInit {
         this.saveKioskLocalStorage();
       });
       if (this.destroyed) return void alert.dismiss();
+      // The robot's languages may come after the question opened: the open question takes them in,
+      // keeping the operator's pick while it is still on offer.
+      renewal = this.robotData.availableASRLanguagesSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+        const offer = availableKioskLanguages(list);
+        if (sameLanguages(offer, languages)) return;
+        languages = offer;
+        const checked = picked !== undefined && offer.some((l) => l.value === picked) ? picked : this.preselectedLanguage(offer);
+        if (checked !== picked) picked = undefined;
+        alert.inputs = defaultLanguageInputs(this.t, offer, checked, pick);
+      });
       this.alert = alert;
       await alert.present();
     } catch (err) {
