@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, settled } from '../support/screens';
+import { pressTool } from '../support/kiosk-editor';
 
 type Logged = { topic: string; payload: any };
 const kioskState = (stack: Stack) => stack.robot.state.kiosk as { mode: string; requests: Logged[]; current: string; kiosks: Map<string, any>; reset(): void };
@@ -36,7 +37,7 @@ async function closeStandIn(page: Page) {
 }
 
 async function fileMenu(page: Page, word: string) {
-  await page.locator('page-kiosk-editor ion-button.file-menu').click();
+  await pressTool(page, 'file-menu');
   await page.locator(`ion-popover .menu-${word}`).click();
 }
 

@@ -79,6 +79,7 @@ import { defaultLanguageInputs, defaultLanguageQuestion, languageLabel, modeQues
 import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE, kioskSaveRequest } from './kiosk-document-files';
 import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
 import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
+import { KioskToolOverflowDirective } from './kiosk-tool-overflow';
 import { TreeViewComponent } from './tree/tree-view';
 
 export type { PageView, TileView } from './kiosk-views';
@@ -88,7 +89,7 @@ export type { PageView, TileView } from './kiosk-views';
   selector: 'page-kiosk-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(document:keyup)': 'handleKeyboardUpEvent($event)', '(window:resize)': 'computeWidthRatio()' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent, KioskToolOverflowDirective],
   providers: [RobotPaginationMediaMqttService, provideRobotSaveWatch(KIOSK_ROBOT_SAVE), provideCloudCopies(KIOSK_CLOUD_COPIES)],
   templateUrl: './kiosk-editor-page.html',
   styleUrl: './kiosk-editor-page.css',
@@ -172,6 +173,8 @@ export class KioskEditorPage implements OnInit {
   readonly view = signal(0);
   readonly pages = signal<PageView[]>([]);
   readonly connected = signal(false);
+  /** The toolbar's text tools that do not fit on its row, by their `data-tool` names. */
+  readonly overflowTools = signal<string[]>([]);
   /** The latest tree outline (null before the first); the tree view draws it on every push. */
   readonly dataSubject = new BehaviorSubject<KioskTreeNodeData[] | null>(null);
 
@@ -811,6 +814,27 @@ export class KioskEditorPage implements OnInit {
 
   async presentKioskPopover(event: Event): Promise<void> {
     await this.menus.file(event);
+  }
+
+  /** The tools that did not fit, one press each; the file menu then opens at the "more" button. */
+  async presentMoreTools(event: Event): Promise<void> {
+    const run: Record<string, { key: string; run: () => unknown }> = {
+      file: { key: 'KIOSK', run: () => this.presentKioskPopover(event) },
+      'action-button': { key: 'ACTION_BUTTON', run: () => this.editActionButton() },
+      translations: { key: 'TRANSLATIONS', run: () => this.editTranslations() },
+    };
+    const tools = this.overflowTools().filter((word) => Object.hasOwn(run, word));
+    await this.overlays.menu({
+      load: () => import('./kiosk-popovers').then((m) => m.KioskMoreToolsPopover),
+      event,
+      cssClass: 'kiosk-more-tools-popover',
+      componentProps: { tools: tools.map((word) => ({ key: run[word].key, word })) },
+      at: 'closing',
+      act: (word) => {
+        if (typeof word === 'string' && tools.includes(word)) void run[word].run();
+      },
+      what: 'The tools',
+    });
   }
 
   executeAction(word: unknown): void {
