@@ -297,7 +297,7 @@ test.describe('kiosk list, import and export with a mouse at 1366x800, English, 
     await shot(page, testInfo, 'kiosk cloud list page 2 1366x800 en light');
     // Past the last page the loader asks no more.
     await page.mouse.wheel(0, 4000);
-    await expect.poll(() => area.locator('ion-infinite-scroll').evaluate((e) => (e as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
+    await expect.poll(() => area.locator('ion-infinite-scroll').evaluate((e) => (e as unknown as { disabled: boolean }).disabled)).toBe(true);
     await expect(rows).toHaveCount(52);
     const folderPages = listRequests.filter((u) => u.searchParams.getAll('filter').some((f) => f.includes('/kiosk/saved/')));
     expect(folderPages.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
