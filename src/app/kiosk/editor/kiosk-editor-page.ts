@@ -927,7 +927,7 @@ export class KioskEditorPage implements OnInit {
     const styles = [this.kioskStyle, this.actionButton.style];
     const colors = () => styles.map((style) => [style?.top_fragment_title_color, style?.top_fragment_title_background_color].join(' ')).join(' ');
     const before = colors();
-    applyRobotForm({ style: this.kioskStyle, action_button: this.actionButton } as ParsedKiosk);
+    applyRobotForm({ style: this.kioskStyle, action_button: this.actionButton });
     return colors() !== before;
   }
 
