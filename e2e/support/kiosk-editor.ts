@@ -1,6 +1,6 @@
 // What the kiosk editor's browser tests share: the simulated robot's kiosk area, the editor's working
 // copy, and the few moves every case makes (first entry, the file menu, the item editor's stand-in).
-import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { bigKiosk, demoKiosk, kioskCloudFile } from '../harness/robot/kiosk.mjs';
@@ -99,10 +99,32 @@ export async function closeStandIn(page: Page) {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-export async function fileMenu(page: Page, word: string) {
+/** The toolbar's text tools, and their words in the "more" menu that holds those the bar has no room for. */
+const MORE_WORDS = { 'file-menu': 'file', 'action-button': 'action-button', translations: 'translations' } as const;
+export type TextTool = keyof typeof MORE_WORDS;
+
+/** A text tool is offered: on the bar, or behind "more" when the bar has no room for it. */
+export async function expectToolOffered(page: Page, tool: TextTool) {
+  const button = editor(page).locator(`ion-toolbar ion-button.${tool}`);
+  await expect(button).toHaveCount(1);
+  if (await button.evaluate((b) => b.classList.contains('overflowed'))) await expect(editor(page).locator('ion-toolbar ion-button.more-tools')).toBeVisible();
+  else await expect(button).toBeVisible();
+}
+
+/** Presses a text tool: on the bar, or through "more" when the bar has no room for it. */
+export async function pressTool(page: Page, tool: TextTool, touch = false) {
+  const press = (l: Locator) => (touch ? l.tap() : l.click());
+  const button = editor(page).locator(`ion-toolbar ion-button.${tool}`);
+  await expect(button).toHaveCount(1);
+  if (!(await button.evaluate((b) => b.classList.contains('overflowed')))) return press(button);
+  await press(editor(page).locator('ion-toolbar ion-button.more-tools'));
+  await press(page.locator(`ion-popover.kiosk-more-tools-popover .menu-${MORE_WORDS[tool]}`));
+}
+
+export async function fileMenu(page: Page, word: string, touch = false) {
   // A word is acted on at its tap while its menu still leaves: the next menu opens once that one is gone.
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  await editor(page).locator('ion-button.file-menu').click();
+  await pressTool(page, 'file-menu', touch);
   await page.locator(`ion-popover .menu-${word}`).click();
 }
 
@@ -210,6 +232,9 @@ export function refusedKiosks(): { name: string; text: string }[] {
     { name: 'a survey', text: JSON.stringify({ ...base, type: 'SURVEY' }) },
     { name: 'not JSON', text: '{"id": "kiosk_refused", "type": ' },
     { name: 'null', text: 'null' },
+    { name: 'home-screen elements that are no list', text: JSON.stringify({ ...base, elements: 'none' }) },
+    { name: 'a folder whose elements are no list', text: JSON.stringify({ ...base, elements: [{ ...base.elements[0], elements: { 0: base.elements[1] } }, ...base.elements.slice(1)] }) },
+    { name: 'action-button elements that are no list', text: JSON.stringify({ ...base, action_button: { ...base.action_button, disable: false, elements: null } }) },
   ];
 }
 

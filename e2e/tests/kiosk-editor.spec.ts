@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, settled } from '../support/screens';
+import { pressTool } from '../support/kiosk-editor';
 
 type Logged = { topic: string; payload: any };
 const kioskState = (stack: Stack) => stack.robot.state.kiosk as { mode: string; requests: Logged[]; current: string; kiosks: Map<string, any>; reset(): void };
@@ -36,7 +37,7 @@ async function closeStandIn(page: Page) {
 }
 
 async function fileMenu(page: Page, word: string) {
-  await page.locator('page-kiosk-editor ion-button.file-menu').click();
+  await pressTool(page, 'file-menu');
   await page.locator(`ion-popover .menu-${word}`).click();
 }
 
@@ -47,6 +48,47 @@ test.beforeEach(({ stack }) => {
 
 test.describe('kiosk editor with a mouse at 1366x800, English, light', () => {
   test.use({ viewport: { width: 1366, height: 800 }, colorScheme: 'light' });
+
+  // The robot speaks Dutch, which the first offer lacks: the renewed offer preselects it, unless the
+  // operator has already picked a language that is still on offer.
+  for (const { name, pickFirst, checked, accepted } of [
+    { name: 'nothing picked yet: Dutch, the robot\'s own, is preselected', pickFirst: false, checked: 'Dutch', accepted: { translationKey: 'DUTCH', languageCode: 'nl', value: 'nl_nl' } },
+    { name: 'English picked before: it stays picked', pickFirst: true, checked: 'English', accepted: { translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' } },
+  ]) {
+    test(`the default-language question takes in the robot's languages that come after it opened: English, French, Dutch, once each; ${name}`, async ({ page, stack, watch }) => {
+      const saved = { list: stack.robot.state.lists.asrLanguages, language: stack.robot.state.info.language };
+      stack.robot.state.lists.asrLanguages = ['en-GB', 'en-US', 'fr-CA', 'fr-FR', 'nl-NL'].map((languageCode) => ({ languageCode }));
+      stack.robot.state.info.language = 'nl-NL';
+      stack.robot.holdList('asrLanguages');
+      try {
+        await page.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+        const alert = page.locator('ion-alert.kiosk-default-language');
+        const choices = alert.locator('.alert-radio-button');
+        await expect(alert).toBeVisible();
+        await expect(choices).toHaveText(['English']);
+        if (pickFirst) await choices.filter({ hasText: 'English' }).click();
+        // The robot was asked for its languages and its current one; the list's answer is held back until now.
+        await expect.poll(() => stack.robot.state.heldLists.get('asrLanguages')?.length ?? 0).toBeGreaterThan(0);
+        await expect.poll(() => stack.robot.received.some((m) => m.topic === 'qiro/dialog/languages/current/get')).toBe(true);
+        stack.robot.releaseList('asrLanguages');
+        await expect(choices).toHaveText(['English', 'French', 'Dutch']);
+        await expect(choices.filter({ hasText: checked })).toHaveAttribute('aria-checked', 'true');
+        await expect(alert.locator('.alert-radio-button[aria-checked="true"]')).toHaveCount(1);
+        for (const choice of await choices.all()) await expect(choice).toBeInViewport();
+        // Still a question that insists on an answer.
+        await page.keyboard.press('Escape');
+        await expect(alert).toBeVisible();
+        await alert.locator('.alert-button').click();
+        await expect(alert).toHaveCount(0);
+        await expect.poll(async () => (await working(page))?.defaultLanguage).toEqual(accepted);
+        expect(watch.consoleErrors).toEqual([]);
+      } finally {
+        stack.robot.releaseList('asrLanguages');
+        stack.robot.state.lists.asrLanguages = saved.list;
+        stack.robot.state.info.language = saved.language;
+      }
+    });
+  }
 
   test('first entry, tiles added and moved by arrows and keys, saved to device and robot, switch YES, reload keeps it', async ({ page, stack, watch }) => {
     await openFresh(page, stack);

@@ -257,6 +257,58 @@ test.describe('kiosk list, import and export with a mouse at 1366x800, English, 
     expect(foreign).toEqual([]);
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
+  test('cloud list of 52 kiosks: the end of the area appends files 46 to 52 behind page 1, unsorted, and the loader stops at the last page', async ({ page, stack, watch }, testInfo) => {
+    const foreign = foreignRequests(page);
+    await seedWorking(page, storedForm(demoKiosk('kiosk_working', 'Working')));
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const robots = page.locator('app-my-robots-modal');
+    await page.addLocatorHandler(robots, async () => {
+      await robots.locator('.modal-close').click();
+      await expect(robots).toBeHidden();
+    });
+    await signInAsDemo(page, stack);
+    const token = await sessionToken(page);
+    const now = Math.round(Date.now() / 1000);
+    const names = Array.from({ length: 52 }, (_, i) => `Kiosk ${String(i + 1).padStart(2, '0')}`);
+    await seedCloudFiles(stack, token, names.map((name, i) => kioskCloudFile(demoKiosk(`kiosk_page${i + 1}`, name), `cloud-page-${i + 1}`, now - i)));
+    const listRequests: URL[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.origin === stack.cloud.origin && url.pathname.endsWith('/files/') && r.method() === 'GET') listRequests.push(url);
+    });
+    await page.evaluate(() => (location.hash = '#/apps/kiosk-editor'));
+    await expect(tiles(page)).toHaveCount(11);
+
+    await fileMenu(page, 'list');
+    const modal = listModal(page);
+    await modal.locator('ion-segment-button.segment-cloud').click();
+    const area = modal.locator('.cloud-area');
+    const rows = area.locator('ion-item.kiosk');
+    await expect(rows).toHaveCount(45, { timeout: 20_000 });
+    await expect(rows.last()).toContainText('Kiosk 45');
+    // To the end of the area: the next page comes behind the first, in the cloud's order.
+    await area.hover();
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect(rows).toHaveCount(52, { timeout: 20_000 });
+    await expect(area.locator('.row-name')).toHaveText(names);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toBeInViewport();
+    await shot(page, testInfo, 'kiosk cloud list page 2 1366x800 en light');
+    // Past the last page the loader asks no more.
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => area.locator('ion-infinite-scroll').evaluate((e) => (e as unknown as { disabled: boolean }).disabled)).toBe(true);
+    await expect(rows).toHaveCount(52);
+    const folderPages = listRequests.filter((u) => u.searchParams.getAll('filter').some((f) => f.includes('/kiosk/saved/')));
+    expect(folderPages.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+    for (const u of folderPages) {
+      expect(u.searchParams.get('page_size')).toBe('45');
+      expect(u.searchParams.has('sortBy')).toBe(false);
+      expect(u.searchParams.getAll('filter').filter((f) => !f.includes('/kiosk/saved/'))).toEqual([]);
+    }
+    expect(foreign).toEqual([]);
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
 });
 
 test.describe('kiosk list by touch at 390x844, Arabic, dark', () => {

@@ -105,3 +105,89 @@ for (const { size, lang, scheme, title } of CASES) {
     });
   });
 }
+
+// The toolbar is one bar 44 px high at every width; what does not fit on it is one press behind "more".
+const TOOLBAR_CASES = [
+  { size: screen(SIZES[0]), lang: 'en', scheme: 'light' as const, more: false },
+  { size: screen(SIZES[1]), lang: 'en', scheme: 'light' as const, more: true },
+  { size: screen(SIZES[1]), lang: 'ar', scheme: 'dark' as const, more: true },
+];
+
+for (const { size, lang, scheme, more } of TOOLBAR_CASES) {
+  test.describe(`kiosk toolbar at ${size.name}, ${lang}, ${scheme}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch, colorScheme: scheme });
+
+    test(`one bar 44 px high${more ? ', the tools that do not fit one press behind "more"' : ' holding every tool'}; no sideways strip`, async ({ page, stack, watch }, testInfo) => {
+      const kiosk = demoKiosk('kiosk_toolbar', 'Lobby screen');
+      kiosk.action_button.disable = false;
+      await seedWorking(page, storedForm(kiosk), lang);
+      await openEditor(page, stack);
+      const press = (l: ReturnType<typeof page.locator>) => (size.touch ? l.tap() : l.click());
+      const toolbar = editor(page).locator('ion-toolbar.kiosk-toolbar');
+      const moreButton = editor(page).locator('ion-button.more-tools');
+      await expect(tiles(page)).toHaveCount(11);
+      await expect(editor(page).locator('ion-button.translations')).toBeAttached();
+      if (more) await expect(moreButton).toBeVisible();
+      else await expect(moreButton).toHaveCount(0);
+
+      const bar = (await toolbar.boundingBox())!;
+      expect(bar.height).toBeCloseTo(44, 0);
+      const workspace = (await editor(page).locator('.workspace').boundingBox())!;
+      expect(workspace.y).toBeCloseTo(bar.y + bar.height, 0);
+      // Every tool in sight stands whole on the bar's one row, inside the window; the others are behind "more".
+      const tools = ['back', 'kiosk-name', 'tree-toggle', 'file-menu', 'action-button', 'translations', 'language', 'options', ...(more ? ['more-tools'] : [])];
+      const hidden: string[] = [];
+      for (const tool of tools) {
+        const button = editor(page).locator(`ion-toolbar ion-button.${tool}`);
+        await expect(button, tool).toHaveCount(1);
+        if (await button.evaluate((b) => b.classList.contains('overflowed'))) {
+          await expect(button, tool).toBeHidden();
+          hidden.push(tool);
+          continue;
+        }
+        await expect(button, tool).toBeVisible();
+        const box = (await button.boundingBox())!;
+        expect(box.y, tool).toBeGreaterThanOrEqual(bar.y - 0.5);
+        expect(box.y + box.height, tool).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+        expect(box.x, tool).toBeGreaterThanOrEqual(-0.5);
+        expect(box.x + box.width, tool).toBeLessThanOrEqual(size.width + 0.5);
+      }
+      const strip = await editor(page).locator('ion-toolbar .tools').evaluate((t) => ({ scroll: t.scrollWidth, client: t.clientWidth, overflowX: getComputedStyle(t).overflowX }));
+      expect(strip.overflowX).not.toMatch(/auto|scroll/);
+      expect(hidden.length > 0).toBe(more);
+      await shot(page, testInfo, `kiosk toolbar ${size.name} ${lang} ${scheme}`);
+      if (!more) return void expect(realErrors(watch.consoleErrors)).toEqual([]);
+      // The text tools went behind "more", in their order.
+      expect(hidden).toEqual(['file-menu', 'action-button', 'translations']);
+
+      const menu = page.locator('ion-popover.kiosk-more-tools-popover');
+      const openMore = async () => {
+        await press(moreButton);
+        await expect(menu.locator('ion-item')).toHaveCount(hidden.length);
+        for (const item of await menu.locator('ion-item').all()) await expect(item).toBeInViewport();
+      };
+      await openMore();
+      await shot(page, testInfo, `kiosk toolbar more ${size.name} ${lang} ${scheme}`);
+      // Each is one press away: the translations editor,
+      await press(menu.locator('ion-item.menu-translations'));
+      const translations = page.locator('ion-modal app-kiosk-translations-modal');
+      await expect(translations.locator('ion-header .translations-close')).toBeInViewport();
+      await press(translations.locator('ion-header .translations-close'));
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // the file menu, opened at "more",
+      await openMore();
+      await press(menu.locator('ion-item.menu-file'));
+      await expect(page.locator('ion-popover.kiosk-action-popover .menu-save')).toBeInViewport();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      // and the action button's menu.
+      await openMore();
+      await press(menu.locator('ion-item.menu-action-button'));
+      await expect(editor(page).locator('.action-bar')).toBeVisible();
+      expect((await toolbar.boundingBox())!.height).toBeCloseTo(44, 0);
+      await press(editor(page).locator('.close-action'));
+      await expect(editor(page).locator('.kiosk-bar')).toBeVisible();
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { test, expect } from '../fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { SIZES } from '../support/screens';
-import { demoKiosk, editor, openEditor, realErrors, seedWorking, shot, storedForm, tiles, working } from '../support/kiosk-editor';
+import { demoKiosk, editor, expectToolOffered, openEditor, pressTool, realErrors, seedWorking, shot, storedForm, tiles, working } from '../support/kiosk-editor';
 
 // The kiosk's style editor in both modes, the action button's settings and an element's title in a
 // previewed language; with a mouse in English and light, by touch in Arabic and dark.
@@ -60,7 +60,7 @@ for (const { size, lang, scheme, typed } of CASES) {
       await shot(page, testInfo, `kiosk settings ${size.name} ${lang} ${scheme}`);
       await closeWith(page, settings, 'kiosk-settings-done');
       await expect.poll(async () => (await working(page)).action_button).toMatchObject({ disable: false, listen: true, ask: true, timeout_s: 15 });
-      await expect(editor(page).locator('ion-button.action-button')).toBeVisible();
+      await expectToolOffered(page, 'action-button');
 
       // The kiosk's style: five sections.
       await options(page, 'style');
@@ -95,7 +95,7 @@ for (const { size, lang, scheme, typed } of CASES) {
       expect(afterStyle.background).toEqual({ type: 'gradient', gradient_start: WHITE, gradient_stop: WHITE });
 
       // The action button's menu: its own style, without the top bar and menu sections.
-      await press(editor(page).locator('ion-button.action-button'));
+      await pressTool(page, 'action-button', size.touch);
       await options(page);
       await expect(style.locator('ion-list')).toHaveCount(3);
       await expect(style.locator('.section-top-menu-bar, .section-menu')).toHaveCount(0);

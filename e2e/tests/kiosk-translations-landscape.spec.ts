@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { settled } from '../support/screens';
-import { demoKiosk, editor, openEditor, realErrors, seedWorking, storedForm, working } from '../support/kiosk-editor';
+import { demoKiosk, openEditor, pressTool, realErrors, seedWorking, storedForm, working } from '../support/kiosk-editor';
 
 // The kiosk's translations grid on a phone held sideways, by touch: first as it opens, then with the
 // on-screen keyboard up for a field, which in a browser takes the lower part of the window away.
@@ -56,7 +56,7 @@ for (const { lang, scheme } of [
       const kiosk = demoKiosk('kiosk_landscape', 'Sideways');
       await seedWorking(page, storedForm(kiosk), lang);
       await openEditor(page, stack);
-      await editor(page).locator('ion-button.translations').tap();
+      await pressTool(page, 'translations', true);
       const modal = page.locator('ion-modal app-kiosk-translations-modal');
       await expect(modal.locator('.grid-row[data-row="0"] .cell input').first()).toBeVisible();
       await expect(modal.locator('ion-header ion-button.translations-close')).toBeInViewport();

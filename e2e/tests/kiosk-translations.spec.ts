@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures';
 import { SIZES } from '../support/screens';
-import { demoKiosk, editor, openEditor, realErrors, seedWorking, shot, storedForm, working } from '../support/kiosk-editor';
+import { demoKiosk, openEditor, pressTool, realErrors, seedWorking, shot, storedForm, working } from '../support/kiosk-editor';
 
 // The languages and translations grid: seven language columns, a text typed into the kiosk, Dutch deleted
 // everywhere, one of the robot's languages added; with a mouse in English and by touch in Arabic.
@@ -49,7 +49,7 @@ for (const { size, lang, scheme, header, german, typed } of CASES) {
       const modal = page.locator('ion-modal app-kiosk-translations-modal');
       const headerCells = modal.locator('.grid-header .cell');
       const openModal = async () => {
-        await press(editor(page).locator('ion-button.translations'));
+        await pressTool(page, 'translations', size.touch);
         await expect(modal.locator('.grid-header')).toBeVisible();
       };
       const closeModal = async () => {

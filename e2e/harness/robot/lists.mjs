@@ -78,6 +78,19 @@ const ANSWERS = [
 export function installLists(robot) {
   robot.state.lists = defaultLists();
   robot.state.listRequests = {};
+  /** Lists whose answers wait for `releaseList`: a map from the list to the answers held back. */
+  robot.state.heldLists = new Map();
+  /** The answers of this list wait until `releaseList`. */
+  robot.holdList = (list) => {
+    if (!robot.state.heldLists.has(list)) robot.state.heldLists.set(list, []);
+  };
+  /** Sends the held answers of this list, in the order asked, and answers it at once again. */
+  robot.releaseList = (list) => {
+    const held = robot.state.heldLists.get(list) ?? [];
+    robot.state.heldLists.delete(list);
+    for (const send of held) send();
+    return held.length;
+  };
   /** Replaces one list with a long or odd one; the next request is answered with it. */
   robot.setList = (list, mode) => {
     robot.state.lists[list] = robotList(list, mode);
@@ -90,7 +103,12 @@ export function installLists(robot) {
   for (const [request, response, list] of ANSWERS) {
     robot.handle(request, (payload) => {
       robot.state.listRequests[list] = (robot.state.listRequests[list] ?? 0) + 1;
-      if (keyOf(payload)) robot.reply(response, keyOf(payload), robot.state.lists[list]);
+      const key = keyOf(payload);
+      if (!key) return;
+      const send = () => robot.reply(response, key, robot.state.lists[list]);
+      const held = robot.state.heldLists.get(list);
+      if (held) held.push(send);
+      else send();
     });
   }
 }

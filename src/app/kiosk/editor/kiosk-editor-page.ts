@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -66,7 +66,7 @@ import {
   type StoredKiosk,
 } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
-import { availableKioskLanguages, defaultLanguageOf } from '../model/kiosk-languages';
+import { availableKioskLanguages, defaultLanguageOf, sameLanguages } from '../model/kiosk-languages';
 import { readParsedKiosk } from '../model/kiosk-reader';
 import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
 import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
@@ -75,10 +75,11 @@ import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
 import { cloudFileIdOf, elementImagePaths, legacyPreviews, outlineIconPaths, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
 import { keyUpEffect } from './kiosk-keys';
-import { defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
+import { defaultLanguageInputs, defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
 import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE, kioskSaveRequest } from './kiosk-document-files';
 import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
 import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
+import { KioskToolOverflowDirective } from './kiosk-tool-overflow';
 import { TreeViewComponent } from './tree/tree-view';
 
 export type { PageView, TileView } from './kiosk-views';
@@ -88,7 +89,7 @@ export type { PageView, TileView } from './kiosk-views';
   selector: 'page-kiosk-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(document:keyup)': 'handleKeyboardUpEvent($event)', '(window:resize)': 'computeWidthRatio()' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent, KioskToolOverflowDirective],
   providers: [RobotPaginationMediaMqttService, provideRobotSaveWatch(KIOSK_ROBOT_SAVE), provideCloudCopies(KIOSK_CLOUD_COPIES)],
   templateUrl: './kiosk-editor-page.html',
   styleUrl: './kiosk-editor-page.css',
@@ -172,6 +173,8 @@ export class KioskEditorPage implements OnInit {
   readonly view = signal(0);
   readonly pages = signal<PageView[]>([]);
   readonly connected = signal(false);
+  /** The toolbar's text tools that do not fit on its row, by their `data-tool` names. */
+  readonly overflowTools = signal<string[]>([]);
   /** The latest tree outline (null before the first); the tree view draws it on every push. */
   readonly dataSubject = new BehaviorSubject<KioskTreeNodeData[] | null>(null);
 
@@ -681,14 +684,22 @@ export class KioskEditorPage implements OnInit {
     return availableKioskLanguages(this.robotData.availableASRLanguages);
   }
 
+  /** The robot's current speech language when it is on offer, else American English. */
+  private preselectedLanguage(languages: KioskLanguage[]): string {
+    const current = this.robotInfo.ASRLanguage?.value;
+    return current && languages.some((l) => l.value === current) ? current : 'en_us';
+  }
+
   private async alertDefaultLanguage(): Promise<void> {
     if (this.alert || this.destroyed) return;
-    const languages = this.getAvailableKioskLanguages();
-    const current = this.robotInfo.ASRLanguage?.value;
-    const preselected = languages.some((l) => l.value === current) ? current : 'en_us';
+    let languages = this.getAvailableKioskLanguages();
+    let picked: string | undefined;
+    const pick = (value: string) => (picked = value);
     try {
-      const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, preselected, (value) => this.setDefaultLanguage(value)));
+      const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, this.preselectedLanguage(languages), (value) => this.setDefaultLanguage(value), pick));
+      let renewal: Subscription | undefined;
       alert.onDidDismiss().then(({ role }) => {
+        renewal?.unsubscribe();
         this.alert = null;
         if (this.alertCancelled || this.destroyed) return;
         if (role === 'backdrop' && !this.defaultKioskLanguage.languageCode) {
@@ -698,6 +709,16 @@ export class KioskEditorPage implements OnInit {
         this.saveKioskLocalStorage();
       });
       if (this.destroyed) return void alert.dismiss();
+      // The robot's languages may come after the question opened: the open question takes them in,
+      // keeping the operator's pick while it is still on offer.
+      renewal = this.robotData.availableASRLanguagesSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+        const offer = availableKioskLanguages(list);
+        if (sameLanguages(offer, languages)) return;
+        languages = offer;
+        const checked = picked !== undefined && offer.some((l) => l.value === picked) ? picked : this.preselectedLanguage(offer);
+        if (checked !== picked) picked = undefined;
+        alert.inputs = defaultLanguageInputs(this.t, offer, checked, pick);
+      });
       this.alert = alert;
       await alert.present();
     } catch (err) {
@@ -795,6 +816,27 @@ export class KioskEditorPage implements OnInit {
     await this.menus.file(event);
   }
 
+  /** The tools that did not fit, one press each; the file menu then opens at the "more" button. */
+  async presentMoreTools(event: Event): Promise<void> {
+    const run: Record<string, { key: string; run: () => unknown }> = {
+      file: { key: 'KIOSK', run: () => this.presentKioskPopover(event) },
+      'action-button': { key: 'ACTION_BUTTON', run: () => this.editActionButton() },
+      translations: { key: 'TRANSLATIONS', run: () => this.editTranslations() },
+    };
+    const tools = this.overflowTools().filter((word) => Object.hasOwn(run, word));
+    await this.overlays.menu({
+      load: () => import('./kiosk-popovers').then((m) => m.KioskMoreToolsPopover),
+      event,
+      cssClass: 'kiosk-more-tools-popover',
+      componentProps: { tools: tools.map((word) => ({ key: run[word].key, word })) },
+      at: 'closing',
+      act: (word) => {
+        if (typeof word === 'string' && tools.includes(word)) void run[word].run();
+      },
+      what: 'The tools',
+    });
+  }
+
   executeAction(word: unknown): void {
     this.menus.act(word);
   }
@@ -839,6 +881,8 @@ export class KioskEditorPage implements OnInit {
   private async saveEverywhere(): Promise<void> {
     const saveDate = Date.now();
     this.robotSave.startSave();
+    // A save that goes to the robot gives every copy the robot's title colours, the local one too.
+    if (this.isConnected() && this.takeRobotTitleColors()) this.saveKioskLocalStorage();
     if (!(await this.saveLocalCurrentKiosk(saveDate))) return;
     if (this.auth.loggedIn && this.auth.idToken && this.cloudApi.storageAccountId) void this.saveCloudCurrentKiosk(saveDate);
     if (this.isConnected()) this.saveRobot();
@@ -875,14 +919,23 @@ export class KioskEditorPage implements OnInit {
     await this.cloudMedia.uploadObjectAsFileCloud(kiosk, kiosk.name, FileExtension.KIOSK, CloudFolder.KIOSK, cloudMetadataOf(kiosk, saveDate) as never);
   }
 
+  /**
+   * The working kiosk's two styles take the robot's title colours, so later saves of any kind carry them;
+   * true when a colour changed.
+   */
+  private takeRobotTitleColors(): boolean {
+    const styles = [this.kioskStyle, this.actionButton.style];
+    const colors = () => styles.map((style) => [style?.top_fragment_title_color, style?.top_fragment_title_background_color].join(' ')).join(' ');
+    const before = colors();
+    applyRobotForm({ style: this.kioskStyle, action_button: this.actionButton });
+    return colors() !== before;
+  }
+
   private saveRobot(): void {
+    // The link may have come up during the device's write: the colours are then taken here.
+    if (this.takeRobotTitleColors()) this.saveKioskLocalStorage();
     const kiosk = structuredClone(this.parseCurrentKiosk());
     applyRobotForm(kiosk);
-    // The working kiosk's styles carry the two fields too, so later saves of any kind have them.
-    this.kioskStyle.top_fragment_title_color = this.kioskStyle.secondary_font_color;
-    this.kioskStyle.top_fragment_title_background_color = this.kioskStyle.secondary_color;
-    this.actionButton.style.top_fragment_title_color = this.kioskStyle.secondary_font_color;
-    this.actionButton.style.top_fragment_title_background_color = this.kioskStyle.secondary_color;
     this.robotSave.saveToRobot(kioskSaveRequest(kiosk));
     void this.askSwitchKiosk();
   }

@@ -39,14 +39,19 @@ export function switchKioskQuestion(t: Translate, accept: () => void): KioskQues
   };
 }
 
+/** The choices of the default-language question; `picked` hears each value the operator taps. */
+export function defaultLanguageInputs(t: Translate, languages: KioskLanguage[], preselected: string | undefined, picked?: (value: string) => void): NonNullable<NonNullable<KioskQuestion>['inputs']> {
+  return languages.map((l) => ({ type: 'radio' as const, label: t(l.translationKey), value: l.value, checked: l.value === preselected, handler: () => picked?.(l.value) }));
+}
+
 /** The default language is chosen before anything else: no backdrop dismissal, one value required. */
-export function defaultLanguageQuestion(t: Translate, languages: KioskLanguage[], preselected: string | undefined, accept: (value: string) => void): KioskQuestion {
+export function defaultLanguageQuestion(t: Translate, languages: KioskLanguage[], preselected: string | undefined, accept: (value: string) => void, picked?: (value: string) => void): KioskQuestion {
   return {
     header: t('DEFAULT_LANGUAGE'),
     backdropDismiss: false,
     keyboardClose: false,
     cssClass: 'kiosk-default-language',
-    inputs: languages.map((l) => ({ type: 'radio' as const, label: t(l.translationKey), value: l.value, checked: l.value === preselected })),
+    inputs: defaultLanguageInputs(t, languages, preselected, picked),
     buttons: [
       {
         text: t('ACCEPT'),

@@ -259,6 +259,22 @@ describe('saving the working kiosk', () => {
     if (row.switchAsked) answer(alerts, 'kiosk-switch-alert', row.switchYes ? 'YES' : 'NO');
     expect(bed.client.publishedOn(SET)).toEqual(row.switchYes ? [JSON.stringify({ id })] : []);
 
+    // A save that goes to the robot gives the robot's title colours to both styles of every copy written
+    // (the device's record, the cloud's, the local one); a save while offline adds neither field.
+    const robotColors = { top_fragment_title_color: style.secondary_font_color, top_fragment_title_background_color: style.secondary_color };
+    const colorsOf = (kiosk: unknown) => {
+      const k = kiosk as { style?: Record<string, unknown>; action_button?: { style?: Record<string, unknown> } } | undefined;
+      return [k?.style, k?.action_button?.style].map((s) => ({ top_fragment_title_color: s?.['top_fragment_title_color'], top_fragment_title_background_color: s?.['top_fragment_title_background_color'] }));
+    };
+    const none = { top_fragment_title_color: undefined, top_fragment_title_background_color: undefined };
+    const expectedColors = row.connected === false ? [none, none] : [robotColors, robotColors];
+    const copies: [string, unknown][] = [];
+    if (row.refuse !== 'working copy') copies.push(['the local copy', JSON.parse(localStorage.getItem('kiosk') ?? 'null')]);
+    if (row.stored) copies.push(['the device record', store.data.get('kiosk_' + id)]);
+    if (row.cloud) copies.push(['the cloud copy', (cloud.uploadObjectAsFileCloud.mock.calls[0] as unknown[] | undefined)?.[0]]);
+    for (const [name, copy] of copies) expect(colorsOf(copy), name).toEqual(expectedColors);
+    for (const kiosk of published) expect(colorsOf(kiosk), 'the robot copy').toEqual([robotColors, robotColors]);
+
     // What the cloud was given: the exchange form as "<name>.kiosk" in "/kiosk/saved/", with its metadata.
     if (row.cloud) {
       expect(cloud.uploadObjectAsFileCloud).toHaveBeenCalledTimes(1);

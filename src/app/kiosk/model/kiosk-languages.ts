@@ -38,6 +38,11 @@ export function availableKioskLanguages(asr: readonly AsrLanguage[] | null | und
   return byCode.size ? [...byCode.values()] : [{ ...ENGLISH }];
 }
 
+/** Two offers of the same languages in the same order. */
+export function sameLanguages(a: readonly KioskLanguage[], b: readonly KioskLanguage[]): boolean {
+  return a.length === b.length && a.every((l, i) => l.value === b[i].value && l.translationKey === b[i].translationKey && l.languageCode === b[i].languageCode);
+}
+
 /** The default language chosen by its robot value: "en_gb" keeps its own code "ENGLISH_GB". */
 export function defaultLanguageOf(robotValue: string): KioskLanguage {
   const translationKey = getLanguageTranslationKeyFromLanguageCode(robotValue);

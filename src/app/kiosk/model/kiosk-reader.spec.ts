@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KioskBounds } from '../../core/constants/kiosk-constants';
 import { kioskMediaPaths } from '../../multimedia/multimedia-service/media-archive-paths';
 import { readParsedKiosk, readRobotKioskList, readStoredKiosk, walkElements } from './kiosk-reader';
 
@@ -72,7 +73,8 @@ describe('readParsedKiosk: every outside kiosk', () => {
           null,
           'tile',
           { type: 7 },
-          { id: 9, type: 'BRANCH', names: 'no map', style: 'red', elements: 'none', grammars: { 'en-US': ['open', 4], 'nl-NL': 'x' } },
+          { id: 9, type: 'BRANCH', names: 'no map', style: 'red', grammars: { 'en-US': ['open', 4], 'nl-NL': 'x' } },
+          { id: 'leaf-with-list', type: 'LEAF', elements: 'none', style: {} },
           { id: 'l', type: 'LEAF', visible: 'yes', names: { toString: 'Name', en: 'A' }, action: { type: 3 }, style: { color: 5, image: 'a.png' } },
         ],
       }),
@@ -86,15 +88,42 @@ describe('readParsedKiosk: every outside kiosk', () => {
     expect(Object.hasOwn(proto.titles, '__proto__')).toBe(true);
     expect(Object.getPrototypeOf(proto.titles)).toBe(Object.prototype);
     expect(kiosk.titles['nl']).toBeUndefined();
-    expect(kiosk.elements!.length).toBe(2);
+    expect(kiosk.elements!.length).toBe(3);
     expect(kiosk.elements![0]).toEqual({ type: 'BRANCH', style: {}, elements: [], grammars: { 'en-US': ['open'] } });
-    expect(kiosk.elements![1]).toEqual({ id: 'l', type: 'LEAF', names: { toString: 'Name', en: 'A' }, style: { image: 'a.png' } });
+    // Only a folder holds elements: another element's field of that name is dropped.
+    expect(kiosk.elements![1]).toEqual({ id: 'leaf-with-list', type: 'LEAF', style: {} });
+    expect(kiosk.elements![2]).toEqual({ id: 'l', type: 'LEAF', names: { toString: 'Name', en: 'A' }, style: { image: 'a.png' } });
   });
 
   it('markup names stay text; a hostile gradient stop and host-changing paths are kept as text for the checks at use', () => {
     const kiosk = readParsedKiosk({ ...base, name: '<img src=x onerror=alert(1)>', style: { background: { type: 'gradient', gradient_start: 'red', gradient_stop: 'red),url(http://8400@127.0.0.2/x' }, top_fragment_logo: '8400@127.0.0.2/x.png' } })!;
     expect(kiosk.name).toBe('<img src=x onerror=alert(1)>');
     expect(kiosk.style!.background).toEqual({ type: 'gradient', gradient_start: 'red', gradient_stop: 'red),url(http://8400@127.0.0.2/x' });
+  });
+});
+
+describe('a kiosk whose elements are no list is refused, whatever road it came by', () => {
+  const folder = (elements: unknown) => ({ id: 'f', type: 'BRANCH', names: { en: 'Folder' }, style: {}, elements });
+  const button = (elements: unknown) => ({ listen: true, ask: true, disable: false, timeout_s: 10, style: {}, elements });
+  const cases: [string, Record<string, unknown>][] = [];
+  for (const [what, value] of [['a text', 'none'], ['null', null], ['a record', { 0: { id: 'e', type: 'LEAF' } }], ['a number', 3]] as const) {
+    cases.push([`the home screen's elements: ${what}`, { elements: value }]);
+    cases.push([`a folder's elements: ${what}`, { elements: [folder(value)] }]);
+    cases.push([`a folder's elements three folders down: ${what}`, { elements: [folder([folder([folder(value)])])] }]);
+    cases.push([`the action button's elements: ${what}`, { elements: [], action_button: button(value) }]);
+  }
+  it.each(cases)('%s', (_name, body) => {
+    expect(readParsedKiosk(JSON.stringify({ ...base, ...body }))).toBeNull();
+    const { version: _v, type: _t, default_language: _d, available_languages: _a, ...rest } = { ...base, ...body };
+    expect(readStoredKiosk({ ...rest, languages: [], defaultLanguage: { translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' } })).toBeNull();
+  });
+
+  it('lists, and fields left out, still read: a missing list is an empty one', () => {
+    const kiosk = readParsedKiosk({ ...base, elements: [folder([]), { id: 'g', type: 'BRANCH', style: {} }], action_button: { ...button([]), elements: undefined } })!;
+    expect(kiosk.elements!.map((e) => [e.id, e.elements])).toEqual([['f', []], ['g', []]]);
+    expect(kiosk.action_button!.elements).toEqual([]);
+    expect(readParsedKiosk(base)).not.toBeNull();
+    expect(readParsedKiosk(base)!.elements).toBeUndefined();
   });
 });
 
@@ -127,5 +156,19 @@ describe('readRobotKioskList', () => {
     expect(readRobotKioskList([null, { name: 'x' }, { id: 'kiosk_default' }])).toEqual([{ id: 'kiosk_default' }]);
     expect(readRobotKioskList(null)).toBeNull();
     expect(readRobotKioskList({ id: 'a' })).toBeNull();
+  });
+
+  it.each<[string, number, number]>([
+    ['a list at the bound is kept whole', KioskBounds.MAX_LIST_ENTRIES, KioskBounds.MAX_LIST_ENTRIES],
+    ['one entry over the bound: the bound', KioskBounds.MAX_LIST_ENTRIES + 1, KioskBounds.MAX_LIST_ENTRIES],
+    ['ten times the bound: the bound', KioskBounds.MAX_LIST_ENTRIES * 10, KioskBounds.MAX_LIST_ENTRIES],
+    ['a short list', 3, 3],
+  ])('%s', (_name, sent, kept) => {
+    // Every other entry is unreadable: the bound counts the entries kept, in the robot's order.
+    const answer = Array.from({ length: sent * 2 }, (_, i) => (i % 2 ? { id: `k${(i - 1) / 2}`, name: 'x' } : { name: 'no id' }));
+    const list = readRobotKioskList(answer)!;
+    expect(list).toHaveLength(kept);
+    expect(list[0].id).toBe('k0');
+    expect(list[kept - 1].id).toBe(`k${kept - 1}`);
   });
 });

@@ -100,8 +100,8 @@ function shapeAction(value: unknown): Record<string, unknown> | undefined {
 
 /**
  * Puts every element list of the kiosk in shape, walked without recursion: elements that are no records
- * or carry no text `type` are dropped; folders deeper than the bound or more elements than the bound
- * refuse the whole kiosk.
+ * or carry no text `type` are dropped; folders deeper than the bound, more elements than the bound or a
+ * folder whose elements are no list refuse the whole kiosk.
  */
 function shapeElementTree(roots: unknown[][]): boolean {
   const stack: [unknown[], number][] = roots.map((list) => [list, 0]);
@@ -136,7 +136,8 @@ function shapeElementTree(roots: unknown[][]): boolean {
       }
       if ('elements' in element) {
         if (Array.isArray(element['elements'])) stack.push([element['elements'], level + 1]);
-        else if (element['type'] === 'BRANCH') element['elements'] = [];
+        // A folder's content that cannot be read is not taken for an empty folder.
+        else if (element['type'] === 'BRANCH') return false;
         else delete element['elements'];
       } else if (element['type'] === 'BRANCH') {
         element['elements'] = [];
@@ -148,7 +149,7 @@ function shapeElementTree(roots: unknown[][]): boolean {
   return true;
 }
 
-/** The body both forms share: titles, style, elements, action button. False refuses the kiosk. */
+/** The body both forms share: titles, style, elements, action button. False refuses the kiosk; so do elements that are no list. */
 function shapeBody(kiosk: Record<string, unknown>): boolean {
   const lists: unknown[][] = [];
   if ('titles' in kiosk) {
@@ -162,8 +163,8 @@ function shapeBody(kiosk: Record<string, unknown>): boolean {
     else delete kiosk['style'];
   }
   if ('elements' in kiosk) {
-    if (Array.isArray(kiosk['elements'])) lists.push(kiosk['elements']);
-    else kiosk['elements'] = [];
+    if (!Array.isArray(kiosk['elements'])) return false;
+    lists.push(kiosk['elements']);
   }
   if ('action_button' in kiosk) {
     const button = asRecord(kiosk['action_button']);
@@ -172,7 +173,8 @@ function shapeBody(kiosk: Record<string, unknown>): boolean {
       const style = shapeStyle(button['style']);
       if (style) button['style'] = style;
       else delete button['style'];
-      if (!Array.isArray(button['elements'])) button['elements'] = [];
+      if (button['elements'] === undefined) button['elements'] = [];
+      else if (!Array.isArray(button['elements'])) return false;
       lists.push(button['elements'] as unknown[]);
       for (const key of ['listen', 'ask', 'disable'] as const) if (key in button && typeof button[key] !== 'boolean') delete button[key];
       if ('timeout_s' in button && (typeof button['timeout_s'] !== 'number' || !Number.isFinite(button['timeout_s']))) delete button['timeout_s'];

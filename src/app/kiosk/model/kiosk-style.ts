@@ -50,7 +50,7 @@ export function readKioskStyle(style: Partial<KioskStyle> | undefined, row: Robo
 }
 
 /** The robot form, in place on the kiosk's and the action button's style: both take the kiosk style's colours. */
-export function applyRobotForm(kiosk: ParsedKiosk): void {
+export function applyRobotForm(kiosk: Pick<ParsedKiosk, 'style' | 'action_button'>): void {
   const style = kiosk.style;
   if (!style) return;
   for (const target of [style, kiosk.action_button?.style]) {

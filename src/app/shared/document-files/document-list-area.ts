@@ -49,7 +49,8 @@ const identity: TrackByFunction<unknown> = (_: number, entry: unknown) => entry;
   selector: 'document-list-area',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, ScrollingModule, ExactHeightsDirective, ViewportResizeDirective, IonList, IonRadioGroup, IonItemDivider, IonSpinner, PaginationScrollBottomComponent, TranslatePipe],
-  host: { '[class.virtual]': 'virtual()' },
+  // The plain rows scroll in this host, not in the modal's content: the page loader must watch this host.
+  host: { '[class.virtual]': 'virtual()', '[class.ion-content-scroll-host]': '!virtual()' },
   template: `
     @if (loading()) {
       <div class="spinner"><ion-spinner></ion-spinner></div>
