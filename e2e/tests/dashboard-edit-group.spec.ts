@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from '../fixtures';
+import { test, expect, watchPage } from '../fixtures';
+import { settled } from '../support/page-settled';
 import { openApp } from '../support/app-client';
 
 /** Only the drag platform's own code holds this name. */
@@ -62,4 +63,68 @@ test.describe('dashboard edit group', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     expect(watch.consoleErrors).toEqual([]);
   });
+});
+
+/**
+ * The controls a box lies over: buttons, fields, selects and widget headers drawn in the page, each cut to what its
+ * scrolling boxes let show, so a control scrolled out of its column counts as not there.
+ */
+async function controlsUnder(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const cover = document.querySelector(sel)!.getBoundingClientRect();
+    const controls = document.querySelectorAll('page-dashboard #dashboard-container :is(button, ion-button, ion-select, ion-searchbar, ion-input, input, textarea, ion-segment-button, ion-fab-button, .widget-title, [role="button"])');
+    return [...controls].flatMap((control) => {
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return [];
+      let { left, top, right, bottom } = control.getBoundingClientRect();
+      for (let box = control.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      const overlap = left < cover.right && cover.left < right && top < cover.bottom && cover.top < bottom;
+      return overlap ? [`${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}"`] : [];
+    });
+  }, selector);
+}
+
+const COVER_CASES = [
+  { name: '1366x800 en', viewport: { width: 1366, height: 800 }, touch: false, language: 'en' },
+  { name: '390x844 en', viewport: { width: 390, height: 844 }, touch: true, language: 'en' },
+  { name: '390x844 ar', viewport: { width: 390, height: 844 }, touch: true, language: 'ar' },
+];
+
+test.describe('the single-robot dashboard edit button', () => {
+  for (const c of COVER_CASES) {
+    test(`mend, ${c.name}: the edit button lies over no widget header or control, at rest and with every column scrolled to its end`, async ({ browser, stack }) => {
+      const context = await browser.newContext({ viewport: c.viewport, hasTouch: c.touch, isMobile: c.touch });
+      await context.addInitScript((language) => localStorage.setItem('controlLanguage', language), c.language);
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await openApp(page, stack, '/#/dashboard');
+      await expect(page.locator('ion-menu .menu-robot-status')).toHaveClass(/connected/, { timeout: 20_000 });
+      const button = page.locator('page-dashboard .dashboard-edit-button');
+      await expect(button).toBeInViewport();
+      await expect(page.locator('dashboard-chat .chat-bar ion-button').last()).toBeVisible();
+      await expect(page.locator('dashboard-composition-list .widget-title')).toBeVisible();
+      await settled(page);
+      expect(await controlsUnder(page, 'page-dashboard .dashboard-edit-button')).toEqual([]);
+      // Every column scrolled down to its end, the strip sideways to its end, and the lists to theirs.
+      await page.evaluate(() => {
+        for (const box of document.querySelectorAll<HTMLElement>('#dashboard-container, #dashboard-container *')) {
+          if (box.scrollHeight > box.clientHeight) box.scrollTop = box.scrollHeight;
+          if (box.scrollWidth > box.clientWidth) box.scrollLeft = getComputedStyle(box).direction === 'rtl' ? -box.scrollWidth : box.scrollWidth;
+        }
+      });
+      await settled(page);
+      expect(await controlsUnder(page, 'page-dashboard .dashboard-edit-button')).toEqual([]);
+      await test.info().attach(`dashboard ${c.name}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+      await context.close();
+    });
+  }
 });

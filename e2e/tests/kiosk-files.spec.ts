@@ -414,7 +414,7 @@ test.describe('kiosk list by touch at 390x844, Arabic, dark', () => {
     await expect(rows).toHaveCount(1);
     await expect.poll(async () => (await cloudFiles(stack, token)).map((f) => f.id)).toEqual(['cloud-museum']);
     expect(foreign).toEqual([]);
-    // The cloud client logs each refused request once; the refusal asked for above is the only error.
-    expect(realErrors(watch.consoleErrors)).toEqual([expect.stringMatching(/^Error Code: 500\b/)]);
+    // The refusal asked for above is told by its toast: it is no console error.
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });

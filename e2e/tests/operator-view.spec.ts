@@ -96,6 +96,13 @@ async function box(locator: Locator) {
   return b!;
 }
 
+/** Where the grid's rows begin: under the band it keeps free for the edit button. */
+async function gridTop(page: Page): Promise<number> {
+  const grid = await box(page.locator('#dashboard-container'));
+  const band = await page.locator('#dashboard-container').evaluate((el) => parseFloat(getComputedStyle(el).paddingTop) || 0);
+  return grid.y + band;
+}
+
 /** Every widget drawn lies inside the window's width, and every drawn row holds a drawn widget. */
 async function widgetsFitAndNoHoles(page: Page, width: number): Promise<void> {
   const drawn = await page.evaluate(() => {
@@ -144,11 +151,11 @@ for (const view of VIEWS) {
       const { page } = frame;
       await openDashboard(frame, stack);
       await widgetsFitAndNoHoles(page, view.width);
-      // The first column's first widget starts at the grid's top: no block above it.
-      const grid = await box(page.locator('#dashboard-container'));
+      // The first column's first widget starts where the grid's rows begin: no block above it.
+      const top = await gridTop(page);
       const first = page.locator(view.phone ? 'dashboard-composition-list' : 'dashboard-head-movement');
       await expect(first).toBeInViewport();
-      expect(Math.abs((await box(first)).y - grid.y)).toBeLessThan(2);
+      expect(Math.abs((await box(first)).y - top)).toBeLessThan(2);
       for (const shown of view.phone ? ['dashboard-chat', 'dashboard-composition-list'] : ['dashboard-chat', 'dashboard-head-movement', 'dashboard-composition-list', 'dashboard-feet-movement']) {
         await expect(page.locator(shown), shown).toBeVisible();
       }
@@ -171,8 +178,8 @@ for (const view of VIEWS) {
       await page.locator('.dashboard-edit-button').click();
       await expect(page.locator('#dashboard-container')).toHaveClass(/default-mode/);
       await settled(page);
-      const grid = await box(page.locator('#dashboard-container'));
-      expect(Math.abs((await box(page.locator('dashboard-feet-movement'))).y - grid.y)).toBeLessThan(2);
+      const top = await gridTop(page);
+      expect(Math.abs((await box(page.locator('dashboard-feet-movement'))).y - top)).toBeLessThan(2);
       await widgetsFitAndNoHoles(page, view.width);
       await shoot(page, testInfo, `dashboard without the composition list ${view.name}`);
       await closeView(frame);

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type PageWatch, type Stack } from '../fixtures';
 import { settled } from '../support/screens';
@@ -307,6 +308,53 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
     await expect(weekEvents(page, 'Speech')).toHaveCount(1);
     await closeFrame(frame);
   });
+});
+
+// Mend: the composition row of the event form stood flush with the form's edge, in smaller type than the rows above it.
+test.describe('the event form with the action "Composition"', () => {
+  for (const { size, language } of [
+    { size: 'desktop', language: 'en' },
+    { size: 'phone', language: 'ar' },
+  ] as const) {
+    test(`${size}, ${language}: the "Compositions" row starts where the other rows start and uses their font size`, async ({ guardedBrowser, stack }, testInfo) => {
+      const frame = await openFrame(guardedBrowser, size, { language, record: { id: '_schedempty', name: '', events: [] } });
+      const { page } = frame;
+      const t = JSON.parse(await readFile(new URL(`../../src/assets/languages/${language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+      await openScheduler(page, stack);
+      await page.locator('page-scheduler .scheduler-add-button').click();
+      const editor = page.locator('scheduler-event-modal');
+      await editor.locator('ion-select.scheduler-action').click();
+      await page.locator('ion-alert button', { hasText: t['COMPOSITION'] }).first().click();
+      await page.locator('ion-alert button', { hasText: t['OK'] }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const title = editor.locator('modal-selector.scheduler-composition .modal-selector-title');
+      await expect(title).toBeVisible();
+      await settled(page);
+      // Where each row's label text starts (its start edge: left, or right in a right-to-left page) and its type size.
+      const rows = await editor.evaluate((host) => {
+        const rtl = getComputedStyle(host).direction === 'rtl';
+        const at = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { start: rtl ? r.right : r.left, size: getComputedStyle(el).fontSize };
+        };
+        const label = (select: string) => host.querySelector(select)!.shadowRoot!.querySelector('.label-text')!;
+        const value = (select: string) => host.querySelector(select)!.shadowRoot!.querySelector('.select-text')!;
+        return {
+          recurring: at(label('ion-select.scheduler-recurring')),
+          action: at(label('ion-select.scheduler-action')),
+          actionValue: at(value('ion-select.scheduler-action')),
+          compositions: at(host.querySelector('.scheduler-composition .modal-selector-title')!),
+          compositionsValue: at(host.querySelector('.scheduler-composition .modal-selector-value')!),
+        };
+      });
+      expect(Math.abs(rows.action.start - rows.recurring.start)).toBeLessThanOrEqual(1);
+      expect(Math.abs(rows.compositions.start - rows.action.start), JSON.stringify(rows)).toBeLessThanOrEqual(1);
+      expect(rows.compositions.size).toBe(rows.action.size);
+      expect(rows.compositionsValue.size).toBe(rows.actionValue.size);
+      await shoot(page, testInfo, `composition action ${size} ${language}`);
+      await closeFrame(frame);
+    });
+  }
 });
 
 test.describe('scheduler by touch at 390x844', () => {

@@ -678,15 +678,16 @@ test.describe('the SLAM tool hint bar', () => {
       expect(hintBox.x).toBeGreaterThanOrEqual(barBox.x - 1);
       expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(barBox.x + barBox.width + 1);
       // The map's floating stop button lies over no control of the menu, not even a corner of one.
-      const covered = await menu.evaluate((host) => {
-        const stop = document.querySelector('page-slam slam-map .stop-fab ion-fab-button')!.getBoundingClientRect();
-        return [...host.querySelectorAll('.panel-header, .main-entry, .sub-entry, .mode-button')].flatMap((control) => {
-          const r = control.getBoundingClientRect();
-          const overlap = r.left < stop.right && stop.left < r.right && r.top < stop.bottom && stop.top < r.bottom;
-          return overlap ? [control.textContent?.trim()] : [];
+      const coveredByStop = () =>
+        menu.evaluate((host) => {
+          const stop = document.querySelector('page-slam slam-map .stop-fab ion-fab-button')!.getBoundingClientRect();
+          return [...host.querySelectorAll('.panel-header, .main-entry, .sub-entry, .mode-button')].flatMap((control) => {
+            const r = control.getBoundingClientRect();
+            const overlap = r.left < stop.right && stop.left < r.right && r.top < stop.bottom && stop.top < r.bottom;
+            return overlap ? [control.textContent?.trim()] : [];
+          });
         });
-      });
-      expect(covered).toEqual([]);
+      expect(await coveredByStop()).toEqual([]);
       await shot(page, `hint bar with a POI selected ${c.device} ${c.language}`);
 
       // The robot leaves the map: the warning leads the hint, in the danger colour.
@@ -703,6 +704,11 @@ test.describe('the SLAM tool hint bar', () => {
       expect(colours.hint).toBe(colours.danger);
       expect(colours.hint).not.toBe(colours.bar);
       await expectInside(page, bar);
+      // Outside the map the menu holds the manual robot location tool, a longer row: the stop button still
+      // lies over none of it, checked once the menu has drawn the tool.
+      await expect(menu.locator('.sub-entry').filter({ hasText: t['ROBOT_LOCATION'] }).first()).toBeVisible();
+      await expect(page.locator('page-slam slam-map .stop-fab ion-fab-button')).toBeVisible();
+      expect(await coveredByStop()).toEqual([]);
       await shot(page, `hint bar outside the map ${c.device} ${c.language}`);
       expect(watch.consoleErrors).toEqual([]);
       expect(watch.foreignRequests).toEqual([]);

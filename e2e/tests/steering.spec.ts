@@ -280,6 +280,47 @@ test.describe('steering', () => {
     await context.close();
   });
 
+  // Mend: on a phone the stick's radius was fixed at 65 px in a card 173 px wide, so the knob pushed to the rim
+  // reached 184 px, over the swap button between the cards.
+  for (const language of ['en', 'ar']) {
+    test(`mend, 390x844 ${language}: each stick pushed to its rim towards the middle keeps its knob off the middle buttons`, async ({ stack }) => {
+      const { context, page, watch } = await open(stack, '/steering/movement', { width: 390, height: 844, language });
+      const middle = page.locator('page-movement .middle');
+      await expect(middle.locator('.swap-button')).toBeVisible();
+      for (const n of [1, 2] as const) {
+        const zone = card(page, n).locator('.joystick-card');
+        await stickReady(page, zone);
+        const zoneBox = (await zone.boundingBox())!;
+        const middleBox = (await middle.boundingBox())!;
+        const towards = Math.sign(middleBox.x + middleBox.width / 2 - (zoneBox.x + zoneBox.width / 2));
+        await holdStick(page, zone, towards * 150, 0);
+        await stickStill(zone);
+        const drawn = await page.evaluate(
+          (k) => {
+            const rect = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
+            return {
+              back: rect(document.querySelector(`page-movement .card-${k} .joystick .back`)),
+              front: rect(document.querySelector(`page-movement .card-${k} .joystick .front`)),
+              buttons: [...document.querySelectorAll('page-movement .middle ion-button')].map(rect),
+            };
+          },
+          n,
+        );
+        // The knob went to the rim: its centre stands a radius from the base's centre.
+        const centre = (r: DOMRect) => r.x + r.width / 2;
+        expect(Math.abs(centre(drawn.front) - centre(drawn.back))).toBeGreaterThan(drawn.back.width / 2 - 2);
+        for (const b of drawn.buttons) {
+          const overlap = drawn.front.left < b.right && b.left < drawn.front.right && drawn.front.top < b.bottom && b.top < drawn.front.bottom;
+          expect(overlap, `card ${n}'s knob ${JSON.stringify(drawn.front)} lies over a middle button ${JSON.stringify(b)}`).toBe(false);
+        }
+        await shot(page, `stick ${n} pushed to the middle 390x844 ${language}`);
+        await page.mouse.up();
+      }
+      expect(watch.consoleErrors).toEqual([]);
+      await context.close();
+    });
+  }
+
   test('the tabs follow the robot’s identity', async ({ stack }) => {
     const { context, page } = await open(stack, '/steering/movement');
     const tabs = page.locator('ion-tab-bar ion-tab-button');

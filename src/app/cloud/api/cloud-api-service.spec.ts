@@ -1,5 +1,5 @@
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -121,16 +121,34 @@ describe('CloudApiService', () => {
   });
 
   it('fails a handled stream with one text that names no address', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const api = create();
     const answer = firstValueFrom(api.getUserDeviceInfo('push-token-123'));
     http.expectOne(`${STORAGE}/api/v1/devices/push-token-123`).flush({ message: 'no' }, { status: 500, statusText: 'Internal Server Error' });
     await expect(answer).rejects.toBe('Error Code: 500\nMessage: Http failure response: 500 Internal Server Error');
-    expect(JSON.stringify(error.mock.calls)).not.toContain('push-token-123');
+    expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('push-token-123');
 
     const network = firstValueFrom(api.getFileInfo('f1'));
     http.expectOne(`${STORAGE}/api/v1/files/f1`).error(new ProgressEvent('error'));
     await expect(network).rejects.toBe('Network error: the cloud did not answer');
+  });
+
+  // Mend: every failed request was written as a console error, though the caller tells the operator of it.
+  // failure, text the caller gets
+  it.each([
+    ['a server error', (req: TestRequest) => req.flush({}, { status: 500, statusText: 'Server Error' }), 'Error Code: 500\nMessage: Http failure response: 500 Server Error'],
+    ['a missing file', (req: TestRequest) => req.flush({}, { status: 404, statusText: 'Not Found' }), 'Error Code: 404\nMessage: Http failure response: 404 Not Found'],
+    ['no answer', (req: TestRequest) => req.error(new ProgressEvent('error')), 'Network error: the cloud did not answer'],
+  ])('mend: %s reaches the caller as its text and is written as a warning, never a console error', async (_name, fail, text) => {
+    const error = vi.spyOn(console, 'error');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const api = create();
+    const answer = firstValueFrom(api.getFileInfo('f1'));
+    fail(http.expectOne(`${STORAGE}/api/v1/files/f1`));
+    await expect(answer).rejects.toBe(text);
+    expect(error).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([[text]]);
   });
 
   it('passes the progress of an upload through, with the storage account in the form', () => {

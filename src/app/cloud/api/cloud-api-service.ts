@@ -353,12 +353,16 @@ export class CloudApiService {
     return { headers: this.headers(url, { 'Content-Type': 'application/json' }), ...(params ? { params } : {}) };
   }
 
+  /**
+   * The failure goes on to the caller, who tells the operator; the console only keeps a warning of it, as an
+   * expected outcome of a cloud request is no fault of the app's.
+   */
   private handled<T>(request: Observable<T>): Observable<T> {
     return request.pipe(
       take(1),
       catchError((err: unknown) => {
         const text = httpErrorText(err);
-        console.error(text);
+        console.warn(text);
         return throwError(() => text);
       }),
     );

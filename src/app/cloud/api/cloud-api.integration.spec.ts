@@ -22,14 +22,16 @@ describe('cloud REST client against the fake cloud', () => {
   let api: CloudApiService;
   let token: string;
   let errors: string[];
+  let warnings: string[];
 
   const sent = async (): Promise<SentRequest[]> =>
     (await (await fetch(`${origin}/__test/api/requests`, { headers: { authorization: `Bearer ${token}` } })).json()) as SentRequest[];
 
   beforeEach(async () => {
     errors = [];
+    warnings = [];
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.map(String).join(' ')));
     const account = await (await fetch(`${origin}/__test/auth/users`, { method: 'POST', body: '{}' })).json();
     token = account.token;
     const auth = new FakeAuthService();
@@ -88,14 +90,15 @@ describe('cloud REST client against the fake cloud', () => {
     ['fails (500)', { status: 500 }, /^Error Code: 500\nMessage: /],
     ['answers malformed JSON', { malformed: true }, /could not be read/],
     ['does not answer', { drop: true }, /did not answer/],
-  ])('reports one error text when the cloud %s, and the next request works', async (_name, failure, message) => {
+  ])('reports one error text when the cloud %s, as a warning and no console error, and the next request works', async (_name, failure, message) => {
     await fetch(`${origin}/__test/failures`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
       body: JSON.stringify({ pathPrefix: '/storage/api/v1/devices', count: 1, ...failure }),
     });
     await expect(firstValueFrom(api.getUserDeviceInfo('p1'))).rejects.toMatch(message);
-    expect(errors.some((e) => message.test(e))).toBe(true);
+    expect(warnings.some((e) => message.test(e))).toBe(true);
+    expect(errors).toEqual([]);
     expect(await firstValueFrom(api.getUserDeviceInfo('p1'))).toEqual({ notificationsEnabled: 'true' });
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Events } from '../../../core/events/events';
 import { useSteeringTestBed, type SteeringDoubles } from '../../testing/steering-test-bed';
 import { JoystickComponent } from './joystick';
@@ -82,6 +82,23 @@ describe('JoystickComponent', () => {
     expect(doubles.on(MOVEMENT)).toEqual(Array(10).fill(`0:{"angle":{"degree":90,"radian":1.5707963268},"force":${force}}`));
     stick().fire('end');
     expect(doubles.on(MOVEMENT).at(-1)).toBe(STOP);
+  });
+
+  // zone width, radius asked, radius drawn: a zone narrower than three radii gets a smaller stick
+  it.each([
+    [173, 65, 57],
+    [600, 65, 65],
+    [0, 65, 65],
+  ])('a zone %d px wide and a radius of %d draw a stick of radius %d, whose rim is full force', async (width, size, radius) => {
+    const clientWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    onTestFinished(() => clientWidth.mockRestore());
+    await create({ size });
+    expect(doubles.joysticks.created[0].options.size).toBe(2 * radius);
+    stick().fire('start');
+    stick().fire('move', { angle: UP, distance: radius });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(doubles.on(MOVEMENT)).toEqual(['0:{"angle":{"degree":90,"radian":1.5707963268},"force":100}']);
+    stick().fire('end');
   });
 
   it('sends one command per tick, not one per stick event', async () => {

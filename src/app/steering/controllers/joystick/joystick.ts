@@ -45,6 +45,10 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
   private joystickDestroyed = false;
   /** The stick was pressed anew since the move was last ended: only then does a deflection drive. */
   private stickPressed = false;
+  /** The radius the stick is drawn with: `joystickSize`, or less where its zone is narrow. */
+  private radius = 0;
+  private zoneObserver: ResizeObserver | undefined;
+  private refitFrame: number | undefined;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -59,10 +63,13 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
   ngAfterViewInit(): void {
     this.viewReady = true;
     void this.createJoystick();
+    this.watchZoneWidth();
   }
 
   override ngOnDestroy(): void {
     this.joystickDestroyed = true;
+    this.zoneObserver?.disconnect();
+    if (this.refitFrame !== undefined) cancelAnimationFrame(this.refitFrame);
     super.ngOnDestroy();
     this.build++;
     this.joystickManager?.destroy();
@@ -102,7 +109,38 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
 
   // ---- the stick
 
+  /**
+   * The knob (half the base's diameter) travels up to the base's rim, so at full deflection it reaches one and a
+   * half radii from the centre: a zone narrower than three radii gets a smaller stick, whose knob stays inside
+   * the zone and never lies over the controls beside it (the movement page's middle buttons on a phone).
+   */
+  fittedRadius(zone: HTMLElement): number {
+    const width = zone.clientWidth;
+    return width > 0 ? Math.min(this.joystickSize, Math.floor(width / 3)) : this.joystickSize;
+  }
+
+  /**
+   * The zone is often not laid out yet when the stick is first built (a page still entering): once it has a
+   * width that asks for another radius, the stick is built again, though never under a press.
+   */
+  private watchZoneWidth(): void {
+    const zone = this.host.nativeElement.querySelector<HTMLElement>('.joystick-card');
+    if (!zone || typeof ResizeObserver === 'undefined') return;
+    // The rebuild waits for the next frame: drawn from inside the observer's callback it would resize the zone
+    // again before the observer has delivered its round.
+    this.zoneObserver = new ResizeObserver(() => {
+      if (this.refitFrame !== undefined) return;
+      this.refitFrame = requestAnimationFrame(() => {
+        this.refitFrame = undefined;
+        if (this.joystickDestroyed || this.stickPressed || zone.clientWidth === 0) return;
+        if (this.fittedRadius(zone) !== this.radius) void this.createJoystick();
+      });
+    });
+    this.zoneObserver.observe(zone);
+  }
+
   joystickOptions(zone: HTMLElement): JoystickOptions {
+    this.radius = this.fittedRadius(zone);
     const mode = this.isSteeringPage ? 'dynamic' : 'static';
     const accent = this.themingService.isThemingJoystickAccentColor() ? this.themingService.readableAccentColor : undefined;
     const knob = accent || JoystickColours.KNOB;
@@ -112,7 +150,7 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
       mode,
       color: { front: knob, back: JoystickColours.BASE },
       restOpacity: 0.7,
-      size: 2 * this.joystickSize,
+      size: 2 * this.radius,
       fadeTime: 100,
       threshold: 0.1,
       multitouch: false,
@@ -160,9 +198,9 @@ export class JoystickComponent extends MovementController implements OnInit, OnC
   private onStickMove(data: JoystickMoveData | undefined): void {
     const angle = data?.angle;
     const distance = data?.distance;
-    if (!this.stickPressed || !angle || typeof distance !== 'number' || !distance || !(this.joystickSize > 0)) return;
+    if (!this.stickPressed || !angle || typeof distance !== 'number' || !distance || !(this.radius > 0)) return;
     this.angle = { degree: angle.degree, radian: angle.radian };
-    this.force = (distance / this.joystickSize) * 100;
+    this.force = (distance / this.radius) * 100;
     this.startMoving();
   }
 
