@@ -128,6 +128,8 @@ test.describe('multi-robot columns on a phone', () => {
         // Brought into view by the strip's own scroll, not the window's.
         await col.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
         await expect(col).toBeInViewport({ ratio: 0.99 });
+        expect(await page.evaluate(() => [scrollX, scrollY])).toEqual([0, 0]);
+        if (n > 1) expect(Math.abs(await strip.evaluate((el) => el.scrollLeft))).toBeGreaterThan(0);
         const box = (await col.boundingBox())!;
         widths.push(box.width);
         expect(box.width).toBeGreaterThanOrEqual(JOYSTICK);

@@ -1,3 +1,5 @@
+import { RequestTimeout } from './request-timeout';
+
 /** Where the multi-robot dashboard keeps its working copy (local storage, JSON text of the document). */
 export const MultiRobotLayoutKeys = {
   WORKING_COPY: 'dashboard-multi-robot',
@@ -32,7 +34,7 @@ export const MultiRobotDashboardBounds = {
 export const MultiRobotLayoutTiming = {
   DROP_SETTLE_MS: 0,
   /** Longest wait for a cloud dashboard's download, as for the other cloud requests. */
-  CLOUD_OPEN_TIMEOUT_MS: 45_000,
+  CLOUD_OPEN_TIMEOUT_MS: RequestTimeout.MAX_TIMEOUT,
 } as const;
 
 /** Ids of the five rows' drop lists: a drop names its rows by them. */

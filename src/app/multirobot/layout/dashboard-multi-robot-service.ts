@@ -87,8 +87,6 @@ export class DashboardMultiRobotService {
   readonly unreadableCopyKept = signal(false);
   /** A cloud dashboard is being downloaded. */
   readonly cloudOpening = signal(false);
-  /** Longest wait for a cloud dashboard's download. */
-  cloudOpenTimeoutMs: number = MultiRobotLayoutTiming.CLOUD_OPEN_TIMEOUT_MS;
 
   constructor() {
     const stored = this.readWorkingCopy();
@@ -278,7 +276,7 @@ export class DashboardMultiRobotService {
     this.cloudOpening.set(true);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = Symbol('timed out');
-    const limit = new Promise<typeof timedOut>((resolve) => (timer = setTimeout(() => resolve(timedOut), this.cloudOpenTimeoutMs)));
+    const limit = new Promise<typeof timedOut>((resolve) => (timer = setTimeout(() => resolve(timedOut), MultiRobotLayoutTiming.CLOUD_OPEN_TIMEOUT_MS)));
     const download = this.cloudMedia()
       .then((cloud) => cloud.getJSONFileCloud(fileId))
       .catch((err: unknown) => {
