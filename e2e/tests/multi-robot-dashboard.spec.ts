@@ -282,6 +282,9 @@ test.describe('the multi-robot dashboard', () => {
       ['the former stand-in’s shape', JSON.stringify({ dashboardColumnsComponentNames: COLUMNS, rows: [[widget('_a')], [], [], [], []] }), (rows) => expect(rows.flat()).toEqual([])],
     ];
 
+    /** Copies the reader refuses whole: too long, not JSON, or without a layout record. */
+    const REFUSED = new Set(['text that is not JSON', '10,000 widgets', 'the former stand-in’s shape']);
+
     let world: { hub: { names(): string[]; connects(name: string): { clientId: string; username: string | null; password: string | null }[] }; addLocalRobot(name: string): Promise<unknown>; close(): Promise<void> } | undefined;
     test.afterEach(async () => {
       await world?.close();
@@ -298,11 +301,20 @@ test.describe('the multi-robot dashboard', () => {
         await openApp(page, stack, '/#/dashboard');
         await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
         await expect(page.locator('.dashboard-add-widget-button')).toBeInViewport();
-        // The checked copy is written back at once.
-        await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.startsWith('{"name":'), KEY)).toBe(true);
-        check(await storedRows(page));
-        const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), KEY);
-        expect(stored.layout.dashboardColumnsComponentNames).toEqual(COLUMNS);
+        if (REFUSED.has(name)) {
+          // A copy the reader refuses whole is kept as it was, and the page says so.
+          await expect(page.locator('.multi-robot-unreadable')).toHaveText('The saved dashboard could not be read; it is kept.');
+          await expect(page.locator('.multi-robot-unreadable')).toBeInViewport();
+          expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(copy);
+          await expect(page.locator('.dynamic-app-component-container')).toHaveCount(0);
+        } else {
+          // The checked copy is written back at once.
+          await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.startsWith('{"name":'), KEY)).toBe(true);
+          const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), KEY);
+          expect(stored.layout.dashboardColumnsComponentNames).toEqual(COLUMNS);
+          await expect(page.locator('.multi-robot-unreadable')).toHaveCount(0);
+          check(await storedRows(page));
+        }
         expect(await page.evaluate(() => ({} as Record<string, unknown>)['polluted'])).toBeUndefined();
         await settled(page);
         const hub = world!.hub;

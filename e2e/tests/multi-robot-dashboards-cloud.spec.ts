@@ -167,6 +167,17 @@ test.describe('multi-robot dashboards with the cloud', () => {
       expect(await storedRow(page, 1)).toEqual([]);
     }
 
+    // A slow download: the page says at once that it is loading, then the dashboard opens.
+    list = await openCloudTab();
+    await press(list.locator('.cloud-dashboard').filter({ hasText: 'Lobby pair' }).locator('ion-radio'));
+    await failMultiRobotStorage(stack.cloud.origin, token, { delayMs: 2500 });
+    await press(list.locator('.open-dashboard'));
+    await expect(page.locator('.multi-robot-cloud-opening')).toBeVisible();
+    await expect(page.locator('.multi-robot-cloud-opening')).toBeInViewport();
+    await shoot(page, testInfo, 'cloud-dashboard-opening');
+    await expect.poll(() => storedRow(page, 1).then((row) => row.map((w) => w.id))).toEqual(['_g1']);
+    await expect(page.locator('.multi-robot-cloud-opening')).toHaveCount(0);
+
     // And then it opens.
     list = await openCloudTab();
     await press(list.locator('.cloud-dashboard').filter({ hasText: 'Lobby pair' }).locator('ion-radio'));

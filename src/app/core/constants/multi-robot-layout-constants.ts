@@ -1,6 +1,10 @@
+import { RequestTimeout } from './request-timeout';
+
 /** Where the multi-robot dashboard keeps its working copy (local storage, JSON text of the document). */
 export const MultiRobotLayoutKeys = {
   WORKING_COPY: 'dashboard-multi-robot',
+  /** A working copy the reader refused, set aside before the first change is written over it. */
+  UNREADABLE_COPY: 'dashboard-multi-robot-unreadable',
 } as const;
 
 /** The five column keys of the multi-robot dashboard, in their only order. */
@@ -29,6 +33,8 @@ export const MultiRobotDashboardBounds = {
 /** How long the page waits after a drop before it re-sets the rows (the drop's own work ends first). */
 export const MultiRobotLayoutTiming = {
   DROP_SETTLE_MS: 0,
+  /** Longest wait for a cloud dashboard's download, as for the other cloud requests. */
+  CLOUD_OPEN_TIMEOUT_MS: RequestTimeout.MAX_TIMEOUT,
 } as const;
 
 /** Ids of the five rows' drop lists: a drop names its rows by them. */

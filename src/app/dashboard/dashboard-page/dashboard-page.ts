@@ -120,19 +120,27 @@ function readFabPosition(key: string): FabPosition {
 
         <div id="dashboard-page-container" class="draggable-camera-container">
           @if (multiRobot()) {
-            <!-- Column n holds row n; the columns carry no grip, so they stand in the order 1 to 5. -->
-            <div
-              class="dashboard-container multi-robot-dashboard"
-              [class.default-mode]="!state.isEditMode"
-              [class.edit-mode]="state.isEditMode"
-              [class.dragging]="dragDrop.dragging()"
-              gridScrollable
-            >
-              @for (key of multiRobotColumnOrder(); track key) {
-                @if (multiRobotColumnRegistry().get(key); as type) {
-                  <ng-container *ngComponentOutlet="type; injector: multiRobotInjector()" />
-                }
+            <div class="multi-robot-page">
+              @if (multiRobotUnreadableKept()) {
+                <p class="multi-robot-notice multi-robot-unreadable" role="status">{{ 'DASHBOARD_UNREADABLE_KEPT' | translate }}</p>
               }
+              @if (multiRobotCloudOpening()) {
+                <p class="multi-robot-notice multi-robot-cloud-opening" role="status"><ion-spinner name="crescent" aria-hidden="true"></ion-spinner>{{ 'LOADING' | translate }}</p>
+              }
+              <!-- Column n holds row n; the columns carry no grip, so they stand in the order 1 to 5. -->
+              <div
+                class="dashboard-container multi-robot-dashboard"
+                [class.default-mode]="!state.isEditMode"
+                [class.edit-mode]="state.isEditMode"
+                [class.dragging]="dragDrop.dragging()"
+                gridScrollable
+              >
+                @for (key of multiRobotColumnOrder(); track key) {
+                  @if (multiRobotColumnRegistry().get(key); as type) {
+                    <ng-container *ngComponentOutlet="type; injector: multiRobotInjector()" />
+                  }
+                }
+              </div>
             </div>
           } @else {
             <div
@@ -237,6 +245,8 @@ export class DashboardPage {
     return n ? `DASHBOARD-COLUMN${n}` : '';
   });
   protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.dashboardColumnsComponentNames() ?? []);
+  protected readonly multiRobotUnreadableKept = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.unreadableCopyKept() ?? false);
+  protected readonly multiRobotCloudOpening = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.cloudOpening() ?? false);
   protected readonly hiddenViewers = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden) ?? []);
   protected readonly showCameraWindow = toSignal(inject(CameraRootState).showCameraExternalWindowSubject, { initialValue: false });
   protected readonly rerender = signal(false);

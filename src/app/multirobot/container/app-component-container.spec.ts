@@ -299,6 +299,19 @@ describe('AppComponentContainerComponent', () => {
     expect(client.publishedOn(MOVE)).toEqual(['{"force":0}']);
     expect(client.disconnectCalls).toBe(1);
   });
+
+  it('after its destroy the container listens to neither app event: a volume or new options for its widget reach no one', async () => {
+    const record = widget('_a');
+    await show(record);
+    const client = factory.last;
+    await identified();
+    const events = TestBed.inject(Events);
+    fixture.componentInstance.widgets.set([]);
+    await settle();
+    expect(events.publish('audio-volume:update_a', 60)).toEqual([]);
+    expect(events.publish('widget-mqtt:connect', record)).toEqual([]);
+    expect(client.publishedOn('qiro/audio/volume/set')).toEqual([]);
+  });
 });
 
 describe('widget support by type', () => {

@@ -6,6 +6,7 @@ import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents } from '../../core/constants/app-events';
+import { MultiRobotLayoutTiming } from '../../core/constants/multi-robot-layout-constants';
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
@@ -184,6 +185,29 @@ describe('saving and opening multi-robot dashboards', () => {
     expect(await service.openDashboardCloud('file-4')).toBe(false);
     expect(toasts).toEqual(['DASHBOARD_OPEN_FAILED', 'DASHBOARD_OPEN_FAILED', 'DASHBOARD_OPEN_FAILED']);
     expect(service.rows[4]().map((w) => w.id)).toEqual(['_z']);
+  });
+
+  // Mend: a cloud open showed nothing while it downloaded and waited without a bound.
+  it('mend: a cloud open shows that it is loading and gives up at the cloud request time-out with its message; a late answer opens nothing', async () => {
+    const service = start();
+    let answer: (text: string) => void = () => undefined;
+    cloud.getJSONFileCloud.mockReturnValueOnce(new Promise<string>((resolve) => (answer = resolve)));
+    let result: boolean | undefined;
+    void service.openDashboardCloud('file-1').then((opened) => (result = opened));
+    await settle();
+    expect(service.cloudOpening()).toBe(true);
+    await settle(MultiRobotLayoutTiming.CLOUD_OPEN_TIMEOUT_MS - 1);
+    expect([service.cloudOpening(), result, toasts]).toEqual([true, undefined, []]);
+    await settle(1);
+    expect([service.cloudOpening(), result, toasts]).toEqual([false, false, ['DASHBOARD_CLOUD_OPEN_TIMED_OUT']]);
+    answer(JSON.stringify(doc('cld', 'Late', { 4: [widget('_z')] })));
+    await settle();
+    expect(service.rows[4]()).toEqual([]);
+    expect(service.dashboard.name).toBeNull();
+    // An answer in time ends the loading state as well.
+    cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify(doc('cld', 'In time', { 4: [widget('_z')] })));
+    expect(await service.openDashboardCloud('file-2')).toBe(true);
+    expect([service.cloudOpening(), service.dashboard.name]).toEqual([false, 'In time']);
   });
 
   it('empty, then save: the saved dashboard of that id has five empty rows; the name and id stay; the frames are cleared', async () => {

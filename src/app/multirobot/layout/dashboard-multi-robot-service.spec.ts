@@ -84,10 +84,9 @@ describe('DashboardMultiRobotService', () => {
       expect(stored()).toMatchObject({ name: 'Hall', id: 'abc123', saveDate: 5, layout: { dashboardRow4Components: [] } });
     });
 
-    // The working copy passes the checked reader: what it drops is gone from the copy written back.
+    // The working copy passes the checked reader: what it drops is gone from the copy written back (a
+    // copy it refuses whole is kept: below).
     it.each<[string, unknown, string[]]>([
-      ['text that is not JSON', '{"layout": {', []],
-      ['the stand-in’s former shape', { dashboardColumnsComponentNames: COLUMNS, rows: [[widget('_a')], [], [], [], []] }, []],
       ['a widget of an unknown type among good ones', seeded({ 1: [widget('_a'), { ...widget('_x'), type: 'DASHBOARD-CHAT' }, widget('_b')] }), ['_a', '_b']],
     ])('a hostile working copy (%s) starts what can be read and writes it back', (_case, copy, row1) => {
       const service = start(copy);
@@ -104,6 +103,53 @@ describe('DashboardMultiRobotService', () => {
       expect(second.id).toMatch(/^_[0-9a-z]{1,9}$/);
       expect(second.id).not.toBe('_a');
       expect(storedIds(3)).toEqual([second.id]);
+    });
+  });
+
+  // Mend: a stored copy the reader refused was replaced by an empty one at start, without a word.
+  describe('a stored copy the reader refuses', () => {
+    const UNREADABLE = 'dashboard-multi-robot-unreadable';
+    const refused: [string, string][] = [
+      ['over 1,048,576 characters', JSON.stringify({ ...seeded({ 1: [widget('_a')] }), note: 'x'.repeat(1_048_576) })],
+      ['text that is not JSON', '{"name":null,"layout":{"dashboardRow1Components":['],
+      ['the stand-in’s former shape', JSON.stringify({ dashboardColumnsComponentNames: COLUMNS, rows: [[widget('_a')], [], [], [], []] })],
+    ];
+
+    it.each(refused)('%s: start-up writes nothing, the page is told; the first change sets it aside, then writes', (_name, text) => {
+      const service = start(text);
+      expect(localStorage.getItem(KEY)).toBe(text);
+      expect(localStorage.getItem(UNREADABLE)).toBeNull();
+      expect(service.unreadableCopyKept()).toBe(true);
+      expect([1, 2, 3, 4, 5].map((n) => ids(service, n))).toEqual([[], [], [], [], []]);
+      service.setRow(2, [widget('_b')]);
+      expect(localStorage.getItem(UNREADABLE)).toBe(text);
+      expect(storedIds(2)).toEqual(['_b']);
+      expect(service.unreadableCopyKept()).toBe(false);
+      expect(toasts).toEqual([]);
+    });
+
+    it('when it cannot be set aside: said once, the stored copy stays as it was, and a later change that can sets it aside', () => {
+      const text = refused[1][1];
+      const service = start(text);
+      const storage = TestBed.inject(StorageService);
+      const real = storage.setItem.bind(storage);
+      const setItem = vi.spyOn(storage, 'setItem').mockImplementation((key, value) => (key === UNREADABLE ? false : real(key, value)));
+      service.setRow(1, [widget('_a')]);
+      service.setRow(1, [widget('_b')]);
+      expect(toasts).toEqual([['DASHBOARD_UNREADABLE_NOT_SET_ASIDE', true]]);
+      expect(localStorage.getItem(KEY)).toBe(text);
+      expect(service.unreadableCopyKept()).toBe(true);
+      setItem.mockImplementation(real);
+      service.setRow(1, [widget('_c')]);
+      expect(localStorage.getItem(UNREADABLE)).toBe(text);
+      expect(storedIds(1)).toEqual(['_c']);
+    });
+
+    it('a readable copy is written back at once and nothing is set aside', () => {
+      const service = start(seeded({ 1: [widget('_a')] }));
+      expect(service.unreadableCopyKept()).toBe(false);
+      expect(localStorage.getItem(UNREADABLE)).toBeNull();
+      expect(storedIds(1)).toEqual(['_a']);
     });
   });
 

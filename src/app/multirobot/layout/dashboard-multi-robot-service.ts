@@ -8,7 +8,7 @@ import { CloudFolder } from '../../core/constants/cloud-constants';
 import { FileExtension } from '../../core/constants/file-constants';
 import { readJson } from '../../core/util/safe-json';
 import { isVirtualRobotSerial } from '../../core/constants/app-constants';
-import { MultiRobotLayoutKeys, MULTI_ROBOT_COLUMN_KEYS } from '../../core/constants/multi-robot-layout-constants';
+import { MultiRobotLayoutKeys, MultiRobotLayoutTiming, MULTI_ROBOT_COLUMN_KEYS } from '../../core/constants/multi-robot-layout-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
@@ -77,12 +77,29 @@ export class DashboardMultiRobotService {
   private destroyed = false;
   /** A refused write is told once, until a write succeeds again. */
   private layoutNotKept = false;
+  /**
+   * The stored working copy the reader refused at start: nothing is written over it until it has been
+   * set aside under a key of its own, just before the operator's first change is written.
+   */
+  private refusedCopy: string | null = null;
+  private refusedCopyNotSetAside = false;
+  /** The stored dashboard could not be read and still stands where it was, untouched. */
+  readonly unreadableCopyKept = signal(false);
+  /** A cloud dashboard is being downloaded. */
+  readonly cloudOpening = signal(false);
 
   constructor() {
-    this.dashboard = readMultiRobotDashboard(this.readWorkingCopy(), () => this.globals.generateRandomID()) ?? newMultiRobotDashboard();
+    const stored = this.readWorkingCopy();
+    const read = stored === null ? null : readMultiRobotDashboard(stored, () => this.globals.generateRandomID());
+    this.dashboard = read ?? newMultiRobotDashboard();
     for (const n of MULTI_ROBOT_ROWS) this.rows[n].set(this.dashboard.layout[multiRobotRowMember(n)] ?? []);
-    // The working copy always carries the default column order, whatever it held.
-    this._saveDashboardLocalStorage();
+    if (stored !== null && !read) {
+      this.refusedCopy = stored;
+      this.unreadableCopyKept.set(true);
+    } else {
+      // The working copy always carries the default column order, whatever it held.
+      this._saveDashboardLocalStorage();
+    }
     const opened = this.dashboardChangeSubject.subscribe((doc) => this.openDocument(doc));
     inject(DestroyRef).onDestroy(() => {
       opened.unsubscribe();
@@ -256,12 +273,29 @@ export class DashboardMultiRobotService {
 
   /** Downloads the cloud file and opens it; a failed download, no content or a bad file opens nothing and says so. */
   async openDashboardCloud(fileId: string): Promise<boolean> {
-    const text = await this.cloudMedia()
+    this.cloudOpening.set(true);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = Symbol('timed out');
+    const limit = new Promise<typeof timedOut>((resolve) => (timer = setTimeout(() => resolve(timedOut), MultiRobotLayoutTiming.CLOUD_OPEN_TIMEOUT_MS)));
+    const download = this.cloudMedia()
       .then((cloud) => cloud.getJSONFileCloud(fileId))
       .catch((err: unknown) => {
         console.warn('The multi-robot dashboard could not be downloaded', err instanceof Error ? err.message : '');
         return '';
       });
+    let text: unknown;
+    try {
+      text = await Promise.race([download, limit]);
+    } finally {
+      clearTimeout(timer);
+      this.cloudOpening.set(false);
+    }
+    if (this.destroyed) return false;
+    if (text === timedOut) {
+      // A late answer opens nothing: the operator was told it could not be opened.
+      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_CLOUD_OPEN_TIMED_OUT', true);
+      return false;
+    }
     if (typeof text !== 'string' || !text) {
       this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_OPEN_FAILED', true);
       return false;
@@ -360,13 +394,30 @@ export class DashboardMultiRobotService {
     this.dashboard = { ...this.dashboard, layout };
   }
 
-  /** Writes the document as compact JSON under the working-copy key; a refused write is told once. */
+  /**
+   * Writes the document as compact JSON under the working-copy key; a refused write is told once. A
+   * stored copy the reader refused is set aside first; while that fails, the copy stays and nothing is
+   * written over it.
+   */
   _saveDashboardLocalStorage(): void {
     this.fillInDashboardWithLayout();
+    if (this.refusedCopy !== null && !this.setRefusedCopyAside(this.refusedCopy)) return;
     const { name, id, saveDate, layout } = this.dashboard;
     const kept = this.storage.setItem(MultiRobotLayoutKeys.WORKING_COPY, JSON.stringify({ name, id, saveDate, layout }));
     if (!kept && !this.layoutNotKept) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_LAYOUT_NOT_KEPT', true);
     this.layoutNotKept = !kept;
+  }
+
+  private setRefusedCopyAside(text: string): boolean {
+    if (!this.storage.setItem(MultiRobotLayoutKeys.UNREADABLE_COPY, text)) {
+      if (!this.refusedCopyNotSetAside) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_UNREADABLE_NOT_SET_ASIDE', true);
+      this.refusedCopyNotSetAside = true;
+      return false;
+    }
+    this.refusedCopy = null;
+    this.refusedCopyNotSetAside = false;
+    this.unreadableCopyKept.set(false);
+    return true;
   }
 
   // ---- inside ---------------------------------------------------------------------------------

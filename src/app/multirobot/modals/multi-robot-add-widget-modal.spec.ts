@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +9,8 @@ import { MultiRobotWidgetId as M } from '../../core/constants/widget-constants';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { MultiRobotAddWidgetModal } from './multi-robot-add-widget-modal';
+
+const EN = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/languages/en.json'), 'utf8')) as Record<string, string>;
 
 describe('MultiRobotAddWidgetModal', () => {
   let results: unknown[];
@@ -23,7 +27,7 @@ describe('MultiRobotAddWidgetModal', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { COMPOSITION_LIST: 'Composition list', QUICK_RESPONSES: 'Quick responses', MAP_LIST: 'Map list', COLUMN: 'Column', TOP: 'Top', INTERACTION_LIST: 'Interaction List' });
+    translate.setTranslation('en', { ADD_WIDGET: EN['ADD_WIDGET'], COMPOSITION_LIST: 'Composition list', QUICK_RESPONSES: 'Quick responses', MAP_LIST: 'Map list', COLUMN: 'Column', TOP: 'Top', INTERACTION_LIST: 'Interaction List' });
     translate.use('en');
     const fixture = TestBed.createComponent(MultiRobotAddWidgetModal);
     await fixture.whenStable();
@@ -68,6 +72,15 @@ describe('MultiRobotAddWidgetModal', () => {
     modal.dismissAndUpdate();
     expect(results).toEqual([{ type: M.CHAT, column: 5, position: 'top', hidden: false }]);
     expect(typeof (results[0] as { column: unknown }).column).toBe('number');
+  });
+
+  // Mend: the title read "Add widget" beside a close cross.
+  it('mend: the header is the title "Add New Widget" alone, with no close button', async () => {
+    const { el } = await open();
+    expect(EN['ADD_WIDGET']).toBe('Add New Widget');
+    const header = el.querySelector('ion-header') as HTMLElement;
+    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Add New Widget');
+    expect(header.querySelectorAll('ion-button, button, ion-icon')).toHaveLength(0);
   });
 
   it('CANCEL gives no result', async () => {

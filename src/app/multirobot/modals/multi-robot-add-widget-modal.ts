@@ -2,13 +2,15 @@ import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardRowComponentsService } from '../../dashboard/grid/dashboard-row-components-service';
-import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
 import type { AddWidgetOptions } from '../layout/multi-robot-widget';
@@ -21,13 +23,18 @@ import { ADD_WIDGET_COLUMNS, ADD_WIDGET_POSITIONS, defaultAddWidgetOptions, widg
 @Component({
   selector: 'app-multi-robot-add-widget-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, TranslatePipe, TitleCasePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, TranslatePipe, TitleCasePipe],
   styles: `
     .add-widget-buttons { display: flex; gap: 8px; padding: 16px; }
     .add-widget-buttons ion-button { flex: 1 1 0; }
   `,
   template: `
-    <ion-header modal-header titleKey="ADD_WIDGET" closeClass="add-widget-close" (closed)="dismiss()"></ion-header>
+    <!-- A title alone: "CANCEL" below, Escape and a tap beside the modal close it without a result. -->
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="add-widget-title">{{ 'ADD_WIDGET' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content [style.background-image]="theming.getThemingBackgroundImage()">
       <ion-list>
         <ion-item>

@@ -1,0 +1,266 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+// @ts-expect-error plain ESM harness without type declarations
+import { atRail } from '../harness/multi-robot-slam-monitoring.mjs';
+import { localWidget, startWith, startWorld, workingCopyOfRows, type MultiRobotWorld } from '../support/multi-robot-hub';
+import { signInAsDemo } from '../support/demo-sign-in';
+import { settled } from '../support/screens';
+
+// The multi-robot columns on a phone: each as wide as its widest fixed control and no wider than the
+// window, the strip of columns scrolled sideways to reach them, and the page's floating buttons over no
+// widget control, at rest or with a column scrolled to its end.
+
+const PHONE = { width: 390, height: 844 };
+/** The widest fixed control a widget draws: the movement widget's joystick. */
+const JOYSTICK = 200;
+const SHOTS = process.env.QIRO_SHOTS_DIR;
+
+const CONTROLS = 'button, ion-button, ion-segment-button, ion-checkbox, ion-select, ion-input, ion-textarea, ion-searchbar, joystick, d-pad';
+const LIST_TEXTS = '.interaction-name, .interaction-subtitle, .widget-title span, text-snippet-list-item ion-label, composition-list-item ion-label';
+
+const column = (page: Page, n: number): Locator => page.locator(`dashboard-column${n}.multi-robot-dashboard-column`);
+
+/** Columns 1 … n-1 hold list and speech widgets, the last one a movement widget (its lock at its top end). */
+function rowsFor(n: number): object[][] {
+  const kinds = ['DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', 'DASHBOARD-MULTI-ROBOT-CHAT', 'DASHBOARD-MULTI-ROBOT-TEXT-SNIPPET-LIST', 'DASHBOARD-MULTI-ROBOT-COMPOSITION-LIST'];
+  const rows = kinds.slice(0, n - 1).map((kind, i) => [localWidget(`_c${i + 1}`, kind, i % 2 ? 'localhost' : '127.0.0.1')]);
+  rows.push([localWidget(`_c${n}`, 'DASHBOARD-MULTI-ROBOT-MOVEMENT', n % 2 ? '127.0.0.1' : 'localhost')]);
+  return rows;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
+/** The boxes of the column's shown controls and list texts, and of the page's floating buttons. */
+async function measure(page: Page, n: number) {
+  return column(page, n).evaluate(
+    (col, [controls, texts]) => {
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      /** The part of the element its scrolling ancestors let show. */
+      const visible = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let a = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined); a; a = a.parentElement ?? ((a.getRootNode() as ShadowRoot).host as Element | undefined)) {
+          const style = getComputedStyle(a);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+        }
+        return { left, top, right, bottom };
+      };
+      const shown = (el: Element) => {
+        const v = visible(el);
+        return v.right - v.left > 1 && v.bottom - v.top > 1 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const named = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      const floating = [...document.querySelectorAll('.dashboard-add-fab ion-fab-button, .dashboard-edit-fab ion-fab > ion-fab-button')].filter(shown).map(box);
+      // Every control on screen, of whichever column shows it.
+      const onScreen = [...document.querySelectorAll('.multi-robot-dashboard-column')].flatMap((c) => [...c.querySelectorAll(controls)]).filter((el) => {
+        const v = visible(el);
+        return shown(el) && v.right > 0 && v.left < innerWidth && v.bottom > 0 && v.top < innerHeight;
+      });
+      const textBoxes = [...col.querySelectorAll(texts)].filter(shown).map((el) => ({ name: named(el), box: box(el), overflowing: (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis' }));
+      return {
+        column: box(col),
+        controls: [...col.querySelectorAll(controls)].filter(shown).map((el) => ({ name: named(el), box: box(el) })),
+        texts: textBoxes,
+        onScreen: onScreen.map((el) => {
+          const v = visible(el);
+          return { name: named(el), box: { x: v.left, y: v.top, width: v.right - v.left, height: v.bottom - v.top } };
+        }),
+        floating,
+      };
+    },
+    [CONTROLS, LIST_TEXTS] as const,
+  );
+}
+
+/** No control or list text reaches past the column's sides; no control lies under a floating button. */
+async function expectClearColumn(page: Page, n: number): Promise<void> {
+  const seen = await measure(page, n);
+  expect(seen.controls.length, `controls of column ${n}`).toBeGreaterThan(0);
+  const cut = [...seen.controls, ...seen.texts].filter((c) => c.box.x < seen.column.x - 1 || c.box.x + c.box.width > seen.column.x + seen.column.width + 1);
+  expect(cut.map((c) => c.name), `cut in column ${n}`).toEqual([]);
+  expect(seen.texts.filter((t) => t.overflowing).map((t) => t.name), `list texts neither wrapped nor ended in an ellipsis in column ${n}`).toEqual([]);
+  expect(seen.floating).toHaveLength(2);
+  const covered = seen.onScreen.filter((c) => seen.floating.some((f) => overlaps(c.box, f)));
+  expect(covered.map((c) => c.name), `covered in column ${n}`).toEqual([]);
+}
+
+test.describe('multi-robot columns on a phone', () => {
+  let world: MultiRobotWorld | undefined;
+  test.afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+
+  const looks = [
+    { count: 3, lang: 'en', scheme: 'light' as const },
+    { count: 4, lang: 'en', scheme: 'light' as const },
+    { count: 4, lang: 'ar', scheme: 'dark' as const },
+    { count: 5, lang: 'en', scheme: 'light' as const },
+    { count: 5, lang: 'ar', scheme: 'dark' as const },
+  ];
+  for (const look of looks) {
+    test(`${look.count} columns at 390×844 (${look.lang}, ${look.scheme}): each as wide as its controls and at most the window, reached by the strip's own scroll, none cut or covered`, async ({ page, stack, watch }, testInfo) => {
+      world = await startWorld(stack);
+      await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot with a long name' } });
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await page.setViewportSize(PHONE);
+      await startWith(page, workingCopyOfRows(...rowsFor(look.count)), look.lang, { themingThemeActiveId: look.scheme });
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      const strip = page.locator('.multi-robot-dashboard');
+      for (let n = 1; n <= look.count; n++) await expect(column(page, n).locator('.connection-lamp')).toHaveCSS('background-color', 'rgb(183, 222, 62)', { timeout: 30_000 });
+      await expect(column(page, look.count).locator('joystick, d-pad').first()).toBeVisible();
+      await settled(page);
+      const stripBox = (await strip.boundingBox())!;
+      const widths: number[] = [];
+      for (let n = 1; n <= look.count; n++) {
+        const col = column(page, n);
+        // Brought into view by the strip's own scroll, not the window's.
+        await col.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+        await expect(col).toBeInViewport({ ratio: 0.99 });
+        expect(await page.evaluate(() => [scrollX, scrollY])).toEqual([0, 0]);
+        if (n > 1) expect(Math.abs(await strip.evaluate((el) => el.scrollLeft))).toBeGreaterThan(0);
+        const box = (await col.boundingBox())!;
+        widths.push(box.width);
+        expect(box.width).toBeGreaterThanOrEqual(JOYSTICK);
+        expect(box.width).toBeLessThanOrEqual(stripBox.width + 0.5);
+        await settled(page);
+        await expectClearColumn(page, n);
+        if (n === look.count) {
+          if (SHOTS) await page.screenshot({ path: `${SHOTS}/columns-${look.count}-${look.lang}-${look.scheme}-end.png` });
+          await testInfo.attach(`columns-${look.count}-${look.lang}-end`, { body: await page.screenshot(), contentType: 'image/png' });
+        }
+        // Scrolled to its end, the column still leaves room under the add button.
+        await col.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await settled(page);
+        await expectClearColumn(page, n);
+        await col.evaluate((el) => (el.scrollTop = 0));
+      }
+      // The strip is wider than the window and scrolls; the columns share it equally.
+      expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(2);
+      await column(page, 1).evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+      await settled(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/columns-${look.count}-${look.lang}-${look.scheme}.png` });
+      await testInfo.attach(`columns-${look.count}-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+    });
+  }
+});
+
+test.describe('five multi-robot widgets at 1366×800', () => {
+  let world: MultiRobotWorld | undefined;
+  test.afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+
+  for (const lang of ['en', 'ar']) test(`the legacy monitoring header fits its narrow column: "CONNECTED ROBOT" wraps or ends in an ellipsis, inside its segment (${lang})`, async ({ page, stack, watch }, testInfo) => {
+    world = await startWorld(stack);
+    atRail(stack.robot, '2.0.9', { name: 'Old robot' });
+    await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
+    await page.setViewportSize({ width: 1366, height: 800 });
+    const kinds = ['DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', 'DASHBOARD-MULTI-ROBOT-CHAT', 'DASHBOARD-MULTI-ROBOT-TEXT-SNIPPET-LIST', 'DASHBOARD-MULTI-ROBOT-MOVEMENT'];
+    const rows = kinds.map((kind, i) => [localWidget(`_w${i + 1}`, kind, i % 2 ? '127.0.0.1' : 'localhost')]);
+    rows.push([localWidget('_m', 'DASHBOARD-MULTI-ROBOT-MONITORING', '127.0.0.1')]);
+    await startWith(page, workingCopyOfRows(...rows), lang);
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    // Signed in, the header holds both segments.
+    await signInAsDemo(page, stack);
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    const segments = column(page, 5).locator('.legacy-segments');
+    await expect(segments.locator('ion-segment-button')).toHaveCount(2, { timeout: 30_000 });
+    await expect(segments).toBeVisible({ timeout: 30_000 });
+    await settled(page);
+    const label = segments.locator('ion-segment-button[value="connected-robot"] ion-label');
+    await expect(label).toBeVisible();
+    const fit = await label.evaluate((el) => {
+      const button = el.closest('ion-segment-button')!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        inside: r.left >= button.left - 0.5 && r.right <= button.right + 0.5,
+        // Either the whole text shows (wrapped onto lines) or its end is marked.
+        whole: el.scrollWidth <= el.clientWidth + 1 || style.textOverflow === 'ellipsis',
+      };
+    });
+    expect(fit).toEqual({ inside: true, whole: true });
+    // The alarm list opens at the top of its list, newest first, its first row whole, on both segments.
+    for (const segment of ['all-robots', 'connected-robot']) {
+      await segments.locator(`ion-segment-button[value="${segment}"]`).click();
+      const viewport = column(page, 5).locator('multi-robot-alarm-list-legacy cdk-virtual-scroll-viewport');
+      await expect(viewport.locator('.alarm-item').first()).toBeVisible({ timeout: 30_000 });
+      await settled(page);
+      const top = await viewport.evaluate((el) => {
+        const first = el.querySelector('.alarm-item')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { scrollTop: el.scrollTop, firstWhole: first.top >= box.top - 0.5 && first.bottom <= box.bottom + 0.5, scrolls: el.scrollHeight > el.clientHeight };
+      });
+      expect(top, segment).toEqual({ scrollTop: 0, firstWhole: true, scrolls: true });
+    }
+    await testInfo.attach('five-widgets-1366', { body: await page.screenshot(), contentType: 'image/png' });
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('a working copy the app cannot read', () => {
+  test('is kept at start and said so; the first change sets it aside under its own key, then writes', async ({ page, stack, watch }, testInfo) => {
+    // Over 1,048,576 characters: refused before it is read.
+    const copy = workingCopyOfRows([localWidget('_a', 'DASHBOARD-MULTI-ROBOT-CHAT', '127.0.0.1')]).replace(/}$/, `,"note":"${'x'.repeat(1_048_576)}"}`);
+    await page.setViewportSize(PHONE);
+    await startWith(page, copy, 'en');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const notice = page.locator('.multi-robot-unreadable');
+    await expect(notice).toHaveText('The saved dashboard could not be read; it is kept.');
+    await expect(notice).toBeInViewport();
+    await settled(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/unreadable-kept.png` });
+    await testInfo.attach('unreadable-kept', { body: await page.screenshot(), contentType: 'image/png' });
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+    expect(await stored('dashboard-multi-robot')).toBe(copy);
+    await page.locator('.dashboard-add-widget-button').click();
+    await page.locator('app-multi-robot-add-widget-modal .add-widget-add').click();
+    const settings = page.locator('app-widget-connection-settings-modal');
+    await settings.locator('.widget-connection-cancel').click();
+    await expect(settings).toHaveCount(0);
+    await expect(notice).toHaveCount(0);
+    expect(await stored('dashboard-multi-robot-unreadable')).toBe(copy);
+    const written = JSON.parse((await stored('dashboard-multi-robot')) ?? '{}');
+    expect(written.layout.dashboardRow1Components.map((w: { type: string }) => w.type)).toEqual(['DASHBOARD-MULTI-ROBOT-CHAT']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the add-widget modal', () => {
+  test('has the title "Add New Widget" and no close cross; Escape and a tap beside it close it and add nothing', async ({ page, stack, watch }) => {
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await startWith(page, workingCopyOfRows(), 'en');
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const modal = page.locator('app-multi-robot-add-widget-modal');
+    const rows = () => page.evaluate(() => JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').layout?.dashboardRow1Components ?? []);
+    for (const close of ['Escape', 'beside'] as const) {
+      await page.locator('.dashboard-add-widget-button').click();
+      await expect(modal.locator('.add-widget-add')).toBeInViewport();
+      await expect(modal.locator('ion-header')).toHaveText('Add New Widget');
+      await expect(modal.locator('ion-header ion-button, ion-header button')).toHaveCount(0);
+      await settled(page);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.mouse.click(20, 780);
+      await expect(modal).toHaveCount(0);
+      await expect(page.locator('app-widget-connection-settings-modal')).toHaveCount(0);
+      expect(await rows()).toEqual([]);
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
