@@ -436,6 +436,7 @@ describe('the survey editor page', () => {
       ['gone from the device', undefined],
       ['refused by the reader (questions no list)', { ...visit({ id: 'survey_local0001' }), questions: 5 }],
       ['no record at all', '<html>'],
+      ['of another kind (a kiosk\'s "ROOT")', { ...visit({ id: 'survey_local0001' }), type: 'ROOT' }],
     ])('a local survey %s changes nothing and says so', async (_name, record) => {
       const { page, store, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
@@ -458,6 +459,7 @@ describe('the survey editor page', () => {
       ['questions that are no list', async () => '{"id":"survey_cloud","type":"SURVEY","meta":{},"questions":5}', ['SURVEY_NOT_READABLE 4000']],
       ['no JSON', async () => '<html>', ['SURVEY_NOT_READABLE 4000']],
       ['no file', async () => Promise.reject(new Error('gone')), ['SURVEY_NOT_READABLE 4000']],
+      ['a kiosk\'s "ROOT"', async () => '{"id":"survey_cloud","type":"ROOT","meta":{},"questions":[]}', ['SURVEY_NOT_READABLE 4000']],
     ])('a cloud survey the reader refuses (%s) changes nothing and says so', async (_name, file, expected) => {
       const { page, cloud, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
@@ -474,9 +476,11 @@ describe('the survey editor page', () => {
       ['garbage: nothing changes, it says so', '{"id":', ['SURVEY_NOT_READABLE 4000'], 'survey_visit0001'],
       ['no answer in 45 s: the time-out text', null, ['GET_ROBOT_SURVEY_QUIZ_TIMED_OUT 4000'], 'survey_visit0001'],
       ['a survey: taken in', JSON.stringify({ id: 'survey_robot0001', type: 'QUIZ', meta: { languages: ['en-US'], default_language: 'en-US', version: '0.1' }, name: 'Robot quiz', title: { 'en-US': 'Hi' }, questions: [q('question_r', 'R?')] }), [], 'survey_robot0001'],
+      ['of another kind (a kiosk\'s "ROOT"): nothing changes, it says so', JSON.stringify({ id: 'survey_robot0001', type: 'ROOT', meta: {}, name: 'Kiosk', title: {}, questions: [] }), ['SURVEY_NOT_READABLE 4000'], 'survey_visit0001'],
     ])('a robot survey, %s', async (_name, reply, expected, id) => {
       const { bed, page, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
+      const before = localStorage.getItem('survey');
       const opening = page.openSelection({ origin: 'robot', surveyId: 'survey_robot0001' });
       await vi.advanceTimersByTimeAsync(0);
       const { key } = JSON.parse(bed.client.publishedOn('qiro/survey/get').at(-1)!) as { key: string };
@@ -485,6 +489,19 @@ describe('the survey editor page', () => {
       await opening;
       expect(toasts).toEqual(expected);
       expect(page.surveyId).toBe(id);
+      if (id === 'survey_visit0001') expect(localStorage.getItem('survey')).toBe(before);
+    });
+
+    it('a robot survey without a type is taken in and goes through the type question', async () => {
+      const { bed, page, alerts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const opening = page.openSelection({ origin: 'robot', surveyId: 'survey_robot0002' });
+      await vi.advanceTimersByTimeAsync(0);
+      const { key } = JSON.parse(bed.client.publishedOn('qiro/survey/get').at(-1)!) as { key: string };
+      bed.client.deliver('qiro/survey/get/response/' + key, JSON.stringify({ id: 'survey_robot0002', meta: { languages: ['en-US'], default_language: 'en-US' }, name: 'Untyped', title: {}, questions: [q('question_u', 'U?')] }));
+      await opening;
+      await vi.waitFor(() => expect(alerts.map((a) => a.options.cssClass)).toContain('survey-type-alert'));
+      expect(page.surveyId).toBe('survey_robot0002');
     });
   });
 
