@@ -22,7 +22,8 @@ import { ModalController, PopoverController } from '../../shared/overlays/lazy-o
 import { defaultSurveySettings, defaultSurveyStyle, editModeSurveyLanguage, type StoredSurvey, type SurveyQuestion } from '../model/survey-records';
 import '../editors/survey-option-modal';
 import '../editors/survey-question-modal';
-import { SurveyEditorPage } from './survey-editor-page';
+import type { CdkDragDrop } from '@angular/cdk/drag-drop';
+import { SurveyEditorPage, type QuestionEntry } from './survey-editor-page';
 
 const SAVE = 'qiro/survey/save';
 const EVENT = 'qiro/survey/save/event';
@@ -346,6 +347,36 @@ describe('the survey editor page', () => {
       expect([page.activeQuestion.id, page.activeQuestionIndex]).toEqual([after, index]);
       expect(page.questions[page.activeQuestionIndex]).toBe(page.activeQuestion);
       expect(working().questions).toHaveLength(2);
+    });
+
+    // The working copy as a later visit finds it: stored at once, the date of the change stamped.
+    const three = (): SurveyQuestion => ({ ...q('question_a', 'One?'), options: ['o1', 'o2', 'o3'].map((id) => ({ id, text: { 'en-US': id } })) });
+    const drop = (previousIndex: number, currentIndex: number) => ({ isPointerOverContainer: true, previousIndex, currentIndex }) as CdkDragDrop<QuestionEntry[]>;
+    it.each<[string, (page: SurveyEditorPage) => void, (survey: StoredSurvey) => unknown, unknown]>([
+      ['a question dragged to the top', (page) => page.questionDropped(drop(2, 0)), (s) => s.questions.map((x) => x.id), ['question_c', 'question_a', 'question_b']],
+      ['a question dragged to the end', (page) => page.questionDropped(drop(0, 2)), (s) => s.questions.map((x) => x.id), ['question_b', 'question_c', 'question_a']],
+      ['options reordered', (page) => page.optionsReordered([...page.activeQuestion.options!].reverse()), (s) => s.questions[0].options!.map((o) => o.id), ['o3', 'o2', 'o1']],
+      ['a new name', (page) => page.updateSurveyName('Renamed'), (s) => s.name, 'Renamed'],
+    ])('%s is stored at once with a fresh last_updated_on, and a page opened again shows it', async (_name, change, read, expected) => {
+      const { page, fixture } = setUp({ working: visit({ questions: [three(), q('question_b', 'Two?'), q('question_c', 'Three?')] }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.activeQuestion.id).toBe('question_a');
+      change(page);
+      expect([read(working()), working().last_updated_on]).toEqual([expected, '29/12/2026']);
+      fixture.destroy();
+      const again = TestBed.createComponent(SurveyEditorPage);
+      again.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(read(again.componentInstance.getCurrentSurvey())).toEqual(expected);
+    });
+
+    it('a drop back at its place or outside the list stores nothing', async () => {
+      const { page } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const before = localStorage.getItem('survey');
+      page.questionDropped(drop(1, 1));
+      page.questionDropped({ ...drop(2, 0), isPointerOverContainer: false });
+      expect([page.questions.map((x) => x.id), localStorage.getItem('survey')]).toEqual([['question_a', 'question_b', 'question_c'], before]);
     });
 
     it('the last question is never deleted', async () => {
