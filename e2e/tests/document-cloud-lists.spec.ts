@@ -42,7 +42,9 @@ const KINDS: Kind[] = [
     modal: (page) => page.locator('ion-modal app-survey-list-modal'),
     row: 'ion-item.survey',
     empty: EN['NO_SURVEYS_QUIZZES_FOUND'],
-    seedWorking: (page) => page.addInitScript(seedWorkingCopy, [JSON.stringify(surveyWorking()), 'en']),
+    seedWorking: async (page) => {
+      await page.addInitScript(seedWorkingCopy, [JSON.stringify(surveyWorking()), 'en']);
+    },
     file: (n, now) => surveyCloudFile(demoSurvey(`survey_cloud${two(n)}00`, `Survey ${two(n)}`), `cloud-survey-${two(n)}`, now - n),
   },
   {
@@ -123,68 +125,71 @@ async function keep(page: Page, testInfo: TestInfo, name: string) {
 /** The console errors a failed list request leaves: the client's and the list's own line. */
 const listFailureErrors = (errors: string[]) => realErrors(errors).filter((e) => !/^Error Code: 500\b|Cloud file list could not be loaded|The cloud answer could not be read/.test(e));
 
-test.describe('document cloud lists at 1366x800', () => {
-  test.use({ viewport: SIZES[0] });
+for (const size of SIZES) {
+  const touch = size.width < 500;
+  test.describe(`document cloud lists at ${size.width}x${size.height}${touch ? ' (touch)' : ''}`, () => {
+    test.use({ viewport: size, hasTouch: touch, isMobile: touch });
 
-  test('survey list: 52 cloud files, the second page (46–52) comes behind the first at the end of the area, and the loader stops there', async ({ page, stack, watch }, testInfo) => {
-    const kind = KINDS[0];
-    const foreign = foreignRequests(page);
-    await signedInEditor(page, stack, kind, 52);
-    const area = await openCloudList(page, kind);
-    const names = Array.from({ length: 52 }, (_, i) => `Survey ${two(i + 1)}`);
-    await expect.poll(() => rowNames(area, kind), { timeout: 20_000 }).toEqual(names.slice(0, 45));
-    for (let round = 0; round < 3; round++) {
-      await area.locator(kind.row).last().scrollIntoViewIfNeeded();
-      await page.mouse.move(683, 400);
+    test('survey list: 52 cloud files, the second page (46–52) comes behind the first at the end of the area, and the loader stops there', async ({ page, stack, watch }, testInfo) => {
+      const kind = KINDS[0];
+      const foreign = foreignRequests(page);
+      await signedInEditor(page, stack, kind, 52);
+      const area = await openCloudList(page, kind);
+      const names = Array.from({ length: 52 }, (_, i) => `Survey ${two(i + 1)}`);
+      await expect.poll(() => rowNames(area, kind), { timeout: 20_000 }).toEqual(names.slice(0, 45));
+      for (let round = 0; round < 3; round++) {
+        await area.locator(kind.row).last().scrollIntoViewIfNeeded();
+        await page.mouse.move(size.width / 2, size.height / 2);
+        await page.mouse.wheel(0, 4000);
+      }
+      await expect.poll(() => rowNames(area, kind), { timeout: 20_000 }).toEqual(names);
+      const last = area.locator(kind.row).filter({ hasText: 'Survey 52' });
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await keep(page, testInfo, `survey-cloud-list-second-page-${size.width}`);
+      // At the last page the loader is off: more scrolling asks for no third page.
       await page.mouse.wheel(0, 4000);
-    }
-    await expect.poll(() => rowNames(area, kind), { timeout: 20_000 }).toEqual(names);
-    const last = area.locator(kind.row).filter({ hasText: 'Survey 52' });
-    await last.scrollIntoViewIfNeeded();
-    await expect(last).toBeInViewport();
-    await keep(page, testInfo, 'survey-cloud-list-second-page-1366');
-    // At the last page the loader is off: more scrolling asks for no third page.
-    await page.mouse.wheel(0, 4000);
-    await expect(area.locator('ion-infinite-scroll-content')).toBeHidden();
-    expect(listRequests(stack).map((r) => pageOf(r.path)).filter((p) => p > 2)).toEqual([]);
-    expect(foreign).toEqual([]);
-    expect(realErrors(watch.consoleErrors)).toEqual([]);
-  });
+      await expect(area.locator('ion-infinite-scroll-content')).toBeHidden();
+      expect(listRequests(stack).map((r) => pageOf(r.path)).filter((p) => p > 2)).toEqual([]);
+      expect(foreign).toEqual([]);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
 
-  for (const kind of KINDS) {
-    for (const [how, failure] of [
-      ['answers 500', { status: 500 }],
-      ['cuts its JSON off', { malformed: true }],
-    ] as const) {
-      test(`${kind.name} list: a cloud that ${how} to the list says so and keeps the rows the area held`, async ({ page, stack, watch }, testInfo) => {
-        const token = await signedInEditor(page, stack, kind, 2);
+    for (const kind of KINDS) {
+      for (const [how, failure] of [
+        ['answers 500', { status: 500 }],
+        ['cuts its JSON off', { malformed: true }],
+      ] as const) {
+        test(`${kind.name} list: a cloud that ${how} to the list says so and keeps the rows the area held`, async ({ page, stack, watch }, testInfo) => {
+          const token = await signedInEditor(page, stack, kind, 2);
+          const area = await openCloudList(page, kind);
+          await expect(area.locator(kind.row)).toHaveCount(2, { timeout: 20_000 });
+          const held = await rowNames(area, kind);
+          await expect(area.locator('.list-failed')).toHaveCount(0);
+          await closeList(page, kind);
+
+          await failNextList(stack, token, failure);
+          const asked = listRequests(stack).length;
+          const again = await openCloudList(page, kind);
+          await expect.poll(() => listRequests(stack).length).toBeGreaterThan(asked);
+          await expect(again.locator('.list-failed')).toHaveText(FAILED);
+          await expect(again.locator('.list-failed')).toBeInViewport();
+          expect(await rowNames(again, kind)).toEqual(held);
+          await expect(again.locator(kind.row).first()).toBeVisible();
+          await expect(again.getByText(kind.empty)).toHaveCount(0);
+          await keep(page, testInfo, `${kind.name}-cloud-list-failed-${failure.status ? '500' : 'cut'}-${size.width}`);
+          expect(listFailureErrors(watch.consoleErrors)).toEqual([]);
+        });
+      }
+
+      test(`${kind.name} list: a first cloud list that fails never looks like an empty one`, async ({ page, stack, watch }) => {
+        const token = await signedInEditor(page, stack, kind, 0);
+        await failNextList(stack, token, { status: 500 });
         const area = await openCloudList(page, kind);
-        await expect(area.locator(kind.row)).toHaveCount(2, { timeout: 20_000 });
-        const held = await rowNames(area, kind);
-        await expect(area.locator('.list-failed')).toHaveCount(0);
-        await closeList(page, kind);
-
-        await failNextList(stack, token, failure);
-        const asked = listRequests(stack).length;
-        const again = await openCloudList(page, kind);
-        await expect.poll(() => listRequests(stack).length).toBeGreaterThan(asked);
-        await expect(again.locator('.list-failed')).toHaveText(FAILED);
-        await expect(again.locator('.list-failed')).toBeInViewport();
-        expect(await rowNames(again, kind)).toEqual(held);
-        await expect(again.locator(kind.row).first()).toBeVisible();
-        await expect(again.getByText(kind.empty)).toHaveCount(0);
-        await keep(page, testInfo, `${kind.name}-cloud-list-failed-${failure.status ? '500' : 'cut'}-1366`);
+        await expect(area.locator('.list-failed')).toHaveText(FAILED, { timeout: 20_000 });
+        await expect(area.getByText(kind.empty)).toHaveCount(0);
         expect(listFailureErrors(watch.consoleErrors)).toEqual([]);
       });
     }
-
-    test(`${kind.name} list: a first cloud list that fails never looks like an empty one`, async ({ page, stack, watch }) => {
-      const token = await signedInEditor(page, stack, kind, 0);
-      await failNextList(stack, token, { status: 500 });
-      const area = await openCloudList(page, kind);
-      await expect(area.locator('.list-failed')).toHaveText(FAILED, { timeout: 20_000 });
-      await expect(area.getByText(kind.empty)).toHaveCount(0);
-      expect(listFailureErrors(watch.consoleErrors)).toEqual([]);
-    });
-  }
-});
+  });
+}

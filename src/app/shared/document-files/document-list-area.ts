@@ -117,7 +117,7 @@ const identity: TrackByFunction<unknown> = (_: number, entry: unknown) => entry;
     .window { padding: 0; background: transparent; }
     .group-header { box-sizing: border-box; --min-height: 0; }
     .empty-title, .spinner { text-align: center; margin: 32px 16px; }
-    .list-failed { margin: 16px; text-align: center; color: var(--ion-color-danger-shade, currentColor); font-weight: 600; }
+    .list-failed { margin: 16px; text-align: center; font-weight: 600; }
   `,
 })
 export class DocumentListAreaComponent<T> {
