@@ -243,3 +243,57 @@ test.describe('hostile working copies at 1366x800', () => {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });
+
+test.describe('survey order at 1366x800', () => {
+  test.use({ viewport: SIZES[0] });
+
+  /** Drags one element onto another with the mouse, in small steps as a hand does. */
+  async function drag(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>) {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    const x = a.x + a.width / 3;
+    await page.mouse.move(x, a.y + a.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, a.y + a.height / 2 + ((b.y - a.y - 6) * step) / 12);
+    await page.mouse.up();
+  }
+
+  test('a dragged question and dragged options keep their new order after leaving the page and coming back, and after a reload', async ({ page, stack, watch }, testInfo) => {
+    const survey = demoSurvey('survey_order0001', 'Order');
+    await seedWorking(page, storedForm(survey));
+    await openEditor(page, stack);
+    const en = (q: { question: Record<string, string> }) => q.question['en-US'];
+    const [first, second, third, fourth] = survey.questions;
+    // The third question to the top.
+    await drag(page, entries(page).nth(2), entries(page).nth(0));
+    const questionOrder = [third, first, second, fourth].map((q, i) => `${i + 1}. ${en(q)}`);
+    await expect(entries(page)).toHaveText(questionOrder);
+    // The vertical choice (now second): its last option to the top.
+    await entries(page).nth(1).click();
+    const options = preview(page).locator('.vertical-options .option');
+    const optionTexts = first.options.map((o: { text: Record<string, string> }) => o.text['en-US']);
+    await expect(options).toHaveText(optionTexts);
+    await drag(page, options.nth(2), options.nth(0));
+    const optionOrder = [optionTexts[2], optionTexts[0], optionTexts[1]];
+    await expect(options).toHaveText(optionOrder);
+
+    const seen = async () => {
+      await expect(entries(page)).toHaveText(questionOrder);
+      await entries(page).nth(1).click();
+      await expect(options).toHaveText(optionOrder);
+    };
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    await expect(editor(page)).toHaveCount(0);
+    await page.evaluate(() => (location.hash = '#/apps/survey-editor'));
+    await expect(preview(page).locator('.top-bar')).toBeVisible();
+    await seen();
+    await page.reload();
+    await expect(preview(page).locator('.top-bar')).toBeVisible();
+    await seen();
+    const stored = await working(page);
+    expect(stored.questions.map((q: { id: string }) => q.id)).toEqual([third, first, second, fourth].map((q) => q.id));
+    expect(stored.questions[1].options.map((o: { id: string }) => o.id)).toEqual([2, 0, 1].map((i) => first.options[i].id));
+    await shot(page, testInfo, 'order kept 1366');
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+});

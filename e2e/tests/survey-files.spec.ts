@@ -100,10 +100,11 @@ for (const size of SIZES) {
       const box = modal.locator('ion-checkbox.download-media');
       const warning = modal.locator('.media-warning');
       await expect(box).toBeInViewport();
-      await expect(warning).toContainText(EN['DOWNLOAD_MEDIA_FILES_WARNING']);
+      // The warnings every exporter shares: the cost of the zip, and what the operator must do with it.
+      await expect(warning).toHaveText('This can increase the download time considerably. Upload generated zip file to the robot.');
       await shoot(page, testInfo, 'export local');
       await box.click();
-      await expect(warning).toContainText(EN['NOT_DOWNLOAD_MEDIA_FILES_WARNING']);
+      await expect(warning).toHaveText('Media can only be played on the robot when you have uploaded the files to it.');
       const local = await downloaded(Promise.all([page.waitForEvent('download'), localRows.first().click()]).then(([d]) => d));
       expect(local.name).toBe('Lobby «Nord».qs');
       const written = JSON.parse(local.text);

@@ -181,6 +181,14 @@ describe('CloudMediaService', () => {
       answer(expectList());
       await expect(again).rejects.toBeDefined();
       expect(service.cloudStorageList.map((f) => f.id)).toEqual(['a']);
+      // A folder's query says it could not be read, so its list can tell that from an empty one.
+      const folder = service.updateCloudStoragePaginatedList(false, '/survey/saved/');
+      answer(expectList());
+      expect(await folder).toBe(false);
+      expect(service.cloudStorageList.map((f) => f.id)).toEqual(['a']);
+      const read = service.updateCloudStoragePaginatedList(false, '/survey/saved/');
+      flushList([]);
+      expect(await read).toBe(true);
       err.mockRestore();
     });
 

@@ -140,7 +140,10 @@ export class CloudMediaService extends RobotTopicClient {
 
   // ---- the shared list and its query ------------------------------------------------------------
 
-  /** Sets the list query (only once the server pages) and reloads the shared list. */
+  /**
+   * Sets the list query (only once the server pages) and reloads the shared list. False when the cloud's
+   * answer could not be had or read: the shared list then keeps what it held.
+   */
   async updateCloudStoragePaginatedList(
     updateUrl = false,
     folder?: string,
@@ -148,9 +151,15 @@ export class CloudMediaService extends RobotTopicClient {
     page = 1,
     operator: CloudFilter['operator'] = FilterOperator.contains,
     extraFilters?: readonly CloudFilter[],
-  ): Promise<void> {
-    if (!this.pages.setQuery({ updateUrl, folder, pageSize, page, operator, extraFilters }, true)) return;
-    await this.updateCloudStorageList().catch((err) => console.error('Cloud file list could not be loaded', err));
+  ): Promise<boolean> {
+    if (!this.pages.setQuery({ updateUrl, folder, pageSize, page, operator, extraFilters }, true)) return true;
+    return this.updateCloudStorageList().then(
+      () => true,
+      (err: unknown) => {
+        console.error('Cloud file list could not be loaded', err);
+        return false;
+      },
+    );
   }
 
   /** Sets the query and gives its page without touching the shared list; null while the server does not page. */

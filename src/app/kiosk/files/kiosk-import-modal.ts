@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { FileExtension } from '../../core/constants/file-constants';
 import { KioskBounds, KioskTiming } from '../../core/constants/kiosk-constants';
 import { Events } from '../../core/events/events';
 import type { ChosenFile } from '../../platform/file-chooser/file-chooser';
 import { type DocumentImportKind, importDocumentFile } from '../../shared/document-files/document-import';
-import { DocumentFileChoiceComponent } from '../../shared/document-files/document-file-choice';
-import { DocumentImportChoice } from '../../shared/document-files/document-import-choice';
-import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { DOCUMENT_IMPORT_IMPORTS, DocumentImportChoice, documentImportTemplate } from '../../shared/document-files/document-import-choice';
 import type { ParsedKiosk } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { readParsedKiosk } from '../model/kiosk-reader';
@@ -38,13 +35,8 @@ export function importKioskFile(file: ChosenFile, database: KioskDatabaseService
 @Component({
   selector: 'app-kiosk-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonContent, DocumentFileChoiceComponent],
-  template: `
-    <ion-header modal-header titleKey="IMPORT_KIOSK" closeClass="close" (closed)="dismiss()"></ion-header>
-    <ion-content class="ion-padding" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <app-document-file-choice class="choice" [count]="selectedFiles().length" (choose)="openImport()" (clear)="clearSelectedFiles()" (importChosen)="importFiles()" />
-    </ion-content>
-  `,
+  imports: DOCUMENT_IMPORT_IMPORTS,
+  template: documentImportTemplate('IMPORT_KIOSK', 'choice'),
 })
 export class KioskImportModal extends DocumentImportChoice<ParsedKiosk> {
   private readonly database = inject(KioskDatabaseService);

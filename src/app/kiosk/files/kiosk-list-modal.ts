@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FilterOperator } from '../../cloud/api/pagination-params';
 import type { CloudFile } from '../../cloud/media/cloud-file';
 import { AppEvents, MqttTopics } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
-import { DocumentFiles } from '../../core/constants/file-constants';
 import { KioskIds, KioskTiming } from '../../core/constants/kiosk-constants';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { DOCUMENT_LIST_FOOTER, DOCUMENT_LIST_IMPORTS, DOCUMENT_SYNC_BUTTON } from '../../shared/document-files/document-list-parts';
@@ -53,7 +51,7 @@ export function cloudKiosks(files: readonly CloudFile[]): CloudFile[] {
       </document-list-area>
       <document-list-area class="area cloud-area" [hidden]="list() !== 'cloud'" [items]="cloudKioskList()" [selected]="selectedCloudKiosk()" [virtual]="false" [trackBy]="byId"
         [paged]="pag.paginationSupported" [page]="pag.pageNumber" [totalPages]="pag.totalPages" (loadPage)="loadNextPage($event)"
-        emptyKey="NO_KIOSKS_FOUND" emptyClass="no-kiosks" (chosen)="choose('cloud', $event)">
+        [failedKey]="cloudListFailed() ? 'CLOUD_LIST_NOT_READABLE' : ''" emptyKey="NO_KIOSKS_FOUND" emptyClass="no-kiosks" (chosen)="choose('cloud', $event)">
         <ng-template #row let-file let-i="index">
           <ion-item class="kiosk">
             <ion-radio [value]="file" justify="space-between"><document-row-label [name]="file.name" /></ion-radio>
@@ -103,7 +101,7 @@ export class KioskListModal extends DocumentListModal<KioskListItem, RobotKioskS
       const selected = this.selectedCloudKiosk();
       if (selected && !kiosks.some((f) => f.id === selected.id)) this.selectedCloudKiosk.set(null);
     });
-    void this.cloudMedia.updateCloudStoragePaginatedList(false, CloudFolder.KIOSK, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq);
+    void this.files.listCloudFolder(CloudFolder.KIOSK);
     void this.loadRobotList();
   }
 

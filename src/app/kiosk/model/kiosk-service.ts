@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { MqttTopics, RequestTimeout } from '../../core/constants';
+import { MqttTopics } from '../../core/constants';
 import { Globals } from '../../core/globals/globals';
 import { getLanguageCodeFromTranslationKey, getLanguageTranslationKeyFromShortLanguageCode } from '../../core/globals/language-codes';
-import { keyedRequest, type KeyedAnswer } from '../../core/mqtt/keyed-request';
+import type { KeyedAnswer } from '../../core/mqtt/keyed-request';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
+import { askRobotDocuments, robotDocumentAnswer, robotDocumentList } from '../../shared/document-files/robot-document-requests';
 import { KioskFormatVersion } from '../../robot/versions/format-versions';
 import { EDIT_MODE_LANGUAGE, editModeLanguage, KIOSK_ROOT_TYPE, type KioskLanguage, type ParsedKiosk, type RobotKioskSummary, type StoredKiosk } from './kiosk';
 import { readParsedKiosk, readRobotKioskList } from './kiosk-reader';
@@ -65,14 +66,7 @@ export class KioskService extends RobotTopicClient {
   private readonly globals = inject(Globals);
 
   private ask(requestTopic: string, responseTopic: string, fields: Record<string, unknown> | undefined, signal?: AbortSignal): Promise<KeyedAnswer> {
-    return keyedRequest(this.topicOperations, {
-      requestTopic,
-      responseTopic,
-      key: this.globals.generateRandomID(),
-      fields,
-      timeoutMs: RequestTimeout.MAX_TIMEOUT,
-      signal,
-    });
+    return askRobotDocuments(this.topicOperations, this.globals.generateRandomID(), { requestTopic, responseTopic, fields, signal });
   }
 
   /**
@@ -81,19 +75,12 @@ export class KioskService extends RobotTopicClient {
    * The signal withdraws the request: the promise then rejects with "cancelled".
    */
   async getKioskListFromRobot(signal?: AbortSignal): Promise<RobotKioskSummary[]> {
-    const answer = await this.ask(KIOSK.GET_ALL_REQUEST, KIOSK.GET_ALL_RESPONSE, undefined, signal);
-    if (answer.status === 'timeout') throw 'timeout';
-    if (answer.status !== 'answered') throw answer.status;
-    const list = readRobotKioskList(answer.json);
-    if (!list) throw `Invalid ${KIOSK.GET_ALL_RESPONSE} payload`;
-    return list;
+    return robotDocumentList(this.ask(KIOSK.GET_ALL_REQUEST, KIOSK.GET_ALL_RESPONSE, undefined, signal), KIOSK.GET_ALL_RESPONSE, readRobotKioskList);
   }
 
   /** One kiosk of the robot, read by the kiosk reader; an answer it refuses is "Invalid … payload". */
   async getKioskFromRobot(id: string, signal?: AbortSignal): Promise<ParsedKiosk> {
-    const answer = await this.ask(KIOSK.GET_REQUEST, KIOSK.GET_RESPONSE, { id }, signal);
-    if (answer.status === 'timeout') throw 'timeout';
-    if (answer.status !== 'answered') throw answer.status;
+    const answer = await robotDocumentAnswer(this.ask(KIOSK.GET_REQUEST, KIOSK.GET_RESPONSE, { id }, signal));
     const kiosk = answer.text === '' ? null : readParsedKiosk(answer.text);
     if (!kiosk) throw `Invalid ${KIOSK.GET_RESPONSE} payload`;
     return kiosk;
@@ -101,9 +88,7 @@ export class KioskService extends RobotTopicClient {
 
   /** The id of the kiosk the robot shows, as plain text, taken verbatim (quotes included). */
   async getCurrentKioskFromRobot(signal?: AbortSignal): Promise<string> {
-    const answer = await this.ask(KIOSK.GET_CURRENT_REQUEST, KIOSK.GET_CURRENT_RESPONSE, undefined, signal);
-    if (answer.status === 'timeout') throw 'timeout';
-    if (answer.status !== 'answered') throw answer.status;
+    const answer = await robotDocumentAnswer(this.ask(KIOSK.GET_CURRENT_REQUEST, KIOSK.GET_CURRENT_RESPONSE, undefined, signal));
     if (answer.text === '' || answer.text.length > MAX_CURRENT_ID_LENGTH) throw `Invalid ${KIOSK.GET_CURRENT_RESPONSE} payload`;
     return answer.text;
   }

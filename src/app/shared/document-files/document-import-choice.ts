@@ -1,10 +1,29 @@
 import { Directive, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Events } from '../../core/events/events';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { type ChosenFile, FileChooser } from '../../platform/file-chooser/file-chooser';
+import { ModalHeaderComponent } from '../modal-header/modal-header';
 import { ModalController } from '../overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
+import { DocumentFileChoiceComponent } from './document-file-choice';
 import { type DocumentImportKind, importDocumentFiles } from './document-import';
+
+/** What the import dialog's screen is made of, for its `imports`. */
+export const DOCUMENT_IMPORT_IMPORTS = [ModalHeaderComponent, IonContent, DocumentFileChoiceComponent];
+
+/**
+ * The import dialog's screen as template text: its title, its close button and the file choice (with its
+ * own class), on the theme's background. A single return of one template literal, so the compiler can read it.
+ */
+export function documentImportTemplate(titleKey: string, choiceClass: string): string {
+  return `
+    <ion-header modal-header titleKey="${titleKey}" closeClass="close" (closed)="dismiss()"></ion-header>
+    <ion-content class="ion-padding" [style.background-image]="themingService.getThemingBackgroundImage()">
+      <app-document-file-choice class="${choiceClass}" [count]="selectedFiles().length" (choose)="openImport()" (clear)="clearSelectedFiles()" (importChosen)="importFiles()" />
+    </ion-content>
+  `;
+}
 
 /**
  * What an import dialog of document files does: the operator picks files (a cancelled pick keeps the

@@ -49,13 +49,18 @@ const identity: TrackByFunction<unknown> = (_: number, entry: unknown) => entry;
   selector: 'document-list-area',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, ScrollingModule, ExactHeightsDirective, ViewportResizeDirective, IonList, IonRadioGroup, IonItemDivider, IonSpinner, PaginationScrollBottomComponent, TranslatePipe],
-  // The plain rows scroll in this host, not in the modal's content: the page loader must watch this host.
-  host: { '[class.virtual]': 'virtual()', '[class.ion-content-scroll-host]': '!virtual()' },
+  // A paged area scrolls itself (the modal's content does not): its page loader listens to the area.
+  host: { '[class.virtual]': 'virtual()', '[class.ion-content-scroll-host]': '!virtual() && paged()' },
   template: `
+    @if (failedKey() && !loading()) {
+      <p class="list-failed" role="alert">{{ failedKey() | translate }}</p>
+    }
     @if (loading()) {
       <div class="spinner"><ion-spinner></ion-spinner></div>
     } @else if (items().length === 0) {
-      <h2 class="empty-title" [class]="emptyClass()">{{ emptyKey() | translate }}</h2>
+      @if (!failedKey()) {
+        <h2 class="empty-title" [class]="emptyClass()">{{ emptyKey() | translate }}</h2>
+      }
     } @else if (virtual()) {
       <ion-radio-group class="virtual-group" [value]="selected()" (ionChange)="chosen.emit($event.detail.value)">
         @if (groupOf()) {
@@ -112,6 +117,7 @@ const identity: TrackByFunction<unknown> = (_: number, entry: unknown) => entry;
     .window { padding: 0; background: transparent; }
     .group-header { box-sizing: border-box; --min-height: 0; }
     .empty-title, .spinner { text-align: center; margin: 32px 16px; }
+    .list-failed { margin: 16px; text-align: center; font-weight: 600; }
   `,
 })
 export class DocumentListAreaComponent<T> {
@@ -120,6 +126,8 @@ export class DocumentListAreaComponent<T> {
   /** A spinner in place of the rows. */
   readonly loading = input(false);
   readonly emptyKey = input.required<string>();
+  /** A failure to read the list, said above the rows it keeps (and in place of the empty title). */
+  readonly failedKey = input('');
   /** The class the modal's tests and styles know the empty title by. */
   readonly emptyClass = input('');
   /** Only the rows in view are built; off for the cloud's pages. */

@@ -56,6 +56,7 @@ export abstract class DocumentListModal<L extends { id: string }, R extends { id
   protected readonly rowHeight = CompositionListRows.MODAL_ROW_PX;
   protected readonly byId = (_: number, entry: { id: string }) => entry.id;
   protected readonly connected = this.files.connected;
+  protected readonly cloudListFailed = this.files.cloudListFailed;
 
   /** What the modal closes with for the current choice. */
   protected abstract selectionOf(origin: DocumentOrigin, id: string): S;

@@ -3,11 +3,13 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
+import { FilterOperator } from '../../cloud/api/pagination-params';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { CloudFile } from '../../cloud/media/cloud-file';
 import { CloudMediaService, type SyncTargetsModalResult } from '../../cloud/media/cloud-media-service';
 import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
 import { AppEvents } from '../../core/constants';
+import { DocumentFiles } from '../../core/constants/file-constants';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
@@ -141,13 +143,24 @@ export class DocumentListSupport {
     }
   }
 
+  /** Set while the cloud's last list answer could not be had or read: the rows shown are older. */
+  readonly cloudListFailed = signal(false);
+
+  /** The first page of one cloud folder into the app-wide list; a failure is kept to be shown. */
+  async listCloudFolder(folder: string): Promise<void> {
+    const read = await this.cloudMedia.updateCloudStoragePaginatedList(false, folder, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq);
+    this.cloudListFailed.set(!read);
+  }
+
   /** The cloud's next page, appended to the app-wide list; the loader ends however the page ends. */
   async loadNextPage(request: PageLoadRequest): Promise<void> {
     this.pag.scrollToTop = request.scrollToTop;
     try {
       await this.cloudMedia.loadNextCloudStorageList(false);
+      this.cloudListFailed.set(false);
     } catch (err) {
       console.warn('The next cloud page could not be loaded', err);
+      this.cloudListFailed.set(true);
     } finally {
       completePageLoad(request);
     }

@@ -22,7 +22,8 @@ import { ModalController, PopoverController } from '../../shared/overlays/lazy-o
 import { defaultSurveySettings, defaultSurveyStyle, editModeSurveyLanguage, type StoredSurvey, type SurveyQuestion } from '../model/survey-records';
 import '../editors/survey-option-modal';
 import '../editors/survey-question-modal';
-import { SurveyEditorPage } from './survey-editor-page';
+import type { CdkDragDrop } from '@angular/cdk/drag-drop';
+import { SurveyEditorPage, type QuestionEntry } from './survey-editor-page';
 
 const SAVE = 'qiro/survey/save';
 const EVENT = 'qiro/survey/save/event';
@@ -348,6 +349,36 @@ describe('the survey editor page', () => {
       expect(working().questions).toHaveLength(2);
     });
 
+    // The working copy as a later visit finds it: stored at once, the date of the change stamped.
+    const three = (): SurveyQuestion => ({ ...q('question_a', 'One?'), options: ['o1', 'o2', 'o3'].map((id) => ({ id, text: { 'en-US': id } })) });
+    const drop = (previousIndex: number, currentIndex: number) => ({ isPointerOverContainer: true, previousIndex, currentIndex }) as CdkDragDrop<QuestionEntry[]>;
+    it.each<[string, (page: SurveyEditorPage) => void, (survey: StoredSurvey) => unknown, unknown]>([
+      ['a question dragged to the top', (page) => page.questionDropped(drop(2, 0)), (s) => s.questions.map((x) => x.id), ['question_c', 'question_a', 'question_b']],
+      ['a question dragged to the end', (page) => page.questionDropped(drop(0, 2)), (s) => s.questions.map((x) => x.id), ['question_b', 'question_c', 'question_a']],
+      ['options reordered', (page) => page.optionsReordered([...page.activeQuestion.options!].reverse()), (s) => s.questions[0].options!.map((o) => o.id), ['o3', 'o2', 'o1']],
+      ['a new name', (page) => page.updateSurveyName('Renamed'), (s) => s.name, 'Renamed'],
+    ])('%s is stored at once with a fresh last_updated_on, and a page opened again shows it', async (_name, change, read, expected) => {
+      const { page, fixture } = setUp({ working: visit({ questions: [three(), q('question_b', 'Two?'), q('question_c', 'Three?')] }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.activeQuestion.id).toBe('question_a');
+      change(page);
+      expect([read(working()), working().last_updated_on]).toEqual([expected, '29/12/2026']);
+      fixture.destroy();
+      const again = TestBed.createComponent(SurveyEditorPage);
+      again.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(read(again.componentInstance.getCurrentSurvey())).toEqual(expected);
+    });
+
+    it('a drop back at its place or outside the list stores nothing', async () => {
+      const { page } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const before = localStorage.getItem('survey');
+      page.questionDropped(drop(1, 1));
+      page.questionDropped({ ...drop(2, 0), isPointerOverContainer: false });
+      expect([page.questions.map((x) => x.id), localStorage.getItem('survey')]).toEqual([['question_a', 'question_b', 'question_c'], before]);
+    });
+
     it('the last question is never deleted', async () => {
       const { page } = setUp({ working: visit({ questions: [q('question_a', 'Only?')] }) });
       await vi.advanceTimersByTimeAsync(0);
@@ -436,6 +467,7 @@ describe('the survey editor page', () => {
       ['gone from the device', undefined],
       ['refused by the reader (questions no list)', { ...visit({ id: 'survey_local0001' }), questions: 5 }],
       ['no record at all', '<html>'],
+      ['of another kind (a kiosk\'s "ROOT")', { ...visit({ id: 'survey_local0001' }), type: 'ROOT' }],
     ])('a local survey %s changes nothing and says so', async (_name, record) => {
       const { page, store, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
@@ -458,6 +490,7 @@ describe('the survey editor page', () => {
       ['questions that are no list', async () => '{"id":"survey_cloud","type":"SURVEY","meta":{},"questions":5}', ['SURVEY_NOT_READABLE 4000']],
       ['no JSON', async () => '<html>', ['SURVEY_NOT_READABLE 4000']],
       ['no file', async () => Promise.reject(new Error('gone')), ['SURVEY_NOT_READABLE 4000']],
+      ['a kiosk\'s "ROOT"', async () => '{"id":"survey_cloud","type":"ROOT","meta":{},"questions":[]}', ['SURVEY_NOT_READABLE 4000']],
     ])('a cloud survey the reader refuses (%s) changes nothing and says so', async (_name, file, expected) => {
       const { page, cloud, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
@@ -474,9 +507,11 @@ describe('the survey editor page', () => {
       ['garbage: nothing changes, it says so', '{"id":', ['SURVEY_NOT_READABLE 4000'], 'survey_visit0001'],
       ['no answer in 45 s: the time-out text', null, ['GET_ROBOT_SURVEY_QUIZ_TIMED_OUT 4000'], 'survey_visit0001'],
       ['a survey: taken in', JSON.stringify({ id: 'survey_robot0001', type: 'QUIZ', meta: { languages: ['en-US'], default_language: 'en-US', version: '0.1' }, name: 'Robot quiz', title: { 'en-US': 'Hi' }, questions: [q('question_r', 'R?')] }), [], 'survey_robot0001'],
+      ['of another kind (a kiosk\'s "ROOT"): nothing changes, it says so', JSON.stringify({ id: 'survey_robot0001', type: 'ROOT', meta: {}, name: 'Kiosk', title: {}, questions: [] }), ['SURVEY_NOT_READABLE 4000'], 'survey_visit0001'],
     ])('a robot survey, %s', async (_name, reply, expected, id) => {
       const { bed, page, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
+      const before = localStorage.getItem('survey');
       const opening = page.openSelection({ origin: 'robot', surveyId: 'survey_robot0001' });
       await vi.advanceTimersByTimeAsync(0);
       const { key } = JSON.parse(bed.client.publishedOn('qiro/survey/get').at(-1)!) as { key: string };
@@ -485,6 +520,19 @@ describe('the survey editor page', () => {
       await opening;
       expect(toasts).toEqual(expected);
       expect(page.surveyId).toBe(id);
+      if (id === 'survey_visit0001') expect(localStorage.getItem('survey')).toBe(before);
+    });
+
+    it('a robot survey without a type is taken in and goes through the type question', async () => {
+      const { bed, page, alerts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const opening = page.openSelection({ origin: 'robot', surveyId: 'survey_robot0002' });
+      await vi.advanceTimersByTimeAsync(0);
+      const { key } = JSON.parse(bed.client.publishedOn('qiro/survey/get').at(-1)!) as { key: string };
+      bed.client.deliver('qiro/survey/get/response/' + key, JSON.stringify({ id: 'survey_robot0002', meta: { languages: ['en-US'], default_language: 'en-US' }, name: 'Untyped', title: {}, questions: [q('question_u', 'U?')] }));
+      await opening;
+      await vi.waitFor(() => expect(alerts.map((a) => a.options.cssClass)).toContain('survey-type-alert'));
+      expect(page.surveyId).toBe('survey_robot0002');
     });
   });
 

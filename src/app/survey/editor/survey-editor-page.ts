@@ -819,9 +819,10 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     );
   }
 
+  /** A new order is a change like any other: it is stored at once, so leaving the page keeps it. */
   optionsReordered(options: SurveyOption[]): void {
     this.activeQuestion.options = options;
-    this.redraw();
+    this.saveSurveyLocalStorage();
   }
 
   setSliderValue(value: number): void {
@@ -829,14 +830,14 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     this.redraw();
   }
 
-  /** After a drop: the list takes the new order and the active question keeps its place in it. */
+  /** After a drop: the list takes the new order, stored at once, and the active question keeps its place in it. */
   questionDropped(event: CdkDragDrop<QuestionEntry[]>): void {
     if (!event.isPointerOverContainer || event.previousIndex === event.currentIndex) return;
     const reordered = [...this.questions];
     moveItemInArray(reordered, event.previousIndex, event.currentIndex);
     this.questions = reordered;
     if (this.activeQuestionIndex >= 0) this.activeQuestionIndex = reordered.findIndex((q) => q.id === this.activeQuestion.id);
-    this.redraw();
+    this.saveSurveyLocalStorage();
   }
 
   // ---- intro, finish, translations ----

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSurveySettings, defaultSurveyStyle, editModeSurveyLanguage, type SurveyQuestion } from '../model/survey-records';
-import { activeAfterDeletion, availableSurveyLanguages, displayText, isSurveyComplete, removeEmptyTranslations, repairSurvey, translationList, type WorkingSurvey } from './survey-working';
+import { activeAfterDeletion, availableSurveyLanguages, displayText, isSurveyComplete, newOption, removeEmptyTranslations, repairSurvey, translationList, type WorkingSurvey } from './survey-working';
 
 const english = { translationKey: 'ENGLISH', languageCode: 'en-US', value: 'en_us' };
 const dutch = { translationKey: 'DUTCH', languageCode: 'nl-NL', value: 'nl_nl' };
@@ -123,5 +123,22 @@ describe('texts shown and translated', () => {
   it('a robot without speech languages offers English alone', () => {
     expect(availableSurveyLanguages([])).toEqual([english]);
     expect(availableSurveyLanguages([{ translationKey: 'DUTCH', value: 'nl_nl' }, { translationKey: 'ENGLISH', languageCode: 'en-GB', value: 'en_gb' }])).toEqual([dutch, { translationKey: 'ENGLISH', languageCode: 'en-GB', value: 'en_gb' }]);
+  });
+});
+
+describe('a new option', () => {
+  const question = (patch: Partial<SurveyQuestion>): SurveyQuestion => ({ id: 'question_a', type: 'MULTIPLE_CHOICE', option_type: 'VERTICAL', question: {}, options: [], ...patch });
+  // Fields beside id and text, by survey type and question: a quiz's choice starts wrong, a survey's has no such field.
+  it.each<[string, string | undefined, Partial<SurveyQuestion>, Record<string, unknown>]>([
+    ['a quiz, vertical choice', 'QUIZ', {}, { is_correct: false }],
+    ['a quiz, horizontal choice', 'QUIZ', { option_type: 'HORIZONTAL' }, { is_correct: false, text_position: 'TOP', image: '' }],
+    ['a survey, vertical choice', 'SURVEY', {}, {}],
+    ['a survey, horizontal choice', 'SURVEY', { option_type: 'HORIZONTAL' }, { text_position: 'TOP', image: '' }],
+    ['no type yet', undefined, {}, {}],
+    ['a quiz, a slider', 'QUIZ', { type: 'SLIDER', option_type: undefined }, {}],
+  ])('%s', (_name, type, patch, extra) => {
+    const { id, text, ...rest } = newOption(question(patch), type, 'en-US');
+    expect([typeof id, text, rest]).toEqual(['string', { 'en-US': '' }, extra]);
+    expect(Object.hasOwn(rest, 'is_correct')).toBe(type === 'QUIZ' && patch.type === undefined);
   });
 });

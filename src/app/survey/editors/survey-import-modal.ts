@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { FileExtension } from '../../core/constants/file-constants';
 import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { SurveyFileTiming } from '../../core/constants/survey-constants';
@@ -7,9 +6,7 @@ import { Events } from '../../core/events/events';
 import { asRecord } from '../../core/util/safe-json';
 import type { ChosenFile } from '../../platform/file-chooser/file-chooser';
 import { type DocumentImportKind, importDocumentFile } from '../../shared/document-files/document-import';
-import { DocumentFileChoiceComponent } from '../../shared/document-files/document-file-choice';
-import { DocumentImportChoice } from '../../shared/document-files/document-import-choice';
-import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
+import { DOCUMENT_IMPORT_IMPORTS, DocumentImportChoice, documentImportTemplate } from '../../shared/document-files/document-import-choice';
 import { SurveyDatabaseService } from '../model/survey-database-service';
 import { readParsedSurvey } from '../model/survey-reader';
 import { type ParsedSurvey, SurveyType } from '../model/survey-records';
@@ -54,13 +51,8 @@ export function importSurveyFile(file: ChosenFile, database: SurveyDatabaseServi
 @Component({
   selector: 'app-survey-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeaderComponent, IonContent, DocumentFileChoiceComponent],
-  template: `
-    <ion-header modal-header titleKey="IMPORT_SURVEY" closeClass="close" (closed)="dismiss()"></ion-header>
-    <ion-content class="ion-padding" [style.background-image]="themingService.getThemingBackgroundImage()">
-      <app-document-file-choice class="file-choice" [count]="selectedFiles().length" (choose)="openImport()" (clear)="clearSelectedFiles()" (importChosen)="importFiles()" />
-    </ion-content>
-  `,
+  imports: DOCUMENT_IMPORT_IMPORTS,
+  template: documentImportTemplate('IMPORT_SURVEY', 'file-choice'),
 })
 export class SurveyImportModal extends DocumentImportChoice<ParsedSurvey> {
   private readonly database = inject(SurveyDatabaseService);

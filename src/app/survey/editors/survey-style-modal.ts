@@ -1,23 +1,9 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, type OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
 import type { RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
-import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
-import { type StyleColourRow, StyleColourRowComponent } from '../../shared/style-editor/style-colour-row';
+import { backgroundColourRows, type BackgroundColourField, STYLE_EDITOR_IMPORTS, STYLE_EDITOR_STYLES, styleBackgroundRecord, styleBackgroundTypeRow, styleColourRowTemplate, type StyleFieldColourRow, styleFontSizeRow, styleRowColour } from '../../shared/style-editor/style-editor-parts';
 import { styleMediaPickerRow } from '../../shared/style-editor/style-media-picker-row';
-import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
-import { capitalizeFirst, CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
-import { ThemingService } from '../../shell/theming/theming-service';
+import { StyleEditorModal } from '../../shared/style-editor/style-editor-modal';
 import { SurveyStyleFields } from '../../core/constants/survey-constants';
 import { SurveyBackgroundType, type SurveyStyle, type SurveyType } from '../model/survey-records';
 import {
@@ -30,29 +16,19 @@ import {
   type SurveyStyleColourField,
 } from './survey-style-edits';
 
-type BackgroundColourField = 'color' | 'gradient_start' | 'gradient_stop';
 type FontSizeField = 'top_fragment_title_font_size' | 'question_title_font_size' | 'option_font_size';
 
 /** One colour row and where its colour lives. */
-interface ColourRow extends StyleColourRow {
-  field: SurveyStyleColourField | BackgroundColourField;
-  /** The field lies in the background record, not in the style. */
-  inBackground: boolean;
-}
+type ColourRow = StyleFieldColourRow<SurveyStyleColourField | BackgroundColourField>;
 
 /** How the robot's survey app draws the survey: edited in place on the page's own style record. */
 @Component({
   selector: 'app-survey-style-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonCheckbox, IonSelect, IonSelectOption,
-    MultimediaModalSelectorComponent, StyleColourRowComponent, NgTemplateOutlet, TranslatePipe, CapitalizeFirstPipe,
-  ],
+  imports: [...STYLE_EDITOR_IMPORTS, IonCheckbox],
   styles: `
     ion-content { --background: transparent; background-size: cover; }
-    ion-list { background: transparent; margin-bottom: 12px; }
-    .number-row ion-input { max-width: 120px; text-align: end; }
-    .media-row { display: block; width: 100%; padding: 6px 0; }
+    ${STYLE_EDITOR_STYLES}
     /* The item's own display rule would otherwise win over the attribute. */
     ion-item[hidden] { display: none !important; }
   `,
@@ -61,15 +37,7 @@ interface ColourRow extends StyleColourRow {
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list class="section-background">
         <ion-list-header><ion-label>{{ 'BACKGROUND' | translate }}</ion-label></ion-list-header>
-        <ion-item class="background-type-row">
-          <ion-label class="ion-text-wrap"><h2>{{ 'TYPE' | translate }}</h2><p>{{ 'SURVEY_BACKGROUND_TYPE_INFO' | translate }}</p></ion-label>
-          <ion-select slot="end" class="background-type" interface="alert" [interfaceOptions]="{ header: typeHeader() }" [attr.aria-label]="'TYPE' | translate"
-            [value]="backgroundType()" (ionChange)="typeChosen($event)">
-            <ion-select-option value="color">{{ 'COLOR' | translate }}</ion-select-option>
-            <ion-select-option value="gradient">{{ 'GRADIENT' | translate }}</ion-select-option>
-            <ion-select-option value="image">{{ 'IMAGE' | translate | capitalizeFirst: true }}</ion-select-option>
-          </ion-select>
-        </ion-item>
+        ${styleBackgroundTypeRow({ info: 'SURVEY_BACKGROUND_TYPE_INFO', ui: 'alert' })}
         <!-- Built at opening whatever the type, so the robot's media list is ready; only hidden. -->
         ${styleMediaPickerRow({
           rowClass: 'background-image-row', rowAttributes: `[hidden]="view().backgroundType !== 'image'"`, pickerClass: 'background-image-picker', title: 'IMAGE',
@@ -100,11 +68,10 @@ interface ColourRow extends StyleColourRow {
 
       <ion-list class="section-top-menu-bar">
         <ion-list-header><ion-label>{{ 'TOP_MENU_BAR' | translate }}</ion-label></ion-list-header>
-        <ion-item class="number-row top-font-size-row">
-          <ion-label class="ion-text-wrap"><h2>{{ 'FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
-          <ion-input slot="end" class="top-font-size" type="number" inputmode="decimal" [min]="fields.TOP_FONT_MIN" [max]="fields.TOP_FONT_MAX" [step]="fields.TOP_FONT_STEP"
-            [attr.aria-label]="'FONT_SIZE' | translate" [value]="view().topSize" (ionChange)="updateTopFragmentTitleFontSize($event)"></ion-input>
-        </ion-item>
+        ${styleFontSizeRow({
+          rowClass: 'top-font-size-row', inputClass: 'top-font-size', label: 'FONT_SIZE', min: 'fields.TOP_FONT_MIN', max: 'fields.TOP_FONT_MAX',
+          inputAttributes: '[step]="fields.TOP_FONT_STEP"', value: 'view().topSize', changed: 'updateTopFragmentTitleFontSize($event)',
+        })}
         @for (row of topBarRows; track row.id) {
           <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: row }" />
         }
@@ -112,11 +79,10 @@ interface ColourRow extends StyleColourRow {
 
       <ion-list class="section-question">
         <ion-list-header><ion-label>{{ 'QUESTION' | translate }}</ion-label></ion-list-header>
-        <ion-item class="number-row question-font-size-row">
-          <ion-label class="ion-text-wrap"><h2>{{ 'FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
-          <ion-input slot="end" class="question-font-size" type="number" inputmode="decimal" [min]="fields.TEXT_FONT_MIN" [max]="fields.TEXT_FONT_MAX"
-            [attr.aria-label]="'FONT_SIZE' | translate" [value]="view().questionSize" (ionChange)="updateQuestionFontSize($event)"></ion-input>
-        </ion-item>
+        ${styleFontSizeRow({
+          rowClass: 'question-font-size-row', inputClass: 'question-font-size', label: 'FONT_SIZE', min: 'fields.TEXT_FONT_MIN', max: 'fields.TEXT_FONT_MAX',
+          inputAttributes: '', value: 'view().questionSize', changed: 'updateQuestionFontSize($event)',
+        })}
         <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: questionColourRow }" />
         <ion-item class="bold-row">
           <ion-checkbox class="question-bold" justify="space-between" [checked]="view().bold" (ionChange)="setFlag('question_title_font_bold', $event)">
@@ -139,11 +105,10 @@ interface ColourRow extends StyleColourRow {
 
       <ion-list class="section-option">
         <ion-list-header><ion-label>{{ 'OPTION' | translate }}</ion-label></ion-list-header>
-        <ion-item class="number-row option-font-size-row">
-          <ion-label class="ion-text-wrap"><h2>{{ 'OPTION_FONT_SIZE' | translate }}</h2><p>{{ 'FONT_SIZE_INFO' | translate }}</p></ion-label>
-          <ion-input slot="end" class="option-font-size" type="number" inputmode="decimal" [min]="fields.TEXT_FONT_MIN" [max]="fields.TEXT_FONT_MAX"
-            [attr.aria-label]="'OPTION_FONT_SIZE' | translate" [value]="view().optionSize" (ionChange)="updateOptionFontSize($event)"></ion-input>
-        </ion-item>
+        ${styleFontSizeRow({
+          rowClass: 'option-font-size-row', inputClass: 'option-font-size', label: 'OPTION_FONT_SIZE', min: 'fields.TEXT_FONT_MIN', max: 'fields.TEXT_FONT_MAX',
+          inputAttributes: '', value: 'view().optionSize', changed: 'updateOptionFontSize($event)',
+        })}
         @for (row of optionRows; track row.id) {
           <ng-container *ngTemplateOutlet="colourRow; context: { $implicit: row }" />
         }
@@ -162,15 +127,10 @@ interface ColourRow extends StyleColourRow {
       </ion-list>
     </ion-content>
 
-    <ng-template #colourRow let-row>
-      <app-style-colour-row [row]="row" [colour]="colourOf(row)" [presets]="presetColors()" (colourInput)="setColour(row, $event)" (colourChange)="setColour(row, $event)" (closed)="colorPickerClosed()" />
-    </ng-template>
+    ${styleColourRowTemplate('(colourInput)="setColour(row, $event)"')}
   `,
 })
-export class SurveyStyleModal implements OnInit {
-  protected readonly themingService = inject(ThemingService);
-  private readonly modalController = inject(ModalController);
-  private readonly translate = inject(TranslateService);
+export class SurveyStyleModal extends StyleEditorModal implements OnInit {
 
   /** The page's own style record, shared with its preview: never a copy. */
   surveyStyle!: SurveyStyle;
@@ -180,13 +140,9 @@ export class SurveyStyleModal implements OnInit {
 
   protected readonly fields = SurveyStyleFields;
 
-  readonly backgroundType = signal<string>('');
   /** What a switch to "color" brings back. */
   backgroundColor: string = SurveyStyleFields.WHITE;
-  /** What a switch to "image" brings back. */
-  backgroundImage = '';
   readonly showIconPicker = signal(true);
-  readonly presetColors = signal<string[]>([]);
 
   readonly showBackgroundColorPicker = signal(false);
   readonly showBackgroundGradientStartColorPicker = signal(false);
@@ -205,13 +161,11 @@ export class SurveyStyleModal implements OnInit {
   readonly showProgressBarBackgroundColorPicker = signal(false);
   readonly showProgressBarDoneBackgroundColorPicker = signal(false);
 
-  protected readonly backgroundColourRow: ColourRow = {
-    id: 'background', field: 'color', inBackground: true, label: 'COLOR', info: 'BACKGROUND_COLOR_INFO', open: this.showBackgroundColorPicker,
-  };
-  protected readonly gradientRows: ColourRow[] = [
-    { id: 'gradient-start', field: 'gradient_start', inBackground: true, label: 'GRADIENT_START_COLOR', info: 'GRADIENT_START_BACKGROUND_COLOR_INFO', open: this.showBackgroundGradientStartColorPicker },
-    { id: 'gradient-stop', field: 'gradient_stop', inBackground: true, label: 'GRADIENT_END_COLOR', info: 'GRADIENT_END_BACKGROUND_COLOR_INFO', open: this.showBackgroundGradientStopColorPicker },
-  ];
+  private readonly backgroundRows = backgroundColourRows({
+    color: this.showBackgroundColorPicker, start: this.showBackgroundGradientStartColorPicker, stop: this.showBackgroundGradientStopColorPicker,
+  });
+  protected readonly backgroundColourRow: ColourRow = this.backgroundRows.backgroundColourRow;
+  protected readonly gradientRows: ColourRow[] = this.backgroundRows.gradientRows;
   protected readonly topBarRows: ColourRow[] = [
     { id: 'top-font', field: 'top_fragment_title_font_color', inBackground: false, label: 'FONT_COLOR', info: 'FONT_COLOR_INFO', open: this.showTopBarColorPicker },
     { id: 'top-background', field: 'top_fragment_title_background_color', inBackground: false, label: 'BACKGROUND_COLOR', info: 'BACKGROUND_COLOR_INFO', open: this.showTopBarBackgroundColorPicker },
@@ -238,8 +192,6 @@ export class SurveyStyleModal implements OnInit {
     { id: 'progress-done', field: 'progress_bar_done_background_color', inBackground: false, label: 'DONE_BACKGROUND_COLOR', info: 'DONE_BACKGROUND_COLOR_INFO', open: this.showProgressBarDoneBackgroundColorPicker },
   ];
 
-  /** Bumped on every write: the style is a plain record shared with the page. */
-  private readonly revision = signal(0);
   protected readonly view = computed(() => {
     this.revision();
     const style: Record<string, unknown> = this.surveyStyle ?? {};
@@ -256,10 +208,6 @@ export class SurveyStyleModal implements OnInit {
     };
   });
   protected readonly titleKey = computed(() => styleTitleKey(this.typeSignal()));
-  protected readonly typeHeader = computed(() => {
-    this.revision();
-    return capitalizeFirst(this.translate.instant('TYPE'));
-  });
   private readonly typeSignal = signal<unknown>(undefined);
 
   ngOnInit(): void {
@@ -312,11 +260,6 @@ export class SurveyStyleModal implements OnInit {
     if (typeof image === 'string') this.backgroundImage = image;
   }
 
-  updateBackgroundColor(): void {
-    const colour = this.backgroundRecord()['color'];
-    if (typeof colour === 'string') this.backgroundColor = colour;
-  }
-
   /** Ticked: the default logo (null); unticked: no icon (""). An image chosen before is not restored. */
   toggleIcon(checked: unknown): void {
     if (typeof checked !== 'boolean' || !this.surveyStyle || checked === this.showIconPicker()) return;
@@ -367,24 +310,13 @@ export class SurveyStyleModal implements OnInit {
   toggleProgressBarBackgroundColorPicker(open: boolean): void { this.showProgressBarBackgroundColorPicker.set(open === true); }
   toggleProgressBarDoneBackgroundColorPicker(open: boolean): void { this.showProgressBarDoneBackgroundColorPicker.set(open === true); }
 
-  /** OK or Cancel alike: the used colours follow the record. The shared picker puts the device keyboard away. */
-  colorPickerClosed(): void {
-    this.setPresetColors();
-  }
-
   getMediaPath(item: RobotMediaItem | null | undefined): string {
     return surveyMediaPath(item);
   }
 
-  dismiss(): void {
-    void this.modalController.dismiss();
-  }
-
   protected colourOf(row: ColourRow): string {
     this.revision();
-    const source: Record<string, unknown> = row.inBackground ? this.backgroundRecord() : (this.surveyStyle ?? {});
-    const value = source[row.field];
-    return typeof value === 'string' ? value : '';
+    return styleRowColour(this.surveyStyle, row);
   }
 
   /** Every colour the picker reports goes into the record at once, so the preview follows while it is open. */
@@ -405,9 +337,8 @@ export class SurveyStyleModal implements OnInit {
     return [];
   }
 
-  private backgroundRecord(): Record<string, unknown> {
-    const background = this.surveyStyle?.background as unknown;
-    return background && typeof background === 'object' ? (background as Record<string, unknown>) : {};
+  protected backgroundRecord(): Record<string, unknown> {
+    return styleBackgroundRecord(this.surveyStyle);
   }
 
   private storeFontSize(field: FontSizeField, event?: Event): void {

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FilterOperator } from '../../cloud/api/pagination-params';
 import type { CloudFile } from '../../cloud/media/cloud-file';
 import { AppEvents } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
-import { DocumentFiles } from '../../core/constants/file-constants';
 import { SurveyListTiming, SurveyRejections } from '../../core/constants/survey-store-constants';
 import type { DocumentQuestion } from '../../shared/document-files/document-list-support';
 import { DOCUMENT_LIST_FOOTER, DOCUMENT_LIST_IMPORTS, DOCUMENT_SYNC_BUTTON } from '../../shared/document-files/document-list-parts';
@@ -56,7 +54,7 @@ const entryType = (entry: { type?: unknown }): unknown => entry.type;
       </document-list-area>
       <document-list-area class="area cloud-area" [hidden]="list() !== 'cloud'" [items]="cloudSurveyList()" [selected]="selectedCloudSurvey()" [virtual]="false" [trackBy]="byId"
         [groupOf]="groupOfCloud" [paged]="pag.paginationSupported" [page]="pag.pageNumber" [totalPages]="pag.totalPages" (loadPage)="loadNextPage($event)"
-        emptyKey="NO_SURVEYS_QUIZZES_FOUND" emptyClass="no-surveys" (chosen)="choose('cloud', $event)">
+        [failedKey]="cloudListFailed() ? 'CLOUD_LIST_NOT_READABLE' : ''" emptyKey="NO_SURVEYS_QUIZZES_FOUND" emptyClass="no-surveys" (chosen)="choose('cloud', $event)">
         <ng-template #row let-file let-i="index">
           <ion-item class="survey" [attr.data-kind]="cloudKindOf(file)">
             <ion-radio [value]="file" justify="space-between"><document-row-label [name]="file.name" /></ion-radio>
@@ -111,7 +109,7 @@ export class SurveyListModal extends DocumentListModal<SurveyListItem, RobotSurv
       if (selected) this.selectedCloudSurvey.set(surveys.find((f) => f.id === selected.id) ?? null);
     });
     void this.loadRobotList();
-    void this.cloudMedia.updateCloudStoragePaginatedList(false, CloudFolder.SURVEY, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq);
+    void this.files.listCloudFolder(CloudFolder.SURVEY);
   }
 
   /** Asked once per opening, link or not; a late time-out still says so after the modal has closed. */

@@ -141,9 +141,24 @@ describe('the survey reader', () => {
     expect(readParsedSurvey(rest)?.questions).toEqual([]);
   });
 
-  it('a type other than the two is kept; a type that is no text goes', () => {
-    expect(readParsedSurvey(parsed({ type: 'survey' }))?.type).toBe('survey');
-    expect('type' in readParsedSurvey(parsed({ type: 1 }))!).toBe(false);
+  // A document of another kind is no survey on any road; one without a type still is (the editor asks).
+  it.each<[string, unknown, string | null | 'none']>([
+    ['"SURVEY"', 'SURVEY', 'SURVEY'],
+    ['"QUIZ"', 'QUIZ', 'QUIZ'],
+    ['absent', undefined, 'none'],
+    ['null', null, 'none'],
+    ['a kiosk\'s "ROOT"', 'ROOT', null],
+    ['another case ("survey")', 'survey', null],
+    ['empty', '', null],
+    ['a number', 1, null],
+    ['a list', ['SURVEY'], null],
+  ])('a type %s', (_n, type, expected) => {
+    const patch = { type } as Record<string, unknown>;
+    const read = [readParsedSurvey(parsed(patch)), readStoredSurvey(stored(patch))];
+    for (const survey of read) {
+      if (expected === null) expect(survey).toBeNull();
+      else expect(survey && (Object.prototype.hasOwnProperty.call(survey, 'type') ? survey.type : 'none')).toBe(expected);
+    }
   });
 
   it('reads the exchange form meta in shape', () => {

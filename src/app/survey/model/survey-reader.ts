@@ -2,14 +2,14 @@ import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { withinBounds } from '../../core/util/bounded-walk';
 import { asRecord } from '../../core/util/safe-json';
 import type { LocalizedText, ParsedSurvey, RobotSurveyEntry, StoredSurvey, SurveyLanguage, SurveyListItem } from './survey-records';
-import { SurveyQuestionType } from './survey-records';
+import { SurveyQuestionType, SurveyType } from './survey-records';
 import { newOptionId, newQuestionId } from './survey-ids';
 
 /**
  * The one reader of surveys from outside: the robot, cloud files, ".qs" files, the working copy and the
- * device's records. It refuses whole what is too long, too deep, too large, cyclic or not a survey, and
- * gives back a fresh copy: the top-level fields of the form are kept and every other top-level field
- * dropped; inside style, settings, questions and options unknown fields stay as they came, while the
+ * device's records. It refuses whole what is too long, too deep, too large, cyclic or not a survey (a
+ * type other than "SURVEY" or "QUIZ" included), and gives back a fresh copy: the top-level fields of the
+ * form are kept and every other top-level field dropped; inside style, settings, questions and options unknown fields stay as they came, while the
  * fields the editor reads are put in shape (texts are texts, numbers numbers, lists lists). Texts are
  * kept verbatim, markup included: they are shown as text, never as markup.
  *
@@ -204,9 +204,12 @@ function shapeBody(source: Record<string, unknown>, target: Record<string, unkno
 function head(source: Record<string, unknown>): Record<string, unknown> | null {
   const id = source['id'];
   if (!isText(id) || id === '') return null;
-  const record: Record<string, unknown> = { id };
-  if (isText(source['type'])) record['type'] = source['type'];
-  return record;
+  // A document of another kind (a kiosk's "ROOT", a composition) is no survey; one without a type is
+  // still one, and the editor asks for its type.
+  const type = source['type'];
+  if (type === undefined || type === null) return { id };
+  if (type !== SurveyType.SURVEY && type !== SurveyType.QUIZ) return null;
+  return { id, type };
 }
 
 /** A survey in the exchange form (robot, cloud, ".qs" file); null when it is none. */

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { MqttTopics, RequestTimeout } from '../../core/constants';
-import { SurveyRejections } from '../../core/constants/survey-store-constants';
+import { MqttTopics } from '../../core/constants';
 import { Globals } from '../../core/globals/globals';
-import { keyedRequest, type KeyedAnswer } from '../../core/mqtt/keyed-request';
+import type { KeyedAnswer } from '../../core/mqtt/keyed-request';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
+import { askRobotDocuments, robotDocumentAnswer, robotDocumentList } from '../../shared/document-files/robot-document-requests';
 import { parsedToStoredSurvey, storedToParsedSurvey, surveyLanguageFromSpeechCode } from './survey-conversions';
 import { readParsedSurvey, readRobotSurveyList } from './survey-reader';
 import { editModeSurveyLanguage, type ParsedSurvey, type RobotSurveyEntry, type StoredSurvey, type SurveyLanguage } from './survey-records';
@@ -21,13 +21,7 @@ export class SurveyService extends RobotTopicClient {
   private readonly globals = inject(Globals);
 
   private ask(requestTopic: string, responseTopic: string, fields?: Record<string, unknown>): Promise<KeyedAnswer> {
-    return keyedRequest(this.topicOperations, {
-      requestTopic,
-      responseTopic,
-      key: this.globals.generateRandomID(),
-      fields,
-      timeoutMs: RequestTimeout.MAX_TIMEOUT,
-    });
+    return askRobotDocuments(this.topicOperations, this.globals.generateRandomID(), { requestTopic, responseTopic, fields });
   }
 
   /**
@@ -35,12 +29,7 @@ export class SurveyService extends RobotTopicClient {
    * answer, JSON null, no JSON or JSON that is no list is "Invalid … payload".
    */
   async getSurveyListFromRobot(): Promise<RobotSurveyEntry[]> {
-    const answer = await this.ask(SURVEY.GET_ALL_REQUEST, SURVEY.GET_ALL_RESPONSE);
-    if (answer.status === 'timeout') throw SurveyRejections.TIMEOUT;
-    if (answer.status !== 'answered') throw answer.status;
-    const list = readRobotSurveyList(answer.json);
-    if (!list) throw `Invalid ${SURVEY.GET_ALL_RESPONSE} payload`;
-    return list;
+    return robotDocumentList(this.ask(SURVEY.GET_ALL_REQUEST, SURVEY.GET_ALL_RESPONSE), SURVEY.GET_ALL_RESPONSE, readRobotSurveyList);
   }
 
   /**
@@ -48,9 +37,7 @@ export class SurveyService extends RobotTopicClient {
    * answer, no JSON, or a survey the reader refuses is "Invalid … payload".
    */
   async getSurveyFromRobot(id: string): Promise<ParsedSurvey | null> {
-    const answer = await this.ask(SURVEY.GET_REQUEST, SURVEY.GET_RESPONSE, { id });
-    if (answer.status === 'timeout') throw SurveyRejections.TIMEOUT;
-    if (answer.status !== 'answered') throw answer.status;
+    const answer = await robotDocumentAnswer(this.ask(SURVEY.GET_REQUEST, SURVEY.GET_RESPONSE, { id }));
     if (answer.text !== '' && answer.json === null) return null;
     const survey = answer.json === undefined ? null : readParsedSurvey(answer.text);
     if (!survey) throw `Invalid ${SURVEY.GET_RESPONSE} payload`;
