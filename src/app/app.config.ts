@@ -29,8 +29,8 @@ export const appConfig: ApplicationConfig = {
     providePageOverlays(),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
     { provide: MqttClient, useClass: MqttJsClient },
-    // Caching for the web build. Its install fetches only the start-up files; once it has the page, the page hands it
-    // what start-up read before it was there, and the rest of the code is kept as it is used.
+    // Caching for the web build. Its install fetches nothing; once it has the page, the page hands it what start-up
+    // read before it was there, and the rest of the code is kept as it is used.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: () => whenAppIdle().pipe(tap(() => void keepStartUpFiles())),

@@ -176,8 +176,8 @@ export const DeviceFolders = {
 
 /**
  * When the web build's service worker registers, and how it takes in what start-up read before it was there.
- * Its install fetches only the start-up files, so it registers once the page has loaded: the sooner it keeps
- * them, the shorter the visit after which the app starts offline.
+ * Its install fetches nothing, so it registers once the page has loaded: the sooner it keeps the start-up
+ * files, the shorter the visit after which the app starts offline.
  */
 export const ServiceWorkerTiming = {
   /** Quiet time after the page's load event before the worker may register. */
@@ -186,6 +186,8 @@ export const ServiceWorkerTiming = {
   IDLE_TIMEOUT_MS: 2_000,
   /** The longest the page waits for the worker to take it before handing over what start-up read. */
   CONTROL_WAIT_MS: 60_000,
+  /** Quiet time after the worker takes the page before the start-up files are handed over. */
+  KEEP_AFTER_MS: 3_000,
   /** The longest an idle moment is waited for between two files handed over. */
   KEEP_IDLE_TIMEOUT_MS: 1_000,
   /** The most files handed over. */

@@ -15,12 +15,13 @@ export interface KeepHost {
 const WORKER_FILES = /\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js)$/;
 
 /**
- * The same-origin files the page read before the worker was there (its code, styles, configuration, texts,
- * theme, icons), each once, in the order read and at most `limit`.
+ * The page itself, then the same-origin files it read before the worker was there (its code, styles,
+ * configuration, texts, theme, icons), each once, in the order read and at most `limit` in all.
  */
 export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>, limit: number): string[] {
-  const seen = new Set<string>();
+  const seen = new Set<string>([new URL('/index.html', host.location.origin).href]);
   for (const entry of host.performance.getEntriesByType('resource')) {
+    if (seen.size >= limit) break;
     let url: URL;
     try {
       url = new URL(entry.name);
@@ -29,20 +30,19 @@ export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>
     }
     if (url.origin !== host.location.origin || WORKER_FILES.test(url.pathname)) continue;
     seen.add(url.href);
-    if (seen.size >= limit) break;
   }
   return [...seen];
 }
 
 /**
- * Once the worker controls the page, asks it again for what start-up read before it was there, one file at a
- * time at idle moments: the worker keeps each as it passes, so the app starts offline after this visit while
- * the worker's install fetched only the start-up files and never held a page's code. Gives up quietly when no
- * worker takes the page within the bound; a file that fails is left for the next visit.
+ * Once the worker controls the page and a quiet while has passed, asks it again for the page and what start-up
+ * read before the worker was there, one file at a time at idle moments: the worker keeps each as it passes, so
+ * the app starts offline after this visit, while its install fetched nothing and so never held a page's code.
+ * Gives up quietly when no worker takes the page within the bound; a file that fails is left for the next visit.
  */
 export async function keepStartUpFiles(
   host: KeepHost = window as unknown as KeepHost,
-  timing: { readonly CONTROL_WAIT_MS: number; readonly KEEP_IDLE_TIMEOUT_MS: number; readonly KEEP_MAX_FILES: number } = ServiceWorkerTiming,
+  timing: { readonly CONTROL_WAIT_MS: number; readonly KEEP_AFTER_MS: number; readonly KEEP_IDLE_TIMEOUT_MS: number; readonly KEEP_MAX_FILES: number } = ServiceWorkerTiming,
 ): Promise<number> {
   const worker = host.navigator.serviceWorker;
   if (!worker) return 0;
@@ -63,6 +63,8 @@ export async function keepStartUpFiles(
       if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: timing.KEEP_IDLE_TIMEOUT_MS });
       else host.setTimeout(resolve, 0);
     });
+  // A page opened in the first seconds goes first.
+  await new Promise<void>((resolve) => host.setTimeout(resolve, timing.KEEP_AFTER_MS));
   let kept = 0;
   for (const url of filesReadBefore(host, timing.KEEP_MAX_FILES)) {
     await idle();
