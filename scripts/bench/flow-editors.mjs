@@ -72,7 +72,9 @@ function openLastAndTime({ pickers }) {
       channel.port2.postMessage(null);
     };
     const tiles = document.querySelectorAll('page-composer-simple .simple-composition-component-container');
-    const badge = tiles[tiles.length - 1].querySelector('.block-edit');
+    const badge = tiles[tiles.length - 1]?.querySelector('.block-edit');
+    // The caller waited for the badge; a page that lost it since says so instead of failing on null.
+    if (!badge) return reject(new Error('the last block has no edit badge'));
     badge.scrollIntoView({ block: 'center' });
     requestAnimationFrame(() => {
       const start = performance.now();
@@ -103,7 +105,9 @@ function commitAndTime({ run, turned }) {
   const accept = modal.querySelector('.block-accept');
   const complete = !turned || run % 2 === 1;
   const afterFrames = (n) => new Promise((resolve) => (n ? requestAnimationFrame(() => afterFrames(n - 1).then(resolve)) : resolve()));
-  const cleared = turned && complete ? (row.querySelector('.math-arg1 .variable-chip-close').click(), afterFrames(2)) : Promise.resolve();
+  const close = row?.querySelector('.math-arg1 .variable-chip-close');
+  if (!row || !accept || (turned && complete && !close)) return Promise.reject(new Error(`the math row of run ${run} lacks its controls`));
+  const cleared = turned && complete ? (close.click(), afterFrames(2)) : Promise.resolve();
   // Started from a task of its own, as an event comes, not from within a frame's callbacks, and at a point
   // of the frame that moves from run to run: started just after a frame, every run would wait a whole one.
   const phase = (run * 7) % 17;
@@ -126,7 +130,8 @@ function commitAndTime({ run, turned }) {
 /** In the page: types one character into a row's first argument, and resolves with the time to the painted frame. */
 function keystrokeAndTime({ run }) {
   return new Promise((resolve) => {
-    const field = document.querySelectorAll('ion-modal.component-modal .math-row')[120 + run].querySelector('.math-arg1 .variable-text-field');
+    const field = document.querySelectorAll('ion-modal.component-modal .math-row')[120 + run]?.querySelector('.math-arg1 .variable-text-field');
+    if (!field) throw new Error(`the math row of run ${run} has no field`);
     field.focus();
     // The focus scrolls the row into sight: that frame is drawn before the keystroke.
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
@@ -147,6 +152,20 @@ async function openComposer(page, stack, text) {
   await page.waitForSelector('nav-bar .connection-button[data-state="2"]', { timeout: 20_000 });
 }
 
+/** Waits, as the browser cases do, until the last block's edit badge is in the page and drawn. */
+async function lastBadgeShown(page) {
+  const last = page.locator('page-composer-simple .simple-composition-component-container').last();
+  await last.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await last.locator('.block-edit').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** Waits until the math row's field, and the chip a blank left (when the run clears it), are drawn. */
+async function mathRowShown(page, index, withChip) {
+  const row = page.locator('ion-modal.component-modal .math-row').nth(index);
+  await row.locator('.math-arg1 .variable-text-field').waitFor({ state: 'visible', timeout: 30_000 });
+  if (withChip) await row.locator('.math-arg1 .variable-chip-close').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
 async function closeEditor(page) {
   await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
   await page.waitForSelector('ion-modal', { state: 'detached', timeout: 10_000 });
@@ -160,10 +179,12 @@ export async function benchFlowEditors() {
     await openComposer(long, stack, JSON.stringify(longWithIfElse()));
     await long.waitForFunction((n) => document.querySelectorAll('page-composer-simple .simple-composition-component-container').length === n, BLOCKS, { timeout: 60_000 });
     // The first opening loads the editors' code; it is not counted.
+    await lastBadgeShown(long);
     await long.evaluate(openLastAndTime, { pickers: PICKERS });
     await closeEditor(long);
     const opens = [];
     for (let run = 0; run < OPEN_RUNS; run++) {
+      await lastBadgeShown(long);
       opens.push(await long.evaluate(openLastAndTime, { pickers: PICKERS }));
       await closeEditor(long);
     }
@@ -176,6 +197,7 @@ export async function benchFlowEditors() {
     const commits = { kept: [], turned: [] };
     for (const turned of [false, true]) {
       for (let run = 0; run < COMMIT_RUNS; run++) {
+        await mathRowShown(math, turned ? 50 + Math.floor(run / 2) : 20 + run, turned && run % 2 === 1);
         const { ms, right } = await math.evaluate(commitAndTime, { run, turned });
         if (!right) throw new Error(`ACCEPT did not follow the committed field on run ${run}`);
         commits[turned ? 'turned' : 'kept'].push(ms);
@@ -183,6 +205,7 @@ export async function benchFlowEditors() {
     }
     const keys = [];
     for (let run = 0; run < KEY_RUNS; run++) {
+      await mathRowShown(math, 120 + run, false);
       const { ms, right } = await math.evaluate(keystrokeAndTime, { run });
       if (!right) throw new Error(`the typed character did not show on run ${run}`);
       keys.push(ms);
