@@ -96,25 +96,23 @@ function openLastAndTime({ pickers }) {
 /**
  * In the page: commits one row's first argument as leaving the field does, and resolves with the time to the
  * painted frame and whether ACCEPT then shows the block's validity. Kept: a new number in a row of its own.
- * Turned: even runs commit a blank (the row is incomplete); odd runs clear that row's empty chip untimed, then
- * commit a number (the block is complete again).
+ * Turned: even runs commit a blank (the row is incomplete); odd runs clear a chip the blank left, untimed,
+ * then commit a number (the block is complete again).
  */
 function commitAndTime({ run, turned }) {
   const modal = document.querySelector('ion-modal.component-modal');
   const row = modal.querySelectorAll('.math-row')[turned ? 50 + Math.floor(run / 2) : 20 + run];
   const accept = modal.querySelector('.block-accept');
   const complete = !turned || run % 2 === 1;
-  const afterFrames = (n) => new Promise((resolve) => (n ? requestAnimationFrame(() => afterFrames(n - 1).then(resolve)) : resolve()));
-  const close = row?.querySelector('.math-arg1 .variable-chip-close');
-  if (!row || !accept || (turned && complete && !close)) return Promise.reject(new Error(`the math row of run ${run} lacks its controls`));
-  const cleared = turned && complete ? (close.click(), afterFrames(2)) : Promise.resolve();
+  const field = row?.querySelector('.math-arg1 .variable-text-field');
+  // The caller waited for the field (and cleared a chip there); a row that lost it since says so.
+  if (!field || !accept) return Promise.reject(new Error(`the math row of run ${run} lacks its field`));
   // Started from a task of its own, as an event comes, not from within a frame's callbacks, and at a point
   // of the frame that moves from run to run: started just after a frame, every run would wait a whole one.
   const phase = (run * 7) % 17;
-  return cleared.then(() => new Promise((resolve) => setTimeout(resolve, phase))).then(
+  return new Promise((resolve) => setTimeout(resolve, phase)).then(
     () =>
       new Promise((resolve) => {
-        const field = row.querySelector('.math-arg1 .variable-text-field');
         const start = performance.now();
         field.value = complete ? String(1000 + run) : '';
         field.dispatchEvent(new Event('blur'));
@@ -159,11 +157,17 @@ async function lastBadgeShown(page) {
   await last.locator('.block-edit').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
-/** Waits until the math row's field, and the chip a blank left (when the run clears it), are drawn. */
-async function mathRowShown(page, index, withChip) {
-  const row = page.locator('ion-modal.component-modal .math-row').nth(index);
-  await row.locator('.math-arg1 .variable-text-field').waitFor({ state: 'visible', timeout: 30_000 });
-  if (withChip) await row.locator('.math-arg1 .variable-chip-close').waitFor({ state: 'visible', timeout: 30_000 });
+/**
+ * Waits, as the browser cases do, until the math row's first argument is drawn. With `clear`, a chip it shows is
+ * cleared first, untimed (its clear control is a glyph whose box may be empty while its picture loads, so it is
+ * tapped as an event, not by position), and the field it leaves is waited for.
+ */
+async function mathRowShown(page, index, clear) {
+  const arg = page.locator('ion-modal.component-modal .math-row').nth(index).locator('.math-arg1');
+  await arg.locator('.variable-text-field, .variable-chip-close').first().waitFor({ state: 'attached', timeout: 30_000 });
+  const chip = arg.locator('.variable-chip-close');
+  if (clear && (await chip.count())) await chip.dispatchEvent('click');
+  await arg.locator('.variable-text-field').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 async function closeEditor(page) {
