@@ -16,7 +16,7 @@ if (!process.argv.includes('--no-build')) {
   // The build runs in a process of its own, so this one can say how far it is.
   const build = await runWithProgress(process.execPath, [fileURLToPath(new URL('./build-app.mjs', import.meta.url))], {
     label: 'Building the app',
-    firstHint: 'the first build takes about a minute on a quiet machine, several on a busy one',
+    firstHint: 'a first build takes under a minute on a quiet machine, several on a busy one',
     record: fileURLToPath(new URL('../node_modules/.cache/qiro-control/start-build.json', import.meta.url)),
   });
   if (build.status !== 0) process.exit(build.status);
