@@ -1,5 +1,6 @@
 // `npm start`: build the app, then serve it on 127.0.0.1 with a local broker, the simulated robot and the fake cloud.
-import { buildApp } from './build-app.mjs';
+import { fileURLToPath } from 'node:url';
+import { runWithProgress } from './tools/build-progress.mjs';
 import { installDemoData } from '../e2e/harness/demo-data.mjs';
 import { startStack } from '../e2e/harness/stack.mjs';
 import { addVirtualRobot } from '../e2e/harness/virtual-robot.mjs';
@@ -12,8 +13,13 @@ const cloudBrokerPort = process.env.CLOUD_BROKER_PORT ? Number(process.env.CLOUD
 const cloudPort = process.env.CLOUD_PORT ? Number(process.env.CLOUD_PORT) : undefined;
 
 if (!process.argv.includes('--no-build')) {
-  const build = buildApp([], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  // The build runs in a process of its own, so this one can say how far it is.
+  const build = await runWithProgress(process.execPath, [fileURLToPath(new URL('./build-app.mjs', import.meta.url))], {
+    label: 'Building the app',
+    firstHint: 'a first build takes under a minute on a quiet machine, several on a busy one',
+    record: fileURLToPath(new URL('../node_modules/.cache/qiro-control/start-build.json', import.meta.url)),
+  });
+  if (build.status !== 0) process.exit(build.status);
 }
 const stack = await startStack({ appPort, brokerPort, cloudPort, cloudBrokerPort, demoPassword: process.env.DEMO_PASSWORD });
 // Two local and two cloud robots for the multi-robot dashboard, and saved dashboards that bind them.

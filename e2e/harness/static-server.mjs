@@ -1,5 +1,6 @@
 // Serves the production build on 127.0.0.1 from memory, with chosen paths (the local configuration) served in
 // place of the files. The build is read once per process, so a busy disk or event loop does not hold a page back.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
@@ -69,6 +70,17 @@ export async function startStaticServer(options) {
   }
   const index = files.get('/index.html');
   const page = index ? withMeta(index, options.meta ?? {}) : undefined;
+  // The worker checks every file it keeps against the build's table: the page served with tags gets its own hash
+  // there, as a web host serves one build whose table matches its files. Left alone, the worker's install fails on
+  // it and the worker passes every request through, which is not what an operator's browser sees.
+  const table = files.get('/ngsw.json');
+  if (page && page !== index && table) {
+    const manifest = JSON.parse(table.toString('utf8'));
+    if (manifest.hashTable && Object.hasOwn(manifest.hashTable, '/index.html')) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+      files.set('/ngsw.json', Buffer.from(JSON.stringify(manifest, null, 2)));
+    }
+  }
   const server = createServer((req, res) => {
     let path;
     try {

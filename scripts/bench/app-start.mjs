@@ -2,7 +2,8 @@
 // browser run (absolute times on these machines move by a third from run to run; the ratio holds).
 // Gates, each a ratio to the starter: the first page visible to the eye (Ionic holds a page at opacity
 // 0 during its transition), the largest contentful paint, and the dashboard drawn with the robot
-// identified (its head widget, which only an identified robot enables, drawn with its controller).
+// identified (its head widget, which only an identified robot enables, drawn with its controller);
+// and the app's largest paint against its own first page visible (the largest thing comes with the page).
 // First contentful paint is printed beside them, not gated alone: a static bar in index.html would
 // meet it while the page still waits. Also: the JS fetched before the first paint, the cloud-only
 // build's first page, and a lazy page opened in the first seconds, while a service worker could still
@@ -28,6 +29,12 @@ const CLOUD_RATIO = 2.0;
  * does all the starter does and more.
  */
 const START_RATIO_FLOOR = 0.9;
+/**
+ * The largest contentful paint against the first page visible, the app's own medians: the largest thing comes
+ * with the page, not frames after it. Below the floor the paint came before the page could be seen, which the
+ * probe cannot have missed unless it went wrong.
+ */
+const LCP_TO_VISIBLE = { min: 0.95, max: 1.05 };
 /** Dashboard drawn with the robot identified, as a ratio to the starter's page visible. */
 const IDENTIFIED_RATIO = 3.0;
 /** JS fetched before the first paint. */
@@ -215,6 +222,7 @@ export async function benchAppStart() {
     rows.push({ label: `navigation → ${what}, cloud-only build (median of ${RUNS})`, value: of('cloud', key), unit: 'ms' });
     rows.push({ label: `${what}: cloud-only build / bare starter`, value: of('cloud', key) / of('starter', key), unit: '×', ...bounds(CLOUD_RATIO) });
   }
+  rows.push({ label: 'largest contentful paint / first page visible, app (medians)', value: of('app', 'lcp') / of('app', 'visible'), unit: '×', ...LCP_TO_VISIBLE });
   rows.push({ label: `navigation → dashboard drawn with the robot identified (median of ${RUNS})`, value: of('app', 'identified'), unit: 'ms' });
   // Identified after the page is visible, never before: below 1× the starter's page the measure is wrong.
   rows.push({ label: 'dashboard drawn with the robot identified / bare starter page visible', value: of('app', 'identified') / of('starter', 'visible'), unit: '×', min: 1, max: IDENTIFIED_RATIO });

@@ -72,7 +72,9 @@ function openLastAndTime({ pickers }) {
       channel.port2.postMessage(null);
     };
     const tiles = document.querySelectorAll('page-composer-simple .simple-composition-component-container');
-    const badge = tiles[tiles.length - 1].querySelector('.block-edit');
+    const badge = tiles[tiles.length - 1]?.querySelector('.block-edit');
+    // The caller waited for the badge; a page that lost it since says so instead of failing on null.
+    if (!badge) return reject(new Error('the last block has no edit badge'));
     badge.scrollIntoView({ block: 'center' });
     requestAnimationFrame(() => {
       const start = performance.now();
@@ -94,23 +96,23 @@ function openLastAndTime({ pickers }) {
 /**
  * In the page: commits one row's first argument as leaving the field does, and resolves with the time to the
  * painted frame and whether ACCEPT then shows the block's validity. Kept: a new number in a row of its own.
- * Turned: even runs commit a blank (the row is incomplete); odd runs clear that row's empty chip untimed, then
- * commit a number (the block is complete again).
+ * Turned: even runs commit a blank (the row is incomplete); odd runs clear a chip the blank left, untimed,
+ * then commit a number (the block is complete again).
  */
 function commitAndTime({ run, turned }) {
   const modal = document.querySelector('ion-modal.component-modal');
   const row = modal.querySelectorAll('.math-row')[turned ? 50 + Math.floor(run / 2) : 20 + run];
   const accept = modal.querySelector('.block-accept');
   const complete = !turned || run % 2 === 1;
-  const afterFrames = (n) => new Promise((resolve) => (n ? requestAnimationFrame(() => afterFrames(n - 1).then(resolve)) : resolve()));
-  const cleared = turned && complete ? (row.querySelector('.math-arg1 .variable-chip-close').click(), afterFrames(2)) : Promise.resolve();
+  const field = row?.querySelector('.math-arg1 .variable-text-field');
+  // The caller waited for the field (and cleared a chip there); a row that lost it since says so.
+  if (!field || !accept) return Promise.reject(new Error(`the math row of run ${run} lacks its field`));
   // Started from a task of its own, as an event comes, not from within a frame's callbacks, and at a point
   // of the frame that moves from run to run: started just after a frame, every run would wait a whole one.
   const phase = (run * 7) % 17;
-  return cleared.then(() => new Promise((resolve) => setTimeout(resolve, phase))).then(
+  return new Promise((resolve) => setTimeout(resolve, phase)).then(
     () =>
       new Promise((resolve) => {
-        const field = row.querySelector('.math-arg1 .variable-text-field');
         const start = performance.now();
         field.value = complete ? String(1000 + run) : '';
         field.dispatchEvent(new Event('blur'));
@@ -126,7 +128,8 @@ function commitAndTime({ run, turned }) {
 /** In the page: types one character into a row's first argument, and resolves with the time to the painted frame. */
 function keystrokeAndTime({ run }) {
   return new Promise((resolve) => {
-    const field = document.querySelectorAll('ion-modal.component-modal .math-row')[120 + run].querySelector('.math-arg1 .variable-text-field');
+    const field = document.querySelectorAll('ion-modal.component-modal .math-row')[120 + run]?.querySelector('.math-arg1 .variable-text-field');
+    if (!field) throw new Error(`the math row of run ${run} has no field`);
     field.focus();
     // The focus scrolls the row into sight: that frame is drawn before the keystroke.
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
@@ -147,6 +150,26 @@ async function openComposer(page, stack, text) {
   await page.waitForSelector('nav-bar .connection-button[data-state="2"]', { timeout: 20_000 });
 }
 
+/** Waits, as the browser cases do, until the last block's edit badge is in the page and drawn. */
+async function lastBadgeShown(page) {
+  const last = page.locator('page-composer-simple .simple-composition-component-container').last();
+  await last.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await last.locator('.block-edit').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/**
+ * Waits, as the browser cases do, until the math row's first argument is drawn. With `clear`, a chip it shows is
+ * cleared first, untimed (its clear control is a glyph whose box may be empty while its picture loads, so it is
+ * tapped as an event, not by position), and the field it leaves is waited for.
+ */
+async function mathRowShown(page, index, clear) {
+  const arg = page.locator('ion-modal.component-modal .math-row').nth(index).locator('.math-arg1');
+  await arg.locator('.variable-text-field, .variable-chip-close').first().waitFor({ state: 'attached', timeout: 30_000 });
+  const chip = arg.locator('.variable-chip-close');
+  if (clear && (await chip.count())) await chip.dispatchEvent('click');
+  await arg.locator('.variable-text-field').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
 async function closeEditor(page) {
   await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
   await page.waitForSelector('ion-modal', { state: 'detached', timeout: 10_000 });
@@ -160,10 +183,12 @@ export async function benchFlowEditors() {
     await openComposer(long, stack, JSON.stringify(longWithIfElse()));
     await long.waitForFunction((n) => document.querySelectorAll('page-composer-simple .simple-composition-component-container').length === n, BLOCKS, { timeout: 60_000 });
     // The first opening loads the editors' code; it is not counted.
+    await lastBadgeShown(long);
     await long.evaluate(openLastAndTime, { pickers: PICKERS });
     await closeEditor(long);
     const opens = [];
     for (let run = 0; run < OPEN_RUNS; run++) {
+      await lastBadgeShown(long);
       opens.push(await long.evaluate(openLastAndTime, { pickers: PICKERS }));
       await closeEditor(long);
     }
@@ -176,6 +201,7 @@ export async function benchFlowEditors() {
     const commits = { kept: [], turned: [] };
     for (const turned of [false, true]) {
       for (let run = 0; run < COMMIT_RUNS; run++) {
+        await mathRowShown(math, turned ? 50 + Math.floor(run / 2) : 20 + run, turned && run % 2 === 1);
         const { ms, right } = await math.evaluate(commitAndTime, { run, turned });
         if (!right) throw new Error(`ACCEPT did not follow the committed field on run ${run}`);
         commits[turned ? 'turned' : 'kept'].push(ms);
@@ -183,6 +209,7 @@ export async function benchFlowEditors() {
     }
     const keys = [];
     for (let run = 0; run < KEY_RUNS; run++) {
+      await mathRowShown(math, 120 + run, false);
       const { ms, right } = await math.evaluate(keystrokeAndTime, { run });
       if (!right) throw new Error(`the typed character did not show on run ${run}`);
       keys.push(ms);

@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
+import { tap } from 'rxjs';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { runAppInitializer } from './core/config/app-initializer';
@@ -10,6 +11,7 @@ import { provideIonic } from './core/config/provide-ionic';
 import { LanguageLoader } from './core/language/language-loader';
 import { MqttClient } from './platform/mqtt/mqtt-client';
 import { MqttJsClient } from './platform/mqtt/mqtt-js-client';
+import { keepStartUpFiles } from './shell/service-worker/keep-start-up-files';
 import { whenAppIdle } from './shell/service-worker/when-app-idle';
 import { providePageOverlays } from './shared/overlays/page-overlays';
 
@@ -27,8 +29,12 @@ export const appConfig: ApplicationConfig = {
     providePageOverlays(),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),
     { provide: MqttClient, useClass: MqttJsClient },
-    // Caching for the web build; registered once the app is idle, so its first fetch of every file slows nothing the operator opens.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: () => whenAppIdle() }),
+    // Caching for the web build. Its install fetches nothing; once it has the page, the page hands it what start-up
+    // read before it was there, and the rest of the code is kept as it is used.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: () => whenAppIdle().pipe(tap(() => void keepStartUpFiles())),
+    }),
     provideAppInitializer(runAppInitializer),
   ],
 };

@@ -174,12 +174,24 @@ export const DeviceFolders = {
   },
 } as const;
 
-/** When the web build's service worker registers: its first fetch of every file waits until the start is over. */
+/**
+ * When the web build's service worker registers, and how it takes in what start-up read before it was there.
+ * Its install fetches nothing, so it registers once the page has loaded: the sooner it keeps the start-up
+ * files, the shorter the visit after which the app starts offline.
+ */
 export const ServiceWorkerTiming = {
   /** Quiet time after the page's load event before the worker may register. */
-  QUIET_AFTER_LOAD_MS: 5_000,
+  QUIET_AFTER_LOAD_MS: 0,
   /** The longest an idle callback is waited for once the quiet time is over. */
-  IDLE_TIMEOUT_MS: 10_000,
+  IDLE_TIMEOUT_MS: 2_000,
+  /** The longest the page waits for the worker to take it before handing over what start-up read. */
+  CONTROL_WAIT_MS: 60_000,
+  /** Quiet time after the worker takes the page before the start-up files are handed over. */
+  KEEP_AFTER_MS: 3_000,
+  /** The longest an idle moment is waited for between two files handed over. */
+  KEEP_IDLE_TIMEOUT_MS: 1_000,
+  /** The most files handed over. */
+  KEEP_MAX_FILES: 300,
 } as const;
 
 /** Start-up work that waits for the first page: the longest it waits for that page, then for an idle moment. */

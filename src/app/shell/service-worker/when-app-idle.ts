@@ -13,9 +13,8 @@ export interface IdleHost {
 }
 
 /**
- * Emits once the page has loaded, stayed quiet for a while and the browser reports an idle moment:
- * the service worker's first visit fetches every file of the build, which must not compete with a
- * lazy page or the settings editor opened in the first seconds.
+ * Emits once the page has loaded, stayed quiet for the given time and the browser reports an idle moment:
+ * the service worker's install and its first reads then come after the page's own start.
  */
 export function whenAppIdle(
   host: IdleHost = window as unknown as IdleHost,

@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, expect } from '../fixtures';
+// @ts-expect-error plain ESM script without type declarations
+import { runBenches } from '../../scripts/bench/run-benches.mjs';
+// @ts-expect-error plain ESM script without type declarations
+import { runWithProgress } from '../../scripts/tools/build-progress.mjs';
+
+test.describe('the run scripts say what they are doing', () => {
+  test('mend: npm run bench prints each bench\'s figures as it ends, before the next starts, and the summary at the end', async () => {
+    const lines: string[] = [];
+    const write = (line: string) => lines.push(line);
+    let seenWhenSecondRan = '';
+    const benchFirstThing = async () => [{ label: 'first figure', value: 12, unit: 'ms', max: 20 }];
+    const benchSecondThing = async () => {
+      seenWhenSecondRan = lines.join('\n');
+      return [{ label: 'second figure', value: 30, unit: 'ms', max: 20 }];
+    };
+    const benchBroken = async () => {
+      throw new Error('no browser');
+    };
+    const { missed } = await runBenches([benchFirstThing, benchSecondThing, benchBroken], write);
+    const out = lines.join('\n');
+    // The first bench's figure was out before the second began; each bench is named with its place.
+    expect(seenWhenSecondRan).toMatch(/\[1\/3\] first thing …[\s\S]*first figure\s+12\.0 ms\s+target ≤ 20\.0 ms\n\[1\/3\] first thing: done in/);
+    expect(seenWhenSecondRan).toContain('[2/3] second thing …');
+    expect(seenWhenSecondRan).not.toContain('second figure');
+    expect(out).toMatch(/\[2\/3\] second thing: done in [\d.]+ s, 1 miss\(es\)/);
+    expect(out).toMatch(/\[3\/3\] broken: done in [\d.]+ s, 1 miss\(es\)/);
+    // The summary follows the last bench and holds every figure.
+    const summary = out.slice(out.indexOf('All figures'));
+    expect(out.indexOf('All figures')).toBeGreaterThan(out.indexOf('[3/3] broken: done'));
+    expect(summary).toContain('first figure');
+    expect(summary).toMatch(/second figure.*MISS/);
+    expect(summary).toMatch(/benchBroken\s+failed: no browser/);
+    expect(summary.trimEnd().endsWith('2 figure(s) miss their target')).toBe(true);
+    expect(missed).toBe(2);
+  });
+
+  test('mend: npm start\'s build says it started, how long it has run while it runs, and how long it took', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qiro-build-progress-'));
+    try {
+      const record = join(dir, 'build.json');
+      const lines: string[] = [];
+      let linesBeforeEnd = 0;
+      // A stand-in for the build: quiet for a while, then done.
+      const quiet = ['-e', 'setTimeout(() => {}, 1200)'];
+      const first = await runWithProgress(process.execPath, quiet, {
+        label: 'Building the app',
+        firstHint: 'the first build takes a while',
+        record,
+        everyMs: 200,
+        write: (line: string) => {
+          lines.push(line);
+          if (!/done in/.test(line)) linesBeforeEnd = lines.length;
+        },
+      });
+      expect(first.status).toBe(0);
+      expect(lines[0]).toBe('Building the app (the first build takes a while) …');
+      // Lines while the build was still quiet, not only at its end.
+      expect(lines.slice(1, linesBeforeEnd).filter((line) => /^ {2}still at it: \d+ s$/.test(line)).length).toBeGreaterThanOrEqual(2);
+      expect(lines.at(-1)).toMatch(/^Building the app: done in \d+ s\.$/);
+
+      // The next start gives the last one's time as its estimate; a failed build says so.
+      const next: string[] = [];
+      const failed = await runWithProgress(process.execPath, ['-e', 'process.exit(3)'], { label: 'Building the app', firstHint: 'x', record, everyMs: 200, write: (line: string) => next.push(line) });
+      expect(failed.status).toBe(3);
+      expect(next[0]).toMatch(/^Building the app \(the last one here took \d+ s\) …$/);
+      expect(next.at(-1)).toMatch(/^Building the app: failed after \d+ s\.$/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

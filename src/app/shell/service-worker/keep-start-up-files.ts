@@ -1,0 +1,79 @@
+import { ServiceWorkerTiming } from '../../core/constants';
+
+/** The parts of `window` the hand-over uses, so a test can drive them. */
+export interface KeepHost {
+  readonly location: Pick<Location, 'origin'>;
+  readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener' | 'removeEventListener'> };
+  readonly performance: Pick<Performance, 'getEntriesByType'>;
+  fetch(url: string, init?: RequestInit): Promise<unknown>;
+  setTimeout(handler: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  requestIdleCallback?(callback: () => void, options?: { timeout: number }): number;
+}
+
+/** The worker's own files: the page never asks the worker for them. */
+const WORKER_FILES = /\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js)$/;
+
+/**
+ * The page itself, then the same-origin files it read before the worker was there (its code, styles,
+ * configuration, texts, theme, icons), each once, in the order read and at most `limit` in all.
+ */
+export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>, limit: number): string[] {
+  const seen = new Set<string>([new URL('/index.html', host.location.origin).href]);
+  for (const entry of host.performance.getEntriesByType('resource')) {
+    if (seen.size >= limit) break;
+    let url: URL;
+    try {
+      url = new URL(entry.name);
+    } catch {
+      continue;
+    }
+    if (url.origin !== host.location.origin || WORKER_FILES.test(url.pathname)) continue;
+    seen.add(url.href);
+  }
+  return [...seen];
+}
+
+/**
+ * Once the worker controls the page and a quiet while has passed, asks it again for the page and what start-up
+ * read before the worker was there, one file at a time at idle moments: the worker keeps each as it passes, so
+ * the app starts offline after this visit, while its install fetched nothing and so never held a page's code.
+ * Gives up quietly when no worker takes the page within the bound; a file that fails is left for the next visit.
+ */
+export async function keepStartUpFiles(
+  host: KeepHost = window as unknown as KeepHost,
+  timing: { readonly CONTROL_WAIT_MS: number; readonly KEEP_AFTER_MS: number; readonly KEEP_IDLE_TIMEOUT_MS: number; readonly KEEP_MAX_FILES: number } = ServiceWorkerTiming,
+): Promise<number> {
+  const worker = host.navigator.serviceWorker;
+  if (!worker) return 0;
+  if (!worker.controller) {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        host.clearTimeout(bound);
+        worker.removeEventListener('controllerchange', done);
+        resolve();
+      };
+      const bound = host.setTimeout(done, timing.CONTROL_WAIT_MS);
+      worker.addEventListener('controllerchange', done);
+    });
+    if (!worker.controller) return 0;
+  }
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: timing.KEEP_IDLE_TIMEOUT_MS });
+      else host.setTimeout(resolve, 0);
+    });
+  // A page opened in the first seconds goes first.
+  await new Promise<void>((resolve) => host.setTimeout(resolve, timing.KEEP_AFTER_MS));
+  let kept = 0;
+  for (const url of filesReadBefore(host, timing.KEEP_MAX_FILES)) {
+    await idle();
+    try {
+      await host.fetch(url, { credentials: 'same-origin' });
+      kept++;
+    } catch {
+      // Offline again or the server gone: the next visit hands it over.
+    }
+  }
+  return kept;
+}
