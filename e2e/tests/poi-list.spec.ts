@@ -219,8 +219,12 @@ test.describe('the POI list leaves room under its add button', () => {
     test(`${c.where}, ${c.device}, ${c.language}: every row control shown takes the pointer at its centre`, async ({ stack, browser }) => {
       const context = await browser.newContext({ viewport: c.viewport, hasTouch: c.touch, isMobile: c.touch });
       await context.addInitScript((language) => localStorage.setItem('controlLanguage', language), c.language);
-      // The POI widget first: a phone shows the first two widgets of a layout.
-      const doc = dashboardDocument('poi1', 'POIs', 1, { dashboardRow1Components: [{ name: 'DASHBOARD-SLAM-LIST', hidden: false }] });
+      // The POI widget first (a phone shows the first two widgets of a layout), alone in its column, so a
+      // desktop list has the column's whole height below the edit button's band.
+      const doc = dashboardDocument('poi1', 'POIs', 1, {
+        dashboardRow1Components: [{ name: 'DASHBOARD-SLAM-LIST', hidden: false }],
+        dashboardRow2Components: [{ name: 'DASHBOARD-HEAD-ARMS-MOVEMENT', hidden: true }],
+      });
       await context.addInitScript((text) => localStorage.setItem('dashboard', text), JSON.stringify({ ...doc, name: null, id: null, saveDate: null }));
       const page = await context.newPage();
       const watch = watchPage(page);
