@@ -46,7 +46,8 @@ export function loadFirstWidgets(injector: Injector): Promise<void> {
   const dashboard = injector.get(DashboardService);
   dashboard.init();
   const modes = { editMode: false, showDisabled: false };
-  const keys = dashboard.displayRows.flatMap((row) => row().filter((entry) => isWidgetShown(entry, modes)).map((entry) => entry.name));
+  // As the rows decide it: a stored widget is on screen by the display copy its name finds first.
+  const keys = dashboard.rows.flatMap((row) => row().filter((widget) => isWidgetShown(dashboard.displayOf(widget.name), modes)).map((widget) => widget.name));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, DashboardLayoutTiming.FIRST_WIDGETS_WAIT_MS)));
   return Promise.race([injector.get(DashboardRowComponentsService).preload(keys), bound]).finally(() => clearTimeout(timer));
