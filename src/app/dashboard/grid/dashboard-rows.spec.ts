@@ -152,7 +152,10 @@ describe('a dashboard row builds only what is on screen', () => {
     await ahead;
     // Drawn again only as a signal it read moves, as the page draws it (no timer runs: the layout's own
     // refresh would draw it again anyway).
-    for (let i = 0; i < 5; i++) await fixture.whenStable();
+    for (let i = 0; i < 5; i++) {
+      for (let j = 0; j < 5; j++) await Promise.resolve();
+      TestBed.tick();
+    }
     expect([loads, built, toasts]).toEqual([[W.CHAT, W.CHAT], [W.CHAT], []]);
   });
 });
