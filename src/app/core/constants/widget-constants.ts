@@ -94,4 +94,9 @@ export const DashboardLimits = {
 /** When a dashboard in single-robot mode builds its multi-robot layout: at an idle moment after the first paint, at the latest after this wait. */
 export const DashboardLayoutTiming = {
   IDLE_TIMEOUT_MS: 3000,
+  /**
+   * The most the dashboard's opening waits for the code of the widgets it shows first: on loopback it is
+   * in well within this; over a slow link the page shows first and its widgets as their code comes.
+   */
+  FIRST_WIDGETS_WAIT_MS: 200,
 } as const;

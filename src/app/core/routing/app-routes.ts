@@ -1,14 +1,25 @@
-import { inject } from '@angular/core';
+import { EnvironmentInjector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { RoutePaths } from '../constants';
 import { CloudLoginGuard } from './cloud-login-guard';
 
 const guard = [() => inject(CloudLoginGuard).canActivate()];
 
+/**
+ * The dashboard opens with its widgets' code in (read from the page's own chunk, which comes anyway); a
+ * failure here opens it as before, and the page's own load reports it.
+ */
+const firstWidgets = () => {
+  const injector = inject(EnvironmentInjector);
+  return import('../../dashboard/dashboard-page/dashboard-page')
+    .then((m) => m.loadFirstWidgets(injector))
+    .catch(() => undefined);
+};
+
 /** The top-level routes in matching order; every page is loaded on its first visit. */
 export const AppRoutes: Routes = [
   { path: RoutePaths.LOGIN, loadComponent: () => import('../../cloud/login/login-page').then((m) => m.LoginPage) },
-  { path: RoutePaths.DASHBOARD, canActivate: guard, loadComponent: () => import('../../dashboard/dashboard-page/dashboard-page').then((m) => m.DashboardPage) },
+  { path: RoutePaths.DASHBOARD, canActivate: guard, resolve: { firstWidgets }, loadComponent: () => import('../../dashboard/dashboard-page/dashboard-page').then((m) => m.DashboardPage) },
   { path: RoutePaths.COMPOSER_ADVANCED, canActivate: guard, loadComponent: () => import('../../composer/pages/composer-advanced-page/composer-advanced-page').then((m) => m.ComposerAdvancedPage) },
   { path: RoutePaths.COMPOSER_SIMPLE, canActivate: guard, loadComponent: () => import('../../composer/pages/composer-simple-page/composer-simple-page').then((m) => m.ComposerSimplePage) },
   { path: RoutePaths.DOMOTICS, canActivate: guard, loadComponent: () => import('../../shell/domotics-page/domotics-page').then((m) => m.DomoticsPage) },

@@ -24,6 +24,8 @@ import { CameraRootState } from '../../steering/camera/camera-root-state';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { DashboardContainerComponentsService } from '../grid/dashboard-container-components-service';
+import { DashboardRowComponentsService } from '../grid/dashboard-row-components-service';
+import { isWidgetShown } from '../grid/widget-shown';
 import { DashboardDragDropService, GRID_ID } from '../grid/dashboard-drag-drop-service';
 import { GridDragDirective, GridDragLoader, GridDropListDirective, type GridDragEnd, type GridPosition } from '../grid/grid-drag';
 import { DelayDragDirective, DelayDragService, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
@@ -33,6 +35,23 @@ import { DashboardCameraWindowComponent } from './dashboard-camera-window';
 import type { MultiRobotDashboardPaths } from './multi-robot-paths';
 
 type FabPosition = GridPosition;
+
+/**
+ * Resolves once the code of the widgets the dashboard shows first is in, or after a bounded wait: the
+ * page is then built with them, and its first frame holds them (widgets that came frames later painted
+ * the page's largest thing after it was shown). The multi-robot layout draws widgets of its own.
+ */
+export function loadFirstWidgets(injector: Injector): Promise<void> {
+  if (injector.get(Globals).multiRobotConnectionMode) return Promise.resolve();
+  const dashboard = injector.get(DashboardService);
+  dashboard.init();
+  const modes = { editMode: false, showDisabled: false };
+  // As the rows decide it: a stored widget is on screen by the display copy its name finds first.
+  const keys = dashboard.rows.flatMap((row) => row().filter((widget) => isWidgetShown(dashboard.displayOf(widget.name), modes)).map((widget) => widget.name));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, DashboardLayoutTiming.FIRST_WIDGETS_WAIT_MS)));
+  return Promise.race([injector.get(DashboardRowComponentsService).preload(keys), bound]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The pressed button as the popover's anchor, taken while the press is delivered: once the event has

@@ -28,6 +28,8 @@ export class DashboardRowComponentsService {
   private readonly loaded = new Map<string, WritableSignal<Type<unknown> | undefined>>();
   /** The showings whose fetch failed: each tries once, so a lost connection never loops. */
   private readonly failedShowings = new WeakSet<object>();
+  /** Moves when a fetched-ahead widget failed, so a row already waiting for it asks again. */
+  private readonly aheadFailed = signal(0);
 
   /** Whether the key names a widget of the registry (an own entry: a stored name may be "constructor"). */
   hasWidget(key: string): boolean {
@@ -42,6 +44,7 @@ export class DashboardRowComponentsService {
   widgetType(key: string, showing: object): Type<unknown> | undefined {
     const load = this.allAvailableDashboardRowDefaultComponents.get(key);
     if (!load || this.failedShowings.has(showing)) return undefined;
+    this.aheadFailed();
     let type = this.loaded.get(key);
     if (!type) {
       const slot = signal<Type<unknown> | undefined>(undefined);
@@ -58,6 +61,32 @@ export class DashboardRowComponentsService {
       );
     }
     return type();
+  }
+
+  /**
+   * Fetches the code of these widgets ahead of their rows, so rows built after it resolves draw them in
+   * their first frame. Never rejects: a widget whose fetch failed is fetched again (and the failure told)
+   * by its row.
+   */
+  preload(keys: Iterable<string>): Promise<void> {
+    const loads: Promise<unknown>[] = [];
+    for (const key of keys) {
+      const load = this.allAvailableDashboardRowDefaultComponents.get(key);
+      if (!load || this.loaded.has(key)) continue;
+      const slot = signal<Type<unknown> | undefined>(undefined);
+      this.loaded.set(key, slot);
+      loads.push(
+        load().then(
+          (component) => slot.set(component),
+          () => {
+            if (this.loaded.get(key) !== slot) return;
+            this.loaded.delete(key);
+            this.aheadFailed.update((n) => n + 1);
+          },
+        ),
+      );
+    }
+    return Promise.all(loads).then(() => undefined);
   }
 
   /**

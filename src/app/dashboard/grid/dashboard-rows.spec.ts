@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { setUpDashboardTestBed } from '../../../testing/dashboard-test-bed';
 import { AppEvents } from '../../core/constants';
 import { DashboardWidgetId as W } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
+import { loadFirstWidgets } from '../dashboard-page/dashboard-page';
 import { DashboardService } from '../model/dashboard-service';
 import { DashboardStateService } from '../model/dashboard-state-service';
 import { DashboardWidgetBase } from '../widgets/frame/dashboard-widget-base';
@@ -123,6 +124,39 @@ describe('a dashboard row builds only what is on screen', () => {
     dashboard.updateComponent({ name: W.CHAT, hidden: false });
     await settle(fixture);
     expect(built).toEqual([W.CHAT]);
+  });
+
+  // The dashboard opens once the code of what it shows is in, so its first frame holds the widgets.
+  it('the code of the shown, enabled widgets is fetched ahead, and a row built after it draws them in its first frame', async () => {
+    await loadFirstWidgets(TestBed.inject(EnvironmentInjector));
+    expect(loads).toEqual([W.CHAT]);
+    const fixture = TestBed.createComponent(DashboardRow3Component);
+    fixture.detectChanges();
+    expect(built).toEqual([W.CHAT]);
+    expect(fixture.nativeElement.querySelectorAll('app-widget-probe')).toHaveLength(1);
+    await settle(fixture);
+    expect(loads).toEqual([W.CHAT]);
+  });
+
+  it('a widget whose fetch ahead failed is fetched again by the row waiting for it, which tells only its own failure', async () => {
+    const toasts: unknown[] = [];
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
+    const registry = TestBed.inject(DashboardRowComponentsService);
+    let failures = 1;
+    Object.defineProperty(registry, 'allAvailableDashboardRowDefaultComponents', {
+      value: new Map([[W.CHAT, async () => (loads.push(W.CHAT), failures-- > 0 ? Promise.reject(new Error('offline')) : probe(W.CHAT))]]),
+    });
+    const ahead = registry.preload([W.CHAT]);
+    const fixture = TestBed.createComponent(DashboardRow3Component);
+    fixture.detectChanges();
+    await ahead;
+    // Drawn again only as a signal it read moves, as the page draws it (no timer runs: the layout's own
+    // refresh would draw it again anyway).
+    for (let i = 0; i < 5; i++) {
+      for (let j = 0; j < 5; j++) await Promise.resolve();
+      TestBed.tick();
+    }
+    expect([loads, built, toasts]).toEqual([[W.CHAT, W.CHAT], [W.CHAT], []]);
   });
 });
 
