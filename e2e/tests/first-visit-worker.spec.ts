@@ -9,7 +9,10 @@ import { shoot } from '../support/screens';
 const CHANGE_AFTER_MS = 1_000;
 /** The most the page change may take longer with the worker than with workers blocked. */
 const WORKER_EXTRA_MS = 500;
-/** Rounds of each kind, taken in turn; the medians are compared, so one slow round on a busy machine does not decide. */
+/**
+ * Rounds of each kind, taken in turn; the quickest of each are compared. A busy machine slows a round and
+ * never speeds one up, while a worker that holds the app's requests slows every round it runs in.
+ */
 const ROUNDS = 3;
 
 /** In the page: changes the address to the media page and resolves with the time until that page is shown, opaque and titled. */
@@ -49,7 +52,7 @@ async function firstVisitChange(browser: Browser, stack: Stack, workers: 'allow'
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quickest = (values: number[]) => Math.min(...values);
 
 /** Resolves once the worker controls the page and keeps the given files, each by the path the app asked for. */
 async function workerKeeps(page: Page, paths: string[]): Promise<void> {
@@ -88,7 +91,7 @@ test.describe('a first visit with the build served with its worker', () => {
         }
       }
       testInfo.annotations.push({ type: 'page change (ms)', description: `worker ${withWorker.map(Math.round)}, blocked ${blocked.map(Math.round)}` });
-      expect(median(withWorker), `worker ${withWorker.map(Math.round)} ms, blocked ${blocked.map(Math.round)} ms`).toBeLessThanOrEqual(median(blocked) + WORKER_EXTRA_MS);
+      expect(quickest(withWorker), `worker ${withWorker.map(Math.round)} ms, blocked ${blocked.map(Math.round)} ms`).toBeLessThanOrEqual(quickest(blocked) + WORKER_EXTRA_MS);
 
       // A visit, then the network cut: the app starts from what the worker kept.
       const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
