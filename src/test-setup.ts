@@ -29,3 +29,9 @@ afterEach(() => {
 afterEach(async () => {
   await import('./app/multimedia/multimedia-service/multimedia-service');
 });
+
+// Files share a worker: fake timers a test left on (or a late continuation turned on) would stall the
+// next file's timers until its bound.
+afterEach(() => {
+  vi.useRealTimers();
+});

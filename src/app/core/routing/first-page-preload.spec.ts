@@ -27,8 +27,8 @@ describe('first page preload', () => {
       { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
     ];
     preloadFirstPage(routes, '#/');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(dashboard).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(dashboard).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
     expect(login).not.toHaveBeenCalled();
   });
 
