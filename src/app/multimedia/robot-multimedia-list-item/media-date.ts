@@ -7,10 +7,13 @@ const FORMATTERS_KEPT = 32;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-const FORMS = {
-  robot: { year: 'numeric', month: 'short', day: 'numeric' },
-  cloud: { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
-} satisfies Record<string, Intl.DateTimeFormatOptions>;
+/** The two forms, each with the name its formatters are kept under. */
+interface MediaDateForm {
+  name: string;
+  options: Intl.DateTimeFormatOptions;
+}
+const ROBOT_FORM: MediaDateForm = { name: 'robot', options: { year: 'numeric', month: 'short', day: 'numeric' } };
+const CLOUD_FORM: MediaDateForm = { name: 'cloud', options: { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } };
 
 /** The instant a media date stands for (seconds, milliseconds or a date text), or null for one that does not read as a date. */
 export function mediaInstant(value: unknown): number | null {
@@ -28,7 +31,7 @@ export function mediaInstant(value: unknown): number | null {
 export function robotMediaDate(value: unknown, language: string, timeZone?: string): string {
   const time = mediaInstant(value);
   if (time === null) return '';
-  const format = formatter('robot', language, timeZone);
+  const format = formatter(ROBOT_FORM, language, timeZone);
   return format ? format.format(time) : '';
 }
 
@@ -36,19 +39,19 @@ export function robotMediaDate(value: unknown, language: string, timeZone?: stri
 export function cloudMediaDate(value: unknown, timeZone?: string): string {
   const time = mediaInstant(value);
   if (time === null) return '';
-  const format = formatter('cloud', 'en-GB', timeZone);
+  const format = formatter(CLOUD_FORM, 'en-GB', timeZone);
   if (!format) return '';
   const parts = new Map(format.formatToParts(time).map((part) => [part.type, part.value]));
   return `${parts.get('day')}/${parts.get('month')}/${parts.get('year')}, ${parts.get('hour')}:${parts.get('minute')}`;
 }
 
 /** Western digits in every language, as the app's other dates; null for a language or zone the platform does not know. */
-function formatter(form: keyof typeof FORMS, language: string, timeZone: string | undefined): Intl.DateTimeFormat | null {
-  const key = `${form}|${language}|${timeZone ?? ''}`;
+function formatter(form: MediaDateForm, language: string, timeZone: string | undefined): Intl.DateTimeFormat | null {
+  const key = `${form.name}|${language}|${timeZone ?? ''}`;
   let format = formatters.get(key);
   if (!format) {
     try {
-      format = new Intl.DateTimeFormat(language, { ...FORMS[form], timeZone, numberingSystem: 'latn' });
+      format = new Intl.DateTimeFormat(language, { ...form.options, timeZone, numberingSystem: 'latn' });
     } catch {
       return null;
     }
