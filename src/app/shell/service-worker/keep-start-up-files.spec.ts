@@ -75,6 +75,7 @@ describe('keepStartUpFiles (what start-up read, handed to the worker)', () => {
   it.each([
     { name: 'without service workers', options: { worker: false, read: READ } },
     { name: 'when no worker takes the page within the bound', options: { read: READ } },
+    { name: 'when the worker had the page from its start, so all it read is kept already', options: { controlled: true, read: READ } },
   ])('asks for nothing $name, and leaves no listener', async ({ options }) => {
     const fake = fakeHost(options);
     const kept = keepStartUpFiles(fake.host, TIMING);
@@ -85,8 +86,10 @@ describe('keepStartUpFiles (what start-up read, handed to the worker)', () => {
   });
 
   it('goes on past a file that fails, and counts only what arrived', async () => {
-    const fake = fakeHost({ controlled: true, read: READ, failing: [`${ORIGIN}/assets/config.json`] });
+    const fake = fakeHost({ read: READ, failing: [`${ORIGIN}/assets/config.json`] });
     const kept = keepStartUpFiles(fake.host, TIMING);
+    await Promise.resolve();
+    fake.takeControl();
     await fake.runTimers();
     expect(await kept).toBe(3);
     expect(fake.fetched).toEqual(KEPT);

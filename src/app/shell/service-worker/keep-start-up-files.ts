@@ -39,25 +39,25 @@ export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>
  * read before the worker was there, one file at a time at idle moments: the worker keeps each as it passes, so
  * the app starts offline after this visit, while its install fetched nothing and so never held a page's code.
  * Gives up quietly when no worker takes the page within the bound; a file that fails is left for the next visit.
+ * A page the worker already had when this starts hands over nothing.
  */
 export async function keepStartUpFiles(
   host: KeepHost = window as unknown as KeepHost,
   timing: { readonly CONTROL_WAIT_MS: number; readonly KEEP_AFTER_MS: number; readonly KEEP_IDLE_TIMEOUT_MS: number; readonly KEEP_MAX_FILES: number } = ServiceWorkerTiming,
 ): Promise<number> {
   const worker = host.navigator.serviceWorker;
-  if (!worker) return 0;
-  if (!worker.controller) {
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        host.clearTimeout(bound);
-        worker.removeEventListener('controllerchange', done);
-        resolve();
-      };
-      const bound = host.setTimeout(done, timing.CONTROL_WAIT_MS);
-      worker.addEventListener('controllerchange', done);
-    });
-    if (!worker.controller) return 0;
-  }
+  // A page the worker had from its start read everything through it: all of that is kept already.
+  if (!worker || worker.controller) return 0;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      host.clearTimeout(bound);
+      worker.removeEventListener('controllerchange', done);
+      resolve();
+    };
+    const bound = host.setTimeout(done, timing.CONTROL_WAIT_MS);
+    worker.addEventListener('controllerchange', done);
+  });
+  if (!worker.controller) return 0;
   const idle = () =>
     new Promise<void>((resolve) => {
       if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: timing.KEEP_IDLE_TIMEOUT_MS });
