@@ -16,3 +16,15 @@ export async function signInAsDemo(page: Page, stack: Stack): Promise<void> {
   await page.waitForURL((url) => url.href.startsWith(stack.app.url));
   await expect.poll(() => storedSessionToken(page), { message: 'the app holds the session', timeout: 20_000 }).toBe(true);
 }
+
+/**
+ * The robot list the app may offer after a sign-in is closed whenever it shows, by a tap on touch pages: the
+ * cases that sign in look at something else.
+ */
+export async function closeRobotListWhenOffered(page: Page, press: 'click' | 'tap' = 'click'): Promise<void> {
+  const robots = page.locator('app-my-robots-modal');
+  await page.addLocatorHandler(robots, async () => {
+    await robots.locator('.modal-close')[press]();
+    await expect(robots).toBeHidden();
+  });
+}

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES, settled } from '../support/screens';
-import { signInAsDemo } from '../support/demo-sign-in';
+import { signInAsDemo, closeRobotListWhenOffered } from '../support/demo-sign-in';
 import { demoKiosk, foreignRequests, kioskCloudFile, realErrors, seedCloudFiles, seedWorking as seedWorkingKiosk, sessionToken, storedForm as kioskStoredForm } from '../support/kiosk-editor';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoSurvey, seedWorkingCopy, surveyCloudFile } from '../harness/robot/survey.mjs';
@@ -63,12 +63,7 @@ const KINDS: Kind[] = [
 async function signedInEditor(page: Page, stack: Stack, kind: Kind, count: number): Promise<string> {
   await kind.seedWorking(page);
   await page.goto(`${stack.app.url}/#/dashboard`);
-  // The robot list the app may offer after a sign-in is not what these cases look at.
-  const robots = page.locator('app-my-robots-modal');
-  await page.addLocatorHandler(robots, async () => {
-    await robots.locator('.modal-close').click();
-    await expect(robots).toBeHidden();
-  });
+  await closeRobotListWhenOffered(page);
   await signInAsDemo(page, stack);
   const token = await sessionToken(page);
   expect(token).not.toBe('');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { SIZES } from '../support/screens';
-import { signInAsDemo } from '../support/demo-sign-in';
+import { signInAsDemo, closeRobotListWhenOffered } from '../support/demo-sign-in';
 // @ts-expect-error plain ESM harness without type declarations
 import { writeKeyValues } from '../harness/key-value-seed.mjs';
 import {
@@ -261,11 +261,7 @@ test.describe('kiosk list, import and export with a mouse at 1366x800, English, 
     const foreign = foreignRequests(page);
     await seedWorking(page, storedForm(demoKiosk('kiosk_working', 'Working')));
     await page.goto(`${stack.app.url}/#/dashboard`);
-    const robots = page.locator('app-my-robots-modal');
-    await page.addLocatorHandler(robots, async () => {
-      await robots.locator('.modal-close').click();
-      await expect(robots).toBeHidden();
-    });
+    await closeRobotListWhenOffered(page);
     await signInAsDemo(page, stack);
     const token = await sessionToken(page);
     const now = Math.round(Date.now() / 1000);
@@ -359,12 +355,7 @@ test.describe('kiosk list by touch at 390x844, Arabic, dark', () => {
     const foreign = foreignRequests(page);
     await seedWorking(page, storedForm(demoKiosk('kiosk_working', 'Working')), 'ar');
     await page.goto(`${stack.app.url}/#/dashboard`);
-    // The robot list the app may offer after a sign-in is not what this case looks at.
-    const robots = page.locator('app-my-robots-modal');
-    await page.addLocatorHandler(robots, async () => {
-      await robots.locator('.modal-close').tap();
-      await expect(robots).toBeHidden();
-    });
+    await closeRobotListWhenOffered(page, 'tap');
     await signInAsDemo(page, stack);
     const token = await sessionToken(page);
     expect(token).not.toBe('');

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Stack } from '../fixtures';
 import { APP_CLIENT_ID, openApp } from '../support/app-client';
-import { signInAsDemo } from '../support/demo-sign-in';
+import { signInAsDemo, closeRobotListWhenOffered } from '../support/demo-sign-in';
 import { settled } from '../support/screens';
 // @ts-expect-error plain ESM harness without type declarations
 import { DEFAULT_VERSIONS } from '../harness/robot/identification.mjs';
@@ -541,11 +541,7 @@ async function openCloudTab(page: Page): Promise<void> {
   // The list may open a while after the sign-in, before or between the steps: whenever it shows, it is closed.
   if (!robotListClosed.has(page)) {
     robotListClosed.add(page);
-    const robots = page.locator('app-my-robots-modal');
-    await page.addLocatorHandler(robots, async () => {
-      await robots.locator('.modal-close').click();
-      await expect(robots).toBeHidden();
-    });
+    await closeRobotListWhenOffered(page);
   }
   await media$(page).locator('ion-segment-button').nth(1).click();
   await expect(media$(page).locator('multimedia-cloud')).toBeVisible();

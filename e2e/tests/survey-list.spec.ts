@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { SIZES } from '../support/screens';
-import { signInAsDemo } from '../support/demo-sign-in';
+import { signInAsDemo, closeRobotListWhenOffered } from '../support/demo-sign-in';
 import { foreignRequests, realErrors, seedCloudFiles, sessionToken, shot } from '../support/kiosk-editor';
 // @ts-expect-error plain ESM harness without type declarations
 import { writeKeyValues } from '../harness/key-value-seed.mjs';
@@ -145,12 +145,7 @@ test.describe('survey list by touch at 390x844, Arabic, dark', () => {
     // A working survey without pictures: the editor has no media to look for in the cloud.
     await seedWorking(page, storedForm(demoSurvey('survey_working1', '', 'SURVEY', [{ id: 'question_text00001', question: { 'en-US': 'Q' }, type: 'TEXT' }])), 'ar');
     await page.goto(`${stack.app.url}/#/dashboard`);
-    // The robot list the app may offer after a sign-in is not what this case looks at.
-    const robots = page.locator('app-my-robots-modal');
-    await page.addLocatorHandler(robots, async () => {
-      await robots.locator('.modal-close').tap();
-      await expect(robots).toBeHidden();
-    });
+    await closeRobotListWhenOffered(page, 'tap');
     await signInAsDemo(page, stack);
     const token = await sessionToken(page);
     expect(token).not.toBe('');
