@@ -185,11 +185,13 @@ test.describe('uploads that move, through a link drop', () => {
           await expect(page$(page).locator('.media-name', { hasText: 'Long tour a.mp4' })).toBeVisible();
           await expect(page$(page).locator('.media-name', { hasText: 'Long tour b.mp4' })).toBeVisible();
           expect(media(stack).requests.filter((r) => r.method === 'POST' && r.bytes === 12_000_000).length).toBe(4);
+          // Read while the app's server still runs: once the stack closes, the worker's keeping of the start-up
+          // files at idle moments fails as any request to a gone server does.
+          expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
         } finally {
           robot(stack).releaseUploads();
           await stack.close();
         }
-        expect(watch.consoleErrors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|Connection closed/.test(e))).toEqual([]);
       });
     });
   }
