@@ -90,6 +90,31 @@ test.describe('kiosk editor with a mouse at 1366x800, English, light', () => {
     });
   }
 
+  test('a tap on a row drawn before the choices were renewed still counts: French is checked and accepted', async ({ page, stack, watch }) => {
+    const saved = stack.robot.state.lists.asrLanguages;
+    stack.robot.state.lists.asrLanguages = ['en-US', 'fr-FR', 'nl-NL'].map((languageCode) => ({ languageCode }));
+    try {
+      await page.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+      const alert = page.locator('ion-alert.kiosk-default-language');
+      const choices = alert.locator('.alert-radio-button');
+      await expect(choices).toHaveText(['English', 'French', 'Dutch']);
+      // The renewal and the tap in one task: the row tapped is the one drawn for the earlier set.
+      await alert.evaluate((el) => {
+        const host = el as HTMLElement & { inputs: object[] };
+        const french = [...host.querySelectorAll<HTMLButtonElement>('.alert-radio-button')].find((b) => b.textContent?.includes('French'))!;
+        host.inputs = host.inputs.map((input) => ({ ...input }));
+        french.click();
+      });
+      await expect(choices.filter({ hasText: 'French' })).toHaveAttribute('aria-checked', 'true');
+      await alert.locator('.alert-button').click();
+      await expect(alert).toHaveCount(0);
+      await expect.poll(async () => (await working(page))?.defaultLanguage).toEqual({ translationKey: 'FRENCH', languageCode: 'fr', value: 'fr_fr' });
+      expect(watch.consoleErrors).toEqual([]);
+    } finally {
+      stack.robot.state.lists.asrLanguages = saved;
+    }
+  });
+
   test('first entry, tiles added and moved by arrows and keys, saved to device and robot, switch YES, reload keeps it', async ({ page, stack, watch }) => {
     await openFresh(page, stack);
     expect((await working(page)).defaultLanguage).toEqual({ translationKey: 'ENGLISH', languageCode: 'en', value: 'en_us' });

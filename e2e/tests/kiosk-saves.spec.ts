@@ -63,8 +63,11 @@ test.describe('kiosk saves with a mouse at 1366x800, English, light', () => {
     await openEditor(page, stack);
     await expect(tiles(page)).toHaveCount(11);
     await stack.broker.stop();
-    await fileMenu(page, 'save');
-    await expect(toast(page, /Not connected to a robot/)).toBeVisible();
+    // The drop is declared a moment later; until then a save still counts as connected.
+    await expect(async () => {
+      await fileMenu(page, 'save');
+      await expect(toast(page, /Not connected to a robot/)).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
     await expect(toast(page, SUCCESS)).toHaveCount(0);
 
     // A new kiosk replaces the working one; the list's local row brings the saved one back whole.

@@ -694,9 +694,16 @@ export class KioskEditorPage implements OnInit {
     if (this.alert || this.destroyed) return;
     let languages = this.getAvailableKioskLanguages();
     let picked: string | undefined;
-    const pick = (value: string) => (picked = value);
+    let shown: HTMLIonAlertElement | undefined;
+    const pick = (value: string) => {
+      picked = value;
+      // A tap on a row drawn before the choices were renewed checks nothing in the renewed set, and the
+      // accept button would then find no value: the set is given again with the tapped one checked.
+      if (shown) shown.inputs = defaultLanguageInputs(this.t, languages, value, pick);
+    };
     try {
       const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, this.preselectedLanguage(languages), (value) => this.setDefaultLanguage(value), pick));
+      shown = alert;
       let renewal: Subscription | undefined;
       alert.onDidDismiss().then(({ role }) => {
         renewal?.unsubscribe();
