@@ -62,7 +62,8 @@ function still(viewport: Locator): Promise<number> {
 async function scrollOn(page: Page, viewport: Locator, touch: boolean, distance: number) {
   const box = (await viewport.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // The finger starts low in the list, so a drag of most of its height stays over it.
+  const y = box.y + box.height * 0.9;
   if (touch) {
     // A slow drag whose finger rests before it lifts (by the events' own times, not the clock's), so the
     // list does not fling on past rows never drawn.
@@ -98,14 +99,14 @@ test.describe('face recognition with 500 people', () => {
       expect(await page.locator(`${list} .face-row`).count()).toBeLessThan(40);
       await expect(page.locator(`${list} .face-row`).first().locator('.face-thumbnail img')).toBeVisible();
 
-      // Down the whole list, a little less than a window at a time: each person shows in its own row.
+      // Down the whole list, four fifths of a window at a time: each person shows in its own row.
       const seen = new Set<string>();
       const height = (await viewport.boundingBox())!.height;
       // Until the list no longer moves: its end.
       let offset = await still(viewport);
       for (let step = 0; step < 400; step++) {
         for (const shown of await namesInView(viewport)) seen.add(shown);
-        await scrollOn(page, viewport, view.touch, Math.max(100, Math.floor(height * 0.5)));
+        await scrollOn(page, viewport, view.touch, Math.max(100, Math.floor(height * 0.8)));
         const next = await still(viewport);
         if (next === offset) break;
         offset = next;
