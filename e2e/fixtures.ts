@@ -50,7 +50,7 @@ export interface Stack {
   /** The demo account, owner of the simulated robot. */
   demo: { username: string; email: string; password: string };
   cloud: { origin: string; requests: { method: string; path: string; headers: Record<string, string> }[]; failures: object[]; state: Record<string, any> };
-  app: { url: string };
+  app: { url: string; requests: string[] };
   config: any;
   setConfig(next: any): void;
   overrideFile(path: string, text: string | null | undefined): void;

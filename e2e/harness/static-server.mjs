@@ -81,7 +81,10 @@ export async function startStaticServer(options) {
       files.set('/ngsw.json', Buffer.from(JSON.stringify(manifest, null, 2)));
     }
   }
+  /** Every request's address as it came (path and query), in order: what a page and its worker asked of the host. */
+  const requests = [];
   const server = createServer((req, res) => {
+    requests.push(req.url ?? '/');
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -104,6 +107,7 @@ export async function startStaticServer(options) {
   return {
     port,
     url: `http://127.0.0.1:${port}`,
+    requests,
     close: () =>
       new Promise((r) => {
         // A page still open keeps its connections alive; they would hold the close for minutes.
