@@ -695,11 +695,14 @@ export class KioskEditorPage implements OnInit {
     let languages = this.getAvailableKioskLanguages();
     let picked: string | undefined;
     let shown: HTMLIonAlertElement | undefined;
+    const offer = (checked: string) => {
+      if (shown) shown.inputs = defaultLanguageInputs(this.t, languages, checked, pick);
+    };
     const pick = (value: string) => {
       picked = value;
       // A tap on a row drawn before the choices were renewed checks nothing in the renewed set, and the
       // accept button would then find no value: the set is given again with the tapped one checked.
-      if (shown) shown.inputs = defaultLanguageInputs(this.t, languages, value, pick);
+      offer(value);
     };
     try {
       const alert = await this.alerts.create(defaultLanguageQuestion(this.t, languages, this.preselectedLanguage(languages), (value) => this.setDefaultLanguage(value), pick));
@@ -719,12 +722,12 @@ export class KioskEditorPage implements OnInit {
       // The robot's languages may come after the question opened: the open question takes them in,
       // keeping the operator's pick while it is still on offer.
       renewal = this.robotData.availableASRLanguagesSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
-        const offer = availableKioskLanguages(list);
-        if (sameLanguages(offer, languages)) return;
-        languages = offer;
-        const checked = picked !== undefined && offer.some((l) => l.value === picked) ? picked : this.preselectedLanguage(offer);
+        const renewed = availableKioskLanguages(list);
+        if (sameLanguages(renewed, languages)) return;
+        languages = renewed;
+        const checked = picked !== undefined && renewed.some((l) => l.value === picked) ? picked : this.preselectedLanguage(renewed);
         if (checked !== picked) picked = undefined;
-        alert.inputs = defaultLanguageInputs(this.t, offer, checked, pick);
+        offer(checked);
       });
       this.alert = alert;
       await alert.present();
