@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { blockedRequests, installNetworkGuard } from './testing/network-guard';
 
@@ -31,7 +31,10 @@ afterEach(async () => {
 });
 
 // Files share a worker: fake timers a test left on (or a late continuation turned on) would stall the
-// next file's timers until its bound.
+// next file's timers until its bound. Each test starts and ends on real timers.
+beforeEach(() => {
+  vi.useRealTimers();
+});
 afterEach(() => {
   vi.useRealTimers();
 });
