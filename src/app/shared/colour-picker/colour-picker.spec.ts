@@ -129,7 +129,7 @@ describe('ColourPickerComponent', () => {
     });
     await open();
     expect(buttons().map((button) => button.textContent?.trim())).toEqual(['Cancel', 'OK']);
-    expect(q('.color-picker .preset-label')!.textContent?.trim()).toBe('Colour');
+    expect(q('.color-picker .preset-label')!.textContent?.trim()).toBe('Color');
   });
 
   it.each([
