@@ -191,3 +191,51 @@ for (const { size, lang, scheme, more } of TOOLBAR_CASES) {
     });
   });
 }
+
+// A single tool that does not fit is behind "more" too: narrowed until the first one leaves the bar.
+for (const { lang, scheme } of [
+  { lang: 'en', scheme: 'light' as const },
+  { lang: 'ar', scheme: 'dark' as const },
+]) {
+  test.describe(`kiosk toolbar narrowed with a mouse, ${lang}, ${scheme}`, () => {
+    test.use({ viewport: { width: SIZES[0].width, height: SIZES[0].height }, colorScheme: scheme });
+
+    test('at the first width where one tool does not fit, "more" is there and offers that one', async ({ page, stack, watch }, testInfo) => {
+      const kiosk = demoKiosk('kiosk_toolbar', 'Lobby screen');
+      kiosk.action_button.disable = false;
+      await seedWorking(page, storedForm(kiosk), lang);
+      await openEditor(page, stack);
+      await expect(tiles(page)).toHaveCount(11);
+      const moreButton = editor(page).locator('ion-button.more-tools');
+      await expect(moreButton).toHaveCount(0);
+      // The bar marks what left it within the frame the width changed in.
+      const hiddenTools = () =>
+        editor(page).locator('.tool-group').evaluate(async (group) => {
+          for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+          return Array.from(group.querySelectorAll<HTMLElement>(':scope > .overflowed'), (tool) => tool.dataset['tool']);
+        });
+      let width = SIZES[0].width;
+      let hidden: (string | undefined)[] = [];
+      while (width > SIZES[1].width && !hidden.length) {
+        width -= 8;
+        await page.setViewportSize({ width, height: SIZES[0].height });
+        hidden = await hiddenTools();
+      }
+      expect(hidden, `at ${width} px`).toEqual(['translations']);
+      await expect(moreButton).toBeVisible();
+      await expect(moreButton).toBeInViewport();
+      await expect.poll(hiddenTools).toEqual(['translations']);
+      await moreButton.click();
+      const menu = page.locator('ion-popover.kiosk-more-tools-popover');
+      await expect(menu.locator('ion-item')).toHaveCount(1);
+      await expect(menu.locator('ion-item.menu-translations')).toBeInViewport();
+      await shot(page, testInfo, `kiosk toolbar one tool behind more ${width}px ${lang} ${scheme}`);
+      await menu.locator('ion-item.menu-translations').click();
+      const translations = page.locator('ion-modal app-kiosk-translations-modal');
+      await expect(translations.locator('ion-header .translations-close')).toBeInViewport();
+      await translations.locator('ion-header .translations-close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

@@ -310,14 +310,16 @@ test.describe('scheduler with a mouse at 1366x800, English, light', () => {
   });
 });
 
-// Mend: the composition row of the event form stood flush with the form's edge, in smaller type than the rows above it.
+// Mend: the composition row of the event form stood flush with the form's edges, in smaller type than the rows above it.
 test.describe('the event form with the action "Composition"', () => {
-  for (const { size, language } of [
-    { size: 'desktop', language: 'en' },
-    { size: 'phone', language: 'ar' },
+  for (const { size, language, dark } of [
+    { size: 'desktop', language: 'en', dark: false },
+    { size: 'desktop', language: 'ar', dark: true },
+    { size: 'phone', language: 'en', dark: true },
+    { size: 'phone', language: 'ar', dark: false },
   ] as const) {
-    test(`${size}, ${language}: the "Compositions" row starts where the other rows start and uses their font size`, async ({ guardedBrowser, stack }, testInfo) => {
-      const frame = await openFrame(guardedBrowser, size, { language, record: { id: '_schedempty', name: '', events: [] } });
+    test(`${size}, ${language}${dark ? ', dark' : ''}: the "Compositions" row starts and ends where the other rows do and uses their font size`, async ({ guardedBrowser, stack }, testInfo) => {
+      const frame = await openFrame(guardedBrowser, size, { language, dark, record: { id: '_schedempty', name: '', events: [] } });
       const { page } = frame;
       const t = JSON.parse(await readFile(new URL(`../../src/assets/languages/${language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
       await openScheduler(page, stack);
@@ -330,28 +332,38 @@ test.describe('the event form with the action "Composition"', () => {
       const title = editor.locator('modal-selector.scheduler-composition .modal-selector-title');
       await expect(title).toBeVisible();
       await settled(page);
-      // Where each row's label text starts (its start edge: left, or right in a right-to-left page) and its type size.
+      // Where each row's label text starts and its arrow ends (start edge: left, or right in a right-to-left
+      // page; end edge the other one), and its type size.
       const rows = await editor.evaluate((host) => {
         const rtl = getComputedStyle(host).direction === 'rtl';
         const at = (el: Element) => {
           const r = el.getBoundingClientRect();
-          return { start: rtl ? r.right : r.left, size: getComputedStyle(el).fontSize };
+          return { start: rtl ? r.right : r.left, end: rtl ? r.left : r.right, size: getComputedStyle(el).fontSize };
         };
-        const label = (select: string) => host.querySelector(select)!.shadowRoot!.querySelector('.label-text')!;
-        const value = (select: string) => host.querySelector(select)!.shadowRoot!.querySelector('.select-text')!;
+        const part = (select: string, css: string) => host.querySelector(select)!.shadowRoot!.querySelector(css)!;
         return {
-          recurring: at(label('ion-select.scheduler-recurring')),
-          action: at(label('ion-select.scheduler-action')),
-          actionValue: at(value('ion-select.scheduler-action')),
+          window: innerWidth,
+          recurring: at(part('ion-select.scheduler-recurring', '.label-text')),
+          recurringArrow: at(part('ion-select.scheduler-recurring', '.select-icon')),
+          action: at(part('ion-select.scheduler-action', '.label-text')),
+          actionValue: at(part('ion-select.scheduler-action', '.select-text')),
+          actionArrow: at(part('ion-select.scheduler-action', '.select-icon')),
           compositions: at(host.querySelector('.scheduler-composition .modal-selector-title')!),
           compositionsValue: at(host.querySelector('.scheduler-composition .modal-selector-value')!),
+          compositionsArrow: at(host.querySelector('.scheduler-composition .modal-selector-arrow')!),
         };
       });
+      const seen = JSON.stringify(rows);
       expect(Math.abs(rows.action.start - rows.recurring.start)).toBeLessThanOrEqual(1);
-      expect(Math.abs(rows.compositions.start - rows.action.start), JSON.stringify(rows)).toBeLessThanOrEqual(1);
+      expect(Math.abs(rows.compositions.start - rows.action.start), seen).toBeLessThanOrEqual(1);
       expect(rows.compositions.size).toBe(rows.action.size);
       expect(rows.compositionsValue.size).toBe(rows.actionValue.size);
-      await shoot(page, testInfo, `composition action ${size} ${language}`);
+      // The arrows end on one line, clear of the window's edge.
+      expect(Math.abs(rows.actionArrow.end - rows.recurringArrow.end)).toBeLessThanOrEqual(1);
+      expect(Math.abs(rows.compositionsArrow.end - rows.actionArrow.end), seen).toBeLessThanOrEqual(1);
+      const edgeGap = language === 'ar' ? rows.compositionsArrow.end : rows.window - rows.compositionsArrow.end;
+      expect(edgeGap, seen).toBeGreaterThanOrEqual(8);
+      await shoot(page, testInfo, `composition action ${size} ${language}${dark ? ' dark' : ''}`);
       await closeFrame(frame);
     });
   }

@@ -173,6 +173,29 @@ async function expectInside(page: Page, locator: Locator) {
   expect(box.x + box.width).toBeLessThanOrEqual(vp.width + 1);
 }
 
+/** Each row of a SLAM list reads its name first and has its radio button at the end of that line (mirrored right to left). */
+async function expectRadiosAtLineEnd(rows: Locator) {
+  await expect(rows.first()).toBeVisible();
+  for (const row of await rows.all()) {
+    const at = await row.evaluate((item) => {
+      const radio = item.querySelector('ion-radio')!;
+      const rtl = getComputedStyle(radio).direction === 'rtl';
+      // Measured from the line's start: left in a left-to-right page, right in a right-to-left one.
+      const line = radio.getBoundingClientRect();
+      const from = (r: DOMRect) => (rtl ? [line.right - r.right, line.right - r.left] : [r.left - line.left, r.right - line.left]);
+      return {
+        width: line.width,
+        name: from(radio.querySelector('span')!.getBoundingClientRect()),
+        mark: from(radio.shadowRoot!.querySelector('.radio-icon')!.getBoundingClientRect()),
+      };
+    });
+    const seen = JSON.stringify(at);
+    expect(at.name[0], seen).toBeLessThanOrEqual(1);
+    expect(at.mark[0], seen).toBeGreaterThanOrEqual(at.name[1]);
+    expect(at.width - at.mark[1], seen).toBeLessThanOrEqual(1);
+  }
+}
+
 test.beforeEach(({ stack }) => {
   robot(stack).slamReset();
   robot(stack).setIdentity(robot(stack).slamIdentities().imageMap, true);
@@ -328,6 +351,7 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     await expect(list.locator('.map-row')).toHaveCount(3);
     await expect(list.locator('.map-row').filter({ hasText: 'Office' }).locator('.map-delete button')).toBeDisabled();
     await expect(list.locator('.map-row').filter({ hasText: 'Lab' }).locator('.map-delete button')).toBeEnabled();
+    await expectRadiosAtLineEnd(list.locator('.map-row'));
     await shot(page, 'map list 1366x800');
     await list.locator('.map-row').filter({ hasText: 'Warehouse' }).locator('.map-delete').click();
     await page.locator('ion-alert button', { hasText: 'Yes' }).click();
@@ -383,6 +407,7 @@ test.describe('the SLAM page with a mouse at 1366x800', () => {
     const rows = list.locator('.slam-list-rows ion-radio-group .poi-row');
     await expect(rows.first()).toBeVisible();
     await expect(list.locator('.list-note')).toHaveCount(0);
+    await expectRadiosAtLineEnd(rows);
     await shot(page, 'POI list 1366x800');
     // The first point comes chosen; a tap moves the choice, and Go sends that one.
     expect(await rows.count()).toBeGreaterThan(1);
@@ -597,6 +622,27 @@ test.describe('the SLAM page by touch at 390x844, Arabic, dark', () => {
     expect(edit.poi.name).toBe('Reception');
     expect(Math.abs(edit.poi.coordinate.x - (350 + 30 / view.k))).toBeLessThanOrEqual(2);
     await shot(page, 'POI dragged by touch 390x844 ar dark');
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('the POI and map lists of the compact menu put each radio button at the end of its line', async ({ stack, context }, testInfo) => {
+    const { page, watch } = await arabicDark(context);
+    const t = await languageTexts('ar');
+    await openSlam(page, stack);
+    const modal = page.locator('slam-menu-modal');
+    await page.locator('slam-menu-mobile .panel-header').first().tap();
+    for (const [main, sub, host, row] of [['POIS', 'LIST', 'poi-list-modal', '.poi-row'], ['MAP', 'MANAGE', 'map-list-modal', '.map-row']]) {
+      await expect(modal.locator('.modal-main')).toBeVisible();
+      await modal.locator('.main-entry').filter({ hasText: t[main] }).tap();
+      await modal.locator('.sub-entry').filter({ hasText: new RegExp(`^\\s*${escapeRegExp(t[sub])}\\s*$`) }).tap();
+      const list = page.locator(host);
+      await expectRadiosAtLineEnd(list.locator(row));
+      await settled(page);
+      await testInfo.attach(`${host} 390x844 ar dark`, { body: await page.screenshot(), contentType: 'image/png' });
+      // Closed without a choice: the menu dialog stays.
+      await list.locator('.list-close').tap();
+      await expect(list).toHaveCount(0);
+    }
     expect(watch.consoleErrors).toEqual([]);
   });
 

@@ -132,6 +132,7 @@ for (const { size, lang, scheme, touch } of CASES) {
       await dutch.scrollIntoViewIfNeeded();
       await press(dutch.locator('.remove-language'));
       const confirm = page.locator('ion-alert.survey-delete-language-alert');
+      if (lang === 'en') await expect(confirm.locator('.alert-message')).toHaveText('Are you sure you want to delete this language?');
       await press(confirm.locator('.alert-button').first());
       await expect(modal.locator('.grid-header .header-cell[data-code="nl-NL"]')).toHaveCount(0);
 

@@ -138,6 +138,18 @@ describe('a dashboard row builds only what is on screen', () => {
     expect(loads).toEqual([W.CHAT]);
   });
 
+  // Over a slow link the page shows first and its widgets as their code comes: the wait has a short bound.
+  it('a widget whose code does not come holds the opening no longer than a fraction of a second', async () => {
+    const registry = TestBed.inject(DashboardRowComponentsService);
+    Object.defineProperty(registry, 'allAvailableDashboardRowDefaultComponents', {
+      value: new Map([[W.CHAT, () => (loads.push(W.CHAT), new Promise<never>(() => {}))]]),
+    });
+    let opened = false;
+    void loadFirstWidgets(TestBed.inject(EnvironmentInjector)).then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([loads, opened]).toEqual([[W.CHAT], true]);
+  });
+
   it('a widget whose fetch ahead failed is fetched again by the row waiting for it, which tells only its own failure', async () => {
     const toasts: unknown[] = [];
     TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));

@@ -47,7 +47,7 @@ import { compositionChoices, compositionIdOf, editorForm, eventActionList, secon
     .scheduler-field app-date-time-picker { flex: 1; }
     .scheduler-field-label { min-width: 7em; }
     .scheduler-color-swatch { width: 28px; height: 28px; border-radius: 50%; border: 1px solid var(--ion-text-color); cursor: pointer; padding: 0; }
-    /* The composition field is a row of the form like the others: their start padding and their type size. */
+    /* The composition field is a row of the form like the others: their start and end padding and their type size. */
     :host ::ng-deep .scheduler-composition .modal-selector-value { font-size: inherit; }
     :host ::ng-deep .date-time-picker-input { width: 100%; padding: 8px 4px; border: none; border-bottom: 1px solid var(--ion-color-medium); background: transparent; color: var(--ion-text-color); font: inherit; }
   `,
@@ -146,6 +146,7 @@ import { compositionChoices, compositionIdOf, editorForm, eventActionList, secon
           <modal-selector
             class="scheduler-composition"
             paddingLeft="16px"
+            paddingRight="16px"
             [list]="robotCompositionList()"
             [selection]="$any(selectedComposition())"
             selectionTitle="COMPOSITIONS"

@@ -114,7 +114,7 @@ describe('ColourPickerComponent', () => {
   it('offers the presets under their translated label, and a preset tapped is what OK reports', async () => {
     const { host, q, el, open, press } = await render((h) => h.presets.set(['rgba(1,2,3,1)', 'rgba(4,5,6,1)']));
     await open();
-    expect(q('.color-picker .preset-label')!.textContent?.trim()).toBe('Used colours');
+    expect(q('.color-picker .preset-label')!.textContent?.trim()).toBe('Used colors');
     const presets = [...el.querySelectorAll<HTMLElement>('.color-picker .preset-color')];
     expect(presets).toHaveLength(2);
     presets[1].click();
@@ -129,7 +129,7 @@ describe('ColourPickerComponent', () => {
     });
     await open();
     expect(buttons().map((button) => button.textContent?.trim())).toEqual(['Cancel', 'OK']);
-    expect(q('.color-picker .preset-label')!.textContent?.trim()).toBe('Colour');
+    expect(q('.color-picker .preset-label')!.textContent?.trim()).toBe('Color');
   });
 
   it.each([

@@ -29,7 +29,7 @@ const T = MqttTopics.SLAM;
         <ng-template>
           @for (name of mapList(); track $index; let index = $index) {
             <ion-item class="map-row">
-              <ion-radio [value]="name" justify="start" labelPlacement="end"><span dir="auto">{{ name }}</span></ion-radio>
+              <ion-radio [value]="name" justify="space-between" labelPlacement="start"><span dir="auto">{{ name }}</span></ion-radio>
               <ion-button slot="end" fill="clear" color="danger" class="map-delete" [disabled]="name === mapName" (click)="showConfirmDelete(name, index)" [attr.aria-label]="'DELETE' | translate"><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
             </ion-item>
           }

@@ -31,7 +31,7 @@ const T = MqttTopics.SLAM;
           @for (poi of poiList(); track poi.uuid; let index = $index) {
             <ion-item class="poi-row">
               @if (canNavigate()) {
-                <ion-radio [value]="poi.uuid" justify="start" labelPlacement="end"><span dir="auto">{{ poi.name }}</span></ion-radio>
+                <ion-radio [value]="poi.uuid" justify="space-between" labelPlacement="start"><span dir="auto">{{ poi.name }}</span></ion-radio>
               } @else {
                 <ion-label dir="auto">{{ poi.name }}</ion-label>
               }

@@ -88,6 +88,30 @@ describe('SurveyStyleModal', () => {
     expect(m.el.querySelectorAll('ion-checkbox').length).toBe(3);
   });
 
+  // Every row's label and info line in English, top to bottom; the background rows follow its type.
+  const LATER_ROWS = [
+    'Font size / The size of the text', 'Font color / The color of the text', 'Background color / The color of the background',
+    'Bottom border color / The color of the border bottom',
+    'Font size / The size of the text', 'Font color / The color of the text', 'Bold / Enable/disable that the text will be bold',
+    'Show / Show/hide the reset button', 'Color / The color of the reset button',
+    'Option font size / The size of the text', 'Option font color / The color of the text', 'Option background color / The color of the background',
+    'Selected option background color / The color of the background', 'Selected option border color / The border color of the selected element',
+    'Color / The color of the next/previous buttons',
+    'Font color / The color of the text', 'Background color / The color of the background', 'Done background color / The background color of the part that is done',
+  ];
+  it.each([
+    { type: 'color', background: { type: 'color', color: 'rgba(1,2,3,1)' }, first: ['Color / The color of the background'] },
+    {
+      type: 'gradient',
+      background: { type: 'gradient', gradient_start: 'rgba(1,1,1,1)', gradient_stop: 'rgba(2,2,2,1)' },
+      first: ['Gradient begin color / The start color of the background', 'Gradient end color / The end color of the background'],
+    },
+  ] as const)('a $type background: every row reads its label and info line, the first one the background type\'s', async ({ background, first }) => {
+    const m = await open(style(background));
+    const rows = [...m.el.querySelectorAll('ion-label')].filter((l) => l.querySelector('h2')).map((l) => `${l.querySelector('h2')!.textContent!.trim()} / ${l.querySelector('p')!.textContent!.trim()}`);
+    expect(rows).toEqual(['Type / The background type (color, image, gradient)', ...first, ...LATER_ROWS]);
+  });
+
   it.each([
     {
       case: 'colour → gradient → colour brings back the opening colour',

@@ -37,7 +37,7 @@ type ColourRow = StyleFieldColourRow<SurveyStyleColourField | BackgroundColourFi
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
       <ion-list class="section-background">
         <ion-list-header><ion-label>{{ 'BACKGROUND' | translate }}</ion-label></ion-list-header>
-        ${styleBackgroundTypeRow({ info: 'SURVEY_BACKGROUND_TYPE_INFO', ui: 'alert' })}
+        ${styleBackgroundTypeRow({ info: 'SELECT_BACKGROUND_TYPE_INFO', ui: 'alert' })}
         <!-- Built at opening whatever the type, so the robot's media list is ready; only hidden. -->
         ${styleMediaPickerRow({
           rowClass: 'background-image-row', rowAttributes: `[hidden]="view().backgroundType !== 'image'"`, pickerClass: 'background-image-picker', title: 'IMAGE',
