@@ -1,6 +1,6 @@
 // `npm start`: build the app, then serve it on 127.0.0.1 with a local broker, the simulated robot and the fake cloud.
 import { fileURLToPath } from 'node:url';
-import { runWithProgress } from './tools/build-progress.mjs';
+import { BUILD_TIME_HINT, runWithProgress } from './tools/build-progress.mjs';
 import { installDemoData } from '../e2e/harness/demo-data.mjs';
 import { startStack } from '../e2e/harness/stack.mjs';
 import { addVirtualRobot } from '../e2e/harness/virtual-robot.mjs';
@@ -16,7 +16,7 @@ if (!process.argv.includes('--no-build')) {
   // The build runs in a process of its own, so this one can say how far it is.
   const build = await runWithProgress(process.execPath, [fileURLToPath(new URL('./build-app.mjs', import.meta.url))], {
     label: 'Building the app',
-    firstHint: 'a first build takes under a minute on a quiet machine, several on a busy one',
+    firstHint: `a first build takes ${BUILD_TIME_HINT}`,
     record: fileURLToPath(new URL('../node_modules/.cache/qiro-control/start-build.json', import.meta.url)),
   });
   if (build.status !== 0) process.exit(build.status);

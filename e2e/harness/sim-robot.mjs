@@ -2,6 +2,7 @@
 // Each feature area adds its answers in ./robot/<area>.mjs through `robot.handle(...)`.
 import mqtt from 'mqtt';
 import { installAll } from './robot/index.mjs';
+import { harnessDebug } from './debug-log.mjs';
 
 export const DEFAULT_IDENTITY = Object.freeze({
   serial: 'SIM-0001',
@@ -24,6 +25,7 @@ export async function startSimRobot(options) {
   const handlers = new Map();
   /** @type {{ topic: string, payload: string, via: 'local' | 'cloud' }[]} */
   const received = [];
+  let closed = false;
 
   /** One connection of the robot and the topic forms it speaks there. */
   function link(url, cloudForms, credentials, via) {
@@ -60,8 +62,9 @@ export async function startSimRobot(options) {
       client.once('connect', resolve);
       client.once('error', reject);
     });
-    // Later errors (a broker that went away and refuses for a while) must not end the process.
-    ready.then(() => client.on('error', (err) => console.warn(`[sim-robot] ${via} connection:`, err.message)), () => {});
+    // Later errors (a broker that went away and refuses for a while) must not end the process. Tests and benches
+    // drop and close brokers on purpose, so they are said only when asked for.
+    ready.then(() => client.on('error', (err) => harnessDebug(`[sim-robot] ${via} connection:`, err.message)), () => {});
     return { client, inTopic, outTopic, ready };
   }
 
@@ -92,6 +95,8 @@ export async function startSimRobot(options) {
     },
     /** Publishes on a topic given in its local form, on every connection. */
     publish(localTopic, payload, opts = {}) {
+      // A closed robot says nothing more, whatever timer of an area still fires.
+      if (closed) return;
       const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
       for (const l of links) l.client.publish(l.outTopic(pathOf(localTopic)), text, { qos: 0, retain: !!opts.retain });
     },
@@ -100,6 +105,7 @@ export async function startSimRobot(options) {
       robot.publish(`${responsePrefix}${key ?? ''}`, payload);
     },
     async close() {
+      closed = true;
       await Promise.all([...links.map((l) => l.client.endAsync(true)), robot.closeMediaServer?.()]);
     },
   };

@@ -9,6 +9,7 @@ import { createDemoAccount } from './cloud/demo-account.mjs';
 import { installRegistration } from './cloud/registration.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { linkRequestAnswerer } from './cloud/robot-link.mjs';
+import { GEOCODING_KEY } from './cloud/geocode.mjs';
 
 /** The local configuration: every address is 127.0.0.1. */
 export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerPort, appOrigin }) {
@@ -31,7 +32,8 @@ export function localConfig({ cloudOrigin, brokerPort, cloudBrokerPort = brokerP
     },
     udpRouterHostname: '',
     geocodingUrl: `${cloudOrigin}/geocode/json`,
-    geocodingKey: 'local-test-key',
+    // The key the fake geocoder accepts, so the demo's look-ups succeed.
+    geocodingKey: GEOCODING_KEY,
     pushProject: {},
     // Lets browser tests and the bench raise app events (never set in a deployment).
     debugHooks: true,

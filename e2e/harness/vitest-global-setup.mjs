@@ -8,6 +8,7 @@ import { startFakeCloud } from './fake-cloud.mjs';
 import { startCloudBroker } from './cloud-broker.mjs';
 import { freePort } from './ports.mjs';
 import { linkRequestAnswerer } from './cloud/robot-link.mjs';
+import { GEOCODING_KEY } from './cloud/geocode.mjs';
 
 async function startWorld(serial) {
   const broker = await startTestBroker({ withControl: true });
@@ -63,6 +64,7 @@ export default async function setup(project) {
   project.provide('brokerControlPort', shared.broker.controlPort);
   project.provide('robotSerial', shared.robot.serial);
   project.provide('cloudOrigin', cloud.origin);
+  project.provide('geocodingKey', GEOCODING_KEY);
   project.provide('cloudBrokerPort', cloudBroker.port);
   project.provide('harnessControlPort', controlPort);
   return async () => {

@@ -3,6 +3,7 @@ import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { framesDrawn, scrollAtRest } from '../support/block-editors';
 import { settled } from '../support/screens';
+import { holdTouch } from '../support/touch';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoComposition } from '../harness/demo-compositions.mjs';
 
@@ -525,9 +526,8 @@ test.describe('advanced composer by touch', () => {
     expect((await stored(page)).timelineEntries.map((e) => e.coordinates)).toEqual([{ x: 150, y: 40 }, { x: 20, y: 40 }, { x: 20, y: 200 }, { x: 20, y: 1500 }]);
     await container(page).evaluate((el) => el.scrollTo(0, 0));
     const held = await centre(block(page, 'a').locator('.block-body'));
-    await touch('touchStart', held.x, held.y);
-    // The finger holds past the touch drag delay: this is the gesture, nothing to wait for.
-    await page.waitForTimeout(400);
+    // The finger holds past the touch drag delay: this is the gesture.
+    await holdTouch(page, cdp, held);
     for (let i = 1; i <= 15; i++) await touch('touchMove', held.x - i * 10, held.y);
     await touch('touchEnd', held.x - 150, held.y);
     await expect(block(page, 'a')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { launchCameraBrowser } from '../support/camera-browser';
 import { nextEvent, settled } from '../support/page-settled';
+import { line, touchPath } from '../support/touch';
 // @ts-expect-error plain ESM harness without type declarations
 import { dashboardDocument } from '../harness/cloud/dashboards.mjs';
 
@@ -287,22 +288,6 @@ test.describe('dashboard in multi-robot mode', () => {
 test.describe('dashboard on a touch screen', () => {
   test.use({ viewport: { width: 1366, height: 800 }, hasTouch: true });
 
-  /** Touch events through the browser's own input pipeline, so scrolling and dragging behave as on a device. */
-  async function touchPath(page: Page, points: { x: number; y: number }[], holdMs: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
-    if (holdMs) await page.waitForTimeout(holdMs);
-    for (const p of points.slice(1)) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-
-  const line = (from: { x: number; y: number }, to: { x: number; y: number }, steps = 15) =>
-    Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
 
   test('a quick swipe on a handle drags nothing; a held touch moves the widget', async ({ page, stack, watch }, testInfo) => {
     await openApp(page, stack, '/#/dashboard');
@@ -311,11 +296,11 @@ test.describe('dashboard on a touch screen', () => {
     const target = (await page.locator('dashboard-composition-list').boundingBox())!;
     const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     const end = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
-    await touchPath(page, line(start, end, 8), 0);
+    await touchPath(page, line(start, end, 8), false);
     // A quiet stretch: the swipe must not be taken for a drag.
     await page.waitForTimeout(300);
     expect(rowNames(await storedLayout(page), 3)).toContain('DASHBOARD-CHAT');
-    await touchPath(page, line(start, end), 350);
+    await touchPath(page, line(start, end), true);
     await expect.poll(async () => rowNames(await storedLayout(page), 5)).toContain('DASHBOARD-CHAT');
     await shot(page, testInfo, 'dashboard-touch-1366');
     expect(watch.consoleErrors).toEqual([]);

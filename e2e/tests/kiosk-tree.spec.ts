@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { signInAsDemo } from '../support/demo-sign-in';
 import { SIZES } from '../support/screens';
+import { holdTouch } from '../support/touch';
 // @ts-expect-error plain ESM harness without type declarations
 import { legacyMediaList } from '../harness/robot/compositions.mjs';
 import { demoKiosk, editor, fileMenu, kioskState, openEditor, realErrors, seedCloudFiles, seedWorking, sent, sessionToken, shot, storedForm, working } from '../support/kiosk-editor';
@@ -82,9 +83,8 @@ async function fingerHand(context: BrowserContext, page: Page): Promise<Hand> {
   return {
     down: async (x, y) => {
       at = { x, y };
-      await send('touchStart');
       // Held past the 200 ms hold, so this is a drag and not a swipe; then past the browser's touch slop.
-      await page.waitForTimeout(300);
+      await holdTouch(page, cdp, at);
       for (const dy of [8, 16]) {
         at = { x, y: y + dy };
         await send('touchMove');

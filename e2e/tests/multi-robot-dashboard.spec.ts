@@ -5,6 +5,7 @@ import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 import { openApp } from '../support/app-client';
 import { settled } from '../support/page-settled';
 import { SIZES } from '../support/screens';
+import { line, touchPath } from '../support/touch';
 
 const KEY = 'dashboard-multi-robot';
 const COLUMNS = ['DASHBOARD-COLUMN1', 'DASHBOARD-COLUMN2', 'DASHBOARD-COLUMN3', 'DASHBOARD-COLUMN4', 'DASHBOARD-COLUMN5'];
@@ -72,23 +73,6 @@ async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 20 });
   await page.mouse.up();
 }
-
-/** Touch events through the browser's own input pipeline, so scrolling and dragging behave as on a device. */
-async function touchPath(page: Page, points: { x: number; y: number }[], holdMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
-  if (holdMs) await page.waitForTimeout(holdMs);
-  for (const p of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const line = (from: { x: number; y: number }, to: { x: number; y: number }, steps = 15) =>
-  Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
 
 const centre = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
@@ -232,10 +216,10 @@ test.describe('the multi-robot dashboard', () => {
       const start = await centre(grip);
       const end = await centre(frames(page, 2).nth(1));
       end.y += 60;
-      await touchPath(page, line(start, end, 8), 0);
+      await touchPath(page, line(start, end, 8), false);
       await settled(page);
       expect(await storedRows(page)).toEqual([['_a1'], ['_b1', '_b2'], [], [], []]);
-      await touchPath(page, line(start, end), 350);
+      await touchPath(page, line(start, end), true);
       await expect.poll(() => storedRows(page)).toEqual([['_a1'], ['_b2', '_b1'], [], [], []]);
       await shot(page, testInfo, 'multi-robot-dashboard-touch');
       expect(watch.consoleErrors).toEqual([]);

@@ -7,6 +7,7 @@ import { startMultiRobotWorld } from '../harness/robot-hub.mjs';
 import { LANGUAGE_LIST_SIZE, MULTI_ROBOT_NAMES } from '../harness/multi-robot-presets.mjs';
 import { settled } from '../support/page-settled';
 import { SIZES } from '../support/screens';
+import { line, touchPath } from '../support/touch';
 
 interface Robot {
   publish(topic: string, payload: unknown): void;
@@ -68,20 +69,6 @@ async function storedRows(page: Page): Promise<string[][]> {
 
 /** Where a box stands in the window: it moves when whatever holds it scrolls. */
 const topOf = async (locator: Locator) => Math.round((await locator.boundingBox())!.y);
-
-/** Touch events through the browser's own input pipeline, so scrolling and dragging behave as on a device. */
-async function touchPath(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  if (holdMs) await page.waitForTimeout(holdMs);
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: from.x + ((to.x - from.x) * i) / 15, y: from.y + ((to.y - from.y) * i) / 15 }) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const centre = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
@@ -191,7 +178,7 @@ for (const view of VIEWS) {
         await body.scrollIntoViewIfNeeded();
         const top = await topOf(body);
         const start = await centre(body);
-        await touchPath(page, start, { x: start.x, y: Math.max(10, start.y - 300) }, 0);
+        await touchPath(page, line(start, { x: start.x, y: Math.max(10, start.y - 300) }), false);
         await expect.poll(() => topOf(body)).toBeLessThan(top - 50);
         await settled(page);
         expect(await storedRows(page)).toEqual(before);
@@ -200,7 +187,7 @@ for (const view of VIEWS) {
         await grip.scrollIntoViewIfNeeded();
         const from = await centre(grip);
         const to = await centre(frame(page, '_r1a'));
-        await touchPath(page, from, { x: to.x, y: to.y + 40 }, 350);
+        await touchPath(page, line(from, { x: to.x, y: to.y + 40 }), true);
         await expect.poll(async () => (await storedRows(page))[0].indexOf('_r0a')).toBeGreaterThan(0);
         await page.locator('.dashboard-edit-button').click();
         await expect(page.locator('.multi-robot-dashboard')).toHaveClass(/default-mode/);

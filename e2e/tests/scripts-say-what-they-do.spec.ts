@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
 // @ts-expect-error plain ESM script without type declarations
 import { runBenches } from '../../scripts/bench/run-benches.mjs';
 // @ts-expect-error plain ESM script without type declarations
-import { runWithProgress } from '../../scripts/tools/build-progress.mjs';
+import { BUILD_TIME_HINT, runWithProgress } from '../../scripts/tools/build-progress.mjs';
 
 test.describe('the run scripts say what they are doing', () => {
   test('mend: npm run bench prints each bench\'s figures as it ends, before the next starts, and the summary at the end', async () => {
@@ -71,5 +71,11 @@ test.describe('the run scripts say what they are doing', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('npm start gives the build time the README gives', () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+    expect(readme.includes(`builds the app before it serves it: ${BUILD_TIME_HINT}.`), `the README gives the build time as "${BUILD_TIME_HINT}"`).toBe(true);
+    expect(readFileSync(new URL('../../scripts/start.mjs', import.meta.url), 'utf8')).toContain('firstHint: `a first build takes ${BUILD_TIME_HINT}`');
   });
 });

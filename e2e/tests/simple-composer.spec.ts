@@ -4,6 +4,7 @@ import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { framesDrawn, messageHandled, pageInbox, scrollAtRest } from '../support/block-editors';
 import { settled } from '../support/screens';
+import { holdTouch, type Point } from '../support/touch';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoComposition } from '../harness/demo-compositions.mjs';
 
@@ -92,13 +93,14 @@ const mousePointer = (page: Page): Pointer => ({
   up: () => page.mouse.up(),
 });
 
-/** Raw touch input through the browser's protocol, as a finger gives it. */
+/** Raw touch input through the browser's protocol, as a finger gives it; `hold` presses and holds until the app has counted the hold. */
 async function touchInput(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
-  return async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }] });
     if (type === 'touchMove') await page.waitForTimeout(16);
   };
+  return Object.assign(touch, { hold: (at: Point, options?: Parameters<typeof holdTouch>[3]) => holdTouch(page, cdp, at, options) });
 }
 
 /**
@@ -123,9 +125,8 @@ async function fingerPointer(context: BrowserContext, page: Page): Promise<Point
   return {
     down: async (start) => {
       at = start;
-      await touch('touchStart', start.x, start.y);
       // Held past the touch drag delay, so this is a drag, not a swipe; then off at once, well before a long press.
-      await page.waitForTimeout(250);
+      await touch.hold(start);
       at = { x: start.x + 12, y: start.y };
       await touch('touchMove', at.x, at.y);
     },
@@ -612,9 +613,8 @@ test.describe('simple composer by touch', () => {
     const held = await centre(page, tiles(page).nth(0));
     const sidebar = (await page.locator('page-composer-simple composer-sidebar').boundingBox())!;
     const out = { x: sidebar.x + sidebar.width / 2, y: held.y };
-    await touch('touchStart', held.x, held.y);
-    // The finger holds past the touch drag delay: this is the gesture, nothing to wait for.
-    await page.waitForTimeout(350);
+    // The finger holds past the touch drag delay: this is the gesture.
+    await touch.hold(held);
     for (let i = 1; i <= 15; i++) await touch('touchMove', held.x + ((out.x - held.x) * i) / 15, held.y + ((out.y - held.y) * i) / 15);
     await page.waitForTimeout(100);
     await touch('touchEnd', out.x, out.y);
@@ -640,11 +640,8 @@ test.describe('simple composer by touch', () => {
     const area = page.locator('page-composer-simple .composer-simple-workspace-component-scroll-container');
     const held = await centre(page, tiles(page).nth(1));
     const below = await centre(page, tiles(page).nth(10));
-    await touch('touchStart', held.x, held.y);
-    // A finger held is never quite still.
-    await page.waitForTimeout(120);
-    await touch('touchMove', held.x, held.y + 1);
-    await page.waitForTimeout(230);
+    // Held until the app has counted the hold (on a busy machine it takes the press late); a held finger is never quite still.
+    await touch.hold(held, { tremble: { x: held.x, y: held.y + 1 } });
     for (let i = 1; i <= 12; i++) await touch('touchMove', held.x, held.y + ((below.y - held.y) * i) / 12);
     await page.waitForTimeout(100);
     // The list sorts on the next frames: released only once the block's gap has come down, as a finger

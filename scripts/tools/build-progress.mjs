@@ -1,11 +1,14 @@
 // A long command run with a word now and then: the production build prints nothing of its own until it
-// ends (about half a minute on a quiet machine, minutes on a busy one), so the caller says it started, how
+// ends (about half a minute on a quiet machine, a minute or more on a busy one), so the caller says it started, how
 // long it has been going against how long the last one took, and how long it took in the end.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+
+/** How long a first production build takes, as `npm start` says it and the README repeats it. */
+export const BUILD_TIME_HINT = 'about half a minute on a quiet machine, a minute or more on a busy one';
 
 /** How long the last run recorded in `file` took, or undefined. */
 export function lastDuration(file) {

@@ -10,6 +10,8 @@ declare module 'vitest' {
     robotSerial: string;
     /** Origin of the fake cloud (http://127.0.0.1:<port>). */
     cloudOrigin: string;
+    /** The key the fake cloud's geocoder ("/geocode/json") accepts. */
+    geocodingKey: string;
     /** WebSocket port of the cloud broker (path "/mqtt"), which lets in the fake cloud's broker accounts. */
     cloudBrokerPort: number;
     /** POST /world (optional body { serial }) gives a broker and simulated robot of the caller's own: { brokerPort, brokerControlPort, robotSerial }. */

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import { deflateSync } from 'node:zlib';
 import { launchGuarded } from '../chromium.mjs';
+import { harnessDebug } from '../debug-log.mjs';
 
 const PEER_PAGE = new URL('./camera-peer.html', import.meta.url);
 
@@ -106,7 +107,7 @@ export function installCamera(robot) {
       const sdp = await side.page.evaluate(([offer, audio]) => window.robotPeer.answer(offer, audio), [payload.sdp, withAudio]);
       robot.publish('qiro/camera/stream/answer', { type: 'answer', sdp });
     } catch (err) {
-      console.warn('[sim-robot] camera answer failed:', err.message);
+      harnessDebug('[sim-robot] camera answer failed:', err.message);
     }
   });
   robot.handle('qiro/camera/stream/candidate/control', async (payload) => {
@@ -116,7 +117,7 @@ export function installCamera(robot) {
       const side = await peerSide;
       await side.page.evaluate(([c, id, label]) => window.robotPeer.add(c, id, label), [payload.candidate, payload.id ?? null, payload.label ?? null]);
     } catch (err) {
-      console.warn('[sim-robot] app candidate not taken:', err.message);
+      harnessDebug('[sim-robot] app candidate not taken:', err.message);
     }
   });
   robot.handle('qiro/camera/stream/stop', async (payload, raw) => {

@@ -402,6 +402,13 @@ export function installSlam(robot) {
         }
       });
     });
+  // The position ticker and the image timers end with the robot, not with the process.
+  const close = robot.close;
+  robot.close = async () => {
+    robot.slamStopTicking();
+    for (const t of [...timers]) stop(t);
+    await close();
+  };
   /** Puts the robot anywhere, outside the map included. */
   robot.slamSetPosition = (position) => {
     slam.position = { rotation: 0, ...position };

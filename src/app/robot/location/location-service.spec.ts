@@ -97,7 +97,7 @@ describe('LocationService', () => {
 
   it('looks up an address with "&", "#" and spaces at the local geocoding service', async () => {
     const origin = provided('cloudOrigin');
-    const { service } = setUp({ geocodingUrl: `${origin}/geocode/json`, geocodingKey: 'local-geocoding-key-0000000000000000000' }, true);
+    const { service } = setUp({ geocodingUrl: `${origin}/geocode/json`, geocodingKey: provided('geocodingKey') }, true);
     await expect(service.getLocationGeocodes('Rue de l’Église & Co #3, Paris')).resolves.toEqual({ lat: 48.8566, lng: 2.3522 });
     await expect(service.getLocationGeocodes('Springfield')).resolves.toEqual({ lat: 39.7817, lng: -89.6501 });
   });

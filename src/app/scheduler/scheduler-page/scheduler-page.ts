@@ -73,7 +73,7 @@ const VIEWS: { view: SchedulerView; key: string }[] = [
     WeekdayMarkPipe,
     TranslatePipe,
   ],
-  styleUrls: ['../../../../node_modules/angular-calendar/css/angular-calendar.css', './scheduler-page.css'],
+  styleUrls: ['./angular-calendar-1.css', './angular-calendar-2.css', './angular-calendar-3.css', './scheduler-page.css'],
   template: `
     <!-- The top bar belongs to the header, so the calendar fills the window below both. -->
     <ion-header>
