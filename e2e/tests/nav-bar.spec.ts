@@ -29,7 +29,7 @@ async function withLinkRequest(page: Page, stack: Stack): Promise<void> {
   }
   await page.goto(`${stack.app.url}/#/dashboard`);
   await page.reload();
-  await expect(bar(page).locator('.link-requests ion-badge')).toHaveText('1', { timeout: 30_000 });
+  await expect(bar(page).locator('.link-requests-box ion-badge')).toHaveText('1', { timeout: 30_000 });
 }
 
 /**
@@ -94,6 +94,16 @@ test.describe('navigation bar', () => {
         for (let i = 1; i < ordered.length; i++) expect(ordered[i].x).toBeGreaterThanOrEqual(ordered[i - 1].x + ordered[i - 1].width - 1);
         const barBox = (await nav.boundingBox())!;
         for (const box of [title, ...boxes]) expect(box.y + box.height).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
+        if (linkRequest) {
+          // The count at the bell button's top right corner, clear of the bell's middle.
+          const button = boxes[controls.indexOf('.link-requests')];
+          const bell = (await nav.locator('.link-requests ion-icon').boundingBox())!;
+          const badge = (await nav.locator('.link-requests-box ion-badge').boundingBox())!;
+          expect(badge.y).toBeGreaterThanOrEqual(button.y - 0.5);
+          expect(badge.y + badge.height).toBeLessThanOrEqual(bell.y + bell.height / 2 + 4);
+          expect(badge.x + badge.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+          expect(badge.x).toBeGreaterThan(bell.x + bell.width / 2);
+        }
         // A title wraps between words only; one that still does not fit ends in an ellipsis.
         const layout = await titleLayout(page);
         expect(layout.words.length, route).toBeGreaterThan(0);

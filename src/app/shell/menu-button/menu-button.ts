@@ -13,7 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
   imports: [IonMenuButton],
   styles: `
     :host { display: contents; }
-    /* As high as the other buttons of the navigation bar, which stays 44 px high. */
+    /* As high as the navigation bar's other buttons: the bar is 44 px high. */
     :host-context(nav-bar) ion-menu-button { width: 40px; height: 40px; }
   `,
   template: `

@@ -67,8 +67,9 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
     .connection-dot { display: inline-block; width: 12px; height: 12px; border-radius: 50%; }
     .battery { display: inline-flex; align-items: center; gap: 2px; padding: 0 5px; font-size: 0.85em; }
     .battery.danger { color: var(--ion-color-danger, #eb445a); }
-    .link-requests { position: relative; }
-    .link-requests ion-badge { position: absolute; top: 2px; right: 0; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: #fff; --padding-start: 4px; --padding-end: 4px; }
+    /* The count sits beside the button, not in it: the button's inner box would hold it at the bell's middle. */
+    .link-requests-box { position: relative; display: inline-flex; }
+    .link-requests-box ion-badge { position: absolute; top: 4px; right: 0; pointer-events: none; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: #fff; --padding-start: 4px; --padding-end: 4px; }
     .value-text { margin-inline-end: 2px; }
     @media (max-width: 480px) {
       .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
@@ -116,10 +117,12 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
             </span>
           }
           @if (linkRequestCount() > 0) {
-            <ion-button class="link-requests" (click)="openLinkRequestModal()" [attr.aria-label]="'LINK_REQUESTS' | translate">
-              <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+            <span class="link-requests-box">
+              <ion-button class="link-requests" (click)="openLinkRequestModal()" [attr.aria-label]="'LINK_REQUESTS' | translate">
+                <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+              </ion-button>
               <ion-badge>{{ linkRequestCount() }}</ion-badge>
-            </ion-button>
+            </span>
           }
         } @else if (loggedIn()) {
           <ion-button class="add-robot-button" (click)="openAccountLinking()" [attr.aria-label]="'ADD_ROBOT' | translate">
