@@ -326,6 +326,50 @@ test.describe('dashboard on a phone', () => {
   }
 });
 
+test.describe('camera controls in edit mode', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const apart = (a: Box, b: Box) => a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5 || a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
+  for (const size of [{ width: 1366, height: 800 }, { width: 390, height: 844 }]) {
+    for (const lang of ['en', 'ar'] as const) {
+      test.describe(() => {
+        test.use({ viewport: size });
+        test(`the "photo" title comes first, then its handle and its options button, none over another (${size.width}, ${lang})`, async ({ page, stack, watch }, testInfo) => {
+          await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
+          await startWith(page, { dashboardRow4Components: [{ name: 'DASHBOARD-CAMERA-CONTROLS', hidden: false }] });
+          await openApp(page, stack, '/#/dashboard');
+          const widget = page.locator('dashboard-camera-controls');
+          await expect(widget).toBeVisible();
+          await editMode(page);
+          const title = widget.locator('.camera-control-drag ion-segment-button');
+          const label = title.locator('ion-label');
+          const handle = widget.locator('.dashboard-drag-handler');
+          const options = widget.locator('.dashboard-widget-options');
+          await expect(handle).toBeVisible();
+          await widget.scrollIntoViewIfNeeded();
+          await settled(page);
+          await expect(label).toHaveText(lang === 'ar' ? 'صورة' : 'photo');
+          for (const seen of [label, handle, options]) await expect(seen).toBeInViewport({ ratio: 1 });
+          const [t, l, h, o, w] = await Promise.all([title, label, handle, options, widget].map(async (el) => (await el.boundingBox())!));
+          for (const mark of [h, o]) {
+            expect(apart(t, mark)).toBe(true);
+            expect(apart(l, mark)).toBe(true);
+          }
+          expect(apart(h, o)).toBe(true);
+          // The title first in the reading direction: left to right in English, right to left in Arabic.
+          const order = [t, h, o].map((b) => b.x + b.width / 2);
+          expect(order).toEqual([...order].sort((a, b) => (lang === 'ar' ? b - a : a - b)));
+          for (const b of [t, h, o]) {
+            expect(b.x).toBeGreaterThanOrEqual(w.x - 0.5);
+            expect(b.x + b.width).toBeLessThanOrEqual(w.x + w.width + 0.5);
+          }
+          await shot(page, testInfo, `dashboard-camera-controls-edit-${size.width}-${lang}`);
+          expect(watch.consoleErrors).toEqual([]);
+        });
+      });
+    }
+  }
+});
+
 test.describe('dashboard in the cloud', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
 

@@ -1,5 +1,6 @@
-import { test, expect } from '../fixtures';
+import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
+import { closeRobotListWhenOffered, signInAsDemo } from '../support/demo-sign-in';
 import { visit } from '../support/page-settled';
 import { settled } from '../support/screens';
 import type { Page } from '@playwright/test';
@@ -16,12 +17,62 @@ const dotColour = (page: Page) => bar(page).locator('.connection-dot').evaluate(
 const stateAndColour = (page: Page) =>
   bar(page).locator('.connection-button').evaluate((b) => [b.getAttribute('data-state'), getComputedStyle(b.querySelector('.connection-dot')!).backgroundColor]);
 
+/** A pending link request for the signed-in account: the bar polls on its start, so the page starts again. */
+async function withLinkRequest(page: Page, stack: Stack): Promise<void> {
+  closeRobotListWhenOffered(page);
+  await signInAsDemo(page, stack);
+  // The fake cloud keeps one list per session, made by the app's first poll after the sign-in.
+  const accounts = stack.cloud.state['linkRequests'] as Map<string, { requests: object[] }>;
+  await expect.poll(() => accounts.size, { message: 'the app polled the link requests' }).toBeGreaterThan(0);
+  for (const account of accounts.values()) {
+    account.requests = [{ userId: 'u7', userName: 'Sam Doe', userEmail: 'sam@example.com', robotSerial: stack.robot.serial, createdTimestamp: 1 }];
+  }
+  await page.goto(`${stack.app.url}/#/dashboard`);
+  await page.reload();
+  await expect(bar(page).locator('.link-requests-box ion-badge')).toHaveText('1', { timeout: 30_000 });
+}
+
+/**
+ * How the bar's title is laid out: each word's line boxes (one per line it sits on), whether the text is cut,
+ * and whether a cut ends in an ellipsis.
+ */
+function titleLayout(page: Page) {
+  return bar(page)
+    .locator('.nav-title-text')
+    .evaluate((el) => {
+      const words: { word: string; lines: number }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index!);
+          range.setEnd(node, m.index! + m[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          words.push({ word: m[0], lines: tops.size });
+        }
+      }
+      const style = getComputedStyle(el);
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      return { words, cut, ellipsis: style.textOverflow === 'ellipsis' && style.overflow === 'hidden' };
+    });
+}
+
 test.describe('navigation bar', () => {
-  for (const size of SIZES) {
-    test(`shows the robot link on every page and fits the window (${size.name})`, async ({ page, stack, watch }, testInfo) => {
+  const CASES = [
+    { size: SIZES[0], lang: 'en', linkRequest: false },
+    { size: SIZES[0], lang: 'ar', linkRequest: false },
+    { size: SIZES[1], lang: 'en', linkRequest: true },
+    { size: SIZES[1], lang: 'ar', linkRequest: true },
+  ] as const;
+  for (const { size, lang, linkRequest } of CASES) {
+    test(`shows the robot link on every page and fits the window; titles break between words only (${size.name}, ${lang}${linkRequest ? ', a link request' : ''})`, async ({ page, stack, watch }, testInfo) => {
       await page.setViewportSize(size);
+      await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
       await openApp(page, stack, '/#/dashboard');
-      for (const route of ['dashboard', 'monitoring', 'steering/movement', 'domotics']) {
+      if (linkRequest) await withLinkRequest(page, stack);
+      const rtl = lang === 'ar';
+      for (const route of ['dashboard', 'monitoring', 'steering/movement', 'apps-config', 'domotics']) {
         // The app opened on the first page already: going there again would wait for an entry that never comes.
         if (!page.url().endsWith(`#/${route}`)) await visit(page, stack, route);
         const nav = bar(page);
@@ -30,17 +81,80 @@ test.describe('navigation bar', () => {
         await expect(nav.locator('.battery')).toContainText('80 %');
         await expect(nav.locator('.volume-button')).toContainText('50 %');
         await expect(nav.locator('.language-button')).toHaveText(/^[A-Z]{2}/);
-        for (const control of ['.robot-button', '.connection-button', '.more-button', '.nav-title']) {
+        const controls = ['.robot-button', '.connection-button', '.volume-button', '.language-button', '.battery', ...(linkRequest ? ['.link-requests'] : []), '.more-button'];
+        for (const control of [...controls, '.nav-title']) {
           await expect(nav.locator(control)).toBeInViewport({ ratio: 1 });
         }
-        // The title ends before the controls begin.
-        const title = await nav.locator('.nav-title').boundingBox();
-        const first = await nav.locator('.robot-button').boundingBox();
-        expect(title!.x + title!.width).toBeLessThanOrEqual(first!.x + 1);
-        await testInfo.attach(`nav-bar-${route.replace('/', '-')}-${size.name}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+        // The title ends before the controls begin (mirrored in Arabic), and no control lies over the next.
+        const title = (await nav.locator('.nav-title').boundingBox())!;
+        const boxes = await Promise.all(controls.map(async (c) => (await nav.locator(c).boundingBox())!));
+        const ordered = rtl ? [...boxes].reverse() : boxes;
+        if (rtl) expect(title.x).toBeGreaterThanOrEqual(ordered.at(-1)!.x + ordered.at(-1)!.width - 1);
+        else expect(title.x + title.width).toBeLessThanOrEqual(ordered[0].x + 1);
+        for (let i = 1; i < ordered.length; i++) expect(ordered[i].x).toBeGreaterThanOrEqual(ordered[i - 1].x + ordered[i - 1].width - 1);
+        const barBox = (await nav.boundingBox())!;
+        for (const box of [title, ...boxes]) expect(box.y + box.height).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
+        if (linkRequest) {
+          // The count at the bell button's top right corner, clear of the bell's middle.
+          const button = boxes[controls.indexOf('.link-requests')];
+          const bell = (await nav.locator('.link-requests ion-icon').boundingBox())!;
+          const badge = (await nav.locator('.link-requests-box ion-badge').boundingBox())!;
+          expect(badge.y).toBeGreaterThanOrEqual(button.y - 0.5);
+          expect(badge.y + badge.height).toBeLessThanOrEqual(bell.y + bell.height / 2 + 4);
+          expect(badge.x + badge.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+          expect(badge.x).toBeGreaterThan(bell.x + bell.width / 2);
+        }
+        // A title wraps between words only; one that still does not fit ends in an ellipsis.
+        const layout = await titleLayout(page);
+        expect(layout.words.length, route).toBeGreaterThan(0);
+        for (const { word, lines } of layout.words) expect(lines, `"${word}" of the ${route} title on one line`).toBe(1);
+        if (layout.cut) expect(layout.ellipsis, `the cut ${route} title ends in an ellipsis`).toBe(true);
+        await testInfo.attach(`nav-bar-${route.replace('/', '-')}-${size.name}-${lang}.png`, { body: await page.screenshot(), contentType: 'image/png' });
       }
       expect(watch.consoleErrors).toEqual([]);
     });
+  }
+
+  for (const size of SIZES) {
+    for (const lang of ['en', 'ar'] as const) {
+      test(`the robot list, volume and user menu drop from the bar's end edge, 45 px from the top (${size.name}, ${lang})`, async ({ page, stack, watch }, testInfo) => {
+        await page.setViewportSize(size);
+        await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
+        await openApp(page, stack, '/#/dashboard');
+        const nav = bar(page);
+        await expect(nav.locator('.volume-button')).toContainText('50 %');
+        const barBox = (await nav.boundingBox())!;
+        for (const [button, cssClass, width] of [
+          ['.robot-button', 'robot-list-popover', 280],
+          ['.volume-button', 'audio-volume-popover', null],
+          ['.more-button', 'settings-popover', null],
+        ] as const) {
+          await nav.locator(button).click();
+          const content = page.locator(`ion-popover.${cssClass} .popover-content`);
+          await expect(content).toBeVisible();
+          await settled(page);
+          const box = (await content.boundingBox())!;
+          expect(box.y, cssClass).toBeCloseTo(45, 0);
+          // Below the bar, so none of its controls is covered.
+          expect(box.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+          if (lang === 'ar') expect(box.x, cssClass).toBeCloseTo(0, 0);
+          else expect(box.x + box.width, cssClass).toBeCloseTo(size.width, 0);
+          if (width) expect(box.width, cssClass).toBeCloseTo(width, 0);
+          await expect(content).toBeInViewport({ ratio: 1 });
+          if (cssClass === 'robot-list-popover') {
+            // The list is slotted into the popover's box, not inside it in the document.
+            const name = page.locator('ion-popover.robot-list-popover .robot-item .robot-name span').first();
+            await expect(name).toHaveText('Simulated robot');
+            expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the robot name is not cut').toBe(true);
+            await expect(name).toBeInViewport({ ratio: 1 });
+          }
+          await testInfo.attach(`${cssClass}-${size.name}-${lang}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+          await page.keyboard.press('Escape');
+          await expect(page.locator(`ion-popover.${cssClass}`)).toHaveCount(0);
+        }
+        expect(watch.consoleErrors).toEqual([]);
+      });
+    }
   }
 
   test('the dot shows the connection in its colours and connects and disconnects', async ({ page, stack }) => {

@@ -11,7 +11,11 @@ import { TranslateService } from '@ngx-translate/core';
   selector: 'app-menu-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonMenuButton],
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host { display: contents; }
+    /* As high as the navigation bar's other buttons: the bar is 44 px high. */
+    :host-context(nav-bar) ion-menu-button { width: 40px; height: 40px; }
+  `,
   template: `
     @for (label of [label()]; track label) {
       <ion-menu-button menu="main" [attr.aria-label]="label"></ion-menu-button>

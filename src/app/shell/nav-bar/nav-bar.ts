@@ -35,8 +35,18 @@ import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { MenuButtonComponent } from '../menu-button/menu-button';
 
 const LANGUAGE_TEXT_KEYS = ['SELECT_LANGUAGE', 'CANCEL', 'ACCEPT', ...ContentLanguages];
+/** Global styles place the popovers with this class below the bar, at its end edge. */
+const NAV_BAR_POPOVER_CLASS = 'nav-bar-popover';
 /** How often a signed-in operator's robot link requests are asked for. */
 const LINK_REQUEST_POLL_MS = 60_000;
+
+/**
+ * The bar's popovers all drop from its end edge just below it (global styles place them by the class
+ * `nav-bar-popover`), so none is anchored to the button that opened it.
+ */
+function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false } {
+  return { cssClass: [cssClass, NAV_BAR_POPOVER_CLASS], showBackdrop: false };
+}
 
 /** The top bar of every main page: the title and menu, and the state of the robot link on the right. */
 @Component({
@@ -45,7 +55,8 @@ const LINK_REQUEST_POLL_MS = 60_000;
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonBadge, MenuButtonComponent, TranslatePipe],
   styles: `
     :host { display: block; }
-    ion-toolbar { --min-height: 56px; }
+    /* 44 px high: the bar's popovers drop from just below it, 45 px from the top. */
+    ion-toolbar { --min-height: 44px; }
     ion-toolbar::part(container) { gap: 4px; }
     ion-title { flex: 1 1 auto; min-width: 0; }
     .nav-title { cursor: pointer; display: flex; align-items: center; min-width: 0; max-width: 100%; padding: 0 4px; }
@@ -56,15 +67,18 @@ const LINK_REQUEST_POLL_MS = 60_000;
     .connection-dot { display: inline-block; width: 12px; height: 12px; border-radius: 50%; }
     .battery { display: inline-flex; align-items: center; gap: 2px; padding: 0 5px; font-size: 0.85em; }
     .battery.danger { color: var(--ion-color-danger, #eb445a); }
-    .link-requests { position: relative; }
-    .link-requests ion-badge { position: absolute; top: 2px; right: 0; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: #fff; --padding-start: 4px; --padding-end: 4px; }
+    /* The count sits beside the button, not in it: the button's inner box would hold it at the bell's middle. */
+    .link-requests-box { position: relative; display: inline-flex; }
+    .link-requests-box ion-badge { position: absolute; top: 4px; right: 0; pointer-events: none; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: #fff; --padding-start: 4px; --padding-end: 4px; }
     .value-text { margin-inline-end: 2px; }
     @media (max-width: 480px) {
       .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
       .nav-right ion-button.button-has-icon-only { width: 32px; }
       .battery, .value-text { font-size: 0.8em; }
-      /* A phone's title gets what the right side leaves: it wraps onto up to three smaller lines before it is cut. */
-      .nav-title-text { font-size: 0.8em; line-height: 1.1; white-space: normal; overflow-wrap: anywhere; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 3; }
+      /* A phone's title gets what the right side leaves: two smaller lines, broken between words only; what does not fit ends in an ellipsis. */
+      ion-title { padding-inline: 0; }
+      .nav-title { padding: 0 2px; }
+      .nav-title-text { font-size: 0.8em; line-height: 1.1; white-space: normal; overflow-wrap: normal; word-break: normal; hyphens: none; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
     }
   `,
   template: `
@@ -83,14 +97,14 @@ const LINK_REQUEST_POLL_MS = 60_000;
       </ion-title>
       <ion-buttons slot="end" class="nav-right">
         @if (!multiRobot()) {
-          <ion-button class="robot-button" (click)="presentRobotIdentityListPopover($event)" [attr.aria-label]="'MY_ROBOTS' | translate">
+          <ion-button class="robot-button" (click)="presentRobotIdentityListPopover()" [attr.aria-label]="'MY_ROBOTS' | translate">
             <ion-icon slot="icon-only" [name]="robotIcon()" [style.color]="robotIconColor()" aria-hidden="true"></ion-icon>
           </ion-button>
           <ion-button class="connection-button" (click)="toggleMqttConnection()" [attr.aria-label]="connectionLabel() | translate" [attr.data-state]="connectionState()">
             <span class="connection-dot" [style.background]="connectionColour()"></span>
           </ion-button>
           @if (volume() !== null) {
-            <ion-button class="volume-button" (click)="presentAudioVolume($event)" [attr.aria-label]="'VOLUME' | translate">
+            <ion-button class="volume-button" (click)="presentAudioVolume()" [attr.aria-label]="'VOLUME' | translate">
               <span class="value-text">{{ volume() }} %</span><ion-icon name="volume-low" aria-hidden="true"></ion-icon>
             </ion-button>
           }
@@ -103,10 +117,12 @@ const LINK_REQUEST_POLL_MS = 60_000;
             </span>
           }
           @if (linkRequestCount() > 0) {
-            <ion-button class="link-requests" (click)="openLinkRequestModal()" [attr.aria-label]="'LINK_REQUESTS' | translate">
-              <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+            <span class="link-requests-box">
+              <ion-button class="link-requests" (click)="openLinkRequestModal()" [attr.aria-label]="'LINK_REQUESTS' | translate">
+                <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+              </ion-button>
               <ion-badge>{{ linkRequestCount() }}</ion-badge>
-            </ion-button>
+            </span>
           }
         } @else if (loggedIn()) {
           <ion-button class="add-robot-button" (click)="openAccountLinking()" [attr.aria-label]="'ADD_ROBOT' | translate">
@@ -117,7 +133,7 @@ const LINK_REQUEST_POLL_MS = 60_000;
             <span class="connection-dot" [style.background]="connectionColour()"></span>
           </ion-button>
         }
-        <ion-button class="more-button" (click)="presentSettingsPopover($event)" [attr.aria-label]="'MORE' | translate">
+        <ion-button class="more-button" (click)="presentSettingsPopover()" [attr.aria-label]="'MORE' | translate">
           <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
@@ -231,22 +247,20 @@ export class NavBarComponent {
     }
   }
 
-  async presentRobotIdentityListPopover(event: Event): Promise<void> {
+  async presentRobotIdentityListPopover(): Promise<void> {
     const { RobotListPopover } = await import('../../connection/robot-list-popover/robot-list-popover');
-    await this.present(this.popovers.create({ component: RobotListPopover, event, cssClass: 'robot-list-popover', showBackdrop: false }));
+    await this.present(this.popovers.create({ component: RobotListPopover, ...barPopover('robot-list-popover') }));
   }
 
-  async presentAudioVolume(event: Event): Promise<void> {
+  async presentAudioVolume(): Promise<void> {
     const { RobotVolumePopover } = await import('../../robot/volume-popover/robot-volume-popover');
-    await this.present(
-      this.popovers.create({ component: RobotVolumePopover, event, cssClass: 'audio-volume-popover', showBackdrop: false, componentProps: { audioVolume: this.audioVolume() } }),
-    );
+    await this.present(this.popovers.create({ component: RobotVolumePopover, ...barPopover('audio-volume-popover'), componentProps: { audioVolume: this.audioVolume() } }));
   }
 
-  async presentSettingsPopover(event: Event): Promise<void> {
+  async presentSettingsPopover(): Promise<void> {
     try {
       const { UserMenuPopover } = await import('../user-menu/user-menu-popover');
-      const popover = await this.popovers.create({ component: UserMenuPopover, event, cssClass: 'settings-popover', showBackdrop: false });
+      const popover = await this.popovers.create({ component: UserMenuPopover, ...barPopover('settings-popover') });
       void popover.onWillDismiss().then(({ data }) => {
         if (data === 'openRobotConfiguration') void this.owner.showMqttSettingsModal();
       });

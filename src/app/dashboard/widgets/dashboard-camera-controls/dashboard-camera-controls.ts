@@ -24,9 +24,10 @@ import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
   styles: `
     :host { position: relative; z-index: 2; display: flex; flex-direction: column; width: 150px; height: 100%; min-height: 0; overflow: hidden; }
     .camera-controls-card { margin: 0; width: 100%; height: 100%; display: flex; flex-direction: column; border-radius: 0; }
-    /* The frame keeps room for the handles at both ends; this narrow title uses the whole width. */
-    .camera-control-drag { position: relative; display: flex; align-items: center; height: 40px; margin: 0 -48px; width: calc(100% + 96px); }
-    ion-segment { height: 40px; min-height: 40px; }
+    /* The frame keeps room for handles at both ends; this narrow title uses the whole width, its handles after the label. */
+    .camera-control-drag { position: relative; display: flex; align-items: center; height: 40px; margin-block: 0; margin-inline: -48px -84px; width: calc(100% + 132px); }
+    ion-segment { flex: 1 1 auto; min-width: 0; height: 40px; min-height: 40px; }
+    ion-segment-button { min-width: 0; }
     camera-controls { flex-direction: column; justify-content: flex-start; gap: 16px; padding: 20px 0; overflow-y: auto; }
     :host-context(.edit-mode) camera-controls { padding: 0; }
   `,
@@ -39,7 +40,7 @@ import { DashboardWidgetFrameComponent } from '../frame/dashboard-widget-frame';
               <ion-label>{{ 'PHOTO' | translate }}</ion-label>
             </ion-segment-button>
           </ion-segment>
-          <dashboard-drag-handler [componentName]="componentName" />
+          <dashboard-drag-handler [componentName]="componentName" [inline]="true" />
         </div>
         <camera-controls />
       </dashboard-widget-frame>

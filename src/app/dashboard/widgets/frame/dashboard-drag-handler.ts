@@ -18,7 +18,11 @@ import { DashboardStateService } from '../../model/dashboard-state-service';
     .dashboard-drag-handler { inset-inline-start: 0; cursor: move; touch-action: none; }
     .dashboard-widget-options { inset-inline-end: 0; cursor: pointer; }
     .dashboard-drag-handler:hover, .dashboard-widget-options:hover { opacity: 0.75; }
+    /* In a title too narrow for handles at both ends, they follow the title's label in the row. */
+    :host(.inline) { display: inline-flex; align-items: center; flex: 0 0 auto; }
+    :host(.inline) .dashboard-drag-handler, :host(.inline) .dashboard-widget-options { position: static; padding: 9px 4px; }
   `,
+  host: { '[class.inline]': 'inline()' },
   template: `
     @if (state.isEditMode) {
       <ion-icon name="move" class="dashboard-drag-handler" gridDragHandle role="img" (click)="$event.stopPropagation()" [attr.aria-label]="'DRAG' | translate"></ion-icon>
@@ -36,6 +40,8 @@ export class DashboardDragHandlerComponent {
   protected readonly state = inject(DashboardStateService);
   private readonly dashboard = inject(DashboardService);
   readonly componentName = input.required<string>();
+  /** Drawn in the title's row after its label, not over the title's two ends. */
+  readonly inline = input(false);
 
   openMove(event: Event): void {
     event.stopPropagation();

@@ -21,11 +21,11 @@ export type SpeechPane = 'say' | 'snippets';
     <ion-content [scrollY]="false" class="panes-content" [style.background-image]="theming.getThemingBackgroundImage()">
       <div class="panes-column">
         <ion-segment [value]="desktop ? show : speech()" (ionChange)="onSegment($event)">
-          <ion-segment-button [value]="desktop ? 'all' : 'say'">
+          <ion-segment-button [value]="desktop ? 'all' : 'say'" layout="icon-start">
             <ion-icon name="text" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'SAY' | translate }}</ion-label>
           </ion-segment-button>
-          <ion-segment-button [value]="desktop ? 'all' : 'snippets'">
+          <ion-segment-button [value]="desktop ? 'all' : 'snippets'" layout="icon-start">
             <ion-icon name="bookmark" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'QUICK_RESPONSES' | translate }}</ion-label>
           </ion-segment-button>
