@@ -109,6 +109,9 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
       </button>
       <button type="button" class="widget-title" (click)="openMqttOptions()"><span dir="auto">{{ title() }}</span></button>
       @if (!editMode()) {
+        <button type="button" class="connection-button" [attr.aria-label]="'CONNECTION' | translate" (click)="toggleConnection()">
+          <span class="connection-lamp" [style.background]="lampColour()"></span>
+        </button>
         @if (isConnected()) {
           @if (volume() !== null) {
             <button type="button" class="volume-button" [attr.aria-label]="'VOLUME' | translate" (click)="presentAudioVolume($event)">
@@ -122,9 +125,6 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
             </span>
           }
         }
-        <button type="button" class="connection-button" [attr.aria-label]="'CONNECTION' | translate" (click)="toggleConnection()">
-          <span class="connection-lamp" [style.background]="lampColour()"></span>
-        </button>
       } @else {
         <button type="button" class="delete-button" [attr.aria-label]="'DELETE' | translate" (click)="confirmDeleteWidget()">
           <ion-icon name="close" aria-hidden="true"></ion-icon>
