@@ -81,9 +81,8 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
   imports: [NgComponentOutlet, IonIcon, IonSpinner, TranslatePipe, CdkDrag, CdkDragHandle],
   styles: `
     :host { display: block; }
-    /* Its end stays clear of the page's edit button, which floats over the top end of whichever column is there;
-       in a narrow column the robot's controls go to a second line under its name. */
-    .widget-header { display: flex; flex-wrap: wrap; align-items: center; gap: 0 4px; min-height: 40px; padding-block: 0; padding-inline: 6px 60px; }
+    /* In a narrow column the robot's controls go to a second line under its name. */
+    .widget-header { display: flex; flex-wrap: wrap; align-items: center; gap: 0 4px; min-height: 40px; padding-block: 0; padding-inline: 6px; }
     .widget-header button { background: none; border: 0; color: inherit; font: inherit; cursor: pointer; display: inline-flex; align-items: center; gap: 4px; min-height: 32px; padding: 0 4px; }
     .widget-title { flex: 1 1 6em; min-width: 6em; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-weight: 600; justify-content: flex-start; }
     .widget-title span { overflow: hidden; text-overflow: ellipsis; }
