@@ -290,6 +290,15 @@ test.describe('five multi-robot widgets at 1366×800', () => {
   });
 });
 
+/** Adds a widget and cancels its settings: a first change, which sets a refused stored copy aside before it writes. */
+async function addOneWidget(page: Page): Promise<void> {
+  await page.locator('.dashboard-add-widget-button').click();
+  await page.locator('app-multi-robot-add-widget-modal .add-widget-add').click();
+  const settings = page.locator('app-widget-connection-settings-modal');
+  await settings.locator('.widget-connection-cancel').click();
+  await expect(settings).toHaveCount(0);
+}
+
 test.describe('a working copy the app cannot read', () => {
   test('is kept at start and said so; the first change sets it aside under its own key, then writes', async ({ page, stack, watch }, testInfo) => {
     // Over 1,048,576 characters: refused before it is read.
@@ -305,11 +314,7 @@ test.describe('a working copy the app cannot read', () => {
     await testInfo.attach('unreadable-kept', { body: await page.screenshot(), contentType: 'image/png' });
     const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     expect(await stored('dashboard-multi-robot')).toBe(copy);
-    await page.locator('.dashboard-add-widget-button').click();
-    await page.locator('app-multi-robot-add-widget-modal .add-widget-add').click();
-    const settings = page.locator('app-widget-connection-settings-modal');
-    await settings.locator('.widget-connection-cancel').click();
-    await expect(settings).toHaveCount(0);
+    await addOneWidget(page);
     await expect(notice).toHaveCount(0);
     expect(await stored('dashboard-multi-robot-unreadable')).toBe(copy);
     const written = JSON.parse((await stored('dashboard-multi-robot')) ?? '{}');
@@ -377,11 +382,7 @@ test.describe('the widget bound of a multi-robot dashboard', () => {
       await expect(notice).toBeVisible({ timeout: 30_000 });
       expect(await stored(page, 'dashboard-multi-robot')).toBe(copy);
       // The first change sets the stored copy aside, untouched, before the new one is written.
-      await page.locator('.dashboard-add-widget-button').click();
-      await page.locator('app-multi-robot-add-widget-modal .add-widget-add').click();
-      const settings = page.locator('app-widget-connection-settings-modal');
-      await settings.locator('.widget-connection-cancel').click();
-      await expect(settings).toHaveCount(0);
+      await addOneWidget(page);
       await expect(notice).toHaveCount(0);
       expect(await stored(page, 'dashboard-multi-robot-unreadable')).toBe(copy);
       expect(await storedCount(page)).toBe(1);
