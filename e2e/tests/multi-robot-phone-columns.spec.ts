@@ -4,6 +4,7 @@ import { test, expect } from '../fixtures';
 import { atRail, makeSlamRobot } from '../harness/multi-robot-slam-monitoring.mjs';
 import { localWidget, startWith, startWorld, workingCopyOfRows, type MultiRobotWorld } from '../support/multi-robot-hub';
 import { signInAsDemo } from '../support/demo-sign-in';
+import { findIllegible, report } from '../support/legibility';
 import { settled } from '../support/screens';
 
 // The multi-robot columns on a phone: each as wide as its widest fixed control and no wider than the
@@ -376,6 +377,8 @@ test.describe('the widget bound of a multi-robot dashboard', () => {
       await expect(page.locator('.multi-robot-unreadable')).toHaveCount(0);
       await expect(page.locator('.dynamic-app-component-container')).toHaveCount(0);
       await settled(page);
+      const illegible = await findIllegible(page, '.multi-robot-too-large');
+      expect(illegible, report(illegible)).toEqual([]);
       await testInfo.attach(`too-large-kept-${look.size.width}-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
       expect(await stored(page, 'dashboard-multi-robot')).toBe(copy);
       await page.reload();
