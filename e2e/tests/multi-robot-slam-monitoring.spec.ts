@@ -326,7 +326,7 @@ test.describe('multi-robot map and POI widgets on one robot', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test('a broker drop and return with the map hidden restarts SLAM on the robot under the service key, then asks its status', async ({ page, stack, watch }) => {
+  test('a broker drop and return with the map hidden restarts SLAM on the robot under the service key, then asks its status', async ({ page, stack, watch }, testInfo) => {
     const robots = await twoSlamRobots(stack);
     world = robots.world;
     const { second } = robots;
@@ -351,6 +351,7 @@ test.describe('multi-robot map and POI widgets on one robot', () => {
     expect(order.slice(-2)).toEqual(['qiro/slam/start', 'qiro/slam/status/get']);
     expect((second.state.slam as { running?: boolean }).running).toBe(true);
     await expect(box.locator('multi-robot-slam-map')).toHaveCount(0);
+    await shoot(page, testInfo, 'map-hidden-after-return');
     expect(sent(second, 'qiro/slam/stop')).toHaveLength(1);
     expect(watch.consoleErrors).toEqual([]);
   });
