@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
-import { atRail } from '../harness/multi-robot-slam-monitoring.mjs';
+import { atRail, makeSlamRobot } from '../harness/multi-robot-slam-monitoring.mjs';
 import { localWidget, startWith, startWorld, workingCopyOfRows, type MultiRobotWorld } from '../support/multi-robot-hub';
 import { signInAsDemo } from '../support/demo-sign-in';
+import { findIllegible, report } from '../support/legibility';
 import { settled } from '../support/screens';
 
 // The multi-robot columns on a phone: each as wide as its widest fixed control and no wider than the
@@ -11,6 +12,9 @@ import { settled } from '../support/screens';
 // widget control, at rest or with a column scrolled to its end.
 
 const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 768, height: 1024 };
+/** The narrowest a multi-robot column is drawn where the window is wider than one column. */
+const COLUMN_MIN = 260;
 /** The widest fixed control a widget draws: the movement widget's joystick. */
 const JOYSTICK = 200;
 const SHOTS = process.env.QIRO_SHOTS_DIR;
@@ -36,10 +40,10 @@ interface Box {
 }
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
-/** The boxes of the column's shown controls and list texts, and of the page's floating buttons. */
-async function measure(page: Page, n: number) {
+/** The boxes of the column's shown controls and list texts, and of the page's floating buttons; `covers` names what no floating button may lie over. */
+async function measure(page: Page, n: number, covers = CONTROLS) {
   return column(page, n).evaluate(
-    (col, [controls, texts]) => {
+    (col, [controls, texts, coverable]) => {
       const box = (el: Element) => {
         const r = el.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -63,7 +67,7 @@ async function measure(page: Page, n: number) {
       const named = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
       const floating = [...document.querySelectorAll('.dashboard-add-fab ion-fab-button, .dashboard-edit-fab ion-fab > ion-fab-button')].filter(shown).map(box);
       // Every control on screen, of whichever column shows it.
-      const onScreen = [...document.querySelectorAll('.multi-robot-dashboard-column')].flatMap((c) => [...c.querySelectorAll(controls)]).filter((el) => {
+      const onScreen = [...document.querySelectorAll('.multi-robot-dashboard-column')].flatMap((c) => [...c.querySelectorAll(coverable)]).filter((el) => {
         const v = visible(el);
         return shown(el) && v.right > 0 && v.left < innerWidth && v.bottom > 0 && v.top < innerHeight;
       });
@@ -79,7 +83,7 @@ async function measure(page: Page, n: number) {
         floating,
       };
     },
-    [CONTROLS, LIST_TEXTS] as const,
+    [CONTROLS, LIST_TEXTS, covers] as const,
   );
 }
 
@@ -103,18 +107,21 @@ test.describe('multi-robot columns on a phone', () => {
   });
 
   const looks = [
-    { count: 3, lang: 'en', scheme: 'light' as const },
-    { count: 4, lang: 'en', scheme: 'light' as const },
-    { count: 4, lang: 'ar', scheme: 'dark' as const },
-    { count: 5, lang: 'en', scheme: 'light' as const },
-    { count: 5, lang: 'ar', scheme: 'dark' as const },
+    { count: 3, lang: 'en', scheme: 'light' as const, size: PHONE },
+    { count: 4, lang: 'en', scheme: 'light' as const, size: PHONE },
+    { count: 4, lang: 'ar', scheme: 'dark' as const, size: PHONE },
+    { count: 5, lang: 'en', scheme: 'light' as const, size: PHONE },
+    { count: 5, lang: 'ar', scheme: 'dark' as const, size: PHONE },
+    // Between phone and desktop five columns do not fit side by side: each keeps its minimum width.
+    { count: 5, lang: 'en', scheme: 'light' as const, size: TABLET },
+    { count: 5, lang: 'ar', scheme: 'dark' as const, size: TABLET },
   ];
   for (const look of looks) {
-    test(`${look.count} columns at 390×844 (${look.lang}, ${look.scheme}): each as wide as its controls and at most the window, reached by the strip's own scroll, none cut or covered`, async ({ page, stack, watch }, testInfo) => {
+    test(`${look.count} columns at ${look.size.width}×${look.size.height} (${look.lang}, ${look.scheme}): each as wide as its controls and at most the window, reached by the strip's own scroll, none cut or covered`, async ({ page, stack, watch }, testInfo) => {
       world = await startWorld(stack);
       await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot with a long name' } });
       await page.emulateMedia({ colorScheme: look.scheme });
-      await page.setViewportSize(PHONE);
+      await page.setViewportSize(look.size);
       await startWith(page, workingCopyOfRows(...rowsFor(look.count)), look.lang, { themingThemeActiveId: look.scheme });
       await page.goto(`${stack.app.url}/#/dashboard`);
       const strip = page.locator('.multi-robot-dashboard');
@@ -125,20 +132,26 @@ test.describe('multi-robot columns on a phone', () => {
       const widths: number[] = [];
       for (let n = 1; n <= look.count; n++) {
         const col = column(page, n);
+        const outside = await col.evaluate((el) => {
+          const [c, s] = [el.getBoundingClientRect(), el.parentElement!.getBoundingClientRect()];
+          return c.left < s.left - 0.5 || c.right > s.right + 0.5;
+        });
         // Brought into view by the strip's own scroll, not the window's.
         await col.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
         await expect(col).toBeInViewport({ ratio: 0.99 });
         expect(await page.evaluate(() => [scrollX, scrollY])).toEqual([0, 0]);
-        if (n > 1) expect(Math.abs(await strip.evaluate((el) => el.scrollLeft))).toBeGreaterThan(0);
+        if (outside) expect(Math.abs(await strip.evaluate((el) => el.scrollLeft))).toBeGreaterThan(0);
         const box = (await col.boundingBox())!;
         widths.push(box.width);
         expect(box.width).toBeGreaterThanOrEqual(JOYSTICK);
+        // Five columns never share a window too narrow for them: each keeps the strip's minimum.
+        if (look.size.width > PHONE.width) expect(box.width).toBeGreaterThanOrEqual(COLUMN_MIN - 0.5);
         expect(box.width).toBeLessThanOrEqual(stripBox.width + 0.5);
         await settled(page);
         await expectClearColumn(page, n);
         if (n === look.count) {
-          if (SHOTS) await page.screenshot({ path: `${SHOTS}/columns-${look.count}-${look.lang}-${look.scheme}-end.png` });
-          await testInfo.attach(`columns-${look.count}-${look.lang}-end`, { body: await page.screenshot(), contentType: 'image/png' });
+          if (SHOTS) await page.screenshot({ path: `${SHOTS}/columns-${look.count}-${look.lang}-${look.scheme}-${look.size.width}-end.png` });
+          await testInfo.attach(`columns-${look.count}-${look.lang}-${look.size.width}-end`, { body: await page.screenshot(), contentType: 'image/png' });
         }
         // Scrolled to its end, the column still leaves room under the add button.
         await col.evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -151,8 +164,72 @@ test.describe('multi-robot columns on a phone', () => {
       expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(2);
       await column(page, 1).evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
       await settled(page);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/columns-${look.count}-${look.lang}-${look.scheme}.png` });
-      await testInfo.attach(`columns-${look.count}-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/columns-${look.count}-${look.lang}-${look.scheme}-${look.size.width}.png` });
+      await testInfo.attach(`columns-${look.count}-${look.lang}-${look.size.width}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+    });
+  }
+});
+
+// Every widget kind in the five columns, at rest and with every column scrolled: neither floating button
+// lies over anything the operator can press, at any width from a phone to a desktop.
+test.describe('the floating edit and add buttons over every widget kind', () => {
+  let world: MultiRobotWorld | undefined;
+  test.afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+
+  /** Controls, titles and any box a finger can press. */
+  const PRESSABLE = `${CONTROLS}, a, input, select, textarea, ion-toggle, ion-range, ion-segment, ion-item[button], [role="button"], .movement-card, .widget-title`;
+  /** Two widgets a column; the map and the POI list share one, as do a composition list and a movement widget. */
+  const EVERY_KIND: object[][] = [
+    [localWidget('_k1', 'DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', '127.0.0.1'), localWidget('_k2', 'DASHBOARD-MULTI-ROBOT-CHAT', 'localhost')],
+    [localWidget('_k3', 'DASHBOARD-MULTI-ROBOT-TEXT-SNIPPET-LIST', 'localhost'), localWidget('_k4', 'DASHBOARD-MULTI-ROBOT-MONITORING', '127.0.0.1')],
+    [localWidget('_k5', 'DASHBOARD-MULTI-ROBOT-CAMERA', '127.0.0.1'), localWidget('_k6', 'DASHBOARD-MULTI-ROBOT-CAMERA-CONTROLS', 'localhost')],
+    [localWidget('_k7', 'DASHBOARD-MULTI-ROBOT-SLAM-MAP', 'localhost'), localWidget('_k8', 'DASHBOARD-MULTI-ROBOT-SLAM-LIST', '127.0.0.1')],
+    [localWidget('_k9', 'DASHBOARD-MULTI-ROBOT-COMPOSITION-LIST', '127.0.0.1'), localWidget('_k10', 'DASHBOARD-MULTI-ROBOT-MOVEMENT', 'localhost')],
+  ];
+  const sizes = [
+    { width: 390, height: 844, lang: 'en', scheme: 'light' as const },
+    { width: 800, height: 800, lang: 'ar', scheme: 'dark' as const },
+    { width: 1024, height: 768, lang: 'en', scheme: 'dark' as const },
+    { width: 1366, height: 800, lang: 'ar', scheme: 'light' as const },
+  ];
+  for (const size of sizes) {
+    test(`at ${size.width}×${size.height} (${size.lang}, ${size.scheme}) no control lies under either button, at rest or with any column scrolled`, async ({ page, stack, watch }, testInfo) => {
+      world = await startWorld(stack);
+      const second = await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot with a long name' } });
+      makeSlamRobot(stack.robot, 'Office');
+      makeSlamRobot(second, 'Lab');
+      await page.emulateMedia({ colorScheme: size.scheme });
+      await page.setViewportSize(size);
+      await startWith(page, workingCopyOfRows(...EVERY_KIND), size.lang, { themingThemeActiveId: size.scheme });
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      await expect(page.locator('.connection-lamp[style*="183, 222, 62"]')).toHaveCount(10, { timeout: 30_000 });
+      await expect(column(page, 4).locator('slam-list-item').first()).toBeVisible({ timeout: 30_000 });
+      await expect(column(page, 5).locator('joystick, d-pad').first()).toBeVisible();
+      const clear = async (where: string) => {
+        await settled(page);
+        const seen = await measure(page, 1, PRESSABLE);
+        expect(seen.floating, where).toHaveLength(2);
+        const covered = seen.onScreen.filter((c) => seen.floating.some((f) => overlaps(c.box, f)));
+        expect(covered.map((c) => c.name), `covered ${where} ${JSON.stringify({ f: seen.floating, c: covered.map((x) => x.box), col: seen.column })}`).toEqual([]);
+      };
+      await clear('at rest');
+      await testInfo.attach(`every-kind-${size.width}-rest`, { body: await page.screenshot(), contentType: 'image/png' });
+      for (let n = 1; n <= 5; n++) {
+        const col = column(page, n);
+        await col.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+        await clear(`with column ${n} in view`);
+        for (const to of ['middle', 'end'] as const) {
+          await col.evaluate((el, end) => (el.scrollTop = end === 'end' ? el.scrollHeight : (el.scrollHeight - el.clientHeight) / 2), to);
+          await clear(`with column ${n} scrolled to its ${to}`);
+        }
+        if (n === 5) await testInfo.attach(`every-kind-${size.width}-column5-scrolled`, { body: await page.screenshot(), contentType: 'image/png' });
+        await col.evaluate((el) => (el.scrollTop = 0));
+      }
       expect(watch.consoleErrors).toEqual([]);
       expect(watch.foreignRequests).toEqual([]);
     });
@@ -214,6 +291,15 @@ test.describe('five multi-robot widgets at 1366×800', () => {
   });
 });
 
+/** Adds a widget and cancels its settings: a first change, which sets a refused stored copy aside before it writes. */
+async function addOneWidget(page: Page): Promise<void> {
+  await page.locator('.dashboard-add-widget-button').click();
+  await page.locator('app-multi-robot-add-widget-modal .add-widget-add').click();
+  const settings = page.locator('app-widget-connection-settings-modal');
+  await settings.locator('.widget-connection-cancel').click();
+  await expect(settings).toHaveCount(0);
+}
+
 test.describe('a working copy the app cannot read', () => {
   test('is kept at start and said so; the first change sets it aside under its own key, then writes', async ({ page, stack, watch }, testInfo) => {
     // Over 1,048,576 characters: refused before it is read.
@@ -229,17 +315,120 @@ test.describe('a working copy the app cannot read', () => {
     await testInfo.attach('unreadable-kept', { body: await page.screenshot(), contentType: 'image/png' });
     const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     expect(await stored('dashboard-multi-robot')).toBe(copy);
-    await page.locator('.dashboard-add-widget-button').click();
-    await page.locator('app-multi-robot-add-widget-modal .add-widget-add').click();
-    const settings = page.locator('app-widget-connection-settings-modal');
-    await settings.locator('.widget-connection-cancel').click();
-    await expect(settings).toHaveCount(0);
+    await addOneWidget(page);
     await expect(notice).toHaveCount(0);
     expect(await stored('dashboard-multi-robot-unreadable')).toBe(copy);
     const written = JSON.parse((await stored('dashboard-multi-robot')) ?? '{}');
     expect(written.layout.dashboardRow1Components.map((w: { type: string }) => w.type)).toEqual(['DASHBOARD-MULTI-ROBOT-CHAT']);
     expect(watch.consoleErrors).toEqual([]);
   });
+});
+
+// One bound on both sides: the editor stops where the reader would refuse, and a dashboard over it is kept, never cut.
+test.describe('the widget bound of a multi-robot dashboard', () => {
+  const BOUND = 100;
+  const idle = (i: number) => ({ ...localWidget(`_b${i.toString(36)}`, 'DASHBOARD-MULTI-ROBOT-CHAT', '127.0.0.1'), hidden: true, mqtt: { ...localWidget('_x', 'x', '127.0.0.1').mqtt, connect: false } });
+  /** Hidden widgets that never connect, spread over the five rows. */
+  const copyOf = (count: number) => workingCopyOfRows(...[0, 1, 2, 3, 4].map((r) => Array.from({ length: count }, (_, i) => i).filter((i) => i % 5 === r).map(idle)));
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  const storedCount = async (page: Page) => {
+    const layout = JSON.parse((await stored(page, 'dashboard-multi-robot')) ?? '{}').layout ?? {};
+    return [1, 2, 3, 4, 5].reduce((sum, n) => sum + (layout[`dashboardRow${n}Components`]?.length ?? 0), 0);
+  };
+
+  for (const look of [
+    { size: PHONE, lang: 'en', scheme: 'light' as const, full: 'This dashboard holds 100 widgets, its most. Remove one before adding another.' },
+    { size: { width: 1366, height: 800 }, lang: 'ar', scheme: 'dark' as const, full: 'تحتوي لوحة المعلومات هذه على 100 أداة، وهو الحد الأقصى. احذف أداة قبل إضافة أخرى.' },
+  ]) {
+    test(`at ${BOUND} widgets the add button is refused with a message naming the bound; nothing is added, and a reload shows ${BOUND} (${look.size.width}, ${look.lang})`, async ({ page, stack, watch }, testInfo) => {
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await page.setViewportSize(look.size);
+      const copy = copyOf(BOUND);
+      await startWith(page, copy, look.lang, { themingThemeActiveId: look.scheme });
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      await expect(page.locator('.dynamic-app-component-container')).toHaveCount(BOUND, { timeout: 30_000 });
+      await page.locator('.dashboard-add-widget-button').click();
+      const toast = page.locator('ion-toast').filter({ hasText: look.full });
+      await expect(toast).toBeVisible();
+      await expect(page.locator('app-multi-robot-add-widget-modal')).toHaveCount(0);
+      await settled(page);
+      await testInfo.attach(`widgets-full-${look.size.width}-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(await storedCount(page)).toBe(BOUND);
+      await page.reload();
+      await expect(page.locator('.dynamic-app-component-container')).toHaveCount(BOUND, { timeout: 30_000 });
+      expect(await storedCount(page)).toBe(BOUND);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  for (const look of [
+    { size: PHONE, lang: 'en', scheme: 'light' as const, kept: 'The saved dashboard is too large to open: it holds more than 100 widgets. It is kept.' },
+    { size: { width: 1366, height: 800 }, lang: 'ar', scheme: 'dark' as const, kept: 'لوحة المعلومات المحفوظة كبيرة جدًا لفتحها: تحتوي على أكثر من 100 أداة. وهي محفوظة كما هي.' },
+  ]) {
+    test(`a stored copy one widget over the bound is kept whole, said too large naming the bound, and set aside before the first write (${look.size.width}, ${look.lang})`, async ({ page, stack, watch }, testInfo) => {
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await page.setViewportSize(look.size);
+      const copy = copyOf(BOUND + 1);
+      await startWith(page, copy, look.lang, { themingThemeActiveId: look.scheme });
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      const notice = page.locator('.multi-robot-too-large');
+      await expect(notice).toHaveText(look.kept, { timeout: 30_000 });
+      await expect(notice).toBeInViewport();
+      await expect(page.locator('.multi-robot-unreadable')).toHaveCount(0);
+      await expect(page.locator('.dynamic-app-component-container')).toHaveCount(0);
+      await settled(page);
+      const illegible = await findIllegible(page, '.multi-robot-too-large');
+      expect(illegible, report(illegible)).toEqual([]);
+      await testInfo.attach(`too-large-kept-${look.size.width}-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(await stored(page, 'dashboard-multi-robot')).toBe(copy);
+      await page.reload();
+      await expect(notice).toBeVisible({ timeout: 30_000 });
+      expect(await stored(page, 'dashboard-multi-robot')).toBe(copy);
+      // The first change sets the stored copy aside, untouched, before the new one is written.
+      await addOneWidget(page);
+      await expect(notice).toHaveCount(0);
+      expect(await stored(page, 'dashboard-multi-robot-unreadable')).toBe(copy);
+      expect(await storedCount(page)).toBe(1);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+});
+
+// The connection lamp comes right after the robot's name, before volume, language and battery, in the
+// reading order of the page's language.
+test.describe('the multi-robot widget header', () => {
+  let world: MultiRobotWorld | undefined;
+  test.afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  for (const look of [
+    { lang: 'en', size: { width: 1366, height: 800 }, scheme: 'light' as const },
+    { lang: 'ar', size: { width: 1366, height: 800 }, scheme: 'dark' as const },
+    { lang: 'ar', size: PHONE, scheme: 'light' as const },
+    { lang: 'en', size: PHONE, scheme: 'dark' as const },
+  ]) {
+    test(`reads name, lamp, volume, language, battery (${look.lang}, ${look.size.width}, ${look.scheme})`, async ({ page, stack, watch }, testInfo) => {
+      world = await startWorld(stack);
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await page.setViewportSize(look.size);
+      await startWith(page, workingCopyOfRows([localWidget('_h', 'DASHBOARD-MULTI-ROBOT-CHAT', '127.0.0.1')]), look.lang, { themingThemeActiveId: look.scheme });
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      const header = page.locator('.dynamic-app-component-container[data-widget-id="_h"] .widget-header');
+      const parts = ['.widget-title', '.connection-button', '.volume-button', '.language-button', '.battery'];
+      for (const part of parts) await expect(header.locator(part)).toBeVisible({ timeout: 30_000 });
+      await settled(page);
+      const starts = await header.evaluate((el, selectors) => {
+        const rtl = getComputedStyle(el).direction === 'rtl';
+        return { rtl, edges: selectors.map((s) => el.querySelector(s)!.getBoundingClientRect()).map((r) => (rtl ? -r.right : r.left)) };
+      }, parts);
+      expect(starts.rtl).toBe(look.lang === 'ar');
+      // Each part starts after the one before it, in the reading direction (mirrored in Arabic).
+      expect(starts.edges.every((x, i) => i === 0 || x > starts.edges[i - 1]), JSON.stringify(starts.edges)).toBe(true);
+      await testInfo.attach(`widget-header-${look.lang}-${look.size.width}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('the add-widget modal', () => {

@@ -326,7 +326,7 @@ test.describe('multi-robot map and POI widgets on one robot', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test('a broker drop and return with the map hidden starts nothing; with it shown in edit mode it starts again', async ({ page, stack, watch }) => {
+  test('a broker drop and return with the map hidden restarts SLAM on the robot under the service key, then asks its status', async ({ page, stack, watch }, testInfo) => {
     const robots = await twoSlamRobots(stack);
     world = robots.world;
     const { second } = robots;
@@ -337,12 +337,22 @@ test.describe('multi-robot map and POI widgets on one robot', () => {
     await expect(box.locator('multi-robot-slam-map .name-bar')).toHaveText('Lab', { timeout: 30_000 });
     await box.locator('.hide-map-button').click();
     await expect.poll(() => sent(second, 'qiro/slam/stop')).toHaveLength(1);
+    const key = slamKeys(second, 'qiro/slam/start')[0];
+    const statusAsked = slamKeys(second, 'qiro/slam/status/get').length;
 
     world.hub.drop('localhost');
     await expect(box.locator('.show-map-button')).toHaveCount(0);
     world.hub.restore('localhost');
     await expect(box.locator('.show-map-button')).toBeVisible({ timeout: 30_000 });
-    expect(sent(second, 'qiro/slam/start')).toHaveLength(1);
+    // The map stays hidden, yet the robot's SLAM runs again: started under the same key, its status asked after.
+    await expect.poll(() => slamKeys(second, 'qiro/slam/start')).toEqual([key, key]);
+    await expect.poll(() => slamKeys(second, 'qiro/slam/status/get').slice(statusAsked)).toEqual([key]);
+    const order = second.state.slam.commands.map((c) => c.topic).filter((t) => t === 'qiro/slam/start' || t === 'qiro/slam/status/get');
+    expect(order.slice(-2)).toEqual(['qiro/slam/start', 'qiro/slam/status/get']);
+    expect((second.state.slam as { running?: boolean }).running).toBe(true);
+    await expect(box.locator('multi-robot-slam-map')).toHaveCount(0);
+    await shoot(page, testInfo, 'map-hidden-after-return');
+    expect(sent(second, 'qiro/slam/stop')).toHaveLength(1);
     expect(watch.consoleErrors).toEqual([]);
   });
 

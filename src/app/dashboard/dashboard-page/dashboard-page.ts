@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
+import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { DashboardLayoutTiming } from '../../core/constants/widget-constants';
 import { AppEvents } from '../../core/constants/app-events';
@@ -143,6 +144,9 @@ function readFabPosition(key: string): FabPosition {
               @if (multiRobotUnreadableKept()) {
                 <p class="multi-robot-notice multi-robot-unreadable" role="status">{{ 'DASHBOARD_UNREADABLE_KEPT' | translate }}</p>
               }
+              @if (multiRobotTooLargeKept()) {
+                <p class="multi-robot-notice multi-robot-too-large" role="status">{{ 'DASHBOARD_TOO_LARGE_KEPT' | translate: widgetBound }}</p>
+              }
               @if (multiRobotCloudOpening()) {
                 <p class="multi-robot-notice multi-robot-cloud-opening" role="status"><ion-spinner name="crescent" aria-hidden="true"></ion-spinner>{{ 'LOADING' | translate }}</p>
               }
@@ -265,6 +269,8 @@ export class DashboardPage {
   });
   protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.dashboardColumnsComponentNames() ?? []);
   protected readonly multiRobotUnreadableKept = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.unreadableCopyKept() ?? false);
+  protected readonly multiRobotTooLargeKept = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.tooLargeCopyKept() ?? false);
+  protected readonly widgetBound = { max: MultiRobotDashboardBounds.MAX_WIDGETS };
   protected readonly multiRobotCloudOpening = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.cloudOpening() ?? false);
   protected readonly hiddenViewers = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden) ?? []);
   protected readonly showCameraWindow = toSignal(inject(CameraRootState).showCameraExternalWindowSubject, { initialValue: false });

@@ -1,9 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { AppEvents, DefaultHostname } from '../../core/constants';
+import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
@@ -20,6 +22,7 @@ describe('multi-robot paths of the dashboard page', () => {
   /** Answers of the modals in the order they open; each open is recorded with its props. */
   let answers: unknown[];
   let opened: { component: unknown; props?: Record<string, unknown> }[];
+  let toasts: unknown[][];
 
   beforeEach(() => {
     localStorage.clear();
@@ -31,8 +34,10 @@ describe('multi-robot paths of the dashboard page', () => {
       }),
     };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), ...provideTestPlatform(), MultiRobotDashboardPaths, { provide: ModalController, useValue: modals }],
+      providers: [provideZonelessChangeDetection(), ...provideTestPlatform(), provideTranslateService(), MultiRobotDashboardPaths, { provide: ModalController, useValue: modals }],
     });
+    TestBed.inject(TranslateService).setTranslation('en', { DASHBOARD_WIDGETS_FULL: 'At most {{max}} widgets.' });
+    TestBed.inject(TranslateService).use('en');
     paths = TestBed.inject(MultiRobotDashboardPaths);
     service = TestBed.inject(DashboardMultiRobotService);
     globals = TestBed.inject(Globals);
@@ -40,7 +45,9 @@ describe('multi-robot paths of the dashboard page', () => {
     connects = [];
     answers = [];
     opened = [];
+    toasts = [];
     TestBed.inject(Events).subscribe(AppEvents.WIDGET_MQTT_CONNECT, (w: unknown) => connects.push(w));
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => toasts.push(args));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -59,14 +66,14 @@ describe('multi-robot paths of the dashboard page', () => {
     // The working copy is the one written at start: five empty rows.
     const layout = JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? 'null').layout;
     expect([rowsNow().flat(), connects, [1, 2, 3, 4, 5].flatMap((n) => layout[`dashboardRow${n}Components`])]).toEqual([[], [], []]);
-    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'top', hidden: false });
+    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'top', hidden: false })!;
     await paths.showMqttOptionsModal(widget);
     expect(opened.at(-1)?.component).toBe(WidgetConnectionSettingsModal);
     expect([service.rows[1](), connects]).toEqual([[widget], []]);
   });
 
   it('a choice adds the new widget to its column and position, then its accepted settings are stored and connected', async () => {
-    const first = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CAMERA', column: 3, position: 'top', hidden: false });
+    const first = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CAMERA', column: 3, position: 'top', hidden: false })!;
     answers = [{ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 3, position: 'bottom', hidden: true }];
     // The settings answer is made from the copy the modal was given.
     const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
@@ -95,18 +102,50 @@ describe('multi-robot paths of the dashboard page', () => {
     expect(JSON.parse(localStorage.getItem('dashboard-multi-robot') ?? '{}').layout.dashboardRow3Components).toEqual([first, added]);
   });
 
+  // Mend: adding had no limit, while the reader cut the dashboard at its bound on the next start.
+  describe(`at the bound of ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets`, () => {
+    const fill = (n: number) => {
+      for (let i = 0; i < n; i++) paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: (i % 5) + 1, position: 'bottom', hidden: true });
+    };
+    it('the add button asks nothing, adds nothing, and says so naming the bound', async () => {
+      fill(MultiRobotDashboardBounds.MAX_WIDGETS);
+      const written = localStorage.getItem('dashboard-multi-robot');
+      answers = [{ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'top', hidden: false }];
+      await paths.addMultiRobotWidget();
+      expect(opened).toEqual([]);
+      expect(service.widgetCount()).toBe(MultiRobotDashboardBounds.MAX_WIDGETS);
+      expect(localStorage.getItem('dashboard-multi-robot')).toBe(written);
+      expect(toasts).toEqual([[`At most ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets.`, false, undefined, undefined]]);
+    });
+    it('one below it the last one is added; the next one is refused, even when its modal was already open', async () => {
+      fill(MultiRobotDashboardBounds.MAX_WIDGETS - 1);
+      expect(paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 2, position: 'top', hidden: false })).not.toBeNull();
+      expect(paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 2, position: 'top', hidden: false })).toBeNull();
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(service.widgetCount()).toBe(MultiRobotDashboardBounds.MAX_WIDGETS);
+      expect(toasts[0][0]).toBe(`At most ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets.`);
+    });
+    it('a widget moved to another column at the bound is moved, not refused', async () => {
+      fill(MultiRobotDashboardBounds.MAX_WIDGETS);
+      const moved = service.rows[1]()[0];
+      service.moveWidgetChooser = async () => ({ updatedColumnPosition: 4, position: 'top' });
+      await service.openMoveWidgetModal(moved);
+      expect([service.rows[4]()[0], service.widgetCount(), toasts]).toEqual([moved, MultiRobotDashboardBounds.MAX_WIDGETS, []]);
+    });
+  });
+
   it.each([
     ['a column out of range goes to column 1', { column: 9, position: 'bottom' }, 1],
     ['a column that is no number goes to column 1', { column: 'x', position: 'top' }, 1],
     ['a position other than top or bottom adds nothing', { column: 2, position: 'middle' }, 0],
   ])('%s', (_case, choice, row) => {
-    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', hidden: false, ...choice } as never);
+    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', hidden: false, ...choice } as never)!;
     const where = rowsNow().findIndex((list) => list.includes(widget)) + 1;
     expect(where).toBe(row);
   });
 
   it('"widget-mqtt:modal:show" opens the settings of that widget; a page that went hears it no more', async () => {
-    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', column: 2, position: 'top', hidden: false });
+    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', column: 2, position: 'top', hidden: false })!;
     const events = TestBed.inject(Events);
     events.publish(AppEvents.WIDGET_MQTT_SHOW_MODAL, widget);
     await vi.waitFor(() => expect(opened).toHaveLength(1));
@@ -120,7 +159,7 @@ describe('multi-robot paths of the dashboard page', () => {
   });
 
   it('settings closed with something that is no widget change nothing', async () => {
-    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', column: 2, position: 'top', hidden: false });
+    const widget = paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-MOVEMENT', column: 2, position: 'top', hidden: false })!;
     for (const answer of [null, 'text', { id: widget.id }]) {
       answers = [answer];
       await paths.showMqttOptionsModal(widget);
@@ -149,7 +188,7 @@ describe('multi-robot paths of the dashboard page', () => {
 
     beforeEach(() => {
       vi.useFakeTimers();
-      [a, b, c] = ['_a', '_b', '_c'].map((id) => ({ ...paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'bottom', hidden: false }), id }));
+      [a, b, c] = ['_a', '_b', '_c'].map((id) => ({ ...paths.createDashboardComponent({ type: 'DASHBOARD-MULTI-ROBOT-CHAT', column: 1, position: 'bottom', hidden: false })!, id }));
       service.setRow(1, [a, b]);
       service.setRow(3, [c]);
     });

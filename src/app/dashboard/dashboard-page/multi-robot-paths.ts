@@ -7,6 +7,7 @@ import { dropLists } from '../grid/dashboard-drag-drop-service';
 import type { GridDrop } from '../grid/grid-drag';
 import { openDashboardModal } from '../modals/open-dashboard-modal';
 import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
+import { tellWidgetBound } from '../../multirobot/layout/multi-robot-bound-notice';
 import type { MultiRobotWidget, AddWidgetOptions, VirtualRobotFrame } from '../../multirobot/layout/multi-robot-widget';
 
 /** Opens a modal and gives its result (undefined when dismissed or when it cannot open). */
@@ -43,17 +44,26 @@ export class MultiRobotDashboardPaths {
     return this.globals.multiRobotConnectionMode;
   }
 
-  /** Asks for a new widget, adds it, then asks for its connection. Nothing outside multi-robot mode. */
+  /**
+   * Asks for a new widget, adds it, then asks for its connection. Nothing outside multi-robot mode; a
+   * dashboard at its widget bound asks nothing and says so.
+   */
   async addMultiRobotWidget(): Promise<void> {
     if (!this.active) return;
+    if (!this.multiRobotDashboardService.canAddWidget()) {
+      await tellWidgetBound(this.injector, 'DASHBOARD_WIDGETS_FULL');
+      return;
+    }
     const choice = await this.openModal<AddWidgetOptions>(() => import('../../multirobot/modals/multi-robot-add-widget-modal').then((m) => m.MultiRobotAddWidgetModal));
     if (!choice || typeof choice.type !== 'string') return;
     const widget = this.createDashboardComponent(choice);
+    if (!widget) return;
     window.dispatchEvent(new Event('resize'));
     await this.showMqttOptionsModal(widget);
   }
 
-  createDashboardComponent(choice: AddWidgetOptions): MultiRobotWidget {
+  /** The new widget in its column; null when the dashboard was full (the layout service said so). */
+  createDashboardComponent(choice: AddWidgetOptions): MultiRobotWidget | null {
     const widget: MultiRobotWidget = {
       id: this.globals.generateRandomID(),
       type: choice.type,
@@ -61,8 +71,7 @@ export class MultiRobotDashboardPaths {
       mqtt: { connect: false, cloudBroker: true, robotName: '', robotSerial: '', localHostname: DefaultHostname.HOSTNAME.DEFAULT, reconnectPeriod: 500 },
     };
     const column = Number.isInteger(choice.column) && choice.column >= 1 && choice.column <= 5 ? choice.column : 1;
-    this.multiRobotDashboardService.addComponentToColumn(column, widget, choice.position);
-    return widget;
+    return this.multiRobotDashboardService.addComponentToColumn(column, widget, choice.position) ? widget : null;
   }
 
   /** The widget's connection settings; an accepted result is stored and connected. */

@@ -87,6 +87,11 @@ export class DashboardImportModal {
     return readSavedDashboard(value);
   }
 
+  /** A file whose content the reader refused; a variant may say why. */
+  protected tellRefused(_value: unknown): void {
+    this.toast(this.importToasts.failed);
+  }
+
   openImport(): void {
     this.uploadElement()?.nativeElement.click();
   }
@@ -125,9 +130,10 @@ export class DashboardImportModal {
           toast('DASHBOARD_IMPORT_TOO_LARGE');
           return;
         }
-        const dashboard = this.readDocument(readJson(await file.text().catch(() => '')));
+        const value = readJson(await file.text().catch(() => ''));
+        const dashboard = this.readDocument(value);
         if (!dashboard) {
-          toast(failed);
+          this.tellRefused(value);
           return;
         }
         try {

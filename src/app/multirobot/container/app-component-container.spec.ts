@@ -156,6 +156,16 @@ describe('AppComponentContainerComponent', () => {
     expect(text(boxA, '.language-button')).toBe('EN');
   });
 
+  it('the header reads kind, title, connection lamp, then volume, language and battery', async () => {
+    const el = await show(widget('_a'));
+    await identified();
+    factory.last.deliver('qiro/audio/volume/event', '40');
+    factory.last.deliver('qiro/status/battery/event', { level: 50, charging: false, docked: false });
+    await settle();
+    const header = containers(el)[0].querySelector('.widget-header') as HTMLElement;
+    expect([...header.children].map((c) => c.classList[0])).toEqual(['connection-kind', 'widget-title', 'connection-button', 'volume-button', 'language-button', 'battery']);
+  });
+
   it('a language list entry with an unknown key is labelled with the key itself', async () => {
     const el = await show(widget('_a'));
     await identified();

@@ -81,9 +81,8 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
   imports: [NgComponentOutlet, IonIcon, IonSpinner, TranslatePipe, CdkDrag, CdkDragHandle],
   styles: `
     :host { display: block; }
-    /* Its end stays clear of the page's edit button, which floats over the top end of whichever column is there;
-       in a narrow column the robot's controls go to a second line under its name. */
-    .widget-header { display: flex; flex-wrap: wrap; align-items: center; gap: 0 4px; min-height: 40px; padding-block: 0; padding-inline: 6px 60px; }
+    /* In a narrow column the robot's controls go to a second line under its name. */
+    .widget-header { display: flex; flex-wrap: wrap; align-items: center; gap: 0 4px; min-height: 40px; padding-block: 0; padding-inline: 6px; }
     .widget-header button { background: none; border: 0; color: inherit; font: inherit; cursor: pointer; display: inline-flex; align-items: center; gap: 4px; min-height: 32px; padding: 0 4px; }
     .widget-title { flex: 1 1 6em; min-width: 6em; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-weight: 600; justify-content: flex-start; }
     .widget-title span { overflow: hidden; text-overflow: ellipsis; }
@@ -109,6 +108,9 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
       </button>
       <button type="button" class="widget-title" (click)="openMqttOptions()"><span dir="auto">{{ title() }}</span></button>
       @if (!editMode()) {
+        <button type="button" class="connection-button" [attr.aria-label]="'CONNECTION' | translate" (click)="toggleConnection()">
+          <span class="connection-lamp" [style.background]="lampColour()"></span>
+        </button>
         @if (isConnected()) {
           @if (volume() !== null) {
             <button type="button" class="volume-button" [attr.aria-label]="'VOLUME' | translate" (click)="presentAudioVolume($event)">
@@ -122,9 +124,6 @@ export type ContainerBody = 'widget' | 'connecting' | 'closing' | 'disconnected'
             </span>
           }
         }
-        <button type="button" class="connection-button" [attr.aria-label]="'CONNECTION' | translate" (click)="toggleConnection()">
-          <span class="connection-lamp" [style.background]="lampColour()"></span>
-        </button>
       } @else {
         <button type="button" class="delete-button" [attr.aria-label]="'DELETE' | translate" (click)="confirmDeleteWidget()">
           <ion-icon name="close" aria-hidden="true"></ion-icon>

@@ -1,12 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
 import { AppEvents } from '../../core/constants/app-events';
-import { MultiRobotLayoutTiming } from '../../core/constants/multi-robot-layout-constants';
+import { MultiRobotDashboardBounds, MultiRobotLayoutTiming } from '../../core/constants/multi-robot-layout-constants';
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
@@ -44,6 +45,7 @@ describe('saving and opening multi-robot dashboards', () => {
         { provide: AuthService, useValue: auth },
         { provide: CloudApiService, useValue: cloudApi },
         { provide: CloudMediaService, useValue: cloud },
+        provideTranslateService(),
       ],
     });
     TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: string) => toasts.push(key));
@@ -156,6 +158,23 @@ describe('saving and opening multi-robot dashboards', () => {
     expect(await service.openDashboardLocalDatabase('abc')).toBe(false);
     expect(service.rows[1]().map((w) => w.id)).toEqual(['_keep']);
     expect(toasts).toEqual(['DASHBOARD_OPEN_FAILED']);
+  });
+
+  // Mend: a dashboard over the widget bound was opened cut at the bound, without a word.
+  it('mend: a saved record or a cloud file over the widget bound opens nothing and says it is too large, naming the bound', async () => {
+    const max = MultiRobotDashboardBounds.MAX_WIDGETS;
+    const tooLarge = doc('big', 'Big', { 1: Array.from({ length: max }, (_, i) => widget(`_w${i.toString(36)}`)), 2: [widget('_one')] });
+    const service = start();
+    TestBed.inject(TranslateService).setTranslation('en', { DASHBOARD_TOO_LARGE: 'More than {{max}} widgets.' });
+    TestBed.inject(TranslateService).use('en');
+    service.addComponentToColumn(1, widget('_keep'), 'top');
+    store.data.set(BASE + 'big', tooLarge);
+    expect(await service.openDashboardLocalDatabase('big')).toBe(false);
+    cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify(tooLarge));
+    expect(await service.openDashboardCloud('file-1')).toBe(false);
+    await settle();
+    expect(toasts).toEqual([`More than ${max} widgets.`, `More than ${max} widgets.`]);
+    expect([service.rows[1]().map((w) => w.id), workingCopy().layout.dashboardRow1Components?.map((w) => w.id)]).toEqual([['_keep'], ['_keep']]);
   });
 
   it('mend: a repeated widget id gets a new one when opened', async () => {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestPlatform } from '../../../testing/test-platform';
 import { AppEvents } from '../../core/constants/app-events';
+import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { StorageService } from '../../core/storage/storage-service';
@@ -143,6 +144,20 @@ describe('DashboardMultiRobotService', () => {
       service.setRow(1, [widget('_c')]);
       expect(localStorage.getItem(UNREADABLE)).toBe(text);
       expect(storedIds(1)).toEqual(['_c']);
+    });
+
+    // Mend: a copy over the widget bound opened cut at the bound and was written back cut at start.
+    it(`one over the bound of ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets: kept as it was and said too large; nothing drawn; set aside before the first write`, () => {
+      const many = Array.from({ length: MultiRobotDashboardBounds.MAX_WIDGETS + 1 }, (_, i) => widget(`_w${i.toString(36)}`));
+      const text = JSON.stringify(seeded({ 1: many.slice(0, 60), 4: many.slice(60) }));
+      const service = start(text);
+      expect([service.tooLargeCopyKept(), service.unreadableCopyKept()]).toEqual([true, false]);
+      expect(localStorage.getItem(KEY)).toBe(text);
+      expect([1, 2, 3, 4, 5].map((n) => ids(service, n))).toEqual([[], [], [], [], []]);
+      service.setRow(3, [widget('_new')]);
+      expect(localStorage.getItem(UNREADABLE)).toBe(text);
+      expect(storedIds(3)).toEqual(['_new']);
+      expect(service.tooLargeCopyKept()).toBe(false);
     });
 
     it('a readable copy is written back at once and nothing is set aside', () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable, Injector, signal, type WritableSignal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, Injector, signal, type WritableSignal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../cloud/auth/auth-service';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
@@ -8,12 +8,13 @@ import { CloudFolder } from '../../core/constants/cloud-constants';
 import { FileExtension } from '../../core/constants/file-constants';
 import { readJson } from '../../core/util/safe-json';
 import { isVirtualRobotSerial } from '../../core/constants/app-constants';
-import { MultiRobotLayoutKeys, MultiRobotLayoutTiming, MULTI_ROBOT_COLUMN_KEYS } from '../../core/constants/multi-robot-layout-constants';
+import { MultiRobotDashboardBounds, MultiRobotLayoutKeys, MultiRobotLayoutTiming, MULTI_ROBOT_COLUMN_KEYS } from '../../core/constants/multi-robot-layout-constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
 import type { MoveWidgetChoice, MoveWidgetRequest } from '../../dashboard/model/dashboard-records';
-import { MULTI_ROBOT_ROWS, multiRobotRowMember, newMultiRobotDashboard, readMultiRobotDashboard, type MultiRobotRowNumber } from './multi-robot-dashboard-reader';
+import { tellWidgetBound } from './multi-robot-bound-notice';
+import { MULTI_ROBOT_ROWS, multiRobotRowMember, newMultiRobotDashboard, readMultiRobotDashboardChecked, type MultiRobotDashboardRefusal, type MultiRobotRowNumber } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard, MultiRobotLayout, MultiRobotWidget, VirtualRobotFrame } from './multi-robot-widget';
 import type { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-database-service';
 
@@ -83,19 +84,23 @@ export class DashboardMultiRobotService {
    */
   private refusedCopy: string | null = null;
   private refusedCopyNotSetAside = false;
+  /** Why the stored dashboard was refused while it still stands where it was, untouched; null otherwise. */
+  readonly keptCopyRefusal = signal<MultiRobotDashboardRefusal | null>(null);
   /** The stored dashboard could not be read and still stands where it was, untouched. */
-  readonly unreadableCopyKept = signal(false);
+  readonly unreadableCopyKept = computed(() => this.keptCopyRefusal() === 'unreadable');
+  /** The stored dashboard holds more widgets than a dashboard may, and still stands where it was. */
+  readonly tooLargeCopyKept = computed(() => this.keptCopyRefusal() === 'too-many-widgets');
   /** A cloud dashboard is being downloaded. */
   readonly cloudOpening = signal(false);
 
   constructor() {
     const stored = this.readWorkingCopy();
-    const read = stored === null ? null : readMultiRobotDashboard(stored, () => this.globals.generateRandomID());
-    this.dashboard = read ?? newMultiRobotDashboard();
+    const reading = stored === null ? null : readMultiRobotDashboardChecked(stored, () => this.globals.generateRandomID());
+    this.dashboard = reading?.doc ?? newMultiRobotDashboard();
     for (const n of MULTI_ROBOT_ROWS) this.rows[n].set(this.dashboard.layout[multiRobotRowMember(n)] ?? []);
-    if (stored !== null && !read) {
+    if (stored !== null && reading?.refused) {
       this.refusedCopy = stored;
-      this.unreadableCopyKept.set(true);
+      this.keptCopyRefusal.set(reading.refused);
     } else {
       // The working copy always carries the default column order, whatever it held.
       this._saveDashboardLocalStorage();
@@ -131,10 +136,28 @@ export class DashboardMultiRobotService {
     return list;
   }
 
-  /** Adds the widget to row n at the given end; the row is set (and written) in every case. */
-  addComponentToColumn(n: number, widget: MultiRobotWidget, position: string): void {
-    if (!isRowNumber(n)) return;
+  /** The widgets of all rows together. */
+  widgetCount(): number {
+    return MULTI_ROBOT_ROWS.reduce((sum, n) => sum + this.rows[n]().length, 0);
+  }
+
+  /** Whether one more widget fits: the reader refuses a dashboard over the bound, so the editor stops there too. */
+  canAddWidget(): boolean {
+    return this.widgetCount() < MultiRobotDashboardBounds.MAX_WIDGETS;
+  }
+
+  /**
+   * Adds the widget to row n at the given end; the row is set (and written) in every case. A widget the
+   * rows do not hold yet is refused past the bound, and said so: false when nothing was added.
+   */
+  addComponentToColumn(n: number, widget: MultiRobotWidget, position: string): boolean {
+    if (!isRowNumber(n)) return false;
+    if (!this.findComponent(widget.id) && !this.canAddWidget()) {
+      void tellWidgetBound(this.injector, 'DASHBOARD_WIDGETS_FULL');
+      return false;
+    }
     this.setRow(n, this.addDasboardComponentToRow(this.rows[n](), widget, position));
+    return true;
   }
 
   /** Where the widget of that id stands (rows 1 to 5 in order, first match); null when no row holds it. */
@@ -324,11 +347,10 @@ export class DashboardMultiRobotService {
    */
   private openDocument(value: unknown): boolean {
     if (value === null || value === undefined) return false;
-    const doc = readMultiRobotDashboard(value, () => this.globals.generateRandomID());
-    if (!doc) {
-      this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_OPEN_FAILED', true);
-      return false;
-    }
+    const { doc, refused } = readMultiRobotDashboardChecked(value, () => this.globals.generateRandomID());
+    if (refused === 'too-many-widgets') void tellWidgetBound(this.injector, 'DASHBOARD_TOO_LARGE');
+    else if (!doc) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_OPEN_FAILED', true);
+    if (!doc) return false;
     this.dashboard = doc;
     for (const n of MULTI_ROBOT_ROWS) {
       const list = doc.layout[multiRobotRowMember(n)] ?? [];
@@ -416,7 +438,7 @@ export class DashboardMultiRobotService {
     }
     this.refusedCopy = null;
     this.refusedCopyNotSetAside = false;
-    this.unreadableCopyKept.set(false);
+    this.keptCopyRefusal.set(null);
     return true;
   }
 

@@ -1,15 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { FileExtension } from '../../core/constants/file-constants';
 import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { Globals } from '../../core/globals/globals';
+import { DEFAULT_TOAST_DURATION_MS } from '../../core/toast/toast-presenter';
 import { DASHBOARD_IMPORT_IMPORTS, DASHBOARD_IMPORT_TEMPLATE, DashboardImportModal } from '../../dashboard/modals/dashboard-import-modal';
 import { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-database-service';
-import { readMultiRobotDashboard } from './multi-robot-dashboard-reader';
+import { tellWidgetBound } from './multi-robot-bound-notice';
+import { readMultiRobotDashboardChecked } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard } from './multi-robot-widget';
 
 /**
  * The dashboard import turned to ".multi-dashboard" files: each passes the multi-robot reader before it
  * is stored (a repeated widget id gets a new one), and one over the multi-robot bound is not read.
+ * One holding more widgets than a dashboard may is refused whole, and said so with the bound.
  */
 @Component({
   selector: 'app-multi-robot-dashboard-import-modal',
@@ -24,12 +27,21 @@ import type { MultiRobotDashboard } from './multi-robot-widget';
 })
 export class MultiRobotDashboardImportModal extends DashboardImportModal {
   private readonly globals = inject(Globals);
+  private readonly injector = inject(Injector);
   protected override readonly database = inject(DashboardMultiRobotDatabaseService);
   override readonly extension: string = FileExtension.MULTI_ROBOT_DASHBOARD;
   protected override readonly maxImportBytes: number = MultiRobotDashboardBounds.MAX_TEXT_LENGTH;
   protected override readonly importToasts = { failed: 'FAILED_IMPORT', imported: 'SUCCESS_IMPORT' };
 
   protected override readDocument(value: unknown): MultiRobotDashboard | null {
-    return readMultiRobotDashboard(value, () => this.globals.generateRandomID());
+    return readMultiRobotDashboardChecked(value, () => this.globals.generateRandomID()).doc ?? null;
+  }
+
+  protected override tellRefused(value: unknown): void {
+    if (readMultiRobotDashboardChecked(value, () => this.globals.generateRandomID()).refused === 'too-many-widgets') {
+      void tellWidgetBound(this.injector, 'DASHBOARD_IMPORT_TOO_MANY_WIDGETS', DEFAULT_TOAST_DURATION_MS, 'top');
+    } else {
+      super.tellRefused(value);
+    }
   }
 }

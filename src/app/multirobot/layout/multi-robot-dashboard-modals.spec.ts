@@ -1,11 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDashboardTestBed, type DashboardTestBed } from '../../../testing/dashboard-test-bed';
 import { CloudMediaPagService } from '../../cloud/paging/cloud-pag-service';
 import { AppEvents } from '../../core/constants';
 import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
+import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { MultimediaService } from '../../multimedia/multimedia-service/multimedia-service';
@@ -145,13 +147,19 @@ describe('multi-robot dashboard list, import and export modals', () => {
       expect(stored.name).toBe('<img src=x onerror=alert(1)>');
     });
 
-    it('10,000 widgets are over the bound; one widget over the widget bound is dropped', async () => {
+    // Mend: a file one widget over the widget bound was stored cut at the bound.
+    it('10,000 widgets are over the size bound; one widget over the widget bound is refused whole, naming the bound; one at it is stored', async () => {
+      TestBed.inject(TranslateService).setTranslation('en', { DASHBOARD_IMPORT_TOO_MANY_WIDGETS: 'More than {{max}} widgets.' }, true);
+      TestBed.inject(TranslateService).use('en');
       const many = (n: number) => Array.from({ length: n }, (_, i) => widget(`_${i.toString(36)}`));
-      const done = importing([file('big.multi-dashboard', saved('big', 'big', many(10_000))), file('101.multi-dashboard', saved('one', 'one', many(101)))]);
-      await settle(100);
+      const max = MultiRobotDashboardBounds.MAX_WIDGETS;
+      const done = importing([file('big.multi-dashboard', saved('big', 'big', many(10_000))), file('over.multi-dashboard', saved('over', 'over', many(max + 1))), file('at.multi-dashboard', saved('at', 'at', many(max)))]);
+      await settle(150);
       await done;
-      expect(toasts).toEqual(['DASHBOARD_IMPORT_TOO_LARGE', 'SUCCESS_IMPORT']);
-      expect((bed.store.data.get(BASE + 'one') as MultiRobotDashboard).layout.dashboardRow1Components).toHaveLength(100);
+      await settle();
+      expect(toasts).toEqual(['DASHBOARD_IMPORT_TOO_LARGE', `More than ${max} widgets.`, 'SUCCESS_IMPORT']);
+      expect(bed.store.data.has(BASE + 'over')).toBe(false);
+      expect((bed.store.data.get(BASE + 'at') as MultiRobotDashboard).layout.dashboardRow1Components).toHaveLength(max);
     });
 
     // Mend: a file of any size was read whole.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
-import { newMultiRobotDashboard, readMultiRobotDashboard } from './multi-robot-dashboard-reader';
+import { multiRobotWidgetCount, newMultiRobotDashboard, readMultiRobotDashboard, readMultiRobotDashboardChecked } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard, MultiRobotWidget } from './multi-robot-widget';
 
 const mqtt = { connect: true, cloudBroker: false, robotName: 'Lobby', robotSerial: 'SIM-0001', localHostname: '127.0.0.1', reconnectPeriod: 500 };
@@ -173,13 +173,30 @@ describe('reading a multi-robot dashboard from outside', () => {
       expect(read(value)?.layout.dashboardColumnsComponentNames).toEqual(expected);
     });
 
-    it(`at most ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets, in row order`, () => {
+    describe(`the bound of ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets, over all rows`, () => {
       const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => `_${(from + i).toString(36)}`);
-      const value = doc({ 1: ids(1000, 60).map((id) => widget(id)), 2: ids(2000, 60).map((id) => widget(id)), 3: [widget('_c')] });
-      const layout = read(JSON.stringify(value))?.layout;
-      expect(layout?.dashboardRow1Components).toHaveLength(60);
-      expect(layout?.dashboardRow2Components?.map((w) => w.id)).toEqual(ids(2000, MultiRobotDashboardBounds.MAX_WIDGETS - 60));
-      expect(layout?.dashboardRow3Components).toEqual([]);
+      const max = MultiRobotDashboardBounds.MAX_WIDGETS;
+      it('at the bound every widget is read, in row order', () => {
+        const value = doc({ 1: ids(1000, 60).map((id) => widget(id)), 2: ids(2000, max - 60).map((id) => widget(id)) });
+        const reading = readMultiRobotDashboardChecked(JSON.stringify(value), drawer());
+        expect(reading.refused).toBeUndefined();
+        expect(reading.doc?.layout.dashboardRow2Components?.map((w) => w.id)).toEqual(ids(2000, max - 60));
+        expect(multiRobotWidgetCount(reading.doc!.layout)).toBe(max);
+      });
+      it.each<[string, Record<number, unknown[]>]>([
+        ['one over, in the last row', { 1: ids(1000, max).map((id) => widget(id)), 5: [widget('_z')] }],
+        ['one over, within one row', { 3: ids(1000, max + 1).map((id) => widget(id)) }],
+      ])('%s: refused as too many, never cut', (_case, rows) => {
+        expect(readMultiRobotDashboardChecked(JSON.stringify(doc(rows as never)), drawer())).toEqual({ refused: 'too-many-widgets' });
+        expect(read(JSON.stringify(doc(rows as never)))).toBeNull();
+      });
+      it('entries that are dropped as unreadable do not count', () => {
+        const value = doc({ 1: [...ids(1000, max).map((id) => widget(id)), { id: '_x', type: 'NOT-A-WIDGET' }, 7] });
+        expect(multiRobotWidgetCount(readMultiRobotDashboardChecked(JSON.stringify(value), drawer()).doc!.layout)).toBe(max);
+      });
+      it('text that is no document is unreadable, not too large', () => {
+        expect(readMultiRobotDashboardChecked('{"layout": 5}', drawer())).toEqual({ refused: 'unreadable' });
+      });
     });
 
     it('a new document has no name, no id, no save time and no lists', () => {

@@ -67,19 +67,24 @@ function readWidget(value: unknown): MultiRobotWidget | null {
   return widget;
 }
 
+/** Why a dashboard from outside was refused: it cannot be read, or it holds more widgets than a dashboard may. */
+export type MultiRobotDashboardRefusal = 'unreadable' | 'too-many-widgets';
+export type MultiRobotDashboardReading = { doc: MultiRobotDashboard; refused?: undefined } | { doc?: undefined; refused: MultiRobotDashboardRefusal };
+
 /**
  * The one reader of multi-robot dashboards from outside: JSON text or a value. What is too long, too
- * deep or too large, cyclic, or has no layout record (the stand-in's former shape among them) gives
- * null. Otherwise a fresh document of the known fields only: widgets whose id is no text, whose type is
- * none of the ten or whose connection has fields of other kinds are dropped; an id that is not of the
- * app's form or is held by an earlier widget gets a new one (two containers with one id would share
- * their events); at most MAX_WIDGETS widgets are kept.
+ * deep or too large, cyclic, or has no layout record (the stand-in's former shape among them) is
+ * unreadable; one holding more than MAX_WIDGETS readable widgets is refused whole, never cut (the
+ * editor stops at the same bound). Otherwise a fresh document of the known fields only: widgets whose
+ * id is no text, whose type is none of the ten or whose connection has fields of other kinds are
+ * dropped; an id that is not of the app's form or is held by an earlier widget gets a new one (two
+ * containers with one id would share their events).
  */
-export function readMultiRobotDashboard(value: unknown, newWidgetId: () => string): MultiRobotDashboard | null {
+export function readMultiRobotDashboardChecked(value: unknown, newWidgetId: () => string): MultiRobotDashboardReading {
   const parsed = freshValue(value);
   const source = asRecord(parsed);
   const layoutSource = asRecord(source?.['layout']);
-  if (!source || !layoutSource) return null;
+  if (!source || !layoutSource) return { refused: 'unreadable' };
   const doc = newMultiRobotDashboard();
   const name = source['name'];
   if (typeof name === 'string') doc.name = name.slice(0, Bounds.MAX_NAME_LENGTH);
@@ -94,17 +99,26 @@ export function readMultiRobotDashboard(value: unknown, newWidgetId: () => strin
     if (!Array.isArray(list)) continue;
     const row: MultiRobotWidget[] = [];
     for (const entry of list) {
-      if (kept >= Bounds.MAX_WIDGETS) break;
       const widget = readWidget(entry);
       if (!widget) continue;
+      if (++kept > Bounds.MAX_WIDGETS) return { refused: 'too-many-widgets' };
       if (!WIDGET_ID.test(widget.id) || ids.has(widget.id)) widget.id = unusedId(ids, newWidgetId);
       ids.add(widget.id);
       row.push(widget);
-      kept++;
     }
     doc.layout[multiRobotRowMember(n)] = row;
   }
-  return doc;
+  return { doc };
+}
+
+/** The checked document, or null for any refusal. */
+export function readMultiRobotDashboard(value: unknown, newWidgetId: () => string): MultiRobotDashboard | null {
+  return readMultiRobotDashboardChecked(value, newWidgetId).doc ?? null;
+}
+
+/** The number of widgets in the rows of a document. */
+export function multiRobotWidgetCount(layout: MultiRobotLayout): number {
+  return MULTI_ROBOT_ROWS.reduce((sum, n) => sum + (layout[multiRobotRowMember(n)]?.length ?? 0), 0);
 }
 
 /** The five column keys once each, in any order; null otherwise. */

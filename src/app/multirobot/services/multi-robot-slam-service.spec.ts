@@ -105,31 +105,45 @@ describe('per-widget SLAM service', () => {
   });
 
   it.each([
-    ['the map shown', 1, (s: MultiRobotSlamService) => s.slamViewOpened()],
-    ['the map shown, then hidden', 0, (s: MultiRobotSlamService) => (s.slamViewOpened(), s.slamViewClosed())],
-    ['no map (a POI list)', 0, () => undefined],
-  ])('a return of the link with %s restarts SLAM %i time(s)', async (_name, restarts, views) => {
+    ['the map shown', (s: MultiRobotSlamService) => s.slamViewOpened()],
+    ['the map shown, then hidden', (s: MultiRobotSlamService) => (s.slamViewOpened(), s.slamViewClosed())],
+    ['the map never shown', () => undefined],
+  ])('each return of the link restarts SLAM under its own key, then asks the status, with %s', async (_name, views) => {
     const a = container(bed);
     a.connect();
     await flush();
     a.slam.startSlamSubscriptions();
     views(a.slam);
-    const before = a.client.publishedOn(T.SLAM_START).length;
+    const key = JSON.stringify({ key: a.slam.uniqueID });
+    for (let drop = 1; drop <= 2; drop++) {
+      a.drop();
+      a.back();
+      await flush();
+      expect([a.client.publishedOn(T.SLAM_START), a.client.publishedOn(T.STATUS_REQUEST)]).toEqual([Array(drop).fill(key), Array(drop).fill(key)]);
+    }
+    const order = a.client.published.filter((p) => p.topic === T.SLAM_START || p.topic === T.STATUS_REQUEST).map((p) => p.topic);
+    expect(order).toEqual([T.SLAM_START, T.STATUS_REQUEST, T.SLAM_START, T.STATUS_REQUEST]);
+  });
+
+  it('a widget without a map (a POI list) restarts nothing when its link returns', async () => {
+    const a = container(bed);
+    a.connect();
+    await flush();
     a.drop();
     a.back();
     await flush();
-    expect(a.client.publishedOn(T.SLAM_START).length - before).toBe(restarts);
-    expect(a.client.publishedOn(T.STATUS_REQUEST).length).toBe(restarts);
+    expect(a.client.publishedOn(T.SLAM_START)).toEqual([]);
   });
 
-  it('a virtual robot leaving edit mode (its link reported up again) starts nothing while the map is hidden', async () => {
+  it('a virtual robot leaving edit mode (its link reported up again) starts SLAM again, map hidden', async () => {
     const a = container(bed);
     a.connect();
     await flush();
     a.slam.startSlamSubscriptions();
     a.mqtt.connectedSubject.next(false);
     a.mqtt.connectedSubject.next(true);
-    expect(a.client.publishedOn(T.SLAM_START)).toEqual([]);
+    await flush();
+    expect([a.client.publishedOn(T.SLAM_START), a.client.publishedOn(T.STATUS_REQUEST)]).toEqual([[JSON.stringify({ key: a.slam.uniqueID })], [JSON.stringify({ key: a.slam.uniqueID })]]);
   });
 
   it('keeps the live stream a POI list listens on, so the list goes on hearing the events', async () => {

@@ -40,11 +40,14 @@ export class MultiRobotSlamService extends onWidgetConnection(SlamService) {
     return this.multiRobotSupportedService.features.can_poi_interactive === true;
   }
 
-  /** Each return of the widget's link restarts SLAM, but only while this widget's map is shown. */
+  /**
+   * Each return of the widget's link restarts SLAM, whether or not the map is shown: a robot whose SLAM
+   * stopped in the drop would otherwise stay stopped until the operator presses show.
+   */
   protected override startConnectedSubscription(): void {
     if (this.widgetLink) return;
     this.widgetLink = this.multiRobotMqttService.connectedSubject.subscribe((up) => {
-      if (up && this.slamViewsOpen()) this.refreshMap();
+      if (up) this.refreshMap();
     });
     this.widgetLifetime.add(this.widgetLink);
   }

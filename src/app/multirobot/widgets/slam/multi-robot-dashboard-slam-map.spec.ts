@@ -22,10 +22,13 @@ describe('multi-robot map widget', () => {
     localStorage.clear();
   });
 
+  /** The widget drawn once its robot is connected and identified, as its container draws it. */
   async function make(features: object = { has_slam_image_map: true }): Promise<ContainerHandle> {
-    const c = makeContainer(SlamMapContainer, widgetRecord(MultiRobotWidgetId.SLAM_MAP), bed);
+    const c = makeContainer(SlamMapContainer, widgetRecord(MultiRobotWidgetId.SLAM_MAP), bed, false);
     c.connect();
     c.identify(robotIdentity('A', features));
+    c.host.shown.set(true);
+    c.fixture.detectChanges();
     await flush();
     return c;
   }
@@ -112,13 +115,17 @@ describe('multi-robot map widget', () => {
     expect(sends(c)).toEqual([2, 2, 0]);
   });
 
-  it('a drop and return with the map hidden starts nothing', async () => {
+  // Mend: SLAM was restarted only while the map was shown, so after a drop it stayed stopped until show was pressed.
+  it('a drop and return with the map hidden restarts SLAM all the same, under the service key; the map stays hidden', async () => {
     const c = await make();
     widget(c).showSlamMap();
     widget(c).hideSlamMap();
     c.client.emitClose();
     c.client.emitConnect();
     await flush();
-    expect(sends(c)).toEqual([1, 1, 1]);
+    c.fixture.detectChanges();
+    expect(sends(c)).toEqual([2, 2, 1]);
+    expect(c.sent(T.SLAM_START).at(-1)).toBe(JSON.stringify({ key: c.slam.uniqueID }));
+    expect(state(c)).toBe('hidden');
   });
 });

@@ -114,13 +114,16 @@ describe('multi-robot widget protocol', () => {
       bed.main.connection.cloudBroker = true;
       bed.main.client.emitConnect();
     }
-    const c = makeContainer(widget === 'map' ? SlamMapContainer : SlamListContainer, widgetRecord(type, road === 'local' ? localOptions() : cloudOptions(SERIAL)), bed);
+    // Drawn once connected and identified, as the container draws it.
+    const c = makeContainer(widget === 'map' ? SlamMapContainer : SlamListContainer, widgetRecord(type, road === 'local' ? localOptions() : cloudOptions(SERIAL)), bed, false);
     if (road === 'local') c.connect();
     else {
       c.host.mqtt.connectToMqtt();
       c.fixture.detectChanges();
     }
     c.identify({ ...robotIdentity('A', allSlam), serial: SERIAL });
+    c.host.shown.set(true);
+    c.fixture.detectChanges();
     await flush();
     c.fixture.detectChanges();
     return c;

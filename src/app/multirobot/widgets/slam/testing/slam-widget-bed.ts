@@ -154,10 +154,14 @@ export class ContainerHandle {
   }
 }
 
-/** A container of `host` kind for `record`, drawn; its connection not started yet. */
-export function makeContainer(host: Type<ContainerBase>, record: MultiRobotWidget, bed: SlamWidgetBed): ContainerHandle {
+/**
+ * A container of `host` kind for `record`, drawn; its connection not started yet. With `shown` false the
+ * widget is drawn only once the test shows it, as a container does once its robot is connected and identified.
+ */
+export function makeContainer(host: Type<ContainerBase>, record: MultiRobotWidget, bed: SlamWidgetBed, shown = true): ContainerHandle {
   const fixture = TestBed.createComponent(host);
   fixture.componentInstance.record = record;
+  fixture.componentInstance.shown.set(shown);
   fixture.componentInstance.mqtt.mqttOptions = record.mqtt;
   fixture.detectChanges();
   return new ContainerHandle(fixture, bed.factory);
