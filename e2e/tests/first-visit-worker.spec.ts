@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect, watchPage } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStack } from '../harness/stack.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { startStaticServer } from '../harness/static-server.mjs';
 import type { Stack } from '../fixtures';
 import { shoot } from '../support/screens';
 
@@ -56,6 +61,37 @@ async function workerKeeps(page: Page, paths: string[]): Promise<void> {
     .toEqual([]);
 }
 
+/** The build the tests serve. */
+const BUILT = process.env.QIRO_DIST ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
+
+/** The code and style files of a build, named by their content. */
+const CODE_NAME = /\b(?:main|chunk|worker|styles)-[\w-]+\.(?:js|css)\b/g;
+
+/**
+ * A copy of the build in `dir` as the next release ships it: every code and style file under a new name, every
+ * file that names one rewritten to match, and the worker's table given the new index.html's hash. So no file
+ * of its code is one the worker kept of the build before.
+ */
+function nextRelease(dir: string): string {
+  cpSync(BUILT, dir, { recursive: true });
+  const names = new Set(readdirSync(dir).filter((name) => new RegExp(`^${CODE_NAME.source}$`).test(name)));
+  const renamed = (name: string) => (names.has(name) ? name.replace(/\.(js|css)$/, 'u.$1') : name);
+  for (const file of readdirSync(dir).filter((name) => /\.(js|css|html)$/.test(name))) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    writeFileSync(join(dir, renamed(file)), text.replace(CODE_NAME, renamed));
+  }
+  for (const name of names) rmSync(join(dir, name));
+  const table = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  table.hashTable['/index.html'] = createHash('sha1').update(readFileSync(join(dir, 'index.html'))).digest('hex');
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(table, null, 2));
+  return dir;
+}
+
+/** The worker's own account of itself. */
+function workerState(): Promise<string> {
+  return fetch('/ngsw/state').then((answer) => answer.text());
+}
+
 test.describe('a first visit with the build served with its worker', () => {
   test.slow();
 
@@ -105,6 +141,72 @@ test.describe('a first visit with the build served with its worker', () => {
       }
     } finally {
       await stack.close();
+    }
+  });
+
+  test('mend: after an update the worker took before the new code was ever read, a reload and a new start with the network cut start the app, never a blank page', async ({ guardedBrowser }, testInfo) => {
+    const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+    const port = Number(new URL(stack.app.url).port);
+    const release = testInfo.outputPath('build-b');
+    let next: { url: string; close(): Promise<void> } | null = null;
+    try {
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      try {
+        let page = await context.newPage();
+        const title = () => page.locator('page-dashboard nav-bar .nav-title-text');
+        // Build A, first visit: the worker keeps what start-up read.
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        const read = (await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path));
+        await workerKeeps(page, ['/index.html', ...read]);
+        const builtA = await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+
+        // Build B on the same origin, every code file renamed.
+        await (stack.app as unknown as { close(): Promise<void> }).close();
+        next = (await startStaticServer({
+          root: nextRelease(release),
+          port,
+          overrides: { '/assets/config.json': JSON.stringify(stack.config) },
+          meta: { 'qiro-startup-wait': 60_000 },
+        })) as { url: string; close(): Promise<void> };
+        const tableB = JSON.parse(await (await fetch(`${next.url}/ngsw.json`)).text());
+        const hashB = createHash('sha1').update(JSON.stringify(tableB)).digest('hex');
+
+        // One visit online, staying until the worker has taken B's table.
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect.poll(() => page.evaluate(workerState), { message: "the worker takes B's table", timeout: 90_000 }).toContain(`Latest manifest hash: ${hashB}`);
+
+        // The network cut: a reload, then a new start of the worker and a new page, as after a browser restart.
+        await next.close();
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
+        await expect(title()).toBeInViewport();
+        await shoot(page, testInfo, 'dashboard after the update, reloaded with the network cut');
+
+        await page.close();
+        page = await context.newPage();
+        await page.setViewportSize({ width: 390, height: 844 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
+        await expect(title()).toBeInViewport();
+        await shoot(page, testInfo, 'dashboard after the update, a new start with the network cut');
+        // In A or in B: the page runs one build's code.
+        const ran = await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
+        expect(ran).toHaveLength(1);
+        testInfo.annotations.push({ type: 'started', description: `${ran[0]} (A was ${builtA})` });
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await next?.close().catch(() => {});
+      await stack.close();
+      rmSync(release, { recursive: true, force: true });
     }
   });
 });
