@@ -7,6 +7,8 @@ import { test, expect, watchPage } from '../fixtures';
 import { startStack } from '../harness/stack.mjs';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStaticServer } from '../harness/static-server.mjs';
+// @ts-expect-error plain ESM build tool without type declarations
+import { dynamicExports, staticClosure } from '../../scripts/tools/first-road.mjs';
 import type { Stack } from '../fixtures';
 import { shoot } from '../support/screens';
 
@@ -87,6 +89,16 @@ function nextRelease(dir: string): string {
   return dir;
 }
 
+/** The build in `root` served again where the stack's app was, with the stack's configuration: the server back. */
+async function serveAgain(stack: Stack, root: string): Promise<{ url: string; close(): Promise<void> }> {
+  return startStaticServer({
+    root,
+    port: Number(new URL(stack.app.url).port),
+    overrides: { '/assets/config.json': JSON.stringify(stack.config) },
+    meta: { 'qiro-startup-wait': 60_000 },
+  });
+}
+
 /** The worker's own account of itself. */
 function workerState(): Promise<string> {
   return fetch('/ngsw/state').then((answer) => answer.text());
@@ -146,7 +158,6 @@ test.describe('a first visit with the build served with its worker', () => {
 
   test('mend: after an update the worker took before the new code was ever read, a reload and a new start with the network cut start the app, never a blank page', async ({ guardedBrowser }, testInfo) => {
     const stack = (await startStack({ startupWait: 60_000 })) as Stack;
-    const port = Number(new URL(stack.app.url).port);
     const release = testInfo.outputPath('build-b');
     let next: { url: string; close(): Promise<void> } | null = null;
     try {
@@ -163,12 +174,7 @@ test.describe('a first visit with the build served with its worker', () => {
 
         // Build B on the same origin, every code file renamed.
         await (stack.app as unknown as { close(): Promise<void> }).close();
-        next = (await startStaticServer({
-          root: nextRelease(release),
-          port,
-          overrides: { '/assets/config.json': JSON.stringify(stack.config) },
-          meta: { 'qiro-startup-wait': 60_000 },
-        })) as { url: string; close(): Promise<void> };
+        next = await serveAgain(stack, nextRelease(release));
         const tableB = JSON.parse(await (await fetch(`${next.url}/ngsw.json`)).text());
         const hashB = createHash('sha1').update(JSON.stringify(tableB)).digest('hex');
 
@@ -207,6 +213,89 @@ test.describe('a first visit with the build served with its worker', () => {
       await next?.close().catch(() => {});
       await stack.close();
       rmSync(release, { recursive: true, force: true });
+    }
+  });
+});
+
+/** The files of the toolkit's toast, as the build's main module loads them. */
+function toastCode(): string[] {
+  const read = (file: string) => readFileSync(join(BUILT, file), 'utf8');
+  const main = readdirSync(BUILT).find((name) => /^main-[\w-]+\.js$/.test(name))!;
+  const withMain = new Set<string>(staticClosure(read, [main]));
+  const toast = dynamicExports(read(main)).get('ToastController');
+  expect(toast, 'the toast controller\'s chunk in main').toBeTruthy();
+  return (staticClosure(read, [toast]) as string[]).filter((file) => !withMain.has(file)).map((file) => `/${file}`);
+}
+
+/** A page whose code was never fetched, and how the operator asks for it. */
+const NEVER_OPENED = [
+  { name: 'the monitoring menu entry', path: 'monitoring', open: (page: Page) => pressMenuEntry(page, 'monitoring') },
+  { name: 'the steering menu entry (movement)', path: 'steering/movement', open: (page: Page) => pressMenuEntry(page, 'steering') },
+  { name: 'the apps menu entry', path: 'apps-config', open: (page: Page) => pressMenuEntry(page, 'apps-config') },
+  { name: 'the maps address typed', path: 'slam', open: (page: Page) => page.evaluate(() => (location.hash = '#/slam')) },
+];
+
+/** Opens the side menu and presses the entry of the page at `path`. */
+async function pressMenuEntry(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  const entry = page.locator(`ion-menu ion-item[data-path="${path}"]`);
+  await expect(entry).toBeVisible();
+  await entry.click();
+}
+
+test.describe('a page never opened, asked for while the app\'s server is unreachable', () => {
+  test.slow();
+
+  test('mend: a toast says it cannot be opened without a connection, the operator stays on the page and address they were on, no console error; with the server back it opens', async ({ guardedBrowser }, testInfo) => {
+    const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+    let back: { close(): Promise<void> } | null = null;
+    try {
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      try {
+        const page = await context.newPage();
+        const watch = watchPage(page);
+        const told: string[] = [];
+        page.on('console', (message) => void (/dynamically imported module/i.test(message.text()) && told.push(message.text())));
+        const title = page.locator('page-multimedia nav-bar .nav-title-text');
+        await page.goto(`${stack.app.url}/#/multimedia`);
+        await expect(title).toBeVisible({ timeout: 30_000 });
+        // What the page read and the toast's code, fetched once the app is idle, are kept before the cut.
+        await workerKeeps(page, ['/index.html', ...(await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path)), ...toastCode()]);
+        await expect(page.locator('ion-menu ion-item[data-path="monitoring"]')).toBeAttached({ timeout: 20_000 });
+
+        await (stack.app as unknown as { close(): Promise<void> }).close();
+        const toast = page.locator('ion-toast').filter({ hasText: 'The page could not be opened without a connection.' });
+        for (const [n, row] of NEVER_OPENED.entries()) {
+          await test.step(row.name, async () => {
+            if (n === NEVER_OPENED.length - 1) await page.setViewportSize({ width: 390, height: 844 });
+            await row.open(page);
+            await expect(toast).toBeVisible();
+            await expect(page).toHaveURL(/#\/multimedia$/);
+            await expect(title).toBeInViewport();
+            if (n === 0 || n === NEVER_OPENED.length - 1) await shoot(page, testInfo, `${row.path} asked for with the server cut`);
+            await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+            await expect(toast).toHaveCount(0);
+            await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+          });
+        }
+        // The browser's own line for the file that did not arrive is all the console holds.
+        expect(watch.consoleErrors.filter((line) => line !== 'Failed to load resource: net::ERR_FAILED')).toEqual([]);
+        expect(told).toEqual([]);
+
+        back = await serveAgain(stack, BUILT);
+        await page.setViewportSize({ width: 1366, height: 800 });
+        await pressMenuEntry(page, 'monitoring');
+        await expect(page.locator('page-monitoring nav-bar .nav-title-text')).toBeVisible({ timeout: 30_000 });
+        await expect(page).toHaveURL(/#\/monitoring$/);
+        await expect(toast).toHaveCount(0);
+        await shoot(page, testInfo, 'monitoring opened with the server back');
+        expect(watch.foreignRequests).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await back?.close().catch(() => {});
+      await stack.close();
     }
   });
 });
