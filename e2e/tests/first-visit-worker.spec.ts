@@ -99,6 +99,9 @@ async function serveAgain(stack: Stack, root: string): Promise<{ url: string; cl
   });
 }
 
+/** The dashboard's connection button once the robot is reached: the started app runs its whole road, MQTT library and all. */
+const connected = (page: Page) => page.locator('page-dashboard nav-bar .connection-button[data-state="2"]');
+
 /** The worker's own account of itself. */
 function workerState(): Promise<string> {
   return fetch('/ngsw/state').then((answer) => answer.text());
@@ -189,6 +192,7 @@ test.describe('a first visit with the build served with its worker', () => {
         await expect(title()).toBeVisible({ timeout: 30_000 });
         await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
         await expect(title()).toBeInViewport();
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
         await shoot(page, testInfo, 'dashboard after the update, reloaded with the network cut');
 
         await page.close();
@@ -201,6 +205,7 @@ test.describe('a first visit with the build served with its worker', () => {
         await expect(title()).toBeVisible({ timeout: 30_000 });
         await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
         await expect(title()).toBeInViewport();
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
         await shoot(page, testInfo, 'dashboard after the update, a new start with the network cut');
         // In A or in B: the page runs one build's code.
         const ran = await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
@@ -246,7 +251,7 @@ async function pressMenuEntry(page: Page, path: string): Promise<void> {
 test.describe('a page never opened, asked for while the app\'s server is unreachable', () => {
   test.slow();
 
-  test('mend: a toast says it cannot be opened without a connection, the operator stays on the page and address they were on, no console error; with the server back it opens', async ({ guardedBrowser }, testInfo) => {
+  test('mend: a toast says it cannot be opened without a connection, the operator stays on the page and address they were on, no console error; with the server back it opens; a start at it opens the dashboard', async ({ guardedBrowser }, testInfo) => {
     const stack = (await startStack({ startupWait: 60_000 })) as Stack;
     let back: { close(): Promise<void> } | null = null;
     try {
@@ -257,8 +262,11 @@ test.describe('a page never opened, asked for while the app\'s server is unreach
         const told: string[] = [];
         page.on('console', (message) => void (/dynamically imported module/i.test(message.text()) && told.push(message.text())));
         const title = page.locator('page-multimedia nav-bar .nav-title-text');
-        await page.goto(`${stack.app.url}/#/multimedia`);
-        await expect(title).toBeVisible({ timeout: 30_000 });
+        // The dashboard and the media page are opened while the server is there.
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(page.locator('page-dashboard nav-bar .nav-title-text')).toBeVisible({ timeout: 30_000 });
+        await page.evaluate(changeToMedia);
+        await expect(title).toBeVisible();
         // What the page read and the toast's code, fetched once the app is idle, are kept before the cut.
         await workerKeeps(page, ['/index.html', ...(await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path)), ...toastCode()]);
         await expect(page.locator('ion-menu ion-item[data-path="monitoring"]')).toBeAttached({ timeout: 20_000 });
@@ -289,6 +297,15 @@ test.describe('a page never opened, asked for while the app\'s server is unreach
         await expect(page).toHaveURL(/#\/monitoring$/);
         await expect(toast).toHaveCount(0);
         await shoot(page, testInfo, 'monitoring opened with the server back');
+
+        // An app started at a page never opened, with the server cut again, has no page to stay on: it opens the dashboard.
+        await back.close();
+        await page.evaluate(() => history.replaceState(null, '', '#/slam'));
+        await page.reload();
+        await expect(page.locator('page-dashboard nav-bar .nav-title-text')).toBeVisible({ timeout: 30_000 });
+        await expect(toast).toBeVisible();
+        await expect(page).toHaveURL(/#\/dashboard$/);
+        await shoot(page, testInfo, 'started at the maps page with the server cut');
         expect(watch.foreignRequests).toEqual([]);
       } finally {
         await context.close();

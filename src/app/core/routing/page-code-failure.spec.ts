@@ -9,14 +9,15 @@ import { tellPageCodeFailure } from './page-code-failure';
 @Component({ template: '' })
 class HerePage {}
 
-/** A router whose "away" page fails to load with `error`, started on "here"; the toasts published are collected. */
-async function routerFailingWith(error: unknown) {
+/** A router whose "away" page fails to load with `error`, started on `start`; the toasts published are collected. */
+async function routerFailingWith(error: unknown, start = '/here', dashboardFails = false) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(
         [
           { path: 'here', component: HerePage },
           { path: 'away', loadComponent: () => Promise.reject(error) },
+          { path: 'dashboard', loadComponent: () => (dashboardFails ? Promise.reject(error) : Promise.resolve(HerePage)) },
         ],
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(tellPageCodeFailure),
@@ -26,7 +27,7 @@ async function routerFailingWith(error: unknown) {
   const toasts: unknown[][] = [];
   TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => void toasts.push(args));
   const router = TestBed.inject(Router);
-  await router.navigateByUrl('/here');
+  await router.navigateByUrl(start);
   return { router, toasts };
 }
 
@@ -57,5 +58,19 @@ describe('tellPageCodeFailure (a page whose code did not arrive)', () => {
     expect(router.url).toBe('/here');
     expect(toasts).toEqual([]);
     expect(warn).toHaveBeenCalledWith('Navigation failed', '/away', cause);
+  });
+
+  it('an app started at such a page opens the dashboard in its place, once: a dashboard that fails too stays told', async () => {
+    const cut = new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4200/chunk-A.js');
+    const started = await routerFailingWith(cut, '/away');
+    await vi.waitFor(() => expect(started.router.url).toBe('/dashboard'));
+    expect(started.toasts).toEqual([['PAGE_NOT_AVAILABLE_OFFLINE', true]]);
+    TestBed.resetTestingModule();
+    const neither = await routerFailingWith(cut, '/away', true);
+    expect(neither.router.navigated).toBe(false);
+    expect(neither.toasts).toEqual([
+      ['PAGE_NOT_AVAILABLE_OFFLINE', true],
+      ['PAGE_NOT_AVAILABLE_OFFLINE', true],
+    ]);
   });
 });
