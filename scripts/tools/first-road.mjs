@@ -116,7 +116,7 @@ export function askForFirstRoad(road) {
         var styles = Object.prototype.toString.call(kept.styles) === '[object Array]' ? kept.styles : [];
         keptInstead = true;
         // The page then names only the script that runs, and the app writes that start down again.
-        failed.parentNode.removeChild(failed);
+        if (failed.parentNode) failed.parentNode.removeChild(failed);
         for (var k = 0; k < styles.length; k++) {
           if (typeof styles[k] !== 'string' || !/^styles-[\w-]+\.css$/.test(styles[k])) continue;
           var sheet = document.createElement('link');
