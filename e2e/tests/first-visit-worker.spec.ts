@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect, watchPage } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStack } from '../harness/stack.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { startStaticServer } from '../harness/static-server.mjs';
+// @ts-expect-error plain ESM build tool without type declarations
+import { dynamicExports, staticClosure } from '../../scripts/tools/first-road.mjs';
 import type { Stack } from '../fixtures';
 import { shoot } from '../support/screens';
 
@@ -56,6 +63,50 @@ async function workerKeeps(page: Page, paths: string[]): Promise<void> {
     .toEqual([]);
 }
 
+/** The build the tests serve. */
+const BUILT = process.env.QIRO_DIST ?? new URL('../../dist/qiro-control/', import.meta.url).pathname;
+
+/** The code and style files of a build, named by their content. */
+const CODE_NAME = /\b(?:main|chunk|worker|styles)-[\w-]+\.(?:js|css)\b/g;
+
+/**
+ * A copy of the build in `dir` as the next release ships it: every code and style file under a new name, every
+ * file that names one rewritten to match, and the worker's table given the new index.html's hash. So no file
+ * of its code is one the worker kept of the build before.
+ */
+function nextRelease(dir: string): string {
+  cpSync(BUILT, dir, { recursive: true });
+  const names = new Set(readdirSync(dir).filter((name) => new RegExp(`^${CODE_NAME.source}$`).test(name)));
+  const renamed = (name: string) => (names.has(name) ? name.replace(/\.(js|css)$/, 'u.$1') : name);
+  for (const file of readdirSync(dir).filter((name) => /\.(js|css|html)$/.test(name))) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    writeFileSync(join(dir, renamed(file)), text.replace(CODE_NAME, renamed));
+  }
+  for (const name of names) rmSync(join(dir, name));
+  const table = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  table.hashTable['/index.html'] = createHash('sha1').update(readFileSync(join(dir, 'index.html'))).digest('hex');
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(table, null, 2));
+  return dir;
+}
+
+/** The build in `root` served again where the stack's app was, with the stack's configuration: the server back. */
+async function serveAgain(stack: Stack, root: string): Promise<{ url: string; close(): Promise<void> }> {
+  return startStaticServer({
+    root,
+    port: Number(new URL(stack.app.url).port),
+    overrides: { '/assets/config.json': JSON.stringify(stack.config) },
+    meta: { 'qiro-startup-wait': 60_000 },
+  });
+}
+
+/** The dashboard's connection button once the robot is reached: the started app runs its whole road, MQTT library and all. */
+const connected = (page: Page) => page.locator('page-dashboard nav-bar .connection-button[data-state="2"]');
+
+/** The worker's own account of itself. */
+function workerState(): Promise<string> {
+  return fetch('/ngsw/state').then((answer) => answer.text());
+}
+
 test.describe('a first visit with the build served with its worker', () => {
   test.slow();
 
@@ -104,6 +155,163 @@ test.describe('a first visit with the build served with its worker', () => {
         await context.close();
       }
     } finally {
+      await stack.close();
+    }
+  });
+
+  test('mend: after an update the worker took before the new code was ever read, a reload and a new start with the network cut start the app, never a blank page', async ({ guardedBrowser }, testInfo) => {
+    const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+    const release = testInfo.outputPath('build-b');
+    let next: { url: string; close(): Promise<void> } | null = null;
+    try {
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      try {
+        let page = await context.newPage();
+        const title = () => page.locator('page-dashboard nav-bar .nav-title-text');
+        // Build A, first visit: the worker keeps what start-up read.
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        const read = (await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path));
+        await workerKeeps(page, ['/index.html', ...read]);
+        const builtA = await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+
+        // Build B on the same origin, every code file renamed.
+        await (stack.app as unknown as { close(): Promise<void> }).close();
+        next = await serveAgain(stack, nextRelease(release));
+        const tableB = JSON.parse(await (await fetch(`${next.url}/ngsw.json`)).text());
+        const hashB = createHash('sha1').update(JSON.stringify(tableB)).digest('hex');
+
+        // One visit online, staying until the worker has taken B's table.
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect.poll(() => page.evaluate(workerState), { message: "the worker takes B's table", timeout: 90_000 }).toContain(`Latest manifest hash: ${hashB}`);
+
+        // The network cut: a reload, then a new start of the worker and a new page, as after a browser restart.
+        await next.close();
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
+        await expect(title()).toBeInViewport();
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await shoot(page, testInfo, 'dashboard after the update, reloaded with the network cut');
+
+        await page.close();
+        page = await context.newPage();
+        await page.setViewportSize({ width: 390, height: 844 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
+        await expect(title()).toBeInViewport();
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await shoot(page, testInfo, 'dashboard after the update, a new start with the network cut');
+        // In A or in B: the page runs one build's code.
+        const ran = await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
+        expect(ran).toHaveLength(1);
+        testInfo.annotations.push({ type: 'started', description: `${ran[0]} (A was ${builtA})` });
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await next?.close().catch(() => {});
+      await stack.close();
+      rmSync(release, { recursive: true, force: true });
+    }
+  });
+});
+
+/** The files of the toolkit's toast, as the build's main module loads them. */
+function toastCode(): string[] {
+  const read = (file: string) => readFileSync(join(BUILT, file), 'utf8');
+  const main = readdirSync(BUILT).find((name) => /^main-[\w-]+\.js$/.test(name))!;
+  const withMain = new Set<string>(staticClosure(read, [main]));
+  const toast = dynamicExports(read(main)).get('ToastController');
+  expect(toast, 'the toast controller\'s chunk in main').toBeTruthy();
+  return (staticClosure(read, [toast]) as string[]).filter((file) => !withMain.has(file)).map((file) => `/${file}`);
+}
+
+/** A page whose code was never fetched, and how the operator asks for it. */
+const NEVER_OPENED = [
+  { name: 'the monitoring menu entry', path: 'monitoring', open: (page: Page) => pressMenuEntry(page, 'monitoring') },
+  { name: 'the steering menu entry (movement)', path: 'steering/movement', open: (page: Page) => pressMenuEntry(page, 'steering') },
+  { name: 'the apps menu entry', path: 'apps-config', open: (page: Page) => pressMenuEntry(page, 'apps-config') },
+  { name: 'the maps address typed', path: 'slam', open: (page: Page) => page.evaluate(() => (location.hash = '#/slam')) },
+];
+
+/** Opens the side menu and presses the entry of the page at `path`. */
+async function pressMenuEntry(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  const entry = page.locator(`ion-menu ion-item[data-path="${path}"]`);
+  await expect(entry).toBeVisible();
+  await entry.click();
+}
+
+test.describe('a page never opened, asked for while the app\'s server is unreachable', () => {
+  test.slow();
+
+  test('mend: a toast says it cannot be opened without a connection, the operator stays on the page and address they were on, no console error; with the server back it opens; a start at it opens the dashboard', async ({ guardedBrowser }, testInfo) => {
+    const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+    let back: { close(): Promise<void> } | null = null;
+    try {
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      try {
+        const page = await context.newPage();
+        const watch = watchPage(page);
+        const told: string[] = [];
+        page.on('console', (message) => void (/dynamically imported module/i.test(message.text()) && told.push(message.text())));
+        const title = page.locator('page-multimedia nav-bar .nav-title-text');
+        // The dashboard and the media page are opened while the server is there.
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(page.locator('page-dashboard nav-bar .nav-title-text')).toBeVisible({ timeout: 30_000 });
+        await page.evaluate(changeToMedia);
+        await expect(title).toBeVisible();
+        // What the page read and the toast's code, fetched once the app is idle, are kept before the cut.
+        await workerKeeps(page, ['/index.html', ...(await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path)), ...toastCode()]);
+        await expect(page.locator('ion-menu ion-item[data-path="monitoring"]')).toBeAttached({ timeout: 20_000 });
+
+        await (stack.app as unknown as { close(): Promise<void> }).close();
+        const toast = page.locator('ion-toast').filter({ hasText: 'The page could not be opened without a connection.' });
+        for (const [n, row] of NEVER_OPENED.entries()) {
+          await test.step(row.name, async () => {
+            if (n === NEVER_OPENED.length - 1) await page.setViewportSize({ width: 390, height: 844 });
+            await row.open(page);
+            await expect(toast).toBeVisible();
+            await expect(page).toHaveURL(/#\/multimedia$/);
+            await expect(title).toBeInViewport();
+            if (n === 0 || n === NEVER_OPENED.length - 1) await shoot(page, testInfo, `${row.path} asked for with the server cut`);
+            await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+            await expect(toast).toHaveCount(0);
+            await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+          });
+        }
+        // The browser's own line for the file that did not arrive is all the console holds.
+        expect(watch.consoleErrors.filter((line) => line !== 'Failed to load resource: net::ERR_FAILED')).toEqual([]);
+        expect(told).toEqual([]);
+
+        back = await serveAgain(stack, BUILT);
+        await page.setViewportSize({ width: 1366, height: 800 });
+        await pressMenuEntry(page, 'monitoring');
+        await expect(page.locator('page-monitoring nav-bar .nav-title-text')).toBeVisible({ timeout: 30_000 });
+        await expect(page).toHaveURL(/#\/monitoring$/);
+        await expect(toast).toHaveCount(0);
+        await shoot(page, testInfo, 'monitoring opened with the server back');
+
+        // An app started at a page never opened, with the server cut again, has no page to stay on: it opens the dashboard.
+        await back.close();
+        await page.evaluate(() => history.replaceState(null, '', '#/slam'));
+        await page.reload();
+        await expect(page.locator('page-dashboard nav-bar .nav-title-text')).toBeVisible({ timeout: 30_000 });
+        await expect(toast).toBeVisible();
+        await expect(page).toHaveURL(/#\/dashboard$/);
+        await shoot(page, testInfo, 'started at the maps page with the server cut');
+        expect(watch.foreignRequests).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await back?.close().catch(() => {});
       await stack.close();
     }
   });

@@ -98,6 +98,39 @@ export function askForFirstRoad(road) {
     var modules = function (files) {
       for (var i = 0; i < (files || []).length; i++) ask(files[i], 'modulepreload');
     };
+    // After an update the worker serves this page before the code it names was ever kept: offline that code
+    // does not arrive, and the last start the worker kept whole (main and its stylesheets) starts in its place.
+    var keptInstead = false;
+    document.addEventListener(
+      'error',
+      function (event) {
+        var failed = event.target;
+        if (keptInstead || !failed || failed.tagName !== 'SCRIPT' || failed.getAttribute('src') !== road.main[0]) return;
+        var kept = null;
+        try {
+          kept = JSON.parse(stored(road.keptStartKey) || 'null');
+        } catch (e) {
+          kept = null;
+        }
+        if (!kept || typeof kept.main !== 'string' || !/^main-[\w-]+\.js$/.test(kept.main) || kept.main === road.main[0]) return;
+        var styles = Object.prototype.toString.call(kept.styles) === '[object Array]' ? kept.styles : [];
+        keptInstead = true;
+        // The page then names only the script that runs, and the app writes that start down again.
+        if (failed.parentNode) failed.parentNode.removeChild(failed);
+        for (var k = 0; k < styles.length; k++) {
+          if (typeof styles[k] !== 'string' || !/^styles-[\w-]+\.css$/.test(styles[k])) continue;
+          var sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.href = styles[k];
+          head.appendChild(sheet);
+        }
+        var script = document.createElement('script');
+        script.type = 'module';
+        script.src = kept.main;
+        document.body.appendChild(script);
+      },
+      true,
+    );
     // The connections are few and served in the order asked: main and the stylesheet first, then what
     // start-up reads, then the page's code, and the MQTT library last (it is evaluated after the paint).
     modules(road.main);
@@ -243,8 +276,9 @@ export function firstRoad(dir, src = 'src') {
   const storageKeys = read(join(src, 'app/core/constants/storage-keys.ts'));
   const sessionKey = storageKeys.match(/ROBOT_LIST: \{\s*ROBOT_LIST: '([^']+)'/)?.[1];
   const firstRunKey = storageKeys.match(/CONTROL: \{[^}]*?INITIATED: '([^']+)'/)?.[1];
+  const keptStartKey = storageKeys.match(/CONTROL: \{[^}]*?KEPT_START: '([^']+)'/)?.[1];
   const firstRunPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('ACCOUNT_LINKING');
-  const known = [handOff, sessionKey, firstRunKey, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
+  const known = [handOff, sessionKey, firstRunKey, keptStartKey, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
   if (!version || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
     throw new Error('first road: a start-up constant was not found');
   }
@@ -267,6 +301,7 @@ export function firstRoad(dir, src = 'src') {
     sessionKey,
     firstRunPage,
     firstRunKey,
+    keptStartKey,
     fallbackPage: 'dashboard',
     widgetPage,
     pages: pageRoads,

@@ -1,11 +1,12 @@
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { tap } from 'rxjs';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { tellPageCodeFailure } from './core/routing/page-code-failure';
 import { runAppInitializer } from './core/config/app-initializer';
 import { provideIonic } from './core/config/provide-ionic';
 import { LanguageLoader } from './core/language/language-loader';
@@ -24,7 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideAnimationsAsync(),
     // The app handles the on-screen keyboard itself: no automatic scrolling of focused inputs, no added padding.
     provideIonic({ mode: 'md', scrollAssist: false, scrollPadding: false }),
-    provideRouter(routes, withHashLocation()),
+    // A failed navigation is told by its handler and settles: no caller, and no address change, meets a rejection.
+    provideRouter(routes, withHashLocation(), withRouterConfig({ resolveNavigationPromiseOnError: true }), withNavigationErrorHandler(tellPageCodeFailure)),
     // Popovers, alerts and modals leave with the page that opened them.
     providePageOverlays(),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageLoader) }),

@@ -10,10 +10,10 @@ function keyAt(path: string): unknown {
 }
 
 describe('StorageKeys', () => {
-  it('holds 42 keys, no two the same, so no value overwrites another', () => {
+  it('holds 43 keys, no two the same, so no value overwrites another', () => {
     const keys = keysOf(StorageKeys);
-    expect(keys).toHaveLength(42);
-    expect(new Set(keys).size).toBe(42);
+    expect(keys).toHaveLength(43);
+    expect(new Set(keys).size).toBe(43);
   });
 
   it('does not clash with the mirror entry of the key-value store', () => {
@@ -30,6 +30,7 @@ describe('StorageKeys', () => {
     ['LANGUAGES.ASR_LANGUAGES', 'ASRLanguages'],
     // Keys other parts read at start
     ['CONTROL.LANGUAGE', 'controlLanguage'],
+    ['CONTROL.KEPT_START', 'controlKeptStart'],
     ['CONTROL.MULTI_ROBOT_MODE', 'multiRobotMode'],
     ['CONNECTION.PREVIOUS_CONNECTED_HOSTNAMES', 'previousConnectedHostnames'],
     ['SERIAL.ROBOT_SERIAL', 'robotSerial'],

@@ -51,6 +51,8 @@ export const StorageKeys = {
     // Misspelt on purpose: devices that ran the app before hold the key in this form.
     INITIATED: 'conrolInitiated',
     LANGUAGE: 'controlLanguage',
+    // The module script and stylesheets of the last start the service worker keeps whole (JSON); read by index.html.
+    KEPT_START: 'controlKeptStart',
   },
   DASHBOARD: {
     /** The working copy of the current dashboard (JSON). */

@@ -1,8 +1,10 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../constants';
 import { ToastOverlays } from '../../shared/overlays/overlay-controllers';
 import { Events } from '../events/events';
+import { whenAppIdle } from '../../shell/service-worker/when-app-idle';
 
 export const DEFAULT_TOAST_DURATION_MS = 3000;
 export type ToastPosition = 'top' | 'bottom' | 'middle';
@@ -19,8 +21,10 @@ export class ToastPresenter {
   /** Keys asked for before the root started the presenter, shown once it does. */
   private readonly held: string[] = [];
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(AppEvents.TOAST_SHOW, this.handler));
+    this.destroyRef.onDestroy(() => this.events.unsubscribe(AppEvents.TOAST_SHOW, this.handler));
   }
 
   init(): void {
@@ -28,6 +32,11 @@ export class ToastPresenter {
     this.started = true;
     this.events.subscribe(AppEvents.TOAST_SHOW, this.handler);
     for (const key of this.held.splice(0)) void this.show(key, true);
+    // The toast's own code comes once the app is idle, so that the service worker keeps it: a failure told while
+    // the server is unreachable (a page whose code did not arrive) still reaches the operator.
+    whenAppIdle()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.toasts.fetchCode());
   }
 
   /** A translated toast, held until the root has started the presenter (start-up reports come before it). */

@@ -17,6 +17,14 @@ abstract class LoadedOnFirstUse<Options, Overlay> {
   async create(options: Options): Promise<Overlay> {
     return this.injector.get(await this.controller()).create(options);
   }
+
+  /** Fetches the overlay's code ahead of its first use; never rejects (the first use fetches it again). */
+  fetchCode(): Promise<void> {
+    return this.controller().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 }
 
 @Injectable({ providedIn: 'root' })

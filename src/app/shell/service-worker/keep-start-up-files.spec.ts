@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { keepStartUpFiles, type KeepHost } from './keep-start-up-files';
+import { StorageKeys } from '../../core/constants';
+import { keepStartUpFiles, noteKeptStart, type KeepHost } from './keep-start-up-files';
 
 const TIMING = { CONTROL_WAIT_MS: 60_000, KEEP_AFTER_MS: 3_000, KEEP_IDLE_TIMEOUT_MS: 1_000, KEEP_MAX_FILES: 4 };
 const ORIGIN = 'http://127.0.0.1:4200';
 
 /** A window whose worker takes the page, timers and fetches happen only when the test says so. */
-function fakeHost(options: { worker?: boolean; controlled?: boolean; read: string[]; failing?: string[] }) {
+function fakeHost(options: { worker?: boolean; controlled?: boolean; read: string[]; failing?: string[]; html?: string; cached?: string[] }) {
   const fetched: string[] = [];
+  const stored = new Map<string, string>();
+  const page = new DOMParser().parseFromString(options.html ?? PAGE, 'text/html');
   const timers = new Map<number, { fn: () => void; ms: number }>();
   let next = 1;
   const listeners = new Set<() => void>();
@@ -26,10 +29,15 @@ function fakeHost(options: { worker?: boolean; controlled?: boolean; read: strin
     setTimeout: (fn: () => void, ms: number) => (timers.set(next, { fn, ms }), next++),
     clearTimeout: (id: number) => void timers.delete(id),
     requestIdleCallback: (fn: () => void) => (queueMicrotask(fn), next++),
+    document: page,
+    caches: { match: async (url: string) => ((options.cached ?? CACHED).includes(url) ? new Response('') : undefined) },
+    localStorage: { setItem: (key: string, value: string) => void stored.set(key, value) },
   } as unknown as KeepHost;
   return {
     host,
     fetched,
+    /** The start written down, parsed. */
+    keptStart: () => JSON.parse(stored.get(StorageKeys.CONTROL.KEPT_START) ?? 'null'),
     listeners,
     takeControl: () => {
       worker.controller = {} as ServiceWorker;
@@ -45,6 +53,11 @@ function fakeHost(options: { worker?: boolean; controlled?: boolean; read: strin
     },
   };
 }
+
+/** A built index.html as the app sees it once started: the stylesheet twice (deferred and plain), the entry module last. */
+const PAGE = `<html><head><link rel="icon" href="favicon.svg"><link rel="stylesheet" href="styles-S1.css" media="print"><link rel="stylesheet" href="styles-S1.css">
+  <link rel="modulepreload" href="main-M1.js"></head><body><app-root></app-root><script src="main-M1.js" type="module"></script></body></html>`;
+const CACHED = [`${ORIGIN}/main-M1.js`, `${ORIGIN}/styles-S1.css`];
 
 const READ = [
   `${ORIGIN}/chunk-A.js`,
@@ -93,5 +106,33 @@ describe('keepStartUpFiles (what start-up read, handed to the worker)', () => {
     await fake.runTimers();
     expect(await kept).toBe(3);
     expect(fake.fetched).toEqual(KEPT);
+  });
+});
+
+describe('noteKeptStart (the start index.html falls back to offline after an update)', () => {
+  it('writes down the module script and the stylesheet once the worker keeps both, after a hand-over and on a page the worker had from its start', async () => {
+    for (const controlled of [false, true]) {
+      const fake = fakeHost({ read: READ, controlled });
+      const kept = keepStartUpFiles(fake.host, TIMING);
+      if (!controlled) {
+        await Promise.resolve();
+        expect(fake.keptStart()).toBeNull();
+        fake.takeControl();
+        await fake.runTimers();
+      }
+      await kept;
+      expect(fake.keptStart()).toEqual({ main: 'main-M1.js', styles: ['styles-S1.css'] });
+    }
+  });
+
+  it.each([
+    { name: 'the module script is not kept', cached: [`${ORIGIN}/styles-S1.css`] },
+    { name: 'the stylesheet is not kept', cached: [`${ORIGIN}/main-M1.js`] },
+    { name: 'the module script is not a built one', cached: [...CACHED, `${ORIGIN}/x.js`], html: PAGE.replace('<script src="main-M1.js"', '<script src="x.js"') },
+    { name: 'the page has no module script', html: PAGE.replace(/<script[^]*<\/script>/, '') },
+  ])('writes nothing when $name', async ({ cached, html }) => {
+    const fake = fakeHost({ read: READ, controlled: true, cached, html });
+    expect(await noteKeptStart(fake.host)).toBe(false);
+    expect(fake.keptStart()).toBeNull();
   });
 });

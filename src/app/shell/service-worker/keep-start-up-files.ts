@@ -1,15 +1,22 @@
-import { ServiceWorkerTiming } from '../../core/constants';
+import { ServiceWorkerTiming, StorageKeys } from '../../core/constants';
 
 /** The parts of `window` the hand-over uses, so a test can drive them. */
 export interface KeepHost {
   readonly location: Pick<Location, 'origin'>;
   readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener' | 'removeEventListener'> };
   readonly performance: Pick<Performance, 'getEntriesByType'>;
+  readonly document: Pick<Document, 'querySelector' | 'querySelectorAll'>;
+  readonly caches?: Pick<CacheStorage, 'match'>;
+  readonly localStorage: Pick<Storage, 'setItem'>;
   fetch(url: string, init?: RequestInit): Promise<unknown>;
   setTimeout(handler: () => void, ms: number): number;
   clearTimeout(id: number): void;
   requestIdleCallback?(callback: () => void, options?: { timeout: number }): number;
 }
+
+/** The names the build gives its entry module and its stylesheets; index.html checks the same. */
+const BUILT_MAIN = /^main-[\w-]+\.js$/;
+const BUILT_STYLES = /^styles-[\w-]+\.css$/;
 
 /** The worker's own files: the page never asks the worker for them. */
 const WORKER_FILES = /\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js)$/;
@@ -39,15 +46,19 @@ export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>
  * read before the worker was there, one file at a time at idle moments: the worker keeps each as it passes, so
  * the app starts offline after this visit, while its install fetched nothing and so never held a page's code.
  * Gives up quietly when no worker takes the page within the bound; a file that fails is left for the next visit.
- * A page the worker already had when this starts hands over nothing.
+ * A page the worker already had when this starts hands over nothing. Either way the start is written down once kept.
  */
 export async function keepStartUpFiles(
   host: KeepHost = window as unknown as KeepHost,
   timing: { readonly CONTROL_WAIT_MS: number; readonly KEEP_AFTER_MS: number; readonly KEEP_IDLE_TIMEOUT_MS: number; readonly KEEP_MAX_FILES: number } = ServiceWorkerTiming,
 ): Promise<number> {
   const worker = host.navigator.serviceWorker;
+  if (!worker) return 0;
   // A page the worker had from its start read everything through it: all of that is kept already.
-  if (!worker || worker.controller) return 0;
+  if (worker.controller) {
+    await noteKeptStart(host);
+    return 0;
+  }
   await new Promise<void>((resolve) => {
     const done = () => {
       host.clearTimeout(bound);
@@ -75,5 +86,28 @@ export async function keepStartUpFiles(
       // Offline again or the server gone: the next visit hands it over.
     }
   }
+  await noteKeptStart(host);
   return kept;
+}
+
+/**
+ * Writes down this page's module script and stylesheets once the worker keeps them. After an update the worker
+ * serves the new index.html before the new code was ever read; offline, index.html then starts this kept build
+ * in place of the code it names. Says whether it was written; a start not kept whole is not.
+ */
+export async function noteKeptStart(host: Pick<KeepHost, 'location' | 'document' | 'caches' | 'localStorage'>): Promise<boolean> {
+  // After such a start index.html left only the module script that ran.
+  const main = host.document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+  const styles = [...new Set([...host.document.querySelectorAll('link[rel="stylesheet"][href]')].map((link) => link.getAttribute('href') ?? ''))].filter((href) =>
+    BUILT_STYLES.test(href),
+  );
+  if (!BUILT_MAIN.test(main) || !host.caches) return false;
+  try {
+    for (const file of [main, ...styles]) if (!(await host.caches.match(new URL(file, `${host.location.origin}/`).href))) return false;
+    host.localStorage.setItem(StorageKeys.CONTROL.KEPT_START, JSON.stringify({ main, styles }));
+    return true;
+  } catch {
+    // No cache storage or a full store: the next start writes it.
+    return false;
+  }
 }
