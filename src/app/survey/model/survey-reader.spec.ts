@@ -108,7 +108,7 @@ describe('the survey reader', () => {
       title: { 'en-US': 'T', 'nl-NL': 3 },
       intro_text: 'no map',
       style: { ...defaultSurveyStyle(), question_title_font_size: '46', option_font_size: { big: true }, option_font_color: ['red'], background: 'red', icon: 3 },
-      settings: { ...defaultSurveySettings(), repeatable: 'yes', question_max_time_s: '5' },
+      settings: { ...defaultSurveySettings(), repeatable: 'yes', question_max_time_s: 'soon', timeout_popup_s: '5', timeout_last_window_s: '20', later: { kept: ['as', 1] } },
       questions: [
         null, 'q', { id: 'question_x', question: 'no map' }, question(1), question(1),
         { id: 'question_s', type: 'SLIDER', question: {}, slider: { min: 'a', max: 10, step: 0, correct_number: 'x' } },
@@ -121,6 +121,8 @@ describe('the survey reader', () => {
     expect(survey.style.question_title_font_size).toBe('46');
     expect(['option_font_size' in survey.style, 'option_font_color' in survey.style, 'background' in survey.style, 'icon' in survey.style]).toEqual([false, false, false, false]);
     expect(['repeatable' in survey.settings, 'question_max_time_s' in survey.settings]).toEqual([false, false]);
+    // Time-outs given as texts stay for the settings modal to turn into numbers; unknown fields ride along.
+    expect(survey.settings).toMatchObject({ timeout_popup_s: '5', timeout_last_window_s: '20', later: { kept: ['as', 1] } });
     expect(survey.questions.map((q) => q.type)).toEqual(['TEXT', 'TEXT', 'SLIDER', 'MULTIPLE_CHOICE']);
     const ids = survey.questions.map((q) => q.id);
     expect(new Set(ids).size).toBe(4);

@@ -69,15 +69,18 @@ function keepKinds(record: Record<string, unknown>, kinds: Record<string, (value
 }
 
 const BOOLEAN = (value: unknown) => typeof value === 'boolean';
-/** Font sizes may come as texts ("46"): the repair turns them into numbers, so both kinds stay. */
-const SIZE = (value: unknown) => isNumber(value) || (isText(value) && value.trim() !== '' && Number.isFinite(Number(value)));
+/**
+ * Font sizes and time-outs may come as texts ("46", "20"): the repair and the settings modal turn them
+ * into numbers, so both kinds stay.
+ */
+const NUMERIC = (value: unknown) => isNumber(value) || (isText(value) && value.trim() !== '' && Number.isFinite(Number(value)));
 const ICON = (value: unknown) => value === null || isText(value);
 
 const STYLE_KINDS: Record<string, (value: unknown) => boolean> = {
   icon: ICON,
-  top_fragment_title_font_size: SIZE,
-  question_title_font_size: SIZE,
-  option_font_size: SIZE,
+  top_fragment_title_font_size: NUMERIC,
+  question_title_font_size: NUMERIC,
+  option_font_size: NUMERIC,
   question_title_font_bold: BOOLEAN,
   survey_reset_icon_show: BOOLEAN,
   top_fragment_title_font_color: isText,
@@ -97,9 +100,9 @@ const STYLE_KINDS: Record<string, (value: unknown) => boolean> = {
 const BACKGROUND_KINDS: Record<string, (value: unknown) => boolean> = { type: isText, color: isText, gradient_start: isText, gradient_stop: isText, image: isText };
 const SETTINGS_KINDS: Record<string, (value: unknown) => boolean> = {
   allow_back_previous_question: BOOLEAN,
-  question_max_time_s: isNumber,
-  timeout_popup_s: isNumber,
-  timeout_last_window_s: isNumber,
+  question_max_time_s: NUMERIC,
+  timeout_popup_s: NUMERIC,
+  timeout_last_window_s: NUMERIC,
   email_required: BOOLEAN,
   show_results: BOOLEAN,
   show_score: BOOLEAN,
