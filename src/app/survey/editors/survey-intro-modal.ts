@@ -1,3 +1,4 @@
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -31,7 +32,7 @@ import { typedText, writeLocalizedEntry } from './survey-text-entry';
         <ion-item class="intro-text-row">
           <div class="intro-row-body">
             <ion-label class="ion-text-wrap">{{ 'INTRO_TEXT' | translate }}</ion-label>
-            <ion-input class="intro-text" dir="auto" [attr.aria-label]="'INTRO_TEXT' | translate" [value]="text()" (ionInput)="typed($event)"></ion-input>
+            <ion-input class="intro-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'INTRO_TEXT' | translate" [value]="text()" (ionInput)="typed($event)"></ion-input>
           </div>
         </ion-item>
       </ion-list>
@@ -40,6 +41,8 @@ import { typedText, writeLocalizedEntry } from './survey-text-entry';
 })
 export class SurveyIntroModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
   private readonly modals = inject(ModalController);
 
   /** The page's own intro text. */

@@ -1,3 +1,4 @@
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,7 +45,7 @@ export function getMediaPath(item: RobotMediaItem | null | undefined): string {
         <ion-item class="option-text-row">
           <div class="option-row-body">
             <ion-label class="ion-text-wrap"><h2>{{ 'TEXT' | translate }}</h2><p>{{ 'OPTION_TEXT_INFO' | translate }}</p></ion-label>
-            <ion-input class="option-text" dir="auto" [attr.aria-label]="'TEXT' | translate" [value]="optionText()" (ionInput)="textTyped($event)"></ion-input>
+            <ion-input class="option-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'TEXT' | translate" [value]="optionText()" (ionInput)="textTyped($event)"></ion-input>
           </div>
         </ion-item>
         @if (horizontal) {
@@ -86,6 +87,8 @@ export function getMediaPath(item: RobotMediaItem | null | undefined): string {
 })
 export class SurveyOptionModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
   private readonly modals = inject(ModalController);
 
   /** The page's own record. */

@@ -1,3 +1,4 @@
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,7 +60,7 @@ const numberText = (value: unknown): string => (typeof value === 'number' && Num
         <ion-item class="question-text-row">
           <div class="question-row-body">
             <ion-label class="ion-text-wrap"><h2>{{ 'QUESTION' | translate }}</h2><p>{{ 'QUESTION_INFO' | translate }}</p></ion-label>
-            <ion-input class="question-text" dir="auto" [attr.aria-label]="'QUESTION' | translate" [value]="questionText()" (ionInput)="textTyped($event)"></ion-input>
+            <ion-input class="question-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'QUESTION' | translate" [value]="questionText()" (ionInput)="textTyped($event)"></ion-input>
           </div>
         </ion-item>
         <ion-item class="question-type-row">
@@ -114,6 +115,8 @@ const numberText = (value: unknown): string => (typeof value === 'number' && Num
 })
 export class SurveyQuestionModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
   private readonly modals = inject(ModalController);
 
   surveyType!: SurveyType | string;
