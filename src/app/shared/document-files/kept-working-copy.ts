@@ -70,8 +70,11 @@ export class KeptWorkingCopy {
     return writeWorkingCopy(this.storage, this.keys.copy, copy, failed);
   }
 
+  /** Moved rather than copied: a copy near the storage's limit would not fit twice. Refused, it goes back where it was. */
   private setAside(text: string): boolean {
+    this.storage.removeItem(this.keys.copy);
     if (!this.storage.setItem(this.keys.aside, text)) {
+      this.storage.setItem(this.keys.copy, text);
       if (!this.notSetAsideTold) this.tell(this.keys.notSetAside);
       this.notSetAsideTold = true;
       return false;
