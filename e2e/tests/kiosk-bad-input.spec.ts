@@ -257,3 +257,35 @@ for (const view of KEPT_VIEWS) {
     });
   });
 }
+
+// At the reader's bound the editor stops: one more tile is refused, the bound named, nothing added or lost.
+for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a kiosk at its tile bound at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test('the add tile is refused with the bound named; a reload opens the kiosk whole', async ({ page, stack, watch }, testInfo) => {
+      // One folder on the home screen holds all but one of the 20,000 tiles, so the page draws a few.
+      const base = storedForm(demoKiosk('kiosk_full', 'Full'));
+      const inside = Array.from({ length: 19_999 }, (_, i) => ({ id: `t${i}`, type: 'LEAF', names: { en: `${i}` }, style: {}, action: { type: 'NONE' } }));
+      await seedWorking(page, { ...base, elements: [{ ...base.elements[0], id: 'folder_all', type: 'BRANCH', elements: inside }] }, view.lang);
+      await openEditor(page, stack);
+      await expect(tiles(page)).toHaveCount(1);
+      const add = editor(page).locator('.add-tile');
+      await (view.touch ? add.tap() : add.click());
+      const said = view.lang === 'ar' ? 'يتسع الكشك لـ 20000 مربع على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds at most 20000 tiles; nothing was added.';
+      await expect(toast(page, said)).toBeVisible();
+      await expect(tiles(page)).toHaveCount(1);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await settled(page);
+      const body = await page.screenshot({ path: testInfo.outputPath(`tile-bound-${label.replace(/\W+/g, '-')}.png`) });
+      await testInfo.attach(`tile bound ${label}`, { body, contentType: 'image/png' });
+      await page.reload();
+      await expect(tiles(page)).toHaveCount(1);
+      const kept = await working(page);
+      expect([kept.id, kept.elements[0].elements.length]).toEqual(['kiosk_full', 19_999]);
+      await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

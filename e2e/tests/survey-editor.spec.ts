@@ -348,3 +348,36 @@ for (const view of KEPT_VIEWS) {
     });
   });
 }
+
+// At the reader's bound the editor stops: one more question is refused, the bound named, nothing added or lost.
+// By touch at 390, where the list draws the buttons of the active question only: 5,000 questions drawn with
+// their buttons at 1366 keep a loaded machine busy for minutes.
+for (const view of [KEPT_VIEWS[3]]) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a survey at its question bound at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test('"+" is refused with the bound named; a reload opens all 5000 questions', async ({ page, stack, watch }, testInfo) => {
+      // Two openings of 5,000 drawn questions: slow on a loaded machine.
+      test.setTimeout(300_000);
+      const base = storedForm(demoSurvey('survey_full0001', 'Full'));
+      const questions = Array.from({ length: 5_000 }, (_, i) => ({ id: `question_${i}`, type: 'TEXT', question: { 'en-US': `Q${i + 1}` } }));
+      await seedWorking(page, { ...base, questions }, view.lang);
+      await openEditor(page, stack);
+      await expect(entries(page)).toHaveCount(5_000, { timeout: 60_000 });
+      const add = editor(page).locator('.entry.add-question');
+      await add.scrollIntoViewIfNeeded();
+      await (view.touch ? add.tap() : add.click());
+      const said = view.lang === 'ar' ? 'يتسع الاستبيان/الاختبار لـ 5000 سؤال على الأكثر؛ لم يُضف شيء.' : 'A survey/quiz holds at most 5000 questions; nothing was added.';
+      await expect(toast(page, said)).toBeVisible();
+      await expect(entries(page)).toHaveCount(5_000);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await shot(page, testInfo, `question bound ${label}`);
+      await page.reload();
+      await expect(entries(page)).toHaveCount(5_000, { timeout: 60_000 });
+      expect((await working(page)).id).toBe('survey_full0001');
+      await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

@@ -145,17 +145,18 @@ function answer(alerts: ShownAlert[], cssClass: string, button: string, data?: u
   handler?.(data);
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+  localStorage.clear();
+});
+
 describe('saving the working kiosk', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-    localStorage.clear();
-  });
 
   const rows: [string, Row][] = [
     ['confirmed after the device write; the robot shows another kiosk: asked, YES sends "set"', { saves: ['confirms'], current: 'kiosk_other', switchYes: true, toasts: [OK], stored: true, switchAsked: true, cloud: false }],
@@ -300,16 +301,6 @@ describe('saving the working kiosk', () => {
 });
 
 describe('the stored working kiosk the reader refuses', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-    localStorage.clear();
-  });
 
   // Never written over: read back unchanged after start, set aside whole (mirror included) just before the
   // operator's first answer is written, and said.
