@@ -52,6 +52,26 @@ describe('the survey reader', () => {
     expect(readParsedSurvey(text)).toBeNull();
   });
 
+  // A survey past a bound the editor stops at is refused naming it; one refused for anything else names none.
+  it.each<[string, () => unknown, string | null]>([
+    ['5,001 questions', () => stored({ questions: Array.from({ length: 5_001 }, (_, i) => question(i)) }), 'SURVEY_TOO_MANY_QUESTIONS 5000'],
+    ['1,001 options', () => stored({ questions: [{ ...question(1), type: 'MULTIPLE_CHOICE', options: Array.from({ length: 1_001 }, () => ({ text: {} })) }] }), 'SURVEY_TOO_MANY_OPTIONS 1000'],
+    ['65 languages besides the edit view\'s', () => stored({ languages: Array.from({ length: 66 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), 'SURVEY_TOO_MANY_LANGUAGES 64'],
+    ['a text of 100,001 characters', () => stored({ title: { 'en-US': 'x'.repeat(100_001) } }), 'SURVEY_TEXT_TOO_LONG 100000'],
+    ['a kiosk\'s type', () => stored({ type: 'ROOT' }), null],
+    ['questions that are no list', () => stored({ questions: 'many' }), null],
+  ])('refuses %s, naming the bound it passed, if any', (_n, value, named) => {
+    const told: string[] = [];
+    for (const text of [JSON.stringify(value())]) expect(readStoredSurvey(text, (b) => told.push(`${b.key} ${b.max}`))).toBeNull();
+    expect(told).toEqual(named ? [named] : []);
+  });
+
+  it('5,000 questions and a text of 100,000 characters, the bounds themselves, are read', () => {
+    const told: unknown[] = [];
+    const survey = readStoredSurvey(stored({ title: { 'en-US': 'x'.repeat(100_000) }, questions: Array.from({ length: 5_000 }, (_, i) => question(i)) }), (b) => told.push(b));
+    expect([survey?.questions.length, told]).toEqual([5_000, []]);
+  });
+
   it('refuses a cyclic value and one longer than the bound without throwing', () => {
     const cyclic: Record<string, unknown> = parsed();
     cyclic['questions'] = [cyclic];
