@@ -1,4 +1,3 @@
-import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
 import { robotFilePath, type RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';

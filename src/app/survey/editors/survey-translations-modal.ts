@@ -1,7 +1,7 @@
-import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
 import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
