@@ -222,12 +222,13 @@ export function nestedKioskText(depth: number, id = 'kiosk_nested'): string {
 }
 
 /** The hostile documents every outside road is given: each must be refused whole. */
-export function refusedKiosks(): { name: string; text: string }[] {
+/** Kiosks every reader refuses; `tooLarge` ones pass a size bound, and the refusal names it. */
+export function refusedKiosks(): { name: string; text: string; tooLarge?: boolean }[] {
   const base = demoKiosk('kiosk_refused', 'Refused');
   const many = { ...base, elements: Array.from({ length: 50_000 }, (_, i) => ({ id: `e${i}`, type: 'LEAF', names: { en: `${i}` }, style: {}, action: { type: 'NONE' } })) };
   return [
     { name: '10,000 nested folders', text: nestedKioskText(10_000) },
-    { name: '50,000 elements', text: JSON.stringify(many) },
+    { name: '50,000 elements', text: JSON.stringify(many), tooLarge: true },
     { name: 'an id of the wrong type', text: JSON.stringify({ ...base, id: 5 }) },
     { name: 'a survey', text: JSON.stringify({ ...base, type: 'SURVEY' }) },
     { name: 'not JSON', text: '{"id": "kiosk_refused", "type": ' },

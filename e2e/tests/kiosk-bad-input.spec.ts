@@ -1,5 +1,5 @@
 import { test, expect, watchPage } from '../fixtures';
-import { SIZES } from '../support/screens';
+import { SIZES, settled } from '../support/screens';
 import { signInAsDemo } from '../support/demo-sign-in';
 import {
   demoKiosk,
@@ -23,6 +23,7 @@ import {
 } from '../support/kiosk-editor';
 
 const NOT_READABLE = 'The kiosk could not be read; nothing was changed.';
+const TOO_LARGE = 'The kiosk is too large: it has more than 20000 tiles.';
 
 test.beforeEach(({ stack }) => kioskState(stack).reset());
 
@@ -51,9 +52,9 @@ test.describe('hostile kiosks with a mouse at 1366x800, English, light', () => {
       await page.locator('ion-alert.kiosk-open-confirm .alert-button').first().click();
       await expect(modal).toHaveCount(0);
     };
-    for (const { name } of refused) {
+    for (const { name, tooLarge } of refused) {
       await open(`hostile ${name}`);
-      await expect(toast(page, NOT_READABLE).first(), name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, tooLarge ? TOO_LARGE : NOT_READABLE).first(), name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), name).toEqual(before);
       await expect(tiles(page)).toHaveCount(11);
       await page.locator('ion-toast').evaluateAll((all) => all.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
@@ -112,30 +113,38 @@ test.describe('hostile kiosks with a mouse at 1366x800, English, light', () => {
 test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
   test.use({ viewport: SIZES[1], hasTouch: true, isMobile: true, colorScheme: 'dark' });
 
-  test('an unreadable working copy starts a new kiosk', async ({ page, stack, watch }) => {
+  test('an unreadable working copy is kept and said; a new kiosk starts, and the first answer sets the copy aside', async ({ page, stack, watch }) => {
     const foreign = foreignRequests(page);
     await page.addInitScript(() => localStorage.setItem('controlLanguage', 'ar'));
     await page.goto(`${stack.app.url}/#/dashboard`);
     // Each copy goes in before a page of its own starts: a kiosk page still open would write its working copy
     // over it when it leaves. The text "null" under "kiosk" counts as no copy: the device's mirror of the
     // local storage gives the last one back.
-    for (const { name, text } of refusedKiosks().filter((k) => k.name !== 'null')) {
+    for (const { name, text, tooLarge } of refusedKiosks().filter((k) => k.name !== 'null')) {
       const opened = await page.context().newPage();
       const watched = watchPage(opened);
       const away = foreignRequests(opened);
       await opened.addInitScript((copy) => {
         localStorage.setItem('controlLanguage', 'ar');
         localStorage.setItem('kiosk', copy);
+        localStorage.removeItem('kiosk-unreadable');
       }, text);
       await opened.goto(`${stack.app.url}/#/apps/kiosk-editor`);
       const alert = opened.locator('ion-alert.kiosk-default-language');
       await expect(alert, name).toBeVisible();
+      const notice = editor(opened).locator('.kept-copy-notice');
+      await expect(notice, name).toBeInViewport();
+      await expect(notice, name).toContainText(tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20000 مربع.' : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
+      // Compared here, not in the report: some of these copies are megabytes long.
+      expect(await opened.evaluate((copy) => [localStorage.getItem('kiosk') === copy, localStorage.getItem('kiosk-unreadable')], text), name).toEqual([true, null]);
       await alert.locator('.alert-button').tap();
       await expect(editor(opened).locator('.add-tile')).toBeInViewport();
       await expect(tiles(opened)).toHaveCount(0);
       const fresh = await working(opened);
       expect(fresh.elements, name).toEqual([]);
       expect(fresh.id, name).toMatch(/^kiosk_[0-9a-z]{1,9}$/);
+      expect(await opened.evaluate((copy) => localStorage.getItem('kiosk-unreadable') === copy, text), name).toBe(true);
+      await expect(notice, name).toBeInViewport();
       expect(away, name).toEqual([]);
       expect(realErrors(watched.consoleErrors), name).toEqual([]);
       await opened.close();
@@ -189,7 +198,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await row.locator('ion-radio').tap();
       await modal.locator('ion-button.open').tap();
       await page.locator('ion-alert.kiosk-open-confirm .alert-button').first().tap();
-      await expect(toast(page, 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, refused[i].tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20000 مربع.' : 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), refused[i].name).toEqual(before);
     }
     // The device's list holds the good file only.
@@ -201,3 +210,82 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });
+
+// The stored kiosk the page cannot open is kept and said, at both sizes, in both schemes and both directions.
+const KEPT_VIEWS = [
+  { size: SIZES[0], touch: false, scheme: 'light' as const, lang: 'en', tooLarge: false, said: ['The saved kiosk could not be read; it is kept.'] },
+  { size: SIZES[0], touch: false, scheme: 'dark' as const, lang: 'ar', tooLarge: true, said: ['الكشك كبير جدًا: يحتوي على أكثر من 20000 مربع.', 'الكشك المحفوظ باقٍ؛ لن يُكتب فوقه شيء.'] },
+  { size: SIZES[1], touch: true, scheme: 'light' as const, lang: 'en', tooLarge: true, said: ['The kiosk is too large: it has more than 20000 tiles.', 'The saved kiosk is kept; nothing is written over it.'] },
+  { size: SIZES[1], touch: true, scheme: 'dark' as const, lang: 'ar', tooLarge: false, said: ['تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.'] },
+];
+for (const view of KEPT_VIEWS) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a kept stored kiosk at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test(`${view.tooLarge ? 'one tile over the bound' : 'an unreadable copy'}: the page says it is kept, and it is, until the first answer sets it aside`, async ({ page, stack, watch }, testInfo) => {
+      const base = demoKiosk('kiosk_kept_copy', 'Kept');
+      const text = view.tooLarge
+        ? JSON.stringify({ ...storedForm(base), elements: Array.from({ length: 20_001 }, (_, i) => ({ id: `t${i}`, type: 'LEAF', style: {} })) })
+        : JSON.stringify({ ...storedForm(base), type: 'SURVEY' });
+      await seedWorking(page, text, view.lang);
+      await page.goto(`${stack.app.url}/#/apps/kiosk-editor`);
+      const alert = page.locator('ion-alert.kiosk-default-language');
+      await expect(alert).toBeVisible();
+      const notice = editor(page).locator('.kept-copy-notice');
+      await expect(notice).toBeInViewport();
+      for (const line of view.said) await expect(notice).toContainText(line);
+      expect(await page.evaluate(() => [localStorage.getItem('kiosk'), localStorage.getItem('kiosk-unreadable')])).toEqual([text, null]);
+      const press = (target: ReturnType<typeof page.locator>) => (view.touch ? target.tap() : target.click());
+      await press(alert.locator('.alert-button'));
+      await expect(alert).toHaveCount(0);
+      await expect(notice).toBeInViewport();
+      for (const control of [editor(page).locator('ion-button.back'), editor(page).locator('ion-button.options'), editor(page).locator('.add-tile')]) await expect(control).toBeInViewport();
+      const noticeBox = (await notice.boundingBox())!;
+      const toolbarBox = (await editor(page).locator('ion-toolbar.kiosk-toolbar').boundingBox())!;
+      const workspaceBox = (await editor(page).locator('.workspace').boundingBox())!;
+      // Beneath the toolbar, above the workspace, the window's width: it covers nothing.
+      expect(noticeBox.y).toBeGreaterThanOrEqual(toolbarBox.y + toolbarBox.height - 1);
+      expect(workspaceBox.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height - 1);
+      expect(Math.round(noticeBox.width)).toBe(view.size.width);
+      expect(await page.evaluate(() => localStorage.getItem('kiosk-unreadable'))).toBe(text);
+      expect((await working(page)).elements).toEqual([]);
+      await settled(page);
+      const body = await page.screenshot({ path: testInfo.outputPath(`kept-kiosk-${label.replace(/\W+/g, '-')}.png`) });
+      await testInfo.attach(`kept kiosk ${label}`, { body, contentType: 'image/png' });
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}
+
+// At the reader's bound the editor stops: one more tile is refused, the bound named, nothing added or lost.
+for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a kiosk at its tile bound at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test('the add tile is refused with the bound named; a reload opens the kiosk whole', async ({ page, stack, watch }, testInfo) => {
+      // One folder on the home screen holds all but one of the 20,000 tiles, so the page draws a few.
+      const base = storedForm(demoKiosk('kiosk_full', 'Full'));
+      const inside = Array.from({ length: 19_999 }, (_, i) => ({ id: `t${i}`, type: 'LEAF', names: { en: `${i}` }, style: {}, action: { type: 'NONE' } }));
+      await seedWorking(page, { ...base, elements: [{ ...base.elements[0], id: 'folder_all', type: 'BRANCH', elements: inside }] }, view.lang);
+      await openEditor(page, stack);
+      await expect(tiles(page)).toHaveCount(1);
+      const add = editor(page).locator('.add-tile');
+      await (view.touch ? add.tap() : add.click());
+      const said = view.lang === 'ar' ? 'يتسع الكشك لـ 20000 مربع على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds at most 20000 tiles; nothing was added.';
+      await expect(toast(page, said)).toBeVisible();
+      await expect(tiles(page)).toHaveCount(1);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await settled(page);
+      const body = await page.screenshot({ path: testInfo.outputPath(`tile-bound-${label.replace(/\W+/g, '-')}.png`) });
+      await testInfo.attach(`tile bound ${label}`, { body, contentType: 'image/png' });
+      await page.reload();
+      await expect(tiles(page)).toHaveCount(1);
+      const kept = await working(page);
+      expect([kept.id, kept.elements[0].elements.length]).toEqual(['kiosk_full', 19_999]);
+      await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

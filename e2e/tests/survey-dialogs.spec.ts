@@ -198,3 +198,41 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 }
+
+// A time-out given as text is kept as the reader takes it, and the settings modal makes it its number.
+for (const view of [
+  { size: SIZES[0], scheme: 'light' as const, lang: 'en' },
+  { size: SIZES[0], scheme: 'dark' as const, lang: 'ar' },
+  { size: SIZES[1], scheme: 'light' as const, lang: 'en' },
+  { size: SIZES[1], scheme: 'dark' as const, lang: 'ar' },
+]) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a time-out given as text at ${label}`, () => {
+    const touch = view.size.width < 500;
+    test.use({ viewport: view.size, hasTouch: touch, isMobile: touch, colorScheme: view.scheme });
+
+    test('"20" opens ticked with 20 and is the number 20 once the settings modal has closed; other settings fields ride along', async ({ page, stack, watch }, testInfo) => {
+      const survey = demoSurvey('survey_text0001', 'Visitor feedback');
+      const stored = editorForm(survey);
+      stored.settings = { ...stored.settings, timeout_last_window_s: '20', later: { kept: [1] } };
+      await seedWorking(page, stored, view.lang);
+      await page.goto(`${stack.app.url}/#/apps/survey-editor`);
+      await expect(preview(page).locator('.top-bar')).toBeVisible();
+      expect((await working(page)).settings.timeout_last_window_s).toBe('20');
+      await editor(page).locator('ion-button.options').click();
+      await page.locator('ion-popover .menu-settings').click();
+      const settings = dialog(page, 'app-survey-settings-modal');
+      const field = settings.locator('ion-input.close-after-time');
+      // Row 13 of the list: scrolled to, as the operator does.
+      await field.scrollIntoViewIfNeeded();
+      await expect(field).toBeInViewport();
+      await expect(field.locator('input')).toHaveValue('20');
+      await expect(settings.locator('ion-checkbox.close-last-window')).toHaveAttribute('aria-checked', 'true');
+      await shot(page, testInfo, `settings time-out as text ${label}`);
+      await closeDialog(page, settings, '.survey-settings-done');
+      const after = (await working(page)).settings;
+      expect([after.timeout_last_window_s, after.later]).toEqual([20, { kept: [1] }]);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

@@ -234,12 +234,13 @@ test.describe('hostile working copies at 1366x800', () => {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 
-  test('a 1 MB text or questions that are no list: a new survey starts', async ({ page, stack, watch }) => {
+  test('a 1 MB text or questions that are no list: a new survey starts, the stored one kept and said', async ({ page, stack, watch }) => {
     const base = storedForm(demoSurvey('survey_huge0001', 'Huge'));
     await seedWorking(page, { ...base, title: { 'en-US': 'x'.repeat(1_000_000) }, questions: { 0: base.questions[0] } });
     await page.goto(`${stack.app.url}/#/apps/survey-editor`);
     await expect(page.locator('ion-alert.survey-type-alert')).toBeVisible();
-    expect((await working(page)).id).not.toBe('survey_huge0001');
+    await expect(editor(page).locator('.kept-copy-notice')).toContainText('a text is longer than 100000 characters');
+    expect((await working(page)).id).toBe('survey_huge0001');
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });
@@ -297,3 +298,86 @@ test.describe('survey order at 1366x800', () => {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });
+
+// The stored survey the page cannot open is kept and said, at both sizes, in both schemes and both directions.
+const KEPT_VIEWS = [
+  { size: SIZES[0], touch: false, scheme: 'light' as const, lang: 'en', tooLarge: false, said: ['The saved survey/quiz could not be read; it is kept.'] },
+  { size: SIZES[0], touch: false, scheme: 'dark' as const, lang: 'ar', tooLarge: true, said: ['الاستبيان/الاختبار كبير جدًا: يحتوي على أكثر من 5000 سؤال.', 'الاستبيان/الاختبار المحفوظ باقٍ؛ لن يُكتب فوقه شيء.'] },
+  { size: SIZES[1], touch: true, scheme: 'light' as const, lang: 'en', tooLarge: true, said: ['The survey/quiz is too large: it has more than 5000 questions.', 'The saved survey/quiz is kept; nothing is written over it.'] },
+  { size: SIZES[1], touch: true, scheme: 'dark' as const, lang: 'ar', tooLarge: false, said: ['تعذّرت قراءة الاستبيان/الاختبار المحفوظ؛ وهو محفوظ كما هو.'] },
+];
+for (const view of KEPT_VIEWS) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a kept stored survey at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test(`${view.tooLarge ? 'one question over the bound' : 'the type "POLL"'}: the page says it is kept, and it is, until the first answers set it aside`, async ({ page, stack, watch }, testInfo) => {
+      const base = storedForm(demoSurvey('survey_kept0001', 'Kept'));
+      const text = JSON.stringify(view.tooLarge ? { ...base, questions: Array.from({ length: 5_001 }, (_, i) => ({ id: `question_${i}`, type: 'TEXT', question: {} })) } : { ...base, type: 'POLL' });
+      await seedWorking(page, text, view.lang);
+      await page.goto(`${stack.app.url}/#/apps/survey-editor`);
+      const type = page.locator('ion-alert.survey-type-alert');
+      await expect(type).toBeVisible();
+      const notice = editor(page).locator('.kept-copy-notice');
+      await expect(notice).toBeInViewport();
+      for (const line of view.said) await expect(notice).toContainText(line);
+      expect(await page.evaluate((copy) => [localStorage.getItem('survey') === copy, localStorage.getItem('survey-unreadable')], text)).toEqual([true, null]);
+      const press = (target: ReturnType<typeof page.locator>) => (view.touch ? target.tap() : target.click());
+      await press(type.locator('.alert-button'));
+      const language = page.locator('ion-alert.survey-default-language');
+      await press(language.locator('.alert-button'));
+      await expect(language).toHaveCount(0);
+      // The first question's editor opens for the new survey; closed, the page is seen with the notice.
+      const question = page.locator('ion-modal.edit-question');
+      await expect(question).toBeVisible();
+      await question.evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      await expect(question).toHaveCount(0);
+      await expect(notice).toBeInViewport();
+      await allInWindow(page);
+      const noticeBox = (await notice.boundingBox())!;
+      const toolbarBox = (await editor(page).locator('ion-toolbar.survey-toolbar').boundingBox())!;
+      const screenBox = (await editor(page).locator('.survey-screen').boundingBox())!;
+      // Beneath the toolbar, above the editor, the window's width: it covers nothing.
+      expect(noticeBox.y).toBeGreaterThanOrEqual(toolbarBox.y + toolbarBox.height - 1);
+      expect(screenBox.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height - 1);
+      expect(Math.round(noticeBox.width)).toBe(view.size.width);
+      expect(await page.evaluate((copy) => localStorage.getItem('survey-unreadable') === copy, text)).toBe(true);
+      expect((await working(page)).id).not.toBe('survey_kept0001');
+      await shot(page, testInfo, `kept survey ${label}`);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}
+
+// At the reader's bound the editor stops: one more question is refused, the bound named, nothing added or lost.
+// By touch at 390, where the list draws the buttons of the active question only: 5,000 questions drawn with
+// their buttons at 1366 keep a loaded machine busy for minutes.
+for (const view of [KEPT_VIEWS[3]]) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a survey at its question bound at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test('"+" is refused with the bound named; a reload opens all 5000 questions', async ({ page, stack, watch }, testInfo) => {
+      // Two openings of 5,000 drawn questions: slow on a loaded machine.
+      test.setTimeout(300_000);
+      const base = storedForm(demoSurvey('survey_full0001', 'Full'));
+      const questions = Array.from({ length: 5_000 }, (_, i) => ({ id: `question_${i}`, type: 'TEXT', question: { 'en-US': `Q${i + 1}` } }));
+      await seedWorking(page, { ...base, questions }, view.lang);
+      await openEditor(page, stack);
+      await expect(entries(page)).toHaveCount(5_000, { timeout: 60_000 });
+      const add = editor(page).locator('.entry.add-question');
+      await add.scrollIntoViewIfNeeded();
+      await (view.touch ? add.tap() : add.click());
+      const said = view.lang === 'ar' ? 'يتسع الاستبيان/الاختبار لـ 5000 سؤال على الأكثر؛ لم يُضف شيء.' : 'A survey/quiz holds at most 5000 questions; nothing was added.';
+      await expect(toast(page, said)).toBeVisible();
+      await expect(entries(page)).toHaveCount(5_000);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await shot(page, testInfo, `question bound ${label}`);
+      await page.reload();
+      await expect(entries(page)).toHaveCount(5_000, { timeout: 60_000 });
+      expect((await working(page)).id).toBe('survey_full0001');
+      await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}

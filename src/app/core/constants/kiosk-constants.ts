@@ -77,6 +77,8 @@ export const KioskVoiceCommands = {
 /** Storage of the working kiosk. */
 export const KioskStorageKeys = {
   WORKING_KIOSK: 'kiosk',
+  /** A stored working kiosk the reader refused, set aside before anything is written over it. */
+  UNREADABLE_KIOSK: 'kiosk-unreadable',
 } as const;
 
 /** Ids the kiosk editor makes and knows. */

@@ -1,6 +1,8 @@
 /** Local-storage key of the survey editor's working copy. */
 export const SurveyStorageKeys = {
   WORKING_SURVEY: 'survey',
+  /** A stored working copy the reader refused, set aside before anything is written over it. */
+  UNREADABLE_SURVEY: 'survey-unreadable',
 } as const;
 
 /** Waits of the survey editor, in ms. */

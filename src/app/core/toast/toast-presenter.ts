@@ -9,14 +9,14 @@ import { whenAppIdle } from '../../shell/service-worker/when-app-idle';
 export const DEFAULT_TOAST_DURATION_MS = 3000;
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
-/** Shows every "toast:show" at once (no queue): text or translation key, duration, position. */
+/** Shows every "toast:show" at once (no queue): text or translation key, duration, position, the key's values. */
 @Injectable({ providedIn: 'root' })
 export class ToastPresenter {
   private readonly events = inject(Events);
   private readonly toasts = inject(ToastOverlays);
   private readonly translate = inject(TranslateService);
-  private readonly handler = (message: unknown, translate?: unknown, duration?: unknown, position?: unknown) =>
-    void this.show(message, translate === true, duration, position);
+  private readonly handler = (message: unknown, translate?: unknown, duration?: unknown, position?: unknown, params?: unknown) =>
+    void this.show(message, translate === true, duration, position, params);
   private started = false;
   /** Keys asked for before the root started the presenter, shown once it does. */
   private readonly held: string[] = [];
@@ -45,10 +45,11 @@ export class ToastPresenter {
     else this.held.push(key);
   }
 
-  async show(message: unknown, translate: boolean, duration?: unknown, position?: unknown): Promise<void> {
+  async show(message: unknown, translate: boolean, duration?: unknown, position?: unknown, params?: unknown): Promise<void> {
     const raw = typeof message === 'string' ? message : String(message ?? '');
     if (!raw) return;
-    const text = translate ? await firstTranslation(this.translate, raw) : raw;
+    const values = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : undefined;
+    const text = translate ? await firstTranslation(this.translate, raw, values) : raw;
     const toast = await this.toasts.create({
       message: text,
       duration: typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_DURATION_MS,
@@ -59,9 +60,9 @@ export class ToastPresenter {
   }
 }
 
-function firstTranslation(translate: TranslateService, key: string): Promise<string> {
+function firstTranslation(translate: TranslateService, key: string, params?: Record<string, unknown>): Promise<string> {
   return new Promise((resolve) => {
-    const sub = translate.get(key).subscribe({
+    const sub = translate.get(key, params).subscribe({
       next: (value: unknown) => {
         resolve(typeof value === 'string' ? value : key);
         queueMicrotask(() => sub.unsubscribe());

@@ -21,7 +21,7 @@ import { robotPreviewPort } from '../../core/config/robot-preview-port';
 import { AppEvents, ScreenSize } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { FileExtension } from '../../core/constants/file-constants';
-import { KioskIds, KioskStorageKeys, KioskTiming } from '../../core/constants/kiosk-constants';
+import { KioskIds, KioskTiming } from '../../core/constants/kiosk-constants';
 import { TouchTiming } from '../../core/constants/touch-timing';
 import { Events } from '../../core/events/events';
 import { ConnectionState } from '../../core/mqtt/connection-state';
@@ -45,7 +45,8 @@ import { DocumentPageMenus } from '../../shared/document-files/document-page-men
 import { RedrawQueue } from '../../shared/document-files/redraw-queue';
 import { followRobotMedia } from '../../shared/document-files/robot-media-follower';
 import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
-import { writeWorkingCopy } from '../../shared/document-files/working-copy';
+import { KeptCopyNotice, KeptWorkingCopy, tellLimit, tellRefused } from '../../shared/document-files/kept-working-copy';
+import { isBoundPassed, type BoundPassed } from '../../core/util/document-bounds';
 import { ThemingService } from '../../shell/theming/theming-service';
 import {
   EDIT_MODE_LANGUAGE,
@@ -67,7 +68,7 @@ import {
 } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
 import { availableKioskLanguages, defaultLanguageOf, sameLanguages } from '../model/kiosk-languages';
-import { readParsedKiosk } from '../model/kiosk-reader';
+import { KioskSizeBounds, readParsedKiosk, readStoredKiosk } from '../model/kiosk-reader';
 import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
 import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
 import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
@@ -78,7 +79,7 @@ import { keyUpEffect } from './kiosk-keys';
 import { defaultLanguageInputs, defaultLanguageQuestion, languageLabel, modeQuestion, nameQuestion, newKioskQuestion, removeQuestion, switchKioskQuestion, titleQuestion } from './kiosk-questions';
 import { KIOSK_CLOUD_COPIES, KIOSK_ROBOT_SAVE, kioskSaveRequest } from './kiosk-document-files';
 import { elementNameIn, maxItemsOf, screenPages, topBarOf, workspaceBackgroundOf, type PageView, type TileContext, type TopBarView } from './kiosk-views';
-import { cloudMetadataOf, databaseFormOf, levelAt, loadedActionButton, newKioskElement, readWorkingKiosk, storedFormOf } from './kiosk-working';
+import { cloudMetadataOf, databaseFormOf, elementCount, KIOSK_KEPT_KEYS, levelAt, loadedActionButton, newKioskElement, storedFormOf } from './kiosk-working';
 import { KioskToolOverflowDirective } from './kiosk-tool-overflow';
 import { TreeViewComponent } from './tree/tree-view';
 
@@ -89,7 +90,7 @@ export type { PageView, TileView } from './kiosk-views';
   selector: 'page-kiosk-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(document:keyup)': 'handleKeyboardUpEvent($event)', '(window:resize)': 'computeWidthRatio()' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent, KioskToolOverflowDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonFabButton, TranslatePipe, AsyncPipe, CloudThumbnailPipe, TreeViewComponent, KioskToolOverflowDirective, KeptCopyNotice],
   providers: [RobotPaginationMediaMqttService, provideRobotSaveWatch(KIOSK_ROBOT_SAVE), provideCloudCopies(KIOSK_CLOUD_COPIES)],
   templateUrl: './kiosk-editor-page.html',
   styleUrl: './kiosk-editor-page.css',
@@ -131,6 +132,8 @@ export class KioskEditorPage implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly theming = inject(ThemingService);
+  /** The working kiosk under "kiosk"; one the reader refused stays there until it is set aside. */
+  readonly workingCopy = new KeptWorkingCopy(this.storage, KIOSK_KEPT_KEYS, (key) => this.toast(key, KioskTiming.SAVE_TOAST_MS));
 
   // ---- the working kiosk (records changed in place; `redraw` draws them) ----
   kioskId = '';
@@ -250,7 +253,7 @@ export class KioskEditorPage implements OnInit {
   // ---- loading ----
 
   private loadCurrentKiosk(): void {
-    const stored = readWorkingKiosk();
+    const stored = this.workingCopy.read(readStoredKiosk);
     if (stored) this.loadKiosk(stored);
     else this.createNewKiosk();
   }
@@ -340,7 +343,7 @@ export class KioskEditorPage implements OnInit {
     this.redraw();
     // Pushed before the request that stored returns, so the tree has rebuilt when its emit comes back.
     this.pushTreeData();
-    return writeWorkingCopy(this.storage, KioskStorageKeys.WORKING_KIOSK, () => this.storedForm(), () => this.toast('SAVE_FAILED'));
+    return this.workingCopy.write(() => this.storedForm(), () => this.toast('SAVE_FAILED'));
   }
 
   // ---- drawing ----
@@ -519,8 +522,22 @@ export class KioskEditorPage implements OnInit {
     });
   }
 
+  /** Whether `adding` more elements stay within the reader's bound; past it nothing is added and the bound is told. */
+  private mayAddElements(adding: number): boolean {
+    const bound = KioskSizeBounds.TILES;
+    if (elementCount(this.kioskElements, this.actionButton?.elements) + adding <= bound.max) return true;
+    tellLimit(this.events, bound.limit, bound.max, KioskTiming.SAVE_TOAST_MS);
+    return false;
+  }
+
+  /** A kiosk that did not open says why: the bound it passed, or that it could not be read. */
+  private tellNotOpened(passed: BoundPassed | null): void {
+    tellRefused(this.events, passed, 'KIOSK_NOT_READABLE');
+  }
+
   addKioskItem(event?: Event): void {
     event?.stopPropagation();
+    if (!this.mayAddElements(1)) return;
     const element = this.newElement();
     this.displayKioskItems.push(element);
     this.clearSelection();
@@ -619,7 +636,7 @@ export class KioskEditorPage implements OnInit {
 
   copyPasteElement(request: KioskTreePasteRequest): void {
     const source = findElement(this.kioskElements, request.itemId)?.element;
-    if (!source) return;
+    if (!source || !this.mayAddElements(elementCount([source]))) return;
     let target = this.kioskElements;
     if (request.targetItemId) {
       const folder = findElement(this.kioskElements, request.targetItemId)?.element;
@@ -671,6 +688,7 @@ export class KioskEditorPage implements OnInit {
       if (!folder) return;
       list = folder.elements ??= [];
     }
+    if (!this.mayAddElements(1)) return;
     const element = this.newElement();
     list.push(element);
     this.setItemGroupIterationArray();
@@ -970,8 +988,9 @@ export class KioskEditorPage implements OnInit {
     const selection = (await this.openModal(KioskListModal, { kioskName: this.kioskName })) as KioskListSelection | undefined;
     if (!selection || typeof selection.kioskId !== 'string') return;
     if (selection.origin === 'cloud') {
-      const kiosk = await readCloudDocument(this.cloudMedia, selection.kioskId, readParsedKiosk);
-      if (!kiosk) return this.toast('KIOSK_NOT_READABLE');
+      let passed: BoundPassed | null = null;
+      const kiosk = await readCloudDocument(this.cloudMedia, selection.kioskId, (text) => readParsedKiosk(text, (bound) => (passed = bound)));
+      if (!kiosk) return this.tellNotOpened(passed);
       return this.loadParsedKiosk(kiosk);
     }
     if (selection.origin === 'robot') {
@@ -982,6 +1001,7 @@ export class KioskEditorPage implements OnInit {
         if (!this.destroyed) this.loadParsedKiosk(kiosk);
       } catch (reason) {
         if (reason === 'timeout') this.toast('GET_ROBOT_KIOSK_TIMED_OUT', KioskTiming.TIMEOUT_TOAST_MS);
+        else if (isBoundPassed(reason)) this.tellNotOpened(reason);
         else {
           console.warn('The robot kiosk could not be opened', reason);
           this.toast('KIOSK_NOT_READABLE');
@@ -989,9 +1009,10 @@ export class KioskEditorPage implements OnInit {
       }
       return;
     }
-    const stored = await this.database.getKioskFromLocalDatabase(selection.kioskId);
+    let passed: BoundPassed | null = null;
+    const stored = await this.database.getKioskFromLocalDatabase(selection.kioskId, (bound) => (passed = bound));
     if (stored) this.loadKiosk(stored);
-    else this.toast('KIOSK_NOT_READABLE');
+    else this.tellNotOpened(passed);
   }
 
   async importKioskModal(): Promise<void> {

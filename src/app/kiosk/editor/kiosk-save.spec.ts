@@ -78,9 +78,10 @@ interface ShownAlert {
   options: { cssClass?: string; buttons?: { text: string; handler?: (data?: unknown) => unknown }[] };
 }
 
-function setUp(row: Row) {
+/** `working`: the text under "kiosk" at start (the lobby kiosk when not given). */
+function setUp(row: Row, working: string = JSON.stringify(lobby())) {
   localStorage.clear();
-  localStorage.setItem('kiosk', JSON.stringify(lobby()));
+  localStorage.setItem('kiosk', working);
   const alerts: ShownAlert[] = [];
   // Drawn without its template: the save is what is under test.
   TestBed.overrideComponent(KioskEditorPage, {
@@ -123,6 +124,19 @@ function setUp(row: Row) {
   return { bed, page: fixture.componentInstance, store, alerts, cloud, toasts };
 }
 
+/** Lets every queued answer through. */
+async function flush(): Promise<void> {
+  for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
+}
+
+const tile = (n: number) => ({ id: `t${n}`, type: 'LEAF', style: {} });
+const nested = (depth: number) => {
+  let elements: unknown[] = [];
+  for (let n = 0; n < depth; n++) elements = [{ id: `f${n}`, type: 'BRANCH', elements }];
+  return elements;
+};
+const OFFLINE_ROW: Row = { connected: false, saves: [], toasts: [], stored: false, switchAsked: false, cloud: false };
+
 /** Answers the last alert of that class with the button of that text. */
 function answer(alerts: ShownAlert[], cssClass: string, button: string, data?: unknown): void {
   const alert = alerts.filter((a) => a.options.cssClass === cssClass).at(-1);
@@ -131,17 +145,18 @@ function answer(alerts: ShownAlert[], cssClass: string, button: string, data?: u
   handler?.(data);
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+  localStorage.clear();
+});
+
 describe('saving the working kiosk', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-    localStorage.clear();
-  });
 
   const rows: [string, Row][] = [
     ['confirmed after the device write; the robot shows another kiosk: asked, YES sends "set"', { saves: ['confirms'], current: 'kiosk_other', switchYes: true, toasts: [OK], stored: true, switchAsked: true, cloud: false }],
@@ -282,5 +297,77 @@ describe('saving the working kiosk', () => {
       expect([kiosk.id, name, extension, folder]).toEqual([id, kiosk.name, '.kiosk', '/kiosk/saved/']);
       expect(metadata).toEqual({ id, type: 'ROOT', saveDate: savedAt, version: '2', name: kiosk.name, defaultLanguage: 'en', languages: ['en'] });
     } else expect(cloud.uploadObjectAsFileCloud).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stored working kiosk the reader refuses', () => {
+
+  // Never written over: read back unchanged after start, set aside whole (mirror included) just before the
+  // operator's first answer is written, and said.
+  it.each<[string, unknown, string[]]>([
+    ['elements that are no list', { ...lobby(), elements: { e1: {} } }, ['KIOSK_UNREADABLE_KEPT']],
+    ['a folder whose elements are no list', { ...lobby(), elements: [{ id: 'f', type: 'BRANCH', elements: 'none' }] }, ['KIOSK_UNREADABLE_KEPT']],
+    ['an action button whose elements are no list', { ...lobby(), action_button: { elements: 3 } }, ['KIOSK_UNREADABLE_KEPT']],
+    ['a type other than "ROOT"', { ...lobby(), type: 'SURVEY' }, ['KIOSK_UNREADABLE_KEPT']],
+    ['no JSON', '{"id": "kiosk_x", ', ['KIOSK_UNREADABLE_KEPT']],
+    ['folders nested past the bound', { ...lobby(), elements: nested(40) }, ['KIOSK_UNREADABLE_KEPT']],
+    ['one tile over the bound', { ...lobby(), elements: Array.from({ length: 20_001 }, (_, n) => tile(n)) }, ['KIOSK_TOO_MANY_TILES 20000', 'KIOSK_TOO_LARGE_KEPT']],
+    [
+      'one language over the bound',
+      { ...lobby(), languages: [editModeLanguage(), ...Array.from({ length: 65 }, (_, n) => ({ translationKey: `L${n}`, languageCode: `l${n}`, value: `l${n}` }))] },
+      ['KIOSK_TOO_MANY_LANGUAGES 64', 'KIOSK_TOO_LARGE_KEPT'],
+    ],
+  ])('a stored kiosk with %s is kept, set aside at the first change, and said', async (_name, stored, notice) => {
+    const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+    const { page, alerts, store } = setUp(OFFLINE_ROW, text);
+    await flush();
+    expect(localStorage.getItem('kiosk')).toBe(text);
+    expect(localStorage.getItem('kiosk-unreadable')).toBeNull();
+    expect(page.workingCopy.notice()!.map((line) => [line.key, ...Object.values(line.params ?? {})].join(' '))).toEqual(notice);
+    answer(alerts, 'kiosk-default-language', 'ACCEPT', 'en_us');
+    await flush();
+    expect(localStorage.getItem('kiosk-unreadable')).toBe(text);
+    expect(JSON.parse(localStorage.getItem('kiosk')!)).toMatchObject({ id: page.kioskId, elements: [] });
+    const mirror = (await store.get<Record<string, string>>('data'))!;
+    expect([mirror['kiosk-unreadable'], mirror['kiosk']]).toEqual([text, localStorage.getItem('kiosk')]);
+  });
+
+  it('a refused stored kiosk that cannot be set aside is told once and nothing is written over it', async () => {
+    const text = JSON.stringify({ ...lobby(), type: 'SURVEY' });
+    const { page, alerts, toasts } = setUp(OFFLINE_ROW, text);
+    await flush();
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'kiosk-unreadable') throw quota();
+      setItem.call(this, key, value);
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer(alerts, 'kiosk-default-language', 'ACCEPT', 'en_us');
+    await flush();
+    page.addKioskItem();
+    expect(localStorage.getItem('kiosk')).toBe(text);
+    expect(toasts).toEqual(['KIOSK_UNREADABLE_NOT_SET_ASIDE 5000']);
+  });
+
+  it('at the bound, a new tile, a folder\'s new tile and a pasted copy are refused with the bound named; nothing is added', async () => {
+    const full = { ...lobby(), elements: [{ id: 'f', type: 'BRANCH', elements: [tile(0)] }, ...Array.from({ length: 19_998 }, (_, n) => tile(n + 1))] };
+    const { page, bed } = setUp(OFFLINE_ROW, JSON.stringify(full));
+    const told: unknown[][] = [];
+    bed.events.subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => told.push([args[0], args[4]]));
+    await flush();
+    const before = localStorage.getItem('kiosk');
+    page.addKioskItem();
+    page.treeAdd('f');
+    page.copyPasteElement({ itemId: 't5', targetItemId: 'f' } as never);
+    await flush();
+    expect(told).toEqual(Array.from({ length: 3 }, () => ['KIOSK_TILE_LIMIT', { max: 20_000 }]));
+    expect(page.kioskElements.length).toBe(19_999);
+    expect(localStorage.getItem('kiosk')).toBe(before);
+  });
+
+  it('a readable stored kiosk sets nothing aside and shows no notice', async () => {
+    const { page } = setUp(OFFLINE_ROW);
+    await flush();
+    expect([page.workingCopy.notice(), localStorage.getItem('kiosk-unreadable')]).toEqual([null, null]);
   });
 });

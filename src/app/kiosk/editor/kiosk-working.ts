@@ -2,7 +2,8 @@ import type { RobotColorRow } from '../../composer/blocks/logic/robot-colors';
 import { KioskScreen, KioskStorageKeys } from '../../core/constants/kiosk-constants';
 import { KioskFormatVersion } from '../../robot/versions/format-versions';
 import { KioskBackgroundType, KioskDisplayType, type KioskActionButton, type KioskCloudMetadata, type KioskItem, type KioskLanguage, type KioskStyle, type LocalizedText, type ParsedKiosk, type StoredKiosk } from '../model/kiosk';
-import { readStoredKiosk } from '../model/kiosk-reader';
+import { walkElements } from '../model/kiosk-reader';
+import type { KeptCopyKeys } from '../../shared/document-files/kept-working-copy';
 import { defaultKioskActionButton, readKioskStyle } from '../model/kiosk-style';
 import { newItemId } from '../model/kiosk-tree';
 
@@ -91,17 +92,20 @@ export function databaseFormOf(kiosk: WorkingKiosk): StoredKiosk {
   return { id, kioskVersion: KioskFormatVersion.CURRENT, defaultLanguage, languages, name, titles, style, elements, action_button };
 }
 
-/** The working kiosk kept under "kiosk" from the last visit, or null (none, unreadable, or storage refused). */
-export function readWorkingKiosk(): StoredKiosk | null {
-  let text: string | null = null;
-  try {
-    text = localStorage.getItem(KioskStorageKeys.WORKING_KIOSK);
-  } catch {
-    text = null;
-  }
-  const stored = text === null ? null : readStoredKiosk(text);
-  if (text !== null && !stored) console.warn('The working kiosk could not be read; a new one starts');
-  return stored;
+/** The kiosk's working copy in local storage, kept whole when the reader refuses it. */
+export const KIOSK_KEPT_KEYS: KeptCopyKeys = {
+  copy: KioskStorageKeys.WORKING_KIOSK,
+  aside: KioskStorageKeys.UNREADABLE_KIOSK,
+  unreadableKept: 'KIOSK_UNREADABLE_KEPT',
+  tooLargeKept: 'KIOSK_TOO_LARGE_KEPT',
+  notSetAside: 'KIOSK_UNREADABLE_NOT_SET_ASIDE',
+};
+
+/** Elements in all folders of the lists together, as the reader counts them against its bound. */
+export function elementCount(...lists: (readonly KioskItem[] | undefined)[]): number {
+  let count = 0;
+  for (const list of lists) for (const _ of walkElements(list)) count++;
+  return count;
 }
 
 /** The titles and elements of the level the bread crumbs lead to; a crumb no longer found is passed over. */

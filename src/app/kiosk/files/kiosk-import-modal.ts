@@ -17,7 +17,7 @@ const MAX_FILE_BYTES = KioskBounds.MAX_TEXT_LENGTH * 4;
 export function kioskImportKind(database: KioskDatabaseService): DocumentImportKind<ParsedKiosk> {
   return {
     maxBytes: MAX_FILE_BYTES,
-    accept: (text) => readParsedKiosk(text),
+    accept: (text, passed) => readParsedKiosk(text, passed),
     store: (kiosk) => database.saveKioskLocalDatabase(parsedToStored(kiosk), Date.now()),
     toastMs: KioskTiming.IMPORT_TOAST_MS,
   };

@@ -6,6 +6,8 @@ import { setUpModal } from '../../../testing/modal-test-bed';
 import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
 import { DeviceKeyboard, FakeDeviceKeyboard } from '../../platform/keyboard/device-keyboard';
 import { FakeScreenOrientation, ScreenOrientation } from '../../platform/orientation/screen-orientation';
+import { AppEvents } from '../../core/constants';
+import { Events } from '../../core/events/events';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { editModeLanguage, type KioskActionButton, type KioskItem, type KioskLanguage, type LocalizedText } from '../model/kiosk';
 import { removeEmptyTranslations, translationRows } from '../model/kiosk-tree';
@@ -154,6 +156,19 @@ describe('KioskTranslationsModal', () => {
     expect(modal.columnLanguages().at(-1)).toBe(k.kioskLanguageList[3]);
     // The new column's cells start empty, and no map gains an entry until typed in.
     for (const { path, map } of allMaps(k)) expect(Object.hasOwn(map, 'fr'), path).toBe(false);
+  });
+
+  it('at 64 languages adding is refused with the bound named: no choice is offered and nothing is added', async () => {
+    const k = kiosk();
+    k.kioskLanguages = [editModeLanguage(), ...Array.from({ length: 64 }, (_, i) => ({ translationKey: 'L', languageCode: `l${i}`, value: `l${i}` }))];
+    const { modal, alerts } = await open(k);
+    const told: unknown[][] = [];
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => told.push([args[0], args[4]]));
+    await modal.addNewKioskLanguage();
+    modal.addLanguage('fr_fr');
+    expect(alerts).toEqual([]);
+    expect(told).toEqual([['KIOSK_LANGUAGE_LIMIT', { max: 64 }], ['KIOSK_LANGUAGE_LIMIT', { max: 64 }]]);
+    expect([k.kioskLanguages.length, modal.columnLanguages().length]).toEqual([65, 64]);
   });
 
   it('when every offered language is in the kiosk there is no choice, and Accept without a choice adds nothing', async () => {

@@ -12,6 +12,7 @@ import { askLanguageDelete, askLanguageToAdd } from '../../shared/translations-g
 import { TranslationsModalBase } from '../../shared/translations-grid/translations-modal-base';
 import { TranslationsTopBarComponent } from '../../shared/translations-grid/translations-top-bar';
 import { EDIT_MODE_LANGUAGE, type KioskItem, type KioskLanguage, type KioskTranslationEntry, type LocalizedText } from '../model/kiosk';
+import { KioskSizeBounds } from '../model/kiosk-reader';
 import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker } from './kiosk-translations';
 
 /**
@@ -119,6 +120,7 @@ export class KioskTranslationsModal extends TranslationsModalBase implements OnI
   }
 
   async addNewKioskLanguage(): Promise<void> {
+    if (!this.mayAddLanguage(this.kioskLanguages, EDIT_MODE_LANGUAGE.languageCode, KioskSizeBounds.LANGUAGES)) return;
     const choices = addableLanguages(this.kioskLanguageList, this.kioskLanguages);
     const translate = (key: string) => {
       const translated = this.translate.instant(key);
@@ -133,6 +135,7 @@ export class KioskTranslationsModal extends TranslationsModalBase implements OnI
   addLanguage(value: unknown): void {
     if (typeof value !== 'string' || !value) return;
     if (this.kioskLanguages.some((l) => l?.value === value)) return;
+    if (!this.mayAddLanguage(this.kioskLanguages, EDIT_MODE_LANGUAGE.languageCode, KioskSizeBounds.LANGUAGES)) return;
     const language = (Array.isArray(this.kioskLanguageList) ? this.kioskLanguageList : []).find((l) => l?.value === value);
     if (!language) return;
     this.kioskLanguages.push(language);

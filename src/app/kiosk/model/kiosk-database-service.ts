@@ -3,6 +3,7 @@ import { LocalDatabaseKeys } from '../../core/constants/local-database-keys';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import { StoredSummaryList } from '../../shared/document-files/stored-summary-list';
 import type { KioskListItem, StoredKiosk } from './kiosk';
+import type { BoundNote } from '../../core/util/document-bounds';
 import { readKioskList, readStoredKiosk } from './kiosk-reader';
 
 export type { KioskListItem, StoredKiosk } from './kiosk';
@@ -30,9 +31,9 @@ export class KioskDatabaseService {
   }
 
   /** The stored kiosk through the kiosk reader; null when there is none or it is unreadable. Never fails. */
-  async getKioskFromLocalDatabase(id: string): Promise<StoredKiosk | null> {
+  async getKioskFromLocalDatabase(id: string, passed?: BoundNote): Promise<StoredKiosk | null> {
     try {
-      return readStoredKiosk(await this.store.get(KEYS.BASE + id));
+      return readStoredKiosk(await this.store.get(KEYS.BASE + id), passed);
     } catch (err) {
       console.warn('Reading a stored kiosk failed', err);
       return null;

@@ -37,6 +37,25 @@ describe('readParsedKiosk: every outside kiosk', () => {
     expect(readParsedKiosk(text)).toBeNull();
   });
 
+  // A kiosk past a bound the editor stops at is refused naming it; one refused for anything else names none.
+  it.each<[string, () => unknown, (value: unknown, passed: (b: unknown) => void) => unknown, string | null]>([
+    ['20,001 tiles, the action button\'s counted', () => ({ ...base, elements: Array.from({ length: 20_000 }, (_, i) => ({ id: 'e' + i, type: 'LEAF', style: {} })), action_button: { elements: [{ id: 'b', type: 'LEAF' }] } }), readParsedKiosk, 'KIOSK_TOO_MANY_TILES 20000'],
+    ['65 languages', () => ({ ...base, available_languages: Array.from({ length: 65 }, (_, i) => 'l' + i) }), readParsedKiosk, 'KIOSK_TOO_MANY_LANGUAGES 64'],
+    ['65 languages besides the edit view\'s', () => ({ id: 'kiosk_a', languages: Array.from({ length: 66 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), readStoredKiosk, 'KIOSK_TOO_MANY_LANGUAGES 64'],
+    ['a survey', () => ({ ...base, type: 'SURVEY' }), readParsedKiosk, null],
+    ['folders 33 deep', () => nested(33), readParsedKiosk, null],
+  ])('refuses %s, naming the bound it passed, if any', (_n, value, read, named) => {
+    const told: string[] = [];
+    expect(read(JSON.stringify(value()), (b) => told.push(`${(b as { key: string }).key} ${(b as { max: number }).max}`))).toBeNull();
+    expect(told).toEqual(named ? [named] : []);
+  });
+
+  it('20,000 tiles and 64 languages, the bounds themselves, are read', () => {
+    const told: unknown[] = [];
+    const kiosk = readParsedKiosk({ ...base, available_languages: Array.from({ length: 64 }, (_, i) => 'l' + i), elements: Array.from({ length: 20_000 }, (_, i) => ({ id: 'e' + i, type: 'LEAF', style: {} })) }, (b) => told.push(b));
+    expect([kiosk?.elements?.length, told]).toEqual([20_000, []]);
+  });
+
   it('refuses a cyclic value and a value nested beyond the bounds without recursing', () => {
     const cyclic: Record<string, unknown> = { ...base };
     cyclic['self'] = cyclic;

@@ -1,4 +1,5 @@
 import { KioskBounds } from '../../core/constants/kiosk-constants';
+import type { BoundNote } from '../../core/util/document-bounds';
 import { asRecord } from '../../core/util/safe-json';
 import { withinBounds } from '../../composer/model/stored-composition';
 import {
@@ -18,6 +19,12 @@ import {
  * editor reads are put in shape (texts are texts, maps hold only texts, lists are lists).
  */
 export type KioskReadResult<T> = T | null;
+
+/** The size bounds an editor stops at and a reader names when it refuses a kiosk past them. */
+export const KioskSizeBounds = {
+  TILES: { key: 'KIOSK_TOO_MANY_TILES', limit: 'KIOSK_TILE_LIMIT', max: KioskBounds.MAX_ELEMENTS },
+  LANGUAGES: { key: 'KIOSK_TOO_MANY_LANGUAGES', limit: 'KIOSK_LANGUAGE_LIMIT', max: KioskBounds.MAX_LANGUAGES },
+} as const;
 
 /** A fresh copy of an outside value (JSON text or a value), or undefined when it is out of bounds. */
 function freshCopy(value: unknown): unknown {
@@ -103,7 +110,7 @@ function shapeAction(value: unknown): Record<string, unknown> | undefined {
  * or carry no text `type` are dropped; folders deeper than the bound, more elements than the bound or a
  * folder whose elements are no list refuse the whole kiosk.
  */
-function shapeElementTree(roots: unknown[][]): boolean {
+function shapeElementTree(roots: unknown[][], passed?: BoundNote): boolean {
   const stack: [unknown[], number][] = roots.map((list) => [list, 0]);
   let count = 0;
   while (stack.length) {
@@ -113,7 +120,10 @@ function shapeElementTree(roots: unknown[][]): boolean {
     for (let read = 0; read < list.length; read++) {
       const element = asRecord(list[read]);
       if (!element || !isText(element['type'])) continue;
-      if (++count > KioskBounds.MAX_ELEMENTS) return false;
+      if (++count > KioskBounds.MAX_ELEMENTS) {
+        passed?.(KioskSizeBounds.TILES);
+        return false;
+      }
       if ('id' in element && !isText(element['id'])) delete element['id'];
       if ('visible' in element && typeof element['visible'] !== 'boolean') delete element['visible'];
       for (const key of ['names', 'titles'] as const) {
@@ -150,7 +160,7 @@ function shapeElementTree(roots: unknown[][]): boolean {
 }
 
 /** The body both forms share: titles, style, elements, action button. False refuses the kiosk; so do elements that are no list. */
-function shapeBody(kiosk: Record<string, unknown>): boolean {
+function shapeBody(kiosk: Record<string, unknown>, passed?: BoundNote): boolean {
   const lists: unknown[][] = [];
   if ('titles' in kiosk) {
     const titles = shapeTextMap(kiosk['titles']);
@@ -180,13 +190,13 @@ function shapeBody(kiosk: Record<string, unknown>): boolean {
       if ('timeout_s' in button && (typeof button['timeout_s'] !== 'number' || !Number.isFinite(button['timeout_s']))) delete button['timeout_s'];
     }
   }
-  return shapeElementTree(lists);
+  return shapeElementTree(lists, passed);
 }
 
 const version = (value: unknown): string | undefined => (isText(value) ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined);
 
-/** A kiosk in the exchange form, from a file, the cloud or the robot; null when it is none. */
-export function readParsedKiosk(value: unknown): ParsedKiosk | null {
+/** A kiosk in the exchange form, from a file, the cloud or the robot; null when it is none (`passed` hears a size bound passed). */
+export function readParsedKiosk(value: unknown, passed?: BoundNote): ParsedKiosk | null {
   const kiosk = asRecord(freshCopy(value));
   if (!kiosk || kiosk['type'] !== KIOSK_ROOT_TYPE || !isText(kiosk['id']) || kiosk['id'] === '') return null;
   const shownVersion = version(kiosk['version']);
@@ -194,10 +204,13 @@ export function readParsedKiosk(value: unknown): ParsedKiosk | null {
   else kiosk['version'] = shownVersion;
   kiosk['default_language'] = isText(kiosk['default_language']) ? kiosk['default_language'] : '';
   const languages = Array.isArray(kiosk['available_languages']) ? kiosk['available_languages'].filter(isText) : [];
-  if (languages.length > KioskBounds.MAX_LANGUAGES) return null;
+  if (languages.length > KioskBounds.MAX_LANGUAGES) {
+    passed?.(KioskSizeBounds.LANGUAGES);
+    return null;
+  }
   kiosk['available_languages'] = languages;
   kiosk['name'] = isText(kiosk['name']) ? kiosk['name'] : '';
-  if (!shapeBody(kiosk)) return null;
+  if (!shapeBody(kiosk, passed)) return null;
   return kiosk as ParsedKiosk;
 }
 
@@ -207,8 +220,8 @@ function shapeLanguage(value: unknown): KioskLanguage | null {
   return language as unknown as KioskLanguage;
 }
 
-/** A kiosk in the app's form, from the local-storage copy or the device's records; null when it is none. */
-export function readStoredKiosk(value: unknown): StoredKiosk | null {
+/** A kiosk in the app's form, from the local-storage copy or the device's records; null when it is none (`passed` hears a size bound passed). */
+export function readStoredKiosk(value: unknown, passed?: BoundNote): StoredKiosk | null {
   const kiosk = asRecord(freshCopy(value));
   if (!kiosk || !isText(kiosk['id']) || kiosk['id'] === '') return null;
   // The app's form carries no kind; a record that names one names a kiosk's, or it is another document (a survey).
@@ -217,11 +230,15 @@ export function readStoredKiosk(value: unknown): StoredKiosk | null {
   if (shownVersion === undefined) delete kiosk['kioskVersion'];
   else kiosk['kioskVersion'] = shownVersion;
   const languages = Array.isArray(kiosk['languages']) ? kiosk['languages'].map(shapeLanguage).filter((l): l is KioskLanguage => l !== null) : [];
-  if (languages.length > KioskBounds.MAX_LANGUAGES + 1) return null;
+  // The edit view's language comes on top of the kiosk's own.
+  if (languages.length > KioskBounds.MAX_LANGUAGES + 1) {
+    passed?.(KioskSizeBounds.LANGUAGES);
+    return null;
+  }
   kiosk['languages'] = languages;
   kiosk['defaultLanguage'] = shapeLanguage(kiosk['defaultLanguage']) ?? { translationKey: '', languageCode: '', value: '' };
   kiosk['name'] = isText(kiosk['name']) ? kiosk['name'] : '';
-  if (!shapeBody(kiosk)) return null;
+  if (!shapeBody(kiosk, passed)) return null;
   return kiosk as StoredKiosk;
 }
 

@@ -7,6 +7,7 @@ import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { askRobotDocuments, robotDocumentAnswer, robotDocumentList } from '../../shared/document-files/robot-document-requests';
 import { KioskFormatVersion } from '../../robot/versions/format-versions';
 import { EDIT_MODE_LANGUAGE, editModeLanguage, KIOSK_ROOT_TYPE, type KioskLanguage, type ParsedKiosk, type RobotKioskSummary, type StoredKiosk } from './kiosk';
+import type { BoundPassed } from '../../core/util/document-bounds';
 import { readParsedKiosk, readRobotKioskList } from './kiosk-reader';
 
 export type { ParsedKiosk, RobotKioskSummary, StoredKiosk } from './kiosk';
@@ -81,7 +82,10 @@ export class KioskService extends RobotTopicClient {
   /** One kiosk of the robot, read by the kiosk reader; an answer it refuses is "Invalid … payload". */
   async getKioskFromRobot(id: string, signal?: AbortSignal): Promise<ParsedKiosk> {
     const answer = await robotDocumentAnswer(this.ask(KIOSK.GET_REQUEST, KIOSK.GET_RESPONSE, { id }, signal));
-    const kiosk = answer.text === '' ? null : readParsedKiosk(answer.text);
+    let passed: BoundPassed | null = null;
+    const kiosk = answer.text === '' ? null : readParsedKiosk(answer.text, (bound) => (passed = bound));
+    // A kiosk past a size bound rejects with that bound, so the operator hears which.
+    if (passed) throw passed;
     if (!kiosk) throw `Invalid ${KIOSK.GET_RESPONSE} payload`;
     return kiosk;
   }

@@ -140,6 +140,14 @@ describe('the import road', () => {
     expect(bed.opened).toEqual(storedIds.map((s) => s.split(':')[0]));
   });
 
+  it('a document past a size bound of its kind says so, naming the bound, and stores nothing', async () => {
+    const bed = setUp();
+    bed.kind.accept = (_text, passed) => (passed({ key: 'KIOSK_TOO_MANY_TILES', max: 20_000 }), null);
+    await importDocumentFile(good('big'), bed.kind, bed.events);
+    expect(bed.toasts).toEqual([['KIOSK_TOO_MANY_TILES', true, 3000, 'top', { max: 20_000 }]]);
+    expect(bed.stored).toEqual([]);
+  });
+
   it('tells the success only once the store has finished', async () => {
     let finish!: () => void;
     const bed = setUp(() => new Promise<void>((resolve) => (finish = resolve)));

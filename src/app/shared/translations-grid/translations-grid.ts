@@ -94,6 +94,7 @@ export class TranslationsGridLabelDirective {}
                   type="text"
                   dir="auto"
                   autocomplete="off"
+                  [attr.maxlength]="textMax()"
                   [attr.aria-label]="column.label"
                   [value]="textOf(row, column.code)"
                   (input)="edit(row, column.code, $event)"
@@ -130,6 +131,8 @@ export class TranslationsGridComponent<R extends TranslationsGridRow = Translati
   readonly columns = input<readonly TranslationsGridColumn[]>([]);
   /** The default language's code: its empty cells are marked as missing. */
   readonly defaultCode = input('');
+  /** Typing stops at this many characters, when the document's reader has a text bound. */
+  readonly textMax = input<number | null>(null);
   readonly columnMinWidth = input<number>(TranslationsGridLayout.KIOSK_LANGUAGE_COLUMN_MIN_PX);
   readonly firstColumnKey = input('TYPE');
   readonly removeLabelKey = input('DELETE_LANGUAGE');

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Events } from '../../core/events/events';
 import { ThemingService } from '../../shell/theming/theming-service';
+import { tellLimit } from '../document-files/kept-working-copy';
 import { ModalController } from '../overlays/lazy-overlay-controllers';
 import { AlertOverlays } from '../overlays/overlay-controllers';
 import type { GridLanguage } from './translations-columns';
@@ -36,6 +37,16 @@ export abstract class TranslationsModalBase {
 
   dismiss(): void {
     void this.modalController.dismiss();
+  }
+
+  /**
+   * Whether one more language keeps the document within its reader's bound; at the bound nothing is
+   * offered and the bound is told.
+   */
+  protected mayAddLanguage(languages: readonly GridLanguage[], editModeCode: string, bound: { limit: string; max: number }): boolean {
+    if (languages.filter((l) => l?.languageCode !== editModeCode).length < bound.max) return true;
+    tellLimit(this.events, bound.limit, bound.max);
+    return false;
   }
 
   /** The page's text for the key, else the key translated here. */

@@ -157,6 +157,12 @@ async function flush(): Promise<void> {
   for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
 }
 
+const nested = (depth: number): unknown => {
+  let value: unknown = 'deep';
+  for (let n = 0; n < depth; n++) value = { next: value };
+  return value;
+};
+const many = (count: number) => Array.from({ length: count }, (_, n) => ({ id: `question_${n}`, type: 'TEXT', question: { 'en-US': '' } }));
 const working = () => JSON.parse(localStorage.getItem('survey') ?? 'null') as StoredSurvey;
 
 describe('the survey editor page', () => {
@@ -209,15 +215,75 @@ describe('the survey editor page', () => {
       expect(working().questions).toEqual([]);
     });
 
-    it.each<[string, unknown]>([
-      ['no JSON', '{"id": "survey_x", '],
-      ['questions that are no list', { ...visit(), questions: 'many' }],
-      ['no id', { ...visit(), id: '' }],
-    ])('an unreadable working copy (%s) starts a new survey', async (_name, stored) => {
-      const { page, alerts } = setUp({ working: stored });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(page.surveyId).toMatch(/^survey_[0-9a-z]{9}$/);
-      expect(alerts.map((a) => a.options.cssClass)).toEqual(['survey-type-alert']);
+    // A stored copy the reader refuses is never written over: read back unchanged after start, set aside
+    // whole (mirror included) just before the operator's first answer is written, and said.
+    it.each<[string, unknown, string[]]>([
+      ['a type that is a number', { ...visit(), type: 5 }, ['SURVEY_UNREADABLE_KEPT']],
+      ['the type "POLL"', { ...visit(), type: 'POLL' }, ['SURVEY_UNREADABLE_KEPT']],
+      ['the type in lower case', { ...visit(), type: 'survey' }, ['SURVEY_UNREADABLE_KEPT']],
+      ['questions that are no list', { ...visit(), questions: 'many' }, ['SURVEY_UNREADABLE_KEPT']],
+      ['a kiosk document', { id: 'kiosk_1', type: 'ROOT', elements: [], languages: [] }, ['SURVEY_UNREADABLE_KEPT']],
+      ['no JSON', '{"id": "survey_x", ', ['SURVEY_UNREADABLE_KEPT']],
+      ['nesting past the bound', { ...visit(), settings: nested(40) }, ['SURVEY_UNREADABLE_KEPT']],
+      ['one question over the bound', { ...visit(), questions: many(5_001) }, ['SURVEY_TOO_MANY_QUESTIONS 5000', 'SURVEY_TOO_LARGE_KEPT']],
+      ['a text one character over the bound', { ...visit(), title: { 'en-US': 'x'.repeat(100_001) } }, ['SURVEY_TEXT_TOO_LONG 100000', 'SURVEY_TOO_LARGE_KEPT']],
+    ])('a stored copy with %s is kept, set aside at the first change, and said', async (_name, stored, notice) => {
+      const { page, alerts, store } = setUp({ working: stored });
+      const text = localStorage.getItem('survey')!;
+      await flush();
+      expect(localStorage.getItem('survey')).toBe(text);
+      expect(localStorage.getItem('survey-unreadable')).toBeNull();
+      expect(page.workingCopy.notice()!.map((line) => [line.key, ...Object.values(line.params ?? {})].join(' '))).toEqual(notice);
+      answer(alerts, 'survey-type-alert', 'ACCEPT', 'SURVEY');
+      await flush();
+      answer(alerts, 'survey-default-language', 'ACCEPT', 'en_us');
+      await flush();
+      expect(localStorage.getItem('survey-unreadable')).toBe(text);
+      expect(working()).toMatchObject({ id: page.surveyId, type: 'SURVEY' });
+      const mirror = (await store.get<Record<string, string>>('data'))!;
+      expect([mirror['survey-unreadable'], mirror['survey']]).toEqual([text, localStorage.getItem('survey')]);
+      expect(page.workingCopy.notice()).not.toBeNull();
+    });
+
+    it('a refused stored copy that cannot be set aside is told once and nothing is written over it', async () => {
+      const text = JSON.stringify({ ...visit(), type: 'POLL' });
+      const { page, alerts, toasts } = setUp({ working: text });
+      await flush();
+      const setItem = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        if (key === 'survey-unreadable') throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      answer(alerts, 'survey-type-alert', 'ACCEPT', 'SURVEY');
+      await flush();
+      answer(alerts, 'survey-default-language', 'ACCEPT', 'en_us');
+      await flush();
+      page.updateSurveyName('Second change');
+      expect(localStorage.getItem('survey')).toBe(text);
+      expect(toasts).toEqual(['SURVEY_UNREADABLE_NOT_SET_ASIDE 5000']);
+    });
+
+    it('at the bounds, one more question or option is refused with the bound named, and nothing is added', async () => {
+      const full = { ...visit(), questions: [...many(4_999), { ...q('question_full', 'Full?'), options: Array.from({ length: 1_000 }, (_, n) => ({ id: `option_${n}`, text: {} })) }] };
+      const { page, bed } = setUp({ working: full });
+      const told: unknown[][] = [];
+      bed.events.subscribe(AppEvents.TOAST_SHOW, (...args: unknown[]) => told.push([args[0], args[4]]));
+      await flush();
+      const before = localStorage.getItem('survey');
+      page.addNewQuestion();
+      page.setActiveQuestion(page.questions[4_999], 4_999);
+      page.addNewOption();
+      await flush();
+      expect(told).toEqual([['SURVEY_QUESTION_LIMIT', { max: 5_000 }], ['SURVEY_OPTION_LIMIT', { max: 1_000 }]]);
+      expect([page.questions.length, page.questions[4_999].options!.length]).toEqual([5_000, 1_000]);
+      expect(localStorage.getItem('survey')).toBe(before);
+    });
+
+    it('a readable stored copy sets nothing aside and shows no notice', async () => {
+      const { page } = setUp({ working: visit() });
+      await flush();
+      expect([page.workingCopy.notice(), localStorage.getItem('survey-unreadable')]).toEqual([null, null]);
     });
 
     it('a stored working copy opens at its first question; one without questions gets one and its editor', async () => {
@@ -478,6 +544,15 @@ describe('the survey editor page', () => {
       expect([page.surveyId, localStorage.getItem('survey')]).toEqual(['survey_visit0001', before]);
     });
 
+    it('a local survey one question over the bound changes nothing and says it is too large', async () => {
+      const { page, store, toasts } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      await store.set('survey_survey_local0001', { ...visit({ id: 'survey_local0001' }), questions: many(5_001) });
+      await page.openSelection({ origin: 'local', surveyId: 'survey_local0001' });
+      expect(toasts).toEqual(['SURVEY_TOO_MANY_QUESTIONS 4000']);
+      expect(page.surveyId).toBe('survey_visit0001');
+    });
+
     it('a stored local survey is taken in', async () => {
       const { page, store, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
@@ -491,6 +566,7 @@ describe('the survey editor page', () => {
       ['no JSON', async () => '<html>', ['SURVEY_NOT_READABLE 4000']],
       ['no file', async () => Promise.reject(new Error('gone')), ['SURVEY_NOT_READABLE 4000']],
       ['a kiosk\'s "ROOT"', async () => '{"id":"survey_cloud","type":"ROOT","meta":{},"questions":[]}', ['SURVEY_NOT_READABLE 4000']],
+      ['one question over the bound: too large, not unreadable', async () => JSON.stringify({ id: 'survey_cloud', type: 'SURVEY', meta: {}, questions: many(5_001) }), ['SURVEY_TOO_MANY_QUESTIONS 4000']],
     ])('a cloud survey the reader refuses (%s) changes nothing and says so', async (_name, file, expected) => {
       const { page, cloud, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
@@ -508,6 +584,7 @@ describe('the survey editor page', () => {
       ['no answer in 45 s: the time-out text', null, ['GET_ROBOT_SURVEY_QUIZ_TIMED_OUT 4000'], 'survey_visit0001'],
       ['a survey: taken in', JSON.stringify({ id: 'survey_robot0001', type: 'QUIZ', meta: { languages: ['en-US'], default_language: 'en-US', version: '0.1' }, name: 'Robot quiz', title: { 'en-US': 'Hi' }, questions: [q('question_r', 'R?')] }), [], 'survey_robot0001'],
       ['of another kind (a kiosk\'s "ROOT"): nothing changes, it says so', JSON.stringify({ id: 'survey_robot0001', type: 'ROOT', meta: {}, name: 'Kiosk', title: {}, questions: [] }), ['SURVEY_NOT_READABLE 4000'], 'survey_visit0001'],
+      ['one question over the bound: nothing changes, it says it is too large', JSON.stringify({ id: 'survey_robot0001', type: 'QUIZ', meta: {}, questions: many(5_001) }), ['SURVEY_TOO_MANY_QUESTIONS 4000'], 'survey_visit0001'],
     ])('a robot survey, %s', async (_name, reply, expected, id) => {
       const { bed, page, toasts } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);

@@ -20,7 +20,7 @@ import { AppEvents, MqttTopics, ScreenSize } from '../../core/constants';
 import { CloudFolder } from '../../core/constants/cloud-constants';
 import { ContentLanguages } from '../../core/constants/content-languages';
 import { FileExtension } from '../../core/constants/file-constants';
-import { SurveyScreen, SurveyStorageKeys, SurveyTiming } from '../../core/constants/survey-constants';
+import { SurveyScreen, SurveyTiming } from '../../core/constants/survey-constants';
 import { TouchTiming } from '../../core/constants/touch-timing';
 import { Events } from '../../core/events/events';
 import { PlatformService } from '../../core/globals/platform-service';
@@ -47,7 +47,8 @@ import { DocumentPageMenus } from '../../shared/document-files/document-page-men
 import { RedrawQueue } from '../../shared/document-files/redraw-queue';
 import { followRobotMedia } from '../../shared/document-files/robot-media-follower';
 import { provideRobotSaveWatch, RobotSaveWatch } from '../../shared/document-files/robot-save-watch';
-import { writeWorkingCopy } from '../../shared/document-files/working-copy';
+import { KeptCopyNotice, KeptWorkingCopy, tellLimit, tellRefused } from '../../shared/document-files/kept-working-copy';
+import { isBoundPassed, type BoundPassed } from '../../core/util/document-bounds';
 import { DelayDragDirective, DelayDragService, DRAG_START_DELAY } from '../../shared/drag/delay-drag';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
@@ -55,7 +56,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import { parsedToStoredSurvey, storedToParsedSurvey, surveyCloudMetadataOf, surveyLanguageFromApplicationCode } from '../model/survey-conversions';
 import { SurveyDatabaseService } from '../model/survey-database-service';
 import { newSurveyId, surveyDateText } from '../model/survey-ids';
-import { readParsedSurvey, readStoredSurvey } from '../model/survey-reader';
+import { readParsedSurvey, readStoredSurvey, SurveySizeBounds } from '../model/survey-reader';
 import {
   defaultSurveySettings,
   defaultSurveyStyle,
@@ -92,6 +93,7 @@ import {
   ownText,
   removeEmptyTranslations,
   repairSurvey,
+  SURVEY_KEPT_KEYS,
   translationList,
   type WorkingSurvey,
 } from './survey-working';
@@ -133,7 +135,7 @@ export type SurveyItem = '' | 'intro' | 'finish';
   selector: 'page-survey-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(window:resize)': 'onResize()' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe, CdkDropList, CdkDrag, DelayDragDirective, SurveyPreviewComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe, CdkDropList, CdkDrag, DelayDragDirective, SurveyPreviewComponent, KeptCopyNotice],
   providers: [
     RobotPaginationMediaMqttService,
     DelayDragService,
@@ -184,6 +186,8 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly theming = inject(ThemingService);
+  /** The working copy under "survey"; one the reader refused stays there until it is set aside. */
+  readonly workingCopy = new KeptWorkingCopy(this.storage, SURVEY_KEPT_KEYS, (key) => this.presentToastBottom(key, SurveyTiming.SAVE_TOAST_MS));
 
   // ---- the working copy ----
   surveyId = '';
@@ -306,18 +310,16 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   // ---- loading ----
 
-  /** The copy kept under "survey" from the last visit; one that cannot be read starts a new survey. */
+  /**
+   * The copy kept under "survey" from the last visit. One the reader refuses is kept where it is and
+   * said; a new survey starts, written only with the operator's first answer, once the copy is set aside.
+   */
   loadCurrentSurvey(): void {
-    let text: string | null = null;
-    try {
-      text = localStorage.getItem(SurveyStorageKeys.WORKING_SURVEY);
-    } catch {
-      text = null;
-    }
-    const stored = text === null ? null : readStoredSurvey(text);
+    const stored = this.workingCopy.read(readStoredSurvey);
     if (stored) return this.loadSurvey(stored);
-    if (text !== null) console.warn('The working survey could not be read; a new one starts');
-    this._initializeNewSurvey();
+    if (!this.workingCopy.holdsRefusedCopy()) return this._initializeNewSurvey();
+    this._emptySurveyEditor();
+    void this.alertSurveyType();
   }
 
   /** Takes a record the reader has accepted into the editor. */
@@ -474,7 +476,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     if (!this.mediaLookup.paginationSupported) this.checkSurveyForMissingFilesLegacy();
     this.surveyLastUpdated = this.getCurrentDate();
     this.redraw();
-    return writeWorkingCopy(this.storage, SurveyStorageKeys.WORKING_SURVEY, () => this.getCurrentSurvey(), () => this.presentToastBottom('SAVE_FAILED'));
+    return this.workingCopy.write(() => this.getCurrentSurvey(), () => this.presentToastBottom('SAVE_FAILED'));
   }
 
   // ---- saving ----
@@ -608,8 +610,9 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   /** Opens what the list chose; a survey the reader refuses changes nothing and says so. */
   async openSelection(selection: SurveyListSelection): Promise<void> {
     if (selection.origin === 'cloud') {
-      const survey = await readCloudDocument(this.cloudMedia, selection.surveyId, readParsedSurvey);
-      if (!survey) return this.presentToastBottom('SURVEY_NOT_READABLE');
+      let passed: BoundPassed | null = null;
+      const survey = await readCloudDocument(this.cloudMedia, selection.surveyId, (text) => readParsedSurvey(text, (bound) => (passed = bound)));
+      if (!survey) return this.tellNotOpened(passed);
       if (!this.destroyed) this.loadParsedSurvey(survey);
       return;
     }
@@ -620,6 +623,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
         if (survey && !this.destroyed) this.loadParsedSurvey(survey);
       } catch (reason) {
         if (reason === 'timeout') this.presentToastBottom('GET_ROBOT_SURVEY_QUIZ_TIMED_OUT', SurveyTiming.DEFAULT_TOAST_MS);
+        else if (isBoundPassed(reason)) this.tellNotOpened(reason);
         else {
           console.warn('The robot survey could not be opened', reason);
           this.presentToastBottom('SURVEY_NOT_READABLE');
@@ -628,9 +632,22 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
       return;
     }
     // The store reads the record through the survey reader: null is a record that is gone or refused.
-    const stored = await this.database.getSurveyFromLocalDatabase(selection.surveyId);
-    if (!stored) return this.presentToastBottom('SURVEY_NOT_READABLE');
+    let passed: BoundPassed | null = null;
+    const stored = await this.database.getSurveyFromLocalDatabase(selection.surveyId, (bound) => (passed = bound));
+    if (!stored) return this.tellNotOpened(passed);
     if (!this.destroyed) this.loadSurvey(stored);
+  }
+
+  /** A survey that did not open says why: the bound it passed, or that it could not be read. */
+  private tellNotOpened(passed: BoundPassed | null): void {
+    tellRefused(this.events, passed, 'SURVEY_NOT_READABLE', SurveyTiming.DEFAULT_TOAST_MS);
+  }
+
+  /** Whether the list has room for one more; at the bound nothing is added and the bound is told. */
+  private mayAddOne(list: unknown, bound: { limit: string; max: number }): boolean {
+    if (!Array.isArray(list) || list.length < bound.max) return true;
+    tellLimit(this.events, bound.limit, bound.max, SurveyTiming.SAVE_TOAST_MS);
+    return false;
   }
 
   async importSurveyModal(): Promise<void> {
@@ -732,6 +749,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   }
 
   addNewQuestion(): void {
+    if (!this.mayAddOne(this.questions, SurveySizeBounds.QUESTIONS)) return;
     this.appendQuestion(true);
   }
 
@@ -769,6 +787,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   addNewOption(): void {
     if (this.activeItem !== '' || this.activeQuestionIndex < 0) return;
     const question = this.activeQuestion;
+    if (!this.mayAddOne(question.options, SurveySizeBounds.OPTIONS)) return;
     const option = newOption(question, this.surveyType, this.defaultSurveyLanguage.languageCode);
     if (!Array.isArray(question.options)) question.options = [];
     question.options.push(option);

@@ -1,4 +1,6 @@
+import { SurveyStorageKeys } from '../../core/constants/survey-constants';
 import { convertApplicationToLanguageCode } from '../../core/globals/language-codes';
+import type { KeptCopyKeys } from '../../shared/document-files/kept-working-copy';
 import { newOptionId, newQuestionId } from '../model/survey-ids';
 import {
   DEFAULT_OPTION_FONT_SIZE,
@@ -19,6 +21,15 @@ import {
   type SurveyStyle,
   type StoredSurvey,
 } from '../model/survey-records';
+
+/** The survey's working copy in local storage, kept whole when the reader refuses it. */
+export const SURVEY_KEPT_KEYS: KeptCopyKeys = {
+  copy: SurveyStorageKeys.WORKING_SURVEY,
+  aside: SurveyStorageKeys.UNREADABLE_SURVEY,
+  unreadableKept: 'SURVEY_UNREADABLE_KEPT',
+  tooLargeKept: 'SURVEY_TOO_LARGE_KEPT',
+  notSetAside: 'SURVEY_UNREADABLE_NOT_SET_ASIDE',
+};
 
 /** The survey under edit, field by field, as the page holds it. */
 export interface WorkingSurvey {

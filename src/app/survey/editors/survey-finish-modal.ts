@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
 import { ThemingService } from '../../shell/theming/theming-service';
@@ -31,7 +32,7 @@ import { typedText, writeLocalizedEntry } from './survey-text-entry';
         <ion-item class="finish-text-row">
           <div class="finish-row-body">
             <ion-label class="ion-text-wrap">{{ 'FINISH_TEXT' | translate }}</ion-label>
-            <ion-input class="finish-text" dir="auto" [attr.aria-label]="'FINISH_TEXT' | translate" [value]="text()" (ionInput)="typed($event)"></ion-input>
+            <ion-input class="finish-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'FINISH_TEXT' | translate" [value]="text()" (ionInput)="typed($event)"></ion-input>
           </div>
         </ion-item>
       </ion-list>
@@ -40,6 +41,8 @@ import { typedText, writeLocalizedEntry } from './survey-text-entry';
 })
 export class SurveyFinishModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
   private readonly modals = inject(ModalController);
 
   /** The page's own finish text. */

@@ -3,6 +3,7 @@ import { FileExtension } from '../../core/constants/file-constants';
 import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { SurveyFileTiming } from '../../core/constants/survey-constants';
 import { Events } from '../../core/events/events';
+import type { BoundNote } from '../../core/util/document-bounds';
 import { asRecord } from '../../core/util/safe-json';
 import type { ChosenFile } from '../../platform/file-chooser/file-chooser';
 import { type DocumentImportKind, importDocumentFile } from '../../shared/document-files/document-import';
@@ -24,8 +25,8 @@ const isSurveyType = (type: unknown): boolean => type === SurveyType.SURVEY || t
  * The survey in a ".qs" file's text, or null: what the survey reader accepts, of type "SURVEY" or "QUIZ"
  * exactly, with a meta block of its own (the reader fills in a missing one, a file must bring it).
  */
-export function readSurveyFile(text: string): ParsedSurvey | null {
-  const survey = readParsedSurvey(text);
+export function readSurveyFile(text: string, passed?: BoundNote): ParsedSurvey | null {
+  const survey = readParsedSurvey(text, passed);
   if (!survey || !isSurveyType(survey.type)) return null;
   // Only text the reader has accepted is parsed again, so this parse stays within its bounds.
   const meta = asRecord(asRecord(JSON.parse(text))?.['meta']);

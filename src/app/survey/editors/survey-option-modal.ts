@@ -9,6 +9,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { MultimediaModalSelectorComponent } from '../../multimedia/multimedia-modal-selector/multimedia-modal-selector';
 import { robotFilePath, type RobotMediaItem } from '../../multimedia/multimedia-service/robot-media-item';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
@@ -44,7 +45,7 @@ export function getMediaPath(item: RobotMediaItem | null | undefined): string {
         <ion-item class="option-text-row">
           <div class="option-row-body">
             <ion-label class="ion-text-wrap"><h2>{{ 'TEXT' | translate }}</h2><p>{{ 'OPTION_TEXT_INFO' | translate }}</p></ion-label>
-            <ion-input class="option-text" dir="auto" [attr.aria-label]="'TEXT' | translate" [value]="optionText()" (ionInput)="textTyped($event)"></ion-input>
+            <ion-input class="option-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'TEXT' | translate" [value]="optionText()" (ionInput)="textTyped($event)"></ion-input>
           </div>
         </ion-item>
         @if (horizontal) {
@@ -86,6 +87,8 @@ export function getMediaPath(item: RobotMediaItem | null | undefined): string {
 })
 export class SurveyOptionModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
   private readonly modals = inject(ModalController);
 
   /** The page's own record. */

@@ -9,6 +9,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { SurveyScreen, SurveySliderBounds } from '../../core/constants/survey-constants';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
@@ -59,7 +60,7 @@ const numberText = (value: unknown): string => (typeof value === 'number' && Num
         <ion-item class="question-text-row">
           <div class="question-row-body">
             <ion-label class="ion-text-wrap"><h2>{{ 'QUESTION' | translate }}</h2><p>{{ 'QUESTION_INFO' | translate }}</p></ion-label>
-            <ion-input class="question-text" dir="auto" [attr.aria-label]="'QUESTION' | translate" [value]="questionText()" (ionInput)="textTyped($event)"></ion-input>
+            <ion-input class="question-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'QUESTION' | translate" [value]="questionText()" (ionInput)="textTyped($event)"></ion-input>
           </div>
         </ion-item>
         <ion-item class="question-type-row">
@@ -114,6 +115,8 @@ const numberText = (value: unknown): string => (typeof value === 'number' && Num
 })
 export class SurveyQuestionModal implements OnInit {
   protected readonly themingService = inject(ThemingService);
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
   private readonly modals = inject(ModalController);
 
   surveyType!: SurveyType | string;

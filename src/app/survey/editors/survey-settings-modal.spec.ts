@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useEnglishTexts } from '../../../testing/hostile-names';
 import { setUpModal } from '../../../testing/modal-test-bed';
 import { ThemingService } from '../../shell/theming/theming-service';
+import { readStoredSurvey } from '../model/survey-reader';
 import { defaultSurveySettings, type SurveySettings } from '../model/survey-records';
 import { SurveySettingsModal } from './survey-settings-modal';
 import { openingTimeout } from './survey-settings-rows';
@@ -117,6 +118,16 @@ describe('SurveySettingsModal', () => {
     expect(Object.hasOwn(settings, 'timeout_last_window_s')).toBe(stored !== undefined);
     expect(m.ticked('close-last-window')).toBe(on);
     expect(m.edits()).toBe(0);
+  });
+
+  it('a read survey whose time-out is the text "20" holds 20 after the modal opened and closed; other settings fields ride along', async () => {
+    const text = JSON.stringify({ id: 'survey_abcdefghi', type: 'SURVEY', settings: { ...defaultSurveySettings(), timeout_last_window_s: '20', later: { kept: [1] } }, questions: [] });
+    const settings = readStoredSurvey(text)!.settings as unknown as Record<string, unknown>;
+    const m = await open(settings);
+    (m.el.querySelector('.survey-settings-done') as HTMLElement).click();
+    expect(settings['timeout_last_window_s']).toBe(20);
+    expect(settings['later']).toEqual({ kept: [1] });
+    expect(m.ticked('close-last-window')).toBe(true);
   });
 
   it('unticking EMAIL_ASK hides and keeps its two rows; unticking SPEECH hides and keeps MOVE', async () => {

@@ -1,6 +1,7 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
 import { TranslationsEditorLayout } from '../../shared/translations-grid/translations-editor-layout';
 import { TranslationsGridComponent, TranslationsGridLabelDirective, type TranslationsGridColumn } from '../../shared/translations-grid/translations-grid';
@@ -10,6 +11,7 @@ import { TranslationsModalBase } from '../../shared/translations-grid/translatio
 import { TranslationsTopBarComponent } from '../../shared/translations-grid/translations-top-bar';
 import type { SurveyTranslationEntry } from '../editor/survey-working';
 import { EDIT_MODE, type SurveyLanguage } from '../model/survey-records';
+import { SurveySizeBounds } from '../model/survey-reader';
 import { addableSurveyLanguages, addChoiceLabel, columnLanguagesOf, removeFirstByCode, rowLabel, SURVEY_LANGUAGE_COLUMN_MIN_PX } from './survey-translations-edits';
 
 /**
@@ -33,6 +35,7 @@ import { addableSurveyLanguages, addChoiceLabel, columnLanguagesOf, removeFirstB
           <app-translations-top-bar class="survey-top-bar" [choices]="defaultChoices()" [selected]="selectedDefaultSurveyLanguageValue()" [iconOnly]="layout.phone()" (defaultChosen)="defaultChosen($event)" (add)="addNewSurveyLanguage()" />
         }
         <app-translations-grid
+          [textMax]="textMax"
           class="survey-translations-grid"
           [rows]="rows()"
           [columns]="columns()"
@@ -68,6 +71,8 @@ export class SurveyTranslationsModal extends TranslationsModalBase implements On
   edited?: () => void;
 
   protected readonly columnMinWidth = SURVEY_LANGUAGE_COLUMN_MIN_PX;
+  /** Typing stops where the survey reader's text bound is. */
+  protected readonly textMax = SurveyBounds.MAX_STRING_LENGTH;
 
   /** The column languages in column order: a copy of the survey's, without the edit view's entry. */
   readonly surveyLanguagesClone = signal<SurveyLanguage[]>([]);
@@ -127,6 +132,7 @@ export class SurveyTranslationsModal extends TranslationsModalBase implements On
   }
 
   async addNewSurveyLanguage(): Promise<void> {
+    if (!this.mayAddLanguage(Array.isArray(this.surveyLanguages) ? this.surveyLanguages : [], EDIT_MODE, SurveySizeBounds.LANGUAGES)) return;
     const choices = addableSurveyLanguages(this.surveyLanguageList, Array.isArray(this.surveyLanguages) ? this.surveyLanguages : []);
     const offers = choices.map((language) => ({ label: addChoiceLabel(language, this.translatedValues), value: language.value }));
     const texts = { header: this.text('SELECT_LANGUAGE'), cancel: this.text('CANCEL'), accept: this.text('ACCEPT') };
@@ -137,6 +143,7 @@ export class SurveyTranslationsModal extends TranslationsModalBase implements On
   addSelectedLanguage(value: unknown): void {
     if (typeof value !== 'string' || !value || !Array.isArray(this.surveyLanguages)) return;
     if (this.surveyLanguages.some((l) => l?.value === value)) return;
+    if (!this.mayAddLanguage(this.surveyLanguages, EDIT_MODE, SurveySizeBounds.LANGUAGES)) return;
     const language = (Array.isArray(this.surveyLanguageList) ? this.surveyLanguageList : []).find((l) => l?.value === value);
     if (!language) return;
     this.surveyLanguages.push(language);

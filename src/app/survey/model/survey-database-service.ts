@@ -4,6 +4,7 @@ import { SurveyRejections } from '../../core/constants/survey-store-constants';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import { StoredSummaryList } from '../../shared/document-files/stored-summary-list';
 import { surveyListItemOf } from './survey-conversions';
+import type { BoundNote } from '../../core/util/document-bounds';
 import { readStoredSurvey, readSurveyList } from './survey-reader';
 import type { StoredSurvey, SurveyListItem } from './survey-records';
 
@@ -37,9 +38,9 @@ export class SurveyDatabaseService {
   }
 
   /** The stored survey through the survey reader; null when there is none or it is unreadable. Never fails. */
-  async getSurveyFromLocalDatabase(id: string): Promise<StoredSurvey | null> {
+  async getSurveyFromLocalDatabase(id: string, passed?: BoundNote): Promise<StoredSurvey | null> {
     try {
-      return readStoredSurvey(await this.store.get(KEYS.BASE + id));
+      return readStoredSurvey(await this.store.get(KEYS.BASE + id), passed);
     } catch (err) {
       console.warn('Reading a stored survey failed', err);
       return null;

@@ -52,6 +52,26 @@ describe('the survey reader', () => {
     expect(readParsedSurvey(text)).toBeNull();
   });
 
+  // A survey past a bound the editor stops at is refused naming it; one refused for anything else names none.
+  it.each<[string, () => unknown, string | null]>([
+    ['5,001 questions', () => stored({ questions: Array.from({ length: 5_001 }, (_, i) => question(i)) }), 'SURVEY_TOO_MANY_QUESTIONS 5000'],
+    ['1,001 options', () => stored({ questions: [{ ...question(1), type: 'MULTIPLE_CHOICE', options: Array.from({ length: 1_001 }, () => ({ text: {} })) }] }), 'SURVEY_TOO_MANY_OPTIONS 1000'],
+    ['65 languages besides the edit view\'s', () => stored({ languages: Array.from({ length: 66 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), 'SURVEY_TOO_MANY_LANGUAGES 64'],
+    ['a text of 100,001 characters', () => stored({ title: { 'en-US': 'x'.repeat(100_001) } }), 'SURVEY_TEXT_TOO_LONG 100000'],
+    ['a kiosk\'s type', () => stored({ type: 'ROOT' }), null],
+    ['questions that are no list', () => stored({ questions: 'many' }), null],
+  ])('refuses %s, naming the bound it passed, if any', (_n, value, named) => {
+    const told: string[] = [];
+    for (const text of [JSON.stringify(value())]) expect(readStoredSurvey(text, (b) => told.push(`${b.key} ${b.max}`))).toBeNull();
+    expect(told).toEqual(named ? [named] : []);
+  });
+
+  it('5,000 questions and a text of 100,000 characters, the bounds themselves, are read', () => {
+    const told: unknown[] = [];
+    const survey = readStoredSurvey(stored({ title: { 'en-US': 'x'.repeat(100_000) }, questions: Array.from({ length: 5_000 }, (_, i) => question(i)) }), (b) => told.push(b));
+    expect([survey?.questions.length, told]).toEqual([5_000, []]);
+  });
+
   it('refuses a cyclic value and one longer than the bound without throwing', () => {
     const cyclic: Record<string, unknown> = parsed();
     cyclic['questions'] = [cyclic];
@@ -108,7 +128,7 @@ describe('the survey reader', () => {
       title: { 'en-US': 'T', 'nl-NL': 3 },
       intro_text: 'no map',
       style: { ...defaultSurveyStyle(), question_title_font_size: '46', option_font_size: { big: true }, option_font_color: ['red'], background: 'red', icon: 3 },
-      settings: { ...defaultSurveySettings(), repeatable: 'yes', question_max_time_s: '5' },
+      settings: { ...defaultSurveySettings(), repeatable: 'yes', question_max_time_s: 'soon', timeout_popup_s: '5', timeout_last_window_s: '20', later: { kept: ['as', 1] } },
       questions: [
         null, 'q', { id: 'question_x', question: 'no map' }, question(1), question(1),
         { id: 'question_s', type: 'SLIDER', question: {}, slider: { min: 'a', max: 10, step: 0, correct_number: 'x' } },
@@ -121,6 +141,8 @@ describe('the survey reader', () => {
     expect(survey.style.question_title_font_size).toBe('46');
     expect(['option_font_size' in survey.style, 'option_font_color' in survey.style, 'background' in survey.style, 'icon' in survey.style]).toEqual([false, false, false, false]);
     expect(['repeatable' in survey.settings, 'question_max_time_s' in survey.settings]).toEqual([false, false]);
+    // Time-outs given as texts stay for the settings modal to turn into numbers; unknown fields ride along.
+    expect(survey.settings).toMatchObject({ timeout_popup_s: '5', timeout_last_window_s: '20', later: { kept: ['as', 1] } });
     expect(survey.questions.map((q) => q.type)).toEqual(['TEXT', 'TEXT', 'SLIDER', 'MULTIPLE_CHOICE']);
     const ids = survey.questions.map((q) => q.id);
     expect(new Set(ids).size).toBe(4);

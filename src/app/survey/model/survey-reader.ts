@@ -1,5 +1,6 @@
 import { SurveyBounds } from '../../core/constants/survey-store-constants';
 import { withinBounds } from '../../core/util/bounded-walk';
+import type { BoundNote } from '../../core/util/document-bounds';
 import { asRecord } from '../../core/util/safe-json';
 import type { LocalizedText, ParsedSurvey, RobotSurveyEntry, StoredSurvey, SurveyLanguage, SurveyListItem } from './survey-records';
 import { SurveyQuestionType, SurveyType } from './survey-records';
@@ -17,19 +18,35 @@ import { newOptionId, newQuestionId } from './survey-ids';
  * repair fills them as the format says, and the conversions carry their absence.
  */
 
+/** The size bounds the editor stops at and the reader names when it refuses a survey past them. */
+export const SurveySizeBounds = {
+  QUESTIONS: { key: 'SURVEY_TOO_MANY_QUESTIONS', limit: 'SURVEY_QUESTION_LIMIT', max: SurveyBounds.MAX_QUESTIONS },
+  OPTIONS: { key: 'SURVEY_TOO_MANY_OPTIONS', limit: 'SURVEY_OPTION_LIMIT', max: SurveyBounds.MAX_OPTIONS },
+  LANGUAGES: { key: 'SURVEY_TOO_MANY_LANGUAGES', limit: 'SURVEY_LANGUAGE_LIMIT', max: SurveyBounds.MAX_LANGUAGES },
+  TEXT: { key: 'SURVEY_TEXT_TOO_LONG', max: SurveyBounds.MAX_STRING_LENGTH },
+} as const;
+
+/** The same walk without the text bound: what passes it failed the walk for a text alone. */
+const WITHOUT_TEXT_BOUND = { MAX_DEPTH: SurveyBounds.MAX_DEPTH, MAX_NODES: SurveyBounds.MAX_NODES };
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** A fresh copy of an outside value (JSON text or a value), or undefined when it is out of bounds. */
-function freshCopy(value: unknown): unknown {
+function freshCopy(value: unknown, passed?: BoundNote): unknown {
+  const walked = (root: unknown): boolean => {
+    if (withinBounds(root, SurveyBounds)) return true;
+    if (withinBounds(root, WITHOUT_TEXT_BOUND)) passed?.(SurveySizeBounds.TEXT);
+    return false;
+  };
   let text: string;
   if (isText(value)) {
     text = value;
   } else {
     if (value === null || typeof value !== 'object') return undefined;
     // Walked before anything recurses into it: a cyclic or very deep value stops at the bounds.
-    if (!withinBounds(value, SurveyBounds)) return undefined;
+    if (!walked(value)) return undefined;
     try {
       text = JSON.stringify(value);
     } catch {
@@ -43,7 +60,7 @@ function freshCopy(value: unknown): unknown {
   } catch {
     return undefined;
   }
-  return withinBounds(parsed, SurveyBounds) ? parsed : undefined;
+  return walked(parsed) ? parsed : undefined;
 }
 
 /** A text of a localized map, in place: entries that are no text go. Own entries only, so "constructor" is a code like any other. */
@@ -69,15 +86,18 @@ function keepKinds(record: Record<string, unknown>, kinds: Record<string, (value
 }
 
 const BOOLEAN = (value: unknown) => typeof value === 'boolean';
-/** Font sizes may come as texts ("46"): the repair turns them into numbers, so both kinds stay. */
-const SIZE = (value: unknown) => isNumber(value) || (isText(value) && value.trim() !== '' && Number.isFinite(Number(value)));
+/**
+ * Font sizes and time-outs may come as texts ("46", "20"): the repair and the settings modal turn them
+ * into numbers, so both kinds stay.
+ */
+const NUMERIC = (value: unknown) => isNumber(value) || (isText(value) && value.trim() !== '' && Number.isFinite(Number(value)));
 const ICON = (value: unknown) => value === null || isText(value);
 
 const STYLE_KINDS: Record<string, (value: unknown) => boolean> = {
   icon: ICON,
-  top_fragment_title_font_size: SIZE,
-  question_title_font_size: SIZE,
-  option_font_size: SIZE,
+  top_fragment_title_font_size: NUMERIC,
+  question_title_font_size: NUMERIC,
+  option_font_size: NUMERIC,
   question_title_font_bold: BOOLEAN,
   survey_reset_icon_show: BOOLEAN,
   top_fragment_title_font_color: isText,
@@ -97,9 +117,9 @@ const STYLE_KINDS: Record<string, (value: unknown) => boolean> = {
 const BACKGROUND_KINDS: Record<string, (value: unknown) => boolean> = { type: isText, color: isText, gradient_start: isText, gradient_stop: isText, image: isText };
 const SETTINGS_KINDS: Record<string, (value: unknown) => boolean> = {
   allow_back_previous_question: BOOLEAN,
-  question_max_time_s: isNumber,
-  timeout_popup_s: isNumber,
-  timeout_last_window_s: isNumber,
+  question_max_time_s: NUMERIC,
+  timeout_popup_s: NUMERIC,
+  timeout_last_window_s: NUMERIC,
   email_required: BOOLEAN,
   show_results: BOOLEAN,
   show_score: BOOLEAN,
@@ -152,8 +172,12 @@ function shapeSlider(value: unknown): Record<string, unknown> {
 }
 
 /** The question list in shape, or null when it refuses the survey (no list, too many questions or options). */
-function shapeQuestions(value: unknown): unknown[] | null {
-  if (!Array.isArray(value) || value.length > SurveyBounds.MAX_QUESTIONS) return null;
+function shapeQuestions(value: unknown, passed?: BoundNote): unknown[] | null {
+  if (!Array.isArray(value)) return null;
+  if (value.length > SurveyBounds.MAX_QUESTIONS) {
+    passed?.(SurveySizeBounds.QUESTIONS);
+    return null;
+  }
   const seen = new Set<string>();
   const questions: unknown[] = [];
   for (const entry of value) {
@@ -164,7 +188,10 @@ function shapeQuestions(value: unknown): unknown[] | null {
     keepKinds(question, QUESTION_KINDS);
     if (has(question, 'options') || question['type'] === SurveyQuestionType.MULTIPLE_CHOICE) {
       const list = Array.isArray(question['options']) ? (question['options'] as unknown[]) : [];
-      if (list.length > SurveyBounds.MAX_OPTIONS) return null;
+      if (list.length > SurveyBounds.MAX_OPTIONS) {
+        passed?.(SurveySizeBounds.OPTIONS);
+        return null;
+      }
       const options: unknown[] = [];
       for (const item of list) {
         const option = asRecord(item);
@@ -183,7 +210,7 @@ function shapeQuestions(value: unknown): unknown[] | null {
 }
 
 /** The body both forms share: texts, style, settings, questions. False refuses the survey. */
-function shapeBody(source: Record<string, unknown>, target: Record<string, unknown>): boolean {
+function shapeBody(source: Record<string, unknown>, target: Record<string, unknown>, passed?: BoundNote): boolean {
   target['name'] = isText(source['name']) ? source['name'] : '';
   target['title'] = shapeText(source['title']) ?? {};
   for (const key of ['intro_text', 'finish_text'] as const) {
@@ -195,7 +222,7 @@ function shapeBody(source: Record<string, unknown>, target: Record<string, unkno
   const settings = shapeSettings(source['settings']);
   if (settings) target['settings'] = settings;
   // A record without questions opens empty; questions that are no list make it no survey.
-  const questions = has(source, 'questions') ? shapeQuestions(source['questions']) : [];
+  const questions = has(source, 'questions') ? shapeQuestions(source['questions'], passed) : [];
   if (!questions) return false;
   target['questions'] = questions;
   return true;
@@ -212,9 +239,9 @@ function head(source: Record<string, unknown>): Record<string, unknown> | null {
   return { id, type };
 }
 
-/** A survey in the exchange form (robot, cloud, ".qs" file); null when it is none. */
-export function readParsedSurvey(value: unknown): ParsedSurvey | null {
-  const source = asRecord(freshCopy(value));
+/** A survey in the exchange form (robot, cloud, ".qs" file); null when it is none (`passed` hears a size bound passed). */
+export function readParsedSurvey(value: unknown, passed?: BoundNote): ParsedSurvey | null {
+  const source = asRecord(freshCopy(value, passed));
   if (!source) return null;
   const survey = head(source);
   if (!survey) return null;
@@ -222,7 +249,10 @@ export function readParsedSurvey(value: unknown): ParsedSurvey | null {
   const shapedMeta: Record<string, unknown> = {};
   if (has(meta, 'languages')) {
     const codes = Array.isArray(meta['languages']) ? (meta['languages'] as unknown[]).filter(isText) : [];
-    if (codes.length > SurveyBounds.MAX_LANGUAGES) return null;
+    if (codes.length > SurveyBounds.MAX_LANGUAGES) {
+      passed?.(SurveySizeBounds.LANGUAGES);
+      return null;
+    }
     shapedMeta['languages'] = codes;
   }
   shapedMeta['default_language'] = isText(meta['default_language']) ? meta['default_language'] : '';
@@ -230,7 +260,7 @@ export function readParsedSurvey(value: unknown): ParsedSurvey | null {
   shapedMeta['created_on'] = isText(meta['created_on']) ? meta['created_on'] : '';
   shapedMeta['last_updated_on'] = isText(meta['last_updated_on']) ? meta['last_updated_on'] : '';
   survey['meta'] = shapedMeta;
-  if (!shapeBody(source, survey)) return null;
+  if (!shapeBody(source, survey, passed)) return null;
   return survey as unknown as ParsedSurvey;
 }
 
@@ -242,22 +272,26 @@ function shapeLanguage(value: unknown): SurveyLanguage | null {
 
 const NO_LANGUAGE = (): SurveyLanguage => ({ translationKey: '', languageCode: '', value: '' });
 
-/** A survey in the storage form (working copy, device record); null when it is none. */
-export function readStoredSurvey(value: unknown): StoredSurvey | null {
-  const source = asRecord(freshCopy(value));
+/** A survey in the storage form (working copy, device record); null when it is none (`passed` hears a size bound passed). */
+export function readStoredSurvey(value: unknown, passed?: BoundNote): StoredSurvey | null {
+  const source = asRecord(freshCopy(value, passed));
   if (!source) return null;
   const survey = head(source);
   if (!survey) return null;
   if (Array.isArray(source['languages'])) {
     const languages = (source['languages'] as unknown[]).map(shapeLanguage).filter((l): l is SurveyLanguage => l !== null);
-    if (languages.length > SurveyBounds.MAX_LANGUAGES + 1) return null;
+    // The edit view's language comes on top of the survey's own.
+    if (languages.length > SurveyBounds.MAX_LANGUAGES + 1) {
+      passed?.(SurveySizeBounds.LANGUAGES);
+      return null;
+    }
     survey['languages'] = languages;
   }
   survey['default_language'] = shapeLanguage(source['default_language']) ?? NO_LANGUAGE();
   survey['version'] = version(source['version']);
   survey['created_on'] = isText(source['created_on']) ? source['created_on'] : '';
   survey['last_updated_on'] = isText(source['last_updated_on']) ? source['last_updated_on'] : '';
-  if (!shapeBody(source, survey)) return null;
+  if (!shapeBody(source, survey, passed)) return null;
   return survey as unknown as StoredSurvey;
 }
 

@@ -5,6 +5,7 @@ import type { KeyedAnswer } from '../../core/mqtt/keyed-request';
 import { RobotTopicClient } from '../../robot/shared/robot-topic-client';
 import { askRobotDocuments, robotDocumentAnswer, robotDocumentList } from '../../shared/document-files/robot-document-requests';
 import { parsedToStoredSurvey, storedToParsedSurvey, surveyLanguageFromSpeechCode } from './survey-conversions';
+import type { BoundPassed } from '../../core/util/document-bounds';
 import { readParsedSurvey, readRobotSurveyList } from './survey-reader';
 import { editModeSurveyLanguage, type ParsedSurvey, type RobotSurveyEntry, type StoredSurvey, type SurveyLanguage } from './survey-records';
 
@@ -39,7 +40,10 @@ export class SurveyService extends RobotTopicClient {
   async getSurveyFromRobot(id: string): Promise<ParsedSurvey | null> {
     const answer = await robotDocumentAnswer(this.ask(SURVEY.GET_REQUEST, SURVEY.GET_RESPONSE, { id }));
     if (answer.text !== '' && answer.json === null) return null;
-    const survey = answer.json === undefined ? null : readParsedSurvey(answer.text);
+    let passed: BoundPassed | null = null;
+    const survey = answer.json === undefined ? null : readParsedSurvey(answer.text, (bound) => (passed = bound));
+    // A survey past a size bound rejects with that bound, so the operator hears which.
+    if (passed) throw passed;
     if (!survey) throw `Invalid ${SURVEY.GET_RESPONSE} payload`;
     return survey;
   }
