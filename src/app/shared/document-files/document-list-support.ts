@@ -148,7 +148,8 @@ export class DocumentListSupport {
 
   /** The first page of one cloud folder (narrowed by the given filters) into the app-wide list; a failure is kept to be shown. */
   async listCloudFolder(folder: string, extraFilters?: readonly CloudFilter[]): Promise<void> {
-    const read = await this.cloudMedia.updateCloudStoragePaginatedList(false, folder, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq, extraFilters);
+    const query = [false, folder, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq] as const;
+    const read = await (extraFilters ? this.cloudMedia.updateCloudStoragePaginatedList(...query, extraFilters) : this.cloudMedia.updateCloudStoragePaginatedList(...query));
     this.cloudListFailed.set(!read);
   }
 
