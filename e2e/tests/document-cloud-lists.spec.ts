@@ -235,6 +235,19 @@ for (const size of SIZES) {
         expect(realErrors(watch.consoleErrors)).toEqual([]);
       });
 
+      test(`media CLOUD tab: a first list that ${how.replace('answers', 'is answered')} never looks like an empty folder`, async ({ page, stack, watch }) => {
+        const token = await signedIn(page, stack, []);
+        await failNextList(stack, token, failure);
+        await page.evaluate(() => (location.hash = '#/multimedia'));
+        const media = page.locator('page-multimedia');
+        await media.locator('ion-segment-button').nth(1).click();
+        const list = media.locator('cloud-multimedia-list');
+        await expect(list.locator('.list-failed')).toHaveText(FAILED, { timeout: 20_000 });
+        await expect(list.locator('.list-failed')).toBeInViewport();
+        await expect(list.getByText(EN['NO_MULTIMEDIA_FOUND'])).toHaveCount(0);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
+      });
+
       test(`composition list: a cloud that ${how} to the list says so and keeps the rows the area held`, async ({ page, stack, watch }, testInfo) => {
         const token = await signedIn(page, stack, [compositionFile(1), compositionFile(2)]);
         await page.evaluate(() => (location.hash = '#/composer-simple'));
