@@ -1,6 +1,5 @@
-// The CLOUD areas of the survey and kiosk list dialogs: the next page behind the first, and a list
-// answer the cloud fails or cuts off, which says so and keeps the rows shown.
-import { mkdirSync } from 'node:fs';
+// The CLOUD areas of the survey, kiosk and composition list dialogs and the media page's CLOUD tab: the
+// next page behind the first, and a list answer the cloud fails or cuts off, which says so and keeps the rows shown.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
@@ -90,6 +89,35 @@ async function closeList(page: Page, kind: Kind) {
   await expect(kind.modal(page)).toHaveCount(0);
 }
 
+const FAILURES: readonly (readonly [string, { status?: number; malformed?: boolean }])[] = [
+  ['answers 500', { status: 500 }],
+  ['cuts its JSON off', { malformed: true }],
+];
+
+/** Signed in to the demo account on the dashboard, with these cloud files. */
+async function signedIn(page: Page, stack: Stack, files: object[]): Promise<string> {
+  await page.goto(`${stack.app.url}/#/dashboard`);
+  await closeRobotListWhenOffered(page);
+  await signInAsDemo(page, stack);
+  const token = await sessionToken(page);
+  expect(token).not.toBe('');
+  await seedCloudFiles(stack, token, files);
+  // The sign-in's own reload of the whole list has gone out: a failure asked for later is the page's.
+  await expect.poll(() => listRequests(stack).some((r) => !r.path.includes('filter='))).toBe(true);
+  return token;
+}
+
+const mediaFile = (n: number) => ({ id: `media-${two(n)}`, name: `clip ${two(n)}.txt`, folder: '/media/', content: 'x'.repeat(100 + n), contentType: 'text/plain', uploadedTimestamp: 1600000000 + n * 60 });
+const compositionFile = (n: number) => ({
+  id: `composition-${two(n)}`,
+  name: `composition ${two(n)}.scp`,
+  folder: '/composition/saved/',
+  content: '{}',
+  contentType: 'application/json',
+  uploadedTimestamp: 1600000000 + n * 60,
+  metadata: { id: `comp_${two(n)}`, name: `Composition ${two(n)}`, type: 'SIMPLE_COMPOSITION' },
+});
+
 /** Makes the cloud fail the caller's next list request. */
 async function failNextList(stack: Stack, token: string, failure: object) {
   const answer = await fetch(`${stack.cloud.origin}/__test/failures`, {
@@ -106,14 +134,7 @@ const rowNames = (area: Locator, kind: Kind) => area.locator(`${kind.row} .row-n
 
 async function keep(page: Page, testInfo: TestInfo, name: string) {
   await settled(page);
-  const dir = '/work/shots/survey';
-  let body: Buffer;
-  try {
-    mkdirSync(dir, { recursive: true });
-    body = await page.screenshot({ path: `${dir}/${name}.png` });
-  } catch {
-    body = await page.screenshot();
-  }
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
@@ -151,10 +172,7 @@ for (const size of SIZES) {
     });
 
     for (const kind of KINDS) {
-      for (const [how, failure] of [
-        ['answers 500', { status: 500 }],
-        ['cuts its JSON off', { malformed: true }],
-      ] as const) {
+      for (const [how, failure] of FAILURES) {
         test(`${kind.name} list: a cloud that ${how} to the list says so and keeps the rows the area held`, async ({ page, stack, watch }, testInfo) => {
           const token = await signedInEditor(page, stack, kind, 2);
           const area = await openCloudList(page, kind);
@@ -184,6 +202,80 @@ for (const size of SIZES) {
         await expect(area.locator('.list-failed')).toHaveText(FAILED, { timeout: 20_000 });
         await expect(area.getByText(kind.empty)).toHaveCount(0);
         expect(listFailureErrors(watch.consoleErrors)).toEqual([]);
+      });
+    }
+
+    for (const [how, failure] of FAILURES) {
+      test(`media CLOUD tab: a cloud that ${how} to the list says so above the rows it held, and writes no console error`, async ({ page, stack, watch }, testInfo) => {
+        const token = await signedIn(page, stack, [mediaFile(1), mediaFile(2)]);
+        await page.evaluate(() => (location.hash = '#/multimedia'));
+        const media = page.locator('page-multimedia');
+        await media.locator('ion-segment-button').nth(1).click();
+        const list = media.locator('cloud-multimedia-list');
+        const rows = list.locator('cloud-multimedia-list-item');
+        await expect(rows).toHaveCount(2, { timeout: 20_000 });
+        // Every thumbnail has come, so the next request of the files' path is the list's own.
+        await expect.poll(() => rows.locator('.media-thumb img').evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBe(2);
+        const held = await rows.locator('.media-name').allTextContents();
+        await expect(list.locator('.list-failed')).toHaveCount(0);
+
+        await failNextList(stack, token, failure);
+        const asked = listRequests(stack).length;
+        await list.locator('sorting-buttons-cloud-multimedia .sort-button[data-property="createdAt"]').click();
+        await expect.poll(() => listRequests(stack).length).toBeGreaterThan(asked);
+        await expect(list.locator('.list-failed')).toHaveText(FAILED);
+        await expect(list.locator('.list-failed')).toBeInViewport();
+        expect(await rows.locator('.media-name').allTextContents()).toEqual(held);
+        await expect(rows.first()).toBeInViewport();
+        await expect(list.getByText(EN['NO_MULTIMEDIA_FOUND'])).toHaveCount(0);
+        await keep(page, testInfo, `media-cloud-list-failed-${failure.status ? '500' : 'cut'}-${size.width}`);
+        // The list read again clears the line.
+        await list.locator('sorting-buttons-cloud-multimedia .sort-button[data-property="createdAt"]').click();
+        await expect(list.locator('.list-failed')).toHaveCount(0);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
+      });
+
+      test(`media CLOUD tab: a first list that ${how.replace('answers', 'is answered')} never looks like an empty folder`, async ({ page, stack, watch }) => {
+        const token = await signedIn(page, stack, []);
+        await failNextList(stack, token, failure);
+        await page.evaluate(() => (location.hash = '#/multimedia'));
+        const media = page.locator('page-multimedia');
+        await media.locator('ion-segment-button').nth(1).click();
+        const list = media.locator('cloud-multimedia-list');
+        await expect(list.locator('.list-failed')).toHaveText(FAILED, { timeout: 20_000 });
+        await expect(list.locator('.list-failed')).toBeInViewport();
+        await expect(list.getByText(EN['NO_MULTIMEDIA_FOUND'])).toHaveCount(0);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
+      });
+
+      test(`composition list: a cloud that ${how} to the list says so and keeps the rows the area held`, async ({ page, stack, watch }, testInfo) => {
+        const token = await signedIn(page, stack, [compositionFile(1), compositionFile(2)]);
+        await page.evaluate(() => (location.hash = '#/composer-simple'));
+        const open = async () => {
+          await page.locator('page-composer-simple .tool-list').click();
+          const modal = page.locator('ion-modal app-composition-list-modal');
+          await expect(modal).toBeVisible();
+          await modal.locator('ion-segment-button.segment-cloud').click();
+          return modal.locator('.cloud-area');
+        };
+        const area = await open();
+        const rows = area.locator('ion-item.composition');
+        await expect(rows).toHaveCount(2, { timeout: 20_000 });
+        const held = await rows.allTextContents();
+        await expect(area.locator('.list-failed')).toHaveCount(0);
+        await page.locator('ion-modal app-composition-list-modal ion-header .close').click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+
+        await failNextList(stack, token, failure);
+        const asked = listRequests(stack).length;
+        const again = await open();
+        await expect.poll(() => listRequests(stack).length).toBeGreaterThan(asked);
+        await expect(again.locator('.list-failed')).toHaveText(FAILED);
+        await expect(again.locator('.list-failed')).toBeInViewport();
+        expect(await again.locator('ion-item.composition').allTextContents()).toEqual(held);
+        await expect(again.getByText(EN['NO_COMPOSITIONS_FOUND'])).toHaveCount(0);
+        await keep(page, testInfo, `composition-cloud-list-failed-${failure.status ? '500' : 'cut'}-${size.width}`);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
       });
     }
   });

@@ -61,7 +61,7 @@ test.describe('legibility', () => {
     for (const scheme of SCHEMES) {
       for (const size of SIZES) {
         test(`${theme} theme, ${scheme} system scheme, ${size.name}: every text reaches its contrast ratio`, async ({ guardedBrowser, stack }, testInfo) => {
-          test.setTimeout(180_000);
+          test.setTimeout(240_000);
           const context = await guardedBrowser.newContext({ viewport: size.viewport, hasTouch: size.phone, isMobile: size.phone, colorScheme: scheme });
           await context.addInitScript((id) => localStorage.setItem('themingThemeActiveId', id), theme);
           const page = await context.newPage();
@@ -123,6 +123,44 @@ test.describe('legibility', () => {
             await expect(page.locator('ion-modal [data-setting]').first()).toBeVisible();
             await settled(page);
             await measure(page, testInfo, label('robot settings'), 'ion-modal', found, false);
+            await closeTopOverlay(page, 'ion-modal');
+          });
+
+          // What shows only once opened: the bar's popovers, a robot entry's options and a media row's drawer
+          // (on a phone; a wide window shows their buttons inline, measured with the page).
+          // The overlays' step ends on the dashboard with every overlay closed.
+          await test.step('surfaces shown once opened', async () => {
+            const bar = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar').last();
+            await openOverlay(page, () => bar.locator('.robot-button').click(), 'ion-popover');
+            await measure(page, testInfo, label('robot list'), 'ion-popover', found, shoot);
+            await closeTopOverlay(page, 'ion-popover');
+            if (size.phone) {
+              await openOverlay(page, () => bar.locator('.more-button').click(), 'ion-popover');
+              await openOverlay(page, () => page.locator('ion-popover .entry-my-robots').click(), 'ion-modal');
+              const entry = page.locator('ion-modal app-robot-list-entry').first();
+              await entry.locator('.entry-toggle').click();
+              await expect(entry.locator('ion-item-options ion-item-option').first()).toBeInViewport({ ratio: 1 });
+              await settled(page);
+              await animationsEnded(page);
+              await measure(page, testInfo, label('robot entry options'), 'ion-modal', found, shoot);
+              await closeTopOverlay(page, 'ion-modal');
+            }
+            await openOverlay(page, () => bar.locator('.volume-button').click(), 'ion-popover');
+            await measure(page, testInfo, label('volume'), 'ion-popover', found, shoot);
+            await closeTopOverlay(page, 'ion-popover');
+            if (size.phone) {
+              await visit(page, stack, 'multimedia');
+              const row = page.locator('page-multimedia robot-multimedia-list-item').first();
+              await row.locator('.media-options').click();
+              const drawer = row.locator('.media-slide-open .media-drawer');
+              await expect(drawer).toBeInViewport({ ratio: 1 });
+              await expect(drawer.locator('ion-icon').first()).toBeVisible();
+              await settled(page);
+              await animationsEnded(page);
+              const buttons = await drawer.locator('ion-button').count();
+              expect(buttons, 'the drawer holds the row\'s buttons').toBeGreaterThan(1);
+              await measure(page, testInfo, label('media row drawer'), 'page-multimedia .media-slide-open .media-drawer', found, shoot);
+            }
           });
 
           const lines = [...found].map(([where, list]) => `${where}:\n${report(list)}`).join('\n\n');

@@ -1,15 +1,13 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { test, expect } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { deadProxyPort } from '../harness/chromium.mjs';
 
 test.describe('the loopback guard', () => {
-  test('a browser started without the guard is refused before it runs, and named in the run’s log', async ({ launchOptions }) => {
-    const log = join(mkdtempSync(join(tmpdir(), 'unguarded-')), 'refused.log');
+  test('a browser started without the guard is refused before it runs, and named in the run’s log', async ({ launchOptions }, testInfo) => {
+    const log = testInfo.outputPath('refused.log');
     // The project's own executable, without the guarded launch: what a test bypassing it would do.
     const bare = chromium.launch({ ...launchOptions, env: { ...process.env, QIRO_UNGUARDED_LOG: log } });
     await expect(bare).rejects.toThrow(/browser started without the loopback guard by "[^"]*refused before it runs[^"]*": missing --proxy-server=http:\/\/127\.0\.0\.1:\d+ --disable-quic$/m);

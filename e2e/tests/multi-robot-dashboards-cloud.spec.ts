@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
@@ -223,8 +220,7 @@ test.describe('multi-robot dashboards with the cloud', () => {
 });
 
 test('hostile connection codes shown to the camera change only what the code reader accepts', async ({ stack }, testInfo) => {
-  const dir = mkdtempSync(join(tmpdir(), 'widget-hostile-qr-'));
-  const video = join(dir, 'qr.y4m');
+  const video = testInfo.outputPath('qr.y4m');
   writeQrVideo(video, '{}');
   const { browser, page, watch } = await qrCameraPage(test.info().project.use.launchOptions ?? {}, stack.app.url, video);
   try {

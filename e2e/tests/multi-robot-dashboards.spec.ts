@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type Stack } from '../fixtures';
 import { writeQrVideo } from '../support/fake-camera';
@@ -361,8 +358,7 @@ test.describe('multi-robot dashboard modals in Arabic on a light scheme', () => 
 test('a code shown to the camera binds a widget to a hub robot by its host, and it connects', async ({ stack }, testInfo) => {
   const world = (await startMultiRobotWorld(stack)) as World;
   await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
-  const dir = mkdtempSync(join(tmpdir(), 'widget-qr-'));
-  const video = join(dir, 'qr.y4m');
+  const video = testInfo.outputPath('qr.y4m');
   writeQrVideo(video, JSON.stringify({ ip: 'localhost', serial: 'SIM-LOCAL-2' }));
   const { browser, page, watch } = await qrCameraPage(test.info().project.use.launchOptions ?? {}, stack.app.url, video);
   try {

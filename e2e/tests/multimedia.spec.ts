@@ -694,7 +694,9 @@ test.describe('the cloud media tab seen', () => {
   for (const [size, scheme, language] of CASES) {
     test.describe(() => {
       test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme, hasTouch: size.touch, isMobile: size.touch });
-      test(`cloud tab at ${size.name}, ${scheme}, ${language}`, async ({ page, stack, watch }, testInfo) => {
+      test(`cloud tab at ${size.name}, ${scheme}, ${language}: every icon of the rows drawn`, async ({ page, stack, watch }, testInfo) => {
+        const iconWarnings: string[] = [];
+        page.on('console', (msg) => /Ionicons/.test(msg.text()) && iconWarnings.push(msg.text()));
         await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
         await signedInWithFiles(page, stack, [...cloudFiles(3), { id: 'x', name: '<img src=x onerror=alert(1)> ../../etc', content: 'x' }]);
         await openCloudTab(page);
@@ -708,6 +710,21 @@ test.describe('the cloud media tab seen', () => {
         }
         const box = await cloudRows(page).first().boundingBox();
         expect(box!.height).toBe(95);
+        // The buttons, inline or in the drawer a phone opens, and the file icon of a row without a thumbnail.
+        const first = cloudRows(page).first();
+        if (size.touch) {
+          await first.locator('.media-options').click();
+          await expect(first.locator('.media-slide-open .media-drawer')).toBeInViewport({ ratio: 1 });
+        }
+        for (const part of ['.media-sync', '.media-download', '.media-delete']) await expect(first.locator(part)).toBeInViewport({ ratio: 1 });
+        await first.locator('.media-thumb img').evaluate((img) => img.dispatchEvent(new Event('error')));
+        await expect(first.locator('.media-thumb ion-icon[name="document"]')).toBeVisible();
+        const undrawn = () =>
+          first.locator('ion-icon').evaluateAll((icons) => icons.filter((icon) => icon.checkVisibility() && !icon.shadowRoot?.querySelector('svg')).map((icon) => icon.getAttribute('name') ?? '?'));
+        await expect.poll(undrawn).toEqual([]);
+        await settle(page);
+        await shot(page, testInfo, `cloud-media-row-icons-${size.name}-${scheme}-${language}.png`);
+        expect(iconWarnings).toEqual([]);
         expect(watch.consoleErrors).toEqual([]);
         expect(watch.foreignRequests).toEqual([]);
       });

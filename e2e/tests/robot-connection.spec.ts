@@ -1,7 +1,4 @@
-import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { test, expect, watchPage, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
@@ -214,8 +211,7 @@ test.describe('robot connection and robot lists', () => {
   });
 
   test("a QR code shown to the camera fills the connection settings", async ({ stack }, testInfo) => {
-    const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
-    const video = join(dir, 'qr.y4m');
+    const video = testInfo.outputPath('qr.y4m');
     writeQrVideo(video, JSON.stringify({ ip: '0.0.0.0', hotspot: '127.0.0.1', serial: 'QR-SCAN-7' }));
     const browser: Browser = await launchGuarded(test.info().project.use.launchOptions, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
     try {
@@ -284,8 +280,7 @@ test.describe('robot connection and robot lists', () => {
     // Two rounds of sign-in state, camera scan and reload.
     test.setTimeout(150_000);
     const account = await createAccount(stack);
-    const dir = mkdtempSync(join(tmpdir(), 'qr-add-'));
-    const video = join(dir, 'qr.y4m');
+    const video = testInfo.outputPath('qr.y4m');
     writeQrVideo(video, JSON.stringify({ ip: '127.0.0.1', serial: 'QR-ADD-1' }));
     const browser: Browser = await launchGuarded(test.info().project.use.launchOptions, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
     try {

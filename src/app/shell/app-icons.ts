@@ -34,14 +34,16 @@ export const TOOLKIT_ICONS = [
   'image-outline', 'musical-notes-outline', 'document-outline',
   // Monitoring: alarm previews and details, the alarm configuration, the new-items row.
   'image', 'images', 'construct', 'refresh',
-  // Media page: video rows, cloud copies, page turns.
-  'videocam-outline', 'cloud-done-outline', 'chevron-back',
+  // Media page: video rows, cloud copies, page turns, a cloud file's robots and its thumbnail in wait.
+  'videocam-outline', 'cloud-done-outline', 'chevron-back', 'sync', 'document',
   // Kiosk editor: toolbar, tree toggle, bottom bar, shortcut marker, file lists.
   'options', 'brush', 'home', 'share-social', 'alert-circle',
   // Kiosk translations grid: row markers.
   'folder',
   // Kiosk tree: open folders, the paste button.
   'folder-open', 'clipboard',
+  // Motion, in the composer's tools and the SLAM menus alike.
+  'walk',
 ] as const;
 
 /**

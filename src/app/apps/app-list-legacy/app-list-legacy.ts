@@ -103,7 +103,7 @@ const EDITOR_ROUTES = new Map<string, string>([
     .legacy-buttons { display: flex; gap: 8px; min-height: 36px; }
     .legacy-buttons button {
       width: 40px; height: 36px; border: 0; border-radius: 8px; font-size: 20px; display: flex; align-items: center; justify-content: center;
-      background: var(--ion-color-step-150, rgba(127, 127, 127, 0.25)); color: var(--ion-text-color);
+      background: var(--ion-background-color-step-50, rgba(127, 127, 127, 0.25)); color: var(--ion-text-color);
     }
     .legacy-buttons button.legacy-lock { background: var(--ion-color-success, #2dd36f); color: var(--ion-color-success-contrast, #000); }
     .legacy-buttons button.legacy-lock.locked { background: var(--ion-color-danger, #c5000f); color: var(--ion-color-danger-contrast, #fff); }

@@ -43,7 +43,7 @@ import type { RobotApp } from '../robot-app/robot-app';
       width: 64px;
       height: 64px;
       border-radius: 16px;
-      background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
+      background: var(--ion-background-color-step-50, rgba(127, 127, 127, 0.15));
     }
     .tile-icon img {
       width: 50px;

@@ -91,7 +91,7 @@ const isRtl = (element: HTMLElement) => getComputedStyle(element).direction === 
     .row-scroll {
       flex: none; width: 36px; height: 64px; border: 0; border-radius: 8px; padding: 0;
       display: flex; align-items: center; justify-content: center;
-      background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15)); color: var(--ion-text-color); font-size: 22px;
+      background: var(--ion-background-color-step-50, rgba(127, 127, 127, 0.15)); color: var(--ion-text-color); font-size: 22px;
     }
     /* The arrows need no turning of their own: the icon points them the reading way in a right-to-left page. */
     .row-scroll.hidden { visibility: hidden; }

@@ -172,8 +172,9 @@ describe('CloudMediaService', () => {
       ['an unreadable paging header', (req) => req.flush([cloudFile('x')], { headers: { 'x-pagination': '{"page":' } })],
       ['a server error', (req) => req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' })],
       ['no answer', (req) => req.error(new ProgressEvent('error'))],
-    ])('fails the request on %s and keeps the list', async (_, answer) => {
-      const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ])('fails the request on %s and keeps the list, writing no console error', async (_, answer) => {
+      const err = vi.spyOn(console, 'error');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const first = service.refreshCloudStorageList();
       flushList([cloudFile('a')]);
       await first;
@@ -189,7 +190,9 @@ describe('CloudMediaService', () => {
       const read = service.updateCloudStoragePaginatedList(false, '/survey/saved/');
       flushList([]);
       expect(await read).toBe(true);
+      expect(err).not.toHaveBeenCalled();
       err.mockRestore();
+      warn.mockRestore();
     });
 
     it('a page that never comes ends within the request time-out: the call rejects, the list stays, and the operator is told', async () => {
@@ -350,6 +353,15 @@ describe('CloudMediaService', () => {
       req.flush({ fileId: 'new' });
       await vi.waitFor(() => http.expectOne(FILES + 'new/metadata').flush({}));
       await done;
+    });
+
+    it('a failed object upload is logged with its reason as text, never the request\'s address', async () => {
+      const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const done = service.uploadObjectAsFileCloud({}, 'Lobby', '.kiosk', '/kiosk/saved/');
+      await vi.waitFor(() => expectUpload().flush({ message: 'no' }, { status: 500, statusText: 'Server Error' }));
+      await done;
+      expect(err.mock.calls).toEqual([['Uploading "Lobby.kiosk" to the cloud failed: Error Code: 500\nMessage: Http failure response: 500 Server Error']]);
+      err.mockRestore();
     });
 
     it('an object whose copy cannot be looked up is uploaded anew', async () => {

@@ -155,10 +155,7 @@ export class CloudMediaService extends RobotTopicClient {
     if (!this.pages.setQuery({ updateUrl, folder, pageSize, page, operator, extraFilters }, true)) return true;
     return this.updateCloudStorageList().then(
       () => true,
-      (err: unknown) => {
-        console.error('Cloud file list could not be loaded', err);
-        return false;
-      },
+      () => false,
     );
   }
 
@@ -388,11 +385,11 @@ export class CloudMediaService extends RobotTopicClient {
   }
 
   private refreshQuietly(check: boolean): void {
-    this.refreshCloudStorageList(check).catch((err) => console.error('Cloud file list could not be loaded', err));
+    this.refreshCloudStorageList(check).catch((err: unknown) => console.warn('Cloud file list could not be loaded', err));
   }
 
   private reloadQuietly(): void {
-    this.updateCloudStorageList().catch((err) => console.error('Cloud file list could not be loaded', err));
+    this.updateCloudStorageList().catch((err: unknown) => console.warn('Cloud file list could not be loaded', err));
   }
 
   private onResyncAnswer(message: MqttMessage): void {

@@ -5,6 +5,7 @@ import { CloudFolder } from '../../core/constants/cloud-constants';
 import { MediaStateType } from '../../core/constants/media-state';
 import { asRecord } from '../../core/util/safe-json';
 import type { CloudApiService } from '../api/cloud-api-service';
+import { httpErrorText } from '../api/http-error-text';
 import type { CloudFile, CloudFileMetadata } from './cloud-file';
 import type { UploadItem } from './upload-item';
 
@@ -140,7 +141,8 @@ export class CloudUploads {
       }
       await this.owner.uploadFileCloud(file, fileName, folder, metadata);
     } catch (err) {
-      if (err !== undefined) console.error(`Uploading "${fileName}" to the cloud failed`, err);
+      // The reason as text: the error object would show only its class name, and its address could hold a token.
+      if (err !== undefined) console.error(`Uploading "${fileName}" to the cloud failed: ${httpErrorText(err)}`);
     }
   }
 

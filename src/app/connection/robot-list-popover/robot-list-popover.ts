@@ -47,9 +47,10 @@ interface PopoverRobot {
     .robot-name span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .connection-dot { flex: none; width: 12px; height: 12px; border-radius: 50%; background: #b7de3e; }
     /* The item's own text colour: the toolkit dims label lines below what reads on the dark themes. */
-    ion-label .robot-name, ion-label .robot-serial { color: inherit !important; }
-    ion-label .robot-serial { opacity: 0.75; }
-    .section-message { padding: 6px 16px; margin: 0; font-size: 0.9em; opacity: 0.85; }
+    ion-label .robot-name { color: inherit !important; }
+    /* Secondary lines in the theme's secondary colour, made to read on its background; a dimmed text does not. */
+    ion-label .robot-serial, .section-message { color: var(--ion-font-color-theme-item-sub, inherit) !important; }
+    .section-message { padding: 6px 16px; margin: 0; font-size: 0.9em; }
     .login-button { margin: 4px 16px 8px; }
     ion-item-divider { --background: transparent; font-weight: 600; }
   `,

@@ -41,7 +41,7 @@ import { ModalHeaderComponent } from '../../shared/modal-header/modal-header';
   styles: `
     .file-rows { display: flex; flex-direction: column; gap: 6px; padding: 10px; }
     .file-row { display: flex; align-items: center; gap: 6px; }
-    .file-name { flex: 1 1 auto; min-width: 0; font-size: 16px; padding: 8px; border-radius: 6px; border: 1px solid var(--ion-color-step-400, #888); background: var(--ion-background-color); color: var(--ion-text-color); }
+    .file-name { flex: 1 1 auto; min-width: 0; font-size: 16px; padding: 8px; border-radius: 6px; border: 1px solid var(--ion-text-color-step-400, #888); background: var(--ion-background-color); color: var(--ion-text-color); }
     .add-files { margin: 10px; }
   `,
 })

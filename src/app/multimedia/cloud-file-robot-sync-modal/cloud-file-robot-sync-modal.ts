@@ -57,7 +57,7 @@ import { robotSyncChange, robotSyncRows, type RobotSyncRow } from './robot-sync-
     .sync-file, .sync-header { padding: 10px 16px; color: var(--ion-text-color); overflow-wrap: anywhere; }
     .sync-header { font-weight: 600; }
     .sync-loading { display: flex; justify-content: center; padding: 16px; }
-    .sync-row { display: flex; align-items: center; gap: 10px; min-height: 48px; padding: 4px 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); color: var(--ion-text-color); }
+    .sync-row { display: flex; align-items: center; gap: 10px; min-height: 48px; padding: 4px 16px; border-bottom: 1px solid var(--ion-border-color, #d7d8da); color: var(--ion-text-color); }
     .sync-row ion-icon { font-size: 24px; flex: 0 0 auto; }
     .sync-name { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .sync-serial { font-size: 13px; flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; }

@@ -48,6 +48,7 @@ export function cloudSortField(property: string): string {
       [heights]="heights()"
       [trackBy]="trackById"
       [uploading]="uploads().length > 0"
+      [failedKey]="listFailed() ? 'CLOUD_LIST_NOT_READABLE' : ''"
       [paged]="paged()"
       [page]="pageNumber()"
       [total]="totalPages()"
@@ -103,6 +104,8 @@ export class CloudMultimediaListComponent implements OnInit {
   protected readonly paged = signal(false);
   protected readonly pageNumber = signal(1);
   protected readonly totalPages = signal(1);
+  /** The cloud's last answer to this list could not be had or read: the rows shown are older. */
+  protected readonly listFailed = signal(false);
   protected readonly heights = computed(() => {
     this.version();
     return this.multimediaList().map(cloudItemHeight);
@@ -143,9 +146,10 @@ export class CloudMultimediaListComponent implements OnInit {
   /** The media folder's first page. A cloud that has not answered yet is asked once, so it can say whether it pages. */
   private async open(): Promise<void> {
     if (!this.paging.paginationSupported) {
-      await this.cloudMedia.updateCloudStorageList().catch((err) => console.error('Cloud file list could not be loaded', err));
+      // The client has said why; the list says that it could not be read.
+      await this.cloudMedia.updateCloudStorageList().catch(() => this.listFailed.set(true));
     }
-    await this.cloudMedia.updateCloudStoragePaginatedList(true, CloudFolder.MEDIA, PAGE_SIZE, 1);
+    if (!(await this.cloudMedia.updateCloudStoragePaginatedList(true, CloudFolder.MEDIA, PAGE_SIZE, 1))) this.listFailed.set(true);
   }
 
   updateSearchFilter(update: SearchUpdate): void {
@@ -217,16 +221,17 @@ export class CloudMultimediaListComponent implements OnInit {
   }
 
   private reload(page?: number): void {
-    this.cloudMedia.updateCloudStorageList(false, page).catch((err) => {
-      // A failed page ends its spinner and keeps the page shown.
-      console.error('Cloud file list could not be loaded', err);
+    this.cloudMedia.updateCloudStorageList(false, page).catch(() => {
+      // A failed page ends its spinner and keeps the page shown, saying it could not be read; the client has said why.
       this.refresh.end();
-      this.events.publish(AppEvents.TOAST_SHOW, 'CLOUD_MEDIA_LIST_FAILED', true);
+      this.listFailed.set(true);
     });
   }
 
   private showFiles(files: readonly unknown[]): void {
     this.refresh.end();
+    // A list published after a failure is the cloud's newer answer.
+    this.listFailed.set(false);
     this.multimediaList.set(cloudMediaEntries(files));
     this.paged.set(this.paging.paginationSupported);
     this.pageNumber.set(Math.max(1, this.paging.pageNumber));

@@ -41,6 +41,9 @@ import { MediaPageLineComponent } from '../progress-bar/media-page-line';
         <div class="list-loader"><ion-spinner name="crescent" /></div>
       } @else {
         <div #fileArea class="file-area" [style.background-image]="theming.getThemingBackgroundImage()">
+          @if (failedKey()) {
+            <p class="list-failed" role="alert">{{ failedKey() | translate }}</p>
+          }
           @if (items().length) {
             <cdk-virtual-scroll-viewport viewportResize [exactHeights]="heights()" class="media-viewport">
               <ng-container *cdkVirtualFor="let item of items(); trackBy: trackBy()">
@@ -49,7 +52,7 @@ import { MediaPageLineComponent } from '../progress-bar/media-page-line';
             </cdk-virtual-scroll-viewport>
           } @else if (unreadable()) {
             <p class="list-empty list-unreadable" role="status">{{ 'ROBOT_ANSWER_UNREADABLE' | translate }}</p>
-          } @else if (!uploading()) {
+          } @else if (!uploading() && !failedKey()) {
             <p class="list-empty">{{ 'NO_MULTIMEDIA_FOUND' | translate }}</p>
           }
           @if (paged()) {
@@ -70,6 +73,7 @@ import { MediaPageLineComponent } from '../progress-bar/media-page-line';
     /* Rows as wide as the list, so a long name is cut rather than pushing the buttons out. */
     .media-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper { width: 100%; max-width: 100%; }
     .list-loader, .list-empty { display: flex; justify-content: center; padding: 24px; color: var(--ion-text-color); }
+    .list-failed { flex: 0 0 auto; margin: 0; padding: 12px 16px; text-align: center; font-weight: 600; color: var(--ion-text-color); }
   `,
 })
 export class MediaListFrameComponent<T> {
@@ -88,6 +92,8 @@ export class MediaListFrameComponent<T> {
   readonly uploading = input(false);
   /** The last answer could not be read: an empty list says so rather than that nothing is there. */
   readonly unreadable = input(false);
+  /** A failure to have or read the list, said above the rows it keeps (and in place of the empty text). */
+  readonly failedKey = input('');
   readonly paged = input(false);
   readonly page = input(1);
   readonly total = input(1);

@@ -24,7 +24,7 @@ import { fileNamesLine, type UploadBarChoice } from './upload-bar-choice';
     <input #chooser type="file" multiple hidden (change)="choice().onChange($event)" />
   `,
   styles: `
-    :host { flex: 0 0 auto; display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-top: 1px solid var(--ion-color-step-150, #d7d8da); background: var(--ion-background-color); }
+    :host { flex: 0 0 auto; display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-top: 1px solid var(--ion-border-color, #d7d8da); background: var(--ion-background-color); }
     .select-files { flex: 1 1 auto; }
     .chosen-names { flex: 1 1 auto; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; border: 0; background: none; color: var(--ion-text-color); font-size: 15px; padding: 8px 0; cursor: pointer; }
   `,

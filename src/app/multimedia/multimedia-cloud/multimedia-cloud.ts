@@ -56,7 +56,7 @@ const USAGE_AFTER_UPLOAD_MS = 2500;
     .cloud-list { flex: 1 1 auto; min-height: 0; }
     .usage { flex: 0 0 auto; padding: 4px 10px; color: var(--ion-text-color); }
     .usage-text { text-align: end; font-size: 13px; }
-    .usage-bar { height: 6px; border-radius: 3px; background: var(--ion-color-step-150, #d7d8da); overflow: hidden; }
+    .usage-bar { height: 6px; border-radius: 3px; background: var(--ion-border-color, #d7d8da); overflow: hidden; }
     .usage-fill { height: 100%; }
     .usage-fill.safe { background: var(--ion-color-success); }
     .usage-fill.warning { background: var(--ion-color-warning); }

@@ -21,7 +21,7 @@ const MIN_WIDTH_PERCENT = 15;
   `,
   styles: `
     :host { display: block; }
-    .progress-track { width: 100%; height: 20px; border-radius: 10px; background: var(--ion-color-step-150, #d7d8da); overflow: hidden; }
+    .progress-track { width: 100%; height: 20px; border-radius: 10px; background: var(--ion-border-color, #d7d8da); overflow: hidden; }
     .progress-inner {
       height: 100%; border-radius: 10px; background: var(--ion-color-tertiary-shade, #2f4a8a); color: #fff;
       display: flex; align-items: center; justify-content: center; min-width: 15%;

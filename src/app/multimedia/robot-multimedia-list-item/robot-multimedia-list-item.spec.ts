@@ -152,6 +152,15 @@ describe('RobotMultimediaListItemComponent', () => {
   });
 
   it.each([
+    ['a file changed after it was made', { createdAt: Date.UTC(2023, 0, 5, 12), modifiedAt: Date.UTC(2024, 6, 20, 12) }, 'Jul 20, 2024'],
+    ['a file never changed', { createdAt: Date.UTC(2023, 0, 5, 12) }, 'Jan 5, 2023'],
+  ])('%s shows its modification date, else its creation date', async (_name, dates, shown) => {
+    setUp();
+    const { el } = await row(lobby(dates));
+    expect(el.querySelector('.media-date')?.textContent?.trim()).toBe(shown);
+  });
+
+  it.each([
     ['image', 'IMAGE'],
     ['video', 'VIDEO'],
     ['audio', 'AUDIO'],

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
-import { FilterOperator } from '../../cloud/api/pagination-params';
+import { type CloudFilter, FilterOperator } from '../../cloud/api/pagination-params';
 import { AuthService } from '../../cloud/auth/auth-service';
 import type { CloudFile } from '../../cloud/media/cloud-file';
 import { CloudMediaService, type SyncTargetsModalResult } from '../../cloud/media/cloud-media-service';
@@ -146,9 +146,10 @@ export class DocumentListSupport {
   /** Set while the cloud's last list answer could not be had or read: the rows shown are older. */
   readonly cloudListFailed = signal(false);
 
-  /** The first page of one cloud folder into the app-wide list; a failure is kept to be shown. */
-  async listCloudFolder(folder: string): Promise<void> {
-    const read = await this.cloudMedia.updateCloudStoragePaginatedList(false, folder, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq);
+  /** The first page of one cloud folder (narrowed by the given filters) into the app-wide list; a failure is kept to be shown. */
+  async listCloudFolder(folder: string, extraFilters?: readonly CloudFilter[]): Promise<void> {
+    const query = [false, folder, DocumentFiles.CLOUD_PAGE_SIZE, 1, FilterOperator.eq] as const;
+    const read = await (extraFilters ? this.cloudMedia.updateCloudStoragePaginatedList(...query, extraFilters) : this.cloudMedia.updateCloudStoragePaginatedList(...query));
     this.cloudListFailed.set(!read);
   }
 

@@ -46,6 +46,18 @@ describe('page loaders', () => {
       expect(trigger(bottom.fixture).threshold).toBe('0px');
     });
 
+    it('the top loader starts at the bottom, so its start-up move leaves the list at its top, and takes the top once ready', async () => {
+      const fixture = TestBed.createComponent(PaginationScrollTopComponent);
+      fixture.componentRef.setInput('currentPage', 2);
+      fixture.detectChanges();
+      const loader = trigger(fixture) as unknown as { position: string };
+      expect(loader.position).toBe('bottom');
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(loader.position).toBe('top');
+      });
+    });
+
     it('the bottom loader asks for the next page from the top, the top loader for the previous from the bottom', async () => {
       const bottom = await mount(PaginationScrollBottomComponent, { currentPage: 1, totalPages: 2 });
       const top = await mount(PaginationScrollTopComponent, { currentPage: 3 });

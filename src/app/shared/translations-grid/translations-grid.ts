@@ -111,7 +111,7 @@ export class TranslationsGridLabelDirective {}
       :host { display: flex; flex-direction: column; min-height: 0; flex: 1 1 auto; }
       .grid-scroll { flex: 1 1 auto; min-height: 0; overflow-x: auto; overflow-y: hidden; display: flex; }
       .grid-inner { flex: 1 0 auto; display: flex; flex-direction: column; min-height: 0; }
-      .grid-row { display: flex; flex-wrap: nowrap; align-items: stretch; height: var(--translations-row-height); box-sizing: border-box; border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3)); }
+      .grid-row { display: flex; flex-wrap: nowrap; align-items: stretch; height: var(--translations-row-height); box-sizing: border-box; border-bottom: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.3)); }
       .grid-header { flex: 0 0 auto; overflow-y: hidden; scrollbar-gutter: stable; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-weight: 600; }
       /* The header keeps a gutter as wide as the rows' scroll bar, so its columns stay over theirs. */
       .grid-rows { flex: 1 1 auto; min-height: 0; scrollbar-gutter: stable; }

@@ -52,6 +52,7 @@ import { decodeMapImage } from './map-image-decoder';
 import { MapImageLoader } from './map-image-loader';
 import type { MapObject } from './map-objects';
 import { MapViewer } from './map-viewer';
+import { registerSlamIcons } from '../menu/slam-icons';
 
 const T = MqttTopics.SLAM;
 
@@ -118,6 +119,8 @@ export class SlamMapComponent extends RobotTopicClient implements OnInit, AfterV
 
   constructor() {
     super();
+    // The dashboards draw the map without the SLAM page around it.
+    registerSlamIcons();
     this.slamService.loadingMap = true;
   }
 

@@ -3,8 +3,11 @@ import { MenuIcons } from './slam-menu-model';
 
 /** Our own SVGs, in "assets/imgs/icons/". */
 const OWN = Object.values(MenuIcons);
-/** Toolkit icons only the SLAM screens show; the build copies every toolkit icon to "svg/". */
-const TOOLKIT = ['navigate', 'pin', 'settings', 'list', 'bookmark', 'map', 'locate', 'battery-charging', 'hand-left', 'add', 'walk', 'create', 'trash', 'caret-down', 'caret-up', 'construct', 'sync', 'videocam', 'location', 'close'];
+/**
+ * Toolkit icons only the SLAM screens show (the build copies every toolkit icon to "svg/"); those the app
+ * registers for every page are left to it, as a name mapped twice is warned about.
+ */
+const TOOLKIT = ['navigate', 'pin', 'locate', 'battery-charging', 'hand-left', 'location'];
 
 let registered = false;
 

@@ -58,7 +58,7 @@ export const COMPOSITION_LIST_ITEM_STYLES = `
     padding: 0 16px;
     border: none;
     border-radius: 28px;
-    background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
+    background: var(--ion-background-color-step-50, rgba(127, 127, 127, 0.15));
     color: var(--ion-text-color, inherit);
     font: inherit;
     text-align: start;

@@ -76,7 +76,7 @@ export function robotCompositions(entries: readonly RobotCompositionEntry[], kin
       </document-list-area>
       <document-list-area class="area cloud-area" [hidden]="list() !== 'cloud'" [items]="cloudCompositionList()" [selected]="selectedCloudComposition()" [virtual]="false" [trackBy]="fileTrackBy"
         [paged]="pag.paginationSupported" [page]="pag.pageNumber" [totalPages]="pag.totalPages" (loadPage)="loadNextPage($event)"
-        emptyKey="NO_COMPOSITIONS_FOUND" emptyClass="no-compositions" (chosen)="choose('cloud', $event)">
+        [failedKey]="cloudListFailed() ? 'CLOUD_LIST_NOT_READABLE' : ''" emptyKey="NO_COMPOSITIONS_FOUND" emptyClass="no-compositions" (chosen)="choose('cloud', $event)">
         <ng-template #row let-file let-i="index">
           <ion-item class="composition">
             <ion-radio [value]="file" justify="space-between"><span dir="auto"><file-name [name]="file.name" /></span></ion-radio>
@@ -142,9 +142,7 @@ export class CompositionListModal extends DocumentListModal<CompositionListItem,
       .subscribe((files) => this.cloudCompositionList.set(cloudCompositions(Array.isArray(files) ? files : [], this.type)));
     this.cloudMedia.mediaSyncUpdatedSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.loadRobotList(false));
     void this.loadRobotList(true);
-    void this.cloudMedia.updateCloudStoragePaginatedList(false, CloudFolder.COMPOSITON, 45, 1, FilterOperator.eq, [
-      { parameter: 'metadata.type', operator: FilterOperator.eq, value: this.type },
-    ]);
+    void this.files.listCloudFolder(CloudFolder.COMPOSITON, [{ parameter: 'metadata.type', operator: FilterOperator.eq, value: this.type }]);
   }
 
   private async loadRobotList(first: boolean): Promise<void> {

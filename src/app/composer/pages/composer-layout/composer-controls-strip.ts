@@ -45,7 +45,7 @@ export const CONTROLS_STRIP_STYLES = `
       height: 100%;
       width: 100px;
       box-sizing: border-box;
-      border-inline-start: 1px solid var(--ion-color-step-200, #ccc);
+      border-inline-start: 1px solid var(--ion-border-color, #ccc);
     }
     :host-context(.composer-tools-two-columns) {
       width: 166px;
@@ -59,7 +59,7 @@ export const CONTROLS_STRIP_STYLES = `
       display: flex;
       justify-content: center;
       padding: 6px;
-      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+      border-bottom: 1px solid var(--ion-border-color, #ccc);
     }
     .tools-settings {
       width: 40px;

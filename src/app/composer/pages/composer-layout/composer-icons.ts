@@ -1,12 +1,9 @@
 import { addIcons } from 'ionicons';
 
-/** Toolkit icons of the composer pages, fetched from "svg/" when first shown. */
+/** Toolkit icons of the composer pages, fetched from "svg/" when first shown; the app registers the rest. */
 const COMPOSER_TOOLKIT_ICONS = [
-  'walk', 'happy', 'images', 'map', 'globe', 'notifications', 'apps', 'brush', 'close', 'move', 'cloud-upload', 'cloud-download',
-  'infinite', 'help', 'play', 'square', 'text', 'settings', 'caret-down', 'caret-forward', 'color-palette', 'trash-outline',
-  'arrow-undo-outline', 'copy-outline', 'clipboard-outline', 'backspace-outline', 'save-outline', 'save', 'folder-open-outline',
-  'cloud-upload-outline', 'download-outline', 'share-outline', 'sync-outline', 'pause', 'play-skip-forward', 'lock-closed',
-  'arrow-forward', 'create', 'calculator', 'logo-euro',
+  'happy', 'globe', 'cloud-upload', 'cloud-download', 'infinite', 'arrow-undo-outline', 'clipboard-outline', 'backspace-outline', 'save',
+  'folder-open-outline', 'play-skip-forward', 'calculator', 'logo-euro',
 ] as const;
 
 /** Catalogue icon names that the toolkit draws under another name. */

@@ -19,7 +19,7 @@ export const OPTIONS_BAR_STYLES = `
       gap: 4px;
       height: 40px;
       padding: 0 8px;
-      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+      border-bottom: 1px solid var(--ion-border-color, #ccc);
       background: var(--ion-background-color, #fff);
     }
     button {
@@ -33,7 +33,7 @@ export const OPTIONS_BAR_STYLES = `
       cursor: pointer;
     }
     button:hover {
-      background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
+      background: var(--ion-background-color-step-50, rgba(127, 127, 127, 0.15));
     }
     .spacer {
       flex: 1 1 auto;

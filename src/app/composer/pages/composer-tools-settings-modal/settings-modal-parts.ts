@@ -32,7 +32,7 @@ export const MINIATURE_STYLES = `
     display: flex;
     gap: 6px;
     padding: 10px;
-    border: 2px solid var(--ion-color-step-300, #bbb);
+    border: 2px solid var(--ion-text-color-step-400, #bbb);
     border-radius: 8px;
     background: var(--ion-background-color, #fff);
     opacity: 0.5;

@@ -198,7 +198,7 @@ const NEXT_PAGE_MARGIN_PX = 120;
       align-items: center;
       gap: 12px;
       padding: 0 16px;
-      border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3));
+      border-bottom: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.3));
       background: var(--ion-item-background, var(--ion-background-color));
       color: var(--ion-text-color);
       cursor: pointer;
@@ -234,7 +234,7 @@ const NEXT_PAGE_MARGIN_PX = 120;
     .selector-row-line {
       font-size: 13px;
       line-height: 19px;
-      color: var(--ion-color-step-700, var(--ion-text-color));
+      color: var(--ion-text-color-step-300, var(--ion-text-color));
     }
     .selector-page-loading {
       display: flex;

@@ -61,7 +61,7 @@ import { topicDetailOf } from './mqtt-topic-view';
     }
     .topic-detail-row {
       padding: 10px 16px;
-      border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3));
+      border-bottom: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.3));
       background: var(--ion-item-background, var(--ion-background-color));
       overflow-wrap: anywhere;
     }

@@ -99,7 +99,7 @@ export const TOPIC_ROW_HEIGHT = 84;
       align-items: center;
       gap: 12px;
       padding: 0 8px 0 16px;
-      border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3));
+      border-bottom: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.3));
       background: var(--ion-item-background, var(--ion-background-color));
       color: var(--ion-text-color);
       cursor: pointer;

@@ -45,7 +45,7 @@ export interface VoiceCommandChange {
     </div>
   `,
   styles: `
-    :host { display: block; padding: 4px 8px; border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3)); }
+    :host { display: block; padding: 4px 8px; border-bottom: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.3)); }
     .voice-line { display: flex; align-items: center; gap: 8px; min-height: 48px; }
     .voice-label { flex: 0 0 auto; }
     .voice-field { flex: 1 1 auto; min-width: 0; }

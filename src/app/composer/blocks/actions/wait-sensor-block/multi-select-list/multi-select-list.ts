@@ -84,14 +84,14 @@ export interface MultiSelectChange {
     .multi-select-viewport { flex: 1; min-height: 240px; }
     .multi-select-row {
       box-sizing: border-box; display: flex; align-items: center; gap: 12px; padding: 0 16px; cursor: pointer;
-      border-bottom: 1px solid var(--ion-color-step-150, rgba(127, 127, 127, 0.3));
+      border-bottom: 1px solid var(--ion-border-color, rgba(127, 127, 127, 0.3));
       background: var(--ion-item-background, var(--ion-background-color)); color: var(--ion-text-color);
     }
     .multi-select-thumbnail { flex: none; width: 60px; height: 60px; display: flex; align-items: center; justify-content: center; padding: 0; border: 0; background: transparent; color: inherit; font-size: 32px; }
     .multi-select-thumbnail img { width: 60px; height: 60px; object-fit: cover; }
     .multi-select-text { flex: 1; min-width: 0; }
     .multi-select-title { line-height: 22px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .multi-select-line { font-size: 13px; line-height: 19px; color: var(--ion-color-step-700, var(--ion-text-color)); }
+    .multi-select-line { font-size: 13px; line-height: 19px; color: var(--ion-text-color-step-300, var(--ion-text-color)); }
   `,
 })
 export class MultiSelectListComponent {
