@@ -154,7 +154,8 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
   });
 
   test('files and cloud copies: each refused one fails alone, nothing is stored or opened', async ({ page, stack, watch }, testInfo) => {
-    test.setTimeout(180_000);
+    // Forty-odd opened lists and imports of large documents: a limit for a machine loaded on every core.
+    test.setTimeout(360_000);
     const foreign = foreignRequests(page);
     const refused = refusedKiosks();
     const kiosk = demoKiosk('kiosk_kept', 'محفوظ');
@@ -174,6 +175,8 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
     // Every refused document as a file of one import, with one good kiosk among them.
     await fileMenu(page, 'import');
     const importer = page.locator('ion-modal app-kiosk-import-modal');
+    // The modal slides in: a tap while it still moves can land beside the button.
+    await expect(importer.locator('ion-button.select-file')).toBeInViewport({ ratio: 1 });
     const chooser = page.waitForEvent('filechooser');
     await importer.locator('ion-button.select-file').tap();
     const good = demoKiosk('kiosk_good_file', 'ملف جيد');
