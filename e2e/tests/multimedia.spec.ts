@@ -47,6 +47,13 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
     await openApp(page, stack, '/#/multimedia');
     await expect(rows(page).first()).toBeVisible();
     await expect(rows(page).first()).toBeInViewport();
+    // The extension follows the name's last letter, not the end of a field wider than the name.
+    const gap = await rows(page).first().evaluate((row) => {
+      const text = document.createRange();
+      text.selectNodeContents(row.querySelector('.media-name-sizer')!);
+      return row.querySelector('.media-extension')!.getBoundingClientRect().left - text.getBoundingClientRect().right;
+    });
+    expect(Math.abs(gap)).toBeLessThanOrEqual(6);
     const first = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!);
     expect(first).toMatchObject({ limit: 50, offset: 0, filters: [{ field: 'fileName', value: '' }, { operator: 'AND', filters: [{ field: 'isDefaultAsset', value: false, operator: 'AND' }] }], sort: [{ field: 'fileName', direction: 'asc' }] });
     await page$(page).locator('searchbar input').fill('Lobby');

@@ -97,6 +97,7 @@ const ICONS = new Map([
                 #nameField
                 class="media-name-input"
                 type="text"
+                size="1"
                 dir="auto"
                 enterkeyhint="done"
                 [id]="'input_' + (item().fileId ?? '')"
