@@ -1,6 +1,7 @@
 import { test, expect, type Stack } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { closeRobotListWhenOffered, signInAsDemo } from '../support/demo-sign-in';
+import { findIllegible, report } from '../support/legibility';
 import { visit } from '../support/page-settled';
 import { settled } from '../support/screens';
 import type { Page } from '@playwright/test';
@@ -103,6 +104,9 @@ test.describe('navigation bar', () => {
           expect(badge.y + badge.height).toBeLessThanOrEqual(bell.y + bell.height / 2 + 4);
           expect(badge.x + badge.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
           expect(badge.x).toBeGreaterThan(bell.x + bell.width / 2);
+          // The count reads on its own colour in the theme the app starts in.
+          const illegible = await findIllegible(page, 'ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .link-requests-box');
+          expect(illegible, report(illegible)).toEqual([]);
         }
         // A title wraps between words only; one that still does not fit ends in an ellipsis.
         const layout = await titleLayout(page);

@@ -69,7 +69,7 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
     .battery.danger { color: var(--ion-color-danger, #eb445a); }
     /* The count sits beside the button, not in it: the button's inner box would hold it at the bell's middle. */
     .link-requests-box { position: relative; display: inline-flex; }
-    .link-requests-box ion-badge { position: absolute; top: 4px; right: 0; pointer-events: none; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: #fff; --padding-start: 4px; --padding-end: 4px; }
+    .link-requests-box ion-badge { position: absolute; top: 4px; right: 0; pointer-events: none; font-size: 10px; --background: var(--ion-color-danger, #eb445a); --color: var(--ion-color-danger-contrast, #fff); --padding-start: 4px; --padding-end: 4px; }
     .value-text { margin-inline-end: 2px; }
     @media (max-width: 480px) {
       .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
