@@ -50,6 +50,27 @@ async function fileMenu(page: Page, word: string) {
   await page.locator(`ion-popover .menu-${word}`).click();
 }
 
+/** The item list scrolled to its last question (down the side list, along the strip whichever way it runs). */
+async function listToEnd(page: Page) {
+  await editor(page)
+    .locator('nav.item-list')
+    .evaluate((box) => box.scrollTo({ top: box.scrollHeight, left: getComputedStyle(box).direction === 'rtl' ? -box.scrollWidth : box.scrollWidth, behavior: 'instant' }));
+}
+
+/** The strip's "+" is whole inside the window: at rest, and with the strip scrolled to either end. */
+async function addWhole(page: Page, width: number) {
+  const add = editor(page).locator('.entry.add-question');
+  const list = editor(page).locator('nav.item-list');
+  for (const end of ['start', 'end', 'start']) {
+    await list.evaluate((box, to) => box.scrollTo({ left: to === 'start' ? 0 : getComputedStyle(box).direction === 'rtl' ? -box.scrollWidth : box.scrollWidth, behavior: 'instant' }), end);
+    await expect(add).toBeInViewport({ ratio: 1 });
+    const box = (await add.boundingBox())!;
+    expect(box.x, `"+" with the strip at its ${end}`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `"+" with the strip at its ${end}`).toBeLessThanOrEqual(width);
+    expect(box.width).toBeGreaterThanOrEqual(60);
+  }
+}
+
 /** Every control of the page lies inside the window. */
 async function allInWindow(page: Page) {
   for (const control of [editor(page).locator('ion-button.back'), editor(page).locator('ion-button.options'), editor(page).locator('.entry.intro'), preview(page).locator('.top-bar')]) {
@@ -169,12 +190,13 @@ for (const size of SIZES) {
       await expect(entries(page).nth(2)).toHaveText(`3. ${third}`);
       if (touch) {
         // The strip: above the preview, full width, its entries side by side.
-        const list = (await editor(page).locator('.item-list').boundingBox())!;
+        const list = (await editor(page).locator('.item-area').boundingBox())!;
         const area = (await editor(page).locator('.preview-area').boundingBox())!;
         expect(list.y + list.height).toBeLessThanOrEqual(area.y + 1);
         expect(list.width).toBeGreaterThan(size.width - 4);
         const [a, b] = [(await entries(page).nth(0).boundingBox())!, (await entries(page).nth(1).boundingBox())!];
         expect(Math.abs(a.y - b.y)).toBeLessThan(2);
+        await addWhole(page, size.width);
         await shot(page, testInfo, 'strip 390');
       } else {
         const from = (await entries(page).nth(2).boundingBox())!;
@@ -190,6 +212,33 @@ for (const size of SIZES) {
       }
       expect(realErrors(watch.consoleErrors)).toEqual([]);
     });
+  });
+}
+
+// The phone strip scrolls; its "+" stays whole inside the window, with a few questions and with many, mirrored in Arabic.
+for (const lang of ['en', 'ar']) {
+  test.describe(`the phone strip's "+" at 390x844 in ${lang}`, () => {
+    test.use({ viewport: SIZES[1], hasTouch: true, isMobile: true });
+
+    for (const count of [2, 40]) {
+      test(`${count} questions: the "+" lies whole inside the window wherever the strip is scrolled, and adds`, async ({ page, stack, watch }, testInfo) => {
+        const base = storedForm(demoSurvey('survey_strip0001', 'Strip'));
+        const questions = Array.from({ length: count }, (_, i) => ({ id: `question_${i}`, type: 'TEXT', question: { 'en-US': `Question number ${i + 1}` } }));
+        await seedWorking(page, { ...base, questions }, lang);
+        await openEditor(page, stack);
+        await expect(entries(page)).toHaveCount(count);
+        await addWhole(page, SIZES[1].width);
+        await shot(page, testInfo, `strip add ${count} ${lang}`);
+        await editor(page).locator('.entry.add-question').tap();
+        const question = page.locator('ion-modal.edit-question');
+        await expect(question).toBeVisible();
+        await question.evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+        await expect(question).toHaveCount(0);
+        await expect(entries(page)).toHaveCount(count + 1);
+        await addWhole(page, SIZES[1].width);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
+      });
+    }
   });
 }
 
@@ -372,12 +421,13 @@ for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
       await openEditor(page, stack);
       const last = entries(page).filter({ hasText: /^\s*5000\. Q5000\s*$/ });
       const add = editor(page).locator('.entry.add-question');
-      await add.scrollIntoViewIfNeeded();
+      await listToEnd(page);
       await expect(last).toBeInViewport();
       await (view.touch ? add.tap() : add.click());
       const said = view.lang === 'ar' ? 'يتسع الاستبيان/الاختبار لـ 5,000 سؤال على الأكثر؛ لم يُضف شيء.' : 'A survey/quiz holds at most 5,000 questions; nothing was added.';
       await expect(toast(page, said)).toBeVisible();
-      await expect(editor(page).locator('.entry.add-question')).toBeInViewport();
+      if (view.touch) await addWhole(page, view.size.width);
+      else await expect(editor(page).locator('.entry.add-question')).toBeInViewport();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await shot(page, testInfo, `question bound ${label}`);
       expect((await working(page)).questions).toHaveLength(5_000);
@@ -401,7 +451,7 @@ for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
       }
       await page.reload();
       await expect(preview(page).locator('.top-bar')).toBeVisible();
-      await editor(page).locator('.entry.add-question').scrollIntoViewIfNeeded();
+      await listToEnd(page);
       await expect(last).toBeInViewport();
       expect((await working(page)).id).toBe('survey_full0001');
       expect((await working(page)).questions).toHaveLength(5_000);
