@@ -23,7 +23,7 @@ import {
 } from '../support/kiosk-editor';
 
 const NOT_READABLE = 'The kiosk could not be read; nothing was changed.';
-const TOO_LARGE = 'The kiosk is too large: it has more than 20000 tiles.';
+const TOO_LARGE = 'The kiosk is too large: it has more than 20,000 tiles.';
 
 test.beforeEach(({ stack }) => kioskState(stack).reset());
 
@@ -134,7 +134,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await expect(alert, name).toBeVisible();
       const notice = editor(opened).locator('.kept-copy-notice');
       await expect(notice, name).toBeInViewport();
-      await expect(notice, name).toContainText(tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20000 مربع.' : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
+      await expect(notice, name).toContainText(tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
       // Compared here, not in the report: some of these copies are megabytes long.
       expect(await opened.evaluate((copy) => [localStorage.getItem('kiosk') === copy, localStorage.getItem('kiosk-unreadable')], text), name).toEqual([true, null]);
       await alert.locator('.alert-button').tap();
@@ -201,7 +201,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await row.locator('ion-radio').tap();
       await modal.locator('ion-button.open').tap();
       await page.locator('ion-alert.kiosk-open-confirm .alert-button').first().tap();
-      await expect(toast(page, refused[i].tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20000 مربع.' : 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, refused[i].tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' : 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), refused[i].name).toEqual(before);
     }
     // The device's list holds the good file only.
@@ -217,8 +217,8 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
 // The stored kiosk the page cannot open is kept and said, at both sizes, in both schemes and both directions.
 const KEPT_VIEWS = [
   { size: SIZES[0], touch: false, scheme: 'light' as const, lang: 'en', tooLarge: false, said: ['The saved kiosk could not be read; it is kept.'] },
-  { size: SIZES[0], touch: false, scheme: 'dark' as const, lang: 'ar', tooLarge: true, said: ['الكشك كبير جدًا: يحتوي على أكثر من 20000 مربع.', 'الكشك المحفوظ باقٍ؛ لن يُكتب فوقه شيء.'] },
-  { size: SIZES[1], touch: true, scheme: 'light' as const, lang: 'en', tooLarge: true, said: ['The kiosk is too large: it has more than 20000 tiles.', 'The saved kiosk is kept; nothing is written over it.'] },
+  { size: SIZES[0], touch: false, scheme: 'dark' as const, lang: 'ar', tooLarge: true, said: ['الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.', 'الكشك المحفوظ باقٍ؛ لن يُكتب فوقه شيء.'] },
+  { size: SIZES[1], touch: true, scheme: 'light' as const, lang: 'en', tooLarge: true, said: ['The kiosk is too large: it has more than 20,000 tiles.', 'The saved kiosk is kept; nothing is written over it.'] },
   { size: SIZES[1], touch: true, scheme: 'dark' as const, lang: 'ar', tooLarge: false, said: ['تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.'] },
 ];
 for (const view of KEPT_VIEWS) {
@@ -276,7 +276,7 @@ for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
       await expect(tiles(page)).toHaveCount(1);
       const add = editor(page).locator('.add-tile');
       await (view.touch ? add.tap() : add.click());
-      const said = view.lang === 'ar' ? 'يتسع الكشك لـ 20000 مربع على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds at most 20000 tiles; nothing was added.';
+      const said = view.lang === 'ar' ? 'يتسع الكشك لـ 20,000 مربع على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds at most 20,000 tiles; nothing was added.';
       await expect(toast(page, said)).toBeVisible();
       await expect(tiles(page)).toHaveCount(1);
       await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -50,11 +50,43 @@ async function fileMenu(page: Page, word: string) {
   await page.locator(`ion-popover .menu-${word}`).click();
 }
 
+/** The item list scrolled to its last question (down the side list, along the strip whichever way it runs). */
+async function listToEnd(page: Page) {
+  await editor(page)
+    .locator('nav.item-list')
+    .evaluate((box) => box.scrollTo({ top: box.scrollHeight, left: getComputedStyle(box).direction === 'rtl' ? -box.scrollWidth : box.scrollWidth, behavior: 'instant' }));
+}
+
+/** The strip's "+" is whole inside the window: at rest, and with the strip scrolled to either end. */
+async function addWhole(page: Page, width: number) {
+  const add = editor(page).locator('.entry.add-question');
+  const list = editor(page).locator('nav.item-list');
+  for (const end of ['start', 'end', 'start']) {
+    await list.evaluate((box, to) => box.scrollTo({ left: to === 'start' ? 0 : getComputedStyle(box).direction === 'rtl' ? -box.scrollWidth : box.scrollWidth, behavior: 'instant' }), end);
+    await expect(add).toBeInViewport({ ratio: 1 });
+    const box = (await add.boundingBox())!;
+    expect(box.x, `"+" with the strip at its ${end}`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `"+" with the strip at its ${end}`).toBeLessThanOrEqual(width);
+    expect(box.width).toBeGreaterThanOrEqual(60);
+  }
+}
+
 /** Every control of the page lies inside the window. */
 async function allInWindow(page: Page) {
   for (const control of [editor(page).locator('ion-button.back'), editor(page).locator('ion-button.options'), editor(page).locator('.entry.intro'), preview(page).locator('.top-bar')]) {
     await expect(control).toBeInViewport();
   }
+}
+
+/** Drags one element onto another with the mouse, in small steps as a hand does. */
+async function drag(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  const x = a.x + a.width / 3;
+  await page.mouse.move(x, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, a.y + a.height / 2 + ((b.y - a.y - 6) * step) / 12);
+  await page.mouse.up();
 }
 
 test.beforeEach(({ stack }) => surveyState(stack).reset());
@@ -158,12 +190,13 @@ for (const size of SIZES) {
       await expect(entries(page).nth(2)).toHaveText(`3. ${third}`);
       if (touch) {
         // The strip: above the preview, full width, its entries side by side.
-        const list = (await editor(page).locator('.item-list').boundingBox())!;
+        const list = (await editor(page).locator('.item-area').boundingBox())!;
         const area = (await editor(page).locator('.preview-area').boundingBox())!;
         expect(list.y + list.height).toBeLessThanOrEqual(area.y + 1);
         expect(list.width).toBeGreaterThan(size.width - 4);
         const [a, b] = [(await entries(page).nth(0).boundingBox())!, (await entries(page).nth(1).boundingBox())!];
         expect(Math.abs(a.y - b.y)).toBeLessThan(2);
+        await addWhole(page, size.width);
         await shot(page, testInfo, 'strip 390');
       } else {
         const from = (await entries(page).nth(2).boundingBox())!;
@@ -179,6 +212,33 @@ for (const size of SIZES) {
       }
       expect(realErrors(watch.consoleErrors)).toEqual([]);
     });
+  });
+}
+
+// The phone strip scrolls; its "+" stays whole inside the window, with a few questions and with many, mirrored in Arabic.
+for (const lang of ['en', 'ar']) {
+  test.describe(`the phone strip's "+" at 390x844 in ${lang}`, () => {
+    test.use({ viewport: SIZES[1], hasTouch: true, isMobile: true });
+
+    for (const count of [2, 40]) {
+      test(`${count} questions: the "+" lies whole inside the window wherever the strip is scrolled, and adds`, async ({ page, stack, watch }, testInfo) => {
+        const base = storedForm(demoSurvey('survey_strip0001', 'Strip'));
+        const questions = Array.from({ length: count }, (_, i) => ({ id: `question_${i}`, type: 'TEXT', question: { 'en-US': `Question number ${i + 1}` } }));
+        await seedWorking(page, { ...base, questions }, lang);
+        await openEditor(page, stack);
+        await expect(entries(page)).toHaveCount(count);
+        await addWhole(page, SIZES[1].width);
+        await shot(page, testInfo, `strip add ${count} ${lang}`);
+        await editor(page).locator('.entry.add-question').tap();
+        const question = page.locator('ion-modal.edit-question');
+        await expect(question).toBeVisible();
+        await question.evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+        await expect(question).toHaveCount(0);
+        await expect(entries(page)).toHaveCount(count + 1);
+        await addWhole(page, SIZES[1].width);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
+      });
+    }
   });
 }
 
@@ -239,7 +299,7 @@ test.describe('hostile working copies at 1366x800', () => {
     await seedWorking(page, { ...base, title: { 'en-US': 'x'.repeat(1_000_000) }, questions: { 0: base.questions[0] } });
     await page.goto(`${stack.app.url}/#/apps/survey-editor`);
     await expect(page.locator('ion-alert.survey-type-alert')).toBeVisible();
-    await expect(editor(page).locator('.kept-copy-notice')).toContainText('a text is longer than 100000 characters');
+    await expect(editor(page).locator('.kept-copy-notice')).toContainText('a text is longer than 100,000 characters');
     expect((await working(page)).id).toBe('survey_huge0001');
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
@@ -247,17 +307,6 @@ test.describe('hostile working copies at 1366x800', () => {
 
 test.describe('survey order at 1366x800', () => {
   test.use({ viewport: SIZES[0] });
-
-  /** Drags one element onto another with the mouse, in small steps as a hand does. */
-  async function drag(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>) {
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    const x = a.x + a.width / 3;
-    await page.mouse.move(x, a.y + a.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, a.y + a.height / 2 + ((b.y - a.y - 6) * step) / 12);
-    await page.mouse.up();
-  }
 
   test('a dragged question and dragged options keep their new order after leaving the page and coming back, and after a reload', async ({ page, stack, watch }, testInfo) => {
     const survey = demoSurvey('survey_order0001', 'Order');
@@ -302,8 +351,8 @@ test.describe('survey order at 1366x800', () => {
 // The stored survey the page cannot open is kept and said, at both sizes, in both schemes and both directions.
 const KEPT_VIEWS = [
   { size: SIZES[0], touch: false, scheme: 'light' as const, lang: 'en', tooLarge: false, said: ['The saved survey/quiz could not be read; it is kept.'] },
-  { size: SIZES[0], touch: false, scheme: 'dark' as const, lang: 'ar', tooLarge: true, said: ['الاستبيان/الاختبار كبير جدًا: يحتوي على أكثر من 5000 سؤال.', 'الاستبيان/الاختبار المحفوظ باقٍ؛ لن يُكتب فوقه شيء.'] },
-  { size: SIZES[1], touch: true, scheme: 'light' as const, lang: 'en', tooLarge: true, said: ['The survey/quiz is too large: it has more than 5000 questions.', 'The saved survey/quiz is kept; nothing is written over it.'] },
+  { size: SIZES[0], touch: false, scheme: 'dark' as const, lang: 'ar', tooLarge: true, said: ['الاستبيان/الاختبار كبير جدًا: يحتوي على أكثر من 5,000 سؤال.', 'الاستبيان/الاختبار المحفوظ باقٍ؛ لن يُكتب فوقه شيء.'] },
+  { size: SIZES[1], touch: true, scheme: 'light' as const, lang: 'en', tooLarge: true, said: ['The survey/quiz is too large: it has more than 5,000 questions.', 'The saved survey/quiz is kept; nothing is written over it.'] },
   { size: SIZES[1], touch: true, scheme: 'dark' as const, lang: 'ar', tooLarge: false, said: ['تعذّرت قراءة الاستبيان/الاختبار المحفوظ؛ وهو محفوظ كما هو.'] },
 ];
 for (const view of KEPT_VIEWS) {
@@ -350,32 +399,62 @@ for (const view of KEPT_VIEWS) {
 }
 
 // At the reader's bound the editor stops: one more question is refused, the bound named, nothing added or lost.
-// By touch at 390, where the list draws the buttons of the active question only: 5,000 questions drawn with
-// their buttons at 1366 keep a loaded machine busy for minutes.
-for (const view of [KEPT_VIEWS[3]]) {
+// The side list at 1366 draws only the rows near its visible part, each where the whole list would have it.
+for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
   const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
   test.describe(`a survey at its question bound at ${label}`, () => {
     test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
 
+    /** The drawn rows: consecutive numbers, each at its place in the whole list (the strip draws them all). */
+    const drawnRows = (page: Page) =>
+      editor(page)
+        .locator('.question-bag')
+        .evaluate((bag) => {
+          const top = bag.getBoundingClientRect().top;
+          return [...bag.querySelectorAll('.entry.question')].map((row) => ({ n: parseInt(row.textContent!.trim(), 10), y: Math.round(row.getBoundingClientRect().top - top), active: row.classList.contains('active') }));
+        });
+
     test('"+" is refused with the bound named; a reload opens all 5000 questions', async ({ page, stack, watch }, testInfo) => {
-      // Two openings of 5,000 drawn questions: slow on a loaded machine.
-      test.setTimeout(300_000);
       const base = storedForm(demoSurvey('survey_full0001', 'Full'));
       const questions = Array.from({ length: 5_000 }, (_, i) => ({ id: `question_${i}`, type: 'TEXT', question: { 'en-US': `Q${i + 1}` } }));
       await seedWorking(page, { ...base, questions }, view.lang);
       await openEditor(page, stack);
-      await expect(entries(page)).toHaveCount(5_000, { timeout: 60_000 });
+      const last = entries(page).filter({ hasText: /^\s*5000\. Q5000\s*$/ });
       const add = editor(page).locator('.entry.add-question');
-      await add.scrollIntoViewIfNeeded();
+      await listToEnd(page);
+      await expect(last).toBeInViewport();
       await (view.touch ? add.tap() : add.click());
-      const said = view.lang === 'ar' ? 'يتسع الاستبيان/الاختبار لـ 5000 سؤال على الأكثر؛ لم يُضف شيء.' : 'A survey/quiz holds at most 5000 questions; nothing was added.';
+      const said = view.lang === 'ar' ? 'يتسع الاستبيان/الاختبار لـ 5,000 سؤال على الأكثر؛ لم يُضف شيء.' : 'A survey/quiz holds at most 5,000 questions; nothing was added.';
       await expect(toast(page, said)).toBeVisible();
-      await expect(entries(page)).toHaveCount(5_000);
+      if (view.touch) await addWhole(page, view.size.width);
+      else await expect(editor(page).locator('.entry.add-question')).toBeInViewport();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await shot(page, testInfo, `question bound ${label}`);
+      expect((await working(page)).questions).toHaveLength(5_000);
+      if (!view.touch) {
+        // Mid-list: a question dragged two rows down lands there, counted among all questions.
+        const list = editor(page).locator('nav.item-list');
+        await list.evaluate((box) => (box.scrollTop = box.scrollHeight / 2));
+        const row = entries(page).filter({ hasText: /^\s*2500\. Q2500\s*$/ });
+        await row.scrollIntoViewIfNeeded();
+        const rows = await drawnRows(page);
+        expect(rows.length).toBeLessThan(500);
+        // Rows 42 px high, 6 px apart; the active first row is 4 px higher.
+        const step = 48;
+        expect(rows.map((r) => r.n)).toEqual(rows.map((_, i) => rows[0].n + i));
+        for (const r of rows) expect(r.y - rows[0].y).toBe((r.n - rows[0].n) * step);
+        expect(rows[0].y - (rows[0].n - 1) * step).toBe(4);
+        await drag(page, row, entries(page).filter({ hasText: /^\s*2502\. Q2502\s*$/ }));
+        await expect.poll(async () => (await working(page)).questions.findIndex((q: { id: string }) => q.id === 'question_2499')).toBe(2501);
+        expect((await working(page)).questions).toHaveLength(5_000);
+        await shot(page, testInfo, `question bound mid-list ${label}`);
+      }
       await page.reload();
-      await expect(entries(page)).toHaveCount(5_000, { timeout: 60_000 });
+      await expect(preview(page).locator('.top-bar')).toBeVisible();
+      await listToEnd(page);
+      await expect(last).toBeInViewport();
       expect((await working(page)).id).toBe('survey_full0001');
+      expect((await working(page)).questions).toHaveLength(5_000);
       await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
       expect(realErrors(watch.consoleErrors)).toEqual([]);
     });

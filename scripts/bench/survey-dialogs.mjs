@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, guardedLaunchArgs } from '../../e2e/harness/chromium.mjs';
 import { startStack } from '../../e2e/harness/stack.mjs';
 import { bigSurvey, editorForm, SURVEY_LANGUAGES } from '../../e2e/harness/robot/survey.mjs';
+import { showEntry } from './survey-editor.mjs';
 import { median } from './figures.mjs';
 import { timeUntilShown } from './time-until-shown.mjs';
 
@@ -107,8 +108,7 @@ async function openStyle(page) {
 }
 
 async function openQuestion(page, index) {
-  const entry = page.locator(`${EDITOR} .question-bag .entry.question`).nth(index);
-  await entry.scrollIntoViewIfNeeded();
+  const entry = await showEntry(page, index);
   await entry.click();
   const edit = entry.locator('.edit-question');
   await edit.waitFor();

@@ -24,6 +24,14 @@ export const SurveyTiming = {
 export const SurveyScreen = {
   /** The item list lies above the preview in a strip below this window width. */
   STRIP_BELOW_PX: 500,
+  /**
+   * The side list's question rows: their height (the active row's border adds to it) and the gap
+   * between two, so the rows not drawn take their exact place; screens drawn beyond the visible one.
+   */
+  ROW_PX: 42,
+  ACTIVE_ROW_EXTRA_PX: 4,
+  ROW_GAP_PX: 6,
+  ROWS_BEYOND_SCREENS: 2,
   /** Horizontal questions take at most this many options through the add tile. */
   MAX_HORIZONTAL_OPTIONS: 4,
   /** The text area holds three lines of the question font plus this. */

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../constants';
 import { Events } from '../events/events';
+import { boundParams } from '../util/document-bounds';
 import { ToastPresenter } from './toast-presenter';
 
 describe('ToastPresenter', () => {
@@ -59,5 +60,24 @@ describe('ToastPresenter', () => {
     presenter.init();
     await vi.waitFor(() => expect(presented).toBe(1));
     expect(created[0]).toMatchObject({ message: 'Known text', duration: 3000, position: 'top' });
+  });
+
+  it.each([
+    ['en', 'Holds at most 20,000.'],
+    ['nl', 'Holds at most 20.000.'],
+    ['ar', `Holds at most ${new Intl.NumberFormat('ar').format(20_000)}.`],
+  ])('a bound it names is written as the app language "%s" writes numbers; other values as given', async (lang, message) => {
+    TestBed.resetTestingModule();
+    created = [];
+    presented = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: { create: async (o: object) => (created.push(o), { present: async () => void presented++ }) } },
+        { provide: TranslateService, useValue: { getCurrentLang: () => lang, get: (_key: string, p: { max: unknown; n: unknown }) => of(`Holds at most ${p.max}.${p.n}`) } },
+      ],
+    });
+    TestBed.inject(ToastPresenter).init();
+    await show('LIMIT', true, 1000, 'bottom', { ...boundParams(20_000), n: 12345 });
+    expect(created[0]).toMatchObject({ message: message + '12345' });
   });
 });

@@ -5,6 +5,8 @@ import { AppEvents } from '../constants';
 import { ToastOverlays } from '../../shared/overlays/overlay-controllers';
 import { Events } from '../events/events';
 import { whenAppIdle } from '../../shell/service-worker/when-app-idle';
+import { currentAppLanguage } from '../../robot/translations/app-language';
+import { shownValues } from '../util/document-bounds';
 
 export const DEFAULT_TOAST_DURATION_MS = 3000;
 export type ToastPosition = 'top' | 'bottom' | 'middle';
@@ -48,7 +50,8 @@ export class ToastPresenter {
   async show(message: unknown, translate: boolean, duration?: unknown, position?: unknown, params?: unknown): Promise<void> {
     const raw = typeof message === 'string' ? message : String(message ?? '');
     if (!raw) return;
-    const values = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : undefined;
+    const given = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : undefined;
+    const values = given && shownValues(given, currentAppLanguage(this.translate));
     const text = translate ? await firstTranslation(this.translate, raw, values) : raw;
     const toast = await this.toasts.create({
       message: text,

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boundParams } from '../../core/util/document-bounds';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -360,7 +361,7 @@ describe('the stored working kiosk the reader refuses', () => {
     page.treeAdd('f');
     page.copyPasteElement({ itemId: 't5', targetItemId: 'f' } as never);
     await flush();
-    expect(told).toEqual(Array.from({ length: 3 }, () => ['KIOSK_TILE_LIMIT', { max: 20_000 }]));
+    expect(told).toEqual(Array.from({ length: 3 }, () => ['KIOSK_TILE_LIMIT', boundParams(20_000)]));
     expect(page.kioskElements.length).toBe(19_999);
     expect(localStorage.getItem('kiosk')).toBe(before);
   });

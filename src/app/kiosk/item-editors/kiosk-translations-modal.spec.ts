@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boundParams } from '../../core/util/document-bounds';
 import { useEnglishTexts } from '../../../testing/hostile-names';
 import { setUpModal } from '../../../testing/modal-test-bed';
 import { DevicePlatform, FakeDevicePlatform } from '../../platform/device/device-platform';
@@ -167,7 +168,7 @@ describe('KioskTranslationsModal', () => {
     await modal.addNewKioskLanguage();
     modal.addLanguage('fr_fr');
     expect(alerts).toEqual([]);
-    expect(told).toEqual([['KIOSK_LANGUAGE_LIMIT', { max: 64 }], ['KIOSK_LANGUAGE_LIMIT', { max: 64 }]]);
+    expect(told).toEqual([['KIOSK_LANGUAGE_LIMIT', boundParams(64)], ['KIOSK_LANGUAGE_LIMIT', boundParams(64)]]);
     expect([k.kioskLanguages.length, modal.columnLanguages().length]).toEqual([65, 64]);
   });
 

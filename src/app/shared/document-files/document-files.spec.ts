@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boundParams } from '../../core/util/document-bounds';
 import { AppEvents } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { type ChosenFile, textFile } from '../../platform/file-chooser/file-chooser';
@@ -144,7 +145,7 @@ describe('the import road', () => {
     const bed = setUp();
     bed.kind.accept = (_text, passed) => (passed({ key: 'KIOSK_TOO_MANY_TILES', max: 20_000 }), null);
     await importDocumentFile(good('big'), bed.kind, bed.events);
-    expect(bed.toasts).toEqual([['KIOSK_TOO_MANY_TILES', true, 3000, 'top', { max: 20_000 }]]);
+    expect(bed.toasts).toEqual([['KIOSK_TOO_MANY_TILES', true, 3000, 'top', boundParams(20_000)]]);
     expect(bed.stored).toEqual([]);
   });
 

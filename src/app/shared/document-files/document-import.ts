@@ -1,6 +1,6 @@
 import { AppEvents } from '../../core/constants';
 import type { Events } from '../../core/events/events';
-import type { BoundNote, BoundPassed } from '../../core/util/document-bounds';
+import { boundParams, type BoundNote, type BoundPassed } from '../../core/util/document-bounds';
 import type { ChosenFile } from '../../platform/file-chooser/file-chooser';
 
 /** What differs between the kinds of document imported from files. */
@@ -45,7 +45,7 @@ async function readWithBound<T>(file: ChosenFile, kind: DocumentImportKind<T>): 
 async function storeDocument<T>({ document, passed }: ReadFile<T>, kind: DocumentImportKind<T>, events: Events): Promise<boolean> {
   const toast = (key: string) => events.publish(AppEvents.TOAST_SHOW, key, true, kind.toastMs, 'top');
   if (document === null) {
-    if (passed) events.publish(AppEvents.TOAST_SHOW, passed.key, true, kind.toastMs, 'top', { max: passed.max });
+    if (passed) events.publish(AppEvents.TOAST_SHOW, passed.key, true, kind.toastMs, 'top', boundParams(passed.max));
     else toast('FAILED_IMPORT');
     return false;
   }

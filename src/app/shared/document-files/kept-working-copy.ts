@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants/app-events';
 import type { Events } from '../../core/events/events';
 import type { StorageService } from '../../core/storage/storage-service';
-import { refusalMessage, type BoundNote, type BoundPassed } from '../../core/util/document-bounds';
+import { boundParams, refusalMessage, shownValues, type BoundNote, type BoundPassed } from '../../core/util/document-bounds';
+import { currentAppLanguage } from '../../robot/translations/app-language';
 import { writeWorkingCopy } from './working-copy';
 
 /** The keys and messages of one editor's working copy. */
@@ -92,7 +93,7 @@ export function tellRefused(events: Events, passed: BoundPassed | null, unreadab
 
 /** A toast for an addition refused at a bound, naming the bound. */
 export function tellLimit(events: Events, key: string, max: number, durationMs?: number): void {
-  events.publish(AppEvents.TOAST_SHOW, key, true, durationMs, 'bottom', { max });
+  events.publish(AppEvents.TOAST_SHOW, key, true, durationMs, 'bottom', boundParams(max));
 }
 
 /** The line an editor shows while it keeps a stored copy it could not open. */
@@ -103,7 +104,7 @@ export function tellLimit(events: Events, key: string, max: number, durationMs?:
   template: `@if (lines(); as shown) {
     <p class="kept-copy-notice" role="status">
       @for (line of shown; track line.key) {
-        <span>{{ line.key | translate: line.params }}</span>
+        <span>{{ line.key | translate: values(line.params) }}</span>
       }
     </p>
   }`,
@@ -117,4 +118,9 @@ export function tellLimit(events: Events, key: string, max: number, durationMs?:
 })
 export class KeptCopyNotice {
   readonly lines = input<NoticeLine[] | null>(null);
+  private readonly translate = inject(TranslateService);
+
+  protected values(params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+    return shownValues(params, currentAppLanguage(this.translate));
+  }
 }

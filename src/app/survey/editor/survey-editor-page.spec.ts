@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boundParams } from '../../core/util/document-bounds';
 import { setUpMqttTestBed, type MqttTestBed } from '../../../testing/mqtt-test-bed';
 import { CloudApiService } from '../../cloud/api/cloud-api-service';
 import { CloudMediaService } from '../../cloud/media/cloud-media-service';
@@ -275,7 +276,7 @@ describe('the survey editor page', () => {
       page.setActiveQuestion(page.questions[4_999], 4_999);
       page.addNewOption();
       await flush();
-      expect(told).toEqual([['SURVEY_QUESTION_LIMIT', { max: 5_000 }], ['SURVEY_OPTION_LIMIT', { max: 1_000 }]]);
+      expect(told).toEqual([['SURVEY_QUESTION_LIMIT', boundParams(5_000)], ['SURVEY_OPTION_LIMIT', boundParams(1_000)]]);
       expect([page.questions.length, page.questions[4_999].options!.length]).toEqual([5_000, 1_000]);
       expect(localStorage.getItem('survey')).toBe(before);
     });

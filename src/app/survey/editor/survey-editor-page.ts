@@ -79,6 +79,7 @@ import { SurveyPreviewComponent } from './preview/survey-preview';
 import { previewView, type PreviewView } from './preview/survey-preview-view';
 import { cloudFileIdOf, everyOptionImage, legacyPreviews, missingCloudCopies, missingLegacyFiles, questionBackgroundImage, robotImagePath, type SurveyImageBook, type SurveyMediaLink } from './survey-media';
 import { surveyLanguageLabel } from './survey-language-label';
+import { QuestionWindow } from './survey-question-window';
 import { confirmQuestion, defaultLanguageQuestion, modeQuestion, nameQuestion, newSurveyQuestion, titleQuestion, typeQuestion, type SurveyAlert } from './survey-questions';
 import {
   activeAfterDeletion,
@@ -124,6 +125,8 @@ export function confirmsSave(message: MqttMessage): boolean {
 export interface QuestionEntry {
   question: SurveyQuestion;
   id: string;
+  /** Its place among all questions. */
+  index: number;
   label: string;
   active: boolean;
 }
@@ -239,6 +242,8 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   /** Below 500 px the item list is a strip above the preview, its questions side by side. */
   readonly strip = signal(false);
   protected readonly startDelay = DRAG_START_DELAY;
+  /** The side list draws the questions near its visible part; the phone strip draws them all. */
+  readonly questionWindow = new QuestionWindow(this.entries, () => !this.strip());
 
   private readonly mediaDocument: CloudCopyDocument = {
     recordsOf: (fileId) => [this.iconImage, this.backgroundImage, this.optionImages.get(fileId)],
@@ -852,8 +857,10 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   /** After a drop: the list takes the new order, stored at once, and the active question keeps its place in it. */
   questionDropped(event: CdkDragDrop<QuestionEntry[]>): void {
     if (!event.isPointerOverContainer || event.previousIndex === event.currentIndex) return;
+    // The drag list counts the drawn rows only.
+    const first = this.questionWindow.range().start;
     const reordered = [...this.questions];
-    moveItemInArray(reordered, event.previousIndex, event.currentIndex);
+    moveItemInArray(reordered, first + event.previousIndex, first + event.currentIndex);
     this.questions = reordered;
     if (this.activeQuestionIndex >= 0) this.activeQuestionIndex = reordered.findIndex((q) => q.id === this.activeQuestion.id);
     this.saveSurveyLocalStorage();
@@ -1025,6 +1032,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
       this.questions.map((question, n) => ({
         question,
         id: typeof question?.id === 'string' ? question.id : '',
+        index: n,
         label: `${n + 1}. ${displayText(question?.question, activeCode, defaultCode)}`,
         active: !!activeId && question?.id === activeId,
       })),
