@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { registerComposerIcons } from '../composer/pages/composer-layout/composer-icons';
+import { COMPOSER_ICONS, registerComposerIcons } from '../composer/pages/composer-layout/composer-icons';
 import { registerSchedulerIcons } from '../scheduler/scheduler-page/scheduler-icons';
-import { registerSlamIcons } from '../slam/menu/slam-icons';
+import { registerSlamIcons, SLAM_ICONS } from '../slam/menu/slam-icons';
 import { registerAppIcons } from './app-icons';
 
 // Every icon a template names must be registered where that template is drawn, or the toolkit draws
@@ -23,7 +23,14 @@ function namesOf(register: () => void): Set<string> {
   register();
   return new Set(registry().keys());
 }
-const REGISTERED = new Map(Object.entries(REGISTRARS).map(([name, register]) => [name, namesOf(register)]));
+/**
+ * What each registrar maps. The SLAM and composer ones map once per loaded module, and another test file in
+ * this worker may have run them first: their names are read from what they hand the toolkit.
+ */
+const MAPS_ONCE: Record<string, Readonly<Record<string, string>>> = { registerSlamIcons: SLAM_ICONS, registerComposerIcons: COMPOSER_ICONS };
+const REGISTERED = new Map(
+  Object.entries(REGISTRARS).map(([name, register]) => [name, name in MAPS_ONCE ? new Set(Object.keys(MAPS_ONCE[name])) : namesOf(register)]),
+);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {

@@ -9,14 +9,17 @@ const OWN = Object.values(MenuIcons);
  */
 const TOOLKIT = ['navigate', 'pin', 'locate', 'battery-charging', 'hand-left', 'location'];
 
+/** Each SLAM icon's name and address. */
+export const SLAM_ICONS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(OWN.map((name) => [name, `./assets/imgs/icons/${name}.svg`])),
+  ...Object.fromEntries(TOOLKIT.map((name) => [name, `./svg/${name}.svg`])),
+};
+
 let registered = false;
 
 /** Registers the SLAM screens' icons by address, once, when a SLAM menu first shows. */
 export function registerSlamIcons(): void {
   if (registered) return;
   registered = true;
-  addIcons({
-    ...Object.fromEntries(OWN.map((name) => [name, `./assets/imgs/icons/${name}.svg`])),
-    ...Object.fromEntries(TOOLKIT.map((name) => [name, `./svg/${name}.svg`])),
-  });
+  addIcons({ ...SLAM_ICONS });
 }

@@ -24,16 +24,19 @@ const CATALOGUE_ALIASES: Readonly<Record<string, string>> = {
   hand: 'hand-left',
 };
 
+/** Each icon of the tools, tiles and controls, with its address. */
+export const COMPOSER_ICONS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(COMPOSER_TOOLKIT_ICONS.map((name) => [name, `./svg/${name}.svg`])),
+  ...Object.fromEntries(Object.entries(CATALOGUE_ALIASES).map(([name, svg]) => [name, `./svg/${svg}.svg`])),
+};
+
 let registered = false;
 
 /** Registers the icons of the tools, tiles and controls once. */
 export function registerComposerIcons(): void {
   if (registered) return;
   registered = true;
-  addIcons({
-    ...Object.fromEntries(COMPOSER_TOOLKIT_ICONS.map((name) => [name, `./svg/${name}.svg`])),
-    ...Object.fromEntries(Object.entries(CATALOGUE_ALIASES).map(([name, svg]) => [name, `./svg/${svg}.svg`])),
-  });
+  addIcons({ ...COMPOSER_ICONS });
 }
 
 /** The toolkit's drawing of a catalogue icon name: its file name under "svg/", or null for no plain name. */
