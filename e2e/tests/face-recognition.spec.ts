@@ -230,6 +230,35 @@ test.describe('face recognition', () => {
     }
   }
 
+  // Mend: the add dialog's "Select photo on robot" row showed its value in the toolkit's note size, smaller
+  // than the dialog's other rows.
+  for (const size of SIZES) {
+    for (const language of ['en', 'ar']) {
+      test(`the add dialog at ${size.width}x${size.height}, ${language}: the robot photo row and its value in the type size of the name row`, async ({ stack }, testInfo) => {
+        const { context, page, watch, touch } = await open(stack, { size, language });
+        await opened(page, () => press(page.locator(`${list} .face-add`), touch));
+        const value = modal(page).locator('.face-robot-photo .modal-selector-value');
+        await expect(value).toBeInViewport({ ratio: 1 });
+        await settled(page);
+        const sizes = await modal(page).evaluate((host) => {
+          const px = (el: Element | null | undefined) => (el ? getComputedStyle(el).fontSize : 'missing');
+          return {
+            label: px(host.querySelector('.face-field .face-label')),
+            typed: px(host.querySelector('.face-name-input input')),
+            pickerTitle: px(host.querySelector('.face-robot-photo .modal-selector-title')),
+            pickerValue: px(host.querySelector('.face-robot-photo .modal-selector-value')),
+          };
+        });
+        expect(sizes.typed, JSON.stringify(sizes)).toBe(sizes.label);
+        expect(sizes.pickerTitle, JSON.stringify(sizes)).toBe(sizes.label);
+        expect(sizes.pickerValue, JSON.stringify(sizes)).toBe(sizes.label);
+        await shoot(page, testInfo, `add dialog photo row ${size.width}x${size.height} ${language}`);
+        expect(watch.foreignRequests).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+
   test('every dialog by keyboard alone: opened with Enter, each control reached with Tab in order, the focus kept inside, Escape closes', async ({ stack }) => {
     const { context, page, watch } = await open(stack);
     // A toolkit button takes the focus on the native button inside its shadow.

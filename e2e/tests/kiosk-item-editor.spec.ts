@@ -187,3 +187,40 @@ for (const { size, lang, scheme } of CASES) {
     });
   });
 }
+
+// Mend: the icon row's "Selection" and its chosen value were drawn in the toolkit's note size, smaller than
+// the editor's other rows.
+for (const { size, lang } of [
+  { size: screen(SIZES[0]), lang: 'en' },
+  { size: screen(SIZES[0]), lang: 'ar' },
+  { size: screen(SIZES[1]), lang: 'en' },
+  { size: screen(SIZES[1]), lang: 'ar' },
+]) {
+  test.describe(`the item editor's icon row at ${size.name}, ${lang}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+
+    test('"Selection" and its value are drawn as large as the type row\'s label and value', async ({ page, stack, watch }, testInfo) => {
+      await page.addInitScript((l) => localStorage.setItem('controlLanguage', l), lang);
+      await openFresh(page, stack);
+      await editor(page).locator('.add-tile').click();
+      const m = modal(page);
+      const value = m.locator('.icon-picker .modal-selector-value');
+      await value.scrollIntoViewIfNeeded();
+      await expect(value).toBeInViewport();
+      const sizes = await m.evaluate((host) => {
+        const px = (el: Element | null | undefined) => (el ? getComputedStyle(el).fontSize : 'missing');
+        return {
+          label: px(host.querySelector('.item-type .field-title')),
+          value: px(host.querySelector('.item-type ion-select')?.shadowRoot?.querySelector('.select-text')),
+          pickerTitle: px(host.querySelector('.icon-picker .modal-selector-title')),
+          pickerValue: px(host.querySelector('.icon-picker .modal-selector-value')),
+        };
+      });
+      expect(sizes.label, JSON.stringify(sizes)).toBe(sizes.value);
+      expect(sizes.pickerTitle, JSON.stringify(sizes)).toBe(sizes.label);
+      expect(sizes.pickerValue, JSON.stringify(sizes)).toBe(sizes.label);
+      await shot(page, testInfo, `item editor icon row ${size.name} ${lang}`);
+      expect(watch.foreignRequests).toEqual([]);
+    });
+  });
+}
