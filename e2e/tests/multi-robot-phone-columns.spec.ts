@@ -236,6 +236,54 @@ test.describe('the floating edit and add buttons over every widget kind', () => 
   }
 });
 
+// Mend: the bands kept free for the floating buttons spanned the whole strip, so a column far from either
+// button lost 128 px of height and a movement and chat column cut its chat input at rest.
+test.describe('the columns away from the floating buttons at 1366×800', () => {
+  let world: MultiRobotWorld | undefined;
+  test.afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+
+  for (const look of [
+    { lang: 'en', scheme: 'light' as const },
+    { lang: 'ar', scheme: 'dark' as const },
+  ]) {
+    test(`a movement and chat column shows its chat input whole at rest; the column under the buttons keeps them clear (${look.lang}, ${look.scheme})`, async ({ page, stack, watch }, testInfo) => {
+      world = await startWorld(stack);
+      await world.addLocalRobot('localhost', { serial: 'SIM-LOCAL-2', identity: { name: 'Second robot' } });
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await page.setViewportSize({ width: 1366, height: 800 });
+      const rows = [
+        [localWidget('_m', 'DASHBOARD-MULTI-ROBOT-MOVEMENT', '127.0.0.1'), localWidget('_c', 'DASHBOARD-MULTI-ROBOT-CHAT', '127.0.0.1')],
+        [localWidget('_i', 'DASHBOARD-MULTI-ROBOT-INTERACTION-LIST', 'localhost')],
+      ];
+      await startWith(page, workingCopyOfRows(...rows), look.lang, { themingThemeActiveId: look.scheme });
+      await page.goto(`${stack.app.url}/#/dashboard`);
+      const input = column(page, 1).locator('multi-robot-chat .chat-input');
+      await expect(column(page, 1).locator('joystick, d-pad').first()).toBeVisible({ timeout: 30_000 });
+      await expect(input).toBeVisible({ timeout: 30_000 });
+      await settled(page);
+      expect(await column(page, 1).evaluate((el) => el.scrollTop)).toBe(0);
+      await expect(input).toBeInViewport({ ratio: 1 });
+      // Whole inside its column's box too, not only inside the window.
+      const fit = await input.evaluate((el) => {
+        const [r, c] = [el.getBoundingClientRect(), el.closest('.multi-robot-dashboard-column')!.getBoundingClientRect()];
+        return { top: r.top >= c.top - 0.5, bottom: r.bottom <= c.bottom + 0.5 };
+      });
+      expect(fit).toEqual({ top: true, bottom: true });
+      const seen = await measure(page, 2);
+      expect(seen.floating).toHaveLength(2);
+      const covered = seen.onScreen.filter((c) => seen.floating.some((f) => overlaps(c.box, f)));
+      expect(covered.map((c) => c.name)).toEqual([]);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/movement-chat-1366-${look.lang}.png` });
+      await testInfo.attach(`movement-chat-1366-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.foreignRequests).toEqual([]);
+    });
+  }
+});
+
 test.describe('five multi-robot widgets at 1366×800', () => {
   let world: MultiRobotWorld | undefined;
   test.afterEach(async () => {
