@@ -3,6 +3,7 @@ import { test, expect } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { robotIdentified } from '../support/page-settled';
 import { settled } from '../support/screens';
+import { contrast } from '../support/legibility';
 
 const themeFile = (id: string) => JSON.parse(readFileSync(new URL(`../../src/assets/theming/themes/${id}.json`, import.meta.url), 'utf8')) as Record<string, string>;
 const rgb = (hex: string) => {
@@ -58,6 +59,74 @@ test.describe('themes', () => {
     const vars = await page.evaluate(() => ['--ion-color-secondary', '--ion-color-primary-tint'].map((v) => document.documentElement.style.getPropertyValue(v)));
     expect(vars).toEqual(['#e81d30', '#d92d67']);
   });
+});
+
+// Mend: the composers' bar and column borders took the list rows' faint rule, invisible on the terminal theme's near-black.
+test.describe('the composers\' dividing lines', () => {
+  /** The lines that part the options bar from the columns and the side columns from the workspace. */
+  const lines = (composer: string) => [
+    { part: `composer-${composer}-options-navbar .options-bar`, side: 'bottom' },
+    { part: 'composer-sidebar', side: 'right' },
+    { part: `composer-${composer}-controls-toolbox`, side: 'left' },
+    { part: `composer-${composer}-controls-toolbox .header`, side: 'bottom' },
+  ];
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  for (const id of ['dark', 'light', 'terminal', 'marvanta']) {
+    test(`in the theme "${id}" each line reads 3:1 against what lies on both its sides, in both composers and system schemes`, async ({ page, stack, watch }, testInfo) => {
+      await page.addInitScript((theme) => localStorage.setItem('themingThemeActiveId', theme), id);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        for (const composer of ['simple', 'advanced']) {
+          // A new load each time: a change of the hash alone keeps the page that was drawn.
+          await page.goto(`${stack.app.url}/#/composer-${composer}`);
+          await page.reload();
+          const host = `page-composer-${composer}`;
+          await expect(page.locator(`${host} .tool-save`)).toBeVisible();
+          await expect(page.locator(`${host} .options-bar`)).toBeVisible();
+          await expect(page.locator(`${host} composer-sidebar`)).toBeVisible();
+          await settled(page);
+          const found = await page.evaluate(
+            ({ host, lines }) => {
+              const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+              /** The colour drawn at a point: the backgrounds of the element there and of its ancestors, laid one over the other. */
+              const under = (x: number, y: number) => {
+                const layers: number[][] = [];
+                for (let el: Element | null = document.elementFromPoint(x, y); el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null)) {
+                  const [r, g, b, a = 1] = parse(getComputedStyle(el).backgroundColor);
+                  if (a > 0) layers.push([r, g, b, a]);
+                  if (a >= 1) break;
+                }
+                return layers.reduceRight((base, [r, g, b, a]) => [r * a + base[0] * (1 - a), g * a + base[1] * (1 - a), b * a + base[2] * (1 - a)], [255, 255, 255]);
+              };
+              return lines.map(({ part, side }) => {
+                const el = document.querySelector(`${host} ${part}`)!;
+                const r = el.getBoundingClientRect();
+                const style = getComputedStyle(el);
+                const line = parse(style.getPropertyValue(`border-${side}-color`));
+                const width = parseFloat(style.getPropertyValue(`border-${side}-width`));
+                // Three pixels off the line on either side, a third of the way along it.
+                const [a, b] =
+                  side === 'bottom'
+                    ? [under(r.left + r.width / 3, r.bottom - width - 3), under(r.left + r.width / 3, r.bottom + 3)]
+                    : side === 'right'
+                      ? [under(r.right - width - 3, r.top + r.height / 3), under(r.right + 3, r.top + r.height / 3)]
+                      : [under(r.left - 3, r.top + r.height / 3), under(r.left + width + 3, r.top + r.height / 3)];
+                return { part, width, line, sides: [a, b] };
+              });
+            },
+            { host, lines: lines(composer) },
+          );
+          for (const { part, width, line, sides } of found) {
+            expect(width, `${composer} ${part}`).toBeGreaterThanOrEqual(1);
+            for (const side of sides) expect(contrast(line, side), `${composer} ${part}: rgb(${line}) beside rgb(${side.map(Math.round)}) (${scheme} scheme)`).toBeGreaterThanOrEqual(3);
+          }
+          await testInfo.attach(`composer-${composer}-${id}-${scheme}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+        }
+      }
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('theme editor', () => {

@@ -45,7 +45,7 @@ export const CONTROLS_STRIP_STYLES = `
       height: 100%;
       width: 100px;
       box-sizing: border-box;
-      border-inline-start: 1px solid var(--ion-border-color, #ccc);
+      border-inline-start: 1px solid var(--divider-mark-color, #767676);
     }
     :host-context(.composer-tools-two-columns) {
       width: 166px;
@@ -59,7 +59,7 @@ export const CONTROLS_STRIP_STYLES = `
       display: flex;
       justify-content: center;
       padding: 6px;
-      border-bottom: 1px solid var(--ion-border-color, #ccc);
+      border-bottom: 1px solid var(--divider-mark-color, #767676);
     }
     .tools-settings {
       width: 40px;

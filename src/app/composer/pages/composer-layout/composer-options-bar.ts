@@ -19,7 +19,7 @@ export const OPTIONS_BAR_STYLES = `
       gap: 4px;
       height: 40px;
       padding: 0 8px;
-      border-bottom: 1px solid var(--ion-border-color, #ccc);
+      border-bottom: 1px solid var(--divider-mark-color, #767676);
       background: var(--ion-background-color, #fff);
     }
     button {

@@ -126,7 +126,7 @@ interface Press {
       height: 100%;
       width: 200px;
       box-sizing: border-box;
-      border-inline-end: 1px solid var(--ion-border-color, #ccc);
+      border-inline-end: 1px solid var(--divider-mark-color, #767676);
     }
     :host-context(.composer-blocks-one-column) {
       width: 125px;
