@@ -278,6 +278,25 @@ test.describe('the columns away from the floating buttons at 1366×800', () => {
       expect(covered.map((c) => c.name)).toEqual([]);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/movement-chat-1366-${look.lang}.png` });
       await testInfo.attach(`movement-chat-1366-${look.lang}`, { body: await page.screenshot(), contentType: 'image/png' });
+
+      // Edit mode shows the empty columns too, but moves no column's top or foot; the edit button's open list
+      // lies over no control either.
+      const span = async () => {
+        const box = (await column(page, 1).boundingBox())!;
+        return { top: box.y, bottom: box.y + box.height };
+      };
+      const atRest = await span();
+      await page.locator('.dashboard-edit-button').click();
+      await expect(page.locator('.dashboard-edit-fab ion-fab-list.fab-list-active .dashboard-info-button')).toBeVisible();
+      await settled(page);
+      expect(await span()).toEqual(atRest);
+      const editing = await measure(page, 2);
+      const cluster = await page.locator('.dashboard-edit-fab ion-fab-button, .dashboard-add-fab ion-fab-button').evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+      );
+      expect(cluster.length).toBeGreaterThanOrEqual(4);
+      expect(editing.onScreen.filter((c) => cluster.some((f) => overlaps(c.box, f))).map((c) => c.name)).toEqual([]);
+      await testInfo.attach(`movement-chat-1366-${look.lang}-edit`, { body: await page.screenshot(), contentType: 'image/png' });
       expect(watch.consoleErrors).toEqual([]);
       expect(watch.foreignRequests).toEqual([]);
     });
