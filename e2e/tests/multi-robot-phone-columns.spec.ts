@@ -368,11 +368,12 @@ async function addOneWidget(page: Page): Promise<void> {
 }
 
 test.describe('a working copy the app cannot read', () => {
-  test('is kept at start and said so; the first change sets it aside under its own key, then writes', async ({ page, stack, watch }, testInfo) => {
+  test('is kept at start and said so; the first change sets it aside under its own key, beside one set aside before, then writes', async ({ page, stack, watch }, testInfo) => {
     // Over 1,048,576 characters: refused before it is read.
     const copy = workingCopyOfRows([localWidget('_a', 'DASHBOARD-MULTI-ROBOT-CHAT', '127.0.0.1')]).replace(/}$/, `,"note":"${'x'.repeat(1_048_576)}"}`);
+    const earlier = '{"name":null,"layout":{"dashboardRow1Components":[';
     await page.setViewportSize(PHONE);
-    await startWith(page, copy, 'en');
+    await startWith(page, copy, 'en', { 'dashboard-multi-robot-unreadable': earlier });
     await page.goto(`${stack.app.url}/#/dashboard`);
     const notice = page.locator('.multi-robot-unreadable');
     await expect(notice).toHaveText('The saved dashboard could not be read; it is kept.');
@@ -384,7 +385,8 @@ test.describe('a working copy the app cannot read', () => {
     expect(await stored('dashboard-multi-robot')).toBe(copy);
     await addOneWidget(page);
     await expect(notice).toHaveCount(0);
-    expect(await stored('dashboard-multi-robot-unreadable')).toBe(copy);
+    expect(await stored('dashboard-multi-robot-unreadable')).toBe(earlier);
+    expect(await stored('dashboard-multi-robot-unreadable-2')).toBe(copy);
     const written = JSON.parse((await stored('dashboard-multi-robot')) ?? '{}');
     expect(written.layout.dashboardRow1Components.map((w: { type: string }) => w.type)).toEqual(['DASHBOARD-MULTI-ROBOT-CHAT']);
     expect(watch.consoleErrors).toEqual([]);

@@ -60,3 +60,9 @@ export const DocumentFiles = {
   /** A list modal asks the cloud for its folder's first page of this many files. */
   CLOUD_PAGE_SIZE: 45,
 } as const;
+
+/** Working copies an editor could not open, set aside rather than written over. */
+export const KeptWorkingCopies = {
+  /** The first goes under the editor's set-aside key, later ones under that key and "-2", "-3" …, the first free one up to this many. */
+  MAX_SET_ASIDE: 100,
+} as const;

@@ -80,9 +80,10 @@ interface ShownAlert {
 }
 
 /** `working`: the text under "kiosk" at start (the lobby kiosk when not given). */
-function setUp(row: Row, working: string = JSON.stringify(lobby())) {
+function setUp(row: Row, working: string = JSON.stringify(lobby()), stored: Record<string, string> = {}) {
   localStorage.clear();
   localStorage.setItem('kiosk', working);
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const alerts: ShownAlert[] = [];
   // Drawn without its template: the save is what is under test.
   TestBed.overrideComponent(KioskEditorPage, {
@@ -331,6 +332,22 @@ describe('the stored working kiosk the reader refuses', () => {
     expect(JSON.parse(localStorage.getItem('kiosk')!)).toMatchObject({ id: page.kioskId, elements: [] });
     const mirror = (await store.get<Record<string, string>>('data'))!;
     expect([mirror['kiosk-unreadable'], mirror['kiosk']]).toEqual([text, localStorage.getItem('kiosk')]);
+  });
+
+  // Mend: a second refused kiosk was set aside over the one set aside before, without a word.
+  it('a kiosk set aside before stays as it was; the new refused one is set aside under a key of its own, mirror included', async () => {
+    const earlier = JSON.stringify({ ...lobby(), name: 'Earlier', type: 'SURVEY' });
+    const text = '{"id": "kiosk_x", ';
+    const { page, alerts, store } = setUp(OFFLINE_ROW, text, { 'kiosk-unreadable': earlier });
+    await flush();
+    expect(page.workingCopy.notice()!.map((line) => line.key)).toEqual(['KIOSK_UNREADABLE_KEPT']);
+    answer(alerts, 'kiosk-default-language', 'ACCEPT', 'en_us');
+    await flush();
+    const mirror = (await store.get<Record<string, string>>('data'))!;
+    const setAside = (read: (key: string) => string | null | undefined) => ['kiosk-unreadable', 'kiosk-unreadable-2'].map(read);
+    expect(setAside((key) => localStorage.getItem(key))).toEqual([earlier, text]);
+    expect(setAside((key) => mirror[key])).toEqual([earlier, text]);
+    expect(JSON.parse(localStorage.getItem('kiosk')!)).toMatchObject({ id: page.kioskId, elements: [] });
   });
 
   it('a refused stored kiosk that cannot be set aside is told once and nothing is written over it', async () => {

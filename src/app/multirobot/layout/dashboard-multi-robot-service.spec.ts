@@ -7,6 +7,7 @@ import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layo
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
 import { Events } from '../../core/events/events';
 import { StorageService } from '../../core/storage/storage-service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import type { MoveWidgetChoice, MoveWidgetRequest } from '../../dashboard/model/dashboard-records';
 import { DashboardMultiRobotService } from './dashboard-multi-robot-service';
 import type { MultiRobotWidget } from './multi-robot-widget';
@@ -126,6 +127,31 @@ describe('DashboardMultiRobotService', () => {
       expect(localStorage.getItem(UNREADABLE)).toBe(text);
       expect(storedIds(2)).toEqual(['_b']);
       expect(service.unreadableCopyKept()).toBe(false);
+      expect(toasts).toEqual([]);
+    });
+
+    // Mend: a second refused copy was written over the one set aside before, without a word.
+    it('a copy set aside before stays as it was; the new one is set aside under a key of its own, mirror included', async () => {
+      const [earlier, text] = [refused[2][1], refused[1][1]];
+      localStorage.setItem(UNREADABLE, earlier);
+      const service = start(text);
+      expect(service.unreadableCopyKept()).toBe(true);
+      service.setRow(2, [widget('_b')]);
+      const mirror = (await TestBed.inject(KeyValueStore).get<Record<string, string>>('data'))!;
+      const setAside = (read: (key: string) => string | null | undefined) => [UNREADABLE, `${UNREADABLE}-2`].map(read);
+      expect(setAside((key) => localStorage.getItem(key))).toEqual([earlier, text]);
+      expect(setAside((key) => mirror[key])).toEqual([earlier, text]);
+      expect(storedIds(2)).toEqual(['_b']);
+      expect([service.unreadableCopyKept(), toasts]).toEqual([false, []]);
+    });
+
+    // Mend: the refused copy was copied aside, so one more than half the storage's room could never be set aside.
+    it('a copy that would not fit twice is moved aside, not copied', () => {
+      const text = JSON.stringify({ ...seeded({ 1: [widget('_a')] }), note: 'x'.repeat(2_600_000) });
+      const service = start(text);
+      service.setRow(1, [widget('_b')]);
+      expect(localStorage.getItem(UNREADABLE)).toBe(text);
+      expect(storedIds(1)).toEqual(['_b']);
       expect(toasts).toEqual([]);
     });
 

@@ -13,6 +13,7 @@ import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
 import type { MoveWidgetChoice, MoveWidgetRequest } from '../../dashboard/model/dashboard-records';
+import { KeptWorkingCopy, type KeptCopyKeys } from '../../shared/document-files/kept-working-copy';
 import { tellWidgetBound } from './multi-robot-bound-notice';
 import { MULTI_ROBOT_ROWS, multiRobotRowMember, newMultiRobotDashboard, readMultiRobotDashboardChecked, type MultiRobotDashboardRefusal, type MultiRobotRowNumber } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard, MultiRobotLayout, MultiRobotWidget, VirtualRobotFrame } from './multi-robot-widget';
@@ -20,6 +21,15 @@ import type { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot
 
 /** The metadata type of multi-robot dashboard files in the cloud. */
 export const MULTI_ROBOT_DASHBOARD_FILE_TYPE = 'DASHBOARD-MULTI-ROBOT';
+
+/** The dashboard's working copy, kept whole when the reader refuses it; the page draws its own notice of it. */
+const MULTI_ROBOT_KEPT_KEYS: KeptCopyKeys = {
+  copy: MultiRobotLayoutKeys.WORKING_COPY,
+  aside: MultiRobotLayoutKeys.UNREADABLE_COPY,
+  unreadableKept: 'DASHBOARD_UNREADABLE_KEPT',
+  tooLargeKept: 'DASHBOARD_TOO_LARGE_KEPT',
+  notSetAside: 'DASHBOARD_UNREADABLE_NOT_SET_ASIDE',
+};
 
 /** Asks the operator where a widget goes; null when the question was dismissed. */
 export type MultiRobotMoveChooser = (request: MoveWidgetRequest) => Promise<MoveWidgetChoice | null>;
@@ -79,11 +89,10 @@ export class DashboardMultiRobotService {
   /** A refused write is told once, until a write succeeds again. */
   private layoutNotKept = false;
   /**
-   * The stored working copy the reader refused at start: nothing is written over it until it has been
-   * set aside under a key of its own, just before the operator's first change is written.
+   * The working copy: one the reader refused at start is not written over until it has been set aside
+   * under a key of its own, just before the operator's first change is written.
    */
-  private refusedCopy: string | null = null;
-  private refusedCopyNotSetAside = false;
+  private readonly workingCopy = new KeptWorkingCopy(this.storage, MULTI_ROBOT_KEPT_KEYS, (key) => this.events.publish(AppEvents.TOAST_SHOW, key, true));
   /** Why the stored dashboard was refused while it still stands where it was, untouched; null otherwise. */
   readonly keptCopyRefusal = signal<MultiRobotDashboardRefusal | null>(null);
   /** The stored dashboard could not be read and still stands where it was, untouched. */
@@ -94,13 +103,16 @@ export class DashboardMultiRobotService {
   readonly cloudOpening = signal(false);
 
   constructor() {
-    const stored = this.readWorkingCopy();
-    const reading = stored === null ? null : readMultiRobotDashboardChecked(stored, () => this.globals.generateRandomID());
-    this.dashboard = reading?.doc ?? newMultiRobotDashboard();
+    let refusal = null as MultiRobotDashboardRefusal | null;
+    const doc = this.workingCopy.read((text) => {
+      const reading = readMultiRobotDashboardChecked(text, () => this.globals.generateRandomID());
+      refusal = reading.refused ?? null;
+      return reading.doc ?? null;
+    });
+    this.dashboard = doc ?? newMultiRobotDashboard();
     for (const n of MULTI_ROBOT_ROWS) this.rows[n].set(this.dashboard.layout[multiRobotRowMember(n)] ?? []);
-    if (stored !== null && reading?.refused) {
-      this.refusedCopy = stored;
-      this.keptCopyRefusal.set(reading.refused);
+    if (this.workingCopy.holdsRefusedCopy()) {
+      this.keptCopyRefusal.set(refusal);
     } else {
       // The working copy always carries the default column order, whatever it held.
       this._saveDashboardLocalStorage();
@@ -423,35 +435,19 @@ export class DashboardMultiRobotService {
    */
   _saveDashboardLocalStorage(): void {
     this.fillInDashboardWithLayout();
-    if (this.refusedCopy !== null && !this.setRefusedCopyAside(this.refusedCopy)) return;
     const { name, id, saveDate, layout } = this.dashboard;
-    const kept = this.storage.setItem(MultiRobotLayoutKeys.WORKING_COPY, JSON.stringify({ name, id, saveDate, layout }));
-    if (!kept && !this.layoutNotKept) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_LAYOUT_NOT_KEPT', true);
-    this.layoutNotKept = !kept;
-  }
-
-  private setRefusedCopyAside(text: string): boolean {
-    if (!this.storage.setItem(MultiRobotLayoutKeys.UNREADABLE_COPY, text)) {
-      if (!this.refusedCopyNotSetAside) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_UNREADABLE_NOT_SET_ASIDE', true);
-      this.refusedCopyNotSetAside = true;
-      return false;
-    }
-    this.refusedCopy = null;
-    this.refusedCopyNotSetAside = false;
-    this.keptCopyRefusal.set(null);
-    return true;
+    const kept = this.workingCopy.write(
+      () => ({ name, id, saveDate, layout }),
+      () => {
+        if (!this.layoutNotKept) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_LAYOUT_NOT_KEPT', true);
+        this.layoutNotKept = true;
+      },
+    );
+    if (kept) this.layoutNotKept = false;
+    if (!this.workingCopy.holdsRefusedCopy()) this.keptCopyRefusal.set(null);
   }
 
   // ---- inside ---------------------------------------------------------------------------------
-
-  /** Read straight from local storage: the mirror in the key-value store puts it back before the app starts. */
-  private readWorkingCopy(): string | null {
-    try {
-      return localStorage.getItem(MultiRobotLayoutKeys.WORKING_COPY);
-    } catch {
-      return null;
-    }
-  }
 
   /** Finds the record's id after the caller's current step and acts on the place found; nothing when none. */
   private afterSearch(widget: MultiRobotWidget, act: (at: MultiRobotWidgetPosition) => void): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../core/constants/app-events';
+import { KeptWorkingCopies } from '../../core/constants/file-constants';
 import type { Events } from '../../core/events/events';
 import type { StorageService } from '../../core/storage/storage-service';
 import { boundParams, refusalMessage, shownValues, type BoundNote, type BoundPassed } from '../../core/util/document-bounds';
@@ -9,7 +10,10 @@ import { writeWorkingCopy } from './working-copy';
 
 /** The keys and messages of one editor's working copy. */
 export interface KeptCopyKeys {
-  /** Where the working copy lives, and where a stored copy the reader refused is set aside. */
+  /**
+   * Where the working copy lives, and where a stored copy the reader refused is set aside: under `aside`
+   * itself, or when a copy set aside before holds it, under the first free of `aside` "-2", "-3" ….
+   */
   readonly copy: string;
   readonly aside: string;
   /** Shown while the page holds a refused copy: alone for one that cannot be read, after the bound's own text for one too large. */
@@ -28,7 +32,8 @@ export interface NoticeLine {
 /**
  * An editor's working copy in local storage (mirrored with the rest of it). A stored copy the reader
  * refuses is never written over: it stays where it was until the first write, which sets it aside under
- * a key of its own first; while that fails, nothing is written and the operator is told once.
+ * a key of its own first, never over a copy set aside before; while that fails, nothing is written and
+ * the operator is told once.
  */
 export class KeptWorkingCopy {
   /** What the page shows about a refused stored copy; null when there was none. */
@@ -71,18 +76,37 @@ export class KeptWorkingCopy {
     return writeWorkingCopy(this.storage, this.keys.copy, copy, failed);
   }
 
-  /** Moved rather than copied: a copy near the storage's limit would not fit twice. Refused, it goes back where it was. */
+  /**
+   * Moved rather than copied: a copy near the storage's limit would not fit twice. Refused, it goes back
+   * where it was; with no free key it stays there.
+   */
   private setAside(text: string): boolean {
-    this.storage.removeItem(this.keys.copy);
-    if (!this.storage.setItem(this.keys.aside, text)) {
+    const key = freeAsideKey(this.keys.aside);
+    if (key !== null) {
+      this.storage.removeItem(this.keys.copy);
+      if (this.storage.setItem(key, text)) {
+        this.refused = null;
+        return true;
+      }
       this.storage.setItem(this.keys.copy, text);
-      if (!this.notSetAsideTold) this.tell(this.keys.notSetAside);
-      this.notSetAsideTold = true;
-      return false;
     }
-    this.refused = null;
-    return true;
+    if (!this.notSetAsideTold) this.tell(this.keys.notSetAside);
+    this.notSetAsideTold = true;
+    return false;
   }
+}
+
+/** The first key under which nothing is stored yet: `aside`, then `aside-2` …; null when all are taken. */
+function freeAsideKey(aside: string): string | null {
+  try {
+    for (let n = 1; n <= KeptWorkingCopies.MAX_SET_ASIDE; n++) {
+      const key = n === 1 ? aside : `${aside}-${n}`;
+      if (localStorage.getItem(key) === null) return key;
+    }
+  } catch {
+    // Storage switched off: nothing can be set aside.
+  }
+  return null;
 }
 
 /** A toast for a document that was not opened: the bound it passed by name, else "could not be read". */

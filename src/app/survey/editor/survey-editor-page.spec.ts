@@ -58,6 +58,8 @@ interface ShownAlert {
 interface Options {
   /** The working copy under "survey" (a text as is, anything else as JSON); none: a first start. */
   working?: unknown;
+  /** Further local-storage entries, as texts. */
+  stored?: Record<string, string>;
   connected?: boolean;
   paged?: boolean;
   cloudBroker?: boolean;
@@ -67,6 +69,7 @@ interface Options {
 function setUp(options: Options = {}) {
   localStorage.clear();
   if (options.working !== undefined) localStorage.setItem('survey', typeof options.working === 'string' ? options.working : JSON.stringify(options.working));
+  for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, value);
   const alerts: ShownAlert[] = [];
   const modals: { component: unknown; componentProps: Record<string, unknown>; cssClass?: string }[] = [];
   // Menus that stay open: what the page does before a menu has closed.
@@ -244,6 +247,24 @@ describe('the survey editor page', () => {
       const mirror = (await store.get<Record<string, string>>('data'))!;
       expect([mirror['survey-unreadable'], mirror['survey']]).toEqual([text, localStorage.getItem('survey')]);
       expect(page.workingCopy.notice()).not.toBeNull();
+    });
+
+    // Mend: a second refused copy was set aside over the one set aside before, without a word.
+    it('a copy set aside before stays as it was; the new refused one is set aside under a key of its own, mirror included', async () => {
+      const earlier = JSON.stringify({ ...visit(), name: 'Earlier', type: 'POLL' });
+      const text = '{"id": "survey_x", ';
+      const { page, alerts, store } = setUp({ working: text, stored: { 'survey-unreadable': earlier } });
+      await flush();
+      expect(page.workingCopy.notice()!.map((line) => line.key)).toEqual(['SURVEY_UNREADABLE_KEPT']);
+      answer(alerts, 'survey-type-alert', 'ACCEPT', 'SURVEY');
+      await flush();
+      answer(alerts, 'survey-default-language', 'ACCEPT', 'en_us');
+      await flush();
+      const mirror = (await store.get<Record<string, string>>('data'))!;
+      const setAside = (read: (key: string) => string | null | undefined) => ['survey-unreadable', 'survey-unreadable-2'].map(read);
+      expect(setAside((key) => localStorage.getItem(key))).toEqual([earlier, text]);
+      expect(setAside((key) => mirror[key])).toEqual([earlier, text]);
+      expect(working()).toMatchObject({ id: page.surveyId, type: 'SURVEY' });
     });
 
     it('a refused stored copy that cannot be set aside is told once and nothing is written over it', async () => {

@@ -120,14 +120,18 @@ describe('SurveySettingsModal', () => {
     expect(m.edits()).toBe(0);
   });
 
-  it('a read survey whose time-out is the text "20" holds 20 after the modal opened and closed; other settings fields ride along', async () => {
-    const text = JSON.stringify({ id: 'survey_abcdefghi', type: 'SURVEY', settings: { ...defaultSurveySettings(), timeout_last_window_s: '20', later: { kept: [1] } }, questions: [] });
+  it.each([
+    { stored: '20', after: 20, on: true },
+    { stored: null, after: 0, on: false },
+    { stored: '', after: 0, on: false },
+  ])('a read survey whose time-out is $stored holds it as a number (ticked: $on) after the modal opened and closed; other settings fields ride along', async ({ stored, after, on }) => {
+    const text = JSON.stringify({ id: 'survey_abcdefghi', type: 'SURVEY', settings: { ...defaultSurveySettings(), timeout_last_window_s: stored, later: { kept: [1] } }, questions: [] });
     const settings = readStoredSurvey(text)!.settings as unknown as Record<string, unknown>;
     const m = await open(settings);
     (m.el.querySelector('.survey-settings-done') as HTMLElement).click();
-    expect(settings['timeout_last_window_s']).toBe(20);
+    expect(settings['timeout_last_window_s']).toBe(after);
     expect(settings['later']).toEqual({ kept: [1] });
-    expect(m.ticked('close-last-window')).toBe(true);
+    expect(m.ticked('close-last-window')).toBe(on);
   });
 
   it('unticking EMAIL_ASK hides and keeps its two rows; unticking SPEECH hides and keeps MOVE', async () => {

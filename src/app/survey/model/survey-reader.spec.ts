@@ -156,6 +156,27 @@ describe('the survey reader', () => {
     expect('is_correct' in choice.options![0]).toBe(false);
   });
 
+  // The settings modal turns what stays into a number; what goes is missing, and the modal shows it off.
+  it.each<[string, unknown, boolean]>([
+    ['null', null, true],
+    ['the empty text', '', true],
+    ['a number', 45, true],
+    ['a numeric text', ' 7 ', true],
+    ['a word', 'soon', false],
+    ['blanks', '  ', false],
+    ['a map', { s: 1 }, false],
+    ['a boolean', true, false],
+  ])('a time-out given as %s (%j) is kept: %s', (_n, value, kept) => {
+    for (const setting of ['timeout_popup_s', 'question_max_time_s', 'timeout_last_window_s']) {
+      const settings = { ...defaultSurveySettings(), [setting]: value };
+      for (const survey of [readParsedSurvey(parsed({ settings })), readStoredSurvey(JSON.stringify(stored({ settings })))]) {
+        const read = survey!.settings as unknown as Record<string, unknown>;
+        expect(Object.hasOwn(read, setting), setting).toBe(kept);
+        if (kept) expect(read[setting], setting).toEqual(value);
+      }
+    }
+  });
+
   it('a multiple-choice question without options gets an empty list; a record without questions opens empty', () => {
     const survey = readParsedSurvey(parsed({ questions: [{ id: 'question_m', type: 'MULTIPLE_CHOICE', question: {} }] }))!;
     expect(survey.questions[0].options).toEqual([]);

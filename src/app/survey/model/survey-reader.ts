@@ -91,6 +91,8 @@ const BOOLEAN = (value: unknown) => typeof value === 'boolean';
  * into numbers, so both kinds stay.
  */
 const NUMERIC = (value: unknown) => isNumber(value) || (isText(value) && value.trim() !== '' && Number.isFinite(Number(value)));
+/** A time-out left unset (null or "") stays too: the settings modal turns it into 0, as it does a text. */
+const TIMEOUT = (value: unknown) => value === null || value === '' || NUMERIC(value);
 const ICON = (value: unknown) => value === null || isText(value);
 
 const STYLE_KINDS: Record<string, (value: unknown) => boolean> = {
@@ -117,9 +119,9 @@ const STYLE_KINDS: Record<string, (value: unknown) => boolean> = {
 const BACKGROUND_KINDS: Record<string, (value: unknown) => boolean> = { type: isText, color: isText, gradient_start: isText, gradient_stop: isText, image: isText };
 const SETTINGS_KINDS: Record<string, (value: unknown) => boolean> = {
   allow_back_previous_question: BOOLEAN,
-  question_max_time_s: NUMERIC,
-  timeout_popup_s: NUMERIC,
-  timeout_last_window_s: NUMERIC,
+  question_max_time_s: TIMEOUT,
+  timeout_popup_s: TIMEOUT,
+  timeout_last_window_s: TIMEOUT,
   email_required: BOOLEAN,
   show_results: BOOLEAN,
   show_score: BOOLEAN,
