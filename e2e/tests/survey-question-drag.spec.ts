@@ -49,7 +49,6 @@ async function take(page: Page, target: Locator): Promise<{ x: number; y: number
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   for (const dy of [3, 6, 9]) await page.mouse.move(at.x, at.y + dy);
-  await expect(image(page)).toBeVisible();
   return { x: at.x, y: at.y + 9 };
 }
 
@@ -116,6 +115,7 @@ test.describe(`a ${COUNT}-question survey's side list at 1366x800`, () => {
     await page.mouse.move(at.x, box.y + box.height - 40, { steps: 10 });
     await page.mouse.move(at.x, box.y + box.height - 6, { steps: 4 });
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(3_000);
+    await expect(image(page)).toBeInViewport();
     const seen = await seenNumbers(page);
     expect(seen.length).toBeGreaterThan(10);
     expect(Math.min(...seen)).toBeGreaterThan(50);
