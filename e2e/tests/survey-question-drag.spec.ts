@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { SIZES, settled } from '../support/screens';
+import { holdTouch, line, touchEnd, touchMove, touchPath } from '../support/touch';
 // @ts-expect-error plain ESM harness without type declarations
 import { demoSurvey, editorForm, seedWorkingCopy } from '../harness/robot/survey.mjs';
 
@@ -146,6 +147,39 @@ test.describe(`a ${COUNT}-question survey's side list at 1366x800`, () => {
     await expect(preview(page).locator('.progress-text')).toHaveText(`251/${COUNT}`);
     await expect(row(page, 251)).toHaveClass(/active/);
     await shot(page, testInfo, 'tapped far down, then forward');
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+});
+
+// A tablet draws the side list too: a held finger drags a row, a quick swipe scrolls the list.
+test.describe(`a ${COUNT}-question survey's side list on a 1024x768 touch screen`, () => {
+  test.use({ viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true });
+
+  test('a row held past the touch hold and moved three rows down lands there; a quick swipe scrolls and moves nothing', async ({ page, context, stack, watch }, testInfo) => {
+    await seed(page);
+    await page.goto(`${stack.app.url}/#/apps/survey-editor`);
+    await expect(row(page, 1)).toBeVisible();
+    const first = (await row(page, 1).boundingBox())!;
+    const fourth = (await row(page, 4).boundingBox())!;
+    const x = first.x + first.width / 3;
+    // A swipe up: the list scrolls, the order stays.
+    await touchPath(page, line({ x, y: fourth.y + 200 }, { x, y: first.y }, 10), false);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+    expect(await storedOrder(page)).toEqual(Array.from({ length: COUNT }, (_, i) => `question_${i}`));
+    await list(page).evaluate((box) => (box.scrollTop = 0));
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    // Held, then moved: the first row to the fourth place.
+    const cdp = await context.newCDPSession(page);
+    const from = { x, y: first.y + first.height / 2 };
+    await holdTouch(page, cdp, from);
+    for (const p of line(from, { x, y: fourth.y + fourth.height / 2 }, 12).slice(1)) await touchMove(cdp, p);
+    await expect(image(page)).toBeInViewport();
+    await shot(page, testInfo, 'finger holds a row');
+    await touchEnd(cdp);
+    await expect.poll(async () => (await storedOrder(page)).slice(0, 5)).toEqual(['question_1', 'question_2', 'question_3', 'question_0', 'question_4']);
+    await expect(row(page, 4, 'Q1')).toBeInViewport();
+    expect(await scrollTop(page)).toBe(0);
+    await cdp.detach();
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });
