@@ -134,6 +134,20 @@ test.describe(`a ${COUNT}-question survey's side list at 1366x800`, () => {
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 
+  test('Escape while a row is held puts it back, and the release that follows moves nothing', async ({ page, watch }) => {
+    const at = await take(page, row(page, 1));
+    await moveOnto(page, at, row(page, 5));
+    await expect(row(page, 1)).toHaveClass(/moving/);
+    await page.keyboard.press('Escape');
+    await expect(image(page)).toHaveCount(0);
+    await expect(row(page, 1)).not.toHaveClass(/moving/);
+    await page.mouse.up();
+    await expect(row(page, 1)).toBeInViewport();
+    expect((await entries(page).first().textContent())!.trim()).toMatch(/^1\. Q1/);
+    expect(await storedOrder(page)).toEqual(Array.from({ length: COUNT }, (_, i) => `question_${i}`));
+    expect(realErrors(watch.consoleErrors)).toEqual([]);
+  });
+
   test('a question tapped far down the scrolled list, then the forward arrow: the preview shows the one after it', async ({ page, watch }, testInfo) => {
     // Rows 48 px apart: row 250 is drawn once the list is scrolled near it.
     await list(page).evaluate((box) => (box.scrollTop = 240 * 48));
@@ -162,12 +176,6 @@ test.describe(`a ${COUNT}-question survey's side list on a 1024x768 touch screen
     const first = (await row(page, 1).boundingBox())!;
     const fourth = (await row(page, 4).boundingBox())!;
     const x = first.x + first.width / 3;
-    // A swipe up: the list scrolls, the order stays.
-    await touchPath(page, line({ x, y: fourth.y + 200 }, { x, y: first.y }, 10), false);
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
-    expect(await storedOrder(page)).toEqual(Array.from({ length: COUNT }, (_, i) => `question_${i}`));
-    await list(page).evaluate((box) => (box.scrollTop = 0));
-    await expect.poll(() => scrollTop(page)).toBe(0);
     // Held, then moved: the first row to the fourth place.
     const cdp = await context.newCDPSession(page);
     const from = { x, y: first.y + first.height / 2 };
@@ -180,6 +188,12 @@ test.describe(`a ${COUNT}-question survey's side list on a 1024x768 touch screen
     await expect(row(page, 4, 'Q1')).toBeInViewport();
     expect(await scrollTop(page)).toBe(0);
     await cdp.detach();
+    // A swipe up: the list scrolls, the order stays.
+    const moved = await storedOrder(page);
+    await touchPath(page, line({ x, y: fourth.y + 200 }, { x, y: first.y }, 10), false);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+    await expect(image(page)).toHaveCount(0);
+    expect(await storedOrder(page)).toEqual(moved);
     expect(realErrors(watch.consoleErrors)).toEqual([]);
   });
 });

@@ -160,9 +160,12 @@ export class QuestionDrag {
       this.rows.move.set({ from: press.from, to: press.from });
       this.scroller.watch([box]);
       this.scroller.start();
+      // Escape, or the window losing the focus mid-drag, puts the row back.
       this.listen(this.doc, 'keydown', (e) => {
         if ((e as KeyboardEvent).key === 'Escape') this.end();
       });
+      const view = this.doc.defaultView;
+      if (view) this.listen(view, 'blur', () => this.end());
     }
     this.place();
   }
