@@ -122,7 +122,7 @@ export async function benchSurveyEditor() {
       const gaps = times.slice(1).map((t, i) => t - times[i]);
       return { count: gaps.length, slow: gaps.filter((g) => g > over).length };
     }, FRAME_MS + BEAT_JITTER_MS);
-    const dragging = await page.locator('.cdk-drag-preview').count();
+    const dragging = await page.locator('page-survey-editor .drag-image').count();
     await page.mouse.up();
     if (!dragging) throw new Error('no question was dragged');
     if (frames.count < 10) throw new Error(`${frames.count} frames while dragging`);

@@ -32,6 +32,10 @@ export const SurveyScreen = {
   ACTIVE_ROW_EXTRA_PX: 4,
   ROW_GAP_PX: 6,
   ROWS_BEYOND_SCREENS: 2,
+  /** A pressed row starts moving this far from the press; held this near the list's top or foot it scrolls the list, by at most this much a frame. */
+  DRAG_THRESHOLD_PX: 5,
+  AUTO_SCROLL_MARGIN_PX: 48,
+  AUTO_SCROLL_SPEED_PX: 24,
   /** Horizontal questions take at most this many options through the add tile. */
   MAX_HORIZONTAL_OPTIONS: 4,
   /** The text area holds three lines of the question font plus this. */

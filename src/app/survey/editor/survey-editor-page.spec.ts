@@ -443,6 +443,7 @@ describe('the survey editor page', () => {
     it.each<[string, (page: SurveyEditorPage) => void, (survey: StoredSurvey) => unknown, unknown]>([
       ['a question dragged to the top', (page) => page.questionDropped(drop(2, 0)), (s) => s.questions.map((x) => x.id), ['question_c', 'question_a', 'question_b']],
       ['a question dragged to the end', (page) => page.questionDropped(drop(0, 2)), (s) => s.questions.map((x) => x.id), ['question_b', 'question_c', 'question_a']],
+      ['a question of the side list dragged to the end, by its place among all', (page) => page.questionMoved(0, 2), (s) => s.questions.map((x) => x.id), ['question_b', 'question_c', 'question_a']],
       ['options reordered', (page) => page.optionsReordered([...page.activeQuestion.options!].reverse()), (s) => s.questions[0].options!.map((o) => o.id), ['o3', 'o2', 'o1']],
       ['a new name', (page) => page.updateSurveyName('Renamed'), (s) => s.name, 'Renamed'],
     ])('%s is stored at once with a fresh last_updated_on, and a page opened again shows it', async (_name, change, read, expected) => {

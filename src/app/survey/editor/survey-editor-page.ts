@@ -1,6 +1,6 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { CdkDrag, type CdkDragDrop, CdkDropList, moveItemInArray } from '@angular/cdk/drag-drop';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -76,6 +76,7 @@ import {
 } from '../model/survey-records';
 import { SurveyService } from '../model/survey-service';
 import { SurveyPreviewComponent } from './preview/survey-preview';
+import { QuestionDrag } from './survey-question-drag';
 import { previewView, type PreviewView } from './preview/survey-preview-view';
 import { cloudFileIdOf, everyOptionImage, legacyPreviews, missingCloudCopies, missingLegacyFiles, questionBackgroundImage, robotImagePath, type SurveyImageBook, type SurveyMediaLink } from './survey-media';
 import { surveyLanguageLabel } from './survey-language-label';
@@ -244,6 +245,20 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   protected readonly startDelay = DRAG_START_DELAY;
   /** The side list draws the questions near its visible part; the phone strip draws them all. */
   readonly questionWindow = new QuestionWindow(this.entries, () => !this.strip());
+  private readonly itemList = viewChild<ElementRef<HTMLElement>>('itemList');
+  private readonly bag = viewChild<ElementRef<HTMLElement>>('bag');
+  /** The side list's rows are dragged by place among all rows; the strip's by the drag list. */
+  readonly questionDrag = new QuestionDrag(
+    this.questionWindow,
+    {
+      box: () => this.itemList()?.nativeElement,
+      bag: () => this.bag()?.nativeElement,
+      count: () => this.questions.length,
+      enabled: () => !this.strip(),
+      dropped: (from, to) => this.questionMoved(from, to),
+    },
+    this.document,
+  );
 
   private readonly mediaDocument: CloudCopyDocument = {
     recordsOf: (fileId) => [this.iconImage, this.backgroundImage, this.optionImages.get(fileId)],
@@ -256,6 +271,7 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
+      this.questionDrag.destroy();
       if (this.alert) {
         this.alertCancelled = true;
         void this.alert.dismiss();
@@ -690,6 +706,12 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
     this.redraw();
   }
 
+  /** A tap on a question row; the click that ends a drag is no tap. */
+  questionTapped(entry: QuestionEntry): void {
+    if (this.questionDrag.clickIsRelease()) return;
+    this.setActiveQuestion(entry.question, entry.index);
+  }
+
   setActiveItem(item: 'intro' | 'finish'): void {
     this.setActiveQuestion(fallbackQuestion(), -1);
     this.activeItem = item;
@@ -856,11 +878,17 @@ export class SurveyEditorPage implements OnInit, WorkingSurvey, SurveyImageBook 
 
   /** After a drop: the list takes the new order, stored at once, and the active question keeps its place in it. */
   questionDropped(event: CdkDragDrop<QuestionEntry[]>): void {
-    if (!event.isPointerOverContainer || event.previousIndex === event.currentIndex) return;
+    if (!event.isPointerOverContainer) return;
     // The drag list counts the drawn rows only.
     const first = this.questionWindow.range().start;
+    this.questionMoved(first + event.previousIndex, first + event.currentIndex);
+  }
+
+  /** The question at `from` (among all) now stands at `to`. */
+  questionMoved(from: number, to: number): void {
+    if (from === to || from < 0 || to < 0 || from >= this.questions.length || to >= this.questions.length) return;
     const reordered = [...this.questions];
-    moveItemInArray(reordered, first + event.previousIndex, first + event.currentIndex);
+    moveItemInArray(reordered, from, to);
     this.questions = reordered;
     if (this.activeQuestionIndex >= 0) this.activeQuestionIndex = reordered.findIndex((q) => q.id === this.activeQuestion.id);
     this.saveSurveyLocalStorage();

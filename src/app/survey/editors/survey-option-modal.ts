@@ -18,7 +18,7 @@ import { CapitalizeFirstPipe } from '../../shared/pipes/capitalize-first-pipe';
 import { ThemingService } from '../../shell/theming/theming-service';
 import { localizedEntry } from '../model/survey-reader';
 import { SurveyOptionType, SurveyTextPosition, SurveyType, type SurveyLanguage, type SurveyOption } from '../model/survey-records';
-import { chosenValue, tickedState, typedText, writeLocalizedEntry } from './survey-text-entry';
+import { chosenValue, TEXT_FIELD_STYLE, tickedState, typedText, writeLocalizedEntry } from './survey-text-entry';
 
 /** The media path of a picked robot file ("images/logo.png"); no file gives the empty text. */
 export function getMediaPath(item: RobotMediaItem | null | undefined): string {
@@ -30,13 +30,16 @@ export function getMediaPath(item: RobotMediaItem | null | undefined): string {
   selector: 'app-survey-option-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonCheckbox, MultimediaModalSelectorComponent, TranslatePipe, CapitalizeFirstPipe],
-  styles: `
+  styles: [
+    TEXT_FIELD_STYLE,
+    `
     ion-content { --background: transparent; background-size: cover; }
     ion-list { background: transparent; }
     .option-row-body { display: flex; flex-direction: column; width: 100%; gap: 4px; padding: 6px 0; }
     .option-image-row { padding: 4px 16px; }
     ion-select { max-width: 60%; }
   `,
+  ],
   template: `
     <ion-header modal-header titleKey="EDIT_OPTION" closeIcon="checkmark" closeClass="survey-option-done" closeLabel="DONE" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
@@ -45,7 +48,7 @@ export function getMediaPath(item: RobotMediaItem | null | undefined): string {
         <ion-item class="option-text-row">
           <div class="option-row-body">
             <ion-label class="ion-text-wrap"><h2>{{ 'TEXT' | translate }}</h2><p>{{ 'OPTION_TEXT_INFO' | translate }}</p></ion-label>
-            <ion-input class="option-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'TEXT' | translate" [value]="optionText()" (ionInput)="textTyped($event)"></ion-input>
+            <ion-input class="option-text text-field" dir="auto" [maxlength]="textMax" [placeholder]="'ENTER_TEXT' | translate" [attr.aria-label]="'TEXT' | translate" [value]="optionText()" (ionInput)="textTyped($event)"></ion-input>
           </div>
         </ion-item>
         @if (horizontal) {

@@ -18,7 +18,7 @@ import { ThemingService } from '../../shell/theming/theming-service';
 import { localizedEntry } from '../model/survey-reader';
 import { SurveyOptionType, SurveyType, type SurveyLanguage, type SurveyQuestion } from '../model/survey-records';
 import { applyOptionLayout, applyQuestionType, freshSlider, roundedStep } from './survey-question-edits';
-import { chosenValue, tickedState, typedNumber, typedText, writeLocalizedEntry } from './survey-text-entry';
+import { chosenValue, TEXT_FIELD_STYLE, tickedState, typedNumber, typedText, writeLocalizedEntry } from './survey-text-entry';
 
 type SliderField = 'min' | 'max' | 'correct_number' | 'step';
 
@@ -45,13 +45,16 @@ const numberText = (value: unknown): string => (typeof value === 'number' && Num
   selector: 'app-survey-question-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonCheckbox, TranslatePipe, CapitalizeFirstPipe],
-  styles: `
+  styles: [
+    TEXT_FIELD_STYLE,
+    `
     ion-content { --background: transparent; background-size: cover; }
     ion-list { background: transparent; }
     .question-row-body { display: flex; flex-direction: column; width: 100%; gap: 4px; padding: 6px 0; }
     ion-select { max-width: 60%; }
     ion-input.slider-value { max-width: 120px; text-align: end; }
   `,
+  ],
   template: `
     <ion-header modal-header titleKey="EDIT_QUESTION" closeIcon="checkmark" closeClass="survey-question-done" closeLabel="DONE" (closed)="dismiss()"></ion-header>
     <ion-content [style.background-image]="themingService.getThemingBackgroundImage()">
@@ -60,7 +63,7 @@ const numberText = (value: unknown): string => (typeof value === 'number' && Num
         <ion-item class="question-text-row">
           <div class="question-row-body">
             <ion-label class="ion-text-wrap"><h2>{{ 'QUESTION' | translate }}</h2><p>{{ 'QUESTION_INFO' | translate }}</p></ion-label>
-            <ion-input class="question-text" dir="auto" [maxlength]="textMax" [attr.aria-label]="'QUESTION' | translate" [value]="questionText()" (ionInput)="textTyped($event)"></ion-input>
+            <ion-input class="question-text text-field" dir="auto" [maxlength]="textMax" [placeholder]="'ENTER_TEXT' | translate" [attr.aria-label]="'QUESTION' | translate" [value]="questionText()" (ionInput)="textTyped($event)"></ion-input>
           </div>
         </ion-item>
         <ion-item class="question-type-row">

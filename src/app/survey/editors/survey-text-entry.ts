@@ -32,3 +32,14 @@ export function typedNumber(text: string): number {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
 }
+
+/**
+ * The one-line text fields of the question and option editors: a border in the secondary text colour, so
+ * the field is seen before anything is typed, and its placeholder in the same colour.
+ */
+export const TEXT_FIELD_STYLE = `
+  ion-input.text-field {
+    min-height: 40px; --padding-start: 8px; --padding-end: 8px;
+    border: 1px solid var(--ion-font-color-theme-item-sub, currentColor); border-radius: 6px;
+  }
+`;
