@@ -303,6 +303,48 @@ describe('saving the working kiosk', () => {
   });
 });
 
+// Every road a kiosk is opened by says which size bound it passed, as the stored copy does; nothing changes.
+describe('a kiosk opened from elsewhere past a size bound', () => {
+  const deepElements = () => {
+    let elements: unknown[] = [tile(0)];
+    for (let n = 0; n < 33; n++) elements = [{ id: `f${n}`, type: 'BRANCH', style: {}, elements }];
+    return elements;
+  };
+  const exchange = (over: Record<string, unknown>) => ({ version: '2', id: 'kiosk_far', type: 'ROOT', default_language: 'en', available_languages: ['en'], name: 'Far', titles: { en: 'Far' }, elements: [], ...over });
+  const BOUNDS: [string, Record<string, unknown>, string][] = [
+    ['a tile in 33 folders', { elements: deepElements() }, 'KIOSK_TOO_DEEP 32'],
+    ['one tile over the bound', { elements: Array.from({ length: 20_001 }, (_, n) => tile(n)) }, 'KIOSK_TOO_MANY_TILES 20000'],
+    ['16,000,001 characters', { name: 'x'.repeat(16_000_001 - JSON.stringify(exchange({ name: '' })).length) }, 'KIOSK_TOO_LONG 16000000'],
+  ];
+  const cases: [string, string, Record<string, unknown>, string, string][] = [];
+  for (const [where, origin] of [['the cloud', 'cloud'], ['the robot', 'robot'], ['the device', 'local']]) for (const [what, over, told] of BOUNDS) cases.push([where, what, over, told, origin]);
+
+  it.each(cases)('from %s, %s', async (_where, _what, over, told, origin) => {
+    const { page, bed, cloud, store } = setUp({ ...OFFLINE_ROW, connected: true });
+    const toasts: string[] = [];
+    bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, _d: unknown, _p: unknown, params: { max?: unknown } | undefined) => toasts.push(`${String(key)} ${String(params?.max)}`));
+    await flush();
+    const before = localStorage.getItem('kiosk');
+    const kiosk = exchange(over);
+    vi.spyOn(page as unknown as { openModal: () => Promise<unknown> }, 'openModal').mockResolvedValue({ origin, kioskId: origin === 'cloud' ? 'file-1' : 'kiosk_far' });
+    if (origin === 'cloud') cloud.getJSONFileCloud.mockResolvedValue(JSON.stringify(kiosk));
+    if (origin === 'local') {
+      const { version: _v, type: _t, default_language: _d, available_languages: _a, ...rest } = kiosk;
+      store.data.set('kiosk_kiosk_far', { ...rest, kioskVersion: '2', defaultLanguage: english, languages: [editModeLanguage(), english] });
+    }
+    const opening = page.showKioskList();
+    await flush();
+    if (origin === 'robot') {
+      const { key } = JSON.parse(bed.client.publishedOn('qiro/kiosk/datasource/get').at(-1)!) as { key: string };
+      bed.client.deliver('qiro/kiosk/datasource/get/response/' + key, JSON.stringify(kiosk));
+    }
+    await flush();
+    await opening;
+    expect(toasts).toEqual([told]);
+    expect([page.kioskId, localStorage.getItem('kiosk')]).toEqual(['kiosk_lobby', before]);
+  });
+});
+
 describe('the stored working kiosk the reader refuses', () => {
 
   // Never written over: read back unchanged after start, set aside whole (mirror included) just before the
@@ -368,6 +410,15 @@ describe('the stored working kiosk the reader refuses', () => {
     expect(localStorage.getItem('kiosk')).toBe(before);
   });
 
+  it('a readable stored kiosk sets nothing aside and shows no notice', async () => {
+    const { page } = setUp(OFFLINE_ROW);
+    await flush();
+    expect([page.workingCopy.notice(), localStorage.getItem('kiosk-unreadable')]).toEqual([null, null]);
+  });
+});
+
+// Every bound the reader enforces is where the editor stops, for every way of adding.
+describe('the editor stops where the reader stops', () => {
   /** The page on a stored kiosk, with the bound toasts it gives and the item editor left shut. */
   async function boundPage(kiosk: StoredKiosk) {
     const { page, bed } = setUp(OFFLINE_ROW, JSON.stringify(kiosk));
@@ -447,11 +498,5 @@ describe('the stored working kiosk the reader refuses', () => {
     expect(readStoredKiosk(localStorage.getItem('kiosk')!)).not.toBeNull();
     if (refusal) expect(localStorage.getItem('kiosk')).toBe(before);
     else expect(localStorage.getItem('kiosk')).not.toBe(before);
-  });
-
-  it('a readable stored kiosk sets nothing aside and shows no notice', async () => {
-    const { page } = setUp(OFFLINE_ROW);
-    await flush();
-    expect([page.workingCopy.notice(), localStorage.getItem('kiosk-unreadable')]).toEqual([null, null]);
   });
 });

@@ -269,7 +269,7 @@ describe('kiosk files', () => {
       ['ten thousand nested folders', textFile('deep.kiosk', JSON.stringify(parsed('kiosk_deep', { elements: 'HERE' })).replace('"HERE"', `[${nestedFolders(10_000)}]`)), 'KIOSK_TOO_DEEP 32'],
       ['a tile in 33 folders', textFile('deep.kiosk', JSON.stringify(parsed('kiosk_deep', { elements: 'HERE' })).replace('"HERE"', `[${nestedFolders(33)}]`)), 'KIOSK_TOO_DEEP 32'],
       ['16,000,001 characters', kioskFile('kiosk_long', { name: 'x'.repeat(16_000_001 - JSON.stringify(parsed('kiosk_long', { name: '' })).length) }), 'KIOSK_TOO_LONG 16000000'],
-      ['a file of more than 64,000,000 bytes', { name: 'huge.kiosk', size: 64_000_001, text: () => Promise.reject(new Error('never read')), bytes: () => Promise.reject(new Error('never read')) }, 'KIOSK_TOO_LONG 16000000'],
+      ['more than 64,000,000 bytes', { name: 'huge.kiosk', size: 64_000_001, text: () => Promise.reject(new Error('never read')), bytes: () => Promise.reject(new Error('never read')) }, 'KIOSK_TOO_LONG 16000000'],
     ])('a file of %s says the bound it passed and stores nothing', async (_, file, told) => {
       const events = new Events();
       events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, _d: unknown, _p: unknown, params: { max: unknown }) => toasts.push(`${String(key)} ${String(params?.max)}`));
