@@ -23,7 +23,6 @@ import {
 } from '../support/kiosk-editor';
 
 const NOT_READABLE = 'The kiosk could not be read; nothing was changed.';
-const TOO_LARGE = 'The kiosk is too large: it has more than 20,000 tiles.';
 
 test.beforeEach(({ stack }) => kioskState(stack).reset());
 
@@ -54,7 +53,7 @@ test.describe('hostile kiosks with a mouse at 1366x800, English, light', () => {
     };
     for (const { name, tooLarge } of refused) {
       await open(`hostile ${name}`);
-      await expect(toast(page, tooLarge ? TOO_LARGE : NOT_READABLE).first(), name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, tooLarge ? tooLarge.en : NOT_READABLE).first(), name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), name).toEqual(before);
       await expect(tiles(page)).toHaveCount(11);
       await page.locator('ion-toast').evaluateAll((all) => all.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
@@ -134,7 +133,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await expect(alert, name).toBeVisible();
       const notice = editor(opened).locator('.kept-copy-notice');
       await expect(notice, name).toBeInViewport();
-      await expect(notice, name).toContainText(tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
+      await expect(notice, name).toContainText(tooLarge ? tooLarge.ar : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
       // Compared here, not in the report: some of these copies are megabytes long.
       expect(await opened.evaluate((copy) => [localStorage.getItem('kiosk') === copy, localStorage.getItem('kiosk-unreadable')], text), name).toEqual([true, null]);
       await alert.locator('.alert-button').tap();
@@ -201,7 +200,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await row.locator('ion-radio').tap();
       await modal.locator('ion-button.open').tap();
       await page.locator('ion-alert.kiosk-open-confirm .alert-button').first().tap();
-      await expect(toast(page, refused[i].tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' : 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, refused[i].tooLarge?.ar ?? 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), refused[i].name).toEqual(before);
     }
     // The device's list holds the good file only.
