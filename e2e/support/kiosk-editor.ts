@@ -222,13 +222,21 @@ export function nestedKioskText(depth: number, id = 'kiosk_nested'): string {
 }
 
 /** The hostile documents every outside road is given: each must be refused whole. */
-/** Kiosks every reader refuses; `tooLarge` ones pass a size bound, and the refusal names it. */
-export function refusedKiosks(): { name: string; text: string; tooLarge?: boolean }[] {
+/** The refusal of a kiosk past a size bound, in English and Arabic. */
+export interface TooLargeText {
+  en: string;
+  ar: string;
+}
+const TOO_MANY_TILES: TooLargeText = { en: 'The kiosk is too large: it has more than 20,000 tiles.', ar: 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' };
+const TOO_DEEP: TooLargeText = { en: 'The kiosk is too large: it has tiles more than 32 folders deep.', ar: 'الكشك كبير جدًا: فيه مربعات على عمق يتجاوز 32 مجلدًا.' };
+
+/** Kiosks every reader refuses; `tooLarge` ones pass a size bound, and the refusal names it in these words. */
+export function refusedKiosks(): { name: string; text: string; tooLarge?: TooLargeText }[] {
   const base = demoKiosk('kiosk_refused', 'Refused');
   const many = { ...base, elements: Array.from({ length: 50_000 }, (_, i) => ({ id: `e${i}`, type: 'LEAF', names: { en: `${i}` }, style: {}, action: { type: 'NONE' } })) };
   return [
-    { name: '10,000 nested folders', text: nestedKioskText(10_000) },
-    { name: '50,000 elements', text: JSON.stringify(many), tooLarge: true },
+    { name: '10,000 nested folders', text: nestedKioskText(10_000), tooLarge: TOO_DEEP },
+    { name: '50,000 elements', text: JSON.stringify(many), tooLarge: TOO_MANY_TILES },
     { name: 'an id of the wrong type', text: JSON.stringify({ ...base, id: 5 }) },
     { name: 'a survey', text: JSON.stringify({ ...base, type: 'SURVEY' }) },
     { name: 'not JSON', text: '{"id": "kiosk_refused", "type": ' },

@@ -23,7 +23,6 @@ import {
 } from '../support/kiosk-editor';
 
 const NOT_READABLE = 'The kiosk could not be read; nothing was changed.';
-const TOO_LARGE = 'The kiosk is too large: it has more than 20,000 tiles.';
 
 test.beforeEach(({ stack }) => kioskState(stack).reset());
 
@@ -54,7 +53,7 @@ test.describe('hostile kiosks with a mouse at 1366x800, English, light', () => {
     };
     for (const { name, tooLarge } of refused) {
       await open(`hostile ${name}`);
-      await expect(toast(page, tooLarge ? TOO_LARGE : NOT_READABLE).first(), name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, tooLarge ? tooLarge.en : NOT_READABLE).first(), name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), name).toEqual(before);
       await expect(tiles(page)).toHaveCount(11);
       await page.locator('ion-toast').evaluateAll((all) => all.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
@@ -134,7 +133,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await expect(alert, name).toBeVisible();
       const notice = editor(opened).locator('.kept-copy-notice');
       await expect(notice, name).toBeInViewport();
-      await expect(notice, name).toContainText(tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
+      await expect(notice, name).toContainText(tooLarge ? tooLarge.ar : 'تعذّرت قراءة الكشك المحفوظ؛ وهو محفوظ كما هو.');
       // Compared here, not in the report: some of these copies are megabytes long.
       expect(await opened.evaluate((copy) => [localStorage.getItem('kiosk') === copy, localStorage.getItem('kiosk-unreadable')], text), name).toEqual([true, null]);
       await alert.locator('.alert-button').tap();
@@ -201,7 +200,7 @@ test.describe('hostile kiosks by touch at 390x844, Arabic, dark', () => {
       await row.locator('ion-radio').tap();
       await modal.locator('ion-button.open').tap();
       await page.locator('ion-alert.kiosk-open-confirm .alert-button').first().tap();
-      await expect(toast(page, refused[i].tooLarge ? 'الكشك كبير جدًا: يحتوي على أكثر من 20,000 مربع.' : 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
+      await expect(toast(page, refused[i].tooLarge?.ar ?? 'تعذّرت قراءة الكشك؛ لم يتغير شيء.').first(), refused[i].name).toBeVisible({ timeout: 20_000 });
       expect(await working(page), refused[i].name).toEqual(before);
     }
     // The device's list holds the good file only.
@@ -287,6 +286,49 @@ for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
       await expect(tiles(page)).toHaveCount(1);
       const kept = await working(page);
       expect([kept.id, kept.elements[0].elements.length]).toEqual(['kiosk_full', 19_999]);
+      await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
+      expect(realErrors(watch.consoleErrors)).toEqual([]);
+    });
+  });
+}
+
+// An element lies in at most 32 folders, where the reader stops: inside a folder 32 folders deep the add
+// tile is refused with the bound named, and a reload opens the kiosk whole.
+for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
+  const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
+  test.describe(`a kiosk at its folder depth at ${label}`, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
+
+    test('inside the folder 32 folders deep the add tile is refused with the bound named; a reload opens the kiosk whole', async ({ page, stack, watch }, testInfo) => {
+      const base = storedForm(demoKiosk('kiosk_deep', 'Deep'));
+      // Folders d0 … d32, each the only tile of the one before: d32 lies in 32 folders and is empty.
+      let elements: unknown[] = [];
+      for (let n = 32; n >= 0; n--) elements = [{ ...base.elements[0], id: `d${n}`, type: 'BRANCH', names: { en: `d${n}` }, titles: { en: `d${n}` }, elements }];
+      await seedWorking(page, { ...base, elements }, view.lang);
+      await openEditor(page, stack);
+      const press = (target: ReturnType<typeof page.locator>) => (view.touch ? target.tap() : target.click());
+      for (let n = 0; n <= 32; n++) {
+        const folder = tiles(page).filter({ hasText: `d${n}` });
+        await expect(folder).toHaveCount(1);
+        await press(folder);
+        await press(editor(page).locator('ion-fab-button.open-folder'));
+      }
+      await expect(tiles(page)).toHaveCount(0);
+      await press(editor(page).locator('.add-tile'));
+      const said = view.lang === 'ar' ? 'يضم الكشك مربعات على عمق 32 مجلدًا على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds tiles at most 32 folders deep; nothing was added.';
+      const shown = toast(page, said);
+      await expect(shown).toBeVisible();
+      await expect(shown).toBeInViewport();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(tiles(page)).toHaveCount(0);
+      await settled(page);
+      const body = await page.screenshot({ path: testInfo.outputPath(`depth-bound-${label.replace(/\W+/g, '-')}.png`) });
+      await testInfo.attach(`depth bound ${label}`, { body, contentType: 'image/png' });
+      await page.reload();
+      await expect(tiles(page).filter({ hasText: 'd0' })).toHaveCount(1);
+      let depth = 0;
+      for (let folder = (await working(page)).elements[0]; folder.elements.length; folder = folder.elements[0]) depth++;
+      expect(depth).toBe(32);
       await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
       expect(realErrors(watch.consoleErrors)).toEqual([]);
     });

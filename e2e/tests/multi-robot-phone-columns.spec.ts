@@ -461,6 +461,24 @@ test.describe('the widget bound of a multi-robot dashboard', () => {
       expect(watch.consoleErrors).toEqual([]);
     });
   }
+
+  // Past its text bound a stored copy is too large too, said with the bound, never "could not be read".
+  test('a stored copy over 1,048,576 characters is kept whole and said too large naming the bound (390, en)', async ({ page, stack, watch }, testInfo) => {
+    await page.setViewportSize(PHONE);
+    const copy = JSON.stringify({ ...JSON.parse(copyOf(1)), note: 'x'.repeat(1_048_576) });
+    await startWith(page, copy, 'en', { themingThemeActiveId: 'light' });
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    const notice = page.locator('.multi-robot-too-large');
+    await expect(notice).toHaveText('The saved dashboard is too large to open: it is longer than 1,048,576 characters. It is kept.', { timeout: 30_000 });
+    await expect(notice).toBeInViewport();
+    await expect(page.locator('.multi-robot-unreadable')).toHaveCount(0);
+    await settled(page);
+    await testInfo.attach('too-long-kept-390-en', { body: await page.screenshot({ path: testInfo.outputPath('too-long-kept-390-en.png') }), contentType: 'image/png' });
+    await addOneWidget(page);
+    await expect(notice).toHaveCount(0);
+    expect(await stored(page, 'dashboard-multi-robot-unreadable')).toBe(copy);
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });
 
 // The connection lamp comes right after the robot's name, before volume, language and battery, in the

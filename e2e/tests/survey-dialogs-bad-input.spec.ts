@@ -100,7 +100,9 @@ test.describe('hostile survey files and working copies at 1366x800', () => {
     await modal.locator('ion-button.import').click();
     await expect(modal).toHaveCount(0);
 
-    await expect(toast(page, EN['FAILED_IMPORT'])).toHaveCount(3, { timeout: 60_000 });
+    // The file too large to read is said so with its bound; the two unreadable ones fail plainly.
+    await expect(toast(page, EN['FILE_TOO_LARGE'].replace('{{max}}', '16,000,000'))).toHaveCount(1, { timeout: 60_000 });
+    await expect(toast(page, EN['FAILED_IMPORT'])).toHaveCount(2, { timeout: 60_000 });
     await expect(toast(page, EN['FAILED_IMPORT']).first()).toBeVisible();
     await expect(toast(page, EN['SUCCESS_IMPORT'])).toHaveCount(1);
     await shot(page, testInfo, 'survey import refused files 1366x800');

@@ -4,7 +4,10 @@
  */
 export const KioskBounds = {
   MAX_TEXT_LENGTH: 16_000_000,
-  /** Folders nest at most this deep (a home-screen element is at 0): the media export walks as deep. */
+  /**
+   * An element lies in at most this many folders (a home-screen element in none): a folder this deep is
+   * read, empty. The editor stops here for every way of adding; the media export walks as deep.
+   */
   MAX_FOLDER_DEPTH: 32,
   /** Nesting of objects and arrays: two per folder level, and room for styles, maps and lists below. */
   MAX_DEPTH: 2 * 32 + 12,

@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { widgetBoundValues } from '../../multirobot/layout/multi-robot-bound-notice';
+import { dashboardBoundValues } from '../../multirobot/layout/multi-robot-bound-notice';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { DashboardLayoutTiming } from '../../core/constants/widget-constants';
 import { AppEvents } from '../../core/constants/app-events';
@@ -144,8 +144,8 @@ function readFabPosition(key: string): FabPosition {
               @if (multiRobotUnreadableKept()) {
                 <p class="multi-robot-notice multi-robot-unreadable" role="status">{{ 'DASHBOARD_UNREADABLE_KEPT' | translate }}</p>
               }
-              @if (multiRobotTooLargeKept()) {
-                <p class="multi-robot-notice multi-robot-too-large" role="status">{{ 'DASHBOARD_TOO_LARGE_KEPT' | translate: widgetBound() }}</p>
+              @if (multiRobotKeptBound(); as bound) {
+                <p class="multi-robot-notice multi-robot-too-large" role="status">{{ bound.kept | translate: boundValues(bound.max) }}</p>
               }
               @if (multiRobotCloudOpening()) {
                 <p class="multi-robot-notice multi-robot-cloud-opening" role="status"><ion-spinner name="crescent" aria-hidden="true"></ion-spinner>{{ 'LOADING' | translate }}</p>
@@ -269,10 +269,10 @@ export class DashboardPage {
   });
   protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.dashboardColumnsComponentNames() ?? []);
   protected readonly multiRobotUnreadableKept = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.unreadableCopyKept() ?? false);
-  protected readonly multiRobotTooLargeKept = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.tooLargeCopyKept() ?? false);
+  protected readonly multiRobotKeptBound = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.keptCopyBound() ?? null);
   private readonly translate = inject(TranslateService);
-  protected widgetBound(): Record<string, unknown> | undefined {
-    return widgetBoundValues(this.translate);
+  protected boundValues(max: number): Record<string, unknown> | undefined {
+    return dashboardBoundValues(this.translate, max);
   }
   protected readonly multiRobotCloudOpening = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.cloudOpening() ?? false);
   protected readonly hiddenViewers = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden) ?? []);

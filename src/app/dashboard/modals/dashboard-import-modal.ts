@@ -92,6 +92,11 @@ export class DashboardImportModal {
     this.toast(this.importToasts.failed);
   }
 
+  /** A file over the size bound, refused unread; a variant may name the bound. */
+  protected tellTooLargeFile(): void {
+    this.toast('DASHBOARD_IMPORT_TOO_LARGE');
+  }
+
   openImport(): void {
     this.uploadElement()?.nativeElement.click();
   }
@@ -127,7 +132,7 @@ export class DashboardImportModal {
       chain = chain.then(async () => {
         // Read only what can be a dashboard: the size is known before the file is.
         if (file.size > maxBytes) {
-          toast('DASHBOARD_IMPORT_TOO_LARGE');
+          this.tellTooLargeFile();
           return;
         }
         const value = readJson(await file.text().catch(() => ''));

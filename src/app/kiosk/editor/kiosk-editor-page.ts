@@ -71,7 +71,7 @@ import { availableKioskLanguages, defaultLanguageOf, sameLanguages } from '../mo
 import { KioskSizeBounds, readParsedKiosk, readStoredKiosk } from '../model/kiosk-reader';
 import { KioskService, parsedToStored, storedToParsed } from '../model/kiosk-service';
 import { applyRobotForm, clampFontSizes, defaultKioskActionButton, defaultKioskStyle, readKioskStyle } from '../model/kiosk-style';
-import { copyWithNewIds, findElement, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
+import { copyWithNewIds, depthWithin, findElement, levelOf, levelOfList, moveElement, newItemId, newKioskId, removeElement, removeEmptyTranslations, saveAsKioskId, shortcutEntries, translationRows, treeOutline } from '../model/kiosk-tree';
 import { cssColor } from './kiosk-css';
 import { moveTarget, pageEntries, type GridMove } from './kiosk-grid';
 import { cloudFileIdOf, elementImagePaths, legacyPreviews, outlineIconPaths, previewPathOf, missingCloudCopies, missingLegacyFiles, type KioskMediaLink } from './kiosk-images';
@@ -530,6 +530,27 @@ export class KioskEditorPage implements OnInit {
     return false;
   }
 
+  /**
+   * Whether an element whose content reaches `within` folders below it may lie in `level` folders: the
+   * reader's depth bound. Past it nothing changes and the bound is told (`key`: added or moved).
+   */
+  private mayNestAt(level: number, within: number, key: string = KioskSizeBounds.DEPTH.limit): boolean {
+    const bound = KioskSizeBounds.DEPTH;
+    if (level + within <= bound.max) return true;
+    tellLimit(this.events, key, bound.max, KioskTiming.SAVE_TOAST_MS);
+    return false;
+  }
+
+  /** How many folders the shown elements lie in; the action button's entries in none. */
+  private shownLevel(): number {
+    return this.editActionButtonMode ? 0 : (levelOfList(this.kioskElements, this.displayKioskItems) ?? this.breadCrumbs.length);
+  }
+
+  /** How many folders the content of the folder with the id lies in; the home screen's for "". */
+  private contentLevel(folderItemId: string | null | undefined): number {
+    return folderItemId ? (levelOf(this.kioskElements, folderItemId) ?? 0) + 1 : 0;
+  }
+
   /** A kiosk that did not open says why: the bound it passed, or that it could not be read. */
   private tellNotOpened(passed: BoundPassed | null): void {
     tellRefused(this.events, passed, 'KIOSK_NOT_READABLE');
@@ -537,7 +558,7 @@ export class KioskEditorPage implements OnInit {
 
   addKioskItem(event?: Event): void {
     event?.stopPropagation();
-    if (!this.mayAddElements(1)) return;
+    if (!this.mayAddElements(1) || !this.mayNestAt(this.shownLevel(), 0)) return;
     const element = this.newElement();
     this.displayKioskItems.push(element);
     this.clearSelection();
@@ -628,6 +649,8 @@ export class KioskEditorPage implements OnInit {
   // ---- tree requests ----
 
   treeMove(request: KioskTreeMoveRequest): void {
+    const moved = findElement(this.kioskElements, request.itemId)?.element;
+    if (moved && !this.mayNestAt(this.contentLevel(request.parentItemId), depthWithin(moved), KioskSizeBounds.DEPTH.moveLimit)) return;
     if (moveElement(this.kioskElements, request)) {
       this.setItemGroupIterationArray();
       this.saveKioskLocalStorage();
@@ -643,6 +666,7 @@ export class KioskEditorPage implements OnInit {
       if (!folder) return;
       target = folder.elements ??= [];
     }
+    if (!this.mayNestAt(this.contentLevel(request.targetItemId), depthWithin(source))) return;
     target.push(copyWithNewIds(source));
     this.setItemGroupIterationArray();
     this.saveKioskLocalStorage();
@@ -688,7 +712,7 @@ export class KioskEditorPage implements OnInit {
       if (!folder) return;
       list = folder.elements ??= [];
     }
-    if (!this.mayAddElements(1)) return;
+    if (!this.mayAddElements(1) || !this.mayNestAt(this.contentLevel(folderItemId), 0)) return;
     const element = this.newElement();
     list.push(element);
     this.setItemGroupIterationArray();

@@ -13,7 +13,9 @@ import { MultimediaService } from '../../multimedia/multimedia-service/multimedi
 import { RobotPaginationMediaMqttService } from '../../multimedia/robot-pagination-media-mqtt-service/robot-pagination-media-mqtt-service';
 import { KeyValueStore, type MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
-import { editModeLanguage, type KioskListItem, type StoredKiosk } from '../model/kiosk';
+import { editModeLanguage, type KioskItem, type KioskListItem, type StoredKiosk } from '../model/kiosk';
+import { readStoredKiosk } from '../model/kiosk-reader';
+import { findElement } from '../model/kiosk-tree';
 import { KioskEditorPage } from './kiosk-editor-page';
 import { provideCloudCopies } from '../../shared/document-files/cloud-copies';
 import { provideRobotSaveWatch } from '../../shared/document-files/robot-save-watch';
@@ -302,6 +304,48 @@ describe('saving the working kiosk', () => {
   });
 });
 
+// Every road a kiosk is opened by says which size bound it passed, as the stored copy does; nothing changes.
+describe('a kiosk opened from elsewhere past a size bound', () => {
+  const deepElements = () => {
+    let elements: unknown[] = [tile(0)];
+    for (let n = 0; n < 33; n++) elements = [{ id: `f${n}`, type: 'BRANCH', style: {}, elements }];
+    return elements;
+  };
+  const exchange = (over: Record<string, unknown>) => ({ version: '2', id: 'kiosk_far', type: 'ROOT', default_language: 'en', available_languages: ['en'], name: 'Far', titles: { en: 'Far' }, elements: [], ...over });
+  const BOUNDS: [string, Record<string, unknown>, string][] = [
+    ['a tile in 33 folders', { elements: deepElements() }, 'KIOSK_TOO_DEEP 32'],
+    ['one tile over the bound', { elements: Array.from({ length: 20_001 }, (_, n) => tile(n)) }, 'KIOSK_TOO_MANY_TILES 20000'],
+    ['16,000,001 characters', { name: 'x'.repeat(16_000_001 - JSON.stringify(exchange({ name: '' })).length) }, 'KIOSK_TOO_LONG 16000000'],
+  ];
+  const cases: [string, string, Record<string, unknown>, string, string][] = [];
+  for (const [where, origin] of [['the cloud', 'cloud'], ['the robot', 'robot'], ['the device', 'local']]) for (const [what, over, told] of BOUNDS) cases.push([where, what, over, told, origin]);
+
+  it.each(cases)('from %s, %s', async (_where, _what, over, told, origin) => {
+    const { page, bed, cloud, store } = setUp({ ...OFFLINE_ROW, connected: true });
+    const toasts: string[] = [];
+    bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, _d: unknown, _p: unknown, params: { max?: unknown } | undefined) => toasts.push(`${String(key)} ${String(params?.max)}`));
+    await flush();
+    const before = localStorage.getItem('kiosk');
+    const kiosk = exchange(over);
+    vi.spyOn(page as unknown as { openModal: () => Promise<unknown> }, 'openModal').mockResolvedValue({ origin, kioskId: origin === 'cloud' ? 'file-1' : 'kiosk_far' });
+    if (origin === 'cloud') cloud.getJSONFileCloud.mockResolvedValue(JSON.stringify(kiosk));
+    if (origin === 'local') {
+      const { version: _v, type: _t, default_language: _d, available_languages: _a, ...rest } = kiosk;
+      store.data.set('kiosk_kiosk_far', { ...rest, kioskVersion: '2', defaultLanguage: english, languages: [editModeLanguage(), english] });
+    }
+    const opening = page.showKioskList();
+    await flush();
+    if (origin === 'robot') {
+      const { key } = JSON.parse(bed.client.publishedOn('qiro/kiosk/datasource/get').at(-1)!) as { key: string };
+      bed.client.deliver('qiro/kiosk/datasource/get/response/' + key, JSON.stringify(kiosk));
+    }
+    await flush();
+    await opening;
+    expect(toasts).toEqual([told]);
+    expect([page.kioskId, localStorage.getItem('kiosk')]).toEqual(['kiosk_lobby', before]);
+  });
+});
+
 describe('the stored working kiosk the reader refuses', () => {
 
   // Never written over: read back unchanged after start, set aside whole (mirror included) just before the
@@ -312,7 +356,7 @@ describe('the stored working kiosk the reader refuses', () => {
     ['an action button whose elements are no list', { ...lobby(), action_button: { elements: 3 } }, ['KIOSK_UNREADABLE_KEPT']],
     ['a type other than "ROOT"', { ...lobby(), type: 'SURVEY' }, ['KIOSK_UNREADABLE_KEPT']],
     ['no JSON', '{"id": "kiosk_x", ', ['KIOSK_UNREADABLE_KEPT']],
-    ['folders nested past the bound', { ...lobby(), elements: nested(40) }, ['KIOSK_UNREADABLE_KEPT']],
+    ['folders nested past the bound', { ...lobby(), elements: nested(40) }, ['KIOSK_TOO_DEEP 32', 'KIOSK_TOO_LARGE_KEPT']],
     ['one tile over the bound', { ...lobby(), elements: Array.from({ length: 20_001 }, (_, n) => tile(n)) }, ['KIOSK_TOO_MANY_TILES 20000', 'KIOSK_TOO_LARGE_KEPT']],
     [
       'one language over the bound',
@@ -387,5 +431,89 @@ describe('the stored working kiosk the reader refuses', () => {
     const { page } = setUp(OFFLINE_ROW);
     await flush();
     expect([page.workingCopy.notice(), localStorage.getItem('kiosk-unreadable')]).toEqual([null, null]);
+  });
+});
+
+// Every bound the reader enforces is where the editor stops, for every way of adding.
+describe('the editor stops where the reader stops', () => {
+  /** The page on a stored kiosk, with the bound toasts it gives and the item editor left shut. */
+  async function boundPage(kiosk: StoredKiosk) {
+    const { page, bed } = setUp(OFFLINE_ROW, JSON.stringify(kiosk));
+    const told: string[] = [];
+    bed.events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, _d: unknown, _p: unknown, params: unknown) => told.push([String(key), ...Object.values((params as object) ?? {}).map(String)].join(' ')));
+    vi.spyOn(page, 'editKioskItem').mockResolvedValue();
+    await flush();
+    return { page, told };
+  }
+
+  /** What the change left: the bound toasts, the elements, and whether the stored copy reads back. */
+  const outcome = (page: KioskEditorPage, told: string[]) => ({ told, elements: countAll(page.kioskElements), readsBack: readStoredKiosk(localStorage.getItem('kiosk')!) !== null });
+  const countAll = (list: KioskItem[]): number => list.reduce((n, e) => n + 1 + countAll(e.elements ?? []), 0);
+
+  // One below each counted bound the addition is taken; at it, refused whole with the bound named.
+  it.each<[string, number, (page: KioskEditorPage) => void, number]>([
+    ['a new tile', 19_999, (page) => page.addKioskItem(), 1],
+    ['a folder\'s new tile', 19_999, (page) => page.treeAdd('f'), 1],
+    ['a pasted tile', 19_999, (page) => page.copyPasteElement({ itemId: 't1', targetItemId: '' }), 1],
+    ['a pasted folder and the 3 tiles it holds', 19_996, (page) => page.copyPasteElement({ itemId: 'f', targetItemId: '' }), 4],
+    ['a pasted folder and the 3 tiles it holds, into itself', 19_996, (page) => page.copyPasteElement({ itemId: 'f', targetItemId: 'f' }), 4],
+  ])('%s: taken at %i tiles up to the bound, refused whole past it', async (_n, count, change, adds) => {
+    // A folder holding 3 tiles, then plain tiles up to the count.
+    const at = (total: number): StoredKiosk => ({ ...lobby(), elements: [{ id: 'f', type: 'BRANCH', elements: [tile(90_001), tile(90_002), tile(90_003)] } as never, ...Array.from({ length: total - 4 }, (_, n) => tile(n))] });
+    const taken = await boundPage(at(count));
+    change(taken.page);
+    expect(outcome(taken.page, taken.told)).toEqual({ told: [], elements: count + adds, readsBack: true });
+    TestBed.resetTestingModule();
+    const refused = await boundPage(at(count + 1));
+    const before = localStorage.getItem('kiosk');
+    change(refused.page);
+    expect(outcome(refused.page, refused.told)).toEqual({ told: ['KIOSK_TILE_LIMIT 20000'], elements: count + 1, readsBack: true });
+    expect(localStorage.getItem('kiosk')).toBe(before);
+  });
+
+  /**
+   * Folders d0 … d31 nested on the home screen: d31 lies in 31 folders and holds an empty folder
+   * "deep" and a tile "last", both in 32, the bound. Beside d0: a folder "pack" holding a tile, and a tile "loose".
+   */
+  const deepKiosk = (): StoredKiosk => {
+    let inner: unknown[] = [{ id: 'deep', type: 'BRANCH', style: {}, elements: [] }, { ...tile(0), id: 'last' }];
+    for (let n = 31; n >= 0; n--) inner = [{ id: `d${n}`, type: 'BRANCH', style: {}, elements: inner }];
+    return { ...lobby(), elements: [...inner, { id: 'pack', type: 'BRANCH', style: {}, elements: [{ ...tile(0), id: 'packed' }] }, { ...tile(0), id: 'loose' }] as never };
+  };
+  const openFolders = (page: KioskEditorPage, ...ids: string[]) => {
+    for (const id of ids) page.goToFolder(findElement(page.kioskElements, id)!.element);
+  };
+  const chain = (to: number) => Array.from({ length: to + 1 }, (_, n) => `d${n}`);
+  const move = (itemId: string, parentItemId: string) => (page: KioskEditorPage) => page.treeMove({ itemId, parentItemId, targetIndex: 0 });
+  const paste = (itemId: string, targetItemId: string) => (page: KioskEditorPage) => page.copyPasteElement({ itemId, targetItemId });
+  const ADDED = 'KIOSK_DEPTH_LIMIT 32';
+  const MOVED = 'KIOSK_DEPTH_MOVE_LIMIT 32';
+
+  // Depth is the number of folders an element lies in; the reader takes 32, and the editor stops exactly there.
+  it.each<[string, (page: KioskEditorPage) => void, string | null]>([
+    ['a new tile on the grid in the folder 31 folders deep (it lies in 32)', (page) => (openFolders(page, ...chain(31)), page.addKioskItem()), null],
+    ['a new tile on the grid in the folder 32 folders deep', (page) => (openFolders(page, ...chain(31), 'deep'), page.addKioskItem()), ADDED],
+    ['a new tile from the outline in the folder 31 folders deep', (page) => page.treeAdd('d31'), null],
+    ['a new tile from the outline in the folder 32 folders deep', (page) => page.treeAdd('deep'), ADDED],
+    ['a pasted tile into the folder 31 folders deep', paste('loose', 'd31'), null],
+    ['a pasted tile into the folder 32 folders deep', paste('loose', 'deep'), ADDED],
+    ['a pasted folder holding a tile into the folder 30 folders deep', paste('pack', 'd30'), null],
+    ['a pasted folder holding a tile into the folder 31 folders deep', paste('pack', 'd31'), ADDED],
+    ['a tile moved into the folder 31 folders deep', move('loose', 'd31'), null],
+    ['a tile moved into the folder 32 folders deep', move('loose', 'deep'), MOVED],
+    ['a folder holding a tile moved into the folder 30 folders deep', move('pack', 'd30'), null],
+    ['a folder holding a tile moved into the folder 31 folders deep', move('pack', 'd31'), MOVED],
+    ['the folder carrying 31 levels below it moved into a home-screen folder', move('d1', 'pack'), null],
+    ['the folder carrying 32 levels below it moved into a home-screen folder', move('d0', 'pack'), MOVED],
+    ['a tile 32 folders deep moved out to the home screen', move('last', ''), null],
+  ])('%s', async (_n, change, refusal) => {
+    const { page, told } = await boundPage(deepKiosk());
+    const before = localStorage.getItem('kiosk');
+    change(page);
+    await flush();
+    expect(told).toEqual(refusal ? [refusal] : []);
+    expect(readStoredKiosk(localStorage.getItem('kiosk')!)).not.toBeNull();
+    if (refusal) expect(localStorage.getItem('kiosk')).toBe(before);
+    else expect(localStorage.getItem('kiosk')).not.toBe(before);
   });
 });

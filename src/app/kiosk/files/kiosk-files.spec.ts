@@ -10,7 +10,7 @@ import { AppEvents, MqttTopics } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { MqttQIROService } from '../../core/mqtt/mqtt-qiro-service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value/key-value-store';
-import { FakeFileChooser, FileChooser, textFile } from '../../platform/file-chooser/file-chooser';
+import { FakeFileChooser, FileChooser, textFile, type ChosenFile } from '../../platform/file-chooser/file-chooser';
 import { FakeFileSaver } from '../../platform/file-transfer/file-saver';
 import { FakeFileTransfer } from '../../platform/file-transfer/file-transfer';
 import { ModalController } from '../../shared/overlays/lazy-overlay-controllers';
@@ -255,13 +255,27 @@ describe('kiosk files', () => {
       ['no type', kioskFile('n', { type: undefined })],
       ['no id', kioskFile('', {})],
       ['a list', textFile('l.kiosk', '[1,2]')],
-      ['ten thousand nested folders', textFile('deep.kiosk', JSON.stringify(parsed('kiosk_deep', { elements: 'HERE' })).replace('"HERE"', `[${nestedFolders(10_000)}]`))],
     ])('mend: a file the reader refuses (%s) says "FAILED_IMPORT" and stores nothing', async (_, file) => {
       const events = new Events();
       events.subscribe(AppEvents.TOAST_SHOW, (key: unknown) => toasts.push(key));
       const database = { saveKioskLocalDatabase: vi.fn(async () => {}) } as unknown as KioskDatabaseService;
       expect(await importKioskFile(file, database, events)).toBe(false);
       expect(toasts).toEqual(['FAILED_IMPORT']);
+      expect(database.saveKioskLocalDatabase).not.toHaveBeenCalled();
+    });
+
+    // Too large is said with the bound, as for the counted bounds; a file past four bytes a character is not read.
+    it.each<[string, ChosenFile, string]>([
+      ['ten thousand nested folders', textFile('deep.kiosk', JSON.stringify(parsed('kiosk_deep', { elements: 'HERE' })).replace('"HERE"', `[${nestedFolders(10_000)}]`)), 'KIOSK_TOO_DEEP 32'],
+      ['a tile in 33 folders', textFile('deep.kiosk', JSON.stringify(parsed('kiosk_deep', { elements: 'HERE' })).replace('"HERE"', `[${nestedFolders(33)}]`)), 'KIOSK_TOO_DEEP 32'],
+      ['16,000,001 characters', kioskFile('kiosk_long', { name: 'x'.repeat(16_000_001 - JSON.stringify(parsed('kiosk_long', { name: '' })).length) }), 'KIOSK_TOO_LONG 16000000'],
+      ['more than 64,000,000 bytes', { name: 'huge.kiosk', size: 64_000_001, text: () => Promise.reject(new Error('never read')), bytes: () => Promise.reject(new Error('never read')) }, 'KIOSK_TOO_LONG 16000000'],
+    ])('a file of %s says the bound it passed and stores nothing', async (_, file, told) => {
+      const events = new Events();
+      events.subscribe(AppEvents.TOAST_SHOW, (key: unknown, _t: unknown, _d: unknown, _p: unknown, params: { max: unknown }) => toasts.push(`${String(key)} ${String(params?.max)}`));
+      const database = { saveKioskLocalDatabase: vi.fn(async () => {}) } as unknown as KioskDatabaseService;
+      expect(await importKioskFile(file, database, events)).toBe(false);
+      expect(toasts).toEqual([told]);
       expect(database.saveKioskLocalDatabase).not.toHaveBeenCalled();
     });
   });

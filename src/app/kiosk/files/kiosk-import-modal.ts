@@ -7,7 +7,7 @@ import { type DocumentImportKind, importDocumentFile } from '../../shared/docume
 import { DOCUMENT_IMPORT_IMPORTS, DocumentImportChoice, documentImportTemplate } from '../../shared/document-files/document-import-choice';
 import type { ParsedKiosk } from '../model/kiosk';
 import { KioskDatabaseService } from '../model/kiosk-database-service';
-import { readParsedKiosk } from '../model/kiosk-reader';
+import { KioskSizeBounds, readParsedKiosk } from '../model/kiosk-reader';
 import { parsedToStored } from '../model/kiosk-service';
 
 /** A file's bytes are at least its characters and at most four times as many. */
@@ -17,6 +17,7 @@ const MAX_FILE_BYTES = KioskBounds.MAX_TEXT_LENGTH * 4;
 export function kioskImportKind(database: KioskDatabaseService): DocumentImportKind<ParsedKiosk> {
   return {
     maxBytes: MAX_FILE_BYTES,
+    tooLarge: KioskSizeBounds.LENGTH,
     accept: (text, passed) => readParsedKiosk(text, passed),
     store: (kiosk) => database.saveKioskLocalDatabase(parsedToStored(kiosk), Date.now()),
     toastMs: KioskTiming.IMPORT_TOAST_MS,

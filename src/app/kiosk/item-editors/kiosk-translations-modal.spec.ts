@@ -12,6 +12,7 @@ import { Events } from '../../core/events/events';
 import { AlertOverlays } from '../../shared/overlays/overlay-controllers';
 import { editModeLanguage, type KioskActionButton, type KioskItem, type KioskLanguage, type LocalizedText } from '../model/kiosk';
 import { removeEmptyTranslations, translationRows } from '../model/kiosk-tree';
+import { readStoredKiosk } from '../model/kiosk-reader';
 import { KioskTranslationsModal } from './kiosk-translations-modal';
 import { addableLanguages, languageChoiceLabel, removeLanguageEntries, rowMarker } from './kiosk-translations';
 
@@ -170,6 +171,21 @@ describe('KioskTranslationsModal', () => {
     expect(alerts).toEqual([]);
     expect(told).toEqual([['KIOSK_LANGUAGE_LIMIT', boundParams(64)], ['KIOSK_LANGUAGE_LIMIT', boundParams(64)]]);
     expect([k.kioskLanguages.length, modal.columnLanguages().length]).toEqual([65, 64]);
+  });
+
+  // The edit view's entry is no kiosk language: with it counted, the 64th would be refused.
+  it('at 63 languages beside the edit view\'s entry the 64th is offered and added, and the kiosk reads back', async () => {
+    const k = kiosk();
+    k.kioskLanguages = [editModeLanguage(), ...Array.from({ length: 63 }, (_, i) => ({ translationKey: 'L', languageCode: `l${i}`, value: `l${i}` }))];
+    const { modal, alerts, press } = await open(k);
+    const told: unknown[] = [];
+    TestBed.inject(Events).subscribe(AppEvents.TOAST_SHOW, (key: unknown) => told.push(key));
+    await modal.addNewKioskLanguage();
+    press(alerts[0], 'Accept', 'fr_fr');
+    expect([told, k.kioskLanguages.length, modal.columnLanguages().length]).toEqual([[], 65, 64]);
+    expect(readStoredKiosk({ id: 'kiosk_k', languages: k.kioskLanguages })).not.toBeNull();
+    await modal.addNewKioskLanguage();
+    expect(told).toEqual(['KIOSK_LANGUAGE_LIMIT']);
   });
 
   it('when every offered language is in the kiosk there is no choice, and Accept without a choice adds nothing', async () => {

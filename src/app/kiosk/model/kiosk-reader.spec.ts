@@ -42,12 +42,28 @@ describe('readParsedKiosk: every outside kiosk', () => {
     ['20,001 tiles, the action button\'s counted', () => ({ ...base, elements: Array.from({ length: 20_000 }, (_, i) => ({ id: 'e' + i, type: 'LEAF', style: {} })), action_button: { elements: [{ id: 'b', type: 'LEAF' }] } }), readParsedKiosk, 'KIOSK_TOO_MANY_TILES 20000'],
     ['65 languages', () => ({ ...base, available_languages: Array.from({ length: 65 }, (_, i) => 'l' + i) }), readParsedKiosk, 'KIOSK_TOO_MANY_LANGUAGES 64'],
     ['65 languages besides the edit view\'s', () => ({ id: 'kiosk_a', languages: Array.from({ length: 66 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), readStoredKiosk, 'KIOSK_TOO_MANY_LANGUAGES 64'],
+    ['65 languages, the edit view\'s entry not among them', () => ({ id: 'kiosk_a', languages: Array.from({ length: 65 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), readStoredKiosk, 'KIOSK_TOO_MANY_LANGUAGES 64'],
     ['a survey', () => ({ ...base, type: 'SURVEY' }), readParsedKiosk, null],
-    ['folders 33 deep', () => nested(33), readParsedKiosk, null],
+    ['a tile in 33 folders', () => nested(33), readParsedKiosk, 'KIOSK_TOO_DEEP 32'],
+    ['a tile in 33 folders, stored', () => ({ id: 'kiosk_a', elements: nested(33)['elements'] }), readStoredKiosk, 'KIOSK_TOO_DEEP 32'],
+    ['10,000 nested folders, past the nesting walk', () => nestedText(10_000), readParsedKiosk, 'KIOSK_TOO_DEEP 32'],
+    ['a style nested past the walk, folders within the bound', () => ({ ...base, elements: [{ id: 'e', type: 'LEAF', style: { shadow: JSON.parse('['.repeat(100) + ']'.repeat(100)) } }] }), readParsedKiosk, null],
+    ['16,000,001 characters', () => ({ ...base, name: 'x'.repeat(16_000_001 - JSON.stringify({ ...base, name: '' }).length) }), readParsedKiosk, 'KIOSK_TOO_LONG 16000000'],
+    ['2,000,001 values', () => ({ ...base, later: new Array(2_000_001).fill(0) }), readParsedKiosk, 'KIOSK_TOO_MANY_VALUES 2000000'],
   ])('refuses %s, naming the bound it passed, if any', (_n, value, read, named) => {
     const told: string[] = [];
-    expect(read(JSON.stringify(value()), (b) => told.push(`${(b as { key: string }).key} ${(b as { max: number }).max}`))).toBeNull();
+    const made = value();
+    expect(read(typeof made === 'string' ? made : JSON.stringify(made), (b) => told.push(`${(b as { key: string }).key} ${(b as { max: number }).max}`))).toBeNull();
     expect(told).toEqual(named ? [named] : []);
+  });
+
+  it.each<[string, unknown, (value: unknown, passed: (b: unknown) => void) => unknown]>([
+    ['16,000,000 characters', { ...base, name: 'x'.repeat(16_000_000 - JSON.stringify({ ...base, name: '' }).length) }, readParsedKiosk],
+    ['64 languages and the edit view\'s entry', { id: 'kiosk_a', languages: [{ translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' }, ...Array.from({ length: 64 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i }))] }, readStoredKiosk],
+  ])('%s, the bound itself, is read', (_n, value, read) => {
+    const told: unknown[] = [];
+    expect(read(JSON.stringify(value), (b) => told.push(b))).not.toBeNull();
+    expect(told).toEqual([]);
   });
 
   it('20,000 tiles and 64 languages, the bounds themselves, are read', () => {
@@ -63,6 +79,20 @@ describe('readParsedKiosk: every outside kiosk', () => {
     let deep: Record<string, unknown> = {};
     for (let i = 0; i < 100_000; i++) deep = { elements: [deep] };
     expect(readParsedKiosk({ ...base, elements: [deep] })).toBeNull();
+  });
+
+  // An element lies in at most 32 folders; what it is does not matter, and an empty folder holds nothing deeper.
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty folder', { id: 'inner', type: 'BRANCH', style: {}, elements: [] }],
+    ['a folder with its list left out', { id: 'inner', type: 'BRANCH', style: {} }],
+    ['a tile with an empty list', { id: 'inner', type: 'LEAF', style: {}, elements: [] }],
+  ])('%s in 32 folders is read, and read again as the editor stores it', (_n, inner) => {
+    let element: Record<string, unknown> = inner;
+    for (let i = 0; i < 32; i++) element = { id: 'f' + i, type: 'BRANCH', style: {}, elements: [element] };
+    const first = readParsedKiosk({ ...base, elements: [element] });
+    expect(first).not.toBeNull();
+    expect(Math.max(...[...walkElements(first!.elements)].map((e) => e.level))).toBe(32);
+    expect(readParsedKiosk(JSON.stringify(first))).not.toBeNull();
   });
 
   it('accepts folders 32 deep, and the media export still finds the innermost image', () => {

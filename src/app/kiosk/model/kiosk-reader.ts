@@ -1,8 +1,9 @@
 import { KioskBounds } from '../../core/constants/kiosk-constants';
 import type { BoundNote } from '../../core/util/document-bounds';
 import { asRecord } from '../../core/util/safe-json';
-import { withinBounds } from '../../composer/model/stored-composition';
+import { boundExceeded } from '../../core/util/bounded-walk';
 import {
+  EDIT_MODE_LANGUAGE,
   KIOSK_ROOT_TYPE,
   type KioskItem,
   type KioskLanguage,
@@ -24,31 +25,70 @@ export type KioskReadResult<T> = T | null;
 export const KioskSizeBounds = {
   TILES: { key: 'KIOSK_TOO_MANY_TILES', limit: 'KIOSK_TILE_LIMIT', max: KioskBounds.MAX_ELEMENTS },
   LANGUAGES: { key: 'KIOSK_TOO_MANY_LANGUAGES', limit: 'KIOSK_LANGUAGE_LIMIT', max: KioskBounds.MAX_LANGUAGES },
+  /** How many folders an element lies in: a home-screen element (and an action-button entry) in none. */
+  DEPTH: { key: 'KIOSK_TOO_DEEP', limit: 'KIOSK_DEPTH_LIMIT', moveLimit: 'KIOSK_DEPTH_MOVE_LIMIT', max: KioskBounds.MAX_FOLDER_DEPTH },
+  LENGTH: { key: 'KIOSK_TOO_LONG', max: KioskBounds.MAX_TEXT_LENGTH },
+  NODES: { key: 'KIOSK_TOO_MANY_VALUES', max: KioskBounds.MAX_NODES },
 } as const;
 
+/**
+ * Whether an element of the value lies in more folders than the bound, walked without recursion and
+ * only as far as the bound: told apart from other deep nesting, which is no kiosk the editor made.
+ */
+function foldersTooDeep(root: unknown): boolean {
+  const kiosk = asRecord(root);
+  const stack: [unknown, number][] = [[kiosk?.['elements'], 0], [asRecord(kiosk?.['action_button'])?.['elements'], 0]];
+  let visited = 0;
+  while (stack.length) {
+    const [list, level] = stack.pop()!;
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      const element = asRecord(entry);
+      if (!element) continue;
+      if (level > KioskBounds.MAX_FOLDER_DEPTH) return true;
+      if (++visited > KioskBounds.MAX_NODES) return false;
+      stack.push([element['elements'], level + 1]);
+    }
+  }
+  return false;
+}
+
+/** Whether the value is within the walk's bounds; a kiosk past a size bound says which to `passed`. */
+function walked(root: unknown, passed?: BoundNote): boolean {
+  const excess = boundExceeded(root, KioskBounds);
+  if (excess === null) return true;
+  if (excess === 'nodes') passed?.(KioskSizeBounds.NODES);
+  else if (excess === 'depth' && foldersTooDeep(root)) passed?.(KioskSizeBounds.DEPTH);
+  return false;
+}
+
 /** A fresh copy of an outside value (JSON text or a value), or undefined when it is out of bounds. */
-function freshCopy(value: unknown): unknown {
+function freshCopy(value: unknown, passed?: BoundNote): unknown {
   let text: string;
   if (typeof value === 'string') {
     text = value;
   } else {
     if (value === null || typeof value !== 'object') return undefined;
     // Walked before anything recurses into it: a cyclic or very deep value stops at the bounds.
-    if (!withinBounds(value, KioskBounds)) return undefined;
+    if (!walked(value, passed)) return undefined;
     try {
       text = JSON.stringify(value);
     } catch {
       return undefined;
     }
   }
-  if (typeof text !== 'string' || text.length === 0 || text.length > KioskBounds.MAX_TEXT_LENGTH) return undefined;
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  if (text.length > KioskBounds.MAX_TEXT_LENGTH) {
+    passed?.(KioskSizeBounds.LENGTH);
+    return undefined;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
-  return withinBounds(parsed, KioskBounds) ? parsed : undefined;
+  return walked(parsed, passed) ? parsed : undefined;
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -107,19 +147,23 @@ function shapeAction(value: unknown): Record<string, unknown> | undefined {
 
 /**
  * Puts every element list of the kiosk in shape, walked without recursion: elements that are no records
- * or carry no text `type` are dropped; folders deeper than the bound, more elements than the bound or a
- * folder whose elements are no list refuse the whole kiosk.
+ * or carry no text `type` are dropped; an element in more folders than the bound, more elements than the
+ * bound or a folder whose elements are no list refuse the whole kiosk. An empty folder at the depth bound
+ * holds nothing deeper, and is read.
  */
 function shapeElementTree(roots: unknown[][], passed?: BoundNote): boolean {
   const stack: [unknown[], number][] = roots.map((list) => [list, 0]);
   let count = 0;
   while (stack.length) {
     const [list, level] = stack.pop()!;
-    if (level > KioskBounds.MAX_FOLDER_DEPTH) return false;
     let write = 0;
     for (let read = 0; read < list.length; read++) {
       const element = asRecord(list[read]);
       if (!element || !isText(element['type'])) continue;
+      if (level > KioskBounds.MAX_FOLDER_DEPTH) {
+        passed?.(KioskSizeBounds.DEPTH);
+        return false;
+      }
       if (++count > KioskBounds.MAX_ELEMENTS) {
         passed?.(KioskSizeBounds.TILES);
         return false;
@@ -197,7 +241,7 @@ const version = (value: unknown): string | undefined => (isText(value) ? value :
 
 /** A kiosk in the exchange form, from a file, the cloud or the robot; null when it is none (`passed` hears a size bound passed). */
 export function readParsedKiosk(value: unknown, passed?: BoundNote): ParsedKiosk | null {
-  const kiosk = asRecord(freshCopy(value));
+  const kiosk = asRecord(freshCopy(value, passed));
   if (!kiosk || kiosk['type'] !== KIOSK_ROOT_TYPE || !isText(kiosk['id']) || kiosk['id'] === '') return null;
   const shownVersion = version(kiosk['version']);
   if (shownVersion === undefined) delete kiosk['version'];
@@ -222,7 +266,7 @@ function shapeLanguage(value: unknown): KioskLanguage | null {
 
 /** A kiosk in the app's form, from the local-storage copy or the device's records; null when it is none (`passed` hears a size bound passed). */
 export function readStoredKiosk(value: unknown, passed?: BoundNote): StoredKiosk | null {
-  const kiosk = asRecord(freshCopy(value));
+  const kiosk = asRecord(freshCopy(value, passed));
   if (!kiosk || !isText(kiosk['id']) || kiosk['id'] === '') return null;
   // The app's form carries no kind; a record that names one names a kiosk's, or it is another document (a survey).
   if ('type' in kiosk && kiosk['type'] !== KIOSK_ROOT_TYPE) return null;
@@ -230,8 +274,8 @@ export function readStoredKiosk(value: unknown, passed?: BoundNote): StoredKiosk
   if (shownVersion === undefined) delete kiosk['kioskVersion'];
   else kiosk['kioskVersion'] = shownVersion;
   const languages = Array.isArray(kiosk['languages']) ? kiosk['languages'].map(shapeLanguage).filter((l): l is KioskLanguage => l !== null) : [];
-  // The edit view's language comes on top of the kiosk's own.
-  if (languages.length > KioskBounds.MAX_LANGUAGES + 1) {
+  // The edit view's entry is no language of the kiosk: counted as the translations editor counts.
+  if (languages.filter((l) => l.languageCode !== EDIT_MODE_LANGUAGE.languageCode).length > KioskBounds.MAX_LANGUAGES) {
     passed?.(KioskSizeBounds.LANGUAGES);
     return null;
   }

@@ -17,6 +17,26 @@ export function findElement(roots: KioskItem[] | undefined, id: string): { eleme
   return null;
 }
 
+/** How many folders the first element with the id lies in (0 on the home screen); null when none has it. */
+export function levelOf(roots: KioskItem[] | undefined, id: string): number | null {
+  for (const { element, level } of walkElements(roots)) if (element.id === id) return level;
+  return null;
+}
+
+/** How many folders the elements of `list` lie in: 0 for the roots, one more than the folder that holds it; null when no folder does. */
+export function levelOfList(roots: KioskItem[], list: readonly KioskItem[]): number | null {
+  if (list === roots) return 0;
+  for (const { element, level } of walkElements(roots)) if (element.elements === list) return level + 1;
+  return null;
+}
+
+/** How many folders deep the element's content reaches below it: 0 for a tile or an empty folder. */
+export function depthWithin(element: KioskItem): number {
+  let deepest = 0;
+  for (const { level } of walkElements(element.elements, 1)) deepest = Math.max(deepest, level);
+  return deepest;
+}
+
 /** Removes the first element with the id from wherever it is; false when none has it. */
 export function removeElement(roots: KioskItem[], id: string): boolean {
   const found = findElement(roots, id);

@@ -177,6 +177,19 @@ describe('saving and opening multi-robot dashboards', () => {
     expect([service.rows[1]().map((w) => w.id), workingCopy().layout.dashboardRow1Components?.map((w) => w.id)]).toEqual([['_keep'], ['_keep']]);
   });
 
+  // Mend: a dashboard over the text bound was said "could not be opened", as if it were garbage.
+  it('a cloud file over the text bound opens nothing and says it is too large, naming the bound in the app\'s number format', async () => {
+    const service = start();
+    TestBed.inject(TranslateService).setTranslation('nl', { DASHBOARD_TOO_LONG: 'Langer dan {{max}} tekens.' });
+    TestBed.inject(TranslateService).use('nl');
+    service.addComponentToColumn(1, widget('_keep'), 'top');
+    cloud.getJSONFileCloud.mockResolvedValueOnce(JSON.stringify({ ...doc('long', 'Long', { 1: [widget('_a')] }), pad: 'x'.repeat(MultiRobotDashboardBounds.MAX_TEXT_LENGTH) }));
+    expect(await service.openDashboardCloud('file-1')).toBe(false);
+    await settle();
+    expect(toasts).toEqual([`Langer dan ${(1_048_576).toLocaleString('nl')} tekens.`]);
+    expect(service.rows[1]().map((w) => w.id)).toEqual(['_keep']);
+  });
+
   it('mend: a repeated widget id gets a new one when opened', async () => {
     const service = start();
     store.data.set(BASE + 'abc', doc('abc', 'x', { 1: [widget('_a'), widget('_a')], 3: [widget('_a')] }));

@@ -119,14 +119,16 @@ describe('DashboardMultiRobotService', () => {
 
     it.each(refused)('%s: start-up writes nothing, the page is told; the first change sets it aside, then writes', (_name, text) => {
       const service = start(text);
+      // Past the text bound it is said too large, else that it could not be read.
+      const kept = text.length > MultiRobotDashboardBounds.MAX_TEXT_LENGTH ? service.tooLargeCopyKept : service.unreadableCopyKept;
       expect(localStorage.getItem(KEY)).toBe(text);
       expect(localStorage.getItem(UNREADABLE)).toBeNull();
-      expect(service.unreadableCopyKept()).toBe(true);
+      expect(kept()).toBe(true);
       expect([1, 2, 3, 4, 5].map((n) => ids(service, n))).toEqual([[], [], [], [], []]);
       service.setRow(2, [widget('_b')]);
       expect(localStorage.getItem(UNREADABLE)).toBe(text);
       expect(storedIds(2)).toEqual(['_b']);
-      expect(service.unreadableCopyKept()).toBe(false);
+      expect([service.unreadableCopyKept(), service.tooLargeCopyKept()]).toEqual([false, false]);
       expect(toasts).toEqual([]);
     });
 
@@ -184,6 +186,18 @@ describe('DashboardMultiRobotService', () => {
       expect(localStorage.getItem(UNREADABLE)).toBe(text);
       expect(storedIds(3)).toEqual(['_new']);
       expect(service.tooLargeCopyKept()).toBe(false);
+    });
+
+    // Mend: a copy over the text bound was said "could not be read", as if it were garbage.
+    it.each<[string, string, string | null]>([
+      ['over 1,048,576 characters', JSON.stringify({ ...seeded({ 1: [widget('_a')] }), note: 'x'.repeat(1_048_576) }), 'DASHBOARD_TOO_LONG_KEPT'],
+      [`one over the bound of ${MultiRobotDashboardBounds.MAX_WIDGETS} widgets`, JSON.stringify(seeded({ 1: Array.from({ length: MultiRobotDashboardBounds.MAX_WIDGETS + 1 }, (_, i) => widget(`_w${i.toString(36)}`)) })), 'DASHBOARD_TOO_LARGE_KEPT'],
+      ['text that is not JSON', '{"name":null,', null],
+    ])('%s: the kept copy names the bound it passed', (_name, text, kept) => {
+      const service = start(text);
+      expect(service.keptCopyBound()).toEqual(kept === null ? null : expect.objectContaining({ kept }));
+      expect([service.tooLargeCopyKept(), service.unreadableCopyKept()]).toEqual([kept !== null, kept === null]);
+      expect(localStorage.getItem(KEY)).toBe(text);
     });
 
     it('a readable copy is written back at once and nothing is set aside', () => {

@@ -14,7 +14,7 @@ import { Globals } from '../../core/globals/globals';
 import { StorageService } from '../../core/storage/storage-service';
 import type { MoveWidgetChoice, MoveWidgetRequest } from '../../dashboard/model/dashboard-records';
 import { KeptWorkingCopy, type KeptCopyKeys } from '../../shared/document-files/kept-working-copy';
-import { tellWidgetBound } from './multi-robot-bound-notice';
+import { dashboardBoundTexts, tellDashboardBound, tellWidgetBound } from './multi-robot-bound-notice';
 import { MULTI_ROBOT_ROWS, multiRobotRowMember, newMultiRobotDashboard, readMultiRobotDashboardChecked, type MultiRobotDashboardRefusal, type MultiRobotRowNumber } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard, MultiRobotLayout, MultiRobotWidget, VirtualRobotFrame } from './multi-robot-widget';
 import type { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-database-service';
@@ -97,8 +97,10 @@ export class DashboardMultiRobotService {
   readonly keptCopyRefusal = signal<MultiRobotDashboardRefusal | null>(null);
   /** The stored dashboard could not be read and still stands where it was, untouched. */
   readonly unreadableCopyKept = computed(() => this.keptCopyRefusal() === 'unreadable');
-  /** The stored dashboard holds more widgets than a dashboard may, and still stands where it was. */
-  readonly tooLargeCopyKept = computed(() => this.keptCopyRefusal() === 'too-many-widgets');
+  /** The bound the stored dashboard passed (widgets, or its text's length) while it still stands where it was. */
+  readonly keptCopyBound = computed(() => dashboardBoundTexts(this.keptCopyRefusal()));
+  /** The stored dashboard is larger than a dashboard may be, and still stands where it was. */
+  readonly tooLargeCopyKept = computed(() => this.keptCopyBound() !== null);
   /** A cloud dashboard is being downloaded. */
   readonly cloudOpening = signal(false);
 
@@ -360,7 +362,8 @@ export class DashboardMultiRobotService {
   private openDocument(value: unknown): boolean {
     if (value === null || value === undefined) return false;
     const { doc, refused } = readMultiRobotDashboardChecked(value, () => this.globals.generateRandomID());
-    if (refused === 'too-many-widgets') void tellWidgetBound(this.injector, 'DASHBOARD_TOO_LARGE');
+    const bound = dashboardBoundTexts(refused);
+    if (bound) void tellDashboardBound(this.injector, bound.open, bound.max);
     else if (!doc) this.events.publish(AppEvents.TOAST_SHOW, 'DASHBOARD_OPEN_FAILED', true);
     if (!doc) return false;
     this.dashboard = doc;

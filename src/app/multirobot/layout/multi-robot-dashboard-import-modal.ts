@@ -5,7 +5,7 @@ import { Globals } from '../../core/globals/globals';
 import { DEFAULT_TOAST_DURATION_MS } from '../../core/toast/toast-presenter';
 import { DASHBOARD_IMPORT_IMPORTS, DASHBOARD_IMPORT_TEMPLATE, DashboardImportModal } from '../../dashboard/modals/dashboard-import-modal';
 import { DashboardMultiRobotDatabaseService } from './dashboard-multi-robot-database-service';
-import { tellWidgetBound } from './multi-robot-bound-notice';
+import { dashboardBoundTexts, tellDashboardBound } from './multi-robot-bound-notice';
 import { readMultiRobotDashboardChecked } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard } from './multi-robot-widget';
 
@@ -38,10 +38,12 @@ export class MultiRobotDashboardImportModal extends DashboardImportModal {
   }
 
   protected override tellRefused(value: unknown): void {
-    if (readMultiRobotDashboardChecked(value, () => this.globals.generateRandomID()).refused === 'too-many-widgets') {
-      void tellWidgetBound(this.injector, 'DASHBOARD_IMPORT_TOO_MANY_WIDGETS', DEFAULT_TOAST_DURATION_MS, 'top');
-    } else {
-      super.tellRefused(value);
-    }
+    const bound = dashboardBoundTexts(readMultiRobotDashboardChecked(value, () => this.globals.generateRandomID()).refused);
+    if (bound) void tellDashboardBound(this.injector, bound.imported, bound.max, DEFAULT_TOAST_DURATION_MS, 'top');
+    else super.tellRefused(value);
+  }
+
+  protected override tellTooLargeFile(): void {
+    void tellDashboardBound(this.injector, 'FILE_TOO_LARGE', this.maxImportBytes, DEFAULT_TOAST_DURATION_MS, 'top');
   }
 }

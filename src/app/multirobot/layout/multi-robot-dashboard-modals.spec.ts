@@ -149,7 +149,7 @@ describe('multi-robot dashboard list, import and export modals', () => {
 
     // Mend: a file one widget over the widget bound was stored cut at the bound.
     it('10,000 widgets are over the size bound; one widget over the widget bound is refused whole, naming the bound; one at it is stored', async () => {
-      TestBed.inject(TranslateService).setTranslation('en', { DASHBOARD_IMPORT_TOO_MANY_WIDGETS: 'More than {{max}} widgets.' }, true);
+      TestBed.inject(TranslateService).setTranslation('en', { DASHBOARD_IMPORT_TOO_MANY_WIDGETS: 'More than {{max}} widgets.', FILE_TOO_LARGE: 'Over {{max}} bytes.' }, true);
       TestBed.inject(TranslateService).use('en');
       const many = (n: number) => Array.from({ length: n }, (_, i) => widget(`_${i.toString(36)}`));
       const max = MultiRobotDashboardBounds.MAX_WIDGETS;
@@ -157,19 +157,21 @@ describe('multi-robot dashboard list, import and export modals', () => {
       await settle(150);
       await done;
       await settle();
-      expect(toasts).toEqual(['DASHBOARD_IMPORT_TOO_LARGE', `More than ${max} widgets.`, 'SUCCESS_IMPORT']);
+      expect(toasts).toEqual(['Over 1,048,576 bytes.', `More than ${max} widgets.`, 'SUCCESS_IMPORT']);
       expect(bed.store.data.has(BASE + 'over')).toBe(false);
       expect((bed.store.data.get(BASE + 'at') as MultiRobotDashboard).layout.dashboardRow1Components).toHaveLength(max);
     });
 
     // Mend: a file of any size was read whole.
-    it('mend: a file over the multi-robot bound says "DASHBOARD_IMPORT_TOO_LARGE" and is not read', async () => {
+    it('mend: a file over the multi-robot bound says it is too large, naming the bound in the app\'s language, and is not read', async () => {
+      TestBed.inject(TranslateService).setTranslation('fr', { FILE_TOO_LARGE: 'Plus de {{max}} octets.' }, true);
+      TestBed.inject(TranslateService).use('fr');
       const huge = file('huge.multi-dashboard', { ...saved('huge1'), pad: 'x'.repeat(1024 * 1024) });
       const text = vi.spyOn(huge, 'text');
       const done = importing([huge]);
       await settle(50);
       await done;
-      expect(toasts).toEqual(['DASHBOARD_IMPORT_TOO_LARGE']);
+      expect(toasts).toEqual([`Plus de ${(1_048_576).toLocaleString('fr')} octets.`]);
       expect(text).not.toHaveBeenCalled();
       expect(bed.store.data.size).toBe(0);
     });

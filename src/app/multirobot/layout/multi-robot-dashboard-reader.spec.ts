@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MultiRobotDashboardBounds } from '../../core/constants/multi-robot-layout-constants';
 import { MultiRobotWidgetId } from '../../core/constants/widget-constants';
-import { multiRobotWidgetCount, newMultiRobotDashboard, readMultiRobotDashboard, readMultiRobotDashboardChecked } from './multi-robot-dashboard-reader';
+import { multiRobotWidgetCount, newMultiRobotDashboard, readMultiRobotDashboard, readMultiRobotDashboardChecked, type MultiRobotDashboardReading } from './multi-robot-dashboard-reader';
 import type { MultiRobotDashboard, MultiRobotWidget } from './multi-robot-widget';
 
 const mqtt = { connect: true, cloudBroker: false, robotName: 'Lobby', robotSerial: 'SIM-0001', localHostname: '127.0.0.1', reconnectPeriod: 500 };
@@ -196,6 +196,16 @@ describe('reading a multi-robot dashboard from outside', () => {
       });
       it('text that is no document is unreadable, not too large', () => {
         expect(readMultiRobotDashboardChecked('{"layout": 5}', drawer())).toEqual({ refused: 'unreadable' });
+      });
+      // The text bound is a size too: said as such, from text or from a value written out.
+      it.each<[string, (text: string) => unknown, number, MultiRobotDashboardReading['refused']]>([
+        ['text one character over the bound', (text) => text, 1, 'too-long'],
+        ['a value written one character over the bound', (text) => JSON.parse(text), 1, 'too-long'],
+        ['text at the bound', (text) => text, 0, undefined],
+      ])('%s', (_case, given, over, refused) => {
+        const bare = JSON.stringify(doc({ 1: [widget('_a', { pad: '' })] }));
+        const text = bare.replace('"pad":""', `"pad":"${'x'.repeat(MultiRobotDashboardBounds.MAX_TEXT_LENGTH + over - bare.length)}"`);
+        expect(readMultiRobotDashboardChecked(given(text), drawer()).refused).toBe(refused);
       });
     });
 

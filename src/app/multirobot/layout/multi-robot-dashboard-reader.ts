@@ -67,8 +67,8 @@ function readWidget(value: unknown): MultiRobotWidget | null {
   return widget;
 }
 
-/** Why a dashboard from outside was refused: it cannot be read, or it holds more widgets than a dashboard may. */
-export type MultiRobotDashboardRefusal = 'unreadable' | 'too-many-widgets';
+/** Why a dashboard from outside was refused: it cannot be read, it holds more widgets than a dashboard may, or its text is longer than one may be. */
+export type MultiRobotDashboardRefusal = 'unreadable' | 'too-many-widgets' | 'too-long';
 export type MultiRobotDashboardReading = { doc: MultiRobotDashboard; refused?: undefined } | { doc?: undefined; refused: MultiRobotDashboardRefusal };
 
 /**
@@ -81,7 +81,9 @@ export type MultiRobotDashboardReading = { doc: MultiRobotDashboard; refused?: u
  * containers with one id would share their events).
  */
 export function readMultiRobotDashboardChecked(value: unknown, newWidgetId: () => string): MultiRobotDashboardReading {
-  const parsed = freshValue(value);
+  let tooLong = false;
+  const parsed = freshValue(value, () => (tooLong = true));
+  if (tooLong) return { refused: 'too-long' };
   const source = asRecord(parsed);
   const layoutSource = asRecord(source?.['layout']);
   if (!source || !layoutSource) return { refused: 'unreadable' };
@@ -140,8 +142,8 @@ function unusedId(ids: ReadonlySet<string>, draw: () => string): string {
   }
 }
 
-/** A parsed copy within the bounds, never the value handed in; undefined when out of bounds or unreadable. */
-function freshValue(value: unknown): unknown {
+/** A parsed copy within the bounds, never the value handed in; undefined when out of bounds or unreadable (`tooLong` hears a text past its bound). */
+function freshValue(value: unknown, tooLong: () => void): unknown {
   let text: string;
   if (typeof value === 'string') {
     text = value;
@@ -154,7 +156,11 @@ function freshValue(value: unknown): unknown {
       return undefined;
     }
   }
-  if (text.length === 0 || text.length > Bounds.MAX_TEXT_LENGTH) return undefined;
+  if (text.length === 0) return undefined;
+  if (text.length > Bounds.MAX_TEXT_LENGTH) {
+    tooLong();
+    return undefined;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -5,8 +5,10 @@ import type { ChosenFile } from '../../platform/file-chooser/file-chooser';
 
 /** What differs between the kinds of document imported from files. */
 export interface DocumentImportKind<T> {
-  /** Larger files are refused before they are read. */
+  /** Larger files are refused before they are read, naming `tooLarge` when given. */
   maxBytes: number;
+  /** Told for a file over `maxBytes`: its size, or a bound of the document that such a file is sure to pass. */
+  tooLarge?: BoundPassed;
   /** The document in the file's text, or null when the kind refuses it (`passed` hears a size bound passed); may throw on garbage. */
   accept(text: string, passed: BoundNote): T | null;
   store(document: T): Promise<void>;
@@ -18,7 +20,10 @@ export interface DocumentImportKind<T> {
 /** A file's document, or null when it is too large, unreadable or refused; never rejects. */
 export async function readDocumentFile<T>(file: ChosenFile, kind: DocumentImportKind<T>, passed: BoundNote = () => undefined): Promise<T | null> {
   try {
-    if (!(file.size <= kind.maxBytes)) return null;
+    if (!(file.size <= kind.maxBytes)) {
+      if (kind.tooLarge) passed(kind.tooLarge);
+      return null;
+    }
     return kind.accept(await file.text(), passed);
   } catch (err) {
     console.warn('An imported file could not be read', err);

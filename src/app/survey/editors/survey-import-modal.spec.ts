@@ -150,7 +150,7 @@ describe('survey import', () => {
     it.each<[string, number]>([
       ['20 MB', 20 * 1024 * 1024],
       ['one byte over the reader’s characters', SurveyBounds.MAX_TEXT_LENGTH + 1],
-    ])('a file of %s is refused before it is read', async (_name, size) => {
+    ])('a file of %s is refused before it is read, its size named', async (_name, size) => {
       // A file whose reading fails (as a read of a huge file may) must never be read at all.
       const text = vi.fn(async (): Promise<string> => {
         throw new Error('read');
@@ -160,7 +160,7 @@ describe('survey import', () => {
       });
       const big: ChosenFile = { name: 'big.qs', size, text, bytes };
       expect(await importSurveyFile(big, database, conversions, events)).toBe(false);
-      expect([text.mock.calls.length, bytes.mock.calls.length, toasts, save.mock.calls.length]).toEqual([0, 0, ['FAILED_IMPORT'], 0]);
+      expect([text.mock.calls.length, bytes.mock.calls.length, toasts, save.mock.calls.length]).toEqual([0, 0, ['FILE_TOO_LARGE'], 0]);
     });
 
     it('a file at the bound is read', async () => {

@@ -15,7 +15,7 @@ import { SurveyService } from '../model/survey-service';
 
 /**
  * A file's text has no more characters than the file has bytes: a file within this many bytes is never
- * refused for its length once read, and a larger one (a 20 MB file) is refused unread.
+ * refused for its length once read, and a larger one (a 20 MB file) is refused unread, naming its size.
  */
 const MAX_FILE_BYTES = SurveyBounds.MAX_TEXT_LENGTH;
 
@@ -37,6 +37,7 @@ export function readSurveyFile(text: string, passed?: BoundNote): ParsedSurvey |
 export function surveyImportKind(database: SurveyDatabaseService, surveyService: SurveyService): DocumentImportKind<ParsedSurvey> {
   return {
     maxBytes: MAX_FILE_BYTES,
+    tooLarge: { key: 'FILE_TOO_LARGE', max: MAX_FILE_BYTES },
     accept: readSurveyFile,
     store: (survey) => database.saveSurveyLocalDatabase(surveyService.convertParsedSurveyToStorage(survey), Date.now()),
     toastMs: SurveyFileTiming.IMPORT_TOAST_MS,

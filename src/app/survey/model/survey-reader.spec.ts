@@ -57,12 +57,16 @@ describe('the survey reader', () => {
     ['5,001 questions', () => stored({ questions: Array.from({ length: 5_001 }, (_, i) => question(i)) }), 'SURVEY_TOO_MANY_QUESTIONS 5000'],
     ['1,001 options', () => stored({ questions: [{ ...question(1), type: 'MULTIPLE_CHOICE', options: Array.from({ length: 1_001 }, () => ({ text: {} })) }] }), 'SURVEY_TOO_MANY_OPTIONS 1000'],
     ['65 languages besides the edit view\'s', () => stored({ languages: Array.from({ length: 66 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), 'SURVEY_TOO_MANY_LANGUAGES 64'],
+    ['65 languages, the edit view\'s entry not among them', () => stored({ languages: Array.from({ length: 65 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i })) }), 'SURVEY_TOO_MANY_LANGUAGES 64'],
     ['a text of 100,001 characters', () => stored({ title: { 'en-US': 'x'.repeat(100_001) } }), 'SURVEY_TEXT_TOO_LONG 100000'],
+    ['16,000,001 characters', () => JSON.stringify(stored({ name: 'x' })).replace('"name":"x"', `"name":"${'x'.repeat(16_000_001 - JSON.stringify(stored({ name: '' })).length)}"`), 'SURVEY_TOO_LONG 16000000'],
+    ['2,000,001 values', () => stored({ later: new Array(2_000_001).fill(0) }), 'SURVEY_TOO_MANY_VALUES 2000000'],
     ['a kiosk\'s type', () => stored({ type: 'ROOT' }), null],
     ['questions that are no list', () => stored({ questions: 'many' }), null],
   ])('refuses %s, naming the bound it passed, if any', (_n, value, named) => {
     const told: string[] = [];
-    for (const text of [JSON.stringify(value())]) expect(readStoredSurvey(text, (b) => told.push(`${b.key} ${b.max}`))).toBeNull();
+    const made = value();
+    for (const text of [typeof made === 'string' ? made : JSON.stringify(made)]) expect(readStoredSurvey(text, (b) => told.push(`${b.key} ${b.max}`))).toBeNull();
     expect(told).toEqual(named ? [named] : []);
   });
 

@@ -1,9 +1,9 @@
 import { SurveyBounds } from '../../core/constants/survey-store-constants';
-import { withinBounds } from '../../core/util/bounded-walk';
+import { boundExceeded } from '../../core/util/bounded-walk';
 import type { BoundNote } from '../../core/util/document-bounds';
 import { asRecord } from '../../core/util/safe-json';
 import type { LocalizedText, ParsedSurvey, RobotSurveyEntry, StoredSurvey, SurveyLanguage, SurveyListItem } from './survey-records';
-import { SurveyQuestionType, SurveyType } from './survey-records';
+import { EDIT_MODE, SurveyQuestionType, SurveyType } from './survey-records';
 import { newOptionId, newQuestionId } from './survey-ids';
 
 /**
@@ -24,10 +24,9 @@ export const SurveySizeBounds = {
   OPTIONS: { key: 'SURVEY_TOO_MANY_OPTIONS', limit: 'SURVEY_OPTION_LIMIT', max: SurveyBounds.MAX_OPTIONS },
   LANGUAGES: { key: 'SURVEY_TOO_MANY_LANGUAGES', limit: 'SURVEY_LANGUAGE_LIMIT', max: SurveyBounds.MAX_LANGUAGES },
   TEXT: { key: 'SURVEY_TEXT_TOO_LONG', max: SurveyBounds.MAX_STRING_LENGTH },
+  LENGTH: { key: 'SURVEY_TOO_LONG', max: SurveyBounds.MAX_TEXT_LENGTH },
+  NODES: { key: 'SURVEY_TOO_MANY_VALUES', max: SurveyBounds.MAX_NODES },
 } as const;
-
-/** The same walk without the text bound: what passes it failed the walk for a text alone. */
-const WITHOUT_TEXT_BOUND = { MAX_DEPTH: SurveyBounds.MAX_DEPTH, MAX_NODES: SurveyBounds.MAX_NODES };
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -36,9 +35,10 @@ const has = (record: object, key: string): boolean => Object.prototype.hasOwnPro
 /** A fresh copy of an outside value (JSON text or a value), or undefined when it is out of bounds. */
 function freshCopy(value: unknown, passed?: BoundNote): unknown {
   const walked = (root: unknown): boolean => {
-    if (withinBounds(root, SurveyBounds)) return true;
-    if (withinBounds(root, WITHOUT_TEXT_BOUND)) passed?.(SurveySizeBounds.TEXT);
-    return false;
+    const excess = boundExceeded(root, SurveyBounds);
+    if (excess === 'text') passed?.(SurveySizeBounds.TEXT);
+    else if (excess === 'nodes') passed?.(SurveySizeBounds.NODES);
+    return excess === null;
   };
   let text: string;
   if (isText(value)) {
@@ -53,7 +53,11 @@ function freshCopy(value: unknown, passed?: BoundNote): unknown {
       return undefined;
     }
   }
-  if (!isText(text) || text.length === 0 || text.length > SurveyBounds.MAX_TEXT_LENGTH) return undefined;
+  if (!isText(text) || text.length === 0) return undefined;
+  if (text.length > SurveyBounds.MAX_TEXT_LENGTH) {
+    passed?.(SurveySizeBounds.LENGTH);
+    return undefined;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -282,8 +286,8 @@ export function readStoredSurvey(value: unknown, passed?: BoundNote): StoredSurv
   if (!survey) return null;
   if (Array.isArray(source['languages'])) {
     const languages = (source['languages'] as unknown[]).map(shapeLanguage).filter((l): l is SurveyLanguage => l !== null);
-    // The edit view's language comes on top of the survey's own.
-    if (languages.length > SurveyBounds.MAX_LANGUAGES + 1) {
+    // The edit view's entry is no language of the survey: counted as the translations editor counts.
+    if (languages.filter((l) => l.languageCode !== EDIT_MODE).length > SurveyBounds.MAX_LANGUAGES) {
       passed?.(SurveySizeBounds.LANGUAGES);
       return null;
     }
