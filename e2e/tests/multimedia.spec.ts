@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Stack } from '../fixtures';
@@ -34,6 +34,26 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   if (process.env['MEDIA_SHOTS']) writeFileSync(join(process.env['MEDIA_SHOTS'], name), body);
 }
 
+/**
+ * Where a row's extension stands against its name's text: `gap` is the space from the name's last letter to the
+ * extension on the side the name's own direction puts it (its right for a Latin name, its left for an Arabic one).
+ */
+function nameAndExtension(row: Locator): Promise<{ name: string; gap: number; before: number }> {
+  return row.evaluate((el) => {
+    const sizer = el.querySelector('.media-name-sizer')!;
+    const name = sizer.textContent ?? '';
+    const text = document.createRange();
+    text.selectNodeContents(sizer);
+    const letters = text.getBoundingClientRect();
+    const extension = el.querySelector('.media-extension')!.getBoundingClientRect();
+    const rtl = /^[^A-Za-z\u00C0-\u024F]*[\u0590-\u08FF]/.test(name);
+    // before: how far the extension reaches over to the name's start side (it must not stand there).
+    return rtl
+      ? { name, gap: letters.left - extension.right, before: extension.left - letters.right }
+      : { name, gap: extension.left - letters.right, before: letters.left - extension.right };
+  });
+}
+
 test.beforeEach(async ({ stack }) => {
   await robot(stack).state.media.ready;
   robot(stack).setMediaLibrarySize(420);
@@ -48,11 +68,7 @@ test.describe('the robot media page with a mouse at 1366x800', () => {
     await expect(rows(page).first()).toBeVisible();
     await expect(rows(page).first()).toBeInViewport();
     // The extension follows the name's last letter, not the end of a field wider than the name.
-    const gap = await rows(page).first().evaluate((row) => {
-      const text = document.createRange();
-      text.selectNodeContents(row.querySelector('.media-name-sizer')!);
-      return row.querySelector('.media-extension')!.getBoundingClientRect().left - text.getBoundingClientRect().right;
-    });
+    const { gap } = await nameAndExtension(rows(page).first());
     expect(Math.abs(gap)).toBeLessThanOrEqual(6);
     const first = JSON.parse(received(stack, 'qiro/media/library/list/get').at(-1)!);
     expect(first).toMatchObject({ limit: 50, offset: 0, filters: [{ field: 'fileName', value: '' }, { operator: 'AND', filters: [{ field: 'isDefaultAsset', value: false, operator: 'AND' }] }], sort: [{ field: 'fileName', direction: 'asc' }] });
@@ -413,6 +429,41 @@ test.describe('the robot media page seen', () => {
         expect(watch.foreignRequests).toEqual([]);
       });
     });
+  }
+});
+
+test.describe("a row's name and its extension", () => {
+  for (const size of SIZES) {
+    for (const language of ['en', 'ar'] as const) {
+      for (const scheme of ['light', 'dark'] as const) {
+        test.describe(() => {
+          test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme, hasTouch: size.touch, isMobile: size.touch });
+          test(`read as one run in the name's own direction, a Latin and an Arabic name alike (${size.name}, ${language}, ${scheme})`, async ({ page, stack, watch }, testInfo) => {
+            await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+            await openApp(page, stack, '/#/multimedia');
+            await expect(rows(page).first()).toBeVisible();
+            for (const [search, rtl] of [
+              ['Afscheidsgroet', false],
+              ['رسالة ترحيب', true],
+            ] as const) {
+              await page$(page).locator('searchbar input').fill(search);
+              const row = rows(page).filter({ hasText: search }).first();
+              await expect(row).toBeVisible();
+              await expect(rows(page).first()).toContainText(search);
+              await expect(row.locator('.media-extension')).toBeInViewport({ ratio: 1 });
+              const seen = await nameAndExtension(row);
+              expect(seen.name).toContain(search);
+              // Right after the name's last letter, on the side its own direction gives, never before its first.
+              expect(Math.abs(seen.gap), `the extension after "${seen.name}"${rtl ? ' to its left' : ' to its right'}`).toBeLessThanOrEqual(6);
+              expect(seen.before, `the extension not on the start side of "${seen.name}"`).toBeLessThan(0);
+              await settle(page);
+              await shot(page, testInfo, `media-name-extension-${rtl ? 'arabic' : 'latin'}-${size.name}-${language}-${scheme}.png`);
+            }
+            expect(watch.consoleErrors).toEqual([]);
+          });
+        });
+      }
+    }
   }
 });
 

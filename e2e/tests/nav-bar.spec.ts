@@ -34,14 +34,20 @@ async function withLinkRequest(page: Page, stack: Stack): Promise<void> {
 }
 
 /**
- * How the bar's title is laid out: each word's line boxes (one per line it sits on), whether the text is cut,
- * and whether a cut ends in an ellipsis.
+ * How the bar's title is laid out, word by word: how many lines each word sits on, whether it is shown (on a line
+ * inside the box) and whether it runs past the box's side, which the ellipsis would cut. Measured with the ellipsis
+ * off for the moment (a line it cuts reports only the part before it); that changes no line break.
  */
 function titleLayout(page: Page) {
   return bar(page)
     .locator('.nav-title-text')
-    .evaluate((el) => {
-      const words: { word: string; lines: number }[] = [];
+    .evaluate((el: HTMLElement) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const ellipsis = style.overflow === 'hidden' && (style.webkitLineClamp === '2' || (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap'));
+      const kept = el.style.textOverflow;
+      el.style.textOverflow = 'clip';
+      const words: { word: string; lines: number; shown: boolean; past: boolean; top: number }[] = [];
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
@@ -49,14 +55,40 @@ function titleLayout(page: Page) {
           const range = document.createRange();
           range.setStart(node, m.index!);
           range.setEnd(node, m.index! + m[0].length);
-          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-          words.push({ word: m[0], lines: tops.size });
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const tops = new Set(rects.map((r) => Math.round(r.top)));
+          const shown = rects.some((r) => r.top < box.bottom - 1);
+          const past = rects.some((r) => r.right > box.right + 0.01 || r.left < box.left - 0.01);
+          words.push({ word: m[0], lines: tops.size, shown, past, top: Math.round(rects[0]?.top ?? 0) });
         }
       }
-      const style = getComputedStyle(el);
-      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      return { words, cut, ellipsis: style.textOverflow === 'ellipsis' && style.overflow === 'hidden' };
+      el.style.textOverflow = kept;
+      const lines = new Set(words.filter((w) => w.shown).map((w) => w.top)).size;
+      const cut = words.some((w) => !w.shown || w.past);
+      return { words, lines, cut, ellipsis };
     });
+}
+
+/**
+ * The title breaks between words only, on at most two lines, and what does not fit ends in one ellipsis at its end:
+ * every word of a line above the last is whole (a word running past the box there is cut mid-title), and on the
+ * last line only the end runs past it, where the one ellipsis cuts.
+ */
+async function expectTitleWhole(page: Page, what: string): Promise<void> {
+  const layout = await titleLayout(page);
+  expect(layout.words.length, what).toBeGreaterThan(0);
+  for (const { word, lines } of layout.words) expect(lines, `"${word}" of the ${what} title on one line`).toBe(1);
+  expect(layout.lines, `the ${what} title on one or two lines`).toBeLessThanOrEqual(2);
+  const shown = layout.words.filter((w) => w.shown);
+  expect(shown.length, `some of the ${what} title shows`).toBeGreaterThan(0);
+  const lastTop = Math.max(...shown.map((w) => w.top));
+  for (const { word, past } of shown.filter((w) => w.top < lastTop)) expect(past, `"${word}" of the ${what} title whole, not cut before the title's end`).toBe(false);
+  const lastLine = shown.filter((w) => w.top === lastTop);
+  const firstPast = lastLine.findIndex((w) => w.past);
+  if (firstPast >= 0) {
+    for (const { word, past } of lastLine.slice(firstPast)) expect(past, `"${word}" of the ${what} title after its cut, not before it`).toBe(true);
+  }
+  if (layout.cut) expect(layout.ellipsis, `the cut ${what} title ends in an ellipsis`).toBe(true);
 }
 
 test.describe('navigation bar', () => {
@@ -70,10 +102,12 @@ test.describe('navigation bar', () => {
     test(`shows the robot link on every page and fits the window; titles break between words only (${size.name}, ${lang}${linkRequest ? ', a link request' : ''})`, async ({ page, stack, watch }, testInfo) => {
       await page.setViewportSize(size);
       await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
+      // A robot with a map, so the maps page (the longest English title) is open to it.
+      stack.robot.setIdentity(stack.robot.slamIdentities().imageMap);
       await openApp(page, stack, '/#/dashboard');
       if (linkRequest) await withLinkRequest(page, stack);
       const rtl = lang === 'ar';
-      for (const route of ['dashboard', 'monitoring', 'steering/movement', 'apps-config', 'domotics']) {
+      for (const route of ['dashboard', 'monitoring', 'steering/movement', 'apps-config', 'domotics', 'slam']) {
         // The app opened on the first page already: going there again would wait for an entry that never comes.
         if (!page.url().endsWith(`#/${route}`)) await visit(page, stack, route);
         const nav = bar(page);
@@ -108,11 +142,8 @@ test.describe('navigation bar', () => {
           const illegible = await findIllegible(page, 'ion-router-outlet .ion-page:not(.ion-page-hidden) nav-bar .link-requests-box');
           expect(illegible, report(illegible)).toEqual([]);
         }
-        // A title wraps between words only; one that still does not fit ends in an ellipsis.
-        const layout = await titleLayout(page);
-        expect(layout.words.length, route).toBeGreaterThan(0);
-        for (const { word, lines } of layout.words) expect(lines, `"${word}" of the ${route} title on one line`).toBe(1);
-        if (layout.cut) expect(layout.ellipsis, `the cut ${route} title ends in an ellipsis`).toBe(true);
+        // A title wraps between words only; one that still does not fit ends in one ellipsis, at its end.
+        await expectTitleWhole(page, route);
         await testInfo.attach(`nav-bar-${route.replace('/', '-')}-${size.name}-${lang}.png`, { body: await page.screenshot(), contentType: 'image/png' });
       }
       expect(watch.consoleErrors).toEqual([]);
@@ -229,6 +260,36 @@ test.describe('navigation bar', () => {
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal app-robot-connection-modal')).toHaveCount(0);
   });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`a phone title with a word wider than the bar ends in one ellipsis at its end, no word cut before it (${lang})`, async ({ page, stack, watch }, testInfo) => {
+      await page.setViewportSize(SIZES[1]);
+      await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
+      await openApp(page, stack, '/#/dashboard');
+      const nav = bar(page);
+      await expect(nav.locator('.battery')).toContainText('80 %');
+      await settled(page);
+      await expectTitleWhole(page, 'dashboard');
+      // Behind the one-word title, a sub page named by one word longer than the title's whole width, even in the
+      // smallest text: it would open the second line, cut in the middle of the title.
+      await raise(page, 'navbar:sub:page:open', 'Helymeghatározásoknakköszönhetően');
+      await expect(nav.locator('.sub-page')).toBeVisible();
+      await expect.poll(() => nav.locator('.nav-title-text').evaluate((el) => el.classList.contains('one-line'))).toBe(true);
+      await expectTitleWhole(page, 'sub page');
+      const layout = await titleLayout(page);
+      expect(layout.lines).toBe(1);
+      expect(layout.cut).toBe(true);
+      await expect(nav.locator('.nav-title')).toBeInViewport({ ratio: 1 });
+      await testInfo.attach(`nav-bar-long-word-phone-${lang}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+      // Back to the page's own title: whole again.
+      await raise(page, 'navbar:sub:page:close', '');
+      await expect(nav.locator('.sub-page')).toHaveCount(0);
+      await expect.poll(() => nav.locator('.nav-title-text').evaluate((el) => el.classList.contains('one-line'))).toBe(false);
+      await expectTitleWhole(page, 'dashboard again');
+      expect((await titleLayout(page)).cut).toBe(false);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 
   test('a sub page shows behind the title and a title tap leaves it', async ({ page, stack }) => {
     await openApp(page, stack, '/#/apps-config');

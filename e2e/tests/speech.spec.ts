@@ -2,6 +2,7 @@ import { test, expect } from '../fixtures';
 import { openApp } from '../support/app-client';
 import { installFakeSpeech } from '../support/fake-speech';
 import { settled } from '../support/screens';
+import { cutTexts } from '../support/text-whole';
 import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -431,35 +432,39 @@ test.describe('speech page segment', () => {
   const LABELS = { en: ['say', 'Quick responses'], ar: ['نطق', 'الردود السريعة'] } as const;
   for (const size of SIZES) {
     for (const language of ['en', 'ar'] as const) {
-      test.describe(() => {
-        test.use({ viewport: size });
-        test(`each segment button shows its icon and its label, both inside the button (${size.name}, ${language})`, async ({ page, stack, watch }, testInfo) => {
-          await installFakeSpeech(page);
-          await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
-          await openApp(page, stack, '/#/steering/speech');
-          const buttons = page$(page).locator('ion-segment-button');
-          await expect(buttons).toHaveCount(2);
-          await expect(buttons.locator('ion-label')).toHaveText([...LABELS[language]]);
-          await settled(page);
-          for (let i = 0; i < 2; i++) {
-            const button = (await buttons.nth(i).boundingBox())!;
-            for (const part of ['ion-icon', 'ion-label']) {
-              const seen = buttons.nth(i).locator(part);
-              await expect(seen).toBeVisible();
-              const box = (await seen.boundingBox())!;
-              // A line of text, not a squeezed strip.
-              expect(box.height, `${part} of button ${i}`).toBeGreaterThanOrEqual(14);
-              expect(box.y).toBeGreaterThanOrEqual(button.y - 0.5);
-              expect(box.y + box.height).toBeLessThanOrEqual(button.y + button.height + 0.5);
-              expect(box.x).toBeGreaterThanOrEqual(button.x - 0.5);
-              expect(box.x + box.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+      for (const scheme of ['light', 'dark'] as const) {
+        test.describe(() => {
+          test.use({ viewport: size, colorScheme: scheme });
+          test(`each segment button shows its icon and its whole label, both inside the button (${size.name}, ${language}, ${scheme})`, async ({ page, stack, watch }, testInfo) => {
+            await installFakeSpeech(page);
+            await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), language);
+            await openApp(page, stack, '/#/steering/speech');
+            const buttons = page$(page).locator('ion-segment-button');
+            await expect(buttons).toHaveCount(2);
+            await expect(buttons.locator('ion-label')).toHaveText([...LABELS[language]]);
+            await settled(page);
+            for (let i = 0; i < 2; i++) {
+              const button = (await buttons.nth(i).boundingBox())!;
+              for (const part of ['ion-icon', 'ion-label']) {
+                const seen = buttons.nth(i).locator(part);
+                await expect(seen).toBeVisible();
+                const box = (await seen.boundingBox())!;
+                // A line of text, not a squeezed strip.
+                expect(box.height, `${part} of button ${i}`).toBeGreaterThanOrEqual(14);
+                expect(box.y).toBeGreaterThanOrEqual(button.y - 0.5);
+                expect(box.y + box.height).toBeLessThanOrEqual(button.y + button.height + 0.5);
+                expect(box.x).toBeGreaterThanOrEqual(button.x - 0.5);
+                expect(box.x + box.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+              }
+              await expect(buttons.nth(i).locator('ion-label')).toBeInViewport({ ratio: 1 });
             }
-            await expect(buttons.nth(i).locator('ion-label')).toBeInViewport({ ratio: 1 });
-          }
-          await shot(page, testInfo, `speech-segment-${size.name}-${language}.png`);
-          expect(watch.consoleErrors).toEqual([]);
+            // Each label whole, not its start and an ellipsis.
+            await expect.poll(() => cutTexts(buttons, 'ion-label')).toEqual([]);
+            await shot(page, testInfo, `speech-segment-${size.name}-${language}-${scheme}.png`);
+            expect(watch.consoleErrors).toEqual([]);
+          });
         });
-      });
+      }
     }
   }
 });

@@ -3,9 +3,12 @@ import { test, expect, watchPage, type Stack } from '../fixtures';
 import { launchCameraBrowser } from '../support/camera-browser';
 import { contrast, findIllegible, pixels, report } from '../support/legibility';
 import { settled } from '../support/page-settled';
+import { cutTexts } from '../support/text-whole';
 import { APP_CLIENT_ID } from '../support/app-client';
 // @ts-expect-error plain ESM harness without type declarations
 import { defaultFeatures } from '../harness/robot/identification.mjs';
+// @ts-expect-error plain ESM harness without type declarations
+import { slamIdentities } from '../harness/robot/slam.mjs';
 
 const MOVEMENT = 'qiro/motion/control/movement';
 const HEAD = 'qiro/motion/control/head';
@@ -351,5 +354,68 @@ test.describe('steering', () => {
       expect(watch.consoleErrors).toEqual([]);
       await context.close();
     });
+  }
+});
+
+test.describe('steering labels and titles seen', () => {
+  const SCREENS = [
+    { name: 'desktop', width: 1366, height: 800 },
+    { name: 'phone', width: 390, height: 844 },
+  ] as const;
+  const QUICKSTART_LABELS = { en: ['Interaction', 'POI', 'Composition'], ar: ['تفاعل', 'نقطة اهتمام', 'تركيبة'] } as const;
+  for (const screen of SCREENS) {
+    for (const language of ['en', 'ar'] as const) {
+      for (const scheme of ['light', 'dark'] as const) {
+        test(`the quick start segments show their whole labels inside their buttons (${screen.name}, ${language}, ${scheme})`, async ({ stack }) => {
+          // Interactions and points of interest offered too: all three buttons share the width.
+          stack.robot.setIdentity(slamIdentities().pois, true);
+          const { context, page, watch } = await open(stack, '/steering/quickstart', { ...screen, scheme, language });
+          const buttons = page.locator('page-quickstart ion-segment ion-segment-button');
+          await expect(buttons.locator('ion-label')).toHaveText([...QUICKSTART_LABELS[language]]);
+          await settled(page);
+          for (let i = 0; i < 3; i++) await expect(buttons.nth(i).locator('ion-label')).toBeInViewport({ ratio: 1 });
+          // Each label whole, not its start and an ellipsis, and inside its own button.
+          await expect.poll(() => cutTexts(buttons, 'ion-label')).toEqual([]);
+          await shot(page, `quick start segments ${screen.width}x${screen.height} ${language} ${scheme}`);
+          expect(watch.consoleErrors).toEqual([]);
+          await context.close();
+        });
+      }
+    }
+  }
+
+  // A robot with arms (each card's title a part selector) and one without (plain titles).
+  for (const identity of ['kiosk-1.7.0', 'kiosk-1.6.9'] as const) {
+    for (const language of ['en', 'ar'] as const) {
+      for (const scheme of ['light', 'dark'] as const) {
+        test(`at 390x844 each card's title keeps the card's padding from the card's sides and the window's edge (${identity}, ${language}, ${scheme})`, async ({ stack }) => {
+          stack.robot.useSteeringIdentity(identity);
+          const { context, page, watch } = await open(stack, '/steering/movement', { width: 390, height: 844, scheme, language });
+          const title = (n: 1 | 2) => card(page, n).locator(identity === 'kiosk-1.7.0' ? '.part-select' : '.title-text');
+          await expect(title(1)).toBeVisible();
+          await expect(title(2)).toBeVisible();
+          await settled(page);
+          const PADDING = 8;
+          for (const n of [1, 2] as const) {
+            const cardBox = (await card(page, n).boundingBox())!;
+            const shown = title(n);
+            await expect(shown).toBeInViewport({ ratio: 1 });
+            // The text the selector shows is inside the selector.
+            const text = identity === 'kiosk-1.7.0' ? shown.locator('.select-text') : shown;
+            const boxes = [(await shown.boundingBox())!, (await text.boundingBox())!];
+            for (const box of boxes) {
+              expect(box.x, `card ${n}'s title from the card's start side`).toBeGreaterThanOrEqual(cardBox.x + PADDING - 0.5);
+              expect(box.x + box.width, `card ${n}'s title from the card's end side`).toBeLessThanOrEqual(cardBox.x + cardBox.width - PADDING + 0.5);
+              expect(box.x, `card ${n}'s title from the window's left edge`).toBeGreaterThanOrEqual(PADDING - 0.5);
+              expect(box.x + box.width, `card ${n}'s title from the window's right edge`).toBeLessThanOrEqual(390 - PADDING + 0.5);
+            }
+            expect(await cutTexts(text), `card ${n}'s title whole`).toEqual([]);
+          }
+          await shot(page, `movement card titles 390x844 ${identity} ${language} ${scheme}`);
+          expect(watch.consoleErrors).toEqual([]);
+          await context.close();
+        });
+      }
+    }
   }
 });

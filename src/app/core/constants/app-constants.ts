@@ -204,6 +204,14 @@ export const FirstPageTiming = {
   ROBOT_WAIT_MS: 2_500,
 } as const;
 
+/**
+ * The navigation bar's title on a phone: two lines broken between words; a word wider than the line first makes the
+ * text smaller, down to this size, before the title falls back to one line cut at its end.
+ */
+export const NavBarTitle = {
+  MIN_FONT_PX: 12,
+} as const;
+
 /** How the settings editor builds its rows: the first few at once, the rest as they come into view. */
 export const SettingsEditorRendering = {
   /** Rows built at once, over all lists of one editor. */

@@ -91,7 +91,8 @@ const ICONS = new Map([
         }
         <div class="media-text">
           <div class="media-name">
-            <span class="media-name-edit">
+            <!-- The name and its extension read as one run in the name's own direction, wherever the page puts it. -->
+            <span class="media-name-run" dir="auto"><span class="media-name-edit">
               <span class="media-name-sizer" aria-hidden="true">{{ draft() }}</span>
               <input
                 #nameField
@@ -109,7 +110,8 @@ const ICONS = new Map([
                 (change)="updateName(nameField.value)"
                 (blur)="changeName()"
               /> </span
-            ><span class="media-extension" dir="ltr">.{{ item().extension }}</span>
+            ><span class="media-extension" dir="ltr">.{{ item().extension }}</span></span
+            >
           </div>
           <div class="media-line">
             @if (typeKey(); as type) {

@@ -33,6 +33,7 @@ import { batteryDisplay, CONNECTION_COLOURS, volumeDisplay } from './nav-bar-dis
 import { NavBarOwner } from './nav-bar-owner';
 import { tellOpenFailed } from '../../shared/overlays/open-failure';
 import { MenuButtonComponent } from '../menu-button/menu-button';
+import { TitleFitDirective } from './title-fit';
 
 const LANGUAGE_TEXT_KEYS = ['SELECT_LANGUAGE', 'CANCEL', 'ACCEPT', ...ContentLanguages];
 /** Global styles place the popovers with this class below the bar, at its end edge. */
@@ -52,7 +53,7 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
 @Component({
   selector: 'nav-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonBadge, MenuButtonComponent, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonBadge, MenuButtonComponent, TitleFitDirective, TranslatePipe],
   styles: `
     :host { display: block; }
     /* 44 px high: the bar's popovers drop from just below it, 45 px from the top. */
@@ -75,10 +76,15 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
       .nav-right ion-button { --padding-start: 2px; --padding-end: 2px; min-width: 0; }
       .nav-right ion-button.button-has-icon-only { width: 32px; }
       .battery, .value-text { font-size: 0.8em; }
-      /* A phone's title gets what the right side leaves: two smaller lines, broken between words only; what does not fit ends in an ellipsis. */
+      /*
+       * A phone's title gets what the right side leaves: two smaller lines, broken between words only, and what does
+       * not fit ends in one ellipsis at its end. A word wider than the line makes the text smaller (titleFit), and
+       * when even that is not enough the title takes one line, cut at its end.
+       */
       ion-title { padding-inline: 0; }
       .nav-title { padding: 0 2px; }
       .nav-title-text { font-size: 0.8em; line-height: 1.1; white-space: normal; overflow-wrap: normal; word-break: normal; hyphens: none; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
+      .nav-title-text.one-line { display: block; white-space: nowrap; -webkit-line-clamp: none; }
     }
   `,
   template: `
@@ -92,7 +98,7 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
       </ion-buttons>
       <ion-title>
         <span class="nav-title" (click)="openNavMenu()">
-          <span class="nav-title-text">{{ name() | translate }}@if (subPage()) {<span class="sub-page"> | {{ subPage() | translate }}</span>}</span>
+          <span class="nav-title-text" titleFit>{{ name() | translate }}@if (subPage()) {<span class="sub-page"> | {{ subPage() | translate }}</span>}</span>
         </span>
       </ion-title>
       <ion-buttons slot="end" class="nav-right">

@@ -9,8 +9,12 @@ import { SubPageLifecycle } from './sub-page-lifecycle';
 export const PANES_STYLES = `
   .panes-content { background-size: cover; }
   .panes-column { display: flex; flex-direction: column; height: 100%; }
-  ion-segment { flex: 0 0 40px; min-height: 40px; }
-  .panes { height: calc(100% - 40px); width: 100%; overflow: hidden; display: flex; }
+  ion-segment { flex: 0 0 auto; min-height: 40px; }
+  /* Labels read whole, in their own letter case: a label too long for its button takes a second line, never an ellipsis. */
+  ion-segment-button { min-height: 40px; min-width: 0; --padding-start: 6px; --padding-end: 6px; text-transform: none; letter-spacing: normal; }
+  ion-segment-button ion-label { white-space: normal; overflow: visible; text-overflow: clip; overflow-wrap: normal; line-height: 1.2; margin-block: 4px; text-align: center; }
+  /* What the segment leaves: the page less its 40 px while the labels keep to one line. */
+  .panes { flex: 1 1 0; min-height: 0; width: 100%; overflow: hidden; display: flex; }
   .pane { flex: 1 1 0; min-width: 0; }
   .panes.desktop .pane { text-align: center; }
   .divider { width: 2px; flex: 0 0 2px; background: var(--ion-border-color, #ccc); }

@@ -109,9 +109,11 @@ function storedSwap(): boolean {
     .stream-behind { position: absolute; inset: 0; z-index: 0; }
     .movement-row { position: relative; z-index: 1; display: flex; flex-direction: row; height: 100%; width: 100%; }
     .movement-row.swapped { flex-direction: row-reverse; }
-    .card { flex: 1 1 0; min-width: 0; display: flex; flex-direction: column; height: 100%; }
-    .card-title { height: 40px; display: flex; align-items: center; justify-content: center; font-weight: 600; }
-    .part-select { max-width: 100%; }
+    .card { --card-padding: 8px; flex: 1 1 0; min-width: 0; display: flex; flex-direction: column; height: 100%; }
+    /* The title keeps the card's padding from its sides, so from the window's edge too. */
+    .card-title { height: 40px; box-sizing: border-box; padding-inline: var(--card-padding); display: flex; align-items: center; justify-content: center; font-weight: 600; min-width: 0; }
+    /* The selector stays inside the 40 px title row (the toolkit makes it 44 px high). */
+    .part-select { max-width: 100%; min-width: 0; min-height: 40px; height: 40px; }
     .card-body { height: calc(100% - 40px); display: flex; align-items: center; justify-content: center; }
     .middle { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 8px; }
     .video-button { height: 40px; }
