@@ -36,6 +36,7 @@ const mainScript = (entries: Awaited<ReturnType<typeof fetched>>) => entries.fin
 
 test.describe('the first page\'s road', () => {
   test('index.html asks for the configuration, the texts, the theme and the page\'s code while main loads, each once', async ({ page, stack, watch }) => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
     const entries = await fetched(page);
@@ -52,9 +53,11 @@ test.describe('the first page\'s road', () => {
     const ahead = await page.evaluate(async () => {
       const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname);
       const texts = await Promise.all(hrefs.map((href) => fetch(href).then((r) => r.text())));
-      return { count: hrefs.length, page: texts.some((t) => t.includes('selectors:[[`page-dashboard`]]')), chat: texts.some((t) => t.includes('selectors:[[`dashboard-chat`]]')) };
+      return { hrefs: hrefs.map((href) => href.slice(1)), page: texts.some((t) => t.includes('selectors:[[`page-dashboard`]]')), chat: texts.some((t) => t.includes('selectors:[[`dashboard-chat`]]')) };
     });
-    expect(ahead.count).toBeGreaterThan(10);
+    const shown = road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? []);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const file of [...road.pages.dashboard, ...shown]) expect(ahead.hrefs, file).toContain(file);
     expect(ahead.page).toBe(true);
     // A widget the default layout shows comes with the page.
     expect(ahead.chat).toBe(true);
@@ -84,10 +87,12 @@ test.describe('the first page\'s road', () => {
     expect(found).toEqual([]);
   });
 
-  test('main and the stylesheet are asked for first and the MQTT library last, each once', async ({ page, stack }) => {
+  test('main and the stylesheet are asked for first and the MQTT library last, once the first frame is painted, each once', async ({ page, stack }) => {
     const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
+    // Asked for once the paint is told, which may be a moment after the page shows.
+    await page.waitForFunction((file) => !!document.head.querySelector(`link[rel="modulepreload"][href="${file}"]`), road.library[0]);
     // The connections are few and taken in the order asked: what comes first is what the page waits for first.
     const links = await page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => [l.rel, new URL(l.href).pathname.slice(1), l.as]),
@@ -101,6 +106,25 @@ test.describe('the first page\'s road', () => {
     expect(modules.slice(-road.library.length)).toEqual(road.library);
     const entries = await fetched(page);
     for (const file of [road.main[0], road.styles[0], road.library[0]]) expect(entries.filter((e) => e.path === '/' + file), file).toHaveLength(1);
+    // The library shares the wire with none of the first frame's code: it is asked for after the paint (or,
+    // where the paint comes later than the app's bound for it, at that bound).
+    const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity);
+    const library = entries.find((e) => e.path === '/' + road.library[0]);
+    if (paint < road.paintWaitMs) expect(library?.start).toBeGreaterThanOrEqual(paint);
+  });
+
+  test('the dashboard\'s road, the shown widgets\' code among it, lies in two files, and the login page\'s road takes only the one it shares', () => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    const text = (file: string) => readFileSync(join(laid, file), 'utf8');
+    const files = new Set<string>([...road.pages.dashboard, ...road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? [])]);
+    expect([...files]).toHaveLength(2);
+    // Both widget kinds the layout shows first are in them, the page with them.
+    for (const selector of ['page-dashboard', 'dashboard-chat', 'dashboard-slam-list', 'movement']) {
+      expect([...files].filter((file) => text(file).includes(`selectors:[[\`${selector}\`]]`)), selector).toHaveLength(1);
+    }
+    const own = [...files].filter((file) => !road.pages.login.includes(file));
+    expect(own).toHaveLength(1);
+    expect(road.pages['account-linking']).not.toContain(own[0]);
   });
 
   test('a cloud-only build without a session asks for the login page\'s road, not the dashboard\'s', async ({ page, stack, watch }) => {
