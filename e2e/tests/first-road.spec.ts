@@ -91,8 +91,8 @@ test.describe('the first page\'s road', () => {
     const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
-    // Asked for once the paint is told, which may be a moment after the page shows.
-    await page.waitForFunction((file) => !!document.head.querySelector(`link[rel="modulepreload"][href="${file}"]`), road.library[0]);
+    // Asked for once the paint is told, which may be a moment after the page shows; read once it has come.
+    await page.waitForFunction((file) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === `/${file}`), road.library[0]);
     // The connections are few and taken in the order asked: what comes first is what the page waits for first.
     const links = await page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => [l.rel, new URL(l.href).pathname.slice(1), l.as]),
