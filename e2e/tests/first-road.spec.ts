@@ -180,12 +180,15 @@ test.describe('the first page\'s road', () => {
     expect(entries.filter((e) => e.path.startsWith('/assets/theming/themes/')).map((e) => [e.path, e.by])).toEqual([['/assets/theming/themes/light.json', 'link']]);
   });
 
-  test('the frame\'s icons are drawn without a fetch', async ({ page, stack }) => {
+  test('the frame\'s icons and the first widgets\' are drawn without a fetch', async ({ page, stack }) => {
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('.dashboard-edit-button ion-icon[name="create"]')).toBeVisible();
+    // The default layout's widgets with their tools: the lists' search, filter and sort, the movement card.
+    for (const name of ['search-outline', 'funnel-outline', 'caret-down', 'game-controller']) await expect(page.locator(`page-dashboard ion-icon[name="${name}"]`).first()).toBeVisible();
     await page.locator('.dashboard-edit-button').click();
     await expect(page.locator('.dashboard-settings-button ion-icon[name="settings"]')).toBeVisible();
-    const icons = (await fetched(page)).filter((e) => e.path.endsWith('.svg') && /\/(create|settings|help-circle|help|eye|eye-off|ellipsis-vertical|volume-low)\.svg$/.test(e.path));
+    const drawn = /\/(create|settings|help-circle|help|eye|eye-off|ellipsis-vertical|volume-low|list|search-outline|funnel-outline|caret-down|caret-up|game-controller|mic|text)\.svg$/;
+    const icons = (await fetched(page)).filter((e) => e.path.endsWith('.svg') && drawn.test(e.path));
     expect(icons).toEqual([]);
   });
 });
