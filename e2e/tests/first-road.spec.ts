@@ -113,18 +113,20 @@ test.describe('the first page\'s road', () => {
     if (paint < road.paintWaitMs) expect(library?.start).toBeGreaterThanOrEqual(paint);
   });
 
-  test('the dashboard\'s road, the shown widgets\' code among it, lies in two files, and the login page\'s road takes only the one it shares', () => {
+  test('the dashboard\'s road, the shown widgets\' code among it, lies in a few files, and the login and add-robot pages load none of its own', () => {
     const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     const text = (file: string) => readFileSync(join(laid, file), 'utf8');
-    const files = new Set<string>([...road.pages.dashboard, ...road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? [])]);
-    expect([...files]).toHaveLength(2);
-    // Both widget kinds the layout shows first are in them, the page with them.
+    const files = [...new Set<string>([...road.pages.dashboard, ...road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? [])])];
+    // One file for what only the dashboard loads, and one for each set of those two pages that share the rest.
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.length).toBeLessThanOrEqual(4);
+    // The page and the widgets the layout shows first are in them.
     for (const selector of ['page-dashboard', 'dashboard-chat', 'dashboard-slam-list', 'movement']) {
-      expect([...files].filter((file) => text(file).includes(`selectors:[[\`${selector}\`]]`)), selector).toHaveLength(1);
+      expect(files.filter((file) => text(file).includes(`selectors:[[\`${selector}\`]]`)), selector).toHaveLength(1);
     }
-    const own = [...files].filter((file) => !road.pages.login.includes(file));
-    expect(own).toHaveLength(1);
-    expect(road.pages['account-linking']).not.toContain(own[0]);
+    // The page's own file is loaded by neither of the others.
+    const own = files.filter((file) => text(file).includes('selectors:[[`page-dashboard`]]'));
+    expect([...road.pages.login, ...road.pages['account-linking']]).not.toContain(own[0]);
   });
 
   test('a cloud-only build without a session asks for the login page\'s road, not the dashboard\'s', async ({ page, stack, watch }) => {

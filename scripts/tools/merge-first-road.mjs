@@ -1,9 +1,9 @@
 // The first page's road in a few files. The builder's chunk optimizer splits the code by the set of pages
 // and widgets that share it, which leaves the dashboard and the widgets its layout shows first spread over
 // some ninety small files; the browser asks for each, and every answer holds the first paint a little
-// longer. Here the emitted files are bundled once more from `main`, with the road's files put together:
-// what the login and add-robot pages share with it in one file (those pages may open first), the rest in
-// another. Every other file keeps the optimizer's split.
+// longer. Here the emitted files are bundled once more from `main`, with the road's files put together by
+// which of the login and add-robot pages (which may open first too) also load them: at most four files, and
+// neither of those pages loads more than before. Every other file keeps the optimizer's split.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
@@ -12,19 +12,25 @@ import { firstRoad, moduleScript } from './first-road.mjs';
 /** The pages that may open first besides the dashboard (a cloud-only start, a first visit). */
 const OTHER_FIRST_PAGES = ['login', 'account-linking'];
 
-/** The road's files, split into what another first page also loads and what only the dashboard loads. */
+/**
+ * The road's files, grouped by which of the other first pages also load them: each group becomes one file,
+ * so none of those pages loads more than it did (a group no other page loads is the dashboard's own).
+ */
 export function roadGroups(road) {
   const onRoad = new Set([...road.pages[road.widgetPage], ...road.defaultWidgets.flatMap((key) => road.widgets[key] ?? [])]);
-  const elsewhere = new Set(OTHER_FIRST_PAGES.flatMap((page) => road.pages[page] ?? []));
-  const shared = new Set([...onRoad].filter((file) => elsewhere.has(file)));
-  const own = new Set([...onRoad].filter((file) => !shared.has(file)));
-  return { shared, own };
+  const groups = new Map();
+  for (const file of onRoad) {
+    const key = OTHER_FIRST_PAGES.filter((page) => (road.pages[page] ?? []).includes(file)).join(' ');
+    if (!groups.has(key)) groups.set(key, new Set());
+    groups.get(key).add(file);
+  }
+  return [...groups.values()];
 }
 
 /** Bundles the build in `dir` again with the road's files merged; index.html names the new `main`. */
 export async function mergeFirstRoad(dir, src = 'src') {
   const road = firstRoad(dir, src);
-  const { shared, own } = roadGroups(road);
+  const groups = roadGroups(road);
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const main = moduleScript(html);
@@ -65,10 +71,7 @@ export async function mergeFirstRoad(dir, src = 'src') {
       codeSplitting: {
         // The road's files import only each other and `main`, so nothing more needs pulling in.
         includeDependenciesRecursively: false,
-        groups: [
-          { name: 'chunk', test: (id) => shared.has(id), priority: 2 },
-          { name: 'chunk', test: (id) => own.has(id), priority: 1 },
-        ],
+        groups: groups.map((files) => ({ name: 'chunk', test: (id) => files.has(id) })),
       },
     }));
   } finally {
@@ -88,13 +91,13 @@ export async function mergeFirstRoad(dir, src = 'src') {
   }
   if (!newMain) throw new Error('merging the first road: no entry came out');
   writeFileSync(indexPath, html.split(`"${main}"`).join(`"${newMain}"`));
-  return { main: newMain, files: output.length, merged: shared.size + own.size };
+  return { main: newMain, files: output.length, merged: groups.reduce((sum, files) => sum + files.size, 0), groups: groups.length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const merged = await mergeFirstRoad(process.argv[2], process.argv[3]);
-    process.stdout.write(`first road merged: ${merged.merged} files into ${merged.main} and its chunks\n`);
+    process.stdout.write(`first road merged: ${merged.merged} files into ${merged.groups}\n`);
   } catch (err) {
     process.stderr.write(`${err instanceof Error ? err.message : err}\n`);
     process.exit(1);
