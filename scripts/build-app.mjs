@@ -26,28 +26,34 @@ export function browserOutputDir(args = []) {
   return typeof output === 'string' ? join(output, 'browser') : join(output.base, output.browser ?? 'browser');
 }
 
-/** Runs `ng build` with the shipped build's environment and lays the first road; extra arguments and spawn options pass through. */
+/**
+ * The shipped build's last steps on the browser files in `dir`: the first road merged and laid. Gives the
+ * reason it failed, or undefined: a build whose road cannot be read is not shipped, as the reader no longer
+ * matches the emitted code.
+ */
+export function finishBuild(dir) {
+  // The merge bundles asynchronously; it runs in a process of its own so the build stays one synchronous call.
+  const merged = spawnSync(process.execPath, [MERGE_SCRIPT, dir], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+  if (merged.status !== 0) return { failed: `the first road could not be merged: ${merged.stderr || merged.error?.message || merged.status}` };
+  try {
+    layFirstRoad(dir);
+  } catch (err) {
+    return { failed: err instanceof Error ? err.message : String(err) };
+  }
+  return { said: merged.stdout };
+}
+
+/** Runs `ng build` with the shipped build's environment and finishes it; extra arguments and spawn options pass through. */
 export function buildApp(args = [], options = {}) {
   const result = spawnSync('node_modules/.bin/ng', ['build', ...args], { ...options, env: { ...process.env, ...options.env, ...BUILD_ENV } });
   const dir = browserOutputDir(args);
   if (result.status !== 0 || !existsSync(join(dir, 'index.html'))) return result;
-  // The merge bundles asynchronously; it runs in a process of its own so the build stays one synchronous call.
-  const merged = spawnSync(process.execPath, [MERGE_SCRIPT, dir], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
-  if (options.stdio === 'inherit') process.stdout.write(merged.stdout ?? '');
-  if (merged.status !== 0) {
-    const message = `\nthe first road could not be merged: ${merged.stderr || merged.error?.message || merged.status}\n`;
-    if (options.stdio === 'inherit') process.stderr.write(message);
-    return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}` };
-  }
-  try {
-    layFirstRoad(dir);
-  } catch (err) {
-    // A build whose road cannot be read is not shipped: the reader no longer matches the emitted code.
-    const message = `\n${err instanceof Error ? err.message : err}\n`;
-    if (options.stdio === 'inherit') process.stderr.write(message);
-    return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}` };
-  }
-  return result;
+  const finished = finishBuild(dir);
+  if (options.stdio === 'inherit') process.stdout.write(finished.said ?? '');
+  if (finished.failed === undefined) return result;
+  const message = `\n${finished.failed}\n`;
+  if (options.stdio === 'inherit') process.stderr.write(message);
+  return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}` };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
