@@ -2,8 +2,7 @@
 // chromium), each phase's time, and one line "N passed, N failed" summed over both runners.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { browserOutputDir, BUILD_ENV } from './build-app.mjs';
-import { layFirstRoad } from './tools/first-road.mjs';
+import { browserOutputDir, BUILD_ENV, finishBuild } from './build-app.mjs';
 import { e2eWorkers } from '../e2e/harness/workers.mjs';
 
 /** Runs a command; resolves with its exit status. `quiet` holds its output back until it ends. */
@@ -84,14 +83,11 @@ const [unitStatus, buildStatus] =
         timed('production build', async () => {
           const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
           if (status !== 0) return status;
-          // The shipped build's last step (build-app.mjs): the browser tests run on the build as it ships.
-          try {
-            layFirstRoad(browserOutputDir());
-            return 0;
-          } catch (err) {
-            console.error(err instanceof Error ? err.message : err);
-            return 1;
-          }
+          // The shipped build's last steps (build-app.mjs): the browser tests run on the build as it ships.
+          const finished = finishBuild(browserOutputDir());
+          if (finished.failed === undefined) return 0;
+          console.error(finished.failed);
+          return 1;
         }),
       ])
     : [1, 1];

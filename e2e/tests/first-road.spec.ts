@@ -36,6 +36,7 @@ const mainScript = (entries: Awaited<ReturnType<typeof fetched>>) => entries.fin
 
 test.describe('the first page\'s road', () => {
   test('index.html asks for the configuration, the texts, the theme and the page\'s code while main loads, each once', async ({ page, stack, watch }) => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
     const entries = await fetched(page);
@@ -52,9 +53,11 @@ test.describe('the first page\'s road', () => {
     const ahead = await page.evaluate(async () => {
       const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname);
       const texts = await Promise.all(hrefs.map((href) => fetch(href).then((r) => r.text())));
-      return { count: hrefs.length, page: texts.some((t) => t.includes('selectors:[[`page-dashboard`]]')), chat: texts.some((t) => t.includes('selectors:[[`dashboard-chat`]]')) };
+      return { hrefs: hrefs.map((href) => href.slice(1)), page: texts.some((t) => t.includes('selectors:[[`page-dashboard`]]')), chat: texts.some((t) => t.includes('selectors:[[`dashboard-chat`]]')) };
     });
-    expect(ahead.count).toBeGreaterThan(10);
+    const shown = road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? []);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const file of [...road.pages.dashboard, ...shown]) expect(ahead.hrefs, file).toContain(file);
     expect(ahead.page).toBe(true);
     // A widget the default layout shows comes with the page.
     expect(ahead.chat).toBe(true);
@@ -84,10 +87,12 @@ test.describe('the first page\'s road', () => {
     expect(found).toEqual([]);
   });
 
-  test('main and the stylesheet are asked for first and the MQTT library last, each once', async ({ page, stack }) => {
+  test('main and the stylesheet are asked for first and the MQTT library last, once the first frame is painted, each once', async ({ page, stack }) => {
     const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
+    // Asked for once the paint is told, which may be a moment after the page shows; read once it has come.
+    await page.waitForFunction((file) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === `/${file}`), road.library[0]);
     // The connections are few and taken in the order asked: what comes first is what the page waits for first.
     const links = await page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => [l.rel, new URL(l.href).pathname.slice(1), l.as]),
@@ -101,6 +106,27 @@ test.describe('the first page\'s road', () => {
     expect(modules.slice(-road.library.length)).toEqual(road.library);
     const entries = await fetched(page);
     for (const file of [road.main[0], road.styles[0], road.library[0]]) expect(entries.filter((e) => e.path === '/' + file), file).toHaveLength(1);
+    // The library shares the wire with none of the first frame's code: it is asked for after the paint (or,
+    // where the paint comes later than the app's bound for it, at that bound).
+    const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity);
+    const library = entries.find((e) => e.path === '/' + road.library[0]);
+    if (paint < road.paintWaitMs) expect(library?.start).toBeGreaterThanOrEqual(paint);
+  });
+
+  test('the dashboard\'s road, the shown widgets\' code among it, lies in a few files, and the login and add-robot pages load none of its own', () => {
+    const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
+    const text = (file: string) => readFileSync(join(laid, file), 'utf8');
+    const files = [...new Set<string>([...road.pages.dashboard, ...road.defaultWidgets.flatMap((widget: string) => road.widgets[widget] ?? [])])];
+    // One file for what only the dashboard loads, and one for each set of those two pages that share the rest.
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.length).toBeLessThanOrEqual(4);
+    // The page and the widgets the layout shows first are in them.
+    for (const selector of ['page-dashboard', 'dashboard-chat', 'dashboard-slam-list', 'movement']) {
+      expect(files.filter((file) => text(file).includes(`selectors:[[\`${selector}\`]]`)), selector).toHaveLength(1);
+    }
+    // The page's own file is loaded by neither of the others.
+    const own = files.filter((file) => text(file).includes('selectors:[[`page-dashboard`]]'));
+    expect([...road.pages.login, ...road.pages['account-linking']]).not.toContain(own[0]);
   });
 
   test('a cloud-only build without a session asks for the login page\'s road, not the dashboard\'s', async ({ page, stack, watch }) => {
@@ -156,12 +182,15 @@ test.describe('the first page\'s road', () => {
     expect(entries.filter((e) => e.path.startsWith('/assets/theming/themes/')).map((e) => [e.path, e.by])).toEqual([['/assets/theming/themes/light.json', 'link']]);
   });
 
-  test('the frame\'s icons are drawn without a fetch', async ({ page, stack }) => {
+  test('the frame\'s icons and the first widgets\' are drawn without a fetch', async ({ page, stack }) => {
     await page.goto(`${stack.app.url}/#/dashboard`);
     await expect(page.locator('.dashboard-edit-button ion-icon[name="create"]')).toBeVisible();
+    // The default layout's widgets with their tools: the lists' search, filter and sort, the movement card.
+    for (const name of ['search-outline', 'funnel-outline', 'caret-down', 'game-controller']) await expect(page.locator(`page-dashboard ion-icon[name="${name}"]`).first()).toBeVisible();
     await page.locator('.dashboard-edit-button').click();
     await expect(page.locator('.dashboard-settings-button ion-icon[name="settings"]')).toBeVisible();
-    const icons = (await fetched(page)).filter((e) => e.path.endsWith('.svg') && /\/(create|settings|help-circle|help|eye|eye-off|ellipsis-vertical|volume-low)\.svg$/.test(e.path));
+    const drawn = /\/(create|settings|help-circle|help|eye|eye-off|ellipsis-vertical|volume-low|list|search-outline|funnel-outline|caret-down|caret-up|game-controller|mic|text)\.svg$/;
+    const icons = (await fetched(page)).filter((e) => e.path.endsWith('.svg') && drawn.test(e.path));
     expect(icons).toEqual([]);
   });
 });

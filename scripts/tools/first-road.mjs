@@ -16,11 +16,19 @@ export function staticImports(code) {
   return [...found];
 }
 
-/** The files an emitted module loads with `import()` and the export it takes from each: export name → file. */
-export function dynamicExports(code) {
+/**
+ * The files an emitted module loads with `import()` and the export it takes from each: export name → file.
+ * A module merged into a shared file is reached through that file's namespace of it first; given the
+ * module's own file name, one merged into that same file is listed under it.
+ */
+export function dynamicExports(code, self) {
   const found = new Map();
-  const pattern = /import\(\s*[`"'](\.\/[^`"']+\.js)[`"']\s*\)\.then\(\(?([\w$]+)\)?\s*=>\s*\2\.([\w$]+)\)/g;
-  for (const m of code.matchAll(pattern)) if (!found.has(m[3])) found.set(m[3], m[1].slice(2));
+  const pattern = /import\(\s*[`"'](\.\/[^`"']+\.js)[`"']\s*\)(?:\.then\(\(?([\w$]+)\)?\s*=>\s*\2\.[\w$]+\))?\.then\(\(?([\w$]+)\)?\s*=>\s*\3\.([\w$]+)\)/g;
+  for (const m of code.matchAll(pattern)) if (!found.has(m[4])) found.set(m[4], m[1].slice(2));
+  // A module merged into the same file is taken from it without a fetch.
+  if (self === undefined) return found;
+  const inSelf = /Promise\.resolve\(\)\.then\(\(\)\s*=>\s*[\w$]+\)\.then\(\(?([\w$]+)\)?\s*=>\s*\1\.([\w$]+)\)/g;
+  for (const m of code.matchAll(inSelf)) if (!found.has(m[2])) found.set(m[2], self);
   return found;
 }
 
@@ -132,7 +140,7 @@ export function askForFirstRoad(road) {
       true,
     );
     // The connections are few and served in the order asked: main and the stylesheet first, then what
-    // start-up reads, then the page's code, and the MQTT library last (it is evaluated after the paint).
+    // start-up reads, then the page's code, and the MQTT library once the first frame is painted.
     modules(road.main);
     for (var s = 0; s < (road.styles || []).length; s++) ask(road.styles[s], 'preload', 'style');
     // The configuration decides the page a cloud-only build opens at; the app takes this read's answer.
@@ -172,9 +180,38 @@ export function askForFirstRoad(road) {
       var shown = firstRun() ? road.firstRunPage : loginFirst(file) ? road.loginPage : page;
       modules(road.pages[shown]);
       if (shown === road.widgetPage) askForWidgets();
-      modules(road.library);
+      afterFirstPaint(function () {
+        modules(road.library);
+      });
     } catch (e) {
       // As above.
+    }
+  }
+  /**
+   * The app evaluates the MQTT library only once the first frame is painted, so it is not asked for before
+   * then: it would share the wire with the frame's own code. A browser that tells no paint asks after the
+   * app's own bound.
+   */
+  function afterFirstPaint(then) {
+    var done = false;
+    var go = function () {
+      if (done) return;
+      done = true;
+      then();
+    };
+    setTimeout(go, road.paintWaitMs);
+    try {
+      var paints = new PerformanceObserver(function (list) {
+        var entries = list.getEntries();
+        for (var i = 0; i < entries.length; i++) {
+          if (entries[i].name !== 'first-contentful-paint') continue;
+          paints.disconnect();
+          go();
+        }
+      });
+      paints.observe({ type: 'paint', buffered: true });
+    } catch (e) {
+      go();
     }
   }
   /** A new operator who opens the app at its own address starts in the add-robot wizard. */
@@ -225,12 +262,17 @@ export function mqttLibrary(mainCode, mainFile = 'main') {
   return found[1].slice(2);
 }
 
+/** The module script index.html names (`main`). */
+export function moduleScript(html) {
+  const found = html.match(/<script\b[^>]*\bsrc="([^"]+)"[^>]*type="module"|<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/);
+  return found ? found[1] || found[2] : undefined;
+}
+
 /** What the script needs to know, read from the build in `dir` and the sources in `src`. */
 export function firstRoad(dir, src = 'src') {
   const code = new Map(readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => [f, read(join(dir, f))]));
   const index = read(join(dir, 'index.html'));
-  const main = index.match(/<script\b[^>]*\bsrc="([^"]+)"[^>]*type="module"|<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/);
-  const mainFile = main && (main[1] || main[2]);
+  const mainFile = moduleScript(index);
   if (!mainFile || !code.has(mainFile)) throw new Error('first road: no module script in index.html');
   const readChunk = (f) => {
     const text = code.get(f);
@@ -250,25 +292,26 @@ export function firstRoad(dir, src = 'src') {
   }
   const widgetPage = 'dashboard';
   if (!pageRoads[widgetPage]) throw new Error('first road: no dashboard route');
-  const pageCode = pageRoads[widgetPage].map(readChunk);
   const widgetExports = new Map();
-  for (const text of pageCode) for (const [name, file] of dynamicExports(text)) if (!widgetExports.has(name)) widgetExports.set(name, file);
+  for (const page of pageRoads[widgetPage]) for (const [name, file] of dynamicExports(readChunk(page), page)) if (!widgetExports.has(name)) widgetExports.set(name, file);
   const components = widgetComponents(
     [read(join(src, 'app/dashboard/grid/dashboard-row-components-service.ts')), read(join(src, 'app/dashboard/widgets/movement-and-camera-widgets.ts'))],
     read(join(src, 'app/core/constants/widget-constants.ts')),
   );
-  const onPage = new Set(pageRoads[widgetPage]);
   const widgets = {};
   for (const [key, name] of components) {
     const file = widgetExports.get(name);
     if (!file) throw new Error(`first road: the chunk of the widget ${name} was not found`);
-    widgets[key] = staticClosure(readChunk, [file]).filter((f) => !withMain.has(f) && !onPage.has(f));
+    // The page's own files among them too: a widget merged into them is found there (they are asked for once).
+    widgets[key] = staticClosure(readChunk, [file]).filter((f) => !withMain.has(f));
   }
   const rules = read(join(src, 'app/dashboard/model/dashboard-layout-rules.ts'));
   const desktopRows = rules.slice(rules.lastIndexOf(': ['));
   const widgetIds = constantEntries(read(join(src, 'app/core/constants/widget-constants.ts')), 'DashboardWidgetId');
   const defaultWidgets = [...desktopRows.matchAll(/shown\(W\.(\w+)\)/g)].map((m) => widgetIds.get(m[1]));
-  const version = read(join(src, 'app/core/constants/app-constants.ts')).match(/VERSION: '([^']+)'/)?.[1];
+  const appConstants = read(join(src, 'app/core/constants/app-constants.ts'));
+  const version = appConstants.match(/VERSION: '([^']+)'/)?.[1];
+  const paintWaitMs = Number(appConstants.match(/PAINT_WAIT_MS: ([\d_]+)/)?.[1].replace(/_/g, ''));
   const theming = JSON.parse(read(join(src, 'assets/theming/theming.json')));
   const languages = read(join(src, 'app/core/root/language-choice.ts')).match(/OFFERED_LANGUAGES = \[([^\]]+)\]/)?.[1];
   const handOff = read(join(src, 'app/core/constants/startup-hand-off.ts')).match(/CONFIG_FILE: '([^']+)'/)?.[1];
@@ -279,13 +322,14 @@ export function firstRoad(dir, src = 'src') {
   const keptStartKey = storageKeys.match(/CONTROL: \{[^}]*?KEPT_START: '([^']+)'/)?.[1];
   const firstRunPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('ACCOUNT_LINKING');
   const known = [handOff, sessionKey, firstRunKey, keptStartKey, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
-  if (!version || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
+  if (!version || !(paintWaitMs > 0) || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
     throw new Error('first road: a start-up constant was not found');
   }
   return {
     main: staticClosure(readChunk, [mainFile]),
     styles: stylesheets(index),
     library: roadOf(mqttLibrary(code.get(mainFile), mainFile)),
+    paintWaitMs,
     config: 'assets/config.json',
     languageFile: `assets/languages/{lang}.json?version=${version}`,
     languages: [...languages.matchAll(/'([a-z]{2})'/g)].map((m) => m[1]),

@@ -1,5 +1,22 @@
 import { addIcons } from 'ionicons';
-import { create, ellipsisVertical, eye, eyeOff, help, helpCircle, settings, volumeLow } from 'ionicons/icons';
+import {
+  caretDown,
+  caretUp,
+  create,
+  ellipsisVertical,
+  eye,
+  eyeOff,
+  funnelOutline,
+  gameController,
+  help,
+  helpCircle,
+  list,
+  mic,
+  searchOutline,
+  settings,
+  text,
+  volumeLow,
+} from 'ionicons/icons';
 
 /** The app's own icons (robot models, battery levels), in "assets/imgs/icons/". */
 const APP_ICONS = [
@@ -47,8 +64,9 @@ export const TOOLKIT_ICONS = [
 ] as const;
 
 /**
- * The icons of the first page's frame (the navigation bar and the dashboard's edit group), given as data: a
- * fetch each would come one after another once the page is drawn, after its paint.
+ * The icons of the first page's frame (the navigation bar and the dashboard's edit group) and of the widgets
+ * the default layout shows, given as data: a fetch each would come one after another once the page is drawn,
+ * after its paint.
  */
 export const FIRST_PAGE_ICONS: Readonly<Record<string, string>> = {
   'ellipsis-vertical': ellipsisVertical,
@@ -59,6 +77,15 @@ export const FIRST_PAGE_ICONS: Readonly<Record<string, string>> = {
   help,
   eye,
   'eye-off': eyeOff,
+  // The widgets' frames, list tools and movement cards.
+  list,
+  'search-outline': searchOutline,
+  'funnel-outline': funnelOutline,
+  'caret-down': caretDown,
+  'caret-up': caretUp,
+  'game-controller': gameController,
+  mic,
+  text,
 };
 
 /**

@@ -9,9 +9,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '../../shared/overlays/lazy-overlay-controllers';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../cloud/auth/auth-service';
-import { dashboardBoundValues } from '../../multirobot/layout/multi-robot-bound-notice';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { DashboardLayoutTiming } from '../../core/constants/widget-constants';
 import { AppEvents } from '../../core/constants/app-events';
@@ -145,7 +144,7 @@ function readFabPosition(key: string): FabPosition {
                 <p class="multi-robot-notice multi-robot-unreadable" role="status">{{ 'DASHBOARD_UNREADABLE_KEPT' | translate }}</p>
               }
               @if (multiRobotKeptBound(); as bound) {
-                <p class="multi-robot-notice multi-robot-too-large" role="status">{{ bound.kept | translate: boundValues(bound.max) }}</p>
+                <p class="multi-robot-notice multi-robot-too-large" role="status">{{ bound.kept | translate: multiRobotPaths()?.boundValues(bound.max) }}</p>
               }
               @if (multiRobotCloudOpening()) {
                 <p class="multi-robot-notice multi-robot-cloud-opening" role="status"><ion-spinner name="crescent" aria-hidden="true"></ion-spinner>{{ 'LOADING' | translate }}</p>
@@ -270,10 +269,6 @@ export class DashboardPage {
   protected readonly multiRobotColumnOrder = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.dashboardColumnsComponentNames() ?? []);
   protected readonly multiRobotUnreadableKept = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.unreadableCopyKept() ?? false);
   protected readonly multiRobotKeptBound = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.keptCopyBound() ?? null);
-  private readonly translate = inject(TranslateService);
-  protected boundValues(max: number): Record<string, unknown> | undefined {
-    return dashboardBoundValues(this.translate, max);
-  }
   protected readonly multiRobotCloudOpening = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.cloudOpening() ?? false);
   protected readonly hiddenViewers = computed(() => this.multiRobotPaths()?.multiRobotDashboardService.connectedVirtualRobots().filter((frame) => frame.hidden) ?? []);
   protected readonly showCameraWindow = toSignal(inject(CameraRootState).showCameraExternalWindowSubject, { initialValue: false });

@@ -1,4 +1,5 @@
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AppEvents, DefaultHostname } from '../../core/constants';
 import { Events } from '../../core/events/events';
 import { Globals } from '../../core/globals/globals';
@@ -7,7 +8,7 @@ import { dropLists } from '../grid/dashboard-drag-drop-service';
 import type { GridDrop } from '../grid/grid-drag';
 import { openDashboardModal } from '../modals/open-dashboard-modal';
 import { DashboardMultiRobotService } from '../../multirobot/layout/dashboard-multi-robot-service';
-import { tellWidgetBound } from '../../multirobot/layout/multi-robot-bound-notice';
+import { dashboardBoundValues, tellWidgetBound } from '../../multirobot/layout/multi-robot-bound-notice';
 import type { MultiRobotWidget, AddWidgetOptions, VirtualRobotFrame } from '../../multirobot/layout/multi-robot-widget';
 
 /** Opens a modal and gives its result (undefined when dismissed or when it cannot open). */
@@ -23,6 +24,7 @@ export class MultiRobotDashboardPaths {
   private readonly events = inject(Events);
   private readonly injector = inject(Injector);
   readonly multiRobotDashboardService = inject(DashboardMultiRobotService);
+  private readonly translate = inject(TranslateService, { optional: true });
   private readonly onShowModal = (widget: unknown) => void this.showMqttOptionsModal(widget as MultiRobotWidget);
 
   /** Where the modals are opened; replaced in tests. */
@@ -38,6 +40,11 @@ export class MultiRobotDashboardPaths {
       // A page that leaves right after a drop still keeps it.
       this.flushDrop();
     });
+  }
+
+  /** A bound's values for the texts that name it (the notice of a layout too large to keep). */
+  boundValues(max: number): Record<string, unknown> | undefined {
+    return dashboardBoundValues(this.translate, max);
   }
 
   get active(): boolean {
