@@ -283,6 +283,27 @@ test.describe('dashboard in multi-robot mode', () => {
     expect([1, 2, 3, 4, 5].flatMap((n) => layout[`dashboardRow${n}Components`])).toEqual([]);
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  test('a page whose menu entry the mode hides, opened by its address, gives way to the multi-robot dashboard', async ({ page, stack, watch }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('multiRobotMode', 'true'));
+    // The first at the start, the others typed into the address of the running app.
+    const pages: [string, string][] = [
+      ['slam', 'page-slam'],
+      ['steering/movement', 'page-steering'],
+      ['multimedia', 'page-multimedia'],
+      ['monitoring', 'page-monitoring'],
+      ['composer-simple', 'page-composer-simple'],
+    ];
+    for (const [i, [path, element]] of pages.entries()) {
+      if (i === 0) await page.goto(`${stack.app.url}/#/${path}`);
+      else await page.evaluate((hash) => (location.hash = hash), `#/${path}`);
+      await expect(page).toHaveURL(/#\/dashboard$/);
+      await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
+      await expect(page.locator(element), path).toHaveCount(0);
+      if (i === 0) await shot(page, testInfo, 'multi-robot-mode-from-slam-1366');
+    }
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });
 
 test.describe('dashboard on a touch screen', () => {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -110,6 +110,16 @@ describe('AppComponent', () => {
       expect(bed.connection.cloudBroker).toBe(cloud);
       expect(bed.client.connectCalls.slice(connects).map((c) => c.hostname)).toEqual(cloud ? [] : ['127.0.0.1']);
       expect(nav.pages().filter((p) => !p.hide).length).toBeGreaterThan(1);
+    });
+
+    it('switched on before any robot is identified, it takes the operator off the page to the dashboard', async () => {
+      await start();
+      await TestBed.inject(Router).navigateByUrl('/slam');
+      const open = vi.spyOn(TestBed.inject(RootNavigationService), 'openPage').mockResolvedValue();
+      const globals = TestBed.inject(Globals);
+      globals.multiRobotConnectionMode = true;
+      globals.multiRobotConnectionModeSubject.next(true);
+      expect(open.mock.calls).toEqual([['dashboard']]);
     });
   });
 

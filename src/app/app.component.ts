@@ -376,8 +376,9 @@ export class AppComponent {
         connected: this.mqttQIROService.connectionState === ConnectionState.connected,
         multiRobotMode: this.globals.multiRobotConnectionMode,
       },
-      // Before the first robot is identified its features are unknown: a page opened at start stays until they say otherwise.
-      this.robotSeen,
+      // Before the first robot is identified its features are unknown: a page opened at start stays until they
+      // say otherwise. Multi-robot mode hides every entry but the dashboard's whatever the features say.
+      this.robotSeen || this.globals.multiRobotConnectionMode,
     );
   }
 

@@ -1,7 +1,7 @@
 // API server routes of the fake cloud for the session and the REST client: user data, linked and
 // virtual robots, storage usage, the legacy robot list, the device notification switch (storage
 // server); monitoring lives in ./monitoring.mjs. A request needs a token signed by the fake authentication
-// server (./auth.mjs); per-token failures (POST /__test/failures) apply here as on the storage routes.
+// server (./auth.mjs); per-account failures (POST /__test/failures) apply here as on the storage routes.
 //
 //   GET /__test/api/requests   the requests made with the caller's token: { method, path, headers, body }
 //                              (path with its query; the authorization header left out; the body's
@@ -69,8 +69,8 @@ export function installApi(cloud) {
     json(res, before === user.robots.length ? 404 : 200, { success: before !== user.robots.length });
   });
 
-  userRoute('GET', `${API}/users/:id/storage/usage`, ({ res, token }) => {
-    const s = cloud.state.storage?.spaces?.get(token);
+  userRoute('GET', `${API}/users/:id/storage/usage`, ({ res, owner }) => {
+    const s = cloud.state.storage?.spaces?.get(owner);
     const accounts = s?.accounts ?? [{ storageAccountId: 'sa-1' }];
     // What the account's files take up, so uploads and deletes move the bar.
     const used = [...(s?.files?.values() ?? [])].reduce((sum, f) => sum + (Number(f.size) || 0), 0);

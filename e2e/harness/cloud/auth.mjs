@@ -85,6 +85,8 @@ export function tokenFor(user, expiresIn = user.expiresIn) {
     robots: user.robots.map((r) => r.serial),
     username: user.username,
     email: user.email,
+    // Every token is a new one, as a renewal within the same second gives on a real server.
+    jti: randomBytes(8).toString('hex'),
   };
   if (user.brokerInToken) Object.assign(claims, { mqttAccount: user.mqttAccount, mqttPass: user.mqttPass });
   return signToken(claims);

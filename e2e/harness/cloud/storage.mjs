@@ -1,14 +1,16 @@
 // Storage server of the fake cloud: storage accounts, the paged file list, uploads, metadata,
 // downloads, thumbnails, public links and sync targets; plus the API server's file-existence check.
 //
-// Every bearer token is an account of its own, so parallel test files never see each other's files.
+// Storage belongs to the account a token was signed for, so a renewed token reaches the same files;
+// every test makes an account of its own, so parallel test files never see each other's files.
 // Tests reach the state over HTTP (they run in another process):
-//   POST   /__test/storage/files            seed files for the caller's token: { files: [...] }
+//   POST   /__test/storage/files            seed files for the caller's account: { files: [...] }
 //   GET    /__test/storage/files            the caller's files, with metadata and sizes (no contents)
-//   DELETE /__test/storage                  forget the caller's account
+//   DELETE /__test/storage                  forget the caller's files
 //   POST   /__test/failures                 fail the caller's next requests: { pathPrefix?, status?,
 //                                           malformed?, drop?, delayMs?, badPagination?, count? }
-// (the caller's token is its "authorization: Bearer …" header, as on the real routes).
+// (the caller is the account of its "authorization: Bearer …" header, as on the real routes).
+import { verifyToken } from './auth.mjs';
 import { json, parseBody } from './http.mjs';
 
 const STORAGE = '/storage/api/v1';
@@ -23,10 +25,19 @@ export function bearerOf(req) {
   return token || null;
 }
 
-/** Per-token failures of the areas that share this helper (storage, link requests, robot users). */
-export function tokenFailures(cloud) {
-  cloud.state.tokenFailures ??= new Map();
-  return cloud.state.tokenFailures;
+/**
+ * Whose state a token reaches: the account it was signed for, so every token of one account (a renewed
+ * one too) sees the same state; a token not signed here is a caller of its own.
+ */
+export function ownerOf(token) {
+  const claims = verifyToken(token);
+  return claims ? `user:${claims.id}` : `token:${token}`;
+}
+
+/** Per-owner failures of the areas that share this helper (storage, link requests, robot users). */
+export function ownerFailures(cloud) {
+  cloud.state.ownerFailures ??= new Map();
+  return cloud.state.ownerFailures;
 }
 
 /**
@@ -37,7 +48,8 @@ export function authorised(cloud, fn) {
   return async (ctx) => {
     const token = bearerOf(ctx.req);
     if (!token) return json(ctx.res, 401, { message: 'Unauthorized' });
-    const list = tokenFailures(cloud).get(token) ?? [];
+    const owner = ownerOf(token);
+    const list = ownerFailures(cloud).get(owner) ?? [];
     const index = list.findIndex((f) => !f.pathPrefix || ctx.url.pathname.startsWith(f.pathPrefix));
     let failure;
     if (index >= 0) {
@@ -48,16 +60,16 @@ export function authorised(cloud, fn) {
       if (failure.malformed) return ctx.res.writeHead(200, { 'content-type': 'application/json' }).end('{"oops":');
       if (failure.status) return json(ctx.res, failure.status, { message: 'failure' });
     }
-    return fn({ ...ctx, token, failure });
+    return fn({ ...ctx, token, owner, failure });
   };
 }
 
-function space(cloud, token) {
+function space(cloud, owner) {
   const spaces = cloud.state.storage.spaces;
-  let s = spaces.get(token);
+  let s = spaces.get(owner);
   if (!s) {
     s = { accounts: [{ storageAccountId: `sa-${spaces.size + 1}`, name: 'default' }], files: new Map(), nextId: 1 };
-    spaces.set(token, s);
+    spaces.set(owner, s);
     // The demo stack gives every account the same long file lists.
     for (const file of cloud.state.storage.demoFiles ?? []) seedFile(s, file, file.uploadedTimestamp);
   }
@@ -169,38 +181,39 @@ export function installStorage(cloud) {
 
   // ---- test control
 
-  route('POST', '/__test/storage/files', ({ res, body, token }) => {
+  route('POST', '/__test/storage/files', ({ res, body, owner }) => {
     const input = parseBody(body);
-    const s = space(cloud, token);
+    const s = space(cloud, owner);
     const made = (Array.isArray(input?.files) ? input.files : []).map((f) => publicView(seedFile(s, f, nowSeconds())));
     json(res, 200, made);
   });
-  route('GET', '/__test/storage/files', ({ res, token }) => {
-    json(res, 200, [...space(cloud, token).files.values()].map((f) => ({ ...publicView(f), content: f.content.toString('utf8') })));
+  route('GET', '/__test/storage/files', ({ res, owner }) => {
+    json(res, 200, [...space(cloud, owner).files.values()].map((f) => ({ ...publicView(f), content: f.content.toString('utf8') })));
   });
-  route('DELETE', '/__test/storage', ({ res, token }) => {
-    cloud.state.storage.spaces.delete(token);
-    tokenFailures(cloud).delete(token);
+  route('DELETE', '/__test/storage', ({ res, owner }) => {
+    cloud.state.storage.spaces.delete(owner);
+    ownerFailures(cloud).delete(owner);
     json(res, 200, {});
   });
   cloud.route('POST', '/__test/failures', ({ req, res, body }) => {
     const token = bearerOf(req);
     const failure = parseBody(body);
     if (!token || !failure || typeof failure !== 'object') return json(res, 400, { message: 'token and failure needed' });
-    const list = tokenFailures(cloud).get(token) ?? [];
+    const owner = ownerOf(token);
+    const list = ownerFailures(cloud).get(owner) ?? [];
     list.push(failure);
-    tokenFailures(cloud).set(token, list);
+    ownerFailures(cloud).set(owner, list);
     json(res, 200, {});
   });
 
   // ---- storage accounts
 
-  route('GET', `${STORAGE}/storage/`, ({ res, token }) => json(res, 200, space(cloud, token).accounts));
+  route('GET', `${STORAGE}/storage/`, ({ res, owner }) => json(res, 200, space(cloud, owner).accounts));
 
   // ---- file list and files
 
-  route('GET', `${STORAGE}/files/`, ({ res, url, token, failure }) => {
-    const s = space(cloud, token);
+  route('GET', `${STORAGE}/files/`, ({ res, url, owner, failure }) => {
+    const s = space(cloud, owner);
     const page = positiveInt(url.searchParams.get('page'), 1);
     const pageSize = positiveInt(url.searchParams.get('page_size'), 45);
     const filters = url.searchParams.getAll('filter').map(parseFilter);
@@ -223,15 +236,15 @@ export function installStorage(cloud) {
     json(res, 200, list.slice((page - 1) * pageSize, page * pageSize).map(publicView), { 'x-pagination': pagination });
   });
 
-  route('DELETE', `${STORAGE}/files/`, ({ res, token }) => {
-    space(cloud, token).files.clear();
+  route('DELETE', `${STORAGE}/files/`, ({ res, owner }) => {
+    space(cloud, owner).files.clear();
     json(res, 200, { success: true });
   });
 
-  route('POST', `${STORAGE}/files/upload`, ({ req, res, body, token }) => {
+  route('POST', `${STORAGE}/files/upload`, ({ req, res, body, owner }) => {
     const parts = readMultipart(req, body);
     if (!parts?.file) return json(res, 400, { message: 'multipart form with "file" expected' });
-    const s = space(cloud, token);
+    const s = space(cloud, owner);
     const account = jsonField(parts.storageAccount);
     if (!s.accounts.some((a) => a.storageAccountId === account)) return json(res, 400, { message: 'unknown storage account' });
     const metadata = jsonField(parts.metadata);
@@ -250,24 +263,24 @@ export function installStorage(cloud) {
     json(res, 200, { fileId: file.id });
   });
 
-  route('GET', `${STORAGE}/files/public/:id/:token/download`, ({ res, params, token }) => {
-    const file = space(cloud, token).files.get(params[0]);
+  route('GET', `${STORAGE}/files/public/:id/:token/download`, ({ res, params, owner }) => {
+    const file = space(cloud, owner).files.get(params[0]);
     if (!file || !file.accessToken || file.accessToken !== params[1]) return json(res, 404, { message: 'not public' });
     res.writeHead(200, { 'content-type': file.contentType }).end(file.content);
   });
 
-  route('GET', `${STORAGE}/files/:id`, ({ res, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('GET', `${STORAGE}/files/:id`, ({ res, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (file) json(res, 200, publicView(file));
   });
 
-  route('DELETE', `${STORAGE}/files/:id`, ({ res, params, token }) => {
-    const s = space(cloud, token);
+  route('DELETE', `${STORAGE}/files/:id`, ({ res, params, owner }) => {
+    const s = space(cloud, owner);
     json(res, 200, { success: s.files.delete(params[0]) });
   });
 
-  route('POST', `${STORAGE}/files/:id/upload`, ({ req, res, body, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('POST', `${STORAGE}/files/:id/upload`, ({ req, res, body, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (!file) return;
     const parts = readMultipart(req, body);
     if (!parts?.file) return json(res, 400, { message: 'multipart form with "file" expected' });
@@ -278,8 +291,8 @@ export function installStorage(cloud) {
     json(res, 200, { fileId: file.id });
   });
 
-  route('POST', `${STORAGE}/files/:id/metadata`, ({ res, body, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('POST', `${STORAGE}/files/:id/metadata`, ({ res, body, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (!file) return;
     const metadata = parseBody(body);
     if (!metadata || typeof metadata !== 'object') return json(res, 400, { message: 'metadata must be a JSON object' });
@@ -287,8 +300,8 @@ export function installStorage(cloud) {
     json(res, 200, { success: true });
   });
 
-  route('POST', `${STORAGE}/files/:id/sync/targets/modify`, ({ res, body, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('POST', `${STORAGE}/files/:id/sync/targets/modify`, ({ res, body, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (!file) return;
     const change = parseBody(body);
     const add = Array.isArray(change?.add?.robots) ? change.add.robots.map(String) : [];
@@ -297,25 +310,25 @@ export function installStorage(cloud) {
     json(res, 200, { robotSyncList: file.robotSyncList });
   });
 
-  route('GET', `${STORAGE}/files/:id/download`, ({ res, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('GET', `${STORAGE}/files/:id/download`, ({ res, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (file) res.writeHead(200, { 'content-type': file.contentType, 'content-length': file.content.length }).end(file.content);
   });
 
-  route('GET', `${STORAGE}/files/:id/thumbnails`, ({ res, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('GET', `${STORAGE}/files/:id/thumbnails`, ({ res, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (file) json(res, 200, { thumbnails: Array.isArray(file.thumbnails) ? file.thumbnails : [TINY_PNG] });
   });
 
-  route('PUT', `${STORAGE}/files/:id/rights/public`, ({ res, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('PUT', `${STORAGE}/files/:id/rights/public`, ({ res, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (!file) return;
     file.accessToken ??= `pub-${Math.random().toString(36).slice(2, 12)}`;
     json(res, 200, { accessToken: file.accessToken });
   });
 
-  route('DELETE', `${STORAGE}/files/:id/rights/public`, ({ res, params, token }) => {
-    const file = fileOr404(space(cloud, token), params[0], res);
+  route('DELETE', `${STORAGE}/files/:id/rights/public`, ({ res, params, owner }) => {
+    const file = fileOr404(space(cloud, owner), params[0], res);
     if (!file) return;
     delete file.accessToken;
     json(res, 200, { success: true });
@@ -323,10 +336,10 @@ export function installStorage(cloud) {
 
   // ---- API server: which files still exist
 
-  route('POST', `${API}/files/exists`, ({ res, body, token }) => {
+  route('POST', `${API}/files/exists`, ({ res, body, owner }) => {
     const ids = parseBody(body)?.fileIdList;
     if (!Array.isArray(ids)) return json(res, 400, { message: 'fileIdList expected' });
-    const s = space(cloud, token);
+    const s = space(cloud, owner);
     json(res, 200, { mapping: Object.fromEntries(ids.map((id) => [String(id), s.files.has(String(id))])) });
   });
 }

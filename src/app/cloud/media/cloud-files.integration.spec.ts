@@ -18,6 +18,7 @@ import { CloudThumbnailPipe, type ThumbnailEntry } from '../pipes/cloud-thumbnai
 import { CloudMediaService } from './cloud-media-service';
 import type { UploadItem } from './upload-item';
 import { HARNESS_WAIT } from '../../../testing/harness-wait';
+import { RENEW_INTERVAL_MS } from '../auth/auth-token-timers';
 
 // Against the fake cloud on 127.0.0.1 that the test run starts; every test is an account of its own.
 const origin = provided('cloudOrigin');
@@ -54,7 +55,7 @@ describe('cloud files against the fake cloud', () => {
         { provide: AlertController, useValue: { create: vi.fn() } },
       ],
     });
-    TestBed.inject(MqttConfigProvider).loadConfig({ storageServer: `${origin}/storage`, apiServer: `${origin}/api`, mqtt: {} });
+    TestBed.inject(MqttConfigProvider).loadConfig({ storageServer: `${origin}/storage`, apiServer: `${origin}/api`, authServer: `${origin}/auth`, mqtt: {} });
     events = TestBed.inject(Events);
     service = TestBed.inject(CloudMediaService);
     service.init();
@@ -105,6 +106,30 @@ describe('cloud files against the fake cloud', () => {
     const [file] = await stored();
     expect([file.name, file.folder, file.metadata]).toEqual(['scan.bin', '/media/', { id: 'meta-7' }]);
     expect(meta).toEqual([{ uploadedFileID: 'meta-7', cloudFileId: file.id }]);
+  });
+
+  it('after the session token is renewed, saves with the storage account read at sign-in land and earlier uploads stay listed', async () => {
+    const api = TestBed.inject(CloudApiService);
+    api.updateStorageAccountId();
+    await vi.waitFor(() => expect(api.storageAccountId).toBeTruthy(), HARNESS_WAIT);
+    await service.uploadFileCloud(new File(['before'], 'before.bin'), 'before.bin', '/media/');
+
+    // The session's renewal timer, run once: the app asks the authentication server for a new token.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      // Signing in again arms the timer under the fake clock; its list reload settles before the clock moves.
+      const reload = firstValueFrom(service.cloudStorageListSubject.pipe(skip(1)));
+      auth.setSession(token);
+      await reload;
+      vi.advanceTimersByTime(RENEW_INTERVAL_MS);
+      await vi.waitFor(() => expect(auth.idToken).not.toBe(token), HARNESS_WAIT);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    await service.uploadFileCloud(new File(['after'], 'after.bin'), 'after.bin', '/media/');
+    expect((await service.refreshCloudStorageList()).map((f) => f.name).sort()).toEqual(['after.bin', 'before.bin']);
+    expect(api.storageAccountId).toBeTruthy();
   });
 
   it('a replaced object keeps one cloud copy with the new contents and metadata', async () => {

@@ -23,6 +23,14 @@ export function initialComposerPages(): PageEntry[] {
   ];
 }
 
+/** The one side-menu entry multi-robot mode keeps. */
+const MULTI_ROBOT_ENTRY = 'DASHBOARD';
+
+/** Whether multi-robot mode hides the side-menu entry of the page at route `path` (every entry but the dashboard's). */
+export function hiddenInMultiRobotMode(path: string | undefined): boolean {
+  return [...initialPages(), ...initialComposerPages()].some((p) => p.path === path && p.title !== MULTI_ROBOT_ENTRY);
+}
+
 /** The capability flags the page rules read (defaults hold without a robot). */
 export interface PageRuleFeatures {
   has_storage?: boolean;
@@ -70,7 +78,7 @@ export interface PageRuleResult {
 export function checkPages(pages: PageEntry[], composerPages: PageEntry[], ctx: PageRuleContext, currentUrl: string): PageRuleResult {
   if (ctx.multiRobotMode) {
     return {
-      pages: pages.map((p) => ({ ...p, hide: p.title !== 'DASHBOARD' })),
+      pages: pages.map((p) => ({ ...p, hide: p.title !== MULTI_ROBOT_ENTRY })),
       composerPages: composerPages.map((p) => ({ ...p, hide: true })),
       redirectTo: RoutePaths.DASHBOARD,
     };

@@ -1,9 +1,18 @@
 import { EnvironmentInjector, inject } from '@angular/core';
-import { Routes } from '@angular/router';
+import { CanActivateFn, Router, Routes } from '@angular/router';
 import { RoutePaths } from '../constants';
+import { Globals } from '../globals/globals';
+import { hiddenInMultiRobotMode } from '../navigation/page-rules';
 import { CloudLoginGuard } from './cloud-login-guard';
 
-const guard = [() => inject(CloudLoginGuard).canActivate()];
+/**
+ * A page whose side-menu entry multi-robot mode hides goes to the dashboard however it is opened (an
+ * address, a link, back), before its code loads; the mode needs no robot's features to say so.
+ */
+export const multiRobotEntryGuard: CanActivateFn = (route) =>
+  !(inject(Globals).multiRobotConnectionMode && hiddenInMultiRobotMode(route.routeConfig?.path)) || inject(Router).parseUrl('/' + RoutePaths.DASHBOARD);
+
+const guard = [() => inject(CloudLoginGuard).canActivate(), multiRobotEntryGuard];
 
 /**
  * The dashboard opens with its widgets' code in (read from the page's own chunk, which comes anyway); a
