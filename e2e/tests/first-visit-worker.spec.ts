@@ -296,8 +296,24 @@ test.describe('a first visit with the build served with its worker', () => {
         expect(await entries.count()).toBeGreaterThan(3);
         await shoot(page, testInfo, 'the build kept whole, started with the network cut after the second visit of the next');
         // B was never kept whole, so the page runs A's code, and only A's.
-        const ran = await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
-        expect(ran).toEqual([builtA]);
+        const ran = () => page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
+        expect(await ran()).toEqual([builtA]);
+
+        // B's host back whole: B starts, its start is written down once kept, and the next cut starts B whole.
+        next = await serveAgain(stack, dirB);
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        expect(await ran()).toEqual([mainB]);
+        await expect.poll(() => page.evaluate(keptStartMain), { message: 'B\'s start is written down', timeout: 90_000 }).toBe(mainB);
+        await next!.close();
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await expect(battery.locator('svg')).toBeVisible();
+        await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+        await expect(entries.first()).toBeInViewport();
+        await shoot(page, testInfo, 'the next build, kept whole, started with the network cut');
+        expect(await ran()).toEqual([mainB]);
       } finally {
         await context.close();
       }

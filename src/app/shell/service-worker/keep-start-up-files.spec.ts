@@ -79,6 +79,7 @@ const READ = [
   `${ORIGIN}/assets/config.json`,
   'http://127.0.0.1:8085/preview/1.jpg',
   `${ORIGIN}/ngsw.json?ngsw-cache-bust=0.5`,
+  `${ORIGIN}/index.html?ngsw-bypass=1`,
   `${ORIGIN}/chunk-A.js`,
   `${ORIGIN}/assets/languages/en.json?version=2.4.4`,
   `${ORIGIN}/chunk-B.js`,
@@ -97,7 +98,7 @@ describe('keepStartUpFiles (what start-up read, handed to the worker)', () => {
     fake.takeControl();
     expect(await fake.runTimers()).toEqual([3_000]);
     expect(await kept).toBe(4);
-    // Another origin (the robot's previews) and the worker's own table stay out; the fourth file is the last.
+    // Another origin (the robot's previews), the worker's own table and a read past the worker stay out; the fourth file is the last.
     expect(fake.fetched).toEqual(KEPT);
     expect(fake.listeners.size).toBe(0);
   });

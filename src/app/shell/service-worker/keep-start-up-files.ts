@@ -35,7 +35,8 @@ export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>
     } catch {
       continue;
     }
-    if (url.origin !== host.location.origin || WORKER_FILES.test(url.pathname)) continue;
+    // A read past the worker (index.html asking whether the host answers) is never kept.
+    if (url.origin !== host.location.origin || WORKER_FILES.test(url.pathname) || url.searchParams.has('ngsw-bypass')) continue;
     seen.add(url.href);
   }
   return [...seen];
