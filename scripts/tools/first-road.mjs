@@ -95,6 +95,8 @@ export function askForFirstRoad(road) {
         return null;
       }
     };
+    // The list of what the page read is what the app hands the worker and checks it keeps: none is left out.
+    if (window.performance && typeof performance.setResourceTimingBufferSize === 'function') performance.setResourceTimingBufferSize(road.readListMax);
     var modules = function (files) {
       for (var i = 0; i < (files || []).length; i++) ask(files[i], 'modulepreload');
     };
@@ -321,7 +323,8 @@ export function firstRoad(dir, src = 'src') {
   const desktopRows = rules.slice(rules.lastIndexOf(': ['));
   const widgetIds = constantEntries(read(join(src, 'app/core/constants/widget-constants.ts')), 'DashboardWidgetId');
   const defaultWidgets = [...desktopRows.matchAll(/shown\(W\.(\w+)\)/g)].map((m) => widgetIds.get(m[1]));
-  const version = read(join(src, 'app/core/constants/app-constants.ts')).match(/VERSION: '([^']+)'/)?.[1];
+  const appConstants = read(join(src, 'app/core/constants/app-constants.ts'));
+  const version = appConstants.match(/VERSION: '([^']+)'/)?.[1];
   const theming = JSON.parse(read(join(src, 'assets/theming/theming.json')));
   const languages = read(join(src, 'app/core/root/language-choice.ts')).match(/OFFERED_LANGUAGES = \[([^\]]+)\]/)?.[1];
   const handOff = read(join(src, 'app/core/constants/startup-hand-off.ts')).match(/CONFIG_FILE: '([^']+)'/)?.[1];
@@ -330,9 +333,11 @@ export function firstRoad(dir, src = 'src') {
   const sessionKey = storageKeys.match(/ROBOT_LIST: \{\s*ROBOT_LIST: '([^']+)'/)?.[1];
   const firstRunKey = storageKeys.match(/CONTROL: \{[^}]*?INITIATED: '([^']+)'/)?.[1];
   const keptStartKey = storageKeys.match(/CONTROL: \{[^}]*?KEPT_START: '([^']+)'/)?.[1];
-  const hostAskMs = Number(read(join(src, 'app/core/constants/app-constants.ts')).match(/HOST_ASK_MS: ([\d_]+)/)?.[1].replaceAll('_', ''));
+  const timingOf = (name) => Number(appConstants.match(new RegExp(`${name}: ([\\d_]+)`))?.[1].replaceAll('_', ''));
+  const hostAskMs = timingOf('HOST_ASK_MS');
+  const readListMax = timingOf('READ_LIST_MAX');
   const firstRunPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('ACCOUNT_LINKING');
-  const known = [handOff, sessionKey, firstRunKey, keptStartKey, hostAskMs, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
+  const known = [handOff, sessionKey, firstRunKey, keptStartKey, hostAskMs, readListMax, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
   if (!version || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
     throw new Error('first road: a start-up constant was not found');
   }
@@ -358,6 +363,7 @@ export function firstRoad(dir, src = 'src') {
     keptStartKey,
     hostAsk: 'index.html',
     hostAskMs,
+    readListMax,
     fallbackPage: 'dashboard',
     widgetPage,
     pages: pageRoads,

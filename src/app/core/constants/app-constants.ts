@@ -192,6 +192,8 @@ export const ServiceWorkerTiming = {
   KEEP_IDLE_TIMEOUT_MS: 1_000,
   /** The most files handed over. */
   KEEP_MAX_FILES: 300,
+  /** The files the browser lists as read (250 by default, about what a dashboard start reads): the start written down is what it read. */
+  READ_LIST_MAX: 2_000,
   /** The longest index.html waits to learn whether the host answers, before a build not kept whole starts offline. */
   HOST_ASK_MS: 3_000,
 } as const;
