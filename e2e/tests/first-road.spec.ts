@@ -67,6 +67,17 @@ test.describe('the first page\'s road', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('mend: the page lists every file it reads, past the browser\'s default of 250, so the start written down as kept holds the late ones too', async ({ page, stack }) => {
+    await page.goto(`${stack.app.url}/#/dashboard`);
+    await expect(page.locator('page-dashboard dashboard-chat')).toBeVisible();
+    // The start's own reads, then as many again as the browser lists by default; each is listed once its answer is in.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 260; i++) await (await fetch(`assets/theming/theming.json?late=${i}`)).text();
+    });
+    const listed = () => page.evaluate(() => new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).searchParams.get('late')).filter((late) => late !== null)).size);
+    await expect.poll(listed, { message: 'the late reads listed' }).toBe(260);
+  });
+
   test('the shown list widgets bring no windowed list of their own: its code comes when a list outgrows a screen', () => {
     const road = firstRoad(laid, new URL('../../src', import.meta.url).pathname);
     const text = (file: string) => readFileSync(join(laid, file), 'utf8');

@@ -102,6 +102,15 @@ async function serveAgain(stack: Stack, root: string): Promise<{ url: string; cl
 /** The dashboard's connection button once the robot is reached: the started app runs its whole road, MQTT library and all. */
 const connected = (page: Page) => page.locator('page-dashboard nav-bar .connection-button[data-state="2"]');
 
+/** In the page: the module script of the start written down as kept whole. */
+function keptStartMain(): string | null {
+  try {
+    return JSON.parse(localStorage.getItem('controlKeptStart') ?? 'null')?.main ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The worker's own account of itself. */
 function workerState(): Promise<string> {
   return fetch('/ngsw/state').then((answer) => answer.text());
@@ -168,12 +177,13 @@ test.describe('a first visit with the build served with its worker', () => {
       try {
         let page = await context.newPage();
         const title = () => page.locator('page-dashboard nav-bar .nav-title-text');
-        // Build A, first visit: the worker keeps what start-up read.
+        // Build A, first visit: the worker keeps what start-up read, and the start is written down as kept whole.
         await page.goto(`${stack.app.url}/#/dashboard`);
         await expect(title()).toBeVisible({ timeout: 30_000 });
         const read = (await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path));
         await workerKeeps(page, ['/index.html', ...read]);
         const builtA = await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+        await expect.poll(() => page.evaluate(keptStartMain), { message: 'A\'s start is written down', timeout: 90_000 }).toBe(builtA);
 
         // Build B on the same origin, every code file renamed.
         await (stack.app as unknown as { close(): Promise<void> }).close();
@@ -211,6 +221,99 @@ test.describe('a first visit with the build served with its worker', () => {
         const ran = await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
         expect(ran).toHaveLength(1);
         testInfo.annotations.push({ type: 'started', description: `${ran[0]} (A was ${builtA})` });
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await next?.close().catch(() => {});
+      await stack.close();
+      rmSync(release, { recursive: true, force: true });
+    }
+  });
+
+  test('mend: a cut on a new build\'s second visit, once its main and stylesheets are kept but not the rest of its start, starts the build kept whole: side menu entries and battery icon drawn', async ({ guardedBrowser }, testInfo) => {
+    const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+    const release = testInfo.outputPath('build-b');
+    let next: { url: string; close(): Promise<void> } | null = null;
+    try {
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      try {
+        const page = await context.newPage();
+        const title = () => page.locator('page-dashboard nav-bar .nav-title-text');
+        // Build A, first visit: its start is written down once the worker keeps all of it.
+        await page.goto(`${stack.app.url}/#/dashboard`);
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        const builtA = await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+        await expect.poll(() => page.evaluate(keptStartMain), { message: 'A\'s start is written down', timeout: 90_000 }).toBe(builtA);
+
+        // Build B, whose host answers for main, what main imports and the stylesheets, and for none of the
+        // rest of its code: as a cut right after those were kept leaves it.
+        await (stack.app as unknown as { close(): Promise<void> }).close();
+        const dirB = nextRelease(release);
+        const readB = (file: string) => readFileSync(join(dirB, file), 'utf8');
+        const mainB = readdirSync(dirB).find((name) => /^main-[\w-]+\.js$/.test(name))!;
+        const withMainB = new Set<string>(staticClosure(readB, [mainB]));
+        const restOfB = readdirSync(dirB).filter((name) => /^chunk-[\w-]+\.js$/.test(name) && !withMainB.has(name));
+        expect(restOfB.length, 'B has code beyond main').toBeGreaterThan(0);
+        next = await startStaticServer({
+          root: dirB,
+          port: Number(new URL(stack.app.url).port),
+          overrides: { '/assets/config.json': JSON.stringify(stack.config), ...Object.fromEntries(restOfB.map((name) => [`/${name}`, null])) },
+          meta: { 'qiro-startup-wait': 60_000 },
+        });
+        const tableB = JSON.parse(await (await fetch(`${next!.url}/ngsw.json`)).text());
+        const hashB = createHash('sha1').update(JSON.stringify(tableB)).digest('hex');
+
+        // The first visit online stays until the worker has taken B's table; the second starts B.
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect.poll(() => page.evaluate(workerState), { message: "the worker takes B's table", timeout: 90_000 }).toContain(`Latest manifest hash: ${hashB}`);
+        await page.reload();
+        await expect.poll(() => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')), { timeout: 30_000 }).toBe(mainB);
+        const stylesB = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href')!).filter((href) => /^styles-/.test(href)));
+        await workerKeeps(page, [`/${mainB}`, ...stylesB.map((href) => `/${href}`)]);
+        // The page's start has loaded and had its idle moments, where it writes its start down.
+        await page.evaluate(() => new Promise<void>((resolve) => {
+          const idle = () => requestIdleCallback(() => requestIdleCallback(() => resolve()));
+          if (document.readyState === 'complete') idle();
+          else addEventListener('load', idle, { once: true });
+        }));
+        await workerKeeps(page, [`/${mainB}`]);
+
+        // The cut, and a new start.
+        await next!.close();
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        const battery = page.locator('page-dashboard nav-bar .battery ion-icon');
+        await expect(battery).toBeVisible();
+        await expect(battery.locator('svg')).toBeVisible();
+        await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+        const entries = page.locator('ion-menu ion-item[data-path]');
+        await expect(entries.first()).toBeVisible();
+        await expect(entries.first()).toBeInViewport();
+        expect(await entries.count()).toBeGreaterThan(3);
+        await shoot(page, testInfo, 'the build kept whole, started with the network cut after the second visit of the next');
+        // B was never kept whole, so the page runs A's code, and only A's.
+        const ran = () => page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
+        expect(await ran()).toEqual([builtA]);
+
+        // B's host back whole: B starts, its start is written down once kept, and the next cut starts B whole.
+        next = await serveAgain(stack, dirB);
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        expect(await ran()).toEqual([mainB]);
+        await expect.poll(() => page.evaluate(keptStartMain), { message: 'B\'s start is written down', timeout: 90_000 }).toBe(mainB);
+        await next!.close();
+        await page.reload();
+        await expect(title()).toBeVisible({ timeout: 30_000 });
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await expect(battery.locator('svg')).toBeVisible();
+        await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+        await expect(entries.first()).toBeInViewport();
+        await shoot(page, testInfo, 'the next build, kept whole, started with the network cut');
+        expect(await ran()).toEqual([mainB]);
       } finally {
         await context.close();
       }

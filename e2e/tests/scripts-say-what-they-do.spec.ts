@@ -38,6 +38,31 @@ test.describe('the run scripts say what they are doing', () => {
     expect(missed).toBe(2);
   });
 
+  test('mend: a bench that hangs is given up at the bound as a failed figure and the run goes on; a failure\'s terminal escapes stay out of the table', async () => {
+    const lines: string[] = [];
+    let abortedWith = '';
+    // Never ends by itself; only its signal says when it was given up.
+    const benchHangingPage = ({ signal }: { signal: AbortSignal }) =>
+      new Promise<never>(() => signal.addEventListener('abort', () => (abortedWith = String(signal.reason?.message)), { once: true }));
+    // A browser driver's error, coloured for a terminal, with its call log below.
+    const benchColouredError = async () => {
+      throw new Error('\u001b[2mpage.goto: \u001b[22mTimeout 30000ms exceeded.\nCall log:\n\u001b[2m  - navigating to "http://127.0.0.1/", waiting until "load"\u001b[22m');
+    };
+    const benchAfterThem = async () => [{ label: '\u001b[1mlast figure\u001b[0m', value: 5, unit: 'ms', max: 20 }];
+    const { figures, missed } = await runBenches([benchHangingPage, benchColouredError, benchAfterThem], (line: string) => lines.push(line), { boundMs: 300 });
+    const out = lines.join('\n');
+    expect(abortedWith).toBe('did not end within 0.3 s');
+    expect(out).toMatch(/\[1\/3\] hanging page: done in [\d.]+ s, 1 miss\(es\)/);
+    expect(out).toMatch(/\[3\/3\] after them: done in/);
+    const summary = out.slice(out.indexOf('All figures'));
+    expect(summary).toMatch(/benchHangingPage\s+failed: did not end within 0.3 s\s+MISS/);
+    expect(summary).toMatch(/benchColouredError\s+failed: page\.goto: Timeout 30000ms exceeded\.\s+MISS\n/);
+    expect(summary).toMatch(/last figure\s+5\.00 ms\s+target ≤ 20\.0 ms/);
+    expect(out).not.toMatch(/\u001b/);
+    expect(figures.map((f: { label: string }) => f.label)).toEqual(['benchHangingPage', 'benchColouredError', '\u001b[1mlast figure\u001b[0m']);
+    expect(missed).toBe(2);
+  });
+
   test('mend: npm start\'s build says it started, how long it has run while it runs, and how long it took', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qiro-build-progress-'));
     try {

@@ -20,11 +20,17 @@ export function medianTime(fn, runs) {
   return median(times);
 }
 
-/** A figure that could not be taken: printed as such, and counted as a miss. */
-export const failed = (label, err) => ({ label, value: `failed: ${err?.message ?? err}`, failed: true });
+/** Terminal colour and cursor sequences (a browser driver's error messages carry them). */
+const TERMINAL_ESCAPES = /\u001b(?:\[[0-?]*[ -/]*[@-~]|\][^\u0007\u001b]*(?:\u0007|\u001b\\)|[@-Z\\-_])/g;
+
+/** `text` without terminal escape sequences, so a table written to a file or a log reads as it does on screen. */
+export const plainText = (text) => String(text).replace(TERMINAL_ESCAPES, '');
+
+/** A figure that could not be taken: printed as such (its first line), and counted as a miss. */
+export const failed = (label, err) => ({ label, value: `failed: ${plainText(err?.message ?? err).split('\n')[0]}`, failed: true });
 
 const shown = (value, unit) => {
-  if (typeof value !== 'number') return String(value);
+  if (typeof value !== 'number') return plainText(value);
   const digits = unit === '×' ? 2 : Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return unit === '×' ? `${value.toFixed(digits)}×` : `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
 };
@@ -45,6 +51,7 @@ const targetText = (f) => {
 
 /** The printed table: label, value, target, and MISS where the target is not held. */
 export function formatFigures(figures) {
+  figures = figures.map((f) => ({ ...f, label: plainText(f.label) }));
   const width = Math.max(...figures.map((f) => f.label.length));
   const valueWidth = Math.max(...figures.map((f) => shown(f.value, f.unit).length));
   return figures

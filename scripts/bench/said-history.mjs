@@ -12,6 +12,8 @@ const RUNS = 7;
 const DRAWN_MS = 1000;
 /** The dashboard with 1,000 entries against the empty history. */
 const RATIO = 1.2;
+/** The longest a visit waits for its page to show; the load event is not waited for (it waits for every preload). */
+const SHOWN_MS = 60_000;
 
 const entries = (n) =>
   Array.from({ length: n }, (_, i) => ({ id: String(i), text: `Said text number ${i}`, pitch: 100, speed: 100, volume: 53, language: { translationKey: 'ENGLISH', value: 'en_us' }, robot: null }));
@@ -48,10 +50,10 @@ async function drawnTimes(browser, stack, { path, warm }, count, selectors) {
     try {
       const page = await context.newPage();
       await page.addInitScript((text) => localStorage.setItem('historyList', text), JSON.stringify(entries(count)));
-      await page.goto(`${stack.app.url}/${warm}`, { waitUntil: 'load' });
-      await page.waitForSelector('chat .chat-input');
+      await page.goto(`${stack.app.url}/${warm}`, { waitUntil: 'commit', timeout: SHOWN_MS });
+      await page.waitForSelector('chat .chat-input', { timeout: SHOWN_MS });
       await page.evaluate(() => (location.hash = '#/steering/movement'));
-      await page.waitForSelector('page-movement');
+      await page.waitForSelector('page-movement', { timeout: SHOWN_MS });
       await page.waitForTimeout(1500);
       times.push(await page.evaluate(drawnAfterChange, { path, selectors }));
     } finally {
@@ -61,9 +63,12 @@ async function drawnTimes(browser, stack, { path, warm }, count, selectors) {
   return median(times);
 }
 
-export async function benchSaidHistory() {
+export async function benchSaidHistory({ signal } = {}) {
   const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
+  // Given up by the run: the open page's wait ends with the browser.
+  const giveUp = () => void browser.close().catch(() => {});
+  signal?.addEventListener('abort', giveUp, { once: true });
   try {
     const dashboard = ['page-dashboard dashboard-chat .chat-input', 'page-dashboard dashboard-composition-list'];
     const toDashboard = { path: '#/dashboard', warm: '#/steering/speech' };
@@ -77,6 +82,7 @@ export async function benchSaidHistory() {
       { label: `speech page drawn after a page change, 5,000 said texts stored (median of ${RUNS})`, value: speech, unit: 'ms', max: DRAWN_MS },
     ];
   } finally {
+    signal?.removeEventListener('abort', giveUp);
     await browser.close();
     await stack.close();
   }

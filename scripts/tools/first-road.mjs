@@ -103,42 +103,97 @@ export function askForFirstRoad(road) {
         return null;
       }
     };
+    // The list of what the page read is what the app hands the worker and checks it keeps: none is left out.
+    if (window.performance && typeof performance.setResourceTimingBufferSize === 'function') performance.setResourceTimingBufferSize(road.readListMax);
     var modules = function (files) {
       for (var i = 0; i < (files || []).length; i++) ask(files[i], 'modulepreload');
     };
-    // After an update the worker serves this page before the code it names was ever kept: offline that code
-    // does not arrive, and the last start the worker kept whole (main and its stylesheets) starts in its place.
+    // After an update the worker serves this page before the code it names was kept whole: offline that code
+    // does not arrive, or only part of it, and the last start the worker kept whole starts in its place.
     var keptInstead = false;
+    var keptStart = function () {
+      var kept = null;
+      try {
+        kept = JSON.parse(stored(road.keptStartKey) || 'null');
+      } catch (e) {
+        kept = null;
+      }
+      return kept && typeof kept.main === 'string' && /^main-[\w-]+\.js$/.test(kept.main) && kept.main !== road.main[0] ? kept : null;
+    };
+    var startKept = function (kept, instead) {
+      var styles = Object.prototype.toString.call(kept.styles) === '[object Array]' ? kept.styles : [];
+      keptInstead = true;
+      // The page then names only the script that runs, and the app writes that start down again.
+      if (instead.parentNode) instead.parentNode.removeChild(instead);
+      for (var k = 0; k < styles.length; k++) {
+        if (typeof styles[k] !== 'string' || !/^styles-[\w-]+\.css$/.test(styles[k])) continue;
+        var sheet = document.createElement('link');
+        sheet.rel = 'stylesheet';
+        sheet.href = styles[k];
+        head.appendChild(sheet);
+      }
+      startScript(kept.main);
+    };
+    var startScript = function (src) {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.src = src;
+      document.body.appendChild(script);
+    };
     document.addEventListener(
       'error',
       function (event) {
         var failed = event.target;
         if (keptInstead || !failed || failed.tagName !== 'SCRIPT' || failed.getAttribute('src') !== road.main[0]) return;
-        var kept = null;
-        try {
-          kept = JSON.parse(stored(road.keptStartKey) || 'null');
-        } catch (e) {
-          kept = null;
-        }
-        if (!kept || typeof kept.main !== 'string' || !/^main-[\w-]+\.js$/.test(kept.main) || kept.main === road.main[0]) return;
-        var styles = Object.prototype.toString.call(kept.styles) === '[object Array]' ? kept.styles : [];
-        keptInstead = true;
-        // The page then names only the script that runs, and the app writes that start down again.
-        if (failed.parentNode) failed.parentNode.removeChild(failed);
-        for (var k = 0; k < styles.length; k++) {
-          if (typeof styles[k] !== 'string' || !/^styles-[\w-]+\.css$/.test(styles[k])) continue;
-          var sheet = document.createElement('link');
-          sheet.rel = 'stylesheet';
-          sheet.href = styles[k];
-          head.appendChild(sheet);
-        }
-        var script = document.createElement('script');
-        script.type = 'module';
-        script.src = kept.main;
-        document.body.appendChild(script);
+        var kept = keptStart();
+        if (kept) startKept(kept, failed);
       },
       true,
     );
+    // This build is not the one kept whole: its module script waits until the host answers (it then starts and
+    // reads what is missing), and with no answer within the bound the kept start runs in its place.
+    var whole = keptStart();
+    var worker = navigator.serviceWorker;
+    if (whole && worker && worker.controller && typeof MutationObserver === 'function' && typeof fetch === 'function') {
+      var held = null;
+      var answered = null;
+      var decide = function () {
+        if (!held || answered === null) return;
+        if (answered) {
+          held.parentNode.removeChild(held);
+          startScript(road.main[0]);
+        } else startKept(whole, held);
+        held = null;
+      };
+      var watch = new MutationObserver(function (records) {
+        for (var r = 0; r < records.length; r++) {
+          for (var n = 0; n < records[r].addedNodes.length; n++) {
+            var node = records[r].addedNodes[n];
+            if (node.tagName !== 'SCRIPT' || node.getAttribute('src') !== road.main[0]) continue;
+            watch.disconnect();
+            if (answered === true) return;
+            // Changed before the parser runs it: a script of an unknown type is never fetched nor run.
+            node.type = 'text/plain';
+            held = node;
+            decide();
+            return;
+          }
+        }
+      });
+      watch.observe(document.documentElement, { childList: true, subtree: true });
+      document.addEventListener('DOMContentLoaded', function () { watch.disconnect(); });
+      var answer = function (yes) {
+        if (answered !== null) return;
+        answered = yes;
+        decide();
+      };
+      setTimeout(function () { answer(false); }, road.hostAskMs);
+      // Past the worker, which would answer from its copies.
+      fetch(road.hostAsk + '?ngsw-bypass=1', { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
+        function () { answer(true); },
+        function () { answer(false); },
+      );
+    }
     // The connections are few and served in the order asked: main and the stylesheet first, then what
     // start-up reads, then the page's code, and the MQTT library once the first frame is painted.
     modules(road.main);
@@ -311,7 +366,6 @@ export function firstRoad(dir, src = 'src') {
   const defaultWidgets = [...desktopRows.matchAll(/shown\(W\.(\w+)\)/g)].map((m) => widgetIds.get(m[1]));
   const appConstants = read(join(src, 'app/core/constants/app-constants.ts'));
   const version = appConstants.match(/VERSION: '([^']+)'/)?.[1];
-  const paintWaitMs = Number(appConstants.match(/PAINT_WAIT_MS: ([\d_]+)/)?.[1].replace(/_/g, ''));
   const theming = JSON.parse(read(join(src, 'assets/theming/theming.json')));
   const languages = read(join(src, 'app/core/root/language-choice.ts')).match(/OFFERED_LANGUAGES = \[([^\]]+)\]/)?.[1];
   const handOff = read(join(src, 'app/core/constants/startup-hand-off.ts')).match(/CONFIG_FILE: '([^']+)'/)?.[1];
@@ -320,8 +374,12 @@ export function firstRoad(dir, src = 'src') {
   const sessionKey = storageKeys.match(/ROBOT_LIST: \{\s*ROBOT_LIST: '([^']+)'/)?.[1];
   const firstRunKey = storageKeys.match(/CONTROL: \{[^}]*?INITIATED: '([^']+)'/)?.[1];
   const keptStartKey = storageKeys.match(/CONTROL: \{[^}]*?KEPT_START: '([^']+)'/)?.[1];
+  const timingOf = (name) => Number(appConstants.match(new RegExp(`${name}: ([\\d_]+)`))?.[1].replaceAll('_', ''));
+  const hostAskMs = timingOf('HOST_ASK_MS');
+  const readListMax = timingOf('READ_LIST_MAX');
+  const paintWaitMs = timingOf('PAINT_WAIT_MS');
   const firstRunPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('ACCOUNT_LINKING');
-  const known = [handOff, sessionKey, firstRunKey, keptStartKey, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
+  const known = [handOff, sessionKey, firstRunKey, keptStartKey, hostAskMs, readListMax, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
   if (!version || !(paintWaitMs > 0) || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
     throw new Error('first road: a start-up constant was not found');
   }
@@ -346,6 +404,9 @@ export function firstRoad(dir, src = 'src') {
     firstRunPage,
     firstRunKey,
     keptStartKey,
+    hostAsk: 'index.html',
+    hostAskMs,
+    readListMax,
     fallbackPage: 'dashboard',
     widgetPage,
     pages: pageRoads,

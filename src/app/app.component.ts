@@ -5,6 +5,7 @@ import { ModalController } from './shared/overlays/lazy-overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from './cloud/auth/auth-service';
+import { START_OVER_MARK } from './core/constants/app-constants';
 import { AppEvents } from './core/constants/app-events';
 import { RoutePaths } from './core/constants/route-paths';
 import { StorageKeys } from './core/constants/storage-keys';
@@ -326,10 +327,10 @@ export class AppComponent {
     void this.detectCamera();
   }
 
-  protected loadSideMenu(): void {
-    if (this.sideMenuLoading) return;
+  protected loadSideMenu(): Promise<void> {
+    if (this.sideMenuLoading) return Promise.resolve();
     this.sideMenuLoading = true;
-    import('./shell/side-menu/side-menu').then(
+    return import('./shell/side-menu/side-menu').then(
       (m) => this.sideMenu.set(m.SideMenuComponent),
       (err) => {
         // The next opening of the menu tries again.
@@ -343,10 +344,10 @@ export class AppComponent {
   private async startLate(): Promise<void> {
     // The apps list code (side-menu shortcuts, changed and removed apps): its first request would go out
     // beside the robot's first answers, which the shown widgets wait for.
-    void import('./apps/apps-service/apps-service')
+    const apps = import('./apps/apps-service/apps-service')
       .then(({ AppsService }) => this.injector.get(AppsService).init())
       .catch((err) => console.warn('The apps list could not be prepared', err));
-    this.loadSideMenu();
+    const menu = this.loadSideMenu();
     try {
       const { startAfterFirstPage } = await import('./core/root/after-first-page-start');
       await this.platform.ready();
@@ -362,6 +363,9 @@ export class AppComponent {
     } catch (err) {
       console.error('The late start-up steps could not be loaded', err);
     }
+    // What the start read by now is what an offline start needs: the worker's copy of it is written down then.
+    await Promise.allSettled([apps, menu]);
+    performance.mark(START_OVER_MARK);
   }
 
   /** The page rules for the robot and connection at hand. */

@@ -192,7 +192,14 @@ export const ServiceWorkerTiming = {
   KEEP_IDLE_TIMEOUT_MS: 1_000,
   /** The most files handed over. */
   KEEP_MAX_FILES: 300,
+  /** The files the browser lists as read (250 by default, about what a dashboard start reads): the start written down is what it read. */
+  READ_LIST_MAX: 2_000,
+  /** The longest index.html waits to learn whether the host answers, before a build not kept whole starts offline. */
+  HOST_ASK_MS: 3_000,
 } as const;
+
+/** The performance mark the app sets once its start is over, late steps and side menu included: what it read by then is what a start needs. */
+export const START_OVER_MARK = 'control-start-over';
 
 /** Start-up work that waits for the first page: the longest it waits for that page, then for an idle moment. */
 export const FirstPageTiming = {

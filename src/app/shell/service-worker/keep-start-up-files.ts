@@ -1,10 +1,10 @@
-import { ServiceWorkerTiming, StorageKeys } from '../../core/constants';
+import { START_OVER_MARK, ServiceWorkerTiming, StorageKeys } from '../../core/constants';
 
 /** The parts of `window` the hand-over uses, so a test can drive them. */
 export interface KeepHost {
   readonly location: Pick<Location, 'origin'>;
   readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener' | 'removeEventListener'> };
-  readonly performance: Pick<Performance, 'getEntriesByType'>;
+  readonly performance: Pick<Performance, 'getEntriesByType' | 'getEntriesByName' | 'now'>;
   readonly document: Pick<Document, 'querySelector' | 'querySelectorAll'>;
   readonly caches?: Pick<CacheStorage, 'match'>;
   readonly localStorage: Pick<Storage, 'setItem'>;
@@ -18,12 +18,12 @@ export interface KeepHost {
 const BUILT_MAIN = /^main-[\w-]+\.js$/;
 const BUILT_STYLES = /^styles-[\w-]+\.css$/;
 
-/** The worker's own files: the page never asks the worker for them. */
-const WORKER_FILES = /\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js)$/;
+/** The worker's own files and answers: the page never asks the worker to keep them. */
+const WORKER_FILES = /\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js)$|^\/ngsw\//;
 
 /**
- * The page itself, then the same-origin files it read before the worker was there (its code, styles,
- * configuration, texts, theme, icons), each once, in the order read and at most `limit` in all.
+ * The page itself, then the same-origin files it has read so far (its code, styles, configuration, texts, theme,
+ * icons), each once, in the order read and at most `limit` in all.
  */
 export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>, limit: number): string[] {
   const seen = new Set<string>([new URL('/index.html', host.location.origin).href]);
@@ -35,7 +35,8 @@ export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>
     } catch {
       continue;
     }
-    if (url.origin !== host.location.origin || WORKER_FILES.test(url.pathname)) continue;
+    // A read past the worker (index.html asking whether the host answers) is never kept.
+    if (url.origin !== host.location.origin || WORKER_FILES.test(url.pathname) || url.searchParams.has('ngsw-bypass')) continue;
     seen.add(url.href);
   }
   return [...seen];
@@ -46,7 +47,8 @@ export function filesReadBefore(host: Pick<KeepHost, 'location' | 'performance'>
  * read before the worker was there, one file at a time at idle moments: the worker keeps each as it passes, so
  * the app starts offline after this visit, while its install fetched nothing and so never held a page's code.
  * Gives up quietly when no worker takes the page within the bound; a file that fails is left for the next visit.
- * A page the worker already had when this starts hands over nothing. Either way the start is written down once kept.
+ * A page the worker already had when this starts hands over nothing. Either way the start is written down once kept
+ * whole, later.
  */
 export async function keepStartUpFiles(
   host: KeepHost = window as unknown as KeepHost,
@@ -56,7 +58,7 @@ export async function keepStartUpFiles(
   if (!worker) return 0;
   // A page the worker had from its start read everything through it: all of that is kept already.
   if (worker.controller) {
-    await noteKeptStart(host);
+    void noteWhenStartKept(host, timing);
     return 0;
   }
   await new Promise<void>((resolve) => {
@@ -86,16 +88,46 @@ export async function keepStartUpFiles(
       // Offline again or the server gone: the next visit hands it over.
     }
   }
-  await noteKeptStart(host);
+  void noteWhenStartKept(host, timing);
   return kept;
 }
 
+/** How long ago the app's start was over, or -1 while it goes on: what it read by then is what a start needs. */
+function sinceStartOver(host: Pick<KeepHost, 'performance'>): number {
+  const mark = host.performance.getEntriesByName(START_OVER_MARK)[0];
+  return mark ? host.performance.now() - mark.startTime : -1;
+}
+
 /**
- * Writes down this page's module script and stylesheets once the worker keeps them. After an update the worker
- * serves the new index.html before the new code was ever read; offline, index.html then starts this kept build
- * in place of the code it names. Says whether it was written; a start not kept whole is not.
+ * Writes the start down once the app's start is over and the worker keeps every file it read, checked every
+ * `KEEP_AFTER_MS` within `CONTROL_WAIT_MS`. A read still on its way when the start ended is not listed yet, nor a
+ * copy still being put away: the check waits until the start has been over for `KEEP_AFTER_MS`, or until a check
+ * finds no new read. Until then an offline start falls back to the last start kept whole.
  */
-export async function noteKeptStart(host: Pick<KeepHost, 'location' | 'document' | 'caches' | 'localStorage'>): Promise<boolean> {
+export async function noteWhenStartKept(
+  host: Pick<KeepHost, 'location' | 'document' | 'caches' | 'localStorage' | 'performance' | 'setTimeout'>,
+  timing: { readonly CONTROL_WAIT_MS: number; readonly KEEP_AFTER_MS: number } = ServiceWorkerTiming,
+): Promise<boolean> {
+  let seen = -1;
+  for (let waited = 0; waited <= timing.CONTROL_WAIT_MS; waited += timing.KEEP_AFTER_MS) {
+    const since = sinceStartOver(host);
+    if (since >= 0) {
+      const read = filesReadBefore(host, Number.POSITIVE_INFINITY).length;
+      if ((read === seen || since >= timing.KEEP_AFTER_MS) && (await noteKeptStart(host))) return true;
+      seen = read;
+    }
+    await new Promise<void>((resolve) => host.setTimeout(resolve, timing.KEEP_AFTER_MS));
+  }
+  return false;
+}
+
+/**
+ * Writes down this page's module script and stylesheets once the worker keeps them and every other file this
+ * page read (its code, configuration, texts, theme, icons). After an update the worker serves the new index.html
+ * before the new code was ever read; offline, index.html then starts this kept build in place of the code it
+ * names. Says whether it was written; a start not kept whole is not: its side menu or icons would be missing.
+ */
+export async function noteKeptStart(host: Pick<KeepHost, 'location' | 'document' | 'caches' | 'localStorage' | 'performance'>): Promise<boolean> {
   // After such a start index.html left only the module script that ran.
   const main = host.document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
   const styles = [...new Set([...host.document.querySelectorAll('link[rel="stylesheet"][href]')].map((link) => link.getAttribute('href') ?? ''))].filter((href) =>
@@ -103,7 +135,8 @@ export async function noteKeptStart(host: Pick<KeepHost, 'location' | 'document'
   );
   if (!BUILT_MAIN.test(main) || !host.caches) return false;
   try {
-    for (const file of [main, ...styles]) if (!(await host.caches.match(new URL(file, `${host.location.origin}/`).href))) return false;
+    const files = new Set([...[main, ...styles].map((file) => new URL(file, `${host.location.origin}/`).href), ...filesReadBefore(host, Number.POSITIVE_INFINITY)]);
+    for (const file of files) if (!(await host.caches.match(file))) return false;
     host.localStorage.setItem(StorageKeys.CONTROL.KEPT_START, JSON.stringify({ main, styles }));
     return true;
   } catch {
