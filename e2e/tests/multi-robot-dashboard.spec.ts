@@ -268,6 +268,8 @@ test.describe('the multi-robot dashboard', () => {
 
     /** Copies the reader refuses whole: too long, not JSON, or without a layout record. */
     const REFUSED = new Set(['text that is not JSON', '10,000 widgets', 'the former stand-in’s shape']);
+    /** Of those, the copies past the length bound. */
+    const TOO_LONG = new Set(['10,000 widgets']);
 
     let world: { hub: { names(): string[]; connects(name: string): { clientId: string; username: string | null; password: string | null }[] }; addLocalRobot(name: string): Promise<unknown>; close(): Promise<void> } | undefined;
     test.afterEach(async () => {
@@ -286,9 +288,11 @@ test.describe('the multi-robot dashboard', () => {
         await expect(page.locator('.multi-robot-dashboard')).toBeVisible();
         await expect(page.locator('.dashboard-add-widget-button')).toBeInViewport();
         if (REFUSED.has(name)) {
-          // A copy the reader refuses whole is kept as it was, and the page says so.
-          await expect(page.locator('.multi-robot-unreadable')).toHaveText('The saved dashboard could not be read; it is kept.');
-          await expect(page.locator('.multi-robot-unreadable')).toBeInViewport();
+          // A copy the reader refuses whole is kept as it was, and the page says so: past the length bound, naming it.
+          const notice = TOO_LONG.has(name)
+            ? page.locator('.multi-robot-too-large', { hasText: 'The saved dashboard is too large to open: it is longer than 1,048,576 characters. It is kept.' })
+            : page.locator('.multi-robot-unreadable', { hasText: 'The saved dashboard could not be read; it is kept.' });
+          await expect(notice).toBeInViewport();
           expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(copy);
           await expect(page.locator('.dynamic-app-component-container')).toHaveCount(0);
         } else {

@@ -375,8 +375,8 @@ test.describe('a working copy the app cannot read', () => {
     await page.setViewportSize(PHONE);
     await startWith(page, copy, 'en', { 'dashboard-multi-robot-unreadable': earlier });
     await page.goto(`${stack.app.url}/#/dashboard`);
-    const notice = page.locator('.multi-robot-unreadable');
-    await expect(notice).toHaveText('The saved dashboard could not be read; it is kept.');
+    const notice = page.locator('.multi-robot-too-large');
+    await expect(notice).toHaveText('The saved dashboard is too large to open: it is longer than 1,048,576 characters. It is kept.');
     await expect(notice).toBeInViewport();
     await settled(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/unreadable-kept.png` });
