@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+// Static: the dashboard's movement cards draw a stick in the first frame, so the library travels with their code
+// rather than being asked for once they are drawn.
+import * as nipplejs from 'nipplejs';
 import type { MovementAngle } from '../movement-command';
 
 /** The options a joystick component passes for its zone. */
@@ -36,7 +39,7 @@ export interface JoystickManager {
   destroy(): void;
 }
 
-type Library = typeof import('nipplejs');
+type Library = typeof nipplejs;
 type Collection = ReturnType<Library['create']>;
 
 /** The library's own name for an event of ours. */
@@ -79,13 +82,13 @@ class LibraryJoystickManager implements JoystickManager {
   }
 }
 
-/** Draws and tracks the on-screen sticks; the library loads on the first stick. */
+/** Draws and tracks the on-screen sticks. */
 @Injectable({ providedIn: 'root' })
 export class JoystickService {
   private library: Promise<Library> | undefined;
 
   async createManager(options: JoystickOptions): Promise<JoystickManager> {
-    this.library ??= import('nipplejs').then((lib) => {
+    this.library ??= Promise.resolve(nipplejs).then((lib) => {
       // A stick destroyed under a held pointer (a page left mid-move) is expected here, not an error.
       lib.setLogLevel('none');
       return lib;
