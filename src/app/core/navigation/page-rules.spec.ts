@@ -28,6 +28,16 @@ describe('page rules', () => {
   });
 
   it.each([
+    ['/steering/movement', 'dashboard'],
+    ['/slam', 'dashboard'],
+    ['/dashboard', null],
+    ['/login', null],
+    ['/login?id_token=x', null],
+  ])('mend: in multi-robot mode %s leads to %s; a page without a menu entry stays', (url, redirect) => {
+    expect(shown({ ...none, multiRobotMode: true }, url).redirectTo).toBe(redirect);
+  });
+
+  it.each([
     ['/apps-config', 'dashboard'],
     ['/steering/camera', null],
     ['/multimedia', null],

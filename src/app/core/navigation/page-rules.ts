@@ -80,7 +80,8 @@ export function checkPages(pages: PageEntry[], composerPages: PageEntry[], ctx: 
     return {
       pages: pages.map((p) => ({ ...p, hide: p.title !== MULTI_ROBOT_ENTRY })),
       composerPages: composerPages.map((p) => ({ ...p, hide: true })),
-      redirectTo: RoutePaths.DASHBOARD,
+      // Only a page whose entry is hidden gives way: the login page, say, stays.
+      redirectTo: hiddenInMultiRobotMode(currentUrl.split(/[/?#]/)[1]) ? RoutePaths.DASHBOARD : null,
     };
   }
   let redirectTo: string | null = null;
