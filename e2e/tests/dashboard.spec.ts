@@ -304,6 +304,17 @@ test.describe('dashboard in multi-robot mode', () => {
     }
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  test('mend: the login page, which has no menu entry, stays in multi-robot mode with its sign-in button', async ({ page, stack, watch }) => {
+    await page.addInitScript(() => localStorage.setItem('multiRobotMode', 'true'));
+    await page.goto(`${stack.app.url}/#/login`);
+    await expect(page.locator('page-login .login-button')).toBeInViewport({ timeout: 30_000 });
+    // The start's late page rules have run by the time the side menu is in.
+    await expect(page.locator('ion-menu ion-item').first()).toBeAttached({ timeout: 30_000 });
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('page-login .login-button')).toBeVisible();
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });
 
 test.describe('dashboard on a touch screen', () => {
