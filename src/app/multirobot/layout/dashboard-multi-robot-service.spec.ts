@@ -120,7 +120,7 @@ describe('DashboardMultiRobotService', () => {
     it.each(refused)('%s: start-up writes nothing, the page is told; the first change sets it aside, then writes', (_name, text) => {
       const service = start(text);
       // Past the text bound it is said too large, else that it could not be read.
-      const kept = text.length > MultiRobotDashboardBounds.MAX_TEXT_LENGTH ? service.tooLargeCopyKept : service.unreadableCopyKept;
+      const kept = text.length > MultiRobotDashboardBounds.MAX_TEXT_LENGTH ? () => service.keptCopyBound() !== null : service.unreadableCopyKept;
       expect(localStorage.getItem(KEY)).toBe(text);
       expect(localStorage.getItem(UNREADABLE)).toBeNull();
       expect(kept()).toBe(true);
@@ -128,7 +128,7 @@ describe('DashboardMultiRobotService', () => {
       service.setRow(2, [widget('_b')]);
       expect(localStorage.getItem(UNREADABLE)).toBe(text);
       expect(storedIds(2)).toEqual(['_b']);
-      expect([service.unreadableCopyKept(), service.tooLargeCopyKept()]).toEqual([false, false]);
+      expect([service.unreadableCopyKept(), service.keptCopyBound() !== null]).toEqual([false, false]);
       expect(toasts).toEqual([]);
     });
 
@@ -179,13 +179,13 @@ describe('DashboardMultiRobotService', () => {
       const many = Array.from({ length: MultiRobotDashboardBounds.MAX_WIDGETS + 1 }, (_, i) => widget(`_w${i.toString(36)}`));
       const text = JSON.stringify(seeded({ 1: many.slice(0, 60), 4: many.slice(60) }));
       const service = start(text);
-      expect([service.tooLargeCopyKept(), service.unreadableCopyKept()]).toEqual([true, false]);
+      expect([service.keptCopyBound() !== null, service.unreadableCopyKept()]).toEqual([true, false]);
       expect(localStorage.getItem(KEY)).toBe(text);
       expect([1, 2, 3, 4, 5].map((n) => ids(service, n))).toEqual([[], [], [], [], []]);
       service.setRow(3, [widget('_new')]);
       expect(localStorage.getItem(UNREADABLE)).toBe(text);
       expect(storedIds(3)).toEqual(['_new']);
-      expect(service.tooLargeCopyKept()).toBe(false);
+      expect(service.keptCopyBound() !== null).toBe(false);
     });
 
     // Mend: a copy over the text bound was said "could not be read", as if it were garbage.
@@ -196,7 +196,7 @@ describe('DashboardMultiRobotService', () => {
     ])('%s: the kept copy names the bound it passed', (_name, text, kept) => {
       const service = start(text);
       expect(service.keptCopyBound()).toEqual(kept === null ? null : expect.objectContaining({ kept }));
-      expect([service.tooLargeCopyKept(), service.unreadableCopyKept()]).toEqual([kept !== null, kept === null]);
+      expect([service.keptCopyBound() !== null, service.unreadableCopyKept()]).toEqual([kept !== null, kept === null]);
       expect(localStorage.getItem(KEY)).toBe(text);
     });
 

@@ -99,8 +99,6 @@ export class DashboardMultiRobotService {
   readonly unreadableCopyKept = computed(() => this.keptCopyRefusal() === 'unreadable');
   /** The bound the stored dashboard passed (widgets, or its text's length) while it still stands where it was. */
   readonly keptCopyBound = computed(() => dashboardBoundTexts(this.keptCopyRefusal()));
-  /** The stored dashboard is larger than a dashboard may be, and still stands where it was. */
-  readonly tooLargeCopyKept = computed(() => this.keptCopyBound() !== null);
   /** A cloud dashboard is being downloaded. */
   readonly cloudOpening = signal(false);
 
