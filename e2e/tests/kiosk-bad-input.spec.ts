@@ -10,6 +10,7 @@ import {
   kioskState,
   openEditor,
   openFresh,
+  pressTool,
   realErrors,
   refusedKiosks,
   seedCloudFiles,
@@ -292,45 +293,57 @@ for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
   });
 }
 
-// An element lies in at most 32 folders, where the reader stops: inside a folder 32 folders deep the add
-// tile is refused with the bound named, and a reload opens the kiosk whole.
+// An element lies in at most 32 folders, where the reader stops, on the home screen and in the action
+// button's menu alike: inside a folder 32 folders deep the add tile is refused with the bound named, and a
+// reload opens the kiosk whole.
+const DEEP_PLACES = [
+  { name: 'on the home screen', menu: false, slug: 'home' },
+  { name: "in the action button's menu", menu: true, slug: 'menu' },
+];
 for (const view of [KEPT_VIEWS[0], KEPT_VIEWS[3]]) {
   const label = `${view.size.width}x${view.size.height} ${view.lang} ${view.scheme}`;
   test.describe(`a kiosk at its folder depth at ${label}`, () => {
     test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch, colorScheme: view.scheme });
 
-    test('inside the folder 32 folders deep the add tile is refused with the bound named; a reload opens the kiosk whole', async ({ page, stack, watch }, testInfo) => {
-      const base = storedForm(demoKiosk('kiosk_deep', 'Deep'));
-      // Folders d0 … d32, each the only tile of the one before: d32 lies in 32 folders and is empty.
-      let elements: unknown[] = [];
-      for (let n = 32; n >= 0; n--) elements = [{ ...base.elements[0], id: `d${n}`, type: 'BRANCH', names: { en: `d${n}` }, titles: { en: `d${n}` }, elements }];
-      await seedWorking(page, { ...base, elements }, view.lang);
-      await openEditor(page, stack);
-      const press = (target: ReturnType<typeof page.locator>) => (view.touch ? target.tap() : target.click());
-      for (let n = 0; n <= 32; n++) {
-        const folder = tiles(page).filter({ hasText: `d${n}` });
-        await expect(folder).toHaveCount(1);
-        await press(folder);
-        await press(editor(page).locator('ion-fab-button.open-folder'));
-      }
-      await expect(tiles(page)).toHaveCount(0);
-      await press(editor(page).locator('.add-tile'));
-      const said = view.lang === 'ar' ? 'يضم الكشك مربعات على عمق 32 مجلدًا على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds tiles at most 32 folders deep; nothing was added.';
-      const shown = toast(page, said);
-      await expect(shown).toBeVisible();
-      await expect(shown).toBeInViewport();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(tiles(page)).toHaveCount(0);
-      await settled(page);
-      const body = await page.screenshot({ path: testInfo.outputPath(`depth-bound-${label.replace(/\W+/g, '-')}.png`) });
-      await testInfo.attach(`depth bound ${label}`, { body, contentType: 'image/png' });
-      await page.reload();
-      await expect(tiles(page).filter({ hasText: 'd0' })).toHaveCount(1);
-      let depth = 0;
-      for (let folder = (await working(page)).elements[0]; folder.elements.length; folder = folder.elements[0]) depth++;
-      expect(depth).toBe(32);
-      await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
-      expect(realErrors(watch.consoleErrors)).toEqual([]);
-    });
+    for (const place of DEEP_PLACES) {
+      test(`${place.name}: inside the folder 32 folders deep the add tile is refused with the bound named; a reload opens the kiosk whole`, async ({ page, stack, watch }, testInfo) => {
+        const base = storedForm(demoKiosk('kiosk_deep', 'Deep'));
+        // Folders d0 … d32, each the only tile of the one before: d32 lies in 32 folders and is empty.
+        let chain: unknown[] = [];
+        for (let n = 32; n >= 0; n--) chain = [{ ...base.elements[0], id: `d${n}`, type: 'BRANCH', names: { en: `d${n}` }, titles: { en: `d${n}` }, elements: chain }];
+        const seeded = place.menu ? { ...base, action_button: { ...base.action_button, disable: false, elements: chain } } : { ...base, elements: chain };
+        await seedWorking(page, seeded, view.lang);
+        await openEditor(page, stack);
+        const press = (target: ReturnType<typeof page.locator>) => (view.touch ? target.tap() : target.click());
+        if (place.menu) await pressTool(page, 'action-button', view.touch);
+        for (let n = 0; n <= 32; n++) {
+          const folder = tiles(page).filter({ hasText: `d${n}` });
+          await expect(folder).toHaveCount(1);
+          await press(folder);
+          await press(editor(page).locator('ion-fab-button.open-folder'));
+        }
+        await expect(tiles(page)).toHaveCount(0);
+        await press(editor(page).locator('.add-tile'));
+        const said = view.lang === 'ar' ? 'يضم الكشك مربعات على عمق 32 مجلدًا على الأكثر؛ لم يُضف شيء.' : 'A kiosk holds tiles at most 32 folders deep; nothing was added.';
+        const shown = toast(page, said);
+        await expect(shown).toBeVisible();
+        await expect(shown).toBeInViewport();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(tiles(page)).toHaveCount(0);
+        await settled(page);
+        const body = await page.screenshot({ path: testInfo.outputPath(`depth-bound-${place.slug}-${label.replace(/\W+/g, '-')}.png`) });
+        await testInfo.attach(`depth bound ${place.name} ${label}`, { body, contentType: 'image/png' });
+        await page.reload();
+        await expect(editor(page).locator('.workspace')).toBeVisible();
+        if (place.menu) await pressTool(page, 'action-button', view.touch);
+        await expect(tiles(page).filter({ hasText: 'd0' })).toHaveCount(1);
+        const kept = await working(page);
+        let depth = 0;
+        for (let folder = (place.menu ? kept.action_button : kept).elements[0]; folder.elements.length; folder = folder.elements[0]) depth++;
+        expect([kept.id, depth]).toEqual(['kiosk_deep', 32]);
+        await expect(editor(page).locator('.kept-copy-notice')).toHaveCount(0);
+        expect(realErrors(watch.consoleErrors)).toEqual([]);
+      });
+    }
   });
 }

@@ -541,9 +541,10 @@ export class KioskEditorPage implements OnInit {
     return false;
   }
 
-  /** How many folders the shown elements lie in; the action button's entries in none. */
+  /** How many folders the shown elements lie in, counted from the home screen or, as the reader does, from the action button's entries. */
   private shownLevel(): number {
-    return this.editActionButtonMode ? 0 : (levelOfList(this.kioskElements, this.displayKioskItems) ?? this.breadCrumbs.length);
+    const roots = this.editActionButtonMode ? this.actionButton.elements : this.kioskElements;
+    return levelOfList(roots, this.displayKioskItems) ?? this.breadCrumbs.length;
   }
 
   /** How many folders the content of the folder with the id lies in; the home screen's for "". */

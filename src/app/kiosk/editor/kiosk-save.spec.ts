@@ -471,19 +471,27 @@ describe('the editor stops where the reader stops', () => {
     expect(localStorage.getItem('kiosk')).toBe(before);
   });
 
+  /** Folders <p>0 … <p>31 nested: <p>31 lies in 31 folders and holds an empty folder and a tile, both in 32, the bound. */
+  const nestedFolders = (prefix: string, deepest: string, last: string): unknown[] => {
+    let inner: unknown[] = [{ id: deepest, type: 'BRANCH', style: {}, elements: [] }, { ...tile(0), id: last }];
+    for (let n = 31; n >= 0; n--) inner = [{ id: `${prefix}${n}`, type: 'BRANCH', style: {}, elements: inner }];
+    return inner;
+  };
   /**
-   * Folders d0 … d31 nested on the home screen: d31 lies in 31 folders and holds an empty folder
-   * "deep" and a tile "last", both in 32, the bound. Beside d0: a folder "pack" holding a tile, and a tile "loose".
+   * On the home screen d0 … d31 ending in "deep" and "last", and beside d0 a folder "pack" holding a tile
+   * and a tile "loose"; in the action button's menu a0 … a31 ending in "a-deep" and "a-last".
    */
-  const deepKiosk = (): StoredKiosk => {
-    let inner: unknown[] = [{ id: 'deep', type: 'BRANCH', style: {}, elements: [] }, { ...tile(0), id: 'last' }];
-    for (let n = 31; n >= 0; n--) inner = [{ id: `d${n}`, type: 'BRANCH', style: {}, elements: inner }];
-    return { ...lobby(), elements: [...inner, { id: 'pack', type: 'BRANCH', style: {}, elements: [{ ...tile(0), id: 'packed' }] }, { ...tile(0), id: 'loose' }] as never };
-  };
+  const deepKiosk = (): StoredKiosk => ({
+    ...lobby(),
+    elements: [...nestedFolders('d', 'deep', 'last'), { id: 'pack', type: 'BRANCH', style: {}, elements: [{ ...tile(0), id: 'packed' }] }, { ...tile(0), id: 'loose' }] as never,
+    action_button: { elements: nestedFolders('a', 'a-deep', 'a-last') } as never,
+  });
   const openFolders = (page: KioskEditorPage, ...ids: string[]) => {
-    for (const id of ids) page.goToFolder(findElement(page.kioskElements, id)!.element);
+    const roots = page.editActionButtonMode ? page.actionButton.elements : page.kioskElements;
+    for (const id of ids) page.goToFolder(findElement(roots, id)!.element);
   };
-  const chain = (to: number) => Array.from({ length: to + 1 }, (_, n) => `d${n}`);
+  const chain = (to: number, prefix = 'd') => Array.from({ length: to + 1 }, (_, n) => `${prefix}${n}`);
+  const inMenu = (page: KioskEditorPage, ...ids: string[]) => (page.editActionButton(), openFolders(page, ...ids), page.addKioskItem());
   const move = (itemId: string, parentItemId: string) => (page: KioskEditorPage) => page.treeMove({ itemId, parentItemId, targetIndex: 0 });
   const paste = (itemId: string, targetItemId: string) => (page: KioskEditorPage) => page.copyPasteElement({ itemId, targetItemId });
   const ADDED = 'KIOSK_DEPTH_LIMIT 32';
@@ -506,6 +514,10 @@ describe('the editor stops where the reader stops', () => {
     ['the folder carrying 31 levels below it moved into a home-screen folder', move('d1', 'pack'), null],
     ['the folder carrying 32 levels below it moved into a home-screen folder', move('d0', 'pack'), MOVED],
     ['a tile 32 folders deep moved out to the home screen', move('last', ''), null],
+    // The action button's menu counts its own folders, as the reader does; its entries lie in none.
+    ['a new tile in the action button\'s menu in its folder 31 folders deep (it lies in 32)', (page) => inMenu(page, ...chain(31, 'a')), null],
+    ['a new tile in the action button\'s menu in its folder 32 folders deep', (page) => inMenu(page, ...chain(31, 'a'), 'a-deep'), ADDED],
+    ['a new tile in the action button\'s menu opened from the home screen\'s folder 32 folders deep', (page) => (openFolders(page, ...chain(31), 'deep'), inMenu(page)), null],
   ])('%s', async (_n, change, refusal) => {
     const { page, told } = await boundPage(deepKiosk());
     const before = localStorage.getItem('kiosk');

@@ -46,6 +46,8 @@ describe('readParsedKiosk: every outside kiosk', () => {
     ['a survey', () => ({ ...base, type: 'SURVEY' }), readParsedKiosk, null],
     ['a tile in 33 folders', () => nested(33), readParsedKiosk, 'KIOSK_TOO_DEEP 32'],
     ['a tile in 33 folders, stored', () => ({ id: 'kiosk_a', elements: nested(33)['elements'] }), readStoredKiosk, 'KIOSK_TOO_DEEP 32'],
+    ['a tile in 33 folders of the action button\'s menu', () => ({ ...base, action_button: { elements: nested(33)['elements'] } }), readParsedKiosk, 'KIOSK_TOO_DEEP 32'],
+    ['a tile in 33 folders of the action button\'s menu, stored', () => ({ id: 'kiosk_a', action_button: { elements: nested(33)['elements'] } }), readStoredKiosk, 'KIOSK_TOO_DEEP 32'],
     ['10,000 nested folders, past the nesting walk', () => nestedText(10_000), readParsedKiosk, 'KIOSK_TOO_DEEP 32'],
     ['a style nested past the walk, folders within the bound', () => ({ ...base, elements: [{ id: 'e', type: 'LEAF', style: { shadow: JSON.parse('['.repeat(100) + ']'.repeat(100)) } }] }), readParsedKiosk, null],
     ['16,000,001 characters', () => ({ ...base, name: 'x'.repeat(16_000_001 - JSON.stringify({ ...base, name: '' }).length) }), readParsedKiosk, 'KIOSK_TOO_LONG 16000000'],
@@ -59,6 +61,7 @@ describe('readParsedKiosk: every outside kiosk', () => {
 
   it.each<[string, unknown, (value: unknown, passed: (b: unknown) => void) => unknown]>([
     ['16,000,000 characters', { ...base, name: 'x'.repeat(16_000_000 - JSON.stringify({ ...base, name: '' }).length) }, readParsedKiosk],
+    ['a tile in 32 folders of the action button\'s menu', { ...base, action_button: { elements: nested(32)['elements'] } }, readParsedKiosk],
     ['64 languages and the edit view\'s entry', { id: 'kiosk_a', languages: [{ translationKey: 'DEFAULT', languageCode: 'DEFAULT', value: 'default' }, ...Array.from({ length: 64 }, (_, i) => ({ translationKey: 'L', languageCode: 'l' + i, value: 'l' + i }))] }, readStoredKiosk],
   ])('%s, the bound itself, is read', (_n, value, read) => {
     const told: unknown[] = [];
