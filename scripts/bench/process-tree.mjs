@@ -57,7 +57,7 @@ const signal = (pid, sig) => {
 };
 
 /** Whether `pid` still runs (a zombie has ended; it only waits for its parent to read its status). */
-export function isRunning(pid) {
+function isRunning(pid) {
   try {
     process.kill(pid, 0);
   } catch (err) {
@@ -72,6 +72,8 @@ export function isRunning(pid) {
  * another while the tree is read.
  */
 export async function killTree(child) {
+  // A process that could not be started has no id, and nothing to end.
+  if (child.pid === undefined) return;
   const running = child.exitCode === null && child.signalCode === null;
   const exited = running ? new Promise((resolve) => child.once('exit', resolve)) : null;
   const tree = [];
