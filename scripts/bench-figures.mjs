@@ -1,59 +1,64 @@
 // The figures `npm run bench` prints, in order; each bench returns its figures. The bundle bench
-// builds the app (with stats) that the browser benches then load.
-import { benchInitialBundle } from './bench/initial-bundle.mjs';
-import { benchUnitRun } from './bench/unit-run-figures.mjs';
-import { benchSettingsRender } from './bench/settings-render.mjs';
-import { benchActiveRobot } from './bench/active-robot.mjs';
-import { benchAppStart } from './bench/app-start.mjs';
-import { benchThemeSwitch } from './bench/theme-switch.mjs';
-import { benchPageChange } from './bench/page-change.mjs';
-import { benchListPipes } from './bench/list-pipes.mjs';
-import { benchLongListScroll } from './bench/long-list-scroll.mjs';
-import { benchMyRobotsOpen } from './bench/my-robots-open.mjs';
-import { benchSpeechContent } from './bench/speech-content.mjs';
-import { benchCompositions } from './bench/compositions.mjs';
-import { benchSteering } from './bench/steering.mjs';
-import { benchReleaseToStop } from './bench/release-to-stop.mjs';
-import { benchDashboard } from './bench/dashboard.mjs';
-import { benchMultiRobotDrop } from './bench/multi-robot-drop.mjs';
-import { benchMultiRobotIdentify } from './bench/multi-robot-identify.mjs';
-import { benchMultiRobotFlood } from './bench/multi-robot-flood.mjs';
-import { benchMultiRobotMovement } from './bench/multi-robot-movement.mjs';
-import { benchMultiRobotCompositionWidget } from './bench/multi-robot-composition-widget.mjs';
-import { benchMultiRobotCameraWidgets } from './bench/multi-robot-camera-widgets.mjs';
-import { benchMultiRobotDashboards } from './bench/multi-robot-dashboards.mjs';
-import { benchMultiRobotPoiWidget } from './bench/multi-robot-poi-widget.mjs';
-import { benchMultiRobotChat } from './bench/multi-robot-chat.mjs';
-import { benchMultiRobotMaps } from './bench/multi-robot-maps.mjs';
-import { benchMultiRobotAlarms } from './bench/multi-robot-alarms.mjs';
-import { benchBlockEditor } from './bench/block-editor.mjs';
-import { benchSaidHistory } from './bench/said-history.mjs';
-import { benchPoiList } from './bench/poi-list.mjs';
-import { benchSchedulerDisplay } from './bench/scheduler-display.mjs';
-import { benchBlockSelectors } from './bench/block-selectors.mjs';
-import { benchAppsPage } from './bench/apps-page.mjs';
-import { benchSlamMap } from './bench/slam-map.mjs';
-import { benchMonitoring } from './bench/monitoring.mjs';
-import { benchMonitoringPage } from './bench/monitoring-page.mjs';
-import { benchSchedulerPage } from './bench/scheduler-page.mjs';
-import { benchSchedulerCrowdedWeek } from './bench/scheduler-crowded-week.mjs';
-import { benchMediaList } from './bench/media-list.mjs';
-import { benchSimpleComposer } from './bench/simple-composer.mjs';
-import { benchActionEditors } from './bench/action-editors.mjs';
-import { benchAppListIcons } from './bench/app-list-icons.mjs';
-import { benchMonitoringEvents } from './bench/monitoring-events.mjs';
-import { benchSampleGrouping } from './bench/sample-grouping.mjs';
-import { benchSurveillanceCharts } from './bench/surveillance-charts.mjs';
-import { benchIntegrationEditors } from './bench/integration-editors.mjs';
-import { benchFlowEditors } from './bench/flow-editors.mjs';
-import { benchAdvancedComposer } from './bench/advanced-composer.mjs';
-import { benchFaceRecognition } from './bench/face-recognition.mjs';
-import { benchKioskEditor } from './bench/kiosk-editor.mjs';
-import { benchKioskTranslations } from './bench/kiosk-translations.mjs';
-import { benchKioskTree } from './bench/kiosk-tree.mjs';
-import { benchKioskItemEditor } from './bench/kiosk-item-editor.mjs';
-import { benchSurveyList } from './bench/survey-list.mjs';
-import { benchSurveyEditor } from './bench/survey-editor.mjs';
-import { benchSurveyDialogs } from './bench/survey-dialogs.mjs';
+// builds the app (with stats) that the browser benches then load. A bench is named by its module and
+// export, so the run can start each in a process of its own and end it, with all it started, at the bound.
 
-export const benches = [benchInitialBundle, benchAppStart, benchSettingsRender, benchUnitRun, benchActiveRobot, benchThemeSwitch, benchPageChange, benchListPipes, benchSchedulerDisplay, benchMyRobotsOpen, benchSpeechContent, benchCompositions, benchBlockEditor, benchBlockSelectors, benchSteering, benchReleaseToStop, benchDashboard, benchMultiRobotDrop, benchMultiRobotIdentify, benchMultiRobotFlood, benchMultiRobotMovement, benchMultiRobotCompositionWidget, benchMultiRobotCameraWidgets, benchMultiRobotDashboards, benchMultiRobotPoiWidget, benchMultiRobotChat, benchMultiRobotMaps, benchMultiRobotAlarms, benchPoiList, benchAppsPage, benchSaidHistory, benchSlamMap, benchMonitoring, benchMonitoringPage, benchSchedulerPage, benchSchedulerCrowdedWeek, benchMediaList, benchSimpleComposer, benchActionEditors, benchAppListIcons, benchMonitoringEvents, benchSampleGrouping, benchSurveillanceCharts, benchIntegrationEditors, benchFlowEditors, benchAdvancedComposer, benchFaceRecognition, benchKioskEditor, benchKioskTranslations, benchKioskTree, benchKioskItemEditor, benchLongListScroll, benchSurveyList, benchSurveyEditor, benchSurveyDialogs];
+/** The bench exported as `name` by scripts/bench/`file`. */
+const bench = (file, name) => ({ name, module: new URL(`./bench/${file}`, import.meta.url).href });
+
+export const benches = [
+  bench('initial-bundle.mjs', 'benchInitialBundle'),
+  bench('app-start.mjs', 'benchAppStart'),
+  bench('settings-render.mjs', 'benchSettingsRender'),
+  bench('unit-run-figures.mjs', 'benchUnitRun'),
+  bench('active-robot.mjs', 'benchActiveRobot'),
+  bench('theme-switch.mjs', 'benchThemeSwitch'),
+  bench('page-change.mjs', 'benchPageChange'),
+  bench('list-pipes.mjs', 'benchListPipes'),
+  bench('scheduler-display.mjs', 'benchSchedulerDisplay'),
+  bench('my-robots-open.mjs', 'benchMyRobotsOpen'),
+  bench('speech-content.mjs', 'benchSpeechContent'),
+  bench('compositions.mjs', 'benchCompositions'),
+  bench('block-editor.mjs', 'benchBlockEditor'),
+  bench('block-selectors.mjs', 'benchBlockSelectors'),
+  bench('steering.mjs', 'benchSteering'),
+  bench('release-to-stop.mjs', 'benchReleaseToStop'),
+  bench('dashboard.mjs', 'benchDashboard'),
+  bench('multi-robot-drop.mjs', 'benchMultiRobotDrop'),
+  bench('multi-robot-identify.mjs', 'benchMultiRobotIdentify'),
+  bench('multi-robot-flood.mjs', 'benchMultiRobotFlood'),
+  bench('multi-robot-movement.mjs', 'benchMultiRobotMovement'),
+  bench('multi-robot-composition-widget.mjs', 'benchMultiRobotCompositionWidget'),
+  bench('multi-robot-camera-widgets.mjs', 'benchMultiRobotCameraWidgets'),
+  bench('multi-robot-dashboards.mjs', 'benchMultiRobotDashboards'),
+  bench('multi-robot-poi-widget.mjs', 'benchMultiRobotPoiWidget'),
+  bench('multi-robot-chat.mjs', 'benchMultiRobotChat'),
+  bench('multi-robot-maps.mjs', 'benchMultiRobotMaps'),
+  bench('multi-robot-alarms.mjs', 'benchMultiRobotAlarms'),
+  bench('poi-list.mjs', 'benchPoiList'),
+  bench('apps-page.mjs', 'benchAppsPage'),
+  bench('said-history.mjs', 'benchSaidHistory'),
+  bench('slam-map.mjs', 'benchSlamMap'),
+  bench('monitoring.mjs', 'benchMonitoring'),
+  bench('monitoring-page.mjs', 'benchMonitoringPage'),
+  bench('scheduler-page.mjs', 'benchSchedulerPage'),
+  bench('scheduler-crowded-week.mjs', 'benchSchedulerCrowdedWeek'),
+  bench('media-list.mjs', 'benchMediaList'),
+  bench('simple-composer.mjs', 'benchSimpleComposer'),
+  bench('action-editors.mjs', 'benchActionEditors'),
+  bench('app-list-icons.mjs', 'benchAppListIcons'),
+  bench('monitoring-events.mjs', 'benchMonitoringEvents'),
+  bench('sample-grouping.mjs', 'benchSampleGrouping'),
+  bench('surveillance-charts.mjs', 'benchSurveillanceCharts'),
+  bench('integration-editors.mjs', 'benchIntegrationEditors'),
+  bench('flow-editors.mjs', 'benchFlowEditors'),
+  bench('advanced-composer.mjs', 'benchAdvancedComposer'),
+  bench('face-recognition.mjs', 'benchFaceRecognition'),
+  bench('kiosk-editor.mjs', 'benchKioskEditor'),
+  bench('kiosk-translations.mjs', 'benchKioskTranslations'),
+  bench('kiosk-tree.mjs', 'benchKioskTree'),
+  bench('kiosk-item-editor.mjs', 'benchKioskItemEditor'),
+  bench('long-list-scroll.mjs', 'benchLongListScroll'),
+  bench('survey-list.mjs', 'benchSurveyList'),
+  bench('survey-editor.mjs', 'benchSurveyEditor'),
+  bench('survey-dialogs.mjs', 'benchSurveyDialogs'),
+];

@@ -1,12 +1,16 @@
 // Runs the benches one after another and says what it is doing: each bench's figures as it ends (a whole
 // run takes many minutes), then the table of every figure and the count of misses at the end.
+import { fork } from 'node:child_process';
 import { failed, formatFigures, misses } from './figures.mjs';
+import { killTree } from './process-tree.mjs';
 
 /**
  * The longest one bench may run. One that has not ended by then is given up as a failed figure and the run goes
- * on; the signal it was handed is aborted, so a bench that listens closes its browser and servers.
+ * on once the bench's process, its browser and everything else it started have ended.
  */
 export const BENCH_BOUND_MS = 10 * 60_000;
+
+const BENCH_PROCESS = new URL('./bench-process.mjs', import.meta.url);
 
 /** A bench's name as printed: `benchAppStart` → "app start". */
 export function benchName(bench) {
@@ -16,13 +20,53 @@ export function benchName(bench) {
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** The bench's figures, or a rejection once `boundMs` has passed without them (the bench's signal then aborts). */
+const boundError = (boundMs) => new Error(`did not end within ${+(boundMs / 1000).toFixed(1)} s`);
+
+/**
+ * A bench named by its module and export, run in a process of its own that leads its own process group: its
+ * figures, or a rejection once `boundMs` has passed without them. Either way the process and everything it
+ * started have ended when this settles, so the next bench is measured on a machine as quiet as this one was.
+ */
+function inOwnProcess(bench, boundMs) {
+  return new Promise((resolve, reject) => {
+    const child = fork(BENCH_PROCESS, [bench.module, bench.name], {
+      detached: true,
+      // Structured clone keeps what JSON would not (NaN, Infinity), so a figure arrives as it was taken.
+      serialization: 'advanced',
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    let settled = false;
+    const done = () => {
+      settled = true;
+      clearTimeout(bound);
+      process.off('SIGINT', stopRun).off('SIGTERM', stopRun);
+    };
+    // A stop of the whole run (Ctrl-C reaches only the terminal's process group) takes the bench with it, and
+    // the run goes no further.
+    const stopRun = (sig) => {
+      done();
+      void killTree(child).finally(() => process.kill(process.pid, sig));
+    };
+    const end = (settle) => {
+      if (settled) return;
+      done();
+      void killTree(child).then(settle);
+    };
+    const bound = setTimeout(() => end(() => reject(boundError(boundMs))), boundMs);
+    process.once('SIGINT', stopRun).once('SIGTERM', stopRun);
+    child.on('message', (m) => end(() => ('error' in m ? reject(new Error(m.error)) : resolve(m.figures))));
+    child.on('error', (err) => end(() => reject(err)));
+    child.on('exit', (code, sig) => end(() => reject(new Error(`ended without figures (${sig ?? `exit code ${code}`})`))));
+  });
+}
+
+/** A bench given as a function runs here: its figures, or a rejection once `boundMs` has passed (its signal then aborts). */
 async function withinBound(bench, boundMs) {
   const stop = new AbortController();
   let bound;
   const late = new Promise((_, reject) => {
     bound = setTimeout(() => {
-      const err = new Error(`did not end within ${+(boundMs / 1000).toFixed(1)} s`);
+      const err = boundError(boundMs);
       stop.abort(err);
       reject(err);
     }, boundMs);
@@ -35,7 +79,8 @@ async function withinBound(bench, boundMs) {
 }
 
 /**
- * @param {Array<(options: { signal: AbortSignal }) => Promise<Array<object | [string, number]>>>} benches
+ * @param {Array<{ name: string, module: string } | ((options: { signal: AbortSignal }) => Promise<Array<object | [string, number]>>)>} benches
+ *   each an export of a module (run in a process of its own) or a function (run in this one)
  * @param {(line: string) => void} [write] where the lines go (the console by default)
  * @param {{ boundMs?: number }} [options] the longest one bench may run
  * @returns {Promise<{ figures: object[], missed: number }>}
@@ -50,7 +95,8 @@ export async function runBenches(benches, write = (line) => console.log(line), {
     write(`\n${step} …`);
     const own = [];
     try {
-      for (const f of await withinBound(bench, boundMs)) own.push(Array.isArray(f) ? { label: f[0], value: f[1] } : f);
+      const taken = typeof bench === 'function' ? withinBound(bench, boundMs) : inOwnProcess(bench, boundMs);
+      for (const f of await taken) own.push(Array.isArray(f) ? { label: f[0], value: f[1] } : f);
     } catch (err) {
       own.push(failed(bench.name || 'bench', err));
     }

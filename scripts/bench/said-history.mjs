@@ -63,12 +63,9 @@ async function drawnTimes(browser, stack, { path, warm }, count, selectors) {
   return median(times);
 }
 
-export async function benchSaidHistory({ signal } = {}) {
+export async function benchSaidHistory() {
   const stack = await startStack();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: await guardedLaunchArgs() });
-  // Given up by the run: the open page's wait ends with the browser.
-  const giveUp = () => void browser.close().catch(() => {});
-  signal?.addEventListener('abort', giveUp, { once: true });
   try {
     const dashboard = ['page-dashboard dashboard-chat .chat-input', 'page-dashboard dashboard-composition-list'];
     const toDashboard = { path: '#/dashboard', warm: '#/steering/speech' };
@@ -82,7 +79,6 @@ export async function benchSaidHistory({ signal } = {}) {
       { label: `speech page drawn after a page change, 5,000 said texts stored (median of ${RUNS})`, value: speech, unit: 'ms', max: DRAWN_MS },
     ];
   } finally {
-    signal?.removeEventListener('abort', giveUp);
     await browser.close();
     await stack.close();
   }
