@@ -108,11 +108,30 @@ export async function startStaticServer(options) {
     port,
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () =>
-      new Promise((r) => {
-        // A page still open keeps its connections alive; they would hold the close for minutes.
-        server.close(() => r());
-        server.closeAllConnections?.();
-      }),
+    close: () => closeNow(server),
+  };
+}
+
+/** Closes `server` at once: a page still open keeps its connections alive, and they would hold the close for minutes. */
+function closeNow(server) {
+  return new Promise((r) => {
+    server.close(() => r());
+    server.closeAllConnections?.();
+  });
+}
+
+/**
+ * A host that takes every request and never answers, as a network that swallows packets leaves the page: nothing
+ * fails fast, so whatever the page waits on runs to its own bound.
+ * @param {{ port?: number }} [options]
+ */
+export async function startSilentServer(options = {}) {
+  const server = createServer(() => {});
+  await new Promise((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
+  const port = server.address().port;
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: () => closeNow(server),
   };
 }

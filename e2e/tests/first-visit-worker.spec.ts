@@ -6,7 +6,7 @@ import { test, expect, watchPage } from '../fixtures';
 // @ts-expect-error plain ESM harness without type declarations
 import { startStack } from '../harness/stack.mjs';
 // @ts-expect-error plain ESM harness without type declarations
-import { startStaticServer } from '../harness/static-server.mjs';
+import { startSilentServer, startStaticServer } from '../harness/static-server.mjs';
 // @ts-expect-error plain ESM build tool without type declarations
 import { dynamicExports, staticClosure } from '../../scripts/tools/first-road.mjs';
 import type { Stack } from '../fixtures';
@@ -89,8 +89,14 @@ function nextRelease(dir: string): string {
   return dir;
 }
 
+/** A server the test started, and closes. */
+interface Server {
+  url: string;
+  close(): Promise<void>;
+}
+
 /** The build in `root` served again where the stack's app was, with the stack's configuration: the server back. */
-async function serveAgain(stack: Stack, root: string): Promise<{ url: string; close(): Promise<void> }> {
+async function serveAgain(stack: Stack, root: string): Promise<Server> {
   return startStaticServer({
     root,
     port: Number(new URL(stack.app.url).port),
@@ -114,6 +120,37 @@ function keptStartMain(): string | null {
 /** The worker's own account of itself. */
 function workerState(): Promise<string> {
   return fetch('/ngsw/state').then((answer) => answer.text());
+}
+
+/**
+ * Build A visited until the worker keeps what its start read and the start is written down as kept whole, then
+ * build B served on the same origin (every code file renamed) and visited once, until the worker has taken B's
+ * table: B's index.html is what the worker serves next, and none of B's code was read. Gives A's module script and
+ * B's server, which it closes itself when it fails.
+ */
+async function updateTakenUnread(page: Page, stack: Stack, release: string): Promise<{ builtA: string; next: Server }> {
+  const title = page.locator('page-dashboard nav-bar .nav-title-text');
+  await page.goto(`${stack.app.url}/#/dashboard`);
+  await expect(title).toBeVisible({ timeout: 30_000 });
+  const read = (await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path));
+  await workerKeeps(page, ['/index.html', ...read]);
+  const builtA = (await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))) ?? '';
+  expect(builtA).toMatch(/^main-[\w-]+\.js$/);
+  await expect.poll(() => page.evaluate(keptStartMain), { message: 'A\'s start is written down', timeout: 90_000 }).toBe(builtA);
+
+  await (stack.app as unknown as { close(): Promise<void> }).close();
+  const next = await serveAgain(stack, nextRelease(release));
+  try {
+    const tableB = JSON.parse(await (await fetch(`${next.url}/ngsw.json`)).text());
+    const hashB = createHash('sha1').update(JSON.stringify(tableB)).digest('hex');
+    await page.reload();
+    await expect(title).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => page.evaluate(workerState), { message: "the worker takes B's table", timeout: 90_000 }).toContain(`Latest manifest hash: ${hashB}`);
+  } catch (error) {
+    await next.close();
+    throw error;
+  }
+  return { builtA, next };
 }
 
 test.describe('a first visit with the build served with its worker', () => {
@@ -171,30 +208,15 @@ test.describe('a first visit with the build served with its worker', () => {
   test('mend: after an update the worker took before the new code was ever read, a reload and a new start with the network cut start the app, never a blank page', async ({ guardedBrowser }, testInfo) => {
     const stack = (await startStack({ startupWait: 60_000 })) as Stack;
     const release = testInfo.outputPath('build-b');
-    let next: { url: string; close(): Promise<void> } | null = null;
+    let next: Server | null = null;
     try {
       const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
       try {
         let page = await context.newPage();
         const title = () => page.locator('page-dashboard nav-bar .nav-title-text');
-        // Build A, first visit: the worker keeps what start-up read, and the start is written down as kept whole.
-        await page.goto(`${stack.app.url}/#/dashboard`);
-        await expect(title()).toBeVisible({ timeout: 30_000 });
-        const read = (await page.evaluate(readFromHost)).filter((path) => /^\/(main|chunk|styles)-/.test(path));
-        await workerKeeps(page, ['/index.html', ...read]);
-        const builtA = await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
-        await expect.poll(() => page.evaluate(keptStartMain), { message: 'A\'s start is written down', timeout: 90_000 }).toBe(builtA);
-
-        // Build B on the same origin, every code file renamed.
-        await (stack.app as unknown as { close(): Promise<void> }).close();
-        next = await serveAgain(stack, nextRelease(release));
-        const tableB = JSON.parse(await (await fetch(`${next.url}/ngsw.json`)).text());
-        const hashB = createHash('sha1').update(JSON.stringify(tableB)).digest('hex');
-
-        // One visit online, staying until the worker has taken B's table.
-        await page.reload();
-        await expect(title()).toBeVisible({ timeout: 30_000 });
-        await expect.poll(() => page.evaluate(workerState), { message: "the worker takes B's table", timeout: 90_000 }).toContain(`Latest manifest hash: ${hashB}`);
+        const update = await updateTakenUnread(page, stack, release);
+        const builtA = update.builtA;
+        next = update.next;
 
         // The network cut: a reload, then a new start of the worker and a new page, as after a browser restart.
         await next.close();
@@ -226,6 +248,46 @@ test.describe('a first visit with the build served with its worker', () => {
       }
     } finally {
       await next?.close().catch(() => {});
+      await stack.close();
+      rmSync(release, { recursive: true, force: true });
+    }
+  });
+
+  test('after an update, a start whose host takes the ask and never answers waits out the bound and starts the build kept whole, connected and translated', async ({ guardedBrowser }, testInfo) => {
+    const stack = (await startStack({ startupWait: 60_000 })) as Stack;
+    const release = testInfo.outputPath('build-b');
+    let host: Server | null = null;
+    try {
+      const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
+      try {
+        const page = await context.newPage();
+        const watch = watchPage(page);
+        const { builtA, next } = await updateTakenUnread(page, stack, release);
+
+        // The host swallows what it is sent: the ask neither answers nor fails, and B's code would never arrive.
+        await next.close();
+        host = await startSilentServer({ port: Number(new URL(stack.app.url).port) });
+        // What the page asks for, as it asks: the held host sees no more requests than the browser opens connections to it.
+        const asked: string[] = [];
+        page.on('request', (request) => void asked.push(`${request.method()} ${request.url()}`));
+        // The page never loads whole: what it preloads of B stays asked for.
+        await page.reload({ waitUntil: 'commit' });
+        const title = page.locator('page-dashboard nav-bar .nav-title-text');
+        await expect(title).toBeVisible({ timeout: 30_000 });
+        await expect(title).not.toHaveText(/^[A-Z_.]+$/);
+        await expect(title).toBeInViewport();
+        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await shoot(page, testInfo, 'dashboard after the update, started with a host that never answers');
+        // B's page asked, past the worker, and only the bound decided.
+        expect(asked).toContain(`HEAD ${stack.app.url}/index.html?ngsw-bypass=1`);
+        expect(await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')))).toEqual([builtA]);
+        expect(watch.consoleErrors).toEqual([]);
+        expect(watch.foreignRequests).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await host?.close().catch(() => {});
       await stack.close();
       rmSync(release, { recursive: true, force: true });
     }
