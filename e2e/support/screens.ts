@@ -6,6 +6,17 @@ export const SIZES = [
   { width: 390, height: 844 },
 ];
 
+/** A box on screen, as a bounding box reads it. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Whether two boxes share more than a rounding's half pixel each way. */
+export const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
 /**
  * Waits until no page, menu or overlay is moving, so what is seen is what stays: no transition class is
  * left, no side menu is still on its way open, no finite animation runs in the document or any shadow root

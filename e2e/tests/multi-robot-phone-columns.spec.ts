@@ -5,7 +5,7 @@ import { atRail, makeSlamRobot } from '../harness/multi-robot-slam-monitoring.mj
 import { localWidget, startWith, startWorld, workingCopyOfRows, type MultiRobotWorld } from '../support/multi-robot-hub';
 import { signInAsDemo } from '../support/demo-sign-in';
 import { findIllegible, report } from '../support/legibility';
-import { settled } from '../support/screens';
+import { overlaps, settled } from '../support/screens';
 
 // The multi-robot columns on a phone: each as wide as its widest fixed control and no wider than the
 // window, the strip of columns scrolled sideways to reach them, and the page's floating buttons over no
@@ -31,14 +31,6 @@ function rowsFor(n: number): object[][] {
   rows.push([localWidget(`_c${n}`, 'DASHBOARD-MULTI-ROBOT-MOVEMENT', n % 2 ? '127.0.0.1' : 'localhost')]);
   return rows;
 }
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
 /** The boxes of the column's shown controls and list texts, and of the page's floating buttons; `covers` names what no floating button may lie over. */
 async function measure(page: Page, n: number, covers = CONTROLS) {
