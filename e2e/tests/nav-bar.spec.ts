@@ -5,6 +5,7 @@ import { findIllegible, report } from '../support/legibility';
 import { visit } from '../support/page-settled';
 import { settled } from '../support/screens';
 import type { Page } from '@playwright/test';
+import { NavBarTitle } from '../../src/app/core/constants/app-constants';
 
 const SIZES = [
   { name: 'desktop', width: 1366, height: 800 },
@@ -37,37 +38,55 @@ async function withLinkRequest(page: Page, stack: Stack): Promise<void> {
  * How the bar's title is laid out, word by word: how many lines each word sits on, whether it is shown (on a line
  * inside the box) and whether it runs past the box's side, which the ellipsis would cut. Measured with the ellipsis
  * off for the moment (a line it cuts reports only the part before it); that changes no line break.
+ * `at` measures it at other text sizes, and `subPage` with another text in place of the sub page shown behind it:
+ * both for the moment, within one call, so the title's own fit never sees them.
  */
-function titleLayout(page: Page) {
+function titleLayouts(page: Page, { at = [0], subPage }: { at?: number[]; subPage?: string } = {}) {
   return bar(page)
     .locator('.nav-title-text')
-    .evaluate((el: HTMLElement) => {
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      const ellipsis = style.overflow === 'hidden' && (style.webkitLineClamp === '2' || (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap'));
-      const kept = el.style.textOverflow;
-      el.style.textOverflow = 'clip';
-      const words: { word: string; lines: number; shown: boolean; past: boolean; top: number }[] = [];
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const m of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, m.index!);
-          range.setEnd(node, m.index! + m[0].length);
-          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-          const tops = new Set(rects.map((r) => Math.round(r.top)));
-          const shown = rects.some((r) => r.top < box.bottom - 1);
-          const past = rects.some((r) => r.right > box.right + 0.01 || r.left < box.left - 0.01);
-          words.push({ word: m[0], lines: tops.size, shown, past, top: Math.round(rects[0]?.top ?? 0) });
-        }
-      }
-      el.style.textOverflow = kept;
-      const lines = new Set(words.filter((w) => w.shown).map((w) => w.top)).size;
-      const cut = words.some((w) => !w.shown || w.past);
-      return { words, lines, cut, ellipsis };
-    });
+    .evaluate(
+      (el: HTMLElement, { at, subPage }) => {
+        const keptSize = el.style.fontSize;
+        const keptOverflow = el.style.textOverflow;
+        const shownSubPage = el.querySelector('.sub-page')?.firstChild as Text | null;
+        const keptSubPage = shownSubPage?.data;
+        if (shownSubPage && subPage !== undefined) shownSubPage.data = ` | ${subPage}`;
+        const style = getComputedStyle(el);
+        const ellipsis = style.overflow === 'hidden' && (style.webkitLineClamp === '2' || (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap'));
+        el.style.textOverflow = 'clip';
+        const layouts = at.map((px) => {
+          if (px) el.style.fontSize = `${px}px`;
+          const box = el.getBoundingClientRect();
+          const words: { word: string; lines: number; shown: boolean; past: boolean; top: number }[] = [];
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            for (const m of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, m.index!);
+              range.setEnd(node, m.index! + m[0].length);
+              const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+              const tops = new Set(rects.map((r) => Math.round(r.top)));
+              const shown = rects.some((r) => r.top < box.bottom - 1);
+              const past = rects.some((r) => r.right > box.right + 0.01 || r.left < box.left - 0.01);
+              words.push({ word: m[0], lines: tops.size, shown, past, top: Math.round(rects[0]?.top ?? 0) });
+            }
+          }
+          const lines = new Set(words.filter((w) => w.shown).map((w) => w.top)).size;
+          const allLines = new Set(words.map((w) => w.top)).size;
+          const cut = words.some((w) => !w.shown || w.past);
+          return { words, lines, allLines, cut, ellipsis, fontSize: style.fontSize, oneLine: el.classList.contains('one-line') };
+        });
+        if (shownSubPage) shownSubPage.data = keptSubPage!;
+        el.style.fontSize = keptSize;
+        el.style.textOverflow = keptOverflow;
+        return layouts;
+      },
+      { at, subPage },
+    );
 }
+
+const titleLayout = async (page: Page) => (await titleLayouts(page))[0];
 
 /**
  * The title breaks between words only, on at most two lines, and what does not fit ends in one ellipsis at its end:
@@ -383,6 +402,107 @@ test.describe('navigation bar', () => {
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys).not.toContain('controlLanguage');
   });
+});
+
+test.describe('phone titles by touch', () => {
+  test.use({ viewport: SIZES[1], hasTouch: true, isMobile: true });
+  const FLOOR = NavBarTitle.MIN_FONT_PX;
+
+  /**
+   * Beside the link-request badge the longer titles get smaller until they fit two lines. What is cut is cut at the
+   * floor only: a third line even there ('two lines') or a word wider than the line even there ('one line').
+   * Every other title is whole.
+   */
+  const CUT_AT_FLOOR = new Map<string, 'two lines' | 'one line'>([
+    ['nl apps/face-recognition-editor', 'two lines'],
+    ['hu slam', 'one line'],
+  ]);
+  for (const lang of ['nl', 'fr', 'ar', 'hu'] as const) {
+    test(`beside the link-request badge a long title gets smaller to stay whole in two lines; it is cut only at the floor (${lang})`, async ({ page, stack, watch }, testInfo) => {
+      await page.addInitScript((code) => localStorage.setItem('controlLanguage', code), lang);
+      stack.robot.setIdentity(stack.robot.slamIdentities().imageMap);
+      await openApp(page, stack, '/#/dashboard');
+      await withLinkRequest(page, stack);
+      for (const route of ['apps/face-recognition-editor', 'slam']) {
+        await visit(page, stack, route);
+        const nav = bar(page);
+        await expect(nav.locator('.link-requests-box ion-badge')).toHaveText('1');
+        await expect(nav.locator('.nav-title')).toBeInViewport({ ratio: 1 });
+        const title = (await nav.locator('.nav-title-text').boundingBox())!;
+        const barBox = (await nav.boundingBox())!;
+        expect(title.y, `the ${route} title within the bar`).toBeGreaterThanOrEqual(barBox.y - 0.5);
+        expect(title.y + title.height, `the ${route} title within the bar`).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
+        await expectTitleWhole(page, route);
+        const layout = await titleLayout(page);
+        const cut = CUT_AT_FLOOR.get(`${lang} ${route}`);
+        if (!cut) {
+          expect(layout.cut, `the ${route} title whole: ${layout.words.filter((w) => !w.shown || w.past).map((w) => w.word).join(' ')} cut`).toBe(false);
+          expect(layout.oneLine).toBe(false);
+        } else {
+          expect(layout.fontSize, `the ${route} title cut at the floor only`).toBe(`${FLOOR}px`);
+          expect(layout.cut).toBe(true);
+          expect(layout.lines).toBe(cut === 'one line' ? 1 : 2);
+          expect(layout.oneLine).toBe(cut === 'one line');
+          // The over-wide word is the first: the ellipsis ends it, with the rest of the title behind it.
+          if (cut === 'one line') expect(layout.words[0].past).toBe(true);
+          else expect(layout.words.filter((w) => !w.shown).length).toBeGreaterThan(0);
+        }
+        await testInfo.attach(`nav-bar-title-${route.replace('/', '-')}-phone-touch-${lang}-link-request.png`, { body: await page.screenshot(), contentType: 'image/png' });
+      }
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  /**
+   * A sub page name that the title's two lines hold at the floor and not one pixel above it, found by trying it on
+   * the shown title with a sub page open (its back button is not as wide as the menu button): a third line at the
+   * size above the floor, or a word wider than the line there.
+   */
+  async function fitsOnlyAtFloor(page: Page, kind: 'third line' | 'wide word'): Promise<string> {
+    // Narrow letters at the end lengthen a line by less than one pixel of text size does, so some name lands
+    // between the two sizes.
+    const candidates: string[] = [];
+    if (kind === 'third line') {
+      const words = 'de kaart van het lab met alle punten'.split(' ');
+      for (let n = 1; n <= words.length; n++) for (let k = 1; k <= 12; k++) candidates.push(`${words.slice(0, n).join(' ')} ${'i'.repeat(k)}`);
+    } else {
+      const word = 'Helymeghatározásoknakköszönhetően';
+      for (let k = 4; k <= word.length; k++) for (const tail of ['', 'i', 'ii']) candidates.push(word.slice(0, k) + tail);
+    }
+    for (const candidate of candidates) {
+      const [above, floor] = await titleLayouts(page, { at: [FLOOR + 1, FLOOR], subPage: candidate });
+      const past = (layout: typeof floor) => layout.words.some((w) => w.past);
+      const fitsFloor = floor.allLines <= 2 && !past(floor);
+      const missesAbove = kind === 'third line' ? above.allLines > 2 && !past(above) : past(above) && above.allLines <= 2;
+      if (fitsFloor && missesAbove) return candidate;
+    }
+    throw new Error(`no sub page name makes a ${kind} only above ${FLOOR} px`);
+  }
+
+  for (const kind of ['third line', 'wide word'] as const) {
+    test(`a title that fits two lines only at the floor is shown whole at the floor, in two lines (a ${kind} one pixel above it)`, async ({ page, stack, watch }, testInfo) => {
+      await openApp(page, stack, '/#/dashboard');
+      const nav = bar(page);
+      await expect(nav.locator('.battery')).toContainText('80 %');
+      await raise(page, 'navbar:sub:page:open', 'x');
+      await expect(nav.locator('.nav-back')).toBeVisible();
+      await settled(page);
+      const name = await fitsOnlyAtFloor(page, kind);
+      await raise(page, 'navbar:sub:page:open', name);
+      await expect(nav.locator('.sub-page')).toContainText(name);
+      await expect.poll(async () => (await titleLayout(page)).fontSize).toBe(`${FLOOR}px`);
+      const layout = await titleLayout(page);
+      expect(layout.oneLine).toBe(false);
+      expect(layout.lines).toBe(2);
+      expect(layout.cut, `"${name}" whole`).toBe(false);
+      await expectTitleWhole(page, 'sub page');
+      // The shown title one pixel larger misses its two lines still: the floor is what made it fit.
+      const [above] = await titleLayouts(page, { at: [FLOOR + 1] });
+      expect(above.allLines > 2 || above.words.some((w) => w.past), `"${name}" misses two lines at ${FLOOR + 1} px`).toBe(true);
+      await testInfo.attach(`nav-bar-title-floor-${kind.replace(' ', '-')}-phone-touch.png`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('domotics page', () => {

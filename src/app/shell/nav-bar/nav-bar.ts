@@ -78,8 +78,8 @@ function barPopover(cssClass: string): { cssClass: string[]; showBackdrop: false
       .battery, .value-text { font-size: 0.8em; }
       /*
        * A phone's title gets what the right side leaves: two smaller lines, broken between words only, and what does
-       * not fit ends in one ellipsis at its end. A word wider than the line makes the text smaller (titleFit), and
-       * when even that is not enough the title takes one line, cut at its end.
+       * not fit ends in one ellipsis at its end. A word wider than the line or a third line makes the text smaller
+       * (titleFit), and when a word is still too wide at the smallest size the title takes one line, cut at its end.
        */
       ion-title { padding-inline: 0; }
       .nav-title { padding: 0 2px; }
