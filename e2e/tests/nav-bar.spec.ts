@@ -414,7 +414,6 @@ test.describe('phone titles by touch', () => {
    * Every other title is whole.
    */
   const CUT_AT_FLOOR = new Map<string, 'two lines' | 'one line'>([
-    ['nl apps/face-recognition-editor', 'two lines'],
     ['hu slam', 'one line'],
   ]);
   for (const lang of ['nl', 'fr', 'ar', 'hu'] as const) {
