@@ -675,6 +675,37 @@ const HINT_CASES = [
   { device: 'touch 390x844', viewport: { width: 390, height: 844 }, touch: true, menu: 'slam-menu-mobile', barHeight: 42 },
 ].flatMap((size) => ['en', 'ar'].map((language) => ({ ...size, language })));
 
+test.describe('the map\'s stop button', () => {
+  // Its word, in Hungarian or Dutch, was longer than the round button and lost both ends: it shows a mark, and
+  // its name is the word.
+  for (const [width, height, touch] of [[390, 844, true], [1366, 800, false]] as const) {
+    test(`at ${width}x${height}, in every language, shows its whole mark inside the button, is named in the language, and lies in the window`, async ({ stack, browser }) => {
+      const context = await browser.newContext({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await openSlam(page, stack);
+      const button = page.locator('page-slam slam-map .stop-fab ion-fab-button');
+      for (const language of ['en', 'ar', 'es', 'fr', 'hu', 'nl', 'zh']) {
+        const t = await languageTexts(language);
+        await page.evaluate((code) => localStorage.setItem('controlLanguage', code), language);
+        await page.reload();
+        // The toolkit hands the name on to its inner button.
+        await expect(page.locator('page-slam slam-map .stop-fab').getByRole('button', { name: t['STOP'], exact: true })).toBeVisible({ timeout: 30_000 });
+        await expect(button).toBeInViewport({ ratio: 1 });
+        const mark = button.locator('ion-icon[name="stop"] svg');
+        await expect(mark).toBeVisible();
+        await expect(button).not.toContainText(/\S/);
+        const [markBox, box] = [(await mark.boundingBox())!, (await button.boundingBox())!];
+        expect(markBox.width, `${language}: the mark drawn`).toBeGreaterThan(8);
+        expect(markBox.x >= box.x && markBox.x + markBox.width <= box.x + box.width && markBox.y >= box.y && markBox.y + markBox.height <= box.y + box.height, `${language}: the mark inside the button`).toBe(true);
+        if (language === 'hu' || language === 'ar') await shot(page, `stop button ${width}x${height} ${language}`);
+      }
+      expect(watch.consoleErrors).toEqual([]);
+      await context.close();
+    });
+  }
+});
+
 test.describe('the SLAM tool hint bar', () => {
   for (const c of HINT_CASES) {
     test(`${c.device}, ${c.language}: a selected POI is named as text within the bar, nothing covers the menu; outside the map the warning leads in the danger colour`, async ({ stack, browser }) => {

@@ -7,7 +7,7 @@ const OWN = Object.values(MenuIcons);
  * Toolkit icons only the SLAM screens show (the build copies every toolkit icon to "svg/"); those the app
  * registers for every page are left to it, as a name mapped twice is warned about.
  */
-const TOOLKIT = ['navigate', 'pin', 'locate', 'battery-charging', 'hand-left', 'location'];
+const TOOLKIT = ['navigate', 'pin', 'locate', 'battery-charging', 'hand-left', 'location', 'stop'];
 
 /** Each SLAM icon's name and address. */
 export const SLAM_ICONS: Readonly<Record<string, string>> = {
