@@ -21,6 +21,11 @@ export function withoutAddressParams(address: string, names: readonly string[]):
   return kept.length ? `${head}?${kept.join('&')}` : head;
 }
 
+/** A route address ("/login?id_token=…&robot=R1") without the login hand-off's parameters. */
+export function routeWithoutHandOff(url: string): string {
+  return withoutAddressParams('#' + url, HAND_OFF_PARAMS).slice(1);
+}
+
 /** Hand-off values that were encoded twice are decoded once more; a stray "%" stays as written. */
 export function decodeOnceMore(value: string): string {
   return safeDecodeURIComponent(value);

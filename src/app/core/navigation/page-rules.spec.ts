@@ -30,10 +30,17 @@ describe('page rules', () => {
   it.each([
     ['/steering/movement', 'dashboard'],
     ['/slam', 'dashboard'],
+    ['/apps/kiosk-editor', 'dashboard'],
+    ['/apps/survey-editor', 'dashboard'],
+    ['/apps/face-recognition-editor', 'dashboard'],
+    ['/apps-config/abc', 'dashboard'],
     ['/dashboard', null],
+    ['/', null],
     ['/login', null],
     ['/login?id_token=x', null],
-  ])('mend: in multi-robot mode %s leads to %s; a page without a menu entry stays', (url, redirect) => {
+    ['/account-linking?robot=R1', null],
+    ['/callback?id_token=tok.en.x&state=s1', null],
+  ])('mend: in multi-robot mode %s leads to %s; only the dashboard and the sign-in road stay', (url, redirect) => {
     expect(shown({ ...none, multiRobotMode: true }, url).redirectTo).toBe(redirect);
   });
 

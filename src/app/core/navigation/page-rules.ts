@@ -1,5 +1,6 @@
 import type { PageEntry } from '../globals/globals';
 import { AppPackageId, RoutePaths } from '../constants';
+import { routeWithoutHandOff } from '../../cloud/auth/hand-off-address';
 
 /** The side-menu pages in menu order, before any robot is known. */
 export function initialPages(): PageEntry[] {
@@ -29,6 +30,17 @@ const MULTI_ROBOT_ENTRY = 'DASHBOARD';
 /** Whether multi-robot mode hides the side-menu entry of the page at route `path` (every entry but the dashboard's). */
 export function hiddenInMultiRobotMode(path: string | undefined): boolean {
   return [...initialPages(), ...initialComposerPages()].some((p) => p.path === path && p.title !== MULTI_ROBOT_ENTRY);
+}
+
+/**
+ * The routes multi-robot mode leaves the operator on: its dashboard (the start address leads there too) and
+ * the sign-in road, the login page and the add-robot wizard, so that an operator can still sign in.
+ */
+const MULTI_ROBOT_STAYS: readonly string[] = ['', RoutePaths.DASHBOARD, RoutePaths.LOGIN, RoutePaths.ACCOUNT_LINKING];
+
+/** Whether multi-robot mode leaves the operator on the page at `url` ("/login?id_token=…"); an address still carrying the login hand-off is on the sign-in road too. */
+function staysInMultiRobotMode(url: string): boolean {
+  return MULTI_ROBOT_STAYS.includes(url.split(/[/?#]/)[1] ?? '') || routeWithoutHandOff(url) !== url;
 }
 
 /** The capability flags the page rules read (defaults hold without a robot). */
@@ -70,18 +82,17 @@ export function isPageHidden(title: string, ctx: PageRuleContext): boolean {
 export interface PageRuleResult {
   pages: PageEntry[];
   composerPages: PageEntry[];
-  /** The page to go to: the dashboard when the current page was just hidden (or in multi-robot mode). */
+  /** The page to go to: the dashboard when the current page was just hidden, or in multi-robot mode off its dashboard and the sign-in road. */
   redirectTo: string | null;
 }
 
-/** Applies the rules to both lists; `currentUrl` is the router's URL ("/slam"). */
+/** Applies the rules to both lists; `currentUrl` is the page's router URL ("/slam"). */
 export function checkPages(pages: PageEntry[], composerPages: PageEntry[], ctx: PageRuleContext, currentUrl: string): PageRuleResult {
   if (ctx.multiRobotMode) {
     return {
       pages: pages.map((p) => ({ ...p, hide: p.title !== MULTI_ROBOT_ENTRY })),
       composerPages: composerPages.map((p) => ({ ...p, hide: true })),
-      // Only a page whose entry is hidden gives way: the login page, say, stays.
-      redirectTo: hiddenInMultiRobotMode(currentUrl.split(/[/?#]/)[1]) ? RoutePaths.DASHBOARD : null,
+      redirectTo: staysInMultiRobotMode(currentUrl) ? null : RoutePaths.DASHBOARD,
     };
   }
   let redirectTo: string | null = null;

@@ -147,4 +147,18 @@ describe('RootNavigationService page history, with the real router', () => {
     expect(router.url).toBe(url);
     expect(TestBed.inject(Globals).pages.find((p) => p.title === 'LOCALISATION_MAPPING')?.hide).toBe(true);
   });
+
+  // At start the multi-robot rules run while the first page is on its way: they judge that page.
+  it.each([
+    ['/dashboard', '/apps/kiosk-editor', '/dashboard'],
+    ['/apps/survey-editor', '/login', '/login'],
+  ])('mend: in multi-robot mode, run while a page is on its way from %s to %s, the rules land on %s', async (from, to, lands) => {
+    await router.navigateByUrl(from);
+    service.fillPageLists();
+    const going = router.navigateByUrl(to);
+    service.applyPageRules({ features: {}, appsApiSupported: false, connected: false, multiRobotMode: true });
+    await going;
+    await vi.waitFor(() => expect(router.url).toBe(lands));
+    expect(router.currentNavigation()).toBeNull();
+  });
 });

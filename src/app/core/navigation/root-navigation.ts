@@ -13,15 +13,11 @@ import { afterFirstPage, afterFirstRobot } from '../root/after-first-page';
 import { RobotQIROService } from '../../robot/active-robot/robot-qiro-service';
 import { Events } from '../events/events';
 import { Globals, type PageEntry } from '../globals/globals';
-import { withoutAddressParams, HAND_OFF_PARAMS } from '../../cloud/auth/hand-off-address';
+import { routeWithoutHandOff } from '../../cloud/auth/hand-off-address';
 import { checkPages, initialComposerPages, initialPages, pathForApp, type PageRuleContext } from './page-rules';
 
 export const MAIN_MENU_ID = 'main';
 
-/** A route address without the login hand-off's parameters. */
-function withoutHandOff(url: string): string {
-  return withoutAddressParams('#' + url, HAND_OFF_PARAMS).slice(1);
-}
 /** Bus event by which a steering tab is chosen; the steering page listens for it. */
 export const STEERING_PAGE_CHANGE_EVENT = 'steering-page:change';
 
@@ -70,7 +66,7 @@ export class RootNavigationService {
       const current = this.currentPage();
       // The login hand-off is never a page to go back to: its address would be taken again, and the
       // navigation that cleans it away is no step of the history.
-      const next = withoutHandOff(e.urlAfterRedirects);
+      const next = routeWithoutHandOff(e.urlAfterRedirects);
       if (current && current !== next && !this.backNavigation && this.pagesHistory[this.pagesHistory.length - 1] !== current) {
         this.pagesHistory.push(current);
       }
@@ -87,9 +83,20 @@ export class RootNavigationService {
   /** Applies the rules to the menu lists; `leave` lets them take the operator off a page they hide. */
   applyPageRules(ctx: PageRuleContext, leave = true): void {
     this.pagesHistory = [];
-    const result = checkPages(this.globals.pages, this.globals.composerPages, ctx, this.router.url);
+    const result = checkPages(this.globals.pages, this.globals.composerPages, ctx, this.pageUrl());
     this.setLists(result.pages, result.composerPages);
-    if (result.redirectTo && leave) void this.openPage(result.redirectTo);
+    if (!result.redirectTo || !leave) return;
+    // A page on its way is overtaken, also when it leaves the very page the rules send to.
+    void (this.router.currentNavigation() ? this.goToUrl(result.redirectTo) : this.openPage(result.redirectTo));
+  }
+
+  /**
+   * The page the rules judge: the one a navigation under way is opening, else the one shown. At start the
+   * rules run while the first page is still on its way, when the router's URL is still the bare "/".
+   */
+  private pageUrl(): string {
+    const next = this.router.currentNavigation();
+    return next ? this.router.serializeUrl(next.finalUrl ?? next.extractedUrl) : this.router.url;
   }
 
   async openPage(path: string): Promise<void> {
