@@ -36,12 +36,18 @@ describe('a working copy the reader refused', () => {
   });
 
   // Mend: a second refused copy was set aside over the first, in local storage and in the mirror, without a word.
-  it.each<[string, string[], string]>([
-    ['nothing set aside before', [], 'doc-unreadable'],
-    ['one set aside before', ['doc-unreadable'], 'doc-unreadable-2'],
-    ['two set aside before', ['doc-unreadable', 'doc-unreadable-2'], 'doc-unreadable-3'],
-    ['the first key freed since', ['doc-unreadable-2'], 'doc-unreadable'],
-  ])('with %s %j, the first change moves it to "%s"; every earlier one reads back unchanged, mirror included', (_name, earlierKeys, expected) => {
+  it.each<[string, string, string[]]>([
+    ['nothing set aside before', 'doc-unreadable', []],
+    ['"doc-unreadable" set aside before', 'doc-unreadable-2', ['doc-unreadable']],
+    ['"doc-unreadable" and "-2" set aside before', 'doc-unreadable-3', ['doc-unreadable', 'doc-unreadable-2']],
+    ['only "-2" set aside, the first key freed since', 'doc-unreadable', ['doc-unreadable-2']],
+    // The last key the bound allows is still free: the copy goes there, not refused as if all were taken.
+    [
+      `"doc-unreadable" … "-${KeptWorkingCopies.MAX_SET_ASIDE - 1}" set aside before`,
+      asideKey(KeptWorkingCopies.MAX_SET_ASIDE),
+      Array.from({ length: KeptWorkingCopies.MAX_SET_ASIDE - 1 }, (_, i) => asideKey(i + 1)),
+    ],
+  ])('with %s, the first change moves it to "%s"; every earlier one reads back unchanged, mirror included', (_name, expected, earlierKeys) => {
     const earlier = Object.fromEntries(earlierKeys.map((key) => [key, `earlier copy under ${key}`]));
     const copy = start(earlier);
     expect(copy.write(() => ({ id: 'new' }), () => told.push('failed'))).toBe(true);

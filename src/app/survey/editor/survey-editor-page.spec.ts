@@ -459,6 +459,21 @@ describe('the survey editor page', () => {
       expect(read(again.componentInstance.getCurrentSurvey())).toEqual(expected);
     });
 
+    // The drag's own tests say which click ends a drag; here the page heeds it.
+    it('the click that ends a drag of a row is no tap: the active question stays; the next click on it is a tap', async () => {
+      const { page } = setUp({ working: visit() });
+      await vi.advanceTimersByTimeAsync(0);
+      const asked = vi.spyOn(page.questionDrag, 'clickIsRelease').mockReturnValueOnce(true);
+      const row = () => page.entries().find((e) => e.id === 'question_b')!;
+      page.questionTapped(row());
+      await vi.advanceTimersByTimeAsync(0);
+      expect([page.activeQuestion.id, page.activeQuestionIndex, page.entries().find((e) => e.active)?.id]).toEqual(['question_a', 0, 'question_a']);
+      page.questionTapped(row());
+      await vi.advanceTimersByTimeAsync(0);
+      expect([page.activeQuestion.id, page.activeQuestionIndex, page.entries().find((e) => e.active)?.id]).toEqual(['question_b', 1, 'question_b']);
+      expect(asked).toHaveBeenCalledTimes(2);
+    });
+
     it('a drop back at its place or outside the list stores nothing', async () => {
       const { page } = setUp({ working: visit() });
       await vi.advanceTimersByTimeAsync(0);
