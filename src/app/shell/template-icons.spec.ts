@@ -41,12 +41,38 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Icons a template names literally, and those it picks between ('a' : 'b'). */
-function templateIconNames(text: string): string[] {
-  return [
-    ...[...text.matchAll(/<ion-icon\b[^>]*?\sname="([\w-]+)"/g)].map((m) => m[1]),
-    ...[...text.matchAll(/<ion-icon\b[^>]*?\[name\]="[^"]*?\?\s*'([\w-]+)'\s*:\s*'([\w-]+)'"/g)].flatMap((m) => [m[1], m[2]]),
-  ];
+/** Constant tables of names (`const Icons = { wall: 'icon-brick-wall' }`), by the name a file knows each under. */
+type Tables = ReadonlyMap<string, ReadonlyMap<string, string>>;
+const NO_TABLES: Tables = new Map();
+
+/** A name read from a constant table: `Icons.wall` or `Icons['wall']`. */
+const TABLE_ENTRY = String.raw`[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*|\[\s*(?:'[^'\n]*'|"[^"\n]*")\s*\])`;
+/** A name as a literal or from a table; the literal's own pattern differs by where it stands. */
+const nameToken = (literal: string) => String.raw`(?:'${literal}'|${TABLE_ENTRY})`;
+const ANY_NAME = nameToken(String.raw`[\w-]+`);
+const LOWER_NAME = nameToken(String.raw`[a-z][\w-]*`);
+
+/** The name a token stands for: the literal's text, or the entry of a table the file sees; none for anything else. */
+function nameOf(token: string, tables: Tables): string | undefined {
+  const literal = /^'([^']*)'$/.exec(token);
+  if (literal) return literal[1];
+  const entry = /^([\w$]+)(?:\.([\w$]+)|\[\s*['"](.*)['"]\s*\])$/.exec(token);
+  return entry ? tables.get(entry[1])?.get(entry[2] ?? entry[3]) : undefined;
+}
+
+/** The names a bound icon expression always gives (a name, or a choice of two at its end), or null when it computes one. */
+function fixedNames(expression: string, tables: Tables): string[] | null {
+  const choice = new RegExp(String.raw`\?\s*(${ANY_NAME})\s*:\s*(${ANY_NAME})\s*$`).exec(expression);
+  const tokens = choice ? choice.slice(1) : (new RegExp(String.raw`^\s*(${TABLE_ENTRY})\s*$`).exec(expression)?.slice(1) ?? []);
+  const names = tokens.map((token) => nameOf(token, tables));
+  return names.length && names.every((name) => name !== undefined) ? (names as string[]) : null;
+}
+
+const boundIconNames = (text: string) => [...text.matchAll(/<ion-icon\b[^>]*?\[name\]="([^"]*)"/g)].map((m) => m[1]);
+
+/** Icons a template names literally or from a table, and those it picks between ('a' : 'b'). */
+function templateIconNames(text: string, tables: Tables = NO_TABLES): string[] {
+  return [...[...text.matchAll(/<ion-icon\b[^>]*?\sname="([\w-]+)"/g)].map((m) => m[1]), ...boundIconNames(text).flatMap((e) => fixedNames(e, tables) ?? [])];
 }
 
 /** The top-level arguments of a call whose text starts after its "(". */
@@ -68,13 +94,16 @@ function callArguments(text: string): string[] {
   return args;
 }
 
-/** Icons a template hands to a child's input named for an icon (closeIcon="checkmark"): drawn inside it. */
-function inputIconNames(text: string): string[] {
-  return [...text.matchAll(/\s\w*[iI]con="([\w-]+)"/g)].map((m) => m[1]);
+/** Icons a template hands to a child's input named for an icon (closeIcon="checkmark", [closeIcon]="Icons.done"): drawn inside it. */
+function inputIconNames(text: string, tables: Tables = NO_TABLES): string[] {
+  return [
+    ...[...text.matchAll(/\s\w*[iI]con="([\w-]+)"/g)].map((m) => m[1]),
+    ...[...text.matchAll(new RegExp(String.raw`\s\[\w*[iI]con\]="\s*(${TABLE_ENTRY})\s*"`, 'g'))].flatMap((m) => nameOf(m[1], tables) ?? []),
+  ];
 }
 
-function iconNames(text: string): string[] {
-  return [...templateIconNames(text), ...inputIconNames(text)];
+function iconNames(text: string, tables: Tables = NO_TABLES): string[] {
+  return [...templateIconNames(text, tables), ...inputIconNames(text, tables)];
 }
 
 /** An icon name given as data, with the line that gives it. */
@@ -86,22 +115,24 @@ interface DataIcon {
 /**
  * Icons handed over as data, for a binding elsewhere to draw: a field named for an icon ("icon: 'walk'",
  * "startIcon: 'pulse'"), either side of a choice in it, and the argument a function of the same file takes
- * as its icon ("tool(T.ANIMATION, 'walk', …)").
+ * as its icon ("tool(T.ANIMATION, 'walk', …)"); each as a literal or an entry of a table the file sees.
  */
-function dataIconNames(text: string): DataIcon[] {
+function dataIconNames(text: string, tables: Tables = NO_TABLES): DataIcon[] {
   const lineAt = (index: number) => text.slice(text.lastIndexOf('\n', index) + 1, (text.indexOf('\n', index) + 1 || text.length + 1) - 1).trim().slice(0, 90);
-  const fields = [...text.matchAll(/\b\w*[iI]con(?:Name)?\??\s*:\s*(?:[^'\n,;{}()]*\?\s*)?'([\w-]+)'(?:\s*:\s*'([\w-]+)')?/g)].flatMap((m) =>
-    m.slice(1).filter(Boolean).map((name) => ({ name, at: lineAt(m.index) })),
+  const named = (at: number, ...tokens: (string | undefined)[]) =>
+    tokens.flatMap((token) => (token === undefined ? [] : [nameOf(token, tables)].filter((name) => name !== undefined).map((name) => ({ name, at: lineAt(at) }))));
+  const fields = [...text.matchAll(new RegExp(String.raw`\b\w*[iI]con(?:Name)?\??\s*:\s*(?:[^'\n,;{}()]*\?\s*)?(${ANY_NAME})(?:\s*:\s*(${ANY_NAME}))?`, 'g'))].flatMap((m) =>
+    named(m.index, ...m.slice(1)),
   );
   const positional = [...text.matchAll(/\bfunction (\w+)\(([^)]*)\)/g)].flatMap(([, name, params]) => {
     const at = params.split(',').findIndex((p) => /^\s*\w*[iI]con\b/.test(p));
     if (at < 0) return [];
     return [...text.matchAll(new RegExp(`\\b${name}\\(`, 'g'))].flatMap((call) => {
-      const literal = /^'([a-z][\w-]*)'$/.exec(callArguments(text.slice(call.index + call[0].length))[at] ?? '')?.[1];
-      return literal ? [{ name: literal, at: lineAt(call.index) }] : [];
+      const argument = callArguments(text.slice(call.index + call[0].length))[at] ?? '';
+      return new RegExp(String.raw`^${LOWER_NAME}$`).test(argument) ? named(call.index, argument) : [];
     });
   });
-  return [...fields, ...positional, ...namedIconValues(text, lineAt)];
+  return [...fields, ...positional, ...namedIconValues(text, lineAt, named)];
 }
 
 /** The text from `start` to where its brackets close: a body ("{…}") or an expression up to ";" or a line end. */
@@ -120,22 +151,88 @@ function balanced(text: string, start: number): string {
  * Names an icon-named function, method or field gives back ("return 'open'", "?? 'document-outline'",
  * "? 'a' : 'b'", input('list')), and the values of pairs in an icon table ([RobotType.TARVO, 'icon-tarvo']).
  */
-function namedIconValues(text: string, lineAt: (index: number) => string): DataIcon[] {
+function namedIconValues(text: string, lineAt: (index: number) => string, named: (at: number, token: string) => DataIcon[]): DataIcon[] {
   const definitions = [
-    ...text.matchAll(/(?:\bfunction\s+|^\s+(?:(?:protected|private|public|static|readonly)\s+)*)(\w*[iI]con\w*)\s*\([^)]*\)\s*(?::\s*[^{;]+)?\{/gm),
-    ...text.matchAll(/\b(?:const|readonly)\s+(\w*[iI]con\w*)\s*(?::[^=;]+)?=\s*/g),
+    ...text.matchAll(/(?:\bfunction\s+|^\s+(?:(?:protected|private|public|static|readonly)\s+)*)(\w*[iI]con\w*)\s*\([^)]*\)\s*(?::\s*([^{;]+))?\{/gm),
+    ...text.matchAll(/\b(?:const|readonly)\s+(\w*[iI]con\w*)\s*(?::([^=;]+))?=\s*/g),
   ];
-  const values = definitions.flatMap((m) =>
-    [...balanced(text, m.index + m[0].length - (m[0].endsWith('{') ? 1 : 0)).matchAll(/(?:\breturn|=>|\?\??|\s:|\|\||\()\s*'([a-z][\w-]*)'/g)].map((v) => ({ name: v[1], at: lineAt(m.index + m[0].indexOf(m[1])) })),
+  // One declared to give a yes, a no or a number gives no name, whatever it passes to the calls it makes.
+  const values = definitions.filter((m) => !/^\s*(?:boolean|number|void)\s*$/.test(m[2] ?? '')).flatMap((m) =>
+    [...balanced(text, m.index + m[0].length - (m[0].endsWith('{') ? 1 : 0)).matchAll(new RegExp(String.raw`(?:\breturn|=>|\?\??|\s:|\|\||\()\s*(${LOWER_NAME})`, 'g'))].flatMap((v) => named(m.index + m[0].indexOf(m[1]), v[1])),
   );
   const tables = [...text.matchAll(/\bconst\s+\w*ICONS\w*\s*(?::[^=;]+)?=/g)].flatMap((m) =>
-    [...balanced(text, m.index + m[0].length).matchAll(/\[\s*[^[\],]+,\s*'([a-z][\w-]*)'\s*\]/g)].map((v) => ({ name: v[1], at: lineAt(m.index + m[0].length + (v.index ?? 0)) })),
+    [...balanced(text, m.index + m[0].length).matchAll(new RegExp(String.raw`\[\s*[^[\],]+,\s*(${LOWER_NAME})\s*\]`, 'g'))].flatMap((v) => named(m.index + m[0].length + (v.index ?? 0), v[1])),
   );
   return [...values, ...tables];
 }
 
+/**
+ * The constant object tables a file defines (`const Icons = { wall: 'icon-brick-wall' } as const`), with their
+ * entries that give a name; an entry of another kind is not read.
+ */
+function constantTables(code: string): Map<string, Map<string, string>> {
+  const tables = new Map<string, Map<string, string>>();
+  for (const m of code.matchAll(/\bconst\s+([\w$]+)\s*(?::[^=;]+)?=\s*(?:Object\.freeze\(\s*)?(?=\{)/g)) {
+    const body = balanced(code, m.index + m[0].length).slice(1, -1).replace(/\/\*[\s\S]*?\*\/|(?<=^|\s)\/\/[^\n]*/g, '');
+    const entries = callArguments(`${body})`).flatMap((entry) => {
+      const e = /^(?:([\w$]+)|'([^']*)'|"([^"]*)")\s*:\s*(?:'([^']*)'|"([^"]*)")$/.exec(entry);
+      return e ? [[e[1] ?? e[2] ?? e[3], e[4] ?? e[5]] as const] : [];
+    });
+    if (entries.length) tables.set(m[1], new Map(entries));
+  }
+  return tables;
+}
+
+/** The `A` and `A as B` of an import or export list, as [name where it comes from, name here]; types are left out. */
+const bindings = (list: string) =>
+  list.split(',').flatMap((item) => {
+    const b = /^\s*([\w$]+)(?:\s+as\s+([\w$]+))?\s*$/.exec(item);
+    return b ? [[b[1], b[2] ?? b[1]] as const] : [];
+  });
+
+/**
+ * The tables each file sees, by the name it uses: its own, and those it imports (`import { Icons as Glyphs }`),
+ * found through the files that pass them on (`export { Icons } from`, `export * from`). Files are keyed by path.
+ */
+function tablesSeen(codes: ReadonlyMap<string, string>): Map<string, Tables> {
+  const own = new Map([...codes].map(([path, code]) => [path, constantTables(code)]));
+  const moduleAt = (from: string, spec: string) =>
+    spec.startsWith('.') ? [`${join(from, '..', spec)}.ts`, join(from, '..', spec, 'index.ts')].find((p) => codes.has(p)) : undefined;
+  const exported = (path: string, name: string, seen = new Set<string>()): ReadonlyMap<string, string> | undefined => {
+    if (seen.has(`${path}#${name}`)) return undefined;
+    seen.add(`${path}#${name}`);
+    const table = own.get(path)?.get(name);
+    if (table) return table;
+    const code = codes.get(path) ?? '';
+    for (const [, list, spec] of code.matchAll(/^export\s+\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
+      const from = moduleAt(path, spec);
+      const passed = bindings(list).find(([, here]) => here === name);
+      if (from && passed) return exported(from, passed[0], seen);
+    }
+    for (const [, spec] of code.matchAll(/^export\s+\*\s+from\s*'([^']+)'/gm)) {
+      const from = moduleAt(path, spec);
+      const table = from && exported(from, name, seen);
+      if (table) return table;
+    }
+    return undefined;
+  };
+  return new Map(
+    [...codes].map(([path, code]) => {
+      const seen = new Map<string, ReadonlyMap<string, string>>(own.get(path));
+      for (const [, list, spec] of code.matchAll(/^import\s+(?:[\w$]+\s*,\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
+        const from = moduleAt(path, spec);
+        for (const [there, here] of from ? bindings(list) : []) {
+          const table = exported(from!, there);
+          if (table) seen.set(here, table);
+        }
+      }
+      return [path, seen];
+    }),
+  );
+}
+
 /** Whether a template draws an icon whose name it computes (more than a choice of two it names): data reaches the toolkit there. */
-const bindsIconName = (text: string) => [...text.matchAll(/<ion-icon\b[^>]*?\[name\]="([^"]*)"/g)].some((m) => !/\?\s*'[\w-]+'\s*:\s*'[\w-]+'\s*$/.test(m[1]));
+const bindsIconName = (text: string, tables: Tables = NO_TABLES) => boundIconNames(text).some((e) => !fixedNames(e, tables));
 
 interface SourceFile {
   path: string;
@@ -157,10 +254,11 @@ interface SourceFile {
 function readSources(): SourceFile[] {
   const paths = sourceFiles(APP_ROOT);
   const html = new Map(paths.filter((p) => p.endsWith('.html')).map((p) => [p, readFileSync(p, 'utf8')]));
-  const files = paths
-    .filter((p) => p.endsWith('.ts'))
-    .map((path) => {
-      const code = readFileSync(path, 'utf8');
+  const codes = new Map(paths.filter((p) => p.endsWith('.ts')).map((p) => [p, readFileSync(p, 'utf8')]));
+  const seen = tablesSeen(codes);
+  const files = [...codes]
+    .map(([path, code]) => {
+      const tables = seen.get(path)!;
       const templates = [...code.matchAll(/templateUrl:\s*'([^']+)'/g)].map((m) => html.get(join(path, '..', m[1])) ?? '');
       const text = [code.replace(/^import[\s\S]*?from\s+'[^']+';$/gm, ''), ...templates].join('\n');
       return {
@@ -169,10 +267,10 @@ function readSources(): SourceFile[] {
         exported: [...code.matchAll(/^export (?:abstract )?(?:class|function|const|let) (\w+)/gm)].map((m) => m[1]),
         types: [...code.matchAll(/^export (?:interface|type) (\w+)/gm)].map((m) => m[1]),
         selectors: [...code.matchAll(/selector:\s*'([^']+)'/g)].flatMap((m) => m[1].split(',').map((s) => s.trim()).filter((s) => /^[a-z][\w-]*$/.test(s))),
-        icons: iconNames(text),
+        icons: iconNames(text, tables),
         // A registrar's own lists are what it registers.
-        dataIcons: /\baddIcons\(/.test(code) ? [] : dataIconNames(text),
-        binds: bindsIconName(text),
+        dataIcons: /\baddIcons\(/.test(code) ? [] : dataIconNames(text, tables),
+        binds: bindsIconName(text, tables),
         calls: Object.keys(REGISTRARS).filter((name) => new RegExp(`\\b${name}\\(\\)`).test(code)),
         bases: [...code.matchAll(/\bextends\s+(\w+)(?:\(\s*(\w+)\s*\))?/g)].flatMap((m) => m.slice(1).filter(Boolean)),
       };
@@ -273,16 +371,16 @@ describe('icons of the templates', () => {
     expect(unregisteredIcons(files, REGISTERED)).toEqual([]);
   });
 
-  /** A source file of a fixture, read as the check reads the app's. */
-  const file = (path: string, text: string, extra: Partial<SourceFile> = {}): SourceFile => ({
+  /** A source file of a fixture, read as the check reads the app's; it sees its own tables unless told others. */
+  const file = (path: string, text: string, extra: Partial<SourceFile> = {}, tables: Tables = constantTables(text)): SourceFile => ({
     path,
     text,
     exported: [],
     types: [],
     selectors: [],
-    icons: iconNames(text),
-    dataIcons: dataIconNames(text),
-    binds: bindsIconName(text),
+    icons: iconNames(text, tables),
+    dataIcons: dataIconNames(text, tables),
+    binds: bindsIconName(text, tables),
     calls: [],
     bases: [],
     ...extra,
@@ -335,8 +433,56 @@ describe('icons of the templates', () => {
     ['a field made from an icon-named input or a fallback', "readonly icon = input('list');\nreadonly typeIcon = computed(() => ICONS.get(t) ?? 'document-outline');", ['list', 'document-outline']],
     ['the values of an icon table, not its keys', "const ICONS = new Map([\n  ['audio', 'musical-notes-outline'],\n  [RobotType.TARVO, 'icon-tarvo'],\n]);", ['musical-notes-outline', 'icon-tarvo']],
     ['no field of another name, nor an object the icon-named function builds', "const look = { kind: 'logo', name: 'walk' };\nfunction topIcon(): Icon {\n  return { kind: 'none' };\n}", []],
+    ['a field given an entry of a constant table', "const Glyphs = {\n  wall: 'icon-brick-wall',\n  'go-home': 'home',\n} as const;\nconst e = [{ icon: Glyphs.wall }, { icon: Glyphs['go-home'] }];", ['icon-brick-wall', 'home']],
+    ['table entries either side of a choice, in a typed table with comments', "const G: Readonly<Record<string, string>> = {\n  // drawn on the map\n  path: 'slam-glyph-path', /* the eraser */ erase: 'slam-glyph-erase',\n};\nconst e = { icon: drawing ? G.path : G[\"erase\"] };", ['slam-glyph-path', 'slam-glyph-erase']],
+    ['table entries as an icon argument, a return, a fallback and a pair', "const G = Object.freeze({ walk: 'walk', robot: 'icon-robot', tarvo: 'icon-tarvo' });\nfunction tool(name: string, icon: string) {}\ntool('A', G.walk);\nfunction iconOf(t: string): string {\n  return known(t) ? G.robot : 'help';\n}\nconst ROBOT_ICONS = [[RobotType.TARVO, G.tarvo]];", ['walk', 'icon-robot', 'help', 'icon-tarvo']],
+    ['no key a table lacks, no member of a value, no other kind of entry', "const G = { wall: 'icon-brick-wall', size: 24, nested: { deep: 'pin' } };\nconst e = [{ icon: G.gate }, { icon: G.size }, { icon: G.nested }, { icon: tool.icon }, { icon: G.constructor }];", []],
+    ['nothing a yes-or-no icon-named function passes to its calls', "const Key = { KIOSK: 'kiosk' };\nclass A {\n  hasIconSize(): boolean {\n    return this.versions.has(Key.KIOSK, '2.2.0');\n  }\n}", []],
   ])('data names read: %s', (_name, code, names) => {
-    expect(dataIconNames(code).map((d) => d.name)).toEqual(names);
+    expect(dataIconNames(code, constantTables(code)).map((d) => d.name)).toEqual(names);
+  });
+
+  it.each([
+    ['a bound name from a table', '<ion-icon [name]="Glyphs.wall" />', ['icon-brick-wall'], false],
+    ['a choice of table entries and literals', `<ion-icon [name]="on ? Glyphs['path'] : 'pin'" />`, ['slam-glyph-path', 'pin'], false],
+    ['a table entry handed to an icon input', '<close-button [closeIcon]="Glyphs.path" />', ['slam-glyph-path'], false],
+    ['a key the table lacks is computed, as is a member of a value', '<ion-icon [name]="Glyphs.gate" /><ion-icon [name]="entry.icon" />', [], true],
+  ])('template names read: %s', (_name, template, names, computes) => {
+    const tables = constantTables("const Glyphs = { wall: 'icon-brick-wall', path: 'slam-glyph-path' } as const;");
+    expect(iconNames(template, tables)).toEqual(names);
+    expect(bindsIconName(template, tables)).toBe(computes);
+  });
+
+  it('a file sees the tables it imports, under the name it imports them as, through the files that pass them on', () => {
+    const root = '/app';
+    const codes = new Map([
+      [`${root}/slam/glyphs.ts`, "export const Glyphs = { wall: 'icon-brick-wall', path: 'slam-glyph-path' } as const;\nconst Private = { pin: 'pin' };"],
+      [`${root}/slam/index.ts`, "export * from './glyphs';"],
+      [`${root}/shared/marks.ts`, "export { Glyphs as Marks } from '../slam/glyphs';"],
+      [`${root}/shared/loop-a.ts`, "export * from './loop-b';"],
+      [`${root}/shared/loop-b.ts`, "export * from './loop-a';"],
+      [
+        `${root}/menu/model.ts`,
+        "import { Glyphs as G } from '../slam';\nimport { Marks, type Other } from '../shared/marks';\nimport { Gone } from '../shared/loop-a';\nimport { Glyphs } from 'elsewhere';\n" +
+          "export const e = [{ icon: G.wall }, { icon: Marks.path }, { icon: Gone.x }, { icon: Glyphs.wall }];",
+      ],
+    ]);
+    const seen = tablesSeen(codes);
+    const model = `${root}/menu/model.ts`;
+    expect([...seen.get(model)!.keys()]).toEqual(['G', 'Marks']);
+    expect(dataIconNames(codes.get(model)!, seen.get(model)).map((d) => d.name)).toEqual(['icon-brick-wall', 'slam-glyph-path']);
+    expect([...seen.get(`${root}/slam/glyphs.ts`)!.keys()]).toEqual(['Glyphs', 'Private']);
+  });
+
+  it('a table entry handed as data is checked where the template that binds it is drawn, and named with the line that gives it', () => {
+    const glyphs = "export const Glyphs = { wall: 'icon-brick-wall', erase: 'slam-glyph-erase' } as const;";
+    const model = file('model.ts', "export const MAIN = [{ key: 'WALLS', icon: Glyphs.wall }];\nexport const SUB = [{ key: 'CLEAR', icon: Glyphs['erase'] }];", { exported: ['MAIN', 'SUB'] }, constantTables(glyphs));
+    const entries = file('entries.ts', '<ion-icon [name]="e.icon" /> MAIN SUB', { selectors: ['menu-entries'] });
+    const page = file('page.ts', '<menu-entries />', { calls: ['registerSlamIcons'] });
+    const slam = (...names: string[]) => new Map([[APP_WIDE, new Set<string>()], ['registerSlamIcons', new Set(names)]]);
+    expect(unregisteredIcons([model, entries, page], slam('icon-brick-wall', 'slam-glyph-erase'))).toEqual([]);
+    expect(unregisteredIcons([model, entries, page], slam('slam-glyph-erase'))).toEqual([`model.ts: "icon-brick-wall" in export const MAIN = [{ key: 'WALLS', icon: Glyphs.wall }];`]);
+    expect(unregisteredIcons([model, entries, page], slam('icon-brick-wall'))).toEqual([`model.ts: "slam-glyph-erase" in export const SUB = [{ key: 'CLEAR', icon: Glyphs['erase'] }];`]);
   });
 
   it('every file that registers icons does so through one of the known registrars', () => {
