@@ -1,4 +1,4 @@
-// `npm test`: unit tests (ng test) beside the production build and then the browser tests (Playwright with Debian's
+// `npm test`: unit tests (ng test) beside the production build, then browser tests (Playwright with Debian's
 // chromium), each phase's time, and one line "N passed, N failed" summed over both runners.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -74,29 +74,28 @@ const timed = async (name, work) => {
 const stylesStatus = await timed('styles check', () => run('node', ['scripts/tools/shared-component-styles.mjs']));
 // The browser tests' own sources are type-checked here (a few seconds): Playwright strips types without checking them.
 const e2eTypesStatus = await timed('browser-test type check', () => run('node_modules/.bin/tsc', ['--noEmit', '-p', 'e2e/tsconfig.json'], {}, 5));
-// The unit run needs nothing of the build, and the browser tests need only the build: the unit run goes side by
-// side with the build and then with the browser tests, which start as soon as the build is done. The unit run's
-// output is held back and printed once it ends, so the browser tests' lines stay readable.
-const unitRun = stylesStatus === 0 ? timed('unit tests', () => run(ng, ['test', '--no-watch', '--no-progress'], {}, 25, { quiet: true })) : Promise.resolve(1);
-const buildStatus =
+// The unit run and the production build need nothing of each other, so they run side by side; the build's
+// output is held back and printed once it ends, so the unit run's lines stay readable.
+const [unitStatus, buildStatus] =
   stylesStatus === 0
-    ? await timed('production build', async () => {
-        const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
-        if (status !== 0) return status;
-        // The shipped build's last steps (build-app.mjs): the browser tests run on the build as it ships.
-        const finished = finishBuild(browserOutputDir());
-        if (finished.failed === undefined) return 0;
-        console.error(finished.failed);
-        return 1;
-      })
-    : 1;
-if (buildStatus === 0) console.log(`\nbrowser tests on ${workers} workers`);
-const [unitStatus, e2eStatus] = await Promise.all([
-  unitRun,
+    ? await Promise.all([
+        timed('unit tests', () => run(ng, ['test', '--no-watch', '--no-progress'], {}, 25)),
+        timed('production build', async () => {
+          const status = await run(ng, ['build'], BUILD_ENV, 10, { quiet: true });
+          if (status !== 0) return status;
+          // The shipped build's last steps (build-app.mjs): the browser tests run on the build as it ships.
+          const finished = finishBuild(browserOutputDir());
+          if (finished.failed === undefined) return 0;
+          console.error(finished.failed);
+          return 1;
+        }),
+      ])
+    : [1, 1];
+console.log(`\nbrowser tests on ${workers} workers`);
+const e2eStatus =
   buildStatus === 0
-    ? timed('browser tests', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { QIRO_E2E_WORKERS: String(workers) }))
-    : Promise.resolve(1),
-]);
+    ? await timed('browser tests', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { QIRO_E2E_WORKERS: String(workers) }))
+    : 1;
 
 function counts(file, read) {
   try {
