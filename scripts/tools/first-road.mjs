@@ -189,7 +189,7 @@ export function askForFirstRoad(road) {
       };
       setTimeout(function () { answer(false); }, road.hostAskMs);
       // Past the worker, which would answer from its copies.
-      fetch(road.hostAsk + '?ngsw-bypass=1', { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
+      fetch(road.hostAsk, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
         function () { answer(true); },
         function () { answer(false); },
       );
@@ -376,10 +376,11 @@ export function firstRoad(dir, src = 'src') {
   const keptStartKey = storageKeys.match(/CONTROL: \{[^}]*?KEPT_START: '([^']+)'/)?.[1];
   const timingOf = (name) => Number(appConstants.match(new RegExp(`${name}: ([\\d_]+)`))?.[1].replaceAll('_', ''));
   const hostAskMs = timingOf('HOST_ASK_MS');
+  const hostAsk = constantEntries(appConstants, 'HostAsk').get('ADDRESS');
   const readListMax = timingOf('READ_LIST_MAX');
   const paintWaitMs = timingOf('PAINT_WAIT_MS');
   const firstRunPage = sourceEntries(read(join(src, 'app/core/constants/route-paths.ts'))).get('ACCOUNT_LINKING');
-  const known = [handOff, sessionKey, firstRunKey, keptStartKey, hostAskMs, readListMax, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
+  const known = [handOff, sessionKey, firstRunKey, keptStartKey, hostAsk, hostAskMs, readListMax, loginPage, firstRunPage].every(Boolean) && pageRoads[loginPage] && pageRoads[firstRunPage];
   if (!version || !(paintWaitMs > 0) || !languages || !defaultWidgets.length || defaultWidgets.includes(undefined) || !known) {
     throw new Error('first road: a start-up constant was not found');
   }
@@ -404,7 +405,7 @@ export function firstRoad(dir, src = 'src') {
     firstRunPage,
     firstRunKey,
     keptStartKey,
-    hostAsk: 'index.html',
+    hostAsk,
     hostAskMs,
     readListMax,
     fallbackPage: 'dashboard',

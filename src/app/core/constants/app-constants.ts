@@ -194,8 +194,16 @@ export const ServiceWorkerTiming = {
   KEEP_MAX_FILES: 300,
   /** The files the browser lists as read (250 by default, about what a dashboard start reads): the start written down is what it read. */
   READ_LIST_MAX: 2_000,
-  /** The longest index.html waits to learn whether the host answers, before a build not kept whole starts offline. */
+  /**
+   * The longest the app waits to learn whether its host answers: index.html before a build not kept whole starts
+   * offline, and a page whose code did not arrive before it is told.
+   */
   HOST_ASK_MS: 3_000,
+} as const;
+
+/** What the app asks its host to learn whether it answers: past the worker, which would answer from its copies. */
+export const HostAsk = {
+  ADDRESS: 'index.html?ngsw-bypass=1',
 } as const;
 
 /** The performance mark the app sets once its start is over, late steps and side menu included: what it read by then is what a start needs. */
