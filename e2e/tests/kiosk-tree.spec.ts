@@ -44,6 +44,35 @@ const tree = (page: Page) => editor(page).locator('tree-view');
 const row = (page: Page, id: string) => tree(page).locator(`.tree-row[data-item="${id}"]`);
 const shownIds = (page: Page) => tree(page).locator('.rows > .tree-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item')));
 
+/** The drawn rows written as `stored` writes the outline (open folders; depth read from the rows' indents). */
+const drawnOutline = (page: Page) =>
+  tree(page)
+    .locator('.rows > .tree-row')
+    .evaluateAll((rows) => {
+      const indents = rows.map((r) => parseFloat((r as HTMLElement).style.paddingInlineStart));
+      const steps = [...new Set(indents)].sort((a, b) => a - b);
+      let text = '';
+      let depth = 0;
+      rows.forEach((r, i) => {
+        const level = steps.indexOf(indents[i]);
+        if (level > depth) text += '(';
+        else text += ')'.repeat(depth - level) + (i ? ', ' : '');
+        text += r.getAttribute('data-item');
+        depth = level;
+      });
+      return text + ')'.repeat(depth);
+    });
+
+/**
+ * Waits until the working copy holds `outline` and the tree has drawn it. The copy is written before the
+ * tree redraws, and rows are kept by their place in the outline, so a row found in between may be drawn
+ * for another element by the time it is pressed.
+ */
+async function outlineIs(page: Page, outline: string) {
+  await expect.poll(() => stored(page)).toBe(outline);
+  await expect.poll(() => drawnOutline(page)).toBe(outline);
+}
+
 async function openTree(page: Page) {
   await editor(page).locator('ion-button.tree-toggle').click();
   await expect(tree(page).locator('.tree-row').first()).toBeVisible();
@@ -159,24 +188,25 @@ test.describe('kiosk tree with a mouse at 1366x800, English, light', () => {
     const hand = mouseHand(page);
     // A down onto C1: into F just after C1; F stays open.
     await dragTo(page, hand, 'A', 2);
-    await expect.poll(() => stored(page)).toBe('F(C1, A, C2, C3), B');
+    await outlineIs(page, 'F(C1, A, C2, C3), B');
     await expect.poll(() => shownIds(page)).toEqual(['F', 'C1', 'A', 'C2', 'C3', 'B']);
     // B up onto C2: just before C2.
     await dragTo(page, hand, 'B', 3);
-    await expect.poll(() => stored(page)).toBe('F(C1, A, B, C2, C3)');
+    await outlineIs(page, 'F(C1, A, B, C2, C3)');
 
     // Move buttons follow the selected element.
     await row(page, 'B').locator('.name').click();
     await expect(row(page, 'B')).toHaveClass(/selected/);
     await inView(tree(page).locator('.tree-move-up'));
     await tree(page).locator('.tree-move-left').click();
-    await expect.poll(() => stored(page)).toBe('F(C1, A, C2, C3), B');
+    await outlineIs(page, 'F(C1, A, C2, C3), B');
     await tree(page).locator('.tree-move-up').click();
-    await expect.poll(() => stored(page)).toBe('F(C1, A, C2, C3, B)');
+    await outlineIs(page, 'F(C1, A, C2, C3, B)');
     await tree(page).locator('.tree-move-left').click();
+    await outlineIs(page, 'F(C1, A, C2, C3), B');
     await row(page, 'A').locator('.name').click();
     await tree(page).locator('.tree-move-left').click();
-    await expect.poll(() => stored(page)).toBe('F(C1, C2, C3), A, B');
+    await outlineIs(page, 'F(C1, C2, C3), A, B');
     await expect(row(page, 'A')).toHaveClass(/selected/);
 
     // Copy C2, paste twice at the top level and once into F.
@@ -192,6 +222,7 @@ test.describe('kiosk tree with a mouse at 1366x800, English, light', () => {
 
     // An open folder dragged onto its own child: nothing moves.
     const before = JSON.stringify((await working(page)).elements);
+    await outlineIs(page, await stored(page));
     const shownBefore = await shownIds(page);
     await dragTo(page, hand, 'F', 1);
     await expect.poll(() => shownIds(page)).toEqual(shownBefore);
@@ -310,15 +341,15 @@ test.describe('kiosk tree by touch at 390x844, Arabic, dark', () => {
 
     const finger = await fingerHand(context, page);
     await dragTo(page, finger, 'B', 3);
-    await expect.poll(() => stored(page)).toBe('A, F(C1, B, C2, C3)');
+    await outlineIs(page, 'A, F(C1, B, C2, C3)');
     // A down onto the folder row: it becomes F's first element.
     await dragTo(page, finger, 'A', 1);
-    await expect.poll(() => stored(page)).toBe('F(A, C1, B, C2, C3)');
+    await outlineIs(page, 'F(A, C1, B, C2, C3)');
 
     await row(page, 'C3').locator('.name').tap();
     for (const move of ['.tree-move-up', '.tree-move-down', '.tree-move-left', '.tree-move-right']) await inView(tree(page).locator(move));
     await tree(page).locator('.tree-move-left').tap();
-    await expect.poll(() => stored(page)).toBe('F(A, C1, B, C2), C3');
+    await outlineIs(page, 'F(A, C1, B, C2), C3');
     await row(page, 'C1').locator('.row-options').tap();
     await inView(page.locator('ion-popover .option-edit'));
     await expect(page.locator('ion-popover .option-paste')).toHaveCount(0);
