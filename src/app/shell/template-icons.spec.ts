@@ -366,10 +366,11 @@ function unregisteredIcons(files: SourceFile[], registered: Map<string, Set<stri
 describe('icons of the templates', () => {
   const files = readSources();
 
+  // The whole app is read and followed through its imports: a few seconds, many more beside a build on a busy machine.
   it('every icon a template names or data hands to one is registered app-wide, by its own file, or by every file that draws it', () => {
     expect(files.filter((f) => f.icons.length).length).toBeGreaterThan(50);
     expect(unregisteredIcons(files, REGISTERED)).toEqual([]);
-  });
+  }, 120_000);
 
   /** A source file of a fixture, read as the check reads the app's; it sees its own tables unless told others. */
   const file = (path: string, text: string, extra: Partial<SourceFile> = {}, tables: Tables = constantTables(text)): SourceFile => ({

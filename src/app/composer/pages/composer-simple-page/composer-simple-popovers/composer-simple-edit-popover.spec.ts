@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpComposerTestBed } from '../../../../../testing/composer-test-bed';
 import { CompositionBlockState } from '../../../model/composer-block-state-service';
 import { ComposerSimpleComponentService } from '../../../model/composer-simple-component-service';
@@ -17,14 +17,12 @@ describe('the simple edit popover', () => {
     model.clearWorkspace();
     model.addElementToWorkspace(0, 'speech');
     const fixture = TestBed.createComponent(ComposerSimpleEditPopover);
-    await fixture.whenStable();
-    const copy = () => (fixture.nativeElement.querySelector('.entry-copy') as { disabled: boolean }).disabled;
-    expect(copy()).toBe(true);
+    const copy = () => (fixture.nativeElement.querySelector('.entry-copy') as { disabled: boolean } | null)?.disabled;
+    // Waited for as drawn, not for the app to be stable: a task another part leaves pending would hold that wait.
+    await vi.waitFor(() => expect(copy()).toBe(true));
     model.currentComposition.timelineEntries[0].state = CompositionBlockState.selected;
+    // The count follows on the next turn, and the open popover redraws by itself.
     model.updateSelectedCompositionBlockCount();
-    // The count follows on the next turn.
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await fixture.whenStable();
-    expect(copy()).toBe(false);
+    await vi.waitFor(() => expect(copy()).toBe(false));
   });
 });
