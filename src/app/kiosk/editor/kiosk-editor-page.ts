@@ -338,8 +338,12 @@ export class KioskEditorPage implements OnInit {
     return storedToParsed(this.databaseForm());
   }
 
-  /** Writes the working kiosk under "kiosk"; a refused write (a full device) says so. */
+  /**
+   * Writes the working kiosk under "kiosk"; a refused write (a full device) says so. A page that has left writes
+   * nothing: a late answer of its own would write over the copy the page opened after it works on.
+   */
   saveKioskLocalStorage(): boolean {
+    if (this.destroyed) return false;
     this.redraw();
     // Pushed before the request that stored returns, so the tree has rebuilt when its emit comes back.
     this.pushTreeData();

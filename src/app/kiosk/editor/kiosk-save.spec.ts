@@ -427,6 +427,17 @@ describe('the stored working kiosk the reader refuses', () => {
     expect(localStorage.getItem('kiosk')).toBe(before);
   });
 
+  it('a page that has left writes nothing over the working copy the next page holds, whatever answer comes late', async () => {
+    const { page } = setUp(OFFLINE_ROW);
+    await flush();
+    TestBed.resetTestingModule();
+    localStorage.setItem('kiosk', JSON.stringify({ ...lobby(), id: 'kiosk_next' }));
+    const next = localStorage.getItem('kiosk');
+    // What a late save, robot answer or alert of the page that left would run.
+    expect(page.saveKioskLocalStorage()).toBe(false);
+    expect(localStorage.getItem('kiosk')).toBe(next);
+  });
+
   it('a readable stored kiosk sets nothing aside and shows no notice', async () => {
     const { page } = setUp(OFFLINE_ROW);
     await flush();
