@@ -45,3 +45,14 @@ export async function benchThrowing() {
 export async function benchExiting() {
   process.exit(3);
 }
+
+/** Builds "its" app for the benches after it, as the bundle bench does. */
+export async function benchBuildingForLater() {
+  process.env.QIRO_DIST = '/tmp/qiro-bench-build-for-later';
+  return [{ label: 'built', value: 1, unit: 'ms', max: 20 }];
+}
+
+/** Names the build it would serve. */
+export async function benchServingTheBuild() {
+  return [{ label: `served ${process.env.QIRO_DIST ?? 'dist'}`, value: 1, unit: 'ms', max: 20 }];
+}

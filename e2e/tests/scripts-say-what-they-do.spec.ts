@@ -143,6 +143,20 @@ test.describe('the run scripts say what they are doing', () => {
     }
   });
 
+  test('mend: the build a bench makes for the benches after it is the one they serve, each in a process of its own', async () => {
+    const processes = benchProcesses();
+    const was = process.env.QIRO_DIST;
+    delete process.env.QIRO_DIST;
+    try {
+      const { figures } = await runBenches(['benchServingTheBuild', 'benchBuildingForLater', 'benchServingTheBuild'].map((b) => processes.ownProcess(b)), () => {});
+      expect(figures.map((f: { label: string }) => f.label)).toEqual(['served dist', 'built', 'served /tmp/qiro-bench-build-for-later']);
+    } finally {
+      if (was === undefined) delete process.env.QIRO_DIST;
+      else process.env.QIRO_DIST = was;
+      processes.close();
+    }
+  });
+
   test('every bench npm run bench names is a bench its module exports', async () => {
     expect(benches.length).toBeGreaterThan(50);
     const missing: string[] = [];

@@ -6,11 +6,17 @@ const [moduleUrl, name] = process.argv.slice(2);
 // The run itself went away (killed, or ended): nobody is left to read the figures.
 process.once('disconnect', () => process.exit(1));
 
+/** Settings a bench makes for the benches after it (the bundle bench's build, which they all serve). */
+const FOR_LATER_BENCHES = ['QIRO_DIST'];
+const before = Object.fromEntries(FOR_LATER_BENCHES.map((key) => [key, process.env[key]]));
+
 let result;
 try {
   const bench = (await import(moduleUrl))[name];
   if (typeof bench !== 'function') throw new Error(`${moduleUrl} exports no bench ${name}`);
-  result = { figures: await bench({}) };
+  const figures = await bench({});
+  const env = Object.fromEntries(FOR_LATER_BENCHES.filter((key) => process.env[key] !== before[key]).map((key) => [key, process.env[key]]));
+  result = { figures, env };
 } catch (err) {
   result = { error: String(err?.message ?? err) };
 }

@@ -54,7 +54,11 @@ function inOwnProcess(bench, boundMs) {
     };
     const bound = setTimeout(() => end(() => reject(boundError(boundMs))), boundMs);
     process.once('SIGINT', stopRun).once('SIGTERM', stopRun);
-    child.on('message', (m) => end(() => ('error' in m ? reject(new Error(m.error)) : resolve(m.figures))));
+    child.on('message', (m) => {
+      // What the bench set for the benches after it goes to their processes too.
+      if (!('error' in m)) Object.assign(process.env, m.env);
+      end(() => ('error' in m ? reject(new Error(m.error)) : resolve(m.figures)));
+    });
     child.on('error', (err) => end(() => reject(err)));
     child.on('exit', (code, sig) => end(() => reject(new Error(`ended without figures (${sig ?? `exit code ${code}`})`))));
   });
