@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { putBackLeftTimers } from './testing/left-timers';
 import { blockedRequests, installNetworkGuard } from './testing/network-guard';
 
 installNetworkGuard(globalThis, NodeWebSocket as unknown as typeof WebSocket);
@@ -37,4 +38,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  const left = putBackLeftTimers();
+  if (left.length) throw new Error(`This test left ${left.join(', ')} replaced (a spy not restored, or one taken on a fake timer and put back after it); Node's own are back`);
 });

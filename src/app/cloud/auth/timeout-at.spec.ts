@@ -3,7 +3,11 @@ import { MAX_TIMER_DELAY_MS, setTimeoutAt } from './timeout-at';
 
 describe('timeout at a time', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  // A spy on a faked timer goes first: put back after the fake timers, it would hand a later file their dead fake.
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it('waits for a time beyond what one timer holds, in steps, and runs once', async () => {
     const fn = vi.fn();

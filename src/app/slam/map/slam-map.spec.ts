@@ -147,9 +147,13 @@ describe('map canvas protocol', () => {
     slam.activeEditState = SlamEditState.moveTo;
     slam.activeEditMoveTo = SlamMoveToState.moveTo;
     const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
-    map.viewer!.zoomTo(map.viewer!.zoom);
-    now.mockReturnValue(1000 + after);
-    map.onClick(at(50, 50));
+    try {
+      map.viewer!.zoomTo(map.viewer!.zoom);
+      now.mockReturnValue(1000 + after);
+      map.onClick(at(50, 50));
+    } finally {
+      now.mockRestore();
+    }
     expect(bed.topics.on(T + 'interaction/moveto').length).toBe(counts ? 1 : 0);
   });
 
