@@ -108,6 +108,15 @@ async function serveAgain(stack: Stack, root: string): Promise<Server> {
 /** The dashboard's connection button once the robot is reached: the started app runs its whole road, MQTT library and all. */
 const connected = (page: Page) => page.locator('page-dashboard nav-bar .connection-button[data-state="2"]');
 
+/** The dashboard drawn, translated and in the window, and connected: a start that came up whole. */
+async function expectStartedWhole(page: Page): Promise<void> {
+  const title = page.locator('page-dashboard nav-bar .nav-title-text');
+  await expect(title).toBeVisible({ timeout: 30_000 });
+  await expect(title).not.toHaveText(/^[A-Z_.]+$/);
+  await expect(title).toBeInViewport();
+  await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+}
+
 /** In the page: the module script of the start written down as kept whole. */
 function keptStartMain(): string | null {
   try {
@@ -213,7 +222,6 @@ test.describe('a first visit with the build served with its worker', () => {
       const context = await guardedBrowser.newContext({ viewport: { width: 1366, height: 800 } });
       try {
         let page = await context.newPage();
-        const title = () => page.locator('page-dashboard nav-bar .nav-title-text');
         const update = await updateTakenUnread(page, stack, release);
         const builtA = update.builtA;
         next = update.next;
@@ -221,10 +229,7 @@ test.describe('a first visit with the build served with its worker', () => {
         // The network cut: a reload, then a new start of the worker and a new page, as after a browser restart.
         await next.close();
         await page.reload();
-        await expect(title()).toBeVisible({ timeout: 30_000 });
-        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
-        await expect(title()).toBeInViewport();
-        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await expectStartedWhole(page);
         await shoot(page, testInfo, 'dashboard after the update, reloaded with the network cut');
 
         await page.close();
@@ -234,10 +239,7 @@ test.describe('a first visit with the build served with its worker', () => {
         await cdp.send('ServiceWorker.enable');
         await cdp.send('ServiceWorker.stopAllWorkers');
         await page.goto(`${stack.app.url}/#/dashboard`);
-        await expect(title()).toBeVisible({ timeout: 30_000 });
-        await expect(title()).not.toHaveText(/^[A-Z_.]+$/);
-        await expect(title()).toBeInViewport();
-        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await expectStartedWhole(page);
         await shoot(page, testInfo, 'dashboard after the update, a new start with the network cut');
         // In A or in B: the page runs one build's code.
         const ran = await page.evaluate(() => [...document.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src')));
@@ -272,11 +274,7 @@ test.describe('a first visit with the build served with its worker', () => {
         page.on('request', (request) => void asked.push(`${request.method()} ${request.url()}`));
         // The page never loads whole: what it preloads of B stays asked for.
         await page.reload({ waitUntil: 'commit' });
-        const title = page.locator('page-dashboard nav-bar .nav-title-text');
-        await expect(title).toBeVisible({ timeout: 30_000 });
-        await expect(title).not.toHaveText(/^[A-Z_.]+$/);
-        await expect(title).toBeInViewport();
-        await expect(connected(page)).toBeVisible({ timeout: 30_000 });
+        await expectStartedWhole(page);
         await shoot(page, testInfo, 'dashboard after the update, started with a host that never answers');
         // B's page asked, past the worker, and only the bound decided.
         expect(asked).toContain(`HEAD ${stack.app.url}/index.html?ngsw-bypass=1`);
